@@ -1,0 +1,131 @@
+/** Levelled, tagged logger with printf placeholders %s, %d and %j; output goes to a replaceable sink. */
+
+export enum LogLevel {
+  DEBUG = 0,
+  INFO = 1,
+  WARN = 2,
+  ERROR = 3,
+  NONE = 4,
+}
+
+export interface LogSink {
+  write(level: LogLevel, tag: string, text: string): void;
+}
+
+export interface LogRecord {
+  level: LogLevel;
+  tag: string;
+  text: string;
+}
+
+/** Formats "%s", "%d" and "%j"; extra arguments are appended with spaces; "%%" is a percent sign. */
+export function formatLog(fmt: unknown, args: unknown[]): string {
+  if (typeof fmt !== 'string') return [fmt, ...args].map(show).join(' ');
+  let i = 0;
+  const out = fmt.replace(/%([sdj%])/g, (m, k: string) => {
+    if (k === '%') return '%';
+    if (i >= args.length) return m;
+    const v = args[i++];
+    if (k === 'd') return String(typeof v === 'number' ? v : Number(v));
+    if (k === 'j') return safeJson(v);
+    return show(v);
+  });
+  const rest = args.slice(i).map(show);
+  return rest.length ? `${out} ${rest.join(' ')}` : out;
+}
+
+function show(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v instanceof Error) return v.stack ?? `${v.name}: ${v.message}`;
+  if (v && typeof v === 'object') return safeJson(v);
+  return String(v);
+}
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return '[unserialisable]';
+  }
+}
+
+const LEVEL_NAMES = ['DEBUG', 'INFO', 'WARN', 'ERROR'];
+
+class ConsoleLikeSink implements LogSink {
+  constructor(private readonly out: (line: string) => void) {}
+  write(level: LogLevel, tag: string, text: string): void {
+    this.out(`[${LEVEL_NAMES[level] ?? level}][${tag}] ${text}`);
+  }
+}
+
+/** Sink that keeps records, for tests. */
+export class MemorySink implements LogSink {
+  records: LogRecord[] = [];
+  write(level: LogLevel, tag: string, text: string): void {
+    this.records.push({ level, tag, text });
+  }
+  has(level: LogLevel, pattern: string | RegExp): boolean {
+    return this.records.some(
+      (r) =>
+        r.level === level && (typeof pattern === 'string' ? r.text.includes(pattern) : pattern.test(r.text)),
+    );
+  }
+  clear(): void {
+    this.records = [];
+  }
+}
+
+let sinks: LogSink[] = [];
+let threshold = LogLevel.DEBUG;
+
+export const logging = {
+  /** Replaces every sink. */
+  setSinks(list: LogSink[]): void {
+    sinks = list.slice();
+  },
+  addSink(s: LogSink): void {
+    sinks.push(s);
+  },
+  removeSink(s: LogSink): void {
+    sinks = sinks.filter((x) => x !== s);
+  },
+  setLevel(level: LogLevel): void {
+    threshold = level;
+  },
+  getLevel(): LogLevel {
+    return threshold;
+  },
+  lineSink(out: (line: string) => void): LogSink {
+    return new ConsoleLikeSink(out);
+  },
+};
+
+export class Logger {
+  constructor(
+    public readonly tag: string,
+    public level: LogLevel = LogLevel.DEBUG,
+  ) {}
+  private write(level: LogLevel, fmt: unknown, args: unknown[]): void {
+    if (level < threshold || level < this.level || sinks.length === 0) return;
+    const text = formatLog(fmt, args);
+    for (const s of sinks) s.write(level, this.tag, text);
+  }
+  debug(fmt: unknown, ...args: unknown[]): void {
+    this.write(LogLevel.DEBUG, fmt, args);
+  }
+  info(fmt: unknown, ...args: unknown[]): void {
+    this.write(LogLevel.INFO, fmt, args);
+  }
+  log(fmt: unknown, ...args: unknown[]): void {
+    this.write(LogLevel.INFO, fmt, args);
+  }
+  warn(fmt: unknown, ...args: unknown[]): void {
+    this.write(LogLevel.WARN, fmt, args);
+  }
+  error(fmt: unknown, ...args: unknown[]): void {
+    this.write(LogLevel.ERROR, fmt, args);
+  }
+}
+
+/** The engine's own log. */
+export const engineLog = new Logger('engine');

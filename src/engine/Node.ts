@@ -1,0 +1,672 @@
+/**
+ * The node tree: transforms, activation, children ordering, components and node events.
+ *
+ * Children are kept sorted by zIndex; equal zIndex keeps insertion order. Angles are degrees,
+ * counter-clockwise. "AR" conversions use the anchor point as the node-space origin, the plain ones the
+ * bottom-left corner of the content box.
+ */
+import { Color, Mat23, Rect, Size, Vec2, Vec3 } from './math';
+import { EngineEvent, EventTarget } from './EventTarget';
+import { Component, getComponentClass, type ComponentClass } from './Component';
+
+let nextId = 1;
+let arrivalCounter = 0;
+
+/** Functions other engine parts run when a node is cleaned up (removed with clean-up or destroyed). */
+export const nodeCleanupHooks: Array<(node: Node) => void> = [];
+
+export type ComponentRef<T extends Component> = ComponentClass<T> | string;
+
+function resolveClass<T extends Component>(ref: ComponentRef<T>): ComponentClass<T> | undefined {
+  return (typeof ref === 'string' ? getComponentClass(ref) : ref) as ComponentClass<T> | undefined;
+}
+
+export class Node extends EventTarget {
+  static EventType = {
+    TOUCH_START: 'touchstart',
+    TOUCH_MOVE: 'touchmove',
+    TOUCH_END: 'touchend',
+    TOUCH_CANCEL: 'touchcancel',
+    MOUSE_DOWN: 'mousedown',
+    MOUSE_MOVE: 'mousemove',
+    MOUSE_UP: 'mouseup',
+    MOUSE_WHEEL: 'mousewheel',
+    POSITION_CHANGED: 'position-changed',
+    SIZE_CHANGED: 'size-changed',
+    ANCHOR_CHANGED: 'anchor-changed',
+    CHILD_ADDED: 'child-added',
+    CHILD_REMOVED: 'child-removed',
+    ACTIVE_CHANGED: 'active-changed',
+  } as const;
+
+  readonly uuid: string = `n${nextId++}`;
+  name: string;
+  group = 'default';
+  /** Free slot for the game's own tags. */
+  userData: Record<string, unknown> = {};
+
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _destroyed = false;
+  /** @internal */ _arrival = 0;
+  /** @internal */ _childrenDirty = false;
+
+  private _x = 0;
+  private _y = 0;
+  private _z = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _angle = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _width = 0;
+  private _height = 0;
+  private _zIndex = 0;
+  opacity = 255;
+  private _color = Color.WHITE;
+
+  constructor(name = 'New Node') {
+    super();
+    this.name = name;
+  }
+
+  // ---------- tree ----------
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+  get children(): readonly Node[] {
+    this.sortChildrenIfDirty();
+    return this._children;
+  }
+  get childrenCount(): number {
+    return this._children.length;
+  }
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  setParent(p: Node | null): void {
+    if (this._parent === p) return;
+    if (p) p.addChild(this);
+    else this.removeFromParent(false);
+  }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (child === this) throw new Error('A node cannot be its own child');
+    for (let a: Node | null = this; a; a = a._parent)
+      if (a === child) throw new Error('A node cannot be added below itself');
+    if (child._destroyed) throw new Error(`Cannot add destroyed node "${child.name}"`);
+    if (child._parent) child.removeFromParent(false);
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+    child._parent = this;
+    child._arrival = ++arrivalCounter;
+    this._children.push(child);
+    this._childrenDirty = true;
+    this.emit(Node.EventType.CHILD_ADDED, child);
+    child._updateActiveInHierarchy();
+  }
+
+  insertChild(child: Node, siblingIndex: number): void {
+    this.addChild(child);
+    child.setSiblingIndex(siblingIndex);
+  }
+
+  /** Removes the node from its parent; with clean-up its listeners and running actions are dropped too. */
+  removeFromParent(cleanup = true): void {
+    const p = this._parent;
+    if (!p) return;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    this._parent = null;
+    this._updateActiveInHierarchy();
+    if (cleanup) this.cleanup();
+    p.emit(Node.EventType.CHILD_REMOVED, this);
+  }
+
+  /** @internal Re-parents a persistent root onto the next scene, keeping its activation state. */
+  _moveToScene(scene: Scene): void {
+    const p = this._parent;
+    if (p) {
+      const i = p._children.indexOf(this);
+      if (i >= 0) p._children.splice(i, 1);
+    }
+    this._parent = scene;
+    this._arrival = ++arrivalCounter;
+    scene._children.push(this);
+    scene._childrenDirty = true;
+  }
+
+  removeChild(child: Node, cleanup = true): void {
+    if (child._parent === this) child.removeFromParent(cleanup);
+  }
+
+  removeAllChildren(cleanup = true): void {
+    for (const c of this._children.slice()) c.removeFromParent(cleanup);
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  /** Drops this subtree's node listeners and runs the clean-up hooks (actions, tweens). */
+  cleanup(): void {
+    this.walk((n) => {
+      n.clear();
+      for (const h of nodeCleanupHooks) h(n);
+    });
+  }
+
+  getChildByName(name: string): Node | null {
+    return this.children.find((c) => c.name === name) ?? null;
+  }
+
+  getChildByUuid(uuid: string): Node | null {
+    return this._children.find((c) => c.uuid === uuid) ?? null;
+  }
+
+  /** Finds a descendant by a relative path such as "Top/TransferUI". */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (part === '' || part === '.') continue;
+      if (!n) return null;
+      n = part === '..' ? n._parent : n.getChildByName(part);
+    }
+    return n;
+  }
+
+  get siblingIndex(): number {
+    return this._parent ? this._parent.children.indexOf(this) : 0;
+  }
+  getSiblingIndex(): number {
+    return this.siblingIndex;
+  }
+  /** Moves the node among siblings of the same zIndex by re-stamping insertion order. */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p.children.filter((c) => c !== this);
+    index = Math.max(0, Math.min(index, list.length));
+    list.splice(index, 0, this);
+    for (const c of list) c._arrival = ++arrivalCounter;
+    p._children = list;
+    p._childrenDirty = true;
+  }
+
+  /** @internal */
+  sortChildrenIfDirty(): void {
+    if (!this._childrenDirty) return;
+    this._childrenDirty = false;
+    this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    if (this._parent) this._parent._childrenDirty = true;
+  }
+
+  /** The root of this node's tree (a scene when attached to one). */
+  get root(): Node {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n;
+  }
+
+  get scene(): Scene | null {
+    const r = this.root;
+    return r instanceof Scene ? r : null;
+  }
+
+  /** Pre-order walk of the subtree, inactive nodes included. */
+  walk(fn: (n: Node) => void): void {
+    fn(this);
+    for (const c of this.children) c.walk(fn);
+  }
+
+  /** Path from the scene, e.g. "UIRoot/Top/TransferUI". */
+  get path(): string {
+    const parts: string[] = [];
+    for (let n: Node | null = this; n && !(n instanceof Scene); n = n._parent) parts.unshift(n.name);
+    return parts.join('/');
+  }
+
+  // ---------- activation ----------
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    this._updateActiveInHierarchy();
+    this.emit(Node.EventType.ACTIVE_CHANGED, v);
+  }
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** @internal Recomputes activeInHierarchy for this subtree and runs the component hooks. */
+  _updateActiveInHierarchy(): void {
+    const p = this._parent;
+    const inRunningTree = p ? p._activeInHierarchy : this instanceof Scene && this._running;
+    const now = this._active && inRunningTree && !this._destroyed;
+    if (now === this._activeInHierarchy) return;
+    if (now) this._activate();
+    else this._deactivate();
+  }
+
+  private _activate(): void {
+    this._activeInHierarchy = true;
+    for (const c of this._components.slice()) c._callLoad();
+    for (const c of this._components.slice()) if (c._enabled && this._activeInHierarchy) c._callEnable();
+    for (const ch of this.children.slice()) if (this._activeInHierarchy) ch._updateActiveInHierarchy();
+  }
+
+  private _deactivate(): void {
+    this._activeInHierarchy = false;
+    for (const ch of this.children.slice()) ch._updateActiveInHierarchy();
+    for (const c of this._components.slice()) c._callDisable();
+  }
+
+  // ---------- transform ----------
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+  }
+  get z(): number {
+    return this._z;
+  }
+  set z(v: number) {
+    this._z = v;
+  }
+  get position(): Vec3 {
+    return new Vec3(this._x, this._y, this._z);
+  }
+  set position(p: { x: number; y: number; z?: number }) {
+    this.setPosition(p.x, p.y, p.z);
+  }
+  getPosition(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === 'object') {
+      this._x = x.x;
+      this._y = x.y;
+      if (x.z !== undefined) this._z = x.z;
+    } else {
+      this._x = x;
+      if (y !== undefined) this._y = y;
+      if (z !== undefined) this._z = z;
+    }
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+  }
+  /** Uniform scale; reading it gives scaleX. */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this._scaleX = v;
+    this._scaleY = v;
+  }
+  setScale(x: number, y = x): void {
+    this._scaleX = x;
+    this._scaleY = y;
+  }
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+  }
+  setAnchorPoint(x: number, y: number): void {
+    this._anchorX = x;
+    this._anchorY = y;
+    this.emit(Node.EventType.ANCHOR_CHANGED);
+  }
+  getAnchorPoint(): Vec2 {
+    return new Vec2(this._anchorX, this._anchorY);
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (this._width === v) return;
+    this._width = v;
+    this.emit(Node.EventType.SIZE_CHANGED);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    this.emit(Node.EventType.SIZE_CHANGED);
+  }
+  getContentSize(): Size {
+    return new Size(this._width, this._height);
+  }
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === 'object') {
+      h = w.height;
+      w = w.width;
+    }
+    const changed = this._width !== w || this._height !== h;
+    this._width = w;
+    this._height = h ?? this._height;
+    if (changed) this.emit(Node.EventType.SIZE_CHANGED);
+  }
+
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    this._color = c.clone();
+  }
+
+  /** Local matrix: translate * rotate * scale. */
+  getLocalMatrix(): Mat23 {
+    const rad = (this._angle * Math.PI) / 180;
+    const c = Math.cos(rad);
+    const s = Math.sin(rad);
+    return new Mat23(
+      c * this._scaleX,
+      s * this._scaleX,
+      -s * this._scaleY,
+      c * this._scaleY,
+      this._x,
+      this._y,
+    );
+  }
+
+  /** Node (anchor) space to world space. */
+  getWorldMatrix(): Mat23 {
+    const local = this.getLocalMatrix();
+    if (!this._parent || this._parent instanceof Scene) return local;
+    return this._parent.getWorldMatrix().multiply(local);
+  }
+
+  convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
+    return this.getWorldMatrix().apply(p);
+  }
+  convertToNodeSpaceAR(worldPoint: { x: number; y: number }): Vec2 {
+    return this.getWorldMatrix().invert().apply(worldPoint);
+  }
+  convertToWorldSpace(p: { x: number; y: number }): Vec2 {
+    return this.convertToWorldSpaceAR({
+      x: p.x - this._anchorX * this._width,
+      y: p.y - this._anchorY * this._height,
+    });
+  }
+  convertToNodeSpace(worldPoint: { x: number; y: number }): Vec2 {
+    const ar = this.convertToNodeSpaceAR(worldPoint);
+    return new Vec2(ar.x + this._anchorX * this._width, ar.y + this._anchorY * this._height);
+  }
+  /** Converts a point in this node's anchor space to `other`'s anchor space. */
+  convertToNodeSpaceOf(other: Node, p: { x: number; y: number }): Vec2 {
+    return other.convertToNodeSpaceAR(this.convertToWorldSpaceAR(p));
+  }
+  getWorldPosition(): Vec2 {
+    return this.convertToWorldSpaceAR({ x: 0, y: 0 });
+  }
+  setWorldPosition(wp: { x: number; y: number }): void {
+    const local =
+      this._parent && !(this._parent instanceof Scene)
+        ? this._parent.convertToNodeSpaceAR(wp)
+        : new Vec2(wp.x, wp.y);
+    this.setPosition(local.x, local.y);
+  }
+  /** Bounding box of the content in the parent's space. */
+  getBoundingBox(): Rect {
+    return boundsOf(this.getLocalMatrix(), this);
+  }
+  getBoundingBoxToWorld(): Rect {
+    return boundsOf(this.getWorldMatrix(), this);
+  }
+
+  // ---------- components ----------
+  addComponent<T extends Component>(ref: ComponentRef<T>): T {
+    const cls = resolveClass(ref);
+    if (!cls) throw new Error(`Unknown component class "${String(ref)}"`);
+    const comp = new (cls as unknown as new () => T)();
+    return this._attachComponent(comp);
+  }
+
+  /** @internal Attaches a constructed component and runs its hooks if the node is live. */
+  _attachComponent<T extends Component>(comp: T): T {
+    comp.node = this;
+    this._components.push(comp);
+    if (this._activeInHierarchy) {
+      comp._callLoad();
+      if (comp._enabled && this._activeInHierarchy) comp._callEnable();
+    }
+    return comp;
+  }
+
+  getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    const cls = resolveClass(ref);
+    if (!cls) return null;
+    return (this._components.find((c) => c instanceof cls && !c._destroyed) as T) ?? null;
+  }
+
+  getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
+    const cls = resolveClass(ref);
+    if (!cls) return [];
+    return this._components.filter((c) => c instanceof cls && !c._destroyed) as T[];
+  }
+
+  /** Every component of the class in the subtree, inactive nodes included, in pre-order. */
+  getComponentsInChildren<T extends Component>(ref: ComponentRef<T>): T[] {
+    const out: T[] = [];
+    const cls = resolveClass(ref);
+    if (!cls) return out;
+    this.walk((n) => {
+      for (const c of n._components) if (c instanceof cls && !c._destroyed) out.push(c as T);
+    });
+    return out;
+  }
+
+  getComponentInChildren<T extends Component>(ref: ComponentRef<T>): T | null {
+    return this.getComponentsInChildren(ref)[0] ?? null;
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  removeComponent(ref: ComponentRef<Component> | Component): void {
+    const comp = ref instanceof Component ? ref : this.getComponent(ref);
+    if (comp) this._removeComponentInstance(comp);
+  }
+
+  /** @internal */
+  _removeComponentInstance(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    comp._callDestroy();
+    this._components.splice(i, 1);
+  }
+
+  // ---------- events ----------
+  /** Dispatches to this node, then (when the event bubbles) to each ancestor until stopped. */
+  override dispatchEvent(event: EngineEvent): void {
+    event.target = this;
+    for (let n: Node | null = this; n; n = n._parent) {
+      EventTarget.prototype.dispatchEvent.call(n, event);
+      if (!event.bubbles || event.propagationStopped) break;
+    }
+  }
+
+  // ---------- destruction ----------
+  /** Destroys the subtree at once: components are disabled, then get onDestroy once; returns false if already gone. */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    this.removeFromParent(true);
+    this._destroySubtree();
+    return true;
+  }
+
+  private _destroySubtree(): void {
+    for (const c of this._children.slice()) c._destroySubtree();
+    for (const c of this._components.slice()) c._callDestroy();
+    this._destroyed = true;
+    this._activeInHierarchy = false;
+    this.clear();
+    for (const h of nodeCleanupHooks) h(this);
+  }
+
+  // ---------- cloning ----------
+  /** Deep copy of a live subtree; node and component references inside the subtree point at the copies. */
+  clone(): Node {
+    const map = new Map<object, object>();
+    const copy = this._cloneShape(map);
+    remapReferences(this, map);
+    return copy;
+  }
+
+  private _cloneShape(map: Map<object, object>): Node {
+    const n = new (this.constructor as new (name: string) => Node)(this.name);
+    map.set(this, n);
+    n.group = this.group;
+    n.userData = { ...this.userData };
+    n._active = this._active;
+    n._x = this._x;
+    n._y = this._y;
+    n._z = this._z;
+    n._scaleX = this._scaleX;
+    n._scaleY = this._scaleY;
+    n._angle = this._angle;
+    n._anchorX = this._anchorX;
+    n._anchorY = this._anchorY;
+    n._width = this._width;
+    n._height = this._height;
+    n._zIndex = this._zIndex;
+    n.opacity = this.opacity;
+    n._color = this._color.clone();
+    for (const c of this._components) {
+      const cc = Object.create(Object.getPrototypeOf(c)) as Component;
+      map.set(c, cc);
+      n._components.push(cc);
+    }
+    for (const ch of this.children) {
+      const cch = ch._cloneShape(map);
+      cch._parent = n;
+      cch._arrival = ++arrivalCounter;
+      n._children.push(cch);
+    }
+    return n;
+  }
+}
+
+const LIFECYCLE_FIELDS = new Set(['node', '_loaded', '_started', '_enabledInHierarchy', '_destroyed']);
+
+/** Copies component fields onto their clones, mapping references that point inside the cloned subtree. */
+function remapReferences(src: Node, map: Map<object, object>): void {
+  src.walk((n) => {
+    const cn = map.get(n) as Node;
+    n._components.forEach((c, i) => {
+      const cc = cn._components[i] as any;
+      for (const key of Object.keys(c)) {
+        if (LIFECYCLE_FIELDS.has(key)) continue;
+        cc[key] = cloneValue((c as any)[key], map);
+      }
+      cc.node = cn;
+      cc._loaded = false;
+      cc._started = false;
+      cc._enabledInHierarchy = false;
+      cc._destroyed = false;
+    });
+  });
+}
+
+function cloneValue(v: unknown, map: Map<object, object>): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (map.has(v)) return map.get(v);
+  if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
+  if (v instanceof Vec2 || v instanceof Vec3 || v instanceof Size || v instanceof Rect || v instanceof Color)
+    return v.clone();
+  return v; // assets and outside objects are shared
+}
+
+function boundsOf(m: Mat23, n: Node): Rect {
+  const x0 = -n.anchorX * n.width;
+  const y0 = -n.anchorY * n.height;
+  const pts = [
+    m.apply({ x: x0, y: y0 }),
+    m.apply({ x: x0 + n.width, y: y0 }),
+    m.apply({ x: x0, y: y0 + n.height }),
+    m.apply({ x: x0 + n.width, y: y0 + n.height }),
+  ];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const minX = Math.min(...xs);
+  const minY = Math.min(...ys);
+  return new Rect(minX, minY, Math.max(...xs) - minX, Math.max(...ys) - minY);
+}
+
+/** The root of a running tree. Its own transform is the identity. */
+export class Scene extends Node {
+  /** @internal */ _running = false;
+  autoReleaseAssets = false;
+  constructor(name = 'Scene') {
+    super(name);
+    this.anchorX = 0;
+    this.anchorY = 0;
+  }
+  /** @internal */
+  _setRunning(v: boolean): void {
+    this._running = v;
+    this._updateActiveInHierarchy();
+  }
+}
+
+/** Finds a node by absolute path from the scene (or from `reference`). */
+export function find(path: string, reference?: Node | null): Node | null {
+  const root = reference ?? findHooks.currentScene();
+  return root ? root.getChildByPath(path) : null;
+}
+export const findHooks = { currentScene: (): Node | null => null };

@@ -1,0 +1,48 @@
+/** The application: frame rate, show and hide events, and the host's frame driver. */
+import { EventTarget } from './EventTarget';
+import { director } from './Director';
+
+class Game extends EventTarget {
+  readonly EVENT_SHOW = 'game_on_show';
+  readonly EVENT_HIDE = 'game_on_hide';
+  readonly EVENT_GAME_INITED = 'game_inited';
+  private frameRate = 60;
+  private hidden = false;
+
+  setFrameRate(fps: number): void {
+    this.frameRate = Math.max(1, Math.floor(fps));
+  }
+  getFrameRate(): number {
+    return this.frameRate;
+  }
+  /** Seconds per frame at the set rate. */
+  get frameTime(): number {
+    return 1 / this.frameRate;
+  }
+  get isHidden(): boolean {
+    return this.hidden;
+  }
+  /** Called by the host when the page or app goes to the background. */
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    this.emit(this.EVENT_HIDE);
+  }
+  /** Called by the host when the page or app comes back. */
+  show(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    this.emit(this.EVENT_SHOW);
+  }
+  /** Runs one frame; hosts call this from their loop, tests with a fixed dt. */
+  step(dt: number = this.frameTime): void {
+    director.mainLoop(dt);
+  }
+  reset(): void {
+    this.frameRate = 60;
+    this.hidden = false;
+    this.clear();
+  }
+}
+
+export const game = new Game();

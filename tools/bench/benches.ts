@@ -1,0 +1,9 @@
+/** The benchmark list; each entry returns one printed figure. */
+import { frameCost } from './frame-cost';
+
+export interface Bench {
+  name: string;
+  run(): Promise<string> | string;
+}
+
+export const benches: Bench[] = [{ name: 'frame-10k-nodes', run: frameCost }];
