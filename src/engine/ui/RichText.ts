@@ -175,6 +175,10 @@ export class RichText extends Component implements Renderable {
   onLoad(): void {
     this.relayout();
   }
+  /** Lays the text out again (after fonts changed). */
+  updateRenderData(): void {
+    this.relayout();
+  }
 
   private relayout(): void {
     const m = getTextMeasurer();
