@@ -629,6 +629,9 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
   if (v instanceof Vec2 || v instanceof Vec3 || v instanceof Size || v instanceof Rect || v instanceof Color)
     return v.clone();
+  // Values that know how to copy themselves (click-handler records remap their target node).
+  const own = (v as { cloneWith?: (remap: (x: unknown) => unknown) => unknown }).cloneWith;
+  if (typeof own === 'function') return own.call(v, (x: unknown) => cloneValue(x, map));
   return v; // assets and outside objects are shared
 }
 

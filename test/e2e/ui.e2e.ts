@@ -79,10 +79,34 @@ it('clicks the button with a real mouse through the canvas too', async () => {
   await page.waitForFunction(() => window.__testHook.frames() > 5);
   const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
   const box = await page.locator('#game').boundingBox();
-  const vis = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
   // Canvas 375 × 667 shows the 750 × 1334 design at half scale; y grows downwards on the page.
   const scale = box!.height / 1334;
-  void vis;
+  await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
+  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  await page.close();
+});
+
+it('follows a window resize: the canvas, the widgets and the hit-testing keep up', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await openDemo(page);
+  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  expect((await page.evaluate(() => window.__testHook.find('UIRoot')))?.size.width).toBeCloseTo(750);
+  // A taller phone: the canvas is 414 × 896, fit-height shows the full design height and less width.
+  await page.setViewportSize({ width: 414, height: 896 });
+  const visWidth = (414 * 1334) / 896;
+  await page.waitForFunction(
+    (w) => Math.abs((window.__testHook.find('UIRoot')?.size.width ?? 0) - w) < 1,
+    visWidth,
+    { timeout: 5_000 },
+  );
+  const canvas = await page.evaluate(() => {
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    return { w: c.width, h: c.height };
+  });
+  expect(canvas.w / canvas.h).toBeCloseTo(414 / 896, 2);
+  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
+  const box = await page.locator('#game').boundingBox();
+  const scale = box!.height / 1334;
   await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
   await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
   await page.close();

@@ -12,6 +12,7 @@ import {
   Container,
   Graphics as PixiGraphics,
   Matrix,
+  NineSliceSprite,
   Rectangle,
   Sprite as PixiSprite,
   Text,
@@ -33,9 +34,13 @@ import { engineLog } from '../Logger';
 
 type Entry =
   | { kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null; frameKey: string; used: number }
+  | { kind: 'sliced'; obj: NineSliceSprite; frameKey: string; used: number }
+  | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; frameKey: string; used: number }
   | { kind: 'label'; obj: Text; version: number; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
   | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number };
+
+type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'radial' }>;
 
 function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
@@ -216,30 +221,59 @@ export class PixiRenderer implements Renderer {
     return t;
   }
 
+  /** The sprite's entry of the wanted kind (a sprite that changes type gets a new object). */
+  private spriteEntry(sp: Sprite, kind: 'sprite' | 'sliced' | 'radial', tex: Texture): SpriteEntry {
+    const old = this.entries.get(sp);
+    if (old && old.kind === kind) return old as SpriteEntry;
+    if (old) old.obj.destroy({ children: true });
+    let e: SpriteEntry;
+    if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), frameKey: '', used: 0 };
+    else if (kind === 'radial') {
+      const box = new Container();
+      const sprite = new PixiSprite();
+      const mask = new PixiGraphics();
+      box.addChild(sprite, mask);
+      sprite.mask = mask;
+      e = { kind, obj: box, sprite, mask, frameKey: '', used: 0 };
+    } else e = { kind: 'sprite', obj: new PixiSprite(), frame: null, frameKey: '', used: 0 };
+    this.entries.set(sp, e);
+    return e;
+  }
+
   private drawSprite(sp: Sprite, it: DrawItem, screen: Mat23): Container | null {
     const frame = sp.spriteFrame;
-    let e = this.entries.get(sp) as Extract<Entry, { kind: 'sprite' }> | undefined;
-    if (!e) {
-      e = { kind: 'sprite', obj: new PixiSprite(), frame: null, frameKey: '', used: 0 };
-      this.entries.set(sp, e);
-    }
-    e.used = this.frameNo;
     const node = it.node;
     const base = frame ? this.textureFor(frame) : null;
     if (!frame || !base || node.width <= 0 || node.height <= 0) {
-      e.obj.visible = false;
-      return e.obj;
+      const e = this.entries.get(sp);
+      if (e) {
+        e.used = this.frameNo;
+        e.obj.visible = false;
+        return e.obj;
+      }
+      return null;
     }
-    // The frame's rectangle, cut further by a fill.
+    const [il, ir, itop, ib] = sp.insets ?? [0, 0, 0, 0];
+    const kind =
+      sp.type === SpriteType.SLICED && il + ir + itop + ib > 0
+        ? 'sliced'
+        : sp.type === SpriteType.FILLED && sp.fillType === FillType.RADIAL
+          ? 'radial'
+          : 'sprite';
+    const e = this.spriteEntry(sp, kind, base);
+    e.used = this.frameNo;
+    // The frame's rectangle, cut further by a linear fill.
     let fx = frame.rect.x;
     let fy = frame.rect.y;
     let fw = frame.rect.width || base.width;
     let fh = frame.rect.height || base.height;
+    const fullW = fw;
+    const fullH = fh;
     let bx = 0;
     let by = 0;
     let bw = 1;
     let bh = 1;
-    if (sp.type === SpriteType.FILLED && sp.fillType !== FillType.RADIAL) {
+    if (kind === 'sprite' && sp.type === SpriteType.FILLED) {
       const start = Math.min(1, Math.max(0, sp.fillStart));
       const end = Math.min(1, Math.max(0, start + sp.fillRange));
       const a = Math.min(start, end);
@@ -262,30 +296,62 @@ export class PixiRenderer implements Renderer {
       return e.obj;
     }
     const frameKey = `${frame.path}|${fx},${fy},${fw},${fh}`;
-    if (e.frameKey !== frameKey) {
-      e.frameKey = frameKey;
-      const sub =
-        fx === 0 && fy === 0 && fw === base.width && fh === base.height
-          ? base
-          : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
-      e.obj.texture = sub;
-    }
+    const sub = () =>
+      fx === 0 && fy === 0 && fw === base.width && fh === base.height
+        ? base
+        : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
     const w = node.width;
     const h = node.height;
-    const x0 = -node.anchorX * w + bx * w;
-    const yTop = -node.anchorY * h + (by + bh) * h;
-    const sx = (w * bw) / fw;
-    const sy = (h * bh) / fh;
-    let local = new Mat23(sx, 0, 0, -sy, x0, yTop);
-    if (sp.flipX) local = local.multiply(new Mat23(-1, 0, 0, 1, fw, 0));
-    if (sp.flipY) local = local.multiply(new Mat23(1, 0, 0, -1, 0, fh));
+    const x0 = -node.anchorX * w;
+    const yTop = -node.anchorY * h + h;
+    let local: Mat23;
+    if (e.kind === 'sliced') {
+      if (e.frameKey !== frameKey) {
+        e.frameKey = frameKey;
+        e.obj.texture = sub();
+        e.obj.leftWidth = il;
+        e.obj.rightWidth = ir;
+        e.obj.topHeight = itop;
+        e.obj.bottomHeight = ib;
+      }
+      e.obj.width = w;
+      e.obj.height = h;
+      local = new Mat23(1, 0, 0, -1, x0, yTop);
+    } else {
+      const target: PixiSprite = e.kind === 'radial' ? e.sprite : e.obj;
+      if (e.frameKey !== frameKey) {
+        e.frameKey = frameKey;
+        target.texture = sub();
+      }
+      if (e.kind === 'radial') {
+        // A pie from the fill start over the fill range, counter-clockwise on screen, from the centre.
+        const cx = fullW / 2;
+        const cy = fullH / 2;
+        const r = Math.hypot(fullW, fullH);
+        const range = Math.max(-1, Math.min(1, sp.fillRange));
+        const a0 = -sp.fillStart * Math.PI * 2;
+        const a1 = a0 - range * Math.PI * 2;
+        e.mask.clear();
+        if (Math.abs(range) >= 1) e.mask.rect(0, 0, fullW, fullH).fill(0xffffff);
+        else if (range !== 0)
+          e.mask
+            .moveTo(cx, cy)
+            .arc(cx, cy, r, a0, a1, range > 0)
+            .closePath()
+            .fill(0xffffff);
+      }
+      local = new Mat23((w * bw) / fw, 0, 0, -(h * bh) / fh, x0 + bx * w, -node.anchorY * h + (by + bh) * h);
+      if (sp.flipX) local = local.multiply(new Mat23(-1, 0, 0, 1, fw, 0));
+      if (sp.flipY) local = local.multiply(new Mat23(1, 0, 0, -1, 0, fh));
+    }
     this.place(e.obj, screen.multiply(it.matrix).multiply(local));
     e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
+    const tinted = e.kind === 'radial' ? e.sprite : e.obj;
+    tinted.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     const grey = sp.isGrey;
-    const hasGrey = !!e.obj.filters && (e.obj.filters as unknown[]).length > 0;
-    if (grey !== hasGrey) e.obj.filters = grey ? [this.greyFilter] : [];
+    const hasGrey = !!tinted.filters && (tinted.filters as unknown[]).length > 0;
+    if (grey !== hasGrey) tinted.filters = grey ? [this.greyFilter] : [];
     return e.obj;
   }
 

@@ -49,18 +49,16 @@ export class Button extends Component {
   private _disabledColor = new Color(124, 124, 124, 255);
   duration = 0.1;
   zoomScale = 1.2;
-  private _sprites: Record<ButtonState, SpriteFrame | null> = {
-    normal: null,
-    pressed: null,
-    hover: null,
-    disabled: null,
-  };
+  private _normalSprite: SpriteFrame | null = null;
+  private _pressedSprite: SpriteFrame | null = null;
+  private _hoverSprite: SpriteFrame | null = null;
+  private _disabledSprite: SpriteFrame | null = null;
   private _autoGray = false;
   grayMaterial: Material | null = null;
   normalMaterial: Material | null = null;
   /** Node that shows the state; the button's own node when not set. */
   target: Node | null = null;
-  clickEvents: HandlerRecord[] = [];
+  private _clickEvents: EventHandler[] = [];
 
   /** True while a touch that began on the button is down. */
   _pressed = false;
@@ -72,6 +70,14 @@ export class Button extends Component {
   private fromScale = 1;
   private toScale = 1;
   private t = 1;
+
+  /** Click-handler records; plain records (from documents) become EventHandler objects. */
+  get clickEvents(): EventHandler[] {
+    return this._clickEvents;
+  }
+  set clickEvents(list: (HandlerRecord | EventHandler)[]) {
+    this._clickEvents = (list ?? []).map((r) => EventHandler.from(r));
+  }
 
   get interactable(): boolean {
     return this._interactable;
@@ -116,25 +122,25 @@ export class Button extends Component {
     this._updateState();
   }
   get normalSprite(): SpriteFrame | null {
-    return this._sprites.normal;
+    return this._normalSprite;
   }
   set normalSprite(f: SpriteFrame | string | null) {
     this.setStateSprite('normal', f);
   }
   get pressedSprite(): SpriteFrame | null {
-    return this._sprites.pressed;
+    return this._pressedSprite;
   }
   set pressedSprite(f: SpriteFrame | string | null) {
     this.setStateSprite('pressed', f);
   }
   get hoverSprite(): SpriteFrame | null {
-    return this._sprites.hover;
+    return this._hoverSprite;
   }
   set hoverSprite(f: SpriteFrame | string | null) {
     this.setStateSprite('hover', f);
   }
   get disabledSprite(): SpriteFrame | null {
-    return this._sprites.disabled;
+    return this._disabledSprite;
   }
   set disabledSprite(f: SpriteFrame | string | null) {
     this.setStateSprite('disabled', f);
@@ -148,15 +154,31 @@ export class Button extends Component {
     if (typeof f === 'string') {
       void loadSpriteFrame(f).then(
         (frame) => {
-          this._sprites[state] = frame;
+          this.putStateSprite(state, frame);
           this._updateState();
         },
         () => {},
       );
       return;
     }
-    this._sprites[state] = f;
+    this.putStateSprite(state, f);
     this._updateState();
+  }
+
+  private putStateSprite(state: ButtonState, f: SpriteFrame | null): void {
+    if (state === 'normal') this._normalSprite = f;
+    else if (state === 'pressed') this._pressedSprite = f;
+    else if (state === 'hover') this._hoverSprite = f;
+    else this._disabledSprite = f;
+  }
+  private stateSprite(state: ButtonState): SpriteFrame | null {
+    return state === 'normal'
+      ? this._normalSprite
+      : state === 'pressed'
+        ? this._pressedSprite
+        : state === 'hover'
+          ? this._hoverSprite
+          : this._disabledSprite;
   }
 
   private get targetNode(): Node {
@@ -248,7 +270,7 @@ export class Button extends Component {
       }
     } else if (this.transition === Transition.SPRITE) {
       const sp = tn.getComponent(Sprite);
-      const f = this._sprites[state] ?? this._sprites.normal;
+      const f = this.stateSprite(state) ?? this._normalSprite;
       if (sp && f) sp.spriteFrame = f;
     } else if (this.transition === Transition.SCALE && this.originalScale) {
       const target = state === 'pressed' ? this.zoomScale : 1;
@@ -268,7 +290,7 @@ export class Button extends Component {
     if (!this._autoGray) return;
     const sp = tn.getComponent(Sprite);
     if (!sp) return;
-    const useDisabledSprite = this.transition === Transition.SPRITE && !!this._sprites.disabled;
+    const useDisabledSprite = this.transition === Transition.SPRITE && !!this._disabledSprite;
     const grey = !this._interactable && !useDisabledSprite;
     sp.setMaterial(0, grey ? (this.grayMaterial ?? builtinGrayMaterial) : this.normalMaterial);
   }

@@ -56,10 +56,34 @@ export class EditBox extends Component {
   placeholderFontColor = new Color(187, 187, 187, 255);
   textLabel: Label | null = null;
   placeholderLabel: Label | null = null;
-  editingDidBegan: HandlerRecord[] = [];
-  textChanged: HandlerRecord[] = [];
-  editingDidEnded: HandlerRecord[] = [];
-  editingReturn: HandlerRecord[] = [];
+  private _editingDidBegan: EventHandler[] = [];
+  get editingDidBegan(): EventHandler[] {
+    return this._editingDidBegan;
+  }
+  set editingDidBegan(list: (HandlerRecord | EventHandler)[]) {
+    this._editingDidBegan = (list ?? []).map((r) => EventHandler.from(r));
+  }
+  private _textChanged: EventHandler[] = [];
+  get textChanged(): EventHandler[] {
+    return this._textChanged;
+  }
+  set textChanged(list: (HandlerRecord | EventHandler)[]) {
+    this._textChanged = (list ?? []).map((r) => EventHandler.from(r));
+  }
+  private _editingDidEnded: EventHandler[] = [];
+  get editingDidEnded(): EventHandler[] {
+    return this._editingDidEnded;
+  }
+  set editingDidEnded(list: (HandlerRecord | EventHandler)[]) {
+    this._editingDidEnded = (list ?? []).map((r) => EventHandler.from(r));
+  }
+  private _editingReturn: EventHandler[] = [];
+  get editingReturn(): EventHandler[] {
+    return this._editingReturn;
+  }
+  set editingReturn(list: (HandlerRecord | EventHandler)[]) {
+    this._editingReturn = (list ?? []).map((r) => EventHandler.from(r));
+  }
   private editing = false;
 
   get string(): string {

@@ -33,6 +33,27 @@ export class EventHandler implements HandlerRecord {
     return h;
   }
 
+  /** A record from a document (a plain object) or a record already. */
+  static from(r: HandlerRecord | EventHandler): EventHandler {
+    if (r instanceof EventHandler) return r;
+    return EventHandler.create(
+      r.target ?? null,
+      String(r.component ?? ''),
+      String(r.handler ?? ''),
+      r.customEventData ?? '',
+    );
+  }
+
+  /** Copy for a cloned node tree: the target follows the copy when it lies inside the cloned subtree. */
+  cloneWith(remap: (x: unknown) => unknown): EventHandler {
+    return EventHandler.create(
+      remap(this.target) as Node | null,
+      this.component,
+      this.handler,
+      this.customEventData,
+    );
+  }
+
   /** Runs every record with `args`, each followed by its own custom data. */
   static emitEvents(records: readonly (HandlerRecord | null | undefined)[], ...args: unknown[]): void {
     for (const r of records.slice()) if (r) invoke(r, args);

@@ -57,7 +57,17 @@ export class Layout extends Component {
   private laying = false;
   private watched = new Set<Node>();
 
+  /** `type` under the name documents use ("type" there names the component class). */
+  get layoutType(): LayoutType {
+    return this.type;
+  }
+  set layoutType(v: LayoutType) {
+    this.type = v;
+    this.markDirty();
+  }
+
   onEnable(): void {
+    this.watched = new Set();
     this.node.on(Node.EventType.CHILD_ADDED, this.onChildAdded, this);
     this.node.on(Node.EventType.CHILD_REMOVED, this.onChildRemoved, this);
     this.node.on(Node.EventType.SIZE_CHANGED, this.markDirty, this);

@@ -52,14 +52,29 @@ export class ScrollView extends Component {
   /** 0..1: how fast a fling slows down (1 stops at once). */
   brake = 0.5;
   cancelInnerEvents = true;
-  scrollEvents: HandlerRecord[] = [];
+  private _scrollEvents: EventHandler[] = [];
+  get scrollEvents(): EventHandler[] {
+    return this._scrollEvents;
+  }
+  set scrollEvents(list: (HandlerRecord | EventHandler)[]) {
+    this._scrollEvents = (list ?? []).map((r) => EventHandler.from(r));
+  }
 
   private auto: { from: Vec2; to: Vec2; t: number; duration: number } | null = null;
   private velocity = new Vec2();
   private drag: { id: number; last: Vec2; moved: number; claimed: boolean } | null = null;
   private scrolling = false;
   private claiming = false;
-  private observer = (e: EventTouch, target: Node) => this.observe(e, target);
+
+  /** The input observer of this instance (kept outside the fields, so a cloned node gets its own). */
+  private observerFn(): (e: EventTouch, target: Node) => void {
+    let fn = observers.get(this);
+    if (!fn) {
+      fn = (e, target) => this.observe(e, target);
+      observers.set(this, fn);
+    }
+    return fn;
+  }
 
   get view(): Node | null {
     return this.content?.parent ?? null;
@@ -68,11 +83,11 @@ export class ScrollView extends Component {
   onEnable(): void {
     // Listening makes the view itself touchable where no child is.
     this.node.on(Node.EventType.TOUCH_START, noop, this);
-    input.touchObservers.add(this.observer);
+    input.touchObservers.add(this.observerFn());
   }
   onDisable(): void {
     this.node.off(Node.EventType.TOUCH_START, noop, this);
-    input.touchObservers.delete(this.observer);
+    input.touchObservers.delete(this.observerFn());
     this.drag = null;
     this.auto = null;
     this.velocity = new Vec2();
@@ -308,3 +323,5 @@ export class ScrollView extends Component {
 }
 
 function noop(): void {}
+
+const observers = new WeakMap<ScrollView, (e: EventTouch, target: Node) => void>();

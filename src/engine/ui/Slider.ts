@@ -20,7 +20,13 @@ export class Slider extends Component {
   /** The handle node (a Button's node in most prefabs). */
   handle: Node | null = null;
   direction = SliderDirection.Horizontal;
-  slideEvents: HandlerRecord[] = [];
+  private _slideEvents: EventHandler[] = [];
+  get slideEvents(): EventHandler[] {
+    return this._slideEvents;
+  }
+  set slideEvents(list: (HandlerRecord | EventHandler)[]) {
+    this._slideEvents = (list ?? []).map((r) => EventHandler.from(r));
+  }
   private _progress = 0.5;
   private dragging = false;
 

@@ -52,6 +52,14 @@ export class Sprite extends Component implements Renderable {
   flipY = false;
   private _materials: (Material | null)[] = [];
 
+  /** `type` under the name documents use ("type" there names the component class). */
+  get spriteType(): SpriteType {
+    return this.type;
+  }
+  set spriteType(v: SpriteType) {
+    this.type = v;
+  }
+
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
   }

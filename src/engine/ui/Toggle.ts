@@ -11,7 +11,13 @@ import { Sprite } from './Sprite';
 export class Toggle extends Button {
   private _isChecked = true;
   checkMark: Sprite | null = null;
-  checkEvents: HandlerRecord[] = [];
+  private _checkEvents: EventHandler[] = [];
+  get checkEvents(): EventHandler[] {
+    return this._checkEvents;
+  }
+  set checkEvents(list: (HandlerRecord | EventHandler)[]) {
+    this._checkEvents = (list ?? []).map((r) => EventHandler.from(r));
+  }
   /** Other toggles of the same group (radio behaviour); set by ToggleContainer. */
   group: ToggleContainer | null = null;
 

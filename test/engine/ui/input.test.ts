@@ -100,6 +100,22 @@ describe('touch delivery', () => {
     expect(clicks).toBe(1);
   });
 
+  it('gives a copied button its own handler records, aimed inside the copy', () => {
+    const { h, scene } = uiHarness();
+    const cell = box('Cell', 100, 100, 100, 100);
+    const log = cell.addComponent(ClickLog);
+    const btn = cell.addComponent(Button);
+    btn.clickEvents = [{ target: cell, component: 'ClickLog', handler: 'onClick', customEventData: 'row' }];
+    const copy = cell.clone();
+    copy.x = 400;
+    scene.addChild(cell);
+    scene.addChild(copy);
+    h.tap(400, 100);
+    expect(log.calls).toHaveLength(0);
+    expect(copy.getComponent(ClickLog)!.calls[0][1]).toBe('row');
+    expect(copy.getComponent(Button)!.clickEvents[0]).not.toBe(btn.clickEvents[0]);
+  });
+
   it('clips touches to masks and lets a scroll view take a drag from a button in its content', () => {
     const { h, scene } = uiHarness();
     const sv = box('Scroll', 300, 300, 375, 667, scene);
