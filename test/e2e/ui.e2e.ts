@@ -111,3 +111,22 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
   await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
   await page.close();
 });
+
+it('edits text through the DOM input laid over an edit box', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await openDemo(page);
+  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/NameBox'))).toBe(true);
+  const input = page.locator('input');
+  await input.waitFor({ timeout: 5_000 });
+  // The overlay sits over the box: 420 × 64 design units at half scale.
+  const r = await input.boundingBox();
+  expect(r!.width).toBeCloseTo(210, 0);
+  expect(r!.height).toBeCloseTo(32, 0);
+  await page.keyboard.type('Hero 英雄');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__testHook.find('UIRoot/Panel/NameBox')?.editing === false);
+  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/NameBox')?.text)).toBe('Hero 英雄');
+  expect(await page.locator('input').count()).toBe(0);
+  await page.close();
+});

@@ -6,6 +6,7 @@ import { Node } from '../Node';
 import { find } from '../Node';
 import { Vec2 } from '../math';
 import { Camera } from '../camera/Camera';
+import { getClassName } from '../Component';
 
 export interface NodeState {
   path: string;
@@ -62,7 +63,7 @@ export function inspectNode(node: Node): NodeState {
     angle: node.angle,
     zIndex: node.zIndex,
     children: node.children.map((c) => c.name),
-    components: node.components.map((c) => c.constructor.name),
+    components: node.components.map((c) => getClassName(c)),
   };
   for (const c of node.components) {
     const extra = (c as { inspect?: () => Record<string, unknown> }).inspect?.();

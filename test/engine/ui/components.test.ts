@@ -13,6 +13,10 @@ import {
   builtinGrayMaterial,
   SizeMode,
   Transition,
+  EditBox,
+  setEditHost,
+  Slider,
+  PageViewIndicator,
 } from '../../../src/engine/ui/index';
 import { Camera } from '../../../src/engine/camera/index';
 import { getRenderer, type NullRenderer, inspectPath } from '../../../src/engine/render/index';
@@ -189,5 +193,49 @@ describe('null renderer draw list', () => {
     expect(inspectPath('UIRoot/hud')).toEqual(
       expect.objectContaining({ text: 'x', activeInHierarchy: true }),
     );
+  });
+});
+
+describe('EditBox, Slider, PageViewIndicator', () => {
+  it('edits through the edit host, keeps to the length limit and shows the placeholder when empty', () => {
+    const { h, scene } = uiHarness();
+    const n = box('Name', 300, 60, 375, 600, scene);
+    const eb = n.addComponent(EditBox);
+    eb.maxLength = 5;
+    const begun: string[] = [];
+    setEditHost({ begin: (b) => begun.push(b.node.name), end: () => begun.push('end') });
+    const events: string[] = [];
+    for (const t of ['editing-did-began', 'text-changed', 'editing-did-ended']) n.on(t, () => events.push(t));
+    expect(eb.placeholderLabel?.node.active).toBe(true);
+    h.tap(375, 600);
+    expect(begun).toEqual(['Name']);
+    eb._input('英雄名字很長的');
+    eb._end();
+    expect(eb.string).toBe('英雄名字很');
+    expect(eb.textLabel?.string).toBe('英雄名字很');
+    expect(eb.placeholderLabel?.node.active).toBe(false);
+    expect(events).toEqual(['editing-did-began', 'text-changed', 'editing-did-ended']);
+    setEditHost(null);
+  });
+
+  it('moves a slider with a touch on its track and lays out indicator dots', () => {
+    const { h, scene } = uiHarness();
+    const n = box('Slider', 400, 40, 375, 600, scene);
+    const handle = box('Handle', 40, 40, 0, 0, n);
+    const s = n.addComponent(Slider);
+    s.handle = handle;
+    s.progress = 0.5;
+    const seen: number[] = [];
+    n.on('slide', (x: Slider) => seen.push(x.progress));
+    h.tap(375 + 100, 600);
+    expect(seen).toEqual([0.75]);
+    expect(handle.x).toBe(100);
+
+    const ind = box('Ind', 200, 20, 0, 0, scene).addComponent(PageViewIndicator);
+    ind.pageCount = 3;
+    ind.changedState(2);
+    const dots = ind.node.children;
+    expect(dots.map((d) => d.x)).toEqual([-30, 0, 30]);
+    expect(dots.map((d) => d.opacity)).toEqual([127.5, 127.5, 255]);
   });
 });
