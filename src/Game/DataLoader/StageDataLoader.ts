@@ -1,0 +1,121 @@
+import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
+import { TABLE_PATH_2 } from './TablePath';
+
+/** A level of a stage ("Json/RLLevelData"). */
+export interface LevelData {
+  id: number;
+  stage: number;
+  /** Number of the level in its stage, from 1. */
+  level: number;
+  /** Map style. */
+  style: string;
+  bulletTime: boolean;
+  enemyLevel: number;
+  mapobjLevel: number;
+  /** The maps from which the level's map is drawn (column tmxFile). */
+  waveMapConfig: number[];
+  isDropItem: boolean;
+  itemDropRate: any[];
+  /** Cards the level rewards. */
+  magazine: number[];
+  /** Suits the level rewards. */
+  suit: number[];
+  /** Drop sets. */
+  drop: number[];
+  coinNum: number;
+}
+
+/** A stage ("Json/RLStageData") with its levels in order (element i is level i + 1). */
+export interface StageData {
+  id: number;
+  name: string;
+  iconUrl: string;
+  levels: LevelData[];
+  absLevel: number;
+}
+
+export class StageDataLoader extends BaseDataLoader {
+  static isInit = false;
+  static stageDataCache: StageData[] = [];
+  static levelDataCache: LevelData[] = [];
+  /** Ids of the levels that reward cards or suits, ascending. */
+  static rewardLevel: number[] = [];
+
+  static InitData(): void {
+    const L = StageDataLoader;
+    if (L.isInit) return;
+    const stages = BaseDataLoader.GetJson(TABLE_PATH_2.RL_STAGE);
+    for (const key of BaseDataLoader.SortedKeys(stages)) {
+      const row = stages[key];
+      L.stageDataCache.push({
+        id: Number(key),
+        name: row.name,
+        iconUrl: row.iconUrl,
+        levels: [],
+        absLevel: 0,
+      });
+    }
+    const levels = BaseDataLoader.GetJson(TABLE_PATH_2.RL_LEVEL);
+    for (const key of BaseDataLoader.SortedKeys(levels)) {
+      const level = L.PhraseLevelData(Number(key), levels[key]);
+      L.levelDataCache.push(level);
+      const stage = L.stageDataCache[level.stage - 1];
+      if (stage) stage.levels[level.level - 1] = level;
+      else console.error('关卡:' + level.id + '_未找到章节,章节ID:' + level.stage);
+      if (level.magazine?.length || level.suit?.length) L.rewardLevel.push(level.id);
+    }
+    L.isInit = true;
+  }
+
+  static PhraseLevelData(id: number, row: JsonObject): LevelData {
+    return {
+      id,
+      stage: row.stage,
+      level: row.level,
+      style: row.style,
+      bulletTime: row.bulletTime,
+      enemyLevel: row.enemyLevel,
+      mapobjLevel: row.mapobjLevel,
+      waveMapConfig: row.tmxFile,
+      isDropItem: row.isDropItem,
+      itemDropRate: row.itemDropRate,
+      magazine: row.magazine,
+      suit: row.suit,
+      drop: row.drop,
+      coinNum: row.coinNum,
+    };
+  }
+
+  static GetAllData(): StageData[] {
+    StageDataLoader.InitData();
+    return StageDataLoader.stageDataCache;
+  }
+
+  static GetMaxStage(): number | undefined {
+    StageDataLoader.InitData();
+    const stages = StageDataLoader.stageDataCache;
+    return stages[stages.length - 1]?.id;
+  }
+
+  static GetStageData(id: number): StageData | undefined {
+    StageDataLoader.InitData();
+    return Number.isInteger(id) && id >= 1 ? StageDataLoader.stageDataCache[id - 1] : undefined;
+  }
+
+  static GetLevelData(id: number): LevelData | undefined {
+    StageDataLoader.InitData();
+    return Number.isInteger(id) && id >= 1 ? StageDataLoader.levelDataCache[id - 1] : undefined;
+  }
+
+  /** The id of a stage's level of a number (both from 1); nothing outside the table. */
+  static GetLevelID(stage: number, level: number): number | undefined {
+    const data = StageDataLoader.GetStageData(stage);
+    return data && Number.isInteger(level) && level >= 1 ? data.levels[level - 1]?.id : undefined;
+  }
+
+  /** The first level id above the given one that rewards cards or suits, or null. */
+  static GetNextRewardLevelID(id: number): number | null {
+    StageDataLoader.InitData();
+    return StageDataLoader.rewardLevel.find((r) => r > id) ?? null;
+  }
+}
