@@ -165,7 +165,7 @@ export class ResLoader {
       (done) => {
         assetManager.loadRemote<T>(
           request.url,
-          { ...(options ?? {}), ext: request.type },
+          { ...(options ?? {}), ext: request.type ?? (options?.ext as string | undefined) },
           done as Done<T | null>,
         );
       },
@@ -328,7 +328,9 @@ export class ResLoader {
 
   /**
    * Releases every counted, non-static entry whose count is at most 0, then every cached asset that
-   * depends on a released one, recursively.
+   * depends on a released one, recursively. The dependents go whatever their own counts and static flags,
+   * so nothing in play calls this (nor `releaseMusicRes` or the frame swaps, which end in it) until that
+   * pass checks them.
    */
   gc(): void {
     const released: string[] = [];
