@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { LogLevel, Material, MemorySink, logging, resources } from '../../src/engine/index';
+import { JsonAsset, LogLevel, Material, MemorySink, logging, resources } from '../../src/engine/index';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import { JSON_CFG_NAME, JsonCfgMgr, NOT_PRELOAD_JSON } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { MATERIAL_NAMES, MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
-import { Harness, REPO_ROOT } from '../harness/headless';
+import { Harness, REPO_ROOT, RESOURCES } from '../harness/headless';
 
 const FIXTURES = join(REPO_ROOT, 'test', 'fixtures', 'foundation');
 const sink = new MemorySink();
@@ -55,6 +56,14 @@ describe('design-table registry', () => {
     expect(mgr.get('Json/BEREASTPLATE')).toEqual({});
   });
 
+  const shipped = Object.values(JSON_CFG_NAME).every((p) => existsSync(join(RESOURCES, `${p}.json`)));
+  it.runIf(shipped)('preloads the shipped tables end to end', async () => {
+    h = new Harness();
+    const mgr = new JsonCfgMgr();
+    await h.settle(mgr.load(), 3000);
+    expect(mgr.configs.size).toBe(38);
+  });
+
   it('stops at a table that fails, leaving the later ones unloaded', async () => {
     h.source.fail('Json/Constant');
     const mgr = new JsonCfgMgr();
@@ -75,8 +84,12 @@ describe('design-table registry', () => {
     const second = await h.settle(mgr.loadAsync(NOT_PRELOAD_JSON.SOUND));
     expect(first['1'].name).toBe('ClickButton');
     expect(second).toEqual(first);
+    expect(second).not.toBe(first);
     expect(calls.map((c) => c.path)).toEqual(['Json/SoundData', 'Json/SoundData']);
     expect(mgr.get('Json/SoundData')).toEqual({});
+    expect(resources.get('Json/SoundData', JsonAsset)).toBeNull();
+    h.source.fail('Json/SoundData');
+    await expect(h.settle(mgr.loadAsync(NOT_PRELOAD_JSON.SOUND))).rejects.toThrow('injected failure');
     const guide = await h.settle(mgr.loadAsync(NOT_PRELOAD_JSON.GUIDE_EVENTS + 'Guide1'));
     expect(guide['1'].GuideEvent).toBe('Talk');
     await expect(h.settle(mgr.loadAsync(NOT_PRELOAD_JSON.GUIDE_EVENTS + 'Missing'))).rejects.toThrow(

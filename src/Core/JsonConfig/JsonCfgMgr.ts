@@ -2,7 +2,7 @@
  * Registry of the JSON design tables: the preloaded tables are loaded one after another at start-up and
  * read by path; on-demand tables are loaded at every request and never kept here.
  */
-import { JsonAsset, Logger } from '../../engine/index';
+import { JsonAsset, Logger, resources } from '../../engine/index';
 import { ResLoader } from '../Loader/ResLoader';
 
 const log = new Logger('JsonCfgMgr');
@@ -86,11 +86,15 @@ export class JsonCfgMgr {
     return this._configs.get(path) ?? {};
   }
 
-  /** A registered table at once, otherwise the table loaded anew (and not registered). */
+  /**
+   * A registered table at once, otherwise the table loaded anew: it is not registered, and its asset is
+   * dropped from the engine's cache, so every request reads and parses the file again.
+   */
   async loadAsync(path: string): Promise<JsonTable> {
     const hit = this._configs.get(path);
     if (hit) return hit;
     const asset = await ResLoader.instance.loadRes(path, JsonAsset);
+    if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
     return asset.json;
   }
 
