@@ -35,6 +35,9 @@ function patched(
 
 describe('design data checks', () => {
   it('pass on the shipped tables', async () => {
+    expect(checks.map((c) => c.name)).toEqual(
+      expect.arrayContaining(['tables2-generated', 'tables2-references', 'tables2-map-ids']),
+    );
     for (const c of checks)
       expect({ check: c.name, problems: await c.run() }).toEqual({ check: c.name, problems: [] });
   });
