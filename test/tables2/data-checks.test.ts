@@ -74,6 +74,16 @@ describe('design data checks', () => {
       'equipment 2001: skill card 1 does not exist',
     ],
     [
+      'a weapon reward that is not a weapon',
+      (t: Record<string, Rows>) => (t.WeaponData = { 2001: {} }),
+      'weapon reward 2101 is not a weapon id',
+    ],
+    [
+      'a card buff missing from the buff table',
+      (t: Record<string, Rows>) => (t.buffData = { 1111: {} }),
+      'card 1020: buff 1121 does not exist',
+    ],
+    [
       'a one-sided mutex',
       (t: Record<string, Rows>) => (t.MagazineData['1410'].mutex = []),
       'card 1220: mutex card 1410 does not list it back',

@@ -153,6 +153,17 @@ export function checkReferences(src: TableSource): string[] {
     if (!suitIds.has(reward.suitID)) p.push(`weapon reward ${key}: suit ${reward.suitID} does not exist`);
   }
 
+  // Weapons, once the weapon table ships: rewards and weapon pieces name weapon ids.
+  const weapons = src.table('WeaponData');
+  if (weapons) {
+    for (const key of Object.keys(weaponRewards)) {
+      if (!weapons[key]) p.push(`weapon reward ${key} is not a weapon id`);
+    }
+    for (const [key, piece] of Object.entries(equipment)) {
+      if (Number(piece.Tpye) === 3 && !weapons[key]) p.push(`weapon piece ${key} is not a weapon id`);
+    }
+  }
+
   // Card buffs, once the buff table ships.
   const buffTable = src.table('buffData');
   if (buffTable) {
