@@ -171,7 +171,8 @@ export class EquipmentDataLoader extends BaseDataLoader {
   /** The proficiency row at an index, or nothing outside the table. */
   static GetProficiencyData(index: number): EquipmentProficiencyData | undefined {
     EquipmentDataLoader.InitData();
-    return Number.isInteger(index) && index >= 0 ? EquipmentDataLoader.proficiencyCache[index] : undefined;
+    const n = Number(index);
+    return Number.isInteger(n) && n >= 0 ? EquipmentDataLoader.proficiencyCache[n] : undefined;
   }
 
   /** The highest piece level at a proficiency index; nothing outside the table. */
@@ -182,8 +183,9 @@ export class EquipmentDataLoader extends BaseDataLoader {
   /** The cost of a piece level (1 to 30) for a suit type; nothing outside the table. */
   static GetEquipmentCost(suitType: SuitType, level: number): number | undefined {
     EquipmentDataLoader.InitData();
-    const list = EquipmentDataLoader.costCache[suitType];
-    return list && Number.isInteger(level) && level >= 1 ? list[level - 1] : undefined;
+    const list = EquipmentDataLoader.costCache[Number(suitType)];
+    const n = Number(level);
+    return list && Number.isInteger(n) && n >= 1 ? list[n - 1] : undefined;
   }
 
   /** The suit of a fragment item. Reads only what an earlier getter built. */

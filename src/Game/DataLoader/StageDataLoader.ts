@@ -99,23 +99,27 @@ export class StageDataLoader extends BaseDataLoader {
 
   static GetStageData(id: number): StageData | undefined {
     StageDataLoader.InitData();
-    return Number.isInteger(id) && id >= 1 ? StageDataLoader.stageDataCache[id - 1] : undefined;
+    const n = Number(id);
+    return Number.isInteger(n) && n >= 1 ? StageDataLoader.stageDataCache[n - 1] : undefined;
   }
 
   static GetLevelData(id: number): LevelData | undefined {
     StageDataLoader.InitData();
-    return Number.isInteger(id) && id >= 1 ? StageDataLoader.levelDataCache[id - 1] : undefined;
+    const n = Number(id);
+    return Number.isInteger(n) && n >= 1 ? StageDataLoader.levelDataCache[n - 1] : undefined;
   }
 
   /** The id of a stage's level of a number (both from 1); nothing outside the table. */
   static GetLevelID(stage: number, level: number): number | undefined {
     const data = StageDataLoader.GetStageData(stage);
-    return data && Number.isInteger(level) && level >= 1 ? data.levels[level - 1]?.id : undefined;
+    const n = Number(level);
+    return data && Number.isInteger(n) && n >= 1 ? data.levels[n - 1]?.id : undefined;
   }
 
   /** The first level id above the given one that rewards cards or suits, or null. */
   static GetNextRewardLevelID(id: number): number | null {
     StageDataLoader.InitData();
-    return StageDataLoader.rewardLevel.find((r) => r > id) ?? null;
+    const n = Number(id);
+    return StageDataLoader.rewardLevel.find((r) => r > n) ?? null;
   }
 }
