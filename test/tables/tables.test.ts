@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildGeneratedTables } from '../../tools/data/tables';
 import { tableText } from '../../tools/data/write';
 import { RESOURCES } from '../harness/headless';
-import { fresh } from './fresh';
+import { errors, fresh } from './fresh';
 
 const PRELOADED = [
   'Json/Constant',
@@ -18,8 +18,6 @@ const PRELOADED = [
   'Json/MapObjectData',
   'Json/MapObjectAttr',
 ];
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('weapon table', () => {
   it('gives 18 weapons with four entries in every per-level list', async () => {
@@ -95,8 +93,7 @@ describe('wisp table', () => {
   });
 
   it('gives short parameter lists empty infos after the parse log, and reports missing trigger positions', async () => {
-    const { WispDataLoader } = await fresh([]);
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { WispDataLoader, sink } = await fresh([]);
     const rec = WispDataLoader.PhraseWispData(1, {
       behaviorType: 'Bullet',
       initParament: '{bad',
@@ -111,8 +108,8 @@ describe('wisp table', () => {
     expect(rec.trigger!.map((t) => t.info)).toEqual([{ tag: 1 }, {}]);
     expect(rec.trigger![0].eventIdxs).toEqual([0, 0]);
     expect(rec.event!.every((e) => !('info' in e))).toBe(true);
-    expect(err.mock.calls.filter((c) => c[0] === 'PhraseJsonError')).toHaveLength(2);
-    expect(err.mock.calls.some((c) => String(c[0]).includes('names trigger 5'))).toBe(true);
+    expect(errors(sink).filter((t) => t === 'PhraseJsonError')).toHaveLength(2);
+    expect(errors(sink)).toContain('row 1: event 1 (DealDamage) names trigger 5, which the row lacks');
   });
 });
 
@@ -205,14 +202,13 @@ describe('enemy tables', () => {
 
 describe('map-object tables', () => {
   it('builds on GetAllData only and reports unknown ids', async () => {
-    const { MapObjectDataLoader, MapObjectAttrDataLoader } = await fresh(PRELOADED);
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { MapObjectDataLoader, MapObjectAttrDataLoader, sink } = await fresh(PRELOADED);
     expect(MapObjectDataLoader.GetData(100001)).toBeNull();
-    expect(err).toHaveBeenLastCalledWith('MapObjectDataLoader未初始化 或不存在ID:100001');
+    expect(errors(sink)).toEqual(['MapObjectDataLoader未初始化 或不存在ID:100001']);
     expect(MapObjectDataLoader.GetAllData().size).toBe(40);
     expect(MapObjectDataLoader.GetData(100001)!.parament).toEqual({ CrashEnergyCost: 0.2 });
     expect(MapObjectDataLoader.GetData(999)).toBeNull();
-    expect(err).toHaveBeenLastCalledWith('MapObjectDataLoader未初始化 或不存在ID:999');
+    expect(errors(sink).at(-1)).toBe('MapObjectDataLoader未初始化 或不存在ID:999');
     const gas = MapObjectDataLoader.GetData(200009)!;
     expect(gas.trigger![1].eventIdxs).toEqual([1, 2]);
     expect(gas.trigger![7].eventIdxs).toEqual([1, 2]);

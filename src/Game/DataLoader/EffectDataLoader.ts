@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A pooled visual effect, played by name. */
 export interface EffectsData {
@@ -22,7 +22,7 @@ export class EffectDataLoader extends BaseDataLoader {
   static dataCacheName = new Map<string, EffectsData>();
 
   static GetAllData(): Map<number, EffectsData> {
-    const table = BaseDataLoader.GetJson(TABLE_PATH.EFFECTS);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.EFFECTS);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = EffectDataLoader.GetEffectData(Number(key), table[key]);
       EffectDataLoader.dataCache.set(rec.id, rec);

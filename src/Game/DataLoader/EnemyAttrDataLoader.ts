@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /**
  * The raw enemy attribute rows: a coefficient row per attribute id ("Json/enemyAttrCo") and a base row per
@@ -7,10 +7,10 @@ import { TABLE_PATH } from './TablePath';
  */
 export class EnemyAttrDataLoader extends BaseDataLoader {
   static GetAttrType(attributeId: number): JsonObject | undefined {
-    return BaseDataLoader.GetJson(TABLE_PATH.ENEMY_ATTR_CO)[String(attributeId)];
+    return BaseDataLoader.GetJson(JSON_CFG_NAME.ENEMY_ATTR_CO)[String(attributeId)];
   }
 
   static GetAttrLV(level: number): JsonObject | undefined {
-    return BaseDataLoader.GetJson(TABLE_PATH.ENEMY_ATTR)[String(level)];
+    return BaseDataLoader.GetJson(JSON_CFG_NAME.ENEMY_ATTR)[String(level)];
   }
 }

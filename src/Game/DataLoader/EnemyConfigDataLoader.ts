@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** An enemy kind: prefab, controller, behaviour tree, skills, pool, crash and fall rules, bars, rewards, summons. */
 export interface EnemyConfigData {
@@ -38,7 +38,7 @@ export class EnemyConfigDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (EnemyConfigDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH.ENEMY_CONFIG);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.ENEMY_CONFIG);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const id = Number(key);
       EnemyConfigDataLoader.dataCache.set(id, EnemyConfigDataLoader.PhraseConfigData(id, table[key]));

@@ -1,5 +1,5 @@
-import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { BaseDataLoader, dataLog, type JsonObject } from './BaseDataLoader';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 import { PhraseEventData, PhraseTriggerData, type EventData, type TriggerData } from './TriggerEventData';
 
 export type MapObjectTriggerData = TriggerData;
@@ -30,7 +30,7 @@ export class MapObjectDataLoader extends BaseDataLoader {
   static GetAllData(): Map<number, MapObjectData> {
     if (!MapObjectDataLoader.dataCache) {
       const cache = new Map<number, MapObjectData>();
-      const table = BaseDataLoader.GetJson(TABLE_PATH.MAP_OBJECT);
+      const table = BaseDataLoader.GetJson(JSON_CFG_NAME.MAP_OBJECT);
       for (const key of BaseDataLoader.SortedKeys(table)) {
         const id = Number(key);
         cache.set(id, MapObjectDataLoader.PhraseData(id, table[key]));
@@ -75,7 +75,7 @@ export class MapObjectDataLoader extends BaseDataLoader {
   static GetData(id: number): MapObjectData | null {
     const rec = MapObjectDataLoader.dataCache?.get(id);
     if (!rec) {
-      console.error('MapObjectDataLoader未初始化 或不存在ID:' + id);
+      dataLog.error('MapObjectDataLoader未初始化 或不存在ID:%s', id);
       return null;
     }
     return rec;
@@ -85,6 +85,6 @@ export class MapObjectDataLoader extends BaseDataLoader {
 /** "Json/MapObjectAttr": the raw attribute row of a map object, or nothing. */
 export class MapObjectAttrDataLoader extends BaseDataLoader {
   static GetAttr(id: number): JsonObject | undefined {
-    return BaseDataLoader.GetJson(TABLE_PATH.MAP_OBJECT_ATTR)[String(id)];
+    return BaseDataLoader.GetJson(JSON_CFG_NAME.MAP_OBJECT_ATTR)[String(id)];
   }
 }

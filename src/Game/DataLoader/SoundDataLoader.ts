@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { NOT_PRELOAD_JSON } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A sound: its name and the audio files (below "Music/") one of which plays at random. */
 export interface SoundData {
@@ -17,7 +17,7 @@ export class SoundDataLoader extends BaseDataLoader {
   /** Loads and builds the sound table once; rejects (and stays unbuilt) when the file cannot be loaded. */
   static async InitData(): Promise<void> {
     if (SoundDataLoader.isInit) return;
-    const table: JsonObject = (await BaseDataLoader.GetJsonAsync(TABLE_PATH.SOUND)) ?? {};
+    const table: JsonObject = (await BaseDataLoader.GetJsonAsync(NOT_PRELOAD_JSON.SOUND)) ?? {};
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = SoundDataLoader.PhraseSoundData(Number(key), table[key]);
       SoundDataLoader.dataCache.set(rec.id, rec);

@@ -1,4 +1,4 @@
-import { BaseDataLoader } from './BaseDataLoader';
+import { BaseDataLoader, dataLog } from './BaseDataLoader';
 
 /** A trigger of a wisp or map-object row: its name, its parameters and the positions of the events it fires. */
 export interface TriggerData {
@@ -47,7 +47,13 @@ export function PhraseEventData(
       const trig = owner.trigger?.[pos];
       if (trig) trig.eventIdxs.push(i);
       else
-        console.error(`row ${owner.id}: event ${i} (${rec.name}) names trigger ${pos}, which the row lacks`);
+        dataLog.error(
+          'row %s: event %s (%s) names trigger %s, which the row lacks',
+          owner.id,
+          i,
+          rec.name,
+          pos,
+        );
     }
     return rec;
   });

@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A hero weapon: prefabs, controller class, family and one entry per attack level (0 normal, 1-3 charged). */
 export interface WeaponData {
@@ -67,7 +67,7 @@ export class WeaponDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (WeaponDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH.WEAPON);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.WEAPON);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const id = Number(key);
       WeaponDataLoader.dataCache.set(id, WeaponDataLoader.PhraseWeaponData(id, table[key]));

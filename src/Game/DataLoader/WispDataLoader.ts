@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 import { PhraseEventData, PhraseTriggerData, type EventData, type TriggerData } from './TriggerEventData';
 
 export type WispTriggerData = TriggerData;
@@ -46,7 +46,7 @@ export class WispDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (WispDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH.WISP);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.WISP);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const id = Number(key);
       WispDataLoader.dataCache.set(id, WispDataLoader.PhraseWispData(id, table[key]));
