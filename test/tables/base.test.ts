@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fresh } from './fresh';
-
-afterEach(() => vi.restoreAllMocks());
+import { describe, expect, it } from 'vitest';
+import { errors, fresh } from './fresh';
 
 describe('table loader base', () => {
   it('parses JSON text columns and logs bad text with an empty object', async () => {
-    const { BaseDataLoader } = await fresh([]);
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { BaseDataLoader, sink } = await fresh([]);
     expect(BaseDataLoader.PhraseStrToJson('{"damageRatio":1}')).toEqual({ damageRatio: 1 });
     expect(BaseDataLoader.PhraseStrToJson('{\n"a":1,\n"b":2\n}')).toEqual({ a: 1, b: 2 });
-    expect(err).not.toHaveBeenCalled();
+    expect(errors(sink)).toEqual([]);
     for (const bad of ['', undefined, '{"a":1,}']) {
-      err.mockClear();
+      sink.clear();
       expect(BaseDataLoader.PhraseStrToJson(bad)).toEqual({});
-      expect(err.mock.calls[0][0]).toBe('PhraseJsonError');
-      expect(err.mock.calls[1][0]).toBe(bad);
+      expect(errors(sink)).toEqual(['PhraseJsonError', String(bad)]);
     }
   });
 
@@ -72,10 +68,9 @@ describe('constants and the run-parameter store', () => {
 
   it('reads missing keys as nothing with a log, and numeric texts through the numeric getter', async () => {
     const f = await fresh([]);
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = f.GamePlayParaManager.instance;
     expect(store.GetGlobalPara('FeverMax')).toBeUndefined();
-    expect(err).toHaveBeenCalledWith('尝试获取不存在全局参数:FeverMax');
+    expect(errors(f.sink)).toEqual(['尝试获取不存在全局参数:FeverMax']);
     store.SetGlobalPara('FeverMax', '500.0');
     expect(store.GetGlobalParaNumber('FeverMax')).toBe(500);
     store.SetGlobalPara('WORD', 'abc');
@@ -86,16 +81,17 @@ describe('constants and the run-parameter store', () => {
 
 describe('fever multiplier', () => {
   it('clamps counts to the last row and reports missing counts', async () => {
-    const { MultiplyValueDataLoader } = await fresh(['Json/FeverMutiply']);
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { MultiplyValueDataLoader, sink } = await fresh(['Json/FeverMutiply']);
     expect(MultiplyValueDataLoader.GetMultiply(3)).toBeNull();
-    expect(err).toHaveBeenLastCalledWith('MutiplyValueDataLoader未初始化 或不存在ID:0');
+    expect(errors(sink)).toEqual(['MutiplyValueDataLoader未初始化 或不存在ID:0']);
+    sink.clear();
     MultiplyValueDataLoader.InitData();
     expect([1, 2, 3, 5, 7, 50].map((c) => MultiplyValueDataLoader.GetMultiply(c))).toEqual([
       1, 1, 1.2, 1.5, 2, 2,
     ]);
+    expect(errors(sink)).toEqual([]);
     expect(MultiplyValueDataLoader.GetMultiply(0)).toBeNull();
-    expect(err).toHaveBeenLastCalledWith('MutiplyValueDataLoader未初始化 或不存在ID:0');
+    expect(errors(sink)).toEqual(['MutiplyValueDataLoader未初始化 或不存在ID:0']);
     const rec = MultiplyValueDataLoader.GetData(4);
     MultiplyValueDataLoader.InitData();
     expect(MultiplyValueDataLoader.GetData(4)).toBe(rec);

@@ -1,11 +1,7 @@
 /** Test stand-in of the table registry: reads tables straight from a folder of JSON files. */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  BaseDataLoader,
-  type JsonObject,
-  type TableRegistry,
-} from '../../src/Game/DataLoader/BaseDataLoader';
+import type { JsonObject, TableRegistry } from '../../src/Game/DataLoader/BaseDataLoader';
 import { RESOURCES } from '../harness/headless';
 
 export class FolderRegistry implements TableRegistry {
@@ -13,6 +9,7 @@ export class FolderRegistry implements TableRegistry {
   private preloaded = new Map<string, JsonObject>();
 
   constructor(
+    private readonly parse: (text: unknown) => any,
     readonly root = RESOURCES,
     preload: string[] = [],
   ) {
@@ -40,20 +37,6 @@ export class FolderRegistry implements TableRegistry {
   }
 
   PhraseStrToJson(text: unknown): any {
-    try {
-      if (typeof text !== 'string') throw new Error('not a text');
-      return JSON.parse(text);
-    } catch {
-      console.error('PhraseJsonError');
-      console.error(text);
-      return {};
-    }
+    return this.parse(text);
   }
-}
-
-/** Binds a stand-in registry with the given preloaded paths. */
-export function bindTables(preload: string[], root?: string): FolderRegistry {
-  const reg = new FolderRegistry(root, preload);
-  BaseDataLoader.SetRegistry(reg);
-  return reg;
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { join } from 'node:path';
-import { fresh } from '../tables/fresh';
-import { REPO_ROOT } from '../harness/headless';
-import { TABLE_PATH_2 } from '../../src/Game/DataLoader/TablePath';
+import { errors, fresh } from '../tables/fresh';
+import { existsSync } from 'node:fs';
+import { REPO_ROOT, RESOURCES } from '../harness/headless';
+import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 
-const ALL = Object.values(TABLE_PATH_2);
+const ALL = Object.values(JSON_CFG_NAME).filter((p) => existsSync(join(RESOURCES, `${p}.json`)));
 const FIXTURES = join(REPO_ROOT, 'test', 'fixtures', 'tables2');
 
 afterEach(() => vi.restoreAllMocks());
@@ -169,7 +170,7 @@ describe('run upgrade cards', () => {
   });
 
   it('link cards to the cards that wait for them and pool locked waiting cards apart', async () => {
-    const { MagazineDataLoader: M } = await fresh([TABLE_PATH_2.MAGAZINE], FIXTURES);
+    const { MagazineDataLoader: M } = await fresh([JSON_CFG_NAME.MAGAZINE], FIXTURES);
     expect(M.GetData(1)?.next).toEqual([2, 3]);
     expect(M.GetData(1)).toMatchObject({ buff: [11, 12], maxLevel: 2, word: ['0'] });
     expect(M.GetData(2)).toMatchObject({ previous: [1] });
@@ -216,13 +217,12 @@ describe('equipment and suits', () => {
   });
 
   it('log a piece whose suit is missing and keep it by id', async () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { EquipmentDataLoader: E } = await fresh(
-      [TABLE_PATH_2.SUITS_EQUIPMENT, TABLE_PATH_2.EQUIPMENT],
+    const { EquipmentDataLoader: E, sink } = await fresh(
+      [JSON_CFG_NAME.SUITS_EQUIPMENT, JSON_CFG_NAME.EQUIPMENT],
       FIXTURES,
     );
     expect(E.GetEquipmentData(9001)).toMatchObject({ suitsID: 900, type: 0 });
-    expect(err).toHaveBeenCalledWith('装备:EQUIPMENT_NAME_9001_未找到套装,套装ID:900');
+    expect(errors(sink)).toEqual(['装备:EQUIPMENT_NAME_9001_未找到套装,套装ID:900']);
     expect(E.GetSuitData(100)!.equipments.map((e) => e.id)).toEqual([1001]);
   });
 

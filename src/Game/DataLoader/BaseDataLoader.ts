@@ -3,8 +3,10 @@
  *
  * Every loader reads its table through the table registry (preloaded tables by path, on-demand tables
  * through a fresh load), turns the rows into typed records once and keeps them for the life of the program.
- * The registry is reached through `BaseDataLoader.registry`, which defaults to the game's `JsonCfgMgr`.
+ * The registry is the game's `JsonCfgMgr`; tests may bind a stand-in with `SetRegistry`.
  */
+import { Logger } from '../../engine/index';
+import { JsonCfgMgr } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A parsed JSON object (a table, a row or a parameter column). */
 export type JsonObject = Record<string, any>;
@@ -19,31 +21,20 @@ export interface TableRegistry {
   PhraseStrToJson(text: unknown): any;
 }
 
-/** Parser used while no registry is bound: same behaviour as the registry's. */
-function phraseStrToJson(text: unknown): any {
-  try {
-    if (typeof text !== 'string') throw new Error('not a text');
-    return JSON.parse(text);
-  } catch {
-    console.error('PhraseJsonError');
-    console.error(text);
-    return {};
-  }
-}
-
-const EMPTY_REGISTRY: TableRegistry = {
-  get: () => ({}),
-  loadAsync: (path) => Promise.reject(new Error(`no table registry bound, cannot load ${path}`)),
-  PhraseStrToJson: phraseStrToJson,
-};
+/** Log of the table loaders. */
+export const dataLog = new Logger('DataLoader');
 
 export class BaseDataLoader {
-  /** The table registry the loaders read from. */
-  static registry: TableRegistry = EMPTY_REGISTRY;
+  private static bound: TableRegistry | null = null;
 
-  /** Binds the registry (tests bind a stand-in; the game binds `JsonCfgMgr.instance`). */
+  /** The table registry the loaders read from. */
+  static get registry(): TableRegistry {
+    return BaseDataLoader.bound ?? JsonCfgMgr.instance;
+  }
+
+  /** Binds another registry (a test stand-in); null goes back to `JsonCfgMgr`. */
   static SetRegistry(registry: TableRegistry | null): void {
-    BaseDataLoader.registry = registry ?? EMPTY_REGISTRY;
+    BaseDataLoader.bound = registry;
   }
 
   /** The parsed table of a preloaded path; an empty object for a path that was not preloaded. */
@@ -61,12 +52,11 @@ export class BaseDataLoader {
     return BaseDataLoader.registry.PhraseStrToJson(text);
   }
 
-  /** Row keys of a table in ascending numeric order (keys that are not numbers keep their place at the end). */
+  /** Row keys of a table in ascending numeric order (keys that are not numbers keep their order, last). */
   static SortedKeys(table: JsonObject): string[] {
+    const isNum = (k: string) => k.trim() !== '' && Number.isFinite(Number(k));
     const keys = Object.keys(table);
-    const num = keys.filter((k) => k.trim() !== '' && Number.isFinite(Number(k)));
-    const other = keys.filter((k) => !(k.trim() !== '' && Number.isFinite(Number(k))));
-    num.sort((a, b) => Number(a) - Number(b));
-    return num.concat(other);
+    const num = keys.filter(isNum).sort((a, b) => Number(a) - Number(b));
+    return num.concat(keys.filter((k) => !isNum(k)));
   }
 }

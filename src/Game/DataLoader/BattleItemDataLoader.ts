@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** One [name, value] entry of a battle item's pick-up events or drop conditions. */
 export interface BattleItemEventData {
@@ -41,7 +41,7 @@ export class BattleItemDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (BattleItemDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH_2.BATTLE_ITEM);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.BATTLE_ITEM);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = BattleItemDataLoader.PhraseItemData(Number(key), table[key]);
       BattleItemDataLoader.dataCache.set(rec.id, rec);

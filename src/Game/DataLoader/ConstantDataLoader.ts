@@ -1,5 +1,5 @@
 import { BaseDataLoader } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 import { GamePlayParaManager } from '../Manager/GamePlayManager/GamePlayParaManager';
 
 /** A text of digits, optionally with a decimal part: handed to the parameter store as a number. */
@@ -13,7 +13,7 @@ export class ConstantDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (ConstantDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH.CONSTANT);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.CONSTANT);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       ConstantDataLoader.dataCache.set(key, table[key]?.Value);
     }

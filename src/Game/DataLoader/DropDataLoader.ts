@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 export enum DropType {
   Resources = 1,
@@ -27,7 +27,7 @@ export class DropDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (DropDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH_2.DROP);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.DROP);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = DropDataLoader.PhraseDropData(Number(key), table[key]);
       DropDataLoader.dataCache.set(rec.id, rec);

@@ -1,15 +1,15 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
 import { EquipmentType, type EquipmentData } from './EquipmentDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** Stat name → value of a piece at a level. */
 export type EquipmentAttr = Record<string, number>;
 
 const SLOT_TABLE: Record<number, string> = {
-  [EquipmentType.Helmet]: TABLE_PATH_2.HELMET_ATTR,
-  [EquipmentType.Breastplate]: TABLE_PATH_2.BEREASTPLATE_ATTR,
-  [EquipmentType.Leggings]: TABLE_PATH_2.LEGGINGS_ATTR,
-  [EquipmentType.Weapon]: TABLE_PATH_2.WEAPON_ATTR,
+  [EquipmentType.Helmet]: JSON_CFG_NAME.HELMET_ATTR,
+  [EquipmentType.Breastplate]: JSON_CFG_NAME.BEREASTPLATE_ATTR,
+  [EquipmentType.Leggings]: JSON_CFG_NAME.LEGGINGS_ATTR,
+  [EquipmentType.Weapon]: JSON_CFG_NAME.WEAPON_ATTR,
 };
 
 /**
@@ -27,23 +27,23 @@ export class EquipemtAttrDataLoader extends BaseDataLoader {
   }
 
   static GetHelmetAttrLV(level: number): JsonObject | undefined {
-    return EquipemtAttrDataLoader.row(TABLE_PATH_2.HELMET_ATTR, level);
+    return EquipemtAttrDataLoader.row(JSON_CFG_NAME.HELMET_ATTR, level);
   }
 
   static GetBreastplateAttrLV(level: number): JsonObject | undefined {
-    return EquipemtAttrDataLoader.row(TABLE_PATH_2.BEREASTPLATE_ATTR, level);
+    return EquipemtAttrDataLoader.row(JSON_CFG_NAME.BEREASTPLATE_ATTR, level);
   }
 
   static GetLeggingsAttrLV(level: number): JsonObject | undefined {
-    return EquipemtAttrDataLoader.row(TABLE_PATH_2.LEGGINGS_ATTR, level);
+    return EquipemtAttrDataLoader.row(JSON_CFG_NAME.LEGGINGS_ATTR, level);
   }
 
   static GetWepaonttrLV(level: number): JsonObject | undefined {
-    return EquipemtAttrDataLoader.row(TABLE_PATH_2.WEAPON_ATTR, level);
+    return EquipemtAttrDataLoader.row(JSON_CFG_NAME.WEAPON_ATTR, level);
   }
 
   static GetEquipmentAttrRatio(id: number): JsonObject | undefined {
-    return EquipemtAttrDataLoader.row(TABLE_PATH_2.EQUIPMENT_TYPE, id);
+    return EquipemtAttrDataLoader.row(JSON_CFG_NAME.EQUIPMENT_TYPE, id);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { BaseDataLoader } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** Bonus fractions of a suit mastery level ("Json/EquipmentAddition"). */
 export interface EquipmentAdditionData {
@@ -16,7 +16,7 @@ export class EquipmentAdditionDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (EquipmentAdditionDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH_2.EQUIPMENT_ADDITION);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.EQUIPMENT_ADDITION);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const row = table[key];
       const level = Number(key);

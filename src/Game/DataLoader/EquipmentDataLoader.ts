@@ -1,5 +1,5 @@
-import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { BaseDataLoader, dataLog, type JsonObject } from './BaseDataLoader';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 export enum SuitType {
   Armor = 0,
@@ -66,22 +66,22 @@ export class EquipmentDataLoader extends BaseDataLoader {
   static InitData(): void {
     const L = EquipmentDataLoader;
     if (L.isInit) return;
-    const suits = BaseDataLoader.GetJson(TABLE_PATH_2.SUITS_EQUIPMENT);
+    const suits = BaseDataLoader.GetJson(JSON_CFG_NAME.SUITS_EQUIPMENT);
     for (const key of BaseDataLoader.SortedKeys(suits)) {
       const suit = L.PhraseSuitData(Number(key), suits[key]);
       (suit.type === SuitType.Armor ? L.armorSuitCache : L.weaponSuitCache).set(suit.id, suit);
       L.suitCache.set(suit.id, suit);
       L.fragsCache.set(suit.fragsID, suit.id);
     }
-    const pieces = BaseDataLoader.GetJson(TABLE_PATH_2.EQUIPMENT);
+    const pieces = BaseDataLoader.GetJson(JSON_CFG_NAME.EQUIPMENT);
     for (const key of BaseDataLoader.SortedKeys(pieces)) {
       const piece = L.PhraseEquipmentData(Number(key), pieces[key]);
       const suit = L.suitCache.get(piece.suitsID);
       if (suit) suit.equipments.push(piece);
-      else console.error('装备:' + piece.name + '_未找到套装,套装ID:' + piece.suitsID);
+      else dataLog.error('装备:%s_未找到套装,套装ID:%s', piece.name, piece.suitsID);
       L.equipmentCache.set(piece.id, piece);
     }
-    const proficiency = BaseDataLoader.GetJson(TABLE_PATH_2.EQUIPMENT_PROFICIENCY);
+    const proficiency = BaseDataLoader.GetJson(JSON_CFG_NAME.EQUIPMENT_PROFICIENCY);
     for (const key of BaseDataLoader.SortedKeys(proficiency)) {
       const row = proficiency[key];
       L.proficiencyCache.push({
@@ -92,7 +92,7 @@ export class EquipmentDataLoader extends BaseDataLoader {
         MaxLevel: row.MaxLevel,
       });
     }
-    const costs = BaseDataLoader.GetJson(TABLE_PATH_2.EQUIPMENT_COST);
+    const costs = BaseDataLoader.GetJson(JSON_CFG_NAME.EQUIPMENT_COST);
     for (const key of BaseDataLoader.SortedKeys(costs)) {
       L.costCache[SuitType.Armor].push(costs[key].ArmorCost);
       L.costCache[SuitType.Weapon].push(costs[key].WeaponCost);

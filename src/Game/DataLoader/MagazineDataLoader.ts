@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A run upgrade card ("Json/MagazineData"). */
 export interface MagazineData {
@@ -91,7 +91,7 @@ export class MagazineDataLoader extends BaseDataLoader {
   static InitMagazineData(): void {
     const L = MagazineDataLoader;
     if (L.isInit) return;
-    const cards = BaseDataLoader.GetJson(TABLE_PATH_2.MAGAZINE);
+    const cards = BaseDataLoader.GetJson(JSON_CFG_NAME.MAGAZINE);
     for (const key of BaseDataLoader.SortedKeys(cards)) {
       const rec = L.PhraseMagazineData(Number(key), cards[key]);
       L.dataCache.set(rec.id, rec);
@@ -108,13 +108,13 @@ export class MagazineDataLoader extends BaseDataLoader {
         putInPool(card.lock ? L.LockCanRollData : L.CanRollData, card);
       }
     }
-    const terms = BaseDataLoader.GetJson(TABLE_PATH_2.TERM);
+    const terms = BaseDataLoader.GetJson(JSON_CFG_NAME.TERM);
     for (const key of BaseDataLoader.SortedKeys(terms)) {
       const row = terms[key];
       const id = Number(key);
       L.termCache.set(id, { id, name: row.name, displayName: row.displayName, desc: row.desc });
     }
-    const groups = BaseDataLoader.GetJson(TABLE_PATH_2.MAGAZINEGROUP);
+    const groups = BaseDataLoader.GetJson(JSON_CFG_NAME.MAGAZINEGROUP);
     for (const key of BaseDataLoader.SortedKeys(groups)) {
       const row = groups[key];
       const id = Number(row.group);

@@ -1,5 +1,5 @@
-import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH } from './TablePath';
+import { BaseDataLoader, dataLog, type JsonObject } from './BaseDataLoader';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** Fever multiplier for a number of crashes of one sliding enemy. */
 export interface MultiplyValue {
@@ -15,7 +15,7 @@ export class MultiplyValueDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (MultiplyValueDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH.FEVER_MUTIPLY);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.FEVER_MUTIPLY);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = MultiplyValueDataLoader.PhraseConfigData(Number(key), table[key]);
       MultiplyValueDataLoader.dataCache.set(rec.StrikeCount, rec);
@@ -38,7 +38,7 @@ export class MultiplyValueDataLoader extends BaseDataLoader {
     const key = count > size ? size : count;
     const rec = MultiplyValueDataLoader.dataCache.get(key);
     if (!rec) {
-      console.error('MutiplyValueDataLoader未初始化 或不存在ID:' + key);
+      dataLog.error('MutiplyValueDataLoader未初始化 或不存在ID:%s', key);
       return null;
     }
     return rec;

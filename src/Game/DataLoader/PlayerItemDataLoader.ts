@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 export enum ItemType {
   Money = 1,
@@ -34,7 +34,7 @@ export class PlayerItemDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (PlayerItemDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH_2.PLAYER_ITEM);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.PLAYER_ITEM);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = PlayerItemDataLoader.PhraseItemData(Number(key), table[key]);
       PlayerItemDataLoader.dataCache[rec.id] = rec;

@@ -1,5 +1,5 @@
 import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** The weapon shown when a level rewards a new weapon ("Json/WeaponRewardData"), keyed by weapon id. */
 export interface WeaponReardData {
@@ -22,7 +22,7 @@ export class RewardDataLoader extends BaseDataLoader {
 
   static InitData(): void {
     if (RewardDataLoader.isInit) return;
-    const table = BaseDataLoader.GetJson(TABLE_PATH_2.WEAPON_REWARD);
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.WEAPON_REWARD);
     for (const key of BaseDataLoader.SortedKeys(table)) {
       const rec = RewardDataLoader.PhraseRewardData(Number(key), table[key]);
       RewardDataLoader.dataCache.set(rec.id, rec);

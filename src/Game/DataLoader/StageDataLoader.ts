@@ -1,5 +1,5 @@
-import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
-import { TABLE_PATH_2 } from './TablePath';
+import { BaseDataLoader, dataLog, type JsonObject } from './BaseDataLoader';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A level of a stage ("Json/RLLevelData"). */
 export interface LevelData {
@@ -44,7 +44,7 @@ export class StageDataLoader extends BaseDataLoader {
   static InitData(): void {
     const L = StageDataLoader;
     if (L.isInit) return;
-    const stages = BaseDataLoader.GetJson(TABLE_PATH_2.RL_STAGE);
+    const stages = BaseDataLoader.GetJson(JSON_CFG_NAME.RL_STAGE);
     for (const key of BaseDataLoader.SortedKeys(stages)) {
       const row = stages[key];
       L.stageDataCache.push({
@@ -55,13 +55,13 @@ export class StageDataLoader extends BaseDataLoader {
         absLevel: 0,
       });
     }
-    const levels = BaseDataLoader.GetJson(TABLE_PATH_2.RL_LEVEL);
+    const levels = BaseDataLoader.GetJson(JSON_CFG_NAME.RL_LEVEL);
     for (const key of BaseDataLoader.SortedKeys(levels)) {
       const level = L.PhraseLevelData(Number(key), levels[key]);
       L.levelDataCache.push(level);
       const stage = L.stageDataCache[level.stage - 1];
       if (stage) stage.levels[level.level - 1] = level;
-      else console.error('关卡:' + level.id + '_未找到章节,章节ID:' + level.stage);
+      else dataLog.error('关卡:%s_未找到章节,章节ID:%s', level.id, level.stage);
       if (level.magazine?.length || level.suit?.length) L.rewardLevel.push(level.id);
     }
     L.isInit = true;

@@ -1,4 +1,7 @@
+import { Logger } from '../../../engine/index';
 import { ConstantDataLoader } from '../../DataLoader/ConstantDataLoader';
+
+const log = new Logger('GamePlayParaManager');
 
 /** A run parameter: a number, a boolean or a text. */
 export type GlobalParaValue = number | boolean | string;
@@ -75,7 +78,7 @@ export class GamePlayParaManager {
   /** The stored value; a key that is not stored logs an error and yields nothing. */
   GetGlobalPara(key: string): GlobalParaValue | undefined {
     if (!this.globalPara.has(key)) {
-      console.error('尝试获取不存在全局参数:' + key);
+      log.error('尝试获取不存在全局参数:%s', key);
       return undefined;
     }
     return this.globalPara.get(key);
