@@ -1,0 +1,3 @@
+/** Plain scripts loaded before the program, in order. */
+import './GameScheme';
+import './CodeTable';
