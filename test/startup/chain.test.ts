@@ -207,7 +207,7 @@ describe('return to the entry scene', () => {
     const s = freshStart({ offline: true });
     await s.h.loadScene('EntryScene');
     const first = BaseAPP.instance!;
-    const again = new APP(first as APP['rootComponent'] as never);
+    const again = new APP((first as APP).rootComponent!);
     expect(again).toBe(first);
     expect(s.sink.has(LogLevel.ERROR, 'APP can only be constructed once !')).toBe(true);
   });
