@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { director, game, LogLevel, RecordingNativeBridge, view } from '../../src/engine/index';
+import {
+  director,
+  game,
+  LogLevel,
+  Node,
+  RecordingNativeBridge,
+  resources,
+  Scene,
+  SceneAsset,
+  view,
+} from '../../src/engine/index';
 import {
   BaseAPP,
   ClickMakeManager,
   CoreUIHelper,
+  EntryScene,
   EventDispatcher,
   EVENTS,
   NetAgentManager,
+  Root,
   SceneManager,
   UIManager,
+  UI_Transfer,
 } from '../../src/Core/index';
 import { APP, EntryRes, PlayManager } from '../../src/Game/index';
 import { ENTER_OK, freshStart, LOGIN_OK, ScriptedTransport } from './helpers';
@@ -195,6 +208,40 @@ describe('return to the entry scene', () => {
     expect(s.trace.filter((t) => t.startsWith('progress:') || t === 'preload:start')).toEqual([]);
   });
 
+  it('online: disconnects, shows the login form again and reaches Home without a second preload', async () => {
+    const s = freshStart({ storage: { 'default|||PrivacyAgree': 'true' } });
+    const net = new ScriptedTransport(s.trace).script('login.loginHandler.enter', LOGIN_OK, LOGIN_OK);
+    net.script('business.businessHandler.enter', ENTER_OK, ENTER_OK);
+    NetAgentManager.transportFactory = () => net;
+    const toLogin = async () => {
+      await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('HOT_UPDATE'));
+      EventDispatcher.emit(C.ON_VERSION_CHECKED);
+      await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
+      await loginThroughForm(s);
+      await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
+    };
+    await s.h.loadScene('EntryScene');
+    await toLogin();
+    s.trace.length = 0;
+    await s.h.settle(BaseAPP.instance!.backEntryScene());
+    expect(net.disconnects).toBe(1);
+    await toLogin();
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:HOT_UPDATE', 'show:LOGIN_PANEL']);
+    expect(s.trace.filter((t) => t.startsWith('progress:') || t === 'preload:start')).toEqual([]);
+  });
+
+  it('a Home scene that fails to load offers a retry and takes the fade down', async () => {
+    const s = freshStart({ offline: true });
+    resources.release('Scene/Home', SceneAsset);
+    s.h.source.fail('Scene/Home');
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
+    await s.h.stepUntil(() => !UI_Transfer.isShown);
+    s.h.source.heal();
+    CoreUIHelper.pressSure(CoreUIHelper.openBox!);
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
+  });
+
   it('does nothing while the entry scene is current', async () => {
     const s = freshStart({ storage: { 'default|||PrivacyAgree': 'true' } });
     await s.h.loadScene('EntryScene');
@@ -224,6 +271,21 @@ describe('entry scene, root and application events', () => {
     expect(s.trace.filter((t) => t === 'preload:start')).toHaveLength(1);
     expect(director.hasEventListener(C.ON_UI_MANAGER_LOADED)).toBe(false);
     expect(s.sink.has(LogLevel.ERROR, 'APP.instance is null !!! ')).toBe(true);
+  });
+
+  it('starts the application once when the form manager loads before the entry scene', async () => {
+    const s = freshStart({ offline: true });
+    const scene = new Scene('EntryScene');
+    const ui = new Node('UIRoot');
+    ui.addComponent(UIManager);
+    const root = new Node('Root');
+    root.addComponent(Root);
+    const entry = new Node('EntryScene');
+    entry.addComponent(EntryScene);
+    for (const n of [ui, root, entry]) scene.addChild(n);
+    director.runSceneImmediate(scene);
+    expect(s.trace.filter((t) => t === 'preload:start')).toHaveLength(1);
+    expect(director.hasEventListener(C.ON_UI_MANAGER_LOADED)).toBe(false);
   });
 
   it('"ON_APP_SHOW" carries the seconds hidden, 0 before any hide', async () => {

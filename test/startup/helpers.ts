@@ -42,6 +42,7 @@ export function freshStart(
   CoreUIHelper.resetForTest();
   SoundDataLoader.resetForTest();
   EntryRes.phases = [];
+  UI_Transfer.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const h = new Harness({
     system: {
@@ -79,12 +80,22 @@ export function freshStart(
     return fadeShow();
   });
   const load = SceneManager.prototype.loadScene;
-  vi.spyOn(SceneManager.prototype, 'loadScene').mockImplementation(function (this: SceneManager, name, cb) {
+  vi.spyOn(SceneManager.prototype, 'loadScene').mockImplementation(function (
+    this: SceneManager,
+    name,
+    cb,
+    onError,
+  ) {
     trace.push(`loadScene:${name} (current ${this.curSceneName})`);
-    return load.call(this, name, () => {
-      trace.push(`launched:${name} (current ${this.curSceneName})`);
-      cb?.();
-    });
+    return load.call(
+      this,
+      name,
+      () => {
+        trace.push(`launched:${name} (current ${this.curSceneName})`);
+        cb?.();
+      },
+      onError,
+    );
   });
   const preload = EntryRes.prototype.onStart;
   vi.spyOn(EntryRes.prototype, 'onStart').mockImplementation(function (this: EntryRes) {

@@ -17,10 +17,11 @@ export class SceneManager {
   }
 
   /** Loads and launches a scene; the name changes when the engine reports the launch, then `cb` runs. */
-  loadScene(name: string, cb?: (() => void) | null): boolean {
+  loadScene(name: string, cb?: (() => void) | null, onError?: (err: Error) => void): boolean {
     return director.loadScene(name, (err) => {
       if (err) {
         cclog.error('loadScene [%s] failed: %s', name, err.message);
+        onError?.(err);
         return;
       }
       this._curSceneName = name;

@@ -299,10 +299,18 @@ export class APP extends BaseAPP {
     await UI_Transfer.show();
     appLog.log('openHomeScene');
     UIManager.instance?.hideAll();
-    SceneManager.instance.loadScene('Home', () => {
-      appLog.log('loadScene(HomeScene) callback');
-      void UI_Transfer.hide();
-    });
+    SceneManager.instance.loadScene(
+      'Home',
+      () => {
+        appLog.log('loadScene(HomeScene) callback');
+        void UI_Transfer.hide();
+      },
+      // A scene that cannot be loaded must not leave the player behind the fade.
+      () => {
+        void UI_Transfer.hide();
+        this.offerRetry('scene Home', () => void this.openHomeScene());
+      },
+    );
   }
 
   // ---------- return to the entry scene ----------
@@ -320,11 +328,18 @@ export class APP extends BaseAPP {
       await NetAgentManager.instance.DisconnectSync();
       appLog.error('DisconnectSync End');
       await new Promise<void>((resolve) => {
-        const started = SceneManager.instance.loadScene('EntryScene', () => {
-          appLog.log('loadScene(EntryScene) callback');
-          void UI_Transfer.hide();
-          resolve();
-        });
+        const started = SceneManager.instance.loadScene(
+          'EntryScene',
+          () => {
+            appLog.log('loadScene(EntryScene) callback');
+            void UI_Transfer.hide();
+            resolve();
+          },
+          () => {
+            void UI_Transfer.hide();
+            resolve();
+          },
+        );
         if (!started) resolve();
       });
     } finally {

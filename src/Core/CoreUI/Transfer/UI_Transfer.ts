@@ -30,4 +30,8 @@ export class UI_Transfer {
       }),
     );
   }
+
+  static resetForTest(): void {
+    UI_Transfer._shown = false;
+  }
 }
