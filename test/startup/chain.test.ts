@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   director,
   game,
@@ -23,7 +23,7 @@ import {
   UIManager,
   UI_Transfer,
 } from '../../src/Core/index';
-import { APP, EntryRes, PlayManager } from '../../src/Game/index';
+import { APP, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
 import { ENTER_OK, freshStart, LOGIN_OK, ScriptedTransport } from './helpers';
 
 const C = EVENTS.CORE;
@@ -122,6 +122,16 @@ describe('start-up chain, online road', () => {
     expect(s.trace.filter((t) => t.startsWith('show:'))[0]).toBe(
       shown ? 'show:PRIVACY_POLICY' : 'show:HOT_UPDATE',
     );
+  });
+
+  it('a sound table that fails to load offers a retry instead of stopping', async () => {
+    const s = freshStart();
+    vi.mocked(SoundDataLoader.InitData).mockRejectedValueOnce(new Error('Json/SoundData missing'));
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([]);
+    CoreUIHelper.pressSure(CoreUIHelper.openBox!);
+    await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('PRIVACY_POLICY'));
   });
 
   it('re-arms the login after a refused connector entry and lowers the mask', async () => {

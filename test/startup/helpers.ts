@@ -40,7 +40,6 @@ export function freshStart(
   SdkManager.resetForTest();
   ClickMakeManager.resetForTest();
   CoreUIHelper.resetForTest();
-  SoundDataLoader.resetForTest();
   EntryRes.phases = [];
   UI_Transfer.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
@@ -103,6 +102,8 @@ export function freshStart(
     return preload.call(this);
   });
   vi.spyOn(PlayManager.prototype, 'Reset');
+  // The sound table itself is the design tables' concern; the chain only waits for it.
+  vi.spyOn(SoundDataLoader, 'InitData').mockResolvedValue(undefined);
   for (const name of [EVENTS.CORE.ON_SDK_INIT, EVENTS.CORE.ON_SDK_LOGIN, EVENTS.CORE.RES_PRELOAD_DONE]) {
     EventDispatcher.on(name, () => trace.push(`event:${name}`));
   }
