@@ -1,37 +1,45 @@
-/**
- * The sound table loader. Start-up form: `InitData` loads "Json/SoundData" once and settles when it is
- * ready; a table that is not authored yet counts as empty. Rows and getters come with the design tables.
- */
-import { JsonAsset, resources } from '../../engine/index';
-import { appLog } from '../../Core/BaseConfig';
+import { BaseDataLoader, type JsonObject } from './BaseDataLoader';
+import { NOT_PRELOAD_JSON } from '../../Core/JsonConfig/JsonCfgMgr';
 
-export class SoundDataLoader {
-  private static table: Record<string, unknown> | null = null;
-  private static loading: Promise<void> | null = null;
+/** A sound: its name and the audio files (below "Music/") one of which plays at random. */
+export interface SoundData {
+  id: number;
+  name: string;
+  resource: string[];
+}
 
-  static InitData(): Promise<void> {
-    if (SoundDataLoader.table) return Promise.resolve();
-    if (!SoundDataLoader.loading) {
-      SoundDataLoader.loading = resources
-        .loadAsync('Json/SoundData', JsonAsset)
-        .then(
-          (asset) => {
-            SoundDataLoader.table = ((asset as JsonAsset).json ?? {}) as Record<string, unknown>;
-          },
-          (err: Error) => {
-            appLog.warn('SoundDataLoader: no sound table yet (%s)', err.message);
-            SoundDataLoader.table = {};
-          },
-        )
-        .finally(() => {
-          SoundDataLoader.loading = null;
-        });
+/** "Json/SoundData", loaded on demand by the start-up chain. */
+export class SoundDataLoader extends BaseDataLoader {
+  static isInit = false;
+  static dataCache = new Map<number, SoundData>();
+  static dataCacheName = new Map<string, SoundData>();
+
+  /** Loads and builds the sound table once; rejects (and stays unbuilt) when the file cannot be loaded. */
+  static async InitData(): Promise<void> {
+    if (SoundDataLoader.isInit) return;
+    const table: JsonObject = (await BaseDataLoader.GetJsonAsync(NOT_PRELOAD_JSON.SOUND)) ?? {};
+    for (const key of BaseDataLoader.SortedKeys(table)) {
+      const rec = SoundDataLoader.PhraseSoundData(Number(key), table[key]);
+      SoundDataLoader.dataCache.set(rec.id, rec);
+      SoundDataLoader.dataCacheName.set(rec.name, rec);
     }
-    return SoundDataLoader.loading;
+    SoundDataLoader.isInit = true;
   }
 
-  static resetForTest(): void {
-    SoundDataLoader.table = null;
-    SoundDataLoader.loading = null;
+  static PhraseSoundData(id: number, row: JsonObject): SoundData {
+    return { id, name: row.name, resource: Array.isArray(row.resources) ? row.resources : [] };
+  }
+
+  static GetSoundData(id: number): SoundData | undefined {
+    return SoundDataLoader.dataCache.get(id);
+  }
+
+  static GetSoundDataByName(name: string): SoundData | undefined {
+    return SoundDataLoader.dataCacheName.get(name);
+  }
+
+  /** The records by name. */
+  static GetAllData(): Map<string, SoundData> {
+    return SoundDataLoader.dataCacheName;
   }
 }
