@@ -1,7 +1,10 @@
-/** Browser entry: boots the engine on the built resources and shows the first scene. */
-import { director, engineLog } from './engine/index';
+/** Browser entry: the run-time configuration first, then the engine on the built resources and the entry scene. */
+import './prelude/index';
+import { director, engineLog, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
 import { startBrowserEngine } from './engine/browser/engine';
+import { EventDispatcher, EVENTS } from './Core/index';
+import './Game/index';
 
 const files = import.meta.glob('/assets/resources/**/*', {
   query: '?url',
@@ -18,7 +21,24 @@ if (__TEST_HOOK__) void import('./engine/browser/TestHook').then((m) => m.instal
 void startBrowserEngine(canvas).then(() => {
   document.body.dataset.renderer = 'ready';
 });
+
+// The page tells which scenes have run and how far the start-up got (read by the browser tests).
+const launched: string[] = [];
+director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+  launched.push(scene.name);
+  document.body.dataset.scenes = launched.join(',');
+  document.body.dataset.scene = scene.name;
+});
+EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (done: number, total: number) => {
+  document.body.dataset.preload = `${done}/${total}`;
+});
+EventDispatcher.on(EVENTS.CORE.RES_PRELOAD_DONE, () => {
+  document.body.dataset.preloadDone = 'true';
+});
+
 director.loadScene('EntryScene', (err) => {
-  if (err) engineLog.error('The entry scene could not be shown: %s', err.message);
-  document.body.dataset.scene = director.getScene()?.name ?? 'none';
+  if (err) {
+    engineLog.error('The entry scene could not be shown: %s', err.message);
+    document.body.dataset.scene = 'none';
+  }
 });

@@ -123,16 +123,17 @@ export class EditBox extends Component {
   private makeLabel(name: string): Label {
     const n = new Node(name);
     n.setAnchorPoint(0, 1);
-    n.setContentSize(this.node.width - 4, this.node.height);
-    n.setPosition(-this.node.anchorX * this.node.width + 2, (1 - this.node.anchorY) * this.node.height);
+    n.setPosition(-this.node.anchorX * this.node.width + 8, (1 - this.node.anchorY) * this.node.height);
     this.node.addChild(n);
     const l = n.addComponent(Label);
     l.overflow = Overflow.CLAMP;
+    l.enableWrapText = false;
+    // The size goes last: a label that just loaded has taken the size of its (empty) text.
+    n.setContentSize(Math.max(0, this.node.width - 16), this.node.height);
     l.fontSize = this.fontSize;
     l.lineHeight = this.node.height;
     l.horizontalAlign = HorizontalTextAlignment.LEFT;
     l.verticalAlign = VerticalTextAlignment.CENTER;
-    l.enableWrapText = false;
     return l;
   }
 

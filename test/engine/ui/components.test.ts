@@ -207,6 +207,7 @@ describe('EditBox, Slider, PageViewIndicator', () => {
     const events: string[] = [];
     for (const t of ['editing-did-began', 'text-changed', 'editing-did-ended']) n.on(t, () => events.push(t));
     expect(eb.placeholderLabel?.node.active).toBe(true);
+    expect(eb.placeholderLabel?.node.getContentSize()).toEqual({ width: 284, height: 60 });
     h.tap(375, 600);
     expect(begun).toEqual(['Name']);
     eb._input('英雄名字很長的');
