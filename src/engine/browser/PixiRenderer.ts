@@ -10,6 +10,7 @@ import {
   Application,
   ColorMatrixFilter,
   Container,
+  type Filter,
   Graphics as PixiGraphics,
   Matrix,
   NineSliceSprite,
@@ -22,7 +23,8 @@ import { Mat23, type Color, type Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
 import type { DrawItem, Renderer } from '../render/Renderer';
-import type { SpriteFrame } from '../assets/Asset';
+import type { Material, SpriteFrame } from '../assets/Asset';
+import type { Node } from '../Node';
 import { Sprite, SpriteType, FillType } from '../ui/Sprite';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
 import { RichText } from '../ui/RichText';
@@ -39,6 +41,33 @@ type Entry =
   | { kind: 'label'; obj: Text; version: number; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
   | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number };
+
+/**
+ * Material effects: the filters a sprite's material slot 0 gives it. An effect is looked up by the
+ * material's effect name (or its path); it is called every frame with the filters it gave last time, so it
+ * can update them in place and hand them back.
+ */
+export type MaterialEffect = (material: Material, node: Node, previous: Filter[] | null) => Filter[] | null;
+const materialEffects: { match: string | RegExp; fx: MaterialEffect }[] = [];
+
+export function registerMaterialEffect(match: string | RegExp, fx: MaterialEffect): void {
+  materialEffects.unshift({ match, fx });
+}
+
+function materialEffectFor(m: Material): MaterialEffect | null {
+  for (const e of materialEffects) {
+    if (typeof e.match === 'string' ? e.match === m.effect : e.match.test(m.effect || m.path)) return e.fx;
+  }
+  return null;
+}
+
+// Grey for disabled buttons and anything else on a grey material.
+const greyFilter = (() => {
+  const f = new ColorMatrixFilter();
+  f.desaturate();
+  return f;
+})();
+registerMaterialEffect(/gr[ae]y/i, (_m, _n, prev) => (prev && prev[0] === greyFilter ? prev : [greyFilter]));
 
 type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'radial' }>;
 
@@ -64,11 +93,6 @@ export class PixiRenderer implements Renderer {
   private lastOrder: Container[] = [];
   private lastClips: string[] = [];
   private textures = new Map<string, Texture | 'loading' | 'missing'>();
-  private greyFilter = (() => {
-    const f = new ColorMatrixFilter();
-    f.desaturate();
-    return f;
-  })();
   private fontsChanged = false;
   private tmp = new Matrix();
   /** Draw calls of the last frame (items drawn), for the benchmark. */
@@ -349,9 +373,11 @@ export class PixiRenderer implements Renderer {
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
     tinted.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
-    const grey = sp.isGrey;
-    const hasGrey = !!tinted.filters && (tinted.filters as unknown[]).length > 0;
-    if (grey !== hasGrey) tinted.filters = grey ? [this.greyFilter] : [];
+    const mat = sp.getMaterial(0);
+    const effect = mat ? materialEffectFor(mat) : null;
+    const prev = (tinted.filters as Filter[] | null) ?? null;
+    const next = mat && effect ? effect(mat, node, prev && prev.length ? prev : null) : null;
+    if (next !== prev && !(next === null && (!prev || prev.length === 0))) tinted.filters = next ?? [];
     return e.obj;
   }
 

@@ -126,8 +126,9 @@ export class Sprite extends Component implements Renderable {
   getMaterial(index: number): Material | null {
     return this._materials[index] ?? null;
   }
+  /** Gives the slot its own copy of the material, so changing one sprite's properties leaves others alone. */
   setMaterial(index: number, m: Material | null): void {
-    this._materials[index] = m;
+    this._materials[index] = m ? m.clone() : null;
   }
   get materials(): (Material | null)[] {
     return this._materials.slice();

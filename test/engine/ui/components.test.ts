@@ -130,7 +130,8 @@ describe('Sprite, Button, Toggle, ProgressBar', () => {
 
     b.enableAutoGrayEffect = true;
     b.interactable = false;
-    expect(sprite.getMaterial(0)).toBe(builtinGrayMaterial);
+    expect(sprite.getMaterial(0)?.effect).toBe(builtinGrayMaterial.effect);
+    expect(sprite.getMaterial(0)).not.toBe(builtinGrayMaterial);
     expect(sprite.isGrey).toBe(true);
     b.interactable = true;
     expect(sprite.getMaterial(0)).toBeNull();
