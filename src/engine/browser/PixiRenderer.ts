@@ -152,6 +152,13 @@ export class PixiRenderer implements Renderer {
     for (const [key, e] of this.entries) {
       if (e.used === this.frameNo) continue;
       if (this.frameNo - e.used > 120) {
+        const tex =
+          e.kind === 'sprite' || e.kind === 'sliced'
+            ? e.obj.texture
+            : e.kind === 'radial'
+              ? e.sprite.texture
+              : null;
+        if (tex && !this.isShared(tex)) tex.destroy(false);
         e.obj.destroy({ children: true });
         this.entries.delete(key);
       } else e.obj.visible = false;
@@ -206,6 +213,13 @@ export class PixiRenderer implements Renderer {
     if (c instanceof RichText) return this.drawRich(c, it, screen, scale, relayout);
     if (c instanceof Graphics) return this.drawGraphics(c, it, screen);
     return null;
+  }
+
+  /** True for the textures kept in the cache (shared by many sprites) and pixi's built-in ones. */
+  private isShared(t: Texture): boolean {
+    if (t === Texture.EMPTY || t === Texture.WHITE) return true;
+    for (const v of this.textures.values()) if (v === t) return true;
+    return false;
   }
 
   private place(obj: Container, m: Mat23): void {
@@ -320,10 +334,13 @@ export class PixiRenderer implements Renderer {
       return e.obj;
     }
     const frameKey = `${frame.path}|${fx},${fy},${fw},${fh}`;
-    const sub = () =>
-      fx === 0 && fy === 0 && fw === base.width && fh === base.height
+    // Sub-rectangle textures belong to the entry; the one replaced is dropped (its source stays).
+    const sub = (old: Texture) => {
+      if (old && old !== base && !this.isShared(old)) old.destroy(false);
+      return fx === 0 && fy === 0 && fw === base.width && fh === base.height
         ? base
         : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
+    };
     const w = node.width;
     const h = node.height;
     const x0 = -node.anchorX * w;
@@ -332,7 +349,7 @@ export class PixiRenderer implements Renderer {
     if (e.kind === 'sliced') {
       if (e.frameKey !== frameKey) {
         e.frameKey = frameKey;
-        e.obj.texture = sub();
+        e.obj.texture = sub(e.obj.texture);
         e.obj.leftWidth = il;
         e.obj.rightWidth = ir;
         e.obj.topHeight = itop;
@@ -345,7 +362,7 @@ export class PixiRenderer implements Renderer {
       const target: PixiSprite = e.kind === 'radial' ? e.sprite : e.obj;
       if (e.frameKey !== frameKey) {
         e.frameKey = frameKey;
-        target.texture = sub();
+        target.texture = sub(target.texture);
       }
       if (e.kind === 'radial') {
         // A pie from the fill start over the fill range, counter-clockwise on screen, from the centre.
