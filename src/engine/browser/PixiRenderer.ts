@@ -18,6 +18,7 @@ import {
   Sprite as PixiSprite,
   Text,
   Texture,
+  TilingSprite,
 } from 'pixi.js';
 import { Mat23, type Color, type Rect } from '../math';
 import type { Scene } from '../Node';
@@ -37,6 +38,7 @@ import { engineLog } from '../Logger';
 type Entry =
   | { kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null; frameKey: string; used: number }
   | { kind: 'sliced'; obj: NineSliceSprite; frameKey: string; used: number }
+  | { kind: 'tiled'; obj: TilingSprite; frameKey: string; used: number }
   | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; frameKey: string; used: number }
   | { kind: 'label'; obj: Text; version: number; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
@@ -69,7 +71,7 @@ const greyFilter = (() => {
 })();
 registerMaterialEffect(/gr[ae]y/i, (_m, _n, prev) => (prev && prev[0] === greyFilter ? prev : [greyFilter]));
 
-type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'radial' }>;
+type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
 function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
@@ -153,7 +155,7 @@ export class PixiRenderer implements Renderer {
       if (e.used === this.frameNo) continue;
       if (this.frameNo - e.used > 120) {
         const tex =
-          e.kind === 'sprite' || e.kind === 'sliced'
+          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled'
             ? e.obj.texture
             : e.kind === 'radial'
               ? e.sprite.texture
@@ -260,12 +262,13 @@ export class PixiRenderer implements Renderer {
   }
 
   /** The sprite's entry of the wanted kind (a sprite that changes type gets a new object). */
-  private spriteEntry(sp: Sprite, kind: 'sprite' | 'sliced' | 'radial', tex: Texture): SpriteEntry {
+  private spriteEntry(sp: Sprite, kind: SpriteEntry['kind'], tex: Texture): SpriteEntry {
     const old = this.entries.get(sp);
     if (old && old.kind === kind) return old as SpriteEntry;
     if (old) old.obj.destroy({ children: true });
     let e: SpriteEntry;
     if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), frameKey: '', used: 0 };
+    else if (kind === 'tiled') e = { kind, obj: new TilingSprite({ texture: tex }), frameKey: '', used: 0 };
     else if (kind === 'radial') {
       const box = new Container();
       const sprite = new PixiSprite();
@@ -295,9 +298,11 @@ export class PixiRenderer implements Renderer {
     const kind =
       sp.type === SpriteType.SLICED && il + ir + itop + ib > 0
         ? 'sliced'
-        : sp.type === SpriteType.FILLED && sp.fillType === FillType.RADIAL
-          ? 'radial'
-          : 'sprite';
+        : sp.type === SpriteType.TILED
+          ? 'tiled'
+          : sp.type === SpriteType.FILLED && sp.fillType === FillType.RADIAL
+            ? 'radial'
+            : 'sprite';
     const e = this.spriteEntry(sp, kind, base);
     e.used = this.frameNo;
     // The frame's rectangle, cut further by a linear fill.
@@ -354,6 +359,15 @@ export class PixiRenderer implements Renderer {
         e.obj.rightWidth = ir;
         e.obj.topHeight = itop;
         e.obj.bottomHeight = ib;
+      }
+      e.obj.width = w;
+      e.obj.height = h;
+      local = new Mat23(1, 0, 0, -1, x0, yTop);
+    } else if (e.kind === 'tiled') {
+      // The frame repeats at its own size (one design unit per frame pixel).
+      if (e.frameKey !== frameKey) {
+        e.frameKey = frameKey;
+        e.obj.texture = sub(e.obj.texture);
       }
       e.obj.width = w;
       e.obj.height = h;
