@@ -1,0 +1,6 @@
+/** Tweens and node actions. */
+export * from './easing';
+export * from './Action';
+export * from './ActionManager';
+export * from './Tween';
+import './nodeActions';
