@@ -84,9 +84,10 @@ export class Material extends Asset {
   }
 }
 
+/** Lists and plain values are copied; assets (textures) are shared. */
 function copyPropValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.slice();
-  if (v && typeof v === 'object') {
+  if (v && typeof v === 'object' && !(v instanceof Asset)) {
     const c = (v as { clone?: () => unknown }).clone;
     return typeof c === 'function' ? c.call(v) : { ...(v as object) };
   }

@@ -255,3 +255,26 @@ function toColor(c: ColorLike): Color {
   if (typeof c === 'string') return Color.fromHex(c);
   return new Color(c.r, c.g, c.b, c.a ?? 255);
 }
+
+export interface ParticleSprite {
+  /** Position in the emitter node's space (anchor origin, y up). */
+  x: number;
+  y: number;
+  size: number;
+  r: number;
+  g: number;
+  b: number;
+  /** 0-255, with the emitter node's opacity applied. */
+  a: number;
+}
+
+/** The live particles of an emitter in its node's space, oldest first: what a renderer draws. */
+export function particleDrawList(ps: ParticleSystem): ParticleSprite[] {
+  const world = ps.positionType === ParticlePositionType.World;
+  const inv = world ? ps.node.getWorldMatrix().invert() : null;
+  const k = ps.node.opacity / 255;
+  return ps.particles.map((p) => {
+    const q = inv ? inv.apply(p) : p;
+    return { x: q.x, y: q.y, size: p.size, r: p.r, g: p.g, b: p.b, a: p.a * k };
+  });
+}
