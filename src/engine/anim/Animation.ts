@@ -73,6 +73,15 @@ function callable(name: string): boolean {
   return name !== 'constructor' && !name.startsWith('_');
 }
 
+interface Playback {
+  states: Map<string, AnimationState>;
+  playing: AnimationState[];
+  current: AnimationState | null;
+  listeners: EventTarget;
+}
+/** Playback of each component, kept apart from its fields so a copied node starts with its own. */
+const playback = new WeakMap<Animation, Playback>();
+
 /** Animation components with a playing state, in the order they started playing. */
 const players = new Set<Animation>();
 
@@ -90,20 +99,47 @@ export class Animation extends Component {
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
 
-  private _clips: AnimationClip[] = [];
-  private states = new Map<string, AnimationState>();
-  private playing: AnimationState[] = [];
-  private current: AnimationState | null = null;
-  private readonly listeners = new EventTarget();
+  /** Clips by name, as [name, clip] pairs (a copy of the node copies the list, not the playback). */
+  private _named: Array<[string, AnimationClip]> = [];
+
+  private get pb(): Playback {
+    let p = playback.get(this);
+    if (!p) {
+      p = { states: new Map(), playing: [], current: null, listeners: new EventTarget() };
+      for (const [name, clip] of this._named) p.states.set(name, new AnimationState(clip, name));
+      playback.set(this, p);
+    }
+    return p;
+  }
+  private get states(): Map<string, AnimationState> {
+    return this.pb.states;
+  }
+  private get playing(): AnimationState[] {
+    return this.pb.playing;
+  }
+  private set playing(v: AnimationState[]) {
+    this.pb.playing = v;
+  }
+  private get current(): AnimationState | null {
+    return this.pb.current;
+  }
+  private set current(v: AnimationState | null) {
+    this.pb.current = v;
+  }
+  private get listeners(): EventTarget {
+    return this.pb.listeners;
+  }
 
   /** The clip list; setting it replaces the named states (a playing one is stopped). */
   get clips(): AnimationClip[] {
-    return this._clips.slice();
+    const out: AnimationClip[] = [];
+    for (const [, c] of this._named) if (!out.includes(c)) out.push(c);
+    return out;
   }
   set clips(list: Array<AnimationClip | null>) {
     for (const s of this.playing.slice()) this.stopState(s);
     this.states.clear();
-    this._clips = [];
+    this._named = [];
     for (const c of list ?? []) if (c) this.addClip(c);
   }
 
@@ -138,13 +174,11 @@ export class Animation extends Component {
   addClip(clip: AnimationClip, newName?: string): AnimationState {
     const name = newName ?? clip.name;
     const old = this.states.get(name);
-    if (old) {
-      this.stopState(old);
-      this._clips = this._clips.filter((c) => c !== old.clip);
-    }
+    if (old) this.stopState(old);
     const state = new AnimationState(clip, name);
     this.states.set(name, state);
-    if (!this._clips.includes(clip)) this._clips.push(clip);
+    this._named = this._named.filter(([n]) => n !== name);
+    this._named.push([name, clip]);
     return state;
   }
 
@@ -168,8 +202,7 @@ export class Animation extends Component {
       this.stopState(s);
       this.states.delete(s.name);
       if (this.current === s) this.current = null;
-      if (![...this.states.values()].some((o) => o.clip === s.clip))
-        this._clips = this._clips.filter((c) => c !== s.clip);
+      this._named = this._named.filter(([n]) => n !== s.name);
     }
     if (this.defaultClip && typeof clip !== 'string' && clip === this.defaultClip) this.defaultClip = null;
     return true;

@@ -10,6 +10,7 @@
  * The effect "grey" draws the sprite in grey (disabled buttons).
  */
 import { Material } from '../assets/Asset';
+import { CLONE_WITH_NODE } from '../Node';
 
 const sharedOf = new WeakMap<Material, Material>();
 
@@ -84,5 +85,12 @@ export class MaterialSlots {
 
   get count(): number {
     return this.list.length;
+  }
+
+  /** A copied node gets its own instances, with the values set so far. */
+  [CLONE_WITH_NODE](): MaterialSlots {
+    const copy = new MaterialSlots();
+    this.list.forEach((m, i) => copy.setMaterial(i, m));
+    return copy;
   }
 }

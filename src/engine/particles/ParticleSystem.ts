@@ -50,6 +50,15 @@ export interface Particle {
 /** A colour as a Color, [r, g, b, a], { r, g, b, a } or "#rrggbbaa". */
 export type ColorLike = Color | { r: number; g: number; b: number; a?: number } | number[] | string;
 
+interface Simulation {
+  particles: Particle[];
+  emitting: boolean;
+  emitCounter: number;
+  elapsed: number;
+  emittedTotal: number;
+}
+const simulations = new WeakMap<object, Simulation>();
+
 const clamp255 = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);
 
 @ccclass('ParticleSystem')
@@ -82,11 +91,15 @@ export class ParticleSystem extends Component {
   private _endColor = new Color(255, 255, 255, 0);
   private _endColorVar = new Color(0, 0, 0, 0);
 
-  private _particles: Particle[] = [];
-  private _emitting = false;
-  private _emitCounter = 0;
-  private _elapsed = 0;
-  private _emittedTotal = 0;
+  /** Live state, kept apart from the settings so a copied node starts with none of the particles. */
+  private get sim(): Simulation {
+    let r = simulations.get(this);
+    if (!r) {
+      r = { particles: [], emitting: false, emitCounter: 0, elapsed: 0, emittedTotal: 0 };
+      simulations.set(this, r);
+    }
+    return r;
+  }
 
   /** Acceleration in units per second squared; documents may give [x, y]. */
   get gravity(): Vec2 {
@@ -130,22 +143,22 @@ export class ParticleSystem extends Component {
 
   /** Live particles, oldest first (the draw order within the emitter). */
   get particles(): readonly Particle[] {
-    return this._particles;
+    return this.sim.particles;
   }
   get particleCount(): number {
-    return this._particles.length;
+    return this.sim.particles.length;
   }
   /** True while emitting. */
   get active(): boolean {
-    return this._emitting;
+    return this.sim.emitting;
   }
   /** True when emission has ended and no particle is left. */
   get stopped(): boolean {
-    return !this._emitting && this._particles.length === 0;
+    return !this.sim.emitting && this.sim.particles.length === 0;
   }
   /** Particles emitted since the last reset. */
   get emittedCount(): number {
-    return this._emittedTotal;
+    return this.sim.emittedTotal;
   }
 
   onLoad(): void {
@@ -154,34 +167,34 @@ export class ParticleSystem extends Component {
 
   /** Restarts emission from the beginning; live particles are cleared. */
   resetSystem(): void {
-    this._particles = [];
-    this._emitting = true;
-    this._emitCounter = 0;
-    this._elapsed = 0;
-    this._emittedTotal = 0;
+    this.sim.particles = [];
+    this.sim.emitting = true;
+    this.sim.emitCounter = 0;
+    this.sim.elapsed = 0;
+    this.sim.emittedTotal = 0;
   }
 
   /** Ends emission; live particles finish their lives. */
   stopSystem(): void {
-    this._emitting = false;
-    this._emitCounter = 0;
+    this.sim.emitting = false;
+    this.sim.emitCounter = 0;
   }
 
   update(dt: number): void {
     if (dt <= 0) return;
-    if (this._emitting && this.emissionRate > 0) {
+    if (this.sim.emitting && this.emissionRate > 0) {
       const rate = 1 / this.emissionRate;
-      if (this._particles.length < this.totalParticles) this._emitCounter += dt;
-      while (this._particles.length < this.totalParticles && this._emitCounter >= rate - 1e-9) {
+      if (this.sim.particles.length < this.totalParticles) this.sim.emitCounter += dt;
+      while (this.sim.particles.length < this.totalParticles && this.sim.emitCounter >= rate - 1e-9) {
         this.emit();
-        this._emitCounter -= rate;
+        this.sim.emitCounter -= rate;
       }
     }
-    if (this._emitting) {
-      this._elapsed += dt;
-      if (this.duration !== DURATION_INFINITY && this._elapsed >= this.duration) this.stopSystem();
+    if (this.sim.emitting) {
+      this.sim.elapsed += dt;
+      if (this.duration !== DURATION_INFINITY && this.sim.elapsed >= this.duration) this.stopSystem();
     }
-    const list = this._particles;
+    const list = this.sim.particles;
     let kept = 0;
     for (const p of list) {
       p.timeToLive -= dt;
@@ -198,7 +211,7 @@ export class ParticleSystem extends Component {
       list[kept++] = p;
     }
     list.length = kept;
-    if (this.autoRemoveOnFinish && this.stopped && this._emittedTotal > 0) this.node.destroy();
+    if (this.autoRemoveOnFinish && this.stopped && this.sim.emittedTotal > 0) this.node.destroy();
   }
 
   private emit(): void {
@@ -222,7 +235,7 @@ export class ParticleSystem extends Component {
     const ecv = this._endColorVar;
     const c0 = [v(sc.r, scv.r), v(sc.g, scv.g), v(sc.b, scv.b), v(sc.a, scv.a)].map(clamp255);
     const c1 = [v(ec.r, ecv.r), v(ec.g, ecv.g), v(ec.b, ecv.b), v(ec.a, ecv.a)].map(clamp255);
-    this._particles.push({
+    this.sim.particles.push({
       x: ox,
       y: oy,
       vx: Math.cos(rad) * speed,
@@ -240,7 +253,7 @@ export class ParticleSystem extends Component {
       db: (c1[2] - c0[2]) / life,
       da: (c1[3] - c0[3]) / life,
     });
-    this._emittedTotal++;
+    this.sim.emittedTotal++;
   }
 }
 

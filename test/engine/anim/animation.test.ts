@@ -320,6 +320,23 @@ describe('playback and tracks', () => {
     expect(sink.records.some((r) => r.text.includes('no clip "Strike"'))).toBe(true);
   });
 
+  it('a copy of a playing node has its own playback', async () => {
+    const n = await spawnPlayer();
+    const anim = n.getComponent(Animation)!;
+    anim.addClip(anim.getClips()[1], 'Alias');
+    h.step(1, 0.25);
+    const copy = instantiate(n);
+    scene.addChild(copy);
+    const canim = copy.getComponent(Animation)!;
+    expect(canim.hasClip('Alias')).toBe(true);
+    anim.stop();
+    h.step(2, 0.25);
+    expect(canim.getAnimationState('Idle')).not.toBe(anim.getAnimationState('Idle'));
+    expect(canim.getAnimationState('Idle')!.isPlaying).toBe(true); // played on its own load
+    expect(copy.angle).toBeCloseTo(90 + 90);
+    expect(n.angle).toBeCloseTo(90);
+  });
+
   it('reads durations, wrap modes and refuses broken documents', async () => {
     const loop = await clip('Anim/Loop');
     expect([loop.name, loop.duration, loop.wrapMode]).toEqual(['Loop', 0.2, WrapMode.Loop]);

@@ -5,6 +5,7 @@ import {
   Component,
   ccclass,
   director,
+  instantiate,
   Material,
   Node,
   resources,
@@ -116,6 +117,17 @@ describe('particle emitter', () => {
     expect(Math.abs(local[0][0])).toBeLessThan(10);
   });
 
+  it('a copied emitter starts without the live particles of the original', () => {
+    const ps = emitter(() => {});
+    h.step(3);
+    const copy = instantiate(ps.node);
+    const cps = copy.getComponent(ParticleSystem)!;
+    expect(cps.particleCount).toBe(0);
+    scene.addChild(copy);
+    h.step(1);
+    expect([ps.particleCount, cps.particleCount]).toEqual([4, 1]);
+  });
+
   it('removes its node when finished, if asked', () => {
     const ps = emitter((p) => {
       p.duration = 0.1;
@@ -147,6 +159,12 @@ describe('materials', () => {
     expect(b.slots.getMaterial(0)!.getProperty('whiteFrame')).toBe(0);
     expect(shared.getProperty('whiteFrame')).toBe(0);
     expect(getSharedMaterial(b.slots.setMaterial(1, ma)!)).toBe(shared);
+    const copy = instantiate(a.node).getComponent(SlotHolder)!;
+    const mc = copy.slots.getMaterial(0)!;
+    expect(mc).not.toBe(ma);
+    expect(mc.getProperty('whiteFrame')).toBe(1);
+    mc.setProperty('whiteFrame', 0.5);
+    expect(ma.getProperty('whiteFrame')).toBe(1);
   });
 
   it('four-component properties are taken at the time they are set and read back', () => {
