@@ -35,16 +35,30 @@ function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string):
   if (curve.comp) {
     const comp = node.getComponent(curve.comp);
     if (!comp) return;
-    if (curve.prop === 'enabled') comp.enabled = !!value;
-    else if (curve.prop in comp) (comp as any)[curve.prop] = value;
-    else
+    if (curve.prop === 'enabled') {
+      comp.enabled = !!value;
+      return;
+    }
+    const c = comp as any;
+    if (typeof c[curve.prop] === 'function') {
       warnOnce(
         `${clipName}/${curve.comp}.${curve.prop}`,
-        'clip "%s": %s has no property "%s"',
+        'clip "%s": %s.%s is a method',
         clipName,
         curve.comp,
         curve.prop,
       );
+      return;
+    }
+    if (!(curve.prop in c))
+      warnOnce(
+        `${clipName}/${curve.comp}.${curve.prop}`,
+        'clip "%s": %s had no property "%s"',
+        clipName,
+        curve.comp,
+        curve.prop,
+      );
+    c[curve.prop] = value;
     return;
   }
   const v = value as any;
@@ -409,7 +423,8 @@ export const animationSystem: EngineSystem = {
   phase: 'animation',
   update(dt: number): void {
     for (const a of [...players]) {
-      if (a.enabledInHierarchy) a._step(dt);
+      if (!a.isValid) players.delete(a);
+      else if (a.enabledInHierarchy) a._step(dt);
     }
   },
 };

@@ -11,7 +11,8 @@
  *     ],
  *     "events": [ { "t": 0.1, "func": "PlaySound", "args": ["Swing"] } ] }
  *
- * `path` is relative to the node that plays the clip ("" is that node). Without `comp` the property is a
+ * `path` is relative to the node that plays the clip ("" is that node); "Comp.prop" in `prop` is short for
+ * `comp` and `prop`. Without `comp` the property is a
  * node property: position, x, y, scale (number or [sx, sy]), scaleX, scaleY, angle, opacity, color,
  * active, width, height, anchorX, anchorY, or any other numeric node field. With `comp` (a registered
  * component class name) it is a property of that component; "enabled" switches the component.
@@ -115,10 +116,19 @@ export class AnimationClip extends Asset {
         for (const k of keys) if (typeof k.v === 'number') k.v = new Array(width).fill(k.v);
       }
       if (kind === 'color') for (const k of keys) k.v = toColor(k.v);
+      // "Sprite.spriteFrame" names a component property as well as { "comp": "Sprite", "prop": "spriteFrame" }.
+      let comp = typeof c.comp === 'string' && c.comp ? c.comp : null;
+      let prop: string = c.prop;
+      const dot = prop.indexOf('.');
+      if (!comp && dot > 0) {
+        comp = prop.slice(0, dot);
+        prop = prop.slice(dot + 1);
+        if (!prop || FORBIDDEN.has(prop)) throw new Error(`${where}: property "${c.prop}" is not allowed`);
+      }
       clip.curves.push({
         path: typeof c.path === 'string' ? c.path : '',
-        comp: typeof c.comp === 'string' && c.comp ? c.comp : null,
-        prop: c.prop,
+        comp,
+        prop,
         kind,
         keys,
       });

@@ -31,21 +31,21 @@ export function isMaterialInstance(m: Material): boolean {
   return sharedOf.has(m);
 }
 
-export type Vec4 = [number, number, number, number];
+export type Vec4Tuple = [number, number, number, number];
 
 /** Reads a four-component value given as [x, y, z, w], { x, y, z, w } or { r, g, b, a }. */
-export function toVec4(v: unknown, fallback: Vec4 = [0, 0, 0, 0]): Vec4 {
-  if (Array.isArray(v)) return [0, 1, 2, 3].map((i) => num(v[i], fallback[i])) as Vec4;
+export function toVec4(v: unknown, fallback: Vec4Tuple = [0, 0, 0, 0]): Vec4Tuple {
+  if (Array.isArray(v)) return [0, 1, 2, 3].map((i) => num(v[i], fallback[i])) as Vec4Tuple;
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
     if ('r' in o || 'g' in o || 'b' in o)
       return [num(o.r, fallback[0]), num(o.g, fallback[1]), num(o.b, fallback[2]), num(o.a, fallback[3])];
     return [num(o.x, fallback[0]), num(o.y, fallback[1]), num(o.z, fallback[2]), num(o.w, fallback[3])];
   }
-  return fallback.slice() as Vec4;
+  return fallback.slice() as Vec4Tuple;
 }
 
-export function getFloat(m: Material | null | undefined, name: string, fallback = 0): number {
+export function getMaterialFloat(m: Material | null | undefined, name: string, fallback = 0): number {
   return num(m?.getProperty(name), fallback);
 }
 

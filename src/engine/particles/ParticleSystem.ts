@@ -48,7 +48,7 @@ export interface Particle {
 }
 
 /** A colour as a Color, [r, g, b, a], { r, g, b, a } or "#rrggbbaa". */
-export type ColorLike = Color | { r: number; g: number; b: number; a?: number } | number[] | string;
+export type ParticleColorLike = Color | { r: number; g: number; b: number; a?: number } | number[] | string;
 
 interface Simulation {
   particles: Particle[];
@@ -119,25 +119,25 @@ export class ParticleSystem extends Component {
   get startColor(): Color {
     return this._startColor.clone();
   }
-  set startColor(c: ColorLike) {
+  set startColor(c: ParticleColorLike) {
     this._startColor = toColor(c);
   }
   get startColorVar(): Color {
     return this._startColorVar.clone();
   }
-  set startColorVar(c: ColorLike) {
+  set startColorVar(c: ParticleColorLike) {
     this._startColorVar = toColor(c);
   }
   get endColor(): Color {
     return this._endColor.clone();
   }
-  set endColor(c: ColorLike) {
+  set endColor(c: ParticleColorLike) {
     this._endColor = toColor(c);
   }
   get endColorVar(): Color {
     return this._endColorVar.clone();
   }
-  set endColorVar(c: ColorLike) {
+  set endColorVar(c: ParticleColorLike) {
     this._endColorVar = toColor(c);
   }
 
@@ -262,7 +262,7 @@ function toVec2(v: Vec2 | { x: number; y: number } | number[]): Vec2 {
   return new Vec2(v?.x ?? 0, v?.y ?? 0);
 }
 
-function toColor(c: ColorLike): Color {
+function toColor(c: ParticleColorLike): Color {
   if (c instanceof Color) return c.clone();
   if (Array.isArray(c)) return new Color(c[0] ?? 255, c[1] ?? 255, c[2] ?? 255, c[3] ?? 255);
   if (typeof c === 'string') return Color.fromHex(c);

@@ -9,6 +9,8 @@ import { engineLog } from '../Logger';
 import type { EngineSystem } from '../Director';
 import { bootSystems } from '../boot';
 import type { Action } from './Action';
+// Node shortcuts (runAction, stopAllActions...) come with the manager.
+import './nodeActions';
 
 interface Entry {
   target: object;

@@ -3,4 +3,3 @@ export * from './easing';
 export * from './Action';
 export * from './ActionManager';
 export * from './Tween';
-import './nodeActions';

@@ -8,7 +8,7 @@
  */
 import { Filter, GlProgram, UniformGroup, type Container } from 'pixi.js';
 import type { Material } from '../../assets/Asset';
-import { getFloat, toVec4 } from '../../material/MaterialSlots';
+import { getMaterialFloat, toVec4 } from '../../material/MaterialSlots';
 
 const vertex = `in vec2 aPosition;
 out vec2 vTextureCoord;
@@ -97,18 +97,19 @@ export class SpriteFxFilter extends Filter {
     const u = this.fx.uniforms as Record<string, any>;
     const grey = m.effect === 'grey';
     u.uGrey = grey ? 1 : 0;
-    u.uWhite = getFloat(m, 'whiteFrame');
-    u.uOutlineWidth = Math.max(0, getFloat(m, 'outlineWidth')) * Math.abs(scale);
+    u.uWhite = getMaterialFloat(m, 'whiteFrame');
+    u.uOutlineWidth = Math.max(0, getMaterialFloat(m, 'outlineWidth')) * Math.abs(scale);
     (u.uLine as Float32Array).set([
-      getFloat(m, 'lineR'),
-      getFloat(m, 'lineG'),
-      getFloat(m, 'lineB'),
-      getFloat(m, 'lineA'),
+      getMaterialFloat(m, 'lineR'),
+      getMaterialFloat(m, 'lineG'),
+      getMaterialFloat(m, 'lineB'),
+      getMaterialFloat(m, 'lineA'),
     ]);
-    u.uInvincible = getFloat(m, 'InvincibleEnable') > 0 ? getFloat(m, 'InvincibleStrength', 1) : 0;
-    u.uCharging = getFloat(m, 'ChargingEnable') > 0 ? getFloat(m, 'ChargingStrength', 1) : 0;
+    u.uInvincible =
+      getMaterialFloat(m, 'InvincibleEnable') > 0 ? getMaterialFloat(m, 'InvincibleStrength', 1) : 0;
+    u.uCharging = getMaterialFloat(m, 'ChargingEnable') > 0 ? getMaterialFloat(m, 'ChargingStrength', 1) : 0;
     (u.uChargingColor as Float32Array).set(toVec4(m.getProperty('ChargingColor')));
-    u.uChargeOutline = getFloat(m, 'ChargeOutlineEnable') > 0 ? 1 : 0;
+    u.uChargeOutline = getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ? 1 : 0;
     (u.uChargeOutlineColor as Float32Array).set(toVec4(m.getProperty('ChargeOutlineColor')));
     this.padding = Math.ceil(Math.max(u.uOutlineWidth, u.uChargeOutline ? 1 : 0)) + 2;
     this.fx.update();
@@ -120,11 +121,11 @@ export function materialShows(m: Material | null | undefined): boolean {
   if (!m) return false;
   if (m.effect === 'grey') return true;
   return (
-    getFloat(m, 'whiteFrame') > 0 ||
-    (getFloat(m, 'outlineWidth') > 0 && getFloat(m, 'lineA') > 0) ||
-    getFloat(m, 'InvincibleEnable') > 0 ||
-    (getFloat(m, 'ChargingEnable') > 0 && toVec4(m.getProperty('ChargingColor'))[3] > 0) ||
-    getFloat(m, 'ChargeOutlineEnable') > 0
+    getMaterialFloat(m, 'whiteFrame') > 0 ||
+    (getMaterialFloat(m, 'outlineWidth') > 0 && getMaterialFloat(m, 'lineA') > 0) ||
+    getMaterialFloat(m, 'InvincibleEnable') > 0 ||
+    (getMaterialFloat(m, 'ChargingEnable') > 0 && toVec4(m.getProperty('ChargingColor'))[3] > 0) ||
+    getMaterialFloat(m, 'ChargeOutlineEnable') > 0
   );
 }
 
