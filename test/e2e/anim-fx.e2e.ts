@@ -13,6 +13,8 @@ beforeAll(async () => {
   server = await createServer({
     configFile: false,
     root: REPO_ROOT,
+    // Keep the dependency cache out of the shared install.
+    cacheDir: join(tmpdir(), 'burst-hero-vite-fx'),
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0 },
   });

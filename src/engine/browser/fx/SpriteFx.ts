@@ -2,8 +2,8 @@
  * Browser effects of sprite materials, as a pixi filter on the sprite's display object:
  * the white flash (`whiteFrame`), the outline (`outlineWidth`, `lineR/G/B/A`), the invincibility pulse
  * (`InvincibleEnable`, `InvincibleStrength`), the charge glow (`ChargingEnable`, `ChargingStrength`,
- * `ChargingColor`) and charge outline (`ChargeOutlineEnable`, `ChargeOutlineColor`), and grey for the
- * "grey" effect (disabled buttons). The renderer calls `syncMaterialFx` after drawing state changes; a
+ * `ChargingColor`) and charge outline (`ChargeOutlineEnable`, `ChargeOutlineColor`), and grey for an effect
+ * named "grey" (disabled buttons). Any other effect name shows the properties it sets. The renderer calls `syncMaterialFx` after drawing state changes; a
  * material with nothing to show puts no filter on the sprite.
  */
 import { Filter, GlProgram, UniformGroup, type Container } from 'pixi.js';
@@ -95,7 +95,7 @@ export class SpriteFxFilter extends Filter {
   /** Copies the material's values; `scale` is the sprite's on-screen scale (outline widths are in texels). */
   update(m: Material, scale = 1): void {
     const u = this.fx.uniforms as Record<string, any>;
-    const grey = m.effect === 'grey';
+    const grey = isGrey(m);
     u.uGrey = grey ? 1 : 0;
     u.uWhite = getMaterialFloat(m, 'whiteFrame');
     u.uOutlineWidth = Math.max(0, getMaterialFloat(m, 'outlineWidth')) * Math.abs(scale);
@@ -119,7 +119,7 @@ export class SpriteFxFilter extends Filter {
 /** True when the material changes how the sprite looks. */
 export function materialShows(m: Material | null | undefined): boolean {
   if (!m) return false;
-  if (m.effect === 'grey') return true;
+  if (isGrey(m)) return true;
   return (
     getMaterialFloat(m, 'whiteFrame') > 0 ||
     (getMaterialFloat(m, 'outlineWidth') > 0 && getMaterialFloat(m, 'lineA') > 0) ||
@@ -127,6 +127,11 @@ export function materialShows(m: Material | null | undefined): boolean {
     (getMaterialFloat(m, 'ChargingEnable') > 0 && toVec4(m.getProperty('ChargingColor'))[3] > 0) ||
     getMaterialFloat(m, 'ChargeOutlineEnable') > 0
   );
+}
+
+/** The grey effect of disabled buttons ("grey", "gray", "sprite-grey"...). */
+function isGrey(m: Material): boolean {
+  return /gr[ae]y/i.test(m.effect);
 }
 
 const filters = new WeakMap<Container, SpriteFxFilter>();
