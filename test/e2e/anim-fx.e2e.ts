@@ -26,8 +26,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-it('a screenshot shows a sprite with the outline and the white flash of its own material', async () => {
-  const page = await browser.newPage({ viewport: { width: 240, height: 120 } });
+it('a screenshot shows a sprite with the outline and the white flash of its own material, and a grey one', async () => {
+  const page = await browser.newPage({ viewport: { width: 360, height: 120 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
@@ -44,7 +44,7 @@ it('a screenshot shows a sprite with the outline and the white flash of its own 
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'anim-fx.png'), shot);
   // Discs of radius 20 centred at (60, 60) plain and (180, 60) with the material.
-  const [plainCentre, litCentre, plainRing, litRing, litFar] = (await page.evaluate(
+  const [plainCentre, litCentre, plainRing, litRing, litFar, greyCentre] = (await page.evaluate(
     ([b64, pts]) => (window as any).readPng(b64, pts),
     [
       shot.toString('base64'),
@@ -54,6 +54,7 @@ it('a screenshot shows a sprite with the outline and the white flash of its own 
         [60 + 21, 60],
         [180 + 21, 60],
         [180 + 30, 60],
+        [300, 60],
       ],
     ] as const,
   )) as number[][];
@@ -65,6 +66,7 @@ it('a screenshot shows a sprite with the outline and the white flash of its own 
   expect(litRing[0]).toBeGreaterThan(200); // red outline just outside the edge
   expect(litRing[1]).toBeLessThan(80);
   expect(plainRing).toEqual(litFar); // no outline: background on both
+  expect(Math.max(...greyCentre.slice(0, 3)) - Math.min(...greyCentre.slice(0, 3))).toBeLessThan(6);
   expect(errors).toEqual([]);
   await page.close();
 });
