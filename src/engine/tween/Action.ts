@@ -244,7 +244,7 @@ export class Repeat extends Action {
     super();
   }
   get duration(): number {
-    return this.inner.duration * this.times;
+    return this.times === Infinity ? Infinity : this.inner.duration * this.times;
   }
   override bind(target: any): void {
     super.bind(target);
