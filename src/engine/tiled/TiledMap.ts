@@ -216,7 +216,7 @@ export class TiledMap extends Component {
           const ts = tilesetOfGid(m, gid);
           if (!ts) continue;
           const local = gid - ts.firstgid;
-          let image = '';
+          let image: string;
           let sx = 0;
           let sy = 0;
           let sw = ts.tilewidth;

@@ -97,7 +97,7 @@ describe('tiled-map asset', () => {
       OffsetY: -5.77,
       Boss: true,
     });
-    // the template's tile id is moved onto the map's copy of its tileset (props.tsx starts at 3)
+    // the template's tile id is moved onto the map's copy of its tileset (props.xml starts at 3)
     expect(objects.get(4)!).toMatchObject({
       name: 'TacticalMine',
       gid: 4,
@@ -149,7 +149,7 @@ describe('tiled-map asset', () => {
     expect(props).toMatchObject({
       firstgid: 3,
       name: 'props',
-      source: 'TmxMap/Tileset/props.tsx',
+      source: 'TmxMap/Tileset/props.xml',
       tileheight: 32,
     });
     expect(props.tiles.get(1)!).toMatchObject({
@@ -165,7 +165,7 @@ describe('tiled-map asset', () => {
     expect(map.dependencies.sort()).toEqual([
       'TmxMap/Tamplate/Enemy/Ninja.tx',
       'TmxMap/Tamplate/MapObject/TacticalMine.tx',
-      'TmxMap/Tileset/props.tsx',
+      'TmxMap/Tileset/props.xml',
     ]);
     expect(asset.tmxXmlStr).toBe(readFileSync(MAP_FILE, 'utf8'));
     // no images ship with the fixture: logged, and the map loads anyway
