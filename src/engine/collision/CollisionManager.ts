@@ -48,6 +48,14 @@ class Proxy {
   r = 0;
   groupName = '';
   group = -1;
+  /** Bounds on the sweep axis (s) and the other axis (t). */
+  s0 = 0;
+  s1 = 0;
+  t0 = 0;
+  t1 = 0;
+  readonly node: Node;
+  /** World matrix of the collider's node in the current pass. */
+  readonly m = new Mat23();
   alive = true;
   readonly contacts = new Set<Contact>();
   constructor(
@@ -57,7 +65,9 @@ class Proxy {
     /** Serial of this registration (a re-enabled collider gets a new one). */
     readonly serial: number,
     readonly isBox: boolean,
-  ) {}
+  ) {
+    this.node = collider.node;
+  }
 }
 
 interface Contact {
@@ -94,8 +104,12 @@ export class CollisionManager implements EngineSystem {
   private nextSerial = 1;
   private frame = 0;
   private warnedGroups = new Set<string>();
-  private matrices = new WeakMap<Node, Mat23>();
-  private matrixFrame = 0;
+  private ancestors = new Map<Node, Mat23>();
+  private packS0 = new Float64Array(0);
+  private packS1 = new Float64Array(0);
+  private packT0 = new Float64Array(0);
+  private packT1 = new Float64Array(0);
+  private packG = new Int32Array(0);
 
   /** The collision manager's switch; off until the game turns it on. Turning it off drops every contact silently. */
   get enabled(): boolean {
@@ -283,19 +297,27 @@ export class CollisionManager implements EngineSystem {
     }
   }
 
-  private worldMatrix(node: Node): Mat23 {
-    const hit = this.matrices.get(node);
-    if (hit && (hit as Mat23 & { _f?: number })._f === this.matrixFrame) return hit;
-    const local = node.getLocalMatrix();
+  /** World matrix of an ancestor node, computed once per pass. */
+  private ancestorMatrix(node: Node): Mat23 {
+    let m = this.ancestors.get(node);
+    if (m) return m;
+    m = new Mat23();
+    setLocal(node, m);
     const parent = node._parent;
-    const m = !parent || parent instanceof Scene ? local : this.worldMatrix(parent).multiply(local);
-    (m as Mat23 & { _f?: number })._f = this.matrixFrame;
-    this.matrices.set(node, m);
+    if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), m, m);
+    this.ancestors.set(node, m);
     return m;
   }
 
+  /** Writes the node's world matrix into `out` (the node's own matrix is not cached). */
+  private worldMatrixInto(node: Node, out: Mat23): void {
+    setLocal(node, out);
+    const parent = node._parent;
+    if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), out, out);
+  }
+
   private placeShapes(): void {
-    this.matrixFrame++;
+    this.ancestors.clear();
     const matrix = this.matrix;
     for (const p of this.proxies) {
       const c = p.collider;
@@ -312,7 +334,8 @@ export class CollisionManager implements EngineSystem {
           );
         }
       }
-      const m = this.worldMatrix(node);
+      const m = p.m;
+      this.worldMatrixInto(node, m);
       const off = c.offset;
       if (p.isBox) {
         const size = (c as BoxCollider).size;
@@ -355,43 +378,74 @@ export class CollisionManager implements EngineSystem {
       syy += y * y;
     }
     const axis: 0 | 1 = sxx - (sx * sx) / n >= syy - (sy * sy) / n ? 0 : 1;
+    // s: the sweep axis, t: the other one
+    for (const p of list) {
+      if (axis === 0) {
+        p.s0 = p.minX;
+        p.s1 = p.maxX;
+        p.t0 = p.minY;
+        p.t1 = p.maxY;
+      } else {
+        p.s0 = p.minY;
+        p.s1 = p.maxY;
+        p.t0 = p.minX;
+        p.t1 = p.maxX;
+      }
+    }
     if (axis !== this.axis) {
       this.axis = axis;
-      list.sort(axis === 0 ? (a, b) => a.minX - b.minX : (a, b) => a.minY - b.minY);
-    } else if (axis === 0) {
-      for (let i = 1; i < n; i++) {
-        const p = list[i];
-        let j = i - 1;
-        while (j >= 0 && list[j].minX > p.minX) {
-          list[j + 1] = list[j];
-          j--;
-        }
-        list[j + 1] = p;
-      }
+      list.sort((a, b) => a.s0 - b.s0);
     } else {
+      // insertion sort: the order changes little from frame to frame
       for (let i = 1; i < n; i++) {
         const p = list[i];
+        const key = p.s0;
         let j = i - 1;
-        while (j >= 0 && list[j].minY > p.minY) {
+        while (j >= 0 && list[j].s0 > key) {
           list[j + 1] = list[j];
           j--;
         }
         list[j + 1] = p;
       }
     }
+    // sweep over packed copies of the bounds: far fewer cache misses than walking the records
+    if (this.packS0.length < n) {
+      const cap = Math.max(n, this.packS0.length * 2, 64);
+      this.packS0 = new Float64Array(cap);
+      this.packS1 = new Float64Array(cap);
+      this.packT0 = new Float64Array(cap);
+      this.packT1 = new Float64Array(cap);
+      this.packG = new Int32Array(cap);
+    }
+    const S0 = this.packS0;
+    const S1 = this.packS1;
+    const T0 = this.packT0;
+    const T1 = this.packT1;
+    const G = this.packG;
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
+      S0[i] = p.s0;
+      S1[i] = p.s1;
+      T0[i] = p.t0;
+      T1[i] = p.t1;
+      G[i] = p.group;
+    }
     const matrix = this.matrix;
     const found: Array<[Proxy, Proxy]> = [];
     for (let i = 0; i < n; i++) {
-      const a = list[i];
-      if (a.group < 0) continue;
-      const aEnd = axis === 0 ? a.maxX : a.maxY;
+      const ag = G[i];
+      if (ag < 0) continue;
+      const aEnd = S1[i];
+      const at0 = T0[i];
+      const at1 = T1[i];
       for (let j = i + 1; j < n; j++) {
+        if (S0[j] > aEnd) break;
+        if (T1[j] < at0 || T0[j] > at1) continue;
+        const bg = G[j];
+        if (bg < 0 || !matrix.collidesIndex(ag, bg)) continue;
+        const a = list[i];
         const b = list[j];
-        if ((axis === 0 ? b.minX : b.minY) > aEnd) break;
-        if (b.group < 0 || b.collider.node === a.collider.node) continue;
-        if (axis === 0 ? b.maxY < a.minY || b.minY > a.maxY : b.maxX < a.minX || b.minX > a.maxX) continue;
-        if (!matrix.collidesIndex(a.group, b.group)) continue;
-        if (!overlaps(a, b)) continue;
+        if (b.node === a.node || !overlaps(a, b)) continue;
         found.push(a.order < b.order ? [a, b] : [b, a]);
       }
     }
@@ -408,6 +462,37 @@ export class CollisionManager implements EngineSystem {
   _isLive(c: Collider): boolean {
     return this.byCollider.has(c);
   }
+}
+
+/** The node's local matrix (translate · rotate · scale), as the node computes it, without allocating. */
+function setLocal(node: Node, out: Mat23): void {
+  const rad = (node.angle * Math.PI) / 180;
+  const c = Math.cos(rad);
+  const s = Math.sin(rad);
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  out.a = c * sx;
+  out.b = s * sx;
+  out.c = -s * sy;
+  out.d = c * sy;
+  out.tx = node.x;
+  out.ty = node.y;
+}
+
+/** out = p · l (out may be l). */
+function mulInto(p: Mat23, l: Mat23, out: Mat23): void {
+  const a = p.a * l.a + p.c * l.b;
+  const b = p.b * l.a + p.d * l.b;
+  const c = p.a * l.c + p.c * l.d;
+  const d = p.b * l.c + p.d * l.d;
+  const tx = p.a * l.tx + p.c * l.ty + p.tx;
+  const ty = p.b * l.tx + p.d * l.ty + p.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
 }
 
 function overlaps(a: Proxy, b: Proxy): boolean {
