@@ -87,8 +87,14 @@ function move(bodies: Body[], world: number, dt: number): void {
     const n = b.node;
     let x = n.x + b.vx * dt;
     let y = n.y + b.vy * dt;
-    if (x < 0 || x > world) ((b.vx = -b.vx), (x = Math.min(world, Math.max(0, x))));
-    if (y < 0 || y > world) ((b.vy = -b.vy), (y = Math.min(world, Math.max(0, y))));
+    if (x < 0 || x > world) {
+      b.vx = -b.vx;
+      x = Math.min(world, Math.max(0, x));
+    }
+    if (y < 0 || y > world) {
+      b.vy = -b.vy;
+      y = Math.min(world, Math.max(0, y));
+    }
     n.setPosition(x, y);
     if (b.box) n.angle += b.spin * dt;
   }
