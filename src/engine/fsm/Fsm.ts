@@ -13,10 +13,12 @@
  *
  * Actions may call `go` again: the inner transition runs to completion (its own actions included) before
  * the outer action list goes on, and the remaining outer actions then see the new state. Guards must not
- * call `go`; doing so throws.
+ * call `go` on their own machine: such a call is logged and refused.
  *
  * `reset()` returns to the start state without running any callback.
  */
+
+import { engineLog } from '../Logger';
 
 /** The "from any state" marker of `addTransition`. */
 export const ANY: unique symbol = Symbol('Fsm.ANY');
@@ -95,7 +97,11 @@ export class Fsm<S extends string | number = string | number, D = unknown> {
    * a guard refused).
    */
   go(to: S, data?: D): boolean {
-    if (this.guarding > 0) throw new FsmError(`Fsm: go(${String(to)}) called from a guard`);
+    if (this.guarding > 0) {
+      // the outer decision is still open; refuse rather than change the state under it
+      engineLog.error('Fsm: go(%s) called from a guard of the same machine is refused', String(to));
+      return false;
+    }
     const from = this._current;
     if (!this.canGo(to)) throw new FsmError(`Fsm: no transition from ${String(from)} to ${String(to)}`);
     const fromCb = this.callbacks.get(from);

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   Component,
   director,
+  instantiate,
   logging,
+  Prefab,
+  registerComponent,
+  resources,
   LogLevel,
   MemoryAssetSource,
   MemorySink,
@@ -36,6 +40,7 @@ class Recorder extends Component {
     log.push(`exit ${lbl(self)}<-${lbl(other)}`);
   }
 }
+registerComponent('CollisionTestRecorder', Recorder);
 class Second extends Component {
   onCollisionEnter(other: Collider, self: Collider) {
     log.push(`second ${lbl(self)}<-${lbl(other)}`);
@@ -409,5 +414,45 @@ describe('physics manager', () => {
     h.step(1, 10);
     expect(steps.length).toBe(1 + physicsManager.maxSubSteps);
     expect(physicsManager.accumulator).toBeLessThan(1 / 30);
+  });
+});
+
+describe('colliders in documents and clones', () => {
+  it('reads collider fields from a prefab document and keeps them apart in a clone', async () => {
+    const doc = {
+      root: {
+        name: 'hit',
+        group: 'default',
+        components: [
+          { type: 'BoxCollider', size: [30, 10], offset: [5, 0], tag: 2 },
+          { type: 'CircleCollider', radius: 7, offset: { x: -20, y: 0 } },
+          { type: 'CollisionTestRecorder', label: 'hit' },
+        ],
+      },
+    };
+    const h = new Harness({ source: new MemoryAssetSource({ 'Prefab/Hit.prefab': JSON.stringify(doc) }) });
+    const scene = new Scene('S');
+    director.runSceneImmediate(scene);
+    collisionManager.enabled = true;
+    log = [];
+    const prefab = await h.settle(resources.loadAsync('Prefab/Hit', Prefab));
+    const a = instantiate(prefab);
+    const box = a.getComponent(BoxCollider)!;
+    expect([box.width, box.height, box.offset.x, box.tag]).toEqual([30, 10, 5, 2]);
+    expect(a.getComponent(CircleCollider)!.offset.x).toBe(-20);
+    scene.addChild(a);
+    const b = a.clone();
+    b.name = 'copy';
+    b.setPosition(100, 0);
+    scene.addChild(b);
+    b.getComponent(BoxCollider)!.setSize(300, 10);
+    expect(box.width).toBe(30);
+    h.step();
+    expect(log).toEqual([
+      'enter hit#2<-copy#2',
+      'enter copy#2<-hit#2',
+      'enter hit<-copy#2',
+      'enter copy#2<-hit',
+    ]);
   });
 });

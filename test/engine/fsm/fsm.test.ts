@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ANY, Fsm, FsmError } from '../../../src/engine/fsm/index';
+import { logging, LogLevel, MemorySink } from '../../../src/engine/index';
 
 type S = 'Origin' | 'Born' | 'Idle' | 'Hurt' | 'Die';
 
@@ -128,12 +129,17 @@ describe('state machine', () => {
     expect(fsm.canGo('Born')).toBe(true);
   });
 
-  it('refuses a go from inside a guard', () => {
+  it('refuses, with an error log, a go from inside a guard of the same machine', () => {
+    const sink = new MemorySink();
+    logging.setSinks([sink]);
     const fsm = new Fsm<S>('Origin').addTransition(ANY, ['Born', 'Idle']);
-    fsm.addEnterGuard('Born', () => fsm.go('Idle'));
-    expect(() => fsm.go('Born')).toThrow(/from a guard/);
-    expect(fsm.current).toBe('Origin');
-    expect(fsm.go('Idle')).toBe(true);
+    let inner: boolean | null = null;
+    fsm.addEnterGuard('Born', () => ((inner = fsm.go('Idle')), true));
+    expect(fsm.go('Born')).toBe(true);
+    logging.setSinks([]);
+    expect(inner).toBe(false);
+    expect(fsm.current).toBe('Born');
+    expect(sink.has(LogLevel.ERROR, 'called from a guard')).toBe(true);
   });
 
   it('works with numeric states', () => {
