@@ -169,6 +169,11 @@ export class TiledMap extends Component {
     return new Vec2(x, this.node.height - y);
   }
 
+  /** Rebuilds from the asset (a clone shares its source's layer objects until then). */
+  onLoad(): void {
+    if (this._asset) this.build();
+  }
+
   onDestroy(): void {
     this._layers = [];
     this._groups = [];

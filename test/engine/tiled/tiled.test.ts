@@ -233,6 +233,11 @@ describe('tiled-map asset', () => {
     expect([tm.getLayers().length, tm.getDrawList().length]).toEqual([0, 0]);
     tm.tmxAsset = asset;
     expect(tm.getLayers()).toHaveLength(2);
+    const copy = node.clone();
+    scene.addChild(copy);
+    const tm2 = copy.getComponent(TiledMap)!;
+    expect(tm2.getLayers().every((l) => l.map === tm2)).toBe(true);
+    expect([copy.width, copy.height]).toEqual([64, 48]);
   });
 });
 
