@@ -319,7 +319,13 @@ function base64Bytes(text: string): Uint8Array {
   return out.subarray(0, o);
 }
 
-function readTileData(layer: XmlElement, count: number, where: string): Uint32Array {
+/** Largest tile layer read (tiles); far above any map of the game, low enough to refuse a bogus size. */
+const MAX_LAYER_TILES = 1 << 24;
+
+function readTileData(layer: XmlElement, w: number, h: number, where: string): Uint32Array {
+  if (!Number.isInteger(w) || !Number.isInteger(h) || w < 0 || h < 0 || w * h > MAX_LAYER_TILES)
+    throw new TmxError(`${where}: bad layer size ${w} x ${h}`);
+  const count = w * h;
   const gids = new Uint32Array(count);
   const data = kid(layer, 'data');
   if (!data) return gids;
@@ -508,7 +514,7 @@ class Reader {
           ...layerBase(el),
           width: w,
           height: h,
-          gids: readTileData(el, w * h, where),
+          gids: readTileData(el, w, h, where),
         });
       } else if (el.tag === 'objectgroup') out.push(await this.objectGroup(el, docPath, tilesets));
       else if (el.tag === 'imagelayer')

@@ -272,6 +272,11 @@ describe('tiled-map reading errors', () => {
     ],
     ['an infinite map', '<map infinite="1"/>', /infinite/],
     [
+      'a bogus layer size',
+      map('<layer name="l" width="100000" height="100000"><data encoding="csv">1</data></layer>'),
+      /bad layer size/,
+    ],
+    [
       'a tileset outside the bundle',
       map('<tileset firstgid="1" source="../../secret.tsx"/>'),
       /leaves the bundle/,
