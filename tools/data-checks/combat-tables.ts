@@ -3,7 +3,7 @@
  * tables and the map-object tables: row counts, parameter texts, trigger and event wiring, cross-table ids
  * and the assets the rows name.
  */
-import { parseColumn, rowIds, type DesignData, type JsonTable } from './data';
+import { DesignData, parseColumn, rowIds, type JsonTable } from './data';
 import type { DataCheck } from './index';
 
 const WEAPON_IDS = [
@@ -85,7 +85,7 @@ function countRows(out: string[], data: DesignData, name: string, n: number): Js
 
 const counts: DataCheck = {
   name: 'combat-table-counts',
-  run(data) {
+  run(data = new DesignData()) {
     const out: string[] = [];
     const constant = data.table('Constant');
     const keys = constant ? Object.keys(constant).join(',') : '';
@@ -206,7 +206,7 @@ function checkTriggerLists(
 
 const columns: DataCheck = {
   name: 'combat-table-columns',
-  run(data) {
+  run(data = new DesignData()) {
     const out: string[] = [];
     const weapons = data.table('WeaponData') ?? {};
     for (const id of rowIds(weapons)) {
@@ -262,7 +262,7 @@ const columns: DataCheck = {
 
 const references: DataCheck = {
   name: 'combat-table-references',
-  run(data) {
+  run(data = new DesignData()) {
     const out: string[] = [];
     const ids = (name: string) => new Set(Object.keys(data.table(name) ?? {}).map(Number));
     const names = (name: string) => new Set(Object.values(data.table(name) ?? {}).map((r) => r.name));
@@ -367,7 +367,7 @@ export function combatAssets(data: DesignData): { label: string; folder: string;
 
 const assets: DataCheck = {
   name: 'combat-table-assets',
-  run(data) {
+  run(data = new DesignData()) {
     const out: string[] = [];
     for (const a of combatAssets(data)) {
       if (!a.path.startsWith(a.folder) || a.path.includes('..'))
