@@ -22,6 +22,16 @@ describe('design data checks', () => {
     expect(problems).toContain('combat-table-references: enemyConfig 8 names enemy 99, which does not exist');
   });
 
+  it('report a stage level whose enemy level has no base row', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'design-data-'));
+    const file = join(root, 'RLLevelData.json');
+    writeFileSync(file, JSON.stringify({ '1': { stage: 1, level: 1, enemyLevel: 999 } }));
+    const problems = await runChecks(new DesignData(RESOURCES, { RLLevelData: file }));
+    expect(problems).toContain(
+      'combat-table-references: RLLevelData 1 names enemy level 999, which does not exist',
+    );
+  });
+
   it('report a parameter text that does not parse; the loader logs it and keeps the row', async () => {
     const file = join(FIXTURES, 'Json', 'WispData-bad-param.json');
     const problems = await runChecks(new DesignData(RESOURCES, { WispData: file }));

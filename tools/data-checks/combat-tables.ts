@@ -317,6 +317,12 @@ const references: DataCheck = {
         if (name in FIXED_EVENT_BUFFS) need(label, 'buff', FIXED_EVENT_BUFFS[name], buffs);
       }
     }
+    // Every level's enemy level (added to each map entry's own level) must have a row of base values.
+    const levels = new Set(Object.keys(data.table('enemyAttr') ?? {}).map(Number));
+    const stageLevels = data.table('RLLevelData') ?? {};
+    for (const id of rowIds(stageLevels)) {
+      need(`RLLevelData ${id}`, 'enemy level', Number(stageLevels[id].enemyLevel ?? 0), levels);
+    }
     const objectRows = data.table('MapObjectData') ?? {};
     for (const id of rowIds(objectRows)) {
       const label = `MapObjectData ${id}`;

@@ -189,8 +189,8 @@ function coRow(name: string, c: CoSpec): Row {
   };
 }
 
-/** Highest enemy level of the level table. */
-export const MAX_ENEMY_LEVEL = 199;
+/** Highest enemy level of the level table: the tuned levels 0 to 199 and headroom above them. */
+export const MAX_ENEMY_LEVEL = 299;
 
 /** Levels whose maximum HP is fixed; between them the HP grows by a per-level factor that falls smoothly. */
 const HP_ANCHORS: [number, number][] = [
@@ -203,8 +203,10 @@ const HP_ANCHORS: [number, number][] = [
 /** Slope of ln(HP) per level at each anchor: a factor of 1.4 at level 0 falling to about 1.03. */
 const HP_SLOPES = [Math.log(1.4), 0.07, 0.036, 0.031, Math.log(1.03)];
 
-/** ln(HP) at a level: a cubic Hermite curve through the anchors. */
+/** ln(HP) at a level: a cubic Hermite curve through the anchors, then a steady factor past the last one. */
 function logHp(level: number): number {
+  const [lastLevel, lastHp] = HP_ANCHORS[HP_ANCHORS.length - 1];
+  if (level > lastLevel) return Math.log(lastHp) + (level - lastLevel) * HP_SLOPES[HP_SLOPES.length - 1];
   let i = 0;
   while (i < HP_ANCHORS.length - 2 && level > HP_ANCHORS[i + 1][0]) i++;
   const [x0, y0] = HP_ANCHORS[i];
