@@ -3,7 +3,11 @@
  * tables and the map-object tables: row counts, parameter texts, trigger and event wiring, cross-table ids
  * and the assets the rows name.
  */
-import { DesignData, parseColumn, rowIds, type JsonTable } from './data';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildGeneratedTables } from '../data/tables';
+import { tableText } from '../data/write';
+import { DesignData, RESOURCES_ROOT, parseColumn, rowIds, type JsonTable } from './data';
 import type { DataCheck } from './index';
 
 const WEAPON_IDS = [
@@ -386,4 +390,20 @@ const assets: DataCheck = {
   },
 };
 
-export const combatTableChecks: DataCheck[] = [counts, columns, references, assets];
+/** The shipped combat tables are exactly what their generators in tools/data write. */
+const generated: DataCheck = {
+  name: 'combat-tables-generated',
+  run(data = new DesignData()) {
+    if (data.root !== RESOURCES_ROOT) return [];
+    const out: string[] = [];
+    for (const [name, table] of Object.entries(buildGeneratedTables())) {
+      const file = join(data.root, 'Json', name + '.json');
+      if (!existsSync(file) || readFileSync(file, 'utf8') !== tableText(table)) {
+        out.push(`Json/${name}.json differs from its generator (run tools/data/tables.ts)`);
+      }
+    }
+    return out;
+  },
+};
+
+export const combatTableChecks: DataCheck[] = [generated, counts, columns, references, assets];
