@@ -7,7 +7,7 @@ type Trig = [name: string, param?: Param];
 /** An event: its name, the positions of the triggers that fire it and, optionally, its parameters. */
 type Ev = [name: string, triggers: number[], param?: Param];
 
-interface WispSpec {
+interface WispDef {
   id: number;
   name: string;
   res?: string;
@@ -29,15 +29,15 @@ const W = (
   pool: number | undefined,
   triggers: Trig[],
   events: Ev[],
-  extra: Partial<WispSpec> = {},
-): WispSpec => ({ id, name, behavior, moveType, masks, pool, triggers, events, ...extra });
+  extra: Partial<WispDef> = {},
+): WispDef => ({ id, name, behavior, moveType, masks, pool, triggers, events, ...extra });
 
 const hit = (damageRatio: number, more: Param = {}): Param => ({ damageRatio, ...more });
 const blast = (damageRatio: number, backVelocity = 30): Param => ({ damageRatio, isCrash: 1, backVelocity });
 const sound = (soundName: string): Param => ({ soundName });
 
 // prettier-ignore
-const WISPS: WispSpec[] = [
+const WISPS: WispDef[] = [
   W(3, 'Explore', 'AnimWisp', 0, [16, 4, 0], 1, [['OnACrash']], [['DealDamage', [0], hit(1)]]),
   W(4, 'Vomit', 'Bullet', 1, [16, 4, 0], 12, [['OnPCrash'], ['OnACrash']],
     [['Die', [0]], ['DealDamage', [1], { damageRatio: 1, isCrash: 1, backVelocity: 20 }]], { bag: { Speed: 600 } }),
@@ -139,7 +139,7 @@ const WISPS: WispSpec[] = [
   W(10001, 'WarningLine', 'WarningLine', 0, [0, 0, 0], 12, [], []),
 ];
 
-function wispRow(w: WispSpec): Row {
+function wispRow(w: WispDef): Row {
   const row: Row = {
     name: w.name,
     resource: w.res ?? w.name,
