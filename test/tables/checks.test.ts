@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DesignData, runChecks } from '../../tools/data-checks/index';
-import { combatAssets } from '../../tools/data-checks/combat-tables';
+import { combatAssets } from '../../tools/data/combat-assets';
 import { REPO_ROOT, RESOURCES } from '../harness/headless';
 import { errors, fresh } from './fresh';
 

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildGeneratedTables } from '../data/tables';
 import { tableText } from '../data/write';
+import { COMBAT_ASSET_LIST_PATH, combatAssetListText, combatAssets } from '../data/combat-assets';
 import { DesignData, RESOURCES_ROOT, parseColumn, rowIds, type JsonTable } from './data';
 import type { DataCheck } from './index';
 
@@ -348,37 +349,17 @@ const references: DataCheck = {
   },
 };
 
-/** Every prefab, sound file and behaviour tree the combat tables name, with the folder it lives in. */
-export function combatAssets(data: DesignData): { label: string; folder: string; path: string }[] {
-  const out: { label: string; folder: string; path: string }[] = [];
-  const add = (label: string, folder: string, path: string) =>
-    out.push({ label, folder, path: folder + path });
-  const each = (name: string, f: (id: string, row: Record<string, any>) => void) => {
-    const t = data.table(name) ?? {};
-    for (const id of rowIds(t)) f(id, t[id]);
-  };
-  each('WeaponData', (id, r) => {
-    add(`WeaponData ${id}`, 'Prefab/Hero/Weapon/', r.resource);
-    add(`WeaponData ${id}`, 'Prefab/Hero/Weapon/', r.sceneResource);
-  });
-  each('WispData', (id, r) => add(`WispData ${id}`, 'Prefab/Wisp/', r.resource));
-  each('EffectsData', (id, r) => add(`EffectsData ${id}`, 'Prefab/Effect/', r.res));
-  each('MapObjectData', (id, r) => add(`MapObjectData ${id}`, 'Prefab/MapObject/', r.resources));
-  each('enemyConfig', (id, r) => {
-    add(`enemyConfig ${id}`, 'Prefab/Character/', String(r.ResName).replace(/^Prefab\/Character\//, ''));
-    if (r.BTResource) add(`enemyConfig ${id}`, 'Json/KestrinBT/', r.BTResource);
-  });
-  each('SoundData', (id, r) => {
-    for (const file of list(r.resources))
-      add(`SoundData ${id}`, 'Music/', String(file).replace(/^Music\//, ''));
-  });
-  return out;
-}
-
 const assets: DataCheck = {
   name: 'combat-table-assets',
-  run(data = new DesignData()) {
+  async run(data = new DesignData()) {
     const out: string[] = [];
+    if (data.root === RESOURCES_ROOT) {
+      const file = join(RESOURCES_ROOT, '..', '..', COMBAT_ASSET_LIST_PATH);
+      const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      if (text !== (await combatAssetListText(data))) {
+        out.push(`${COMBAT_ASSET_LIST_PATH} is out of date (run tools/data/combat-assets.ts)`);
+      }
+    }
     for (const a of combatAssets(data)) {
       if (!a.path.startsWith(a.folder) || a.path.includes('..'))
         out.push(`${a.label}: bad asset path "${a.path}"`);
