@@ -52,8 +52,11 @@ export async function combatAssetListText(data: DesignData): Promise<string> {
   return format(JSON.stringify(byFolder), { ...options, filepath: file });
 }
 
-if (isMain(import.meta.url)) {
+/** Writes the list from the tables on disk. */
+export async function writeCombatAssetList(): Promise<void> {
   const file = join(RESOURCES_ROOT, '..', '..', COMBAT_ASSET_LIST_PATH);
   writeFileSync(file, await combatAssetListText(new DesignData()));
   console.log(`wrote ${COMBAT_ASSET_LIST_PATH}`);
 }
+
+if (isMain(import.meta.url)) await writeCombatAssetList();
