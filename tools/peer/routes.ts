@@ -107,4 +107,11 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
       return { code: OK };
     }),
   ],
+  [
+    'business.seasonHandler.SeasonPassData',
+    signedIn((peer, conn) => {
+      peer.patch(conn, ['seasonData'], peer.playerOf(conn.account!).seasonData);
+      return { code: OK };
+    }),
+  ],
 ];

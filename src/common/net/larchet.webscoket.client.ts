@@ -388,11 +388,15 @@ export class LarchetWSClient {
     this.sendRaw(PacketCoder.encode(PacketCoder.TYPE_HANDSHAKE_ACK));
     this.ready = true;
     this.backoffLevel = 0;
-    this.flush();
+    // The init callback runs first: after a re-open it sends the request that binds the player to the new
+    // connection, and the server must see that before the requests kept from the old one.
     const cb = this.initCallback;
     this.initCallback = null;
     if (cb) cb(record);
-    this.sendHeldNotifications();
+    if (this.socket && this.ready) {
+      this.flush();
+      this.sendHeldNotifications();
+    }
   }
 
   /** A refused handshake ends this connection for good: report it and close without re-opening. */
