@@ -451,6 +451,8 @@ export class LarchetWSClient {
 
   // ------------------------------------------------------------------------------------------ requests
 
+  request(route: string | null | undefined, cb: ReplyCallback): void;
+  request(route: string | null | undefined, msg?: unknown, cb?: ReplyCallback): void;
   request(route: string | null | undefined, msg?: unknown, cb?: ReplyCallback): void {
     if (typeof msg === 'function') {
       cb = msg as ReplyCallback;
