@@ -1,7 +1,7 @@
 /**
  * Synchronous event target. A listener is the triple (type, callback, target); registering the same triple
- * twice keeps one. Listeners run in registration order inside `emit`; removing or adding listeners while an
- * event is being delivered affects the next delivery, never the current one.
+ * twice keeps one. Listeners run in registration order inside `emit`. A listener removed while an event is
+ * being delivered is not called any more; one added during delivery first hears the next event.
  */
 
 export type Listener = (...args: any[]) => void;

@@ -1,0 +1,112 @@
+/**
+ * Registry of the JSON design tables: the preloaded tables are loaded one after another at start-up and
+ * read by path; on-demand tables are loaded at every request and never kept here.
+ */
+import { JsonAsset, Logger, resources } from '../../engine/index';
+import { ResLoader } from '../Loader/ResLoader';
+
+const log = new Logger('JsonCfgMgr');
+
+/** Tables loaded at start-up, key to path, in loading order. */
+export const JSON_CFG_NAME = {
+  AFK_REWARD: 'Json/AFKRewardData',
+  BUFF: 'Json/buffData',
+  BATTLE_ITEM: 'Json/BattleItemData',
+  BEREASTPLATE_ATTR: 'Json/breastplateAttr',
+  CONSTANT: 'Json/Constant',
+  DROP: 'Json/Drop',
+  ENEMY_ATTR: 'Json/enemyAttr',
+  ENEMY_ATTR_CO: 'Json/enemyAttrCo',
+  ENEMY_CONFIG: 'Json/enemyConfig',
+  EFFECTS: 'Json/EffectsData',
+  EQUIPMENT_TYPE: 'Json/equipmentAttrCo',
+  EQUIPMENT: 'Json/EquipmentData',
+  EQUIPMENT_PROFICIENCY: 'Json/EquipmentProficiencyData',
+  EQUIPMENT_COST: 'Json/EquipmentCost',
+  EQUIPMENT_ADDITION: 'Json/EquipmentAddition',
+  EVENTAREA: 'Json/EventAreaData',
+  FEVER_MUTIPLY: 'Json/FeverMutiply',
+  FUNC_OPEN: 'Json/FuncOpenData',
+  HELMET_ATTR: 'Json/helmetAttr',
+  LEGGINGS_ATTR: 'Json/leggingsAttr',
+  MAGAZINE: 'Json/MagazineData',
+  MAGAZINEGROUP: 'Json/MagazineGroup',
+  MAP_OBJECT: 'Json/MapObjectData',
+  MAP_OBJECT_ATTR: 'Json/MapObjectAttr',
+  NPC: 'Json/NPC',
+  PLAYER_ITEM: 'Json/PlayerItemData',
+  ADVENTURE_PASS: 'Json/AdventurePass',
+  RL_STAGE: 'Json/RLStageData',
+  RL_LEVEL: 'Json/RLLevelData',
+  SKILL_ACTION: 'Json/SkillActionData',
+  SUITS_EQUIPMENT: 'Json/SuitsEquipmentData',
+  TERM: 'Json/TermData',
+  WEAPON: 'Json/WeaponData',
+  WEAPON_REWARD: 'Json/WeaponRewardData',
+  WISP: 'Json/WispData',
+  WEAPON_ATTR: 'Json/weaponAttr',
+  SEASON_DATA: 'Json/SeasonData',
+  SEASON_PASS: 'Json/SeasonPass',
+} as const;
+
+/** Tables loaded on demand; the two folder paths take a file name after them. */
+export const NOT_PRELOAD_JSON = {
+  SOUND: 'Json/SoundData',
+  ACION_EVENTS: 'Json/TimelineActionEvent/',
+  CHEAT: 'Json/CheatData',
+  GUIDE_EVENTS: 'Json/GuideEvent/',
+} as const;
+
+export type JsonTable = Record<string, any>;
+
+export class JsonCfgMgr {
+  private static _instance: JsonCfgMgr | null = null;
+
+  static get instance(): JsonCfgMgr {
+    if (!JsonCfgMgr._instance) JsonCfgMgr._instance = new JsonCfgMgr();
+    return JsonCfgMgr._instance;
+  }
+
+  private readonly _configs = new Map<string, JsonTable>();
+
+  get configs(): ReadonlyMap<string, JsonTable> {
+    return this._configs;
+  }
+
+  /** Loads every preloaded table in order, one at a time; rejects at the first table that fails. */
+  async load(): Promise<void> {
+    for (const path of Object.values(JSON_CFG_NAME)) {
+      const asset = await ResLoader.instance.loadRes(path, JsonAsset);
+      this._configs.set(path, asset.json);
+    }
+  }
+
+  /** The registered table of a path, or an empty object. */
+  get(path: string): JsonTable {
+    return this._configs.get(path) ?? {};
+  }
+
+  /**
+   * A registered table at once, otherwise the table loaded anew: it is not registered, and its asset is
+   * dropped from the engine's cache, so every request reads and parses the file again.
+   */
+  async loadAsync(path: string): Promise<JsonTable> {
+    const hit = this._configs.get(path);
+    if (hit) return hit;
+    const asset = await ResLoader.instance.loadRes(path, JsonAsset);
+    if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
+    return asset.json;
+  }
+
+  /** The value a JSON text column denotes; an empty object (and an error log) when the text is not JSON. */
+  PhraseStrToJson(text: unknown): any {
+    try {
+      if (typeof text !== 'string') throw new Error('not a text');
+      return JSON.parse(text);
+    } catch {
+      log.error('PhraseJsonError');
+      log.error('%s', text);
+      return {};
+    }
+  }
+}

@@ -1,0 +1,102 @@
+/**
+ * Named node pools. A `Pool` copies one prefab, can be filled to a count and never fails to give a node:
+ * an empty pool makes one more copy and logs an error. `PoolManager` creates a pool on the first request
+ * that brings a prefab; the facades put a kind word in front of the name.
+ */
+import { Logger, Node, NodePool, Prefab, instantiate, type ComponentClass } from '../../engine/index';
+
+const log = new Logger('PoolManager');
+
+export type PoolPrefab = Prefab | Node;
+export type PoolHandler = ComponentClass | string;
+
+export class Pool extends NodePool {
+  /** The name the registry created the pool under. */
+  poolName = '';
+  private readonly _prefab: PoolPrefab;
+
+  constructor(prefab: PoolPrefab, handler?: PoolHandler) {
+    super(handler);
+    this._prefab = prefab;
+  }
+
+  get prefab(): PoolPrefab {
+    return this._prefab;
+  }
+
+  /** Puts `n` new copies of the prefab into the pool. */
+  PutByNum(n = 1): void {
+    for (let i = 0; i < n; i++) this.put(instantiate(this._prefab));
+  }
+
+  /** Tops the pool up to `n` nodes. */
+  SetSize(n = 1): void {
+    const lack = n - this.size();
+    if (lack > 0) this.PutByNum(lack);
+  }
+
+  /** Takes a node; an empty pool grows by one copy (logged as an error). */
+  override get(...args: unknown[]): Node {
+    const node = super.get(...args);
+    if (node) return node;
+    log.error('内存池:%s提取数量超出内存池大小！', this.poolName);
+    this.put(instantiate(this._prefab));
+    return super.get(...args)!;
+  }
+}
+
+export class PoolManager {
+  private static _instance: PoolManager | null = null;
+
+  static get instance(): PoolManager {
+    if (!PoolManager._instance) PoolManager._instance = new PoolManager();
+    return PoolManager._instance;
+  }
+
+  /** In strict mode the registry never creates a pool. */
+  readonly strict: boolean;
+  readonly pools = new Map<string, Pool>();
+
+  constructor(strict = false) {
+    this.strict = strict;
+  }
+
+  /** The pool of a name, created on the first request that brings a prefab; null when there is none. */
+  getPool(name: string, prefab?: PoolPrefab | null, handler?: PoolHandler): Pool | null {
+    let pool = this.pools.get(name);
+    if (!pool) {
+      if (this.strict || !prefab) {
+        log.warn('pool %s not exist, and will not create.', name);
+        return null;
+      }
+      pool = new Pool(prefab, handler);
+      pool.poolName = name;
+      this.pools.set(name, pool);
+    }
+    if (prefab && prefab !== pool.prefab) log.warn('get a pool, but the prefab type is not match');
+    return pool;
+  }
+}
+
+function facade(prefix: string) {
+  return class {
+    static readonly prefix = prefix;
+    static getPool(name: string, prefab?: PoolPrefab | null, handler?: PoolHandler): Pool | null {
+      return PoolManager.instance.getPool(prefix + name, prefab, handler);
+    }
+  };
+}
+
+/** Battle hero, shelter hero and enemies. */
+export class CreaturePoolManager extends facade('Creature') {}
+/** Weapon prefabs, battle and shelter versions. */
+export class WeaponPoolManager extends facade('Weapon') {}
+/** Effects, death effects, coin and pick-up effects. */
+export class EffectPoolManager extends facade('Effect') {}
+export class MapObjectPoolManager extends facade('MapObject') {}
+/** Projectiles and spawned areas. */
+export class WispPoolManager extends facade('Wisp') {}
+/** Battle pick-ups. */
+export class ItemPoolManager extends facade('Item') {}
+/** Shelter characters. */
+export class NPCPoolManager extends facade('NPC') {}
