@@ -1,19 +1,6 @@
-/**
- * The result codes the network layer itself needs. They carry the same values as the shared result-code
- * table, which the network layer will read once it is available to it.
- */
-export const NET_CODE = {
-  OK: 200,
-  FAIL: 500,
-  RES_OLD_CLIENT: 501,
-  LOGIN_FAIL: 1001,
-  NO_SERVER_AVAILABLE: 1002,
-  CLIENT_TOO_OLD: 1010,
-  LOGIN_REDIRECT: 1011,
-  KICK_BY_SERVER: 1012,
-} as const;
+/** Error records of replies the client makes up itself (the server never sent them). */
+import { CODE } from '../code';
 
-/** Keys of the error record of replies the client makes up itself (the server never sent them). */
 export const LOCAL_ERROR = {
   INTERNAL_ERROR: 'INTERNAL_ERROR',
   CONNECTION_LOST: 'CONNECTION_LOST',
@@ -30,5 +17,5 @@ export interface ReplyError {
 
 /** A reply made on this side: code FAIL with an error record saying why. */
 export function localFailure(key: string, desc: string): { code: number; error: ReplyError; local: true } {
-  return { code: NET_CODE.FAIL, error: { code: NET_CODE.FAIL, desc, key }, local: true };
+  return { code: CODE.FAIL, error: { code: CODE.FAIL, desc, key }, local: true };
 }

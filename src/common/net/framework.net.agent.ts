@@ -12,7 +12,7 @@ import {
   HANDSHAKE_OLD_CLIENT,
 } from './larchet.webscoket.client';
 import { FrameworkRPC } from './framework.net.rpc';
-import { NET_CODE } from './codes';
+import { CODE } from '../code';
 import { netLog, redactedJson } from './netlog';
 
 export enum ServerStatus {
@@ -84,12 +84,12 @@ export class FrameworkNetAgent extends LarchetWSClient {
     LarchetWSClient.DEBUG = !!options.debug;
     const E = LarchetWSClientEvent;
     this.on(E.EVENT_IO_ERROR, (ev: unknown) => {
-      if (ev === HANDSHAKE_OLD_CLIENT) this.settleConnect(NET_CODE.CLIENT_TOO_OLD);
-      else if (ev === HANDSHAKE_FAIL) this.settleConnect(NET_CODE.LOGIN_FAIL);
+      if (ev === HANDSHAKE_OLD_CLIENT) this.settleConnect(CODE.CLIENT_TOO_OLD);
+      else if (ev === HANDSHAKE_FAIL) this.settleConnect(CODE.LOGIN_FAIL);
       this.options.onError(ev);
     });
     this.on(E.EVENT_RECONNECT_MAX, (count: number) => {
-      this.settleConnect(NET_CODE.NO_SERVER_AVAILABLE);
+      this.settleConnect(CODE.NO_SERVER_AVAILABLE);
       this.options.onReconnectMax(count);
     });
     this.on(E.EVENT_DISCONNECT, (ev: unknown) => this.options.onDisconnect(ev));
@@ -100,11 +100,11 @@ export class FrameworkNetAgent extends LarchetWSClient {
       this.disconnectResolve = null;
       if (r) r(ev);
       if (this.pendingConnect && !this.pendingConnect.autoReconnect) {
-        this.settleConnect(NET_CODE.NO_SERVER_AVAILABLE);
+        this.settleConnect(CODE.NO_SERVER_AVAILABLE);
       }
     });
     this.on(E.EVENT_RECONNECT, () => {
-      this.settleConnect(NET_CODE.OK);
+      this.settleConnect(CODE.OK);
       void this.afterReconnect();
     });
     this.on(E.EVENT_HEART_BEAT_TIMEOUT, (arg: unknown) => netLog.error('heart beat timeout %j', arg));
@@ -120,7 +120,7 @@ export class FrameworkNetAgent extends LarchetWSClient {
     if (!p) return;
     this.pendingConnect = null;
     engineTimers.clear(p.timer);
-    if (code !== NET_CODE.OK) netLog.error('[NetAgent] connect failed with %d', code);
+    if (code !== CODE.OK) netLog.error('[NetAgent] connect failed with %d', code);
     p.resolve(code);
   }
 
@@ -135,7 +135,7 @@ export class FrameworkNetAgent extends LarchetWSClient {
     ssl: boolean,
     autoReconnect = true,
   ): Promise<number> {
-    this.settleConnect(NET_CODE.NO_SERVER_AVAILABLE);
+    this.settleConnect(CODE.NO_SERVER_AVAILABLE);
     return new Promise<number>((resolve) => {
       const timer = engineTimers.setTimeout(() => {
         if (this.pendingConnect?.timer !== timer) return;
@@ -144,11 +144,11 @@ export class FrameworkNetAgent extends LarchetWSClient {
           this.url,
           FrameworkNetAgent.CONNECT_TIMEOUT,
         );
-        this.settleConnect(NET_CODE.NO_SERVER_AVAILABLE);
+        this.settleConnect(CODE.NO_SERVER_AVAILABLE);
         this.disconnect();
       }, FrameworkNetAgent.CONNECT_TIMEOUT);
       this.pendingConnect = { resolve, timer, autoReconnect };
-      this.init({ host, port, ssl, autoReconnect }, () => this.settleConnect(NET_CODE.OK));
+      this.init({ host, port, ssl, autoReconnect }, () => this.settleConnect(CODE.OK));
     });
   }
 
@@ -181,28 +181,28 @@ export class FrameworkNetAgent extends LarchetWSClient {
     for (let hops = 0; ; hops++) {
       await this.disconnectSync();
       const code = await this.connectSync(target.host, target.port, !!target.ssl, false);
-      if (code !== NET_CODE.OK) return { code };
+      if (code !== CODE.OK) return { code };
       const reply = await this.requestSync(FrameworkRPC.REQUEST_LOGIN_ENTER, body);
-      if (reply?.code !== NET_CODE.LOGIN_REDIRECT) {
-        const conn = reply?.code === NET_CODE.OK ? reply.connectorServer : undefined;
+      if (reply?.code !== CODE.LOGIN_REDIRECT) {
+        const conn = reply?.code === CODE.OK ? reply.connectorServer : undefined;
         if (secure && conn && typeof conn === 'object' && !conn.ssl) {
           netLog.error('[NetAgent] login server named a plain connector %s; refused', redactedJson(conn));
-          return { code: NET_CODE.LOGIN_FAIL };
+          return { code: CODE.LOGIN_FAIL };
         }
         return reply;
       }
       const next = reply.loginServer as ServerAddress | undefined;
       if (!next || typeof next !== 'object' || typeof next.host !== 'string' || !next.host) {
         netLog.error('[NetAgent] redirect without a login server');
-        return { code: NET_CODE.LOGIN_REDIRECT };
+        return { code: CODE.LOGIN_REDIRECT };
       }
       if (hops + 1 > FrameworkNetAgent.MAX_LOGIN_REDIRECTS) {
         netLog.error('[NetAgent] more than %d login redirections', FrameworkNetAgent.MAX_LOGIN_REDIRECTS);
-        return { code: NET_CODE.LOGIN_REDIRECT };
+        return { code: CODE.LOGIN_REDIRECT };
       }
       if (secure && !next.ssl) {
         netLog.error('[NetAgent] redirect from a secure to a plain login server refused: %s', next.host);
-        return { code: NET_CODE.LOGIN_REDIRECT };
+        return { code: CODE.LOGIN_REDIRECT };
       }
       target = next;
     }
@@ -211,9 +211,9 @@ export class FrameworkNetAgent extends LarchetWSClient {
   async enter(server: ServerAddress, body: Record<string, any>): Promise<any> {
     await this.disconnectSync();
     const code = await this.connectSync(server.host, server.port, !!server.ssl, true);
-    if (code !== NET_CODE.OK) return { code };
+    if (code !== CODE.OK) return { code };
     const reply = await this.requestSync(FrameworkRPC.REQUEST_PLAYER_ENTER, body);
-    if (reply?.code === NET_CODE.OK) {
+    if (reply?.code === CODE.OK) {
       const p = reply.player;
       body.uid = p ? (p.uid != null ? p.uid : p.id) : undefined;
       body.token = p ? p.token : undefined;

@@ -24,7 +24,8 @@ import {
   SchemaBodyCoder,
   Utf8Text,
 } from './protocol';
-import { LOCAL_ERROR, localFailure, NET_CODE } from './codes';
+import { LOCAL_ERROR, localFailure } from './codes';
+import { CODE } from '../code';
 import { netLog, redactedJson } from './netlog';
 
 export { ByteArray, Endian, EndianConst };
@@ -632,8 +633,8 @@ export class LarchetWSClient {
       this.debug('[LarchetClient] RESPONSE: Id:%d Msg:%s', id, redactedJson(body));
       const cb = this.forget(id);
       if (typeof cb !== 'function') return;
-      if (body.code === NET_CODE.FAIL) {
-        body.error = { code: NET_CODE.FAIL, desc: '服务器内部错误', key: LOCAL_ERROR.INTERNAL_ERROR };
+      if (body.code === CODE.FAIL) {
+        body.error = { code: CODE.FAIL, desc: '服务器内部错误', key: LOCAL_ERROR.INTERNAL_ERROR };
       }
       cb(body);
       return;

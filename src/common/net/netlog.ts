@@ -1,7 +1,7 @@
-/** The network layer's log, and the redaction every logged body goes through. */
-import { Logger } from '../../engine/Logger';
+/** The network layer logs on the application's plain log; every logged body goes through the redaction. */
+import { appLog } from '../../Core/BaseConfig';
 
-export const netLog = new Logger('net');
+export const netLog = appLog;
 
 const SECRET_KEYS = /^(token|password|passwd|secret)$/i;
 
