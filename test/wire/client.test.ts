@@ -371,4 +371,50 @@ describe('agents', () => {
     await Promise.resolve();
     expect(onReconnect).toHaveBeenCalledWith({ code: 200 });
   });
+
+  it('refuses a redirect from a secure login server to a plain one', async () => {
+    const a = new FrameworkNetAgent();
+    const login = a.login({ host: 'login.example', port: 443, ssl: true }, { account: 'a' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(net.last.url).toBe('wss://login.example:443');
+    const s = net.accept();
+    await Promise.resolve();
+    net.reply(s, s.messages()[0].id, {
+      code: 1011,
+      loginServer: { host: 'evil.example', port: 80, ssl: false },
+    });
+    expect(await login).toEqual({ code: 1011 });
+    expect(net.sockets).toHaveLength(1);
+  });
+
+  it('groups the fetched login servers into own, recommended and pages of ten', async () => {
+    const a = new FrameworkNetAgent();
+    const urls: string[] = [];
+    const saved = FrameworkNetAgent.httpGet;
+    FrameworkNetAgent.httpGet = async (url) => {
+      urls.push(url);
+      return {
+        status: 200,
+        data: {
+          3: { status: ['New'] },
+          12: { status: ['Recommend'], player: { uid: 1 } },
+          19: { status: [] },
+        },
+      };
+    };
+    try {
+      const [data, groups] = (await a.fetchLoginServers('http://admin.example', 'a b'))!;
+      expect(urls).toEqual(['http://admin.example/api/admin/server/getByGameClient?account=a%20b']);
+      expect(Object.keys(data)).toHaveLength(3);
+      expect(groups['0000_MineServer']).toHaveLength(1);
+      expect(groups['0001_RecommendServer']).toHaveLength(1);
+      expect(groups['0002_[0-9]']).toHaveLength(1);
+      expect(groups['0003_[10-19]']).toHaveLength(2);
+      FrameworkNetAgent.httpGet = async () => ({ status: 200, data: {} });
+      expect(await a.fetchLoginServers('http://admin.example', 'a')).toBeUndefined();
+    } finally {
+      FrameworkNetAgent.httpGet = saved;
+    }
+  });
 });

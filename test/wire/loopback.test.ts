@@ -166,4 +166,26 @@ describe('against the loopback peer', { timeout: 30_000 }, () => {
     await lb.settle(agent.disconnectSync());
     expect(await lb.settle(agent.connectSync('127.0.0.1', peer.port, false, true))).toBe(1010);
   });
+
+  it('stops after three redirections and holds a scripted delay on the director clock', async () => {
+    const peer = await lb.peer({ heartbeat: 0 });
+    peer.when(FrameworkRPC.REQUEST_LOGIN_ENTER, {
+      reply: { code: 1011, loginServer: peer.address },
+      times: Infinity,
+    });
+    const agent = lb.agent();
+    expect(await lb.settle(agent.login(peer.address, LOGIN_BODY))).toEqual({ code: 1011 });
+    expect(peer.messages(FrameworkRPC.REQUEST_LOGIN_ENTER)).toHaveLength(4);
+
+    const other = await lb.peer({ heartbeat: 0 });
+    other.when(FrameworkRPC.REQUEST_LOGIN_ENTER, { delay: 3000 });
+    const login = agent.login(other.address, LOGIN_BODY);
+    let done = false;
+    void login.then(() => (done = true));
+    await lb.until(() => other.messages(FrameworkRPC.REQUEST_LOGIN_ENTER).length === 1);
+    const sentAt = lb.now;
+    await lb.until(() => done);
+    expect(lb.now - sentAt).toBeGreaterThanOrEqual(3000);
+    expect((await login).code).toBe(200);
+  });
 });

@@ -62,6 +62,8 @@ interface KeptRequest {
   msg: unknown;
   /** The socket the packet last went out on; null while it has never been sent. */
   sentOn: WebSocketLike | null;
+  /** The address the request was sent to. */
+  url: string;
 }
 
 const MAX_REQ_ID = 127;
@@ -481,7 +483,7 @@ export class LarchetWSClient {
     this.packets.set(id, packet);
     this.callbacks.set(id, cb);
     this.routeMap.set(id, route);
-    this.kept.set(id, { route, msg, sentOn: null });
+    this.kept.set(id, { route, msg, sentOn: null, url: this.url });
     this.sendKept(id);
   }
 
@@ -533,6 +535,7 @@ export class LarchetWSClient {
     if (!this.ready) return;
     this.sendRaw(packet);
     k.sentOn = this.socket;
+    k.url = this.url;
   }
 
   private sendRaw(bytes: Uint8Array): void {
@@ -552,14 +555,15 @@ export class LarchetWSClient {
   /**
    * After an accepted handshake: requests never sent go out now, coded with the new dictionary and
    * schemas; requests that were on an earlier connection go out again only when their route is
-   * replayable, the others fail locally with the "connection lost" record.
+   * replayable and the address is the same, the others fail locally with the "connection lost" record.
    */
   private flush(): void {
     const ids = [...this.kept.keys()].sort((a, b) => a - b);
     for (const id of ids) {
       const k = this.kept.get(id);
       if (!k || !this.socket) continue;
-      if (k.sentOn && k.sentOn !== this.socket && !LarchetWSClient.replayableRoutes.has(k.route)) {
+      const replayable = LarchetWSClient.replayableRoutes.has(k.route) && k.url === this.url;
+      if (k.sentOn && k.sentOn !== this.socket && !replayable) {
         netLog.warn('[LarchetClient] request %s (id %d) was cut off by a lost connection', k.route, id);
         this.failRequest(id, localFailure(LOCAL_ERROR.CONNECTION_LOST, 'connection lost'));
         continue;
