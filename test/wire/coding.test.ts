@@ -163,6 +163,19 @@ describe('schema coding', () => {
     }
   });
 
+  it('leaves out fields of types it cannot code, on both sides', () => {
+    const s2 = new SchemaBodyCoder();
+    const odd = {
+      big: { option: 'optional', type: 'uInt64', tag: 1 },
+      lost: { option: 'optional', type: 'Nowhere', tag: 2 },
+      n: { option: 'optional', type: 'uInt32', tag: 3 },
+      __tags: { '1': 'big', '2': 'lost', '3': 'n' },
+    };
+    s2.init({ client: { r: odd }, server: { r: odd } });
+    expect(hex(s2.encode('r', { big: 5, lost: { a: 1 }, n: 2 })!)).toBe('1802');
+    expect(s2.decode('r', bytes('0805' + '1200' + '1802'))).toEqual({ n: 2 });
+  });
+
   it('looks nested types up among the top-level "message" schemas', () => {
     const s2 = new SchemaBodyCoder();
     const top = { item: { option: 'optional', type: 'Thing', tag: 1 }, __tags: { '1': 'item' } };

@@ -279,7 +279,9 @@ export class SchemaBodyCoder {
     }
     for (const name of Object.keys(body)) {
       const field = fieldOf(schema, name);
-      if (!field) continue;
+      // A field whose type the coder cannot write is left out whole: a key without its value would
+      // corrupt everything after it.
+      if (!field || !this.isKnownType(field.type, schema, side)) continue;
       const value = (body as Record<string, unknown>)[name];
       if (field.option === 'repeated') {
         if (value == null) continue;
