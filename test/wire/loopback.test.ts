@@ -188,4 +188,25 @@ describe('against the loopback peer', { timeout: 30_000 }, () => {
     expect(lb.now - sentAt).toBeGreaterThanOrEqual(3000);
     expect((await login).code).toBe(200);
   });
+
+  it('gives up a connect to a closed port after the connect time-out, and paces a peer that drops every socket', async () => {
+    const gone = await lb.peer({ heartbeat: 0 });
+    const port = gone.port;
+    await gone.close();
+    lb.peers = lb.peers.filter((p) => p !== gone);
+    const agent = lb.agent();
+    const start = lb.now;
+    expect(await lb.settle(agent.connectSync('127.0.0.1', port, false, true))).toBe(1002);
+    expect(lb.now - start).toBeLessThanOrEqual(10_000 + 50);
+
+    const flappy = await lb.peer({ heartbeat: 0 });
+    flappy.closeOnConnect = true;
+    const before = lb.sockets.length;
+    const connect = agent.connectSync('127.0.0.1', flappy.port, false, true);
+    const t0 = lb.now;
+    await lb.until(() => lb.now - t0 >= 60_000);
+    // every socket opens, so the attempt count never runs out; the pace is what stops a storm
+    expect(lb.sockets.length - before).toBeLessThanOrEqual(agent.reconnectPerMinute + 1);
+    expect(await connect).toBe(1002);
+  });
 });

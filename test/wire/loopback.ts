@@ -7,6 +7,7 @@
 import { nodeWebSocketFactory } from '../../src/engine/node/WsAdapter';
 import {
   SOCKET_CLOSING,
+  SOCKET_CLOSED,
   SOCKET_CONNECTING,
   webSockets,
   type WebSocketLike,
@@ -116,28 +117,16 @@ export class Loopback {
       const peerConns = this.peers.flatMap((p) => p.connections);
       const closing = peerConns.some((c) => c.ws.readyState === c.ws.CLOSING);
       const closed = peerConns.filter((c) => c.ws.readyState === c.ws.CLOSED).length;
-      if (
-        !opening &&
-        !closing &&
-        this.closes >= closed &&
-        this.peerIn >= this.sent &&
-        this.received >= this.peerOut
-      ) {
-        return;
+      if (!opening && !closing && this.closes >= closed) {
+        if (this.peerIn >= this.sent && this.received >= this.peerOut) return;
+        if (!this.sockets.some((s) => s.readyState !== SOCKET_CLOSED)) {
+          // Every socket is gone: frames still counted as in flight were lost with them.
+          this.sent = this.peerIn;
+          this.received = this.peerOut;
+          return;
+        }
       }
       await new Promise<void>((r) => setImmediate(r));
-      if (i === maxTurns - 1 && process.env.WIRE_DEBUG) {
-        console.log('not quiet', {
-          opening,
-          closing,
-          closes: this.closes,
-          closed,
-          peerIn: this.peerIn,
-          sent: this.sent,
-          received: this.received,
-          peerOut: this.peerOut,
-        });
-      }
     }
   }
 
