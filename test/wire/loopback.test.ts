@@ -202,11 +202,13 @@ describe('against the loopback peer', { timeout: 30_000 }, () => {
     const flappy = await lb.peer({ heartbeat: 0 });
     flappy.closeOnConnect = true;
     const before = lb.sockets.length;
-    const connect = agent.connectSync('127.0.0.1', flappy.port, false, true);
+    agent.init({ host: '127.0.0.1', port: flappy.port, autoReconnect: true });
     const t0 = lb.now;
     await lb.until(() => lb.now - t0 >= 60_000);
     // every socket opens, so the attempt count never runs out; the pace is what stops a storm
-    expect(lb.sockets.length - before).toBeLessThanOrEqual(agent.reconnectPerMinute + 1);
-    expect(await connect).toBe(1002);
+    const opened = lb.sockets.length - before;
+    expect(opened).toBeGreaterThan(3);
+    expect(opened).toBeLessThanOrEqual(agent.reconnectPerMinute + 1);
+    agent.disconnect();
   });
 });
