@@ -333,6 +333,19 @@ describe('agents', () => {
     expect(net.last.closedByClient).toBe(true);
   });
 
+  it('a late close of a refused connection does not fail the connect that replaced it', async () => {
+    const a = new FrameworkNetAgent();
+    const first = a.connectSync('h', 1, false, false);
+    const old = net.last;
+    old.open();
+    old.handshake({}, 500);
+    expect(await first).toBe(1001);
+    const second = a.connectSync('h', 1, false, false);
+    old.drop(1000); // the refused socket's close arrives only now
+    net.accept();
+    expect(await second).toBe(200);
+  });
+
   it('disconnectSync resolves at once without a socket, else only after the close event', async () => {
     const a = new FrameworkNetAgent();
     expect(await a.disconnectSync()).toBeUndefined();

@@ -285,7 +285,12 @@ export class LarchetWSClient {
   private onClose(sock: WebSocketLike, ev: SocketCloseEvent): void {
     const current = sock === this.socket;
     if (!current && sock !== this.closingSocket) return;
-    if (sock === this.closingSocket) this.closingSocket = null;
+    if (sock === this.closingSocket) {
+      this.closingSocket = null;
+      // A connection closed on purpose and already replaced by a new one: its late close says nothing
+      // about the new connection.
+      if (this.socket) return;
+    }
     netLog.error('[LarchetClient] connect close: %j', ev);
     this.emit(LarchetWSClientEvent.EVENT_CLOSE, ev);
     this.emit(LarchetWSClientEvent.EVENT_DISCONNECT, ev);
