@@ -8,9 +8,7 @@
  */
 import {
   Application,
-  ColorMatrixFilter,
   Container,
-  type Filter,
   Graphics as PixiGraphics,
   Matrix,
   NineSliceSprite,
@@ -24,8 +22,10 @@ import { Mat23, type Color, type Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
 import type { DrawItem, Renderer } from '../render/Renderer';
-import type { Material, SpriteFrame } from '../assets/Asset';
-import type { Node } from '../Node';
+import type { SpriteFrame } from '../assets/Asset';
+import { ParticleSystem } from '../particles/ParticleSystem';
+import { ParticleView } from './fx/ParticleView';
+import { syncMaterialFx } from './fx/SpriteFx';
 import { Sprite, SpriteType, FillType } from '../ui/Sprite';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
 import { RichText } from '../ui/RichText';
@@ -42,34 +42,8 @@ type Entry =
   | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; frameKey: string; used: number }
   | { kind: 'label'; obj: Text; version: number; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
-  | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number };
-
-/**
- * Material effects: the filters a sprite's material slot 0 gives it. An effect is looked up by the
- * material's effect name (or its path); it is called every frame with the filters it gave last time, so it
- * can update them in place and hand them back.
- */
-export type MaterialEffect = (material: Material, node: Node, previous: Filter[] | null) => Filter[] | null;
-const materialEffects: { match: string | RegExp; fx: MaterialEffect }[] = [];
-
-export function registerMaterialEffect(match: string | RegExp, fx: MaterialEffect): void {
-  materialEffects.unshift({ match, fx });
-}
-
-function materialEffectFor(m: Material): MaterialEffect | null {
-  for (const e of materialEffects) {
-    if (typeof e.match === 'string' ? e.match === m.effect : e.match.test(m.effect || m.path)) return e.fx;
-  }
-  return null;
-}
-
-// Grey for disabled buttons and anything else on a grey material.
-const greyFilter = (() => {
-  const f = new ColorMatrixFilter();
-  f.desaturate();
-  return f;
-})();
-registerMaterialEffect(/gr[ae]y/i, (_m, _n, prev) => (prev && prev[0] === greyFilter ? prev : [greyFilter]));
+  | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
+  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number };
 
 type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
@@ -210,7 +184,8 @@ export class PixiRenderer implements Renderer {
 
   private draw(it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container | null {
     const c = it.component;
-    if (c instanceof Sprite) return this.drawSprite(c, it, screen);
+    if (c instanceof Sprite) return this.drawSprite(c, it, screen, scale);
+    if (c instanceof ParticleSystem) return this.drawParticles(c, it, screen);
     if (c instanceof Label) return this.drawLabel(c, it, screen, scale, relayout);
     if (c instanceof RichText) return this.drawRich(c, it, screen, scale, relayout);
     if (c instanceof Graphics) return this.drawGraphics(c, it, screen);
@@ -281,7 +256,7 @@ export class PixiRenderer implements Renderer {
     return e;
   }
 
-  private drawSprite(sp: Sprite, it: DrawItem, screen: Mat23): Container | null {
+  private drawSprite(sp: Sprite, it: DrawItem, screen: Mat23, scale: number): Container | null {
     const frame = sp.spriteFrame;
     const node = it.node;
     const base = frame ? this.textureFor(frame) : null;
@@ -404,11 +379,8 @@ export class PixiRenderer implements Renderer {
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
     tinted.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
-    const mat = sp.getMaterial(0);
-    const effect = mat ? materialEffectFor(mat) : null;
-    const prev = (tinted.filters as Filter[] | null) ?? null;
-    const next = mat && effect ? effect(mat, node, prev && prev.length ? prev : null) : null;
-    if (next !== prev && !(next === null && (!prev || prev.length === 0))) tinted.filters = next ?? [];
+    // Material slot 0: grey, white flash, outline... (outline widths follow the on-screen scale).
+    syncMaterialFx(tinted, sp.getMaterial(0), Math.abs((w * bw) / fw) * scale);
     return e.obj;
   }
 
@@ -538,6 +510,32 @@ export class PixiRenderer implements Renderer {
     e.obj.visible = true;
     e.obj.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
+    return e.obj;
+  }
+
+  // ---------- particles ----------
+  private drawParticles(ps: ParticleSystem, it: DrawItem, screen: Mat23): Container {
+    const frame = ps.spriteFrame;
+    const tex = (frame && this.textureFor(frame)) || Texture.WHITE;
+    let e = this.entries.get(ps) as Extract<Entry, { kind: 'particles' }> | undefined;
+    if (e && e.texture !== tex) {
+      e.view.destroy();
+      this.entries.delete(ps);
+      e = undefined;
+    }
+    if (!e) {
+      // Node space is y-up here: the view keeps particle y as it is.
+      const view = new ParticleView(ps, tex, false);
+      e = { kind: 'particles', obj: view.container, view, texture: tex, used: 0 };
+      this.entries.set(ps, e);
+    }
+    e.used = this.frameNo;
+    e.view.sync();
+    this.place(e.obj, screen.multiply(it.matrix));
+    e.obj.visible = true;
+    // Particle colours already carry the emitter node's own opacity.
+    const own = it.node.opacity / 255;
+    e.obj.alpha = own > 0 ? it.alpha / own : 0;
     return e.obj;
   }
 
