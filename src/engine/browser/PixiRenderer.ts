@@ -69,6 +69,7 @@ export class PixiRenderer implements Renderer {
   private lastOrder: Container[] = [];
   private lastClips: string[] = [];
   private textures = new Map<string, Texture | 'loading' | 'missing'>();
+  private bitmaps = new WeakMap<object, Texture>();
   private fontsChanged = false;
   private tmp = new Matrix();
   /** Draw calls of the last frame (items drawn), for the benchmark. */
@@ -196,6 +197,8 @@ export class PixiRenderer implements Renderer {
   private isShared(t: Texture): boolean {
     if (t === Texture.EMPTY || t === Texture.WHITE) return true;
     for (const v of this.textures.values()) if (v === t) return true;
+    const src = (t as { source?: { resource?: unknown } }).source?.resource;
+    if (src && typeof src === 'object' && this.bitmaps.get(src) === t) return true;
     return false;
   }
 
@@ -205,35 +208,40 @@ export class PixiRenderer implements Renderer {
 
   // ---------- sprites ----------
   private textureFor(frame: SpriteFrame): Texture | null {
+    const gen = generatedTextureOf(frame);
+    if (!gen) {
+      // Decoded images: one GPU texture per bitmap, so a reloaded asset gets its new picture.
+      const handle = frame.texture?.handle as ImageBitmap | null | undefined;
+      if (!handle || typeof handle !== 'object') return null;
+      let t = this.bitmaps.get(handle);
+      if (!t) {
+        t = Texture.from(handle);
+        this.bitmaps.set(handle, t);
+      }
+      return t;
+    }
     const key = frame.texture?.path || frame.path;
     const hit = this.textures.get(key);
     if (hit === 'loading' || hit === 'missing') return null;
     if (hit) return hit;
-    const gen = generatedTextureOf(frame);
-    if (gen?.kind === 'shape') {
+    if (gen.kind === 'shape') {
       const t = Texture.from(rasteriseShape(gen.shape, frame.texture!.width));
       this.textures.set(key, t);
       return t;
     }
-    if (gen?.kind === 'icon') {
-      this.textures.set(key, 'loading');
-      rasteriseIcon(gen.name, frame.texture!.width).then(
-        (canvas) => {
-          if (!canvas) engineLog.warn('The icon set has no icon "%s"', gen.name);
-          this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
-        },
-        (e: Error) => {
-          engineLog.warn('Icon "%s" could not be drawn: %s', gen.name, e.message);
-          this.textures.set(key, 'missing');
-        },
-      );
-      return null;
-    }
-    const handle = frame.texture?.handle;
-    if (!handle) return null;
-    const t = Texture.from(handle as ImageBitmap);
-    this.textures.set(key, t);
-    return t;
+    // An icon: rasterised once the icon set has arrived.
+    this.textures.set(key, 'loading');
+    rasteriseIcon(gen.name, frame.texture!.width).then(
+      (canvas) => {
+        if (!canvas) engineLog.warn('The icon set has no icon "%s"', gen.name);
+        this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
+      },
+      (e: Error) => {
+        engineLog.warn('Icon "%s" could not be drawn: %s', gen.name, e.message);
+        this.textures.set(key, 'missing');
+      },
+    );
+    return null;
   }
 
   /** The sprite's entry of the wanted kind (a sprite that changes type gets a new object). */
