@@ -17,6 +17,7 @@ import {
   setEditHost,
   Slider,
   PageViewIndicator,
+  generatedFrame,
 } from '../../../src/engine/ui/index';
 import { Camera } from '../../../src/engine/camera/index';
 import { getRenderer, type NullRenderer, inspectPath } from '../../../src/engine/render/index';
@@ -203,6 +204,9 @@ describe('EditBox, Slider, PageViewIndicator', () => {
     const n = box('Name', 300, 60, 375, 600, scene);
     const eb = n.addComponent(EditBox);
     eb.maxLength = 5;
+    eb.backgroundImage = generatedFrame('Shape/roundrect');
+    expect(n.children[0].getComponent(Sprite)?.frame).toBe('Shape/roundrect');
+    expect(n.children[0].getContentSize()).toEqual({ width: 300, height: 60 });
     const begun: string[] = [];
     setEditHost({ begin: (b) => begun.push(b.node.name), end: () => begun.push('end') });
     const events: string[] = [];
