@@ -129,7 +129,26 @@ describe('Sprite, Button, Toggle, ProgressBar', () => {
     h.step();
     expect(n.scale).toBe(1);
 
+    b.transition = Transition.SPRITE;
+    b.normalSprite = generatedFrame('Shape/rect');
+    b.pressedSprite = generatedFrame('Shape/circle');
+    b.disabledSprite = generatedFrame('Shape/ring');
+    h.touch('start', 100, 100);
+    h.step();
+    expect(sprite.frame).toBe('Shape/circle');
+    h.touch('end', 100, 100);
+    h.step();
+    expect(sprite.frame).toBe('Shape/rect');
+    b.interactable = false;
+    expect(sprite.frame).toBe('Shape/ring');
+    b.interactable = true;
+
+    // With a disabled frame of its own the button does not grey; without one it does.
     b.enableAutoGrayEffect = true;
+    b.interactable = false;
+    expect(sprite.isGrey).toBe(false);
+    b.interactable = true;
+    b.disabledSprite = null;
     b.interactable = false;
     expect(sprite.getMaterial(0)?.effect).toBe(builtinGrayMaterial.effect);
     expect(sprite.getMaterial(0)).not.toBe(builtinGrayMaterial);
