@@ -3,20 +3,23 @@
  * of a key in that language (a key without a text comes back unchanged), `number` shortens large numbers.
  * The language tables register themselves in the global language record (src/resources).
  */
-import { Logger, sys } from '../../engine/index';
+import { sys } from '../../engine/index';
+import { UTILS } from '../../common/utils';
+import { appLog } from '../BaseConfig';
+import { Scheme } from '../Scheme';
 import { languageRecord } from '../../resources/LanguageRecord';
 import { PhraseTable, type PhraseValues } from './PhraseTable';
 import '../../resources/index';
 
-const log = new Logger('i18n');
+const log = appLog;
 
 /** Where the service reads the configured languages. */
 export const I18nConfig = {
-  /** The run-time configuration's language list, captured when the program loaded. */
-  languages: ((): (() => readonly string[] | undefined) => {
-    const captured = readGlobalLanguages();
-    return () => captured;
-  })(),
+  /** The run-time configuration's language list (the record captured when the program loaded). */
+  languages: (): readonly string[] | undefined => {
+    const list = Scheme.instance.getLANGUAGES();
+    return Array.isArray(list) ? list : undefined;
+  },
   /** The language list of the global configuration record as it is now (the last fall-back). */
   globalLanguages: (): readonly string[] | undefined => readGlobalLanguages(),
 };
@@ -30,9 +33,9 @@ function readGlobalLanguages(): readonly string[] | undefined {
 /** The storage key of the chosen language. */
 export const CUR_I18N_KEY = 'CurI18N';
 
-/** Shows a value cut to at most one decimal (further decimals are dropped). */
+/** A value brought to one decimal for display. */
 function oneDecimal(value: number): number {
-  return Math.floor(value * 10 + 1e-9) / 10;
+  return UTILS.fixNumber(value, 1);
 }
 
 export class I18n {
