@@ -4,6 +4,7 @@ import { director, engineLog, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
 import { EventDispatcher, EVENTS } from './Core/index';
 import './Game/index';
+import { startBrowserEngine } from './engine/browser/engine';
 
 const files = import.meta.glob('/assets/resources/**/*', {
   query: '?url',
@@ -28,6 +29,12 @@ EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (done: number, total: number) =>
 });
 EventDispatcher.on(EVENTS.CORE.RES_PRELOAD_DONE, () => {
   document.body.dataset.preloadDone = 'true';
+});
+
+// The test hook ships in development and test builds only.
+if (__TEST_HOOK__) void import('./engine/browser/TestHook').then((m) => m.installTestHook());
+void startBrowserEngine(canvas).then(() => {
+  document.body.dataset.renderer = 'ready';
 });
 
 director.loadScene('EntryScene', (err) => {
