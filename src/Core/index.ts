@@ -18,6 +18,7 @@ export * from './CoreUI/Transfer/UI_Transfer';
 export * from './I18n/I18n';
 export * from './Storage/LocalStorageManager';
 export * from './Sound/BaseSoundPlayer';
+export * from './Sound/SoundManager';
 export * from './SDK/SdkBase';
 export * from './SDK/SdkManager';
 export * from './SDK/Local/SdkLocal';
