@@ -129,7 +129,7 @@ describe('start-up chain, online road', () => {
     vi.mocked(SoundDataLoader.InitData).mockRejectedValueOnce(new Error('Json/SoundData missing'));
     await s.h.loadScene('EntryScene');
     await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
-    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([]);
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:SYS_BOX']);
     CoreUIHelper.pressSure(CoreUIHelper.openBox!);
     await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('PRIVACY_POLICY'));
   });
