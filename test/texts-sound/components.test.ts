@@ -29,6 +29,7 @@ import {
 } from '../../src/Core/Component/index';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { I18n } from '../../src/Core/I18n/I18n';
+import { registerLanguage } from '../../src/resources/LanguageRecord';
 import { Harness, RESOURCES } from '../harness/headless';
 
 const shipped = JSON.parse(readFileSync(join(RESOURCES, 'Json', 'SoundData.json'), 'utf8')) as Record<
@@ -207,6 +208,20 @@ describe('localised components', () => {
     label.keyid = 'NO_SUCH_KEY';
     expect(label.string).toBe('NO_SUCH_KEY');
     expect(sink.has(LogLevel.WARN, 'NO_SUCH_KEY')).toBe(true);
+  });
+
+  it('the scene refresh updates the labels of active nodes only', () => {
+    const i18n = I18n.instance;
+    const shown = node('L1', 0, 0).addComponent(ULabel);
+    const hidden = node('L2', 0, 0).addComponent(ULabel);
+    shown.keyid = 'UI_COMMON_SURE';
+    hidden.keyid = 'UI_COMMON_SURE';
+    hidden.node.active = false;
+    registerLanguage('xx_test', { UI_COMMON_SURE: 'OK' });
+    i18n.locale('xx_test');
+    i18n.updateSceneRenderers();
+    expect([shown.string, hidden.string]).toEqual(['OK', '確定']);
+    i18n.locale('zh_tw');
   });
 
   it('a sprite with a missing key warns and tries the key as a path', async () => {

@@ -1,7 +1,7 @@
 /** A label whose text comes from the language table by the text key set on it. */
-import { ccclass } from '../../engine/index';
+import { ccclass, director } from '../../engine/index';
 import { Label } from '../../engine/ui/index';
-import { I18n } from '../I18n/I18n';
+import { I18n, sceneRefreshers } from '../I18n/I18n';
 import { appLog } from '../BaseConfig';
 
 @ccclass('ULabel')
@@ -37,3 +37,14 @@ export class ULabel extends Label {
     this.string = text;
   }
 }
+
+/** The language service's scene refresh: every ULabel of the scene (inactive subtrees searched too) whose node is active. */
+sceneRefreshers.push(() => {
+  const scene = director.getScene();
+  if (!scene) return;
+  for (const top of scene.children)
+    top.walk((n) => {
+      if (!n.active) return;
+      for (const c of n.getComponents(ULabel)) c.updateLabel();
+    });
+});

@@ -1,7 +1,7 @@
 /** A sprite whose image path comes from the language table by the text key set on it. */
-import { ccclass } from '../../engine/index';
+import { ccclass, director } from '../../engine/index';
 import { Sprite } from '../../engine/ui/index';
-import { I18n } from '../I18n/I18n';
+import { I18n, sceneRefreshers } from '../I18n/I18n';
 import { EngineHelper } from '../Util/EngineHelper';
 import { appLog } from '../BaseConfig';
 
@@ -39,3 +39,14 @@ export class USprite extends Sprite {
     void EngineHelper.SetSpriteFrame(this, path);
   }
 }
+
+/** The language service's scene refresh: every USprite of the scene (inactive subtrees searched too) whose node is active. */
+sceneRefreshers.push(() => {
+  const scene = director.getScene();
+  if (!scene) return;
+  for (const top of scene.children)
+    top.walk((n) => {
+      if (!n.active) return;
+      for (const c of n.getComponents(USprite)) c.updateSpriteFrame();
+    });
+});
