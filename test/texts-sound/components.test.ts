@@ -17,16 +17,8 @@ import { audioEngine } from '../../src/engine/audio/index';
 import { Material } from '../../src/engine/index';
 import { Sprite } from '../../src/engine/ui/index';
 import { RecordingAudioBackend } from '../../src/engine/node/RecordingAudio';
-import {
-  UButton,
-  UToggle,
-  ULabel,
-  USprite,
-  UI18N,
-  UButtonHelper,
-  FixedMethodNamed,
-  fixedMethodName,
-} from '../../src/Core/Component/index';
+import { UButton, UToggle, ULabel, USprite, UI18N, UButtonHelper } from '../../src/Core/Component/index';
+import { FixedMethodNamed, fixedMethodName } from '../../src/Core/Component/FixedMethodNamed';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { I18n } from '../../src/Core/I18n/I18n';
 import { registerLanguage } from '../../src/resources/LanguageRecord';

@@ -5,4 +5,3 @@ export * from './ULabel';
 export * from './USprite';
 export * from './UI18N';
 export * from './UButtonHelper';
-export * from './FixedMethodNamed';
