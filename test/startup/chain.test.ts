@@ -144,9 +144,12 @@ describe('start-up chain, online road', () => {
     EventDispatcher.emit(C.ON_VERSION_CHECKED);
     await s.h.stepUntil(() => s.trace.includes('show:LOGIN_PANEL'));
 
+    const i18n = (globalThis as { i18n?: { languages: Record<string, Record<string, string>> } }).i18n!;
+    i18n.languages.zh_tw = { TEXT_LOGIN_CODE_1004: 'TOKEN核對失敗' };
     await loginThroughForm(s);
     await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
-    expect(CoreUIHelper.openBox!.args.strDesc).toBe('TEXT_LOGIN_CODE_1004');
+    delete i18n.languages.zh_tw;
+    expect(CoreUIHelper.openBox!.args.strDesc).toBe('TOKEN核對失敗');
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
     expect(chainListeners(BaseAPP.instance!)).toEqual([C.ON_LOGIN_LSERVER_SUCC]);
 
