@@ -173,17 +173,23 @@ export class NetAgentManager {
   }
 
   /** Logs in at a login server; the result arrives as "ON_LOGIN_LSERVER_SUCC" or "..._ERROR". */
-  async Login(loginServer: ServerAddress | LoginServer): Promise<void> {
-    const server = ('loginServer' in loginServer ? loginServer.loginServer : loginServer) as ServerAddress;
+  async Login(loginServer: LoginServer['loginServer'] | LoginServer): Promise<void> {
+    const addr = (
+      loginServer && 'loginServer' in loginServer ? loginServer.loginServer : loginServer
+    ) as Partial<ServerAddress> | null;
     const body = {
       account: this.account,
       channel: this.channel,
       clientPlatform: Scheme.instance.getPlatform(),
       clientVersion: Scheme.instance.getClientVersion(),
     };
-    appLog.log('=====> Login LServer ======', JSON.stringify(server), JSON.stringify(body));
+    appLog.log('=====> Login LServer ======', JSON.stringify(addr), JSON.stringify(body));
     EventDispatcher.emit(EVENTS.CORE.ADD_CLICK_MASK, MASK_LOGIN);
-    const reply = await this.run('login', () => this.netAgent!.login(server, body));
+    const server = addr && typeof addr.host === 'string' && addr.host ? (addr as ServerAddress) : null;
+    if (!server) appLog.error('login server without a host: %j', addr);
+    const reply = server
+      ? await this.run('login', () => this.netAgent!.login(server, body))
+      : { code: CODE.NO_SERVER_AVAILABLE };
     if (reply.code === CODE.OK) {
       appLog.log('Login LServer Success', JSON.stringify(redactForLog(reply)));
       this.CServer = (reply.connectorServer as ServerAddress) ?? null;
