@@ -8,7 +8,12 @@ import {
   EVENTS,
   NetAgentManager,
   SceneManager,
+  SdkManager,
+  SysConst,
+  UIManager,
 } from '../../src/Core/index';
+import { director, game, Node, Scene } from '../../src/engine/index';
+import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import { CODE } from '../../src/common/code';
 import { Loopback } from '../wire/loopback';
 import { freshStart, type Start } from '../startup/helpers';
@@ -177,6 +182,78 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
       expect(ClickMakeManager.instance.isBlocking).toBe(false);
     } finally {
       delete i18n.languages.zh_tw;
+    }
+  });
+
+  it('in "EntryScene" a lost connection offers reconnect (the login form again) and exit (ends the game)', async () => {
+    const peer = await lb.peer({ heartbeat: 0 });
+    const scene = new Scene('EntryScene');
+    const ui = new Node('UIRoot');
+    ui.addComponent(UIManager);
+    scene.addChild(ui);
+    director.runSceneImmediate(scene);
+    await signIn(peer);
+    const sdk = new SdkManager();
+    sdk.init();
+    NetAgentManager.instance.Init(sdk);
+    void UIManager.instance!.show(UI_NAME.LOGIN_PANEL);
+    await lb.until(() => UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
+    s.trace.length = 0;
+    for (const c of peer.openConnections) c.ws.terminate();
+    await lb.until(() => CoreUIHelper.openBox !== undefined);
+    const box = CoreUIHelper.openBox!;
+    expect(box.args).toMatchObject({
+      strTitle: 'TEXT_PROMPT',
+      strDesc: 'TEXT_REQ_RETRY_TEXT', // the language table has no text for 1006 here
+      btnActive: 3,
+      txSure: 'UI_COMMON_RECONNECT',
+      txCancel: 'UI_COMMON_OUTGAME',
+    });
+    CoreUIHelper.pressSure(box);
+    await lb.until(() => UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
+    expect(s.trace).toEqual(['hide:LOGIN_PANEL', 'show:LOGIN_PANEL']);
+    // The next one: exit.
+    // Meanwhile the agent has re-opened in the background and bound the player again; that one is lost too.
+    await lb.until(() => peer.messages('business.businessHandler.reconnect').length === 1);
+    for (const c of peer.openConnections) c.ws.terminate();
+    await lb.until(() => CoreUIHelper.openBox !== undefined);
+    CoreUIHelper.pressCancel(CoreUIHelper.openBox!);
+    expect(game.isEnded).toBe(true);
+  });
+
+  it('a refused handshake ends the login with an error and the mask down', async () => {
+    const peer = await lb.peer({ heartbeat: 0 });
+    peer.handshakeCode = 500;
+    const errors: unknown[] = [];
+    EventDispatcher.on(C.ON_LOGIN_LSERVER_ERROR, (c: unknown) => errors.push(c));
+    NetAgentManager.instance.Init(null);
+    await lb.settle(NetAgentManager.instance.Login(peer.address));
+    expect(errors).toEqual([CODE.LOGIN_FAIL]);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
+  });
+});
+
+describe('server door offline', () => {
+  it('the built-in record has a placeholder id and no token, and requests never leave', async () => {
+    SysConst.SINGLETON_GAME = true;
+    try {
+      const door = NetAgentManager.instance;
+      door.CreateSingletonGamePlayer();
+      expect(door.player!.entity).toMatchObject({
+        account: 'localTest',
+        id: NetAgentManager.OFFLINE_PLAYER_ID,
+        adventureHistory: { levelProgress: 0, stageProgress: 1 },
+      });
+      expect(door.player!.entity).not.toHaveProperty('token');
+      const replies: unknown[] = [];
+      door.Request(ROUTE, { stage: 1 }, (r) => replies.push(r));
+      door.Notify('business.playerHandler.PlayGuide', { msg: 'x' });
+      await lb.settle(door.DisconnectSync());
+      await lb.until(() => replies.length === 1);
+      expect(replies).toEqual([{ code: CODE.FAIL }]);
+      expect(lb.agents).toEqual([]);
+    } finally {
+      SysConst.SINGLETON_GAME = false;
     }
   });
 });

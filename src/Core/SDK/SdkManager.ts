@@ -368,6 +368,76 @@ export class SdkManager {
     this.sdk?.vibrateLong();
   }
 
+  navigateToMiniProgram(...a: unknown[]): void {
+    this.sdk?.navigateToMiniProgram(...a);
+  }
+  showShareMenu(...a: unknown[]): void {
+    this.sdk?.showShareMenu(...a);
+  }
+  hideShareMenu(...a: unknown[]): void {
+    this.sdk?.hideShareMenu(...a);
+  }
+  getLaunchOptionsSync(): Record<string, unknown> {
+    return this.sdk?.getLaunchOptionsSync() ?? {};
+  }
+  checkUpdate(flag = false): void {
+    this.sdk?.checkUpdate(flag);
+  }
+  getFriendCloudStorage(...a: unknown[]): void {
+    this.sdk?.getFriendCloudStorage(...a);
+  }
+  setUserCloudStorage(data: unknown, flag = false): void {
+    this.sdk?.setUserCloudStorage(data, flag);
+  }
+  removeUserCloudStorage(...a: unknown[]): void {
+    this.sdk?.removeUserCloudStorage(...a);
+  }
+  getSharedCanvas(): unknown {
+    return this.sdk?.getSharedCanvas() ?? null;
+  }
+  getInviteKey(): unknown {
+    return this.sdk?.getInviteKey() ?? null;
+  }
+  clearInviteKey(): void {
+    this.sdk?.clearInviteKey();
+  }
+  getRoomInvitation(): unknown {
+    return this.sdk?.getRoomInvitation() ?? null;
+  }
+  clearRoomInvitation(): void {
+    this.sdk?.clearRoomInvitation();
+  }
+  setKeepScreenOn(...a: unknown[]): void {
+    this.sdk?.setKeepScreenOn(...a);
+  }
+  setPreferredFramesPerSecond(...a: unknown[]): void {
+    this.sdk?.setPreferredFramesPerSecond(...a);
+  }
+  request(...a: unknown[]): void {
+    this.sdk?.request(...a);
+  }
+  getSystemInfo(...a: unknown[]): void {
+    this.sdk?.getSystemInfo(...a);
+  }
+  needAuth(): boolean {
+    return this.sdk?.needAuth() ?? false;
+  }
+  requestAuth(...a: unknown[]): void {
+    this.sdk?.requestAuth(...a);
+  }
+  triggerGC(): void {
+    this.sdk?.triggerGC();
+  }
+  loadingComplete(...a: unknown[]): void {
+    this.sdk?.loadingComplete(...a);
+  }
+  updateCloseView(...a: unknown[]): void {
+    this.sdk?.updateCloseView(...a);
+  }
+  previewImage(...a: unknown[]): void {
+    this.sdk?.previewImage(...a);
+  }
+
   static resetForTest(): void {
     SdkManager._instance = null;
     SdkChannel.adChances = null;
