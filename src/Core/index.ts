@@ -19,6 +19,7 @@ export * from './I18n/I18n';
 export * from './Storage/LocalStorageManager';
 export * from './Sound/BaseSoundPlayer';
 export * from './SDK/SdkBase';
+export * from './SDK/SdkChannel';
 export * from './SDK/SdkManager';
 export * from './SDK/Local/SdkLocal';
 export * from './SDK/Kestrin/SdkQV';

@@ -221,6 +221,18 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
     expect(game.isEnded).toBe(true);
   });
 
+  it('an unreachable login server ends the login with one box and the mask down', async () => {
+    const peer = await lb.peer({ heartbeat: 0 });
+    peer.closeOnConnect = true;
+    const errors: unknown[] = [];
+    EventDispatcher.on(C.ON_LOGIN_LSERVER_ERROR, (c: unknown) => errors.push(c));
+    NetAgentManager.instance.Init(null);
+    await lb.settle(NetAgentManager.instance.Login(peer.address));
+    expect(errors).toEqual([CODE.NO_SERVER_AVAILABLE]);
+    expect(CoreUIHelper.shown).toHaveLength(1);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
+  });
+
   it('a refused handshake ends the login with an error and the mask down', async () => {
     const peer = await lb.peer({ heartbeat: 0 });
     peer.handshakeCode = 500;

@@ -102,6 +102,8 @@ export class NetAgentManager {
   private _loginToken: string | undefined = undefined;
   private _player: Player | null = null;
   private pushWired = false;
+  /** Login or entry steps under way: their own result shows the box, so a close meanwhile shows none. */
+  private connecting = 0;
   /** The groups of the last server-list fetch. */
   serverGroups: Record<string, LoginServer[]> = {};
 
@@ -241,12 +243,15 @@ export class NetAgentManager {
       appLog.error('no network agent for %s', what);
       return { code: CODE.FAIL };
     }
+    this.connecting++;
     try {
       const reply = await step();
       return reply && typeof reply.code === 'number' ? reply : { code: CODE.ERROR };
     } catch (e) {
       appLog.error('%s failed: %s', what, (e as Error)?.message ?? String(e));
       return { code: CODE.FAIL };
+    } finally {
+      this.connecting--;
     }
   }
 
@@ -422,10 +427,13 @@ export class NetAgentManager {
   OnClose(ev: unknown): void {
     appLog.error('On NetAgent Close', (ev as { code?: unknown })?.code);
   }
-  /** A close the client did not ask for (the agent still holds its socket) shows the box for its code. */
+  /**
+   * A close the client did not ask for (the agent still holds its socket) shows the box for its code,
+   * except during a login or an entry, whose failure shows its own box.
+   */
   OnDisconnect(ev: unknown): void {
     appLog.error('On NetAgent Disconnect', (ev as { code?: unknown })?.code);
-    if (this.netAgent?.getSocket()) {
+    if (this.netAgent?.getSocket() && this.connecting === 0) {
       const code = (ev as { code?: unknown })?.code;
       this.showErrorMsgBox(typeof code === 'number' ? code : undefined);
     }
