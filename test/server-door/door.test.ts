@@ -23,6 +23,7 @@ const C = EVENTS.CORE;
 const ROUTE = 'business.adventureHandler.RequestGameStart';
 const lb = new Loopback();
 let s: Start;
+const loginTokens: string[] = [];
 
 beforeEach(() => {
   lb.setUp();
@@ -40,6 +41,7 @@ async function signIn(peer: TestPeer): Promise<string[]> {
   const seen: string[] = [];
   for (const name of [C.ON_LOGIN_LSERVER_SUCC, C.ON_LOGIN_CSERVER_SUCC, C.ON_LOGIN_LSERVER_ERROR])
     EventDispatcher.on(name, () => seen.push(name));
+  EventDispatcher.on(C.ON_LOGIN_LSERVER_SUCC, (reply: { token: string }) => loginTokens.push(reply.token));
   const door = NetAgentManager.instance;
   door.Init(null);
   await lb.settle(door.Login(peer.address));
@@ -56,7 +58,8 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
     expect(player.entity).toMatchObject({ account: 'localTest', uid: peer.playerOf('localTest').uid });
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
     // Tokens never reach the log.
-    const tokens = [peer.playerOf('localTest').token];
+    const tokens = [peer.playerOf('localTest').token, ...loginTokens];
+    expect(tokens.every((t) => typeof t === 'string' && t.length > 8)).toBe(true);
     expect(s.sink.records.some((r) => tokens.some((t) => r.text.includes(t)))).toBe(false);
 
     const order: string[] = [];
