@@ -6,6 +6,7 @@ import {
   CoreUIHelper,
   EventDispatcher,
   EVENTS,
+  I18n,
   NetAgentManager,
   SceneManager,
   SdkManager,
@@ -20,6 +21,7 @@ import { freshStart, type Start } from '../startup/helpers';
 import type { TestPeer } from '../../tools/peer/TestPeer';
 
 const C = EVENTS.CORE;
+const t = (key: string) => I18n.instance.t(key);
 const ROUTE = 'business.adventureHandler.RequestGameStart';
 const lb = new Loopback();
 let s: Start;
@@ -36,6 +38,9 @@ afterEach(async () => {
   BaseAPP.instance = null;
   await lb.tearDown();
 });
+
+/** The system box form is on screen (a box is pressed only once its form shows). */
+const shownBox = () => UIManager.instance?.checkIsShowing('SYS_BOX') === true;
 
 async function signIn(peer: TestPeer): Promise<string[]> {
   const seen: string[] = [];
@@ -163,7 +168,12 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
     await lb.until(() => CoreUIHelper.openBox !== undefined);
     const box = CoreUIHelper.openBox!;
     expect(box.kind).toBe('sys');
-    expect(box.args).toMatchObject({ strTitle: 'TEXT_PROMPT', strDesc: 'TEXT_REQ_RETRY_TEXT', btnActive: 2 });
+    expect(box.args).toMatchObject({
+      strTitle: t('TEXT_PROMPT'),
+      strDesc: t('TEXT_REQ_RETRY_TEXT'),
+      btnActive: 2,
+    });
+    expect(box.args.strDesc).toBe('網路請求失敗，請保證網路暢通並重試。');
     CoreUIHelper.pressCancel(box);
     expect(back).toHaveBeenCalledTimes(1);
     expect(box.open).toBe(false);
@@ -172,20 +182,14 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
   it('a refused login shows the box for its code, lowers the mask and raises the error', async () => {
     const peer = await lb.peer({ heartbeat: 0 });
     peer.when('login.loginHandler.enter', { code: 1007 });
-    const i18n = (globalThis as { i18n?: { languages: Record<string, Record<string, string>> } }).i18n!;
-    i18n.languages.zh_tw = { TEXT_LOGIN_CODE_1007: '被BAN用戶' };
-    try {
-      const errors: unknown[] = [];
-      EventDispatcher.on(C.ON_LOGIN_LSERVER_ERROR, (c: unknown) => errors.push(c));
-      NetAgentManager.instance.Init(null);
-      await lb.settle(NetAgentManager.instance.Login(peer.address));
-      expect(errors).toEqual([1007]);
-      expect(CoreUIHelper.openBox!.args).toMatchObject({ strDesc: '被BAN用戶', btnActive: 3 });
-      expect(s.sink.has(LogLevel.ERROR, '被BAN用户')).toBe(true);
-      expect(ClickMakeManager.instance.isBlocking).toBe(false);
-    } finally {
-      delete i18n.languages.zh_tw;
-    }
+    const errors: unknown[] = [];
+    EventDispatcher.on(C.ON_LOGIN_LSERVER_ERROR, (c: unknown) => errors.push(c));
+    NetAgentManager.instance.Init(null);
+    await lb.settle(NetAgentManager.instance.Login(peer.address));
+    expect(errors).toEqual([1007]);
+    expect(CoreUIHelper.openBox!.args).toMatchObject({ strDesc: '被BAN用戶', btnActive: 3 });
+    expect(s.sink.has(LogLevel.ERROR, '被BAN用户')).toBe(true);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
   });
 
   it('in "EntryScene" a lost connection offers reconnect (the login form again) and exit (ends the game)', async () => {
@@ -206,20 +210,24 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
     await lb.until(() => CoreUIHelper.openBox !== undefined);
     const box = CoreUIHelper.openBox!;
     expect(box.args).toMatchObject({
-      strTitle: 'TEXT_PROMPT',
-      strDesc: 'TEXT_REQ_RETRY_TEXT', // the language table has no text for 1006 here
+      strTitle: t('TEXT_PROMPT'),
+      strDesc: t('TEXT_LOGIN_CODE_1006'), // a connection lost without a close frame
       btnActive: 3,
-      txSure: 'UI_COMMON_RECONNECT',
-      txCancel: 'UI_COMMON_OUTGAME',
+      txSure: '重連',
+      txCancel: '退出遊戲',
     });
+    await lb.until(shownBox);
     CoreUIHelper.pressSure(box);
-    await lb.until(() => UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
-    expect(s.trace).toEqual(['hide:LOGIN_PANEL', 'show:LOGIN_PANEL']);
+    await lb.until(() => !shownBox() && UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
+    expect(s.trace.filter((x) => x.endsWith(':LOGIN_PANEL'))).toEqual([
+      'hide:LOGIN_PANEL',
+      'show:LOGIN_PANEL',
+    ]);
     // The next one: exit.
     // Meanwhile the agent has re-opened in the background and bound the player again; that one is lost too.
     await lb.until(() => peer.messages('business.businessHandler.reconnect').length === 1);
     for (const c of peer.openConnections) c.ws.terminate();
-    await lb.until(() => CoreUIHelper.openBox !== undefined);
+    await lb.until(() => CoreUIHelper.openBox !== undefined && shownBox());
     CoreUIHelper.pressCancel(CoreUIHelper.openBox!);
     expect(game.isEnded).toBe(true);
   });

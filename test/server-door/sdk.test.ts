@@ -5,6 +5,7 @@ import {
   CoreUIHelper,
   EventDispatcher,
   EVENTS,
+  I18n,
   Scheme,
   SdkLocal,
   SdkManager,
@@ -15,6 +16,7 @@ import { CODE } from '../../src/common/code';
 import { freshStart } from '../startup/helpers';
 
 const C = EVENTS.CORE;
+const t = (key: string) => I18n.instance.t(key);
 
 function facade(): SdkManager {
   const m = new SdkManager();
@@ -39,7 +41,8 @@ describe('SDK facade with the local channel, headless', () => {
     expect(seen).toEqual(['init']);
     m.login();
     expect(seen).toEqual(['init', 'login']);
-    expect(CoreUIHelper.toasts).toEqual(['TEXT_INIT_OK', 'TEXT_LOGINING']);
+    expect(CoreUIHelper.toasts).toEqual([t('TEXT_INIT_OK'), t('TEXT_LOGINING')]);
+    expect(t('TEXT_INIT_OK')).not.toBe('TEXT_INIT_OK');
   });
 
   it.each([
@@ -114,10 +117,10 @@ describe('SDK facade with the local channel, headless', () => {
     m.login();
     const box = CoreUIHelper.openBox!;
     expect(box.args).toMatchObject({
-      strTitle: 'TEXT_RELOGIN_TITLE',
-      strDesc: 'TEXT_RELOGIN_LS',
-      txSure: 'TEXT_OK',
-      txCancel: 'TEXT_QUIT',
+      strTitle: t('TEXT_RELOGIN_TITLE'),
+      strDesc: t('TEXT_RELOGIN_LS'),
+      txSure: t('TEXT_OK'),
+      txCancel: t('TEXT_QUIT'),
       btnActive: 3,
     });
     CoreUIHelper.pressSure(box);

@@ -129,7 +129,7 @@ describe('start-up chain, online road', () => {
     vi.mocked(SoundDataLoader.InitData).mockRejectedValueOnce(new Error('Json/SoundData missing'));
     await s.h.loadScene('EntryScene');
     await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
-    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([]);
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:SYS_BOX']);
     CoreUIHelper.pressSure(CoreUIHelper.openBox!);
     await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('PRIVACY_POLICY'));
   });
@@ -144,11 +144,8 @@ describe('start-up chain, online road', () => {
     EventDispatcher.emit(C.ON_VERSION_CHECKED);
     await s.h.stepUntil(() => s.trace.includes('show:LOGIN_PANEL'));
 
-    const i18n = (globalThis as { i18n?: { languages: Record<string, Record<string, string>> } }).i18n!;
-    i18n.languages.zh_tw = { TEXT_LOGIN_CODE_1004: 'TOKEN核對失敗' };
     await loginThroughForm(s);
     await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
-    delete i18n.languages.zh_tw;
     expect(CoreUIHelper.openBox!.args.strDesc).toBe('TOKEN核對失敗');
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
     expect(chainListeners(BaseAPP.instance!)).toEqual([C.ON_LOGIN_LSERVER_SUCC]);

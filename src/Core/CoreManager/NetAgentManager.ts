@@ -454,7 +454,7 @@ export class NetAgentManager {
   showErrorMsgBox(code?: number): void {
     const i18n = I18n.instance;
     const key = code === undefined || code === null ? '' : `TEXT_LOGIN_CODE_${code}`;
-    const known = key !== '' && i18n.t(key) !== key;
+    const known = key !== '' && i18n.has(key) === true;
     const text = known ? i18n.t(key) : i18n.t('TEXT_REQ_RETRY_TEXT');
     const title = i18n.t('TEXT_PROMPT');
     if (SceneManager.instance.curSceneName === 'EntryScene') {

@@ -10,6 +10,8 @@ import { logging } from '../Logger';
 import type { OsName, PlatformName } from '../sys';
 import { FetchAssetSource } from './FetchAssetSource';
 import { browserStorage } from './BrowserStorage';
+import { webSockets } from '../net/WebSocketAdapter';
+import { browserWebSocketFactory } from './WebSocketAdapter';
 
 export interface BrowserHostOptions extends Partial<EngineOptions> {
   canvas: HTMLCanvasElement;
@@ -63,6 +65,7 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
       ...opts.system,
     },
   });
+  webSockets.install(browserWebSocketFactory);
   resize();
   window.addEventListener('resize', resize);
   document.addEventListener('visibilitychange', () => (document.hidden ? game.hide() : game.show()));
@@ -82,8 +85,11 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
   canvas.addEventListener('pointermove', onPointer('move'));
   canvas.addEventListener('pointerup', onPointer('end'));
   canvas.addEventListener('pointercancel', onPointer('cancel'));
-  window.addEventListener('keydown', (e) => input.key(true, e.keyCode, e.key));
-  window.addEventListener('keyup', (e) => input.key(false, e.keyCode, e.key));
+  // Keys typed into a text field (an edit box overlay) are the field's, not the game's.
+  const typing = (e: KeyboardEvent) =>
+    e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement;
+  window.addEventListener('keydown', (e) => typing(e) || input.key(true, e.keyCode, e.key));
+  window.addEventListener('keyup', (e) => typing(e) || input.key(false, e.keyCode, e.key));
 
   let last = performance.now();
   let acc = 0;
