@@ -458,7 +458,7 @@ export class NetAgentManager {
     const text = known ? i18n.t(key) : i18n.t('TEXT_REQ_RETRY_TEXT');
     const title = i18n.t('TEXT_PROMPT');
     if (SceneManager.instance.curSceneName === 'EntryScene') {
-      CoreUIHelper.showSysBox({
+      void CoreUIHelper.showSysBox({
         strTitle: title,
         strDesc: text,
         btnActive: 3,
@@ -480,7 +480,7 @@ export class NetAgentManager {
       });
       return;
     }
-    CoreUIHelper.showSysBox({
+    void CoreUIHelper.showSysBox({
       strTitle: title,
       strDesc: text,
       btnActive: 2,

@@ -176,8 +176,7 @@ export abstract class SdkBase {
       EventDispatcher.emit(EVENTS.CORE.ON_LOADINGSCENE_TOAST, text);
       return;
     }
-    if (!text) return;
-    CoreUIHelper.showToast(text);
+    void CoreUIHelper.showToast(text);
   }
 
   /**
@@ -193,7 +192,7 @@ export abstract class SdkBase {
     onCancel?: () => void,
   ): void {
     const i18n = I18n.instance;
-    CoreUIHelper.showMsgBox({
+    void CoreUIHelper.showMsgBox({
       strTitle: title ?? '',
       strDesc: text,
       btnActive: 3,

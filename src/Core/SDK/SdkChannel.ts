@@ -202,7 +202,7 @@ export abstract class SdkChannel extends SdkBase {
       return;
     }
     appLog.log('simulated rewarded video: success in 2 s');
-    CoreUIHelper.showToast(SIMULATED_VIDEO_TOAST);
+    void CoreUIHelper.showToast(SIMULATED_VIDEO_TOAST);
     engineTimers.setTimeout(() => {
       if (caller && answer) answer.call(caller, true);
     }, 2000);

@@ -106,7 +106,7 @@ export class SdkManager {
     appLog.error('Sdk init fail, channel=%s, code=%s', channel, code);
     sdk.showToast(code);
     // Start-up waits on this start: offer to try again or leave instead of stopping silently.
-    CoreUIHelper.showSysBox({
+    void CoreUIHelper.showSysBox({
       strTitle: this.t('TEXT_PROMPT'),
       strDesc: `${this.t('TEXT_REQ_RETRY_TEXT')} (${code})`,
       btnActive: 3,
