@@ -23,6 +23,7 @@ export * from './Storage/LocalStorageManager';
 export * from './Sound/BaseSoundPlayer';
 export * from './Sound/SoundManager';
 export * from './SDK/SdkBase';
+export * from './SDK/SdkChannel';
 export * from './SDK/SdkManager';
 export * from './SDK/Local/SdkLocal';
 export * from './SDK/Kestrin/SdkQV';

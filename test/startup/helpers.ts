@@ -112,7 +112,7 @@ export function freshStart(
   return { h, sink, trace };
 }
 
-/** A network agent that answers each route from a script and records what it was sent. */
+/** A network agent that answers the login and the entry from a script and records what it was sent. */
 export class ScriptedTransport implements NetTransport {
   sent: Array<{ route: string; body: Record<string, unknown> }> = [];
   replies = new Map<string, ServerReply[]>();
@@ -122,13 +122,26 @@ export class ScriptedTransport implements NetTransport {
     this.replies.set(route, [...(this.replies.get(route) ?? []), ...replies]);
     return this;
   }
-  request(route: string, body: Record<string, unknown>): Promise<ServerReply> {
-    this.sent.push({ route, body });
+  requestSync(route: string, body?: unknown): Promise<ServerReply> {
+    this.sent.push({ route, body: { ...(body as Record<string, unknown>) } });
     this.trace?.push(`request:${route}`);
     const reply = this.replies.get(route)?.shift() ?? { code: 500 };
     return Promise.resolve(reply);
   }
-  disconnect(): Promise<void> {
+  login(_server: unknown, body: Record<string, unknown>): Promise<ServerReply> {
+    return this.requestSync('login.loginHandler.enter', body);
+  }
+  enter(_server: unknown, body: Record<string, unknown>): Promise<ServerReply> {
+    return this.requestSync('business.businessHandler.enter', body);
+  }
+  notify(): void {}
+  on(): void {}
+  off(): void {}
+  removeAllListeners(): void {}
+  getSocket(): unknown {
+    return null;
+  }
+  disconnectSync(): Promise<void> {
     this.disconnects += 1;
     return Promise.resolve();
   }
@@ -138,7 +151,7 @@ export const LOGIN_OK: ServerReply = {
   code: 200,
   token: 'tok-SECRET-123',
   players: [{ uid: 77 }],
-  connector: { host: '127.0.0.1', port: 3010 },
+  connectorServer: { host: '127.0.0.1', port: 3010 },
 };
 export const ENTER_OK: ServerReply = {
   code: 200,
