@@ -148,6 +148,27 @@ export class UIManager extends Component {
     );
   }
 
+  /**
+   * Shows a form and resolves when it is hidden ("ON_UI_HIDE" + name). A show that is refused or fails
+   * resolves at once with a warning, so a sequence waiting for the form never hangs.
+   */
+  showAndWaitHide(config: UIFormConfig, args?: unknown): Promise<void> {
+    const event = EVENTS.UI.ON_UI_HIDE + config.name;
+    return new Promise((resolve) => {
+      const onHide = (): void => {
+        EventDispatcher.off(event, onHide, this);
+        resolve();
+      };
+      EventDispatcher.on(event, onHide, this);
+      void this.show(config, args).then((form) => {
+        if (form) return;
+        EventDispatcher.off(event, onHide, this);
+        appLog.warn('%s was not shown; nothing to wait for', config.name);
+        resolve();
+      });
+    });
+  }
+
   hide(name: string, flag = false): void {
     appLog.log('hide uiform %s', name);
     this._curShowUIForms.delete(name);
