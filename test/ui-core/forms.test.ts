@@ -72,7 +72,7 @@ describe('show', () => {
   it('a form hidden inside its own show event is not recorded as showing', async () => {
     const { h, ui } = await uiStart();
     EventDispatcher.on(SHOW + 'NORMAL_A', () => ui.hide('NORMAL_A'));
-    await h.settle(ui.show(FORMS.NORMAL_A));
+    expect(await h.settle(ui.show(FORMS.NORMAL_A))).toBeNull();
     expect(ui.get('NORMAL_A')!.isShowing()).toBe(false);
     expect(ui.checkIsShowing('NORMAL_A')).toBe(false);
     expect(calls).toContain('hide:NORMAL_A');
@@ -231,6 +231,10 @@ describe('layers', () => {
 
   it('the UI camera goes off and on as a whole; a second form manager refuses to load', async () => {
     const { ui, sink } = await uiStart();
+    const p = ui.GetUINodeScreenPoint(ui.nodeNormal!, { x: 10, y: -20 });
+    expect([p.x, p.y]).toEqual([385, 647]);
+    const back = ui.GetScreenPointUIPos(p);
+    expect([back.x, back.y]).toEqual([385, 647]);
     ui.hideUICamera();
     expect(ui.uiCameraNode!.active).toBe(false);
     ui.showUICamera();

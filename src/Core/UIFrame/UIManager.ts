@@ -132,9 +132,10 @@ export class UIManager extends Component {
         done();
         if (!form) return null;
         if (!form.active) {
-          // Hidden again inside its own show: not recorded as showing.
-          appLog.log('end show %s (hidden during its show)', name);
-          return form;
+          // Hidden again inside its own show (or a fixed form left without a host): not showing, so
+          // neither recorded nor yielded; its hide event, if any, has been raised already.
+          appLog.log('end show %s: not showing', name);
+          return null;
         }
         this._curShowUIForms.set(name, form);
         appLog.log('end show %s', name);
