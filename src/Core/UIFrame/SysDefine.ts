@@ -1,6 +1,5 @@
 /** Names of the UI tree's nodes, as the form manager looks them up. */
 export const SysDefine = Object.freeze({
-  SYS_UIROOT_NODE: 'UIRoot',
   SYS_GAMEPLAY_NODE: 'GamePlay',
   SYS_NORMAL_NODE: 'Normal',
   SYS_FIXED_NODE: 'Fixed',
