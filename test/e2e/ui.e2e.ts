@@ -20,9 +20,15 @@ afterAll(async () => {
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
-    timeout: 20_000,
-  });
+  // The start-up chain opens "Home" first; the demo scene is loaded once that has happened.
+  await page.waitForFunction(
+    () =>
+      !!window.__testHook &&
+      document.body.dataset.renderer === 'ready' &&
+      document.body.dataset.scene === 'Home',
+    null,
+    { timeout: 20_000 },
+  );
   expect(await page.evaluate(() => window.__testHook.loadScene('UIDemo'))).toBe('UIDemo');
 }
 
@@ -31,7 +37,9 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+    // The start-up's first look for the application object logs an error by design.
+    if (m.type() === 'error' && !/Failed to load resource|APP\.instance is null/.test(m.text()))
+      errors.push(m.text());
   });
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
@@ -39,28 +47,30 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
   await openDemo(page);
   // Sprite, label, rich text and button are there and shown.
   for (const path of [
-    'UIRoot/Panel/Icon',
-    'UIRoot/Panel/Title',
-    'UIRoot/Panel/Desc',
-    'UIRoot/Panel/StartButton',
+    'DemoRoot/Panel/Icon',
+    'DemoRoot/Panel/Title',
+    'DemoRoot/Panel/Desc',
+    'DemoRoot/Panel/StartButton',
   ]) {
     const st = await page.evaluate((p) => window.__testHook.find(p), path);
     expect(st?.activeInHierarchy, path).toBe(true);
   }
-  expect((await page.evaluate(() => window.__testHook.find('UIRoot/Panel/Icon')))?.frame).toBe(
+  expect((await page.evaluate(() => window.__testHook.find('DemoRoot/Panel/Icon')))?.frame).toBe(
     'Icon/crossed-swords',
   );
-  expect((await page.evaluate(() => window.__testHook.find('UIRoot/Panel/Title')))?.text).toBe(
+  expect((await page.evaluate(() => window.__testHook.find('DemoRoot/Panel/Title')))?.text).toBe(
     '爆裂英雄 Burst Hero',
   );
 
-  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/StartButton'))).toBe(true);
-  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  expect(await page.evaluate(() => window.__testHook.tap('DemoRoot/Panel/StartButton'))).toBe(true);
+  await page.waitForFunction(() => window.__testHook.find('DemoRoot')?.clicks === 1, null, {
+    timeout: 5_000,
+  });
   // A few more frames: still exactly one run of the handler.
   const f0 = await page.evaluate(() => window.__testHook.frames());
   await page.waitForFunction((f) => window.__testHook.frames() > f + 10, f0);
-  expect(await page.evaluate(() => window.__testHook.find('UIRoot')?.clicks)).toBe(1);
-  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/CountLabel')?.text)).toBe(
+  expect(await page.evaluate(() => window.__testHook.find('DemoRoot')?.clicks)).toBe(1);
+  expect(await page.evaluate(() => window.__testHook.find('DemoRoot/Panel/CountLabel')?.text)).toBe(
     '點擊次數 Clicks: 1',
   );
 
@@ -77,12 +87,14 @@ it('clicks the button with a real mouse through the canvas too', async () => {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
-  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
+  const st = await page.evaluate(() => window.__testHook.find('DemoRoot/Panel/StartButton'));
   const box = await page.locator('#game').boundingBox();
   // Canvas 375 × 667 shows the 750 × 1334 design at half scale; y grows downwards on the page.
   const scale = box!.height / 1334;
   await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
-  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  await page.waitForFunction(() => window.__testHook.find('DemoRoot')?.clicks === 1, null, {
+    timeout: 5_000,
+  });
   await page.close();
 });
 
@@ -90,25 +102,32 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
-  expect((await page.evaluate(() => window.__testHook.find('UIRoot')))?.size.width).toBeCloseTo(750);
-  // A taller phone: the canvas is 414 × 896, fit-height shows the full design height and less width.
+  expect((await page.evaluate(() => window.__testHook.find('DemoRoot')))?.size.width).toBeCloseTo(750);
+  // A taller phone: the canvas is 414 × 896. The game's root keeps the design width visible in a window
+  // narrower than the design, so the visible area is 750 wide and taller than the design.
   await page.setViewportSize({ width: 414, height: 896 });
-  const visWidth = (414 * 1334) / 896;
+  const visHeight = (896 * 750) / 414;
   await page.waitForFunction(
-    (w) => Math.abs((window.__testHook.find('UIRoot')?.size.width ?? 0) - w) < 1,
-    visWidth,
+    (h) => Math.abs((window.__testHook.find('DemoRoot')?.size.height ?? 0) - h) < 1,
+    visHeight,
     { timeout: 5_000 },
   );
+  expect((await page.evaluate(() => window.__testHook.find('DemoRoot')))?.size.width).toBeCloseTo(750);
   const canvas = await page.evaluate(() => {
     const c = document.getElementById('game') as HTMLCanvasElement;
     return { w: c.width, h: c.height };
   });
   expect(canvas.w / canvas.h).toBeCloseTo(414 / 896, 2);
-  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
+  const st = await page.evaluate(() => window.__testHook.find('DemoRoot/Panel/StartButton'));
   const box = await page.locator('#game').boundingBox();
-  const scale = box!.height / 1334;
-  await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
-  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  const scale = box!.width / 750;
+  await page.mouse.click(
+    box!.x + st!.screenCenter.x * scale,
+    box!.y + (visHeight - st!.screenCenter.y) * scale,
+  );
+  await page.waitForFunction(() => window.__testHook.find('DemoRoot')?.clicks === 1, null, {
+    timeout: 5_000,
+  });
   await page.close();
 });
 
@@ -116,7 +135,7 @@ it('edits text through the DOM input laid over an edit box', async () => {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
-  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/NameBox'))).toBe(true);
+  expect(await page.evaluate(() => window.__testHook.tap('DemoRoot/Panel/NameBox'))).toBe(true);
   const input = page.locator('input');
   await input.waitFor({ timeout: 5_000 });
   // The overlay sits over the box: 420 × 64 design units at half scale.
@@ -125,8 +144,8 @@ it('edits text through the DOM input laid over an edit box', async () => {
   expect(r!.height).toBeCloseTo(32, 0);
   await page.keyboard.type('Hero 英雄');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.__testHook.find('UIRoot/Panel/NameBox')?.editing === false);
-  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/NameBox')?.text)).toBe('Hero 英雄');
+  await page.waitForFunction(() => window.__testHook.find('DemoRoot/Panel/NameBox')?.editing === false);
+  expect(await page.evaluate(() => window.__testHook.find('DemoRoot/Panel/NameBox')?.text)).toBe('Hero 英雄');
   expect(await page.locator('input').count()).toBe(0);
   await page.close();
 });
