@@ -7,3 +7,4 @@ export * from './Manager/SystemManager/PlayManager';
 export * from './UI/ClickMask/UI_ClickMask';
 export * from './GamePlay/TimerUtil';
 export * from './Manager/SystemManager/FuncOpenManager';
+export * from './Sound/SoundTableLink';

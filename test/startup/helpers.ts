@@ -26,6 +26,9 @@ import { sourceWithStandIns, standInClass } from '../ui-core/standins';
 const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
 for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
 
+/** Forms whose shows and hides are not the chain's steps. */
+const QUIET = ['CLICK_MASK', 'TOAST'];
+
 export interface Start {
   h: Harness;
   sink: MemorySink;
@@ -72,13 +75,14 @@ export function freshStart(
   const trace: string[] = [];
   const show = UIManager.prototype.show;
   vi.spyOn(UIManager.prototype, 'show').mockImplementation(function (this: UIManager, cfg, ...args) {
-    // The click mask's own shows and hides follow the requests, not the chain.
-    if (cfg?.name !== 'CLICK_MASK') trace.push(`show:${cfg?.name}`);
+    // The click mask's own shows and hides follow the requests, not the chain; toasts are kept apart,
+    // in CoreUIHelper.toasts.
+    if (cfg && !QUIET.includes(cfg.name)) trace.push(`show:${cfg.name}`);
     return show.call(this, cfg, ...args);
   });
   const hide = UIManager.prototype.hide;
   vi.spyOn(UIManager.prototype, 'hide').mockImplementation(function (this: UIManager, name) {
-    if (name !== 'CLICK_MASK') trace.push(`hide:${name}`);
+    if (!QUIET.includes(name)) trace.push(`hide:${name}`);
     return hide.call(this, name);
   });
   const hideAll = UIManager.prototype.hideAll;

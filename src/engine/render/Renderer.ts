@@ -8,6 +8,7 @@ import { director, type EngineSystem } from '../Director';
 import { Mat23, Rect, type Color } from '../math';
 import { Node, Scene } from '../Node';
 import { cameraPasses, type Camera } from '../camera/Camera';
+import { ParticleSystem } from '../particles/ParticleSystem';
 
 /** What a drawing component says it is; the renderer draws these kinds. */
 export type RenderKind = 'sprite' | 'label' | 'richtext' | 'graphics';
@@ -29,8 +30,15 @@ export function isClipper(c: Component): c is Clipper {
   return (c as Partial<Clipper>).clipsChildren === true;
 }
 
+/** Components the renderer draws: the renderables and particle emitters. */
+export type Drawable = Renderable | ParticleSystem;
+
+export function isDrawable(c: Component): c is Drawable {
+  return isRenderable(c) || c instanceof ParticleSystem;
+}
+
 export interface DrawItem {
-  component: Renderable;
+  component: Drawable;
   node: Node;
   /** Node (anchor) space → screen (design units, y up). */
   matrix: Mat23;
@@ -102,7 +110,7 @@ export function buildDrawList(scene: Scene): DrawItem[] {
       if (!inPass.has(n)) continue;
       const comps = n.components;
       for (const c of comps) {
-        if (!c.enabledInHierarchy || !isRenderable(c)) continue;
+        if (!c.enabledInHierarchy || !isDrawable(c)) continue;
         const st = stateOf(n);
         if (st.alpha <= 0 || (st.clip && (st.clip.width <= 0 || st.clip.height <= 0))) continue;
         items.push({
