@@ -84,3 +84,5 @@ export const GamePlayerQuerySources: PlayerQuerySources = {
 export function InstallPlayerQuerySources(): void {
   Player.SetQuerySources(GamePlayerQuerySources);
 }
+
+InstallPlayerQuerySources();
