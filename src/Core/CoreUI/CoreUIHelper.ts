@@ -3,6 +3,16 @@
  * be pressed (`pressSure`, `pressCancel`); the box and toast forms come with the UI framework.
  */
 import { appLog } from '../BaseConfig';
+import { Prefab } from '../../engine/index';
+import { ResLoader } from '../Loader/ResLoader';
+
+/** The common item cells: equipment, attribute, suit and digit. */
+export const CORE_ITEM_PREFABS = [
+  'Prefab/UI/CommonItem/itemEquip',
+  'Prefab/UI/CommonItem/itemAttribute',
+  'Prefab/UI/CommonItem/itemSuit',
+  'Prefab/UI/CommonItem/itemDigitNum',
+] as const;
 
 export interface MsgBoxArgs {
   strTitle?: string;
@@ -62,6 +72,15 @@ export class CoreUIHelper {
   static pressCancel(box: ShownBox): void {
     if (!box.open) return;
     if (!box.args.cbCancel || box.args.cbCancel()) box.open = false;
+  }
+
+  /** The common item cells, loaded once at start-up. */
+  static readonly coreItems = new Map<string, Prefab>();
+
+  /** Loads the four common item cell prefabs in order. */
+  static async preloadCoreItem(): Promise<void> {
+    for (const path of CORE_ITEM_PREFABS)
+      CoreUIHelper.coreItems.set(path, await ResLoader.instance.loadRes(path, Prefab));
   }
 
   static resetForTest(): void {
