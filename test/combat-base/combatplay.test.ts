@@ -15,6 +15,7 @@ import {
 import { setPlayTimers, type PlayTimers } from '../../src/Game/GamePlay/PlayTimers';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { ConstantDataLoader } from '../../src/Game/DataLoader/ConstantDataLoader';
 import { flush } from '../harness/headless';
 import { bindShippedTables } from './tables';
@@ -81,6 +82,7 @@ class TestHero extends Component {
   }
 }
 
+const gameServices = BaseCombatPlay.services;
 const sink = new MemorySink();
 let calls: string[];
 let requests: Array<[string, Record<string, unknown>]>;
@@ -192,6 +194,28 @@ describe('combat play: hero and enemies', () => {
     EventDispatcher.emit(G.ON_ENEMY_DOWN, 999, null);
     expect(play.enemys).toEqual([b]);
     expect(calls).toEqual([`stage.down:${a}`, 'stage.down:999']);
+  });
+
+  it('kill-all makes every live enemy die by suicide, over a copy of the list', () => {
+    BaseCombatPlay.services = gameServices;
+    StageManager.instance.InitCCBase({ instance: play });
+    const deaths: unknown[] = [];
+    for (const name of ['a', 'b', 'c']) {
+      const node = new Node(name);
+      const e: PlayEntity & { Die(r: unknown): void } = {
+        node,
+        init() {},
+        returnToPool() {},
+        Die: (r) => {
+          deaths.push([name, r]);
+          EventDispatcher.emit(G.ON_ENEMY_DOWN, play.enemys[0], e);
+        },
+      };
+      play.AddEnemy(e, { x: 0, y: 0 });
+    }
+    play.KillAllEnemy();
+    expect(deaths).toEqual(['a', 'b', 'c'].map((n) => [n, { type: 1, info: {} }]));
+    expect(play.enemys).toEqual([]);
   });
 
   it('recycling resets the run services in order, fires pending timers and drops hero and gauge', () => {

@@ -27,7 +27,7 @@ import {
 } from '../../Core/Pool/PoolManager';
 import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 import { BaseDataLoader } from '../DataLoader/BaseDataLoader';
-import { EnemyConfigDataLoader } from '../DataLoader/EnemyConfigDataLoader';
+import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
 import { WeaponDataLoader } from '../DataLoader/WeaponDataLoader';
 import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
 import { WispDataLoader } from '../DataLoader/WispDataLoader';
@@ -147,9 +147,9 @@ export class GameResLoader {
     enemy: {
       label: 'LoadEnmeyRes',
       registry: this.enemyPools,
-      size: (k) => EnemyConfigDataLoader.GetAllData().get(Number(k))?.maxPoolNum,
+      size: (k) => EnemyCfg.config.get(Number(k))?.maxPoolNum,
       source: (k) => {
-        const r = EnemyConfigDataLoader.GetAllData().get(Number(k));
+        const r = EnemyCfg.config.get(Number(k));
         return r && { path: r.resName, pool: r.name };
       },
       getPool: (n, p, h) => CreaturePoolManager.getPool(n, p, h),
@@ -477,3 +477,10 @@ export class GameResLoader {
     GameResLoader._instance = null;
   }
 }
+
+/** What the scene root drives of the preloader: its frame step and the two background jobs. */
+export const GameResLoaderDrive = {
+  OnUpdate: () => GameResLoader.instance.OnUpdate(),
+  PreloadBaseCombatSceneRes: () => GameResLoader.instance.PreloadBaseCombatSceneRes(),
+  PreloadEffectRes: () => GameResLoader.instance.PreloadEffectRes(),
+};

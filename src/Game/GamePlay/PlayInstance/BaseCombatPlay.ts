@@ -15,6 +15,8 @@ import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { UI_NAME } from '../../UI/UIConfig';
 import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
 import { GameResLoader } from '../../ResLoader/GameResLoader';
+import { StageManager } from '../../Manager/GamePlayManager/StageManager';
+import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { BasePlay, type PlayEntity } from './BasePlay';
 import type { PlayTimers } from '../PlayTimers';
 
@@ -61,10 +63,15 @@ export interface CombatPlayServices {
   map: { Reset(): void };
 }
 
-const NO_SERVICES: CombatPlayServices = {
-  stage: { OnEnemyDown() {}, OnHeroDead() {}, OnHeroReborn() {}, KillAllEnemy() {} },
+/** The game's managers; the run's cards hold no fever card until the card manager is bound. */
+const GAME_SERVICES: CombatPlayServices = {
+  get stage() {
+    return StageManager.instance;
+  },
   magazine: { Reset() {}, GetLastFeverMagazine: () => [false, null] },
-  map: { Reset() {} },
+  get map() {
+    return MapManager.instance;
+  },
 };
 
 /** The game timers as the combat play uses them. */
@@ -74,8 +81,8 @@ const GAME_OVER_DELAY = 2;
 const INVINCIBLE_TIME = 2;
 
 export class BaseCombatPlay extends BasePlay {
-  /** The stage, card and map services; the game binds its managers here. */
-  static services: CombatPlayServices = NO_SERVICES;
+  /** The stage, card and map services (the game's managers; tests bind stand-ins). */
+  static services: CombatPlayServices = GAME_SERVICES;
 
   Hero: CombatHero | null = null;
   enemys: number[] = [];
