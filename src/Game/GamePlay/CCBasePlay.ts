@@ -14,6 +14,8 @@ import type { Player } from '../../Core/Player';
 import { PlayManager, PlayType } from '../Manager/SystemManager/PlayManager';
 import { GAME_MANAGERS, SYSTEM_MANAGERS } from './PlayManagers';
 import { GameResLoaderDrive } from '../ResLoader/GameResLoader';
+// The player's derived queries read the game's tables and bag.
+import '../Player/PlayerQuerySources';
 import type { BasePlay, PlayRoot } from './PlayInstance/BasePlay';
 
 const log = new Logger('CCBasePlay');
