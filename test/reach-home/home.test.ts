@@ -10,6 +10,7 @@ import {
   UIManager,
 } from '../../src/Core/index';
 import {
+  APP,
   AdventurePlay,
   CCBasePlay,
   GAME_MANAGERS,
@@ -172,6 +173,22 @@ describe('play switch', () => {
     expect(CCBasePlay.play).toBe(adventure);
   });
 
+  it('back at the entry scene the play is left; the next Home hands the cached play the new root', async () => {
+    const s = await offlineHome();
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    const shelter = CCBasePlay.play!;
+    const firstRoot = CCBasePlay.instance!;
+    const exit = vi.spyOn(shelter, 'Exit');
+    await s.h.settle(APP.instance!.backEntryScene());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(firstRoot.instance).toBeNull();
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home' && CCBasePlay.play !== null);
+    expect(CCBasePlay.instance).not.toBe(firstRoot);
+    expect(CCBasePlay.play).toBe(shelter);
+    expect(shelter.ccbase).toBe(CCBasePlay.instance);
+    expect(shelter.entitiesNode!.scene).toBe(CCBasePlay.instance!.node.scene);
+  });
+
   it('a play that refuses to be left stays attached', async () => {
     const s = await offlineHome();
     await s.h.stepUntil(() => CCBasePlay.play !== null);
@@ -239,6 +256,9 @@ describe('server door of the scene root', () => {
     expect(seen).toEqual(['a:a.route,b.route', 'b:b.route']);
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
     expect(s.sink.has(LogLevel.ERROR, 'handler bug')).toBe(true);
+    // The entry log of the scene root carries no token.
+    expect(s.sink.has(LogLevel.INFO, '=====EnterPlay=====')).toBe(true);
+    expect(s.sink.records.some((r) => r.text.includes('tok-SECRET-123'))).toBe(false);
     // Without the flag no mask is raised.
     s.net.script('c.route', { code: 200 });
     root.RPCRequest('c.route', {}, () => {}, false);
