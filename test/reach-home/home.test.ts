@@ -104,7 +104,7 @@ describe('game scene root', () => {
     expect(PlayManager.instance.CCPlay).toBe(CCBasePlay.instance);
     expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
     // A manager not built yet is named in the log, not silently skipped.
-    expect(s.sink.has(LogLevel.WARN, 'FuncOpenManager')).toBe(true);
+    expect(s.sink.has(LogLevel.WARN, 'BagManager')).toBe(true);
   });
 
   it('a player who is not new enters the shelter behind the loading form', async () => {
@@ -152,7 +152,7 @@ describe('play switch', () => {
     expect(PlayManager.instance.ChangePlay(PlayType.Adventure)).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(CCBasePlay.play).toBeNull();
-    await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('LOAD_PANEL'));
+    await s.h.stepUntil(() => s.trace.filter((t) => t === 'show:LOAD_PANEL').length === 2);
     const before = s.loader.steps;
     await s.h.stepUntil(() => s.loader.steps >= before + 5);
     expect(CCBasePlay.play).toBeNull();
@@ -162,7 +162,7 @@ describe('play switch', () => {
     await s.h.stepUntil(() => CCBasePlay.play !== null);
     const adventure = CCBasePlay.play!;
     expect(adventure).toBeInstanceOf(AdventurePlay);
-    expect(UIManager.instance!.checkIsShowing('LOAD_PANEL')).toBe(false);
+    expect(s.trace.at(-1)).toBe('hide:LOAD_PANEL');
     expect(seasonInit).toHaveBeenCalledTimes(1);
 
     PlayManager.instance.ChangePlay(PlayType.Shelter);
