@@ -2,6 +2,7 @@
 import './prelude/index';
 import { director, engineLog, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
+import { startBrowserEngine } from './engine/browser/engine';
 import { EventDispatcher, EVENTS } from './Core/index';
 import './Game/index';
 
@@ -15,6 +16,14 @@ for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/ass
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserHost({ canvas, resourceUrls });
+// The test hook ships in development and test builds only.
+if (__TEST_HOOK__) {
+  void import('./engine/browser/TestHook').then((m) => m.installTestHook());
+  void import('./Game/UI/Demo/UIFormDemo');
+}
+void startBrowserEngine(canvas).then(() => {
+  document.body.dataset.renderer = 'ready';
+});
 
 // The page tells which scenes have run and how far the start-up got (read by the browser tests).
 const launched: string[] = [];
@@ -23,8 +32,10 @@ director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
   document.body.dataset.scenes = launched.join(',');
   document.body.dataset.scene = scene.name;
 });
+let preloadSteps = 0;
 EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (done: number, total: number) => {
   document.body.dataset.preload = `${done}/${total}`;
+  document.body.dataset.preloadSteps = String(++preloadSteps);
 });
 EventDispatcher.on(EVENTS.CORE.RES_PRELOAD_DONE, () => {
   document.body.dataset.preloadDone = 'true';

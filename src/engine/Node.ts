@@ -637,6 +637,9 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
     return v.clone();
   const own = (v as { [CLONE_WITH_NODE]?: () => unknown })[CLONE_WITH_NODE];
   if (typeof own === 'function') return own.call(v);
+  // Values that know how to copy themselves (click-handler records remap their target node).
+  const withRemap = (v as { cloneWith?: (remap: (x: unknown) => unknown) => unknown }).cloneWith;
+  if (typeof withRemap === 'function') return withRemap.call(v, (x: unknown) => cloneValue(x, map));
   return v; // assets and outside objects are shared
 }
 

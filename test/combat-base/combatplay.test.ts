@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, MemorySink, Node, ccclass, logging } from '../../src/engine/index';
 import { EventDispatcher, EVENTS } from '../../src/Core/index';
 import { Player } from '../../src/Core/Player';
@@ -12,7 +12,8 @@ import {
   type BuffComponent,
   type CombatPlayServices,
 } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
-import { setPlayTimers, type PlayTimers } from '../../src/Game/GamePlay/PlayTimers';
+import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
+import { UIManager } from '../../src/Core/UIFrame/UIManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
@@ -22,31 +23,6 @@ import { bindShippedTables } from './tables';
 
 const G = EVENTS.GAME;
 const DT = 1 / 60;
-
-/** One-shot game timers advanced by the play while it runs. */
-class GameTimers implements PlayTimers {
-  list: Array<{ time: number; func: () => void }> = [];
-  resets = 0;
-  AddTimer(time: number, func: () => void) {
-    const r = { time, func };
-    this.list.push(r);
-    return r;
-  }
-  OnUpdate(dt: number): void {
-    for (const t of [...this.list]) {
-      t.time -= dt;
-      if (t.time < 0) {
-        this.list.splice(this.list.indexOf(t), 1);
-        t.func();
-      }
-    }
-  }
-  OnUnregulatedUpdate(): void {}
-  Reset(): void {
-    this.resets++;
-    for (const t of this.list.splice(0)) t.func();
-  }
-}
 
 class Buffs implements BuffComponent {
   calls: unknown[][] = [];
@@ -87,7 +63,7 @@ const sink = new MemorySink();
 let calls: string[];
 let requests: Array<[string, Record<string, unknown>]>;
 let reply: ServerReply;
-let timers: GameTimers;
+let shown: string[];
 let play: BaseCombatPlay;
 let hero: TestHero;
 let feverCard: [boolean, number | null];
@@ -152,8 +128,14 @@ beforeEach(() => {
   feverCard = [false, null];
   sink.clear();
   logging.setSinks([sink]);
-  timers = new GameTimers();
-  setPlayTimers(() => timers);
+  TimerUtil.resetForTest();
+  shown = [];
+  vi.spyOn(UIManager, 'instance', 'get').mockReturnValue({
+    show: (entry: { name: string }) => {
+      shown.push(entry.name);
+      return Promise.resolve(null);
+    },
+  } as unknown as UIManager);
   BaseCombatPlay.services = services();
   GamePlayParaManager.instance.Reset();
   const player = new Player({ adventureData: { rebornTime: 0, HPRatio: 1 } });
@@ -168,6 +150,7 @@ beforeEach(() => {
 afterEach(() => {
   play.RemoveEventListener();
   logging.setSinks([]);
+  vi.restoreAllMocks();
   BasePlay.mapLists = () => ({ borderStaticWalls: [], staticWalls: [], dynamicObjs: [], deepGrooves: [] });
 });
 
@@ -220,7 +203,7 @@ describe('combat play: hero and enemies', () => {
 
   it('recycling resets the run services in order, fires pending timers and drops hero and gauge', () => {
     let fired = false;
-    timers.AddTimer(5, () => (fired = true));
+    TimerUtil.instance.AddTimer(5, () => (fired = true));
     play.fever = 120;
     play.RecycleRes();
     expect(calls).toEqual(['magazine.reset', 'map.reset']);
@@ -266,8 +249,10 @@ describe('combat play: death and reborn', () => {
     EventDispatcher.emit(G.RESUME_GAME, 'UI_BattleSkill');
     frames(59);
     expect(logged('Show GameOver')).toBe(false);
+    expect(shown).toEqual([]);
     frames(2);
     expect(logged('Show GameOver')).toBe(true);
+    expect(shown).toEqual(['ADVENTURE_GAMEOVER']);
   });
 
   it('a refused reborn logs, keeps the hero reborn and takes back the local count', () => {
@@ -284,7 +269,7 @@ describe('combat play: death and reborn', () => {
     play.player!.entity.adventureData!.rebornTime = 1;
     GamePlayParaManager.instance.SetGlobalPara('REBORN_TIME', 1);
     EventDispatcher.emit(G.ON_HERO_DEAD);
-    expect([requests.length, timers.list.length]).toEqual([0, 1]);
+    expect([requests.length, TimerUtil.instance.timerList.size]).toEqual([0, 1]);
   });
 });
 

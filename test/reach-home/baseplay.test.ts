@@ -2,22 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, ccclass, Node } from '../../src/engine/index';
 import { EventDispatcher, EVENTS } from '../../src/Core/index';
 import { BasePlay, type PlayEntity, type PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
-import { setPlayTimers, type PlayTimers } from '../../src/Game/GamePlay/PlayTimers';
+import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
 
 const G = EVENTS.GAME;
-
-/** Game and unregulated seconds as the play advances them. */
-class CountingTimers implements PlayTimers {
-  game = 0;
-  unregulated = 0;
-  OnUpdate(dt: number): void {
-    this.game += dt;
-  }
-  OnUnregulatedUpdate(dt: number): void {
-    this.unregulated += dt;
-  }
-  Reset(): void {}
-}
 
 @ccclass('BaseEntity')
 class TestEntity extends Component implements PlayEntity {
@@ -59,12 +46,10 @@ function entity(name: string): TestEntity {
 }
 
 describe('play base', () => {
-  let timers: CountingTimers;
   let play: BasePlay;
   let edges: string[];
   beforeEach(() => {
-    timers = new CountingTimers();
-    setPlayTimers(() => timers);
+    TimerUtil.resetForTest();
     play = new BasePlay(makeRoot());
     play.OnLoadInitRes();
     play.OnLoadDataRes();
@@ -109,17 +94,20 @@ describe('play base', () => {
 
   it('while paused, gameTime and game timers stand still and playTime goes on', () => {
     const dt = 0.25;
+    const fired: string[] = [];
+    TimerUtil.instance.AddTimer(0.4, () => fired.push('game'));
+    TimerUtil.instance.AddUnregulatedTimer(0.4, () => fired.push('unregulated'));
     play.OnUpdate(dt);
     EventDispatcher.emit(G.PAUSE_GAME, 'UI_BattleSkill');
     play.OnUpdate(dt);
     play.OnUpdate(dt);
     expect(play.gameTime).toBe(250);
     expect(play.playTime).toBe(750);
-    expect(timers.game).toBe(0.25);
-    expect(timers.unregulated).toBe(0.75);
+    expect(fired).toEqual(['unregulated']);
     EventDispatcher.emit(G.RESUME_GAME, 'UI_BattleSkill');
     play.OnUpdate(dt);
     expect(play.gameTime).toBe(500);
+    expect(fired).toEqual(['unregulated', 'game']);
     // Reset restarts gameTime only; Start restarts both.
     play.Reset();
     expect([play.gameTime, play.playTime]).toEqual([0, 1000]);

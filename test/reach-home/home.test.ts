@@ -10,6 +10,7 @@ import {
   UIManager,
 } from '../../src/Core/index';
 import {
+  APP,
   AdventurePlay,
   CCBasePlay,
   GAME_MANAGERS,
@@ -103,7 +104,7 @@ describe('game scene root', () => {
     expect(PlayManager.instance.CCPlay).toBe(CCBasePlay.instance);
     expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
     // A manager not built yet is named in the log, not silently skipped.
-    expect(s.sink.has(LogLevel.WARN, 'FuncOpenManager')).toBe(true);
+    expect(s.sink.has(LogLevel.WARN, 'BagManager')).toBe(true);
   });
 
   it('a player who is not new enters the shelter behind the loading form', async () => {
@@ -151,7 +152,7 @@ describe('play switch', () => {
     expect(PlayManager.instance.ChangePlay(PlayType.Adventure)).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(CCBasePlay.play).toBeNull();
-    await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('LOAD_PANEL'));
+    await s.h.stepUntil(() => s.trace.filter((t) => t === 'show:LOAD_PANEL').length === 2);
     const before = s.loader.steps;
     await s.h.stepUntil(() => s.loader.steps >= before + 5);
     expect(CCBasePlay.play).toBeNull();
@@ -161,7 +162,7 @@ describe('play switch', () => {
     await s.h.stepUntil(() => CCBasePlay.play !== null);
     const adventure = CCBasePlay.play!;
     expect(adventure).toBeInstanceOf(AdventurePlay);
-    expect(UIManager.instance!.checkIsShowing('LOAD_PANEL')).toBe(false);
+    expect(s.trace.at(-1)).toBe('hide:LOAD_PANEL');
     expect(seasonInit).toHaveBeenCalledTimes(1);
 
     PlayManager.instance.ChangePlay(PlayType.Shelter);
@@ -170,6 +171,22 @@ describe('play switch', () => {
     PlayManager.instance.ChangePlay(PlayType.Adventure);
     await s.h.stepUntil(() => CCBasePlay.play !== null);
     expect(CCBasePlay.play).toBe(adventure);
+  });
+
+  it('back at the entry scene the play is left; the next Home hands the cached play the new root', async () => {
+    const s = await offlineHome();
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    const shelter = CCBasePlay.play!;
+    const firstRoot = CCBasePlay.instance!;
+    const exit = vi.spyOn(shelter, 'Exit');
+    await s.h.settle(APP.instance!.backEntryScene());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(firstRoot.instance).toBeNull();
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home' && CCBasePlay.play !== null);
+    expect(CCBasePlay.instance).not.toBe(firstRoot);
+    expect(CCBasePlay.play).toBe(shelter);
+    expect(shelter.ccbase).toBe(CCBasePlay.instance);
+    expect(shelter.entitiesNode!.scene).toBe(CCBasePlay.instance!.node.scene);
   });
 
   it('a play that refuses to be left stays attached', async () => {
@@ -239,6 +256,9 @@ describe('server door of the scene root', () => {
     expect(seen).toEqual(['a:a.route,b.route', 'b:b.route']);
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
     expect(s.sink.has(LogLevel.ERROR, 'handler bug')).toBe(true);
+    // The entry log of the scene root carries no token.
+    expect(s.sink.has(LogLevel.INFO, '=====EnterPlay=====')).toBe(true);
+    expect(s.sink.records.some((r) => r.text.includes('tok-SECRET-123'))).toBe(false);
     // Without the flag no mask is raised.
     s.net.script('c.route', { code: 200 });
     root.RPCRequest('c.route', {}, () => {}, false);

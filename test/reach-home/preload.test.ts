@@ -1,38 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { find, LogLevel, Prefab, resources } from '../../src/engine/index';
 import { RESOURCES } from '../harness/headless';
 import { CoreUIHelper, EventDispatcher, EVENTS, SceneManager } from '../../src/Core/index';
-import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { APP, CCBasePlay, EntryRes } from '../../src/Game/index';
 import { freshStart } from '../startup/helpers';
 
-/**
- * Design tables of other issues that have not landed yet are served as empty tables, so the preload runs
- * on every table that ships and on these stand-ins for the rest.
- */
-function withMissingTablesEmpty(s: ReturnType<typeof freshStart>): string[] {
+/** A new program whose start-up runs the real preload on the shipped tables. */
+function freshPreload(): ReturnType<typeof freshStart> {
+  const s = freshStart({ offline: true });
+  EntryRes.phases = null;
   // Pools live for the program; each test here is a new program.
   PoolManager.instance.pools.clear();
-  const source = s.h.source;
-  const list = source.listFiles.bind(source);
-  const read = source.readText.bind(source);
-  const stand: string[] = [];
-  vi.spyOn(source, 'listFiles').mockImplementation(async () => {
-    const files = await list();
-    for (const path of Object.values(JSON_CFG_NAME)) {
-      const file = path + '.json';
-      if (!files.includes(file) && !stand.includes(file)) stand.push(file);
-    }
-    return [...files, ...stand];
-  });
-  vi.spyOn(source, 'readText').mockImplementation((file) =>
-    stand.includes(file) ? Promise.resolve('{}') : read(file),
-  );
-  resources.refreshIndex();
-  return stand;
+  return s;
 }
 
 function progress(trace: string[]): string[] {
@@ -43,9 +25,7 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}/${n}`
 
 describe('start-up preloader', () => {
   it('an offline start reports the phases, builds the pools and loads Home', async () => {
-    const s = freshStart({ offline: true });
-    EntryRes.phases = null;
-    withMissingTablesEmpty(s);
+    const s = freshPreload();
     const fadeAt: string[] = [];
     EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (d: number, t: number) => {
       if (find('UIRoot/Top/TransferUI')) fadeAt.push(`${d}/${t}`);
@@ -84,9 +64,7 @@ describe('start-up preloader', () => {
   });
 
   it('a second start after a finished preload reports completion at once, with no progress', async () => {
-    const s = freshStart({ offline: true });
-    EntryRes.phases = null;
-    withMissingTablesEmpty(s);
+    const s = freshPreload();
     await s.h.loadScene('EntryScene');
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home', 3000);
     s.trace.length = 0;
@@ -97,9 +75,7 @@ describe('start-up preloader', () => {
   });
 
   it('a prefab that fails to load stops the preload without completion and offers a retry', async () => {
-    const s = freshStart({ offline: true });
-    EntryRes.phases = null;
-    withMissingTablesEmpty(s);
+    const s = freshPreload();
     // Earlier starts of this file left the prefabs in the engine's cache.
     const first = Object.values(
       JSON.parse(readFileSync(join(RESOURCES, 'Json/WispData.json'), 'utf8')),

@@ -94,6 +94,9 @@ describe('start-up chain, online road', () => {
       // the scene root enters the shelter behind the loading form
       'show:LOAD_PANEL',
       'launched:Home (current Home)',
+      'hide:LOAD_PANEL',
+      // after every play load the season pass is asked for
+      'request:business.seasonHandler.SeasonPassData',
     ]);
     expect(chainListeners(app)).toEqual([]);
     expect(director.getScene()!.name).toBe('Home');
@@ -154,7 +157,7 @@ describe('start-up chain, online road', () => {
 
     await loginThroughForm(s);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
-    expect(net.sent.map((m) => m.route)).toEqual([
+    expect(net.sent.map((m) => m.route).filter((r) => !r.startsWith('business.seasonHandler.'))).toEqual([
       'login.loginHandler.enter',
       'business.businessHandler.enter',
       'login.loginHandler.enter',

@@ -16,7 +16,15 @@ import {
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { APP, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+import { APP, EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
+import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
+import { FuncOpenManager } from '../../src/Game/Manager/SystemManager/FuncOpenManager';
+import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
+import { sourceWithStandIns, standInClass } from '../ui-core/standins';
+
+/** The start-up forms are built elsewhere; the chain only needs them to show and hide. */
+const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
+for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
 
 export interface Start {
   h: Harness;
@@ -42,6 +50,9 @@ export function freshStart(
   CoreUIHelper.resetForTest();
   EntryRes.phases = [];
   UI_Transfer.resetForTest();
+  UIManager.resetForTest();
+  FuncOpenManager.resetForTest();
+  TimerUtil.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const h = new Harness({
     system: {
@@ -53,6 +64,7 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
+    source: sourceWithStandIns(START_FORMS),
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();
@@ -60,12 +72,13 @@ export function freshStart(
   const trace: string[] = [];
   const show = UIManager.prototype.show;
   vi.spyOn(UIManager.prototype, 'show').mockImplementation(function (this: UIManager, cfg, ...args) {
-    trace.push(`show:${cfg.name}`);
+    // The click mask's own shows and hides follow the requests, not the chain.
+    if (cfg?.name !== 'CLICK_MASK') trace.push(`show:${cfg?.name}`);
     return show.call(this, cfg, ...args);
   });
   const hide = UIManager.prototype.hide;
   vi.spyOn(UIManager.prototype, 'hide').mockImplementation(function (this: UIManager, name) {
-    trace.push(`hide:${name}`);
+    if (name !== 'CLICK_MASK') trace.push(`hide:${name}`);
     return hide.call(this, name);
   });
   const hideAll = UIManager.prototype.hideAll;

@@ -4,6 +4,7 @@
  * them). A slot whose manager is not built yet gives none and is skipped with a warning.
  */
 import type { ManagerRoot } from '../Manager/BaseManager';
+import { FuncOpenManager } from '../Manager/SystemManager/FuncOpenManager';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../Manager/SystemManager/SystemParaManager';
 import { EquipmentManager } from '../Manager/SystemManager/EquipmentManager';
@@ -55,8 +56,14 @@ const slot = (name: string, get: () => BindableManager, reset?: boolean): Manage
   reset,
 });
 
+/** The unlock table keeps no root: binding it is its reset alone. */
+const funcOpenBinding: BindableManager = {
+  InitCCBase() {},
+  Reset: () => FuncOpenManager.instance.Reset(),
+};
+
 export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
-  notBuilt('FuncOpenManager', true),
+  slot('FuncOpenManager', () => funcOpenBinding, true),
   slot('PlayManager', () => PlayManager.instance),
   slot('SystemParaManager', () => SystemParaManager.instance, true),
   slot('EquipmentManager', () => EquipmentManager.instance, true),

@@ -10,7 +10,7 @@ import { CODE } from '../../../common/code';
 import { GAME_CONST } from '../../../common/const';
 import { GameRPC } from '../../../common/net/game.net.rpc';
 import { CreaturePoolManager } from '../../../Core/Pool/PoolManager';
-import { UIManager, type UIFormConfig } from '../../../Core/UIFrame/UIManager';
+import { UIManager } from '../../../Core/UIFrame/UIManager';
 import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { UI_NAME } from '../../UI/UIConfig';
 import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
@@ -18,7 +18,7 @@ import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { BasePlay, type PlayEntity } from './BasePlay';
-import type { PlayTimers } from '../PlayTimers';
+import { TimerUtil } from '../TimerUtil';
 
 const log = new Logger('BaseCombatPlay');
 const G = EVENTS.GAME;
@@ -73,9 +73,6 @@ const GAME_SERVICES: CombatPlayServices = {
     return MapManager.instance;
   },
 };
-
-/** The game timers as the combat play uses them. */
-type GameTimers = PlayTimers & { AddTimer?(seconds: number, func: () => void): unknown };
 
 const GAME_OVER_DELAY = 2;
 const INVINCIBLE_TIME = 2;
@@ -213,27 +210,18 @@ export class BaseCombatPlay extends BasePlay {
       this.RebornRPC();
       return;
     }
-    const timers = this.Timer as GameTimers | null;
-    if (timers?.AddTimer) timers.AddTimer(GAME_OVER_DELAY, () => this.ShowGameOver());
-    else {
-      log.error('no game timers; the game-over form is shown at once');
-      this.ShowGameOver();
-    }
+    // Game time: the delay stands still while the play is paused.
+    (this.Timer ?? TimerUtil.instance).AddTimer(GAME_OVER_DELAY, () => this.ShowGameOver());
   }
 
   private ShowGameOver(): void {
     log.info('Show GameOver');
-    const entry = (UI_NAME as unknown as Record<string, UIFormConfig | undefined>).ADVENTURE_GAMEOVER;
-    if (!entry) {
-      log.error('the form registry has no ADVENTURE_GAMEOVER entry');
-      return;
-    }
     const ui = UIManager.instance;
     if (!ui) {
       log.error('no form manager; the game-over form cannot be shown');
       return;
     }
-    void ui.show(entry);
+    void ui.show(UI_NAME.ADVENTURE_GAMEOVER);
   }
 
   /**

@@ -9,7 +9,7 @@ import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import type { Player } from '../../../Core/Player';
 import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
-import { playTimers, type PlayTimers } from '../PlayTimers';
+import { TimerUtil } from '../TimerUtil';
 
 const log = new Logger('BasePlay');
 const G = EVENTS.GAME;
@@ -73,7 +73,7 @@ export class BasePlay {
   gamePauseReason = new Map<string, true>();
   protected _playTimer = 0;
   protected _gameTimer = 0;
-  Timer: PlayTimers | null = null;
+  Timer: TimerUtil | null = null;
   entitiesNode: Node | null = null;
   entities = new Map<number, PlayEntity>();
   entitiesCnt = 0;
@@ -107,7 +107,7 @@ export class BasePlay {
   }
 
   OnLoadInitRes(): void {
-    this.Timer = playTimers();
+    this.Timer = TimerUtil.instance;
     this._playTimer = 0;
     this._gameTimer = 0;
     this.entitiesNode = this.node.getChildByPath('GameNode/Entities');

@@ -15,7 +15,7 @@ import { UI_NAME } from '../../UI/UIConfig';
 import type { BasePlay, PlayRoot } from '../../GamePlay/PlayInstance/BasePlay';
 import { ShelterPlay } from '../../GamePlay/PlayInstance/ShelterPlay';
 import { AdventurePlay } from '../../GamePlay/PlayInstance/AdventurePlay';
-import { playTimers } from '../../GamePlay/PlayTimers';
+import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { SeasonPassManager } from './SeasonPassManager';
 import { SystemParaManager } from './SystemParaManager';
@@ -146,7 +146,7 @@ export class PlayManager extends BaseManager {
       cur.Exit();
       this.root?.DetachPlay();
     }
-    playTimers().Reset();
+    TimerUtil.instance.Reset();
   }
 
   /** A play that failed to load offers to load it again instead of leaving the loading form up for good. */

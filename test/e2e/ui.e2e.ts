@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { colourCount, decodePng } from './png';
+import type { TestHook } from '../../src/engine/browser/TestHook';
+
+declare global {
+  interface Window {
+    __testHook: TestHook;
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openDemo(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
+    timeout: 20_000,
+  });
+  expect(await page.evaluate(() => window.__testHook.loadScene('UIDemo'))).toBe('UIDemo');
+}
+
+it('shows the UI demo scene, clicks its button through the test hook and draws a non-blank screen', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await openDemo(page);
+  // Sprite, label, rich text and button are there and shown.
+  for (const path of [
+    'UIRoot/Panel/Icon',
+    'UIRoot/Panel/Title',
+    'UIRoot/Panel/Desc',
+    'UIRoot/Panel/StartButton',
+  ]) {
+    const st = await page.evaluate((p) => window.__testHook.find(p), path);
+    expect(st?.activeInHierarchy, path).toBe(true);
+  }
+  expect((await page.evaluate(() => window.__testHook.find('UIRoot/Panel/Icon')))?.frame).toBe(
+    'Icon/crossed-swords',
+  );
+  expect((await page.evaluate(() => window.__testHook.find('UIRoot/Panel/Title')))?.text).toBe(
+    '爆裂英雄 Burst Hero',
+  );
+
+  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/StartButton'))).toBe(true);
+  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  // A few more frames: still exactly one run of the handler.
+  const f0 = await page.evaluate(() => window.__testHook.frames());
+  await page.waitForFunction((f) => window.__testHook.frames() > f + 10, f0);
+  expect(await page.evaluate(() => window.__testHook.find('UIRoot')?.clicks)).toBe(1);
+  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/CountLabel')?.text)).toBe(
+    '點擊次數 Clicks: 1',
+  );
+
+  // Let the icon set load and the icons rasterise, then check the screen has real content.
+  await page.waitForTimeout(1500);
+  const shot = decodePng(await page.screenshot());
+  expect(shot.width).toBeGreaterThan(0);
+  expect(colourCount(shot)).toBeGreaterThan(20);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('clicks the button with a real mouse through the canvas too', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await openDemo(page);
+  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
+  const box = await page.locator('#game').boundingBox();
+  // Canvas 375 × 667 shows the 750 × 1334 design at half scale; y grows downwards on the page.
+  const scale = box!.height / 1334;
+  await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
+  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  await page.close();
+});
+
+it('follows a window resize: the canvas, the widgets and the hit-testing keep up', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await openDemo(page);
+  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  expect((await page.evaluate(() => window.__testHook.find('UIRoot')))?.size.width).toBeCloseTo(750);
+  // A taller phone: the canvas is 414 × 896, fit-height shows the full design height and less width.
+  await page.setViewportSize({ width: 414, height: 896 });
+  const visWidth = (414 * 1334) / 896;
+  await page.waitForFunction(
+    (w) => Math.abs((window.__testHook.find('UIRoot')?.size.width ?? 0) - w) < 1,
+    visWidth,
+    { timeout: 5_000 },
+  );
+  const canvas = await page.evaluate(() => {
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    return { w: c.width, h: c.height };
+  });
+  expect(canvas.w / canvas.h).toBeCloseTo(414 / 896, 2);
+  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
+  const box = await page.locator('#game').boundingBox();
+  const scale = box!.height / 1334;
+  await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
+  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  await page.close();
+});
+
+it('edits text through the DOM input laid over an edit box', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await openDemo(page);
+  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/NameBox'))).toBe(true);
+  const input = page.locator('input');
+  await input.waitFor({ timeout: 5_000 });
+  // The overlay sits over the box: 420 × 64 design units at half scale.
+  const r = await input.boundingBox();
+  expect(r!.width).toBeCloseTo(210, 0);
+  expect(r!.height).toBeCloseTo(32, 0);
+  await page.keyboard.type('Hero 英雄');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__testHook.find('UIRoot/Panel/NameBox')?.editing === false);
+  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/NameBox')?.text)).toBe('Hero 英雄');
+  expect(await page.locator('input').count()).toBe(0);
+  await page.close();
+});
