@@ -204,10 +204,16 @@ describe('combat play: hero and enemies', () => {
   it('recycling resets the run services in order, fires pending timers and drops hero and gauge', () => {
     let fired = false;
     TimerUtil.instance.AddTimer(5, () => (fired = true));
-    play.fever = 120;
+    feverCard = [true, 7301];
+    EventDispatcher.emit(G.ON_FEVER_ADD, 500);
+    play.FeverStart();
     play.RecycleRes();
     expect(calls).toEqual(['magazine.reset', 'map.reset']);
     expect([fired, play.Hero, play.fever, play.enemys]).toEqual([true, null, 0, []]);
+    // A boost that outlived the run does not block the next run's gauge.
+    expect([play._bFevering, play.lastFeverbuffId]).toEqual([false, 0]);
+    EventDispatcher.emit(G.ON_FEVER_ADD, 40);
+    expect(play.fever).toBe(40);
   });
 
   it('waits for the base combat pools before its initial load', async () => {

@@ -35,6 +35,8 @@ export interface BuffComponent {
 /** The battle hero (the "BaseHero" component of the pooled node "BattleHero"). */
 export interface CombatHero extends PlayEntity {
   buffState: BuffComponent;
+  /** Attributes with every live buff applied (slot `character`). */
+  character?: { GetAttrB(name: string): number };
   curHp: number;
   maxHp: number;
   /** Restores the hero to a share of its maximum HP; its controller then emits "ON_HERO_REBORN". */
@@ -129,6 +131,10 @@ export class BaseCombatPlay extends BasePlay {
     this.Timer?.Reset();
     this.Hero = null;
     this.fever = 0;
+    // A boost still running when the run ends must not carry into the next run, where it would make the
+    // gauge ignore every charge until a level ends; nor may the last run's fever card fire its end triggers.
+    this._bFevering = false;
+    this.lastFeverbuffId = 0;
   }
 
   /** The battle hero, taken from the creature pool "BattleHero" on the first call. */
