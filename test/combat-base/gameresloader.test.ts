@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogLevel, MemorySink, Node, logging } from '../../src/engine/index';
+import { LogLevel, MemorySink, Node, logging, resources } from '../../src/engine/index';
 import { PoolManager, type PoolPrefab } from '../../src/Core/Pool/PoolManager';
 import { GameResLoader, LoadMode, LoadState } from '../../src/Game/ResLoader/GameResLoader';
 import { EffectDataLoader } from '../../src/Game/DataLoader/EffectDataLoader';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
-import { flush } from '../harness/headless';
+import { join } from 'node:path';
+import { Harness, REPO_ROOT, flush } from '../harness/headless';
+import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { bindShippedTables } from './tables';
 
 interface Load {
@@ -272,5 +274,20 @@ describe('background jobs', () => {
     expect(pools().has('DmgDigit')).toBe(false);
     expect(pools().get('TelephoneEffect') ?? pools().get('EffectTelephoneEffect')).toBeDefined();
     expect(sink.records.some((r) => r.level >= LogLevel.ERROR && r.text.includes('DmgDigit'))).toBe(true);
+  });
+});
+
+describe('map preload through the Tiled map loader', () => {
+  it('reads and caches the map while Running; a map without data warns and resolves', async () => {
+    const h = new Harness({ root: join(REPO_ROOT, 'test', 'fixtures', 'tiled') });
+    resources.releaseAll();
+    const done = g.PreloadMapRes(1001);
+    expect(g.GetLoadState()).toBe(LoadState.Running);
+    await h.settle(done);
+    expect(g.GetLoadState()).toBe(LoadState.Done);
+    expect(MapDataLaoder.maps.get(1001)?.map.layers.length).toBeGreaterThan(0);
+    await h.settle(g.PreloadMapRes(4242));
+    expect(g.GetLoadState()).toBe(LoadState.Done);
+    expect(sink.records.some((r) => r.text === '预加载不存在地图\u3000\u3000ID:4242')).toBe(true);
   });
 });

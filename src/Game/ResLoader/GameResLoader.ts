@@ -33,6 +33,7 @@ import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
 import { WispDataLoader } from '../DataLoader/WispDataLoader';
 import { BattleItemDataLoader } from '../DataLoader/BattleItemDataLoader';
 import { EffectDataLoader } from '../DataLoader/EffectDataLoader';
+import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
 
 const log = new Logger('GameResLoader');
 
@@ -116,11 +117,8 @@ export class GameResLoader {
 
   /** Loads a prefab by path; tests and the start-up road may bind another loader. */
   loadPrefab: (path: string) => Promise<PoolPrefab> = (path) => ResLoader.instance.loadRes(path, Prefab);
-  /** Loads, parses and caches a map's Tiled data (the map loader binds its `PreLoadMapData`). */
-  preloadMapData: (mapId: number) => Promise<void> = (mapId) => {
-    log.warn('no map loader bound; map %s not preloaded', mapId);
-    return Promise.resolve();
-  };
+  /** Loads, reads and caches a map's Tiled data (`PreLoadMapData` of the map loader). */
+  preloadMapData: (mapId: number) => Promise<void> = (mapId) => MapDataLaoder.PreLoadMapData(mapId);
 
   mode: LoadMode = LoadMode.FullPower;
   /** Queued pairs in arrival order; a pair leaves when its load completes, in whatever order. */
