@@ -21,3 +21,7 @@ export * from './assets/Asset';
 export * from './assets/AssetManager';
 export * from './assets/AssetSource';
 export * from './utf8';
+export * from './anim/index';
+export * from './tween/index';
+export * from './particles/index';
+export * from './material/index';
