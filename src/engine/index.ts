@@ -25,3 +25,8 @@ export * from './anim/index';
 export * from './tween/index';
 export * from './particles/index';
 export * from './material/index';
+export * from './collision/index';
+export * from './fsm/index';
+export * from './tiled/index';
+export * from './xml/index';
+export * from './net/index';

@@ -6,6 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DataCheck } from './index';
+import type { DesignData } from './data';
 import { JSON_DIR, staleFiles } from '../data/tables2/io';
 import { peripheryFiles } from '../data/periphery/files';
 
@@ -132,6 +133,23 @@ export function checkPeriphery(src: PeripherySource): string[] {
   return p;
 }
 
+/** The tables of a folder of design data. */
+export function peripherySource(data?: DesignData): PeripherySource {
+  if (!data) return peripheryDisk;
+  return {
+    table: (name) => data.table(name) ?? null,
+    guides() {
+      const out: Record<string, Rows> = {};
+      for (const name of data.tableNames())
+        if (name.startsWith('GuideEvent/')) {
+          const t = data.table(name);
+          if (t) out[name.slice('GuideEvent/'.length)] = t;
+        }
+      return out;
+    },
+  };
+}
+
 export const peripheryChecks: DataCheck[] = [
   {
     name: 'periphery-generated',
@@ -140,6 +158,6 @@ export const peripheryChecks: DataCheck[] = [
         (f) => `${f} differs from its generator (run tools/data/gen-periphery.ts)`,
       ),
   },
-  { name: 'periphery-references', run: () => checkPeriphery(peripheryDisk) },
-  { name: 'periphery-guides', run: () => checkGuides(peripheryDisk) },
+  { name: 'periphery-references', run: (data) => checkPeriphery(peripherySource(data)) },
+  { name: 'periphery-guides', run: (data) => checkGuides(peripherySource(data)) },
 ];

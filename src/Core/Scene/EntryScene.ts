@@ -1,23 +1,10 @@
 /** The entry scene's starter: persistent roots, frame rate, collisions, then the application start. */
-import { Component, ccclass, director, game } from '../../engine/index';
+import { Component, ccclass, collisionManager, director, game } from '../../engine/index';
 import { appLog } from '../BaseConfig';
 import { EventDispatcher, installNativeEntry } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
 import { Root } from '../Root';
 import { UIManager } from '../UIFrame/UIManager';
-
-/**
- * The engine's collision-manager switch as the entry scene sees it. `apply` is set to the engine's switch
- * where the collision system is booted; until then only the flag is kept.
- */
-export const collisionSwitch = {
-  enabled: false,
-  apply: null as ((on: boolean) => void) | null,
-  set(on: boolean): void {
-    this.enabled = on;
-    this.apply?.(on);
-  },
-};
 
 @ccclass('EntryScene')
 export class EntryScene extends Component {
@@ -37,7 +24,8 @@ export class EntryScene extends Component {
     director.addPersistRootNode(rootNode);
     director.addPersistRootNode(uiRoot);
     game.setFrameRate(this.gameFrame);
-    collisionSwitch.set(true);
+    collisionManager.enabled = true;
+    void collisionManager.loadGroupMatrix();
     installNativeEntry();
     this.checkSceneLoaded();
   }
