@@ -2,6 +2,7 @@
 import { frameCost } from './frame-cost';
 import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
+import { tableListScroll } from './table-list';
 
 export interface Bench {
   name: string;
@@ -12,4 +13,5 @@ export const benches: Bench[] = [
   { name: 'frame-10k-nodes', run: frameCost },
   { name: 'collision-pass', run: collisionPass },
   { name: 'wire-codec', run: wireCodec },
+  { name: 'table-list-scroll', run: tableListScroll },
 ];
