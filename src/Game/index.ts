@@ -4,3 +4,4 @@ export * from './App/EntryRes';
 export * from './UI/UIConfig';
 export * from './DataLoader/SoundDataLoader';
 export * from './Manager/SystemManager/PlayManager';
+export * from './Sound/SoundTableLink';

@@ -60,12 +60,13 @@ export function freshStart(
   const trace: string[] = [];
   const show = UIManager.prototype.show;
   vi.spyOn(UIManager.prototype, 'show').mockImplementation(function (this: UIManager, cfg, ...args) {
-    trace.push(`show:${cfg.name}`);
+    // Toasts are kept apart, in CoreUIHelper.toasts.
+    if (cfg.name !== 'TOAST') trace.push(`show:${cfg.name}`);
     return show.call(this, cfg, ...args);
   });
   const hide = UIManager.prototype.hide;
   vi.spyOn(UIManager.prototype, 'hide').mockImplementation(function (this: UIManager, name) {
-    trace.push(`hide:${name}`);
+    if (name !== 'TOAST') trace.push(`hide:${name}`);
     return hide.call(this, name);
   });
   const hideAll = UIManager.prototype.hideAll;
