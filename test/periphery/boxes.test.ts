@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './stand-ins';
 import { AnimationClip, Animation, Node, Scene, director, MemorySink, logging } from '../../src/engine/index';
 import { Harness } from '../harness/headless';
 import { FolderRegistry } from '../tables/registry';
@@ -12,6 +11,7 @@ import { UI_RewardBox } from '../../src/Game/UI/RewardBox/UI_RewardBox';
 import { ITEM_PlayerItem } from '../../src/Game/UI/RewardBox/ITEM_PlayerItem';
 import { UI_GuidePanel, SceneMessageDir, worldBridge } from '../../src/Game/UI/GuidePanel/UI_GuidePanel';
 import { getLabelText } from '../../src/Game/UI/FormParts';
+import { EngineHelper } from '../../src/Core/Util/EngineHelper';
 
 let h: Harness;
 let scene: Scene;
@@ -45,9 +45,11 @@ function rewardBox() {
   node('btnClose', root);
   node('nodeBG', root);
   const list = node('nodeItemList', root, 'Layout');
+  // A column that takes the height of its cells.
+  Object.assign(list.getComponent('Layout')!, { layoutType: 2, resizeMode: 1 });
   const cell = node('tempItem', root);
   cell.setContentSize(120, 140);
-  node('sprIcon', cell);
+  node('sprIcon', cell, 'Sprite');
   node('labelNumber', cell, 'Label');
   const box = root.addComponent(UI_RewardBox);
   scene.addChild(root);
@@ -88,28 +90,27 @@ describe('reward box', () => {
   });
 
   it('show the icon of the item and its count as the language formats it', () => {
+    const icons = vi.spyOn(EngineHelper, 'SetPlayerItemIcon').mockResolvedValue(undefined as never);
     const { box } = rewardBox();
-    const i18n = I18n.instance as unknown as { number?: (n: number) => string };
-    const had = i18n.number;
-    i18n.number = (n) => (n > 9999 ? `${n / 1000}K` : String(n));
-    try {
-      box.onShow({
-        items: [
-          [1, 12000],
-          [10130, 300],
-        ],
-      });
-    } finally {
-      i18n.number = had;
-    }
+    box.onShow({
+      items: [
+        [1, 12000],
+        [10130, 300],
+      ],
+    });
     const [caps, frag] = box._items;
-    expect(getLabelText(caps.labelNumber)).toBe('12K');
+    const big = I18n.instance.number(12000);
+    expect(big).not.toBe('12000');
+    expect(getLabelText(caps.labelNumber)).toBe(big);
     expect(getLabelText(frag.labelNumber)).toBe('300');
-    expect(caps.sprIcon!.userData.iconPath).toBe('/Texture/Icon/PlayerItem/iconCap');
-    expect(frag.sprIcon!.userData.iconPath).toBe('/Texture/Icon/PlayerItem/s130');
+    expect(icons.mock.calls.map((c) => [c[0].node, c[1]])).toEqual([
+      [caps.sprIcon, 'iconCap'],
+      [frag.sprIcon, 's130'],
+    ]);
   });
 
   it('take a record without items as an empty list and an unknown item without an icon', () => {
+    const icons = vi.spyOn(EngineHelper, 'SetPlayerItemIcon');
     const sink = new MemorySink();
     logging.setSinks([sink]);
     const { box } = rewardBox();
@@ -117,8 +118,8 @@ describe('reward box', () => {
     expect(box._items).toHaveLength(0);
     box.onShow({ items: [[999, 2]] });
     expect(getLabelText(box._items[0].labelNumber)).toBe('2');
-    expect(box._items[0].sprIcon!.userData.iconPath).toBeUndefined();
     expect(sink.records.some((r) => r.text.includes('unknown player item 999'))).toBe(true);
+    expect(icons).not.toHaveBeenCalled();
   });
 
   it('raise the hide event when closed', async () => {
