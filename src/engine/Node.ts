@@ -468,10 +468,10 @@ export class Node extends EventTarget {
   }
   /** Bounding box of the content in the parent's space. */
   getBoundingBox(): Rect {
-    return boundsOf(this.getLocalMatrix(), this);
+    return contentBounds(this.getLocalMatrix(), this);
   }
   getBoundingBoxToWorld(): Rect {
-    return boundsOf(this.getWorldMatrix(), this);
+    return contentBounds(this.getWorldMatrix(), this);
   }
 
   // ---------- components ----------
@@ -641,7 +641,8 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
   return v; // assets and outside objects are shared
 }
 
-function boundsOf(m: Mat23, n: Node): Rect {
+/** Axis-aligned bounds of a node's content box under the matrix `m`. */
+export function contentBounds(m: Mat23, n: Node): Rect {
   const x0 = -n.anchorX * n.width;
   const y0 = -n.anchorY * n.height;
   const pts = [

@@ -14,7 +14,7 @@ import {
   type EventTouch,
 } from '../../src/engine/index';
 import { audioEngine } from '../../src/engine/audio/index';
-import { Material } from '../../src/engine/index';
+import { Material, getSharedMaterial } from '../../src/engine/index';
 import { Sprite } from '../../src/engine/ui/index';
 import { RecordingAudioBackend } from '../../src/engine/node/RecordingAudio';
 import { UButton, UToggle, ULabel, USprite, UI18N, UButtonHelper } from '../../src/Core/Component/index';
@@ -181,13 +181,15 @@ describe('button quiet time', () => {
     btn.grayMaterial = grey;
     btn.normalMaterial = normal;
     btn.setInteractable(false, true);
-    expect([child, deeper, belowPlain].map((n) => n.getComponent(Sprite)!.getMaterial(0))).toEqual([
-      grey,
-      grey,
-      null,
-    ]);
+    // sprites hold their own copies; compare the materials the copies came from
+    const source = (n: Node) => {
+      const m = n.getComponent(Sprite)!.getMaterial(0);
+      return m ? getSharedMaterial(m) : null;
+    };
+    expect([child, deeper, belowPlain].map(source)).toEqual([grey, grey, null]);
+    expect(source(child)).toBe(grey);
     btn.setInteractable(true, true);
-    expect(deeper.getComponent(Sprite)!.getMaterial(0)).toBe(normal);
+    expect(source(deeper)).toBe(normal);
   });
 });
 

@@ -6,7 +6,7 @@
 import type { Component } from '../Component';
 import { director, type EngineSystem } from '../Director';
 import { Mat23, Rect, type Color } from '../math';
-import { Node, Scene } from '../Node';
+import { Node, Scene, contentBounds } from '../Node';
 import { cameraPasses, type Camera } from '../camera/Camera';
 import { ParticleSystem } from '../particles/ParticleSystem';
 
@@ -56,21 +56,7 @@ export interface Renderer {
 }
 
 /** Axis-aligned screen bounds of a node's content box. */
-export function screenBounds(m: Mat23, n: Node): Rect {
-  const x0 = -n.anchorX * n.width;
-  const y0 = -n.anchorY * n.height;
-  const pts = [
-    m.apply({ x: x0, y: y0 }),
-    m.apply({ x: x0 + n.width, y: y0 }),
-    m.apply({ x: x0, y: y0 + n.height }),
-    m.apply({ x: x0 + n.width, y: y0 + n.height }),
-  ];
-  const xs = pts.map((p) => p.x);
-  const ys = pts.map((p) => p.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
-}
+export const screenBounds = contentBounds;
 
 function intersect(a: Rect, b: Rect): Rect {
   const x = Math.max(a.x, b.x);
