@@ -14,7 +14,7 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { UIManager } from '../../src/Core/UIFrame/UIManager';
 import { UI_RewardBox } from '../../src/Game/UI/RewardBox/UI_RewardBox';
 import { UI_GetItemMask } from '../../src/Game/UI/RewardBox/UI_GetItemMask';
-import { UI_GuidePanel } from '../../src/Game/UI/GuidePanel/UI_GuidePanel';
+import { UI_GuidePanel, worldBridge } from '../../src/Game/UI/GuidePanel/UI_GuidePanel';
 
 let h: Harness;
 let ui: Node;
@@ -147,5 +147,53 @@ describe('shipped form prefabs', () => {
     EventDispatcher.emit('GUIDE_UI_SPOTLIGHT', {}, false);
     h.step(30);
     expect(panel.HighLightSpot!.opacity).toBe(0);
+  });
+
+  it('keep the overlay spotlight over a scene node on screen while the game camera moves', async () => {
+    const world = new Node('World');
+    director.getScene()!.addChild(world);
+    const gameCam = new Node('GameCamera');
+    const cam = gameCam.addComponent(Camera);
+    world.addChild(gameCam);
+    const enemy = new Node('enemy');
+    enemy.setPosition(500, 300);
+    world.addChild(enemy);
+    const uiCam = ui.getChildByName('UICamera')!.getComponent(Camera)!;
+    uiCam.target = ui;
+    UI_GuidePanel.cameraBridge = {
+      GetSceneNodeScreenPoint: (n, o) => {
+        const p = n.parent!.convertToWorldSpaceAR({ x: n.x + o.x, y: n.y + o.y });
+        return cam.getWorldToScreenPoint(p);
+      },
+      GetScreenPointUIPos: (p) => uiCam.getScreenToWorldPoint(p),
+    };
+    try {
+      const panel = (await form('Prefab/UI/GuidePanel/UI_GuidePanel', 0)).getComponent(UI_GuidePanel)!;
+      panel.onShow();
+      EventDispatcher.emit(
+        'GUIDE_SPOTLIGHT',
+        { relativeNode: enemy, offset: { x: 0, y: 0 }, size: { width: 250, height: 250 }, type: 2 },
+        true,
+      );
+      const onScreen = () =>
+        uiCam.getWorldToScreenPoint(
+          panel.HighLightSpot!.convertToWorldSpaceAR(panel.Spot_ELLIPSE!.getPosition()),
+        );
+      const enemyOnScreen = () => cam.getWorldToScreenPoint(enemy.getWorldPosition());
+      for (const [x, y] of [
+        [0, 0],
+        [200, -100],
+        [-300, 50],
+      ]) {
+        gameCam.setPosition(x, y);
+        h.step();
+        const a = onScreen();
+        const b = enemyOnScreen();
+        expect(a.x).toBeCloseTo(b.x, 3);
+        expect(a.y).toBeCloseTo(b.y, 3);
+      }
+    } finally {
+      UI_GuidePanel.cameraBridge = worldBridge;
+    }
   });
 });
