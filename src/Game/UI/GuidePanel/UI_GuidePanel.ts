@@ -11,13 +11,13 @@ import { bindClick, findNode, playClip, setLabelText } from '../FormParts';
 
 const log = new Logger('UI_GuidePanel');
 
-export interface Point {
+export interface GuidePoint {
   x: number;
   y: number;
   z?: number;
 }
 
-export interface Extent {
+export interface GuideExtent {
   width: number;
   height: number;
 }
@@ -31,37 +31,37 @@ export enum SceneMessageDir {
 export interface SpotLightInfo {
   relativeNode?: Node | null;
   /** Added to the node's position, in the coordinates of the node's parent. */
-  offset?: Point;
-  size?: Extent;
+  offset?: GuidePoint;
+  size?: GuideExtent;
   /** 1 rectangle, 2 ellipse. */
   type?: number;
 }
 
 /** A spotlight at a fixed place of the spotlight layer; a hide sends an empty record. */
 export interface UISpotLightInfo {
-  offset?: Point;
-  size?: Extent;
+  offset?: GuidePoint;
+  size?: GuideExtent;
   type?: number;
 }
 
 export interface UIMessageInfo {
   message: string;
-  Pos: Point;
+  Pos: GuidePoint;
 }
 
 export interface SceneMessageInfo {
   relativeNode?: Node | null;
   message: string;
-  offset?: Point;
+  offset?: GuidePoint;
   dir: SceneMessageDir;
 }
 
 /** The two conversions by which the overlay follows scene nodes. */
 export interface GuideCameraBridge {
   /** A scene node's position plus an offset (in its parent's space), as a screen point of the game camera. */
-  GetSceneNodeScreenPoint(node: Node, offset: Point): Point;
+  GetSceneNodeScreenPoint(node: Node, offset: GuidePoint): GuidePoint;
   /** A screen point as a world point of the interface, through the UI camera. */
-  GetScreenPointUIPos(screen: Point): Point;
+  GetScreenPointUIPos(screen: GuidePoint): GuidePoint;
 }
 
 /** Without cameras bound, scene and interface share world space and the screen is that space. */
@@ -161,7 +161,7 @@ export class UI_GuidePanel extends Component {
     this._updateFunc.set(name, fn);
   }
 
-  private showShape(type: number | undefined, size: Extent | undefined): void {
+  private showShape(type: number | undefined, size: GuideExtent | undefined): void {
     if (type === 1 || type === 2) {
       if (this.Spot_RECT) this.Spot_RECT.active = type === 1;
       if (this.Spot_ELLIPSE) this.Spot_ELLIPSE.active = type === 2;
@@ -269,7 +269,11 @@ export class UI_GuidePanel extends Component {
   }
 
   /** A followed node's point in the local space of an overlay layer; none while the node is gone. */
-  private follow(node: Node | null | undefined, offset: Point | undefined, layer: Node | null): Point | null {
+  private follow(
+    node: Node | null | undefined,
+    offset: GuidePoint | undefined,
+    layer: Node | null,
+  ): GuidePoint | null {
     if (!node || !node.isValid || !node.parent || !layer) return null;
     const bridge = UI_GuidePanel.cameraBridge;
     const screen = bridge.GetSceneNodeScreenPoint(node, offset ?? { x: 0, y: 0 });
