@@ -17,7 +17,10 @@ for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/ass
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserHost({ canvas, resourceUrls });
 // The test hook ships in development and test builds only.
-if (__TEST_HOOK__) void import('./engine/browser/TestHook').then((m) => m.installTestHook());
+if (__TEST_HOOK__) {
+  void import('./engine/browser/TestHook').then((m) => m.installTestHook());
+  void import('./Game/UI/Demo/UIFormDemo');
+}
 void startBrowserEngine(canvas).then(() => {
   document.body.dataset.renderer = 'ready';
 });

@@ -4,4 +4,7 @@ export * from './App/EntryRes';
 export * from './UI/UIConfig';
 export * from './DataLoader/SoundDataLoader';
 export * from './Manager/SystemManager/PlayManager';
+export * from './UI/ClickMask/UI_ClickMask';
+export * from './GamePlay/TimerUtil';
+export * from './Manager/SystemManager/FuncOpenManager';
 export * from './Sound/SoundTableLink';

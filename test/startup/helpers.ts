@@ -16,7 +16,18 @@ import {
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { APP, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+import { APP, EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
+import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
+import { FuncOpenManager } from '../../src/Game/Manager/SystemManager/FuncOpenManager';
+import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
+import { sourceWithStandIns, standInClass } from '../ui-core/standins';
+
+/** The start-up forms are built elsewhere; the chain only needs them to show and hide. */
+const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
+for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
+
+/** Forms whose shows and hides are not the chain's steps. */
+const QUIET = ['CLICK_MASK', 'TOAST'];
 
 export interface Start {
   h: Harness;
@@ -42,6 +53,9 @@ export function freshStart(
   CoreUIHelper.resetForTest();
   EntryRes.phases = [];
   UI_Transfer.resetForTest();
+  UIManager.resetForTest();
+  FuncOpenManager.resetForTest();
+  TimerUtil.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const h = new Harness({
     system: {
@@ -53,6 +67,7 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
+    source: sourceWithStandIns(START_FORMS),
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();
@@ -60,13 +75,14 @@ export function freshStart(
   const trace: string[] = [];
   const show = UIManager.prototype.show;
   vi.spyOn(UIManager.prototype, 'show').mockImplementation(function (this: UIManager, cfg, ...args) {
-    // Toasts are kept apart, in CoreUIHelper.toasts.
-    if (cfg.name !== 'TOAST') trace.push(`show:${cfg.name}`);
+    // The click mask's own shows and hides follow the requests, not the chain; toasts are kept apart,
+    // in CoreUIHelper.toasts.
+    if (cfg && !QUIET.includes(cfg.name)) trace.push(`show:${cfg.name}`);
     return show.call(this, cfg, ...args);
   });
   const hide = UIManager.prototype.hide;
   vi.spyOn(UIManager.prototype, 'hide').mockImplementation(function (this: UIManager, name) {
-    if (name !== 'TOAST') trace.push(`hide:${name}`);
+    if (!QUIET.includes(name)) trace.push(`hide:${name}`);
     return hide.call(this, name);
   });
   const hideAll = UIManager.prototype.hideAll;
@@ -112,7 +128,7 @@ export function freshStart(
   return { h, sink, trace };
 }
 
-/** A network agent that answers each route from a script and records what it was sent. */
+/** A network agent that answers the login and the entry from a script and records what it was sent. */
 export class ScriptedTransport implements NetTransport {
   sent: Array<{ route: string; body: Record<string, unknown> }> = [];
   replies = new Map<string, ServerReply[]>();
@@ -122,13 +138,26 @@ export class ScriptedTransport implements NetTransport {
     this.replies.set(route, [...(this.replies.get(route) ?? []), ...replies]);
     return this;
   }
-  request(route: string, body: Record<string, unknown>): Promise<ServerReply> {
-    this.sent.push({ route, body });
+  requestSync(route: string, body?: unknown): Promise<ServerReply> {
+    this.sent.push({ route, body: { ...(body as Record<string, unknown>) } });
     this.trace?.push(`request:${route}`);
     const reply = this.replies.get(route)?.shift() ?? { code: 500 };
     return Promise.resolve(reply);
   }
-  disconnect(): Promise<void> {
+  login(_server: unknown, body: Record<string, unknown>): Promise<ServerReply> {
+    return this.requestSync('login.loginHandler.enter', body);
+  }
+  enter(_server: unknown, body: Record<string, unknown>): Promise<ServerReply> {
+    return this.requestSync('business.businessHandler.enter', body);
+  }
+  notify(): void {}
+  on(): void {}
+  off(): void {}
+  removeAllListeners(): void {}
+  getSocket(): unknown {
+    return null;
+  }
+  disconnectSync(): Promise<void> {
     this.disconnects += 1;
     return Promise.resolve();
   }
@@ -138,7 +167,7 @@ export const LOGIN_OK: ServerReply = {
   code: 200,
   token: 'tok-SECRET-123',
   players: [{ uid: 77 }],
-  connector: { host: '127.0.0.1', port: 3010 },
+  connectorServer: { host: '127.0.0.1', port: 3010 },
 };
 export const ENTER_OK: ServerReply = {
   code: 200,

@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => FormHost.uninstall());
 
-const press = (form: UI_MsgBox, which: 'btnSure' | 'btnCancel') =>
+const press = (form: UI_MsgBox | UI_SysBox, which: 'btnSure' | 'btnCancel') =>
   EventHandler.emitEvents(form[which]!.clickEvents, null);
 
 describe('message and system boxes', () => {

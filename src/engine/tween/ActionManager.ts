@@ -125,7 +125,10 @@ export class ActionManager {
         }
         if (e.paused) break;
       }
-      if (e.actions.length === 0 && !e.paused) this.entries.delete(e.target);
+      // An action's callback may have stopped every action of the target and started a new one: the
+      // target's entry is then a new one, which stays.
+      if (e.actions.length === 0 && !e.paused && this.entries.get(e.target) === e)
+        this.entries.delete(e.target);
     }
   }
 

@@ -2,31 +2,36 @@
  * The toast: a short text in a box that rises 500 units and fades in and out, then hides the form.
  * A new toast while one is rising starts again from the rest position with the new text.
  */
-import { ccclass, Component, Vec2, type Node } from '../../../engine/index';
+import { ccclass, Vec2, type Node } from '../../../engine/index';
 import { Label } from '../../../engine/ui/index';
 import { tween, type Tween } from '../../../engine/tween/index';
 import { UIManager } from '../../UIFrame/UIManager';
+import { TopUIForm } from '../../UIFrame/Form/TopUIForm';
 
 export const DEFAULT_TOAST_SECONDS = 1.5;
 
 @ccclass('UI_Toast')
-export class UI_Toast extends Component {
+export class UI_Toast extends TopUIForm {
   formName = 'TOAST';
   box: Node | null = null;
   label: Label | null = null;
   restPos = new Vec2(0, 0);
   curTween: Tween<Node> | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
+    super.onLoad();
     this.box = this.node.getChildByName('BoxToast');
     this.label = this.box?.getChildByName('LblDesc')?.getComponent(Label) ?? null;
     if (this.box) this.restPos = new Vec2(this.box.x, this.box.y);
     this.reset();
   }
 
-  onShow(): void {}
+  override onShow(args?: unknown): void {
+    super.onShow(args);
+  }
 
-  onHide(): void {
+  override onHide(): void {
+    super.onHide();
     this.reset();
   }
 

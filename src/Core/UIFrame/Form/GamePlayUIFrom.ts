@@ -1,0 +1,16 @@
+/** Forms of the "GamePlay" layer: the battle HUD; z = the entry's z at every show. */
+import { ccclass } from '../../../engine/index';
+import { BaseUIForm } from './BaseUIForm';
+
+@ccclass('GamePlayUIFrom')
+export class GamePlayUIFrom extends BaseUIForm {
+  override onLoad(): void {
+    super.onLoad();
+  }
+  override start(): void {
+    super.start();
+  }
+  onShow(_args?: unknown): void {
+    this.zIndex = this.config?.z ?? 0;
+  }
+}
