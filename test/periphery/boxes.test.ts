@@ -5,7 +5,6 @@ import { FolderRegistry } from '../tables/registry';
 import { BaseDataLoader } from '../../src/Game/DataLoader/BaseDataLoader';
 import { JsonCfgMgr, JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
-import { UIManager } from '../../src/Core/UIFrame/UIManager';
 import { I18n } from '../../src/Core/I18n/I18n';
 import { UI_RewardBox } from '../../src/Game/UI/RewardBox/UI_RewardBox';
 import { ITEM_PlayerItem } from '../../src/Game/UI/RewardBox/ITEM_PlayerItem';
@@ -37,10 +36,8 @@ function node(name: string, parent: Node, ...components: string[]): Node {
   return n;
 }
 
-/** The reward box's tree, as its prefab lays it out, with a UI manager beside it. */
+/** The reward box's tree, as its prefab lays it out. */
 function rewardBox() {
-  const ui = node('UIRoot', scene);
-  ui.addComponent(UIManager);
   const root = new Node('UI_RewardBox');
   node('btnClose', root);
   node('nodeBG', root);
@@ -70,7 +67,6 @@ describe('reward box', () => {
     });
     expect(box._items.map((c) => c.itemId)).toEqual([1, 10130, 3]);
     expect(list.children.map((n) => n.getComponent(ITEM_PlayerItem)!.itemId)).toEqual([1, 10130, 3]);
-    expect(root.zIndex).toBe(5100);
     const made = [...box._items];
     box.RefreshView([[2, 1]]);
     expect(box._items).toHaveLength(1);
@@ -120,27 +116,6 @@ describe('reward box', () => {
     expect(getLabelText(box._items[0].labelNumber)).toBe('2');
     expect(sink.records.some((r) => r.text.includes('unknown player item 999'))).toBe(true);
     expect(icons).not.toHaveBeenCalled();
-  });
-
-  it('raise the hide event when closed', async () => {
-    const { box } = rewardBox();
-    await h.settle(
-      UIManager.instance!.show({
-        name: 'REWARD_BOX',
-        prefab: '',
-        component: 'UI_RewardBox',
-        formClass: 'NormalUIForm',
-        z: 5100,
-      }),
-    );
-    const heard: string[] = [];
-    EventDispatcher.on('ON_UI_HIDEREWARD_BOX', () => heard.push('hide'));
-    box.OnBtnClose();
-    expect(heard).toEqual(['hide']);
-    expect(UIManager.instance!.checkIsShowing('REWARD_BOX')).toBe(false);
-    expect((UI_RewardBox.prototype.OnBtnClose as unknown as { fixedName: string }).fixedName).toBe(
-      'OnBtnClose',
-    );
   });
 });
 

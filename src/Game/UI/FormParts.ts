@@ -1,17 +1,9 @@
 /**
  * Small helpers the shared boxes use to reach the parts of their prefabs: nodes found by name below a root,
- * and the label, layout, animation and button components by their registered names, so a form works with
- * the engine's components and with the extended ones derived from them.
+ * and the label, layout and animation components by their registered names, so a form works with the
+ * engine's components and with the extended ones derived from them.
  */
 import type { Node } from '../../engine/index';
-
-/** A click-handler record: the method `handler` of the component `component` on `target`. */
-export interface ClickHandlerRecord {
-  target: Node;
-  component: string;
-  handler: string;
-  customEventData: unknown;
-}
 
 /** The first node of that name below `root` (depth first, the root itself excluded). */
 export function findNode(root: Node, name: string): Node | null {
@@ -46,13 +38,5 @@ export function playClip(node: Node | null, clip: string): boolean {
   const anim = node?.getComponent('Animation') as unknown as { play(name: string): unknown } | null;
   if (!anim) return false;
   anim.play(clip);
-  return true;
-}
-
-/** Makes a record the button's only click handler; false when the node has no button. */
-export function bindClick(node: Node | null, record: ClickHandlerRecord): boolean {
-  const button = node?.getComponent('Button') as unknown as { clickEvents: ClickHandlerRecord[] } | null;
-  if (!button) return false;
-  button.clickEvents = [record];
   return true;
 }

@@ -3,11 +3,15 @@
  * spotlight that follows a scene node as the camera moves or sits at a fixed place of the interface, text
  * bubbles at interface positions or following scene nodes, a tap catcher and the finger animation.
  */
-import { Component, FixedMethodNamed, Logger, ccclass, instantiate, type Node } from '../../../engine/index';
+import { Logger, ccclass, instantiate, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { I18n } from '../../../Core/I18n/I18n';
-import { bindClick, findNode, playClip, setLabelText } from '../FormParts';
+import { FixedMethodNamed } from '../../../Core/UIFrame/FixedMethodNamed';
+import { TopUIForm } from '../../../Core/UIFrame/Form/TopUIForm';
+import { UIManager } from '../../../Core/UIFrame/UIManager';
+import { Button } from '../../../engine/ui/index';
+import { findNode, playClip, setLabelText } from '../FormParts';
 
 const log = new Logger('UI_GuidePanel');
 
@@ -64,14 +68,17 @@ export interface GuideCameraBridge {
   GetScreenPointUIPos(screen: GuidePoint): GuidePoint;
 }
 
-/** Without cameras bound, scene and interface share world space and the screen is that space. */
+/**
+ * Until the game camera is bound, the scene's world space is the screen; screen points go through the UI
+ * camera of the form manager when there is one.
+ */
 export const worldBridge: GuideCameraBridge = {
   GetSceneNodeScreenPoint(node, offset) {
     const local = { x: node.x + (offset.x ?? 0), y: node.y + (offset.y ?? 0) };
     return node.parent ? node.parent.convertToWorldSpaceAR(local) : local;
   },
   GetScreenPointUIPos(screen) {
-    return { x: screen.x, y: screen.y };
+    return UIManager.instance?.GetScreenPointUIPos(screen) ?? { x: screen.x, y: screen.y };
   },
 };
 
@@ -87,9 +94,8 @@ const GUIDE_EVENTS = [
 ] as const;
 
 @ccclass('UI_GuidePanel')
-export class UI_GuidePanel extends Component {
+export class UI_GuidePanel extends TopUIForm {
   static readonly FORM_NAME = 'GUIDE_PANEL';
-  static readonly Z = 0;
   /** Bound by the game to the game camera and the UI camera. */
   static cameraBridge: GuideCameraBridge = worldBridge;
 
@@ -113,7 +119,8 @@ export class UI_GuidePanel extends Component {
   _clickCallback: (() => void) | null = null;
   private listening = false;
 
-  onLoad(): void {
+  override onLoad(): void {
+    super.onLoad();
     const f = (name: string) => findNode(this.node, name);
     this.HighLightSpot = f('HighLightSpot');
     this.Spot_RECT = this.HighLightSpot && findNode(this.HighLightSpot, 'Spot_RECT');
@@ -126,30 +133,30 @@ export class UI_GuidePanel extends Component {
     this.ClickMask = f('ClickMask');
     this.GuideAnime = f('GuideAnime');
     // The registry entry's component name is not this class's name, so the record names the class itself.
-    bindClick(this.ClickMask, {
-      target: this.node,
-      component: 'UI_GuidePanel',
-      handler: 'OnBtnClickMask',
-      customEventData: '',
-    });
+    const catcher = this.ClickMask?.getComponent(Button);
+    const onTap = this.getEventHandler(this.OnBtnClickMask, this.node, 'UI_GuidePanel');
+    if (catcher && onTap) catcher.clickEvents = [onTap];
     if (this.ClickMask) this.ClickMask.active = false;
   }
 
-  onShow(): void {
-    this.node.zIndex = UI_GuidePanel.Z;
+  override onShow(args?: unknown): void {
+    super.onShow(args);
     if (this.listening) return;
     this.listening = true;
     for (const [name, method] of GUIDE_EVENTS) EventDispatcher.on(name, this[method], this);
   }
 
-  onHide(): void {
+  override onHide(): void {
+    super.onHide();
     if (!this.listening) return;
     this.listening = false;
     for (const [name, method] of GUIDE_EVENTS) EventDispatcher.off(name, this[method], this);
   }
 
   onDestroy(): void {
-    this.onHide();
+    if (!this.listening) return;
+    this.listening = false;
+    for (const [name, method] of GUIDE_EVENTS) EventDispatcher.off(name, this[method], this);
   }
 
   update(_dt: number): void {

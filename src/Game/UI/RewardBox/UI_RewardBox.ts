@@ -2,9 +2,12 @@
  * The reward box: one cell per received item, in the order given, closed by its close button. Cells are
  * made as needed, never destroyed, and kept detached in a pool while not in use.
  */
-import { Component, FixedMethodNamed, Logger, ccclass, instantiate, type Node } from '../../../engine/index';
+import { Logger, ccclass, instantiate, type Node } from '../../../engine/index';
+import { Button } from '../../../engine/ui/index';
+import { FixedMethodNamed } from '../../../Core/UIFrame/FixedMethodNamed';
+import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
-import { bindClick, findNode, updateLayout } from '../FormParts';
+import { findNode, updateLayout } from '../FormParts';
 import { ITEM_PlayerItem } from './ITEM_PlayerItem';
 
 const log = new Logger('UI_RewardBox');
@@ -16,9 +19,8 @@ export interface RewardBoxArgs {
 }
 
 @ccclass('UI_RewardBox')
-export class UI_RewardBox extends Component {
+export class UI_RewardBox extends NormalUIForm {
   static readonly FORM_NAME = 'REWARD_BOX';
-  static readonly Z = 5100;
 
   btnClose: Node | null = null;
   nodeBG: Node | null = null;
@@ -29,22 +31,20 @@ export class UI_RewardBox extends Component {
   /** Cells not in use, detached from the list. */
   _itemPool: ITEM_PlayerItem[] = [];
 
-  onLoad(): void {
+  override onLoad(): void {
+    super.onLoad();
     this.btnClose = findNode(this.node, 'btnClose');
     this.nodeBG = findNode(this.node, 'nodeBG');
     this.nodeItemList = findNode(this.node, 'nodeItemList');
     this.tempItem = findNode(this.node, 'tempItem');
     if (this.tempItem) this.tempItem.active = false;
-    bindClick(this.btnClose, {
-      target: this.node,
-      component: 'UI_RewardBox',
-      handler: 'OnBtnClose',
-      customEventData: '',
-    });
+    const button = this.btnClose?.getComponent(Button);
+    const close = this.getEventHandler(this.OnBtnClose, this.node, this.compName || 'UI_RewardBox');
+    if (button && close) button.clickEvents = [close];
   }
 
-  onShow(args?: RewardBoxArgs): void {
-    this.node.zIndex = UI_RewardBox.Z;
+  override onShow(args?: RewardBoxArgs): void {
+    super.onShow(args);
     const items = args?.items;
     if (!Array.isArray(items)) log.warn('reward box shown without an item list');
     this.RefreshView(Array.isArray(items) ? items : []);
