@@ -52,7 +52,7 @@ describe('reward box and get-item mask', () => {
     const { h, ui } = await uiStart();
     const menu = new Node('MainMenuButton');
     menu.setContentSize(300, 300);
-    ui.nodeNormal.addChild(menu);
+    ui.nodeNormal!.addChild(menu);
     const pressed = vi.fn();
     menu.on(Node.EventType.TOUCH_END, pressed);
     const mask = (await h.settle(ui.show(UI_NAME.GETITEM_MASK))) as UI_GetItemMask;
