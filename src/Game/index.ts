@@ -8,3 +8,5 @@ export * from './UI/ClickMask/UI_ClickMask';
 export * from './GamePlay/TimerUtil';
 export * from './Manager/SystemManager/FuncOpenManager';
 export * from './Sound/SoundTableLink';
+export * from './UI/RewardBox/index';
+export * from './UI/GuidePanel/index';
