@@ -15,3 +15,4 @@ export * from './Manager/SystemManager/SeasonPassManager';
 export * from './UI/ClickMask/UI_ClickMask';
 export * from './GamePlay/TimerUtil';
 export * from './Manager/SystemManager/FuncOpenManager';
+export * from './UI/LoadPanel/UI_LoadPanel';

@@ -21,6 +21,7 @@ import {
   SYSTEM_MANAGERS,
   SystemParaManager,
   type CombatResLoader,
+  type UI_LoadPanel,
 } from '../../src/Game/index';
 import { ENTER_OK, freshStart, LOGIN_OK, ScriptedTransport } from '../startup/helpers';
 
@@ -158,6 +159,12 @@ describe('play switch', () => {
     expect(CCBasePlay.play).toBeNull();
     expect(seasonInit).not.toHaveBeenCalled();
 
+    // The loading form shows the share, its text capped at 100.
+    const form = UIManager.instance!.get('LOAD_PANEL') as UI_LoadPanel;
+    EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 23, 60);
+    expect([form.lblPercent!.string, form.bar!.progress]).toEqual(['38%', 23 / 60]);
+    EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 66, 60);
+    expect(form.lblPercent!.string).toBe('100%');
     release();
     await s.h.stepUntil(() => CCBasePlay.play !== null);
     const adventure = CCBasePlay.play!;
