@@ -266,6 +266,13 @@ describe('server door of the scene root', () => {
     // The entry log of the scene root carries no token.
     expect(s.sink.has(LogLevel.INFO, '=====EnterPlay=====')).toBe(true);
     expect(s.sink.records.some((r) => r.text.includes('tok-SECRET-123'))).toBe(false);
+    // A request that can get no answer still settles, with TIMEOUT, and lowers its mask.
+    vi.spyOn(s.net, 'request').mockRejectedValueOnce(new Error('no reply in time'));
+    let code = 0;
+    root.RPCRequest('d.route', {}, (reply) => (code = reply.code));
+    await s.h.stepUntil(() => code !== 0);
+    expect(code).toBe(300);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
     // Without the flag no mask is raised.
     s.net.script('c.route', { code: 200 });
     root.RPCRequest('c.route', {}, () => {}, false);
