@@ -16,3 +16,4 @@ export * from './UI/ClickMask/UI_ClickMask';
 export * from './GamePlay/TimerUtil';
 export * from './Manager/SystemManager/FuncOpenManager';
 export * from './UI/LoadPanel/UI_LoadPanel';
+export * from './Sound/SoundTableLink';

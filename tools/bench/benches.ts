@@ -1,8 +1,8 @@
 /** The benchmark list; each entry returns one printed figure. */
 import { frameCost } from './frame-cost';
+import { spritesFps } from './sprites';
 import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
-import { spritesFps } from './sprites';
 
 export interface Bench {
   name: string;
