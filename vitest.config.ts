@@ -7,5 +7,7 @@ export default defineConfig({
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
     pool: 'threads',
+    // property tests run tens of thousands of cases; under a full parallel run they need room
+    testTimeout: 30_000,
   },
 });

@@ -468,10 +468,10 @@ export class Node extends EventTarget {
   }
   /** Bounding box of the content in the parent's space. */
   getBoundingBox(): Rect {
-    return boundsOf(this.getLocalMatrix(), this);
+    return contentBounds(this.getLocalMatrix(), this);
   }
   getBoundingBoxToWorld(): Rect {
-    return boundsOf(this.getWorldMatrix(), this);
+    return contentBounds(this.getWorldMatrix(), this);
   }
 
   // ---------- components ----------
@@ -635,15 +635,14 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
   if (v instanceof Vec2 || v instanceof Vec3 || v instanceof Size || v instanceof Rect || v instanceof Color)
     return v.clone();
-  const own = (v as { [CLONE_WITH_NODE]?: () => unknown })[CLONE_WITH_NODE];
-  if (typeof own === 'function') return own.call(v);
-  // Values that know how to copy themselves (click-handler records remap their target node).
-  const withRemap = (v as { cloneWith?: (remap: (x: unknown) => unknown) => unknown }).cloneWith;
-  if (typeof withRemap === 'function') return withRemap.call(v, (x: unknown) => cloneValue(x, map));
+  // Values that make their own copy (material slots; click-handler records, which remap their target).
+  const own = (v as { [CLONE_WITH_NODE]?: (remap: (x: unknown) => unknown) => unknown })[CLONE_WITH_NODE];
+  if (typeof own === 'function') return own.call(v, (x: unknown) => cloneValue(x, map));
   return v; // assets and outside objects are shared
 }
 
-function boundsOf(m: Mat23, n: Node): Rect {
+/** Axis-aligned bounds of a node's content box under the matrix `m`. */
+export function contentBounds(m: Mat23, n: Node): Rect {
   const x0 = -n.anchorX * n.width;
   const y0 = -n.anchorY * n.height;
   const pts = [

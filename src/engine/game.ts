@@ -6,8 +6,11 @@ class Game extends EventTarget {
   readonly EVENT_SHOW = 'game_on_show';
   readonly EVENT_HIDE = 'game_on_hide';
   readonly EVENT_GAME_INITED = 'game_inited';
+  /** Raised once when the program asks to end; the host closes the page or the app on it. */
+  readonly EVENT_END = 'game_on_end';
   private frameRate = 60;
   private hidden = false;
+  private ended = false;
 
   setFrameRate(fps: number): void {
     this.frameRate = Math.max(1, Math.floor(fps));
@@ -34,6 +37,15 @@ class Game extends EventTarget {
     this.hidden = false;
     this.emit(this.EVENT_SHOW);
   }
+  get isEnded(): boolean {
+    return this.ended;
+  }
+  /** Ends the program: raises `EVENT_END` once for the host. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.emit(this.EVENT_END);
+  }
   /** Runs one frame; hosts call this from their loop, tests with a fixed dt. */
   step(dt: number = this.frameTime): void {
     director.mainLoop(dt);
@@ -41,6 +53,7 @@ class Game extends EventTarget {
   reset(): void {
     this.frameRate = 60;
     this.hidden = false;
+    this.ended = false;
     this.clear();
   }
 }

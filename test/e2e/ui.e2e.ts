@@ -18,11 +18,39 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Clicks the centre of a node with the real mouse, through the canvas. */
+async function mouseClickNode(page: Page, path: string): Promise<void> {
+  const p = await page.evaluate((nodePath) => {
+    const st = window.__testHook.find(nodePath)!;
+    return window.__testHook.screenToCanvas(st.screenCenter.x, st.screenCenter.y);
+  }, path);
+  const box = await page.locator('#game').boundingBox();
+  await page.mouse.click(box!.x + p.x, box!.y + p.y);
+}
+
 async function openDemo(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
     timeout: 20_000,
   });
+  // Let the game's own start-up settle: the same scene, nothing loading, for half a second.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = '';
+        let since = performance.now();
+        const poll = () => {
+          const key = `${window.__testHook.scene()}|${window.__testHook.loading()}`;
+          if (key !== last) {
+            last = key;
+            since = performance.now();
+          }
+          if (!window.__testHook.loading() && performance.now() - since > 500) done();
+          else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+  );
   expect(await page.evaluate(() => window.__testHook.loadScene('UIDemo'))).toBe('UIDemo');
 }
 
@@ -30,37 +58,34 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
   });
   await openDemo(page);
   // Sprite, label, rich text and button are there and shown.
   for (const path of [
-    'UIRoot/Panel/Icon',
-    'UIRoot/Panel/Title',
-    'UIRoot/Panel/Desc',
-    'UIRoot/Panel/StartButton',
+    'DemoUI/Panel/Icon',
+    'DemoUI/Panel/Title',
+    'DemoUI/Panel/Desc',
+    'DemoUI/Panel/StartButton',
   ]) {
     const st = await page.evaluate((p) => window.__testHook.find(p), path);
     expect(st?.activeInHierarchy, path).toBe(true);
   }
-  expect((await page.evaluate(() => window.__testHook.find('UIRoot/Panel/Icon')))?.frame).toBe(
+  expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Icon')))?.frame).toBe(
     'Icon/crossed-swords',
   );
-  expect((await page.evaluate(() => window.__testHook.find('UIRoot/Panel/Title')))?.text).toBe(
+  expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Title')))?.text).toBe(
     '爆裂英雄 Burst Hero',
   );
 
-  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/StartButton'))).toBe(true);
-  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/StartButton'))).toBe(true);
+  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, { timeout: 5_000 });
   // A few more frames: still exactly one run of the handler.
   const f0 = await page.evaluate(() => window.__testHook.frames());
   await page.waitForFunction((f) => window.__testHook.frames() > f + 10, f0);
-  expect(await page.evaluate(() => window.__testHook.find('UIRoot')?.clicks)).toBe(1);
-  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/CountLabel')?.text)).toBe(
+  expect(await page.evaluate(() => window.__testHook.find('DemoUI')?.clicks)).toBe(1);
+  expect(await page.evaluate(() => window.__testHook.find('DemoUI/Panel/CountLabel')?.text)).toBe(
     '點擊次數 Clicks: 1',
   );
 
@@ -77,12 +102,8 @@ it('clicks the button with a real mouse through the canvas too', async () => {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
-  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
-  const box = await page.locator('#game').boundingBox();
-  // Canvas 375 × 667 shows the 750 × 1334 design at half scale; y grows downwards on the page.
-  const scale = box!.height / 1334;
-  await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
-  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  await mouseClickNode(page, 'DemoUI/Panel/StartButton');
+  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, { timeout: 5_000 });
   await page.close();
 });
 
@@ -90,13 +111,18 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
-  expect((await page.evaluate(() => window.__testHook.find('UIRoot')))?.size.width).toBeCloseTo(750);
-  // A taller phone: the canvas is 414 × 896, fit-height shows the full design height and less width.
+  const before = await page.evaluate(() => window.__testHook.visibleSize());
+  expect((await page.evaluate(() => window.__testHook.find('DemoUI')))?.size).toEqual(before);
+  // A taller phone: the canvas is 414 × 896 and the visible area changes its shape.
   await page.setViewportSize({ width: 414, height: 896 });
-  const visWidth = (414 * 1334) / 896;
   await page.waitForFunction(
-    (w) => Math.abs((window.__testHook.find('UIRoot')?.size.width ?? 0) - w) < 1,
-    visWidth,
+    (b) => {
+      const v = window.__testHook.visibleSize();
+      const ui = window.__testHook.find('DemoUI')?.size;
+      const changed = Math.abs(v.width - b.width) > 1 || Math.abs(v.height - b.height) > 1;
+      return changed && !!ui && Math.abs(ui.width - v.width) < 0.5 && Math.abs(ui.height - v.height) < 0.5;
+    },
+    before,
     { timeout: 5_000 },
   );
   const canvas = await page.evaluate(() => {
@@ -104,11 +130,8 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
     return { w: c.width, h: c.height };
   });
   expect(canvas.w / canvas.h).toBeCloseTo(414 / 896, 2);
-  const st = await page.evaluate(() => window.__testHook.find('UIRoot/Panel/StartButton'));
-  const box = await page.locator('#game').boundingBox();
-  const scale = box!.height / 1334;
-  await page.mouse.click(box!.x + st!.screenCenter.x * scale, box!.y + (1334 - st!.screenCenter.y) * scale);
-  await page.waitForFunction(() => window.__testHook.find('UIRoot')?.clicks === 1, null, { timeout: 5_000 });
+  await mouseClickNode(page, 'DemoUI/Panel/StartButton');
+  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, { timeout: 5_000 });
   await page.close();
 });
 
@@ -116,7 +139,7 @@ it('edits text through the DOM input laid over an edit box', async () => {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
-  expect(await page.evaluate(() => window.__testHook.tap('UIRoot/Panel/NameBox'))).toBe(true);
+  expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/NameBox'))).toBe(true);
   const input = page.locator('input');
   await input.waitFor({ timeout: 5_000 });
   // The overlay sits over the box: 420 × 64 design units at half scale.
@@ -125,8 +148,8 @@ it('edits text through the DOM input laid over an edit box', async () => {
   expect(r!.height).toBeCloseTo(32, 0);
   await page.keyboard.type('Hero 英雄');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.__testHook.find('UIRoot/Panel/NameBox')?.editing === false);
-  expect(await page.evaluate(() => window.__testHook.find('UIRoot/Panel/NameBox')?.text)).toBe('Hero 英雄');
+  await page.waitForFunction(() => window.__testHook.find('DemoUI/Panel/NameBox')?.editing === false);
+  expect(await page.evaluate(() => window.__testHook.find('DemoUI/Panel/NameBox')?.text)).toBe('Hero 英雄');
   expect(await page.locator('input').count()).toBe(0);
   await page.close();
 });

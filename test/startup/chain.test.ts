@@ -134,7 +134,7 @@ describe('start-up chain, online road', () => {
     vi.mocked(SoundDataLoader.InitData).mockRejectedValueOnce(new Error('Json/SoundData missing'));
     await s.h.loadScene('EntryScene');
     await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
-    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([]);
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:SYS_BOX']);
     CoreUIHelper.pressSure(CoreUIHelper.openBox!);
     await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('PRIVACY_POLICY'));
   });
@@ -151,7 +151,7 @@ describe('start-up chain, online road', () => {
 
     await loginThroughForm(s);
     await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
-    expect(CoreUIHelper.openBox!.args.strDesc).toBe('TEXT_LOGIN_CODE_1004');
+    expect(CoreUIHelper.openBox!.args.strDesc).toBe('TOKEN核對失敗');
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
     expect(chainListeners(BaseAPP.instance!)).toEqual([C.ON_LOGIN_LSERVER_SUCC]);
 

@@ -26,6 +26,9 @@ import { sourceWithStandIns, standInClass } from '../ui-core/standins';
 const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
 for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
 
+/** Forms whose shows and hides are not the chain's steps. */
+const QUIET = ['CLICK_MASK', 'TOAST'];
+
 export interface Start {
   h: Harness;
   sink: MemorySink;
@@ -72,13 +75,14 @@ export function freshStart(
   const trace: string[] = [];
   const show = UIManager.prototype.show;
   vi.spyOn(UIManager.prototype, 'show').mockImplementation(function (this: UIManager, cfg, ...args) {
-    // The click mask's own shows and hides follow the requests, not the chain.
-    if (cfg?.name !== 'CLICK_MASK') trace.push(`show:${cfg?.name}`);
+    // The click mask's own shows and hides follow the requests, not the chain; toasts are kept apart,
+    // in CoreUIHelper.toasts.
+    if (cfg && !QUIET.includes(cfg.name)) trace.push(`show:${cfg.name}`);
     return show.call(this, cfg, ...args);
   });
   const hide = UIManager.prototype.hide;
   vi.spyOn(UIManager.prototype, 'hide').mockImplementation(function (this: UIManager, name) {
-    if (name !== 'CLICK_MASK') trace.push(`hide:${name}`);
+    if (!QUIET.includes(name)) trace.push(`hide:${name}`);
     return hide.call(this, name);
   });
   const hideAll = UIManager.prototype.hideAll;
@@ -124,7 +128,7 @@ export function freshStart(
   return { h, sink, trace };
 }
 
-/** A network agent that answers each route from a script and records what it was sent. */
+/** A network agent that answers the login and the entry from a script and records what it was sent. */
 export class ScriptedTransport implements NetTransport {
   sent: Array<{ route: string; body: Record<string, unknown> }> = [];
   replies = new Map<string, ServerReply[]>();
@@ -134,13 +138,26 @@ export class ScriptedTransport implements NetTransport {
     this.replies.set(route, [...(this.replies.get(route) ?? []), ...replies]);
     return this;
   }
-  request(route: string, body: Record<string, unknown>): Promise<ServerReply> {
-    this.sent.push({ route, body });
+  requestSync(route: string, body?: unknown): Promise<ServerReply> {
+    this.sent.push({ route, body: { ...(body as Record<string, unknown>) } });
     this.trace?.push(`request:${route}`);
     const reply = this.replies.get(route)?.shift() ?? { code: 500 };
     return Promise.resolve(reply);
   }
-  disconnect(): Promise<void> {
+  login(_server: unknown, body: Record<string, unknown>): Promise<ServerReply> {
+    return this.requestSync('login.loginHandler.enter', body);
+  }
+  enter(_server: unknown, body: Record<string, unknown>): Promise<ServerReply> {
+    return this.requestSync('business.businessHandler.enter', body);
+  }
+  notify(): void {}
+  on(): void {}
+  off(): void {}
+  removeAllListeners(): void {}
+  getSocket(): unknown {
+    return null;
+  }
+  disconnectSync(): Promise<void> {
     this.disconnects += 1;
     return Promise.resolve();
   }
@@ -150,7 +167,7 @@ export const LOGIN_OK: ServerReply = {
   code: 200,
   token: 'tok-SECRET-123',
   players: [{ uid: 77 }],
-  connector: { host: '127.0.0.1', port: 3010 },
+  connectorServer: { host: '127.0.0.1', port: 3010 },
 };
 export const ENTER_OK: ServerReply = {
   code: 200,

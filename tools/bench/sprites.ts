@@ -1,5 +1,7 @@
 /** Frames per second drawing 1,000 moving sprites with the pixi renderer in headless Chromium. */
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { createServer } from 'vite';
 import { launchBrowser } from '../../test/e2e/browser';
 
@@ -9,6 +11,8 @@ export async function spritesFps(): Promise<string> {
   const server = await createServer({
     root: ROOT,
     mode: 'development',
+    // Keep the dependency cache out of the shared install.
+    cacheDir: join(tmpdir(), 'burst-hero-vite-bench'),
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false },
   });

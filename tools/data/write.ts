@@ -15,11 +15,19 @@ export const JSON_DIR = join(
 export type Row = Record<string, unknown>;
 export type Table = Record<string, Row>;
 
-/** A table as text: rows in ascending numeric key order, each on its own line. */
-export function tableText(table: Table): string {
-  const keys = Object.keys(table).sort((a, b) => Number(a) - Number(b));
+/** A table as text, one row per line, rows in the order given. */
+export function formatTable(table: Table): string {
+  const keys = Object.keys(table);
+  if (keys.length === 0) return '{}\n';
   const lines = keys.map((k) => `  ${JSON.stringify(k)}: ${JSON.stringify(table[k])}`);
   return `{\n${lines.join(',\n')}\n}\n`;
+}
+
+/** A table as text: rows in ascending numeric key order, each on its own line. */
+export function tableText(table: Table): string {
+  const sorted: Table = {};
+  for (const k of Object.keys(table).sort((a, b) => Number(a) - Number(b))) sorted[k] = table[k];
+  return formatTable(sorted);
 }
 
 /** Writes generated tables (name → table) below assets/resources/Json/ when run as a script. */

@@ -1,11 +1,17 @@
 /**
- * The server door. Start-up form: login-server list, login, connector entry, the offline record and the
- * disconnect, over a transport that the online services provide (the websocket agents) and that tests
- * script. Requests, pushes and record patches come with the online services.
+ * The server door: the game's only road to its servers. It owns the one network agent, the login-server
+ * list, the connector address and login token of the current login, and the signed-in player record. It
+ * logs in and enters, sends requests under a 10,000 ms watch and notifications, hands pushes to listeners,
+ * patches the record from "OnPlayerChange" pushes, and shows the network error boxes.
+ *
+ * Tokens never reach the log: replies and records are logged redacted, bodies by their public fields.
  */
+import { engineTimers } from '../../engine/index';
 import { CODE } from '../../common/code';
 import { CONST } from '../../common/const';
 import { redactForLog } from '../../common/utils';
+import { GameNetAgent } from '../../common/net/game.net.agent';
+import type { NetAgentOptions, ServerAddress } from '../../common/net/framework.net.agent';
 import { appLog } from '../BaseConfig';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
@@ -13,6 +19,9 @@ import { Scheme } from '../Scheme';
 import { SysConst } from '../SysConst';
 import { I18n } from '../I18n/I18n';
 import { CoreUIHelper } from '../CoreUI/CoreUIHelper';
+import { SceneManager } from '../Scene/SceneManager';
+import { UIManager } from '../UIFrame/UIManager';
+import { BaseAPP } from '../BaseApp';
 import { Player, type PlayerRecord } from '../Player';
 import type { SdkManager } from '../SDK/SdkManager';
 
@@ -21,10 +30,17 @@ export interface ServerReply {
   [member: string]: unknown;
 }
 
-/** What the door needs of the network agent. */
+/** What the door needs of its network agent (the game's agent, or a stand-in under test). */
 export interface NetTransport {
-  request(route: string, body: Record<string, unknown>): Promise<ServerReply>;
-  disconnect(): Promise<void>;
+  login(server: ServerAddress, body: Record<string, unknown>): Promise<any>;
+  enter(server: ServerAddress, body: Record<string, unknown>): Promise<any>;
+  requestSync(route: string, message?: unknown): Promise<any>;
+  notify(route: string, message?: unknown): void;
+  on(route: string, listener: (...args: any[]) => void): unknown;
+  off(route: string, listener: (...args: any[]) => void): unknown;
+  removeAllListeners(): unknown;
+  disconnectSync(): Promise<unknown>;
+  getSocket(): unknown;
 }
 
 export interface LoginServer {
@@ -37,6 +53,32 @@ export interface LoginServer {
 export const LOGIN_ROUTE = 'login.loginHandler.enter';
 export const ENTER_ROUTE = 'business.businessHandler.enter';
 const MASK_LOGIN = 'LoginServer';
+const PUSH_PLAYER_CHANGE = 'OnPlayerChange';
+const PUSH_DISTRIBUTE_ITEM = 'OnDistributeItem';
+/** Path segments that would reach the object machinery instead of the record. */
+const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
+/** Record fields that hold lists: a missing level under them with a numeric index is made a list. */
+const LIST_FIELDS = new Set(['levels', 'magazineHistory', 'equipmentBag', 'getAward', 'systemMailIds']);
+
+/** Log texts of the login codes. */
+const CODE_LOG_TEXT: Readonly<Record<number, string>> = {
+  1001: '登陆失败',
+  1002: '无服务器可用 是否版本不对称？',
+  1003: '用户不存在',
+  1004: 'TOKEN核对失败',
+  1005: 'TOKEN失效',
+  1006: 'TOKEN核对错误',
+  1007: '被BAN用户',
+  1008: '被拒绝登陆',
+  1009: '已经存在登陆用户',
+  1010: '客户端太旧',
+  1011: '重定向登陆',
+  1012: '被服务器踢出',
+};
+
+function isIndex(seg: string): boolean {
+  return /^(0|[1-9]\d*)$/.test(seg);
+}
 
 export class NetAgentManager {
   private static _instance: NetAgentManager | null = null;
@@ -45,175 +87,410 @@ export class NetAgentManager {
     return NetAgentManager._instance;
   }
 
-  /** Makes the network agent at the first `Init`; the online services install theirs. */
-  static transportFactory: (() => NetTransport | null) | null = null;
+  /** Client watch of a request, in milliseconds. */
+  static REQUEST_TIMEOUT = 10_000;
+  /** The id of the built-in offline record: an obvious placeholder that no server knows. */
+  static OFFLINE_PLAYER_ID = '000000000000000000000000';
+  /** Makes the network agent at the first `Init`; null makes the game's own websocket agent. */
+  static transportFactory: ((options: NetAgentOptions) => NetTransport) | null = null;
 
-  sdk: SdkManager | null = null;
-  agent: NetTransport | null = null;
-  serverGroups: Record<string, LoginServer[]> = {};
+  sdkManager: SdkManager | null = null;
+  netAgent: NetTransport | null = null;
+  LServerList: LoginServer[] = [];
+  CServer: ServerAddress | null = null;
+  private _players: Array<{ uid?: string | number; id?: string | number }> = [];
+  private _loginToken: string | undefined = undefined;
   private _player: Player | null = null;
-  private connector: unknown = null;
-  private players: Array<{ uid?: string | number }> = [];
-  private token = '';
-  private account = '';
-  /** The login server of the last login. */
-  loginServer: LoginServer | null = null;
+  private pushWired = false;
+  /** Login or entry steps under way: their own result shows the box, so a close meanwhile shows none. */
+  private connecting = 0;
+  /** The groups of the last server-list fetch. */
+  serverGroups: Record<string, LoginServer[]> = {};
 
   get player(): Player | null {
     return this._player;
   }
 
-  Init(sdk: SdkManager | null): void {
-    this.sdk = sdk;
-    if (!this.agent && NetAgentManager.transportFactory) this.agent = NetAgentManager.transportFactory();
+  /** Keeps the SDK facade; makes the agent once, wired to the connection callbacks. */
+  Init(sdkManager: SdkManager | null): void {
+    this.sdkManager = sdkManager;
+    if (this.netAgent) return;
+    const options: NetAgentOptions = {
+      onReconnect: (reply) => this.OnReconnect(reply),
+      onReconnectMax: (count) => this.OnReconnectMax(count),
+      onKick: (rec) => this.OnKick(rec),
+      onError: (ev) => this.OnError(ev),
+      onClose: (ev) => this.OnClose(ev),
+      onDisconnect: (ev) => this.OnDisconnect(ev),
+    };
+    const factory = NetAgentManager.transportFactory;
+    this.netAgent = factory ? factory(options) : new GameNetAgent(options);
   }
 
-  FetchLoginServers(): Promise<Record<string, LoginServer[]>> {
-    const channel = Scheme.instance.getCHANNEL();
-    if (channel === CONST.CHANNEL.LOCAL || channel === CONST.CHANNEL.KESTRIN) {
-      this.serverGroups = {
-        '0001_RecommendServer': [
-          { areaId: 1, areaName: '测试服专区', loginServer: Scheme.instance.getLS_ADDR(), status: ['New'] },
-        ],
-      };
-      return Promise.resolve(this.serverGroups);
-    }
-    return Promise.reject(new Error(`no login-server list for channel ${String(channel)}`));
-  }
-
-  /** Logs in at a login server; raised by the login form's button. */
-  async Login(server: LoginServer): Promise<void> {
-    EventDispatcher.emit(EVENTS.CORE.ADD_CLICK_MASK, MASK_LOGIN);
-    this.loginServer = server;
-    this.account = String(Scheme.instance.getQV_ACCOUNT() ?? '');
-    const reply = await this.send(LOGIN_ROUTE, {
-      account: this.account,
-      channel: Scheme.instance.getCHANNEL(),
-      clientPlatform: Scheme.instance.getPlatform(),
-      clientVersion: Scheme.instance.getClientVersion(),
-    });
-    if (reply.code === CODE.OK) {
-      this.connector = reply.connector ?? null;
-      this.players = Array.isArray(reply.players) ? (reply.players as Array<{ uid?: string | number }>) : [];
-      this.token = typeof reply.token === 'string' ? reply.token : '';
-      EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_LSERVER_SUCC, reply);
-      return;
-    }
-    appLog.warn('login server refused the login: code=%d', reply.code);
-    this.showErrorBox(reply.code);
-    EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_LSERVER_ERROR, reply.code);
-    EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
-  }
-
-  /** Enters the connector with the account's player at `index`. */
-  async Enter(index = 0): Promise<void> {
-    const p = this.players[index] ?? {};
-    const reply = await this.send(ENTER_ROUTE, { account: this.account, token: this.token, uid: p.uid });
-    if (reply.code === CODE.OK) {
-      this._player = new Player((reply.player ?? {}) as PlayerRecord);
-      EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_SUCC, reply);
-      EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
-      return;
-    }
-    appLog.warn('connector refused the entry: code=%d', reply.code);
-    this.showErrorBox(reply.code);
-    EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_ERROR, reply.code);
-    EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
-  }
-
-  /**
-   * The built-in offline player: identity members, the adventure history and the run data that the hero's
-   * HP and death read (full HP, no reborn used), no token.
-   */
+  /** The built-in offline player. It carries no token and never reaches a request; its run data lets a run play. */
   CreateSingletonGamePlayer(): void {
     this._player = new Player({
-      uid: 'offline-player',
       account: 'localTest',
-      name: 'localTest',
+      areaId: 0,
       areaName: '测试服专区',
-      adventureHistory: { stageProgress: 1, levelProgress: 0 },
+      avatar: '',
+      guestAccount: '',
+      sex: '',
+      id: NetAgentManager.OFFLINE_PLAYER_ID,
+      systemMailIds: [],
+      adventureHistory: { levelProgress: 0, stageProgress: 1 },
+      // The run data that the hero's HP and death read: full HP, no reborn used.
       adventureData: { isInGame: false, HPRatio: 1, rebornTime: 0, rebornVideo: 0 },
     });
   }
 
-  /** Closes the agent's connection; resolves at once when no connection was ever made. */
-  DisconnectSync(): Promise<void> {
-    return this.agent ? this.agent.disconnect() : Promise.resolve();
+  private get account(): string {
+    const fromSdk = this.sdkManager?.GetAuthInfo()?.loginInfo?.account;
+    if (typeof fromSdk === 'string' && fromSdk) return fromSdk;
+    const configured = Scheme.instance.getQV_ACCOUNT();
+    return typeof configured === 'string' ? configured : '';
   }
 
-  private async send(route: string, body: Record<string, unknown>): Promise<ServerReply> {
-    if (!this.agent) {
-      appLog.error('no network agent for %s', route);
+  private get channel(): string {
+    return this.sdkManager ? this.sdkManager.getChannel() : String(Scheme.instance.getCHANNEL() ?? '');
+  }
+
+  // ---------- login road ----------
+
+  FetchLoginServers(): Promise<Record<string, LoginServer[]>> {
+    const channel = this.channel;
+    appLog.log('FetchLoginServers Channel:' + channel);
+    if (channel === CONST.CHANNEL.LOCAL || channel === CONST.CHANNEL.KESTRIN) {
+      const entry: LoginServer = {
+        areaId: 1,
+        areaName: '测试服专区',
+        loginServer: BaseAPP.instance ? BaseAPP.instance.getLsAddr() : Scheme.instance.getLS_ADDR(),
+        status: ['New'],
+      };
+      const groups = { '0001_RecommendServer': [entry] };
+      appLog.log('FetchLoginServers Succ', JSON.stringify(entry.loginServer), JSON.stringify(groups));
+      this.LServerList = [entry];
+      this.serverGroups = groups;
+      return Promise.resolve(groups);
+    }
+    return Promise.reject(new Error(`no login-server list for channel ${channel}`));
+  }
+
+  /** Logs in at a login server; the result arrives as "ON_LOGIN_LSERVER_SUCC" or "..._ERROR". */
+  async Login(loginServer: LoginServer['loginServer'] | LoginServer): Promise<void> {
+    const addr = (
+      loginServer && 'loginServer' in loginServer ? loginServer.loginServer : loginServer
+    ) as Partial<ServerAddress> | null;
+    const body = {
+      account: this.account,
+      channel: this.channel,
+      clientPlatform: Scheme.instance.getPlatform(),
+      clientVersion: Scheme.instance.getClientVersion(),
+    };
+    appLog.log('=====> Login LServer ======', JSON.stringify(addr), JSON.stringify(body));
+    EventDispatcher.emit(EVENTS.CORE.ADD_CLICK_MASK, MASK_LOGIN);
+    const server = addr && typeof addr.host === 'string' && addr.host ? (addr as ServerAddress) : null;
+    if (!server) appLog.error('login server without a host: %j', addr);
+    const reply = server
+      ? await this.run('login', () => this.netAgent!.login(server, body))
+      : { code: CODE.NO_SERVER_AVAILABLE };
+    if (reply.code === CODE.OK) {
+      appLog.log('Login LServer Success', JSON.stringify(redactForLog(reply)));
+      this.CServer = (reply.connectorServer as ServerAddress) ?? null;
+      this._players = Array.isArray(reply.players) ? (reply.players as typeof this._players) : [];
+      this._loginToken = typeof reply.token === 'string' ? reply.token : undefined;
+      EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_LSERVER_SUCC, reply);
+      return;
+    }
+    appLog.error('Login Error:' + reply.code);
+    this.CodeToError(reply.code);
+    EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_LSERVER_ERROR, reply.code);
+    EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
+  }
+
+  /** Enters the connector with the `index`-th player of the login; the result arrives as a bus event. */
+  async Enter(index = 0): Promise<void> {
+    appLog.log(
+      '=====> Login CServer ======',
+      JSON.stringify(this.CServer),
+      JSON.stringify(this._players.map((p) => p?.uid ?? p?.id)),
+    );
+    const entry = this._players[index] ?? {};
+    const body: Record<string, unknown> = {
+      account: this.account,
+      token: this._loginToken,
+      uid: entry.uid != null ? entry.uid : entry.id,
+    };
+    const server = this.CServer;
+    const reply = server
+      ? await this.run('enter', () => this.netAgent!.enter(server, body))
+      : { code: CODE.LOGIN_FAIL };
+    if (reply.code === CODE.OK) {
+      appLog.log('Login CServer Success', JSON.stringify(redactForLog(reply)));
+      this._player = new Player((reply.player ?? {}) as PlayerRecord);
+      this.wirePushes();
+      EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_SUCC, reply);
+      EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
+      return;
+    }
+    appLog.error('Enter Error:' + reply.code);
+    this.CodeToError(reply.code);
+    EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_ERROR, reply.code);
+    EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
+  }
+
+  /** Runs one agent step; a missing agent or a thrown error becomes a failure code. */
+  private async run(what: string, step: () => Promise<any>): Promise<ServerReply> {
+    if (!this.netAgent) {
+      appLog.error('no network agent for %s', what);
       return { code: CODE.FAIL };
     }
+    this.connecting++;
     try {
-      const reply = await this.agent.request(route, body);
+      const reply = await step();
       return reply && typeof reply.code === 'number' ? reply : { code: CODE.ERROR };
     } catch (e) {
-      appLog.error('%s failed: %s', route, (e as Error)?.message ?? String(e));
-      return { code: CODE.TIMEOUT };
+      appLog.error('%s failed: %s', what, (e as Error)?.message ?? String(e));
+      return { code: CODE.FAIL };
+    } finally {
+      this.connecting--;
     }
   }
 
-  private showErrorBox(code: number): void {
-    const i18n = I18n.instance;
-    const key =
-      code >= CODE.LOGIN_FAIL && code <= CODE.KICK_BY_SERVER
-        ? `TEXT_LOGIN_CODE_${code}`
-        : 'TEXT_REQ_RETRY_TEXT';
-    CoreUIHelper.showSysBox({
-      strTitle: i18n.t('TEXT_PROMPT'),
-      strDesc: i18n.t(key),
-      btnActive: 3,
-      txSure: i18n.t('UI_COMMON_RECONNECT'),
-      txCancel: i18n.t('UI_COMMON_OUTGAME'),
+  /** The door's own push listeners, registered once however often the player enters. */
+  private wirePushes(): void {
+    if (this.pushWired || !this.netAgent) return;
+    this.pushWired = true;
+    this.netAgent.on(PUSH_PLAYER_CHANGE, this.onPlayerChangePush);
+    this.netAgent.on(PUSH_DISTRIBUTE_ITEM, this.onDistributeItemPush);
+  }
+
+  private readonly onPlayerChangePush = (body: unknown): void => this.OnPlayerChange(body);
+  private readonly onDistributeItemPush = (body: unknown): void => this.OnDistributeItem(body);
+
+  // ---------- requests ----------
+
+  /**
+   * Sends a request; the callback receives the reply body. Without a reply within the watch the callback
+   * receives {code: `CODE.TIMEOUT`}, the click mask named by the route is lowered, and a late reply is
+   * dropped. Without an agent (offline) nothing is sent and the callback receives {code: `CODE.FAIL`}.
+   */
+  Request(route: string, message: unknown, callback?: (reply: any) => void): void {
+    appLog.log('============NetAgentManager Request:' + route);
+    this.watch(route, message).then(
+      (reply) => this.deliver(route, callback, reply),
+      (reply) => this.deliver(route, callback, reply),
+    );
+  }
+
+  /** Resolves with {respone: reply body}; rejects with {code: `CODE.TIMEOUT`} when the watch fires. */
+  RequestAsync(route: string, message: unknown): Promise<{ respone: any }> {
+    appLog.log('============NetAgentManager RequestAsync:' + route);
+    return this.watch(route, message).then((respone) => ({ respone }));
+  }
+
+  private deliver(route: string, callback: ((reply: any) => void) | undefined, reply: unknown): void {
+    if (!callback) return;
+    try {
+      callback(reply);
+    } catch (e) {
+      appLog.error('reply handler of %s failed: %s', route, (e as Error)?.message ?? String(e));
+    }
+  }
+
+  private watch(route: string, message: unknown): Promise<any> {
+    const agent = this.netAgent;
+    if (!agent || SysConst.SINGLETON_GAME) {
+      appLog.error('no network agent: %s not sent', route);
+      return new Promise((_, reject) => engineTimers.nextTurn(() => reject({ code: CODE.FAIL })));
+    }
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const timer = engineTimers.setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        this.OnClientDisconnect(route);
+        EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, route);
+        reject({ code: CODE.TIMEOUT });
+      }, NetAgentManager.REQUEST_TIMEOUT);
+      agent.requestSync(route, message).then(
+        (reply) => {
+          if (settled) {
+            appLog.warn('late reply of %s dropped', route);
+            return;
+          }
+          settled = true;
+          engineTimers.clear(timer);
+          resolve(reply);
+        },
+        (e: unknown) => {
+          if (settled) return;
+          settled = true;
+          engineTimers.clear(timer);
+          appLog.error('request %s failed: %s', route, (e as Error)?.message ?? String(e));
+          reject({ code: CODE.FAIL });
+        },
+      );
     });
   }
 
-  // ---------- game requests (the least the plays need; the online services complete them) ----------
-
-  private readonly publishListeners = new Map<string, Array<(body: unknown) => void>>();
-
-  /** Sends a request; the callback gets the reply, or a TIMEOUT/FAIL code when none can come. */
-  Request(route: string, body: Record<string, unknown>, cb: (reply: ServerReply) => void): void {
-    void this.send(route, body).then(cb);
+  private OnClientDisconnect(route: string): void {
+    appLog.error('On Client Disconnect', route);
   }
 
-  /** Resolves with the reply record; rejects with an empty record when the request could not be answered. */
-  async RequestAsync(route: string, body: Record<string, unknown>): Promise<{ reply: ServerReply }> {
-    const reply = await this.send(route, body);
-    if (reply.code === CODE.TIMEOUT) throw {};
-    return { reply };
+  Notify(route: string, message?: unknown): void {
+    if (SysConst.SINGLETON_GAME || !this.netAgent) return;
+    this.netAgent.notify(route, message);
   }
 
-  /** Sends a notification without reply; nothing is sent with the offline switch on. */
-  Notify(route: string, body: Record<string, unknown>): void {
-    if (SysConst.SINGLETON_GAME || !this.agent) return;
-    void this.agent.request(route, body).catch(() => undefined);
+  AddPublishListener(route: string, listener: (...args: any[]) => void): void {
+    this.netAgent?.on(route, listener);
   }
 
-  AddPublishListener(route: string, cb: (body: unknown) => void): void {
-    const list = this.publishListeners.get(route) ?? [];
-    if (!list.includes(cb)) list.push(cb);
-    this.publishListeners.set(route, list);
+  RemovePublishListener(route: string, listener: (...args: any[]) => void): void {
+    this.netAgent?.off(route, listener);
   }
 
-  RemovePublishListener(route: string, cb: (body: unknown) => void): void {
-    const list = this.publishListeners.get(route);
-    if (list)
-      this.publishListeners.set(
-        route,
-        list.filter((f) => f !== cb),
-      );
-  }
-
+  /** Removes every push listener, the door's own included (they come back at the next entry). */
   CleanPublishListener(): void {
-    this.publishListeners.clear();
+    this.netAgent?.removeAllListeners();
+    this.pushWired = false;
   }
 
-  /** Hands a pushed message to the listeners of its route. */
-  OnPublish(route: string, body: unknown): void {
-    for (const cb of [...(this.publishListeners.get(route) ?? [])]) cb(body);
+  /** Resolves once the connection has closed, or at once when there is none. */
+  async DisconnectSync(): Promise<void> {
+    if (SysConst.SINGLETON_GAME || !this.netAgent) return;
+    await this.netAgent.disconnectSync();
+  }
+
+  // ---------- pushes ----------
+
+  /**
+   * Patches the record at the comma-separated path `param`: sets `data`, or deletes the leaf when `data` is
+   * null or absent; then raises "ON_PLAYER_SCHEMA_CHANGE" + first segment, + the whole path, and alone.
+   * A path that is not a text, has an empty or object-machinery segment, or runs through a value that is
+   * not an object changes nothing and raises nothing.
+   */
+  OnPlayerChange(body: unknown): void {
+    const msg = (body ?? {}) as { param?: unknown; data?: unknown };
+    const param = msg.param;
+    const player = this._player;
+    if (typeof param !== 'string' || !param || !player) {
+      appLog.error('OnPlayerChange without a path or a player: %j', redactForLog(msg));
+      return;
+    }
+    const path = param.split(',');
+    if (path.some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
+      appLog.error('OnPlayerChange refused path %s', param);
+      return;
+    }
+    let node = player.entity as Record<string, unknown>;
+    for (let i = 0; i < path.length - 1; i++) {
+      const seg = path[i];
+      let next = Object.prototype.hasOwnProperty.call(node, seg) ? node[seg] : undefined;
+      if (next === null || next === undefined) {
+        next = LIST_FIELDS.has(seg) && isIndex(path[i + 1]) ? [] : {};
+        node[seg] = next;
+      } else if (typeof next !== 'object') {
+        appLog.error('OnPlayerChange path %s runs through a plain value at %s', param, seg);
+        return;
+      }
+      node = next as Record<string, unknown>;
+    }
+    const leaf = path[path.length - 1];
+    if (msg.data === null || msg.data === undefined) delete node[leaf];
+    else node[leaf] = msg.data;
+    appLog.log('OnPlayerChange:' + param, JSON.stringify(redactForLog(msg.data ?? null)));
+    const E = EVENTS.CORE.ON_PLAYER_SCHEMA_CHANGE;
+    EventDispatcher.emit(E + path[0]);
+    EventDispatcher.emit(E + param);
+    EventDispatcher.emit(E);
+  }
+
+  OnDistributeItem(body: unknown): void {
+    appLog.log('OnDistributeItem', JSON.stringify(redactForLog(body ?? null)));
+  }
+
+  // ---------- connection callbacks ----------
+
+  OnReconnect(_reply?: unknown): void {
+    appLog.log('OnReconnect');
+  }
+  OnReconnectMax(count: number): void {
+    appLog.error('On NetAgent ReconnectMax', count);
+  }
+  OnKick(record: unknown): void {
+    appLog.error('On NetAgent OnKick', JSON.stringify(redactForLog(record ?? null)));
+  }
+  OnError(ev: unknown): void {
+    appLog.error('On NetAgent Error', ev);
+    EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
+  }
+  OnClose(ev: unknown): void {
+    appLog.error('On NetAgent Close', (ev as { code?: unknown })?.code);
+  }
+  /**
+   * A close the client did not ask for (the agent still holds its socket) shows the box for its code,
+   * except during a login or an entry, whose failure shows its own box.
+   */
+  OnDisconnect(ev: unknown): void {
+    appLog.error('On NetAgent Disconnect', (ev as { code?: unknown })?.code);
+    if (this.netAgent?.getSocket() && this.connecting === 0) {
+      const code = (ev as { code?: unknown })?.code;
+      this.showErrorMsgBox(typeof code === 'number' ? code : undefined);
+    }
+  }
+
+  // ---------- error boxes ----------
+
+  CodeToError(code: number): void {
+    const text = CODE_LOG_TEXT[code];
+    if (text) appLog.error(text);
+    this.showErrorMsgBox(code);
+  }
+
+  /**
+   * The network error box: in "EntryScene" reconnect (shows the login form again) and exit; elsewhere a
+   * cancel-only box that returns to the entry scene.
+   */
+  showErrorMsgBox(code?: number): void {
+    const i18n = I18n.instance;
+    const key = code === undefined || code === null ? '' : `TEXT_LOGIN_CODE_${code}`;
+    const known = key !== '' && i18n.has(key) === true;
+    const text = known ? i18n.t(key) : i18n.t('TEXT_REQ_RETRY_TEXT');
+    const title = i18n.t('TEXT_PROMPT');
+    if (SceneManager.instance.curSceneName === 'EntryScene') {
+      void CoreUIHelper.showSysBox({
+        strTitle: title,
+        strDesc: text,
+        btnActive: 3,
+        txSure: i18n.t('UI_COMMON_RECONNECT'),
+        txCancel: i18n.t('UI_COMMON_OUTGAME'),
+        cbSure: () => {
+          const ui = UIManager.instance;
+          const form = ui?.get('LOGIN_PANEL');
+          if (ui && form) {
+            ui.hide('LOGIN_PANEL');
+            void ui.show(form.config);
+          }
+          return true;
+        },
+        cbCancel: () => {
+          this.sdkManager?.exit();
+          return true;
+        },
+      });
+      return;
+    }
+    void CoreUIHelper.showSysBox({
+      strTitle: title,
+      strDesc: text,
+      btnActive: 2,
+      cbCancel: () => {
+        void BaseAPP.instance?.backEntryScene();
+        return true;
+      },
+    });
   }
 
   /** A log-safe view of the signed-in record. */

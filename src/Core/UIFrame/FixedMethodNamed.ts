@@ -12,11 +12,12 @@ export function FixedMethodNamed(target: object, key: string, desc: PropertyDesc
   }
 }
 
-/** The name a handler method was recorded under, or '' when it carries no decorator. */
+/** The name a handler method was recorded under (by this decorator or the engine's), or '' when it carries none. */
 export function recordedMethodName(fn: unknown): string {
   if (typeof fn !== 'function') return '';
-  const n = (fn as { displayName?: unknown }).displayName;
-  return typeof n === 'string' ? n : '';
+  const rec = fn as { displayName?: unknown; fixedName?: unknown };
+  if (typeof rec.displayName === 'string') return rec.displayName;
+  return typeof rec.fixedName === 'string' ? rec.fixedName : '';
 }
 
 (globalThis as Record<string, unknown>).FixedMethodNamed = FixedMethodNamed;

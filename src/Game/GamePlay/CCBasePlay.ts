@@ -25,6 +25,8 @@ export interface CombatResLoader {
   OnUpdate(dt: number): void;
   PreloadBaseCombatSceneRes(): void;
   PreloadEffectRes(): void;
+  /** Starts everything queued at once (the loading form asks for it while it shows). */
+  SetFullPower?(): void;
 }
 
 @ccclass('CCBasePlay', 'Game/CCBasePlay')

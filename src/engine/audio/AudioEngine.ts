@@ -230,6 +230,21 @@ export class AudioEngine {
   stopAll(): void {
     for (const id of [...this.instances.keys()]) this.stop(id);
   }
+  private suspended: number[] = [];
+  /** Pauses what is playing while the game is in the background; `unsuspend` resumes exactly those. */
+  suspend(): void {
+    for (const i of this.instances.values())
+      if (i.state === AudioState.PLAYING) {
+        this.pause(i.id);
+        this.suspended.push(i.id);
+      }
+  }
+  unsuspend(): void {
+    const ids = this.suspended;
+    this.suspended = [];
+    for (const id of ids) this.resume(id);
+  }
+
   /** Stops every sound of a clip. */
   uncache(clip: AudioClip): void {
     for (const i of [...this.instances.values()]) if (i.clip === clip) this.stop(i.id);
@@ -300,6 +315,7 @@ export class AudioEngine {
     this.musicVolume = 1;
     this.effectsVolume = 1;
     this.musicId = INVALID_AUDIO_ID;
+    this.suspended = [];
   }
 }
 

@@ -8,7 +8,6 @@
  */
 import {
   Application,
-  ColorMatrixFilter,
   Container,
   Graphics as PixiGraphics,
   Matrix,
@@ -17,12 +16,16 @@ import {
   Sprite as PixiSprite,
   Text,
   Texture,
+  TilingSprite,
 } from 'pixi.js';
 import { Mat23, type Color, type Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
 import type { DrawItem, Renderer } from '../render/Renderer';
 import type { SpriteFrame } from '../assets/Asset';
+import { ParticleSystem } from '../particles/ParticleSystem';
+import { ParticleView } from './fx/ParticleView';
+import { syncMaterialFx } from './fx/SpriteFx';
 import { Sprite, SpriteType, FillType } from '../ui/Sprite';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
 import { RichText } from '../ui/RichText';
@@ -35,12 +38,14 @@ import { engineLog } from '../Logger';
 type Entry =
   | { kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null; frameKey: string; used: number }
   | { kind: 'sliced'; obj: NineSliceSprite; frameKey: string; used: number }
+  | { kind: 'tiled'; obj: TilingSprite; frameKey: string; used: number }
   | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; frameKey: string; used: number }
   | { kind: 'label'; obj: Text; version: number; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
-  | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number };
+  | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
+  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number };
 
-type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'radial' }>;
+type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
 function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
@@ -64,11 +69,7 @@ export class PixiRenderer implements Renderer {
   private lastOrder: Container[] = [];
   private lastClips: string[] = [];
   private textures = new Map<string, Texture | 'loading' | 'missing'>();
-  private greyFilter = (() => {
-    const f = new ColorMatrixFilter();
-    f.desaturate();
-    return f;
-  })();
+  private bitmaps = new WeakMap<object, Texture>();
   private fontsChanged = false;
   private tmp = new Matrix();
   /** Draw calls of the last frame (items drawn), for the benchmark. */
@@ -128,6 +129,13 @@ export class PixiRenderer implements Renderer {
     for (const [key, e] of this.entries) {
       if (e.used === this.frameNo) continue;
       if (this.frameNo - e.used > 120) {
+        const tex =
+          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled'
+            ? e.obj.texture
+            : e.kind === 'radial'
+              ? e.sprite.texture
+              : null;
+        if (tex && !this.isShared(tex)) tex.destroy(false);
         e.obj.destroy({ children: true });
         this.entries.delete(key);
       } else e.obj.visible = false;
@@ -177,11 +185,21 @@ export class PixiRenderer implements Renderer {
 
   private draw(it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container | null {
     const c = it.component;
-    if (c instanceof Sprite) return this.drawSprite(c, it, screen);
+    if (c instanceof Sprite) return this.drawSprite(c, it, screen, scale);
+    if (c instanceof ParticleSystem) return this.drawParticles(c, it, screen);
     if (c instanceof Label) return this.drawLabel(c, it, screen, scale, relayout);
     if (c instanceof RichText) return this.drawRich(c, it, screen, scale, relayout);
     if (c instanceof Graphics) return this.drawGraphics(c, it, screen);
     return null;
+  }
+
+  /** True for the textures kept in the cache (shared by many sprites) and pixi's built-in ones. */
+  private isShared(t: Texture): boolean {
+    if (t === Texture.EMPTY || t === Texture.WHITE) return true;
+    for (const v of this.textures.values()) if (v === t) return true;
+    const src = (t as { source?: { resource?: unknown } }).source?.resource;
+    if (src && typeof src === 'object' && this.bitmaps.get(src) === t) return true;
+    return false;
   }
 
   private place(obj: Container, m: Mat23): void {
@@ -190,44 +208,50 @@ export class PixiRenderer implements Renderer {
 
   // ---------- sprites ----------
   private textureFor(frame: SpriteFrame): Texture | null {
+    const gen = generatedTextureOf(frame);
+    if (!gen) {
+      // Decoded images: one GPU texture per bitmap, so a reloaded asset gets its new picture.
+      const handle = frame.texture?.handle as ImageBitmap | null | undefined;
+      if (!handle || typeof handle !== 'object') return null;
+      let t = this.bitmaps.get(handle);
+      if (!t) {
+        t = Texture.from(handle);
+        this.bitmaps.set(handle, t);
+      }
+      return t;
+    }
     const key = frame.texture?.path || frame.path;
     const hit = this.textures.get(key);
     if (hit === 'loading' || hit === 'missing') return null;
     if (hit) return hit;
-    const gen = generatedTextureOf(frame);
-    if (gen?.kind === 'shape') {
+    if (gen.kind === 'shape') {
       const t = Texture.from(rasteriseShape(gen.shape, frame.texture!.width));
       this.textures.set(key, t);
       return t;
     }
-    if (gen?.kind === 'icon') {
-      this.textures.set(key, 'loading');
-      rasteriseIcon(gen.name, frame.texture!.width).then(
-        (canvas) => {
-          if (!canvas) engineLog.warn('The icon set has no icon "%s"', gen.name);
-          this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
-        },
-        (e: Error) => {
-          engineLog.warn('Icon "%s" could not be drawn: %s', gen.name, e.message);
-          this.textures.set(key, 'missing');
-        },
-      );
-      return null;
-    }
-    const handle = frame.texture?.handle;
-    if (!handle) return null;
-    const t = Texture.from(handle as ImageBitmap);
-    this.textures.set(key, t);
-    return t;
+    // An icon: rasterised once the icon set has arrived.
+    this.textures.set(key, 'loading');
+    rasteriseIcon(gen.name, frame.texture!.width).then(
+      (canvas) => {
+        if (!canvas) engineLog.warn('The icon set has no icon "%s"', gen.name);
+        this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
+      },
+      (e: Error) => {
+        engineLog.warn('Icon "%s" could not be drawn: %s', gen.name, e.message);
+        this.textures.set(key, 'missing');
+      },
+    );
+    return null;
   }
 
   /** The sprite's entry of the wanted kind (a sprite that changes type gets a new object). */
-  private spriteEntry(sp: Sprite, kind: 'sprite' | 'sliced' | 'radial', tex: Texture): SpriteEntry {
+  private spriteEntry(sp: Sprite, kind: SpriteEntry['kind'], tex: Texture): SpriteEntry {
     const old = this.entries.get(sp);
     if (old && old.kind === kind) return old as SpriteEntry;
     if (old) old.obj.destroy({ children: true });
     let e: SpriteEntry;
     if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), frameKey: '', used: 0 };
+    else if (kind === 'tiled') e = { kind, obj: new TilingSprite({ texture: tex }), frameKey: '', used: 0 };
     else if (kind === 'radial') {
       const box = new Container();
       const sprite = new PixiSprite();
@@ -240,7 +264,7 @@ export class PixiRenderer implements Renderer {
     return e;
   }
 
-  private drawSprite(sp: Sprite, it: DrawItem, screen: Mat23): Container | null {
+  private drawSprite(sp: Sprite, it: DrawItem, screen: Mat23, scale: number): Container | null {
     const frame = sp.spriteFrame;
     const node = it.node;
     const base = frame ? this.textureFor(frame) : null;
@@ -257,9 +281,11 @@ export class PixiRenderer implements Renderer {
     const kind =
       sp.type === SpriteType.SLICED && il + ir + itop + ib > 0
         ? 'sliced'
-        : sp.type === SpriteType.FILLED && sp.fillType === FillType.RADIAL
-          ? 'radial'
-          : 'sprite';
+        : sp.type === SpriteType.TILED
+          ? 'tiled'
+          : sp.type === SpriteType.FILLED && sp.fillType === FillType.RADIAL
+            ? 'radial'
+            : 'sprite';
     const e = this.spriteEntry(sp, kind, base);
     e.used = this.frameNo;
     // The frame's rectangle, cut further by a linear fill.
@@ -296,10 +322,13 @@ export class PixiRenderer implements Renderer {
       return e.obj;
     }
     const frameKey = `${frame.path}|${fx},${fy},${fw},${fh}`;
-    const sub = () =>
-      fx === 0 && fy === 0 && fw === base.width && fh === base.height
+    // Sub-rectangle textures belong to the entry; the one replaced is dropped (its source stays).
+    const sub = (old: Texture) => {
+      if (old && old !== base && !this.isShared(old)) old.destroy(false);
+      return fx === 0 && fy === 0 && fw === base.width && fh === base.height
         ? base
         : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
+    };
     const w = node.width;
     const h = node.height;
     const x0 = -node.anchorX * w;
@@ -308,7 +337,7 @@ export class PixiRenderer implements Renderer {
     if (e.kind === 'sliced') {
       if (e.frameKey !== frameKey) {
         e.frameKey = frameKey;
-        e.obj.texture = sub();
+        e.obj.texture = sub(e.obj.texture);
         e.obj.leftWidth = il;
         e.obj.rightWidth = ir;
         e.obj.topHeight = itop;
@@ -317,11 +346,20 @@ export class PixiRenderer implements Renderer {
       e.obj.width = w;
       e.obj.height = h;
       local = new Mat23(1, 0, 0, -1, x0, yTop);
+    } else if (e.kind === 'tiled') {
+      // The frame repeats at its own size (one design unit per frame pixel).
+      if (e.frameKey !== frameKey) {
+        e.frameKey = frameKey;
+        e.obj.texture = sub(e.obj.texture);
+      }
+      e.obj.width = w;
+      e.obj.height = h;
+      local = new Mat23(1, 0, 0, -1, x0, yTop);
     } else {
       const target: PixiSprite = e.kind === 'radial' ? e.sprite : e.obj;
       if (e.frameKey !== frameKey) {
         e.frameKey = frameKey;
-        target.texture = sub();
+        target.texture = sub(target.texture);
       }
       if (e.kind === 'radial') {
         // A pie from the fill start over the fill range, counter-clockwise on screen, from the centre.
@@ -349,9 +387,8 @@ export class PixiRenderer implements Renderer {
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
     tinted.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
-    const grey = sp.isGrey;
-    const hasGrey = !!tinted.filters && (tinted.filters as unknown[]).length > 0;
-    if (grey !== hasGrey) tinted.filters = grey ? [this.greyFilter] : [];
+    // Material slot 0: grey, white flash, outline... (outline widths follow the on-screen scale).
+    syncMaterialFx(tinted, sp.getMaterial(0), Math.abs((w * bw) / fw) * scale);
     return e.obj;
   }
 
@@ -481,6 +518,32 @@ export class PixiRenderer implements Renderer {
     e.obj.visible = true;
     e.obj.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
+    return e.obj;
+  }
+
+  // ---------- particles ----------
+  private drawParticles(ps: ParticleSystem, it: DrawItem, screen: Mat23): Container {
+    const frame = ps.spriteFrame;
+    const tex = (frame && this.textureFor(frame)) || Texture.WHITE;
+    let e = this.entries.get(ps) as Extract<Entry, { kind: 'particles' }> | undefined;
+    if (e && e.texture !== tex) {
+      e.view.destroy();
+      this.entries.delete(ps);
+      e = undefined;
+    }
+    if (!e) {
+      // Node space is y-up here: the view keeps particle y as it is.
+      const view = new ParticleView(ps, tex, false);
+      e = { kind: 'particles', obj: view.container, view, texture: tex, used: 0 };
+      this.entries.set(ps, e);
+    }
+    e.used = this.frameNo;
+    e.view.sync();
+    this.place(e.obj, screen.multiply(it.matrix));
+    e.obj.visible = true;
+    // Particle colours already carry the emitter node's own opacity.
+    const own = it.node.opacity / 255;
+    e.obj.alpha = own > 0 ? it.alpha / own : 0;
     return e.obj;
   }
 

@@ -5,12 +5,15 @@
 import { director } from '../Director';
 import { find } from '../Node';
 import { input } from '../Input';
+import { view } from '../View';
 import { inspectNode, screenCenterOf, type NodeState } from '../render/inspect';
 import './UIDemo';
 
 export interface TestHook {
   /** Name of the running scene, or null. */
   scene(): string | null;
+  /** True while a scene is loading. */
+  loading(): boolean;
   frames(): number;
   find(path: string): NodeState | null;
   /** Paths of the node's descendants (breadth first, at most `limit`). */
@@ -21,6 +24,10 @@ export interface TestHook {
   touch(phase: 'start' | 'move' | 'end' | 'cancel', x: number, y: number, id?: number): void;
   key(down: boolean, keyCode: number, key?: string): void;
   loadScene(name: string): Promise<string>;
+  /** The view's visible size in design units. */
+  visibleSize(): { width: number; height: number };
+  /** A screen point (design units, y up) as CSS pixels from the canvas' top-left corner. */
+  screenToCanvas(x: number, y: number): { x: number; y: number };
 }
 
 export function installTestHook(
@@ -28,6 +35,7 @@ export function installTestHook(
 ): TestHook {
   const hook: TestHook = {
     scene: () => director.getScene()?.name ?? null,
+    loading: () => director.isLoadingScene,
     frames: () => director.getTotalFrames(),
     find: (path) => {
       const n = find(path);
@@ -59,6 +67,19 @@ export function installTestHook(
       if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`Bad scene name "${name}"`);
       const s = await director.loadSceneAsync(name);
       return s.name;
+    },
+    visibleSize: () => {
+      const v = view.getVisibleSize();
+      return { width: v.width, height: v.height };
+    },
+    screenToCanvas: (x, y) => {
+      const s = view.getScale();
+      const vis = view.getVisibleSize();
+      const frame = view.getFrameSize();
+      return {
+        x: (frame.width - vis.width * s) / 2 + x * s,
+        y: (frame.height - vis.height * s) / 2 + (vis.height - y) * s,
+      };
     },
   };
   target.__testHook = hook;

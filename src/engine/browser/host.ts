@@ -10,6 +10,8 @@ import { logging } from '../Logger';
 import type { OsName, PlatformName } from '../sys';
 import { FetchAssetSource } from './FetchAssetSource';
 import { browserStorage } from './BrowserStorage';
+import { webSockets } from '../net/WebSocketAdapter';
+import { browserWebSocketFactory } from './WebSocketAdapter';
 
 export interface BrowserHostOptions extends Partial<EngineOptions> {
   canvas: HTMLCanvasElement;
@@ -63,6 +65,7 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
       ...opts.system,
     },
   });
+  webSockets.install(browserWebSocketFactory);
   resize();
   window.addEventListener('resize', resize);
   document.addEventListener('visibilitychange', () => (document.hidden ? game.hide() : game.show()));

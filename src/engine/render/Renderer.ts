@@ -6,8 +6,9 @@
 import type { Component } from '../Component';
 import { director, type EngineSystem } from '../Director';
 import { Mat23, Rect, type Color } from '../math';
-import { Node, Scene } from '../Node';
+import { Node, Scene, contentBounds } from '../Node';
 import { cameraPasses, type Camera } from '../camera/Camera';
+import { ParticleSystem } from '../particles/ParticleSystem';
 
 /** What a drawing component says it is; the renderer draws these kinds. */
 export type RenderKind = 'sprite' | 'label' | 'richtext' | 'graphics';
@@ -29,8 +30,15 @@ export function isClipper(c: Component): c is Clipper {
   return (c as Partial<Clipper>).clipsChildren === true;
 }
 
+/** Components the renderer draws: the renderables and particle emitters. */
+export type Drawable = Renderable | ParticleSystem;
+
+export function isDrawable(c: Component): c is Drawable {
+  return isRenderable(c) || c instanceof ParticleSystem;
+}
+
 export interface DrawItem {
-  component: Renderable;
+  component: Drawable;
   node: Node;
   /** Node (anchor) space → screen (design units, y up). */
   matrix: Mat23;
@@ -48,21 +56,7 @@ export interface Renderer {
 }
 
 /** Axis-aligned screen bounds of a node's content box. */
-export function screenBounds(m: Mat23, n: Node): Rect {
-  const x0 = -n.anchorX * n.width;
-  const y0 = -n.anchorY * n.height;
-  const pts = [
-    m.apply({ x: x0, y: y0 }),
-    m.apply({ x: x0 + n.width, y: y0 }),
-    m.apply({ x: x0, y: y0 + n.height }),
-    m.apply({ x: x0 + n.width, y: y0 + n.height }),
-  ];
-  const xs = pts.map((p) => p.x);
-  const ys = pts.map((p) => p.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
-}
+export const screenBounds = contentBounds;
 
 function intersect(a: Rect, b: Rect): Rect {
   const x = Math.max(a.x, b.x);
@@ -102,7 +96,7 @@ export function buildDrawList(scene: Scene): DrawItem[] {
       if (!inPass.has(n)) continue;
       const comps = n.components;
       for (const c of comps) {
-        if (!c.enabledInHierarchy || !isRenderable(c)) continue;
+        if (!c.enabledInHierarchy || !isDrawable(c)) continue;
         const st = stateOf(n);
         if (st.alpha <= 0 || (st.clip && (st.clip.width <= 0 || st.clip.height <= 0))) continue;
         items.push({

@@ -66,6 +66,9 @@ export function inspectNode(node: Node): NodeState {
     components: node.components.map((c) => getClassName(c)),
   };
   for (const c of node.components) {
+    // The animation component's current clip, by name.
+    const clip = (c as { currentClipName?: unknown }).currentClipName;
+    if (typeof clip === 'string' && !('clip' in st)) st.clip = clip;
     const extra = (c as { inspect?: () => Record<string, unknown> }).inspect?.();
     if (extra) for (const [k, v] of Object.entries(extra)) if (!(k in st)) st[k] = v;
   }

@@ -11,6 +11,9 @@ import { Color } from '../math';
 import { Node } from '../Node';
 import { EventHandler, type HandlerRecord } from './EventHandler';
 import { HorizontalTextAlignment, Label, Overflow, VerticalTextAlignment } from './Label';
+import { SpriteFrame } from '../assets/Asset';
+import { SizeMode, Sprite } from './Sprite';
+import { loadSpriteFrame } from './SpriteFrames';
 
 export enum InputFlag {
   PASSWORD = 0,
@@ -54,6 +57,8 @@ export class EditBox extends Component {
   fontSize = 28;
   fontColor = Color.WHITE;
   placeholderFontColor = new Color(187, 187, 187, 255);
+  private _background: SpriteFrame | null = null;
+  private backgroundSprite: Sprite | null = null;
   textLabel: Label | null = null;
   placeholderLabel: Label | null = null;
   private _editingDidBegan: EventHandler[] = [];
@@ -93,6 +98,35 @@ export class EditBox extends Component {
     this._string = this.limit(v === null || v === undefined ? '' : String(v));
     this.refresh();
   }
+  /** Frame drawn behind the text, stretched over the box (an asset or a frame path). */
+  get backgroundImage(): SpriteFrame | null {
+    return this._background;
+  }
+  set backgroundImage(f: SpriteFrame | string | null) {
+    if (typeof f === 'string') {
+      void loadSpriteFrame(f).then(
+        (fr) => (this.backgroundImage = fr),
+        () => {},
+      );
+      return;
+    }
+    this._background = f;
+    this.applyBackground();
+  }
+
+  private applyBackground(): void {
+    if (!this._loaded) return;
+    if (!this.backgroundSprite && this._background) {
+      const n = new Node('BACKGROUND_SPRITE');
+      this.node.insertChild(n, 0);
+      n.setAnchorPoint(this.node.anchorX, this.node.anchorY);
+      n.setContentSize(this.node.width, this.node.height);
+      this.backgroundSprite = n.addComponent(Sprite);
+      this.backgroundSprite.sizeMode = SizeMode.CUSTOM;
+    }
+    if (this.backgroundSprite) this.backgroundSprite.spriteFrame = this._background;
+  }
+
   setString(v: string): void {
     this.string = v;
   }
@@ -106,6 +140,7 @@ export class EditBox extends Component {
   }
 
   onLoad(): void {
+    this.applyBackground();
     if (!this.textLabel) this.textLabel = this.makeLabel('TEXT_LABEL');
     if (!this.placeholderLabel) this.placeholderLabel = this.makeLabel('PLACEHOLDER_LABEL');
     this.node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
@@ -123,16 +158,17 @@ export class EditBox extends Component {
   private makeLabel(name: string): Label {
     const n = new Node(name);
     n.setAnchorPoint(0, 1);
-    n.setContentSize(this.node.width - 4, this.node.height);
-    n.setPosition(-this.node.anchorX * this.node.width + 2, (1 - this.node.anchorY) * this.node.height);
+    n.setPosition(-this.node.anchorX * this.node.width + 8, (1 - this.node.anchorY) * this.node.height);
     this.node.addChild(n);
     const l = n.addComponent(Label);
     l.overflow = Overflow.CLAMP;
+    l.enableWrapText = false;
+    // The size goes last: a label that just loaded has taken the size of its (empty) text.
+    n.setContentSize(Math.max(0, this.node.width - 16), this.node.height);
     l.fontSize = this.fontSize;
     l.lineHeight = this.node.height;
     l.horizontalAlign = HorizontalTextAlignment.LEFT;
     l.verticalAlign = VerticalTextAlignment.CENTER;
-    l.enableWrapText = false;
     return l;
   }
 

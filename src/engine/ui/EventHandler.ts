@@ -4,7 +4,7 @@
  */
 import type { Component } from '../Component';
 import { engineLog } from '../Logger';
-import { Node } from '../Node';
+import { CLONE_WITH_NODE, Node } from '../Node';
 
 export interface HandlerRecord {
   target: Node | null;
@@ -45,7 +45,7 @@ export class EventHandler implements HandlerRecord {
   }
 
   /** Copy for a cloned node tree: the target follows the copy when it lies inside the cloned subtree. */
-  cloneWith(remap: (x: unknown) => unknown): EventHandler {
+  [CLONE_WITH_NODE](remap: (x: unknown) => unknown): EventHandler {
     return EventHandler.create(
       remap(this.target) as Node | null,
       this.component,

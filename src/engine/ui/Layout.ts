@@ -6,6 +6,7 @@
 import { Component, ccclass } from '../Component';
 import { Size } from '../math';
 import { Node } from '../Node';
+import { toSize } from './util';
 
 export enum LayoutType {
   NONE = 0,
@@ -51,7 +52,14 @@ export class Layout extends Component {
   horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
   verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   startAxis = AxisDirection.HORIZONTAL;
-  cellSize = new Size(40, 40);
+  private _cellSize = new Size(40, 40);
+  get cellSize(): Size {
+    return this._cellSize;
+  }
+  /** Takes a Size, { width, height } or [width, height] (as documents give it). */
+  set cellSize(v: Size | { width: number; height: number } | number[]) {
+    this._cellSize = toSize(v, this._cellSize);
+  }
   affectedByScale = false;
   private dirty = true;
   private laying = false;

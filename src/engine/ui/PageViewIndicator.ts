@@ -6,6 +6,7 @@ import { Component, ccclass } from '../Component';
 import { SpriteFrame } from '../assets/Asset';
 import { Size } from '../math';
 import { Node } from '../Node';
+import { toSize } from './util';
 import { Sprite, SizeMode } from './Sprite';
 import { loadSpriteFrame } from './SpriteFrames';
 
@@ -19,7 +20,14 @@ export class PageViewIndicator extends Component {
   static Direction = IndicatorDirection;
   private _frame: SpriteFrame | null = null;
   direction = IndicatorDirection.HORIZONTAL;
-  cellSize = new Size(20, 20);
+  private _cellSize = new Size(20, 20);
+  get cellSize(): Size {
+    return this._cellSize;
+  }
+  /** Takes a Size, { width, height } or [width, height] (as documents give it). */
+  set cellSize(v: Size | { width: number; height: number } | number[]) {
+    this._cellSize = toSize(v, this._cellSize);
+  }
   spacing = 10;
   private _pageCount = 0;
   private _current = 0;

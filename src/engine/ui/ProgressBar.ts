@@ -63,7 +63,8 @@ export class ProgressBar extends Component {
     const len = this._totalLength * this._progress;
     if (this._mode === ProgressMode.FILLED) {
       bar.type = SpriteType.FILLED;
-      bar.fillRange = this.reverse ? -len : len;
+      const k = Math.min(1, len);
+      bar.fillRange = this.reverse ? -k : k;
       return;
     }
     if (this._mode === ProgressMode.HORIZONTAL) {

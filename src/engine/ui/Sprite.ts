@@ -10,6 +10,7 @@ import { Material, SpriteFrame } from '../assets/Asset';
 import { engineLog } from '../Logger';
 import type { RenderKind, Renderable } from '../render/Renderer';
 import { loadSpriteFrame, normaliseFramePath } from './SpriteFrames';
+import { MaterialSlots } from '../material/MaterialSlots';
 
 export enum SizeMode {
   CUSTOM = 0,
@@ -50,7 +51,7 @@ export class Sprite extends Component implements Renderable {
   /** Mirror the frame without touching the node scale. */
   flipX = false;
   flipY = false;
-  private _materials: (Material | null)[] = [];
+  private _slots = new MaterialSlots();
 
   /** `type` under the name documents use ("type" there names the component class). */
   get spriteType(): SpriteType {
@@ -124,20 +125,25 @@ export class Sprite extends Component implements Renderable {
   }
 
   getMaterial(index: number): Material | null {
-    return this._materials[index] ?? null;
+    return this._slots.getMaterial(index);
   }
-  setMaterial(index: number, m: Material | null): void {
-    this._materials[index] = m;
+  /** Gives the slot its own instance of the material (changing one sprite's properties leaves others alone). */
+  setMaterial(index: number, m: Material | null): Material | null {
+    return this._slots.setMaterial(index, m);
   }
   get materials(): (Material | null)[] {
-    return this._materials.slice();
+    return [...this._slots.materials];
   }
   set materials(list: (Material | null)[]) {
-    this._materials = list.slice();
+    this._slots.materials = list ?? [];
+  }
+  /** Bumped whenever a slot changes. */
+  get materialVersion(): number {
+    return this._slots.version;
   }
   /** True when material slot 0 is a grey effect. */
   get isGrey(): boolean {
-    const m = this._materials[0];
+    const m = this._slots.getMaterial(0);
     return !!m && /gr[ae]y/i.test(m.effect || m.path);
   }
 

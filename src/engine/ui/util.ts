@@ -1,5 +1,5 @@
 /** Value coercions for component properties that documents give as plain JSON. */
-import { Color } from '../math';
+import { Color, Size } from '../math';
 
 export function toColor(v: unknown, fallback = Color.WHITE): Color {
   if (v instanceof Color) return v.clone();
@@ -16,4 +16,15 @@ export function toColor(v: unknown, fallback = Color.WHITE): Color {
 
 export function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+/** A size from a Size, { width, height } or [width, height]. */
+export function toSize(v: unknown, fallback: Size): Size {
+  if (v instanceof Size) return v.clone();
+  if (Array.isArray(v)) return new Size(Number(v[0]) || 0, Number(v[1]) || 0);
+  if (v && typeof v === 'object') {
+    const o = v as { width?: unknown; height?: unknown };
+    return new Size(Number(o.width) || 0, Number(o.height) || 0);
+  }
+  return fallback.clone();
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioClip } from '../../../src/engine/index';
+import { AudioClip, game } from '../../../src/engine/index';
 import { audioEngine, AudioState, INVALID_AUDIO_ID } from '../../../src/engine/audio/index';
 import { RecordingAudioBackend } from '../../../src/engine/node/RecordingAudio';
 import { uiHarness } from './setup';
@@ -74,9 +74,17 @@ describe('audio engine', () => {
     audioEngine.pauseAll();
     expect(audioEngine.getState(b)).toBe(AudioState.PAUSED);
     audioEngine.resumeAll();
+    // In the background only what was playing pauses, and only that resumes.
+    const c = audioEngine.play(clip('Sound/c', 5));
+    audioEngine.pause(c);
+    game.hide();
+    expect(audioEngine.getState(b)).toBe(AudioState.PAUSED);
+    game.show();
+    expect(audioEngine.getState(b)).toBe(AudioState.PLAYING);
+    expect(audioEngine.getState(c)).toBe(AudioState.PAUSED);
     audioEngine.stop(b);
     audioEngine.stop(b);
     expect(rec.log.filter((r) => r.op === 'stop' && r.id === b)).toHaveLength(1);
-    expect(audioEngine.getPlayingIds()).toEqual([]);
+    expect(audioEngine.getPlayingIds()).toEqual([c]);
   });
 });

@@ -17,6 +17,7 @@ import {
   setEditHost,
   Slider,
   PageViewIndicator,
+  generatedFrame,
 } from '../../../src/engine/ui/index';
 import { Camera } from '../../../src/engine/camera/index';
 import { getRenderer, type NullRenderer, inspectPath } from '../../../src/engine/render/index';
@@ -128,9 +129,29 @@ describe('Sprite, Button, Toggle, ProgressBar', () => {
     h.step();
     expect(n.scale).toBe(1);
 
+    b.transition = Transition.SPRITE;
+    b.normalSprite = generatedFrame('Shape/rect');
+    b.pressedSprite = generatedFrame('Shape/circle');
+    b.disabledSprite = generatedFrame('Shape/ring');
+    h.touch('start', 100, 100);
+    h.step();
+    expect(sprite.frame).toBe('Shape/circle');
+    h.touch('end', 100, 100);
+    h.step();
+    expect(sprite.frame).toBe('Shape/rect');
+    b.interactable = false;
+    expect(sprite.frame).toBe('Shape/ring');
+    b.interactable = true;
+
+    // With a disabled frame of its own the button does not grey; without one it does.
     b.enableAutoGrayEffect = true;
     b.interactable = false;
-    expect(sprite.getMaterial(0)).toBe(builtinGrayMaterial);
+    expect(sprite.isGrey).toBe(false);
+    b.interactable = true;
+    b.disabledSprite = null;
+    b.interactable = false;
+    expect(sprite.getMaterial(0)?.effect).toBe(builtinGrayMaterial.effect);
+    expect(sprite.getMaterial(0)).not.toBe(builtinGrayMaterial);
     expect(sprite.isGrey).toBe(true);
     b.interactable = true;
     expect(sprite.getMaterial(0)).toBeNull();
@@ -202,11 +223,15 @@ describe('EditBox, Slider, PageViewIndicator', () => {
     const n = box('Name', 300, 60, 375, 600, scene);
     const eb = n.addComponent(EditBox);
     eb.maxLength = 5;
+    eb.backgroundImage = generatedFrame('Shape/roundrect');
+    expect(n.children[0].getComponent(Sprite)?.frame).toBe('Shape/roundrect');
+    expect(n.children[0].getContentSize()).toEqual({ width: 300, height: 60 });
     const begun: string[] = [];
     setEditHost({ begin: (b) => begun.push(b.node.name), end: () => begun.push('end') });
     const events: string[] = [];
     for (const t of ['editing-did-began', 'text-changed', 'editing-did-ended']) n.on(t, () => events.push(t));
     expect(eb.placeholderLabel?.node.active).toBe(true);
+    expect(eb.placeholderLabel?.node.getContentSize()).toEqual({ width: 284, height: 60 });
     h.tap(375, 600);
     expect(begun).toEqual(['Name']);
     eb._input('英雄名字很長的');

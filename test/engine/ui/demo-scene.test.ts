@@ -14,11 +14,11 @@ describe('UIDemo scene document', () => {
     expect(drawn).toEqual(
       expect.arrayContaining(['Background', 'Title', 'Icon', 'Desc', 'StartButton', 'Caption']),
     );
-    const btn = inspectPath('UIRoot/Panel/StartButton')!;
+    const btn = inspectPath('DemoUI/Panel/StartButton')!;
     expect(btn.interactable).toBe(true);
     h.tap(btn.screenCenter.x, btn.screenCenter.y);
-    expect(inspectPath('UIRoot')).toEqual(expect.objectContaining({ clicks: 1, lastData: 'start' }));
-    expect(inspectPath('UIRoot/Panel/CountLabel')?.text).toBe('點擊次數 Clicks: 1');
-    expect(inspectPath('UIRoot/Panel/Gauge/Fill')?.size).toEqual({ width: 325, height: 28 });
+    expect(inspectPath('DemoUI')).toEqual(expect.objectContaining({ clicks: 1, lastData: 'start' }));
+    expect(inspectPath('DemoUI/Panel/CountLabel')?.text).toBe('點擊次數 Clicks: 1');
+    expect(inspectPath('DemoUI/Panel/Gauge/Fill')?.size).toEqual({ width: 325, height: 28 });
   });
 });

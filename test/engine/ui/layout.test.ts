@@ -45,7 +45,7 @@ describe('Layout', () => {
     const g = grid.addComponent(Layout);
     g.type = LayoutType.GRID;
     g.resizeMode = ResizeMode.CHILDREN;
-    g.cellSize = { width: 70, height: 50 } as never;
+    g.cellSize = [70, 50];
     g.spacingX = 10;
     g.spacingY = 10;
     g.updateLayout();

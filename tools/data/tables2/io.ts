@@ -6,19 +6,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type Row = Record<string, unknown>;
-export type Table = Record<string, Row>;
+import { formatTable, type Table } from '../write';
 
+export { formatTable, JSON_DIR, type Row, type Table } from '../write';
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-export const JSON_DIR = join(REPO_ROOT, 'assets', 'resources', 'Json');
-
-/** The text of a table file: rows in the order given (callers add them in ascending key order). */
-export function formatTable(table: Table): string {
-  const keys = Object.keys(table);
-  if (keys.length === 0) return '{}\n';
-  const lines = keys.map((k) => `  ${JSON.stringify(k)}: ${JSON.stringify(table[k])}`);
-  return `{\n${lines.join(',\n')}\n}\n`;
-}
 
 /** A generated file: its path below the repository root and its full text. */
 export interface GeneratedFile {

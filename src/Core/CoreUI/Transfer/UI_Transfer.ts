@@ -19,7 +19,7 @@ import {
 } from '../../../engine/index';
 import { appLog, cclog } from '../../BaseConfig';
 import { ResLoader } from '../../Loader/ResLoader';
-import { CORE_UI_PREFAB } from '../../UIFrame/Config/CoreUIConfig';
+import { CORE_UI_PREFAB } from '../CoreUIConfig';
 
 const FADE_SECONDS = 0.25;
 

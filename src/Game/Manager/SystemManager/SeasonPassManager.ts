@@ -1,8 +1,9 @@
 /**
  * The season pass and stamina. So far it only fetches the pass data: `Init`, called after every play load,
- * asks the server for it until one OK reply has come.
+ * asks the server for it until one OK reply has come (online only).
  */
 import { CODE } from '../../../common/code';
+import { SysConst } from '../../../Core/SysConst';
 import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 
@@ -22,8 +23,9 @@ export class SeasonPassManager extends BaseManager {
   seasonData: ServerReply | null = null;
   private asking = false;
 
+  /** Offline there is no server to ask. */
   override Init(): void {
-    if (this.seasonData || this.asking) return;
+    if (this.seasonData || this.asking || SysConst.SINGLETON_GAME) return;
     const root = this.CCPlay as SeasonPassRoot | null;
     if (!root || typeof root.RPCRequest !== 'function') return;
     this.asking = true;

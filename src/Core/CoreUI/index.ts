@@ -1,0 +1,8 @@
+/** The framework's boxes, toast and item cells. */
+export * from './CoreUIConfig';
+export * from './CoreUIHelper';
+export * from './Common/MsgBoxArgs';
+export * from './Common/UI_MsgBox';
+export * from './Common/UI_SysBox';
+export * from './Toast/UI_Toast';
+export * from './ScrollView/index';

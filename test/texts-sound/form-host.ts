@@ -1,0 +1,72 @@
+/**
+ * A small form manager for these tests: loads a form's prefab once, shows it after the call has returned,
+ * refuses a form that is showing or still loading, calls the form's onShow / onHide and raises the bus
+ * events, as the framework's form manager does.
+ */
+import { director, instantiate, Node, Prefab, type Component, type Scene } from '../../src/engine/index';
+import { ResLoader } from '../../src/Core/Loader/ResLoader';
+import { UIManager, type UIFormConfig } from '../../src/Core/UIFrame/UIManager';
+import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
+
+type Form = Component & { onShow?(args?: unknown): void; onHide?(): void };
+
+export class FormHost {
+  readonly events: string[] = [];
+  readonly root: Node;
+  private cache = new Map<string, Form>();
+  private showing = new Set<string>();
+  private pending = new Set<string>();
+
+  constructor(scene: Scene) {
+    this.root = new Node('UIRoot');
+    scene.addChild(this.root);
+    (UIManager as unknown as { _instance: unknown })._instance = this;
+  }
+
+  static uninstall(): void {
+    (UIManager as unknown as { _instance: unknown })._instance = null;
+  }
+
+  async show(cfg: UIFormConfig, args?: unknown): Promise<Form | null> {
+    const name = cfg.name;
+    if (this.showing.has(name) || this.pending.has(name)) return null;
+    this.pending.add(name);
+    let form = this.cache.get(name);
+    if (!form) {
+      const prefab = await ResLoader.instance.loadRes(cfg.prefab, Prefab);
+      const node = instantiate(prefab);
+      node.active = false;
+      this.root.addChild(node);
+      form = node.getComponent(cfg.formClass) as Form;
+      this.cache.set(name, form);
+    } else await Promise.resolve();
+    this.pending.delete(name);
+    this.showing.add(name);
+    form.node.active = true;
+    this.events.push(`show:${name}`);
+    form.onShow?.(args);
+    EventDispatcher.emit(EVENTS.UI.ON_UI_SHOW + name);
+    return form;
+  }
+
+  hide(name: string): void {
+    if (!this.showing.has(name)) return;
+    this.showing.delete(name);
+    const form = this.cache.get(name)!;
+    this.events.push(`hide:${name}`);
+    form.onHide?.();
+    EventDispatcher.emit(EVENTS.UI.ON_UI_HIDE + name);
+    form.node.active = false;
+  }
+
+  get(name: string): Form | null {
+    return this.showing.has(name) ? this.cache.get(name)! : null;
+  }
+
+  checkIsShowing(name: string): boolean {
+    return this.showing.has(name);
+  }
+}
+
+export { director };
