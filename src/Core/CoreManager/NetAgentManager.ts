@@ -127,7 +127,7 @@ export class NetAgentManager {
     this.netAgent = factory ? factory(options) : new GameNetAgent(options);
   }
 
-  /** The built-in offline player. It carries no token and never reaches a request. */
+  /** The built-in offline player. It carries no token and never reaches a request; its run data lets a run play. */
   CreateSingletonGamePlayer(): void {
     this._player = new Player({
       account: 'localTest',
@@ -139,6 +139,8 @@ export class NetAgentManager {
       id: NetAgentManager.OFFLINE_PLAYER_ID,
       systemMailIds: [],
       adventureHistory: { levelProgress: 0, stageProgress: 1 },
+      // The run data that the hero's HP and death read: full HP, no reborn used.
+      adventureData: { isInGame: false, HPRatio: 1, rebornTime: 0, rebornVideo: 0 },
     });
   }
 
