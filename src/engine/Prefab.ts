@@ -103,6 +103,7 @@ async function loadRefs(root: NodeDoc[], ctx: LoadContext): Promise<void> {
 }
 
 registerAssetLoader(Prefab, {
+  typeName: 'Prefab',
   exts: ['.prefab'],
   async load(file, source, ctx) {
     let doc: PrefabDoc;
@@ -121,6 +122,7 @@ registerAssetLoader(Prefab, {
 });
 
 registerAssetLoader(SceneAsset, {
+  typeName: 'SceneAsset',
   exts: ['.scene'],
   async load(file, source, ctx) {
     let doc: SceneDoc;

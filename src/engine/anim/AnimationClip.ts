@@ -220,6 +220,7 @@ async function resolveAssets(doc: any, ctx: LoadContext): Promise<void> {
 }
 
 registerAssetLoader(AnimationClip, {
+  typeName: 'AnimationClip',
   exts: ['.anim'],
   async load(file, source, ctx) {
     let doc: any;

@@ -42,6 +42,7 @@ function imagePaths(map: TmxMapData): string[] {
 }
 
 registerAssetLoader(TiledMapAsset, {
+  typeName: 'TiledMapAsset',
   exts: ['.tmx'],
   async load(file, source, ctx) {
     const text = await source.readText(file);
