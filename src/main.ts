@@ -32,8 +32,10 @@ director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
   document.body.dataset.scenes = launched.join(',');
   document.body.dataset.scene = scene.name;
 });
+let preloadSteps = 0;
 EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (done: number, total: number) => {
   document.body.dataset.preload = `${done}/${total}`;
+  document.body.dataset.preloadSteps = String(++preloadSteps);
 });
 EventDispatcher.on(EVENTS.CORE.RES_PRELOAD_DONE, () => {
   document.body.dataset.preloadDone = 'true';

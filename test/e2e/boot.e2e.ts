@@ -18,7 +18,9 @@ it('boots the build, shows the entry scene and, offline, walks the start-up chai
   await page.waitForFunction(() => document.body.dataset.scene === 'Home', null, { timeout: 20_000 });
   const data = await page.evaluate(() => ({ ...document.body.dataset }));
   expect(data.scenes).toBe('EntryScene,Home');
-  expect(data.preload).toBe('1/1');
+  // Every phase of the preload reported: fade layer, batch, records, 12 special pools, 52 wisps, 32 effects.
+  expect(data.preload).toBe('32/32');
+  expect(data.preloadSteps).toBe(String(3 + 12 + 52 + 32));
   expect(data.preloadDone).toBe('true');
   expect(errors).toEqual([]);
   await page.close();

@@ -1,49 +1,114 @@
 /**
- * The start-up preloader. It runs its phases once, reporting "ENTRYRES_UPDATE" (done, total) after each,
- * and raises "RES_PRELOAD_DONE" at the end. A failed phase stops the preload without reporting completion
- * and offers a system box whose button runs the preload again.
+ * The start-up preloader. Before the game scene opens it loads, one asset at a time, what the first screens
+ * and the first fight need at once: the design tables, the transition fade layer, the shader materials, the
+ * common item cells, the map templates, the typed records of the main tables and the node pools of heroes,
+ * death effects, event areas, walls and grooves, wisps and the effects marked for preloading. Progress goes
+ * out as "ENTRYRES_UPDATE" (done, total), each phase counting on its own; the end is "RES_PRELOAD_DONE".
  *
- * Start-up form: the phases (tables, fade layer, materials, cells, templates, records, pools) are added by
- * the preloader's own work through `phases`.
+ * Nothing is caught on the way: a load that fails stops the preload, which then reports no completion and
+ * offers a system box whose button runs it again.
  */
+import { find, JsonAsset, Prefab, instantiate, wallNow } from '../../engine/index';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../Core/Event/EVENTS';
 import { appLog } from '../../Core/BaseConfig';
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
 import { I18n } from '../../Core/I18n/I18n';
+import { JsonCfgMgr } from '../../Core/JsonConfig/JsonCfgMgr';
+import { MaterialManager } from '../../Core/JsonConfig/MaterialManager';
+import { ResLoader } from '../../Core/Loader/ResLoader';
+import {
+  CreaturePoolManager,
+  EffectPoolManager,
+  MapObjectPoolManager,
+  PoolManager,
+  WispPoolManager,
+  type Pool,
+} from '../../Core/Pool/PoolManager';
+import { EffectDataLoader } from '../DataLoader/EffectDataLoader';
+import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
+import { WeaponDataLoader } from '../DataLoader/WeaponDataLoader';
+import { WispDataLoader } from '../DataLoader/WispDataLoader';
+import { BattleItemDataLoader } from '../DataLoader/BattleItemDataLoader';
+import { DropDataLoader } from '../DataLoader/DropDataLoader';
+import { PlayerItemDataLoader } from '../DataLoader/PlayerItemDataLoader';
+import { ConstantDataLoader } from '../DataLoader/ConstantDataLoader';
+import { MultiplyValueDataLoader } from '../DataLoader/MultiplyValueDataLoader';
+import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
+import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
 
 export type PreloadPhase = () => Promise<void>;
 
-export class EntryRes {
-  /** The preload's phases, in order. */
-  static phases: PreloadPhase[] = [];
+export const TRANSFER_UI_PREFAB = 'Core/Prefab/UI/Top/TransferUI';
 
-  private loaded = false;
+type PoolFacade = { getPool(name: string, prefab?: Prefab | null): Pool | null };
+
+/** The special pools, in loading order: prefab path, facade, pool name, copies. */
+export function specialPools(): Array<[string, PoolFacade, string, number]> {
+  const rows: Array<[string, PoolFacade, string, number]> = [
+    ['Prefab/Hero/BattleHero', CreaturePoolManager, 'BattleHero', 1],
+    ['Prefab/Hero/SceneHero', CreaturePoolManager, 'SceneHero', 1],
+    ['Prefab/Effect/DeathEffect/DynamicDeathEffect', EffectPoolManager, 'DynamicDeathEffect', 100],
+  ];
+  for (let i = 1; i <= 8; i++)
+    rows.push([
+      `Prefab/Effect/DeathEffect/SpriteDeathEffect${i}`,
+      EffectPoolManager,
+      `SpriteDeathEffect${i}`,
+      20,
+    ]);
+  rows.push(['Prefab/EventArea', PoolManager.instance, 'EventArea', 10]);
+  for (const id of [100001, 200013]) {
+    const row = MapObjectDataLoader.GetData(id);
+    if (!row) throw new Error(`map object ${id} is missing from the table`);
+    rows.push([`Prefab/MapObject/${row.resources}`, MapObjectPoolManager, row.resources, row.poolDepth]);
+  }
+  return rows;
+}
+
+export class EntryRes {
+  /**
+   * When set, the preload runs these phases in place of its own, reporting (k, n) after each; the tests of
+   * the start-up chain use it to stand in for the whole preload.
+   */
+  static phases: PreloadPhase[] | null = null;
+
+  /** Generic assets loaded as one batch during the preload. */
+  NormalUrls: string[] = [];
+  completedAssetCount = 0;
+  isLoadFinish = false;
   private running = false;
+  /** Pools already filled, so a retry after a failure does not fill them twice. */
+  private readonly filled = new Set<string>();
 
   /** True once the preload has finished; then it raises "RES_PRELOAD_DONE" again at once. */
   isLoad(): boolean {
-    if (this.loaded) EventDispatcher.emit(EVENTS.CORE.RES_PRELOAD_DONE);
-    return this.loaded;
+    if (this.isLoadFinish) this.onResPreloadDone();
+    return this.isLoadFinish;
   }
 
   get isRunning(): boolean {
     return this.running;
   }
 
+  updateProgress(done: number, total: number): void {
+    EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, done, total);
+  }
+
+  onResPreloadDone(): void {
+    EventDispatcher.emit(EVENTS.CORE.RES_PRELOAD_DONE);
+  }
+
   async onStart(): Promise<void> {
-    if (this.running || this.loaded) return;
+    if (this.running || this.isLoadFinish) return;
     this.running = true;
-    appLog.log('loading scene start');
-    const phases = EntryRes.phases.slice();
-    const total = Math.max(1, phases.length);
-    EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 0, total);
     try {
-      for (let i = 0; i < phases.length; i++) {
-        await phases[i]();
-        EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, i + 1, total);
+      if (EntryRes.phases) await this.runPhases(EntryRes.phases.slice());
+      else {
+        await JsonCfgMgr.instance.load();
+        appLog.log('loading scene start');
+        await this.preLoadRes();
       }
-      if (phases.length === 0) EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 1, total);
     } catch (e) {
       this.running = false;
       appLog.error('start-up preload failed: %s', (e as Error)?.message ?? String(e));
@@ -51,8 +116,109 @@ export class EntryRes {
       return;
     }
     this.running = false;
-    this.loaded = true;
-    EventDispatcher.emit(EVENTS.CORE.RES_PRELOAD_DONE);
+    this.isLoadFinish = true;
+    this.onResPreloadDone();
+  }
+
+  /** The preload proper: the fade layer, the batch, then the instancing phase. */
+  async preLoadRes(): Promise<void> {
+    this.isLoadFinish = false;
+    this.updateProgress(this.completedAssetCount, this.completedAssetCount + 1);
+    await this.addTransferLayer();
+    this.updateProgress(this.completedAssetCount + 1, this.completedAssetCount + 1);
+    this.completedAssetCount += 1;
+
+    const t0 = wallNow();
+    if (this.NormalUrls.length > 0) {
+      const base = this.completedAssetCount;
+      await ResLoader.instance.loadResArr(this.NormalUrls, JsonAsset, (done, total) => {
+        this.updateProgress(base + done, base + total);
+        if (done === total) this.completedAssetCount = base + done;
+      });
+    }
+    appLog.log('[预加载完成] asyncStart 加载时间 ， ' + (wallNow() - t0));
+    await this.instancing();
+  }
+
+  /** The fade layer goes under "UIRoot/Top" as "TransferUI", drawn at 10. */
+  private async addTransferLayer(): Promise<void> {
+    const prefab = await ResLoader.instance.loadRes(TRANSFER_UI_PREFAB, Prefab);
+    const top = find('UIRoot/Top');
+    if (!top) throw new Error('no UIRoot/Top for the transition fade layer');
+    if (top.getChildByName('TransferUI')) return;
+    top.addChild(instantiate(prefab), 10, 'TransferUI');
+  }
+
+  private async instancing(): Promise<void> {
+    this.updateProgress(this.completedAssetCount, this.completedAssetCount + 6);
+    await MaterialManager.instance.PreloadRes();
+    await CoreUIHelper.preloadCoreItem();
+    await MapDataLaoder.PrealoadTemplate();
+
+    EffectDataLoader.GetAllData();
+    MapObjectDataLoader.GetAllData();
+    WeaponDataLoader.InitData();
+    WispDataLoader.InitData();
+    BattleItemDataLoader.InitData();
+    DropDataLoader.InitData();
+    PlayerItemDataLoader.InitData();
+    ConstantDataLoader.InitData();
+    MultiplyValueDataLoader.InitData();
+    void EnemyCfg.config;
+
+    const special = specialPools();
+    for (let k = 0; k < special.length; k++) {
+      const [path, facade, name, copies] = special[k];
+      await this.fillPool(`special ${k}`, path, facade, name, copies);
+      if (k < 12) this.updateProgress(k + 1, 12);
+    }
+
+    const wisps = [...WispDataLoader.GetAllData().values()];
+    for (let i = 0; i < wisps.length; i++) {
+      const w = wisps[i];
+      appLog.log('加载精灵 InitPool name:' + w.name + '   res:' + w.resource);
+      await this.fillPool(
+        `wisp ${w.id}`,
+        'Prefab/Wisp/' + w.resource,
+        WispPoolManager,
+        w.name,
+        w.poolDepth ?? 0,
+      );
+      this.updateProgress(i + 1, wisps.length);
+    }
+
+    const effects = [...EffectDataLoader.GetAllData().values()].filter((e) => e.isPreload);
+    for (let j = 0; j < effects.length; j++) {
+      const e = effects[j];
+      appLog.log('加载特效 InitPool name:' + e.res + '   res:' + e.res);
+      await this.fillPool(`effect ${e.id}`, 'Prefab/Effect/' + e.res, EffectPoolManager, e.res, e.poolDepth);
+      this.updateProgress(j + 1, effects.length);
+    }
+  }
+
+  private async fillPool(
+    key: string,
+    path: string,
+    facade: PoolFacade,
+    name: string,
+    copies: number,
+  ): Promise<void> {
+    if (this.filled.has(key)) return;
+    const prefab = await ResLoader.instance.loadRes(path, Prefab);
+    const pool = facade.getPool(name, prefab);
+    if (!pool) throw new Error(`no pool ${name} for ${path}`);
+    pool.PutByNum(copies);
+    this.filled.add(key);
+  }
+
+  private async runPhases(phases: PreloadPhase[]): Promise<void> {
+    const total = Math.max(1, phases.length);
+    this.updateProgress(0, total);
+    for (let i = 0; i < phases.length; i++) {
+      await phases[i]();
+      this.updateProgress(i + 1, total);
+    }
+    if (phases.length === 0) this.updateProgress(1, total);
   }
 
   private offerRetry(): void {

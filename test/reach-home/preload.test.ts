@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { find, LogLevel, Prefab, resources } from '../../src/engine/index';
+import { RESOURCES } from '../harness/headless';
+import { CoreUIHelper, EventDispatcher, EVENTS, SceneManager } from '../../src/Core/index';
+import { PoolManager } from '../../src/Core/Pool/PoolManager';
+import { APP, CCBasePlay, EntryRes } from '../../src/Game/index';
+import { freshStart } from '../startup/helpers';
+
+/** A new program whose start-up runs the real preload on the shipped tables. */
+function freshPreload(): ReturnType<typeof freshStart> {
+  const s = freshStart({ offline: true });
+  EntryRes.phases = null;
+  // Pools live for the program; each test here is a new program.
+  PoolManager.instance.pools.clear();
+  return s;
+}
+
+function progress(trace: string[]): string[] {
+  return trace.filter((t) => t.startsWith('progress:')).map((t) => t.slice('progress:'.length));
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}/${n}`);
+
+describe('start-up preloader', () => {
+  it('an offline start reports the phases, builds the pools and loads Home', async () => {
+    const s = freshPreload();
+    const fadeAt: string[] = [];
+    EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (d: number, t: number) => {
+      if (find('UIRoot/Top/TransferUI')) fadeAt.push(`${d}/${t}`);
+    });
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home', 3000);
+
+    expect(progress(s.trace)).toEqual(['0/1', '1/1', '1/7', ...range(12), ...range(52), ...range(32)]);
+    // The fade layer is there from the second report on, drawn at 10 under the Top layer.
+    expect(fadeAt[0]).toBe('1/1');
+    expect(fadeAt).toHaveLength(progress(s.trace).length - 1);
+    expect(find('UIRoot/Top/TransferUI')!.zIndex).toBe(10);
+
+    const size = (name: string) => PoolManager.instance.pools.get(name)?.size() ?? -1;
+    expect(size('CreatureBattleHero')).toBe(1);
+    expect(size('CreatureSceneHero')).toBe(1);
+    expect(size('EffectDynamicDeathEffect')).toBe(100);
+    for (let i = 1; i <= 8; i++) expect(size(`EffectSpriteDeathEffect${i}`)).toBe(20);
+    expect(size('EventArea')).toBe(10);
+    expect(size('MapObjectWall')).toBe(80);
+    expect(size('MapObjectDeepGroove')).toBe(80);
+    const wispCopies = [...PoolManager.instance.pools]
+      .filter(([k]) => k.startsWith('Wisp'))
+      .reduce((a, [, p]) => a + p.size(), 0);
+    expect(wispCopies).toBe(349);
+    // Two wisp rows share "ToxicRing": one pool holds both rows' copies.
+    expect([...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Wisp'))).toHaveLength(51);
+    expect([...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Effect'))).toHaveLength(
+      1 + 8 + 32,
+    );
+
+    expect(s.trace.indexOf('event:RES_PRELOAD_DONE')).toBeGreaterThan(s.trace.lastIndexOf('progress:32/32'));
+    expect(s.sink.has(LogLevel.INFO, '加载精灵 InitPool name:')).toBe(true);
+    expect(s.sink.has(LogLevel.INFO, '[预加载完成] asyncStart 加载时间 ， ')).toBe(true);
+    expect(CCBasePlay.instance).not.toBeNull();
+  });
+
+  it('a second start after a finished preload reports completion at once, with no progress', async () => {
+    const s = freshPreload();
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home', 3000);
+    s.trace.length = 0;
+    APP.instance!.StartPreloadRes();
+    expect(s.trace.filter((t) => t.startsWith('progress:') || t.startsWith('event:'))).toEqual([
+      'event:RES_PRELOAD_DONE',
+    ]);
+  });
+
+  it('a prefab that fails to load stops the preload without completion and offers a retry', async () => {
+    const s = freshPreload();
+    // Earlier starts of this file left the prefabs in the engine's cache.
+    const first = Object.values(
+      JSON.parse(readFileSync(join(RESOURCES, 'Json/WispData.json'), 'utf8')),
+    )[0] as {
+      resource: string;
+    };
+    resources.release('Prefab/Wisp/' + first.resource, Prefab);
+    s.h.source.fail('Prefab/Wisp/' + first.resource);
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined, 3000);
+    expect(s.trace).not.toContain('event:RES_PRELOAD_DONE');
+    expect(progress(s.trace).at(-1)).toBe('12/12');
+    expect(s.trace).not.toContain('progress:1/52');
+    expect(APP.instance!.entryRes!.isLoadFinish).toBe(false);
+
+    s.h.source.heal();
+    CoreUIHelper.pressSure(CoreUIHelper.openBox!);
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home', 3000);
+    // The retry fills no pool twice and adds no second fade layer.
+    expect(PoolManager.instance.pools.get('EventArea')!.size()).toBe(10);
+    expect(find('UIRoot/Top')!.children.filter((n) => n.name === 'TransferUI')).toHaveLength(1);
+  });
+});
