@@ -13,6 +13,9 @@ import { Scheme } from '../../Core/Scheme';
 import type { Player } from '../../Core/Player';
 import { PlayManager, PlayType } from '../Manager/SystemManager/PlayManager';
 import { GAME_MANAGERS, SYSTEM_MANAGERS } from './PlayManagers';
+import { GameResLoaderDrive } from '../ResLoader/GameResLoader';
+// The player's derived queries read the game's tables and bag.
+import '../Player/PlayerQuerySources';
 import type { BasePlay, PlayRoot } from './PlayInstance/BasePlay';
 
 const log = new Logger('CCBasePlay');
@@ -31,8 +34,8 @@ export class CCBasePlay extends Component implements PlayRoot {
   /** The component of the loaded "Home" scene. */
   static instance: CCBasePlay | null = null;
 
-  /** The combat resource preloader, stepped every frame (the preloader installs itself here). */
-  static resLoader: CombatResLoader | null = null;
+  /** The combat resource preloader, stepped every frame. */
+  static resLoader: CombatResLoader | null = GameResLoaderDrive;
 
   /** The play attached to the scene root, none while plays are switched. */
   static get play(): BasePlay | null {

@@ -1,8 +1,9 @@
 /**
- * The Tiled map loader. So far it only preloads the object templates: the enemy, map-object and character
- * templates of their folders, kept by template name. Maps and their parsing come with the battle map.
+ * The Tiled map loader. So far it preloads the object templates (the enemy, map-object and character templates
+ * of their folders, kept by template name) and the maps' Tiled documents, read and cached by map id; the
+ * conversion of a map into the battle map's data comes with the battle map.
  */
-import { TextAsset } from '../../../engine/index';
+import { Logger, TextAsset, TiledMapAsset } from '../../../engine/index';
 import { ResLoader } from '../../../Core/Loader/ResLoader';
 
 export const TEMPLATE_DIRS = {
@@ -11,7 +12,12 @@ export const TEMPLATE_DIRS = {
   NPC: 'TmxMap/Template/NPC/',
 } as const;
 
+const log = new Logger('MapDataLaoder');
+
 export class MapDataLaoder {
+  /** The Tiled documents of preloaded maps, by map id. */
+  static readonly maps = new Map<number, TiledMapAsset>();
+
   /** Template documents by kind, then by template name. */
   static readonly templates: Record<keyof typeof TEMPLATE_DIRS, Map<string, string>> = {
     Enemy: new Map(),
@@ -24,6 +30,20 @@ export class MapDataLaoder {
     for (const kind of Object.keys(TEMPLATE_DIRS) as Array<keyof typeof TEMPLATE_DIRS>) {
       const assets = await ResLoader.instance.loadResDir(TEMPLATE_DIRS[kind], TextAsset);
       for (const a of assets) MapDataLaoder.templates[kind].set(a.name, a.text);
+    }
+  }
+
+  /**
+   * Loads, reads and caches a map's Tiled document ("TmxMap/Map" + id); at once when cached. A map without
+   * data is logged and the promise resolves all the same, so no preload waits on it.
+   */
+  static async PreLoadMapData(mapId: number): Promise<void> {
+    if (MapDataLaoder.maps.has(mapId)) return;
+    try {
+      MapDataLaoder.maps.set(mapId, await ResLoader.instance.loadRes('TmxMap/Map' + mapId, TiledMapAsset));
+    } catch (e) {
+      log.warn('预加载不存在地图\u3000\u3000ID:%s', mapId);
+      log.warn('%s', (e as Error)?.message ?? String(e));
     }
   }
 }
