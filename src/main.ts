@@ -2,6 +2,7 @@
 import './prelude/index';
 import { director, engineLog, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
+import { startBrowserEngine } from './engine/browser/engine';
 import { EventDispatcher, EVENTS } from './Core/index';
 import './Game/index';
 
@@ -15,6 +16,11 @@ for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/ass
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserHost({ canvas, resourceUrls });
+// The test hook ships in development and test builds only.
+if (__TEST_HOOK__) void import('./engine/browser/TestHook').then((m) => m.installTestHook());
+void startBrowserEngine(canvas).then(() => {
+  document.body.dataset.renderer = 'ready';
+});
 
 // The page tells which scenes have run and how far the start-up got (read by the browser tests).
 const launched: string[] = [];

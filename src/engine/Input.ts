@@ -100,6 +100,16 @@ export class InputManager implements EngineSystem {
   screenToWorld: (node: Node, p: Vec2) => Vec2 = (_n, p) => p;
   /** Nodes that never receive touches even if they listen (set by cameras that are switched off). */
   isNodeInputBlocked: (node: Node) => boolean = () => false;
+  /** Extra test on a candidate node and the world point (masks use it to clip their children). */
+  acceptsHit: (node: Node, worldPoint: Vec2) => boolean = () => true;
+  /** Candidate nodes for hit-testing in drawing order, bottom first; cameras replace it. */
+  hitOrder: (root: Node) => Node[] = (root) => {
+    const order: Node[] = [];
+    collect(root, order);
+    return order;
+  };
+  /** Called for every touch event before it reaches its target (scroll views watch their content). */
+  readonly touchObservers = new Set<(event: EventTouch, target: Node) => void>();
 
   touch(phase: TouchPhase, x: number, y: number, id = 0): void {
     this.queue.push({ kind: 'touch', phase, id, x, y });
@@ -141,29 +151,49 @@ export class InputManager implements EngineSystem {
       this.finish(id, rec, phase);
       return;
     }
-    if (rec.target && rec.target.activeInHierarchy)
-      rec.target.dispatchEvent(new EventTouch(PHASE_TYPE[phase], rec.touch));
+    if (rec.target && rec.target.activeInHierarchy) this.send(rec.target, PHASE_TYPE[phase], rec.touch);
+  }
+
+  private send(target: Node, type: string, touch: Touch): void {
+    const ev = new EventTouch(type, touch);
+    for (const o of [...this.touchObservers]) o(ev, target);
+    target.dispatchEvent(ev);
+  }
+
+  /**
+   * Moves a touch in progress to another node: the old target gets a cancel, the rest of the touch goes to
+   * `node` (a scroll view takes over a drag that began on one of its buttons).
+   */
+  claimTouch(id: number, node: Node): void {
+    const rec = this.touches.get(id);
+    if (!rec || rec.target === node) return;
+    const old = rec.target;
+    rec.target = node;
+    if (old && old.isValid) this.send(old, Node.EventType.TOUCH_CANCEL, rec.touch);
+  }
+
+  /** The node a touch in progress is delivered to. */
+  getTouchTarget(id: number): Node | null {
+    return this.touches.get(id)?.target ?? null;
   }
 
   private finish(id: number, rec: { touch: Touch; target: Node | null }, phase: 'end' | 'cancel'): void {
     this.touches.delete(id);
     // A target that went away while the touch was down gets a cancel, if it can still hear it.
     if (rec.target && rec.target.isValid)
-      rec.target.dispatchEvent(
-        new EventTouch(PHASE_TYPE[rec.target.activeInHierarchy ? phase : 'cancel'], rec.touch),
-      );
+      this.send(rec.target, PHASE_TYPE[rec.target.activeInHierarchy ? phase : 'cancel'], rec.touch);
   }
 
   /** Topmost listening node under the point, or null. */
   hitTest(root: Node, p: Vec2): Node | null {
-    const order: Node[] = [];
-    collect(root, order);
+    const order = this.hitOrder(root);
     for (let i = order.length - 1; i >= 0; i--) {
       const n = order[i];
-      if (n instanceof Scene || this.isNodeInputBlocked(n)) continue;
+      if (n instanceof Scene || !n.activeInHierarchy || this.isNodeInputBlocked(n)) continue;
       if (!n.hasEventListener(Node.EventType.TOUCH_START) && !n.hasEventListener(Node.EventType.TOUCH_END))
         continue;
-      if (containsWorldPoint(n, this.screenToWorld(n, p))) return n;
+      const wp = this.screenToWorld(n, p);
+      if (containsWorldPoint(n, wp) && this.acceptsHit(n, wp)) return n;
     }
     return null;
   }
@@ -172,6 +202,15 @@ export class InputManager implements EngineSystem {
     this.queue = [];
     this.touches.clear();
     this.enabled = true;
+    this.screenToWorld = (_n, p) => p;
+    this.isNodeInputBlocked = () => false;
+    this.acceptsHit = () => true;
+    this.hitOrder = (root) => {
+      const order: Node[] = [];
+      collect(root, order);
+      return order;
+    };
+    this.touchObservers.clear();
   }
 }
 

@@ -635,8 +635,9 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
   if (v instanceof Vec2 || v instanceof Vec3 || v instanceof Size || v instanceof Rect || v instanceof Color)
     return v.clone();
-  const own = (v as { [CLONE_WITH_NODE]?: () => unknown })[CLONE_WITH_NODE];
-  if (typeof own === 'function') return own.call(v);
+  // Values that make their own copy (material slots; click-handler records, which remap their target).
+  const own = (v as { [CLONE_WITH_NODE]?: (remap: (x: unknown) => unknown) => unknown })[CLONE_WITH_NODE];
+  if (typeof own === 'function') return own.call(v, (x: unknown) => cloneValue(x, map));
   return v; // assets and outside objects are shared
 }
 

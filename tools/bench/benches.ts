@@ -1,5 +1,6 @@
 /** The benchmark list; each entry returns one printed figure. */
 import { frameCost } from './frame-cost';
+import { spritesFps } from './sprites';
 import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
 
@@ -12,4 +13,5 @@ export const benches: Bench[] = [
   { name: 'frame-10k-nodes', run: frameCost },
   { name: 'collision-pass', run: collisionPass },
   { name: 'wire-codec', run: wireCodec },
+  { name: 'browser-1k-sprites', run: spritesFps },
 ];

@@ -82,8 +82,11 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
   canvas.addEventListener('pointermove', onPointer('move'));
   canvas.addEventListener('pointerup', onPointer('end'));
   canvas.addEventListener('pointercancel', onPointer('cancel'));
-  window.addEventListener('keydown', (e) => input.key(true, e.keyCode, e.key));
-  window.addEventListener('keyup', (e) => input.key(false, e.keyCode, e.key));
+  // Keys typed into a text field (an edit box overlay) are the field's, not the game's.
+  const typing = (e: KeyboardEvent) =>
+    e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement;
+  window.addEventListener('keydown', (e) => typing(e) || input.key(true, e.keyCode, e.key));
+  window.addEventListener('keyup', (e) => typing(e) || input.key(false, e.keyCode, e.key));
 
   let last = performance.now();
   let acc = 0;

@@ -1,0 +1,87 @@
+/**
+ * The test hook (development and test builds only): browser tests query nodes by path, read their state,
+ * inject touches and keys, and load scenes. Points are design units, origin bottom-left.
+ */
+import { director } from '../Director';
+import { find } from '../Node';
+import { input } from '../Input';
+import { view } from '../View';
+import { inspectNode, screenCenterOf, type NodeState } from '../render/inspect';
+import './UIDemo';
+
+export interface TestHook {
+  /** Name of the running scene, or null. */
+  scene(): string | null;
+  /** True while a scene is loading. */
+  loading(): boolean;
+  frames(): number;
+  find(path: string): NodeState | null;
+  /** Paths of the node's descendants (breadth first, at most `limit`). */
+  list(path: string, limit?: number): string[];
+  /** Taps the centre of a node; false when it is missing or not shown. */
+  tap(path: string): boolean;
+  tapAt(x: number, y: number, id?: number): void;
+  touch(phase: 'start' | 'move' | 'end' | 'cancel', x: number, y: number, id?: number): void;
+  key(down: boolean, keyCode: number, key?: string): void;
+  loadScene(name: string): Promise<string>;
+  /** The view's visible size in design units. */
+  visibleSize(): { width: number; height: number };
+  /** A screen point (design units, y up) as CSS pixels from the canvas' top-left corner. */
+  screenToCanvas(x: number, y: number): { x: number; y: number };
+}
+
+export function installTestHook(
+  target: Record<string, unknown> = window as unknown as Record<string, unknown>,
+): TestHook {
+  const hook: TestHook = {
+    scene: () => director.getScene()?.name ?? null,
+    loading: () => director.isLoadingScene,
+    frames: () => director.getTotalFrames(),
+    find: (path) => {
+      const n = find(path);
+      return n ? inspectNode(n) : null;
+    },
+    list: (path, limit = 500) => {
+      const root = path ? find(path) : director.getScene();
+      if (!root) return [];
+      const out: string[] = [];
+      const queue = [...root.children];
+      while (queue.length && out.length < limit) {
+        const n = queue.shift()!;
+        out.push(n.path);
+        queue.push(...n.children);
+      }
+      return out;
+    },
+    tap: (path) => {
+      const n = find(path);
+      if (!n || !n.activeInHierarchy) return false;
+      const p = screenCenterOf(n);
+      input.tap(p.x, p.y);
+      return true;
+    },
+    tapAt: (x, y, id = 0) => input.tap(x, y, id),
+    touch: (phase, x, y, id = 0) => input.touch(phase, x, y, id),
+    key: (down, keyCode, key = '') => input.key(down, keyCode, key),
+    loadScene: async (name) => {
+      if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`Bad scene name "${name}"`);
+      const s = await director.loadSceneAsync(name);
+      return s.name;
+    },
+    visibleSize: () => {
+      const v = view.getVisibleSize();
+      return { width: v.width, height: v.height };
+    },
+    screenToCanvas: (x, y) => {
+      const s = view.getScale();
+      const vis = view.getVisibleSize();
+      const frame = view.getFrameSize();
+      return {
+        x: (frame.width - vis.width * s) / 2 + x * s,
+        y: (frame.height - vis.height * s) / 2 + (vis.height - y) * s,
+      };
+    },
+  };
+  target.__testHook = hook;
+  return hook;
+}
