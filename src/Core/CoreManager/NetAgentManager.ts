@@ -120,7 +120,10 @@ export class NetAgentManager {
     EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
   }
 
-  /** The built-in offline player: identity members and the adventure history only, no token. */
+  /**
+   * The built-in offline player: identity members, the adventure history and the run data that the hero's
+   * HP and death read (full HP, no reborn used), no token.
+   */
   CreateSingletonGamePlayer(): void {
     this._player = new Player({
       uid: 'offline-player',
@@ -128,6 +131,7 @@ export class NetAgentManager {
       name: 'localTest',
       areaName: '测试服专区',
       adventureHistory: { stageProgress: 1, levelProgress: 0 },
+      adventureData: { isInGame: false, HPRatio: 1, rebornTime: 0, rebornVideo: 0 },
     });
   }
 
