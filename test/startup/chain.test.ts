@@ -91,6 +91,8 @@ describe('start-up chain, online road', () => {
       'hideAll',
       'hide:HOT_UPDATE',
       'loadScene:Home (current EntryScene)',
+      // the scene root enters the shelter behind the loading form
+      'show:LOAD_PANEL',
       'launched:Home (current Home)',
     ]);
     expect(chainListeners(app)).toEqual([]);
@@ -167,7 +169,8 @@ describe('start-up chain, offline road', () => {
     await s.h.loadScene('EntryScene');
     expect(s.trace.slice(0, 2)).toEqual(['preload:start', 'progress:0/1']);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
-    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([]);
+    // Only the loading form of the shelter, which the "Home" scene enters.
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:LOAD_PANEL']);
     expect(NetAgentManager.instance.player!.entity).toMatchObject({
       account: 'localTest',
       adventureHistory: { stageProgress: 1, levelProgress: 0 },
@@ -236,7 +239,11 @@ describe('return to the entry scene', () => {
     await s.h.settle(BaseAPP.instance!.backEntryScene());
     expect(net.disconnects).toBe(1);
     await toLogin();
-    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:HOT_UPDATE', 'show:LOGIN_PANEL']);
+    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([
+      'show:HOT_UPDATE',
+      'show:LOGIN_PANEL',
+      'show:LOAD_PANEL',
+    ]);
     expect(s.trace.filter((t) => t.startsWith('progress:') || t === 'preload:start')).toEqual([]);
   });
 

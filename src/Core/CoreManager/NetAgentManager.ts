@@ -10,6 +10,7 @@ import { appLog } from '../BaseConfig';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
 import { Scheme } from '../Scheme';
+import { SysConst } from '../SysConst';
 import { I18n } from '../I18n/I18n';
 import { CoreUIHelper } from '../CoreUI/CoreUIHelper';
 import { Player, type PlayerRecord } from '../Player';
@@ -167,6 +168,52 @@ export class NetAgentManager {
       txSure: i18n.t('UI_COMMON_RECONNECT'),
       txCancel: i18n.t('UI_COMMON_OUTGAME'),
     });
+  }
+
+  // ---------- game requests (the least the plays need; the online services complete them) ----------
+
+  private readonly publishListeners = new Map<string, Array<(body: unknown) => void>>();
+
+  /** Sends a request; the callback gets the reply, or a TIMEOUT/FAIL code when none can come. */
+  Request(route: string, body: Record<string, unknown>, cb: (reply: ServerReply) => void): void {
+    void this.send(route, body).then(cb);
+  }
+
+  /** Resolves with the reply record; rejects with an empty record when the request could not be answered. */
+  async RequestAsync(route: string, body: Record<string, unknown>): Promise<{ reply: ServerReply }> {
+    const reply = await this.send(route, body);
+    if (reply.code === CODE.TIMEOUT) throw {};
+    return { reply };
+  }
+
+  /** Sends a notification without reply; nothing is sent with the offline switch on. */
+  Notify(route: string, body: Record<string, unknown>): void {
+    if (SysConst.SINGLETON_GAME || !this.agent) return;
+    void this.agent.request(route, body).catch(() => undefined);
+  }
+
+  AddPublishListener(route: string, cb: (body: unknown) => void): void {
+    const list = this.publishListeners.get(route) ?? [];
+    if (!list.includes(cb)) list.push(cb);
+    this.publishListeners.set(route, list);
+  }
+
+  RemovePublishListener(route: string, cb: (body: unknown) => void): void {
+    const list = this.publishListeners.get(route);
+    if (list)
+      this.publishListeners.set(
+        route,
+        list.filter((f) => f !== cb),
+      );
+  }
+
+  CleanPublishListener(): void {
+    this.publishListeners.clear();
+  }
+
+  /** Hands a pushed message to the listeners of its route. */
+  OnPublish(route: string, body: unknown): void {
+    for (const cb of [...(this.publishListeners.get(route) ?? [])]) cb(body);
   }
 
   /** A log-safe view of the signed-in record. */

@@ -26,4 +26,5 @@ export const UI_NAME = Object.freeze({
     'NormalUIForm',
     1500,
   ),
+  LOAD_PANEL: entry('LOAD_PANEL', 'Prefab/UI/LoadPanel/UI_LoadPanel', 'UI_LoadPanel', 'NormalUIForm', 1999),
 });

@@ -1,20 +1,165 @@
 /**
- * The play switcher. Start-up form: `Reset` leaves the current play and clears the play state; the plays
- * themselves come with the play flow.
+ * The play switcher. It owns the two plays (each made once, then reused), leaves the current one, shows
+ * the loading form, loads the target, attaches it to the scene root and starts it. It also starts a new run
+ * of the adventure, through the game server unless the offline switch is on.
  */
-export class PlayManager {
-  private static _instance: PlayManager | null = null;
+import { Logger } from '../../../engine/index';
+import { CODE } from '../../../common/code';
+import { GameRPC } from '../../../common/net/game.net.rpc';
+import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
+import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
+import { I18n } from '../../../Core/I18n/I18n';
+import { SysConst } from '../../../Core/SysConst';
+import { UIManager } from '../../../Core/UIFrame/UIManager';
+import { UI_NAME } from '../../UI/UIConfig';
+import type { BasePlay, PlayRoot } from '../../GamePlay/PlayInstance/BasePlay';
+import { ShelterPlay } from '../../GamePlay/PlayInstance/ShelterPlay';
+import { AdventurePlay } from '../../GamePlay/PlayInstance/AdventurePlay';
+import { playTimers } from '../../GamePlay/PlayTimers';
+import { BaseManager, single, type ManagerRoot } from '../BaseManager';
+import { SeasonPassManager } from './SeasonPassManager';
+import { SystemParaManager } from './SystemParaManager';
+
+const log = new Logger('PlayManager');
+
+/** The play kinds; the key of the play cache and the argument of `ChangePlay`. */
+export enum PlayType {
+  Shelter = 'Shelter',
+  Adventure = 'Adventure',
+}
+
+/** The scene root as the play switcher uses it. */
+export interface PlaySwitchRoot extends PlayRoot, ManagerRoot {
+  AttachPlay(play: BasePlay): void;
+  DetachPlay(): void;
+  ShowError(code: number | string): void;
+}
+
+export type PlayClass = new (root: PlayRoot) => BasePlay;
+
+export class PlayManager extends BaseManager {
   static get instance(): PlayManager {
-    if (!PlayManager._instance) PlayManager._instance = new PlayManager();
-    return PlayManager._instance;
+    return single(PlayManager);
   }
 
-  /** The play currently attached, none while plays are switched. */
-  curPlay: unknown = null;
-  resets = 0;
+  /** The play class of each kind. */
+  static playClasses: Record<PlayType, PlayClass> = {
+    [PlayType.Shelter]: ShelterPlay,
+    [PlayType.Adventure]: AdventurePlay,
+  };
 
-  Reset(): void {
-    this.curPlay = null;
-    this.resets += 1;
+  readonly _playInsts = new Map<PlayType, BasePlay>();
+
+  private get root(): PlaySwitchRoot | null {
+    return this.CCPlay as PlaySwitchRoot | null;
+  }
+
+  /**
+   * Leaves the current play and loads `kind`. False when the current play refuses to be left; otherwise
+   * true at once, while the loading runs behind the loading form.
+   */
+  ChangePlay(kind: PlayType): boolean {
+    const root = this.root;
+    if (!root) {
+      log.error('no scene root to change the play to %s', kind);
+      return false;
+    }
+    const cur = this.play;
+    if (cur) {
+      if (cur.OnPlayExit() !== true) {
+        log.error('暂时无法退出玩法');
+        return false;
+      }
+      cur.Exit();
+    }
+    log.info('更换玩法:%s', kind);
+    root.DetachPlay();
+    const shown = UIManager.instance ? UIManager.instance.show(UI_NAME.LOAD_PANEL) : Promise.resolve(null);
+    void shown.then(() => this.LoadPlay(kind));
+    return true;
+  }
+
+  /** Init and the init resources of the play of `kind`, made on its first visit; then its data. */
+  async LoadPlay(kind: PlayType): Promise<void> {
+    const root = this.root!;
+    let play = this._playInsts.get(kind);
+    try {
+      if (play) play.resetBase(root);
+      else {
+        play = new PlayManager.playClasses[kind](root);
+        this._playInsts.set(kind, play);
+      }
+      play.Init();
+      await play.LoadInitRes();
+      await play.LoadDataRes();
+    } catch (e) {
+      log.error('loading the play %s failed: %s', kind, (e as Error)?.stack ?? String(e));
+      this.offerRetry(kind);
+      return;
+    }
+    this.OnPlayLoaded(kind);
+  }
+
+  OnPlayLoaded(kind: PlayType): void {
+    this.StartPlay(kind);
+  }
+
+  /** Hides the loading form, attaches and starts the play; then the season pass is asked. */
+  StartPlay(kind: PlayType): void {
+    const play = this._playInsts.get(kind);
+    const root = this.root;
+    if (!play || !root) return;
+    UIManager.instance?.hide(UI_NAME.LOAD_PANEL.name);
+    root.AttachPlay(play);
+    play.Start();
+    SeasonPassManager.instance.Init();
+  }
+
+  /** Starts a new run of `stage`: offline at once, otherwise once the server has agreed. */
+  StartAdventure(stage: number): void {
+    if (SysConst.SINGLETON_GAME) {
+      SystemParaManager.instance.SetGlobalPara('ADVENTURE_STAGE', stage);
+      this.ChangePlay(PlayType.Adventure);
+      return;
+    }
+    const root = this.root;
+    if (!root) {
+      log.error('no scene root to start stage %d', stage);
+      return;
+    }
+    root.RPCRequest(GameRPC.R_B_Adventure_GameStart, { stage }, (reply: ServerReply) => {
+      if (reply.code === CODE.OK) {
+        SystemParaManager.instance.SetGlobalPara('ADVENTURE_STAGE', stage);
+        this.ChangePlay(PlayType.Adventure);
+        return;
+      }
+      // A refused start says why instead of doing nothing.
+      log.warn('the server refused stage %d: code=%d', stage, reply.code);
+      root.ShowError(reply.code);
+    });
+  }
+
+  /** Leaves the current play without asking it, detaches it and fires every pending timer. */
+  Reset(_flag = false): void {
+    const cur = this.play;
+    if (cur) {
+      cur.Exit();
+      this.root?.DetachPlay();
+    }
+    playTimers().Reset();
+  }
+
+  /** A play that failed to load offers to load it again instead of leaving the loading form up for good. */
+  private offerRetry(kind: PlayType): void {
+    const i18n = I18n.instance;
+    CoreUIHelper.showSysBox({
+      strTitle: i18n.t('TEXT_PROMPT'),
+      strDesc: i18n.t('TEXT_REQ_RETRY_TEXT'),
+      btnActive: 1,
+      cbSure: () => {
+        void this.LoadPlay(kind);
+        return true;
+      },
+    });
   }
 }

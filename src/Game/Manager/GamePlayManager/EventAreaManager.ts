@@ -1,0 +1,8 @@
+/** The map's event areas. Bound to the scene root; `Init` and `Reset` do nothing so far. */
+import { BaseManager, single } from '../BaseManager';
+
+export class EventAreaManager extends BaseManager {
+  static get instance(): EventAreaManager {
+    return single(EventAreaManager);
+  }
+}

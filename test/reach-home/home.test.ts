@@ -1,0 +1,275 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LogLevel } from '../../src/engine/index';
+import {
+  ClickMakeManager,
+  CoreUIHelper,
+  EventDispatcher,
+  EVENTS,
+  NetAgentManager,
+  SceneManager,
+  UIManager,
+} from '../../src/Core/index';
+import {
+  AdventurePlay,
+  CCBasePlay,
+  GAME_MANAGERS,
+  PlayManager,
+  PlayType,
+  SeasonPassManager,
+  ShelterPlay,
+  SYSTEM_MANAGERS,
+  SystemParaManager,
+  type CombatResLoader,
+} from '../../src/Game/index';
+import { ENTER_OK, freshStart, LOGIN_OK, ScriptedTransport } from '../startup/helpers';
+
+/** Records every bind and reset of the managers, in call order. */
+function recordBinding(): string[] {
+  const calls: string[] = [];
+  for (const slot of [...SYSTEM_MANAGERS, ...GAME_MANAGERS]) {
+    const m = slot.get();
+    if (!m) continue;
+    const bind = m.InitCCBase.bind(m);
+    vi.spyOn(m, 'InitCCBase').mockImplementation((root) => {
+      calls.push(`bind:${slot.name}`);
+      bind(root);
+    });
+    if (m.Reset) {
+      const reset = m.Reset.bind(m);
+      vi.spyOn(m, 'Reset').mockImplementation(() => {
+        calls.push(`reset:${slot.name}`);
+        reset();
+      });
+    }
+  }
+  return calls;
+}
+
+/** A combat preloader that counts its frame steps. */
+function countingLoader(): CombatResLoader & { steps: number; jobs: string[] } {
+  return {
+    steps: 0,
+    jobs: [],
+    OnUpdate() {
+      this.steps += 1;
+    },
+    PreloadBaseCombatSceneRes() {
+      this.jobs.push('base');
+    },
+    PreloadEffectRes() {
+      this.jobs.push('effect');
+    },
+  };
+}
+
+async function offlineHome(opts: Parameters<typeof freshStart>[0] = {}, before?: () => void) {
+  const s = freshStart({ offline: true, ...opts });
+  before?.();
+  const loader = countingLoader();
+  CCBasePlay.resLoader = loader;
+  await s.h.loadScene('EntryScene');
+  await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
+  return { ...s, loader };
+}
+
+describe('game scene root', () => {
+  it('loading Home binds the system managers, then the gameplay managers, in order', async () => {
+    let calls: string[] = [];
+    const s = await offlineHome({}, () => (calls = recordBinding()));
+    const expected: string[] = [];
+    for (const slot of SYSTEM_MANAGERS) {
+      if (!slot.get()) continue;
+      expected.push(`bind:${slot.name}`);
+      if (slot.reset) expected.push(`reset:${slot.name}`);
+    }
+    for (const slot of GAME_MANAGERS) if (slot.get()) expected.push(`bind:${slot.name}`);
+    expect(calls.slice(0, expected.length)).toEqual(expected);
+    expect(SYSTEM_MANAGERS.map((m) => m.name)).toEqual([
+      'FuncOpenManager',
+      'PlayManager',
+      'SystemParaManager',
+      'EquipmentManager',
+      'GuideManager',
+      'BagManager',
+      'AFKManager',
+      'AdventureRewardManager',
+      'SeasonPassManager',
+      'ItemManager',
+    ]);
+    expect(GAME_MANAGERS).toHaveLength(27);
+    expect(GAME_MANAGERS[11].name).toBe('GamePlayParaManager');
+    // PlayManager is bound without a reset; every manager reaches the same root.
+    expect(calls).not.toContain('reset:PlayManager');
+    expect(PlayManager.instance.CCPlay).toBe(CCBasePlay.instance);
+    expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
+    // A manager not built yet is named in the log, not silently skipped.
+    expect(s.sink.has(LogLevel.WARN, 'FuncOpenManager')).toBe(true);
+  });
+
+  it('a player who is not new enters the shelter behind the loading form', async () => {
+    const s = await offlineHome();
+    expect(s.trace).toContain('show:LOAD_PANEL');
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    expect(CCBasePlay.play).toBeInstanceOf(ShelterPlay);
+    expect(s.trace.at(-1)).toBe('hide:LOAD_PANEL');
+    expect(s.loader.jobs).toEqual([]);
+    // The log of the entry carries no token.
+    expect(s.sink.has(LogLevel.INFO, '=====EnterPlay=====')).toBe(true);
+  });
+
+  it.each([
+    [false, 'starts stage 1'],
+    [true, 'resumes the open run'],
+  ])('a newcomer on a native build goes into the adventure (open run %s: %s)', async (open) => {
+    const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
+    CCBasePlay.resLoader = countingLoader();
+    const startAdventure = vi.spyOn(PlayManager.prototype, 'StartAdventure');
+    await s.h.loadScene('EntryScene');
+    if (open) NetAgentManager.instance.player!.entity.adventureData = { isInGame: true };
+    await s.h.stepUntil(() => CCBasePlay.play !== null, 900);
+    expect(CCBasePlay.play).toBeInstanceOf(AdventurePlay);
+    expect(startAdventure).toHaveBeenCalledTimes(open ? 0 : 1);
+    expect((CCBasePlay.resLoader as ReturnType<typeof countingLoader>).jobs).toEqual(['base', 'effect']);
+  });
+});
+
+describe('play switch', () => {
+  it('no play is attached while loading, the preloader steps every frame, a later visit reuses the play', async () => {
+    const s = await offlineHome();
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    const shelter = CCBasePlay.play!;
+    const seasonInit = vi.spyOn(SeasonPassManager.instance, 'Init');
+
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const loadInit = AdventurePlay.prototype.LoadInitRes;
+    vi.spyOn(AdventurePlay.prototype, 'LoadInitRes').mockImplementation(async function (this: AdventurePlay) {
+      await gate;
+      return loadInit.call(this);
+    });
+    const exit = vi.spyOn(shelter, 'Exit');
+    expect(PlayManager.instance.ChangePlay(PlayType.Adventure)).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(CCBasePlay.play).toBeNull();
+    await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('LOAD_PANEL'));
+    const before = s.loader.steps;
+    await s.h.stepUntil(() => s.loader.steps >= before + 5);
+    expect(CCBasePlay.play).toBeNull();
+    expect(seasonInit).not.toHaveBeenCalled();
+
+    release();
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    const adventure = CCBasePlay.play!;
+    expect(adventure).toBeInstanceOf(AdventurePlay);
+    expect(UIManager.instance!.checkIsShowing('LOAD_PANEL')).toBe(false);
+    expect(seasonInit).toHaveBeenCalledTimes(1);
+
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    expect(CCBasePlay.play).toBe(shelter);
+    PlayManager.instance.ChangePlay(PlayType.Adventure);
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    expect(CCBasePlay.play).toBe(adventure);
+  });
+
+  it('a play that refuses to be left stays attached', async () => {
+    const s = await offlineHome();
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    const shelter = CCBasePlay.play!;
+    vi.spyOn(shelter, 'OnPlayExit').mockReturnValue(false);
+    expect(PlayManager.instance.ChangePlay(PlayType.Adventure)).toBe(false);
+    expect(CCBasePlay.play).toBe(shelter);
+    expect(s.sink.has(LogLevel.ERROR, '暂时无法退出玩法')).toBe(true);
+  });
+
+  it('a play that fails to load offers to load it again', async () => {
+    const s = await offlineHome();
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    vi.spyOn(AdventurePlay.prototype, 'LoadDataRes').mockRejectedValueOnce(new Error('run data refused'));
+    PlayManager.instance.ChangePlay(PlayType.Adventure);
+    await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined);
+    expect(CCBasePlay.play).toBeNull();
+    CoreUIHelper.pressSure(CoreUIHelper.openBox!);
+    await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay);
+  });
+
+  it('SystemParaManager: defaults, a missing key, and an event on every set', async () => {
+    const s = await offlineHome();
+    const para = SystemParaManager.instance;
+    expect([para.GetGlobalPara('HERO_WEAPON'), para.GetGlobalPara('REBORN_TIME')]).toEqual([2001, 0]);
+    expect(para.GetGlobalPara('X')).toBeUndefined();
+    expect(s.sink.has(LogLevel.ERROR, '尝试获取不存在全局参数:X')).toBe(true);
+    const heard: unknown[] = [];
+    EventDispatcher.on('ON_GLOBALPARAM_SETADVENTURE_STAGE', (v: unknown) => heard.push(v));
+    para.SetGlobalPara('ADVENTURE_STAGE', 3);
+    para.SetGlobalPara('ADVENTURE_STAGE', 3);
+    expect(heard).toEqual([3, 3]);
+  });
+});
+
+describe('server door of the scene root', () => {
+  async function onlineHome() {
+    const s = freshStart({ storage: { 'default|||PrivacyAgree': 'true' } });
+    const net = new ScriptedTransport(s.trace).script('login.loginHandler.enter', LOGIN_OK);
+    net.script('business.businessHandler.enter', ENTER_OK);
+    NetAgentManager.transportFactory = () => net;
+    CCBasePlay.resLoader = countingLoader();
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('HOT_UPDATE'));
+    EventDispatcher.emit(EVENTS.CORE.ON_VERSION_CHECKED);
+    await s.h.stepUntil(() => UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
+    const door = NetAgentManager.instance;
+    await s.h.settle(door.Login(door.serverGroups['0001_RecommendServer'][0]));
+    await s.h.stepUntil(() => CCBasePlay.play !== null);
+    return { ...s, net };
+  }
+
+  it('RPCRequest holds the mask under the route until the callback has run, even when it throws', async () => {
+    const s = await onlineHome();
+    const root = CCBasePlay.instance!;
+    s.net.script('a.route', { code: 200 }).script('b.route', { code: 200 });
+    const seen: string[] = [];
+    root.RPCRequest('a.route', {}, () => {
+      seen.push(`a:${ClickMakeManager.instance.heldReasons.join(',')}`);
+      throw new Error('handler bug');
+    });
+    root.RPCRequest('b.route', {}, () => seen.push(`b:${ClickMakeManager.instance.heldReasons.join(',')}`));
+    expect(ClickMakeManager.instance.heldReasons).toEqual(['a.route', 'b.route']);
+    await s.h.stepUntil(() => seen.length === 2);
+    expect(seen).toEqual(['a:a.route,b.route', 'b:b.route']);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
+    expect(s.sink.has(LogLevel.ERROR, 'handler bug')).toBe(true);
+    // Without the flag no mask is raised.
+    s.net.script('c.route', { code: 200 });
+    root.RPCRequest('c.route', {}, () => {}, false);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
+  });
+
+  it('a refused start of the adventure keeps the stage and shows why; an accepted one changes the play', async () => {
+    const s = await onlineHome();
+    const route = 'business.adventureHandler.RequestGameStart';
+    s.net.script(route, { code: 41001 }, { code: 200 });
+    PlayManager.instance.StartAdventure(4);
+    await s.h.stepUntil(() => CoreUIHelper.toasts.length > 0);
+    expect(CoreUIHelper.toasts).toContain('Error:41001');
+    expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
+    expect(CCBasePlay.play).toBeInstanceOf(ShelterPlay);
+
+    PlayManager.instance.StartAdventure(4);
+    await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay);
+    expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(4);
+    expect(s.net.sent.filter((m) => m.route === route).map((m) => m.body)).toEqual([
+      { stage: 4 },
+      { stage: 4 },
+    ]);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
+  });
+
+  it('RPCRequestAsync resolves with no value; notifications go out online', async () => {
+    const s = await onlineHome();
+    s.net.script('x.route', { code: 200, data: 1 });
+    await expect(s.h.settle(CCBasePlay.instance!.RPCRequestAsync('x.route', {}))).resolves.toBeUndefined();
+    CCBasePlay.instance!.RPCNotify('business.playerHandler.PlayGuide', { msg: 'x' });
+    expect(s.net.sent.at(-1)).toEqual({ route: 'business.playerHandler.PlayGuide', body: { msg: 'x' } });
+  });
+});
