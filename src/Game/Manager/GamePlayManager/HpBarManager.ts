@@ -43,6 +43,7 @@ export class HpBarManager extends BaseManager {
   async LoadHpBarUI(): Promise<void> {
     const entry = (UI_NAME as unknown as Record<string, UIFormConfig | undefined>).HP_BAR ?? HP_BAR_ENTRY;
     const ui = UIManager.instance;
+    this.hpBarUI = null;
     try {
       const form = ui ? await ui.show(entry) : null;
       const node = (form as { node?: Node } | null)?.node ?? null;
