@@ -163,3 +163,18 @@ it('a type-0 effect that sank at the end of its last use follows y again when it
   s.step(1);
   expect(again.node.zIndex).toBe(50);
 });
+
+it('a clip event "PlaySound" reaches the sound service through the effect', async () => {
+  const { effectSound } = await import('../../src/Game/GamePlay/Effect/BaseEffect');
+  const played: string[] = [];
+  const before = effectSound.play;
+  effectSound.play = (n) => played.push(n);
+  await fillEffect(s.h, 'Go', 1);
+  const e = em().PlayEffect({ x: 0, y: 0 }, 'Go')!;
+  const events = e.getComponent(Animation)!.defaultClip!.events;
+  events.push({ t: 0.05, func: 'PlaySound', args: ['BattleUI'] });
+  s.step(10);
+  events.pop();
+  effectSound.play = before;
+  expect(played).toEqual(['BattleUI']);
+});
