@@ -316,3 +316,25 @@ describe('damage numbers and hit counters', () => {
 
 void director;
 void game;
+
+describe('camera conversions and camera effects', () => {
+  it('an effect on the camera moves with it; scene and screen points convert through the game camera', async () => {
+    const { EffectManager } = await import('../../src/Game/Manager/GamePlayManager/EffectManager');
+    const { fillEffect } = await import('./fixture');
+    await fillEffect(s.h, 'Go', 1);
+    const go = EffectManager.instance.PlayEffectOnCamera({ x: 0, y: 200 }, 'Go')!;
+    expect(go.node.parent).toBe(cam().GetGameCamera()!.node);
+    const spot = new Node('spot');
+    spot.setPosition(100, 50);
+    s.entities.addChild(spot);
+    s.cameraRoot.setPosition(0, 50);
+    const screen = cam().GetSceneNodeScreenPoint(spot, { x: 10, y: 0 });
+    const vis = { w: 750, h: 1334 };
+    expect(screen.x).toBeCloseTo(vis.w / 2 + 110);
+    expect(screen.y).toBeCloseTo(vis.h / 2);
+    const back = cam().GetScreenPointScenePos(screen);
+    const world = spot.convertToWorldSpaceAR({ x: 10, y: 0 });
+    expect(back.x).toBeCloseTo(world.x);
+    expect(back.y).toBeCloseTo(world.y);
+  });
+});

@@ -151,3 +151,30 @@ describe('particle effects', () => {
     expect(e.particle!.startColor.equals?.(before) ?? e.particle!.startColor.r === before.r).toBe(true);
   });
 });
+
+it('a type-0 effect that sank at the end of its last use follows y again when it is reused', async () => {
+  await fillEffect(s.h, 'DeathRobotEffect', 1);
+  const e = em().PlayEffect({ x: 0, y: 0 }, 'DeathRobotEffect')!;
+  s.step(60);
+  expect(e.node.zIndex).toBe(CONST.ZINDEX_EFFECT_BOTTOM);
+  e.returnToPool();
+  const again = em().PlayEffect({ x: 0, y: -50 }, 'DeathRobotEffect')!;
+  expect(again).toBe(e);
+  s.step(1);
+  expect(again.node.zIndex).toBe(50);
+});
+
+it('a clip event "PlaySound" reaches the sound service through the effect', async () => {
+  const { effectSound } = await import('../../src/Game/GamePlay/Effect/BaseEffect');
+  const played: string[] = [];
+  const before = effectSound.play;
+  effectSound.play = (n) => played.push(n);
+  await fillEffect(s.h, 'Go', 1);
+  const e = em().PlayEffect({ x: 0, y: 0 }, 'Go')!;
+  const events = e.getComponent(Animation)!.defaultClip!.events;
+  events.push({ t: 0.05, func: 'PlaySound', args: ['BattleUI'] });
+  s.step(10);
+  events.pop();
+  effectSound.play = before;
+  expect(played).toEqual(['BattleUI']);
+});

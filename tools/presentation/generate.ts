@@ -24,13 +24,11 @@ const require = createRequire(import.meta.url);
 const ICONS = new Set(Object.keys(require('@iconify-json/game-icons/icons.json').icons));
 
 type Doc = Record<string, unknown>;
-const written: string[] = [];
+/** Resource path → file text, filled by the builders below. */
+const out = new Map<string, string>();
 
 function write(path: string, doc: unknown): void {
-  const file = join(RES, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, typeof doc === 'string' ? doc : JSON.stringify(doc, null, 2) + '\n');
-  written.push(path);
+  out.set(path, typeof doc === 'string' ? doc : JSON.stringify(doc, null, 2) + '\n');
 }
 
 function frame(icon: string): string {
@@ -335,4 +333,18 @@ for (let d = 0; d <= 9; d++)
 
 writeClip('Prefab/Camera/Anim/Shake', shakeClip);
 
-console.log(`wrote ${written.length} files (${effects} effect prefabs)`);
+/** Every generated document, by its path below assets/resources/. */
+export function presentationDocuments(): ReadonlyMap<string, string> {
+  return out;
+}
+
+export const RESOURCES_DIR = RES;
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const [path, text] of out) {
+    const file = join(RES, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+  console.log(`wrote ${out.size} files (${effects} effect prefabs)`);
+}

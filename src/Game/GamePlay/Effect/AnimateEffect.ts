@@ -48,6 +48,8 @@ export class AnimateEffect extends BaseEffect {
         this.node.angle = angle;
       }
     }
+    // A reused node starts from the row's own mode, not from the mode its last use ended in.
+    this.fixedZIndex = null;
     if (par.fixedZIndex) this.SetZindexMode(Number(par.fixedZIndex));
   }
 

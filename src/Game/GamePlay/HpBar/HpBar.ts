@@ -112,7 +112,8 @@ export class HpBar extends HpBarBase {
     this.digitNode = this.node.getChildByName('Digit');
     this.digit = this.digitNode?.getComponent(Label) ?? null;
     this.findCommon();
-    this.width = (owner.width ?? owner.node.width) + 50;
+    // The owner's content width; an owner whose node has no size gives its box width.
+    this.width = (owner.node.width || owner.width || 0) + 50;
     const w = this.width;
     let len: number;
     if (heroStyle) {
