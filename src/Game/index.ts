@@ -15,5 +15,7 @@ export * from './Manager/SystemManager/SeasonPassManager';
 export * from './UI/ClickMask/UI_ClickMask';
 export * from './GamePlay/TimerUtil';
 export * from './Manager/SystemManager/FuncOpenManager';
-export * from './Sound/SoundTableLink';
 export * from './UI/LoadPanel/UI_LoadPanel';
+export * from './Sound/SoundTableLink';
+export * from './UI/RewardBox/index';
+export * from './UI/GuidePanel/index';

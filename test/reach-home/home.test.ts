@@ -266,6 +266,14 @@ describe('server door of the scene root', () => {
     // The entry log of the scene root carries no token.
     expect(s.sink.has(LogLevel.INFO, '=====EnterPlay=====')).toBe(true);
     expect(s.sink.records.some((r) => r.text.includes('tok-SECRET-123'))).toBe(false);
+    // A request with no answer settles after the door's watch, with TIMEOUT, and its mask is down.
+    vi.spyOn(s.net, 'requestSync').mockReturnValueOnce(new Promise(() => {}));
+    let code = 0;
+    root.RPCRequest('d.route', {}, (reply) => (code = reply.code));
+    expect(ClickMakeManager.instance.heldReasons).toEqual(['d.route']);
+    await s.h.stepUntil(() => code !== 0, 700);
+    expect(code).toBe(300);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
     // Without the flag no mask is raised.
     s.net.script('c.route', { code: 200 });
     root.RPCRequest('c.route', {}, () => {}, false);
@@ -296,7 +304,8 @@ describe('server door of the scene root', () => {
     const s = await onlineHome();
     s.net.script('x.route', { code: 200, data: 1 });
     await expect(s.h.settle(CCBasePlay.instance!.RPCRequestAsync('x.route', {}))).resolves.toBeUndefined();
+    const notify = vi.spyOn(s.net, 'notify');
     CCBasePlay.instance!.RPCNotify('business.playerHandler.PlayGuide', { msg: 'x' });
-    expect(s.net.sent.at(-1)).toEqual({ route: 'business.playerHandler.PlayGuide', body: { msg: 'x' } });
+    expect(notify).toHaveBeenCalledWith('business.playerHandler.PlayGuide', { msg: 'x' });
   });
 });

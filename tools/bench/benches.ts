@@ -3,6 +3,7 @@ import { frameCost } from './frame-cost';
 import { spritesFps } from './sprites';
 import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
+import { tableListScroll } from './table-list';
 
 export interface Bench {
   name: string;
@@ -14,4 +15,5 @@ export const benches: Bench[] = [
   { name: 'collision-pass', run: collisionPass },
   { name: 'wire-codec', run: wireCodec },
   { name: 'browser-1k-sprites', run: spritesFps },
+  { name: 'table-list-scroll', run: tableListScroll },
 ];

@@ -2,6 +2,7 @@
 import { combatTableChecks } from './combat-tables';
 import { DesignData } from './data';
 import { tables2Checks } from './tables2';
+import { peripheryChecks } from './periphery';
 
 export { DesignData } from './data';
 
@@ -20,7 +21,7 @@ const jsonFiles: DataCheck = {
   },
 };
 
-export const checks: DataCheck[] = [jsonFiles, ...combatTableChecks, ...tables2Checks];
+export const checks: DataCheck[] = [jsonFiles, ...combatTableChecks, ...tables2Checks, ...peripheryChecks];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */
 export async function runChecks(data: DesignData = new DesignData()): Promise<string[]> {

@@ -1,6 +1,6 @@
 /**
  * Writes the placeholder prefab documents that the start-up preload fills its pools from, until the
- * real prefabs of the heroes, effects, event areas, map objects, wisps and item cells ship: each is a
+ * real prefabs of the heroes, effects, event areas, map objects and wisps ship: each is a
  * bare node named after its file, marked with `"generatedBy"`. A file without that mark belongs to its
  * authors and is never touched, so the real prefabs replace these one by one.
  * Run: npx tsx --tsconfig tsconfig.tools.json tools/prefabs/gen-least-prefabs.ts
@@ -18,11 +18,6 @@ const LISTED_FOLDERS = ['Prefab/Wisp/', 'Prefab/Effect/', 'Prefab/MapObject/'];
 
 /** Prefabs the preload names directly. */
 const FIXED = [
-  'Core/Prefab/UI/Top/TransferUI',
-  'Prefab/UI/CommonItem/itemEquip',
-  'Prefab/UI/CommonItem/itemAttribute',
-  'Prefab/UI/CommonItem/itemSuit',
-  'Prefab/UI/CommonItem/itemDigitNum',
   'Prefab/Hero/BattleHero',
   'Prefab/Hero/SceneHero',
   'Prefab/Effect/DeathEffect/DynamicDeathEffect',

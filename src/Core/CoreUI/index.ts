@@ -5,3 +5,4 @@ export * from './Common/MsgBoxArgs';
 export * from './Common/UI_MsgBox';
 export * from './Common/UI_SysBox';
 export * from './Toast/UI_Toast';
+export * from './ScrollView/index';

@@ -127,7 +127,8 @@ export class ActionManager {
       }
       // An action's callback may have stopped every action of the target and started a new one: the
       // target's entry is then a new one, which stays.
-      if (e.actions.length === 0 && !e.paused && this.entries.get(e.target) === e) this.entries.delete(e.target);
+      if (e.actions.length === 0 && !e.paused && this.entries.get(e.target) === e)
+        this.entries.delete(e.target);
     }
   }
 

@@ -1,5 +1,6 @@
 /** Hit-stop and bullet time. Binding switches the engine's physics on and clears bullet time. */
 import { BaseManager, single } from '../BaseManager';
+import { physicsManager } from '../../../engine/index';
 import type { ManagerRoot } from '../BaseManager';
 export class AtkPauseManager extends BaseManager {
   static get instance(): AtkPauseManager {
@@ -11,6 +12,7 @@ export class AtkPauseManager extends BaseManager {
 
   override InitCCBase(root: ManagerRoot): void {
     super.InitCCBase(root);
+    physicsManager.enabled = true;
     this.bulletTime = 0;
   }
 

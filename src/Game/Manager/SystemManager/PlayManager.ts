@@ -75,7 +75,9 @@ export class PlayManager extends BaseManager {
     log.info('更换玩法:%s', kind);
     root.DetachPlay();
     const shown = UIManager.instance ? UIManager.instance.show(UI_NAME.LOAD_PANEL) : Promise.resolve(null);
-    void shown.then(() => this.LoadPlay(kind));
+    // The play loads once the show has settled, whether the form came up or not.
+    const load = () => void this.LoadPlay(kind);
+    shown.then(load, load);
     return true;
   }
 

@@ -1,0 +1,3 @@
+export * from './UITableView';
+export * from './UScrollHelper';
+export * from './UIList';

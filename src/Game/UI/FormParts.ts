@@ -1,0 +1,42 @@
+/**
+ * Small helpers the shared boxes use to reach the parts of their prefabs: nodes found by name below a root,
+ * and the label, layout and animation components by their registered names, so a form works with the
+ * engine's components and with the extended ones derived from them.
+ */
+import type { Node } from '../../engine/index';
+
+/** The first node of that name below `root` (depth first, the root itself excluded). */
+export function findNode(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const hit = findNode(child, name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** Sets the text of the label on a node; false when the node has no label. */
+export function setLabelText(node: Node | null, text: string): boolean {
+  const label = node?.getComponent('Label') as unknown as { string: string } | null;
+  if (!label) return false;
+  label.string = text;
+  return true;
+}
+
+export function getLabelText(node: Node | null): string | undefined {
+  return (node?.getComponent('Label') as unknown as { string: string } | null)?.string;
+}
+
+/** Brings the layout on a node up to date at once, when it has one. */
+export function updateLayout(node: Node | null): void {
+  const layout = node?.getComponent('Layout') as unknown as { updateLayout?: () => void } | null;
+  layout?.updateLayout?.();
+}
+
+/** Plays a clip of the animation on a node; false when the node has no animation. */
+export function playClip(node: Node | null, clip: string): boolean {
+  const anim = node?.getComponent('Animation') as unknown as { play(name: string): unknown } | null;
+  if (!anim) return false;
+  anim.play(clip);
+  return true;
+}

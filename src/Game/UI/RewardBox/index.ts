@@ -1,0 +1,3 @@
+export * from './ITEM_PlayerItem';
+export * from './UI_GetItemMask';
+export * from './UI_RewardBox';
