@@ -133,7 +133,15 @@ export const UPDATE_ORDER = [
 ] as const;
 
 /** The battle forms, shown at the start of a run in this order. */
-export const RUN_FORMS = ['PLAY_MASK', 'ADVENTURE_PLAY', 'HP_BAR', 'JOYSTICK', 'GETITEM', 'TARGETLINE', 'SKILL_CD'] as const;
+export const RUN_FORMS = [
+  'PLAY_MASK',
+  'ADVENTURE_PLAY',
+  'HP_BAR',
+  'JOYSTICK',
+  'GETITEM',
+  'TARGETLINE',
+  'SKILL_CD',
+] as const;
 /** The forms hidden when the run is left, in this order. */
 export const CLEAN_FORMS = [
   'PLAY_MASK',
@@ -266,7 +274,8 @@ export class AdventurePlay extends BaseCombatPlay {
     EventDispatcher.off(G.ON_COIN_GET, this.RefreshCoint, this);
     EventDispatcher.off(G.ON_GET_MAGAZINE, this.OnGetMagazine, this);
     EventDispatcher.off(G.ON_UPGRADE_MAGAZINE, this.OnGetMagazine, this);
-    if (this._GameSetCallback) this.RemovePublishListener(GameRPC.ON_ADVENTURE_GAMESET, this._GameSetCallback);
+    if (this._GameSetCallback)
+      this.RemovePublishListener(GameRPC.ON_ADVENTURE_GAMESET, this._GameSetCallback);
   }
 
   // ---------- the server ----------
@@ -317,7 +326,14 @@ export class AdventurePlay extends BaseCombatPlay {
     const stageNo = Number(para.GetGlobalPara('ADVENTURE_STAGE')) || 1;
     if (SysConst.SINGLETON_GAME) {
       const levels = stage.ResetStageLevel(stageNo);
-      this.singletonData = { isInGame: true, stage: stageNo, level: 0, magazineHistory: [], levels, HPRatio: 1 };
+      this.singletonData = {
+        isInGame: true,
+        stage: stageNo,
+        level: 0,
+        magazineHistory: [],
+        levels,
+        HPRatio: 1,
+      };
       return true;
     }
     const run = this.player?.entity.adventureData;
@@ -425,7 +441,9 @@ export class AdventurePlay extends BaseCombatPlay {
   GetWeaponID(): number {
     const para = SystemParaManager.instance;
     if (!SysConst.SINGLETON_GAME) {
-      const bag = this.mgr('BagManager') as { getBagData?(): [unknown[], Record<number, { id: number }>] } | null;
+      const bag = this.mgr('BagManager') as {
+        getBagData?(): [unknown[], Record<number, { id: number }>];
+      } | null;
       const worn = bag?.getBagData?.()[1]?.[3]?.id ?? this.player?.entity.equipment?.[3];
       if (worn) para.SetGlobalPara('HERO_WEAPON', worn);
     }
@@ -526,7 +544,8 @@ export class AdventurePlay extends BaseCombatPlay {
 
   override OnLateUpdate(dt: number): void {
     super.OnLateUpdate(dt);
-    if (!this.isGamePause) (this.mgr('BuffManager') as { OnLateUpdate?(dt: number): void } | null)?.OnLateUpdate?.(dt);
+    if (!this.isGamePause)
+      (this.mgr('BuffManager') as { OnLateUpdate?(dt: number): void } | null)?.OnLateUpdate?.(dt);
   }
 
   /** Publishes the aim line from the hero to its target, or hides it when there is no active target. */
@@ -545,7 +564,10 @@ export class AdventurePlay extends BaseCombatPlay {
 
   /** With the card that keeps sliding enemies alive at 0 HP, the level ends once none is really alive. */
   private CheckFallbackUndead(): void {
-    if (GamePlayParaManager.instance.GetGlobalParaNumber('FALLBACK_UNDAED', 0) <= 0 || this.enemys.length === 0)
+    if (
+      GamePlayParaManager.instance.GetGlobalParaNumber('FALLBACK_UNDAED', 0) <= 0 ||
+      this.enemys.length === 0
+    )
       return;
     const alive = this.enemys.some((i) => {
       const e = this.entities.get(i) as Entity | undefined;
@@ -681,13 +703,17 @@ export class AdventurePlay extends BaseCombatPlay {
       };
       EventDispatcher.once(EVENTS.CORE.ON_GET_ITEMS_END, done);
       const items = this.mgr('ItemManager') as unknown as ItemManager | null;
-      const started = items?.StartPlayGetItem?.({ animation: ['WaitRewardBox', 'WaitCheckUnlockSuit'], items: reward });
+      const started = items?.StartPlayGetItem?.({
+        animation: ['WaitRewardBox', 'WaitCheckUnlockSuit'],
+        items: reward,
+      });
       if (!started) done();
     });
   }
 
   async WaitMagazineUnlock(level: number): Promise<void> {
-    if (this.stage.GetRewardsByLevel(level).magazine.length > 0) await waitForm(UI_NAME.MAGAZINE_REWARD, level);
+    if (this.stage.GetRewardsByLevel(level).magazine.length > 0)
+      await waitForm(UI_NAME.MAGAZINE_REWARD, level);
   }
 
   async WaitSuitUnlock(suits: number[]): Promise<void> {

@@ -44,7 +44,13 @@ const GUIDE_WEAPON_UNLOCK = 'UI_WeaponUnlock';
 /** The forms of the shelter, shown at its set-up in this order. */
 export const SHELTER_FORMS = ['JOYSTICK', 'MAIN_MENU', 'CURRCENCY', 'NPC_TALK', 'PASS_ENTRANCE'] as const;
 /** The forms hidden when the shelter is left, in this order. */
-export const SHELTER_CLEAN_FORMS = ['JOYSTICK', 'CURRCENCY', 'MAIN_MENU', 'NPC_TALK', 'PASS_ENTRANCE'] as const;
+export const SHELTER_CLEAN_FORMS = [
+  'JOYSTICK',
+  'CURRCENCY',
+  'MAIN_MENU',
+  'NPC_TALK',
+  'PASS_ENTRANCE',
+] as const;
 
 /** A shelter manager as the play drives it. */
 export interface ShelterManager {
@@ -70,7 +76,12 @@ const GAME_MANAGERS: Record<string, () => unknown> = {
 /** The shelter's load, as far as the combat preloader serves it. */
 type ShelterLoader = Pick<
   GameResLoader,
-  'PreloadMapRes' | 'PreLoadMapObj' | 'PreLoadSceneWeapon' | 'PreLoadNPC' | 'PreloadBaseCombatSceneRes' | 'PreloadEffectRes'
+  | 'PreloadMapRes'
+  | 'PreLoadMapObj'
+  | 'PreLoadSceneWeapon'
+  | 'PreLoadNPC'
+  | 'PreloadBaseCombatSceneRes'
+  | 'PreloadEffectRes'
 >;
 
 type Entity = PlayEntity & { isEntityInited?: boolean; onUpdate?(dt: number): void };
@@ -162,7 +173,14 @@ export class ShelterPlay extends BasePlay {
 
   override Reset(): void {
     super.Reset();
-    for (const name of ['MapManager', 'EffectManager', 'CameraManager', 'ParticleManager', 'EventAreaManager', 'NPCManagaer'])
+    for (const name of [
+      'MapManager',
+      'EffectManager',
+      'CameraManager',
+      'ParticleManager',
+      'EventAreaManager',
+      'NPCManagaer',
+    ])
       this.mgr(name)?.Reset?.();
     this.CleanUpEntity();
     this.CleanUpEffect();
@@ -170,7 +188,9 @@ export class ShelterPlay extends BasePlay {
     const ui = UIManager.instance;
     for (const name of SHELTER_FORMS) void ui?.show(UI_NAME[name]);
     this.map.SetTexMap(this.mapID);
-    (this.mgr('NPCManagaer') as { SetNPCs?(ids: number[]): void } | null)?.SetNPCs?.(this.map.GetNPCList(this.mapID));
+    (this.mgr('NPCManagaer') as { SetNPCs?(ids: number[]): void } | null)?.SetNPCs?.(
+      this.map.GetNPCList(this.mapID),
+    );
     (this.mgr('EventAreaManager') as { CreateMapEventArea?(): void } | null)?.CreateMapEventArea?.();
     (this.mgr('CameraManager') as { SetShelterCamera?(): void } | null)?.SetShelterCamera?.();
     this.GetHero();
@@ -294,7 +314,12 @@ export class ShelterPlay extends BasePlay {
    */
   async GiveUp(): Promise<boolean> {
     const reply = await new Promise<ServerReply>((resolve) =>
-      this.RPCRequest(GameRPC.R_B_Adventure_Lose, { giveUp: true }, (r) => resolve(r ?? { code: CODE.FAIL }), false),
+      this.RPCRequest(
+        GameRPC.R_B_Adventure_Lose,
+        { giveUp: true },
+        (r) => resolve(r ?? { code: CODE.FAIL }),
+        false,
+      ),
     );
     if (reply.code === CODE.OK) return true;
     log.error('the give-up was not taken: code=%d', reply.code);
@@ -332,7 +357,8 @@ export class ShelterPlay extends BasePlay {
     const end = () => {
       EventDispatcher.off(EVENTS.UI.MAIN_MENU_BAG_GUIDE_END, end);
       UIManager.instance?.hide(UI_NAME.GUIDE_PANEL.name);
-      if (!SysConst.SINGLETON_GAME) this.RPCNotify(GameRPC.N_B_Player_PlayGuide, { msg: GUIDE_WEAPON_UNLOCK });
+      if (!SysConst.SINGLETON_GAME)
+        this.RPCNotify(GameRPC.N_B_Player_PlayGuide, { msg: GUIDE_WEAPON_UNLOCK });
     };
     EventDispatcher.on(EVENTS.UI.MAIN_MENU_BAG_GUIDE_END, end);
   }

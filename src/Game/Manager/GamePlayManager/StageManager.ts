@@ -159,7 +159,8 @@ export class StageManager extends BaseManager {
   GetConitValue(): number {
     const coins = this.GetLevelData()?.coinNum ?? 0;
     let dropped = 0;
-    for (const wave of MapManager.instance.GetMapEnemyWaves(this.GetLevelMapID(this.level))) dropped += wave.length;
+    for (const wave of MapManager.instance.GetMapEnemyWaves(this.GetLevelMapID(this.level)))
+      dropped += wave.length;
     return dropped > 0 ? coins / dropped : 0;
   }
 

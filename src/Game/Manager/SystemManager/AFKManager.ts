@@ -37,7 +37,8 @@ export class AFKManager extends BaseManager {
   GetTier(level: number): number {
     const rows = BaseDataLoader.GetJson(AFK_TABLE);
     let tier = 0;
-    for (const key of BaseDataLoader.SortedKeys(rows)) if (Number(rows[key]?.level ?? 0) <= level) tier = Number(key);
+    for (const key of BaseDataLoader.SortedKeys(rows))
+      if (Number(rows[key]?.level ?? 0) <= level) tier = Number(key);
     return tier;
   }
 
