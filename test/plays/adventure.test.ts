@@ -13,6 +13,7 @@ import { BattleItemDataLoader } from '../../src/Game/DataLoader/BattleItemDataLo
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import {
   AdventurePlay,
+  type AdventureManager,
   CLEAN_FORMS,
   RESET_ORDER,
   RUN_FORMS,
@@ -207,12 +208,12 @@ describe('adventure: loading and starting a run', () => {
   });
 });
 
-function realManager(name: string) {
-  return (
-    ({ StageManager: StageManager.instance, MapManager: MapManager.instance } as Record<string, never>)[
-      name
-    ] ?? null
-  );
+function realManager(name: string): AdventureManager | null {
+  const real: Record<string, unknown> = {
+    StageManager: StageManager.instance,
+    MapManager: MapManager.instance,
+  };
+  return (real[name] as AdventureManager | undefined) ?? null;
 }
 
 /** An adventure attached and started offline with recording managers (stage and map real). */

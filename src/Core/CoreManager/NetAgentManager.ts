@@ -139,6 +139,8 @@ export class NetAgentManager {
       id: NetAgentManager.OFFLINE_PLAYER_ID,
       systemMailIds: [],
       adventureHistory: { levelProgress: 0, stageProgress: 1 },
+      // The run data that the hero's HP and death read: full HP, no reborn used.
+      adventureData: { isInGame: false, HPRatio: 1, rebornTime: 0, rebornVideo: 0 },
     });
   }
 

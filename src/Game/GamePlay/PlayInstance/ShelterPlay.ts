@@ -349,7 +349,8 @@ export class ShelterPlay extends BasePlay {
   async Guide(): Promise<void> {
     const h = this.player?.entity.adventureHistory;
     const stage1 = StageDataLoader.GetStageData(1)?.levels.length ?? 0;
-    if (!h || (h.stageProgress === 1 && h.levelProgress <= stage1 - 1)) return;
+    // Without progress or without the stage table, stage 1 does not count as complete.
+    if (!h || stage1 === 0 || (h.stageProgress === 1 && h.levelProgress <= stage1 - 1)) return;
     const guide = this.mgr('GuideManager') as unknown as GuideManager;
     if (guide.CheckGuideFinished(GUIDE_WEAPON_UNLOCK)) return;
     void UIManager.instance?.show(UI_NAME.GUIDE_PANEL);
