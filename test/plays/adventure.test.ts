@@ -26,13 +26,19 @@ const G = EVENTS.GAME;
 const C = EVENTS.CORE;
 let s: Scene;
 
-afterEach(tearDownScene);
+const listeners = {};
+afterEach(() => {
+  EventDispatcher.targetOff(listeners);
+  tearDownScene();
+});
 
 /** Records the bus events a test watches. */
 function watch(...names: string[]): void {
   for (const name of names)
-    EventDispatcher.on(name, (...args: unknown[]) =>
-      s.trace.push(`event:${name}${args.length ? ' ' + JSON.stringify(args) : ''}`),
+    EventDispatcher.on(
+      name,
+      (...args: unknown[]) => s.trace.push(`event:${name}${args.length ? ' ' + JSON.stringify(args) : ''}`),
+      listeners,
     );
 }
 
