@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
@@ -408,6 +408,22 @@ describe('adventure: between levels and the end of the run', () => {
     },
   );
 
+  it('card rewards of the cleared levels show the card unlock form with the levels cleared', async () => {
+    await onlineRun();
+    for (const name of ['LEVEL_REWARD', 'MAGAZINE_REWARD']) s.autoClose.add(name);
+    StageManager.instance.level = 3;
+    const asked: number[] = [];
+    vi.spyOn(StageManager.instance, 'GetRewardsByLevel').mockImplementation((n) => {
+      asked.push(n);
+      return { magazine: [7001], suit: [], coins: 0 };
+    });
+    s.trace.length = 0;
+    s.publish(GameRPC.ON_ADVENTURE_GAMESET, { result: 0, reward: [] });
+    await settle(60);
+    expect(formsOf(s.trace)).toEqual(['show:LEVEL_REWARD 2', 'show:MAGAZINE_REWARD 2', 'show:LOAD_PANEL']);
+    expect(asked).toEqual([2]);
+  });
+
   it('a game set without reward or suits still goes to the shelter; the run forms are hidden on the way', async () => {
     await onlineRun();
     s.autoClose.add('LEVEL_REWARD');
@@ -435,5 +451,5 @@ describe('adventure: between levels and the end of the run', () => {
 
 /** Gives the current stage a level count for the win's level reward. */
 function vi_stageMax(n: number): void {
-  StageManager.instance.GetMaxLevel = () => n;
+  vi.spyOn(StageManager.instance, 'GetMaxLevel').mockReturnValue(n);
 }

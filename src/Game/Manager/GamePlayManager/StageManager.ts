@@ -106,8 +106,9 @@ export class StageManager extends BaseManager {
   private setStage(stage: number): void {
     this.stage = Number(stage) || 1;
     this.level = 0;
-    const h = (this.play as (BasePlay & { player?: { entity?: Record<string, any> } | null }) | null)?.player
-      ?.entity?.adventureHistory as { stageProgress?: number; levelProgress?: number } | undefined;
+    const root = this.CCPlay as { player?: { entity?: { adventureHistory?: unknown } } | null } | null;
+    const h = root?.player?.entity?.adventureHistory as
+      { stageProgress?: number; levelProgress?: number } | undefined;
     // Levels of earlier stages are all rewarded; of this stage, those up to the recorded progress.
     if (!h) this.rewardedLevel = 0;
     else if ((h.stageProgress ?? 1) > this.stage) this.rewardedLevel = Number.MAX_SAFE_INTEGER;
