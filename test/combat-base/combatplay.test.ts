@@ -4,7 +4,7 @@ import { EventDispatcher, EVENTS } from '../../src/Core/index';
 import { Player } from '../../src/Core/Player';
 import { CODE } from '../../src/common/code';
 import { PoolManager, CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
-import type { ServerReply } from '../../src/Core/CoreManager/NetAgentManager';
+import { NetAgentManager, type ServerReply } from '../../src/Core/CoreManager/NetAgentManager';
 import type { PlayEntity, PlayRoot, PlayMapLists } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import {
@@ -269,6 +269,21 @@ describe('combat play: death and reborn', () => {
     expect(hero.curHp).toBe(100);
     expect(logged('Reborn Error:')).toBe(true);
     expect(play.player!.entity.adventureData!.rebornTime).toBe(0);
+  });
+
+  it('the built-in offline record plays the death road: no reborn allowance, game over after 2 s', () => {
+    NetAgentManager.resetForTest();
+    NetAgentManager.instance.CreateSingletonGamePlayer();
+    play.RemoveEventListener();
+    play = new BaseCombatPlay(makeRoot(NetAgentManager.instance.player!));
+    play.OnLoadInitRes();
+    play.OnLoadDataRes();
+    play.Start();
+    play.GetHero();
+    EventDispatcher.emit(G.ON_HERO_DEAD);
+    frames(121);
+    expect([requests.length, shown]).toEqual([0, ['ADVENTURE_GAMEOVER']]);
+    NetAgentManager.resetForTest();
   });
 
   it('with no reborn left, the game-over road sends nothing', () => {

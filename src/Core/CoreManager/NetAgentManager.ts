@@ -127,7 +127,7 @@ export class NetAgentManager {
     this.netAgent = factory ? factory(options) : new GameNetAgent(options);
   }
 
-  /** The built-in offline player. It carries no token and never reaches a request. */
+  /** The built-in offline player. It carries no token and never reaches a request; its run data lets a run play. */
   CreateSingletonGamePlayer(): void {
     this._player = new Player({
       account: 'localTest',

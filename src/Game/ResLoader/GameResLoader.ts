@@ -476,9 +476,10 @@ export class GameResLoader {
   }
 }
 
-/** What the scene root drives of the preloader: its frame step and the two background jobs. */
+/** What the scene root drives of the preloader: its frame step, the two background jobs and the full-power mode. */
 export const GameResLoaderDrive = {
   OnUpdate: () => GameResLoader.instance.OnUpdate(),
   PreloadBaseCombatSceneRes: () => GameResLoader.instance.PreloadBaseCombatSceneRes(),
   PreloadEffectRes: () => GameResLoader.instance.PreloadEffectRes(),
+  SetFullPower: () => GameResLoader.instance.SetLoadMode(LoadMode.FullPower),
 };
