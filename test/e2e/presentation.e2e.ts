@@ -81,3 +81,42 @@ it('a scripted battle shows a hit, a death burst, caps flying to the hero, damag
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('a gallery of all the effects of the table: each one draws something in its cell', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const base = server.resolvedUrls!.local[0];
+  await page.goto(`${base}test/fixtures/presentation/index.html?gallery`);
+  await page.waitForFunction(() => (window as any).shotReady || (window as any).presentationError, null, {
+    timeout: 45_000,
+  });
+  expect(await page.evaluate(() => (window as any).presentationError ?? null)).toBeNull();
+  await page.waitForTimeout(1200);
+  const raw = await page.screenshot();
+  writeFileSync(join(tmpdir(), 'burst-hero-e2e', 'presentation-gallery.png'), raw);
+  const png = decodePng(raw);
+  const cells = (await page.evaluate(() => (window as any).galleryCells)) as Array<{
+    name: string;
+    x: number;
+    y: number;
+  }>;
+  expect(cells.length).toBe(73);
+  // The floor's own colour; a cell that draws nothing shows only that.
+  const floor = [
+    ...png.data.slice(((png.height - 5) * png.width + 5) * 4, ((png.height - 5) * png.width + 5) * 4 + 3),
+  ];
+  const blank: string[] = [];
+  for (const c of cells) {
+    const sx = Math.round((375 + c.x) / 2);
+    const sy = Math.round((667 - c.y) / 2);
+    const drawn = share(png, [sx - 24, sy - 24, sx + 24, sy + 24], (r, g, b) => {
+      return Math.abs(r - floor[0]) + Math.abs(g - floor[1]) + Math.abs(b - floor[2]) > 60;
+    });
+    if (drawn < 0.01) blank.push(c.name);
+  }
+  // The car and the bird cross the screen from off its edge, so their cells start empty.
+  expect(blank.filter((n) => n !== 'SkillCar' && n !== 'BigBird')).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

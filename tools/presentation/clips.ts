@@ -279,20 +279,6 @@ export const burstGaugeClip: ClipDoc = {
   ],
 };
 
-/** The coin's spin while it hops. */
-export const coinSpinClip: ClipDoc = {
-  name: 'CoinSpin',
-  duration: 0.5,
-  wrapMode: 'loop',
-  curves: [
-    curve('spr', 'scaleX', [
-      [0, 1],
-      [0.25, 0.2, 'sineInOut'],
-      [0.5, 1, 'sineInOut'],
-    ]),
-  ],
-};
-
 /** The camera's shake when an enemy is hurt (played additively on the camera root). */
 export const shakeClip: ClipDoc = {
   name: 'Shake',

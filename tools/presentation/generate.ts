@@ -10,7 +10,6 @@ import { createRequire } from 'node:module';
 import { LOOKS, SHAPES, type EffectLook } from './effects';
 import {
   burstGaugeClip,
-  coinSpinClip,
   collisionNumClip,
   disappearClip,
   motionClip,
@@ -183,18 +182,20 @@ for (let m = 1; m <= 8; m++) {
 
 // ---------------------------------------------------------------- pick-ups
 
-writeClip('Prefab/Effect/CoinEffect/Anim/CoinSpin', coinSpinClip);
 write('Prefab/Effect/CoinEffect/Cap.prefab', {
   root: {
     name: 'Cap',
     size: [60, 60],
-    components: [
-      { type: 'CoinEffect', coinName: 'Cap', speed: 1600 },
-      { type: 'Animation', defaultClip: clipRef('Prefab/Effect/CoinEffect/Anim/CoinSpin') },
-    ],
+    components: [{ type: 'CoinEffect', coinName: 'Cap', speed: 1600 }],
     children: [
       spriteNode('shadow', 'circle', '#000000', 46, 16, { position: [0, -26], opacity: 110 }),
-      spriteNode('spr', 'bottle-cap', '#ffc82e', 60),
+      // A round cap seen from above: a gold disc with a crimped darker rim.
+      spriteNode('spr', 'circle', '#ffc82e', 52, 52, {
+        children: [
+          spriteNode('rim', 'ring', '#b8860b', 56),
+          spriteNode('star', 'barbed-star', '#fff2b0', 30),
+        ],
+      }),
     ],
   },
 });
