@@ -1,4 +1,5 @@
 /** Data checks; each returns a list of problems. Table issues add their own checks here. */
+import { cardsDropsChecks } from './cards-drops';
 import { tables2Checks } from './tables2';
 
 export interface DataCheck {
@@ -6,4 +7,4 @@ export interface DataCheck {
   run(): Promise<string[]> | string[];
 }
 
-export const checks: DataCheck[] = [...tables2Checks];
+export const checks: DataCheck[] = [...tables2Checks, ...cardsDropsChecks];

@@ -19,3 +19,5 @@ export * from './EquipmentDataLoader';
 export * from './EquipemtAttrDataLoader';
 export * from './EquipmentAdditionDataLoader';
 export * from './StageDataLoader';
+export * from './BuffDataLoader';
+export * from './SkillActionDataLoader';
