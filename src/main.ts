@@ -1,6 +1,9 @@
-/** Browser entry: boots the engine on the built resources and shows the first scene. */
-import { director, engineLog } from './engine/index';
+/** Browser entry: the run-time configuration first, then the engine on the built resources and the entry scene. */
+import './prelude/index';
+import { director, engineLog, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
+import { EventDispatcher, EVENTS } from './Core/index';
+import './Game/index';
 
 const files = import.meta.glob('/assets/resources/**/*', {
   query: '?url',
@@ -12,7 +15,24 @@ for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/ass
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserHost({ canvas, resourceUrls });
+
+// The page tells which scenes have run and how far the start-up got (read by the browser tests).
+const launched: string[] = [];
+director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+  launched.push(scene.name);
+  document.body.dataset.scenes = launched.join(',');
+  document.body.dataset.scene = scene.name;
+});
+EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (done: number, total: number) => {
+  document.body.dataset.preload = `${done}/${total}`;
+});
+EventDispatcher.on(EVENTS.CORE.RES_PRELOAD_DONE, () => {
+  document.body.dataset.preloadDone = 'true';
+});
+
 director.loadScene('EntryScene', (err) => {
-  if (err) engineLog.error('The entry scene could not be shown: %s', err.message);
-  document.body.dataset.scene = director.getScene()?.name ?? 'none';
+  if (err) {
+    engineLog.error('The entry scene could not be shown: %s', err.message);
+    document.body.dataset.scene = 'none';
+  }
 });

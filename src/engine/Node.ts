@@ -12,6 +12,12 @@ import { Component, getComponentClass, type ComponentClass } from './Component';
 let nextId = 1;
 let arrivalCounter = 0;
 
+/**
+ * Method key of objects held by components that make their own copy when the node is cloned (material
+ * slots); other objects are shared between the original and the copy.
+ */
+export const CLONE_WITH_NODE = Symbol.for('engine.cloneWithNode');
+
 /** Functions other engine parts run when a node is cleaned up (removed with clean-up or destroyed). */
 export const nodeCleanupHooks: Array<(node: Node) => void> = [];
 
@@ -629,6 +635,8 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
   if (v instanceof Vec2 || v instanceof Vec3 || v instanceof Size || v instanceof Rect || v instanceof Color)
     return v.clone();
+  const own = (v as { [CLONE_WITH_NODE]?: () => unknown })[CLONE_WITH_NODE];
+  if (typeof own === 'function') return own.call(v);
   return v; // assets and outside objects are shared
 }
 

@@ -11,6 +11,8 @@ import { MemoryStorage } from './Storage';
 import { resources, setBundleSource } from './assets/AssetManager';
 import type { AssetSource } from './assets/AssetSource';
 import { native, type NativeBridge } from './NativeBridge';
+import { collisionManager } from './collision/CollisionManager';
+import { physicsManager } from './collision/PhysicsManager';
 
 export interface EngineOptions {
   source: AssetSource;
@@ -25,7 +27,10 @@ export interface EngineOptions {
 }
 
 /** Systems other engine modules add at every boot (animation, tweens, collision...). */
-export const bootSystems: Array<() => EngineSystem> = [];
+export const bootSystems: Array<() => EngineSystem> = [
+  () => physicsManager.reset(),
+  () => collisionManager.reset(),
+];
 
 export function bootEngine(opts: EngineOptions): void {
   director.reset();

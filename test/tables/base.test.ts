@@ -32,10 +32,16 @@ describe('table loader base', () => {
 describe('constants and the run-parameter store', () => {
   it('lays the Constant table over the 28 defaults as numbers, announcing every set', async () => {
     const f = await fresh(['Json/Constant']);
-    const events: [string, unknown][] = [];
-    f.GamePlayParaManager.eventSink = (name, value) => events.push([name, value]);
-    f.ConstantDataLoader.InitData();
     const store = f.GamePlayParaManager.instance;
+    const events: [string, unknown][] = [];
+    const { EventDispatcher } = await import('../../src/Core/Event/EventDispatcher');
+    const seen = (name: string) => (value: unknown) => {
+      events.push([name, value]);
+      if (name === 'ON_GLOBALPARAM_SETFeverMax') expect(store.GetGlobalPara('FeverMax')).toBe(value);
+    };
+    const keys = [...f.GAMEPLAY_PARA_DEFAULTS.map(([k]) => k)];
+    for (const k of keys) EventDispatcher.on('ON_GLOBALPARAM_SET' + k, seen('ON_GLOBALPARAM_SET' + k));
+    f.ConstantDataLoader.InitData();
     store.Reset();
     expect(events).toHaveLength(31);
     expect(events.slice(0, 28).map(([n]) => n)).toEqual(

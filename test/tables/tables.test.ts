@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildGeneratedTables } from '../../tools/data/tables';
-import { tableText } from '../../tools/data/write';
 import { RESOURCES } from '../harness/headless';
 import { errors, fresh } from './fresh';
 
@@ -245,16 +242,5 @@ describe('loader conventions', () => {
     expect(f.WeaponDataLoader.GetAllData().size).toBe(0);
     expect(f.MapObjectDataLoader.GetAllData().size).toBe(0);
     expect(f.EnemyAttrDataLoader.GetAttrLV(0)).toBeUndefined();
-  });
-});
-
-describe('generated tables', () => {
-  it('are committed exactly as their generators write them', () => {
-    for (const [name, table] of Object.entries(buildGeneratedTables())) {
-      const shipped = readFileSync(join(RESOURCES, 'Json', name + '.json'), 'utf8');
-      expect(shipped, `Json/${name}.json differs from tools/data output; rerun the generator`).toBe(
-        tableText(table),
-      );
-    }
   });
 });

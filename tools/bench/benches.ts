@@ -1,9 +1,13 @@
 /** The benchmark list; each entry returns one printed figure. */
 import { frameCost } from './frame-cost';
+import { collisionPass } from './collision';
 
 export interface Bench {
   name: string;
   run(): Promise<string> | string;
 }
 
-export const benches: Bench[] = [{ name: 'frame-10k-nodes', run: frameCost }];
+export const benches: Bench[] = [
+  { name: 'frame-10k-nodes', run: frameCost },
+  { name: 'collision-pass', run: collisionPass },
+];

@@ -4,6 +4,7 @@
  * object, enemy, effect, sound, card and timeline they name exists.
  */
 import type { DataCheck } from './index';
+import type { DesignData } from './data';
 import { diskSource, type TableSource } from './tables2';
 import { staleFiles } from '../data/tables2/io';
 import { cardsDropsFiles } from '../data/cards-drops/files';
@@ -97,6 +98,11 @@ function parseObject(text: unknown): Record<string, any> | undefined {
 
 /** What the checks read: the tables below "Json/" (timelines as "TimelineActionEvent/<id>"). */
 export type Source = Pick<TableSource, 'table'>;
+
+/** The shipped tables, or those of another folder of design data. */
+function sourceOf(data?: DesignData): Source {
+  return data ? { table: (name) => data.table(name) ?? null } : diskSource;
+}
 
 export function checkBuffs(src: Source): string[] {
   const p: string[] = [];
@@ -318,6 +324,6 @@ export const cardsDropsChecks: DataCheck[] = [
         (f) => `${f} differs from its generator (run tools/data/gen-cards-drops.ts)`,
       ),
   },
-  { name: 'buff-table', run: () => checkBuffs(diskSource) },
-  { name: 'skill-actions', run: () => checkSkills(diskSource) },
+  { name: 'buff-table', run: (data) => checkBuffs(sourceOf(data)) },
+  { name: 'skill-actions', run: (data) => checkSkills(sourceOf(data)) },
 ];

@@ -1,10 +1,31 @@
 /** Data checks; each returns a list of problems. Table issues add their own checks here. */
 import { cardsDropsChecks } from './cards-drops';
+import { combatTableChecks } from './combat-tables';
+import { DesignData } from './data';
 import { tables2Checks } from './tables2';
+
+export { DesignData } from './data';
 
 export interface DataCheck {
   name: string;
-  run(): Promise<string[]> | string[];
+  /** Runs over the shipped data unless given another folder. */
+  run(data?: DesignData): Promise<string[]> | string[];
 }
 
-export const checks: DataCheck[] = [...tables2Checks, ...cardsDropsChecks];
+/** Every table file under "Json/" parses. */
+const jsonFiles: DataCheck = {
+  name: 'json-files',
+  run(data = new DesignData()) {
+    for (const name of data.tableNames()) data.table(name);
+    return [...data.unreadable].map(([name, msg]) => `Json/${name}.json does not parse: ${msg}`);
+  },
+};
+
+export const checks: DataCheck[] = [jsonFiles, ...combatTableChecks, ...tables2Checks, ...cardsDropsChecks];
+
+/** Runs every check over one folder of design data; problems are prefixed with their check's name. */
+export async function runChecks(data: DesignData = new DesignData()): Promise<string[]> {
+  const out: string[] = [];
+  for (const c of checks) for (const p of await c.run(data)) out.push(`${c.name}: ${p}`);
+  return out;
+}

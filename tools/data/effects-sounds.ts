@@ -6,7 +6,7 @@ import { isMain, writeTables, type Row, type Table } from './write';
  * (0 stays until removed, 1 returns to its pool when its clip ends), pool depth, start-up preload,
  * mount tag, parameters (absent when undefined) and body-type playback.
  */
-interface EffectSpec {
+interface EffectDef {
   id: number;
   name: string;
   res?: string;
@@ -27,10 +27,10 @@ const E = (
   type: 0 | 1,
   pool: number,
   preload: boolean,
-  extra: Partial<EffectSpec> = {},
-): EffectSpec => ({ id, name, type, pool, preload, ...extra });
+  extra: Partial<EffectDef> = {},
+): EffectDef => ({ id, name, type, pool, preload, ...extra });
 
-const EFFECTS: EffectSpec[] = [
+const EFFECTS: EffectDef[] = [
   E(1, 'PoisonEffect', 0, 20, false, { tag: 'SprEffect' }),
   E(4, 'EnemyBounceEffect', 1, 40, true, { param: FRONT }),
   E(8, 'EnemyBornEffect', 1, 20, true, { param: FLOOR }),
@@ -115,7 +115,7 @@ const EFFECTS: EffectSpec[] = [
   E(81, 'EnhanceDamageEffect', 0, 5, false, { res: 'BuffEffect/EnhanceDamageEffect', tag: 'SprEffect' }),
 ];
 
-function effectRow(e: EffectSpec): Row {
+function effectRow(e: EffectDef): Row {
   const row: Row = { name: e.name, res: e.res ?? e.name, type: e.type };
   if (e.tag) row.effectNodeTag = e.tag;
   row.poolDepth = e.pool;

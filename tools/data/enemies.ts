@@ -1,7 +1,7 @@
 /** Generates Json/enemyConfig (31 kinds), Json/enemyAttrCo (a coefficient row per kind) and Json/enemyAttr. */
 import { isMain, writeTables, type Row, type Table } from './write';
 
-interface EnemySpec {
+interface EnemyDef {
   id: number;
   name: string;
   controller?: string;
@@ -24,7 +24,7 @@ interface EnemySpec {
 }
 
 // prettier-ignore
-const ENEMIES: EnemySpec[] = [
+const ENEMIES: EnemyDef[] = [
   { id: 4, name: 'Cerberus', bt: 'Cerberus', pool: 20, isStatic: false, crashPriority: 0, isFly: false, body: 1, hpBar: true, fallbackBar: false, burstGauge: false, fallDitch: true, fever: 4, coin: 2, skills: [100001], cds: [0] },
   { id: 5, name: 'Boar', pool: 20, isStatic: false, crashPriority: 0, isFly: false, body: 2, hpBar: true, fallbackBar: true, burstGauge: true, fallDitch: true, fever: 4, coin: 2, skills: [1800003], cds: [0] },
   { id: 6, name: 'Bear', pool: 20, isStatic: false, crashPriority: 0, isFly: false, body: 3, hpBar: true, fallbackBar: true, burstGauge: true, fallDitch: true, fever: 4, coin: 2, skills: [200001], cds: [0] },
@@ -83,7 +83,7 @@ export const ENEMY_ATTR_NAMES = [
  * Per-kind tuning: HP and attack factors, mass, full burst gauge (decay a fifth and minimum three fifths
  * unless given), slowest slide, walking speed, attack reach, prepare and end times (seconds).
  */
-interface CoSpec {
+interface CoDef {
   hp: number;
   atk?: number;
   mass: number;
@@ -99,7 +99,7 @@ interface CoSpec {
 }
 
 // prettier-ignore
-const CO: Record<number, CoSpec> = {
+const CO: Record<number, CoDef> = {
   4: { hp: 1, mass: 10, gauge: 300, decay: 60, min: 180, minVelo: 500, speed: 150, range: 300 },
   5: { hp: 1.5, mass: 30, gauge: 1500, decay: 300, min: 900, minVelo: 1500, speed: 150, range: 600, prep: 1.5 },
   6: { hp: 2.5, mass: 50, gauge: 1800, speed: 50, range: 400, prep: 1.2 },
@@ -133,7 +133,7 @@ const CO: Record<number, CoSpec> = {
   44: { hp: 1.5, mass: 100, gauge: 0, decay: 0, min: 0, minVelo: 0, speed: 0, range: 1500, prep: 2 },
 };
 
-function configRow(e: EnemySpec): Row {
+function configRow(e: EnemyDef): Row {
   const row: Row = {
     Name: e.name,
     ResName: `Prefab/Character/${e.name}/${e.name}`,
@@ -165,7 +165,7 @@ function configRow(e: EnemySpec): Row {
   return row;
 }
 
-function coRow(name: string, c: CoSpec): Row {
+function coRow(name: string, c: CoDef): Row {
   const round = (v: number) => Math.round(v);
   return {
     NAME: name,
@@ -189,8 +189,8 @@ function coRow(name: string, c: CoSpec): Row {
   };
 }
 
-/** Highest enemy level of the level table. */
-export const MAX_ENEMY_LEVEL = 199;
+/** Highest enemy level of the level table: the tuned levels 0 to 199 and headroom above them. */
+export const MAX_ENEMY_LEVEL = 299;
 
 /** Levels whose maximum HP is fixed; between them the HP grows by a per-level factor that falls smoothly. */
 const HP_ANCHORS: [number, number][] = [
@@ -203,8 +203,10 @@ const HP_ANCHORS: [number, number][] = [
 /** Slope of ln(HP) per level at each anchor: a factor of 1.4 at level 0 falling to about 1.03. */
 const HP_SLOPES = [Math.log(1.4), 0.07, 0.036, 0.031, Math.log(1.03)];
 
-/** ln(HP) at a level: a cubic Hermite curve through the anchors. */
+/** ln(HP) at a level: a cubic Hermite curve through the anchors, then a steady factor past the last one. */
 function logHp(level: number): number {
+  const [lastLevel, lastHp] = HP_ANCHORS[HP_ANCHORS.length - 1];
+  if (level > lastLevel) return Math.log(lastHp) + (level - lastLevel) * HP_SLOPES[HP_SLOPES.length - 1];
   let i = 0;
   while (i < HP_ANCHORS.length - 2 && level > HP_ANCHORS[i + 1][0]) i++;
   const [x0, y0] = HP_ANCHORS[i];

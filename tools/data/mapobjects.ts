@@ -5,7 +5,7 @@ type Param = Record<string, unknown>;
 type Trig = [name: string, param?: Param];
 type Ev = [name: string, triggers: number[], param?: Param];
 
-interface MapObjectSpec {
+interface MapObjectDef {
   id: number;
   res: string;
   pool: number;
@@ -37,7 +37,7 @@ const body = (mass: number, minFallbackVelo: number, frictionCo: number): Param 
 const HIT_SIDES: Trig[] = [['OnEnterHitEnemy'], ['OnEnterHitDynamicMapObj']];
 
 // prettier-ignore
-const MAP_OBJECTS: MapObjectSpec[] = [
+const MAP_OBJECTS: MapObjectDef[] = [
   { id: 100001, res: 'Wall', pool: 80, type: 0, maxCollision: -1, param: wall(0.2) },
   { id: 200001, res: 'Tyre1', pool: 10, type: 1, ditch: true, drop: true, maxCollision: 4, param: body(20, 500, 2),
     triggers: [['OnEnterHitEnemy'], ['OnEnterHitDynamicMapObj'], ['OnCCrash'], ['OnEnterHitWall'], ['OnReceiveHeroAtk'], ['OnCollisionNumMax'], ['OnDie']],
@@ -76,7 +76,7 @@ const MAP_OBJECTS: MapObjectSpec[] = [
     triggers: [['OnEnterHitEnemy'], ['OnEnterHitDynamicMapObj'], ['OnCCrash'], ['OnEnterHitWall'], ['OnReceiveHeroAtk'], ['OnCollisionNumMax'], ['OnBorn'], ['OnACrash', group('Avatar')]],
     events: [['AddCollisionNum', [0], { value: 1 }], ['PlayAnimation', [5], anim('Break')], ['PlayAnimation', [6], anim('Fall')],
       ['DealingDmg', [7], dmg(1.5, 20, { pushForce: 100000 })]] },
-  ...[200021, 200022, 200023, 200024].map((id, i): MapObjectSpec => ({
+  ...[200021, 200022, 200023, 200024].map((id, i): MapObjectDef => ({
     id, res: `StoneEdge${i + 1}`, pool: 10, type: 0, drop: true, maxCollision: -1, param: wall(0),
     triggers: [['OnEnterHitEnemy'], ['OnACrash', group('Avatar')], ['OnTimerAt', { value: 8 }], ['OnBorn'], ['OnEnterHitDynamicMapObj', { id: [200020] }]],
     events: [['PlayAnimation', [3], anim('Born')], ['DealingDmg', [1], dmg(1.5, 20)], ['PlayAnimation', [2, 4], anim('Die')], ['ResetTimer', [3], {}]],
@@ -89,7 +89,7 @@ const MAP_OBJECTS: MapObjectSpec[] = [
     events: [['DealingDmg', [0], dmg(2, 20)], ['PlaySound', [0], sound('CrashMorningstar')], ['PlaySound', [1], sound('TireHit')],
       ['CreateWisp', [2], { id: 43 }], ['Die', [2], {}]] },
   ...['AmmoBox', 'Arena', 'Bar', 'Dungeon', 'Factory', 'Fence', 'Garage', 'Gate', 'QuestBoard', 'SafeBox', 'Tent', 'Truck'].map(
-    (name, i): MapObjectSpec =>
+    (name, i): MapObjectDef =>
       name === 'Gate'
         ? { id: 300008, res: 'ShelterObjects/Gate', pool: 1, type: 2, maxCollision: -1, param: wall(0),
             triggers: [['OnPCrash', group('Avatar')], ['OnPCrashEixt', group('Avatar')]],
@@ -101,13 +101,13 @@ const MAP_OBJECTS: MapObjectSpec[] = [
     events: [['PlayAnimation', [0], anim('Reset')], ['PlayAnimation', [1], anim('Open')], ['TriggerEvent', [2], { eventName: 'ENTER_LEVEL_GATE' }]] },
   { id: 500002, res: 'CommonObjects/Gate_Entrance', pool: 1, adaptive: true, type: 2, maxCollision: -1,
     triggers: [['OnBorn']], events: [['PlayAnimation', [0], anim('Close')]] },
-  ...['Wall_H', 'Wall_HL', 'Wall_HR', 'Wall_VL', 'Wall_VR'].map((name, i): MapObjectSpec => ({
+  ...['Wall_H', 'Wall_HL', 'Wall_HR', 'Wall_VL', 'Wall_VR'].map((name, i): MapObjectDef => ({
     id: 500003 + i, res: `CommonObjects/${name}`, pool: i < 3 ? 10 : 20, adaptive: true, type: 2, maxCollision: -1,
     triggers: HIT_SIDES, events: [['PlayAnimation', [0, 1], anim('Collision')], ['PlaySound', [0, 1], sound('HitWireMeshes')]],
   })),
 ];
 
-function mapObjectRow(m: MapObjectSpec): Row {
+function mapObjectRow(m: MapObjectDef): Row {
   const row: Row = {
     resources: m.res,
     poolDepth: m.pool,

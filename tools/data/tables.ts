@@ -1,4 +1,5 @@
-/** Every generated design table of this folder; run to regenerate them all. */
+/** Every generated combat table of this folder; run to regenerate them all and the asset list. */
+import { writeCombatAssetList } from './combat-assets';
 import { buildEffectSoundTables } from './effects-sounds';
 import { buildEnemyTables } from './enemies';
 import { buildMapObjectTables } from './mapobjects';
@@ -16,4 +17,7 @@ export function buildGeneratedTables(): Record<string, Table> {
   };
 }
 
-if (isMain(import.meta.url)) writeTables(buildGeneratedTables());
+if (isMain(import.meta.url)) {
+  writeTables(buildGeneratedTables());
+  await writeCombatAssetList();
+}

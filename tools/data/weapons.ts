@@ -80,7 +80,7 @@ const FAMILY = {
   },
 };
 
-interface WeaponSpec {
+interface WeaponDef {
   id: number;
   name: string;
   family: Family;
@@ -96,7 +96,7 @@ const CLUB_INTERVAL: L4 = [0.5, 0.68, 0.68, 0.68];
 const CLUB_FACTOR: L4 = [1, 1.2, 1.5, 2];
 const CLUB_FORCE: L4 = [1, 1.5, 2, 2.5];
 
-const WEAPONS: WeaponSpec[] = [
+const WEAPONS: WeaponDef[] = [
   {
     id: 2001,
     name: 'SpikedClub',

@@ -7,7 +7,7 @@ type Trig = [name: string, param?: Param];
 /** An event: its name, the positions of the triggers that fire it and, optionally, its parameters. */
 type Ev = [name: string, triggers: number[], param?: Param];
 
-interface WispSpec {
+interface WispDef {
   id: number;
   name: string;
   res?: string;
@@ -29,15 +29,15 @@ const W = (
   pool: number | undefined,
   triggers: Trig[],
   events: Ev[],
-  extra: Partial<WispSpec> = {},
-): WispSpec => ({ id, name, behavior, moveType, masks, pool, triggers, events, ...extra });
+  extra: Partial<WispDef> = {},
+): WispDef => ({ id, name, behavior, moveType, masks, pool, triggers, events, ...extra });
 
 const hit = (damageRatio: number, more: Param = {}): Param => ({ damageRatio, ...more });
 const blast = (damageRatio: number, backVelocity = 30): Param => ({ damageRatio, isCrash: 1, backVelocity });
 const sound = (soundName: string): Param => ({ soundName });
 
 // prettier-ignore
-const WISPS: WispSpec[] = [
+const WISPS: WispDef[] = [
   W(3, 'Explore', 'AnimWisp', 0, [16, 4, 0], 1, [['OnACrash']], [['DealDamage', [0], hit(1)]]),
   W(4, 'Vomit', 'Bullet', 1, [16, 4, 0], 12, [['OnPCrash'], ['OnACrash']],
     [['Die', [0]], ['DealDamage', [1], { damageRatio: 1, isCrash: 1, backVelocity: 20 }]], { bag: { Speed: 600 } }),
@@ -63,11 +63,11 @@ const WISPS: WispSpec[] = [
     [['DealDamage', [0], { damageRatio: 20, isCrash: 1, backVelocity: 20, isDetonate: 1 }], ['PlaySound', [1], sound('BombExplode')]]),
   W(14, 'EnemyBornHalo', 'AnimWisp', 0, [0, 2, 0], 12, [['OnBorn']], [['PlaySound', [0], sound('EnemyLanding')]]),
   ...[15, 16, 17].map((id, i) =>
-    W(id, `DropBomb${i + 1}`, 'AnimWisp', 0, [0, 23, 0], 4, [['OnACrash'], ['OnAnimateTrigger', { tag: 1 }]],
-      [['DealDamage', [0], blast([3, 5, 8][i])], ['PlaySound', [1], sound('BombExplode')]], { res: 'DropBomb' }),
+    W(id, `DropBomb${i + 1}`, 'AnimWisp', 0, [0, 28, 0], 4, [['OnACrash'], ['OnAnimateTrigger', { tag: 1 }]],
+      [['DealDamage', [0], blast(2 + i)], ['PlaySound', [1], sound('BombExplode')]], { res: 'DropBomb' }),
   ),
   W(21, 'Shuriken', 'Bullet', 1, [16, 4, 0], 12, [['OnPCrash'], ['OnACrash']],
-    [['DealDamage', [1], hit(1)], ['Die', [0, 1]]], { bag: { Speed: 1000, AutoRotateByMoveSpeed: true } }),
+    [['DealDamage', [1], hit(1)], ['Die', [0, 1]]], { bag: { Speed: 650, AutoRotateByMoveSpeed: true } }),
   W(22, 'PistolBullet', 'HeroBullet', 1, [16, 30, 0], 27, [['OnPCrash'], ['OnACrash']],
     [['DealWeaponDamage', [1]], ['PlaySound', [1], sound('ChargeHit')], ['HeroBulletpenetration', [1]]],
     { bag: { Speed: 2000, AutoRotateByMoveSpeed: true, FastBullet: true } }),
@@ -91,7 +91,7 @@ const WISPS: WispSpec[] = [
     { bag: { Speed: 1200, AutoRotateByMoveSpeed: true } }),
   W(31, 'Missile', 'Bullet', 3, [30, 28, 4], 6, [['OnACrash', {}], ['OnPCrash', {}], ['OnAnimateTrigger', { tag: 1 }]],
     [['CreateWisp', [0, 1], { id: 32 }], ['Die', [0, 1], {}], ['ChangeMissileDirection', [2], {}]],
-    { bag: { Speed: 600, lineType: 3, StartTraceAngle: 30, LostTraceAngle: 90, TraceGap: 0.1, MaxAnglePer: 3, CanTakeDamage: true, AutoRotateByMoveSpeed: true } }),
+    { bag: { Speed: 600, accelerated: 1200, MaxSpeed: 3000, lineType: 3, StartTraceAngle: 30, LostTraceAngle: 90, TraceGap: 0.1, MaxAnglePer: 3, CanTakeDamage: true, AutoRotateByMoveSpeed: true } }),
   W(32, 'MissileBomb', 'AnimWisp', 0, [0, 23, 0], 6, [['OnACrash'], ['OnBorn']],
     [['DealDamage', [0], blast(2)], ['PlaySound', [1], sound('BombExplode')]]),
   W(33, 'HeroRevival', 'AnimWisp', 0, [0, 4, 0], 1, [['OnACrash'], ['OnBorn']],
@@ -101,18 +101,19 @@ const WISPS: WispSpec[] = [
   W(35, 'BearBossRock', 'Track', 1, [0, 0, 0], undefined, [['OnTimerAt', { value: 6 }]],
     [['CreateMapObject', [0], { id: 200020 }], ['Die', [0], {}]], { bag: { Speed: 800, accelerated: 400 } }),
   W(36, 'BoarBomb', 'AnimWisp', 0, [0, 4, 0], 4, [['OnACrash']], [['DealDamage', [0], blast(1.5)]]),
-  W(37, 'RobotBomb', 'AnimWisp', 0, [0, 31, 0], 6, [['OnACrash'], ['OnBorn']],
-    [['DealDamage', [0], blast(2)], ['PlaySound', [1], sound('BombExplode')]]),
+  W(37, 'RobotBomb', 'AnimWisp', 0, [0, 4, 0], 6, [['OnACrash'], ['OnBorn']],
+    [['DealDamage', [0], blast(2, 20)], ['PlaySound', [1], sound('BombExplode')]]),
   W(38, 'WormBomb', 'Grenade', 1, [16, 4, 31], 8, [['OnPCrash'], ['OnDie'], ['OnCCrash']],
     [['CreateWisp', [1], { id: 39 }], ['ChangeWispDirection', [2]]],
     { bag: { Speed: 250, Time: 2, BornPosRelative: 1, isPCollisionActive: -1 } }),
   W(39, 'WormReactionBomb', 'AnimWisp', 0, [4, 0, 0], 8, [['OnPCrash'], ['onLevelEnd']],
     [['CreateWisp', [0], { id: 40 }], ['Die', [0, 1]]], { bag: { AnimateDeath: false } }),
   W(40, 'WormMineBomb', 'AnimWisp', 0, [0, 4, 0], 8, [['OnACrash'], ['OnBorn']],
-    [['DealDamage', [0], blast(1.5)], ['PlaySound', [1], sound('MineBomb')]]),
+    [['DealDamage', [0], blast(8)], ['PlaySound', [1], sound('MineBomb')]]),
   W(41, 'PoisonGas', 'AnimWisp', 0, [0, 4, 0], 6, [['OnACrash']], [['EmPoison', [0], { value: 1 }]]),
-  W(42, 'SmallMissile', 'Bullet', 1, [16, 4, 0], 12, [['OnPCrash'], ['OnACrash']],
-    [['DealDamage', [1], hit(0.8)], ['Die', [0, 1]]], { bag: { Speed: 900, AutoRotateByMoveSpeed: true } }),
+  W(42, 'SmallMissile', 'Bullet', 3, [16, 4, 0], 12, [['OnPCrash'], ['OnACrash']],
+    [['DealDamage', [1], blast(2, 20)], ['Die', [0, 1]]],
+    { bag: { Speed: 350, lineType: 3, StartTraceAngle: 45, LostTraceAngle: 120, TraceGap: 0.1, MaxAnglePer: 2, AutoRotateByMoveSpeed: true } }),
   W(43, 'CaltropBomb', 'AnimWisp', 0, [0, 0, 0], 6, [], []),
   W(44, 'ThunderLinkLv1', 'Link', 0, [0, 4, 0], 4, [['OnACrash'], ['OnIdleEndPointEntity']],
     [['DealDamage', [0], hit(0.5)], ['DealDamage', [1], hit(1)]], { res: 'ThunderLink', bag: { LifeTime: 3000 } }),
@@ -138,7 +139,7 @@ const WISPS: WispSpec[] = [
   W(10001, 'WarningLine', 'WarningLine', 0, [0, 0, 0], 12, [], []),
 ];
 
-function wispRow(w: WispSpec): Row {
+function wispRow(w: WispDef): Row {
   const row: Row = {
     name: w.name,
     resource: w.res ?? w.name,

@@ -66,8 +66,9 @@ export class AudioClip extends Asset {
 export class Material extends Asset {
   effect = '';
   props: Record<string, unknown> = {};
+  /** Stores a copy of list and object values, as a shader takes the value at the time it is set. */
   setProperty(name: string, value: unknown): void {
-    this.props[name] = value;
+    this.props[name] = copyPropValue(value);
   }
   getProperty(name: string): unknown {
     return this.props[name];
@@ -77,9 +78,20 @@ export class Material extends Asset {
     m.path = this.path;
     m.file = this.file;
     m.effect = this.effect;
-    m.props = { ...this.props };
+    m.props = {};
+    for (const [k, v] of Object.entries(this.props)) m.props[k] = copyPropValue(v);
     return m;
   }
+}
+
+/** Lists and plain values are copied; assets (textures) are shared. */
+function copyPropValue(v: unknown): unknown {
+  if (Array.isArray(v)) return v.slice();
+  if (v && typeof v === 'object' && !(v instanceof Asset)) {
+    const c = (v as { clone?: () => unknown }).clone;
+    return typeof c === 'function' ? c.call(v) : { ...(v as object) };
+  }
+  return v;
 }
 
 /** Asset classes by name, for documents that name an asset type by string. */

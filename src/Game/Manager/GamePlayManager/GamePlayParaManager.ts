@@ -1,4 +1,5 @@
 import { Logger } from '../../../engine/index';
+import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { ConstantDataLoader } from '../../DataLoader/ConstantDataLoader';
 
 const log = new Logger('GamePlayParaManager');
@@ -41,9 +42,6 @@ export const GAMEPLAY_PARA_DEFAULTS: ReadonlyArray<readonly [string, GlobalParaV
   ['FEVER_MAX_FALLBACK_VELO', 0],
 ];
 
-/** Where the store announces its changes (the global event bus). */
-export type ParaEventSink = (eventName: string, value: GlobalParaValue) => void;
-
 /** The run-wide gameplay parameter store: defaults and the Constant table at every run start. */
 export class GamePlayParaManager {
   private static _instance: GamePlayParaManager | null = null;
@@ -51,9 +49,6 @@ export class GamePlayParaManager {
     if (!GamePlayParaManager._instance) GamePlayParaManager._instance = new GamePlayParaManager();
     return GamePlayParaManager._instance;
   }
-
-  /** The bus the change events go to. */
-  static eventSink: ParaEventSink = () => {};
 
   private globalPara = new Map<string, GlobalParaValue>();
   private root: unknown = null;
@@ -99,9 +94,9 @@ export class GamePlayParaManager {
     return fallback;
   }
 
-  /** Stores the value and then raises "ON_GLOBALPARAM_SET" + key with it. Never fails. */
+  /** Stores the value, then raises "ON_GLOBALPARAM_SET" + key on the global bus with it. Never fails. */
   SetGlobalPara(key: string, value: GlobalParaValue): void {
     this.globalPara.set(key, value);
-    GamePlayParaManager.eventSink(ON_GLOBALPARAM_SET + key, value);
+    EventDispatcher.emit(ON_GLOBALPARAM_SET + key, value);
   }
 }

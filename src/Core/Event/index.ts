@@ -1,0 +1,2 @@
+export * from './EVENTS';
+export * from './EventDispatcher';

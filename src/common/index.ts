@@ -1,0 +1,6 @@
+/** The shared definitions of the common layer. */
+export * from './code';
+export * from './const';
+export * from './Singleton';
+export * from './utils';
+export * from './enums';

@@ -1,0 +1,38 @@
+/** Small display and type helpers shared across the game. */
+import { random } from '../engine/index';
+
+export const UTILS = {
+  /** The value shortened for display to at most `decimals` decimals (whole when none is given). */
+  fixNumber(value: number, decimals = 0): number {
+    const n = Number(value);
+    if (!Number.isFinite(n)) return 0;
+    const d = Math.max(0, Math.floor(decimals));
+    const f = 10 ** d;
+    return Math.floor(n * f + 1e-9) / f;
+  },
+  isUndefined(value: unknown): boolean {
+    return value === undefined;
+  },
+  isNumber(value: unknown): boolean {
+    return typeof value === 'number' && !Number.isNaN(value);
+  },
+  /** A random number from `min` (included) to `max` (excluded), on the game's seeded source. */
+  areaRandom(min: number, max: number): number {
+    const lo = Math.min(min, max);
+    const hi = Math.max(min, max);
+    return lo + random.next() * (hi - lo);
+  },
+};
+
+const SECRET_KEY = /token|password|passwd|secret|credential|session|auth/i;
+
+/** A copy of a record fit for a log line: members that carry credentials are replaced by "***". */
+export function redactForLog(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) ? '***' : redactForLog(v, depth + 1);
+  }
+  return out;
+}

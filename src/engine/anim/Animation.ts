@@ -1,0 +1,435 @@
+/**
+ * The Animation component: named clips played on its node and the node's subtree.
+ *
+ * Playback advances in the director's "animation" phase (after every update, before tweens and the
+ * collision pass), by the frame's scaled dt times the state's speed. Each step applies the pose of each
+ * playing clip (clips played later win on shared properties), then fires the clip events the step passed,
+ * in time order, by calling the named method with the event's arguments on every component of this node.
+ * A clip with wrap mode "normal" ends on its last frame and emits "finished". Paused, stopped or disabled
+ * players neither move nor fire events.
+ *
+ * Listeners get (type, state): `anim.on('finished', (type, state) => ...)`.
+ */
+import { Component, ccclass } from '../Component';
+import { EventTarget, type Listener } from '../EventTarget';
+import { Node } from '../Node';
+import { engineLog } from '../Logger';
+import type { EngineSystem } from '../Director';
+import { bootSystems } from '../boot';
+import { AnimationClip, WrapMode, type Curve } from './AnimationClip';
+import { AnimationState, TIME_EPSILON } from './AnimationState';
+
+const warned = new Set<string>();
+function warnOnce(key: string, fmt: string, ...args: unknown[]): void {
+  if (warned.has(key)) return;
+  warned.add(key);
+  engineLog.warn(fmt, ...args);
+}
+
+/** Node fields a clip may not write even though they exist on the node. */
+const NODE_BLOCKED = new Set(['parent', 'children', 'name', 'uuid', 'userData', 'scene', 'root', 'path']);
+
+function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string): void {
+  const node = curve.path ? root.getChildByPath(curve.path) : root;
+  if (!node) return;
+  if (curve.comp) {
+    const comp = node.getComponent(curve.comp);
+    if (!comp) return;
+    if (curve.prop === 'enabled') {
+      comp.enabled = !!value;
+      return;
+    }
+    const c = comp as any;
+    if (typeof c[curve.prop] === 'function') {
+      warnOnce(
+        `${clipName}/${curve.comp}.${curve.prop}`,
+        'clip "%s": %s.%s is a method',
+        clipName,
+        curve.comp,
+        curve.prop,
+      );
+      return;
+    }
+    if (!(curve.prop in c))
+      warnOnce(
+        `${clipName}/${curve.comp}.${curve.prop}`,
+        'clip "%s": %s had no property "%s"',
+        clipName,
+        curve.comp,
+        curve.prop,
+      );
+    c[curve.prop] = value;
+    return;
+  }
+  const v = value as any;
+  switch (curve.prop) {
+    case 'position':
+      if (Array.isArray(v)) node.setPosition(v[0] ?? node.x, v[1] ?? node.y, v[2]);
+      else if (v && typeof v === 'object') node.setPosition(v.x ?? node.x, v.y ?? node.y, v.z);
+      return;
+    case 'scale':
+      if (typeof v === 'number') node.setScale(v, v);
+      else if (Array.isArray(v)) node.setScale(v[0] ?? 1, v[1] ?? v[0] ?? 1);
+      else if (v && typeof v === 'object') node.setScale(v.x ?? 1, v.y ?? v.x ?? 1);
+      return;
+    case 'active':
+      node.active = !!v;
+      return;
+    default:
+      if (!NODE_BLOCKED.has(curve.prop) && curve.prop in node) (node as any)[curve.prop] = v;
+      else
+        warnOnce(`${clipName}/${curve.prop}`, 'clip "%s": nodes have no property "%s"', clipName, curve.prop);
+  }
+}
+
+/** Event names that never reach components. */
+function callable(name: string): boolean {
+  return name !== 'constructor' && !name.startsWith('_');
+}
+
+interface Playback {
+  states: Map<string, AnimationState>;
+  playing: AnimationState[];
+  current: AnimationState | null;
+  listeners: EventTarget;
+}
+/** Playback of each component, kept apart from its fields so a copied node starts with its own. */
+const playback = new WeakMap<Animation, Playback>();
+
+/** Animation components with a playing state, in the order they started playing. */
+const players = new Set<Animation>();
+
+@ccclass('Animation')
+export class Animation extends Component {
+  static readonly EventType = {
+    PLAY: 'play',
+    STOP: 'stop',
+    PAUSE: 'pause',
+    RESUME: 'resume',
+    FINISHED: 'finished',
+  } as const;
+
+  /** Played by `play()` without a name, and on load when `playOnLoad` is set. */
+  defaultClip: AnimationClip | null = null;
+  playOnLoad = false;
+
+  /** Clips by name, as [name, clip] pairs (a copy of the node copies the list, not the playback). */
+  private _named: Array<[string, AnimationClip]> = [];
+
+  private get pb(): Playback {
+    let p = playback.get(this);
+    if (!p) {
+      p = { states: new Map(), playing: [], current: null, listeners: new EventTarget() };
+      for (const [name, clip] of this._named) p.states.set(name, new AnimationState(clip, name));
+      playback.set(this, p);
+    }
+    return p;
+  }
+  private get states(): Map<string, AnimationState> {
+    return this.pb.states;
+  }
+  private get playing(): AnimationState[] {
+    return this.pb.playing;
+  }
+  private set playing(v: AnimationState[]) {
+    this.pb.playing = v;
+  }
+  private get current(): AnimationState | null {
+    return this.pb.current;
+  }
+  private set current(v: AnimationState | null) {
+    this.pb.current = v;
+  }
+  private get listeners(): EventTarget {
+    return this.pb.listeners;
+  }
+
+  /** The clip list; setting it replaces the named states (a playing one is stopped). */
+  get clips(): AnimationClip[] {
+    const out: AnimationClip[] = [];
+    for (const [, c] of this._named) if (!out.includes(c)) out.push(c);
+    return out;
+  }
+  set clips(list: Array<AnimationClip | null>) {
+    for (const s of this.playing.slice()) this.stopState(s);
+    this.states.clear();
+    this._named = [];
+    for (const c of list ?? []) if (c) this.addClip(c);
+  }
+
+  getClips(): AnimationClip[] {
+    return this.clips;
+  }
+
+  /** The clip played last (null before any play). */
+  get currentClip(): AnimationClip | null {
+    return this.current?.clip ?? null;
+  }
+  get currentClipName(): string {
+    return this.current?.name ?? '';
+  }
+
+  onLoad(): void {
+    if (this.playOnLoad && this.defaultClip) this.play();
+  }
+
+  onDestroy(): void {
+    for (const s of this.playing) {
+      s._playing = false;
+      s._paused = false;
+      s._generation++;
+    }
+    this.playing = [];
+    players.delete(this);
+  }
+
+  // ---------- clips ----------
+  /** Adds a clip under its name (or `newName`); returns its state. An existing name is replaced. */
+  addClip(clip: AnimationClip, newName?: string): AnimationState {
+    const name = newName ?? clip.name;
+    const old = this.states.get(name);
+    if (old) this.stopState(old);
+    const state = new AnimationState(clip, name);
+    this.states.set(name, state);
+    this._named = this._named.filter(([n]) => n !== name);
+    this._named.push([name, clip]);
+    return state;
+  }
+
+  /** Removes a clip (by clip or name). A playing clip stays unless `force`, which stops it first. */
+  removeClip(clip: AnimationClip | string, force = false): boolean {
+    const entries = [...this.states.values()].filter((s) =>
+      typeof clip === 'string' ? s.name === clip : s.clip === clip,
+    );
+    if (entries.length === 0) return false;
+    for (const s of entries) {
+      if (s.isPlaying && !force) {
+        engineLog.warn(
+          'removeClip: "%s" is playing on "%s"; stop it first or force',
+          s.name,
+          this.node?.path ?? '',
+        );
+        return false;
+      }
+    }
+    for (const s of entries) {
+      this.stopState(s);
+      this.states.delete(s.name);
+      if (this.current === s) this.current = null;
+      this._named = this._named.filter(([n]) => n !== s.name);
+    }
+    if (this.defaultClip && typeof clip !== 'string' && clip === this.defaultClip) this.defaultClip = null;
+    return true;
+  }
+
+  hasClip(name: string): boolean {
+    return this.states.has(name) || (!!this.defaultClip && this.defaultClip.name === name);
+  }
+
+  getAnimationState(name?: string | null): AnimationState | null {
+    if (!name) {
+      if (!this.defaultClip) return null;
+      name = this.defaultClip.name;
+    }
+    const s = this.states.get(name);
+    if (s) return s;
+    if (this.defaultClip && this.defaultClip.name === name) return this.addClip(this.defaultClip);
+    return null;
+  }
+
+  // ---------- playback ----------
+  /** Plays a clip (the default clip when no name) as the only one: every other clip stops. */
+  play(name?: string | null, startTime = 0): AnimationState | null {
+    const state = this.lookup(name, 'play');
+    if (!state) return null;
+    for (const s of this.playing.slice()) if (s !== state) this.stopState(s);
+    this.startState(state, startTime);
+    return state;
+  }
+
+  /** Plays a clip on top of those already playing; returns its state. */
+  playAdditive(name?: string | null, startTime = 0): AnimationState | null {
+    const state = this.lookup(name, 'playAdditive');
+    if (!state) return null;
+    this.startState(state, startTime);
+    return state;
+  }
+
+  /** Stops one clip, or every clip without a name. A stopped clip rewinds to 0. */
+  stop(name?: string | null): void {
+    for (const s of this.select(name)) this.stopState(s);
+  }
+
+  pause(name?: string | null): void {
+    for (const s of this.select(name)) {
+      if (!s._playing || s._paused) continue;
+      s._paused = true;
+      this.emit(Animation.EventType.PAUSE, s);
+    }
+  }
+
+  resume(name?: string | null): void {
+    for (const s of this.select(name)) {
+      if (!s._playing || !s._paused) continue;
+      s._paused = false;
+      this.emit(Animation.EventType.RESUME, s);
+    }
+  }
+
+  /** Moves one clip (or every playing clip) to `time` seconds and applies the pose there; no events fire. */
+  setCurrentTime(time: number, name?: string | null): void {
+    const list = name
+      ? [this.getAnimationState(name)].filter((s): s is AnimationState => !!s)
+      : this.playing.slice();
+    for (const s of list) {
+      s.time = time;
+      this.applyPose(s);
+    }
+  }
+
+  /** Applies a clip's pose at its current time without playing it (the default clip without a name). */
+  sample(name?: string | null): void {
+    const s = this.getAnimationState(name);
+    if (s) this.applyPose(s);
+  }
+
+  /** Playing states, in play order. */
+  get playingStates(): readonly AnimationState[] {
+    return this.playing;
+  }
+
+  // ---------- listeners ----------
+  on(type: string, callback: Listener, target?: unknown): Listener {
+    return this.listeners.on(type, callback, target);
+  }
+  once(type: string, callback: Listener, target?: unknown): Listener {
+    return this.listeners.once(type, callback, target);
+  }
+  off(type: string, callback?: Listener, target?: unknown): void {
+    this.listeners.off(type, callback, target);
+  }
+  targetOff(target: unknown): void {
+    this.listeners.targetOff(target);
+  }
+  hasEventListener(type: string, callback?: Listener, target?: unknown): boolean {
+    return this.listeners.hasEventListener(type, callback, target);
+  }
+
+  // ---------- internals ----------
+  private lookup(name: string | null | undefined, what: string): AnimationState | null {
+    const state = this.getAnimationState(name);
+    if (!state) engineLog.warn('%s: no clip "%s" on "%s"', what, name ?? '(default)', this.node?.path ?? '');
+    return state;
+  }
+
+  private select(name?: string | null): AnimationState[] {
+    if (!name) return this.playing.slice();
+    const s = this.states.get(name);
+    return s ? [s] : [];
+  }
+
+  private emit(type: string, state: AnimationState): void {
+    this.listeners.emit(type, type, state);
+  }
+
+  private startState(state: AnimationState, startTime: number): void {
+    const i = this.playing.indexOf(state);
+    if (i >= 0) this.playing.splice(i, 1);
+    state._generation++;
+    state.time = startTime;
+    state._fresh = true;
+    state._playing = true;
+    state._paused = false;
+    this.playing.push(state);
+    this.current = state;
+    players.add(this);
+    this.emit(Animation.EventType.PLAY, state);
+  }
+
+  private stopState(state: AnimationState): void {
+    const i = this.playing.indexOf(state);
+    if (i < 0 && !state._playing) {
+      state._time = 0;
+      return;
+    }
+    if (i >= 0) this.playing.splice(i, 1);
+    state._generation++;
+    state._playing = false;
+    state._paused = false;
+    state._fresh = false;
+    state._time = 0;
+    if (this.playing.length === 0) players.delete(this);
+    this.emit(Animation.EventType.STOP, state);
+  }
+
+  private applyPose(state: AnimationState): void {
+    const t = state.time;
+    for (const c of state.clip.curves) applyCurve(this.node, c, AnimationClip.sampleCurve(c, t), state.name);
+  }
+
+  /** @internal One animation step of `dt` seconds. */
+  _step(dt: number): void {
+    for (const state of this.playing.slice()) {
+      if (!state._playing || state._paused || this._destroyed) continue;
+      this.stepState(state, dt);
+      if (!this.enabledInHierarchy) break;
+    }
+  }
+
+  private stepState(state: AnimationState, dt: number): void {
+    const gen = state._generation;
+    const from = state._time;
+    const to = from + dt * Math.max(0, state.speed);
+    const withStart = state._fresh;
+    state._fresh = false;
+    const d = state.duration;
+    const ends = state.wrapMode === WrapMode.Normal && to >= d - TIME_EPSILON;
+    state._time = ends ? Math.max(d, from) : to;
+    if (state.clip.curves.length) this.applyPose(state);
+    const alive = () => state._generation === gen && state._playing && !state._paused && !this._destroyed;
+    for (const ev of state.eventsBetween(from, to, withStart)) {
+      if (!alive()) return;
+      this.fireEvent(ev.func, ev.args, state);
+    }
+    if (ends && alive()) {
+      const i = this.playing.indexOf(state);
+      if (i >= 0) this.playing.splice(i, 1);
+      state._playing = false;
+      state._generation++;
+      if (this.playing.length === 0) players.delete(this);
+      this.emit(Animation.EventType.FINISHED, state);
+    }
+  }
+
+  private fireEvent(func: string, args: unknown[], state: AnimationState): void {
+    if (!callable(func)) {
+      warnOnce(`${state.name}/event/${func}`, 'clip "%s": event "%s" is not a method name', state.name, func);
+      return;
+    }
+    for (const comp of this.node._components.slice()) {
+      const fn = (comp as any)[func];
+      if (typeof fn !== 'function' || comp._destroyed) continue;
+      try {
+        fn.apply(comp, args);
+      } catch (e) {
+        engineLog.error('clip "%s" event %s on "%s" failed: %s', state.name, func, this.node.path, e);
+      }
+    }
+  }
+}
+
+/** Steps every playing Animation component in the "animation" phase. */
+export const animationSystem: EngineSystem = {
+  phase: 'animation',
+  update(dt: number): void {
+    for (const a of [...players]) {
+      if (!a.isValid) players.delete(a);
+      else if (a.enabledInHierarchy) a._step(dt);
+    }
+  },
+};
+
+bootSystems.push(() => {
+  players.clear();
+  return animationSystem;
+});

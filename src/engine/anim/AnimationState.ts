@@ -1,0 +1,104 @@
+/**
+ * One clip's playback on one Animation component: time, speed, wrap mode, playing and paused flags.
+ *
+ * Time runs in clip seconds (frame dt × speed) and is kept unwrapped, so the keyframe events a step passes
+ * can be found across loop and ping-pong turns. The first step after a play includes its start time, so
+ * an event at the start time fires when the clip starts.
+ */
+import type { AnimationClip, ClipEvent } from './AnimationClip';
+import { WrapMode } from './AnimationClip';
+
+/** Slack for float sums of dt when comparing times. */
+export const TIME_EPSILON = 1e-7;
+
+export class AnimationState {
+  speed: number;
+  wrapMode: WrapMode;
+  /** @internal Unwrapped clip time since the play started. */
+  _time = 0;
+  /** @internal The next step includes its start time for events. */
+  _fresh = false;
+  /** @internal Bumped by every play and stop, so a step can tell it was interrupted. */
+  _generation = 0;
+  /** @internal */ _playing = false;
+  /** @internal */ _paused = false;
+
+  constructor(
+    readonly clip: AnimationClip,
+    readonly name: string = clip.name,
+  ) {
+    this.speed = clip.speed;
+    this.wrapMode = clip.wrapMode;
+  }
+
+  get duration(): number {
+    return this.clip.duration;
+  }
+  get isPlaying(): boolean {
+    return this._playing;
+  }
+  get isPaused(): boolean {
+    return this._paused;
+  }
+
+  /** Current time within the clip (wrapped by the wrap mode). */
+  get time(): number {
+    return wrapTime(this._time, this.duration, this.wrapMode);
+  }
+  /** Moves the playback time; no events fire for the skipped span. */
+  set time(v: number) {
+    this._time = Math.max(0, Number.isFinite(v) ? v : 0);
+  }
+
+  /** Unwrapped playback time since the play started. */
+  get elapsed(): number {
+    return this._time;
+  }
+
+  /**
+   * The events between unwrapped times `from` and `to` (including `from` when `withStart`), in firing
+   * order. For a normal clip `to` is capped at the duration.
+   */
+  eventsBetween(from: number, to: number, withStart: boolean): ClipEvent[] {
+    const events = this.clip.events;
+    if (events.length === 0) return [];
+    const d = this.duration;
+    const inWindow = (g: number) =>
+      (withStart ? g >= from - TIME_EPSILON : g > from + TIME_EPSILON) && g <= to + TIME_EPSILON;
+    if (this.wrapMode === WrapMode.Normal || d <= 0) {
+      const hi = this.wrapMode === WrapMode.Normal ? Math.min(to, d) : withStart ? from : -1;
+      return events.filter(
+        (e) =>
+          (withStart ? e.t >= from - TIME_EPSILON : e.t > from + TIME_EPSILON) && e.t <= hi + TIME_EPSILON,
+      );
+    }
+    const out: Array<{ g: number; k: number; i: number; e: ClipEvent }> = [];
+    const first = Math.max(0, Math.floor((from - TIME_EPSILON) / d));
+    const last = Math.floor((to + TIME_EPSILON) / d);
+    for (let k = first; k <= last; k++) {
+      const backward = this.wrapMode === WrapMode.PingPong && k % 2 === 1;
+      events.forEach((e, i) => {
+        // At a ping-pong turn the event on the turning point fires once, not once per direction.
+        if (
+          this.wrapMode === WrapMode.PingPong &&
+          k > 0 &&
+          (backward ? e.t >= d - TIME_EPSILON : e.t <= TIME_EPSILON)
+        )
+          return;
+        const g = k * d + (backward ? d - e.t : e.t);
+        if (inWindow(g)) out.push({ g, k, i: backward ? -i : i, e });
+      });
+    }
+    out.sort((a, b) => a.g - b.g || a.k - b.k || a.i - b.i);
+    return out.map((x) => x.e);
+  }
+}
+
+export function wrapTime(t: number, d: number, mode: WrapMode): number {
+  if (d <= 0) return 0;
+  if (mode === WrapMode.Normal) return Math.min(Math.max(0, t), d);
+  const turn = Math.floor(t / d);
+  const r = t - turn * d;
+  if (mode === WrapMode.Loop) return r;
+  return turn % 2 === 0 ? r : d - r;
+}

@@ -1,0 +1,134 @@
+/**
+ * World-space shapes and exact overlap tests. A box placed by an affine matrix (rotation, negative or
+ * non-uniform scale, a parent's shear) is a parallelogram; a circle keeps its centre and takes the larger
+ * axis scale as its radius factor. Touching counts as overlapping.
+ */
+import type { Mat23 } from '../math';
+
+/** Corners of a box of size w × h centred on (ox, oy) in node space, mapped by `m`. */
+export function boxCorners(
+  m: Mat23,
+  ox: number,
+  oy: number,
+  w: number,
+  h: number,
+  xs: Float64Array,
+  ys: Float64Array,
+): void {
+  const x0 = ox - w / 2;
+  const x1 = ox + w / 2;
+  const y0 = oy - h / 2;
+  const y1 = oy + h / 2;
+  const { a, b, c, d, tx, ty } = m;
+  xs[0] = a * x0 + c * y0 + tx;
+  ys[0] = b * x0 + d * y0 + ty;
+  xs[1] = a * x1 + c * y0 + tx;
+  ys[1] = b * x1 + d * y0 + ty;
+  xs[2] = a * x1 + c * y1 + tx;
+  ys[2] = b * x1 + d * y1 + ty;
+  xs[3] = a * x0 + c * y1 + tx;
+  ys[3] = b * x0 + d * y1 + ty;
+}
+
+/** Centre and radius of a circle of radius `r` centred on (ox, oy) in node space, mapped by `m`. */
+export function circleOf(
+  m: Mat23,
+  ox: number,
+  oy: number,
+  r: number,
+  out: { x: number; y: number; r: number },
+): void {
+  out.x = m.a * ox + m.c * oy + m.tx;
+  out.y = m.b * ox + m.d * oy + m.ty;
+  const sx = Math.hypot(m.a, m.b);
+  const sy = Math.hypot(m.c, m.d);
+  out.r = r * (sx > sy ? sx : sy);
+}
+
+/** Projects four points on (nx, ny) and tells whether the two ranges are apart. */
+function separatedOn(
+  nx: number,
+  ny: number,
+  ax: Float64Array,
+  ay: Float64Array,
+  bx: Float64Array,
+  by: Float64Array,
+): boolean {
+  let aMin = Infinity;
+  let aMax = -Infinity;
+  let bMin = Infinity;
+  let bMax = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const pa = ax[i] * nx + ay[i] * ny;
+    if (pa < aMin) aMin = pa;
+    if (pa > aMax) aMax = pa;
+    const pb = bx[i] * nx + by[i] * ny;
+    if (pb < bMin) bMin = pb;
+    if (pb > bMax) bMax = pb;
+  }
+  return aMax < bMin || bMax < aMin;
+}
+
+/** Separating-axis test of two parallelograms (corners in order). */
+export function boxBox(ax: Float64Array, ay: Float64Array, bx: Float64Array, by: Float64Array): boolean {
+  for (let k = 0; k < 2; k++) {
+    // edges 0→1 and 1→2 of each box; their normals are the candidate axes
+    let ex = ax[k + 1] - ax[k];
+    let ey = ay[k + 1] - ay[k];
+    if ((ex !== 0 || ey !== 0) && separatedOn(-ey, ex, ax, ay, bx, by)) return false;
+    ex = bx[k + 1] - bx[k];
+    ey = by[k + 1] - by[k];
+    if ((ex !== 0 || ey !== 0) && separatedOn(-ey, ex, ax, ay, bx, by)) return false;
+  }
+  // Degenerate boxes (points) have no edge axis; the world axes settle them.
+  return !separatedOn(1, 0, ax, ay, bx, by) && !separatedOn(0, 1, ax, ay, bx, by);
+}
+
+/** Squared distance from (px, py) to the segment (x0, y0)-(x1, y1). */
+function segDist2(px: number, py: number, x0: number, y0: number, x1: number, y1: number): number {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len2 = dx * dx + dy * dy;
+  let t = len2 > 0 ? ((px - x0) * dx + (py - y0) * dy) / len2 : 0;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  const qx = x0 + t * dx - px;
+  const qy = y0 + t * dy - py;
+  return qx * qx + qy * qy;
+}
+
+/** Circle against a parallelogram (corners in order, either winding). */
+export function circleBox(cx: number, cy: number, r: number, xs: Float64Array, ys: Float64Array): boolean {
+  let pos = 0;
+  let neg = 0;
+  for (let i = 0; i < 4; i++) {
+    const j = (i + 1) & 3;
+    const cross = (xs[j] - xs[i]) * (cy - ys[i]) - (ys[j] - ys[i]) * (cx - xs[i]);
+    if (cross > 0) pos++;
+    else if (cross < 0) neg++;
+  }
+  if (pos === 0 || neg === 0) {
+    // inside (or on the edge of) a proper parallelogram; a flat one still needs the distance test
+    const area = (xs[1] - xs[0]) * (ys[3] - ys[0]) - (ys[1] - ys[0]) * (xs[3] - xs[0]);
+    if (area !== 0) return true;
+  }
+  const r2 = r * r;
+  for (let i = 0; i < 4; i++) {
+    const j = (i + 1) & 3;
+    if (segDist2(cx, cy, xs[i], ys[i], xs[j], ys[j]) <= r2) return true;
+  }
+  return false;
+}
+
+export function circleCircle(
+  ax: number,
+  ay: number,
+  ar: number,
+  bx: number,
+  by: number,
+  br: number,
+): boolean {
+  const dx = ax - bx;
+  const dy = ay - by;
+  const rr = ar + br;
+  return dx * dx + dy * dy <= rr * rr;
+}

@@ -1,0 +1,5 @@
+export * from './Collider';
+export * from './CollisionManager';
+export * from './GroupMatrix';
+export * from './PhysicsManager';
+export { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometry';

@@ -1,0 +1,2 @@
+/** Material instances and slots for render components. */
+export * from './MaterialSlots';

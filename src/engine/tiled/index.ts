@@ -1,0 +1,3 @@
+export * from './TmxMap';
+export * from './TiledMapAsset';
+export * from './TiledMap';

@@ -1,0 +1,349 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import {
+  Component,
+  ccclass,
+  director,
+  instantiate,
+  MemorySink,
+  logging,
+  Node,
+  Prefab,
+  resources,
+  Scene,
+  SpriteFrame,
+} from '../../../src/engine/index';
+import { Animation, AnimationClip, WrapMode } from '../../../src/engine/anim/index';
+import { Harness, REPO_ROOT } from '../../harness/headless';
+
+const FIXTURES = join(REPO_ROOT, 'test', 'fixtures', 'anim');
+let marks: string[] = [];
+
+@ccclass('Recorder')
+class Recorder extends Component {
+  OnMark(label: string): void {
+    marks.push(`${label}@${director.getTotalFrames() + 1}`);
+  }
+}
+
+@ccclass('OtherRecorder')
+class OtherRecorder extends Component {
+  OnMark(label: string): void {
+    marks.push(`other:${label}`);
+  }
+}
+
+@ccclass('FakeCollider')
+class FakeCollider extends Component {}
+
+@ccclass('FakeSprite')
+class FakeSprite extends Component {
+  spriteFrame: SpriteFrame | null = null;
+  fill = 0;
+}
+
+let h: Harness;
+let scene: Scene;
+
+async function clip(path: string): Promise<AnimationClip> {
+  return h.settle(resources.loadAsync(path, AnimationClip));
+}
+
+/** A running node with a Recorder and an Animation holding the given clips. */
+async function player(...paths: string[]): Promise<Animation> {
+  const n = new Node('P');
+  n.addComponent(Recorder);
+  const anim = n.addComponent(Animation);
+  for (const p of paths) anim.addClip(await clip(p));
+  scene.addChild(n);
+  return anim;
+}
+
+beforeEach(() => {
+  marks = [];
+  h = new Harness({ root: FIXTURES });
+  scene = new Scene();
+  director.runSceneImmediate(scene);
+});
+
+describe('clip events', () => {
+  type Case = {
+    name: string;
+    dt: number;
+    frames: number;
+    run?: (a: Animation, step: (n: number) => void) => void;
+    expected: string[];
+  };
+  // Events.anim: start@0, a@0.1, b@0.2, b2@0.2 (same time, document order), end@0.5 (duration 0.5).
+  const cases: Case[] = [
+    {
+      name: 'in time order, an event at 0 on start',
+      dt: 0.05,
+      frames: 12,
+      expected: ['start@1', 'a@2', 'b@4', 'b2@4', 'end@10'],
+    },
+    {
+      name: 'several events in one long frame',
+      dt: 0.3,
+      frames: 2,
+      expected: ['start@1', 'a@1', 'b@1', 'b2@1', 'end@2'],
+    },
+    {
+      name: 'half speed doubles event times',
+      dt: 0.05,
+      frames: 25,
+      run: (a) => (a.getAnimationState('Events')!.speed = 0.5),
+      expected: ['start@1', 'a@4', 'b@8', 'b2@8', 'end@20'],
+    },
+    {
+      name: 'time scale 0.5 doubles event times',
+      dt: 0.05,
+      frames: 25,
+      run: () => director.setTimeScale(0.5),
+      expected: ['start@1', 'a@4', 'b@8', 'b2@8', 'end@20'],
+    },
+    {
+      name: 'none while paused, the rest after resume',
+      dt: 0.05,
+      frames: 0,
+      run: (a, step) => {
+        step(1);
+        a.pause('Events');
+        step(20);
+        a.resume('Events');
+        step(10);
+      },
+      expected: ['start@1', 'a@22', 'b@24', 'b2@24', 'end@30'],
+    },
+    {
+      name: 'none after stop',
+      dt: 0.05,
+      frames: 0,
+      run: (a, step) => {
+        step(2);
+        a.stop();
+        step(20);
+      },
+      expected: ['start@1', 'a@2'],
+    },
+    {
+      name: 'play from a time skips the earlier events',
+      dt: 0.05,
+      frames: 0,
+      run: (a, step) => {
+        a.play('Events', 0.2);
+        step(10);
+      },
+      expected: ['b@1', 'b2@1', 'end@6'],
+    },
+    {
+      name: 'none while the node is inactive',
+      dt: 0.05,
+      frames: 0,
+      run: (a, step) => {
+        step(1);
+        a.node.active = false;
+        step(20);
+        a.node.active = true;
+        step(1);
+      },
+      expected: ['start@1', 'a@22'],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const anim = await player('Anim/Events');
+    anim.play('Events');
+    const step = (n: number) => h.step(n, c.dt);
+    c.run?.(anim, step);
+    step(c.frames);
+    expect(marks).toEqual(c.expected);
+  });
+
+  it('call every component of the playing node, from the animation phase', async () => {
+    const anim = await player('Anim/Events');
+    anim.addComponent(OtherRecorder);
+    const order: string[] = [];
+    director.registerSystem({ phase: 'tween', update: () => order.push(`tween:${marks.length}`) });
+    director.registerSystem({
+      phase: 'animation',
+      priority: -1,
+      update: () => order.push(`before:${marks.length}`),
+    });
+    anim.play('Events');
+    h.step(1, 0.05);
+    expect(marks).toEqual(['start@1', 'other:start']);
+    expect(order).toEqual(['before:0', 'tween:2']);
+  });
+
+  it('"finished" runs lasting listeners every time and once-listeners once', async () => {
+    const anim = await player('Anim/Events');
+    const lasting: string[] = [];
+    const once: string[] = [];
+    anim.on('finished', (type: string, state) => lasting.push(`${type}:${state.name}`));
+    anim.once('finished', (_t: string, state) => once.push(state.name));
+    anim.play('Events');
+    h.step(11, 0.05);
+    anim.play('Events');
+    h.step(11, 0.05);
+    expect(lasting).toEqual(['finished:Events', 'finished:Events']);
+    expect(once).toEqual(['Events']);
+    expect(anim.getAnimationState('Events')!.isPlaying).toBe(false);
+  });
+
+  it('loop and ping-pong fire each turn, the turning point once', async () => {
+    const anim = await player('Anim/Loop', 'Anim/PingPong');
+    anim.play('Loop');
+    const perFrame: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const before = marks.length;
+      h.step(1, 0.25);
+      perFrame.push(marks.length - before);
+    }
+    expect(perFrame).toEqual([1, 2, 1, 1]);
+
+    marks = [];
+    anim.play('PingPong');
+    h.step(6, 0.25); // 1.5 s: forward, then halfway back
+    expect(marks.map((m) => m.split('@')[0])).toEqual(['q', 'turn']);
+    expect(anim.node.x).toBeCloseTo(50);
+    h.step(4, 0.25); // 2.5 s
+    expect(marks.map((m) => m.split('@')[0])).toEqual(['q', 'turn', 'q', 'q']);
+    expect(anim.getAnimationState('PingPong')!.isPlaying).toBe(true);
+  });
+
+  it('a handler that stops the clip ends the remaining events of the step', async () => {
+    const anim = await player('Anim/Events');
+    anim.node.addComponent(
+      class Stopper extends Component {
+        OnMark(label: string) {
+          if (label === 'a') this.getComponent(Animation)!.stop();
+        }
+      },
+    );
+    anim.play('Events');
+    h.step(1, 0.3);
+    expect(marks).toEqual(['start@1', 'a@1']);
+  });
+});
+
+describe('playback and tracks', () => {
+  async function spawnPlayer(): Promise<Node> {
+    const prefab = await h.settle(resources.loadAsync('Prefab/Player', Prefab));
+    const n = instantiate(prefab);
+    scene.addChild(n);
+    return n;
+  }
+
+  it('plays the default clip on load and drives node and component properties', async () => {
+    const n = await spawnPlayer();
+    const anim = n.getComponent(Animation)!;
+    expect(anim.currentClipName).toBe('Idle');
+    h.step(1, 0.25);
+    expect(n.angle).toBeCloseTo(90);
+    expect(anim.getClips().map((c) => c.name)).toEqual(['Idle', 'Strike']);
+
+    const spr = n.getChildByName('spr')!;
+    const sprite = spr.getComponent(FakeSprite)!;
+    const [a, b] = ['Texture/a', 'Texture/b'].map((p) => resources.get(p, SpriteFrame));
+    anim.play('Strike');
+    expect(anim.getAnimationState('Idle')!.isPlaying).toBe(false);
+    h.step(3, 0.05); // 0.15 s
+    expect([spr.x, spr.y]).toEqual([expect.closeTo(15), expect.closeTo(-30)]);
+    expect(spr.opacity).toBeCloseTo(127.5);
+    expect(spr.color.r).toBe(128);
+    expect(spr.color.g).toBe(64);
+    expect(spr.scaleX).toBeCloseTo(1 + 0.75); // quadOut at half time
+    expect(spr.scaleY).toBeCloseTo(1 + 1.5);
+    expect(sprite.spriteFrame).toBe(b);
+    expect(sprite.fill).toBeCloseTo(0.5);
+    h.step(2, 0.05); // 0.25 s
+    expect(spr.active).toBe(false);
+    h.step(2, 0.05);
+    expect(anim.getAnimationState('Strike')!.isPlaying).toBe(false);
+    expect([spr.x, spr.y, spr.opacity]).toEqual([30, -60, 255]);
+
+    anim.setCurrentTime(0, 'Strike');
+    expect(sprite.spriteFrame).toBe(a);
+    expect(spr.active).toBe(true);
+  });
+
+  it('switches a collider on for the strike, visible to the collision pass of the same frame', async () => {
+    const n = await spawnPlayer();
+    const collider = n.getChildByName('hitbox')!.getComponent(FakeCollider)!;
+    const seen: boolean[] = [];
+    director.registerSystem({ phase: 'collision', update: () => seen.push(collider.enabled) });
+    n.getComponent(Animation)!.play('Strike');
+    h.step(6, 0.05);
+    expect(seen).toEqual([false, true, true, false, false, false]);
+  });
+
+  it('additive play keeps other clips; scrubbing and sampling apply a pose without playing', async () => {
+    const n = await spawnPlayer();
+    const anim = n.getComponent(Animation)!;
+    const st = anim.playAdditive('Strike', 0.1)!;
+    expect(anim.playingStates.map((s) => s.name)).toEqual(['Idle', 'Strike']);
+    h.step(1, 0.05);
+    expect(st.time).toBeCloseTo(0.15);
+    expect(n.getChildByName('spr')!.x).toBeCloseTo(15);
+
+    anim.stop('Strike');
+    const spr = n.getChildByName('spr')!;
+    const state = anim.getAnimationState('Strike')!;
+    state.time = 0.3 * 0.5;
+    anim.sample('Strike');
+    expect(spr.x).toBeCloseTo(15);
+    expect(state.isPlaying).toBe(false);
+    anim.setCurrentTime(0.3, 'Strike');
+    expect(spr.x).toBeCloseTo(30);
+    h.step(3, 0.05);
+    expect(spr.x).toBeCloseTo(30);
+
+    anim.pause();
+    expect(anim.getAnimationState('Idle')!.isPaused).toBe(true);
+    const angle = n.angle;
+    h.step(3, 0.05);
+    expect(n.angle).toBe(angle);
+  });
+
+  it('lists and removes clips; a playing clip needs force', async () => {
+    const n = await spawnPlayer();
+    const anim = n.getComponent(Animation)!;
+    const sink = new MemorySink();
+    logging.setSinks([sink]);
+    expect(anim.removeClip('Idle')).toBe(false);
+    expect(anim.removeClip('Strike')).toBe(true);
+    expect(anim.hasClip('Strike')).toBe(false);
+    expect(anim.play('Strike')).toBeNull();
+    expect(anim.removeClip('Idle', true)).toBe(true);
+    expect(anim.getClips()).toEqual([]);
+    expect(sink.records.some((r) => r.text.includes('no clip "Strike"'))).toBe(true);
+  });
+
+  it('a copy of a playing node has its own playback', async () => {
+    const n = await spawnPlayer();
+    const anim = n.getComponent(Animation)!;
+    anim.addClip(anim.getClips()[1], 'Alias');
+    h.step(1, 0.25);
+    const copy = instantiate(n);
+    scene.addChild(copy);
+    const canim = copy.getComponent(Animation)!;
+    expect(canim.hasClip('Alias')).toBe(true);
+    anim.stop();
+    h.step(2, 0.25);
+    expect(canim.getAnimationState('Idle')).not.toBe(anim.getAnimationState('Idle'));
+    expect(canim.getAnimationState('Idle')!.isPlaying).toBe(true); // played on its own load
+    expect(copy.angle).toBeCloseTo(90 + 90);
+    expect(n.angle).toBeCloseTo(90);
+  });
+
+  it('reads durations, wrap modes and refuses broken documents', async () => {
+    const loop = await clip('Anim/Loop');
+    expect([loop.name, loop.duration, loop.wrapMode]).toEqual(['Loop', 0.2, WrapMode.Loop]);
+    await expect(h.settle(resources.loadAsync('Anim/Broken', AnimationClip))).rejects.toThrow(/not allowed/);
+    expect(() => AnimationClip.fromDocument({ wrapMode: 'bounce' })).toThrow(/wrap mode/);
+    expect(() =>
+      AnimationClip.fromDocument({ curves: [{ prop: 'x', keys: [{ t: 0, v: 0, ease: 'wobble' }] }] }),
+    ).toThrow(/easing/);
+  });
+});

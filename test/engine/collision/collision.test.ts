@@ -1,0 +1,458 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  Component,
+  director,
+  instantiate,
+  logging,
+  Prefab,
+  registerComponent,
+  resources,
+  LogLevel,
+  MemoryAssetSource,
+  MemorySink,
+  Node,
+  random,
+  Scene,
+} from '../../../src/engine/index';
+import {
+  BoxCollider,
+  CircleCollider,
+  Collider,
+  collisionManager,
+  GroupMatrix,
+  physicsManager,
+  PhysicsManager,
+} from '../../../src/engine/collision/index';
+import { Harness } from '../../harness/headless';
+
+let log: string[] = [];
+
+/** Records every contact callback of its node as "kind self.label<-other.label". */
+class Recorder extends Component {
+  label = '';
+  onCollisionEnter(other: Collider, self: Collider) {
+    log.push(`enter ${lbl(self)}<-${lbl(other)}`);
+  }
+  onCollisionStay(other: Collider, self: Collider) {
+    log.push(`stay ${lbl(self)}<-${lbl(other)}`);
+  }
+  onCollisionExit(other: Collider, self: Collider) {
+    log.push(`exit ${lbl(self)}<-${lbl(other)}`);
+  }
+}
+registerComponent('CollisionTestRecorder', Recorder);
+class Second extends Component {
+  onCollisionEnter(other: Collider, self: Collider) {
+    log.push(`second ${lbl(self)}<-${lbl(other)}`);
+  }
+}
+const lbl = (c: Collider) => `${c.node.name}${c.tag ? `#${c.tag}` : ''}`;
+
+function boot(): { h: Harness; scene: Scene } {
+  const h = new Harness({ source: new MemoryAssetSource() });
+  const scene = new Scene('Test');
+  director.runSceneImmediate(scene);
+  collisionManager.enabled = true;
+  collisionManager.setGroupMatrix(
+    new GroupMatrix(
+      ['default', 'A', 'B', 'C'],
+      [
+        ['default', 'default'],
+        ['A', 'B'],
+        ['A', 'C'],
+      ],
+    ),
+  );
+  log = [];
+  return { h, scene };
+}
+
+function body(
+  parent: Node,
+  name: string,
+  x: number,
+  y: number,
+  shape: 'box' | 'circle' = 'box',
+  size = 20,
+  group = 'default',
+): Node {
+  const n = new Node(name);
+  n.group = group;
+  n.setPosition(x, y);
+  n.addComponent(Recorder).label = name;
+  parent.addChild(n);
+  if (shape === 'box') n.addComponent(BoxCollider).setSize(size, size);
+  else n.addComponent(CircleCollider).radius = size / 2;
+  return n;
+}
+
+describe('contacts', () => {
+  let h: Harness;
+  let scene: Scene;
+  beforeEach(() => ({ h, scene } = boot()));
+
+  it('gives enter once, stay on later frames of overlap, exit when the overlap ends', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 15, 0, 'circle');
+    h.step();
+    expect(log).toEqual(['enter a<-b', 'enter b<-a']);
+    log = [];
+    h.step(2);
+    expect(log).toEqual(['stay a<-b', 'stay b<-a', 'stay a<-b', 'stay b<-a']);
+    log = [];
+    a.x = -40;
+    h.step(2);
+    expect(log).toEqual(['exit a<-b', 'exit b<-a']);
+  });
+
+  it.each([
+    {
+      how: 'collider disabled',
+      off: (n: Node) => (n.getComponent(BoxCollider)!.enabled = false),
+      on: (n: Node) => (n.getComponent(BoxCollider)!.enabled = true),
+    },
+    { how: 'node deactivated', off: (n: Node) => (n.active = false), on: (n: Node) => (n.active = true) },
+    {
+      how: 'parent deactivated',
+      off: (n: Node) => (n.parent!.active = false),
+      on: (n: Node) => (n.parent!.active = true),
+    },
+  ])('exits when the $how, hears nothing while off, and re-enters fresh', ({ off, on }) => {
+    const holder = new Node('holder');
+    scene.addChild(holder);
+    const a = body(holder, 'a', 0, 0);
+    body(scene, 'b', 10, 0);
+    h.step();
+    log = [];
+    off(a);
+    h.step(3);
+    expect(log).toEqual(['exit b<-a']);
+    log = [];
+    on(a);
+    h.step();
+    expect(log).toEqual(['enter a<-b', 'enter b<-a']);
+  });
+
+  it('exits the partner of a destroyed node', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 10, 0);
+    h.step();
+    log = [];
+    a.destroy();
+    h.step(2);
+    expect(log).toEqual(['exit b<-a']);
+    expect(collisionManager.contactCount).toBe(0);
+  });
+
+  it('disabled and re-enabled within one frame still gives exit and a fresh enter', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 10, 0);
+    h.step();
+    log = [];
+    const c = a.getComponent(BoxCollider)!;
+    c.enabled = false;
+    c.enabled = true;
+    h.step();
+    expect(log).toEqual(['exit b<-a', 'enter a<-b', 'enter b<-a']);
+  });
+
+  it('a partner disabled inside an enter callback never gets an exit without its enter', () => {
+    const a = body(scene, 'a', 0, 0);
+    const b = body(scene, 'b', 10, 0);
+    class Kill extends Component {
+      onCollisionEnter() {
+        b.active = false;
+      }
+    }
+    a.addComponent(Kill);
+    h.step(2);
+    // a heard the enter and is owed the exit; b heard nothing
+    expect(log).toEqual(['enter a<-b', 'exit a<-b']);
+  });
+
+  it('calls every component of the node with (other, own) for each of its colliders', () => {
+    const a = body(scene, 'a', 0, 0);
+    a.addComponent(Second);
+    const hit = a.addComponent(CircleCollider);
+    hit.tag = 2;
+    hit.radius = 5;
+    hit.offset = [40, 0];
+    body(scene, 'b', 10, 0);
+    const far = body(scene, 'far', 45, 0, 'circle', 4);
+    h.step();
+    expect(log).toEqual([
+      'enter a<-b',
+      'second a<-b',
+      'enter b<-a',
+      'enter a#2<-far',
+      'second a#2<-far',
+      'enter far<-a#2',
+    ]);
+    expect(far.getComponent(CircleCollider)!.group).toBe('default');
+  });
+
+  it('uses a box size changed at run time from the next pass on', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 30, 0);
+    h.step();
+    expect(log).toEqual([]);
+    a.getComponent(BoxCollider)!.setSize(50, 10);
+    h.step();
+    expect(log).toEqual(['enter a<-b', 'enter b<-a']);
+  });
+
+  it('keeps apart the groups the matrix keeps apart and warns once of an unknown group', () => {
+    const sink = new MemorySink();
+    logging.setSinks([sink]);
+    body(scene, 'a', 0, 0, 'box', 20, 'A');
+    body(scene, 'b', 5, 0, 'box', 20, 'B');
+    body(scene, 'b2', -5, 0, 'box', 20, 'B');
+    body(scene, 'c', 0, 5, 'box', 20, 'C');
+    body(scene, 'x', 0, -5, 'box', 20, 'Nope');
+    h.step(2);
+    logging.setSinks([]);
+    const meets = new Set(log.filter((l) => l.startsWith('enter')).map((l) => l.slice(6)));
+    expect([...meets].sort()).toEqual(['a<-b', 'a<-b2', 'a<-c', 'b2<-a', 'b<-a', 'c<-a']);
+    expect(sink.records.filter((r) => r.level === LogLevel.WARN && r.text.includes('"Nope"'))).toHaveLength(
+      1,
+    );
+  });
+
+  it('a group change or a matrix change ends the contact in the next pass', () => {
+    const a = body(scene, 'a', 0, 0, 'box', 20, 'A');
+    body(scene, 'b', 5, 0, 'box', 20, 'B');
+    h.step();
+    log = [];
+    a.group = 'C';
+    h.step();
+    expect(log).toEqual(['exit a<-b', 'exit b<-a']);
+  });
+
+  it('switched off, the manager reports nothing and drops its contacts', () => {
+    body(scene, 'a', 0, 0);
+    body(scene, 'b', 5, 0);
+    h.step();
+    collisionManager.enabled = false;
+    log = [];
+    h.step(2);
+    expect(log).toEqual([]);
+    collisionManager.enabled = true;
+    h.step();
+    expect(log).toEqual(['enter a<-b', 'enter b<-a']);
+  });
+
+  it('runs between update and lateUpdate', () => {
+    class Phases extends Component {
+      update() {
+        log.push('update');
+      }
+      lateUpdate() {
+        log.push('late');
+      }
+      onCollisionEnter() {
+        log.push('collision');
+      }
+    }
+    body(scene, 'a', 0, 0).addComponent(Phases);
+    body(scene, 'b', 5, 0);
+    h.step();
+    expect(log.filter((l) => !l.startsWith('enter'))).toEqual(['update', 'collision', 'late']);
+  });
+});
+
+describe('world-space geometry', () => {
+  let h: Harness;
+  let scene: Scene;
+  beforeEach(() => ({ h, scene } = boot()));
+
+  function hits(probe: Node): boolean {
+    log = [];
+    h.step();
+    const hit = collisionManager.isTouching(probe.getComponent(Collider)!, target!);
+    return hit;
+  }
+  let target: Collider | null = null;
+
+  // A 100 x 20 box with offset (30, 0), under a child at (50, 0) mirrored on x, under a parent at (100, 0).
+  // Parent at 90°: the box covers x 90..110, y -30..70. Parent at 270°: x 90..110, y -70..30.
+  // Unmirrored at 90° it would cover y 30..130.
+  it.each([
+    { angle: 90, probe: [100, -25], hit: true },
+    { angle: 90, probe: [100, 65], hit: true },
+    { angle: 90, probe: [100, 75], hit: false },
+    { angle: 90, probe: [100, 100], hit: false },
+    { angle: 90, probe: [113, 0], hit: false },
+    { angle: 270, probe: [100, -65], hit: true },
+    { angle: 270, probe: [100, 25], hit: true },
+    { angle: 270, probe: [100, 40], hit: false },
+    { angle: 270, probe: [100, 65], hit: false },
+  ])('a mirrored box under a parent turned $angle° covers $probe: $hit', ({ angle, probe, hit }) => {
+    const parent = new Node('parent');
+    parent.setPosition(100, 0);
+    parent.angle = angle;
+    scene.addChild(parent);
+    const child = new Node('child');
+    child.setPosition(50, 0);
+    child.setScale(-1, 1);
+    parent.addChild(child);
+    const box = child.addComponent(BoxCollider);
+    box.setSize(100, 20);
+    box.offset = { x: 30, y: 0 };
+    target = box;
+    for (const shape of ['circle', 'box'] as const) {
+      const p = body(scene, `p-${shape}`, probe[0], probe[1], shape, 2);
+      expect(hits(p), shape).toBe(hit);
+      p.destroy();
+    }
+  });
+
+  it('follows a parent that turns between frames', () => {
+    const parent = new Node('parent');
+    parent.setPosition(100, 0);
+    parent.angle = 90;
+    scene.addChild(parent);
+    const child = new Node('child');
+    child.setPosition(50, 0);
+    child.setScale(-1, 1);
+    parent.addChild(child);
+    const box = child.addComponent(BoxCollider);
+    box.setSize(100, 20);
+    box.offset = [30, 0];
+    target = box;
+    const p = body(scene, 'probe', 100, 65, 'circle', 2);
+    expect(hits(p)).toBe(true);
+    parent.angle = 270;
+    expect(hits(p)).toBe(false);
+    parent.angle = 90;
+    expect(hits(p)).toBe(true);
+  });
+
+  it.each([
+    { probe: [30, 30], hit: true },
+    { probe: [45, 45], hit: false }, // inside the bounding box, outside the turned box
+    { probe: [70, 0], hit: true },
+    { probe: [0, -72], hit: false },
+  ])('a box turned 45° hits $probe: $hit', ({ probe, hit }) => {
+    const n = new Node('diamond');
+    n.angle = 45;
+    scene.addChild(n);
+    target = n.addComponent(BoxCollider);
+    (target as BoxCollider).setSize(100, 100);
+    for (const shape of ['circle', 'box'] as const) {
+      const p = body(scene, `p-${shape}`, probe[0], probe[1], shape, 2);
+      expect(hits(p), shape).toBe(hit);
+      p.destroy();
+    }
+  });
+
+  it('scales circles by the larger axis scale of their parents', () => {
+    const parent = new Node('parent');
+    parent.setScale(1, 3);
+    scene.addChild(parent);
+    const c = new Node('c');
+    parent.addChild(c);
+    target = c.addComponent(CircleCollider);
+    (target as CircleCollider).radius = 10;
+    expect((target as CircleCollider).getWorldCircle().radius).toBe(30);
+    const p = body(scene, 'p', 0, 28, 'circle', 2);
+    expect(hits(p)).toBe(true);
+  });
+
+  it('reads a box world rectangle', () => {
+    const n = new Node('n');
+    n.setPosition(10, 20);
+    n.angle = 90;
+    scene.addChild(n);
+    const b = n.addComponent(BoxCollider);
+    b.setSize(40, 10);
+    const r = b.getWorldAabb();
+    expect([r.minX, r.minY, r.maxX, r.maxY].map((v) => Math.round(v))).toEqual([5, 0, 15, 40]);
+  });
+});
+
+describe('order', () => {
+  function run(): string[] {
+    const { h, scene } = boot();
+    random.seed(7);
+    for (let i = 0; i < 40; i++) {
+      const shape = random.next() < 0.5 ? 'box' : 'circle';
+      const n = body(scene, `n${i}`, random.next() * 200, random.next() * 200, shape, 30);
+      n.angle = random.next() * 360;
+    }
+    const nodes = scene.children.slice();
+    h.step();
+    for (let f = 0; f < 10; f++) {
+      for (const n of nodes) n.setPosition(n.x + random.next() * 20 - 10, n.y + random.next() * 20 - 10);
+      h.step();
+    }
+    return log;
+  }
+
+  it('is the same on every run and follows collider creation order', () => {
+    const first = run().slice();
+    const second = run();
+    expect(first.length).toBeGreaterThan(50);
+    expect(second).toEqual(first);
+    const enters = first.filter((l) => l.startsWith('enter')).slice(0, 10);
+    const firstIds = enters.filter((_, i) => i % 2 === 0).map((l) => Number(/n(\d+)</.exec(l)![1]));
+    expect(firstIds).toEqual([...firstIds].sort((a, b) => a - b));
+  });
+});
+
+describe('physics manager', () => {
+  it('spends frame time in fixed steps and caps a long frame', () => {
+    const h = new Harness({ source: new MemoryAssetSource() });
+    const steps: number[] = [];
+    physicsManager.on(PhysicsManager.EVENT_STEP, (dt: number) => steps.push(dt));
+    h.step(3);
+    expect(steps).toEqual([]);
+    physicsManager.enabled = true;
+    physicsManager.fixedTimeStep = 1 / 30;
+    h.step(3, 1 / 60);
+    expect(steps.length).toBe(1);
+    expect(physicsManager.accumulator).toBeCloseTo(1 / 60);
+    h.step(1, 10);
+    expect(steps.length).toBe(1 + physicsManager.maxSubSteps);
+    expect(physicsManager.accumulator).toBeLessThan(1 / 30);
+  });
+});
+
+describe('colliders in documents and clones', () => {
+  it('reads collider fields from a prefab document and keeps them apart in a clone', async () => {
+    const doc = {
+      root: {
+        name: 'hit',
+        group: 'default',
+        components: [
+          { type: 'BoxCollider', size: [30, 10], offset: [5, 0], tag: 2 },
+          { type: 'CircleCollider', radius: 7, offset: { x: -20, y: 0 } },
+          { type: 'CollisionTestRecorder', label: 'hit' },
+        ],
+      },
+    };
+    const h = new Harness({ source: new MemoryAssetSource({ 'Prefab/Hit.prefab': JSON.stringify(doc) }) });
+    const scene = new Scene('S');
+    director.runSceneImmediate(scene);
+    collisionManager.enabled = true;
+    log = [];
+    const prefab = await h.settle(resources.loadAsync('Prefab/Hit', Prefab));
+    const a = instantiate(prefab);
+    const box = a.getComponent(BoxCollider)!;
+    expect([box.width, box.height, box.offset.x, box.tag]).toEqual([30, 10, 5, 2]);
+    expect(a.getComponent(CircleCollider)!.offset.x).toBe(-20);
+    scene.addChild(a);
+    const b = a.clone();
+    b.name = 'copy';
+    b.setPosition(100, 0);
+    scene.addChild(b);
+    b.getComponent(BoxCollider)!.setSize(300, 10);
+    expect(box.width).toBe(30);
+    h.step();
+    expect(log).toEqual([
+      'enter hit#2<-copy#2',
+      'enter copy#2<-hit#2',
+      'enter hit<-copy#2',
+      'enter copy#2<-hit',
+    ]);
+  });
+});

@@ -1,0 +1,150 @@
+/** A fresh program start for the start-up tests: engine, singletons, log sink and a recording trace. */
+import { vi } from 'vitest';
+import { logging, MemorySink, type NativeBridge, type SystemInfo } from '../../src/engine/index';
+import { Harness } from '../harness/headless';
+import {
+  ClickMakeManager,
+  CoreUIHelper,
+  EventDispatcher,
+  EVENTS,
+  NetAgentManager,
+  SceneManager,
+  SdkManager,
+  SysConst,
+  UIManager,
+  UI_Transfer,
+  type NetTransport,
+  type ServerReply,
+} from '../../src/Core/index';
+import { APP, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+
+export interface Start {
+  h: Harness;
+  sink: MemorySink;
+  trace: string[];
+}
+
+export function freshStart(
+  opts: {
+    offline?: boolean;
+    storage?: Record<string, string>;
+    system?: Partial<SystemInfo>;
+    bridge?: NativeBridge;
+  } = {},
+): Start {
+  vi.restoreAllMocks();
+  APP.resetForTest();
+  SceneManager.resetForTest();
+  NetAgentManager.resetForTest();
+  NetAgentManager.transportFactory = null;
+  SdkManager.resetForTest();
+  ClickMakeManager.resetForTest();
+  CoreUIHelper.resetForTest();
+  EntryRes.phases = [];
+  UI_Transfer.resetForTest();
+  SysConst.SINGLETON_GAME = opts.offline ?? false;
+  const h = new Harness({
+    system: {
+      isNative: false,
+      isBrowser: true,
+      os: 'Linux',
+      platform: 'Desktop Browser',
+      nativeGlobals: {},
+      ...opts.system,
+    },
+    nativeBridge: opts.bridge ?? null,
+  });
+  for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
+  const sink = new MemorySink();
+  logging.setSinks([sink]);
+  const trace: string[] = [];
+  const show = UIManager.prototype.show;
+  vi.spyOn(UIManager.prototype, 'show').mockImplementation(function (this: UIManager, cfg, ...args) {
+    trace.push(`show:${cfg.name}`);
+    return show.call(this, cfg, ...args);
+  });
+  const hide = UIManager.prototype.hide;
+  vi.spyOn(UIManager.prototype, 'hide').mockImplementation(function (this: UIManager, name) {
+    trace.push(`hide:${name}`);
+    return hide.call(this, name);
+  });
+  const hideAll = UIManager.prototype.hideAll;
+  vi.spyOn(UIManager.prototype, 'hideAll').mockImplementation(function (this: UIManager, keep) {
+    trace.push('hideAll');
+    return hideAll.call(this, keep);
+  });
+  const fadeShow = UI_Transfer.show;
+  vi.spyOn(UI_Transfer, 'show').mockImplementation(() => {
+    trace.push('fade:show');
+    return fadeShow();
+  });
+  const load = SceneManager.prototype.loadScene;
+  vi.spyOn(SceneManager.prototype, 'loadScene').mockImplementation(function (
+    this: SceneManager,
+    name,
+    cb,
+    onError,
+  ) {
+    trace.push(`loadScene:${name} (current ${this.curSceneName})`);
+    return load.call(
+      this,
+      name,
+      () => {
+        trace.push(`launched:${name} (current ${this.curSceneName})`);
+        cb?.();
+      },
+      onError,
+    );
+  });
+  const preload = EntryRes.prototype.onStart;
+  vi.spyOn(EntryRes.prototype, 'onStart').mockImplementation(function (this: EntryRes) {
+    trace.push('preload:start');
+    return preload.call(this);
+  });
+  vi.spyOn(PlayManager.prototype, 'Reset');
+  // The sound table itself is the design tables' concern; the chain only waits for it.
+  vi.spyOn(SoundDataLoader, 'InitData').mockResolvedValue(undefined);
+  for (const name of [EVENTS.CORE.ON_SDK_INIT, EVENTS.CORE.ON_SDK_LOGIN, EVENTS.CORE.RES_PRELOAD_DONE]) {
+    EventDispatcher.on(name, () => trace.push(`event:${name}`));
+  }
+  EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (d: number, t: number) => trace.push(`progress:${d}/${t}`));
+  return { h, sink, trace };
+}
+
+/** A network agent that answers each route from a script and records what it was sent. */
+export class ScriptedTransport implements NetTransport {
+  sent: Array<{ route: string; body: Record<string, unknown> }> = [];
+  replies = new Map<string, ServerReply[]>();
+  disconnects = 0;
+  constructor(readonly trace?: string[]) {}
+  script(route: string, ...replies: ServerReply[]): this {
+    this.replies.set(route, [...(this.replies.get(route) ?? []), ...replies]);
+    return this;
+  }
+  request(route: string, body: Record<string, unknown>): Promise<ServerReply> {
+    this.sent.push({ route, body });
+    this.trace?.push(`request:${route}`);
+    const reply = this.replies.get(route)?.shift() ?? { code: 500 };
+    return Promise.resolve(reply);
+  }
+  disconnect(): Promise<void> {
+    this.disconnects += 1;
+    return Promise.resolve();
+  }
+}
+
+export const LOGIN_OK: ServerReply = {
+  code: 200,
+  token: 'tok-SECRET-123',
+  players: [{ uid: 77 }],
+  connector: { host: '127.0.0.1', port: 3010 },
+};
+export const ENTER_OK: ServerReply = {
+  code: 200,
+  player: {
+    uid: 77,
+    account: 'localTest',
+    token: 'tok-SECRET-123',
+    adventureHistory: { stageProgress: 2, levelProgress: 3 },
+  },
+};

@@ -1,0 +1,96 @@
+/** Read access to a folder of design data (assets/resources or a test fixture) for the data checks. */
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const RESOURCES_ROOT = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'assets',
+  'resources',
+);
+
+export type JsonTable = Record<string, Record<string, any>>;
+
+export class DesignData {
+  private cache = new Map<string, JsonTable | null>();
+  /** Tables that exist but do not parse, with the parser's message. */
+  readonly unreadable = new Map<string, string>();
+
+  /**
+   * @param root the resources folder
+   * @param overlay tables (name below "Json/" → file path) read in place of the root's own
+   */
+  constructor(
+    readonly root: string = RESOURCES_ROOT,
+    private readonly overlay: Record<string, string> = {},
+  ) {}
+
+  /** The parsed table "Json/<name>", or undefined when it does not ship (or does not parse). */
+  table(name: string): JsonTable | undefined {
+    if (!this.cache.has(name)) {
+      const file = this.overlay[name] ?? join(this.root, 'Json', name + '.json');
+      let parsed: JsonTable | null = null;
+      if (existsSync(file)) {
+        try {
+          parsed = JSON.parse(readFileSync(file, 'utf8'));
+        } catch (e) {
+          this.unreadable.set(name, (e as Error).message);
+        }
+      }
+      this.cache.set(name, parsed);
+    }
+    return this.cache.get(name) ?? undefined;
+  }
+
+  hasTable(name: string): boolean {
+    return this.table(name) !== undefined;
+  }
+
+  /** True when a folder below the root exists. */
+  hasDir(dir: string): boolean {
+    const full = join(this.root, dir);
+    return existsSync(full) && statSync(full).isDirectory();
+  }
+
+  /** True when a file of that path (without extension) exists below the root, with any extension. */
+  hasAsset(path: string): boolean {
+    const full = join(this.root, path);
+    const dir = dirname(full);
+    if (!existsSync(dir)) return false;
+    const base = full.slice(dir.length + 1);
+    return readdirSync(dir).some((f) => f === base || (f.startsWith(base + '.') && !f.endsWith('.meta')));
+  }
+
+  /** Every table file below "Json/" (names without extension, sub-folders included). */
+  tableNames(): string[] {
+    const out: string[] = [];
+    const walk = (dir: string, prefix: string) => {
+      if (!existsSync(dir)) return;
+      for (const f of readdirSync(dir)) {
+        const full = join(dir, f);
+        if (statSync(full).isDirectory()) walk(full, prefix + f + '/');
+        else if (f.endsWith('.json')) out.push(prefix + f.slice(0, -5));
+      }
+    };
+    walk(join(this.root, 'Json'), '');
+    for (const name of Object.keys(this.overlay)) if (!out.includes(name)) out.push(name);
+    return out.sort();
+  }
+}
+
+/** Parses a JSON text column; gives undefined when it does not parse. */
+export function parseColumn(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Row keys in ascending numeric order. */
+export function rowIds(table: JsonTable): string[] {
+  return Object.keys(table).sort((a, b) => Number(a) - Number(b));
+}
