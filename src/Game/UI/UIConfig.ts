@@ -19,6 +19,13 @@ export const UI_NAME = Object.freeze({
     'NormalUIForm',
     1510,
   ),
+  SELECTSKILL: entry(
+    'SELECTSKILL',
+    'Prefab/UI/SelectSkill/UI_SelectSkill',
+    'UI_SelectSkill',
+    'NormalUIForm',
+    200,
+  ),
   LOGIN_PANEL: entry(
     'LOGIN_PANEL',
     'Prefab/UI/LoginPanel/UI_LoginPanel',
