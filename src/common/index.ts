@@ -4,3 +4,4 @@ export * from './const';
 export * from './Singleton';
 export * from './utils';
 export * from './enums';
+export * from './net/index';

@@ -29,3 +29,4 @@ export * from './collision/index';
 export * from './fsm/index';
 export * from './tiled/index';
 export * from './xml/index';
+export * from './net/index';

@@ -1,0 +1,21 @@
+/** Error records of replies the client makes up itself (the server never sent them). */
+import { CODE } from '../code';
+
+export const LOCAL_ERROR = {
+  INTERNAL_ERROR: 'INTERNAL_ERROR',
+  CONNECTION_LOST: 'CONNECTION_LOST',
+  REQUEST_ID_EXHAUSTED: 'REQUEST_ID_EXHAUSTED',
+  BAD_REPLY: 'BAD_REPLY',
+  ENCODE_FAILED: 'ENCODE_FAILED',
+} as const;
+
+export interface ReplyError {
+  code: number;
+  desc: string;
+  key: string;
+}
+
+/** A reply made on this side: code FAIL with an error record saying why. */
+export function localFailure(key: string, desc: string): { code: number; error: ReplyError; local: true } {
+  return { code: CODE.FAIL, error: { code: CODE.FAIL, desc, key }, local: true };
+}
