@@ -163,7 +163,9 @@ B(
   { stack: '3.0' },
   stackStat('DMG_TAKEN_RATIO', 'Mul', -0.3),
   [['OnBuffStack', null, 'RefreshCDOnStack', { MagazineID: 3410 }]],
-  usedUpBy('OnTakeDamage', 3511),
+  // Used up by a hit: the cool-down of whichever level of the card the hero holds starts again.
+  [3511, 3512, 3513].map((card): Pair => ['OnTakeDamage', null, 'ResetBuffTimer', { id: card }]),
+  [['OnTakeDamage', null, 'RemoveBuff', { id: 'this' }]],
 );
 B(3021, '崩盘', { time: '3.0', refresh: true, erase: true }, stat('ATK', 'Mul', -0.3));
 B(3031, '保险理赔', { time: '0.5' }, [
@@ -193,11 +195,10 @@ B(
     ],
   ),
 );
-// Dice faces: one face per roll; the pips are shown above the hero.
+// Dice faces: one face per roll, shown above the hero for the level it was rolled in.
 const face = (id: number, name: string, pips: number, attr: string, per: number) =>
-  B(id, name, { time: '-1.0', effect: pips >= 2 ? `TwinDiceNum${pips}` : 'TwinDice' }, [
+  B(id, name, { time: '30.0', effect: pips >= 2 ? `TwinDiceNum${pips}` : 'TwinDice' }, [
     ['OnBuffAdd', null, 'AttributeChange', { name: attr, type: 'Mul', value: per * pips }],
-    ['OnStageBegin', null, 'RemoveBuff', { id: 'this' }],
     ['OnBuffRemove', null, 'AttributeChange', { name: attr, type: 'Mul', value: 0 }],
   ]);
 [4, 5, 6].forEach((p, i) => face(5001 + i, `骰子${p}点`, p, 'DMG_RATIO', 0.01));
@@ -392,7 +393,9 @@ B(3552, '杠杆代价', { time: '2.0', refresh: true }, stat('DMG_TAKEN_RATIO', 
 B(3553, '杠杆警示', { time: '2.0', refresh: true, effect: 'CriticalSignEffect', noEventParam: true });
 B(3561, '分红', {}, [['OnStageBegin', null, 'RecoverHPPercent', { value: 5 }]]);
 B(3571, '保险', {}, [
+  // Pays out once: the claim restores the hero and the card's buff is spent.
   ['OnHPMoreORLessNum', { type: 'less', value: 0.01 }, 'AddBuff', { id: 3031 }],
+  ['OnHPMoreORLessNum', { type: 'less', value: 0.01 }, 'RemoveBuff', { id: 'this' }],
   ['OnEventOnce', { event: 'ON_HERO_REBORN' }, 'RemoveBuff', { id: 'this' }],
 ]);
 B(3581, '黄金时代', {}, [['OnBuffAdd', null, 'AddBuff', { id: 3051 }]]);
@@ -456,7 +459,9 @@ B(
 );
 [0.05, 0.1, 0.15].forEach((v, i) =>
   B(5141 + i, `再来一局${i + 1}`, {}, [
-    ['OnHPMoreORLessNum', { type: 'less', value: v }, 'RestoreLowHp', { ratio: v }],
+    // Once per run: a hit that leaves the hero nearly dead is survived, and the card's buff is spent.
+    ['OnHPMoreORLessNum', { type: 'less', value: 0.01 }, 'RestoreLowHp', { ratio: v }],
+    ['OnHPMoreORLessNum', { type: 'less', value: 0.01 }, 'RemoveBuff', { id: 'this' }],
   ]),
 );
 [1, 2, 3].forEach((n, i) =>
@@ -504,8 +509,8 @@ B(6541, '疲劳毒素', {}, [
 B(6551, '进化', {}, [['OnMapObjectKillde', null, 'UpMaxHp', { name: 'MAX_HP', type: 'Mul', fixValue: 0.1 }]]);
 // 7000: electricity.
 B(7111, '静电', {}, [
-  ['OnReceiveWeaponDmg', null, 'EntityAddBuff', { id: 7031 }],
-  ['OnWeaponCharging', null, 'WeaponCharge', { value: 0 }],
+  ['OnReceiveWeaponDmg', null, 'AddBuff', { id: 7031 }],
+  ['OnWeaponCharging', null, 'AddBuff', { id: 7031 }],
 ]);
 B(7121, '电弧', {}, [['OnTimerUpdate', { value: 5 }, 'AddBuff', { id: 7032 }]]);
 B(7131, '避雷针', {}, stat('ELECTROCUTION_ARTIO', 'Mul', -1));

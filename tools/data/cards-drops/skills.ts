@@ -124,6 +124,7 @@ const TIMELINES: Record<number, TL[]> = {
   // Fat zombie: vomit.
   300001: [
     ...aim(),
+    ...places(),
     R(0, 'PlayEffectOnSpr', { effectName: 'FatZombieAttack' }),
     R(0.5, 'PlayAnimate', { name: 'Action1' }),
     R(0, 'PlaySound', { soundName: 'Vomit' }),
@@ -262,6 +263,7 @@ const TIMELINES: Record<number, TL[]> = {
   // Fighter: a flurry, and a step-in punch.
   1600010: [
     ...aim(),
+    ...places(),
     R(0.3, 'PlayAnimate', { name: 'Action1' }),
     R(0, 'CreateWisp', { id: 23, Owner: 1, BornPos: 1 }),
     R(0.3, 'PlayAnimateAdditive', { name: 'Action2' }),
@@ -350,6 +352,7 @@ const TIMELINES: Record<number, TL[]> = {
   ],
   1800002: [
     ...aim(),
+    ...places(),
     R(0, 'PlayAnimate', { name: 'Action2' }),
     ...[0, 1, 2, 3].flatMap((k): TL[] => [
       R(0, 'SetPosition', { tag: 3 + k, entity: 2 }),
