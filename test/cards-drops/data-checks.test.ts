@@ -45,8 +45,12 @@ describe('buff and skill-action checks', () => {
     ],
     [
       'a timeline naming a missing wisp',
-      (g: (n: string) => Rows) => (g('TimelineActionEvent/300001')['10'].eventParam = '{"id":999}'),
-      'timeline 300001 row 10: wisp 999 does not exist',
+      (g: (n: string) => Rows) => {
+        const rows = g('TimelineActionEvent/300001');
+        const key = Object.keys(rows).find((k) => rows[k].event === 'CreateWisp')!;
+        rows[key].eventParam = '{"id":999}';
+      },
+      'wisp 999 does not exist',
     ],
     [
       'a skill naming a missing timeline',
