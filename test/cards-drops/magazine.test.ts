@@ -71,6 +71,32 @@ describe('card life cycle', () => {
   });
 });
 
+describe('restores and the developer panel', () => {
+  it('restores a history in order, levelling repeated ids and skipping refused ones', async () => {
+    const r = await freshRun();
+    r.cards.RestoreMagazine([2, 1, 2, 1, 10]);
+    expect(r.cards.GetMagazineDataArray().map((m) => [m.data.id, m.level])).toEqual([
+      [2, 2],
+      [1, 1],
+      [10, 1],
+    ]);
+    expect(errors(r.sink).filter((e) => e.startsWith('非法获取'))).toHaveLength(1);
+  });
+
+  it('gives locked cards without taking them out of their locked pool', async () => {
+    const r = await freshRun();
+    r.cards.GetLockSkil(1000, 8);
+    r.cards.GetLockSkil(1000, 8); // already at its top level
+    expect(r.cards.GetMagazineData().get(8)!.level).toBe(1);
+    expect(errors(r.sink)).toEqual(['尝试解锁的技能已满级:c8']);
+    expect(ids(r.cards.LockstandbyData)).toEqual({ 1000: [8] });
+    r.cards.GetAllLockMagazine();
+    expect([...r.cards.GetMagazineData().keys()]).toEqual([8, 12]);
+    expect(r.events).toEqual([]);
+    expect(r.buffs).toEqual(['+81', '+121', '+81']);
+  });
+});
+
 describe('offers', () => {
   /** Types drawn over many one-card offers with the held levels f (type 3) and h (type 1) of group 1000. */
   async function typesDrawn(f: number, h: number, count = 1, drop: number[] = []) {
