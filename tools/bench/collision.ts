@@ -176,12 +176,20 @@ async function detectCollisions(): Promise<Reference | null> {
   } catch {
     return null;
   }
-  const system = new mod.System();
+  let system = new mod.System();
   const shapes = new Map<Body, any>();
   const names = new Map<any, string>();
+  let scene: Body[] | null = null;
   return {
     name: 'detect-collisions',
     pairs(bodies) {
+      // each scene size gets a fresh system, so bodies of an earlier scene cannot pair with this one's
+      if (bodies !== scene) {
+        system = new mod.System();
+        shapes.clear();
+        names.clear();
+        scene = bodies;
+      }
       for (const b of bodies) {
         let s = shapes.get(b);
         if (!s) {
