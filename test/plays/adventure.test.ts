@@ -174,7 +174,7 @@ describe('adventure: loading and starting a run', () => {
     EventDispatcher.on(G.ON_GET_MAGAZINE, () => calls.push('event:ON_GET_MAGAZINE'));
     const restored: number[] = [];
     const cardsRecorder = recording('MagazineManager', calls, {
-      RestoreMagazine: (id: number) => restored.push(id),
+      RestoreMagazine: (ids: number[]) => restored.push(...ids),
     });
     AdventurePlay.manager = (name) => (name === 'MagazineManager' ? cardsRecorder : realManager(name));
     s.player.GetEquipMentSkills = () => [900];

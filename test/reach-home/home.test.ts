@@ -107,8 +107,9 @@ describe('game scene root', () => {
     expect(calls).not.toContain('reset:PlayManager');
     expect(PlayManager.instance.CCPlay).toBe(CCBasePlay.instance);
     expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
-    // A manager not built yet is named in the log, not silently skipped.
-    expect(s.sink.has(LogLevel.WARN, 'BagManager')).toBe(true);
+    // Every manager is built now; a missing one would be named in the log, not silently skipped.
+    expect([...SYSTEM_MANAGERS, ...GAME_MANAGERS].every((m) => m.get() !== null)).toBe(true);
+    expect(s.sink.has(LogLevel.WARN, 'not built')).toBe(false);
   });
 
   it('a player who is not new enters the shelter behind the loading form', async () => {

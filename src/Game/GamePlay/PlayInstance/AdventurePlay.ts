@@ -49,10 +49,16 @@ import { CollisionManager } from '../../Manager/GamePlayManager/CollisionManager
 import { AtkPauseManager } from '../../Manager/GamePlayManager/AtkPauseManager';
 import { BuffManager } from '../../Manager/GamePlayManager/BuffManager';
 import { EquipmentManager } from '../../Manager/SystemManager/EquipmentManager';
+import { BagManager } from '../../Manager/SystemManager/BagManager';
+import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
+import { ItemDropManager } from '../../Manager/GamePlayManager/ItemDropManager';
+import { CoinManager } from '../../Manager/GamePlayManager/CoinManager';
+import { DamageManager } from '../../Manager/GamePlayManager/DamageManager';
+import { DieManager } from '../../Manager/GamePlayManager/DieManager';
 import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../../Manager/SystemManager/SystemParaManager';
-import { BaseCombatPlay, type CombatHero } from './BaseCombatPlay';
+import { BaseCombatPlay, bindCardService, type CombatHero } from './BaseCombatPlay';
 import type { PlayEntity } from './BasePlay';
 
 const log = new Logger('AdventurePlay');
@@ -180,7 +186,15 @@ const GAME_MANAGERS: Record<string, () => unknown> = {
   AtkPauseManager: () => AtkPauseManager.instance,
   BuffManager: () => BuffManager.instance,
   ItemManager: () => ItemManager.instance,
+  MagazineManager: () => MagazineManager.instance,
+  ItemDropManager: () => ItemDropManager.instance,
+  CoinManager: () => CoinManager.instance,
+  DamageManager: () => DamageManager.instance,
+  DieManager: () => DieManager.instance,
+  BagManager: () => BagManager.instance,
 };
+
+bindCardService(() => MagazineManager.instance);
 
 /** The game-set message. */
 export interface GameSetMessage {
@@ -500,9 +514,9 @@ export class AdventurePlay extends BaseCombatPlay {
     EventDispatcher.emit(G.ON_GAME_BEGIN);
     void SoundManager.instance.playBackGroundMusic('Background', 0.3);
     const run = this.GetRunData();
-    const cards = this.mgr('MagazineManager') as { RestoreMagazine?(id: number): void } | null;
-    for (const id of this.player?.GetEquipMentSkills() ?? []) cards?.RestoreMagazine?.(id);
-    for (const id of run?.magazineHistory ?? []) cards?.RestoreMagazine?.(id);
+    // The worn equipment's cards first, then the run's, each id in order.
+    const cards = this.mgr('MagazineManager') as { RestoreMagazine?(ids: readonly number[]): void } | null;
+    cards?.RestoreMagazine?.([...(this.player?.GetEquipMentSkills() ?? []), ...(run?.magazineHistory ?? [])]);
     this.stage.GameStart((run?.level ?? 0) + 1);
     EventDispatcher.on(G.ON_GET_MAGAZINE, this.OnGetMagazine, this);
     EventDispatcher.on(G.ON_UPGRADE_MAGAZINE, this.OnGetMagazine, this);
