@@ -171,9 +171,11 @@ describe('start-up chain, online road', () => {
 });
 
 describe('start-up chain, offline road', () => {
-  it('shows no privacy, hot-update or login form and starts the preload inside onStart', async () => {
+  it('shows no privacy, hot-update or login form; loads the sound table, then starts the preload', async () => {
     const s = freshStart({ offline: true });
     await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => s.trace.includes('preload:start'));
+    expect(SoundDataLoader.InitData).toHaveBeenCalled();
     expect(s.trace.slice(0, 2)).toEqual(['preload:start', 'progress:0/1']);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
     // Only the loading form of the shelter, which the "Home" scene enters (then the shelter's own forms).
@@ -308,6 +310,9 @@ describe('entry scene, root and application events', () => {
     entry.addComponent(EntryScene);
     for (const n of [ui, root, entry]) scene.addChild(n);
     director.runSceneImmediate(scene);
+    // offline, the sound table loads first, then the preload starts
+    await s.h.stepUntil(() => s.trace.includes('preload:start'));
+    s.h.step(5);
     expect(s.trace.filter((t) => t === 'preload:start')).toHaveLength(1);
     expect(director.hasEventListener(C.ON_UI_MANAGER_LOADED)).toBe(false);
   });
