@@ -35,6 +35,12 @@ import { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistance
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
+import { BagManager } from '../Manager/SystemManager/BagManager';
+import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
+import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import { DieManager } from '../Manager/GamePlayManager/DieManager';
+import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
+import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 
 /** A manager as the scene root binds it. */
 export interface BindableManager {
@@ -48,8 +54,6 @@ export interface ManagerSlot {
   readonly reset?: boolean;
 }
 
-/** A slot for a manager whose module has not landed yet. */
-const notBuilt = (name: string, reset?: boolean): ManagerSlot => ({ name, get: () => null, reset });
 const slot = (name: string, get: () => BindableManager, reset?: boolean): ManagerSlot => ({
   name,
   get,
@@ -68,7 +72,7 @@ export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
   slot('SystemParaManager', () => SystemParaManager.instance, true),
   slot('EquipmentManager', () => EquipmentManager.instance, true),
   slot('GuideManager', () => GuideManager.instance, true),
-  notBuilt('BagManager', true),
+  slot('BagManager', () => BagManager.instance as unknown as BindableManager, true),
   slot('AFKManager', () => AFKManager.instance, true),
   slot('AdventureRewardManager', () => AdventureRewardManager.instance, true),
   slot('SeasonPassManager', () => SeasonPassManager.instance, true),
@@ -76,10 +80,10 @@ export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
 ];
 
 export const GAME_MANAGERS: readonly ManagerSlot[] = [
-  notBuilt('MagazineManager'),
+  slot('MagazineManager', () => MagazineManager.instance as unknown as BindableManager),
   slot('MapManager', () => MapManager.instance),
-  notBuilt('DamageManager'),
-  notBuilt('DieManager'),
+  slot('DamageManager', () => DamageManager.instance as unknown as BindableManager),
+  slot('DieManager', () => DieManager.instance as unknown as BindableManager),
   slot('MotionManager', () => MotionManager.instance),
   slot('StageManager', () => StageManager.instance),
   slot('EffectManager', () => EffectManager.instance),
@@ -90,7 +94,7 @@ export const GAME_MANAGERS: readonly ManagerSlot[] = [
   slot('GamePlayParaManager', () => GamePlayParaManager.instance),
   slot('FindWayManager', () => FindWayManager.instance),
   slot('DmgDigitManager', () => DmgDigitManager.instance),
-  notBuilt('ItemDropManager'),
+  slot('ItemDropManager', () => ItemDropManager.instance as unknown as BindableManager),
   slot('ParticleManager', () => ParticleManager.instance),
   slot('EntityActionManager', () => EntityActionManager.instance),
   slot('AtkPauseManager', () => AtkPauseManager.instance),
@@ -100,7 +104,7 @@ export const GAME_MANAGERS: readonly ManagerSlot[] = [
   slot('CollisionManager', () => CollisionManager.instance),
   slot('EntityDistanceManager', () => EntityDistanceManager.instance),
   slot('EntityCalcManager', () => EntityCalcManager.instance),
-  notBuilt('CoinManager'),
+  slot('CoinManager', () => CoinManager.instance as unknown as BindableManager),
   slot('NPCManagaer', () => NPCManagaer.instance),
   slot('ElectricManager', () => ElectricManager.instance),
 ];

@@ -65,12 +65,25 @@ export interface CombatPlayServices {
   map: { Reset(): void };
 }
 
-/** The game's managers; the run's cards hold no fever card until the card manager is bound. */
+/** The run's cards until the card manager is bound: no fever card. */
+let cardService: () => CombatPlayServices['magazine'] = () => ({
+  Reset() {},
+  GetLastFeverMagazine: () => [false, null],
+});
+
+/** Binds the card manager (its module reaches this one, so it cannot be imported here). */
+export function bindCardService(get: () => CombatPlayServices['magazine']): void {
+  cardService = get;
+}
+
+/** The game's managers. */
 const GAME_SERVICES: CombatPlayServices = {
   get stage() {
     return StageManager.instance;
   },
-  magazine: { Reset() {}, GetLastFeverMagazine: () => [false, null] },
+  get magazine() {
+    return cardService();
+  },
   get map() {
     return MapManager.instance;
   },
