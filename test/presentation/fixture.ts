@@ -12,7 +12,8 @@ import { EffectPoolManager, PoolManager } from '../../src/Core/Pool/PoolManager'
 import { EffectDataLoader } from '../../src/Game/DataLoader/EffectDataLoader';
 import { BasePlay, type PlayEntity, type PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseCombatPlay, type CombatHero } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
-import { setPlayTimers, type PlayTimers } from '../../src/Game/GamePlay/PlayTimers';
+import type { PlayTimers } from '../../src/Game/GamePlay/PlayTimers';
+import type { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
 import '../../src/Game/GamePlay/Effect/index';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { ParticleManager } from '../../src/Game/Manager/GamePlayManager/ParticleManager';
@@ -102,8 +103,9 @@ export async function stage(): Promise<Stage> {
   const ccbase = { node: root, player: null } as unknown as PlayRoot;
   const play = new BaseCombatPlay(ccbase);
   const timers = new GameTimers();
-  setPlayTimers(() => timers);
   play.OnLoadInitRes();
+  // the play's game timers are the recording ones, so tests can see what is pending
+  play.Timer = timers as unknown as TimerUtil;
   const hero = new Node('BattleHero');
   hero.group = 'Avatar';
   hero.setContentSize(100, 120);
