@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { KNOWN_STARTUP_ERRORS, launchBrowser } from './browser';
 import { REPO_ROOT } from '../harness/headless';
 import { ZH_TW } from '../../src/resources/zh_tw';
 import type { TestHook } from '../../src/engine/browser/TestHook';
@@ -61,14 +61,7 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    // The start-up's first look for the application object logs an error by design. The offline start
-    // skips the sound table, so the buttons' click sound is not found there (a start-up matter, not the
-    // boxes').
-    if (
-      m.type() === 'error' &&
-      !/Failed to load resource|APP\.instance is null|未找到音效配置，音效名:ClickButton/.test(m.text())
-    )
-      errors.push(m.text());
+    if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
   });
   await page.goto(`${server.resolvedUrls!.local[0]}test/e2e/fixtures/boxes/index.html`);
   await page.waitForFunction(
@@ -76,7 +69,9 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
       !!window.__testHook &&
       !!window.__boxes &&
       document.body.dataset.renderer === 'ready' &&
-      document.body.dataset.scene === 'Home',
+      document.body.dataset.scene === 'Home' &&
+      // the shelter play has started: its loading form came and went
+      window.__testHook.find('UIRoot/Normal/UI_LoadPanel')?.activeInHierarchy === false,
     null,
     { timeout: 60_000 },
   );

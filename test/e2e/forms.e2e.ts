@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { KNOWN_STARTUP_ERRORS, launchBrowser } from './browser';
 import { decodePng, type Pixels } from './png';
 import type { TestHook } from '../../src/engine/browser/TestHook';
 
@@ -35,16 +35,16 @@ it('shows a message form on the PopUp layer over a Normal form, dims what lies b
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    // The start-up's first look for the application object logs an error by design.
-    if (m.type() === 'error' && !/Failed to load resource|APP\.instance is null/.test(m.text()))
-      errors.push(m.text());
+    if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
   });
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(
     () =>
       !!window.__testHook &&
       document.body.dataset.renderer === 'ready' &&
-      document.body.dataset.scene === 'Home',
+      document.body.dataset.scene === 'Home' &&
+      // the shelter play has started: its loading form came and went
+      window.__testHook.find('UIRoot/Normal/UI_LoadPanel')?.activeInHierarchy === false,
     null,
     { timeout: 20_000 },
   );
