@@ -104,8 +104,11 @@ describe('game scene root', () => {
     expect(calls).not.toContain('reset:PlayManager');
     expect(PlayManager.instance.CCPlay).toBe(CCBasePlay.instance);
     expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
-    // A manager not built yet is named in the log, not silently skipped.
-    expect(s.sink.has(LogLevel.WARN, 'BagManager')).toBe(true);
+    // Every manager is built: none is skipped with a warning.
+    expect([...SYSTEM_MANAGERS, ...GAME_MANAGERS].filter((slot) => !slot.get()).map((m) => m.name)).toEqual(
+      [],
+    );
+    expect(s.sink.has(LogLevel.WARN, 'is not built yet')).toBe(false);
   });
 
   it('a player who is not new enters the shelter behind the loading form', async () => {

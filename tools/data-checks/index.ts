@@ -1,4 +1,5 @@
 /** Data checks; each returns a list of problems. Table issues add their own checks here. */
+import { cardsDropsChecks } from './cards-drops';
 import { combatTableChecks } from './combat-tables';
 import { DesignData } from './data';
 import { tables2Checks } from './tables2';
@@ -21,7 +22,13 @@ const jsonFiles: DataCheck = {
   },
 };
 
-export const checks: DataCheck[] = [jsonFiles, ...combatTableChecks, ...tables2Checks, ...peripheryChecks];
+export const checks: DataCheck[] = [
+  jsonFiles,
+  ...combatTableChecks,
+  ...tables2Checks,
+  ...peripheryChecks,
+  ...cardsDropsChecks,
+];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */
 export async function runChecks(data: DesignData = new DesignData()): Promise<string[]> {

@@ -11,9 +11,6 @@ import { MAP_ID_LIST_PATH } from '../data/tables2/stages';
 
 type Rows = Record<string, Record<string, any>>;
 
-/** Buff ids that cards name although the buff table has no row for them (the buff loader reports them). */
-const KNOWN_MISSING_BUFFS = new Set([7321]);
-
 export interface TableSource {
   /** The parsed table of a "Json/" name, or null when the file is missing. */
   table(name: string): Rows | null;
@@ -169,8 +166,7 @@ export function checkReferences(src: TableSource): string[] {
   if (buffTable) {
     for (const [key, card] of Object.entries(cards)) {
       for (const b of card.buffID ?? []) {
-        if (!buffTable[b] && !KNOWN_MISSING_BUFFS.has(Number(b)))
-          p.push(`card ${key}: buff ${b} does not exist`);
+        if (!buffTable[b]) p.push(`card ${key}: buff ${b} does not exist`);
       }
     }
   }

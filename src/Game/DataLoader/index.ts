@@ -26,3 +26,5 @@ export * from './EventAreaDataLoader';
 export * from './AdventurePassDataLoader';
 export * from './SeasonDataLoader';
 export * from './AFKRewardDataLoader';
+export * from './BuffDataLoader';
+export * from './SkillActionDataLoader';

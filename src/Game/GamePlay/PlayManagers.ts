@@ -13,7 +13,13 @@ import { AFKManager } from '../Manager/SystemManager/AFKManager';
 import { AdventureRewardManager } from '../Manager/SystemManager/AdventureRewardManager';
 import { SeasonPassManager } from '../Manager/SystemManager/SeasonPassManager';
 import { ItemManager } from '../Manager/SystemManager/ItemManager';
+import { BagManager } from '../Manager/SystemManager/BagManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
+import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
+import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
+import { DieManager } from '../Manager/GamePlayManager/DieManager';
+import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
 import { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { EffectManager } from '../Manager/GamePlayManager/EffectManager';
@@ -48,8 +54,6 @@ export interface ManagerSlot {
   readonly reset?: boolean;
 }
 
-/** A slot for a manager whose module has not landed yet. */
-const notBuilt = (name: string, reset?: boolean): ManagerSlot => ({ name, get: () => null, reset });
 const slot = (name: string, get: () => BindableManager, reset?: boolean): ManagerSlot => ({
   name,
   get,
@@ -68,7 +72,7 @@ export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
   slot('SystemParaManager', () => SystemParaManager.instance, true),
   slot('EquipmentManager', () => EquipmentManager.instance, true),
   slot('GuideManager', () => GuideManager.instance, true),
-  notBuilt('BagManager', true),
+  slot('BagManager', () => BagManager.instance, true),
   slot('AFKManager', () => AFKManager.instance, true),
   slot('AdventureRewardManager', () => AdventureRewardManager.instance, true),
   slot('SeasonPassManager', () => SeasonPassManager.instance, true),
@@ -76,10 +80,10 @@ export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
 ];
 
 export const GAME_MANAGERS: readonly ManagerSlot[] = [
-  notBuilt('MagazineManager'),
+  slot('MagazineManager', () => MagazineManager.instance),
   slot('MapManager', () => MapManager.instance),
-  notBuilt('DamageManager'),
-  notBuilt('DieManager'),
+  slot('DamageManager', () => DamageManager.instance),
+  slot('DieManager', () => DieManager.instance),
   slot('MotionManager', () => MotionManager.instance),
   slot('StageManager', () => StageManager.instance),
   slot('EffectManager', () => EffectManager.instance),
@@ -90,7 +94,7 @@ export const GAME_MANAGERS: readonly ManagerSlot[] = [
   slot('GamePlayParaManager', () => GamePlayParaManager.instance),
   slot('FindWayManager', () => FindWayManager.instance),
   slot('DmgDigitManager', () => DmgDigitManager.instance),
-  notBuilt('ItemDropManager'),
+  slot('ItemDropManager', () => ItemDropManager.instance),
   slot('ParticleManager', () => ParticleManager.instance),
   slot('EntityActionManager', () => EntityActionManager.instance),
   slot('AtkPauseManager', () => AtkPauseManager.instance),
@@ -100,7 +104,7 @@ export const GAME_MANAGERS: readonly ManagerSlot[] = [
   slot('CollisionManager', () => CollisionManager.instance),
   slot('EntityDistanceManager', () => EntityDistanceManager.instance),
   slot('EntityCalcManager', () => EntityCalcManager.instance),
-  notBuilt('CoinManager'),
+  slot('CoinManager', () => CoinManager.instance),
   slot('NPCManagaer', () => NPCManagaer.instance),
   slot('ElectricManager', () => ElectricManager.instance),
 ];

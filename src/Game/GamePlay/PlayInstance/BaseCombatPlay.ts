@@ -17,6 +17,7 @@ import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaM
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
+import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { BasePlay, type PlayEntity } from './BasePlay';
 import { TimerUtil } from '../TimerUtil';
 
@@ -65,12 +66,14 @@ export interface CombatPlayServices {
   map: { Reset(): void };
 }
 
-/** The game's managers; the run's cards hold no fever card until the card manager is bound. */
+/** The game's managers. */
 const GAME_SERVICES: CombatPlayServices = {
   get stage() {
     return StageManager.instance;
   },
-  magazine: { Reset() {}, GetLastFeverMagazine: () => [false, null] },
+  get magazine() {
+    return MagazineManager.instance;
+  },
   get map() {
     return MapManager.instance;
   },
