@@ -102,6 +102,9 @@ async function loadRefs(root: NodeDoc[], ctx: LoadContext): Promise<void> {
   await Promise.all(jobs);
 }
 
+// Documents name asset types by string; a minified build renames classes, so the name is given here.
+assetClassesByName.set('Prefab', Prefab);
+assetClassesByName.set('SceneAsset', SceneAsset);
 registerAssetLoader(Prefab, {
   exts: ['.prefab'],
   async load(file, source, ctx) {

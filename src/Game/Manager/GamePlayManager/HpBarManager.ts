@@ -1,8 +1,94 @@
-/** Floating HP bars. Bound to the scene root; bars come with the battle presentation. */
+/**
+ * Floating HP bars: lends pooled bars to the creatures of the adventure, keyed by their play index, and keeps
+ * them over their owners every frame. The bars hang in the HP-bar form, a screen-space layer, so each bar is
+ * placed at its owner's map position minus the camera position.
+ */
+import { Logger, type Node } from '../../../engine/index';
+import { PoolManager } from '../../../Core/Pool/PoolManager';
+import { UIManager, type UIFormConfig } from '../../../Core/UIFrame/UIManager';
+import { isEqualGroup } from '../../../Core/CoreUtil';
+import { EntityType } from '../../../common/EntityType';
+import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single } from '../BaseManager';
+import { HpBar, type HpBarOwner } from '../../GamePlay/HpBar/HpBar';
+
+const log = new Logger('HpBarManager');
+const POOL = 'HpBar';
+
+/** The form entry of the HP-bar layer. */
+const HP_BAR_ENTRY: UIFormConfig = Object.freeze({
+  name: 'HP_BAR',
+  prefab: 'Prefab/UI/GamePlay/HpBar/UI_HpBar',
+  component: 'UI_HpBar',
+  formClass: 'GamePlayUIFrom',
+  z: 10,
+});
 
 export class HpBarManager extends BaseManager {
   static get instance(): HpBarManager {
     return single(HpBarManager);
+  }
+
+  hpBars = new Map<number, HpBar>();
+  /** The node the bars hang in: the HP-bar form's node once shown. */
+  hpBarUI: Node | null = null;
+
+  override Init(): void {
+    this.hpBars = new Map();
+  }
+
+  override Reset(): void {}
+
+  /** Shows the HP-bar form and keeps its node as the bars' parent. */
+  async LoadHpBarUI(): Promise<void> {
+    const entry = (UI_NAME as unknown as Record<string, UIFormConfig | undefined>).HP_BAR ?? HP_BAR_ENTRY;
+    const ui = UIManager.instance;
+    this.hpBarUI = null;
+    try {
+      const form = ui ? await ui.show(entry) : null;
+      const node = (form as { node?: Node } | null)?.node ?? null;
+      if (node) this.hpBarUI = node;
+    } catch (e) {
+      log.error('the HP-bar form could not be shown: %s', (e as Error)?.message ?? e);
+    }
+    if (!this.hpBarUI) {
+      // Until the form exists the bars hang in the scene root's "HpBars" layer.
+      const root = (this.CCPlay as { node?: Node } | null)?.node ?? this.play?.node ?? null;
+      this.hpBarUI = root?.getChildByName('HpBars') ?? null;
+      if (!this.hpBarUI) log.error('no node for the HP bars');
+    }
+  }
+
+  bindHpBar(entity: HpBarOwner & { index?: number }): HpBar | null {
+    const pool = PoolManager.instance.getPool(POOL);
+    if (!pool) {
+      log.error('pool %s is not loaded', POOL);
+      return null;
+    }
+    const node = pool.get();
+    const bar = node.getComponent(HpBar);
+    if (!bar) {
+      log.error('the HP-bar prefab carries no HpBar component');
+      pool.put(node);
+      return null;
+    }
+    node.active = true;
+    if (this.hpBarUI) node.setParent(this.hpBarUI);
+    bar.init(entity, isEqualGroup(entity.node.group, EntityType.Avatar));
+    this.hpBars.set(entity.index ?? 0, bar);
+    return bar;
+  }
+
+  deleteHpBar(entity: { index?: number }): void {
+    const key = entity.index ?? 0;
+    const bar = this.hpBars.get(key);
+    if (!bar) return;
+    this.hpBars.delete(key);
+    bar.node.removeFromParent(false);
+    PoolManager.instance.getPool(POOL)?.put(bar.node);
+  }
+
+  OnUpdate(): void {
+    for (const bar of this.hpBars.values()) bar.updatePosition();
   }
 }

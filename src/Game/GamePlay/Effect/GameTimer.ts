@@ -1,0 +1,58 @@
+/**
+ * Delayed returns of effects on the play's game timers: they wait while the play is paused and fire at once
+ * when the play exits. A play without a game-timer service logs an error and the call runs on the engine's
+ * clock instead, so an effect is never left on screen for good.
+ */
+import { Logger, engineTimers } from '../../../engine/index';
+import type { BasePlay } from '../PlayInstance/BasePlay';
+
+const log = new Logger('EffectTimer');
+
+/** The game-timer service of a play (the timer service's records are opaque here). */
+interface GameTimers {
+  AddTimer(seconds: number, func: () => void): unknown;
+  DelTimer(record: unknown): void;
+}
+
+/** A pending delayed call, cancelled with `cancelGameTimer`. */
+export interface GameTimerHandle {
+  cancelled: boolean;
+  record?: unknown;
+  timers?: GameTimers;
+  engineId?: number;
+}
+
+function timersOf(play: BasePlay | null | undefined): GameTimers | null {
+  const t = play?.Timer as unknown as Partial<GameTimers> | null | undefined;
+  return t && typeof t.AddTimer === 'function' && typeof t.DelTimer === 'function' ? (t as GameTimers) : null;
+}
+
+/** Calls `fn` after `seconds` of unpaused play; the handle cancels it. */
+export function addGameTimer(
+  play: BasePlay | null | undefined,
+  seconds: number,
+  fn: () => void,
+): GameTimerHandle {
+  const h: GameTimerHandle = { cancelled: false };
+  const run = () => {
+    if (h.cancelled) return;
+    h.cancelled = true;
+    fn();
+  };
+  const timers = timersOf(play);
+  if (timers) {
+    h.timers = timers;
+    h.record = timers.AddTimer(seconds, run);
+  } else {
+    log.error('no game timers in the current play; a %s s effect delay runs on the engine clock', seconds);
+    h.engineId = engineTimers.setTimeout(run, seconds * 1000);
+  }
+  return h;
+}
+
+export function cancelGameTimer(h: GameTimerHandle | null | undefined): void {
+  if (!h || h.cancelled) return;
+  h.cancelled = true;
+  if (h.timers) h.timers.DelTimer(h.record);
+  if (h.engineId !== undefined) engineTimers.clear(h.engineId);
+}

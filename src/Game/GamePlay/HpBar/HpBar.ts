@@ -1,0 +1,189 @@
+/**
+ * HP bars. The HP bar drops at once and a buffer bar behind it follows over a second, so a hit shows what it
+ * took; a living creature never shows an empty bar (at least `MINHP` of it). Enemies with a burst gauge show
+ * it under their HP, and its break plays the "BurstGauge" clip. `HpBar` floats over its owner in the
+ * screen-space HP-bar layer; `BossHpBar` is the HUD's fixed boss bar.
+ */
+import { Animation, Component, ccclass, tween, type Node, type Tween } from '../../../engine/index';
+import { Label, ProgressBar } from '../../../engine/ui/index';
+import { CONST } from '../../../common/const';
+import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
+
+/** What a bar reads of its owner. */
+export interface HpBarOwner {
+  readonly node: Node;
+  width?: number;
+  height?: number;
+  GetPosition?(): { x: number; y: number };
+}
+
+const MINHP = CONST.UI_CONFIG.HPBAR.MINHP;
+const BUFFER_TIME = 1;
+const BURST_CLIP = 'BurstGauge';
+
+export class HpBarBase extends Component {
+  owner: HpBarOwner | null = null;
+  hpBar: ProgressBar | null = null;
+  bufferBar: ProgressBar | null = null;
+  fallbackBar: ProgressBar | null = null;
+  burstNode: Node | null = null;
+  canShowFallback = false;
+  protected bufferTween: Tween | null = null;
+  protected ready = false;
+
+  protected bar(path: string): ProgressBar | null {
+    return this.node.getChildByPath(path)?.getComponent(ProgressBar) ?? null;
+  }
+
+  protected findCommon(): void {
+    this.fallbackBar = this.bar('Fallback/Enemy');
+    this.burstNode = this.node.getChildByName('BurstGauge');
+  }
+
+  setHp(cur: number, max: number): void {
+    if (!this.ready || !this.hpBar) return;
+    const c = Math.max(0, Number(cur) || 0);
+    const m = Number(max) || 0;
+    let r = m > 0 ? c / m : 0;
+    if (r > 0 && r < MINHP) r = MINHP;
+    this.hpBar.progress = r;
+    this.showDigits(c, m);
+    this.bufferTween?.stop();
+    if (this.bufferBar) {
+      const to = Math.max(0, m > 0 ? c / m : 0);
+      this.bufferTween = tween(this.bufferBar).to(BUFFER_TIME, { progress: to }).start();
+    }
+  }
+
+  protected showDigits(_cur: number, _max: number): void {}
+
+  HideHpbar(): void {
+    this.node.active = false;
+  }
+
+  canShowFallBack(show: boolean): void {
+    this.canShowFallback = show;
+    const n = this.fallbackBar?.node.parent;
+    if (n) n.active = show;
+  }
+
+  setFallback(ratio: number): void {
+    if (this.fallbackBar) this.fallbackBar.progress = ratio;
+  }
+
+  showFallback(): void {
+    const n = this.fallbackBar?.node.parent;
+    if (n && this.canShowFallback) n.active = true;
+  }
+
+  playBurstGauge(): void {
+    if (!this.canShowFallback) return;
+    const n = this.fallbackBar?.node.parent;
+    if (n) n.active = false;
+    const burst = this.burstNode;
+    if (burst) burst.active = true;
+    const anim = this.getComponent(Animation);
+    if (!anim || !anim.hasClip(BURST_CLIP)) {
+      if (burst) burst.active = false;
+      return;
+    }
+    anim.once(Animation.EventType.FINISHED, () => {
+      if (burst) burst.active = false;
+    });
+    anim.play(BURST_CLIP);
+  }
+
+  updatePosition(): void {}
+}
+
+@ccclass('HpBar')
+export class HpBar extends HpBarBase {
+  frame: Node | null = null;
+  digit: Label | null = null;
+  digitNode: Node | null = null;
+  width = 0;
+
+  init(owner: HpBarOwner, heroStyle: boolean): void {
+    this.owner = owner;
+    const player = this.node.getChildByName('playerEmpty');
+    const enemy = this.node.getChildByName('enemyEmpty');
+    if (player) player.active = false;
+    if (enemy) enemy.active = false;
+    this.digitNode = this.node.getChildByName('Digit');
+    this.digit = this.digitNode?.getComponent(Label) ?? null;
+    this.findCommon();
+    // The owner's content width; an owner whose node has no size gives its box width.
+    this.width = (owner.node.width || owner.width || 0) + 50;
+    const w = this.width;
+    let len: number;
+    if (heroStyle) {
+      this.frame = player;
+      this.hpBar = this.bar('playerEmpty/HpPlayer');
+      this.bufferBar = this.bar('playerEmpty/HpBuffer');
+      if (this.digitNode) this.digitNode.active = true;
+      this.canShowFallBack(false);
+      len = w / 5;
+    } else {
+      this.frame = enemy;
+      this.hpBar = this.bar('enemyEmpty/HpEnemy');
+      this.bufferBar = this.bar('enemyEmpty/HpBuffer');
+      if (this.digitNode) this.digitNode.active = false;
+      len = w / 5 - 2;
+    }
+    if (this.frame) {
+      this.frame.active = true;
+      this.frame.width = w / 5;
+      this.frame.x = -w / 2;
+    }
+    if (this.hpBar) this.hpBar.totalLength = len;
+    if (this.bufferBar) {
+      this.bufferBar.totalLength = len;
+      this.bufferTween?.stop();
+      this.bufferBar.progress = 1;
+    }
+    if (this.fallbackBar) this.fallbackBar.progress = 1;
+    if (this.burstNode) this.burstNode.active = false;
+    this.ready = true;
+    this.setHp(1, 1);
+    this.updatePosition();
+  }
+
+  protected override showDigits(cur: number, max: number): void {
+    if (this.digit) this.digit.string = `${Math.floor(cur)}/${Math.floor(max)}`;
+  }
+
+  override updatePosition(): void {
+    const o = this.owner;
+    if (!o) return;
+    const p = o.GetPosition ? o.GetPosition() : o.node.getPosition();
+    const h = o.height ?? o.node.height;
+    const cam = CameraManager.instance.GetCameraPos();
+    this.node.setPosition(p.x - cam.x, p.y + h + 15 - cam.y);
+  }
+}
+
+@ccclass('BossHpBar')
+export class BossHpBar extends HpBarBase {
+  init(owner: HpBarOwner): void {
+    this.owner = owner;
+    this.hpBar = this.bar('Empty/HpEnemy');
+    this.bufferBar = this.bar('Empty/HpBuffer');
+    this.findCommon();
+    this.node.active = true;
+    if (this.fallbackBar) this.fallbackBar.progress = 1;
+    if (this.burstNode) this.burstNode.active = false;
+    this.ready = true;
+    this.setHp(1, 1);
+  }
+
+  onReset(): void {
+    if (!this.hpBar) {
+      this.hpBar = this.bar('Empty/HpEnemy');
+      this.bufferBar = this.bar('Empty/HpBuffer');
+      this.findCommon();
+      this.ready = true;
+    }
+    this.setHp(1, 1);
+    this.canShowFallBack(false);
+  }
+}
