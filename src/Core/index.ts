@@ -12,7 +12,7 @@ export * from './Player';
 export * from './Scene/EntryScene';
 export * from './Scene/SceneManager';
 export * from './UIFrame/SysDefine';
-export * from './UIFrame/FixedMethodNamed';
+export * from './Component/FixedMethodNamed';
 export * from './UIFrame/Config/UIFormConfig';
 export * from './UIFrame/Form/BaseUIForm';
 export * from './UIFrame/Form/GamePlayUIFrom';

@@ -102,10 +102,8 @@ async function loadRefs(root: NodeDoc[], ctx: LoadContext): Promise<void> {
   await Promise.all(jobs);
 }
 
-// Documents name asset types by string; a minified build renames classes, so the name is given here.
-assetClassesByName.set('Prefab', Prefab);
-assetClassesByName.set('SceneAsset', SceneAsset);
 registerAssetLoader(Prefab, {
+  typeName: 'Prefab',
   exts: ['.prefab'],
   async load(file, source, ctx) {
     let doc: PrefabDoc;
@@ -124,6 +122,7 @@ registerAssetLoader(Prefab, {
 });
 
 registerAssetLoader(SceneAsset, {
+  typeName: 'SceneAsset',
   exts: ['.scene'],
   async load(file, source, ctx) {
     let doc: SceneDoc;

@@ -10,11 +10,6 @@ async function dropRun(opts: Parameters<typeof freshRun>[0] = {}) {
     class extends Component {
       data: any;
       deaths = 0;
-      index = 0;
-      init(index: number) {
-        this.index = index;
-      }
-      returnToPool() {}
       InitItem(d: any) {
         this.data = d;
       }
@@ -161,7 +156,9 @@ describe('coins', () => {
     r.CoinManager.instance.Reset();
     r.EventDispatcher.emit(r.EVENTS.GAME.ON_COIN_DROP, 3, { x: 40, y: 60, z: 0 });
     const coins = r.play.entitiesNode!.children;
-    expect(coins.map((n) => [n.x, n.y, (n.getComponent(Coin) as any).started])).toEqual([
+    expect(
+      coins.map((n: InstanceType<typeof Node>) => [n.x, n.y, (n.getComponent(Coin) as any).started]),
+    ).toEqual([
       [40, 60, 1],
       [40, 60, 1],
       [40, 60, 1],

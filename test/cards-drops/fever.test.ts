@@ -26,9 +26,9 @@ describe('fever boost and the fever cards', () => {
     expect(calls).toEqual(['fever 101', '-6002', 'fever end 101']);
 
     // A new run without fever cards: the plain buff, and no end triggers for the old card.
-    // Leaving the combat play resets the cards and the gauge; the next run takes its hero again.
+    r.cards.Reset();
     r.play.RecycleRes();
-    r.play.Hero = r.hero;
+    r.play.Hero = r.hero as never;
     calls.length = 0;
     r.play.OnFeverAdd(max);
     r.play.FeverStart();

@@ -14,27 +14,20 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number } = 
   const engine = await import('../../src/engine/index');
   const { EventDispatcher } = await import('../../src/Core/Event/EventDispatcher');
   const { EVENTS } = await import('../../src/Core/Event/EVENTS');
-  const { Player } = await import('../../src/Core/Player');
+  const { CCBasePlay } = await import('../../src/Game/GamePlay/CCBasePlay');
   const { BaseCombatPlay } = await import('../../src/Game/GamePlay/PlayInstance/BaseCombatPlay');
   const { BagManager } = await import('../../src/Game/Manager/SystemManager/BagManager');
   const { MagazineManager } = await import('../../src/Game/Manager/GamePlayManager/MagazineManager');
   const { ItemDropManager } = await import('../../src/Game/Manager/GamePlayManager/ItemDropManager');
   const { CoinManager } = await import('../../src/Game/Manager/GamePlayManager/CoinManager');
-  const { DamageManager } = await import('../../src/Game/Manager/GamePlayManager/DamageManager');
   const pools = await import('../../src/Core/Pool/PoolManager');
   engine.random.seed(7);
 
   const buffs: string[] = [];
   const hero = {
-    node: new engine.Node('BattleHero'),
-    init: () => {},
-    returnToPool: () => {},
-    Reborn: () => {},
     buffState: {
       AddBuff: (id: number) => void buffs.push(`+${id}`),
       RemoveBuff: (id: number) => void buffs.push(`-${id}`),
-      OnEntityFever: (_id: number) => {},
-      OnEntityFeverRemove: (_id: number) => {},
     },
     character: {
       GetAttrB: (name: string) => (name === 'MAX_HP' ? 400 : name === 'RECOVER_EFFICIENCY' ? 1 : 0),
@@ -42,39 +35,30 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number } = 
     curHp: 100,
     maxHp: 400,
   };
-  // The bag reports worn items only online, and only pieces the player owns.
-  const { SysConst } = await import('../../src/Core/SysConst');
-  SysConst.SINGLETON_GAME = !opts.weapon;
-  const player = new Player(
-    opts.weapon
-      ? { equipment: { 3: opts.weapon }, suits: { 1: { equipmentBag: [{ id: opts.weapon, level: 1 }] } } }
-      : {},
-  );
-  player.GetUnlockMagazine = () => opts.unlocked ?? [];
-
-  // The scene root as the play and the managers see it: the Home scene's entity layer, the player, the play.
-  const node = new engine.Node('Home');
-  const gameNode = new engine.Node('GameNode');
-  gameNode.setParent(node);
-  new engine.Node('Entities').setParent(gameNode);
+  const root = new engine.Node('Home');
+  const game = new engine.Node('GameNode');
+  game.setParent(root);
+  new engine.Node('Entities').setParent(game);
+  const player = { GetUnlockMagazine: () => opts.unlocked ?? [] };
   const noop = () => {};
-  const root = {
-    node,
-    player,
-    instance: null as InstanceType<typeof BaseCombatPlay> | null,
+  const play = new BaseCombatPlay({
+    node: root,
+    player: player as never,
     RPCRequest: noop,
-    RPCRequestAsync: () => Promise.resolve(),
+    RPCRequestAsync: async () => {},
     RPCNotify: noop,
     AddPublishListener: noop,
     RemovePublishListener: noop,
     CleanPublishListener: noop,
-  };
-  const play = new BaseCombatPlay(root);
+  });
   play.OnLoadInitRes();
-  play.Hero = hero;
-  root.instance = play;
-  for (const m of [BagManager, MagazineManager, ItemDropManager, CoinManager, DamageManager])
-    m.instance.InitCCBase(root);
+  play.Hero = hero as never;
+  // The scene root's attached play is what the managers reach.
+  (CCBasePlay as unknown as { instance: unknown }).instance = { instance: play };
+  // The bag reports worn items only online.
+  const { SysConst } = await import('../../src/Core/SysConst');
+  SysConst.SINGLETON_GAME = !opts.weapon;
+  BagManager.instance.record = opts.weapon ? { equipment: { 3: opts.weapon } } : null;
 
   const events: unknown[][] = [];
   for (const name of [EVENTS.GAME.ON_GET_MAGAZINE, EVENTS.GAME.ON_UPGRADE_MAGAZINE, EVENTS.GAME.ON_GET_ITEM])

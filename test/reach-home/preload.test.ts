@@ -33,7 +33,9 @@ describe('start-up preloader', () => {
     await s.h.loadScene('EntryScene');
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home', 3000);
 
-    expect(progress(s.trace)).toEqual(['0/1', '1/1', '1/7', ...range(12), ...range(52), ...range(32)]);
+    // The shelter's own load (against 60) follows the start-up preload on the same event.
+    const startUp = progress(s.trace).filter((p) => !p.endsWith('/60'));
+    expect(startUp).toEqual(['0/1', '1/1', '1/7', ...range(12), ...range(52), ...range(32)]);
     // The fade layer is there from the second report on, drawn at 10 under the Top layer.
     expect(fadeAt[0]).toBe('1/1');
     expect(fadeAt).toHaveLength(progress(s.trace).length - 1);

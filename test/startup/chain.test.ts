@@ -46,6 +46,10 @@ function chainListeners(app: BaseAPP): string[] {
   );
 }
 
+/** What the shelter itself shows and reports once "Home" has entered it. */
+const SHELTER_OWN = ['JOYSTICK', 'MAIN_MENU', 'CURRENCY', 'NPC_TALK', 'PASS_ENTRANCE', 'AFK_REWARD'];
+const shelterOwn = (t: string) => t.endsWith('/60') || SHELTER_OWN.some((n) => t === 'show:' + n);
+
 async function loginThroughForm(s: ReturnType<typeof freshStart>): Promise<void> {
   const door = NetAgentManager.instance;
   await s.h.settle(door.Login(door.serverGroups['0001_RecommendServer'][0]));
@@ -73,7 +77,7 @@ describe('start-up chain, online road', () => {
     await loginThroughForm(s);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
 
-    expect(s.trace).toEqual([
+    expect(s.trace.filter((t) => !shelterOwn(t))).toEqual([
       'event:ON_SDK_INIT',
       'show:PRIVACY_POLICY',
       'show:HOT_UPDATE',
@@ -167,13 +171,15 @@ describe('start-up chain, online road', () => {
 });
 
 describe('start-up chain, offline road', () => {
-  it('shows no privacy, hot-update or login form and starts the preload inside onStart', async () => {
+  it('shows no privacy, hot-update or login form; loads the sound table, then starts the preload', async () => {
     const s = freshStart({ offline: true });
     await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => s.trace.includes('preload:start'));
+    expect(SoundDataLoader.InitData).toHaveBeenCalled();
     expect(s.trace.slice(0, 2)).toEqual(['preload:start', 'progress:0/1']);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
-    // Only the loading form of the shelter, which the "Home" scene enters.
-    expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual(['show:LOAD_PANEL']);
+    // Only the loading form of the shelter, which the "Home" scene enters (then the shelter's own forms).
+    expect(s.trace.filter((t) => t.startsWith('show:') && !shelterOwn(t))).toEqual(['show:LOAD_PANEL']);
     expect(NetAgentManager.instance.player!.entity).toMatchObject({
       account: 'localTest',
       adventureHistory: { stageProgress: 1, levelProgress: 0 },
@@ -304,6 +310,9 @@ describe('entry scene, root and application events', () => {
     entry.addComponent(EntryScene);
     for (const n of [ui, root, entry]) scene.addChild(n);
     director.runSceneImmediate(scene);
+    // offline, the sound table loads first, then the preload starts
+    await s.h.stepUntil(() => s.trace.includes('preload:start'));
+    s.h.step(5);
     expect(s.trace.filter((t) => t === 'preload:start')).toHaveLength(1);
     expect(director.hasEventListener(C.ON_UI_MANAGER_LOADED)).toBe(false);
   });

@@ -15,10 +15,12 @@ import {
 } from '../../src/engine/index';
 import { audioEngine } from '../../src/engine/audio/index';
 import { Material, getSharedMaterial } from '../../src/engine/index';
-import { Sprite } from '../../src/engine/ui/index';
+import { EventHandler, Sprite } from '../../src/engine/ui/index';
+import { ccclass } from '../../src/engine/index';
+import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
 import { RecordingAudioBackend } from '../../src/engine/node/RecordingAudio';
 import { UButton, UToggle, ULabel, USprite, UI18N, UButtonHelper } from '../../src/Core/Component/index';
-import { FixedMethodNamed, fixedMethodName } from '../../src/Core/Component/FixedMethodNamed';
+import { FixedMethodNamed, recordedMethodName } from '../../src/Core/Component/FixedMethodNamed';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { I18n } from '../../src/Core/I18n/I18n';
 import { registerLanguage } from '../../src/resources/LanguageRecord';
@@ -254,14 +256,39 @@ describe('localised components', () => {
 });
 
 describe('method names and the button helper', () => {
-  it('FixedMethodNamed records the method name', () => {
+  it('FixedMethodNamed records the method name; an undecorated method carries none', () => {
     class Form {
       @FixedMethodNamed
       OnBtnSure(): boolean {
         return true;
       }
+      OnPlain(): void {}
     }
-    expect(fixedMethodName(Form.prototype.OnBtnSure)).toBe('OnBtnSure');
+    expect(recordedMethodName(Form.prototype.OnBtnSure)).toBe('OnBtnSure');
+    expect(recordedMethodName(Form.prototype.OnPlain)).toBe('');
+    expect((globalThis as Record<string, unknown>).FixedMethodNamed).toBe(FixedMethodNamed);
+  });
+
+  it('a handler record of a decorated form method reaches it when the method is stored under another name', () => {
+    const pressed: unknown[] = [];
+    @ccclass('TS_MinifiedForm')
+    class TS_MinifiedForm extends NormalUIForm {
+      override onShow(): void {}
+      @FixedMethodNamed
+      OnBtnSure(_e: unknown, data: unknown): void {
+        pressed.push(data);
+      }
+    }
+    // What a minifier does to the method's key; the recorded name stays.
+    const proto = TS_MinifiedForm.prototype as unknown as Record<string, unknown>;
+    Object.defineProperty(proto, 'q', Object.getOwnPropertyDescriptor(proto, 'OnBtnSure')!);
+    delete proto.OnBtnSure;
+    const form = node('Min', 0, 0).addComponent(TS_MinifiedForm);
+    form.compName = 'TS_MinifiedForm';
+    const record = form.getEventHandlerWithData(proto.q as () => void, 'go')!;
+    expect(record.handler).toBe('OnBtnSure');
+    EventHandler.emitEvents([record], null);
+    expect(pressed).toEqual(['go']);
   });
 
   it('long presses fire once per press after the long-press time; bad times are refused', () => {

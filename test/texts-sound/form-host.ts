@@ -1,6 +1,6 @@
 /**
  * A small form manager for these tests: loads a form's prefab once, shows it after the call has returned,
- * refuses a form that is showing or still loading, calls the form's onShow / onHide and raises the bus
+ * refuses a form that is showing, still loading or being hidden, calls the form's onShow / onHide and raises the bus
  * events, as the framework's form manager does.
  */
 import { director, instantiate, Node, Prefab, type Component, type Scene } from '../../src/engine/index';
@@ -17,6 +17,7 @@ export class FormHost {
   private cache = new Map<string, Form>();
   private showing = new Set<string>();
   private pending = new Set<string>();
+  private hiding = new Set<string>();
 
   constructor(scene: Scene) {
     this.root = new Node('UIRoot');
@@ -30,7 +31,7 @@ export class FormHost {
 
   async show(cfg: UIFormConfig, args?: unknown): Promise<Form | null> {
     const name = cfg.name;
-    if (this.showing.has(name) || this.pending.has(name)) return null;
+    if (this.showing.has(name) || this.pending.has(name) || this.hiding.has(name)) return null;
     this.pending.add(name);
     let form = this.cache.get(name);
     if (!form) {
@@ -52,12 +53,16 @@ export class FormHost {
 
   hide(name: string): void {
     if (!this.showing.has(name)) return;
+    // As with the framework's manager: no longer listed as showing, but a show of it is refused until
+    // its hide has returned (its hide event included).
     this.showing.delete(name);
+    this.hiding.add(name);
     const form = this.cache.get(name)!;
     this.events.push(`hide:${name}`);
     form.onHide?.();
     EventDispatcher.emit(EVENTS.UI.ON_UI_HIDE + name);
     form.node.active = false;
+    this.hiding.delete(name);
   }
 
   get(name: string): Form | null {

@@ -87,6 +87,15 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
         peer.patch(conn, ['adventureData', 'magazineHistory'], [...data.magazineHistory, ...body.magazine]);
       }
       if (typeof body.ratio === 'number') peer.patch(conn, ['adventureData', 'HPRatio'], body.ratio);
+      // The last level cleared wins the run: the history moves on and the game-set message follows the reply.
+      const levels = Array.isArray(data.levels) ? data.levels.length : 0;
+      if (levels > 0 && data.level + 1 >= levels) {
+        peer.patch(conn, ['adventureData', 'isInGame'], false);
+        const history = peer.playerOf(conn.account!).adventureHistory;
+        if (history && history.stageProgress === data.stage)
+          peer.patch(conn, ['adventureHistory'], { stageProgress: data.stage + 1, levelProgress: 0 });
+        queueMicrotask(() => peer.push('OnAdventureGameSet', { result: 1, reward: [], suit: [] }, conn));
+      }
       return { code: OK };
     }),
   ],
@@ -94,7 +103,8 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
     'business.adventureHandler.RequestLose',
     signedIn((peer, conn, body) => {
       const data = peer.playerOf(conn.account!).adventureData;
-      if (data?.isInGame) peer.patch(conn, ['adventureData', 'isInGame'], false);
+      if (!data?.isInGame) return { code: 500 };
+      peer.patch(conn, ['adventureData', 'isInGame'], false);
       if (body.giveUp === false) peer.push('OnAdventureGameSet', { result: 0, reward: [], suit: [] }, conn);
       return { code: OK };
     }),

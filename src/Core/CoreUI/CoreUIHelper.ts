@@ -67,6 +67,8 @@ export class CoreUIHelper {
 
   private static readonly queues = new Map<string, Waiting[]>();
   private static readonly loading = new Set<string>();
+  /** Kinds whose box has just closed and whose next waiting box is about to go up. */
+  private static readonly passing = new Set<string>();
   private static readonly hideListeners = new Map<string, () => void>();
   private static toastPending = false;
   private static toastLatest: { text: string; seconds: number } | null = null;
@@ -98,14 +100,15 @@ export class CoreUIHelper {
       appLog.warn('[box] no form manager yet; the box waits for its buttons: %s', record.strDesc ?? '');
       return Promise.resolve(null);
     }
-    CoreUIHelper.listenHide(entry.name);
-    if (CoreUIHelper.loading.has(entry.name) || mgr.checkIsShowing(entry.name)) {
+    const name = entry.name;
+    CoreUIHelper.listenHide(name);
+    if (CoreUIHelper.loading.has(name) || CoreUIHelper.passing.has(name) || mgr.checkIsShowing(name)) {
       box.open = false;
       box.queued = true;
       return new Promise((resolve) => {
-        const q = CoreUIHelper.queues.get(entry.name) ?? [];
+        const q = CoreUIHelper.queues.get(name) ?? [];
         q.push({ box, entry, resolve });
-        CoreUIHelper.queues.set(entry.name, q);
+        CoreUIHelper.queues.set(name, q);
       });
     }
     return CoreUIHelper.present(box, entry);
@@ -149,7 +152,14 @@ export class CoreUIHelper {
   private static onBoxHidden(name: string): void {
     if (CoreUIHelper.loading.has(name)) return;
     for (const b of CoreUIHelper.shown) if (b.open && CoreUIHelper.nameOf(b) === name) b.open = false;
-    CoreUIHelper.next(name);
+    // The hide event comes while the form manager is still taking the box down (it counts as shown
+    // until its hide returns), so the next box goes up once the hide is over; a box asked for in between
+    // waits behind the ones already waiting.
+    CoreUIHelper.passing.add(name);
+    void Promise.resolve().then(() => {
+      CoreUIHelper.passing.delete(name);
+      CoreUIHelper.next(name);
+    });
   }
 
   private static next(name: string): void {
@@ -271,6 +281,7 @@ export class CoreUIHelper {
     CoreUIHelper.toasts.length = 0;
     CoreUIHelper.queues.clear();
     CoreUIHelper.loading.clear();
+    CoreUIHelper.passing.clear();
     CoreUIHelper.toastPending = false;
     CoreUIHelper.toastLatest = null;
   }

@@ -24,6 +24,8 @@ import {
   type CacheEntry,
   type NodeDoc,
   type ProgressCallback,
+  AnimationClip,
+  typeName,
 } from '../../engine/index';
 
 /** Tagged development logger; writes warnings and worse only. */
@@ -461,15 +463,16 @@ export class ResLoader {
       this.markEntry(this.textureEntry(textureOf(asset)), tag);
     } else if (asset instanceof Prefab) {
       this.walkDocTextures(asset, asset.doc.root, (e) => this.markEntry(e, tag));
-    } else if (
-      asset &&
-      (asset.constructor.name === 'BitmapFont' || typeof (asset as any).getSpriteFrames === 'function')
-    ) {
+    } else if (asset && typeof (asset as any).getSpriteFrames === 'function') {
       for (const t of texturesOfAsset(asset)) this.markEntry(this.textureEntry(t), tag);
-    } else if (asset && asset.constructor.name === 'AnimationClip') {
+    } else if (asset instanceof AnimationClip) {
       log.info('[loadStaticRes] animation clips are not marked: %s', asset.path);
     } else {
-      log.info('[loadStaticRes] asset kind %s is not marked: %s', asset?.constructor.name, asset?.path);
+      log.info(
+        '[loadStaticRes] asset kind %s is not marked: %s',
+        asset ? typeName(asset.constructor) : 'none',
+        asset?.path,
+      );
     }
   }
 

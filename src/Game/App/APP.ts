@@ -72,7 +72,8 @@ export class APP extends BaseAPP {
     this.dropChainListeners();
     if (SysConst.SINGLETON_GAME) {
       NetAgentManager.instance.CreateSingletonGamePlayer();
-      this.StartPreloadRes();
+      // The offline road skips the online steps, but not the sound table: without it no sound plays.
+      this.loadSoundTableOffline();
       return;
     }
     EventDispatcher.on(C.ON_SDK_INIT, this.preloadSpcResource, this);
@@ -135,6 +136,13 @@ export class APP extends BaseAPP {
     appLog.log('=========preloadSpcResource');
     EventDispatcher.off(C.ON_SDK_INIT, this.preloadSpcResource, this);
     this.loadSoundTable();
+  }
+
+  private loadSoundTableOffline(): void {
+    SoundDataLoader.InitData().then(
+      () => this.StartPreloadRes(),
+      (e: Error) => this.offerRetry(`sound table: ${e?.message ?? e}`, () => this.loadSoundTableOffline()),
+    );
   }
 
   private loadSoundTable(): void {

@@ -13,13 +13,7 @@ import { AFKManager } from '../Manager/SystemManager/AFKManager';
 import { AdventureRewardManager } from '../Manager/SystemManager/AdventureRewardManager';
 import { SeasonPassManager } from '../Manager/SystemManager/SeasonPassManager';
 import { ItemManager } from '../Manager/SystemManager/ItemManager';
-import { BagManager } from '../Manager/SystemManager/BagManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
-import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
-import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
-import { DieManager } from '../Manager/GamePlayManager/DieManager';
-import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
-import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
 import { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { EffectManager } from '../Manager/GamePlayManager/EffectManager';
@@ -41,6 +35,12 @@ import { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistance
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
+import { BagManager } from '../Manager/SystemManager/BagManager';
+import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
+import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import { DieManager } from '../Manager/GamePlayManager/DieManager';
+import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
+import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 
 /** A manager as the scene root binds it. */
 export interface BindableManager {
@@ -72,7 +72,7 @@ export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
   slot('SystemParaManager', () => SystemParaManager.instance, true),
   slot('EquipmentManager', () => EquipmentManager.instance, true),
   slot('GuideManager', () => GuideManager.instance, true),
-  slot('BagManager', () => BagManager.instance, true),
+  slot('BagManager', () => BagManager.instance as unknown as BindableManager, true),
   slot('AFKManager', () => AFKManager.instance, true),
   slot('AdventureRewardManager', () => AdventureRewardManager.instance, true),
   slot('SeasonPassManager', () => SeasonPassManager.instance, true),
@@ -80,10 +80,10 @@ export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
 ];
 
 export const GAME_MANAGERS: readonly ManagerSlot[] = [
-  slot('MagazineManager', () => MagazineManager.instance),
+  slot('MagazineManager', () => MagazineManager.instance as unknown as BindableManager),
   slot('MapManager', () => MapManager.instance),
-  slot('DamageManager', () => DamageManager.instance),
-  slot('DieManager', () => DieManager.instance),
+  slot('DamageManager', () => DamageManager.instance as unknown as BindableManager),
+  slot('DieManager', () => DieManager.instance as unknown as BindableManager),
   slot('MotionManager', () => MotionManager.instance),
   slot('StageManager', () => StageManager.instance),
   slot('EffectManager', () => EffectManager.instance),
@@ -94,7 +94,7 @@ export const GAME_MANAGERS: readonly ManagerSlot[] = [
   slot('GamePlayParaManager', () => GamePlayParaManager.instance),
   slot('FindWayManager', () => FindWayManager.instance),
   slot('DmgDigitManager', () => DmgDigitManager.instance),
-  slot('ItemDropManager', () => ItemDropManager.instance),
+  slot('ItemDropManager', () => ItemDropManager.instance as unknown as BindableManager),
   slot('ParticleManager', () => ParticleManager.instance),
   slot('EntityActionManager', () => EntityActionManager.instance),
   slot('AtkPauseManager', () => AtkPauseManager.instance),
@@ -104,7 +104,7 @@ export const GAME_MANAGERS: readonly ManagerSlot[] = [
   slot('CollisionManager', () => CollisionManager.instance),
   slot('EntityDistanceManager', () => EntityDistanceManager.instance),
   slot('EntityCalcManager', () => EntityCalcManager.instance),
-  slot('CoinManager', () => CoinManager.instance),
+  slot('CoinManager', () => CoinManager.instance as unknown as BindableManager),
   slot('NPCManagaer', () => NPCManagaer.instance),
   slot('ElectricManager', () => ElectricManager.instance),
 ];

@@ -219,9 +219,8 @@ async function resolveAssets(doc: any, ctx: LoadContext): Promise<void> {
   }
 }
 
-// Documents name asset types by string; a minified build renames classes, so the name is given here.
-assetClassesByName.set('AnimationClip', AnimationClip);
 registerAssetLoader(AnimationClip, {
+  typeName: 'AnimationClip',
   exts: ['.anim'],
   async load(file, source, ctx) {
     let doc: any;

@@ -17,6 +17,8 @@ export interface LoadContext {
 }
 
 export interface AssetLoader<T extends Asset = Asset> {
+  /** The type's name in documents and cache keys; explicit, since a minified build renames classes. */
+  typeName: string;
   exts: string[];
   load(file: string, source: AssetSource, ctx: LoadContext): Promise<T>;
 }
@@ -43,15 +45,19 @@ const loaders = new Map<Function, AssetLoader>();
 /** Registers (or replaces) the loader of an asset type. Platforms replace texture and audio decoding. */
 export function registerAssetLoader<T extends Asset>(type: AssetType<T>, loader: AssetLoader<T>): void {
   loaders.set(type, loader as AssetLoader);
-  if (!assetClassesByName.has(type.name)) assetClassesByName.set(type.name, type);
+  typeNames.set(type, loader.typeName);
+  if (!assetClassesByName.has(loader.typeName)) assetClassesByName.set(loader.typeName, type);
 }
 
 export function getAssetLoader(type: Function): AssetLoader | undefined {
   return loaders.get(type);
 }
 
-function typeName(type: Function): string {
-  return type.name;
+const typeNames = new Map<Function, string>();
+
+/** The registered name of an asset type (the class name for a type no loader registered). */
+export function typeName(type: Function): string {
+  return typeNames.get(type) ?? type.name;
 }
 
 function stripExt(file: string): string {
@@ -288,6 +294,7 @@ function parseJson(text: string, file: string): any {
 }
 
 registerAssetLoader(JsonAsset, {
+  typeName: 'JsonAsset',
   exts: ['.json'],
   async load(file, source) {
     const a = new JsonAsset();
@@ -296,6 +303,7 @@ registerAssetLoader(JsonAsset, {
   },
 });
 registerAssetLoader(TextAsset, {
+  typeName: 'TextAsset',
   exts: ['.txt', '.csv', '.xml', '.tmx', '.tsx', '.tx', '.md', '.json'],
   async load(file, source) {
     const a = new TextAsset();
@@ -304,6 +312,7 @@ registerAssetLoader(TextAsset, {
   },
 });
 registerAssetLoader(BufferAsset, {
+  typeName: 'BufferAsset',
   exts: ['.bin'],
   async load(file, source) {
     const a = new BufferAsset();
@@ -312,6 +321,7 @@ registerAssetLoader(BufferAsset, {
   },
 });
 registerAssetLoader(Texture2D, {
+  typeName: 'Texture2D',
   exts: IMAGE_EXTS,
   async load(file, source) {
     const t = new Texture2D();
@@ -323,6 +333,7 @@ registerAssetLoader(Texture2D, {
   },
 });
 registerAssetLoader(SpriteFrame, {
+  typeName: 'SpriteFrame',
   exts: IMAGE_EXTS,
   async load(file, _source, ctx) {
     const tex = await ctx.loadDep(stripExt(file), Texture2D);
@@ -330,6 +341,7 @@ registerAssetLoader(SpriteFrame, {
   },
 });
 registerAssetLoader(AudioClip, {
+  typeName: 'AudioClip',
   exts: ['.mp3', '.ogg', '.wav', '.m4a', '.sfx'],
   async load(file, source) {
     const c = new AudioClip();
@@ -345,6 +357,7 @@ registerAssetLoader(AudioClip, {
   },
 });
 registerAssetLoader(Material, {
+  typeName: 'Material',
   exts: ['.mtl'],
   async load(file, source) {
     const doc = parseJson(await source.readText(file), file);

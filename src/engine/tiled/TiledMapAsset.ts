@@ -5,7 +5,7 @@
  * A template or tileset image that cannot be loaded is logged and left out (headless runs need no images);
  * a missing external tileset, malformed XML or unsupported tile data fails the load with a clear message.
  */
-import { Asset, Texture2D, assetClassesByName } from '../assets/Asset';
+import { Asset, Texture2D } from '../assets/Asset';
 import { registerAssetLoader } from '../assets/AssetManager';
 import { engineLog } from '../Logger';
 import { readTmx, resolveBundlePath, type TmxMapData } from './TmxMap';
@@ -41,9 +41,8 @@ function imagePaths(map: TmxMapData): string[] {
   return [...out];
 }
 
-// Documents name asset types by string; a minified build renames classes, so the name is given here.
-assetClassesByName.set('TiledMapAsset', TiledMapAsset);
 registerAssetLoader(TiledMapAsset, {
+  typeName: 'TiledMapAsset',
   exts: ['.tmx'],
   async load(file, source, ctx) {
     const text = await source.readText(file);

@@ -9,7 +9,7 @@ import { appLog } from '../../BaseConfig';
 import { EventDispatcher } from '../../Event/EventDispatcher';
 import { EVENTS } from '../../Event/EVENTS';
 import type { UIFormConfig } from '../Config/UIFormConfig';
-import { recordedMethodName } from '../FixedMethodNamed';
+import { recordedMethodName } from '../../Component/FixedMethodNamed';
 
 export type FormHandler = (...args: any[]) => unknown;
 

@@ -1,18 +1,740 @@
 /**
- * The adventure, the combat run. So far it is the play base with the run's clean-up: the stage, the hero,
- * the enemies and the run's forms come with the combat play and the adventure's own work.
+ * The adventure, the combat run. Loading it sets the run up (a new run, map by map, or the run the server
+ * holds open), preloads the first level to be played while the loading form shows progress against 46, and
+ * initialises the gameplay managers; starting it resets them (the run's parameter store first), takes the
+ * battle hero, shows the battle forms and hands the level to the stage. Each frame it draws the aim line,
+ * updates the entities and the fever gauge and runs the managers in a fixed order; the camera runs even
+ * while paused.
+ *
+ * Between levels it reports the cards gained, with the hero's HP share, in the next-level request (the cards
+ * are kept until the server has taken them), adds each coin's worth to the run's coins and places the
+ * telephone pick-up; the server's game-set message leads through the result, reward and unlock forms back
+ * to the shelter.
  */
-import { BasePlay } from './BasePlay';
+import { Logger, collisionManager, engineTimers, type Node } from '../../../engine/index';
+import { CODE } from '../../../common/code';
+import { GameRPC } from '../../../common/net/game.net.rpc';
+import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
+import { EVENTS } from '../../../Core/Event/EVENTS';
+import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
+import { I18n } from '../../../Core/I18n/I18n';
+import { SoundManager } from '../../../Core/Sound/SoundManager';
+import { SysConst } from '../../../Core/SysConst';
+import { UIManager } from '../../../Core/UIFrame/UIManager';
+import { EffectPoolManager } from '../../../Core/Pool/PoolManager';
+import { DataTrackingManager } from '../../../Core/DataTracking/DataTrackingManager';
+import type { AdventureRunData } from '../../../Core/Player';
+import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
+import { BattleItemDataLoader } from '../../DataLoader/BattleItemDataLoader';
+import { MapObjectDataLoader } from '../../DataLoader/MapObjectDataLoader';
+import { GameResLoader } from '../../ResLoader/GameResLoader';
+import { UI_NAME } from '../../UI/UIConfig';
+import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
+import { StageManager } from '../../Manager/GamePlayManager/StageManager';
+import { MapManager } from '../../Manager/GamePlayManager/MapManager';
+import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
+import { EffectManager } from '../../Manager/GamePlayManager/EffectManager';
+import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
+import { WeaponManager } from '../../Manager/GamePlayManager/WeaponManager';
+import { WispManager } from '../../Manager/GamePlayManager/WispManager';
+import { FindWayManager } from '../../Manager/GamePlayManager/FindWayManager';
+import { ParticleManager } from '../../Manager/GamePlayManager/ParticleManager';
+import { EntityActionManager } from '../../Manager/GamePlayManager/EntityActionManager';
+import { EnemySpawnManager } from '../../Manager/GamePlayManager/EnemySpawnManager';
+import { ElectricManager } from '../../Manager/GamePlayManager/ElectricManager';
+import { MotionManager } from '../../Manager/GamePlayManager/MotionManager';
+import { DmgDigitManager } from '../../Manager/GamePlayManager/DmgDigitManager';
+import { EntityDistanceManager } from '../../Manager/GamePlayManager/EntityDistanceManager';
+import { CollisionManager } from '../../Manager/GamePlayManager/CollisionManager';
+import { AtkPauseManager } from '../../Manager/GamePlayManager/AtkPauseManager';
+import { BuffManager } from '../../Manager/GamePlayManager/BuffManager';
+import { EquipmentManager } from '../../Manager/SystemManager/EquipmentManager';
+import { BagManager } from '../../Manager/SystemManager/BagManager';
+import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
+import { ItemDropManager } from '../../Manager/GamePlayManager/ItemDropManager';
+import { CoinManager } from '../../Manager/GamePlayManager/CoinManager';
+import { DamageManager } from '../../Manager/GamePlayManager/DamageManager';
+import { DieManager } from '../../Manager/GamePlayManager/DieManager';
+import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
+import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
+import { SystemParaManager } from '../../Manager/SystemManager/SystemParaManager';
+import { BaseCombatPlay, bindCardService, type CombatHero } from './BaseCombatPlay';
+import type { PlayEntity } from './BasePlay';
 
-export class AdventurePlay extends BasePlay {
-  override Reset(): void {
-    super.Reset();
-    this.CleanUpEntity();
+const log = new Logger('AdventurePlay');
+const G = EVENTS.GAME;
+
+/** The loading total shown to the player, whatever the number of steps. */
+const TOTAL_COUNT = 46;
+/** How long the preload waits for the run data the server sends after a new run's set-up. */
+export const RUN_DATA_TIMEOUT = 10_000;
+
+/** A manager as the adventure drives it; every hook is optional. */
+export interface AdventureManager {
+  Init?(arg?: unknown): void;
+  Reset?(): void;
+  OnUpdate?(dt: number): void;
+  Onupdate?(dt: number): void;
+  [op: string]: unknown;
+}
+
+/** The managers initialised after the preload, in order. */
+export const INIT_ORDER = [
+  'MagazineManager',
+  'DamageManager',
+  'DieManager',
+  'MotionManager',
+  'EffectManager',
+  'CameraManager',
+  'WeaponManager',
+  'WispManager',
+  'GamePlayParaManager',
+  'FindWayManager',
+  'ItemDropManager',
+  'ParticleManager',
+  'EntityActionManager',
+  'EquipmentManager',
+  'BagManager',
+  'EnemySpawnManager',
+  'CoinManager',
+  'ElectricManager',
+] as const;
+
+/** The managers reset at every run, in order (the parameter store first), before the buff event queue. */
+export const RESET_ORDER = [
+  'GamePlayParaManager',
+  'MapManager',
+  'DamageManager',
+  'MotionManager',
+  'StageManager',
+  'MagazineManager',
+  'EnemySpawnManager',
+  'EffectManager',
+  'CameraManager',
+  'WeaponManager',
+  'FindWayManager',
+  'WispManager',
+  'HpBarManager',
+  'DmgDigitManager',
+  'ItemDropManager',
+  'ParticleManager',
+  'EquipmentManager',
+  'ElectricManager',
+  'BagManager',
+  'CoinManager',
+] as const;
+
+/** The managers updated in an unpaused frame, in order. */
+export const UPDATE_ORDER = [
+  'EntityDistanceManager',
+  'EnemySpawnManager',
+  'HpBarManager',
+  'WeaponManager',
+  'MapManager',
+  'ElectricManager',
+  'FindWayManager',
+  'MagazineManager',
+  'CollisionManager',
+  'AtkPauseManager',
+] as const;
+
+/** The battle forms, shown at the start of a run in this order. */
+export const RUN_FORMS = [
+  'PLAY_MASK',
+  'ADVENTURE_PLAY',
+  'HP_BAR',
+  'JOYSTICK',
+  'GETITEM',
+  'TARGETLINE',
+  'SKILL_CD',
+] as const;
+/** The forms hidden when the run is left, in this order. */
+export const CLEAN_FORMS = [
+  'PLAY_MASK',
+  'ADVENTURE_PLAY',
+  'HP_BAR',
+  'JOYSTICK',
+  'GETITEM',
+  'TARGETLINE',
+  'SKILL_CD',
+  'SELECTMAGAZINE',
+  'SELECTSKILL',
+  'SELECTHEAL',
+  'SKILLS',
+] as const;
+
+/** The game's managers by name; those whose module has not landed give none and are skipped. */
+const GAME_MANAGERS: Record<string, () => unknown> = {
+  GamePlayParaManager: () => GamePlayParaManager.instance,
+  MapManager: () => MapManager.instance,
+  MotionManager: () => MotionManager.instance,
+  StageManager: () => StageManager.instance,
+  EnemySpawnManager: () => EnemySpawnManager.instance,
+  EffectManager: () => EffectManager.instance,
+  CameraManager: () => CameraManager.instance,
+  WeaponManager: () => WeaponManager.instance,
+  FindWayManager: () => FindWayManager.instance,
+  WispManager: () => WispManager.instance,
+  HpBarManager: () => HpBarManager.instance,
+  DmgDigitManager: () => DmgDigitManager.instance,
+  ParticleManager: () => ParticleManager.instance,
+  EntityActionManager: () => EntityActionManager.instance,
+  EquipmentManager: () => EquipmentManager.instance,
+  ElectricManager: () => ElectricManager.instance,
+  EntityDistanceManager: () => EntityDistanceManager.instance,
+  CollisionManager: () => CollisionManager.instance,
+  AtkPauseManager: () => AtkPauseManager.instance,
+  BuffManager: () => BuffManager.instance,
+  ItemManager: () => ItemManager.instance,
+  MagazineManager: () => MagazineManager.instance,
+  ItemDropManager: () => ItemDropManager.instance,
+  CoinManager: () => CoinManager.instance,
+  DamageManager: () => DamageManager.instance,
+  DieManager: () => DieManager.instance,
+  BagManager: () => BagManager.instance,
+};
+
+bindCardService(() => MagazineManager.instance);
+
+/** The game-set message. */
+export interface GameSetMessage {
+  result: number;
+  reward?: Array<[number, number]>;
+  suit?: number[];
+}
+
+type Entity = PlayEntity & {
+  isEntityInited?: boolean;
+  onUpdate?(dt: number): void;
+  curHp?: number;
+  height?: number;
+  targetNode?: Node | null;
+};
+
+export class AdventurePlay extends BaseCombatPlay {
+  /** Where the play finds a manager by name (the game's managers; tests bind recorders). */
+  static manager: (name: string) => AdventureManager | null = (name) =>
+    (GAME_MANAGERS[name]?.() as AdventureManager | undefined) ?? null;
+
+  /** The combat preloader the run's preload goes through. */
+  static loader: () => Pick<
+    GameResLoader,
+    | 'PreLoadItem'
+    | 'PreLoadWeapon'
+    | 'PreloadMapRes'
+    | 'PreLoadMapObj'
+    | 'PreLoadEnemy'
+    | 'PreLoadWisp'
+    | 'SetLoadedCB'
+    | 'GetLoadState'
+  > = () => GameResLoader.instance;
+
+  completedAssetCount = 0;
+  readonly totalCount = TOTAL_COUNT;
+  _getMagazine: number[] = [];
+  _GameSetCallback: ((msg: unknown) => void) | null = null;
+  singletonData: AdventureRunData | null = null;
+  combo = 0;
+  comboTimer = 0;
+  /** Set when the run could not be set up; the start then leads back to the shelter. */
+  private setUpFailed = false;
+
+  private mgr(name: string): AdventureManager | null {
+    return AdventurePlay.manager(name);
   }
 
-  override RecycleRes(): void {
+  private get stage(): StageManager {
+    return this.mgr('StageManager') as unknown as StageManager;
+  }
+
+  override Init(): void {
+    super.Init();
+    if (!this._GameSetCallback) this._GameSetCallback = (msg) => void this.OnGameSet(msg as GameSetMessage);
+  }
+
+  override async LoadDataRes(): Promise<void> {
+    this.setUpFailed = false;
+    const ok = await this.InitGameData();
+    if (!ok) {
+      this.setUpFailed = true;
+      return;
+    }
+    if (!(await this.PreLoadGameResource())) {
+      this.setUpFailed = true;
+      return;
+    }
+    this.OnLoadDataRes();
+  }
+
+  override OnLoadDataRes(): void {
+    super.OnLoadDataRes();
+    for (const name of INIT_ORDER) {
+      const m = this.mgr(name);
+      if (name === 'CameraManager') m?.Init?.(this.node.getChildByName('CameraRefeNode'));
+      else m?.Init?.();
+    }
+  }
+
+  override AddEventListener(): void {
+    super.AddEventListener();
+    EventDispatcher.on(G.ON_COIN_GET, this.RefreshCoint, this);
+    EventDispatcher.on(G.DROP_TELEPHONE, this.DropTelephone, this);
+    if (this._GameSetCallback) this.AddPublishListener(GameRPC.ON_ADVENTURE_GAMESET, this._GameSetCallback);
+  }
+
+  override RemoveEventListener(): void {
+    super.RemoveEventListener();
+    EventDispatcher.off(G.DROP_TELEPHONE, this.DropTelephone, this);
+    EventDispatcher.off(G.ON_COIN_GET, this.RefreshCoint, this);
+    EventDispatcher.off(G.ON_GET_MAGAZINE, this.OnGetMagazine, this);
+    EventDispatcher.off(G.ON_UPGRADE_MAGAZINE, this.OnGetMagazine, this);
+    if (this._GameSetCallback)
+      this.RemovePublishListener(GameRPC.ON_ADVENTURE_GAMESET, this._GameSetCallback);
+  }
+
+  // ---------- the server ----------
+
+  /** A request whose reply (or its time-out code) comes back as a promise. */
+  private request(route: string, body: Record<string, unknown>, mask = false): Promise<ServerReply> {
+    return new Promise((resolve) => {
+      try {
+        this.RPCRequest(route, body, (reply) => resolve(reply ?? { code: CODE.FAIL }), mask);
+      } catch (e) {
+        log.error('request %s could not be sent: %s', route, (e as Error)?.message ?? String(e));
+        resolve({ code: CODE.FAIL });
+      }
+    });
+  }
+
+  /** The error box of a refused or failed request. */
+  private showRequestError(code: number, retry?: () => void): void {
+    const i18n = I18n.instance;
+    const text = i18n.t('TEXT_LOGIN_CODE_' + code);
+    void CoreUIHelper.showMsgBox({
+      strTitle: i18n.t('TEXT_PROMPT'),
+      strDesc: text === 'TEXT_LOGIN_CODE_' + code ? i18n.t('TEXT_REQ_RETRY_TEXT') : text,
+      btnActive: retry ? 3 : 1,
+      cbSure: retry
+        ? () => {
+            retry();
+            return true;
+          }
+        : undefined,
+    });
+  }
+
+  // ---------- run set-up ----------
+
+  /** The run record: offline the play's own, otherwise the player record's run data. */
+  GetRunData(): AdventureRunData | null {
+    if (SysConst.SINGLETON_GAME) return this.singletonData;
+    return this.player?.entity.adventureData ?? null;
+  }
+
+  /** Sets the run up; false when the server refused a new run (the start then returns to the shelter). */
+  async InitGameData(): Promise<boolean> {
+    const stage = this.stage;
+    stage.Init();
+    this.mgr('MapManager')?.Init?.();
+    const para = SystemParaManager.instance;
+    const stageNo = Number(para.GetGlobalPara('ADVENTURE_STAGE')) || 1;
+    if (SysConst.SINGLETON_GAME) {
+      const levels = stage.ResetStageLevel(stageNo);
+      this.singletonData = {
+        isInGame: true,
+        stage: stageNo,
+        level: 0,
+        magazineHistory: [],
+        levels,
+        HPRatio: 1,
+      };
+      return true;
+    }
+    const run = this.player?.entity.adventureData;
+    if (run?.isInGame) {
+      para.SetGlobalPara('ADVENTURE_STAGE', run.stage ?? stageNo);
+      stage.RestoreStageLevel(run.stage ?? stageNo, run.levels ?? []);
+      return true;
+    }
+    const levels = stage.ResetStageLevel(stageNo);
+    const reply = await this.request(GameRPC.R_B_Adventure_InitGameData, { stage: stageNo, levels });
+    if (reply.code !== CODE.OK) {
+      log.error('the server refused the new run of stage %d: code=%d', stageNo, reply.code);
+      this.showRequestError(reply.code);
+      return false;
+    }
+    DataTrackingManager.instance.trackingAdventureEnterLevel(stageNo, 1);
+    return true;
+  }
+
+  /** The run data, waiting for the record change that brings it when it has not come yet. */
+  private waitRunData(): Promise<AdventureRunData | null> {
+    const now = this.GetRunData();
+    if (SysConst.SINGLETON_GAME || now?.isInGame) return Promise.resolve(now);
+    log.error('adventureData 消息来迟了 游戏延迟开始');
+    log.error('开始等待消息');
+    return new Promise((resolve) => {
+      const event = EVENTS.CORE.ON_PLAYER_SCHEMA_CHANGE + 'adventureData';
+      const arrived = () => {
+        engineTimers.clear(timer);
+        EventDispatcher.off(event, arrived);
+        log.info('消息到了！ 好开心！');
+        resolve(this.GetRunData());
+      };
+      const timer = engineTimers.setTimeout(() => {
+        EventDispatcher.off(event, arrived);
+        log.error('the run data did not arrive within %d ms', RUN_DATA_TIMEOUT);
+        resolve(null);
+      }, RUN_DATA_TIMEOUT);
+      EventDispatcher.once(event, arrived);
+    });
+  }
+
+  updateProgress(done: number, total: number): void {
+    EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, done, total);
+  }
+
+  private step(): void {
+    this.completedAssetCount += 1;
+    this.updateProgress(this.completedAssetCount, this.totalCount);
+  }
+
+  /** Preloads the level to be played; false when the run data never came. */
+  async PreLoadGameResource(): Promise<boolean> {
+    const run = await this.waitRunData();
+    if (!run) {
+      this.showRequestError(CODE.TIMEOUT);
+      return false;
+    }
+    const loader = AdventurePlay.loader();
+    const stage = this.stage;
+    this.completedAssetCount = 0;
+    this.updateProgress(0, this.totalCount);
+    const hpBars = this.mgr('HpBarManager') as (AdventureManager & { LoadHpBarUI?(): Promise<void> }) | null;
+    hpBars?.Init?.();
+    await hpBars?.LoadHpBarUI?.();
+    this.step();
+    for (const id of BattleItemDataLoader.GetAllData().keys()) {
+      await loader.PreLoadItem(id);
+      this.step();
+    }
+    await loader.PreLoadWeapon(this.GetWeaponID());
+    this.step();
+    const level = (run.level ?? 0) + 1;
+    const mapId = stage.GetLevelMapID(level);
+    await loader.PreloadMapRes(mapId);
+    this.step();
+    const map = this.mgr('MapManager') as unknown as MapManager;
+    for (const id of map.GetMapResList(mapId)) {
+      await loader.PreLoadMapObj(id);
+      this.step();
+    }
+    for (const [id, row] of MapObjectDataLoader.GetAllData()) {
+      if (!row.isDrop) continue;
+      await loader.PreLoadMapObj(id);
+      this.step();
+    }
+    const res = stage.GetLevelEnemyResListAndSummonObject(level);
+    for (const id of res.enemys) {
+      await loader.PreLoadEnemy(id);
+      this.step();
+    }
+    for (const id of res.wisps) {
+      await loader.PreLoadWisp(id);
+      this.step();
+    }
+    for (const id of res.mapObjs) {
+      await loader.PreLoadMapObj(id);
+      this.step();
+    }
+    await UIManager.instance?.show(UI_NAME.DMG_DIGHIT);
+    return true;
+  }
+
+  /** The hero's weapon: online the one worn in the bag, kept as "HERO_WEAPON"; offline the kept one. */
+  GetWeaponID(): number {
+    const para = SystemParaManager.instance;
+    if (!SysConst.SINGLETON_GAME) {
+      const bag = this.mgr('BagManager') as {
+        getBagData?(): [unknown[], Record<number, { id: number }>];
+      } | null;
+      const worn = bag?.getBagData?.()[1]?.[3]?.id ?? this.player?.entity.equipment?.[3];
+      if (worn) para.SetGlobalPara('HERO_WEAPON', worn);
+    }
+    return Number(para.GetGlobalPara('HERO_WEAPON'));
+  }
+
+  /** Queues a later level's resources in the background. */
+  PreloadLevelRes(level: number): void {
+    const loader = AdventurePlay.loader();
+    const stage = this.stage;
+    const mapId = stage.GetLevelMapID(level);
+    void loader.PreloadMapRes(mapId).then(() => {
+      const map = this.mgr('MapManager') as unknown as MapManager;
+      for (const id of map.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
+      const res = stage.GetLevelEnemyResListAndSummonObject(level);
+      for (const id of res.enemys) void loader.PreLoadEnemy(id);
+      for (const id of res.wisps) void loader.PreLoadWisp(id);
+      for (const id of res.mapObjs) void loader.PreLoadMapObj(id);
+    });
+  }
+
+  /** Resolves when the preloader has nothing left to load. */
+  OnStageResLoaded(): Promise<void> {
+    return new Promise((resolve) => AdventurePlay.loader().SetLoadedCB(resolve));
+  }
+
+  override GetMapStyle(): string {
+    return this.stage.GetLevelStyle();
+  }
+
+  // ---------- run reset and start ----------
+
+  override Reset(): void {
+    super.Reset();
+    if (this.setUpFailed) {
+      // The run could not be set up: the error is up; go back to the shelter.
+      PlayManager.instance.ChangePlay(PlayType.Shelter);
+      return;
+    }
+    for (const name of RESET_ORDER) this.mgr(name)?.Reset?.();
+    this.mgr('BuffManager')?.Reset?.();
+    this.combo = 0;
+    this.comboTimer = 0;
     this.CleanUpEntity();
     this.CleanUpEffect();
-    this.Timer?.Reset();
+    collisionManager.enabled = true;
+    this.GameStart();
+  }
+
+  GameStart(): void {
+    this.GetHero();
+    const ui = UIManager.instance;
+    for (const name of RUN_FORMS) void ui?.show(UI_NAME[name]);
+    EventDispatcher.emit(G.ON_GAME_BEGIN);
+    void SoundManager.instance.playBackGroundMusic('Background', 0.3);
+    const run = this.GetRunData();
+    // The worn equipment's cards first, then the run's, each id in order.
+    const cards = this.mgr('MagazineManager') as { RestoreMagazine?(ids: readonly number[]): void } | null;
+    cards?.RestoreMagazine?.([...(this.player?.GetEquipMentSkills() ?? []), ...(run?.magazineHistory ?? [])]);
+    this.stage.GameStart((run?.level ?? 0) + 1);
+    EventDispatcher.on(G.ON_GET_MAGAZINE, this.OnGetMagazine, this);
+    EventDispatcher.on(G.ON_UPGRADE_MAGAZINE, this.OnGetMagazine, this);
+  }
+
+  override OnPlayExit(): boolean {
+    return true;
+  }
+
+  override ManagerOnExit(): void {
+    this.stage.OnPlayExit();
+  }
+
+  override CleanUI(): void {
+    const ui = UIManager.instance;
+    for (const name of CLEAN_FORMS) ui?.hide(UI_NAME[name].name);
+  }
+
+  // ---------- frames ----------
+
+  override OnUpdate(dt: number): void {
+    super.OnUpdate(dt);
+    if (!this.isGamePause) {
+      this.UpdateTargetLine();
+      for (const index of [...this.entities.keys()]) {
+        const e = this.entities.get(index) as Entity | undefined;
+        if (e?.isEntityInited) e.onUpdate?.(dt);
+      }
+      this.CheckFallbackUndead();
+      this.OnFeverUpdate(dt);
+      for (const name of UPDATE_ORDER) {
+        const m = this.mgr(name);
+        if (name === 'MagazineManager') m?.Onupdate?.(dt);
+        else m?.OnUpdate?.(dt);
+      }
+    }
+    this.mgr('CameraManager')?.OnUpdate?.(dt);
+  }
+
+  override OnLateUpdate(dt: number): void {
+    super.OnLateUpdate(dt);
+    if (!this.isGamePause)
+      (this.mgr('BuffManager') as { OnLateUpdate?(dt: number): void } | null)?.OnLateUpdate?.(dt);
+  }
+
+  /** Publishes the aim line from the hero to its target, or hides it when there is no active target. */
+  private UpdateTargetLine(): void {
+    const hero = this.Hero as (CombatHero & Entity) | null;
+    if (!hero?.isEntityInited) return;
+    const target = hero.targetNode;
+    if (target && target.active) {
+      const t = target.getWorldPosition?.() ?? target.position;
+      const h = hero.node.getWorldPosition?.() ?? hero.node.position;
+      const height = (target as Node & { height?: number }).height ?? target.getContentSize?.().height ?? 0;
+      const angle = (Math.atan2(t.y - h.y, t.x - h.x) * 180) / Math.PI;
+      EventDispatcher.emit(G.UPDATE_TATGET_LINE, { x: t.x, y: t.y + height / 2, z: 0 }, angle, true);
+    } else EventDispatcher.emit(G.UPDATE_TATGET_LINE, null, null, false);
+  }
+
+  /** With the card that keeps sliding enemies alive at 0 HP, the level ends once none is really alive. */
+  private CheckFallbackUndead(): void {
+    if (
+      GamePlayParaManager.instance.GetGlobalParaNumber('FALLBACK_UNDAED', 0) <= 0 ||
+      this.enemys.length === 0
+    )
+      return;
+    const alive = this.enemys.some((i) => {
+      const e = this.entities.get(i) as Entity | undefined;
+      return !!e?.isEntityInited && (e.curHp ?? 0) > 0;
+    });
+    if (!alive) this.KillAllEnemy();
+  }
+
+  // ---------- between levels ----------
+
+  OnGetMagazine(id: number): void {
+    this._getMagazine.push(id);
+  }
+
+  /**
+   * Opens the way to the next level: offline at once; online once the server has taken the level's cards and
+   * the hero's HP share. The cards stay until the server answers OK; a refusal or failure offers a retry.
+   */
+  RequestNextLevel(callback: () => void): void {
+    if (SysConst.SINGLETON_GAME) {
+      callback();
+      return;
+    }
+    const hero = this.Hero;
+    const ratio = hero && hero.maxHp > 0 ? hero.curHp / hero.maxHp : 0;
+    const magazine = [...this._getMagazine];
+    this.RPCRequest(GameRPC.R_B_Adventure_NextLevel, { magazine, ratio }, (reply) => {
+      if (reply?.code === CODE.OK) {
+        log.info('服务器返回OK');
+        this._getMagazine.splice(0, magazine.length);
+        callback();
+        return;
+      }
+      log.error('服务器返回不OK');
+      this.showRequestError(reply?.code ?? CODE.FAIL, () => this.RequestNextLevel(callback));
+    });
+  }
+
+  RefreshCoint(): void {
+    const para = GamePlayParaManager.instance;
+    const worth = this.stage.GetConitValue();
+    para.SetGlobalPara('REWARD_COIN', para.GetGlobalParaNumber('REWARD_COIN', 0) + worth);
+    EventDispatcher.emit(G.ON_UI_COIN_REFRESH);
+  }
+
+  DropTelephone(entity: PlayEntity): void {
+    const node = EffectPoolManager.getPool('TelephoneEffect')?.get() ?? null;
+    if (!node) {
+      log.error('no telephone in the effect pool "TelephoneEffect"');
+      return;
+    }
+    const effect = (node.getComponent('TelephoneEffect') ?? node.getComponent('BaseEffect')) as {
+      reset?(): void;
+      Reset?(): void;
+    } | null;
+    const p = entity.GetPosition ? entity.GetPosition() : entity.node.position;
+    this.AddEffect(node, { x: p.x, y: p.y });
+    effect?.reset?.();
+    effect?.Reset?.();
+  }
+
+  // ---------- how a run ends ----------
+
+  /**
+   * The pause menu's give-up: once the server has taken it the stage is left and the play changes to the
+   * shelter; a refusal or failure keeps the player in the run with an error box. Resolves whether it went.
+   */
+  async GiveUp(): Promise<boolean> {
+    if (SysConst.SINGLETON_GAME) {
+      await this.OnGameSet({ result: 0, reward: [] });
+      return true;
+    }
+    const reply = await this.request(GameRPC.R_B_Adventure_Lose, { giveUp: true }, true);
+    if (reply.code !== CODE.OK) {
+      this.showRequestError(reply.code);
+      return false;
+    }
+    UIManager.instance?.hide(UI_NAME.BATTLE_SKILL_PANEL.name);
+    EventDispatcher.emit(G.ON_GLOBALPARAM_SET + 'WEAPON_SIZE_NO_ACTION', 0);
+    this.stage.OnPlayExit();
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+    return true;
+  }
+
+  /**
+   * The game-over form's lose: the server answers with the game-set message. A refusal or failure offers to
+   * send it again, so the player is not left on a closed form waiting for a message that will not come.
+   */
+  async Lose(): Promise<boolean> {
+    if (SysConst.SINGLETON_GAME) {
+      await this.OnGameSet({ result: 0, reward: [] });
+      return true;
+    }
+    const reply = await this.request(GameRPC.R_B_Adventure_Lose, { giveUp: false }, true);
+    if (reply.code === CODE.OK) return true;
+    this.showRequestError(reply.code, () => void this.Lose());
+    return false;
+  }
+
+  /** The end of the run: result, reward presentation, card and suit unlocks, then the shelter. */
+  async OnGameSet(msg: GameSetMessage): Promise<void> {
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
+    const stage = this.stage;
+    const stageId = stage.GetStageData()?.id ?? stage.stage;
+    const level = stage.level;
+    if (msg?.result === 0) {
+      DataTrackingManager.instance.trackingAdventureGameLose(stageId, level);
+      await this.WaitGameLose(level - 1);
+    } else if (msg?.result === 1) {
+      DataTrackingManager.instance.trackingAdventureGameWin(stageId, level);
+      await this.WaitGameWin(stage.GetMaxLevel());
+    }
+    await this.WaitItemAnim(Array.isArray(msg?.reward) ? msg.reward : []);
+    await this.WaitMagazineUnlock(level - 1);
+    await this.WaitSuitUnlock(Array.isArray(msg?.suit) ? msg.suit : []);
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+  }
+
+  WaitGameLose(levels: number): Promise<void> {
+    return waitForm(UI_NAME.LEVEL_REWARD, levels);
+  }
+
+  WaitGameWin(levels: number): Promise<void> {
+    return waitForm(UI_NAME.LEVEL_REWARD, levels);
+  }
+
+  WaitItemAnim(reward: Array<[number, number]>): Promise<void> {
+    log.error('WaitItemAnim %j', reward);
+    return new Promise((resolve) => {
+      const done = () => {
+        EventDispatcher.off(EVENTS.CORE.ON_GET_ITEMS_END, done);
+        resolve();
+      };
+      EventDispatcher.once(EVENTS.CORE.ON_GET_ITEMS_END, done);
+      const items = this.mgr('ItemManager') as unknown as ItemManager | null;
+      const started = items?.StartPlayGetItem?.({
+        animation: ['WaitRewardBox', 'WaitCheckUnlockSuit'],
+        items: reward,
+      });
+      if (!started) done();
+    });
+  }
+
+  async WaitMagazineUnlock(level: number): Promise<void> {
+    if (this.stage.GetRewardsByLevel(level).magazine.length > 0)
+      await waitForm(UI_NAME.MAGAZINE_REWARD, level);
+  }
+
+  async WaitSuitUnlock(suits: number[]): Promise<void> {
+    for (const id of suits) await this.WaitSuitUnlockUI(id);
+  }
+
+  WaitSuitUnlockUI(suitId: number): Promise<void> {
+    return waitForm(UI_NAME.WEAPON_UNLOCK, suitId);
   }
 }

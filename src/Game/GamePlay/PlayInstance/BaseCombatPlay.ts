@@ -17,7 +17,6 @@ import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaM
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
-import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { BasePlay, type PlayEntity } from './BasePlay';
 import { TimerUtil } from '../TimerUtil';
 
@@ -66,13 +65,24 @@ export interface CombatPlayServices {
   map: { Reset(): void };
 }
 
+/** The run's cards until the card manager is bound: no fever card. */
+let cardService: () => CombatPlayServices['magazine'] = () => ({
+  Reset() {},
+  GetLastFeverMagazine: () => [false, null],
+});
+
+/** Binds the card manager (its module reaches this one, so it cannot be imported here). */
+export function bindCardService(get: () => CombatPlayServices['magazine']): void {
+  cardService = get;
+}
+
 /** The game's managers. */
 const GAME_SERVICES: CombatPlayServices = {
   get stage() {
     return StageManager.instance;
   },
   get magazine() {
-    return MagazineManager.instance;
+    return cardService();
   },
   get map() {
     return MapManager.instance;

@@ -1,6 +1,5 @@
-/** Death requests. Bound to the scene root. */
+/** Death requests. */
 import { Logger } from '../../../engine/index';
-import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('DieManager');
 
@@ -22,10 +21,19 @@ export interface Mortal {
   isDead?: boolean;
 }
 
-export class DieManager extends BaseManager {
+export class DieManager {
+  private static _instance: DieManager | null = null;
   static get instance(): DieManager {
-    return single(DieManager);
+    if (!DieManager._instance) DieManager._instance = new DieManager();
+    return DieManager._instance;
   }
+
+  private root: unknown = null;
+  InitCCBase(root: unknown): void {
+    this.root = root;
+  }
+  Init(): void {}
+  Reset(): void {}
 
   /** The entity dies by its own hand, unless it is already dying. */
   static Suicide(entity: Mortal | null | undefined): void {

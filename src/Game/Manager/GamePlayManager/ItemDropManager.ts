@@ -13,24 +13,17 @@ import {
   type BattleItemEventData,
   type ItemData,
 } from '../../DataLoader/BattleItemDataLoader';
-import { BaseManager, single } from '../BaseManager';
-import type { BasePlay, PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
-import type { CombatHero } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import { CCBasePlay } from '../../GamePlay/CCBasePlay';
+import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { DamageManager } from './DamageManager';
 import { DieManager, type Mortal } from './DieManager';
 import { MagazineManager } from './MagazineManager';
 
 const log = new Logger('ItemDropManager');
 
-/** A point of the entity layer. */
-export interface Point {
-  x: number;
-  y: number;
-  z?: number;
-}
-
-/** The item component of a dropped item's node: an entity of the play. */
-export interface ItemEntity extends Mortal, PlayEntity {
+/** The item component of a dropped item's node. */
+export interface ItemEntity extends Mortal {
   data?: ItemData;
   InitItem(data: ItemData): void;
 }
@@ -49,18 +42,11 @@ function itemEntity(node: Node): ItemEntity | null {
   return null;
 }
 
-/** A play that takes dropped items (the combat play). */
-type ItemPlay = BasePlay & { AddItem(item: PlayEntity, pos: Point): void };
-
-/** The combat hero of the current play, if it has one. */
-function combatHero(): CombatHero | null {
-  const hero = ItemDropManager.instance.play?.GetHero() as Partial<CombatHero> | null | undefined;
-  return hero && typeof hero.curHp === 'number' ? (hero as CombatHero) : null;
-}
-
-export class ItemDropManager extends BaseManager {
+export class ItemDropManager {
+  private static _instance: ItemDropManager | null = null;
   static get instance(): ItemDropManager {
-    return single(ItemDropManager);
+    if (!ItemDropManager._instance) ItemDropManager._instance = new ItemDropManager();
+    return ItemDropManager._instance;
   }
 
   /** The sound service the heal pick-ups play "GetMilk" through. */
@@ -73,7 +59,19 @@ export class ItemDropManager extends BaseManager {
   /** Nodes of the dropped items still on the map, in drop order. */
   itemList: Node[] = [];
 
-  override Reset(): void {
+  private root: unknown = null;
+
+  get play(): BaseCombatPlay | null {
+    return CCBasePlay.play as BaseCombatPlay | null;
+  }
+
+  InitCCBase(root: unknown): void {
+    this.root = root;
+  }
+
+  Init(): void {}
+
+  Reset(): void {
     this.DelAllItem();
     this.itemRate = new Map();
     for (const [id, item] of BattleItemDataLoader.GetAllData())
@@ -115,7 +113,7 @@ export class ItemDropManager extends BaseManager {
     };
     applyShares(false);
 
-    const pos = { x: start.x, y: start.y, z: start.z ?? 0 };
+    const pos = { x: start.x, y: start.y, z: (start as { z?: number }).z ?? 0 };
     let dropped = false;
     for (let k = 0; k < count; k++) {
       while (candidates.size > 0) {
@@ -126,7 +124,7 @@ export class ItemDropManager extends BaseManager {
         dropped = true;
         pos.x += step.x;
         pos.y += step.y;
-        pos.z += step.z ?? 0;
+        pos.z += (step as { z?: number }).z ?? 0;
         if (forced > 0) {
           forced -= 1;
           if (forced === 0) {
@@ -168,21 +166,21 @@ export class ItemDropManager extends BaseManager {
         return null;
       }
     }
-    const play = this.play as ItemPlay | null;
-    if (!play || typeof play.AddItem !== 'function') {
-      log.error('the current play takes no items (%s)', item.name);
-      return null;
-    }
-    const pool = ItemPoolManager.getPool(item.name);
-    const node = pool?.get() ?? null;
-    const entity = node ? itemEntity(node) : null;
-    if (!node || !entity) {
+    const play = this.play;
+    const node = ItemPoolManager.getPool(item.name)?.get() ?? null;
+    if (!play || !node) {
       log.error('no item node for %s', item.name);
-      if (node && pool) pool.put(node);
       return null;
     }
-    entity.InitItem(item);
-    play.AddItem(entity, pos);
+    const entity = itemEntity(node);
+    entity?.InitItem(item);
+    const registered = entity as unknown as Partial<PlayEntity> | null;
+    play.AddItem(
+      (typeof registered?.init === 'function'
+        ? registered
+        : { node, init() {}, returnToPool() {} }) as PlayEntity,
+      pos,
+    );
     this.itemList.push(node);
     return node;
   }
@@ -215,8 +213,8 @@ export class ItemDropManager extends BaseManager {
     GetMagazine: (info) => MagazineManager.instance.ShowMagazine(Number(info)),
     Heal: (info) => ItemDropManager.Heal(Number(info)),
     HealByPercent: (info) => {
-      const max = combatHero()?.character?.GetAttrB('MAX_HP');
-      if (typeof max === 'number') ItemDropManager.Heal(max * Number(info));
+      const hero = (CCBasePlay.play as BaseCombatPlay | null)?.GetHero();
+      if (hero) ItemDropManager.Heal((hero.character?.GetAttrB('MAX_HP') ?? 0) * Number(info));
     },
   };
 
@@ -224,13 +222,13 @@ export class ItemDropManager extends BaseManager {
     HasMagazine: (info) => MagazineManager.instance.GetRandomMagazines(Number(info), 1) !== null,
     // The serum drops only while the hero is hurt.
     HeroHpIsMax: () => {
-      const hero = combatHero();
+      const hero = (CCBasePlay.play as BaseCombatPlay | null)?.GetHero();
       return !!hero && hero.curHp < hero.maxHp;
     },
   };
 
   private static Heal(amount: number): void {
-    const hero = combatHero();
+    const hero = (CCBasePlay.play as BaseCombatPlay | null)?.GetHero();
     if (!hero || !Number.isFinite(amount)) return;
     DamageManager.RecoverHP(hero, amount);
     ItemDropManager.sound?.play('GetMilk');

@@ -18,8 +18,8 @@ import {
 } from '../../DataLoader/MagazineDataLoader';
 import { WeaponDataLoader } from '../../DataLoader/WeaponDataLoader';
 import { BagManager } from '../SystemManager/BagManager';
-import { BaseManager, single } from '../BaseManager';
-import type { CombatHero } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import { CCBasePlay } from '../../GamePlay/CCBasePlay';
+import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { UI_NAME } from '../../UI/UIConfig';
 
 const log = new Logger('MagazineManager');
@@ -65,9 +65,11 @@ function dump(pool: MagazinePool | Map<number, MagazineInst>): unknown {
   return out;
 }
 
-export class MagazineManager extends BaseManager {
+export class MagazineManager {
+  private static _instance: MagazineManager | null = null;
   static get instance(): MagazineManager {
-    return single(MagazineManager);
+    if (!MagazineManager._instance) MagazineManager._instance = new MagazineManager();
+    return MagazineManager._instance;
   }
 
   canRollData: MagazinePool = new Map();
@@ -76,7 +78,19 @@ export class MagazineManager extends BaseManager {
   LockstandbyData: MagazinePool = new Map();
   magezineData = new Map<number, MagazineInst>();
 
-  override Reset(): void {
+  private root: unknown = null;
+
+  get play(): BaseCombatPlay | null {
+    return CCBasePlay.play as BaseCombatPlay | null;
+  }
+
+  InitCCBase(root: unknown): void {
+    this.root = root;
+  }
+
+  Init(): void {}
+
+  Reset(): void {
     this.ResetMagazineData();
   }
 
@@ -368,20 +382,14 @@ export class MagazineManager extends BaseManager {
     log.error('获取所有未解锁技能');
   }
 
-  /** The combat hero of the play; a play without one (the shelter) takes no card buffs. */
-  private get hero(): CombatHero | null {
-    const hero = this.play?.GetHero() as Partial<CombatHero> | null | undefined;
-    return hero?.buffState ? (hero as CombatHero) : null;
-  }
-
   private AddBuff(id: number | undefined): void {
-    const hero = this.hero;
+    const hero = this.play?.GetHero();
     if (id === undefined || !hero) return;
     hero.buffState.AddBuff(id);
   }
 
   private RemoveBuff(id: number | undefined): void {
-    const hero = this.hero;
+    const hero = this.play?.GetHero();
     if (id === undefined || !hero) return;
     hero.buffState.RemoveBuff(id);
   }

@@ -1,42 +1,46 @@
 /**
- * The bag, as far as the run reads it: the worn item of each body type (3 is the hero's weapon), an owned
- * piece the signed-in player's record names in its `equipment` map. The bag list, forge and merge build on
- * this class.
+ * The bag, as far as the run reads it: the worn item of each body type (3 is the hero's weapon), from the
+ * player record's `equipment` map. The bag list, forge and merge build on this class.
  */
-import type { Player } from '../../../Core/Player';
-import { BaseManager, single } from '../BaseManager';
-import type { EquipmentData } from '../../DataLoader/EquipmentDataLoader';
-import { WornItemsOf } from '../../Player/PlayerQuerySources';
+import { SysConst } from '../../../Core/SysConst';
+import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
 
 /** A bag entry: equipment id (0 when empty), level and the equipment row. */
 export interface EquipItemData {
   id: number;
   level: number;
-  equipmentData?: EquipmentData | null;
+  equipmentData?: EquipmentData;
 }
 
 const BAG_SIZE = 20;
 
-export class BagManager extends BaseManager {
+export class BagManager {
+  private static _instance: BagManager | null = null;
   static get instance(): BagManager {
-    return single(BagManager);
+    if (!BagManager._instance) BagManager._instance = new BagManager();
+    return BagManager._instance;
   }
 
-  /** The signed-in player, read from the scene root it was bound to (none before binding). */
-  get player(): Player | null {
-    return (this.CCPlay as { player?: Player | null } | null)?.player ?? null;
+  /** The player record the bag reads; set by the scene root with the signed-in player. */
+  record: Record<string, any> | null = null;
+
+  InitCCBase(root: { player?: { entity?: Record<string, any> } } | null): void {
+    this.record = root?.player?.entity ?? this.record;
   }
+  Init(): void {}
+  Reset(): void {}
 
   /** [bag list padded to 20 entries, worn item by body type]; offline nothing is worn. */
   getBagData(): [EquipItemData[], Map<number, EquipItemData>] {
     const bag: EquipItemData[] = Array.from({ length: BAG_SIZE }, () => ({ id: 0, level: 0 }));
     const worn = new Map<number, EquipItemData>();
-    const player = this.player;
-    if (!player) return [bag, worn];
-    const items = WornItemsOf(player);
+    const equipment = this.record?.equipment;
+    if (SysConst.SINGLETON_GAME || !equipment || typeof equipment !== 'object') return [bag, worn];
     for (const body of [0, 1, 2, 3]) {
-      const item = items[body];
-      if (item) worn.set(body, { ...item, equipmentData: item.equipmentData as EquipmentData | null });
+      const id = Number(equipment[body]);
+      if (!id) continue;
+      // The worn level lives with the suit's forge data, which the bag screens read; the run needs the id.
+      worn.set(body, { id, level: 1, equipmentData: EquipmentDataLoader.GetEquipmentData(id) });
     }
     return [bag, worn];
   }

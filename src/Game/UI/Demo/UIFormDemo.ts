@@ -5,7 +5,7 @@
  */
 import { Component, ccclass } from '../../../engine/index';
 import { Button, Label } from '../../../engine/ui/index';
-import { FixedMethodNamed } from '../../../Core/UIFrame/FixedMethodNamed';
+import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { uiEntry } from '../../../Core/UIFrame/Config/UIFormConfig';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { PopUIForm } from '../../../Core/UIFrame/Form/PopUIForm';

@@ -7,7 +7,7 @@ import { Logger, ccclass, instantiate, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { I18n } from '../../../Core/I18n/I18n';
-import { FixedMethodNamed } from '../../../Core/UIFrame/FixedMethodNamed';
+import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { TopUIForm } from '../../../Core/UIFrame/Form/TopUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { Button } from '../../../engine/ui/index';

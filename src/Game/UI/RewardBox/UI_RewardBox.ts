@@ -4,7 +4,7 @@
  */
 import { Logger, ccclass, instantiate, type Node } from '../../../engine/index';
 import { Button } from '../../../engine/ui/index';
-import { FixedMethodNamed } from '../../../Core/UIFrame/FixedMethodNamed';
+import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { findNode, updateLayout } from '../FormParts';

@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { createServer, type ViteDevServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { REPO_ROOT } from '../harness/headless';
+import { ZH_TW } from '../../src/resources/zh_tw';
+import type { TestHook } from '../../src/engine/browser/TestHook';
+import type { BoxesPage } from './fixtures/boxes/boxes-page';
+
+declare global {
+  interface Window {
+    __testHook: TestHook;
+    __boxes: BoxesPage;
+  }
+}
+
+const SYS = 'UIRoot/Top/UI_SysBox';
+const PARTS = {
+  title: `${SYS}/nodeContainer/sprTitle/labelTitle`,
+  desc: `${SYS}/nodeContainer/labelDesc`,
+  sure: `${SYS}/nodeContainer/nodeBtnBox/btnSure`,
+  cancel: `${SYS}/nodeContainer/nodeBtnBox/btnCancel`,
+  sureText: `${SYS}/nodeContainer/nodeBtnBox/btnSure/labelSure`,
+  cancelText: `${SYS}/nodeContainer/nodeBtnBox/btnCancel/labelCance`,
+};
+const TOAST_BOX = 'UIRoot/Top/UI_Toast/BoxToast';
+
+let browser: Browser;
+let server: ViteDevServer;
+beforeAll(async () => {
+  // The game's own build settings (offline, test hook on), served from source so the test page can reach
+  // the same box service the game uses.
+  server = await createServer({
+    root: REPO_ROOT,
+    mode: 'offline',
+    cacheDir: join(tmpdir(), 'burst-hero-vite-boxes'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function texts(page: Page): Promise<Record<keyof typeof PARTS, unknown>> {
+  return page.evaluate((parts) => {
+    const out: Record<string, unknown> = {};
+    for (const [k, p] of Object.entries(parts)) out[k] = window.__testHook.find(p)?.text;
+    return out;
+  }, PARTS) as Promise<Record<keyof typeof PARTS, unknown>>;
+}
+
+it('shows a system box in Traditional Chinese on Top, queues the next one until it closes, and a toast rises and fades', async () => {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    // The start-up's first look for the application object logs an error by design. The offline start
+    // skips the sound table, so the buttons' click sound is not found there (a start-up matter, not the
+    // boxes').
+    if (
+      m.type() === 'error' &&
+      !/Failed to load resource|APP\.instance is null|未找到音效配置，音效名:ClickButton/.test(m.text())
+    )
+      errors.push(m.text());
+  });
+  await page.goto(`${server.resolvedUrls!.local[0]}test/e2e/fixtures/boxes/index.html`);
+  await page.waitForFunction(
+    () =>
+      !!window.__testHook &&
+      !!window.__boxes &&
+      document.body.dataset.renderer === 'ready' &&
+      document.body.dataset.scene === 'Home',
+    null,
+    { timeout: 60_000 },
+  );
+  // The start-up toast has gone by the time Home runs its first second.
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, TOAST_BOX, {
+    timeout: 10_000,
+  });
+
+  // The retry box of the start-up: title and text from the language table, both default captions.
+  await page.evaluate(() => window.__boxes.showSysBox('TEXT_PROMPT', 'TEXT_REQ_RETRY_TEXT', 3));
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === true, PARTS.desc, {
+    timeout: 10_000,
+  });
+  expect(await texts(page)).toEqual({
+    title: ZH_TW.TEXT_PROMPT,
+    desc: ZH_TW.TEXT_REQ_RETRY_TEXT,
+    sure: undefined,
+    cancel: undefined,
+    sureText: ZH_TW.UI_COMMON_SURE,
+    cancelText: ZH_TW.UI_COMMON_CANCE,
+  });
+  expect(ZH_TW.TEXT_REQ_RETRY_TEXT).toMatch(/[\u4e00-\u9fff]/);
+  expect(await page.evaluate((p) => window.__testHook.find(p)?.zIndex, SYS)).toBe(800);
+  // No system font here covers Chinese: the glyphs come from the game's own font, loaded for these texts.
+  await page.waitForFunction(
+    (t) => document.fonts.check(`24px "Noto Sans TC"`, t),
+    `${ZH_TW.TEXT_PROMPT}${ZH_TW.TEXT_REQ_RETRY_TEXT}${ZH_TW.UI_COMMON_SURE}${ZH_TW.UI_COMMON_CANCE}`,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(300);
+  const dir = join(tmpdir(), 'burst-hero-e2e');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'sys-box.png'), await page.screenshot());
+
+  // A second box asked for while the first is up waits; it shows, with its own captions, once the first
+  // closes through its confirm button.
+  await page.evaluate(() =>
+    window.__boxes.showSysBox('TEXT_PROMPT', 'TEXT_LOGINING', 3, 'UI_COMMON_RECONNECT', 'UI_COMMON_OUTGAME'),
+  );
+  await page.waitForTimeout(300);
+  expect((await texts(page)).desc).toBe(ZH_TW.TEXT_REQ_RETRY_TEXT);
+  expect(await page.evaluate(() => window.__boxes.answers)).toEqual([]);
+  expect(await page.evaluate((p) => window.__testHook.tap(p), PARTS.sure)).toBe(true);
+  await page.waitForFunction(
+    (d) => window.__testHook.find(d.path)?.text === d.text,
+    { path: PARTS.desc, text: ZH_TW.TEXT_LOGINING },
+    { timeout: 10_000 },
+  );
+  expect(await texts(page)).toEqual(
+    expect.objectContaining({ sureText: ZH_TW.UI_COMMON_RECONNECT, cancelText: ZH_TW.UI_COMMON_OUTGAME }),
+  );
+  expect(await page.evaluate(() => window.__boxes.answers)).toEqual(['TEXT_REQ_RETRY_TEXT:sure']);
+  await page.waitForTimeout(300); // past the buttons' quiet time
+  expect(await page.evaluate((p) => window.__testHook.tap(p), PARTS.cancel)).toBe(true);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === false, SYS, {
+    timeout: 10_000,
+  });
+  expect(await page.evaluate(() => window.__boxes.answers)).toEqual([
+    'TEXT_REQ_RETRY_TEXT:sure',
+    'TEXT_LOGINING:cancel',
+  ]);
+
+  // The toast: its box rises the whole time, fades in, holds, fades out, and the form goes.
+  const tracking = page.evaluate(
+    (path) =>
+      new Promise<{ y: number; opacity: number; active: boolean; text: unknown }[]>((done) => {
+        const out: { y: number; opacity: number; active: boolean; text: unknown }[] = [];
+        window.__boxes.showToast('TEXT_INIT_OK');
+        const start = performance.now();
+        const sample = () => {
+          const n = window.__testHook.find(path);
+          const label = window.__testHook.find(`${path}/LblDesc`);
+          if (n)
+            out.push({ y: n.position.y, opacity: n.opacity, active: n.activeInHierarchy, text: label?.text });
+          if (performance.now() - start > 3000 || (out.length > 5 && n && !n.activeInHierarchy)) done(out);
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+    TOAST_BOX,
+  );
+  await page.waitForTimeout(600);
+  writeFileSync(join(dir, 'toast.png'), await page.screenshot());
+  const track = await tracking;
+  const shown = track.filter((s) => s.active && s.opacity > 0);
+  expect(shown.length).toBeGreaterThan(20);
+  expect(new Set(shown.map((s) => s.text))).toEqual(new Set([ZH_TW.TEXT_INIT_OK]));
+  for (let i = 1; i < shown.length; i++) expect(shown[i].y).toBeGreaterThanOrEqual(shown[i - 1].y);
+  expect(shown[shown.length - 1].y - shown[0].y).toBeGreaterThan(300);
+  const peak = shown.findIndex((s) => s.opacity === 255);
+  expect(peak).toBeGreaterThan(0);
+  expect(shown[0].opacity).toBeLessThan(200);
+  const fading = shown.slice(shown.map((s) => s.opacity).lastIndexOf(255));
+  for (let i = 1; i < fading.length; i++)
+    expect(fading[i].opacity).toBeLessThanOrEqual(fading[i - 1].opacity);
+  expect(fading[fading.length - 1].opacity).toBeLessThan(80);
+  expect(track[track.length - 1].active).toBe(false);
+
+  expect(errors).toEqual([]);
+  await page.close();
+});
