@@ -55,9 +55,9 @@ describe('start-up preloader', () => {
     expect(wispCopies).toBe(349);
     // Two wisp rows share "ToxicRing": one pool holds both rows' copies.
     expect([...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Wisp'))).toHaveLength(51);
-    expect([...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Effect'))).toHaveLength(
-      1 + 8 + 32,
-    );
+    // The preload's effect pools; the shelter's own load (which follows on Home) adds its upgrade effect.
+    const effectPools = [...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Effect'));
+    expect(effectPools.filter((k) => k !== 'EffectEquipUpgrade')).toHaveLength(1 + 8 + 32);
 
     expect(s.trace.indexOf('event:RES_PRELOAD_DONE')).toBeGreaterThan(s.trace.lastIndexOf('progress:32/32'));
     expect(s.sink.has(LogLevel.INFO, '加载精灵 InitPool name:')).toBe(true);

@@ -1,6 +1,6 @@
 /**
  * Writes the placeholder prefab documents that the start-up preload fills its pools from, until the
- * real prefabs of the heroes, effects, event areas, map objects and wisps ship: each is a
+ * real prefabs of the heroes, weapons, characters, effects, event areas, map objects and wisps ship: each is a
  * bare node named after its file, marked with `"generatedBy"`. A file without that mark belongs to its
  * authors and is never touched, so the real prefabs replace these one by one.
  * Run: npx tsx --tsconfig tsconfig.tools.json tools/prefabs/gen-least-prefabs.ts
@@ -14,7 +14,13 @@ const RESOURCES = join(REPO, 'assets', 'resources');
 const MARK = 'tools/prefabs/gen-least-prefabs.ts';
 
 /** Folders of the combat asset list whose prefabs the start-up preload reads. */
-const LISTED_FOLDERS = ['Prefab/Wisp/', 'Prefab/Effect/', 'Prefab/MapObject/'];
+const LISTED_FOLDERS = [
+  'Prefab/Wisp/',
+  'Prefab/Effect/',
+  'Prefab/MapObject/',
+  'Prefab/Hero/Weapon/',
+  'Prefab/Character/',
+];
 
 /** Prefabs the preload names directly. */
 const FIXED = [
