@@ -19,3 +19,4 @@ export * from './UI/LoadPanel/UI_LoadPanel';
 export * from './Sound/SoundTableLink';
 export * from './UI/RewardBox/index';
 export * from './UI/GuidePanel/index';
+export * from './GamePlay/Presentation';

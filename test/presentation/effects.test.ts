@@ -132,9 +132,9 @@ describe('particle effects', () => {
     const e = em().PlayEffect({ x: 0, y: 0 }, 'FeverEffect') as ParticleEffect;
     s.step(2);
     e.returnToPool();
-    expect(s.timers.list.size).toBe(1);
+    expect(s.timers.timerList.size).toBe(1);
     e.init(e.effectData);
-    expect(s.timers.list.size).toBe(0);
+    expect(s.timers.timerList.size).toBe(0);
     expect(e.isRecycling).toBe(false);
     expect(e.particle!.active).toBe(true);
     s.step(400);

@@ -1,6 +1,6 @@
 /**
  * A headless battle stage for the presentation suites: the engine on the shipped resources, a scene with
- * the entity layer and a camera root, a combat play with game timers, the effect rows, and pools filled
+ * the entity layer and a camera root, a combat play on the game's timer service, the effect rows, and pools filled
  * from the generated prefabs.
  */
 import { readFileSync } from 'node:fs';
@@ -12,48 +12,13 @@ import { EffectPoolManager, PoolManager } from '../../src/Core/Pool/PoolManager'
 import { EffectDataLoader } from '../../src/Game/DataLoader/EffectDataLoader';
 import { BasePlay, type PlayEntity, type PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseCombatPlay, type CombatHero } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
-import type { PlayTimers } from '../../src/Game/GamePlay/PlayTimers';
-import type { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
+import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
 import '../../src/Game/GamePlay/Effect/index';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { ParticleManager } from '../../src/Game/Manager/GamePlayManager/ParticleManager';
 import { CameraManager } from '../../src/Game/Manager/GamePlayManager/CameraManager';
 import { HpBarManager } from '../../src/Game/Manager/GamePlayManager/HpBarManager';
 import { Harness, RESOURCES } from '../harness/headless';
-
-/** One-shot game timers in the shape of the game's timer service. */
-export class GameTimers implements PlayTimers {
-  list = new Map<number, { time: number; func: () => void; id: number }>();
-  private seq = 0;
-  AddTimer(time: number, func: () => void) {
-    const r = { time, func, id: ++this.seq };
-    this.list.set(r.id, r);
-    return r;
-  }
-  DelTimer(r: { id: number } | null | undefined): void {
-    if (r) this.list.delete(r.id);
-  }
-  OnUpdate(dt: number): void {
-    for (const id of [...this.list.keys()]) {
-      const t = this.list.get(id);
-      if (!t) continue;
-      t.time -= dt;
-      if (t.time < 0) {
-        this.list.delete(id);
-        t.func();
-      }
-    }
-  }
-  OnUnregulatedUpdate(): void {}
-  Reset(): void {
-    for (const id of [...this.list.keys()]) {
-      const t = this.list.get(id);
-      if (!t) continue;
-      this.list.delete(id);
-      t.func();
-    }
-  }
-}
 
 export interface Stage {
   h: Harness;
@@ -62,7 +27,8 @@ export interface Stage {
   entities: Node;
   cameraRoot: Node;
   play: BaseCombatPlay;
-  timers: GameTimers;
+  /** The play's game timers (the game's timer service). */
+  timers: TimerUtil;
   /** Steps frames; the play (and so its game timers) runs each frame. */
   step(n?: number, dt?: number): void;
   /** A hero node registered as the play's hero. */
@@ -102,10 +68,11 @@ export async function stage(): Promise<Stage> {
 
   const ccbase = { node: root, player: null } as unknown as PlayRoot;
   const play = new BaseCombatPlay(ccbase);
-  const timers = new GameTimers();
+  // The play runs on the game's timer service; a stage starts with none pending from an earlier one.
+  const timers = TimerUtil.instance;
+  timers.timerList.clear();
+  timers.unregulatedtimerList.clear();
   play.OnLoadInitRes();
-  // the play's game timers are the recording ones, so tests can see what is pending
-  play.Timer = timers as unknown as TimerUtil;
   const hero = new Node('BattleHero');
   hero.group = 'Avatar';
   hero.setContentSize(100, 120);

@@ -1,1 +1,2 @@
 export * from './UI_GuidePanel';
+export * from './GuideCameraLink';
