@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, useBrowser } from './session';
 import { decodePng, type Pixels } from './png';
 import type { TestHook } from '../../src/engine/browser/TestHook';
 
@@ -10,13 +10,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const PANEL = 'UIRoot/Normal/UI_DemoPanel';
 const MSG = 'UIRoot/PopUp/DEMO_MSG';
@@ -31,9 +25,7 @@ async function shot(page: Page): Promise<Pixels> {
 }
 
 it('shows a message form on the PopUp layer over a Normal form, dims what lies below, and hides it', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   page.on('console', (m) => {
     // The start-up's first look for the application object logs an error by design.
     if (m.type() === 'error' && !/Failed to load resource|APP\.instance is null/.test(m.text()))
