@@ -1,4 +1,5 @@
 /** Result codes of the login server and the game server, and the reverse table from a code to its name. */
+import { deepFreeze } from './freeze';
 
 export const GAME_CODE = {
   EQUIPMENT: {
@@ -92,14 +93,6 @@ const FRAMEWORK_CODE = {
     GM_END: 99999,
   },
 } as const;
-
-function deepFreeze<T>(o: T): T {
-  if (o && typeof o === 'object') {
-    for (const v of Object.values(o)) deepFreeze(v);
-    Object.freeze(o);
-  }
-  return o;
-}
 
 /** The framework's codes with every group of the game's codes laid over them. */
 export const CODE = deepFreeze({ ...FRAMEWORK_CODE, ...GAME_CODE });

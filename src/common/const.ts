@@ -1,4 +1,5 @@
 /** Compiled constant tables: SDK channels, client versions and the game's own constants. */
+import { deepFreeze } from './freeze';
 
 const HERO_ATTR_LIST = [
   'MAX_HP',
@@ -126,14 +127,6 @@ const BASE_CONST = {
   CURRENT_VERSION,
   MINIMUM_VERSION,
 } as const;
-
-function deepFreeze<T>(o: T): T {
-  if (o && typeof o === 'object') {
-    for (const v of Object.values(o)) deepFreeze(v);
-    Object.freeze(o);
-  }
-  return o;
-}
 
 /** The shared constants; the game's constants are read as its members. */
 export const CONST = deepFreeze({ ...BASE_CONST, ...GAME_CONST });

@@ -19,6 +19,7 @@ import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { ConstantDataLoader } from '../../src/Game/DataLoader/ConstantDataLoader';
 import { flush } from '../harness/headless';
+import { fakePlayRoot } from '../harness/playRoot';
 import { bindShippedTables } from './tables';
 
 const G = EVENTS.GAME;
@@ -82,24 +83,13 @@ function services(): CombatPlayServices {
 }
 
 function makeRoot(player: Player): PlayRoot {
-  const node = new Node('Home');
-  const game = new Node('GameNode');
-  game.setParent(node);
-  new Node('Entities').setParent(game);
-  const noop = () => {};
-  return {
-    node,
+  return fakePlayRoot({
     player,
     RPCRequest: (route, body, cb) => {
       requests.push([route, body]);
       cb(reply);
     },
-    RPCRequestAsync: () => Promise.resolve(),
-    RPCNotify: noop,
-    AddPublishListener: noop,
-    RemovePublishListener: noop,
-    CleanPublishListener: noop,
-  };
+  });
 }
 
 /** Frames as the adventure drives them: the clocks always, the fever only while running. */

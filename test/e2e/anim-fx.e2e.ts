@@ -1,39 +1,25 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { createServer, type ViteDevServer } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { openPage, useBrowser } from './session';
 import { REPO_ROOT } from '../harness/headless';
 
-let browser: Browser;
-let server: ViteDevServer;
-beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: REPO_ROOT,
-    // Keep the dependency cache out of the shared install.
-    cacheDir: join(tmpdir(), 'burst-hero-vite-fx'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const session = useBrowser({
+  configFile: false,
+  root: REPO_ROOT,
+  // Keep the dependency cache out of the shared install.
+  cacheDir: join(tmpdir(), 'burst-hero-vite-fx'),
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0 },
 });
 
 it('a screenshot shows a sprite with the outline and the white flash of its own material, and a grey one', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 120 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await openPage(session.browser, { width: 360, height: 120 });
   page.on('console', (m) => {
     if (/PixiJS|WebGL:/.test(m.text())) errors.push(m.text());
   });
-  const base = server.resolvedUrls!.local[0];
+  const base = session.url;
   await page.goto(`${base}test/fixtures/anim/fx/index.html`);
   await page.waitForFunction(() => (window as any).fxReady || (window as any).fxError, null, {
     timeout: 30_000,

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import { openPage, useBrowser } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 it('boots the build, shows the entry scene and, offline, walks the start-up chain through the preload to Home', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => document.body.dataset.scene === 'Home', null, { timeout: 20_000 });
   const data = await page.evaluate(() => ({ ...document.body.dataset }));

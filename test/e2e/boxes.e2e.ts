@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { createServer, type ViteDevServer } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { KNOWN_STARTUP_ERRORS, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { openPage, useBrowser } from './session';
+import { KNOWN_STARTUP_ERRORS } from './browser';
 import { REPO_ROOT } from '../harness/headless';
 import { ZH_TW } from '../../src/resources/zh_tw';
 import type { TestHook } from '../../src/engine/browser/TestHook';
@@ -28,24 +28,14 @@ const PARTS = {
 };
 const TOAST_BOX = 'UIRoot/Top/UI_Toast/BoxToast';
 
-let browser: Browser;
-let server: ViteDevServer;
-beforeAll(async () => {
-  // The game's own build settings (offline, test hook on), served from source so the test page can reach
-  // the same box service the game uses.
-  server = await createServer({
-    root: REPO_ROOT,
-    mode: 'offline',
-    cacheDir: join(tmpdir(), 'burst-hero-vite-boxes'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+// The game's own build settings (offline, test hook on), served from source so the test page can reach
+// the same box service the game uses.
+const session = useBrowser({
+  root: REPO_ROOT,
+  mode: 'offline',
+  cacheDir: join(tmpdir(), 'burst-hero-vite-boxes'),
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0 },
 });
 
 async function texts(page: Page): Promise<Record<keyof typeof PARTS, unknown>> {
@@ -57,13 +47,11 @@ async function texts(page: Page): Promise<Record<keyof typeof PARTS, unknown>> {
 }
 
 it('shows a system box in Traditional Chinese on Top, queues the next one until it closes, and a toast rises and fades', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   page.on('console', (m) => {
     if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
   });
-  await page.goto(`${server.resolvedUrls!.local[0]}test/e2e/fixtures/boxes/index.html`);
+  await page.goto(`${session.url}test/e2e/fixtures/boxes/index.html`);
   await page.waitForFunction(
     () =>
       !!window.__testHook &&

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { KNOWN_STARTUP_ERRORS, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, useBrowser } from './session';
+import { KNOWN_STARTUP_ERRORS } from './browser';
 import { decodePng, type Pixels } from './png';
 import type { TestHook } from '../../src/engine/browser/TestHook';
 
@@ -10,13 +11,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 const PANEL = 'UIRoot/Normal/UI_DemoPanel';
 const MSG = 'UIRoot/PopUp/DEMO_MSG';
@@ -31,9 +26,7 @@ async function shot(page: Page): Promise<Pixels> {
 }
 
 it('shows a message form on the PopUp layer over a Normal form, dims what lies below, and hides it', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   page.on('console', (m) => {
     if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
   });

@@ -2,11 +2,10 @@
  * A 1,000-row table list in real Chromium: dragged with the mouse and scrolled by the scroll view, it keeps
  * nodes only for the rows in view, and shows the right rows wherever it stands.
  */
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { openPage, useBrowser } from './session';
 import type { ListProbe } from './pages/list/main';
 
 declare global {
@@ -17,23 +16,11 @@ declare global {
 }
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-let server: ViteDevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    mode: 'development',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await server.listen();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const session = useBrowser({
+  root: ROOT,
+  mode: 'development',
+  logLevel: 'error',
+  server: { host: '127.0.0.1', port: 0, strictPort: false },
 });
 
 /** Frames pass in the page until `cond` holds for its probe. */
@@ -42,10 +29,8 @@ async function waitFor(page: Page, cond: string): Promise<void> {
 }
 
 it('scrolls 1,000 rows with nodes only for the visible window', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.resolvedUrls!.local[0]}test/e2e/pages/list/index.html`);
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
+  await page.goto(`${session.url}test/e2e/pages/list/index.html`);
   await page.waitForFunction(() => !!window.__list || !!window.__listError, null, { timeout: 90_000 });
   expect(await page.evaluate(() => window.__listError ?? null)).toBeNull();
   // 1000 high view, 120 high rows: rows 0 to 8 at the top.

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { useBrowser } from './session';
 
 const RESOURCES = join(process.cwd(), 'assets', 'resources');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 it('every sound of the sound table decodes in the browser and plays audibly', async () => {
   const table = JSON.parse(readFileSync(join(RESOURCES, 'Json', 'SoundData.json'), 'utf8')) as Record<
@@ -27,7 +20,7 @@ it('every sound of the sound table decodes in the browser and plays audibly', as
     })),
   );
   expect(new Set(files.map((f) => f.name)).size).toBe(56);
-  const page = await browser.newPage();
+  const page = await session.browser.newPage();
   const results = await page.evaluate(async (list) => {
     const out: { path: string; duration: number; rms: number; error?: string }[] = [];
     for (const f of list) {

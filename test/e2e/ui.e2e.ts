@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, useBrowser } from './session';
 import { colourCount, decodePng } from './png';
 import type { TestHook } from '../../src/engine/browser/TestHook';
 
@@ -10,13 +10,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** Clicks the centre of a node with the real mouse, through the canvas. */
 async function mouseClickNode(page: Page, path: string): Promise<void> {
@@ -55,9 +49,7 @@ async function openDemo(page: Page): Promise<void> {
 }
 
 it('shows the UI demo scene, clicks its button through the test hook and draws a non-blank screen', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
   });
@@ -99,7 +91,7 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
 });
 
 it('clicks the button with a real mouse through the canvas too', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
   await mouseClickNode(page, 'DemoUI/Panel/StartButton');
@@ -108,7 +100,7 @@ it('clicks the button with a real mouse through the canvas too', async () => {
 });
 
 it('follows a window resize: the canvas, the widgets and the hit-testing keep up', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
   const before = await page.evaluate(() => window.__testHook.visibleSize());
@@ -136,7 +128,7 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
 });
 
 it('edits text through the DOM input laid over an edit box', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
   await page.waitForFunction(() => window.__testHook.frames() > 5);
   expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/NameBox'))).toBe(true);

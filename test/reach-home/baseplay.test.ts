@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, ccclass, Node } from '../../src/engine/index';
 import { EventDispatcher, EVENTS } from '../../src/Core/index';
-import { BasePlay, type PlayEntity, type PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BasePlay, type PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
+import { fakePlayRoot } from '../harness/playRoot';
 
 const G = EVENTS.GAME;
 
@@ -23,24 +24,6 @@ class TestEntity extends Component implements PlayEntity {
   }
 }
 
-function makeRoot(): PlayRoot {
-  const node = new Node('Home');
-  const game = new Node('GameNode');
-  game.setParent(node);
-  new Node('Entities').setParent(game);
-  const noop = () => {};
-  return {
-    node,
-    player: null,
-    RPCRequest: noop,
-    RPCRequestAsync: () => Promise.resolve(),
-    RPCNotify: noop,
-    AddPublishListener: noop,
-    RemovePublishListener: noop,
-    CleanPublishListener: noop,
-  };
-}
-
 function entity(name: string): TestEntity {
   return new Node(name).addComponent(TestEntity);
 }
@@ -50,7 +33,7 @@ describe('play base', () => {
   let edges: string[];
   beforeEach(() => {
     TimerUtil.resetForTest();
-    play = new BasePlay(makeRoot());
+    play = new BasePlay(fakePlayRoot());
     play.OnLoadInitRes();
     play.OnLoadDataRes();
     play.Start();

@@ -1,8 +1,7 @@
 /** A label whose text comes from the language table by the text key set on it. */
-import { ccclass, director } from '../../engine/index';
+import { ccclass } from '../../engine/index';
 import { Label } from '../../engine/ui/index';
-import { I18n, sceneRefreshers } from '../I18n/I18n';
-import { appLog } from '../BaseConfig';
+import { localisedText, refreshInScene } from './LocalisedKey';
 
 @ccclass('ULabel')
 export class ULabel extends Label {
@@ -26,25 +25,9 @@ export class ULabel extends Label {
   updateLabel(): void {
     const key = this.keyid;
     if (!key) return;
-    const text = I18n.instance.t(key);
-    if (!text || text === key)
-      appLog.warn(
-        '[ULabel.updateLabel] missing text: key=%s text=%s lang=%s',
-        key,
-        text,
-        I18n.instance.getCurLang(),
-      );
-    this.string = text;
+    this.string = localisedText(key, 'ULabel.updateLabel');
   }
 }
 
 /** The language service's scene refresh: every ULabel of the scene (inactive subtrees searched too) whose node is active. */
-sceneRefreshers.push(() => {
-  const scene = director.getScene();
-  if (!scene) return;
-  for (const top of scene.children)
-    top.walk((n) => {
-      if (!n.active) return;
-      for (const c of n.getComponents(ULabel)) c.updateLabel();
-    });
-});
+refreshInScene(ULabel, (c) => c.updateLabel());

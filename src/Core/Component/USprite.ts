@@ -1,7 +1,7 @@
 /** A sprite whose image path comes from the language table by the text key set on it. */
-import { ccclass, director } from '../../engine/index';
+import { ccclass } from '../../engine/index';
 import { Sprite } from '../../engine/ui/index';
-import { I18n, sceneRefreshers } from '../I18n/I18n';
+import { localisedText, refreshInScene } from './LocalisedKey';
 import { EngineHelper } from '../Util/EngineHelper';
 import { appLog } from '../BaseConfig';
 
@@ -28,25 +28,9 @@ export class USprite extends Sprite {
   updateSpriteFrame(): void {
     const key = this.keyid;
     if (!key) return;
-    const path = I18n.instance.t(key);
-    if (!path || path === key)
-      appLog.warn(
-        '[USprite.updateSpriteFrame] missing text: key=%s text=%s lang=%s',
-        key,
-        path,
-        I18n.instance.getCurLang(),
-      );
-    void EngineHelper.SetSpriteFrame(this, path);
+    void EngineHelper.SetSpriteFrame(this, localisedText(key, 'USprite.updateSpriteFrame'));
   }
 }
 
 /** The language service's scene refresh: every USprite of the scene (inactive subtrees searched too) whose node is active. */
-sceneRefreshers.push(() => {
-  const scene = director.getScene();
-  if (!scene) return;
-  for (const top of scene.children)
-    top.walk((n) => {
-      if (!n.active) return;
-      for (const c of n.getComponents(USprite)) c.updateSpriteFrame();
-    });
-});
+refreshInScene(USprite, (c) => c.updateSpriteFrame());

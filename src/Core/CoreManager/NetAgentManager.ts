@@ -202,10 +202,7 @@ export class NetAgentManager {
       EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_LSERVER_SUCC, reply);
       return;
     }
-    appLog.error('Login Error:' + reply.code);
-    this.CodeToError(reply.code);
-    EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_LSERVER_ERROR, reply.code);
-    EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
+    this.loginStepFailed('Login Error:', reply.code, EVENTS.CORE.ON_LOGIN_LSERVER_ERROR);
   }
 
   /** Enters the connector with the `index`-th player of the login; the result arrives as a bus event. */
@@ -233,9 +230,14 @@ export class NetAgentManager {
       EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
       return;
     }
-    appLog.error('Enter Error:' + reply.code);
-    this.CodeToError(reply.code);
-    EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_ERROR, reply.code);
+    this.loginStepFailed('Enter Error:', reply.code, EVENTS.CORE.ON_LOGIN_CSERVER_ERROR);
+  }
+
+  /** A failed login or entry: logs it, shows the code's box, raises `event` with the code and lowers the login mask. */
+  private loginStepFailed(label: string, code: number, event: string): void {
+    appLog.error(label + code);
+    this.CodeToError(code);
+    EventDispatcher.emit(event, code);
     EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
   }
 

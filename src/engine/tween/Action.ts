@@ -153,12 +153,15 @@ export class CallFunc extends InstantAction {
   }
 }
 
-export class Sequence extends Action {
-  private index = 0;
+/** Runs a list of child actions on the same target; halting or restarting the group does so to each child. */
+abstract class ActionGroup extends Action {
   private readonly _duration: number;
-  constructor(readonly actions: Action[]) {
+  constructor(
+    readonly actions: Action[],
+    duration: number,
+  ) {
     super();
-    this._duration = actions.reduce((s, a) => s + a.duration, 0);
+    this._duration = duration;
   }
   get duration(): number {
     return this._duration;
@@ -172,8 +175,24 @@ export class Sequence extends Action {
     for (const a of this.actions) a.halt();
   }
   protected override begin(): void {
-    this.index = 0;
     for (const a of this.actions) a.restart();
+  }
+  protected cloneActions(): Action[] {
+    return this.actions.map((a) => a.clone());
+  }
+}
+
+export class Sequence extends ActionGroup {
+  private index = 0;
+  constructor(actions: Action[]) {
+    super(
+      actions,
+      actions.reduce((s, a) => s + a.duration, 0),
+    );
+  }
+  protected override begin(): void {
+    this.index = 0;
+    super.begin();
   }
   protected advance(dt: number): number {
     let left = dt;
@@ -187,34 +206,24 @@ export class Sequence extends Action {
     return left;
   }
   clone(): Sequence {
-    const s = new Sequence(this.actions.map((a) => a.clone()));
+    const s = new Sequence(this.cloneActions());
     s.tag = this.tag;
     return s;
   }
 }
 
 /** Runs its actions side by side; done when the longest is. */
-export class Spawn extends Action {
+export class Spawn extends ActionGroup {
   private elapsed = 0;
-  private readonly _duration: number;
-  constructor(readonly actions: Action[]) {
-    super();
-    this._duration = actions.reduce((m, a) => Math.max(m, a.duration), 0);
-  }
-  get duration(): number {
-    return this._duration;
-  }
-  override bind(target: any): void {
-    super.bind(target);
-    for (const a of this.actions) a.bind(target);
-  }
-  override halt(): void {
-    super.halt();
-    for (const a of this.actions) a.halt();
+  constructor(actions: Action[]) {
+    super(
+      actions,
+      actions.reduce((m, a) => Math.max(m, a.duration), 0),
+    );
   }
   protected override begin(): void {
     this.elapsed = 0;
-    for (const a of this.actions) a.restart();
+    super.begin();
   }
   protected advance(dt: number): number {
     this.elapsed += dt;
@@ -225,10 +234,10 @@ export class Spawn extends Action {
       if (this._halted) return -1;
     }
     if (running) return -1;
-    return Math.max(0, this.elapsed - this._duration);
+    return Math.max(0, this.elapsed - this.duration);
   }
   clone(): Spawn {
-    const s = new Spawn(this.actions.map((a) => a.clone()));
+    const s = new Spawn(this.cloneActions());
     s.tag = this.tag;
     return s;
   }

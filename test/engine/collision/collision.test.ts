@@ -273,6 +273,34 @@ describe('world-space geometry', () => {
   }
   let target: Collider | null = null;
 
+  /** A box offset from a mirrored child at (50, 0) of a parent at (100, 0) turned `angle`°. */
+  function mirroredBox(
+    angle: number,
+    offset: { x: number; y: number } | number[],
+  ): { parent: Node; box: BoxCollider } {
+    const parent = new Node('parent');
+    parent.setPosition(100, 0);
+    parent.angle = angle;
+    scene.addChild(parent);
+    const child = new Node('child');
+    child.setPosition(50, 0);
+    child.setScale(-1, 1);
+    parent.addChild(child);
+    const box = child.addComponent(BoxCollider);
+    box.setSize(100, 20);
+    box.offset = offset;
+    return { parent, box };
+  }
+
+  /** A circle probe and a box probe at `probe` each touch the target, or each miss it. */
+  function expectProbes(probe: number[], hit: boolean): void {
+    for (const shape of ['circle', 'box'] as const) {
+      const p = body(scene, `p-${shape}`, probe[0], probe[1], shape, 2);
+      expect(hits(p), shape).toBe(hit);
+      p.destroy();
+    }
+  }
+
   // A 100 x 20 box with offset (30, 0), under a child at (50, 0) mirrored on x, under a parent at (100, 0).
   // Parent at 90°: the box covers x 90..110, y -30..70. Parent at 270°: x 90..110, y -70..30.
   // Unmirrored at 90° it would cover y 30..130.
@@ -287,37 +315,12 @@ describe('world-space geometry', () => {
     { angle: 270, probe: [100, 40], hit: false },
     { angle: 270, probe: [100, 65], hit: false },
   ])('a mirrored box under a parent turned $angle° covers $probe: $hit', ({ angle, probe, hit }) => {
-    const parent = new Node('parent');
-    parent.setPosition(100, 0);
-    parent.angle = angle;
-    scene.addChild(parent);
-    const child = new Node('child');
-    child.setPosition(50, 0);
-    child.setScale(-1, 1);
-    parent.addChild(child);
-    const box = child.addComponent(BoxCollider);
-    box.setSize(100, 20);
-    box.offset = { x: 30, y: 0 };
-    target = box;
-    for (const shape of ['circle', 'box'] as const) {
-      const p = body(scene, `p-${shape}`, probe[0], probe[1], shape, 2);
-      expect(hits(p), shape).toBe(hit);
-      p.destroy();
-    }
+    target = mirroredBox(angle, { x: 30, y: 0 }).box;
+    expectProbes(probe, hit);
   });
 
   it('follows a parent that turns between frames', () => {
-    const parent = new Node('parent');
-    parent.setPosition(100, 0);
-    parent.angle = 90;
-    scene.addChild(parent);
-    const child = new Node('child');
-    child.setPosition(50, 0);
-    child.setScale(-1, 1);
-    parent.addChild(child);
-    const box = child.addComponent(BoxCollider);
-    box.setSize(100, 20);
-    box.offset = [30, 0];
+    const { parent, box } = mirroredBox(90, [30, 0]);
     target = box;
     const p = body(scene, 'probe', 100, 65, 'circle', 2);
     expect(hits(p)).toBe(true);
@@ -338,11 +341,7 @@ describe('world-space geometry', () => {
     scene.addChild(n);
     target = n.addComponent(BoxCollider);
     (target as BoxCollider).setSize(100, 100);
-    for (const shape of ['circle', 'box'] as const) {
-      const p = body(scene, `p-${shape}`, probe[0], probe[1], shape, 2);
-      expect(hits(p), shape).toBe(hit);
-      p.destroy();
-    }
+    expectProbes(probe, hit);
   });
 
   it('scales circles by the larger axis scale of their parents', () => {

@@ -1,16 +1,6 @@
 /** Forms of the "GamePlay" layer: the battle HUD; z = the entry's z at every show. */
 import { ccclass } from '../../../engine/index';
-import { BaseUIForm } from './BaseUIForm';
+import { LayerUIForm } from './LayerUIForm';
 
 @ccclass('GamePlayUIFrom')
-export class GamePlayUIFrom extends BaseUIForm {
-  override onLoad(): void {
-    super.onLoad();
-  }
-  override start(): void {
-    super.start();
-  }
-  onShow(_args?: unknown): void {
-    this.zIndex = this.config?.z ?? 0;
-  }
-}
+export class GamePlayUIFrom extends LayerUIForm {}
