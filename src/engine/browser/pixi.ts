@@ -1,0 +1,2 @@
+/** The pixi.js classes that browser-side pages outside the engine (test pages) may use; pixi stays here. */
+export { Application, Graphics, Sprite } from 'pixi.js';
