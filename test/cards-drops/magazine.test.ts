@@ -16,6 +16,9 @@ describe('card life cycle', () => {
     // A club hero loses the gun cards, and group 3000 keeps only its unlocked card.
     const club = await freshRun({ weapon: 2001 });
     expect(ids(club.cards.canRollData)).toEqual({ 1000: [1, 2, 3, 4, 5, 6], 2000: [10], 30000: [11] });
+    // Offline the hero wears the kept weapon (a club by default), so the run rolls the club's cards.
+    const offline = await freshRun({ offline: true });
+    expect(ids(offline.cards.canRollData)).toEqual(ids(club.cards.canRollData));
   });
 
   it('gives, levels and takes cards out of the pools', async () => {

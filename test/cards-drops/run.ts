@@ -9,7 +9,7 @@ const TABLES = ['MagazineData', 'MagazineGroup', 'TermData', 'WeaponData', 'Batt
   (t) => 'Json/' + t,
 );
 
-export async function freshRun(opts: { unlocked?: number[]; weapon?: number } = {}) {
+export async function freshRun(opts: { unlocked?: number[]; weapon?: number; offline?: boolean } = {}) {
   const f = await fresh(TABLES, FIXTURE);
   const engine = await import('../../src/engine/index');
   const { EventDispatcher } = await import('../../src/Core/Event/EventDispatcher');
@@ -55,9 +55,11 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number } = 
   play.Hero = hero as never;
   // The scene root's attached play is what the managers reach.
   (CCBasePlay as unknown as { instance: unknown }).instance = { instance: play };
-  // The bag reports worn items only online.
+  // Online, the bag reports what the record wears (nothing when no weapon is given); offline the kept weapon.
   const { SysConst } = await import('../../src/Core/SysConst');
-  SysConst.SINGLETON_GAME = !opts.weapon;
+  SysConst.SINGLETON_GAME = opts.offline ?? false;
+  const { SystemParaManager } = await import('../../src/Game/Manager/SystemManager/SystemParaManager');
+  SystemParaManager.instance.Reset();
   BagManager.instance.record = opts.weapon ? { equipment: { 3: opts.weapon } } : null;
 
   const events: unknown[][] = [];

@@ -456,9 +456,9 @@ export class AdventurePlay extends BaseCombatPlay {
     const para = SystemParaManager.instance;
     if (!SysConst.SINGLETON_GAME) {
       const bag = this.mgr('BagManager') as {
-        getBagData?(): [unknown[], Record<number, { id: number }>];
+        getBagData?(): [unknown[], Map<number, { id: number }>];
       } | null;
-      const worn = bag?.getBagData?.()[1]?.[3]?.id ?? this.player?.entity.equipment?.[3];
+      const worn = bag?.getBagData?.()[1]?.get(3)?.id ?? this.player?.entity.equipment?.[3];
       if (worn) para.SetGlobalPara('HERO_WEAPON', worn);
     }
     return Number(para.GetGlobalPara('HERO_WEAPON'));

@@ -4,6 +4,10 @@
  */
 import { SysConst } from '../../../Core/SysConst';
 import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
+import { SystemParaManager } from './SystemParaManager';
+
+/** The body type of the hero's weapon. */
+const WEAPON_BODY = 3;
 
 /** A bag entry: equipment id (0 when empty), level and the equipment row. */
 export interface EquipItemData {
@@ -35,7 +39,18 @@ export class BagManager {
     const bag: EquipItemData[] = Array.from({ length: BAG_SIZE }, () => ({ id: 0, level: 0 }));
     const worn = new Map<number, EquipItemData>();
     const equipment = this.record?.equipment;
-    if (SysConst.SINGLETON_GAME || !equipment || typeof equipment !== 'object') return [bag, worn];
+    if (SysConst.SINGLETON_GAME) {
+      // Offline the hero wears the kept weapon, so a run rolls that weapon's cards.
+      const weapon = Number(SystemParaManager.instance.GetGlobalPara('HERO_WEAPON'));
+      if (weapon)
+        worn.set(WEAPON_BODY, {
+          id: weapon,
+          level: 1,
+          equipmentData: EquipmentDataLoader.GetEquipmentData(weapon),
+        });
+      return [bag, worn];
+    }
+    if (!equipment || typeof equipment !== 'object') return [bag, worn];
     for (const body of [0, 1, 2, 3]) {
       const id = Number(equipment[body]);
       if (!id) continue;
