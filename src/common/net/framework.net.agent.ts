@@ -13,7 +13,8 @@ import {
 } from './larchet.webscoket.client';
 import { FrameworkRPC } from './framework.net.rpc';
 import { CODE } from '../code';
-import { netLog, redactedJson } from './netlog';
+import { netLog } from './netlog';
+import { redactedJson } from '../redact';
 
 export enum ServerStatus {
   New = 'New',
