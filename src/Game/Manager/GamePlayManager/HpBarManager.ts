@@ -10,7 +10,8 @@ import { isEqualGroup } from '../../../Core/CoreUtil';
 import { EntityType } from '../../../common/EntityType';
 import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single } from '../BaseManager';
-import { HpBar, type HpBarOwner } from '../../GamePlay/HpBar/HpBar';
+// The bar reads the camera, whose guide moves update the bars: the bar class is found by its registered name.
+import type { HpBar, HpBarOwner } from '../../GamePlay/HpBar/HpBar';
 
 const log = new Logger('HpBarManager');
 const POOL = 'HpBar';
@@ -66,7 +67,7 @@ export class HpBarManager extends BaseManager {
       return null;
     }
     const node = pool.get();
-    const bar = node.getComponent(HpBar);
+    const bar = node.getComponent<HpBar>('HpBar');
     if (!bar) {
       log.error('the HP-bar prefab carries no HpBar component');
       pool.put(node);
