@@ -46,7 +46,7 @@ import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager'
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
-import type { ManagerRoot } from '../Manager/BaseManager';
+import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
 /** Every manager class, under the name the lists below use. */
 export const MANAGER_CLASSES = {
@@ -89,7 +89,7 @@ export const MANAGER_CLASSES = {
   CoinManager,
   NPCManagaer,
   ElectricManager,
-} as const;
+} as const satisfies Record<string, { readonly instance: BaseManager }>;
 
 export type ManagerName = keyof typeof MANAGER_CLASSES;
 /** The manager object of each name. */
@@ -171,6 +171,11 @@ export type FrameStep<H extends string> = {
 export interface PlayOrders {
   /** `Init`, once the play's data is loaded. */
   readonly init: readonly ManagerName[];
+  /**
+   * When the node a manager's `Init` is handed (`INIT_NODES`) is missing from the scene: skip that `Init`
+   * (true), or call it with none (false).
+   */
+  readonly skipInitWithoutNode: boolean;
   /** `Reset`, at every start of the play. */
   readonly reset: readonly ManagerName[];
   /** `OnUpdate`, each frame the play is not paused. */
@@ -203,6 +208,7 @@ export const ADVENTURE_ORDERS: PlayOrders = {
     'CoinManager',
     'ElectricManager',
   ],
+  skipInitWithoutNode: false,
   reset: [
     'GamePlayParaManager',
     'MapManager',
@@ -246,6 +252,7 @@ export const ADVENTURE_ORDERS: PlayOrders = {
 /** The shelter: init after its load, reset at every visit, the frame. */
 export const SHELTER_ORDERS: PlayOrders = {
   init: ['CameraManager', 'EventAreaManager', 'NPCManagaer'],
+  skipInitWithoutNode: true,
   reset: [
     'MapManager',
     'EffectManager',
@@ -278,11 +285,16 @@ export function bindGameManagers(root: ManagerRoot): void {
   for (const name of GAME_MANAGERS) manager(name).InitCCBase(root);
 }
 
-/** `Init` of each manager in order, with its node below `rootNode` where `INIT_NODES` names one. */
-export function initManagers(names: readonly ManagerName[], rootNode: Node): void {
-  for (const name of names) {
+/** `Init` of each manager of the play's list in order, with its node below `rootNode` where `INIT_NODES` names one. */
+export function initManagers(orders: PlayOrders, rootNode: Node): void {
+  for (const name of orders.init) {
     const child = INIT_NODES[name];
-    manager(name).Init(child ? rootNode.getChildByName(child) : undefined);
+    if (!child) {
+      manager(name).Init();
+      continue;
+    }
+    const node = rootNode.getChildByName(child);
+    if (node || !orders.skipInitWithoutNode) manager(name).Init(node);
   }
 }
 

@@ -139,7 +139,7 @@ export class AdventurePlay extends BaseCombatPlay {
 
   override OnLoadDataRes(): void {
     super.OnLoadDataRes();
-    initManagers(ADVENTURE_ORDERS.init, this.node);
+    initManagers(ADVENTURE_ORDERS, this.node);
   }
 
   override AddEventListener(): void {

@@ -133,7 +133,7 @@ export class ShelterPlay extends BasePlay {
 
   override OnLoadDataRes(): void {
     super.OnLoadDataRes();
-    initManagers(SHELTER_ORDERS.init, this.node);
+    initManagers(SHELTER_ORDERS, this.node);
     const loader = ShelterPlay.loader();
     loader.PreloadBaseCombatSceneRes();
     loader.PreloadEffectRes();
