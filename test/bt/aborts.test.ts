@@ -74,7 +74,7 @@ describe('self aborts', () => {
   it('a condition under a decorator counts as a condition, and the decorator is what gets evaluated', () => {
     const t = loadTree(
       n('TestSelector', { name: 'sel', abortType: SELF, enableLog: true }, [
-        n('TestInverter', { name: 'inv' }, [n('TestCondition', { name: 'cond' })]),
+        n('TestDecorator', { name: 'inv' }, [n('TestCondition', { name: 'cond' })]),
         n('TestAction', { name: 'act' }),
       ]),
     );

@@ -39,7 +39,7 @@ function rec(t: Task, hook: string): void {
   trace.push(`${t.name}.${hook}`);
 }
 
-type TaskCtor = new (uuid: string) => Task;
+type TaskCtor = new (...args: any[]) => Task;
 
 /** Records the life-cycle hooks (not update: a branch's update is its children). */
 function Lifecycle<B extends TaskCtor>(Base: B) {
@@ -94,11 +94,13 @@ export class TestSelector extends Lifecycle(Selector) {}
 @btclass('TestSequence')
 export class TestSequence extends Lifecycle(Sequence) {}
 
-/** Swaps SUCCESS and FAILURE of its child. */
-@btclass('TestInverter', 'Decorator')
-export class TestInverter extends Lifecycle(DecoratorTask) {
+/** Decorates by `decorate`: swaps SUCCESS and FAILURE unless a test says otherwise. */
+@btclass('TestDecorator', 'Decorator')
+export class TestDecorator extends Lifecycle(DecoratorTask) {
+  decorate: (s: Status) => Status = (s) =>
+    s === Status.SUCCESS ? Status.FAILURE : s === Status.FAILURE ? Status.SUCCESS : s;
   onDecorate(s: Status): Status {
-    return s === Status.SUCCESS ? Status.FAILURE : s === Status.FAILURE ? Status.SUCCESS : s;
+    return this.decorate(s);
   }
 }
 
