@@ -102,6 +102,12 @@ export function btclass(name: string, category?: string, options: BtClassOptions
 /** Property decorator: makes the property editable and loadable by its name. */
 export function btprop(options: BtPropOptions = {}) {
   return (target: object, key: string, _desc?: PropertyDescriptor): void => {
+    if (typeof target !== 'object' || target === null || typeof key !== 'string') {
+      // the standard decorator form passes no prototype: the class list could not be kept
+      throw new Error(
+        'btprop is a TypeScript experimental (legacy) decorator: compile with experimentalDecorators',
+      );
+    }
     const cls = target.constructor;
     let list = ownProps.get(cls);
     if (!list) ownProps.set(cls, (list = []));
