@@ -217,3 +217,42 @@ describe('blackboards', () => {
     expect(a.task('a').blackboard).toBe(a.ctrl.blackboard);
   });
 });
+
+describe('broadcast and look-ups', () => {
+  const tree = () =>
+    load(
+      documentOf(
+        n('TestSequence', { name: 'top' }, [
+          n('TestSelector', { name: 'inner' }, [
+            n('TestAction', { name: 'a' }),
+            n('TestCondition', { name: 'c' }),
+          ]),
+          n('TestAction', { name: 'b' }),
+        ]),
+      ),
+    );
+
+  it('a broadcast reaches the entry, then the tree in pre-order, and stops where it is consumed', () => {
+    const t = tree();
+    const heard: string[] = [];
+    t.ctrl.entry!.onEvent = () => (heard.push('entry'), false);
+    for (const name of ['top', 'inner', 'a', 'c', 'b']) {
+      t.task(name).onEvent = (e) => (heard.push(`${name}:${e}`), name === 'c');
+    }
+    t.ctrl.broadcast('go');
+    expect(heard).toEqual(['entry', 'top:go', 'inner:go', 'a:go', 'c:go']);
+  });
+
+  it('walk and the look-ups start at the top task, in pre-order', () => {
+    const t = tree();
+    const names: string[] = [];
+    t.ctrl.walk((task) => names.push(task.name));
+    expect(names).toEqual(['top', 'inner', 'a', 'c', 'b']);
+    expect(t.ctrl.getTask(TestAction)!.name).toBe('a');
+    expect(t.ctrl.getTasks(TestAction).map((x) => x.name)).toEqual(['a', 'b']);
+    expect(t.ctrl.getTasksBy((x) => x.name.length === 1).map((x) => x.name)).toEqual(['a', 'c', 'b']);
+    t.ctrl.destroy();
+    expect(t.ctrl.getTasks(TestAction)).toEqual([]);
+    expect(t.ctrl.getTaskBy(() => true)).toBeUndefined();
+  });
+});
