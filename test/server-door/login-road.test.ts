@@ -79,62 +79,39 @@ async function expectFailureBox(text: string): Promise<void> {
 }
 
 describe('the watch on login and entry', { timeout: 30_000 }, () => {
+  const LATE = { delay: 15_000 };
+  const CLOSED = { closeWith: 4000 };
   it.each([
-    ['login', LOGIN, C.ON_LOGIN_LSERVER_ERROR],
-    ['entry', ENTER, C.ON_LOGIN_CSERVER_ERROR],
-  ])(
-    'a withheld %s reply settles with TIMEOUT after 10 s; the late reply changes nothing',
-    async (_, route, error) => {
-      peer.when(route, { delay: 15_000 });
-      void pressLogin();
-      await lb.until(() => peer.messages(route).length === 1);
-      const sentAt = lb.now;
-      await lb.until(() => events(error).length === 1);
-      expect(lb.now - sentAt).toBeGreaterThanOrEqual(10_000);
-      expect(lb.now - sentAt).toBeLessThan(10_200);
-      expect(events(error)).toEqual([CODE.TIMEOUT]);
-      await expectFailureBox(t('TEXT_REQ_RETRY_TEXT'));
+    ['login', 'withheld', LOGIN, LATE, C.ON_LOGIN_LSERVER_ERROR, CODE.TIMEOUT, 10_000],
+    ['entry', 'withheld', ENTER, LATE, C.ON_LOGIN_CSERVER_ERROR, CODE.TIMEOUT, 10_000],
+    ['login', 'cut off by a close', LOGIN, CLOSED, C.ON_LOGIN_LSERVER_ERROR, 4000, 0],
+    ['entry', 'cut off by a close', ENTER, CLOSED, C.ON_LOGIN_CSERVER_ERROR, 4000, 0],
+  ])('a %s %s settles with its code after its time; nothing of it follows', async (...row) => {
+    const [, , route, rule, error, code, after] = row;
+    peer.when(route, rule);
+    void pressLogin();
+    await lb.until(() => peer.messages(route).length === 1);
+    const sentAt = lb.now;
+    await lb.until(() => events(error).length === 1);
+    expect(lb.now - sentAt).toBeGreaterThanOrEqual(after);
+    expect(lb.now - sentAt).toBeLessThan(after + 200);
+    expect(events(error)).toEqual([code]);
+    await expectFailureBox(t('TEXT_REQ_RETRY_TEXT'));
 
-      // The peer's reply time passes: nothing of the abandoned attempt reaches the road.
-      const before = [...road];
-      const conns = peer.connections.length;
-      await lb.until(() => lb.now - sentAt > 16_000);
-      expect(road).toEqual(before);
-      expect(peer.connections).toHaveLength(conns);
-      expect(door().player).toBeNull();
+    // The peer's reply time passes: nothing of the abandoned attempt reaches the road, and its
+    // connection is not re-opened behind the box.
+    const before = [...road];
+    const conns = peer.connections.length;
+    await lb.until(() => lb.now - sentAt > 16_000);
+    expect(road).toEqual(before);
+    expect(peer.connections).toHaveLength(conns);
+    expect(door().player).toBeNull();
 
-      void pressLogin();
-      await lb.until(atHome);
-      expect(launches()).toHaveLength(1);
-      expect(ClickMakeManager.instance.isBlocking).toBe(false);
-    },
-  );
-
-  it.each([
-    ['login', LOGIN, C.ON_LOGIN_LSERVER_ERROR],
-    ['entry', ENTER, C.ON_LOGIN_CSERVER_ERROR],
-  ])(
-    'a %s whose socket closes instead of replying settles at once with the close code',
-    async (_, route, error) => {
-      peer.when(route, { closeWith: 4000 });
-      void pressLogin();
-      await lb.until(() => peer.messages(route).length === 1);
-      const sentAt = lb.now;
-      await lb.until(() => events(error).length === 1);
-      expect(lb.now - sentAt).toBeLessThan(200);
-      expect(events(error)).toEqual([4000]);
-      await expectFailureBox(t('TEXT_REQ_RETRY_TEXT'));
-      // The connector is not re-opened behind the box.
-      const conns = peer.connections.length;
-      const at = lb.now;
-      await lb.until(() => lb.now - at >= 5000);
-      expect(peer.connections).toHaveLength(conns);
-
-      void pressLogin();
-      await lb.until(atHome);
-      expect(launches()).toHaveLength(1);
-    },
-  );
+    void pressLogin();
+    await lb.until(atHome);
+    expect(launches()).toHaveLength(1);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
+  });
 });
 
 describe('one login at a time', { timeout: 30_000 }, () => {

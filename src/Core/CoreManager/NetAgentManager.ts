@@ -201,10 +201,15 @@ export class NetAgentManager {
       appLog.warn('Login while the entry is under way: refused');
       return this.enterPending;
     }
-    const pending = this.login(loginServer).finally(() => {
-      if (this.loginPending === pending) this.loginPending = null;
+    return this.keepPending('loginPending', () => this.login(loginServer));
+  }
+
+  /** Keeps the promise of `run` in `slot` until it settles. */
+  private keepPending(slot: 'loginPending' | 'enterPending', run: () => Promise<void>): Promise<void> {
+    const pending = run().finally(() => {
+      if (this[slot] === pending) this[slot] = null;
     });
-    this.loginPending = pending;
+    this[slot] = pending;
     return pending;
   }
 
@@ -245,11 +250,7 @@ export class NetAgentManager {
       appLog.warn('Enter while an entry is under way: joins it');
       return this.enterPending;
     }
-    const pending = this.enter(index).finally(() => {
-      if (this.enterPending === pending) this.enterPending = null;
-    });
-    this.enterPending = pending;
-    return pending;
+    return this.keepPending('enterPending', () => this.enter(index));
   }
 
   private async enter(index: number): Promise<void> {
