@@ -16,7 +16,7 @@
 import { Status, TickType } from '../api/Status';
 import { Logger } from '../util/Logger';
 import { Blackboard, globalboard } from './Blackboard';
-import { BranchTask } from './BranchTask';
+import { BranchTask, collectTasks, type TaskClass } from './BranchTask';
 import type { BehaviorHost, LoadRecord, PreviewObserver } from './Host';
 import type { Task } from './Task';
 import type { EntryTask } from './task/EntryTask';
@@ -32,8 +32,6 @@ type HostHook =
   | 'onBehaviorRestart'
   | 'onBehaviorComplete'
   | 'onBehaviorDestroy';
-
-type TaskClass<T extends Task> = abstract new (...args: any[]) => T;
 
 export class BehaviorCtrl {
   readonly log = new Logger();
@@ -333,15 +331,9 @@ export class BehaviorCtrl {
     return top && pred(top) ? top : undefined;
   }
   getTasks<T extends Task>(cls: TaskClass<T>, out: T[] = []): T[] {
-    this.walk((t) => {
-      if (t instanceof cls) out.push(t);
-    });
-    return out;
+    return collectTasks(this.top, (t): t is T => t instanceof cls, out);
   }
   getTasksBy(pred: (task: Task) => boolean, out: Task[] = []): Task[] {
-    this.walk((t) => {
-      if (pred(t)) out.push(t);
-    });
-    return out;
+    return collectTasks(this.top, pred, out);
   }
 }

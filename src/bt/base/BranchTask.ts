@@ -16,7 +16,7 @@ import type { LoadRecord } from './Host';
 import { btclass } from './registry';
 import { editorOnly, Task } from './Task';
 
-type TaskClass<T extends Task> = abstract new (...args: any[]) => T;
+export type TaskClass<T extends Task> = abstract new (...args: any[]) => T;
 
 @btclass('BranchTask', undefined, { visible: false })
 export class BranchTask extends Task {
@@ -72,16 +72,10 @@ export class BranchTask extends Task {
     return findTask(this, pred);
   }
   getTasks<T extends Task>(cls: TaskClass<T>, out: T[] = []): T[] {
-    this.walk((t) => {
-      if (t instanceof cls) out.push(t);
-    });
-    return out;
+    return collectTasks(this, (t): t is T => t instanceof cls, out);
   }
   getTasksBy(pred: (task: Task) => boolean, out: Task[] = []): Task[] {
-    this.walk((t) => {
-      if (pred(t)) out.push(t);
-    });
-    return out;
+    return collectTasks(this, pred, out);
   }
 
   override walk(f: (task: Task) => void): void {
@@ -192,4 +186,25 @@ function findTask(branch: BranchTask, pred: (t: Task) => boolean): Task | undefi
     } else if (pred(c)) return c;
   }
   return undefined;
+}
+
+/** Appends every task of the subtree from `root` (pre-order) that satisfies `pred`. */
+export function collectTasks<T extends Task>(
+  root: Task | undefined,
+  pred: (t: Task) => t is T,
+  out: T[],
+): T[];
+export function collectTasks(root: Task | undefined, pred: (t: Task) => boolean, out: Task[]): Task[];
+export function collectTasks(root: Task | undefined, pred: (t: Task) => boolean, out: Task[]): Task[] {
+  root?.walk((t) => {
+    if (pred(t)) out.push(t);
+  });
+  return out;
+}
+
+/** The first task below `branch` (following first children) that `through` does not pass over. */
+export function firstBelow(branch: BranchTask, through: (t: Task) => boolean): Task | undefined {
+  let t: Task | undefined = branch.at(0);
+  while (t instanceof BranchTask && through(t)) t = t.at(0);
+  return t;
 }

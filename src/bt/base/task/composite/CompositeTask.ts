@@ -16,7 +16,7 @@
  * "abort-type" listeners on the children (or the wrapped composites).
  */
 import { Status } from '../../../api/Status';
-import { BranchTask } from '../../BranchTask';
+import { BranchTask, firstBelow } from '../../BranchTask';
 import { btclass, btenum, btprop } from '../../registry';
 import { Task, TaskEventType } from '../../Task';
 import { ConditionTask } from '../condition/ConditionTask';
@@ -110,7 +110,7 @@ export class CompositeTask extends BranchTask {
       } else if (c instanceof CompositeTask) {
         this.trackComposite(entry, c, AbortableChildType.COMPOSITE);
       } else if (c instanceof DecoratorTask || c instanceof IntercepterTask) {
-        const w = unwrap(c);
+        const w = firstBelow(c, isWrapper);
         if (w instanceof ConditionTask) this.classify(entry, AbortableChildType.CONDITION, null);
         else if (w instanceof CompositeTask)
           this.trackComposite(entry, w, AbortableChildType.INDIRECT_COMPOSITE);
@@ -219,9 +219,4 @@ export class CompositeTask extends BranchTask {
   }
 }
 
-/** The first task under a chain of decorators and intercepters (following first children). */
-function unwrap(t: Task): Task | undefined {
-  let w: Task | undefined = t;
-  while (w instanceof DecoratorTask || w instanceof IntercepterTask) w = w.at(0);
-  return w;
-}
+const isWrapper = (t: Task): boolean => t instanceof DecoratorTask || t instanceof IntercepterTask;

@@ -4,7 +4,7 @@
  * not RUNNING while the child still runs terminates the child through the branch exit.
  */
 import { Status } from '../../../api/Status';
-import { BranchTask } from '../../BranchTask';
+import { BranchTask, firstBelow } from '../../BranchTask';
 import { btclass, btenum, btprop } from '../../registry';
 import type { Task } from '../../Task';
 
@@ -53,9 +53,7 @@ export class DecoratorTask extends BranchTask {
   onDecorate?(status: Status): Status;
 
   override dispatchOnLoad(): void {
-    let t: Task | undefined = this.at(0);
-    while (t instanceof DecoratorTask) t = t.at(0);
-    this.taskToDecorate = t ?? null;
+    this.taskToDecorate = firstBelow(this, (t) => t instanceof DecoratorTask) ?? null;
     super.dispatchOnLoad();
   }
 

@@ -11,7 +11,7 @@
  *    intercepts.
  */
 import { Status } from '../../../api/Status';
-import { BranchTask } from '../../BranchTask';
+import { BranchTask, firstBelow } from '../../BranchTask';
 import { ConditionStatus } from '../../Const';
 import { btclass, btenum, btprop } from '../../registry';
 import type { Task } from '../../Task';
@@ -49,9 +49,7 @@ export class IntercepterTask extends BranchTask {
   onIntercept?(): Status;
 
   override dispatchOnLoad(): void {
-    let t: Task | undefined = this.at(0);
-    while (t instanceof IntercepterTask) t = t.at(0);
-    this.taskToIntercept = t ?? null;
+    this.taskToIntercept = firstBelow(this, (t) => t instanceof IntercepterTask) ?? null;
     super.dispatchOnLoad();
   }
 
