@@ -333,9 +333,10 @@ const references: DataCheck = {
       const label = `MapObjectData ${id}`;
       const lists = checkTriggerLists([], label, objectRows[id], MAP_TRIGGERS, MAP_EVENTS, MAP_TRIGGER_KEY);
       for (const [name, p] of lists.triggers) {
-        if (name === 'OnEnterHitDynamicMapObj')
-          for (const x of list(p?.id)) need(label, 'map object', x, objects);
-        if (name === 'OnEnterHitWisp') for (const x of list(p?.id)) need(label, 'wisp', x, wisps);
+        // the trigger's ids: one id, or a list of them
+        const ids = p?.id === undefined ? [] : Array.isArray(p.id) ? p.id : [p.id];
+        if (name === 'OnEnterHitDynamicMapObj') for (const x of ids) need(label, 'map object', x, objects);
+        if (name === 'OnEnterHitWisp') for (const x of ids) need(label, 'wisp', x, wisps);
       }
       for (const [name, p] of lists.events) {
         if (name === 'CreateWisp') need(label, 'wisp', p?.id, wisps);

@@ -1,0 +1,16 @@
+/** Checks that the shipped design data holds what the game is built to expect of it, table by table. */
+import { DesignData } from '../data';
+import type { DataCheck } from '../index';
+import { checkBuffRows } from './buffs';
+import { checkEnemies } from './enemies';
+import { checkMapObjects } from './mapobjects';
+import { checkWeaponsEffectsSounds } from './weapons-effects';
+import { checkWisps } from './wisps';
+
+export const factChecks: DataCheck[] = [
+  { name: 'weapons-effects-sounds', run: (data = new DesignData()) => checkWeaponsEffectsSounds(data) },
+  { name: 'wisp-rows', run: (data = new DesignData()) => checkWisps(data) },
+  { name: 'enemy-rows', run: (data = new DesignData()) => checkEnemies(data) },
+  { name: 'map-object-rows', run: (data = new DesignData()) => checkMapObjects(data) },
+  { name: 'buff-rows', run: (data = new DesignData()) => checkBuffRows(data) },
+];
