@@ -4,6 +4,7 @@ import type { DataCheck } from '../index';
 import { checkBuffRows } from './buffs';
 import { checkEnemies } from './enemies';
 import { checkMapObjects } from './mapobjects';
+import { checkSkillActions, checkTimelines } from './timelines';
 import { checkWeaponsEffectsSounds } from './weapons-effects';
 import { checkWisps } from './wisps';
 
@@ -13,4 +14,6 @@ export const factChecks: DataCheck[] = [
   { name: 'enemy-rows', run: (data = new DesignData()) => checkEnemies(data) },
   { name: 'map-object-rows', run: (data = new DesignData()) => checkMapObjects(data) },
   { name: 'buff-rows', run: (data = new DesignData()) => checkBuffRows(data) },
+  { name: 'skill-actions-stated', run: (data = new DesignData()) => checkSkillActions(data) },
+  { name: 'timelines', run: (data = new DesignData()) => checkTimelines(data) },
 ];
