@@ -3,7 +3,9 @@ import { DesignData } from '../data';
 import type { DataCheck } from '../index';
 import { checkBuffRows } from './buffs';
 import { checkEnemies } from './enemies';
+import { checkItemsAndCards } from './items-cards';
 import { checkMapObjects } from './mapobjects';
+import { checkStagesAndEquipment } from './stages-equipment';
 import { checkSkillActions, checkTimelines } from './timelines';
 import { checkWeaponsEffectsSounds } from './weapons-effects';
 import { checkWisps } from './wisps';
@@ -16,4 +18,6 @@ export const factChecks: DataCheck[] = [
   { name: 'buff-rows', run: (data = new DesignData()) => checkBuffRows(data) },
   { name: 'skill-actions-stated', run: (data = new DesignData()) => checkSkillActions(data) },
   { name: 'timelines', run: (data = new DesignData()) => checkTimelines(data) },
+  { name: 'item-card-rows', run: (data = new DesignData()) => checkItemsAndCards(data) },
+  { name: 'stage-equipment-rows', run: (data = new DesignData()) => checkStagesAndEquipment(data) },
 ];

@@ -359,7 +359,6 @@ interface Step {
   at: number;
 }
 
-
 /** The rows of a timeline in key order, with parsed parameters. */
 function rowsOf(
   t: Record<string, any>,
