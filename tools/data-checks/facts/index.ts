@@ -5,7 +5,9 @@ import { checkBuffRows } from './buffs';
 import { checkEnemies } from './enemies';
 import { checkItemsAndCards } from './items-cards';
 import { checkMapObjects } from './mapobjects';
+import { checkMetaTables } from './meta-tables';
 import { checkStagesAndEquipment } from './stages-equipment';
+import { checkLanguageTable } from './texts';
 import { checkSkillActions, checkTimelines } from './timelines';
 import { checkWeaponsEffectsSounds } from './weapons-effects';
 import { checkWisps } from './wisps';
@@ -20,4 +22,6 @@ export const factChecks: DataCheck[] = [
   { name: 'timelines', run: (data = new DesignData()) => checkTimelines(data) },
   { name: 'item-card-rows', run: (data = new DesignData()) => checkItemsAndCards(data) },
   { name: 'stage-equipment-rows', run: (data = new DesignData()) => checkStagesAndEquipment(data) },
+  { name: 'meta-table-rows', run: (data = new DesignData()) => checkMetaTables(data) },
+  { name: 'language-table', run: () => checkLanguageTable() },
 ];
