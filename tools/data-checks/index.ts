@@ -19,7 +19,11 @@ const jsonFiles: DataCheck = {
   name: 'json-files',
   run(data = new DesignData()) {
     for (const name of data.tableNames()) data.table(name);
-    return [...data.unreadable].map(([name, msg]) => `Json/${name}.json does not parse: ${msg}`);
+    return [...data.unreadable].map(([name, msg]) =>
+      msg.includes('not an object')
+        ? `Json/${name}.json: ${msg}`
+        : `Json/${name}.json does not parse: ${msg}`,
+    );
   },
 };
 

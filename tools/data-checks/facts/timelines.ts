@@ -357,6 +357,8 @@ SKILLS[1900001] = [2, { AtkPrepareTime: 1, AtkEndTime: 2, Speed: 2000 }]; // the
 interface Step {
   label: string;
   at: number;
+  /** The row key the step comes from. */
+  key: number;
 }
 
 /** The rows of a timeline in key order, with parsed parameters. */
@@ -412,7 +414,7 @@ export function stepsOf(t: Record<string, any>): Step[] {
         default: return null;
       }
     })(); // prettier-ignore
-    if (label) steps.push({ label, at });
+    if (label) steps.push({ label, at, key: r.key });
     if (r.type !== 1 && r.event === 'WaitTime') clock = at + (p.time ?? 0);
     if (r.type !== 1 && r.event === 'MoveToPosition') clock = NaN;
   }
@@ -431,14 +433,19 @@ function planDrift(steps: Step[], plan: Plan): string | undefined {
   const labels = kept.map((s) => s.label);
   const wantLabels = want.map((w) => w.label);
   const fits = labels.length === wantLabels.length && wantLabels.every((l, i) => l === labels[i] || (l === 'enemy' && labels[i].startsWith('enemy:')));
-  if (!fits) return `steps are ${show(labels)}, expected ${show(wantLabels)}`;
+  if (!fits) {
+    const i = wantLabels.findIndex((l, j) => !(l === labels[j] || (l === 'enemy' && labels[j]?.startsWith('enemy:'))));
+    const at = i < 0 ? labels.length : i;
+    const where = kept[at] ? `row ${kept[at].key}` : 'after the last row';
+    return `${where}: step ${at + 1} is ${show(labels[at])}, expected ${show(wantLabels[at] ?? 'no further step')} (steps expected: ${wantLabels.join(', ')})`;
+  }
   for (let i = 0; i < want.length; i++) {
     const w = want[i];
     if (!w.mark) continue;
     const at = kept[i].at;
     const expected = w.mark === '@' ? w.value : kept[i - 1].at + w.value;
     if (!close(at, expected))
-      return `step ${i + 1} (${w.label}) comes at ${Number.isFinite(at) ? +at.toFixed(6) : 'an unknown moment'} s, expected ${+expected.toFixed(6)} s`;
+      return `row ${kept[i].key}: step ${i + 1} (${w.label}) comes at ${Number.isFinite(at) ? +at.toFixed(6) : 'an unknown moment'} s, expected ${+expected.toFixed(6)} s`;
   }
   return undefined;
 } // prettier-ignore
@@ -495,7 +502,7 @@ export function checkTimelines(data: DesignData): Problems {
     const plan = PLANS[id];
     if (plan) {
       const bad = planDrift(stepsOf(t), plan);
-      if (bad) out.push(`${file(id)}: ${bad}`);
+      if (bad) out.push(`${file(id)} ${bad}`);
     }
   }
   if (total !== TOTAL_ROWS)
