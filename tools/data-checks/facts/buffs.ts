@@ -22,6 +22,13 @@ const COLUMN_COUNTS: Record<string, number> = {
   triggerTimeType: 6,
 };
 
+/**
+ * Departures from the table as first written that are kept: the rows of buffs 3041 and 7321, which a card
+ * and an event name, are authored (the counts above are of the listed rows); the first event parameter of
+ * 30021 and of 30231 parses.
+ */
+const KEPT_PARSING = [30021, 30231];
+
 /** The rows with more parameter texts than triggers or events (the extra texts are not read). */
 const EXTRA_EVENT_PARAMS = [50, 4511, 4531, 21571, 30041, 30051, 30111, 30121, 30131, 30231, 30241];
 const EXTRA_TRIGGER_PARAMS = [2321, 2322, 2323, 2521];
@@ -241,6 +248,12 @@ export function checkBuffRows(data: DesignData): Problems {
       `${FILE}: rows with more triggerParam texts than triggers are ${show(moreTriggers)}, expected ${show(EXTRA_TRIGGER_PARAMS)}`,
     );
 
+  for (const id of [...EXTRA_BUFF_KEYS, ...KEPT_PARSING]) {
+    const row = table[id];
+    if (!row) out.push(`${FILE} row ${id}: missing, expected an authored row`);
+    else if (list(row.eventParam).length && parsed(list(row.eventParam)[0]) === undefined)
+      out.push(`${FILE} row ${id}: eventParam 0 does not parse, expected a JSON text`);
+  }
   for (const [id, facts] of Object.entries(ROWS)) {
     const row = table[id];
     if (!row) {

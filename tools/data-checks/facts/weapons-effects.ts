@@ -8,6 +8,7 @@ import {
   expectKeys,
   expectRows,
   json,
+  parsed,
   type Problems,
   type RowExpectations,
 } from './expect';
@@ -235,6 +236,17 @@ export function checkWeaponsEffectsSounds(data: DesignData): Problems {
   expectCount(out, data, 'EffectsData', 'preloaded at start-up', (r) => r.mustPreloading === true, 32);
   expectCount(out, data, 'EffectsData', 'with a mount tag', (r) => r.effectNodeTag !== undefined, 15);
   expectCount(out, data, 'EffectsData', 'with parameters', (r) => r.parament !== undefined, 38);
+  // the drawing parameters in use; a lasting effect sinks behind everything once its clip has played
+  for (const [id, row] of Object.entries(data.table('EffectsData') ?? {})) {
+    const p = parsed(row?.parament) ?? {};
+    for (const k of Object.keys(p))
+      if (!['fixedZIndex', 'fixedZIndexOnEnd', 'flipByRotate', 'lifeTime'].includes(k))
+        out.push(
+          `Json/EffectsData.json row ${id}: parament member ${k}, expected only fixedZIndex, fixedZIndexOnEnd, flipByRotate and lifeTime`,
+        );
+    if (p.fixedZIndexOnEnd !== undefined && p.fixedZIndexOnEnd !== -1)
+      out.push(`Json/EffectsData.json row ${id}: fixedZIndexOnEnd is ${p.fixedZIndexOnEnd}, expected -1`);
+  }
 
   expectKeys(
     out,
