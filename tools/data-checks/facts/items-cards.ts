@@ -257,6 +257,8 @@ export function checkItemsAndCards(data: DesignData): Problems {
       `${f} row 5410: replaceWord is ${show(cards[5410]?.replaceWord)}, expected a number among its words`,
     );
   for (const [id, c] of Object.entries(cards)) {
+    if (![-1, 1, 2, 3, 4].includes(c?.termID))
+      out.push(`${f} row ${id}: termID is ${show(c?.termID)}, expected -1 or a term`);
     if (![1, 2, 3, 4].includes(c?.rarity))
       out.push(`${f} row ${id}: rarity is ${show(c?.rarity)}, expected 1 to 4`);
     for (const col of ['magazineType', 'type'])

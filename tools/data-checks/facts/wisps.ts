@@ -82,6 +82,13 @@ const ROWS: RowExpectations = {
   10001: { trigger: [], event: [], eventParam: ABSENT, pCrashType: 0, aCrashType: 0, cCrashType: 0 },
 };
 
+/** The members the parameter bags use: the defaults of every wisp and of the behaviour types, and the rest. */
+const BAG_MEMBERS =
+  `BornPosRelative BornFaceRelative BornNode MoveRelative MoveOffsetX MoveOffsetY MoveType BehaviorType LifeTime
+BeAimedWisp AnimateDeath FastBullet Speed Time AutoRotateByMoveSpeed accelerated MaxSpeed SpeedAcceleration lineType
+StartTraceAngle LostTraceAngle TraceGap MaxAnglePer DeathState ZIndex CanTakeDamage isPCollisionActive skipTimes
+maxDistance isRepeatEntity isRepeatSearch relocateType`.split(/\s+/);
+
 /** Members the parameter bags of these rows hold (on top of the defaults every wisp gets). */
 const BAGS: Record<number, Record<string, unknown>> = {
   5: { Speed: 800 }, // the stone flies at 800
@@ -284,6 +291,12 @@ export function checkWisps(data: DesignData): Problems {
   if (!same(bag(3), {})) out.push(`${FILE} row 3: initParament is ${show(bag(3))}, expected no members`);
   for (const [id, row] of Object.entries(table)) {
     const b = bag(id) ?? {};
+    for (const k of Object.keys(b))
+      if (!BAG_MEMBERS.includes(k))
+        out.push(`${FILE} row ${id}: initParament member ${k}, expected one of the members in use`);
+    // every row carries a trigger and an event list, possibly empty
+    if (!Array.isArray(row?.trigger) || !Array.isArray(row?.event))
+      out.push(`${FILE} row ${id}: trigger or event list is absent, expected both lists`);
     // the birth node is always the wisp's own; only the two grenades are born relative to their owner
     if (b.BornNode !== undefined && b.BornNode !== 0)
       out.push(`${FILE} row ${id}: initParament BornNode is ${show(b.BornNode)}, expected 0`);
