@@ -82,6 +82,9 @@ const dash = (distance: number, windUp: number, toSpeed: number, speed: number, 
 ]; // prettier-ignore
 const times = <T>(n: number, f: (k: number) => T[]): T[] => Array.from({ length: n }, (_, k) => f(k)).flat();
 
+/** A turret's opening: continuous, stopped, standing, the hero's position taken, the gun armed. */
+const SALVO = ['continuity@0', 'speed:0@0', 'clip:Idle@0', 'snap@0', 'clip:EquipMissile@0'];
+
 const PLANS: Record<number, Plan> = {
   // Cerberus: stop and stand, aim a straight move of 350 at the hero, the bite effect, wind up, run, stop
   100001: { steps: dash(350, 0.5, 0.2, 500, 0.5, 1) },
@@ -205,39 +208,11 @@ const PLANS: Record<number, Plan> = {
   },
   // the turrets: continuous, the direction to the hero taken, the missile from the gun; three small missiles
   // 0.3 s apart; the caltrop
-  600001: {
-    steps: [
-      'continuity@0',
-      'speed:0@0',
-      'clip:Idle@0',
-      'snap@0',
-      'clip:EquipMissile@0',
-      'sound:ShootMissile@0.1',
-      'clip:Shoot@0.1',
-      'wisp:31@0.45',
-      'end@2.45',
-    ],
-  },
+  600001: { steps: [...SALVO, 'sound:ShootMissile@0.1', 'clip:Shoot@0.1', 'wisp:31@0.45', 'end@2.45'] },
   600002: {
-    steps: [
-      'continuity@0', 'speed:0@0', 'clip:Idle@0', 'snap@0', 'clip:EquipMissile@0',
-      ...times(3, () => ['sound:ShootMissile+0.1', 'clip:Shoot+0', 'wisp:42+0.2']),
-      'end+2',
-    ],
-  }, // prettier-ignore
-  600003: {
-    steps: [
-      'continuity@0',
-      'speed:0@0',
-      'clip:Idle@0',
-      'snap@0',
-      'clip:EquipMissile@0',
-      'sound:ShootMissile@0.1',
-      'clip:Shoot@0.1',
-      'object:200026@0.45',
-      'end@2.45',
-    ],
+    steps: [...SALVO, ...times(3, () => ['sound:ShootMissile+0.1', 'clip:Shoot+0', 'wisp:42+0.2']), 'end+2'],
   },
+  600003: { steps: [...SALVO, 'sound:ShootMissile@0.1', 'clip:Shoot@0.1', 'object:200026@0.45', 'end@2.45'] },
   // the ninja: three shuriken 0.2 s apart, each aimed anew
   1300010: {
     steps: [

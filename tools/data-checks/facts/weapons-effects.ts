@@ -38,15 +38,21 @@ const PISTOLS = [4001, 4101, 4201, 4301, 4311, 4321];
 
 const four = <T>(v: T): T[] => [v, v, v, v];
 
+/** What clubs and gloves share: the hero's clips, the hit effects by level, the charge times. */
+const MELEE = {
+  heroAnim: ['Action1', 'Action2', 'Action2', 'Action2'],
+  hitEffectLevel: [0, 1, 2, 3],
+  hitEffect: [37, 66, 66, 66],
+  chargeTime: [0, 1.7, 0.8, 0.5],
+  outShieldEffect: [1, 2, 2, 2],
+};
+
 /** The values every weapon of a family shares (levels 0 to 3). */
 const FAMILY: Record<'club' | 'glove' | 'pistol', Record<string, unknown>> = {
   club: {
     type: 1,
     controller: 'SpikedClubController',
-    heroAnim: ['Action1', 'Action2', 'Action2', 'Action2'],
-    hitEffectLevel: [0, 1, 2, 3],
-    hitEffect: [37, 66, 66, 66],
-    chargeTime: [0, 1.7, 0.8, 0.5],
+    ...MELEE,
     atkRange: [
       [0, 400],
       [0, 400],
@@ -55,7 +61,6 @@ const FAMILY: Record<'club' | 'glove' | 'pistol', Record<string, unknown>> = {
     ],
     attackPauseTime: four(0.05),
     powerAttackPauseTime: [0.2, 0.1, 0.1, 0.1],
-    outShieldEffect: [1, 2, 2, 2],
     recoilDistance: four(0),
     gravitation: [0, 200, 200, 200],
     BGSpeed: [],
@@ -65,10 +70,7 @@ const FAMILY: Record<'club' | 'glove' | 'pistol', Record<string, unknown>> = {
   glove: {
     type: 3,
     controller: 'BoxingGloveController',
-    heroAnim: ['Action1', 'Action2', 'Action2', 'Action2'],
-    hitEffectLevel: [0, 1, 2, 3],
-    hitEffect: [37, 66, 66, 66],
-    chargeTime: [0, 1.7, 0.8, 0.5],
+    ...MELEE,
     atkRange: [
       [0, 250],
       [0, 500],
@@ -76,7 +78,6 @@ const FAMILY: Record<'club' | 'glove' | 'pistol', Record<string, unknown>> = {
       [0, 700],
     ],
     interval: [0.5, 0.68, 0.68, 0.68],
-    outShieldEffect: [1, 2, 2, 2],
     recoilDistance: [0, 10, 13, 15],
     gravitation: [],
     BGSpeed: [1000, 2500, 1000, 1100],

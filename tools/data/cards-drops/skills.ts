@@ -52,12 +52,16 @@ const biteDash = (
   R(0, 'PlayAnimate', { name: 'Idle' }),
   end(rest),
 ];
-/** A beggar's throw: stop, stand, its effect, aim from above itself, then stones along directions 1 to n. */
-const throwStones = (angles: number[], rest: number, flourish = false): TL[] => [
+/** The beggars' and the worms' opening: stop, stand, the throw effect, the enemy and the hero. */
+const beggarOpening = (): TL[] => [
   stop(),
   R(0, 'PlayAnimate', { name: 'Idle' }),
   R(0, 'PlayEffectOnSpr', { effectName: 'BeggarAttack' }),
   ...ents(),
+];
+/** A beggar's throw: stop, stand, its effect, aim from above itself, then stones along directions 1 to n. */
+const throwStones = (angles: number[], rest: number, flourish = false): TL[] => [
+  ...beggarOpening(),
   R(0, 'SetPosition', { tag: 1, entity: 1, y: 125 }),
   R(0, 'SetPosition', { tag: 2, entity: 2 }),
   ...angles.map((angle, k) =>
@@ -91,10 +95,7 @@ const shot = (delay: number, spawn: TL): TL[] => [
 ];
 /** A bomb worm's throw: stop, stand, its effect, the direction to the hero, the bomb born 100 above it. */
 const bomb = (wisp: number, rest: number): TL[] => [
-  stop(),
-  R(0, 'PlayAnimate', { name: 'Idle' }),
-  R(0, 'PlayEffectOnSpr', { effectName: 'BeggarAttack' }),
-  ...ents(),
+  ...beggarOpening(),
   R(0, 'SetDirection', { tag: 1, entity: 2 }),
   R(0, 'SetPosition', { tag: 1, entity: 1, y: 100 }),
   R(0.5, 'PlayAnimateAdditive', { name: 'Action1' }),
@@ -256,10 +257,7 @@ const TIMELINES: Record<number, TL[]> = {
   // The beggar boss: a fan of five, a volley of five each aimed anew, a ring of ten.
   400003: throwStones([0, 22.5, -22.5, 45, -45], 2),
   400004: [
-    stop(),
-    R(0, 'PlayAnimate', { name: 'Idle' }),
-    R(0, 'PlayEffectOnSpr', { effectName: 'BeggarAttack' }),
-    ...ents(),
+    ...beggarOpening(),
     ...range(5).flatMap((k): TL[] => [
       R(k ? 0.4 : 0, 'SetPosition', { tag: 1, entity: 1, y: 125 }),
       R(0, 'SetPosition', { tag: 2, entity: 2 }),
@@ -278,10 +276,7 @@ const TIMELINES: Record<number, TL[]> = {
   ),
   // The beggar director's gesture: it calls its white collars.
   400006: [
-    stop(),
-    R(0, 'PlayAnimate', { name: 'Idle' }),
-    R(0, 'PlayEffectOnSpr', { effectName: 'BeggarAttack' }),
-    ...ents(),
+    ...beggarOpening(),
     R(0.5, 'SetPosition', { tag: 1, entity: 1 }),
     R(0, 'SetPosition', { tag: 2, entity: 2, y: 50 }),
     R(0, 'PlayAnimateAdditive', { name: 'Action1' }),
@@ -308,10 +303,7 @@ const TIMELINES: Record<number, TL[]> = {
   ),
   // The ninja: three shuriken, each aimed anew at the hero.
   1300010: [
-    stop(),
-    R(0, 'PlayAnimate', { name: 'Idle' }),
-    R(0, 'PlayEffectOnSpr', { effectName: 'BeggarAttack' }),
-    ...ents(),
+    ...beggarOpening(),
     ...aimFrom(125),
     R(0.2, 'PlayAnimateAdditive', { name: 'Action1' }),
     R(0, 'CreateWisp', { id: 21, Owner: 1, BornPos: 1, TargetDirection: 1 }),
