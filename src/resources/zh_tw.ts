@@ -70,9 +70,9 @@ const core: LanguageTable = {
 };
 
 const privacy: LanguageTable = {
-  UI_LOGIN_START: '開始遊戲',
-  UI_LOGIN_AGREE: '我已閱讀並同意',
-  UI_LOGIN_PRIVACY: '《隱私權原則》',
+  UI_LOGIN_START: '點擊開始遊玩',
+  UI_LOGIN_AGREE: '我已經閱讀并同意',
+  UI_LOGIN_PRIVACY: '隱私政策',
   UI_PRIVACY_TITLE: '隱私權原則',
   UI_PRIVACY_CONTENT1:
     '一、關於本遊戲\n《Tumbledrift》（以下稱「本遊戲」）由本遊戲的開發團隊提供。\n本原則說明我們在您使用本遊戲時如何收集、使用及保護您的資訊。使用本遊戲即表示您同意本原則。',

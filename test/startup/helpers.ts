@@ -16,15 +16,9 @@ import {
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { APP, EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
-import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
+import { APP, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
 import { FuncOpenManager } from '../../src/Game/Manager/SystemManager/FuncOpenManager';
 import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
-import { sourceWithStandIns, standInClass } from '../ui-core/standins';
-
-/** The start-up forms are built elsewhere; the chain only needs them to show and hide. */
-const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
-for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -67,7 +61,6 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
-    source: sourceWithStandIns(START_FORMS),
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();
