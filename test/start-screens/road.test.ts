@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   EventDispatcher,
+  ClickMakeManager,
   CoreUIHelper,
   EVENTS,
   NetAgentManager,
@@ -128,5 +129,27 @@ describe('start-up road with the start-up forms', { timeout: 30_000 }, () => {
     const secrets = [entryToken, second.playerOf('localTest').token].filter((t): t is string => !!t);
     expect(secrets).toHaveLength(2);
     expect(s.sink.records.filter((r) => secrets.some((t) => r.text.includes(t)))).toEqual([]);
+  });
+  it('a login the peer never answers settles after its watch and brings the controls back', async () => {
+    lb.setUp();
+    const s = freshStart({ storage: { 'default|||PrivacyAgree': 'true' } });
+    lb.h = s.h;
+    const peer = await lb.peer({ heartbeat: 1 });
+    serveList([row(1, '一區', peer.address)]);
+    NetAgentManager.transportFactory = (o) => lb.agent(o);
+    UButton.lastTouchEndTime = 0;
+    await s.h.loadScene('EntryScene');
+    await lb.until(() => UIManager.instance!.checkIsShowing('LOGIN_PANEL'));
+    lb.h.step(2);
+    const form = loginForm();
+    peer.when('login.loginHandler.enter', { withhold: true });
+    const refused = listen([C.ON_LOGIN_LSERVER_ERROR]);
+    tapNode(s.h, form.btnLogin);
+    expect(shown(form)).toEqual([false, false, false]);
+    const sent = lb.now;
+    await lb.until(() => refused.length === 1);
+    expect(lb.now - sent).toBeGreaterThanOrEqual(NetAgentManager.REQUEST_TIMEOUT - 1000);
+    expect(shown(form)).toEqual([true, true, false]);
+    expect(ClickMakeManager.instance.isBlocking).toBe(false);
   });
 });
