@@ -1,6 +1,7 @@
 /** The online start-up on a phone against the loopback peer: privacy consent, login form, login, "Home". */
 import { expect, it } from 'vitest';
 import { useOnline } from './online';
+import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, PHONE_VIEWPORT, type PhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -105,6 +106,9 @@ it(
     // The backdrop reaches the visible edges, past the design frame.
     expect(rowsDrawn(shot, 0, 10)).toBe(true);
     expect(rowsDrawn(shot, shot.height - 10, shot.height)).toBe(true);
+
+    // Up to the login, nothing went wrong but what the start-up logs by design.
+    expect(phone.journal.errorsSince(0, KNOWN_STARTUP_ERRORS)).toEqual([]);
 
     await phone.tap(`${LOGIN}/NodeLogin/BtnLogin`);
     // The preload runs one step a frame, and a busy machine draws few frames: give it time.
