@@ -9,12 +9,8 @@
  * and shows nothing of the strip; at x = full width it covers the whole strip. The strip "Loadingbar" is
  * anchored on its left edge at x 0 in the mask, so it starts where the track starts.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-type Doc = Record<string, unknown>;
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
+import { prefabTexts, writePrefabs, type Doc } from './write';
 
 /** The track's length (the mask's width, so the bar's full width) and height, and the frame around it. */
 export const LOADING_BAR = { fullWidth: 520, height: 40, frame: 6 } as const;
@@ -90,16 +86,7 @@ const files: Record<string, Doc> = {
 };
 
 export function uiPartPrefabs(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [path, doc] of Object.entries(files)) out[path] = JSON.stringify(doc, null, 2) + '\n';
-  return out;
+  return prefabTexts(files);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const [path, text] of Object.entries(uiPartPrefabs())) {
-    const file = join(ROOT, `${path}.prefab`);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-    console.log(`wrote ${path}.prefab`);
-  }
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writePrefabs(uiPartPrefabs());
