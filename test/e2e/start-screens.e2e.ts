@@ -25,6 +25,15 @@ function rowsDrawn(p: Pixels, y0: number, y1: number): boolean {
   return true;
 }
 
+/** Waits until no toast (the SDK's "logging in" and its like) is on screen, so the shot shows the form alone. */
+async function toastsGone(phone: PhonePage): Promise<void> {
+  await phone.page.waitForFunction(
+    () => !window.__testHook.layout('UIRoot/Top/UI_Toast').some((f) => !!f.label?.text && f.alpha > 0.01),
+    null,
+    { timeout: 15_000 },
+  );
+}
+
 /** Every shown label's text box, in CSS pixels from the canvas' left edge. */
 async function labelSpans(
   phone: PhonePage,
@@ -63,6 +72,7 @@ it(
     expect(paragraphs.texts).toHaveLength(9);
     for (const t of paragraphs.texts) expect(t).toMatch(/\S{20}/);
     expect(paragraphs.scrollable).toBe(true);
+    await toastsGone(phone);
     await saveShot(page, 'privacy');
     await checkLayout(page, PRIVACY);
     for (const s of await labelSpans(phone, PRIVACY)) {
@@ -97,6 +107,7 @@ it(
     await page.waitForFunction((r) => window.__testHook.find(`${r}/ServerName`)?.text === '测试服专区', ROW);
     expect(await phone.text(`${ROW}/statePill/ServerState`)).toBe('New');
     expect(await phone.text(`${LOGIN}/labelVersion`)).toMatch(/^Version:\S+/);
+    await toastsGone(phone);
     const shot = await saveShot(page, 'login');
     await checkLayout(page, LOGIN);
     for (const s of await labelSpans(phone, LOGIN)) {
