@@ -11,12 +11,7 @@ beforeEach(async () => {
   s = await entityStage();
 });
 
-function live(): LifeEntity {
-  const e = s.take();
-  s.entities.addChild(e.node);
-  s.play.addEntity(e);
-  return e;
-}
+const live = () => s.live();
 
 const mount = (e: LifeEntity, tag: string) => e.effects!._mountsNode.get(tag)!;
 

@@ -68,6 +68,8 @@ export interface EntityStage extends Stage {
   pool: Pool;
   /** A node of the kind from its pool, with its entity component. */
   take(): LifeEntity;
+  /** One taken, put in the entity layer and registered with the play. */
+  live(): LifeEntity;
 }
 
 /** The test kind's prefab with its root component replaced by `kind` (the clips load with the shipped one). */
@@ -85,7 +87,13 @@ export async function entityStage(size = 4): Promise<EntityStage> {
   const pool = PoolManager.instance.getPool(POOL, await kindPrefab(s))!;
   pool.SetSize(size);
   const take = () => pool.get().getComponent(LifeEntity)!;
-  return { ...s, pool, take };
+  const live = () => {
+    const e = take();
+    s.entities.addChild(e.node);
+    s.play.addEntity(e);
+    return e;
+  };
+  return { ...s, pool, take, live };
 }
 
 /** The entity component of a node. */

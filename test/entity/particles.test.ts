@@ -9,12 +9,7 @@ beforeEach(async () => {
   s = await entityStage();
 });
 
-function live(): LifeEntity {
-  const e = s.take();
-  s.entities.addChild(e.node);
-  s.play.addEntity(e);
-  return e;
-}
+const live = () => s.live();
 
 function recycle(e: LifeEntity): void {
   e.SetRecycle(true);

@@ -14,6 +14,7 @@ import {
   type LifeHolder,
 } from '../../Effect/GameTimer';
 import { particleLayer } from '../../Effect/particleLayer';
+import { tintParticles } from '../../Effect/ParticleEffect';
 
 const log = new Logger('EntityParticle');
 
@@ -90,17 +91,14 @@ export class EntityParticle extends Component {
     if (this.zIndexType === 0) this.node.zIndex = -this.node.y;
   }
 
+  /** Start colour (r, g, b, a), end colour the same with alpha 0. */
   SetColor(r: number, g: number, b: number, a: number): void {
-    if (!this.particle) return;
-    this.particle.startColor = new Color(r, g, b, a);
-    this.particle.endColor = new Color(r, g, b, 0);
+    if (this.particle) tintParticles(this.particle, new Color(r, g, b, a));
   }
 
+  /** Back to the prefab's colours. */
   ResetColor(): void {
-    if (!this.particle) return;
-    const c = this.originColor;
-    this.particle.startColor = c.clone();
-    this.particle.endColor = new Color(c.r, c.g, c.b, 0);
+    if (this.particle) tintParticles(this.particle, this.originColor);
   }
 
   /** The entity went back to its pool: stop, and go back under the anchor once the particles faded. */
