@@ -229,7 +229,7 @@ describe('property loading', () => {
     expect(logged('w', 'unknown property "constructor"')).toBe(true);
   });
 
-  it('a reference to a variable class that is not registered is left unbound', () => {
+  it('a reference to a variable the document does not declare is left unbound', () => {
     const t = loadTree(
       n('TestIntercepter', { name: 'i', phaseInterval: { scope: 'tree', uuid: 'v1' } }, [n('TestProps')]),
     );
