@@ -20,3 +20,4 @@ export * from './Sound/SoundTableLink';
 export * from './UI/RewardBox/index';
 export * from './UI/GuidePanel/index';
 export * from './GamePlay/Presentation';
+export * from './GamePlay/KestrinBT/index';
