@@ -8,6 +8,8 @@ import {
   TickType,
   type BehaviorTarget,
   type GenRandom,
+  type SetEnabledBehavior,
+  type SetPausedBehavior,
   type Task,
   type TickBehavior,
 } from '../../src/bt/index';
@@ -270,10 +272,10 @@ describe('behaviour control', () => {
     expect(t[flag]).toBe(!start);
     c.tick();
     expect(t[flag]).toBe(start);
-    (x as Task & { rhs: BooleanType }).rhs = BooleanType.TRUE;
+    (x as SetEnabledBehavior | SetPausedBehavior).rhs = BooleanType.TRUE;
     c.tick();
     expect(t[flag]).toBe(true);
-    (x as Task & { rhs: BooleanType }).rhs = BooleanType.FALSE;
+    (x as SetEnabledBehavior | SetPausedBehavior).rhs = BooleanType.FALSE;
     c.tick();
     expect(t[flag]).toBe(false);
   });
