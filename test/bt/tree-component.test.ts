@@ -11,6 +11,7 @@ import {
   MemoryAssetSource,
   MemorySink,
   Node,
+  random,
   Scene,
 } from '../../src/engine/index';
 import {
@@ -18,14 +19,17 @@ import {
   btclass,
   btenum,
   btprop,
+  btRandom,
   ConditionTask,
+  getBtRandom,
+  Logger as BtLogger,
   Status,
   type BranchTask,
   type CompositeTask,
   type Task,
   type Wait,
 } from '../../src/bt/index';
-import { BehaviorTree } from '../../src/bt/c2d/index';
+import { BehaviorTree, bindBtToEngine } from '../../src/bt/c2d/index';
 import { EntityBehaviorTree } from '../../src/Game/GamePlay/KestrinBT/index';
 import { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { Harness, REPO_ROOT } from '../harness/headless';
@@ -357,5 +361,22 @@ describe('collisions', () => {
     c.onClick({ target: c.node }, 'go');
     c.onToggle(null, 7);
     expect(log.seen).toEqual(['click', 'toggle']);
+  });
+});
+
+describe('the library on the engine', () => {
+  it('logs through the engine logger and draws from the one seeded source', () => {
+    bindBtToEngine();
+    const probe = new BtLogger();
+    probe.tag = 'probe';
+    probe.w('odd value 50%%');
+    probe.e('broken');
+    expect(engineLines.has(LogLevel.WARN, '[ marrow-bt ] [ probe ] odd value 50%%')).toBe(true);
+    expect(engineLines.has(LogLevel.ERROR, '[ marrow-bt ] [ probe ] broken')).toBe(true);
+    expect(getBtRandom()).toBe(random);
+    random.seed(5);
+    const first = btRandom();
+    random.seed(5);
+    expect(btRandom()).toBe(first);
   });
 });
