@@ -351,15 +351,14 @@ export class BehaviorTree extends Component implements LoadableHost, BehaviorTar
 
   // The engine calls an installed handler on this component; the handlers are shared, unbound functions,
   // so a cloned component's copies call the clone.
-  private static enterHandler = function (this: BehaviorTree, other: Collider, self: Collider): void {
-    this.collided(BehaviorTreeEventType.COLLISION_ENTER, other, self);
-  };
-  private static stayHandler = function (this: BehaviorTree, other: Collider, self: Collider): void {
-    this.collided(BehaviorTreeEventType.COLLISION_STAY, other, self);
-  };
-  private static exitHandler = function (this: BehaviorTree, other: Collider, self: Collider): void {
-    this.collided(BehaviorTreeEventType.COLLISION_EXIT, other, self);
-  };
+  private static handlerOf(type: BehaviorTreeEventType): CollisionHandler {
+    return function (this: BehaviorTree, other: Collider, self: Collider): void {
+      this.collided(type, other, self);
+    };
+  }
+  private static enterHandler = BehaviorTree.handlerOf(BehaviorTreeEventType.COLLISION_ENTER);
+  private static stayHandler = BehaviorTree.handlerOf(BehaviorTreeEventType.COLLISION_STAY);
+  private static exitHandler = BehaviorTree.handlerOf(BehaviorTreeEventType.COLLISION_EXIT);
 
   private collided(type: BehaviorTreeEventType, other: Collider, self: Collider): void {
     this.log.v(`${type} < ${nodeName(other.node)} - ${nodeName(self.node)} >`);

@@ -36,11 +36,14 @@ function wanted(how: BooleanType, now: boolean): boolean | null {
   }
 }
 
-@btclass('RestartBehavior', 'Action/Behavior', { description: 'Start the target tree afresh.' })
-export class RestartBehavior extends ActionTask {
+/** The base of the control actions: the tree they act on (not registered: documents name only the kinds). */
+export class BehaviorControl extends ActionTask {
   @btprop({ type: 'bt-behaviortree', required: true })
   target: BehaviorTarget | null = null;
+}
 
+@btclass('RestartBehavior', 'Action/Behavior', { description: 'Start the target tree afresh.' })
+export class RestartBehavior extends BehaviorControl {
   onUpdate(): Status {
     const t = targetOf(this, this.target);
     if (!t) return Status.FAILURE;
@@ -56,47 +59,37 @@ export class RestartBehavior extends ActionTask {
   }
 }
 
+/** Sets one flag of the target by `rhs`: TRUE, FALSE or TOGGLE (another value does nothing). */
+export abstract class SetBehaviorFlag extends BehaviorControl {
+  @btprop({ type: btenum(BooleanType) })
+  rhs = BooleanType.TRUE;
+
+  protected abstract readonly flag: 'behaviorEnabled' | 'behaviorPaused';
+
+  onUpdate(): Status {
+    const t = targetOf(this, this.target);
+    if (!t) return Status.FAILURE;
+    const now = t[this.flag];
+    const v = wanted(this.rhs, now);
+    if (v !== null && v !== now) t[this.flag] = v;
+    return Status.SUCCESS;
+  }
+}
+
 @btclass('SetEnabledBehavior', 'Action/Behavior', {
   description: 'Enable, disable or toggle the target tree.',
 })
-export class SetEnabledBehavior extends ActionTask {
-  @btprop({ type: 'bt-behaviortree', required: true })
-  target: BehaviorTarget | null = null;
-
-  @btprop({ type: btenum(BooleanType) })
-  rhs = BooleanType.TRUE;
-
-  onUpdate(): Status {
-    const t = targetOf(this, this.target);
-    if (!t) return Status.FAILURE;
-    const v = wanted(this.rhs, t.behaviorEnabled);
-    if (v !== null && v !== t.behaviorEnabled) t.behaviorEnabled = v;
-    return Status.SUCCESS;
-  }
+export class SetEnabledBehavior extends SetBehaviorFlag {
+  protected readonly flag = 'behaviorEnabled';
 }
 
 @btclass('SetPausedBehavior', 'Action/Behavior', { description: 'Pause, resume or toggle the target tree.' })
-export class SetPausedBehavior extends ActionTask {
-  @btprop({ type: 'bt-behaviortree', required: true })
-  target: BehaviorTarget | null = null;
-
-  @btprop({ type: btenum(BooleanType) })
-  rhs = BooleanType.TRUE;
-
-  onUpdate(): Status {
-    const t = targetOf(this, this.target);
-    if (!t) return Status.FAILURE;
-    const v = wanted(this.rhs, t.behaviorPaused);
-    if (v !== null && v !== t.behaviorPaused) t.behaviorPaused = v;
-    return Status.SUCCESS;
-  }
+export class SetPausedBehavior extends SetBehaviorFlag {
+  protected readonly flag = 'behaviorPaused';
 }
 
 @btclass('TerminateBehavior', 'Action/Behavior', { description: 'Stop the target tree if it runs.' })
-export class TerminateBehavior extends ActionTask {
-  @btprop({ type: 'bt-behaviortree', required: true })
-  target: BehaviorTarget | null = null;
-
+export class TerminateBehavior extends BehaviorControl {
   onUpdate(): Status {
     const t = targetOf(this, this.target);
     if (!t) return Status.FAILURE;
@@ -111,9 +104,9 @@ export class TerminateBehavior extends ActionTask {
  * resumed with this tree; without it the task completes unless the tick failed.
  */
 @btclass('TickBehavior', 'Action/Behavior', { description: 'Tick another tree that ticks MANUAL.' })
-export class TickBehavior extends ActionTask {
+export class TickBehavior extends BehaviorControl {
   @btprop({ type: 'bt-behaviortree', required: true, excludeSelf: true })
-  target: BehaviorTarget | null = null;
+  declare target: BehaviorTarget | null;
 
   @btprop({ type: 'boolean' })
   asSubTree = true;

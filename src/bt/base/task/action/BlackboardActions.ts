@@ -4,10 +4,11 @@
  * except a read or a write whose variable is not bound, which has nothing to read into or from (FAILURE).
  */
 import { Status } from '../../../api/Status';
-import { boardOf, type Blackboard } from '../../Blackboard';
+import { boardOf } from '../../Blackboard';
 import { BlackboardType } from '../../Const';
 import { btclass, btenum, btprop } from '../../registry';
 import { SharedVariable } from '../../variable/SharedVariable';
+import { withBoardKey } from '../BoardKey';
 import { ActionTask } from './ActionTask';
 
 @btclass('BbClear', 'Action/Blackboard', { description: 'Delete every key of the board.' })
@@ -22,17 +23,7 @@ export class BbClear extends ActionTask {
 }
 
 /** The base of the kinds that name one key (not registered: documents name only the kinds). */
-export class BbKeyAction extends ActionTask {
-  @btprop({ type: btenum(BlackboardType) })
-  type = BlackboardType.LOCAL_BOARD;
-
-  @btprop({ type: 'string', required: true })
-  key = '';
-
-  get board(): Blackboard | null {
-    return boardOf(this, this.type);
-  }
-}
+export const BbKeyAction = withBoardKey(ActionTask);
 
 @btclass('BbDelKey', 'Action/Blackboard', { description: 'Delete the key if the board holds it.' })
 export class BbDelKey extends BbKeyAction {

@@ -17,25 +17,19 @@ import {
   NumberComputeOperator,
   StringComputeOperator,
 } from '../../Const';
-import { btclass, btenum, btprop } from '../../registry';
+import { btclass, btenum } from '../../registry';
 import { toNumber, truthOf } from '../../Value';
-import type { SharedVariable } from '../../variable/SharedVariable';
+import { withOperands } from '../Operands';
 import { ActionTask } from './ActionTask';
 
 @btclass('SetBool', 'Action/Operator', { description: "Set a variable's flag." })
-export class SetBool extends ActionTask {
-  @btprop({ type: 'SharedBoolean', required: true })
-  lhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(BooleanType) })
-  rhsDft = BooleanType.TRUE;
-
-  @btprop({ type: 'SharedBoolean' })
-  rhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(BooleanComputeOperator) })
-  op = BooleanComputeOperator['='];
-
+export class SetBool extends withOperands(
+  ActionTask,
+  'SharedBoolean',
+  btenum(BooleanType),
+  BooleanType.TRUE,
+  BooleanComputeOperator,
+) {
   onUpdate(): Status {
     const lhs = this.lhs;
     if (!lhs) return Status.FAILURE;
@@ -54,23 +48,11 @@ export class SetBool extends ActionTask {
 }
 
 @btclass('SetNum', 'Action/Operator', { description: "Compute a variable's number." })
-export class SetNum extends ActionTask {
-  @btprop({ type: 'SharedNumber', required: true })
-  lhs: SharedVariable | null = null;
-
-  @btprop({ type: 'number' })
-  rhsDft = 0;
-
-  @btprop({ type: 'SharedNumber' })
-  rhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(NumberComputeOperator) })
-  op = NumberComputeOperator['='];
-
+export class SetNum extends withOperands(ActionTask, 'SharedNumber', 'number', 0, NumberComputeOperator) {
   onUpdate(): Status {
     const lhs = this.lhs;
     if (!lhs) return Status.FAILURE;
-    const r = this.rhs ? this.rhs.value : this.rhsDft;
+    const r = this.right;
     switch (this.op) {
       case NumberComputeOperator['=']:
         lhs.value = r;
@@ -100,23 +82,11 @@ export class SetNum extends ActionTask {
 }
 
 @btclass('SetStr', 'Action/Operator', { description: "Set a variable's text." })
-export class SetStr extends ActionTask {
-  @btprop({ type: 'SharedString', required: true })
-  lhs: SharedVariable | null = null;
-
-  @btprop({ type: 'string' })
-  rhsDft = '';
-
-  @btprop({ type: 'SharedString' })
-  rhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(StringComputeOperator) })
-  op = StringComputeOperator['='];
-
+export class SetStr extends withOperands(ActionTask, 'SharedString', 'string', '', StringComputeOperator) {
   onUpdate(): Status {
     const lhs = this.lhs;
     if (!lhs || this.op !== StringComputeOperator['=']) return Status.FAILURE;
-    const r = this.rhs ? this.rhs.value : this.rhsDft;
+    const r = this.right;
     lhs.value = truthOf(r) ? String(r) : undefined;
     return Status.SUCCESS;
   }

@@ -4,37 +4,31 @@
  * board does not hold reads as no value. Every result then passes through `invert`.
  */
 import { Status } from '../../../api/Status';
-import { boardOf, type Blackboard } from '../../Blackboard';
-import {
-  BlackboardType,
-  BooleanCompareOperator,
-  NumberCompareOperator,
-  StringCompareOperator,
-} from '../../Const';
+import { BooleanCompareOperator, NumberCompareOperator, StringCompareOperator } from '../../Const';
 import { btclass, btenum, btprop } from '../../registry';
 import { compareValues } from '../../Value';
 import type { SharedVariable } from '../../variable/SharedVariable';
+import { withBoardKey } from '../BoardKey';
+import { withOperands } from '../Operands';
 import { ConditionTask } from './ConditionTask';
 
 /** The base of the kinds that name one key (not registered: documents name only the kinds). */
-export class BbKeyCondition extends ConditionTask {
-  @btprop({ type: btenum(BlackboardType) })
-  type = BlackboardType.LOCAL_BOARD;
-
-  @btprop({ type: 'string', required: true })
-  key = '';
-
-  get board(): Blackboard | null {
-    return boardOf(this, this.type);
-  }
-}
+export const BbKeyCondition = withBoardKey(ConditionTask);
 
 function answer(test: boolean): Status {
   return test ? Status.SUCCESS : Status.FAILURE;
 }
 
-function rightSide(rhs: SharedVariable | null, dft: unknown): unknown {
-  return rhs ? rhs.value : dft;
+/** The right side and the operator of a comparison. */
+interface RightSide {
+  readonly rhs: SharedVariable | null;
+  readonly rhsDft: unknown;
+  readonly op: number;
+}
+
+/** `lhs` against the task's right side (the bound `rhs` variable's value, else `rhsDft`). */
+function compareTo(lhs: unknown, task: RightSide, orderable: boolean): Status {
+  return answer(compareValues(task.op, lhs, task.rhs ? task.rhs.value : task.rhsDft, orderable));
 }
 
 @btclass('BbHasKey', 'Condition/Blackboard', { description: 'Whether the board holds the key.' })
@@ -56,8 +50,7 @@ export class BbCmpBool extends BbKeyCondition {
   op = BooleanCompareOperator['==='];
 
   onUpdate(): Status {
-    const l = this.board?.read(this.key);
-    return answer(compareValues(this.op, l, rightSide(this.rhs, this.rhsDft), false));
+    return compareTo(this.board?.read(this.key), this, false);
   }
 }
 
@@ -73,8 +66,7 @@ export class BbCmpNum extends BbKeyCondition {
   op = NumberCompareOperator['==='];
 
   onUpdate(): Status {
-    const l = this.board?.read(this.key);
-    return answer(compareValues(this.op, l, rightSide(this.rhs, this.rhsDft)));
+    return compareTo(this.board?.read(this.key), this, true);
   }
 }
 
@@ -90,66 +82,35 @@ export class BbCmpStr extends BbKeyCondition {
   op = StringCompareOperator['==='];
 
   onUpdate(): Status {
-    const l = this.board?.read(this.key);
-    return answer(compareValues(this.op, l, rightSide(this.rhs, this.rhsDft), false));
+    return compareTo(this.board?.read(this.key), this, false);
   }
 }
 
 // ---- the same comparisons with a variable on the left ----
 
 @btclass('CmpBool', 'Condition/Operator', { description: "Compare a variable's flag." })
-export class CmpBool extends ConditionTask {
-  @btprop({ type: 'SharedBoolean', required: true })
-  lhs: SharedVariable | null = null;
-
-  @btprop({ type: 'boolean' })
-  rhsDft = true;
-
-  @btprop({ type: 'SharedBoolean' })
-  rhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(BooleanCompareOperator) })
-  op = BooleanCompareOperator['==='];
-
+export class CmpBool extends withOperands(
+  ConditionTask,
+  'SharedBoolean',
+  'boolean',
+  true,
+  BooleanCompareOperator,
+) {
   onUpdate(): Status {
-    return answer(compareValues(this.op, this.lhs?.value, rightSide(this.rhs, this.rhsDft), false));
+    return compareTo(this.lhs?.value, this, false);
   }
 }
 
 @btclass('CmpNum', 'Condition/Operator', { description: "Compare a variable's number." })
-export class CmpNum extends ConditionTask {
-  @btprop({ type: 'SharedNumber', required: true })
-  lhs: SharedVariable | null = null;
-
-  @btprop({ type: 'number' })
-  rhsDft = 0;
-
-  @btprop({ type: 'SharedNumber' })
-  rhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(NumberCompareOperator) })
-  op = NumberCompareOperator['==='];
-
+export class CmpNum extends withOperands(ConditionTask, 'SharedNumber', 'number', 0, NumberCompareOperator) {
   onUpdate(): Status {
-    return answer(compareValues(this.op, this.lhs?.value, rightSide(this.rhs, this.rhsDft)));
+    return compareTo(this.lhs?.value, this, true);
   }
 }
 
 @btclass('CmpStr', 'Condition/Operator', { description: "Compare a variable's text." })
-export class CmpStr extends ConditionTask {
-  @btprop({ type: 'SharedString', required: true })
-  lhs: SharedVariable | null = null;
-
-  @btprop({ type: 'string' })
-  rhsDft = '';
-
-  @btprop({ type: 'SharedString' })
-  rhs: SharedVariable | null = null;
-
-  @btprop({ type: btenum(StringCompareOperator) })
-  op = StringCompareOperator['==='];
-
+export class CmpStr extends withOperands(ConditionTask, 'SharedString', 'string', '', StringCompareOperator) {
   onUpdate(): Status {
-    return answer(compareValues(this.op, this.lhs?.value, rightSide(this.rhs, this.rhsDft), false));
+    return compareTo(this.lhs?.value, this, false);
   }
 }
