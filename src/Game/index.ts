@@ -20,4 +20,5 @@ export * from './Sound/SoundTableLink';
 export * from './UI/RewardBox/index';
 export * from './UI/GuidePanel/index';
 export * from './GamePlay/Presentation';
+export * from './App/GameReset';
 export * from './GamePlay/KestrinBT/index';

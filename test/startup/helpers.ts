@@ -1,25 +1,21 @@
 /** A fresh program start for the start-up tests: engine, singletons, log sink and a recording trace. */
 import { vi } from 'vitest';
 import { logging, MemorySink, type NativeBridge, type SystemInfo } from '../../src/engine/index';
-import { Harness } from '../harness/headless';
+import type { Harness } from '../harness/headless';
+import { freshGame } from '../harness/game';
 import {
-  ClickMakeManager,
-  CoreUIHelper,
   EventDispatcher,
   EVENTS,
   NetAgentManager,
   SceneManager,
-  SdkManager,
   SysConst,
   UIManager,
   UI_Transfer,
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { APP, EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
+import { EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
 import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
-import { FuncOpenManager } from '../../src/Game/Manager/SystemManager/FuncOpenManager';
-import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
 import { sourceWithStandIns, standInClass } from '../ui-core/standins';
 
 /** The start-up forms are built elsewhere; the chain only needs them to show and hide. */
@@ -44,20 +40,10 @@ export function freshStart(
   } = {},
 ): Start {
   vi.restoreAllMocks();
-  APP.resetForTest();
-  SceneManager.resetForTest();
-  NetAgentManager.resetForTest();
   NetAgentManager.transportFactory = null;
-  SdkManager.resetForTest();
-  ClickMakeManager.resetForTest();
-  CoreUIHelper.resetForTest();
   EntryRes.phases = [];
-  UI_Transfer.resetForTest();
-  UIManager.resetForTest();
-  FuncOpenManager.resetForTest();
-  TimerUtil.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
-  const h = new Harness({
+  const h = freshGame({
     system: {
       isNative: false,
       isBrowser: true,

@@ -30,6 +30,7 @@ import type { SdkManager } from '../../Core/SDK/SdkManager';
 import { UI_NAME } from '../UI/UIConfig';
 import { SoundDataLoader } from '../DataLoader/SoundDataLoader';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
+import { FuncOpenManager } from '../Manager/SystemManager/FuncOpenManager';
 import { EntryRes } from './EntryRes';
 
 const C = EVENTS.CORE;
@@ -380,4 +381,8 @@ export class APP extends BaseAPP {
   }
 }
 
+// What the framework asks of the game, handed down as the game's modules load: the application class, the
+// function-unlock gate of every form show and the click mask's form.
 Root.appClass = APP;
+UIManager.formGate = (name) => FuncOpenManager.instance.GetFuncOpen(name);
+ClickMakeManager.maskForm = UI_NAME.CLICK_MASK;

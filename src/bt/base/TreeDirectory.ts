@@ -26,3 +26,8 @@ export function findLiveTree(id: string): BehaviorTarget | undefined {
   const set = live.get(id);
   return set && set.size === 1 ? set.values().next().value : undefined;
 }
+
+/** Forgets every live tree (the program's reset; the components themselves are gone with their scene). */
+export function forgetLiveTrees(): void {
+  live.clear();
+}
