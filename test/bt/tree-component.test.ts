@@ -21,7 +21,9 @@ import {
   btprop,
   btRandom,
   ConditionTask,
+  findLiveTree,
   getBtRandom,
+  globalboard,
   Logger as BtLogger,
   Status,
   type BranchTask,
@@ -31,6 +33,7 @@ import {
 } from '../../src/bt/index';
 import { BehaviorTree, bindBtToEngine } from '../../src/bt/c2d/index';
 import { EntityBehaviorTree } from '../../src/Game/GamePlay/KestrinBT/index';
+import { resetGame } from '../../src/Game/App/GameReset';
 import { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { Harness, REPO_ROOT } from '../harness/headless';
 import { fakePlayRoot } from '../harness/playRoot';
@@ -365,6 +368,20 @@ describe('collisions', () => {
 });
 
 describe('the library on the engine', () => {
+  it("a tree is known to others by its document's identifier until it is destroyed or the game resets", () => {
+    const doc = { ...documentOf(n('Idle')), tree: { uuid: 'liveTree00000000000001' } };
+    const c = treeOn(doc, BehaviorTree);
+    expect(findLiveTree('liveTree00000000000001')).toBe(c);
+    c.node.destroy();
+    h.step();
+    expect(findLiveTree('liveTree00000000000001')).toBeUndefined();
+    treeOn(doc, BehaviorTree);
+    globalboard.write('Phase', 2);
+    resetGame();
+    expect(findLiveTree('liveTree00000000000001')).toBeUndefined();
+    expect(globalboard.size).toBe(0);
+  });
+
   it('logs through the engine logger and draws from the one seeded source', () => {
     bindBtToEngine();
     const probe = new BtLogger();
