@@ -158,12 +158,12 @@ describe('play switch', () => {
     expect(CCBasePlay.play).toBeNull();
     expect(seasonInit).not.toHaveBeenCalled();
 
-    // The loading form shows the share, its text capped at 100.
-    const form = UIManager.instance!.get('LOAD_PANEL') as UI_LoadPanel;
+    // The loading form shows the share, held at 100.
+    const bar = (UIManager.instance!.get('LOAD_PANEL') as UI_LoadPanel).loadingBar!;
     EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 23, 60);
-    expect([form.lblPercent!.string, form.bar!.progress]).toEqual(['38%', 23 / 60]);
+    expect([bar.label!.string, bar.mask!.x]).toEqual(['38%', (bar.fullWidth * 23) / 60]);
     EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 66, 60);
-    expect(form.lblPercent!.string).toBe('100%');
+    expect([bar.label!.string, bar.mask!.x]).toEqual(['100%', bar.fullWidth]);
     release();
     await s.h.stepUntil(() => CCBasePlay.play !== null);
     const adventure = CCBasePlay.play!;

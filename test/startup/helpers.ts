@@ -14,13 +14,7 @@ import {
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
-import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
-import { sourceWithStandIns, standInClass } from '../ui-core/standins';
-
-/** The start-up forms are built elsewhere; the chain only needs them to show and hide. */
-const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
-for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
+import { EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -53,7 +47,6 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
-    source: sourceWithStandIns(START_FORMS),
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();
