@@ -15,6 +15,9 @@
 import type { BaseEntity } from '../BaseEntity';
 import type { EntityController } from '../EntityController/EntityController';
 import type { EntityEffects } from './EntityEffects';
+import type { EntityAnimator } from './EntityAnimator/EntityAnimator';
+import type { DamageRecord } from '../../../Manager/GamePlayManager/DamageManager';
+import type { DieRecord } from '../../../Manager/GamePlayManager/DieManager';
 
 export interface EntityComponent {
   Reset(): void;
@@ -36,6 +39,12 @@ export interface BuffStateComponent extends EntityComponent {
   OnHPMoreORLessNum(): void;
   OnDealDamage(receiver: BaseEntity | null): void;
   OnEntityEvent(name: string): void;
+  /** What the creatures tell their buffs. */
+  OnTakeDamage(record: DamageRecord): void;
+  OnReceiveWeaponDmg(record: DamageRecord): void;
+  OnComboChange(combo: number): void;
+  OnEnemyDown(enemy: unknown): void;
+  OnDie(record: DieRecord): void;
 }
 
 /** What the entity base calls of the attribute component ("character"). */
@@ -49,13 +58,17 @@ export interface CharacterComponent extends EntityComponent {
 /** What the entity base calls of the movement component ("movement"). */
 export interface MovementComponent extends EntityComponent {
   SetEntityDefaultSpeed(speed: number, maxSpeed: number): void;
+  /** The entity's own displacement of the previous frame (the animators face it). */
+  GetLastVelocity(): { x: number; y: number };
+  /** Pushes the entity and a touching one apart (the creatures forward their obstacle hits). */
+  HitObstacleWhenMove(other: BaseEntity): void;
 }
 
 /** The slots, in the names the entity's properties read them by, with what fills each. */
 export interface EntitySlots {
   controller: EntityController;
   movement: MovementComponent;
-  animator: EntityComponent;
+  animator: EntityAnimator;
   buffState: BuffStateComponent;
   character: CharacterComponent;
   effects: EntityEffects;
