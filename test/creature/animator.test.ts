@@ -11,6 +11,8 @@ import { MapObjectAnimator } from '../../src/Game/GamePlay/Entity/EntityComponen
 import { NPCAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/NPCAnimator';
 import { BulletAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/WispAnimator/BulletAnimator';
 import { LinkWispAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
+import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
+import type { PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import {
   CREATURE,
   LINK_WISP,
@@ -358,7 +360,24 @@ describe('the map-object animator', () => {
     );
 
   it('an adaptive object plays its clips in the map style; NonRepeatPlay of the plain name restarts it', async () => {
+    const shelter = new ShelterPlay({ node: s.root, player: null } as unknown as PlayRoot);
+    const inShelter = await s.spawn<AnimatorHost>(
+      MAP_OBJECT,
+      'AnimatorHost',
+      (h) => {
+        h.makeAnimator = (o) => new MapObjectAnimator(o, o.node, o.spr);
+        h.data = { adaptionObj: true };
+      },
+      shelter,
+    );
+    inShelter.animator!.Play('Reset');
+    expect(inShelter.animator!.CurrentClip()).toBe('ResetWest');
+
     const { a } = await object(true);
+    s.play.GetMapStyle = () => 'East';
+    a.Play('Reset');
+    expect(a.CurrentClip()).toBe('ResetEast');
+    s.play.GetMapStyle = () => 'West';
     a.Play('Reset');
     expect(a.CurrentClip()).toBe('ResetWest');
     s.step(10);

@@ -7,6 +7,7 @@ import { EntityComponentBase } from '../../src/Game/GamePlay/Entity/EntityCompon
 import type { MovementComponent } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityComponent';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { CreaturePoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import { EntityState } from '../../src/common/EntityType';
@@ -58,9 +59,15 @@ export interface CreatureStage extends Stage {
   step(n?: number, dt?: number): void;
   /**
    * A copy of a generated kind with its root component replaced by the class registered as `name`, taken
-   * from the pool "Creature" + name, put in the entity layer and registered (after `prepare`).
+   * from the pool "Creature" + name, put in the entity layer and registered with the play (the stage's
+   * unless given) after `prepare`.
    */
-  spawn<T extends BaseEntity>(path: string, name: string, prepare?: (e: T) => void): Promise<T>;
+  spawn<T extends BaseEntity>(
+    path: string,
+    name: string,
+    prepare?: (e: T) => void,
+    play?: BasePlay,
+  ): Promise<T>;
 }
 
 export async function creatureStage(): Promise<CreatureStage> {
@@ -68,7 +75,12 @@ export async function creatureStage(): Promise<CreatureStage> {
   await s.h.settle(MaterialManager.instance.PreloadRes());
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 6, true);
   const pools = new Map<string, Pool>();
-  const spawn = async <T extends BaseEntity>(path: string, name: string, prepare?: (e: T) => void) => {
+  const spawn = async <T extends BaseEntity>(
+    path: string,
+    name: string,
+    prepare?: (e: T) => void,
+    play: BasePlay = s.play,
+  ) => {
     let pool = pools.get(name);
     if (!pool) {
       pool = CreaturePoolManager.getPool(name, await kindPrefab(s, name, path))!;
@@ -81,7 +93,7 @@ export async function creatureStage(): Promise<CreatureStage> {
     e.poolName = name;
     prepare?.(e);
     s.entities.addChild(node);
-    s.play.addEntity(e);
+    play.addEntity(e);
     return e;
   };
   const step = (n = 1, dt = s.h.dt) => {
