@@ -8,20 +8,11 @@
  */
 import { Player, type PlayerQuerySources, type WornEquipItem } from '../../Core/Player';
 import { SysConst } from '../../Core/SysConst';
-import { BaseDataLoader } from '../DataLoader/BaseDataLoader';
-import { EquipmentDataLoader, EquipmentType } from '../DataLoader/EquipmentDataLoader';
+import { EquipmentDataLoader } from '../DataLoader/EquipmentDataLoader';
 import { EquipemtAttrDataLoader } from '../DataLoader/EquipemtAttrDataLoader';
 import { StageDataLoader } from '../DataLoader/StageDataLoader';
 import { WornEquipmentOf } from '../Manager/SystemManager/BagManager';
 import { CharactorConst } from '../GamePlay/Entity/EntityComponent/EntityCharactor/CharactorConst';
-import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
-
-const SLOT_TABLE: Record<number, string> = {
-  [EquipmentType.Helmet]: JSON_CFG_NAME.HELMET_ATTR,
-  [EquipmentType.Breastplate]: JSON_CFG_NAME.BEREASTPLATE_ATTR,
-  [EquipmentType.Leggings]: JSON_CFG_NAME.LEGGINGS_ATTR,
-  [EquipmentType.Weapon]: JSON_CFG_NAME.WEAPON_ATTR,
-};
 
 /** The worn items by body type 0..3; only body types whose worn piece is owned at a level above 0. */
 export function WornItemsOf(player: Player): Record<number, WornEquipItem> {
@@ -40,8 +31,7 @@ export function EquipmentAttrOf(id: number, level: number): Record<string, numbe
   const piece = EquipmentDataLoader.GetEquipmentData(id);
   const out: Record<string, number> = {};
   if (!piece) return out;
-  const path = SLOT_TABLE[piece.type];
-  const stats = path ? BaseDataLoader.GetJson(path)[String(level)] : undefined;
+  const stats = EquipemtAttrDataLoader.GetAttrLVByType(piece.type, level);
   const ratio = EquipemtAttrDataLoader.GetEquipmentAttrRatio(id) ?? {};
   if (!stats) return out;
   for (const name of Object.keys(stats)) {

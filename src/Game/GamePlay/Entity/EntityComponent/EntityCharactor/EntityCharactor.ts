@@ -1,0 +1,84 @@
+/**
+ * The attribute component ("character"): the entity's named attributes, each with a base value built from
+ * design data at every reset, and beside them a cache of the values in force under the live buffs. Gameplay
+ * reads `GetAttrB` (the value in force) and `GetAttr` (the base value); names are upper-case texts that mean
+ * the same on every kind that has them.
+ *
+ * The cache holds only names whose summed buff modifier changed since the reset: the buff component tells
+ * the entity, which tells this component (`OnAttributeBuffed`). Every other name reads its base value. The
+ * kinds (enemy, hero, map object) differ only in how they fill the base table; this base class leaves it
+ * empty.
+ */
+import { Logger } from '../../../../../engine/index';
+import { BuffsOf, type EntityBuff } from '../EntityBuff/EntityBuff';
+
+const log = new Logger('EntityCharactor');
+
+/** What the attribute component reads of its entity. */
+export interface CharactorOwner {
+  readonly buffState?: unknown;
+}
+
+/** A base value: a number; the "NAME" column keeps a map object's text, or no value for an enemy. */
+export type AttrValue = number | string | undefined;
+
+/** Names already reported missing, per component class. */
+const reported = new WeakMap<Function, Set<string>>();
+
+export class EntityCharactor<E extends CharactorOwner = CharactorOwner> {
+  /** Attribute name → base value, in the order the data gives them. */
+  _attrMap = new Map<string, AttrValue>();
+  /** Attribute name → value in force, for the names some buff changed since the reset. */
+  _buffAttrMap = new Map<string, number>();
+  /** The owner's buff component, taken at every reset; none for kinds without buffs. */
+  protected buffState: EntityBuff | null = null;
+
+  constructor(readonly owner: E) {}
+
+  /** A new life: the owner's buffs (reset before this component), empty tables, then the base values. */
+  Reset(): void {
+    this.buffState = BuffsOf(this.owner);
+    this._attrMap = new Map();
+    this._buffAttrMap = new Map();
+    this.InitAttrMap();
+  }
+
+  /** Fills the base table; the kinds override it. */
+  InitAttrMap(): void {}
+
+  OnEntityReturnPool(): void {}
+
+  OnUpdate(_dt: number): void {}
+
+  /** The summed modifier of a name changed: caches its value in force (names of the base table only). */
+  OnAttributeBuffed(name: string): void {
+    if (!this._attrMap.has(name)) return;
+    const base = Number(this._attrMap.get(name));
+    this._buffAttrMap.set(name, this.buffState ? this.buffState.GetBuffedAttribute(base, name) : base);
+  }
+
+  /**
+   * The base value. "NAME" gives the row's name text of a map object, and no value for an enemy. A name the
+   * table lacks gives 0, reported once per component kind and name, so no not-a-number reaches HP or damage.
+   */
+  GetAttr(name: 'NAME'): string | undefined;
+  GetAttr(name: string): number;
+  GetAttr(name: string): AttrValue {
+    if (this._attrMap.has(name)) return this._attrMap.get(name);
+    this.ReportMissing(name);
+    return 0;
+  }
+
+  /** The value in force: the cached buffed value, or the base value. */
+  GetAttrB(name: string): number {
+    return this._buffAttrMap.get(name) ?? this.GetAttr(name);
+  }
+
+  private ReportMissing(name: string): void {
+    let names = reported.get(this.constructor);
+    if (!names) reported.set(this.constructor, (names = new Set()));
+    if (names.has(name)) return;
+    names.add(name);
+    log.error('getAttr | param CharAttrID error : ' + name);
+  }
+}

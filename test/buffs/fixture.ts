@@ -1,0 +1,164 @@
+/**
+ * The buff suites' stage: the engine booted headless, the shipped tables bound to the loaders, the run's
+ * gameplay parameters at their defaults, and test buff rows written into the buff table under ids of their
+ * own. Test rows name the event handlers below ("Spy", "TestAdd", "TestRemove", "TestAttr"), which record
+ * what reaches them or do what the real handlers of those verbs do.
+ */
+import { MemorySink, logging, Vec2 } from '../../src/engine/index';
+import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
+import { resetGame } from '../../src/Game/App/GameReset';
+import { BuffDataLoader } from '../../src/Game/DataLoader/BuffDataLoader';
+import {
+  BuffManager,
+  type BuffEventHandler,
+  type BuffEventTriggerInfo,
+} from '../../src/Game/Manager/GamePlayManager/BuffManager';
+import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
+import {
+  EntityBuff,
+  type BuffEffects,
+  type BuffOwner,
+} from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { EntityCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
+import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
+import type { BuffEventData } from '../../src/Game/DataLoader/BuffDataLoader';
+import { Harness } from '../harness/headless';
+import { bindShippedTables } from '../combat-base/tables';
+import type { FolderRegistry } from '../tables/registry';
+
+/** One trigger with its paired event: trigger kind, its parameters, event name, its parameters, time type. */
+export type Pair = [trigger: string, param: object, event: string, eventParam?: object, timeType?: number];
+
+export interface RowSpec {
+  name?: string;
+  time?: string;
+  maxStack?: string;
+  canRepeat?: boolean;
+  isRefreshTimer?: boolean;
+  isEraseByDead?: boolean;
+  effects?: string;
+  pairs: Pair[];
+}
+
+/** What reached the "Spy" handler: the buff, the event's parameters and the trigger's context. */
+export interface Heard {
+  buff: number;
+  param: Record<string, any>;
+  context: BuffEventTriggerInfo;
+  event: BuffEventData;
+}
+
+/** A creature with buffs and attributes, as the buff component and the attribute component see it. */
+export class TestCreature implements BuffOwner {
+  buffState: EntityBuff;
+  character: EntityCharactor;
+  curHp = 100;
+  maxHp = 100;
+  effects: BuffEffects | null = null;
+  play: { GetHero(): unknown } | null = null;
+  pos = new Vec2(0, 0);
+  pushed: unknown[][] = [];
+
+  constructor(character?: (owner: TestCreature) => EntityCharactor) {
+    this.buffState = new EntityBuff(this);
+    this.character = character ? character(this) : new HeroCharactor(this);
+    this.Reset();
+  }
+
+  /** A new life: the buffs first, then the attributes. */
+  Reset(): void {
+    this.buffState.Reset();
+    this.character.Reset();
+  }
+
+  GetPosition(): Vec2 {
+    return this.pos;
+  }
+  OnAttributeBuffed(name: string): void {
+    this.character.OnAttributeBuffed(name);
+  }
+  OnBuffBePushed(id: number, pusher: unknown): void {
+    this.pushed.push(['pushed', id, pusher]);
+  }
+  OnBuffBeErased(id: number, eraser: unknown): void {
+    this.pushed.push(['erased', id, eraser]);
+  }
+}
+
+export interface BuffStage {
+  h: Harness;
+  sink: MemorySink;
+  registry: FolderRegistry;
+  heard: Heard[];
+  /** Writes a test row into the buff table; gives its id. */
+  row(id: number, spec: RowSpec): number;
+  /** The error lines logged so far. */
+  errors(): string[];
+}
+
+const TEST_HANDLERS: Record<string, BuffEventHandler> = {};
+
+export function buffStage(): BuffStage {
+  resetGame();
+  const h = new Harness();
+  const sink = new MemorySink();
+  logging.setSinks([sink]);
+  const registry = bindShippedTables();
+  BuffDataLoader.dataCache.clear();
+  GamePlayParaManager.instance.Reset();
+  const heard: Heard[] = [];
+  const handlers: Record<string, BuffEventHandler> = {
+    Spy: (context, event) => heard.push({ buff: context.inst.buffID, param: event.info, context, event }),
+    TestAdd: (context, event) => context.entity.AddBuff(event.info.id, event.info.stack ?? 1),
+    TestRemove: (context, event) =>
+      event.info.id === 'this'
+        ? context.entity.RemoveBuffInst(context.inst)
+        : context.entity.RemoveBuff(event.info.id),
+    TestAttr: (context, event) =>
+      context.inst.SetAttributeMod(event.info.name, event.info.type, event.info.value),
+  };
+  for (const [name, handler] of Object.entries(handlers)) {
+    TEST_HANDLERS[name] = handler;
+    BuffManager.BuffEventHandlers.set(name, handler);
+  }
+  const table = registry.get(JSON_CFG_NAME.BUFF);
+  return {
+    h,
+    sink,
+    registry,
+    heard,
+    row(id, spec) {
+      table[id] = {
+        name: spec.name ?? `test${id}`,
+        time: spec.time ?? '-1.0',
+        isRefreshTimer: spec.isRefreshTimer ?? false,
+        isEraseByDead: spec.isEraseByDead ?? false,
+        canRepeat: spec.canRepeat ?? false,
+        maxStack: spec.maxStack ?? '999.0',
+        buffTrigger: spec.pairs.map((p) => [p[0]]),
+        triggerParam: spec.pairs.map((p) => JSON.stringify(p[1])),
+        buffEvent: spec.pairs.map((p) => [p[2]]),
+        eventParam: spec.pairs.map((p) => JSON.stringify(p[3] ?? {})),
+        triggerTimeType: spec.pairs.map((p) => p[4] ?? 0),
+        ...(spec.effects ? { effects: spec.effects } : {}),
+      };
+      BuffDataLoader.dataCache.delete(id);
+      return id;
+    },
+    errors: () => sink.records.filter((r) => r.level >= 3).map((r) => r.text),
+  };
+}
+
+/** Takes the test handlers out of the handler table again. */
+export function dropTestHandlers(): void {
+  for (const name of Object.keys(TEST_HANDLERS)) BuffManager.BuffEventHandlers.delete(name);
+}
+
+/** A spy pair: the trigger fires the "Spy" event with a tag to tell the firings apart. */
+export const spy = (trigger: string, param: object = {}, tag: unknown = trigger, timeType = 0): Pair => [
+  trigger,
+  param,
+  'Spy',
+  { tag },
+  timeType,
+];
