@@ -14,6 +14,7 @@ import {
   type BuffEventTriggerInfo,
 } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
+import { SystemParaManager } from '../../src/Game/Manager/SystemManager/SystemParaManager';
 import {
   EntityBuff,
   type BuffEffects,
@@ -92,11 +93,19 @@ export interface BuffStage {
   heard: Heard[];
   /** Writes a test row into the buff table; gives its id. */
   row(id: number, spec: RowSpec): number;
+  /** Puts a handler into the handler table until `dropTestHandlers`, keeping the one it replaces. */
+  handle(name: string, handler: BuffEventHandler): void;
   /** The error lines logged so far. */
   errors(): string[];
 }
 
-const TEST_HANDLERS: Record<string, BuffEventHandler> = {};
+/** Handlers the tests replaced, with what stood there before (none: nothing). */
+const replaced = new Map<string, BuffEventHandler | undefined>();
+
+function handle(name: string, handler: BuffEventHandler): void {
+  if (!replaced.has(name)) replaced.set(name, BuffManager.BuffEventHandlers.get(name));
+  BuffManager.BuffEventHandlers.set(name, handler);
+}
 
 export function buffStage(): BuffStage {
   resetGame();
@@ -106,6 +115,7 @@ export function buffStage(): BuffStage {
   const registry = bindShippedTables();
   BuffDataLoader.dataCache.clear();
   GamePlayParaManager.instance.Reset();
+  SystemParaManager.instance.Reset();
   const heard: Heard[] = [];
   const handlers: Record<string, BuffEventHandler> = {
     Spy: (context, event) => heard.push({ buff: context.inst.buffID, param: event.info, context, event }),
@@ -117,16 +127,14 @@ export function buffStage(): BuffStage {
     TestAttr: (context, event) =>
       context.inst.SetAttributeMod(event.info.name, event.info.type, event.info.value),
   };
-  for (const [name, handler] of Object.entries(handlers)) {
-    TEST_HANDLERS[name] = handler;
-    BuffManager.BuffEventHandlers.set(name, handler);
-  }
+  for (const [name, handler] of Object.entries(handlers)) handle(name, handler);
   const table = registry.get(JSON_CFG_NAME.BUFF);
   return {
     h,
     sink,
     registry,
     heard,
+    handle,
     row(id, spec) {
       table[id] = {
         name: spec.name ?? `test${id}`,
@@ -151,7 +159,11 @@ export function buffStage(): BuffStage {
 
 /** Takes the test handlers out of the handler table again. */
 export function dropTestHandlers(): void {
-  for (const name of Object.keys(TEST_HANDLERS)) BuffManager.BuffEventHandlers.delete(name);
+  for (const [name, before] of replaced) {
+    if (before) BuffManager.BuffEventHandlers.set(name, before);
+    else BuffManager.BuffEventHandlers.delete(name);
+  }
+  replaced.clear();
 }
 
 /** A spy pair: the trigger fires the "Spy" event with a tag to tell the firings apart. */
