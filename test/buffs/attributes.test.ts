@@ -1,11 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SysConst } from '../../src/Core/SysConst';
 import { BagManager } from '../../src/Game/Manager/SystemManager/BagManager';
-import { EnemyCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/EnemyCharactor';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
-import { MapObjectCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/MapObjectCharactor';
+import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { CharactorConst } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/CharactorConst';
-import { buffStage, dropTestHandlers, TestCreature, type BuffStage } from './fixture';
+import {
+  buffStage,
+  dropTestHandlers,
+  TestCreature,
+  TestEnemy,
+  TestMapObject,
+  type BuffStage,
+} from './fixture';
+
+/** The shelter's hero: the hero's attributes and no buffs. */
+class TestSceneHero extends BaseEntity {
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.SetEntityComponent('character', new HeroCharactor(this));
+  }
+  override get character(): HeroCharactor {
+    return this.GetEntityComponent('character') as HeroCharactor;
+  }
+}
 
 /** The hero's base attributes as the game's design gives them, in their order. */
 const HERO_BASE: Array<[string, number]> = [
@@ -44,30 +61,27 @@ afterEach(() => {
 
 describe('attribute tables', () => {
   it('an enemy multiplies its coefficient row by its level row, key by key; "NAME" holds no value', () => {
-    const owner = { enemyConfig: { attributeID: 4 }, level: 1 };
-    const c = new EnemyCharactor(owner);
-    c.Reset();
+    const enemy = s.spawn(TestEnemy);
+    const c = enemy.character;
     expect([c.GetAttrB('MAX_HP'), c.GetAttrB('MOVE_SPEED')]).toEqual([140, 150]);
     expect(c.GetAttr('NAME')).toBeUndefined();
     expect([...c._attrMap.keys()].slice(0, 3)).toEqual(['NAME', 'MAX_HP', 'ATK']);
     // the level is read again at every reset
-    owner.level = 0;
-    c.Reset();
+    enemy.level = 0;
+    enemy.ResetEntityComponent();
     expect(c.GetAttr('MAX_HP')).toBe(100);
     expect(s.errors()).toEqual([]);
   });
 
   it('a map object copies its row; its "NAME" is its name text', () => {
-    const c = new MapObjectCharactor({ data: { id: 100001 } });
-    c.Reset();
+    const c = s.spawn(TestMapObject).character;
     expect(c.GetAttr('NAME')).toBe('Wall');
     expect(c.GetAttr('CRASH_ENERGY_COST')).toBe(0);
     expect(c.GetAttrB('CRASH_ENERGY_COST')).toBe(0);
   });
 
   it('a name the table lacks reads 0, with one error line however often it is read', () => {
-    const c = new EnemyCharactor({ enemyConfig: { attributeID: 4 }, level: 1 });
-    c.Reset();
+    const c = s.spawn(TestEnemy).character;
     for (let i = 0; i < 5; i++) {
       expect(c.GetAttr('NO_SUCH_ATTR')).toBe(0);
       expect(c.GetAttrB('NO_SUCH_ATTR')).toBe(0);
@@ -77,8 +91,7 @@ describe('attribute tables', () => {
 
   it.each(HERO_BASE)('a hero wearing nothing reads %s at %d', (name, value) => {
     BagManager.instance.record = wearing({});
-    const c = new HeroCharactor({});
-    c.Reset();
+    const c = s.spawn(TestCreature).character as HeroCharactor;
     expect(c.GetAttr(name)).toBe(value);
     expect(c.GetAttrB(name)).toBe(value);
   });
@@ -86,16 +99,14 @@ describe('attribute tables', () => {
   it('the hero table holds the 51 names in their order', () => {
     expect(Object.entries(CharactorConst.HeroAttr)).toEqual(HERO_BASE);
     BagManager.instance.record = null;
-    const c = new HeroCharactor({});
-    c.Reset();
+    const c = s.spawn(TestCreature).character as HeroCharactor;
     expect([...c._attrMap.keys()]).toEqual(HERO_BASE.map(([n]) => n));
   });
 
   it('worn items add their level row times their coefficient, summed and never rounded', () => {
     // helmet 1301 (coefficient 1.35) at level 2: MAX_HP 226, ATK 11
     BagManager.instance.record = wearing({ 0: [1301, 2] });
-    const c = new HeroCharactor({});
-    c.Reset();
+    const c = s.spawn(TestCreature).character as HeroCharactor;
     expect(c.EquipmentAttrMap.get('MAX_HP')).toBe(305.1);
     expect(c.GetAttr('MAX_HP')).toBe(305.1);
     // a second piece's ATK adds to the first's before the base 0 is added
@@ -109,8 +120,7 @@ describe('attribute tables', () => {
     BagManager.instance.record = wearing({ 0: [1301, 3] });
     const [, worn] = BagManager.instance.getBagData();
     expect(worn.get(0)).toMatchObject({ id: 1301, level: 3 });
-    const c = new HeroCharactor({});
-    c.Reset();
+    const c = s.spawn(TestCreature).character as HeroCharactor;
     expect(c.GetAttr('MAX_HP')).toBe(315 * 1.35);
     // a worn id the record does not own is not worn
     BagManager.instance.record = { equipment: { 0: 1301 }, suits: {} };
@@ -120,7 +130,7 @@ describe('attribute tables', () => {
 
 describe('values in force', () => {
   it('buff modifiers change GetAttrB, never GetAttr; multipliers of two buffs add up', () => {
-    const hero = new TestCreature();
+    const hero = s.spawn(TestCreature);
     const a = hero.buffState.AddBuff(s.row(90001, { pairs: [] }))!;
     const b = hero.buffState.AddBuff(s.row(90002, { pairs: [] }))!;
     a.SetAttributeMod('MOVE_SPEED', 'Mul', 0.3);
@@ -141,13 +151,13 @@ describe('values in force', () => {
     a.SetAttributeMod('MOVE_SPEED', 'Add', 5);
     expect(hero.character.GetAttrB('MOVE_SPEED')).toBe(530);
     // a reset forgets every buffed value
-    hero.Reset();
+    hero.ResetEntityComponent();
     expect(hero.character.GetAttrB('MOVE_SPEED')).toBe(525);
     expect(hero.character._buffAttrMap.size).toBe(0);
   });
 
   it('several names join into one value; no names or untouched names give the base', () => {
-    const hero = new TestCreature();
+    const hero = s.spawn(TestCreature);
     const a = hero.buffState.AddBuff(s.row(90003, { pairs: [] }))!;
     const b = hero.buffState.AddBuff(s.row(90004, { pairs: [] }))!;
     a.SetAttributeMod('CRIT_RATE', 'Add', 0.1);
@@ -160,7 +170,7 @@ describe('values in force', () => {
   });
 
   it('a buff on a name the table lacks changes nothing there', () => {
-    const hero = new TestCreature();
+    const hero = s.spawn(TestCreature);
     hero.buffState.AddBuff(s.row(90005, { pairs: [] }))!.SetAttributeMod('NOT_AN_ATTR', 'Add', 3);
     expect(hero.character._buffAttrMap.has('NOT_AN_ATTR')).toBe(false);
     expect(hero.character.GetAttrB('NOT_AN_ATTR')).toBe(0);
@@ -171,7 +181,7 @@ describe('values in force', () => {
     ['a non-zero base, through its multiplier', wearing({ 0: [1001, 1] }), 150],
   ])('changeBuffedAttribute reaches the target on %s', (_, record, base) => {
     BagManager.instance.record = record;
-    const hero = new TestCreature();
+    const hero = s.spawn(TestCreature);
     expect(hero.character.GetAttr('MAX_HP')).toBe(base);
     const inst = hero.buffState.AddBuff(s.row(90006, { pairs: [] }))!;
     inst.SetAttributeMod('MAX_HP', 'Mul', 0.5);
@@ -182,14 +192,13 @@ describe('values in force', () => {
   });
 
   it('changeBuffedAttribute without a summed modifier changes nothing', () => {
-    const hero = new TestCreature();
+    const hero = s.spawn(TestCreature);
     hero.buffState.changeBuffedAttribute(0, 'MAX_HP', 100);
     expect(hero.buffState.getBuffAttribute('MAX_HP')).toBeNull();
   });
 
   it('without buffs (shelter hero, map objects) GetAttrB is the base value', () => {
-    const shelter = new HeroCharactor({});
-    shelter.Reset();
+    const shelter = s.spawn(TestSceneHero).character;
     shelter.OnAttributeBuffed('MOVE_SPEED');
     expect(shelter.GetAttrB('MOVE_SPEED')).toBe(shelter.GetAttr('MOVE_SPEED'));
   });

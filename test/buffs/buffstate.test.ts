@@ -21,7 +21,7 @@ const tags = () => s.heard.map((h) => h.param.tag);
 
 describe('adding and removing', () => {
   it('keyless adds of a repeatable buff take the smallest free key; the id stays after its last instance', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(91001, { canRepeat: true, pairs: [spy('OnBuffAdd'), spy('OnBuffRemove')] });
     const [a, b, d] = [1, 2, 3].map(() => c.buffState.AddBuff(id)!);
     expect([...(c.buffState._buffInsts.get(id) as Map<unknown, unknown>).keys()]).toEqual([1, 2, 3]);
@@ -43,7 +43,7 @@ describe('adding and removing', () => {
   });
 
   it('a non-repeatable buff added twice is renewed: no second add trigger', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(91002, { pairs: [spy('OnBuffAdd'), spy('OnBuffStack')] });
     const inst = c.buffState.AddBuff(id)!;
     expect(c.buffState.AddBuff(id, 2)).toBe(inst);
@@ -53,14 +53,14 @@ describe('adding and removing', () => {
   });
 
   it('an id without a row adds nothing, after the loader has said so', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     expect(c.buffState.AddBuff(99999)).toBeNull();
     expect(c.buffState.HasBuff(99999)).toBe(false);
     expect(s.errors()).toEqual(['不存在BuffID:99999']);
   });
 
   it('a buff whose removal events remove it again is removed once', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(91003, {
       pairs: [
         spy('OnBuffRemove'),
@@ -75,7 +75,7 @@ describe('adding and removing', () => {
   });
 
   it('a stale instance removes nothing that came after it', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(91004, { pairs: [] });
     const first = c.buffState.AddBuff(id)!;
     c.buffState.RemoveBuff(id);
@@ -85,7 +85,7 @@ describe('adding and removing', () => {
   });
 
   it('the return to the pool removes every buff, each with its removal triggers', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const single = s.row(91005, { pairs: [spy('OnBuffRemove', {}, 'single')] });
     const many = s.row(91006, { canRepeat: true, pairs: [spy('OnBuffRemove', {}, 'many')] });
     c.buffState.AddBuff(single);
@@ -97,7 +97,7 @@ describe('adding and removing', () => {
   });
 
   it('pushing and erasing tell the receiver who did it', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(91007, { pairs: [] });
     c.buffState.BePushedBuff('pusher', id, 2);
     expect(c.buffState.GetBuffInst(id)!.stack).toBe(2);
@@ -112,7 +112,7 @@ describe('adding and removing', () => {
 
 describe('stacks and limits', () => {
   it('the limit is tested before adding', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(92001, {
       maxStack: '10.0',
       pairs: [spy('OnBuffStack'), spy('OnBuffStackAt', { value: 12 }, 'at12')],
@@ -126,7 +126,7 @@ describe('stacks and limits', () => {
   });
 
   it('a limit named by a gameplay parameter follows its later sets', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(92002, { maxStack: 'MAX_POISON_STACK', pairs: [] });
     const inst = c.buffState.AddBuff(id)!;
     expect(inst.maxStack).toBe(10);
@@ -141,7 +141,7 @@ describe('stacks and limits', () => {
   });
 
   it('a limit naming a missing parameter never stacks; a time naming one never ends', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(92003, { maxStack: 'NO_SUCH_LIMIT', time: 'NO_SUCH_TIME', pairs: [] });
     const inst = c.buffState.AddBuff(id)!;
     expect(inst.stack).toBe(0);
@@ -161,7 +161,7 @@ describe('the timer', () => {
   ];
 
   it.each(frameTimes)('a 5 s poison ticks at seconds 0 to 5, then ends (%s)', (_, dts) => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const ticks: number[] = [];
     s.handle('PosionDamage', (context) => ticks.push(Math.floor(context.inst.timer)));
     c.buffState.AddBuff(KEY.POSION);
@@ -176,7 +176,7 @@ describe('the timer', () => {
   });
 
   it.each(frameTimes)('each whole second is reported once, in order (%s)', (_, dts) => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const at = [0, 1, 2, 3, 4, 5].map((k) => spy('OnTimerAt', { value: k }, k));
     const id = s.row(93001, { time: '5.0', pairs: [spy('OnTimerUpdate', { value: 2 }, 'even'), ...at] });
     c.buffState.AddBuff(id);
@@ -186,7 +186,7 @@ describe('the timer', () => {
   });
 
   it('a restart reports second 0 again; a renewal without restart keeps the end time', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(93002, { time: '3.0', pairs: [spy('OnTimerAt', { value: 0 }), spy('OnTimerReset')] });
     const inst = c.buffState.AddBuff(id)!;
     inst.Update(0.5);
@@ -202,7 +202,7 @@ describe('the timer', () => {
   });
 
   it('options time ends a buff whose row has none; a renewal then makes it unlimited', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(93003, { time: '-1.0', pairs: [] });
     const inst = c.buffState.AddBuff(id, 1, undefined, { time: 2 })!;
     inst.Update(1.9);
@@ -216,7 +216,7 @@ describe('the timer', () => {
 
 describe('notification passes', () => {
   it('a buff added during a pass is visited last; one removed before its turn is not visited', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const late = s.row(94003, { pairs: [spy('OnEnemyAtk', {}, 'late')] });
     const gone = s.row(94002, { pairs: [spy('OnEnemyAtk', {}, 'gone')] });
     const first = s.row(94001, {
@@ -233,7 +233,7 @@ describe('notification passes', () => {
   });
 
   it('OnWeaponNotHit reaches no buff while the stage is outside its rush', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     c.buffState.AddBuff(s.row(94005, { pairs: [spy('OnWeaponNotHit')] }));
     const rush = vi.spyOn(StageManager.instance, 'GetRushClean').mockReturnValue(true);
     c.buffState.OnWeaponNotHit();
@@ -244,9 +244,9 @@ describe('notification passes', () => {
   });
 
   it('a new EXHAUST on an enemy restarts every live buff timer of the hero, once', () => {
-    const hero = new TestCreature();
-    const enemy = new TestCreature();
-    enemy.play = { GetHero: () => hero };
+    const hero = s.spawn(TestCreature);
+    const enemy = s.spawn(TestCreature);
+    s.play.Hero = hero;
     const a = hero.buffState.AddBuff(s.row(94006, { pairs: [spy('OnTimerReset', {}, 'a')] }))!;
     const b = hero.buffState.AddBuff(s.row(94007, { pairs: [spy('OnEntityExhaust', {}, 'b')] }))!;
     hero.buffState.OnUpdate(1.5);
@@ -260,7 +260,7 @@ describe('notification passes', () => {
   });
 
   it('events marked for the late update wait in the queue in firing order; a replaced event runs at once', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const one = s.row(94008, {
       pairs: [spy('OnEnemyAtk', {}, 'a', 1), spy('OnEnemyAtk', {}, 'b', 0), spy('OnEnemyAtk', {}, 'c', 1)],
     });
@@ -276,7 +276,7 @@ describe('notification passes', () => {
   });
 
   it('an event name without a handler is reported once and nothing runs', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     c.buffState.AddBuff(s.row(94010, { pairs: [['OnEnemyAtk', {}, 'NoSuchEvent']] }));
     c.buffState.OnEnemyAtk();
     c.buffState.OnEnemyAtk();
@@ -284,7 +284,7 @@ describe('notification passes', () => {
   });
 
   it('OnHPMoreORLessNum at 0.8 stays silent at exactly 80 %', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     c.buffState.AddBuff(
       s.row(94011, {
         pairs: [
@@ -294,14 +294,14 @@ describe('notification passes', () => {
       }),
     );
     for (const hp of [80, 81, 79]) {
-      c.curHp = hp;
+      c.SetHp(hp, 100);
       c.buffState.OnHPMoreORLessNum();
     }
     expect(tags()).toEqual(['more', 'less']);
   });
 
   it('bus and parameter triggers listen while the buff lives', () => {
-    const c = new TestCreature();
+    const c = s.spawn(TestCreature);
     const id = s.row(94012, {
       pairs: [
         spy('OnEvent', { event: 'TEST_BUS' }, 'bus'),
@@ -320,5 +320,23 @@ describe('notification passes', () => {
     EventDispatcher.emit('TEST_BUS');
     GamePlayParaManager.instance.SetGlobalPara('POWER_WAVE', 1);
     expect(s.heard).toHaveLength(6);
+  });
+});
+
+describe('the combat play', () => {
+  it('the revive buff of a free reborn lands on the hero for 2 s and makes it invincible meanwhile', () => {
+    const hero = s.spawn(TestCreature);
+    s.play.Hero = hero;
+    s.handle('AttributeChange', (context, event) =>
+      context.inst.SetAttributeMod(event.info.name, event.info.type, event.info.value),
+    );
+    s.play.OnHeroReborn();
+    expect(hero.buffState.HasBuff(KEY.INVINCIBLE)).toBe(true);
+    expect(hero.character.GetAttrB('INVINCIBLE')).toBe(1);
+    for (let f = 0; f < 119; f++) hero.onUpdate(1 / 60);
+    expect(hero.buffState.HasBuff(KEY.INVINCIBLE)).toBe(true);
+    for (let f = 0; f < 2; f++) hero.onUpdate(1 / 60);
+    expect(hero.buffState.HasBuff(KEY.INVINCIBLE)).toBe(false);
+    expect(hero.character.GetAttrB('INVINCIBLE')).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 /**
- * The buff suites' stage: the engine booted headless, the shipped tables bound to the loaders, the run's
- * gameplay parameters at their defaults, and test buff rows written into the buff table under ids of their
+ * The buff suites' stage: the engine booted headless with a scene, a combat play whose entity layer the test
+ * kinds below are spawned into, the shipped tables bound to the loaders, the run's gameplay parameters at
+ * their defaults, and test buff rows written into the buff table under ids of their
  * own. Test rows name the event handlers below ("Spy", "TestAdd", "TestRemove", "TestAttr"), which record
  * what reaches them or do what the real handlers of those verbs do.
  */
-import { MemorySink, logging, Vec2 } from '../../src/engine/index';
+import { MemorySink, Node, Scene, ccclass, director, logging } from '../../src/engine/index';
 import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { resetGame } from '../../src/Game/App/GameReset';
 import { BuffDataLoader } from '../../src/Game/DataLoader/BuffDataLoader';
@@ -15,13 +16,14 @@ import {
 } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { SystemParaManager } from '../../src/Game/Manager/SystemManager/SystemParaManager';
-import {
-  EntityBuff,
-  type BuffEffects,
-  type BuffOwner,
-} from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
-import { EntityCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
+import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import type { EntityCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
+import { EnemyCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/EnemyCharactor';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
+import { MapObjectCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/MapObjectCharactor';
+import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
+import { fakePlayRoot } from '../harness/playRoot';
 import type { BuffEventData } from '../../src/Game/DataLoader/BuffDataLoader';
 import { Harness } from '../harness/headless';
 import { bindShippedTables } from '../combat-base/tables';
@@ -49,45 +51,76 @@ export interface Heard {
   event: BuffEventData;
 }
 
-/** A creature with buffs and attributes, as the buff component and the attribute component see it. */
-export class TestCreature implements BuffOwner {
-  buffState: EntityBuff;
-  character: EntityCharactor;
-  curHp = 100;
-  maxHp = 100;
-  effects: BuffEffects | null = null;
-  play: { GetHero(): unknown } | null = null;
-  pos = new Vec2(0, 0);
+/**
+ * A creature kind for the buff suites: the buff component and an attribute component (the hero's unless a
+ * kind says otherwise), filled in that order as every creature fills them.
+ */
+@ccclass('BuffTestCreature')
+export class TestCreature extends BaseEntity {
   pushed: unknown[][] = [];
 
-  constructor(character?: (owner: TestCreature) => EntityCharactor) {
-    this.buffState = new EntityBuff(this);
-    this.character = character ? character(this) : new HeroCharactor(this);
-    this.Reset();
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.InitBuffState();
+    this.InitCharactor();
   }
-
-  /** A new life: the buffs first, then the attributes. */
-  Reset(): void {
-    this.buffState.Reset();
-    this.character.Reset();
+  override InitBuffState(): void {
+    this.SetEntityComponent('buffState', new EntityBuff(this));
   }
-
-  GetPosition(): Vec2 {
-    return this.pos;
+  override InitCharactor(): void {
+    this.SetEntityComponent('character', new HeroCharactor(this));
   }
-  OnAttributeBuffed(name: string): void {
-    this.character.OnAttributeBuffed(name);
+  override get buffState(): EntityBuff {
+    return this.GetEntityComponent('buffState') as EntityBuff;
   }
-  OnBuffBePushed(id: number, pusher: unknown): void {
+  override get character(): EntityCharactor {
+    return this.GetEntityComponent('character') as EntityCharactor;
+  }
+  override onUpdate(dt: number): void {
+    super.onUpdate(dt);
+    if (!this.isAtkPause) this.UpdateEntityComponent(dt);
+  }
+  /** Sets both HP figures without the setter's notices. */
+  SetHp(cur: number, max: number): void {
+    this._maxHp = max;
+    this._curHp = cur;
+  }
+  override OnBuffBePushed(id: number, pusher: unknown): void {
     this.pushed.push(['pushed', id, pusher]);
   }
-  OnBuffBeErased(id: number, eraser: unknown): void {
+  override OnBuffBeErased(id: number, eraser: unknown): void {
     this.pushed.push(['erased', id, eraser]);
+  }
+}
+
+/** An enemy: its attributes from its row's attribute id and its level. */
+@ccclass('BuffTestEnemy')
+export class TestEnemy extends TestCreature {
+  enemyConfig: { attributeID: number } = { attributeID: 4 };
+  level = 1;
+  override InitCharactor(): void {
+    this.SetEntityComponent('character', new EnemyCharactor(this));
+  }
+}
+
+/** A map object: attributes copied from its row, and no buffs. */
+@ccclass('BuffTestMapObject')
+export class TestMapObject extends BaseEntity {
+  data: { id: number } = { id: 100001 };
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.SetEntityComponent('character', new MapObjectCharactor(this));
+  }
+  override get character(): EntityCharactor {
+    return this.GetEntityComponent('character') as EntityCharactor;
   }
 }
 
 export interface BuffStage {
   h: Harness;
+  play: BaseCombatPlay;
+  /** An entity of a kind, with its sprite chain, set up by `setup`, in the entity layer and registered. */
+  spawn<T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T;
   sink: MemorySink;
   registry: FolderRegistry;
   heard: Heard[];
@@ -116,6 +149,27 @@ export function buffStage(): BuffStage {
   BuffDataLoader.dataCache.clear();
   GamePlayParaManager.instance.Reset();
   SystemParaManager.instance.Reset();
+  const scene = new Scene('Home');
+  director.runSceneImmediate(scene);
+  const ccbase = fakePlayRoot();
+  scene.addChild(ccbase.node);
+  const entities = ccbase.node.getChildByName('GameNode')!.getChildByName('Entities')!;
+  const play = new BaseCombatPlay(ccbase);
+  play.OnLoadInitRes();
+  const spawn = <T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T => {
+    const node = new Node(kind.name);
+    let at = node;
+    for (const name of ['referNode1', 'referNode2', 'spr']) {
+      const child = new Node(name);
+      at.addChild(child);
+      at = child;
+    }
+    const entity = node.addComponent(kind);
+    setup?.(entity);
+    entities.addChild(node);
+    play.addEntity(entity);
+    return entity;
+  };
   const heard: Heard[] = [];
   const handlers: Record<string, BuffEventHandler> = {
     Spy: (context, event) => heard.push({ buff: context.inst.buffID, param: event.info, context, event }),
@@ -131,6 +185,8 @@ export function buffStage(): BuffStage {
   const table = registry.get(JSON_CFG_NAME.BUFF);
   return {
     h,
+    play,
+    spawn,
     sink,
     registry,
     heard,

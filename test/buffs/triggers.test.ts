@@ -5,7 +5,8 @@ import { GAME_CONST } from '../../src/common/const';
 import { BuffManager } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { BUFF_TRIGGER_KINDS } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/BuffTriggerKinds';
-import type { DamageRecordLike } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import { DiedType, type DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { BUFF_TRIGGERS } from '../../tools/data-checks/cards-drops';
 import { buffStage, dropTestHandlers, spy, TestCreature, type BuffStage } from './fixture';
 
@@ -17,8 +18,8 @@ interface Scene {
   c: TestCreature;
   other: TestCreature;
   id: number;
-  hit: DamageRecordLike;
-  death: { type: number; info: Record<string, unknown> };
+  hit: DamageRecord;
+  death: DieRecord;
 }
 
 interface TriggerCase {
@@ -181,13 +182,20 @@ afterEach(() => {
 
 /** The creature (the hero of the play), another one (an enemy), and a charged critical hit of the other. */
 function scene(id: number): Scene {
-  const c = new TestCreature();
-  const other = new TestCreature();
-  c.curHp = 80;
-  other.pos = new Vec2(100, 50);
-  c.play = other.play = { GetHero: () => c };
-  const hit: DamageRecordLike = { obliger: other, receiver: c, info: { crit: true, chargeLevel: 2 } };
-  return { s, c, other, id, hit, death: { type: 0, info: {} } };
+  const c = s.spawn(TestCreature);
+  const other = s.spawn(TestCreature);
+  c.SetHp(80, 100);
+  other.node.setPosition(100, 50);
+  s.play.Hero = c;
+  const hit: DamageRecord = {
+    obliger: other,
+    receiver: c,
+    type: DamageType.WEAPON,
+    dmg: 10,
+    reason: 'Weapon',
+    info: { crit: true, chargeLevel: 2 },
+  };
+  return { s, c, other, id, hit, death: { type: DiedType.HPZERO, info: {} } };
 }
 
 describe('trigger kinds', () => {

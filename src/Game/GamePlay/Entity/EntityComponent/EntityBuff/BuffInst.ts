@@ -30,13 +30,9 @@ import {
 } from '../../../../Manager/GamePlayManager/GamePlayParaManager';
 import { AttributeMod, AttributeModTypeOf } from './AttributeMod';
 import type { BuffTriggerKind } from './BuffTriggerKinds';
-import type {
-  BuffTriggerInfo,
-  BuffTriggerEntity,
-  DamageRecordLike,
-  DieRecordLike,
-  EntityBuff,
-} from './EntityBuff';
+import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageManager';
+import type { DieRecord } from '../../../../Manager/GamePlayManager/DieManager';
+import type { BuffTriggerInfo, BuffTriggerEntity, EntityBuff } from './EntityBuff';
 
 const log = new Logger('BuffInst');
 
@@ -447,12 +443,12 @@ export class BuffInst {
   }
 
   /** The owner died; afterwards a buff erased by death removes itself. */
-  OnDie(record: DieRecordLike): void {
+  OnDie(record: DieRecord): void {
     this.Fire('OnDie', () => ({ data: record }));
     if (this.buffData.isEraseByDead) this.entity.RemoveBuffInst(this);
   }
 
-  OnTakeDamage(record: DamageRecordLike): void {
+  OnTakeDamage(record: DamageRecord): void {
     this.Fire('OnTakeDamage', () => ({ damageData: record, entity: record.obliger }));
   }
 
@@ -464,7 +460,7 @@ export class BuffInst {
    * `crit` given: only a hit whose `crit` equals it; `charge` true: only charged hits; `charge` false: only
    * uncharged ones.
    */
-  OnWeaponDealDamage(record: DamageRecordLike): void {
+  OnWeaponDealDamage(record: DamageRecord): void {
     const level = Number(record.info?.chargeLevel) || 0;
     this.Fire(
       'OnWeaponDealDamage',

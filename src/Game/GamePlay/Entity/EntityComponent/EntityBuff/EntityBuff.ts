@@ -13,57 +13,23 @@
  * A new notification is one method here that passes its arguments to the instance's handler of the same
  * name, and that handler in `BuffInst` with its kind in `BuffTriggerKinds`.
  */
-import { Logger, Vec2 } from '../../../../../engine/index';
+import { Logger, type Vec2 } from '../../../../../engine/index';
 import { GAME_CONST } from '../../../../../common/const';
 import { BuffDataLoader } from '../../../../DataLoader/BuffDataLoader';
 import { StageManager } from '../../../../Manager/GamePlayManager/StageManager';
+import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageManager';
+import type { DieRecord } from '../../../../Manager/GamePlayManager/DieManager';
+import type { BaseEffect } from '../../../Effect/BaseEffect';
+import type { BaseEntity } from '../../BaseEntity';
+import { EntityComponentBase, type BuffStateComponent } from '../EntityComponent';
 import { AttributeMod } from './AttributeMod';
 import { BuffInst, type BuffOptions } from './BuffInst';
 
 const log = new Logger('EntityBuff');
 const KEY = GAME_CONST.KEY_BUFF_ID;
 
-/** An effect the buff component started, as it stops it again. */
-export type BuffEffect = object;
-
-/** What the buff component starts and stops of its entity's effects. */
-export interface BuffEffects {
-  PlayEffectOnEffectNode(name: string): BuffEffect | null;
-  StopEffect(effect: BuffEffect | null | undefined): void;
-  PlayEffectContinues(name: string, reason: string): void;
-  StopEffectContinues(name: string, reason: string): void;
-}
-
-/** An entity as the triggers hand it on: the other entity of a hit, a crash or a kill. */
-export interface BuffTriggerEntityShape {
-  GetPosition(): Vec2;
-  readonly buffState?: unknown;
-}
-export type BuffTriggerEntity = BuffTriggerEntityShape | null | undefined;
-
-/** What the buff component reads and calls of the entity it belongs to. */
-export interface BuffOwner extends BuffTriggerEntityShape {
-  readonly curHp: number;
-  readonly maxHp: number;
-  readonly effects: BuffEffects | null;
-  readonly play: { GetHero(): unknown } | null;
-  OnAttributeBuffed(name: string): void;
-  OnBuffBePushed(buffId: number, pusher: unknown): void;
-  OnBuffBeErased(buffId: number, eraser: unknown): void;
-}
-
-/** A hit as the damage triggers read it. */
-export interface DamageRecordLike {
-  obliger: BuffTriggerEntity;
-  receiver: BuffTriggerEntity;
-  info: { crit?: boolean; chargeLevel?: number };
-}
-
-/** A death request as the death trigger hands it on. */
-export interface DieRecordLike {
-  type: number;
-  info: Record<string, unknown>;
-}
+/** An entity as the triggers hand it on: the other entity of a hit, a crash or a kill; none when absent. */
+export type BuffTriggerEntity = BaseEntity | null | undefined;
 
 /** What a fired trigger supplies to its event; each kind fills the fields it has. */
 export interface BuffTriggerInfo {
@@ -79,8 +45,8 @@ export interface BuffTriggerInfo {
   curHp?: number;
   maxHp?: number;
   lastHp?: number;
-  damageData?: DamageRecordLike;
-  data?: DieRecordLike;
+  damageData?: DamageRecord;
+  data?: DieRecord;
   /** Handlers may add their own fields. */
   [field: string]: unknown;
 }
@@ -100,33 +66,31 @@ function isSourceKey(key: unknown): boolean {
   return key !== undefined && key !== null && key !== 0 && key !== '';
 }
 
-export class EntityBuff {
+export class EntityBuff extends EntityComponentBase implements BuffStateComponent {
   /** Attribute name → the sum of the live buffs' modifiers; made on the first change, kept until the reset. */
   _attributeMods = new Map<string, AttributeMod>();
   /** Buff id → its instance, or, for a repeatable buff, its instances by source key. */
   _buffInsts = new Map<number, BuffEntry>();
   /** Buff id → the effect started for a non-repeatable buff whose row names one. */
-  _buffEffects = new Map<number, BuffEffect | null>();
-
-  constructor(readonly owner: BuffOwner) {}
+  _buffEffects = new Map<number, BaseEffect | null>();
 
   // ---------- life ----------
 
-  Reset(): void {
+  override Reset(): void {
     this._attributeMods = new Map();
     this._buffInsts = new Map();
     this._buffEffects = new Map();
   }
 
   /** Removes every live buff, so each one's removal triggers fire. */
-  OnEntityReturnPool(): void {
+  override OnEntityReturnPool(): void {
     for (const [id, entry] of this._buffInsts) {
       if (entry instanceof Map) for (const inst of entry.values()) this.RemoveBuffInst(inst);
       else this.RemoveBuff(id);
     }
   }
 
-  OnUpdate(dt: number): void {
+  override OnUpdate(dt: number): void {
     this.ForEachInst((inst) => inst.Update(dt));
   }
 
@@ -319,7 +283,7 @@ export class EntityBuff {
   }
 
   /** The owner died; buffs erased by death then remove themselves. */
-  OnDie(record: DieRecordLike): void {
+  OnDie(record: DieRecord): void {
     this.ForEachInst((i) => i.OnDie(record));
   }
 
@@ -327,7 +291,7 @@ export class EntityBuff {
     this.ForEachInst((i) => i.OnDealDamage(receiver));
   }
 
-  OnWeaponDealDamage(record: DamageRecordLike): void {
+  OnWeaponDealDamage(record: DamageRecord): void {
     this.ForEachInst((i) => i.OnWeaponDealDamage(record));
   }
 
@@ -374,7 +338,7 @@ export class EntityBuff {
   }
 
   /** The record goes no further than this component. */
-  OnReceiveWeaponDmg(_record?: DamageRecordLike): void {
+  OnReceiveWeaponDmg(_record?: DamageRecord): void {
     this.ForEachInst((i) => i.OnReceiveWeaponDmg());
   }
 
@@ -414,7 +378,7 @@ export class EntityBuff {
     this.ForEachInst((i) => i.OnWeaponKilled(enemy));
   }
 
-  OnTakeDamage(record: DamageRecordLike): void {
+  OnTakeDamage(record: DamageRecord): void {
     this.ForEachInst((i) => i.OnTakeDamage(record));
   }
 

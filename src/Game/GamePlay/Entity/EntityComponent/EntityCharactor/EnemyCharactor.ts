@@ -6,17 +6,20 @@
  * MOVE_SPEED 150.
  */
 import { EnemyAttrDataLoader } from '../../../../DataLoader/EnemyAttrDataLoader';
-import { EntityCharactor, type CharactorOwner } from './EntityCharactor';
+import type { BaseEntity } from '../../BaseEntity';
+import { EntityCharactor } from './EntityCharactor';
 
 /** What the enemy's attributes read of the enemy at every reset. */
-export interface EnemyCharactorOwner extends CharactorOwner {
+export interface EnemyCharactorOwner {
   /** The enemy's table row; its `attributeID` keys the coefficient row. */
   readonly enemyConfig?: { attributeID?: number } | null;
   /** The spawned enemy's level: the key of the level row. */
   readonly level?: number;
 }
 
-export class EnemyCharactor<E extends EnemyCharactorOwner = EnemyCharactorOwner> extends EntityCharactor<E> {
+export class EnemyCharactor<
+  E extends BaseEntity & EnemyCharactorOwner = BaseEntity & EnemyCharactorOwner,
+> extends EntityCharactor<E> {
   attributeID = 0;
   level = 0;
 

@@ -10,14 +10,11 @@
  * empty.
  */
 import { Logger } from '../../../../../engine/index';
+import type { BaseEntity } from '../../BaseEntity';
 import { BuffsOf, type EntityBuff } from '../EntityBuff/EntityBuff';
+import { EntityComponentBase, type CharacterComponent } from '../EntityComponent';
 
 const log = new Logger('EntityCharactor');
-
-/** What the attribute component reads of its entity. */
-export interface CharactorOwner {
-  readonly buffState?: unknown;
-}
 
 /** A base value: a number; the "NAME" column keeps a map object's text, or no value for an enemy. */
 export type AttrValue = number | string | undefined;
@@ -25,7 +22,10 @@ export type AttrValue = number | string | undefined;
 /** Names already reported missing, per component class. */
 const reported = new WeakMap<Function, Set<string>>();
 
-export class EntityCharactor<E extends CharactorOwner = CharactorOwner> {
+export class EntityCharactor<E extends BaseEntity = BaseEntity>
+  extends EntityComponentBase<E>
+  implements CharacterComponent
+{
   /** Attribute name → base value, in the order the data gives them. */
   _attrMap = new Map<string, AttrValue>();
   /** Attribute name → value in force, for the names some buff changed since the reset. */
@@ -33,10 +33,8 @@ export class EntityCharactor<E extends CharactorOwner = CharactorOwner> {
   /** The owner's buff component, taken at every reset; none for kinds without buffs. */
   protected buffState: EntityBuff | null = null;
 
-  constructor(readonly owner: E) {}
-
   /** A new life: the owner's buffs (reset before this component), empty tables, then the base values. */
-  Reset(): void {
+  override Reset(): void {
     this.buffState = BuffsOf(this.owner);
     this._attrMap = new Map();
     this._buffAttrMap = new Map();
@@ -45,10 +43,6 @@ export class EntityCharactor<E extends CharactorOwner = CharactorOwner> {
 
   /** Fills the base table; the kinds override it. */
   InitAttrMap(): void {}
-
-  OnEntityReturnPool(): void {}
-
-  OnUpdate(_dt: number): void {}
 
   /** The summed modifier of a name changed: caches its value in force (names of the base table only). */
   OnAttributeBuffed(name: string): void {

@@ -9,9 +9,10 @@
 import { EquipemtAttrDataLoader } from '../../../../DataLoader/EquipemtAttrDataLoader';
 import { BagManager } from '../../../../Manager/SystemManager/BagManager';
 import { CharactorConst } from './CharactorConst';
-import { EntityCharactor, type CharactorOwner } from './EntityCharactor';
+import type { BaseEntity } from '../../BaseEntity';
+import { EntityCharactor } from './EntityCharactor';
 
-export class HeroCharactor<E extends CharactorOwner = CharactorOwner> extends EntityCharactor<E> {
+export class HeroCharactor<E extends BaseEntity = BaseEntity> extends EntityCharactor<E> {
   /** Attribute name → the summed bonus of the worn equipment, rebuilt at every reset. */
   EquipmentAttrMap = new Map<string, number>();
 

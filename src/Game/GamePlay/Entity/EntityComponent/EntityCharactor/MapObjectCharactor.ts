@@ -1,9 +1,10 @@
 /** A map object's attributes: the columns of its row of "Json/MapObjectAttr" as they stand, "NAME" a text. */
 import { MapObjectAttrDataLoader } from '../../../../DataLoader/MapObjectDataLoader';
-import { EntityCharactor, type CharactorOwner } from './EntityCharactor';
+import type { BaseEntity } from '../../BaseEntity';
+import { EntityCharactor } from './EntityCharactor';
 
 /** What the map object's attributes read of the object. */
-export interface MapObjectCharactorOwner extends CharactorOwner {
+export interface MapObjectCharactorOwner {
   /** The object's table row; its `id` keys the attribute row. */
   readonly data?: { id?: number } | null;
 }
@@ -11,7 +12,7 @@ export interface MapObjectCharactorOwner extends CharactorOwner {
 const NAME = 'NAME';
 
 export class MapObjectCharactor<
-  E extends MapObjectCharactorOwner = MapObjectCharactorOwner,
+  E extends BaseEntity & MapObjectCharactorOwner = BaseEntity & MapObjectCharactorOwner,
 > extends EntityCharactor<E> {
   override InitAttrMap(): void {
     const row = MapObjectAttrDataLoader.GetAttr(Number(this.owner.data?.id)) ?? {};
