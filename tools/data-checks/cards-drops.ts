@@ -145,6 +145,9 @@ export function checkBuffs(src: Source): string[] {
         p.push(`${label}: trigger ${i} names gameplay parameter ${tp.value}, which does not exist`);
       if ((name === 'OnEvent' || name === 'OnEventOnce') && typeof tp.event !== 'string')
         p.push(`${label}: trigger ${i} (${name}) lacks "event"`);
+      // the instance listens for sets of the parameter its key names
+      if (name === 'OnGlobalParamChange' && !GAME_PARAMS.has(tp.key))
+        p.push(`${label}: trigger ${i} (${name}) names gameplay parameter ${tp.key}, which does not exist`);
     });
     ev.forEach((entry, i) => {
       const name = list(entry)[0];
