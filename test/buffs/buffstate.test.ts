@@ -4,6 +4,9 @@ import { GAME_CONST } from '../../src/common/const';
 import { BuffManager } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { EntityEffects } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityEffects';
+import { BaseEffect } from '../../src/Game/GamePlay/Effect/BaseEffect';
+import { Node } from '../../src/engine/index';
 import { buffStage, dropTestHandlers, spy, TestCreature, type BuffStage } from './fixture';
 
 const KEY = GAME_CONST.KEY_BUFF_ID;
@@ -18,6 +21,14 @@ afterEach(() => {
 });
 
 const tags = () => s.heard.map((h) => h.param.tag);
+
+/** A creature with the effects component. */
+class EffectCreature extends TestCreature {
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.SetEntityComponent('effects', new EntityEffects(this));
+  }
+}
 
 describe('adding and removing', () => {
   it('keyless adds of a repeatable buff take the smallest free key; the id stays after its last instance', () => {
@@ -107,6 +118,32 @@ describe('adding and removing', () => {
       ['erased', id, 'eraser'],
     ]);
     expect(c.buffState.HasBuff(id)).toBe(false);
+  });
+});
+
+describe('buff effects', () => {
+  it('a buff shows the effect its row names while it lives; a repeatable one holds it by its key', () => {
+    const c = s.spawn(EffectCreature);
+    const fx = c.effects!;
+    const shown = new Node('shown').addComponent(BaseEffect);
+    const play = vi.spyOn(fx, 'PlayEffectOnEffectNode').mockReturnValue(shown);
+    const stop = vi.spyOn(fx, 'StopEffect').mockImplementation(() => {});
+    const hold = vi.spyOn(fx, 'PlayEffectContinues').mockImplementation(() => {});
+    const free = vi.spyOn(fx, 'StopEffectContinues').mockImplementation(() => {});
+    const single = s.row(91101, { effects: 'SpeedUpEffect', pairs: [] });
+    const many = s.row(91102, { name: 'dice', effects: 'TwinDice', canRepeat: true, pairs: [] });
+    c.buffState.AddBuff(single);
+    c.buffState.AddBuff(single);
+    c.buffState.RemoveBuff(single);
+    expect(play.mock.calls).toEqual([['SpeedUpEffect']]);
+    expect(stop.mock.calls).toEqual([[shown]]);
+    const [a] = [c.buffState.AddBuff(many)!, c.buffState.AddBuff(many)!];
+    c.buffState.RemoveBuffInst(a);
+    expect(hold.mock.calls).toEqual([
+      ['TwinDice', 'Buffdice1'],
+      ['TwinDice', 'Buffdice2'],
+    ]);
+    expect(free.mock.calls).toEqual([['TwinDice', 'Buffdice1']]);
   });
 });
 

@@ -76,7 +76,9 @@ export class EntityBuff extends EntityComponentBase implements BuffStateComponen
 
   // ---------- life ----------
 
+  /** A new life: empty tables. Buffs left from a life that ended without its return go quietly. */
   override Reset(): void {
+    this.ForEachInst((inst) => inst.Remove());
     this._attributeMods = new Map();
     this._buffInsts = new Map();
     this._buffEffects = new Map();
