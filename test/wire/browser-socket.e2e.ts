@@ -12,7 +12,7 @@ async function bundle(): Promise<string> {
   const out = (await build({
     configFile: false,
     logLevel: 'warn',
-    define: { __OFFLINE__: 'false', __TEST_HOOK__: 'false' },
+    define: { __OFFLINE__: 'false', __DEV_BUILD__: 'false' },
     build: {
       write: false,
       minify: false,
