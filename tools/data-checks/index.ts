@@ -4,6 +4,7 @@ import { combatTableChecks } from './combat-tables';
 import { DesignData } from './data';
 import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
+import { iconChecks } from './icons';
 
 export { DesignData } from './data';
 
@@ -28,6 +29,7 @@ export const checks: DataCheck[] = [
   ...tables2Checks,
   ...peripheryChecks,
   ...cardsDropsChecks,
+  ...iconChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

@@ -1,6 +1,7 @@
 /**
  * Rasterises generated textures: icons of the open game-icons set (CC BY 3.0, credited in the README),
- * drawn white so the node colour tints them, and simple shapes. The icon set is fetched on first use.
+ * drawn white so the node colour tints them, and simple shapes. The icons come from the subset the game
+ * names (assets/icons/game-icons.json, `npm run gen:icons`), fetched on first use.
  */
 import type { ShapeKind } from '../ui/SpriteFrames';
 
@@ -20,7 +21,7 @@ interface IconSet {
 
 let iconSet: Promise<IconSet> | null = null;
 function loadIconSet(): Promise<IconSet> {
-  iconSet ??= import('@iconify-json/game-icons/icons.json').then(
+  iconSet ??= import('../../../assets/icons/game-icons.json').then(
     (m) => ((m as { default?: IconSet }).default ?? m) as IconSet,
   );
   return iconSet;
