@@ -7,7 +7,14 @@ import { find } from '../Node';
 import { input } from '../Input';
 import { view } from '../View';
 import { inspectNode, screenCenterOf, type NodeState } from '../render/inspect';
+import { getRenderer } from '../render/Renderer';
+import { PixiRenderer } from './PixiRenderer';
 import './UIDemo';
+
+function pixi(): PixiRenderer | null {
+  const r = getRenderer();
+  return r instanceof PixiRenderer ? r : null;
+}
 
 export interface TestHook {
   /** Name of the running scene, or null. */
@@ -15,6 +22,10 @@ export interface TestHook {
   /** True while a scene is loading. */
   loading(): boolean;
   frames(): number;
+  /** Frames the renderer has drawn. */
+  drawnFrames(): number;
+  /** Frames in a row, up to the last one drawn, with every icon and font in place (see the renderer). */
+  settledFrames(): number;
   find(path: string): NodeState | null;
   /** Paths of the node's descendants (breadth first, at most `limit`). */
   list(path: string, limit?: number): string[];
@@ -37,6 +48,8 @@ export function installTestHook(
     scene: () => director.getScene()?.name ?? null,
     loading: () => director.isLoadingScene,
     frames: () => director.getTotalFrames(),
+    drawnFrames: () => pixi()?.framesDrawn ?? 0,
+    settledFrames: () => pixi()?.settledFrames ?? 0,
     find: (path) => {
       const n = find(path);
       return n ? inspectNode(n) : null;
