@@ -151,19 +151,18 @@ it('an icon outside the bundled subset stays blank and logs one error naming it'
     if (m.type() === 'error') logged.push(m.text());
   });
   await openDemo(page);
-  // Two sprites ask for the same missing icon, through the page's own engine modules.
-  await page.evaluate(
-    async (paths) => {
-      const [engine, ui] = (await Promise.all(paths.map((p) => import(p)))) as any[];
-      for (const name of ['MissingA', 'MissingB']) {
-        const n = new engine.Node(name);
-        n.setContentSize(64, 64);
-        n.addComponent(ui.Sprite).frame = 'Icon/anvil';
-        engine.director.getScene().addChild(n);
-      }
-    },
-    ['/src/engine/index.ts', '/src/engine/ui/index.ts'],
-  );
+  // Two sprites ask for the same missing icon, through the page's own engine modules (a string, so the
+  // test runner leaves its imports alone).
+  await page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const ui = await import('/src/engine/ui/index.ts');
+    for (const name of ['MissingA', 'MissingB']) {
+      const n = new engine.Node(name);
+      n.setContentSize(64, 64);
+      n.addComponent(ui.Sprite).frame = 'Icon/anvil';
+      engine.director.getScene().addChild(n);
+    }
+  })()`);
   await waitSettled(page);
   await waitFrames(page, 30);
   expect(logged).toEqual(['[engine] The icon set has no icon "anvil"']);
