@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 /** A build folder with these files under assets/ (and an index.html). */
-function build(files: Record<string, string>): string {
+function distFolder(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'dist-check-'));
   dirs.push(dir);
   mkdirSync(join(dir, 'assets'));
@@ -30,7 +30,7 @@ const FONT_CSS = `@font-face{src:url(/assets/noto-0.woff2) format("woff2");unico
 describe('production build check', () => {
   it('passes a clean build and names the icon chunk', () => {
     const r = checkDist(
-      build({
+      distFolder({
         'index.js': 'console.log(1)',
         'icons.js': icons(77),
         'index.css': FONT_CSS,
@@ -42,7 +42,7 @@ describe('production build check', () => {
   });
 
   it('finds development code, a big icon chunk and fonts other than woff2', () => {
-    const dir = build({
+    const dir = distFolder({
       'index.js': 'window.__testHook={};',
       'dev.js':
         "uiEntry('CHEAT','Prefab/UI/CheatPanel/UI_CheatPanel');log('simulated rewarded video: success in 2 s')",
@@ -65,6 +65,6 @@ describe('production build check', () => {
   });
 
   it('asks for a font when the build has none', () => {
-    expect(checkDist(build({ 'index.js': '' })).problems).toEqual(['no woff2 font in the build']);
+    expect(checkDist(distFolder({ 'index.js': '' })).problems).toEqual(['no woff2 font in the build']);
   });
 });

@@ -13,7 +13,7 @@ import { REPO_ROOT } from '../harness/headless';
 import { viteCacheDir } from './browser';
 
 /** Every page the tests open, so the dev server bundles all their dependencies before the first one loads. */
-const PAGES = ['index.html', 'test/e2e/**/index.html', 'test/fixtures/**/index.html'];
+const PAGES = ['index.html', 'test/**/index.html'];
 
 function address(server: ViteDevServer | PreviewServer): string {
   const url = server.resolvedUrls?.local[0];
