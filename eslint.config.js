@@ -29,6 +29,48 @@ export default tseslint.config(
     },
   },
   {
+    // the behaviour-tree library stands alone; only its engine folder (c2d) reaches the engine
+    files: ['src/bt/**/*.ts'],
+    ignores: ['src/bt/c2d/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/engine',
+                '**/engine/**',
+                '**/Game/**',
+                '**/Core/**',
+                '**/common/**',
+                '**/prelude/**',
+              ],
+              message:
+                'The behaviour-tree library imports only itself; the engine is reached from src/bt/c2d/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/bt/c2d/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/Game/**', '**/Core/**', '**/common/**', '**/prelude/**'],
+              message: 'The behaviour-tree library does not import the game.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'tools/**/*.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

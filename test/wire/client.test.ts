@@ -10,6 +10,11 @@ import { FakeNet } from './fakeSocket';
 const net = new FakeNet();
 beforeEach(() => net.install());
 
+/** Lets the agents' chains of awaits run on (no time passes). */
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
 function ready(sys: Record<string, unknown> = {}, opts: { autoReconnect?: boolean } = {}) {
   const c = new LarchetWSClient();
   const onReady = vi.fn();
@@ -147,6 +152,34 @@ describe('requests', () => {
     c.request('r', {}, cb);
     expect(cb.mock.calls[0][0]).toMatchObject({ code: 500, error: { key: 'REQUEST_ID_EXHAUSTED' } });
     expect(s.messages()).toHaveLength(127);
+  });
+
+  it('fails a body that lacks a required schema field here, with ENCODE_FAILED, and sends nothing', () => {
+    // Left open by the protocol; this side refuses it rather than send a message the server cannot read.
+    const route = GameRPC.R_B_Adventure_GameStart;
+    const field = { option: 'required', type: 'uInt32', tag: 1 };
+    const { c, s } = ready({ protos: { client: { [route]: { stage: field, __tags: { '1': 'stage' } } } } });
+    const cb = vi.fn();
+    expect(c.request(route, { other: 1 }, cb)).toBe(0);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb.mock.calls[0][0]).toMatchObject({ code: 500, local: true, error: { key: 'ENCODE_FAILED' } });
+    const data = () => s.sent.filter((b) => b[0] === PacketCoder.TYPE_DATA);
+    expect(data()).toEqual([]);
+    expect(net.sink.has(LogLevel.ERROR, `request ${route} cannot be coded`)).toBe(true);
+    expect(c.request(route, { stage: 2 }, () => {})).toBe(1);
+    expect(data()).toHaveLength(1);
+  });
+
+  it('a withdrawn request is not answered; its late reply is dropped with a log and its id stays taken', () => {
+    const { c, s } = ready();
+    const cb = vi.fn();
+    const id = c.request('r', {}, cb);
+    c.withdraw(id);
+    c.request('r', {}, () => {});
+    expect(s.messages().map((m) => m.id)).toEqual([1, 2]);
+    net.reply(s, id, { code: 200 });
+    expect(cb).not.toHaveBeenCalled();
+    expect(net.sink.has(LogLevel.WARN, 'late reply to r (id 1) dropped')).toBe(true);
   });
 
   it('answers an unreadable reply locally and drops an unreadable push, with logs', () => {
@@ -368,10 +401,9 @@ describe('agents', () => {
     const a = new GameNetAgent({ onReconnect });
     const body = { account: 'acc', token: 'login-token', uid: 5 };
     const entering = a.enter({ host: 'h', port: 1 }, body);
-    await Promise.resolve();
-    await Promise.resolve();
+    await microtasks();
     const s = net.accept();
-    await Promise.resolve();
+    await microtasks();
     net.reply(s, s.messages()[0].id, { code: 200, player: { id: 77, token: 'player-token' } });
     await entering;
     expect(body).toEqual({ account: 'acc', token: 'player-token', uid: 77 });
@@ -388,11 +420,10 @@ describe('agents', () => {
   it('refuses a redirect from a secure login server to a plain one', async () => {
     const a = new FrameworkNetAgent();
     const login = a.login({ host: 'login.example', port: 443, ssl: true }, { account: 'a' });
-    await Promise.resolve();
-    await Promise.resolve();
+    await microtasks();
     expect(net.last.url).toBe('wss://login.example:443');
     const s = net.accept();
-    await Promise.resolve();
+    await microtasks();
     net.reply(s, s.messages()[0].id, {
       code: 1011,
       loginServer: { host: 'evil.example', port: 80, ssl: false },

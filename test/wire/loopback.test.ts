@@ -86,7 +86,9 @@ describe('against the loopback peer', { timeout: 30_000 }, () => {
     const onNew = second.received.filter(
       (r) => r.conn === newConn && (r.kind === 'request' || r.kind === 'notify'),
     );
-    // The player is bound to the new connection first, then the kept read goes out again.
+    // The player is bound to the new connection first, then the kept read goes out again: the server
+    // refuses a request that reaches it before the session is restored, so the reconnect request must
+    // lead even though the kept requests are waiting longer.
     expect(onNew.map((r) => r.route)).toEqual([
       FrameworkRPC.REQUEST_PLAYER_RECONNECT,
       GameRPC.R_B_Season_SeasonPassData,

@@ -4,6 +4,7 @@ import { combatTableChecks } from './combat-tables';
 import { DesignData } from './data';
 import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
+import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
 
 export { DesignData } from './data';
@@ -19,7 +20,11 @@ const jsonFiles: DataCheck = {
   name: 'json-files',
   run(data = new DesignData()) {
     for (const name of data.tableNames()) data.table(name);
-    return [...data.unreadable].map(([name, msg]) => `Json/${name}.json does not parse: ${msg}`);
+    return [...data.unreadable].map(([name, msg]) =>
+      msg.includes('not an object')
+        ? `Json/${name}.json: ${msg}`
+        : `Json/${name}.json does not parse: ${msg}`,
+    );
   },
 };
 
@@ -29,6 +34,7 @@ export const checks: DataCheck[] = [
   ...tables2Checks,
   ...peripheryChecks,
   ...cardsDropsChecks,
+  ...factChecks,
   ...iconChecks,
 ];
 

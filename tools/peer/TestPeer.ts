@@ -73,8 +73,23 @@ export interface RouteRule {
   withhold?: boolean;
   /** Close the socket instead of replying. */
   closeWith?: number;
+  /**
+   * Pushes that follow the reply: in the reply's own websocket message (`sameFrame`), else each as its
+   * own message in the next turn of the event loop.
+   */
+  pushes?: Array<{ route: string; body: unknown; sameFrame?: boolean }>;
   /** Applies to this many messages (default 1; Infinity for all). */
   times?: number;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 export class PeerConnection {
@@ -190,6 +205,19 @@ export class TestPeer extends EventEmitter {
   push(route: string, body: unknown, conn?: PeerConnection): void {
     for (const c of conn ? [conn] : this.openConnections.filter((x) => x.acked)) {
       this.sendPacket(c, PacketCoder.TYPE_DATA, this.coder.encodeAs(MessageCoder.TYPE_PUSH, 0, route, body));
+    }
+  }
+
+  /** A push on a bare route code, named or not by the dictionary (to test codes the client cannot name). */
+  pushOnCode(code: number, body: unknown, conn?: PeerConnection): void {
+    const json = Utf8Text.strencode(JSON.stringify(body));
+    const msg = new Uint8Array(3 + json.length);
+    msg[0] = MessageCoder.TYPE_PUSH * 2 + MessageCoder.MSG_COMPRESS_ROUTE_MASK;
+    msg[1] = code >> 8;
+    msg[2] = code & 0xff;
+    msg.set(json, 3);
+    for (const c of conn ? [conn] : this.openConnections.filter((x) => x.acked)) {
+      this.sendPacket(c, PacketCoder.TYPE_DATA, msg);
     }
   }
 
@@ -374,11 +402,16 @@ export class TestPeer extends EventEmitter {
         reply = handler ? handler(this, conn, (body ?? {}) as Record<string, any>) : { code: 500 };
       }
       if (reply === undefined || conn.ws.readyState !== conn.ws.OPEN) return;
-      this.sendPacket(
-        conn,
+      const bytes = PacketCoder.encode(
         PacketCoder.TYPE_DATA,
         this.coder.encodeAs(MessageCoder.TYPE_RESPONSE, head.id, route, reply),
       );
+      const pushes = rule?.pushes ?? [];
+      const sameFrame = pushes.filter((p) => p.sameFrame).map((p) => this.encodePush(p.route, p.body));
+      this.sendFrame(concat([bytes, ...sameFrame]), conn);
+      for (const p of pushes.filter((x) => !x.sameFrame)) {
+        setImmediate(() => this.push(p.route, p.body, conn));
+      }
     };
     if (rule?.delay) this.timers.setTimeout(answer, rule.delay);
     else answer();

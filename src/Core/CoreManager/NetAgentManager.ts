@@ -11,7 +11,9 @@ import { CODE } from '../../common/code';
 import { CONST } from '../../common/const';
 import { redactForLog } from '../../common/utils';
 import { GameNetAgent } from '../../common/net/game.net.agent';
-import type { NetAgentOptions, ServerAddress } from '../../common/net/framework.net.agent';
+import { kickCode, type NetAgentOptions, type ServerAddress } from '../../common/net/framework.net.agent';
+import { LarchetWSClientEvent } from '../../common/net/larchet.webscoket.client';
+import { REPLY_WATCH_MS } from '../../common/net/codes';
 import { appLog } from '../BaseConfig';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
@@ -87,8 +89,8 @@ export class NetAgentManager {
     return NetAgentManager._instance;
   }
 
-  /** Client watch of a request, in milliseconds. */
-  static REQUEST_TIMEOUT = 10_000;
+  /** Client watch of a request, in milliseconds (the agent watches the login and the entry alike). */
+  static REQUEST_TIMEOUT = REPLY_WATCH_MS;
   /** The id of the built-in offline record: an obvious placeholder that no server knows. */
   static OFFLINE_PLAYER_ID = '000000000000000000000000';
   /** Makes the network agent at the first `Init`; null makes the game's own websocket agent. */
@@ -104,6 +106,14 @@ export class NetAgentManager {
   private pushWired = false;
   /** Login or entry steps under way: their own result shows the box, so a close meanwhile shows none. */
   private connecting = 0;
+  /** The login and the entry under way: a second call joins the pending one. */
+  private loginPending: Promise<void> | null = null;
+  private enterPending: Promise<void> | null = null;
+  /**
+   * The door's pushes that came while an entry waited for its reply (they may share its frame): they
+   * reach the new record, in arrival order, as soon as it is built. Null while no entry is under way.
+   */
+  private heldPushes: Array<[route: string, body: unknown]> | null = null;
   /** The groups of the last server-list fetch. */
   serverGroups: Record<string, LoginServer[]> = {};
 
@@ -125,6 +135,7 @@ export class NetAgentManager {
     };
     const factory = NetAgentManager.transportFactory;
     this.netAgent = factory ? factory(options) : new GameNetAgent(options);
+    this.wirePushes();
   }
 
   /** The built-in offline player. It carries no token and never reaches a request; its run data lets a run play. */
@@ -176,8 +187,33 @@ export class NetAgentManager {
     return Promise.reject(new Error(`no login-server list for channel ${channel}`));
   }
 
-  /** Logs in at a login server; the result arrives as "ON_LOGIN_LSERVER_SUCC" or "..._ERROR". */
-  async Login(loginServer: LoginServer['loginServer'] | LoginServer): Promise<void> {
+  /**
+   * Logs in at a login server; the result arrives as "ON_LOGIN_LSERVER_SUCC" or "..._ERROR". One login
+   * at a time: a call while a login is under way joins it, and one while the entry that follows is under
+   * way is refused (that entry's result is the answer).
+   */
+  Login(loginServer: LoginServer['loginServer'] | LoginServer): Promise<void> {
+    if (this.loginPending) {
+      appLog.warn('Login while a login is under way: joins it');
+      return this.loginPending;
+    }
+    if (this.enterPending) {
+      appLog.warn('Login while the entry is under way: refused');
+      return this.enterPending;
+    }
+    return this.keepPending('loginPending', () => this.login(loginServer));
+  }
+
+  /** Keeps the promise of `run` in `slot` until it settles. */
+  private keepPending(slot: 'loginPending' | 'enterPending', run: () => Promise<void>): Promise<void> {
+    const pending = run().finally(() => {
+      if (this[slot] === pending) this[slot] = null;
+    });
+    this[slot] = pending;
+    return pending;
+  }
+
+  private async login(loginServer: LoginServer['loginServer'] | LoginServer): Promise<void> {
     const addr = (
       loginServer && 'loginServer' in loginServer ? loginServer.loginServer : loginServer
     ) as Partial<ServerAddress> | null;
@@ -205,8 +241,19 @@ export class NetAgentManager {
     this.loginStepFailed('Login Error:', reply.code, EVENTS.CORE.ON_LOGIN_LSERVER_ERROR);
   }
 
-  /** Enters the connector with the `index`-th player of the login; the result arrives as a bus event. */
-  async Enter(index = 0): Promise<void> {
+  /**
+   * Enters the connector with the `index`-th player of the login; the result arrives as a bus event.
+   * A call while an entry is under way joins it.
+   */
+  Enter(index = 0): Promise<void> {
+    if (this.enterPending) {
+      appLog.warn('Enter while an entry is under way: joins it');
+      return this.enterPending;
+    }
+    return this.keepPending('enterPending', () => this.enter(index));
+  }
+
+  private async enter(index: number): Promise<void> {
     appLog.log(
       '=====> Login CServer ======',
       JSON.stringify(this.CServer),
@@ -219,17 +266,22 @@ export class NetAgentManager {
       uid: entry.uid != null ? entry.uid : entry.id,
     };
     const server = this.CServer;
+    this.wirePushes();
+    this.heldPushes = [];
     const reply = server
       ? await this.run('enter', () => this.netAgent!.enter(server, body))
       : { code: CODE.LOGIN_FAIL };
+    const held = this.heldPushes;
+    this.heldPushes = null;
     if (reply.code === CODE.OK) {
       appLog.log('Login CServer Success', JSON.stringify(redactForLog(reply)));
       this._player = new Player((reply.player ?? {}) as PlayerRecord);
-      this.wirePushes();
+      for (const [route, body] of held) this.onDoorPush(route, body);
       EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_SUCC, reply);
       EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
       return;
     }
+    if (held.length) appLog.warn('%d pushes of a failed entry dropped', held.length);
     this.loginStepFailed('Enter Error:', reply.code, EVENTS.CORE.ON_LOGIN_CSERVER_ERROR);
   }
 
@@ -259,16 +311,33 @@ export class NetAgentManager {
     }
   }
 
-  /** The door's own push listeners, registered once however often the player enters. */
+  /**
+   * The door's own push listeners, registered once with the agent (and again before the next entry
+   * after `CleanPublishListener`), so that no push of an entry comes before them.
+   */
   private wirePushes(): void {
     if (this.pushWired || !this.netAgent) return;
     this.pushWired = true;
     this.netAgent.on(PUSH_PLAYER_CHANGE, this.onPlayerChangePush);
     this.netAgent.on(PUSH_DISTRIBUTE_ITEM, this.onDistributeItemPush);
+    this.netAgent.on(LarchetWSClientEvent.EVENT_UNNAMED_PUSH, this.onUnnamedPush);
   }
 
-  private readonly onPlayerChangePush = (body: unknown): void => this.OnPlayerChange(body);
-  private readonly onDistributeItemPush = (body: unknown): void => this.OnDistributeItem(body);
+  private readonly onPlayerChangePush = (body: unknown): void => this.onDoorPush(PUSH_PLAYER_CHANGE, body);
+  private readonly onDistributeItemPush = (body: unknown): void =>
+    this.onDoorPush(PUSH_DISTRIBUTE_ITEM, body);
+  private readonly onUnnamedPush = (body: unknown, routeCode?: unknown): void =>
+    this.OnUnnamedPush(body, routeCode);
+
+  /** A push of the door's own: held while an entry waits for its reply, else handled. */
+  private onDoorPush(route: string, body: unknown): void {
+    if (this.heldPushes) {
+      this.heldPushes.push([route, body]);
+      return;
+    }
+    if (route === PUSH_PLAYER_CHANGE) this.OnPlayerChange(body);
+    else this.OnDistributeItem(body);
+  }
 
   // ---------- requests ----------
 
@@ -413,6 +482,11 @@ export class NetAgentManager {
     appLog.log('OnDistributeItem', JSON.stringify(redactForLog(body ?? null)));
   }
 
+  /** A push on a route code that the route dictionary has no name for: nothing can handle it. */
+  OnUnnamedPush(body: unknown, routeCode: unknown): void {
+    appLog.warn('push on unknown route code %s: %s', routeCode, JSON.stringify(redactForLog(body ?? null)));
+  }
+
   // ---------- connection callbacks ----------
 
   OnReconnect(_reply?: unknown): void {
@@ -421,8 +495,15 @@ export class NetAgentManager {
   OnReconnectMax(count: number): void {
     appLog.error('On NetAgent ReconnectMax', count);
   }
+  /**
+   * The server threw the player out: the connection is closed from here and not re-opened, and the box
+   * for the kick's code shows (its button goes back to the entry scene). A login or an entry under way
+   * fails with the code instead, and its failure shows the box.
+   */
   OnKick(record: unknown): void {
     appLog.error('On NetAgent OnKick', JSON.stringify(redactForLog(record ?? null)));
+    void this.netAgent?.disconnectSync();
+    if (this.connecting === 0) this.CodeToError(kickCode(record));
   }
   OnError(ev: unknown): void {
     appLog.error('On NetAgent Error', ev);

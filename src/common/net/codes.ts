@@ -1,6 +1,9 @@
 /** Error records of replies the client makes up itself (the server never sent them). */
 import { CODE } from '../code';
 
+/** How long a request waits for its reply before the game gives up on it (requests, login and entry). */
+export const REPLY_WATCH_MS = 10_000;
+
 export const LOCAL_ERROR = {
   INTERNAL_ERROR: 'INTERNAL_ERROR',
   CONNECTION_LOST: 'CONNECTION_LOST',

@@ -13,6 +13,7 @@ import {
 } from './larchet.webscoket.client';
 import { FrameworkRPC } from './framework.net.rpc';
 import { CODE } from '../code';
+import { REPLY_WATCH_MS } from './codes';
 import { netLog, redactedJson } from './netlog';
 
 export enum ServerStatus {
@@ -55,11 +56,35 @@ interface PendingConnect {
   autoReconnect: boolean;
 }
 
+/** A login or an entry under way. */
+interface Step {
+  what: string;
+  /** Settles the step's promise. */
+  resolve: (reply: any) => void;
+  /** The connection of the step has its handshake: a close or a kick from now on ends the step. */
+  connected: boolean;
+  /** Id of the step's request while it waits for its reply (0 otherwise), its watch, and its waker. */
+  reqId: number;
+  watch: number | null;
+  wake: ((reply: any) => void) | null;
+  done: boolean;
+}
+
+/** The code of a kick: the record's own login code when it names one, else "kicked by the server". */
+export function kickCode(record: unknown): number {
+  const code = (record as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && code >= CODE.LOGIN_FAIL && code <= CODE.KICK_BY_SERVER
+    ? code
+    : CODE.KICK_BY_SERVER;
+}
+
 export class FrameworkNetAgent extends LarchetWSClient {
   /** Time a connect may take until its handshake is accepted. */
   static CONNECT_TIMEOUT = 10_000;
   /** Login redirections followed before the login fails. */
   static MAX_LOGIN_REDIRECTS = 3;
+  /** How long a login or an entry waits for the server's reply. */
+  static REPLY_TIMEOUT = REPLY_WATCH_MS;
   /** HTTP GET used by the server-list fetch; resolves with the parsed JSON answer. */
   static httpGet: (url: string) => Promise<unknown> = async (url) => {
     const res = await fetch(url);
@@ -70,6 +95,7 @@ export class FrameworkNetAgent extends LarchetWSClient {
   disconnectResolve: ((ev: unknown) => void) | null = null;
   reconnectCallback: (() => Promise<unknown>) | null = null;
   private pendingConnect: PendingConnect | null = null;
+  private step: Step | null = null;
 
   constructor(options: NetAgentOptions = {}) {
     super();
@@ -93,8 +119,15 @@ export class FrameworkNetAgent extends LarchetWSClient {
       this.options.onReconnectMax(count);
     });
     this.on(E.EVENT_DISCONNECT, (ev: unknown) => this.options.onDisconnect(ev));
-    this.on(E.EVENT_KICK, (record: unknown) => this.options.onKick(record));
+    this.on(E.EVENT_KICK, (record: unknown) => {
+      // The server ended the session: a re-opened connection must not bind the player again.
+      this.reconnectCallback = null;
+      this.endStep({ code: kickCode(record) }, 'kicked by the server', false);
+      this.options.onKick(record);
+    });
     this.on(E.EVENT_CLOSE, (ev: unknown) => {
+      const code = (ev as { code?: unknown } | null)?.code;
+      this.endStep({ code: typeof code === 'number' ? code : CODE.FAIL }, 'its connection closed', true);
       this.options.onClose(ev);
       const r = this.disconnectResolve;
       this.disconnectResolve = null;
@@ -120,6 +153,7 @@ export class FrameworkNetAgent extends LarchetWSClient {
     if (!p) return;
     this.pendingConnect = null;
     engineTimers.clear(p.timer);
+    if (code === CODE.OK && this.step) this.step.connected = true;
     if (code !== CODE.OK) netLog.error('[NetAgent] connect failed with %d', code);
     p.resolve(code);
   }
@@ -174,15 +208,22 @@ export class FrameworkNetAgent extends LarchetWSClient {
     super.notify(route, message);
   }
 
-  /** Logs in; follows at most `MAX_LOGIN_REDIRECTS` redirections and never from a secure to a plain one. */
-  async login(server: ServerAddress, body: Record<string, unknown>): Promise<any> {
+  /**
+   * Logs in; follows at most `MAX_LOGIN_REDIRECTS` redirections and never from a secure to a plain one.
+   * Settles like every step (see `runStep`).
+   */
+  login(server: ServerAddress, body: Record<string, unknown>): Promise<any> {
+    return this.runStep('login', (step) => this.loginSteps(step, server, body));
+  }
+
+  private async loginSteps(step: Step, server: ServerAddress, body: Record<string, unknown>): Promise<any> {
     const secure = !!server.ssl;
     let target = server;
     for (let hops = 0; ; hops++) {
-      await this.disconnectSync();
-      const code = await this.connectSync(target.host, target.port, !!target.ssl, false);
+      const code = await this.stepConnect(step, target, false);
       if (code !== CODE.OK) return { code };
-      const reply = await this.requestSync(FrameworkRPC.REQUEST_LOGIN_ENTER, body);
+      const reply = await this.stepRequest(step, FrameworkRPC.REQUEST_LOGIN_ENTER, body);
+      if (step.done) return reply;
       if (reply?.code !== CODE.LOGIN_REDIRECT) {
         const conn = reply?.code === CODE.OK ? reply.connectorServer : undefined;
         if (secure && conn && typeof conn === 'object' && !conn.ssl) {
@@ -208,12 +249,16 @@ export class FrameworkNetAgent extends LarchetWSClient {
     }
   }
 
-  async enter(server: ServerAddress, body: Record<string, any>): Promise<any> {
-    await this.disconnectSync();
-    const code = await this.connectSync(server.host, server.port, !!server.ssl, true);
+  /** Enters the connector and arms the reconnect request. Settles like every step (see `runStep`). */
+  enter(server: ServerAddress, body: Record<string, any>): Promise<any> {
+    return this.runStep('enter', (step) => this.enterSteps(step, server, body));
+  }
+
+  private async enterSteps(step: Step, server: ServerAddress, body: Record<string, any>): Promise<any> {
+    const code = await this.stepConnect(step, server, true);
     if (code !== CODE.OK) return { code };
-    const reply = await this.requestSync(FrameworkRPC.REQUEST_PLAYER_ENTER, body);
-    if (reply?.code === CODE.OK) {
+    const reply = await this.stepRequest(step, FrameworkRPC.REQUEST_PLAYER_ENTER, body);
+    if (!step.done && reply?.code === CODE.OK) {
       const p = reply.player;
       body.uid = p ? (p.uid != null ? p.uid : p.id) : undefined;
       body.token = p ? p.token : undefined;
@@ -225,6 +270,94 @@ export class FrameworkNetAgent extends LarchetWSClient {
         });
     }
     return reply;
+  }
+
+  /**
+   * Runs a login or an entry. It settles with the server's reply, or on its own: with `CODE.TIMEOUT`
+   * when the reply does not come within `REPLY_TIMEOUT`, with the close code when its connection closes
+   * first, with the kick code when the server kicks. A step that settles on its own is given up: its
+   * request is withdrawn (a late reply is dropped, it is never sent again) and its connection closed
+   * without re-opening. A new step gives up the one still under way.
+   */
+  private runStep(what: string, steps: (step: Step) => Promise<any>): Promise<any> {
+    if (this.step) this.giveUp(this.step, { code: CODE.FAIL }, `a new ${what} began`, false);
+    return new Promise((resolve, reject) => {
+      const step: Step = { what, resolve, connected: false, reqId: 0, watch: null, wake: null, done: false };
+      this.step = step;
+      steps(step).then(
+        (reply) => this.finishStep(step, reply),
+        (e: unknown) => {
+          if (step.done) return;
+          this.finishStep(step, undefined);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  private finishStep(step: Step, reply: unknown): void {
+    if (step.done) return;
+    step.done = true;
+    engineTimers.clear(step.watch);
+    step.watch = null;
+    if (this.step === step) this.step = null;
+    step.resolve(reply);
+  }
+
+  /** A close or a kick on the connection of the step under way ends that step. */
+  private endStep(reply: { code: number }, why: string, socketClosing: boolean): void {
+    const step = this.step;
+    if (step && step.connected) this.giveUp(step, reply, why, socketClosing);
+  }
+
+  /**
+   * Settles `step` with `reply` and gives it up: its request is withdrawn and its connection is not
+   * re-opened (a socket still up is closed from here).
+   */
+  private giveUp(step: Step, reply: { code: number }, why: string, socketClosing: boolean): void {
+    if (step.done) return;
+    netLog.error('[NetAgent] %s given up with %d: %s', step.what, reply.code, why);
+    if (step.reqId) this.withdraw(step.reqId);
+    step.reqId = 0;
+    if (step.connected) {
+      if (socketClosing) this.autoReconnect = false;
+      else this.disconnect();
+    }
+    const wake = step.wake;
+    step.wake = null;
+    this.finishStep(step, reply);
+    wake?.(reply);
+  }
+
+  /** Closes what is open and connects for `step`; the step counts as connected once the handshake is in. */
+  private async stepConnect(step: Step, server: ServerAddress, autoReconnect: boolean): Promise<number> {
+    step.connected = false;
+    await this.disconnectSync();
+    if (step.done) return CODE.FAIL;
+    return this.connectSync(server.host, server.port, !!server.ssl, autoReconnect);
+  }
+
+  /** The step's request under the reply watch. */
+  private stepRequest(step: Step, route: string, body: unknown): Promise<any> {
+    if (step.done) return Promise.resolve({ code: CODE.FAIL });
+    return new Promise((resolve) => {
+      let answered = false;
+      step.wake = resolve;
+      step.watch = engineTimers.setTimeout(() => {
+        step.watch = null;
+        const ms = FrameworkNetAgent.REPLY_TIMEOUT;
+        this.giveUp(step, { code: CODE.TIMEOUT }, `no reply to ${route} within ${ms} ms`, false);
+      }, FrameworkNetAgent.REPLY_TIMEOUT);
+      const id = this.request(route, body, (reply) => {
+        answered = true;
+        step.reqId = 0;
+        step.wake = null;
+        engineTimers.clear(step.watch);
+        step.watch = null;
+        resolve(reply);
+      });
+      if (!answered) step.reqId = id;
+    });
   }
 
   async fetchLoginServers(

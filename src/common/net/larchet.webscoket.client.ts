@@ -39,6 +39,8 @@ export const LarchetWSClientEvent = {
   EVENT_CONNECT: 'connect',
   EVENT_RECONNECT: 'reconnect',
   EVENT_RECONNECT_MAX: 'reconnect max',
+  /** A push on a route code that the route dictionary has no name for; argument: body, route code. */
+  EVENT_UNNAMED_PUSH: 'unnamed push',
 } as const;
 
 /** Texts of "io-error" when a handshake is refused. */
@@ -124,6 +126,8 @@ export class LarchetWSClient {
   reconnectPerMinute = 10;
 
   private kept = new Map<number, KeptRequest>();
+  /** Ids of withdrawn requests, with their routes, until their socket is gone or a reply comes. */
+  private withdrawn = new Map<number, string>();
   private heldNotifications: Uint8Array[] = [];
   private ready = false;
   private closingSocket: WebSocketLike | null = null;
@@ -226,6 +230,7 @@ export class LarchetWSClient {
       return;
     }
     if (this.socket) this.dropSocket(this.socket);
+    this.withdrawn.clear();
     const caFile =
       sys.isNative && sys.os === sys.OS_ANDROID && url.startsWith('wss://')
         ? LarchetWSClient.resolveRawAsset(LarchetWSClient.CA_FILE)
@@ -297,6 +302,7 @@ export class LarchetWSClient {
     if (current) {
       this.socket = null;
       this.ready = false;
+      this.withdrawn.clear();
       this.stopHeartbeat();
     }
     if (this.socket === null) this.reconnect();
@@ -313,6 +319,7 @@ export class LarchetWSClient {
     const sock = this.socket;
     this.socket = null;
     this.ready = false;
+    this.withdrawn.clear();
     this.stopHeartbeat();
     if (sock) {
       this.closingSocket = sock;
@@ -459,20 +466,24 @@ export class LarchetWSClient {
 
   // ------------------------------------------------------------------------------------------ requests
 
-  request(route: string | null | undefined, cb: ReplyCallback): void;
-  request(route: string | null | undefined, msg?: unknown, cb?: ReplyCallback): void;
-  request(route: string | null | undefined, msg?: unknown, cb?: ReplyCallback): void {
+  /**
+   * Sends a request; returns its id, or 0 when nothing was sent (no route, or the request failed here and
+   * its callback has already had the local failure).
+   */
+  request(route: string | null | undefined, cb: ReplyCallback): number;
+  request(route: string | null | undefined, msg?: unknown, cb?: ReplyCallback): number;
+  request(route: string | null | undefined, msg?: unknown, cb?: ReplyCallback): number {
     if (typeof msg === 'function') {
       cb = msg as ReplyCallback;
       msg = undefined;
     }
     if (!route && msg && typeof msg === 'object') route = (msg as { route?: string }).route;
-    if (!route) return;
+    if (!route) return 0;
     const id = this.nextRequestId();
     if (id === 0) {
       netLog.error('[LarchetClient] %d requests are waiting for replies; %s not sent', MAX_REQ_ID, route);
       cb?.(localFailure(LOCAL_ERROR.REQUEST_ID_EXHAUSTED, 'too many requests waiting'));
-      return;
+      return 0;
     }
     this.debug('[LarchetClient] REQUEST:route:%s , reqId:%d, msg:%s', route, id, redactedJson(msg ?? {}));
     let packet: Uint8Array;
@@ -482,7 +493,7 @@ export class LarchetWSClient {
       if (!(e instanceof ProtocolError)) throw e;
       netLog.error('[LarchetClient] request %s cannot be coded: %s', route, e.message);
       cb?.(localFailure(LOCAL_ERROR.ENCODE_FAILED, e.message));
-      return;
+      return 0;
     }
     this.reqId = id;
     this.packets.set(id, packet);
@@ -490,14 +501,29 @@ export class LarchetWSClient {
     this.routeMap.set(id, route);
     this.kept.set(id, { route, msg, sentOn: null, url: this.url });
     this.sendKept(id);
+    return id;
   }
 
-  /** Next id from 1 to 127 after the last one that no request is still waiting under; 0 when all are. */
+  /**
+   * Gives up a pending request: it is never sent again and its callback is never called; a reply that
+   * still comes for its id is dropped with a log.
+   */
+  withdraw(id: number): void {
+    const route = this.routeMap.get(id);
+    if (route === undefined) return;
+    this.forget(id);
+    this.withdrawn.set(id, route);
+  }
+
+  /**
+   * Next id from 1 to 127 after the last one that no request is still waiting under (nor a withdrawn one
+   * whose reply may still come on the current socket); 0 when all are taken.
+   */
   private nextRequestId(): number {
     let id = this.reqId;
     for (let i = 0; i < MAX_REQ_ID; i++) {
       id = id >= MAX_REQ_ID ? 1 : id + 1;
-      if (!this.routeMap.has(id)) return id;
+      if (!this.routeMap.has(id) && !this.withdrawn.has(id)) return id;
     }
     return 0;
   }
@@ -617,7 +643,18 @@ export class LarchetWSClient {
       return;
     }
     const isReply = head.id > 0;
-    if (isReply && head.route === undefined) return;
+    if (isReply && head.route === undefined) {
+      const gaveUp = this.withdrawn.get(head.id);
+      if (gaveUp !== undefined) {
+        this.withdrawn.delete(head.id);
+        netLog.warn(
+          '[LarchetClient] late reply to %s (id %d) dropped: the request was given up',
+          gaveUp,
+          head.id,
+        );
+      }
+      return;
+    }
     let body: unknown;
     try {
       body = this.coder.decodeBody(head.route, head.body);
@@ -634,10 +671,15 @@ export class LarchetWSClient {
       }
       return;
     }
-    this.processMessage(head.id, head.route, body as Record<string, unknown>);
+    this.processMessage(head.id, head.route, body as Record<string, unknown>, head.routeCode);
   }
 
-  private processMessage(id: number, route: string | undefined, body: Record<string, unknown>): void {
+  private processMessage(
+    id: number,
+    route: string | undefined,
+    body: Record<string, unknown>,
+    routeCode?: number,
+  ): void {
     if (id > 0) {
       this.debug('[LarchetClient] RESPONSE: Id:%d Msg:%s', id, redactedJson(body));
       const cb = this.forget(id);
@@ -649,11 +691,16 @@ export class LarchetWSClient {
       return;
     }
     this.debug('[LarchetClient] EVENT: Route:%s Msg:%s', route, redactedJson(body));
-    if (route === undefined) {
-      netLog.warn('[LarchetClient] push with an unknown route code dropped');
+    const event = route ?? LarchetWSClientEvent.EVENT_UNNAMED_PUSH;
+    if (!this._callbacks.has(event)) {
+      netLog.warn(
+        '[LarchetClient] push %s dropped: nothing listens to it',
+        route ?? `on unknown route code ${routeCode}`,
+      );
       return;
     }
-    this.emit(route, body);
+    if (route === undefined) this.emit(event, body, routeCode);
+    else this.emit(event, body);
   }
 
   private onKick(body: Uint8Array): void {

@@ -492,6 +492,8 @@ export interface MessageHead {
   /** Route text; undefined when a code has no name or a response id has no recorded route. */
   route: string | undefined;
   compressed: boolean;
+  /** The dictionary code of a coded route (also when the dictionary has no name for it). */
+  routeCode?: number;
   /** The body bytes, still coded. */
   body: Uint8Array;
 }
@@ -572,14 +574,16 @@ export class MessageCoder {
       let id = 0;
       if (type === MessageCoder.TYPE_REQUEST || type === MessageCoder.TYPE_RESPONSE) id = readVarint(buf);
       let route: string | undefined;
+      let routeCode: number | undefined;
       if (type === MessageCoder.TYPE_RESPONSE) {
         route = this.routeMap.get(id);
       } else if (compressed) {
-        route = this.dict.getName(buf.readUnsignedShort());
+        routeCode = buf.readUnsignedShort();
+        route = this.dict.getName(routeCode);
       } else {
         route = buf.readUTFBytes(buf.readUnsignedByte());
       }
-      return { id, type, route, compressed, body: buf.readBytes(buf.bytesAvailable) };
+      return { id, type, route, compressed, routeCode, body: buf.readBytes(buf.bytesAvailable) };
     });
   }
 
