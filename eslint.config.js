@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import imports from './tools/lint/imports.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'assets/**', 'coverage/**'] },
@@ -17,6 +18,12 @@ export default tseslint.config(
       'preserve-caught-error': 'off',
       'prefer-const': 'error',
     },
+  },
+  {
+    // The layers of src/ and no loop of value imports among its files.
+    files: ['src/**/*.ts'],
+    plugins: { imports },
+    rules: { 'imports/layers': 'error', 'imports/no-cycle': 'error' },
   },
   {
     files: ['src/engine/**/*.ts'],

@@ -2,3 +2,5 @@
 declare const __OFFLINE__: boolean;
 /** True in development and test builds, false in a production build (see prelude/BuildMode.ts). */
 declare const __DEV_BUILD__: boolean;
+/** The login address of the online development mode (null in every other build). */
+declare const __LS_ADDR__: { host: string; port: number; ssl: boolean } | null;

@@ -78,16 +78,39 @@ export async function waitFrames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((f) => window.__testHook.frames() >= f, from + n, { timeout: READY_TIMEOUT });
 }
 
+/** The fonts of the labels: the game's face, then the one for Simplified-only characters. */
+export const GAME_FONTS = '"Noto Sans TC", "Noto Sans SC"';
+
 /**
- * Waits until the canvas shows the finished screen: at least two frames drawn from now on, and the last
- * two with every icon rasterised and every font loaded. Call it before a screenshot.
+ * Waits until the canvas shows the finished screen. First the glyphs of every shown label are loaded (the
+ * fonts arrive in pieces by unicode range, each on first use); then at least two frames are drawn from
+ * there, the last two with every icon rasterised and no font loading, so the texts are laid out again
+ * with the real glyphs. Call it before a screenshot.
  */
-export async function waitSettled(page: Page): Promise<void> {
+export async function waitSettled(page: Page, timeout = READY_TIMEOUT): Promise<void> {
+  await page.waitForFunction(() => document.fonts.ready.then(() => true), null, { timeout });
+  await page.evaluate(async (family) => {
+    const texts = window.__testHook
+      .layout('')
+      .flatMap((f) => (f.label && f.label.text ? [{ text: f.label.text, bold: f.label.bold }] : []));
+    const load = (bold: boolean, text: string) =>
+      document.fonts.load(`${bold ? 'bold ' : ''}32px ${family}`, text);
+    const plain = texts
+      .filter((t) => !t.bold)
+      .map((t) => t.text)
+      .join('');
+    const bold = texts
+      .filter((t) => t.bold)
+      .map((t) => t.text)
+      .join('');
+    await Promise.all([plain && load(false, plain), bold && load(true, bold)]);
+    await document.fonts.ready;
+  }, GAME_FONTS);
   const from = await page.evaluate(() => window.__testHook.drawnFrames());
   await page.waitForFunction(
     (f) => window.__testHook.drawnFrames() >= f + 2 && window.__testHook.settledFrames() >= 2,
     from,
-    { timeout: READY_TIMEOUT },
+    { timeout },
   );
 }
 

@@ -101,6 +101,11 @@ export class JsonCfgMgr {
     return JsonCfgMgr._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    JsonCfgMgr._instance = null;
+  }
+
   private readonly _configs = new Map<string, JsonTable>();
 
   get configs(): ReadonlyMap<string, JsonTable> {
