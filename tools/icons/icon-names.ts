@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import type { IconData, IconSet } from '../../src/engine/browser/IconRaster';
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const RESOURCES_DIR = join(REPO_ROOT, 'assets', 'resources');
@@ -93,21 +94,6 @@ export function scanIconNames(resources = RESOURCES_DIR, sources = SOURCE_DIR): 
     }
   }
   return { names: new Map([...names].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))), dynamic };
-}
-
-interface IconData {
-  body: string;
-  width?: number;
-  height?: number;
-  left?: number;
-  top?: number;
-}
-export interface IconSet {
-  prefix: string;
-  width?: number;
-  height?: number;
-  icons: Record<string, IconData>;
-  aliases?: Record<string, { parent: string }>;
 }
 
 /** The full open icon set (a development dependency: only the subset ships). */

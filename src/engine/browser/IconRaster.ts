@@ -5,14 +5,17 @@
  */
 import type { ShapeKind } from '../ui/SpriteFrames';
 
-interface IconData {
+/** One icon in the icon set's own format: an SVG body and its view box. */
+export interface IconData {
   body: string;
   width?: number;
   height?: number;
   left?: number;
   top?: number;
 }
-interface IconSet {
+/** An icon set (the full one or the game's subset) in its own format. */
+export interface IconSet {
+  prefix?: string;
   width?: number;
   height?: number;
   icons: Record<string, IconData>;

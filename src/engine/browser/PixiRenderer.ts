@@ -61,6 +61,27 @@ export interface PixiRendererOptions {
   background?: number;
 }
 
+/**
+ * The pixi application's settings: WebGL, the view's frame size at up to twice the pixel density, no
+ * ticker of its own (the engine's frame loop draws). The sprite benchmark's plain pixi.js page takes the
+ * same ones.
+ */
+export function pixiAppOptions(opts: PixiRendererOptions) {
+  const frame = view.getFrameSize();
+  return {
+    canvas: opts.canvas,
+    preference: 'webgl' as const,
+    width: frame.width,
+    height: frame.height,
+    resolution: Math.min(2, window.devicePixelRatio || 1),
+    autoDensity: false,
+    antialias: true,
+    autoStart: false,
+    sharedTicker: false,
+    background: opts.background ?? 0x1b1d24,
+  };
+}
+
 export class PixiRenderer implements Renderer {
   readonly app = new Application();
   private ready = false;
@@ -81,19 +102,7 @@ export class PixiRenderer implements Renderer {
   private settled = 0;
 
   async init(opts: PixiRendererOptions): Promise<void> {
-    const frame = view.getFrameSize();
-    await this.app.init({
-      canvas: opts.canvas,
-      preference: 'webgl',
-      width: frame.width,
-      height: frame.height,
-      resolution: Math.min(2, window.devicePixelRatio || 1),
-      autoDensity: false,
-      antialias: true,
-      autoStart: false,
-      sharedTicker: false,
-      background: opts.background ?? 0x1b1d24,
-    });
+    await this.app.init(pixiAppOptions(opts));
     this.app.ticker?.stop();
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));

@@ -23,7 +23,7 @@ import {
 } from '../../../src/engine/index';
 import { startBrowserEngine } from '../../../src/engine/browser/engine';
 import { rasteriseShape } from '../../../src/engine/browser/IconRaster';
-import type { PixiRenderer } from '../../../src/engine/browser/PixiRenderer';
+import { pixiAppOptions, type PixiRenderer } from '../../../src/engine/browser/PixiRenderer';
 import { Sprite, SizeMode } from '../../../src/engine/ui/index';
 import type { ShapeKind } from '../../../src/engine/ui/SpriteFrames';
 import { timePair, type Timing } from '../measure';
@@ -165,18 +165,7 @@ async function run(): Promise<void> {
   if (!renderer) throw new Error('no renderer');
   const plain = new Application();
   // The engine renderer's own settings.
-  await plain.init({
-    canvas: plainCanvas,
-    preference: 'webgl',
-    width: frame.width,
-    height: frame.height,
-    resolution: Math.min(2, window.devicePixelRatio || 1),
-    autoDensity: false,
-    antialias: true,
-    autoStart: false,
-    sharedTicker: false,
-    background: 0x1b1d24,
-  });
+  await plain.init(pixiAppOptions({ canvas: plainCanvas }));
   plain.ticker?.stop();
   const textures = SHAPES.map((s) => Texture.from(rasteriseShape(s, 64)));
 
