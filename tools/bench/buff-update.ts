@@ -10,6 +10,7 @@ import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { BuffManager } from '../../src/Game/Manager/GamePlayManager/BuffManager';
+import { show, timeUnit } from './measure';
 
 const ENTITIES = 100;
 const BUFFS = 10;
@@ -57,18 +58,12 @@ export function buffUpdate(): string {
   }
   // Timers a frame apart per entity.
   components.forEach((c, e) => c.OnUpdate((e % 60) * DT));
-  const frame = () => {
+  const t = timeUnit(() => {
     for (const c of components) c.OnUpdate(DT);
-  };
-  for (let f = 0; f < 60; f++) frame();
-  let best = Infinity;
-  for (let round = 0; round < 3; round++) {
-    const start = performance.now();
-    for (let f = 0; f < 600; f++) frame();
-    best = Math.min(best, (performance.now() - start) / 600);
-  }
+  });
   BuffManager.BuffEventHandlers.delete('BenchTick');
   BaseDataLoader.SetRegistry(null);
   const live = components.reduce((n, c) => n + c._buffInsts.size, 0);
-  return `${(best * 1000).toFixed(1)} µs per frame (${ENTITIES} entities × ${BUFFS} buffs, ${live} live; ${ticks} events)`;
+  if (live !== ENTITIES * BUFFS) throw new Error(`${live} buffs live, not ${ENTITIES * BUFFS}`);
+  return `${show(t, 'µs per frame', 1000, 1)}; ${ENTITIES} entities × ${BUFFS} live timed buffs, ${ticks} events run`;
 }

@@ -45,8 +45,6 @@ export class BuffManager extends BaseManager {
 
   /** Pairs waiting for the late update, first queued first run. */
   EventQueue: Array<[BuffEventTriggerInfo, BuffEventData]> = [];
-  /** Event names already reported as having no handler. */
-  private unknown = new Set<string>();
 
   /**
    * Runs an event by its time type: 0 at once, 1 in the late update, any other value not at all. A name
@@ -69,13 +67,8 @@ export class BuffManager extends BaseManager {
 
   private static HandlerOf(event: BuffEventData): BuffEventHandler | null {
     const handler = BuffManager.BuffEventHandlers.get(event.name);
-    if (handler) return handler;
-    const reported = BuffManager.instance.unknown;
-    if (!reported.has(event.name)) {
-      reported.add(event.name);
-      log.error('不存在BUFF事件:' + event.name);
-    }
-    return null;
+    if (!handler) log.errorOnce('no handler ' + event.name, '不存在BUFF事件:' + event.name);
+    return handler ?? null;
   }
 
   /** Drops what waited. */

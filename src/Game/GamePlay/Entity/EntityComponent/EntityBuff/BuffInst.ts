@@ -57,9 +57,6 @@ const POISON_INFECT = 'POISON_INFECT';
 /** The queued removal that follows every dice-crash firing. */
 const DICE_REMOVAL: BuffEventData = { name: 'RemoveBuff', info: { id: 'this' }, triggerTimeType: 1 };
 
-/** Rows and event indices already reported as lacking an event. */
-const missingEvents = new Set<string>();
-
 /** A number text as its number, any other text as the current value of the gameplay parameter of that name. */
 function numberOrPara(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -297,11 +294,7 @@ export class BuffInst {
   TriggerEvent(context: BuffEventTriggerInfo, index: number): void {
     const event = this.buffData.event[index];
     if (!event) {
-      const key = `${this.buffID}/${index}`;
-      if (!missingEvents.has(key)) {
-        missingEvents.add(key);
-        log.error('buffinst的event为null %j', this.buffData);
-      }
+      log.errorOnce(`no event ${this.buffID}/${index}`, 'buffinst的event为null %j', this.buffData);
       return;
     }
     const extra = this.extraEventData?.[index];

@@ -19,9 +19,6 @@ const log = new Logger('EntityCharactor');
 /** A base value: a number; the "NAME" column keeps a map object's text, or no value for an enemy. */
 export type AttrValue = number | string | undefined;
 
-/** Names already reported missing, per component class. */
-const reported = new WeakMap<Function, Set<string>>();
-
 export class EntityCharactor<E extends BaseEntity = BaseEntity>
   extends EntityComponentBase<E>
   implements CharacterComponent
@@ -69,10 +66,6 @@ export class EntityCharactor<E extends BaseEntity = BaseEntity>
   }
 
   private ReportMissing(name: string): void {
-    let names = reported.get(this.constructor);
-    if (!names) reported.set(this.constructor, (names = new Set()));
-    if (names.has(name)) return;
-    names.add(name);
-    log.error('getAttr | param CharAttrID error : ' + name);
+    log.errorOnce(`${this.constructor.name} ${name}`, 'getAttr | param CharAttrID error : ' + name);
   }
 }
