@@ -4,14 +4,7 @@ import { BagManager } from '../../src/Game/Manager/SystemManager/BagManager';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { CharactorConst } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/CharactorConst';
-import {
-  buffStage,
-  dropTestHandlers,
-  TestCreature,
-  TestEnemy,
-  TestMapObject,
-  type BuffStage,
-} from './fixture';
+import { TestCreature, TestEnemy, TestMapObject, useBuffStage } from './fixture';
 
 /** The shelter's hero: the hero's attributes and no buffs. */
 class TestSceneHero extends BaseEntity {
@@ -48,14 +41,12 @@ function wearing(worn: Record<number, [number, number]>) {
   };
 }
 
-let s: BuffStage;
+const s = useBuffStage();
 const offline = SysConst.SINGLETON_GAME;
 beforeEach(() => {
-  s = buffStage();
   SysConst.SINGLETON_GAME = false;
 });
 afterEach(() => {
-  dropTestHandlers();
   SysConst.SINGLETON_GAME = offline;
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { GAME_CONST } from '../../src/common/const';
 import { BuffManager } from '../../src/Game/Manager/GamePlayManager/BuffManager';
@@ -7,18 +7,11 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { EntityEffects } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityEffects';
 import { BaseEffect } from '../../src/Game/GamePlay/Effect/BaseEffect';
 import { Node } from '../../src/engine/index';
-import { buffStage, dropTestHandlers, spy, TestCreature, type BuffStage } from './fixture';
+import { spy, TestCreature, useBuffStage } from './fixture';
 
 const KEY = GAME_CONST.KEY_BUFF_ID;
 
-let s: BuffStage;
-beforeEach(() => {
-  s = buffStage();
-});
-afterEach(() => {
-  dropTestHandlers();
-  vi.restoreAllMocks();
-});
+const s = useBuffStage();
 
 const tags = () => s.heard.map((h) => h.param.tag);
 

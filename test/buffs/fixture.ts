@@ -5,6 +5,7 @@
  * own. Test rows name the event handlers below ("Spy", "TestAdd", "TestRemove", "TestAttr"), which record
  * what reaches them or do what the real handlers of those verbs do.
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { MemorySink, Node, Scene, ccclass, director, logging } from '../../src/engine/index';
 import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { resetGame } from '../../src/Game/App/GameReset';
@@ -211,6 +212,22 @@ export function buffStage(): BuffStage {
     },
     errors: () => sink.records.filter((r) => r.level >= 3).map((r) => r.text),
   };
+}
+
+/**
+ * A stage made afresh before each test of the file (the object stays, its members are replaced), with the
+ * test handlers and mocks taken away after each.
+ */
+export function useBuffStage(): BuffStage {
+  const s = {} as BuffStage;
+  beforeEach(() => {
+    Object.assign(s, buffStage());
+  });
+  afterEach(() => {
+    dropTestHandlers();
+    vi.restoreAllMocks();
+  });
+  return s;
 }
 
 /** Takes the test handlers out of the handler table again. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { GAME_CONST } from '../../src/common/const';
@@ -8,7 +8,7 @@ import { BUFF_TRIGGER_KINDS } from '../../src/Game/GamePlay/Entity/EntityCompone
 import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { DiedType, type DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { BUFF_TRIGGERS } from '../../tools/data-checks/cards-drops';
-import { buffStage, dropTestHandlers, spy, TestCreature, type BuffStage } from './fixture';
+import { spy, TestCreature, useBuffStage, type BuffStage } from './fixture';
 
 const KEY = GAME_CONST.KEY_BUFF_ID;
 
@@ -171,14 +171,7 @@ const CASES: Record<string, TriggerCase> = {
   },
 };
 
-let s: BuffStage;
-beforeEach(() => {
-  s = buffStage();
-});
-afterEach(() => {
-  dropTestHandlers();
-  vi.restoreAllMocks();
-});
+const s = useBuffStage();
 
 /** The creature (the hero of the play), another one (an enemy), and a charged critical hit of the other. */
 function scene(id: number): Scene {
