@@ -100,6 +100,20 @@ describe('adding and removing', () => {
     expect(c.buffState.HasBuff(single)).toBe(false);
   });
 
+  it('a death removes the buffs erased by death after their death triggers, and keeps the others', () => {
+    const c = s.spawn(TestCreature);
+    const erased = s.row(91008, {
+      isEraseByDead: true,
+      pairs: [spy('OnDie', {}, 'erased'), spy('OnBuffRemove', {}, 'gone')],
+    });
+    const kept = s.row(91009, { pairs: [spy('OnDie', {}, 'kept')] });
+    c.buffState.AddBuff(erased);
+    c.buffState.AddBuff(kept);
+    c.buffState.OnDie({ type: 0, info: {} });
+    expect(tags()).toEqual(['erased', 'gone', 'kept']);
+    expect([c.buffState.HasBuff(erased), c.buffState.HasBuff(kept)]).toEqual([false, true]);
+  });
+
   it('pushing and erasing tell the receiver who did it', () => {
     const c = s.spawn(TestCreature);
     const id = s.row(91007, { pairs: [] });
