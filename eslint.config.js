@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import imports from './tools/lint/imports.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'assets/**', 'coverage/**'] },
@@ -19,12 +20,60 @@ export default tseslint.config(
     },
   },
   {
+    // The layers of src/ and no loop of value imports among its files.
+    files: ['src/**/*.ts'],
+    plugins: { imports },
+    rules: { 'imports/layers': 'error', 'imports/no-cycle': 'error' },
+  },
+  {
     files: ['src/engine/**/*.ts'],
     ignores: ['src/engine/browser/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'pixi.js', message: 'pixi.js belongs to src/engine/browser/ only.' }] },
+      ],
+    },
+  },
+  {
+    // the behaviour-tree library stands alone; only its engine folder (c2d) reaches the engine
+    files: ['src/bt/**/*.ts'],
+    ignores: ['src/bt/c2d/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/engine',
+                '**/engine/**',
+                '**/Game/**',
+                '**/Core/**',
+                '**/common/**',
+                '**/prelude/**',
+              ],
+              message:
+                'The behaviour-tree library imports only itself; the engine is reached from src/bt/c2d/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/bt/c2d/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/Game/**', '**/Core/**', '**/common/**', '**/prelude/**'],
+              message: 'The behaviour-tree library does not import the game.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,5 +1,6 @@
 /** The application's tagged, levelled loggers on the engine's log sinks. */
 import { Logger, LogLevel } from '../engine/index';
+import { setNetLogger } from '../common/net/netlog';
 
 export enum CCLogLevel {
   TRACE = 0,
@@ -63,3 +64,5 @@ export class BaseConfig {
 export const cclog = BaseConfig.cclog;
 /** The application's plain log. */
 export const appLog = BaseConfig.rootLog;
+// The network layer writes on the application's plain log.
+setNetLogger(appLog);

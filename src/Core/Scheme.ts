@@ -36,6 +36,11 @@ export class Scheme {
     return Scheme._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    Scheme._instance = null;
+  }
+
   readonly SCHEME_USED: GameSchemeRecord;
   readonly lsAddr: { host?: string; port?: number; ssl?: boolean };
   inputAccount = '';

@@ -40,3 +40,4 @@ export * from './SDK/Kestrin/SdkQV';
 export * from './Native/NativeManager';
 export * from './DataTracking/DataTrackingManager';
 export * from './CoreManager/NetAgentManager';
+export * from './CoreReset';

@@ -3,5 +3,6 @@ export * from './code';
 export * from './const';
 export * from './Singleton';
 export * from './utils';
+export * from './redact';
 export * from './enums';
 export * from './net/index';

@@ -23,16 +23,3 @@ export const UTILS = {
     return lo + random.next() * (hi - lo);
   },
 };
-
-const SECRET_KEY = /token|password|passwd|secret|credential|session|auth/i;
-
-/** A copy of a record fit for a log line: members that carry credentials are replaced by "***". */
-export function redactForLog(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) ? '***' : redactForLog(v, depth + 1);
-  }
-  return out;
-}

@@ -70,9 +70,9 @@ const core: LanguageTable = {
 };
 
 const privacy: LanguageTable = {
-  UI_LOGIN_START: '開始遊戲',
-  UI_LOGIN_AGREE: '我已閱讀並同意',
-  UI_LOGIN_PRIVACY: '《隱私權原則》',
+  UI_LOGIN_START: '點擊開始遊玩',
+  UI_LOGIN_AGREE: '我已經閱讀并同意',
+  UI_LOGIN_PRIVACY: '隱私政策',
   UI_PRIVACY_TITLE: '隱私權原則',
   UI_PRIVACY_CONTENT1:
     '一、關於本遊戲\n《Tumbledrift》（以下稱「本遊戲」）由本遊戲的開發團隊提供。\n本原則說明我們在您使用本遊戲時如何收集、使用及保護您的資訊。使用本遊戲即表示您同意本原則。',
@@ -161,9 +161,9 @@ const screens: LanguageTable = {
   UI_EQUIPMENT_RECYCLE_ERROR: '當前最高等級裝備無法回收',
   UI_EQUIPMENT_WEAPON: '武器',
   UI_EQUIPMENT_PROTECTIVE: '防具',
-  UI_EQUIPMENT_HP: '生命',
-  UI_EQUIPMENT_ATK: '攻擊',
-  UI_EQUIPMENT_CRASH_DMG: '彈射',
+  UI_EQUIPMENT_HP: '生命值',
+  UI_EQUIPMENT_ATK: '攻擊力',
+  UI_EQUIPMENT_CRASH_DMG: '彈射傷害',
   UI_EQUIPMENT_OUTFIT: '裝備',
   UI_EQUIPMENT_SWITCH: '切換',
   UI_EQUIPMENT_NEW_LEVEL: '新等級解鎖！',

@@ -14,7 +14,7 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number; off
   const engine = await import('../../src/engine/index');
   const { EventDispatcher } = await import('../../src/Core/Event/EventDispatcher');
   const { EVENTS } = await import('../../src/Core/Event/EVENTS');
-  const { CCBasePlay } = await import('../../src/Game/GamePlay/CCBasePlay');
+  const { bindGameManagers } = await import('../../src/Game/GamePlay/PlayManagers');
   const { BaseCombatPlay } = await import('../../src/Game/GamePlay/PlayInstance/BaseCombatPlay');
   const { BagManager } = await import('../../src/Game/Manager/SystemManager/BagManager');
   const { MagazineManager } = await import('../../src/Game/Manager/GamePlayManager/MagazineManager');
@@ -53,8 +53,8 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number; off
   });
   play.OnLoadInitRes();
   play.Hero = hero as never;
-  // The scene root's attached play is what the managers reach.
-  (CCBasePlay as unknown as { instance: unknown }).instance = { instance: play };
+  // The managers reach the play through the scene root they are bound to.
+  bindGameManagers({ instance: play });
   // Online, the bag reports what the record wears (nothing when no weapon is given); offline the kept weapon.
   const { SysConst } = await import('../../src/Core/SysConst');
   SysConst.SINGLETON_GAME = opts.offline ?? false;

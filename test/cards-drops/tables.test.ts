@@ -42,7 +42,7 @@ describe('buff table', () => {
     const f = await fresh([BUFF]);
     expect(f.BuffDataLoader.GetData(999)).toBeNull();
     expect(errors(f.sink)).toEqual(['不存在BuffID:999']);
-    expect(f.BuffDataLoader.GetData(7321)?.event[0].name).toBe('ParalysisShield');
+    expect(f.BuffDataLoader.GetData(7321)?.event[0].name).toBe('AddBuffWhenElectricity');
     expect(f.BuffDataLoader.GetData(3041)).not.toBeNull();
   });
 

@@ -3,20 +3,19 @@ import { Component, MemorySink, Node, ccclass, logging } from '../../src/engine/
 import { EventDispatcher, EVENTS } from '../../src/Core/index';
 import { Player } from '../../src/Core/Player';
 import { CODE } from '../../src/common/code';
-import { PoolManager, CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
+import { CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
 import { NetAgentManager, type ServerReply } from '../../src/Core/CoreManager/NetAgentManager';
 import type { PlayEntity, PlayRoot, PlayMapLists } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
-import {
-  BaseCombatPlay,
-  type BuffComponent,
-  type CombatPlayServices,
-} from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
+import { BaseCombatPlay, type BuffComponent } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
 import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
 import { UIManager } from '../../src/Core/UIFrame/UIManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { resetGame } from '../../src/Game/App/GameReset';
 import { ConstantDataLoader } from '../../src/Game/DataLoader/ConstantDataLoader';
 import { flush } from '../harness/headless';
 import { fakePlayRoot } from '../harness/playRoot';
@@ -59,7 +58,6 @@ class TestHero extends Component {
   }
 }
 
-const gameServices = BaseCombatPlay.services;
 const sink = new MemorySink();
 let calls: string[];
 let requests: Array<[string, Record<string, unknown>]>;
@@ -69,17 +67,17 @@ let play: BaseCombatPlay;
 let hero: TestHero;
 let feverCard: [boolean, number | null];
 
-function services(): CombatPlayServices {
-  return {
-    stage: {
-      OnEnemyDown: (i) => calls.push(`stage.down:${i}`),
-      OnHeroDead: () => calls.push('stage.dead'),
-      OnHeroReborn: () => calls.push('stage.reborn'),
-      KillAllEnemy: () => calls.push('stage.killAll'),
-    },
-    magazine: { Reset: () => calls.push('magazine.reset'), GetLastFeverMagazine: () => feverCard },
-    map: { Reset: () => calls.push('map.reset') },
-  };
+/** The stage, the run's cards and the map record what the combat play asks of them. */
+function recordManagers(): void {
+  const stage = StageManager.instance;
+  vi.spyOn(stage, 'OnEnemyDown').mockImplementation((i) => void calls.push(`stage.down:${i}`));
+  vi.spyOn(stage, 'OnHeroDead').mockImplementation(() => void calls.push('stage.dead'));
+  vi.spyOn(stage, 'OnHeroReborn').mockImplementation(() => void calls.push('stage.reborn'));
+  vi.spyOn(stage, 'KillAllEnemy').mockImplementation(() => void calls.push('stage.killAll'));
+  const cards = MagazineManager.instance;
+  vi.spyOn(cards, 'Reset').mockImplementation(() => void calls.push('magazine.reset'));
+  vi.spyOn(cards, 'GetLastFeverMagazine').mockImplementation(() => feverCard);
+  vi.spyOn(MapManager.instance, 'Reset').mockImplementation(() => void calls.push('map.reset'));
 }
 
 function makeRoot(player: Player): PlayRoot {
@@ -105,20 +103,19 @@ const logged = (text: string) => sink.records.some((r) => r.text.includes(text))
 beforeAll(() => {
   bindShippedTables();
   ConstantDataLoader.InitData();
-  const proto = new Node('BattleHero');
-  proto.addComponent(TestHero);
-  (PoolManager as unknown as { _instance: PoolManager | null })._instance = null;
-  CreaturePoolManager.getPool('BattleHero', proto);
 });
 
 beforeEach(() => {
+  resetGame();
+  const proto = new Node('BattleHero');
+  proto.addComponent(TestHero);
+  CreaturePoolManager.getPool('BattleHero', proto);
   calls = [];
   requests = [];
   reply = { code: CODE.OK };
   feverCard = [false, null];
   sink.clear();
   logging.setSinks([sink]);
-  TimerUtil.resetForTest();
   shown = [];
   vi.spyOn(UIManager, 'instance', 'get').mockReturnValue({
     show: (entry: { name: string }) => {
@@ -126,7 +123,7 @@ beforeEach(() => {
       return Promise.resolve(null);
     },
   } as unknown as UIManager);
-  BaseCombatPlay.services = services();
+  recordManagers();
   GamePlayParaManager.instance.Reset();
   const player = new Player({ adventureData: { rebornTime: 0, HPRatio: 1 } });
   play = new BaseCombatPlay(makeRoot(player));
@@ -170,7 +167,7 @@ describe('combat play: hero and enemies', () => {
   });
 
   it('kill-all makes every live enemy die by suicide, over a copy of the list', () => {
-    BaseCombatPlay.services = gameServices;
+    vi.mocked(StageManager.instance.KillAllEnemy).mockRestore();
     StageManager.instance.InitCCBase({ instance: play });
     const deaths: unknown[] = [];
     for (const name of ['a', 'b', 'c']) {
@@ -207,7 +204,6 @@ describe('combat play: hero and enemies', () => {
   });
 
   it('waits for the base combat pools before its initial load', async () => {
-    GameResLoader.resetForTest();
     const g = GameResLoader.instance;
     g.loadPrefab = (path) => Promise.resolve(new Node(path));
     const p = new BaseCombatPlay(makeRoot(new Player({})));
@@ -262,7 +258,6 @@ describe('combat play: death and reborn', () => {
   });
 
   it('the built-in offline record plays the death road: no reborn allowance, game over after 2 s', () => {
-    NetAgentManager.resetForTest();
     NetAgentManager.instance.CreateSingletonGamePlayer();
     play.RemoveEventListener();
     play = new BaseCombatPlay(makeRoot(NetAgentManager.instance.player!));
@@ -273,7 +268,6 @@ describe('combat play: death and reborn', () => {
     EventDispatcher.emit(G.ON_HERO_DEAD);
     frames(121);
     expect([requests.length, shown]).toEqual([0, ['ADVENTURE_GAMEOVER']]);
-    NetAgentManager.resetForTest();
   });
 
   it('with no reborn left, the game-over road sends nothing', () => {

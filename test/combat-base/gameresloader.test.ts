@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetGame } from '../../src/Game/App/GameReset';
 import { LogLevel, MemorySink, Node, logging, resources } from '../../src/engine/index';
 import { PoolManager, type PoolPrefab } from '../../src/Core/Pool/PoolManager';
 import { GameResLoader, LoadMode, LoadState } from '../../src/Game/ResLoader/GameResLoader';
@@ -49,8 +50,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  (PoolManager as unknown as { _instance: PoolManager | null })._instance = null;
-  GameResLoader.resetForTest();
+  resetGame();
   g = GameResLoader.instance;
   loads = new FakeLoads();
   g.loadPrefab = loads.fn;

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetGame } from '../../src/Game/App/GameReset';
 import { sys } from '../../src/engine/index';
 import { Player, type PlayerQuerySources, type PlayerRecord } from '../../src/Core/Player';
 import { SysConst } from '../../src/Core/SysConst';
@@ -122,12 +123,12 @@ describe('player queries over the shipped tables', () => {
     SysConst.SINGLETON_GAME = true;
     Player.SetQuerySources(GamePlayerQuerySources);
     expect(new Player(record()).GetCharactorAttri()).toEqual({});
-    NetAgentManager.resetForTest();
+    resetGame();
     NetAgentManager.instance.CreateSingletonGamePlayer();
     const offline = NetAgentManager.instance.player!;
     expect(offline.entity.adventureData).toMatchObject({ rebornTime: 0, HPRatio: 1 });
     expect(offline.GetEquipMentSkills()).toEqual([]);
     expect(offline.GetUnlockMagazine()).toEqual([]);
-    NetAgentManager.resetForTest();
+    resetGame();
   });
 });

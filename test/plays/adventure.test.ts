@@ -6,21 +6,16 @@ import { CODE } from '../../src/common/code';
 import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
-import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { BattleItemDataLoader } from '../../src/Game/DataLoader/BattleItemDataLoader';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
-import {
-  AdventurePlay,
-  type AdventureManager,
-  CLEAN_FORMS,
-  RESET_ORDER,
-  RUN_FORMS,
-  UPDATE_ORDER,
-} from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
+import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
+import { SEASON_PASS_DATA_ROUTE } from '../../src/Game/Manager/SystemManager/SeasonPassManager';
+import { AdventurePlay, CLEAN_FORMS, RUN_FORMS } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
+import { ADVENTURE_ORDERS } from '../../src/Game/GamePlay/PlayManagers';
 import { engineTimers } from '../../src/engine/Scheduler';
-import { PlaysHero, logged, recording, settle, setUpScene, tearDownScene, type Scene } from './fixture';
+import { PlaysHero, logged, recordHooks, settle, setUpScene, tearDownScene, type Scene } from './fixture';
 
 const G = EVENTS.GAME;
 const C = EVENTS.CORE;
@@ -104,22 +99,19 @@ describe('adventure: loading and starting a run', () => {
   it('resets the managers in order, the parameter store first and the buff queue last, then starts', async () => {
     s = setUpScene({ adventureHistory: { stageProgress: 1, levelProgress: 0 } }, { offline: true });
     const calls: string[] = [];
-    AdventurePlay.manager = (name) =>
-      recording(
-        name,
-        calls,
-        name === 'StageManager' ? StageManager.instance : name === 'MapManager' ? MapManager.instance : null,
-      );
+    recordHooks(calls, ['Init', 'Reset', 'GameStart']);
     PlayManager.instance.StartAdventure(1);
     await settle();
     const resets = calls.filter((c) => c.endsWith('.Reset'));
-    expect(resets).toEqual([...RESET_ORDER.map((n) => n + '.Reset'), 'BuffManager.Reset']);
-    const inits = calls.filter(
-      (c) => c.endsWith('.Init') && !/^(StageManager|MapManager|HpBarManager)/.test(c),
-    );
-    expect(inits[0]).toBe('MagazineManager.Init');
-    expect(inits.at(-1)).toBe('ElectricManager.Init');
-    expect(inits).toHaveLength(18);
+    expect(resets).toEqual(ADVENTURE_ORDERS.reset.map((n) => n + '.Reset'));
+    expect(resets[0]).toBe('GamePlayParaManager.Reset');
+    expect(resets.at(-1)).toBe('BuffManager.Reset');
+    // The run set-up inits the stage and the map, the preload the HP bars; then the 18 after the preload.
+    const inits = calls.filter((c) => c.endsWith('.Init'));
+    expect(inits.slice(0, 3)).toEqual(['StageManager.Init', 'MapManager.Init', 'HpBarManager.Init']);
+    expect(inits.slice(3, 21)).toEqual(ADVENTURE_ORDERS.init.map((n) => n + '.Init'));
+    expect(inits[3]).toBe('MagazineManager.Init');
+    expect(inits[20]).toBe('ElectricManager.Init');
     expect(calls.indexOf('StageManager.GameStart')).toBeGreaterThan(calls.indexOf('BuffManager.Reset'));
   });
 
@@ -166,21 +158,17 @@ describe('adventure: loading and starting a run', () => {
         magazineHistory: [5, 6],
       },
     });
-    const calls: string[] = [];
-    AdventurePlay.manager = (name) =>
-      name === 'MagazineManager'
-        ? recording(name, calls)
-        : (AdventurePlay as unknown as { prototype: object }) && realManager(name);
-    EventDispatcher.on(G.ON_GET_MAGAZINE, () => calls.push('event:ON_GET_MAGAZINE'));
     const restored: number[] = [];
-    const cardsRecorder = recording('MagazineManager', calls, {
-      RestoreMagazine: (ids: number[]) => restored.push(...ids),
+    vi.spyOn(MagazineManager.instance, 'RestoreMagazine').mockImplementation((ids) => {
+      restored.push(...ids);
     });
-    AdventurePlay.manager = (name) => (name === 'MagazineManager' ? cardsRecorder : realManager(name));
     s.player.GetEquipMentSkills = () => [900];
     PlayManager.instance.StartAdventure(2);
     await settle();
-    expect(s.requests.map(([r]) => r)).toEqual([GameRPC.R_B_Adventure_GameStart]);
+    // The start request alone (the season pass asks for its data after every start).
+    expect(s.requests.map(([r]) => r).filter((r) => r !== SEASON_PASS_DATA_ROUTE)).toEqual([
+      GameRPC.R_B_Adventure_GameStart,
+    ]);
     expect(StageManager.instance.stage).toBe(2);
     expect(StageManager.instance.levelMaps).toEqual([11, 12, 13, 14, 15, 16]);
     expect(StageManager.instance.level).toBe(5);
@@ -214,26 +202,12 @@ describe('adventure: loading and starting a run', () => {
   });
 });
 
-function realManager(name: string): AdventureManager | null {
-  const real: Record<string, unknown> = {
-    StageManager: StageManager.instance,
-    MapManager: MapManager.instance,
-  };
-  return (real[name] as AdventureManager | undefined) ?? null;
-}
-
-/** An adventure attached and started offline with recording managers (stage and map real). */
+/** An adventure attached and started offline, its managers' frame hooks recorded (and quiet). */
 async function startedRun(calls: string[]): Promise<AdventurePlay> {
   s = setUpScene({ adventureHistory: { stageProgress: 1, levelProgress: 0 } }, { offline: true });
-  AdventurePlay.manager = (name) =>
-    recording(
-      name,
-      calls,
-      name === 'StageManager' ? StageManager.instance : name === 'MapManager' ? MapManager.instance : null,
-    );
   PlayManager.instance.StartAdventure(1);
   await settle();
-  calls.length = 0;
+  recordHooks(calls, ['OnUpdate', 'Onupdate', 'OnLateUpdate']);
   return adventure();
 }
 
@@ -243,7 +217,16 @@ describe('adventure: frames', () => {
     const play = await startedRun(calls);
     play.OnUpdate(1 / 60);
     expect(calls).toEqual([
-      ...UPDATE_ORDER.map((n) => (n === 'MagazineManager' ? 'MagazineManager.Onupdate' : n + '.OnUpdate')),
+      'EntityDistanceManager.OnUpdate',
+      'EnemySpawnManager.OnUpdate',
+      'HpBarManager.OnUpdate',
+      'WeaponManager.OnUpdate',
+      'MapManager.OnUpdate',
+      'ElectricManager.OnUpdate',
+      'FindWayManager.OnUpdate',
+      'MagazineManager.Onupdate',
+      'CollisionManager.OnUpdate',
+      'AtkPauseManager.OnUpdate',
       'CameraManager.OnUpdate',
     ]);
     play.OnLateUpdate(1 / 60);

@@ -12,29 +12,31 @@ import { SysConst } from '../../src/Core/SysConst';
 import { CoreUIHelper, type MsgBoxArgs } from '../../src/Core/CoreUI/CoreUIHelper';
 import { UIManager, type UIFormConfig } from '../../src/Core/UIFrame/UIManager';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
-import { PoolManager, CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
+import { CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
 import type { ServerReply } from '../../src/Core/CoreManager/NetAgentManager';
 import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import type { PlaySwitchRoot } from '../../src/Game/Manager/SystemManager/PlayManager';
-import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
-import { SystemParaManager } from '../../src/Game/Manager/SystemManager/SystemParaManager';
+import { PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
-import { ItemManager } from '../../src/Game/Manager/SystemManager/ItemManager';
-import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
-import { GuideManager } from '../../src/Game/Manager/SystemManager/GuideManager';
-import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import {
   MapManager,
   readMapContents,
   type MapContents,
 } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
-import { AdventurePlay, type AdventureManager } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
+import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
-import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
+import {
+  MANAGER_CLASSES,
+  bindGameManagers,
+  bindSystemManagers,
+  manager,
+  type ManagerName,
+} from '../../src/Game/GamePlay/PlayManagers';
 import { ConstantDataLoader } from '../../src/Game/DataLoader/ConstantDataLoader';
 import { bindShippedTables } from '../combat-base/tables';
 import { flush } from '../harness/headless';
+import { freshGame } from '../harness/game';
 
 @ccclass('BaseHero')
 export class PlaysHero extends Component {
@@ -91,11 +93,10 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
     ConstantDataLoader.InitData();
     tablesBound = true;
   }
+  freshGame();
   sink.clear();
   logging.setSinks([sink]);
   SysConst.SINGLETON_GAME = !!opts.offline;
-  TimerUtil.resetForTest();
-  (PoolManager as unknown as { _instance: PoolManager | null })._instance = null;
   const battle = new Node('BattleHero');
   battle.addComponent(PlaysHero);
   CreaturePoolManager.getPool('BattleHero', battle);
@@ -159,6 +160,7 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
       );
     },
     CleanPublishListener: () => publishers.clear(),
+    playClasses: { [PlayType.Shelter]: ShelterPlay, [PlayType.Adventure]: AdventurePlay },
     AttachPlay: (play) => {
       root.instance = play;
       s.trace.push('attach:' + play.constructor.name);
@@ -220,44 +222,33 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
   };
   MapManager.contents = (id) => s.maps.get(id) ?? { mapObjs: [], npcs: [], waves: [] };
 
-  for (const m of [PlayManager.instance, StageManager.instance, MapManager.instance, ItemManager.instance])
-    m.InitCCBase(root);
-  GuideManager.instance.InitCCBase(root);
-  AFKManager.instance.InitCCBase(root);
-  PlayManager.instance._playInsts.clear();
-  SystemParaManager.instance.Reset();
+  // As the scene root binds them when the "Home" scene loads.
+  bindSystemManagers(root);
+  bindGameManagers(root);
   GamePlayParaManager.instance.Reset();
-  AdventurePlay.manager = realManagers;
-  ShelterPlay.manager = realShelterManagers;
   return s;
 }
 
-const realManagers = AdventurePlay.manager;
-const realShelterManagers = ShelterPlay.manager;
-
-/** A manager that records every call as "Name.op" and passes it on to the real one when there is one. */
-export function recording(name: string, trace: string[], real?: object | null): AdventureManager {
-  return new Proxy({} as AdventureManager, {
-    get(_t, op: string) {
-      const v = real ? (real as Record<string, unknown>)[op] : undefined;
-      if (typeof v === 'function')
-        return (...args: unknown[]) => {
-          trace.push(`${name}.${op}`);
-          return (v as (...a: unknown[]) => unknown).apply(real, args);
-        };
-      if (v !== undefined) return v;
-      return () => {
-        trace.push(`${name}.${op}`);
-      };
-    },
-  });
+/**
+ * Records each call of the named hooks of every registered manager as "Name.hook", in call order. The hook
+ * runs as it would (the stage and the map), or does nothing (`quiet`).
+ */
+export function recordHooks(calls: string[], hooks: readonly string[], quiet = true): void {
+  for (const name of Object.keys(MANAGER_CLASSES) as ManagerName[]) {
+    const m: object = manager(name);
+    const real = name === 'StageManager' || name === 'MapManager' || !quiet;
+    for (const hook of hooks) {
+      const fn: unknown = Reflect.get(m, hook);
+      if (typeof fn !== 'function') continue;
+      vi.spyOn(m as Record<string, (...a: unknown[]) => unknown>, hook).mockImplementation((...args) => {
+        calls.push(`${name}.${hook}`);
+        return real ? fn.apply(m, args) : undefined;
+      });
+    }
+  }
 }
 
 export function tearDownScene(): void {
-  const play = PlayManager.instance.play;
-  play?.RemoveEventListener();
-  for (const p of PlayManager.instance._playInsts.values()) p.RemoveEventListener();
-  PlayManager.instance._playInsts.clear();
   MapManager.contents = readMapContents;
   SysConst.SINGLETON_GAME = false;
   logging.setSinks([]);

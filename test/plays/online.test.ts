@@ -17,12 +17,13 @@ let peer: TestPeer;
 
 /** Signs in to the peer and routes the scene root's requests through the server door. */
 async function signedInScene(): Promise<void> {
+  // A fresh program first; the scene root then reads the signed-in player live.
+  s = setUpScene({});
   peer = await lb.peer({ heartbeat: 0 });
   const door = NetAgentManager.instance;
   door.Init(null);
   await lb.settle(door.Login(peer.address));
   await lb.settle(door.Enter(0));
-  s = setUpScene(door.player!.entity);
   s.player = door.player!;
   Object.assign(s.root, {
     RPCRequest: (route: string, body: Record<string, unknown>, cb: (r: { code: number }) => void) => {
@@ -41,7 +42,6 @@ async function signedInScene(): Promise<void> {
 
 beforeEach(() => {
   lb.setUp();
-  NetAgentManager.resetForTest();
   NetAgentManager.transportFactory = (o) => lb.agent(o);
 });
 

@@ -7,6 +7,7 @@ import { CODE } from '../../src/common/code';
 import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
+import { SEASON_PASS_DATA_ROUTE } from '../../src/Game/Manager/SystemManager/SeasonPassManager';
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { ShelterPlay, SHELTER_FORMS } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
@@ -34,8 +35,9 @@ function watch(...names: string[]): void {
 /** A player who has cleared stage 1 (so the weapon-unlock tutorial is due). */
 const stage1Done = () => ({ stageProgress: 2, levelProgress: 0 });
 
-async function enterShelter(record: PlayerRecord): Promise<ShelterPlay> {
+async function enterShelter(record: PlayerRecord, before?: () => void): Promise<ShelterPlay> {
   s = setUpScene(record);
+  before?.();
   s.autoClose.add('AFK_REWARD');
   watch(C.DISABLE_PLAYER_INPUT, C.ENABLE_PLAYER_INPUT, EVENTS.GUIDE.GUIDE_START);
   PlayManager.instance.ChangePlay(PlayType.Shelter);
@@ -43,7 +45,11 @@ async function enterShelter(record: PlayerRecord): Promise<ShelterPlay> {
   return PlayManager.instance._playInsts.get(PlayType.Shelter) as ShelterPlay;
 }
 
-const relevant = (t: string) => /^(show|event|box|request|attach)/.test(t) && !t.includes('LOAD_PANEL');
+// The season pass asks for its data after every start; that request is the pass's, not the shelter's.
+const relevant = (t: string) =>
+  /^(show|event|box|request|attach)/.test(t) &&
+  !t.includes('LOAD_PANEL') &&
+  !t.includes(SEASON_PASS_DATA_ROUTE);
 
 describe('shelter: loading and set-up', () => {
   it('loads map 1, its objects, every scene weapon and the characters against 60; pools only the first time', async () => {
@@ -148,25 +154,30 @@ describe('shelter: the first entry after login', () => {
 
   it('the suit check walks the held items (itemData) and hands the fragments to the presentation', async () => {
     const starts: unknown[] = [];
-    EventDispatcher.on(C.ON_GET_ITEMS_START, () => starts.push('start'));
+    const listen = () => EventDispatcher.on(C.ON_GET_ITEMS_START, () => starts.push('start'));
     const frags = Object.entries(
       (await import('../../assets/resources/Json/PlayerItemData.json', { with: { type: 'json' } }))
         .default as Record<string, { type: number }>,
     )
       .filter(([, r]) => r.type === 2)
       .map(([k]) => k);
-    await enterShelter({
-      adventureHistory: { stageProgress: 1, levelProgress: 0 },
-      itemData: { 1: 50, [frags[0]]: 3 },
-    });
+    await enterShelter(
+      {
+        adventureHistory: { stageProgress: 1, levelProgress: 0 },
+        itemData: { 1: 50, [frags[0]]: 3 },
+      },
+      listen,
+    );
     expect(starts).toEqual(['start']);
     expect(s.trace.filter(relevant).at(-1)).toBe('event:ENABLE_PLAYER_INPUT');
   });
 
   it('no fragments: nothing is presented; no open run: no prompt; stage 1 not complete: no tutorial', async () => {
     const starts: unknown[] = [];
-    EventDispatcher.on(C.ON_GET_ITEMS_START, () => starts.push('start'));
-    await enterShelter({ adventureHistory: { stageProgress: 1, levelProgress: 0 }, itemData: { 1: 50 } });
+    await enterShelter(
+      { adventureHistory: { stageProgress: 1, levelProgress: 0 }, itemData: { 1: 50 } },
+      () => EventDispatcher.on(C.ON_GET_ITEMS_START, () => starts.push('start')),
+    );
     expect(starts).toEqual([]);
     expect(s.boxes).toEqual([]);
     const t = s.trace.filter(relevant);

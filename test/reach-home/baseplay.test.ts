@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetGame } from '../../src/Game/App/GameReset';
 import { Component, ccclass, Node } from '../../src/engine/index';
 import { EventDispatcher, EVENTS } from '../../src/Core/index';
 import { BasePlay, type PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
@@ -32,7 +33,7 @@ describe('play base', () => {
   let play: BasePlay;
   let edges: string[];
   beforeEach(() => {
-    TimerUtil.resetForTest();
+    resetGame();
     play = new BasePlay(fakePlayRoot());
     play.OnLoadInitRes();
     play.OnLoadDataRes();

@@ -14,6 +14,7 @@ import {
   AdventurePlay,
   CCBasePlay,
   GAME_MANAGERS,
+  manager,
   PlayManager,
   PlayType,
   SeasonPassManager,
@@ -21,6 +22,7 @@ import {
   SYSTEM_MANAGERS,
   SystemParaManager,
   type CombatResLoader,
+  type ManagerRoot,
   type UI_LoadPanel,
 } from '../../src/Game/index';
 import { ENTER_OK, freshStart, LOGIN_OK, ScriptedTransport } from '../startup/helpers';
@@ -29,21 +31,18 @@ import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 /** Records every bind and reset of the managers, in call order. */
 function recordBinding(): string[] {
   const calls: string[] = [];
-  for (const slot of [...SYSTEM_MANAGERS, ...GAME_MANAGERS]) {
-    const m = slot.get();
-    if (!m) continue;
+  for (const name of [...SYSTEM_MANAGERS.map((slot) => slot.name), ...GAME_MANAGERS]) {
+    const m = manager(name);
     const bind = m.InitCCBase.bind(m);
-    vi.spyOn(m, 'InitCCBase').mockImplementation((root) => {
-      calls.push(`bind:${slot.name}`);
+    vi.spyOn(m, 'InitCCBase').mockImplementation((root: ManagerRoot) => {
+      calls.push(`bind:${name}`);
       bind(root);
     });
-    if (m.Reset) {
-      const reset = m.Reset.bind(m);
-      vi.spyOn(m, 'Reset').mockImplementation(() => {
-        calls.push(`reset:${slot.name}`);
-        reset();
-      });
-    }
+    const reset = m.Reset.bind(m);
+    vi.spyOn(m, 'Reset').mockImplementation(() => {
+      calls.push(`reset:${name}`);
+      reset();
+    });
   }
   return calls;
 }
@@ -80,14 +79,13 @@ async function offlineHome(opts: Parameters<typeof freshStart>[0] = {}, before?:
 describe('game scene root', () => {
   it('loading Home binds the system managers, then the gameplay managers, in order', async () => {
     let calls: string[] = [];
-    const s = await offlineHome({}, () => (calls = recordBinding()));
+    await offlineHome({}, () => (calls = recordBinding()));
     const expected: string[] = [];
     for (const slot of SYSTEM_MANAGERS) {
-      if (!slot.get()) continue;
       expected.push(`bind:${slot.name}`);
       if (slot.reset) expected.push(`reset:${slot.name}`);
     }
-    for (const slot of GAME_MANAGERS) if (slot.get()) expected.push(`bind:${slot.name}`);
+    for (const name of GAME_MANAGERS) expected.push(`bind:${name}`);
     expect(calls.slice(0, expected.length)).toEqual(expected);
     expect(SYSTEM_MANAGERS.map((m) => m.name)).toEqual([
       'FuncOpenManager',
@@ -102,14 +100,11 @@ describe('game scene root', () => {
       'ItemManager',
     ]);
     expect(GAME_MANAGERS).toHaveLength(27);
-    expect(GAME_MANAGERS[11].name).toBe('GamePlayParaManager');
+    expect(GAME_MANAGERS[11]).toBe('GamePlayParaManager');
     // PlayManager is bound without a reset; every manager reaches the same root.
     expect(calls).not.toContain('reset:PlayManager');
     expect(PlayManager.instance.CCPlay).toBe(CCBasePlay.instance);
     expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
-    // Every manager is built now; a missing one would be named in the log, not silently skipped.
-    expect([...SYSTEM_MANAGERS, ...GAME_MANAGERS].every((m) => m.get() !== null)).toBe(true);
-    expect(s.sink.has(LogLevel.WARN, 'not built')).toBe(false);
   });
 
   it('a player who is not new enters the shelter behind the loading form', async () => {
@@ -163,12 +158,12 @@ describe('play switch', () => {
     expect(CCBasePlay.play).toBeNull();
     expect(seasonInit).not.toHaveBeenCalled();
 
-    // The loading form shows the share, its text capped at 100.
-    const form = UIManager.instance!.get('LOAD_PANEL') as UI_LoadPanel;
+    // The loading form shows the share, held at 100.
+    const bar = (UIManager.instance!.get('LOAD_PANEL') as UI_LoadPanel).loadingBar!;
     EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 23, 60);
-    expect([form.lblPercent!.string, form.bar!.progress]).toEqual(['38%', 23 / 60]);
+    expect([bar.label!.string, bar.mask!.x]).toEqual(['38%', (bar.fullWidth * 23) / 60]);
     EventDispatcher.emit(EVENTS.CORE.ENTRYRES_UPDATE, 66, 60);
-    expect(form.lblPercent!.string).toBe('100%');
+    expect([bar.label!.string, bar.mask!.x]).toEqual(['100%', bar.fullWidth]);
     release();
     await s.h.stepUntil(() => CCBasePlay.play !== null);
     const adventure = CCBasePlay.play!;

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { find, LogLevel, Prefab, resources } from '../../src/engine/index';
+import { find, JsonAsset, LogLevel, Prefab, resources } from '../../src/engine/index';
+import { FileAssetSource } from '../../src/engine/node/FileAssetSource';
 import { RESOURCES } from '../harness/headless';
 import { CoreUIHelper, EventDispatcher, EVENTS, SceneManager } from '../../src/Core/index';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { APP, CCBasePlay, EntryRes } from '../../src/Game/index';
+import { WispDataLoader } from '../../src/Game/DataLoader/index';
 import { freshStart } from '../startup/helpers';
 
 /** A new program whose start-up runs the real preload on the shipped tables. */
@@ -99,5 +101,38 @@ describe('start-up preloader', () => {
     // The retry fills no pool twice and adds no second fade layer.
     expect(PoolManager.instance.pools.get('EventArea')!.size()).toBe(10);
     expect(find('UIRoot/Top')!.children.filter((n) => n.name === 'TransferUI')).toHaveLength(1);
+  });
+
+  const shippedWisps = JSON.parse(readFileSync(join(RESOURCES, 'Json/WispData.json'), 'utf8'));
+  it.each([
+    ['a wisp table of null', 'null', 'Json/WispData: the table is null, not an object of rows'],
+    [
+      'a wisp pool depth that is no number',
+      JSON.stringify({ ...shippedWisps, 5: { ...shippedWisps[5], poolDepth: 'abc' } }),
+      'Json/WispData row 5: poolDepth "abc" is not a number of pooled copies',
+    ],
+  ])('%s stops the preload with the retry box and a log naming the file', async (_what, text, log) => {
+    const s = freshPreload();
+    // The wisp records live for the program; this program builds them from the broken table.
+    const forget = () => {
+      resources.release('Json/WispData', JsonAsset);
+      WispDataLoader.isInit = false;
+      WispDataLoader.dataCache.clear();
+    };
+    forget();
+    const read = FileAssetSource.prototype.readText;
+    vi.spyOn(FileAssetSource.prototype, 'readText').mockImplementation(function (
+      this: FileAssetSource,
+      file,
+    ) {
+      return file.startsWith('Json/WispData.') ? Promise.resolve(text) : read.call(this, file);
+    });
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => CoreUIHelper.openBox !== undefined, 3000);
+    expect(s.sink.has(LogLevel.ERROR, log)).toBe(true);
+    expect(s.trace).not.toContain('event:RES_PRELOAD_DONE');
+    expect(APP.instance!.entryRes!.isLoadFinish).toBe(false);
+    vi.restoreAllMocks();
+    forget();
   });
 });

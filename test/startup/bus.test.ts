@@ -80,6 +80,13 @@ describe('EventDispatcher', () => {
     EventDispatcher.on('ARGS', (...a: unknown[]) => (got = a));
     EventDispatcher.emit('ARGS', 1, 2, 3, 4, 5, 6);
     expect(got).toEqual([1, 2, 3, 4, 5]);
+    // The cut is not silent: one warning per event name, however often it happens.
+    EventDispatcher.emit('ARGS', 1, 2, 3, 4, 5, 6, 7);
+    EventDispatcher.emit('ARGS', 1, 2, 3, 4, 5);
+    const warned = sink.records.filter((r) => r.level === LogLevel.WARN && r.text.includes('ARGS'));
+    expect(warned.map((r) => r.text)).toEqual([
+      'EventDispatcher emit ARGS with 6 arguments: only the first 5 are delivered',
+    ]);
   });
 
   it('targetOff removes only that target, of every name', () => {

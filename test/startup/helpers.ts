@@ -1,30 +1,20 @@
 /** A fresh program start for the start-up tests: engine, singletons, log sink and a recording trace. */
 import { vi } from 'vitest';
 import { logging, MemorySink, type NativeBridge, type SystemInfo } from '../../src/engine/index';
-import { Harness } from '../harness/headless';
+import type { Harness } from '../harness/headless';
+import { freshGame } from '../harness/game';
 import {
-  ClickMakeManager,
-  CoreUIHelper,
   EventDispatcher,
   EVENTS,
   NetAgentManager,
   SceneManager,
-  SdkManager,
   SysConst,
   UIManager,
   UI_Transfer,
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { APP, EntryRes, PlayManager, SoundDataLoader, UI_NAME } from '../../src/Game/index';
-import { NormalUIForm } from '../../src/Core/UIFrame/Form/NormalUIForm';
-import { FuncOpenManager } from '../../src/Game/Manager/SystemManager/FuncOpenManager';
-import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
-import { sourceWithStandIns, standInClass } from '../ui-core/standins';
-
-/** The start-up forms are built elsewhere; the chain only needs them to show and hide. */
-const START_FORMS = [UI_NAME.PRIVACY_POLICY, UI_NAME.HOT_UPDATE, UI_NAME.LOGIN_PANEL];
-for (const e of START_FORMS) standInClass(e.formClass, () => class extends NormalUIForm {});
+import { EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -44,20 +34,10 @@ export function freshStart(
   } = {},
 ): Start {
   vi.restoreAllMocks();
-  APP.resetForTest();
-  SceneManager.resetForTest();
-  NetAgentManager.resetForTest();
   NetAgentManager.transportFactory = null;
-  SdkManager.resetForTest();
-  ClickMakeManager.resetForTest();
-  CoreUIHelper.resetForTest();
   EntryRes.phases = [];
-  UI_Transfer.resetForTest();
-  UIManager.resetForTest();
-  FuncOpenManager.resetForTest();
-  TimerUtil.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
-  const h = new Harness({
+  const h = freshGame({
     system: {
       isNative: false,
       isBrowser: true,
@@ -67,7 +47,6 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
-    source: sourceWithStandIns(START_FORMS),
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();

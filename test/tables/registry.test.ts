@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { JSON_CFG_NAME, JsonCfgMgr } from '../../src/Core/JsonConfig/JsonCfgMgr';
@@ -10,6 +11,7 @@ import {
   WeaponDataLoader,
   WispDataLoader,
 } from '../../src/Game/DataLoader/index';
+import { LogLevel, MemorySink, logging } from '../../src/engine/index';
 import { Harness, RESOURCES } from '../harness/headless';
 
 describe('loaders over the game registry', () => {
@@ -36,5 +38,34 @@ describe('loaders over the game registry', () => {
     expect(WispDataLoader.GetAllData().size).toBe(52);
     expect(EffectDataLoader.GetAllData().size).toBe(73);
     expect(MapObjectDataLoader.GetAllData().size).toBe(40);
+  });
+
+  it('refuse an on-demand table that is no object of rows, naming the file and the row', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tables-'));
+    mkdirSync(join(root, 'Json', 'TimelineActionEvent'), { recursive: true });
+    writeFileSync(join(root, 'Json', 'TimelineActionEvent', '1.json'), '[]');
+    writeFileSync(join(root, 'Json', 'TimelineActionEvent', '2.json'), '{"1":3}');
+    writeFileSync(join(root, 'Json', 'TimelineActionEvent', '3.json'), '{"1":{"type":0}}');
+    const h = new Harness({ root });
+    const sink = new MemorySink();
+    logging.addSink(sink);
+    try {
+      const mgr = JsonCfgMgr.instance;
+      await expect(h.settle(mgr.loadAsync('Json/TimelineActionEvent/1'))).rejects.toThrow(
+        'the table is a list',
+      );
+      await expect(h.settle(mgr.loadAsync('Json/TimelineActionEvent/2'))).rejects.toThrow(
+        'row 1 is number 3',
+      );
+      expect(await h.settle(mgr.loadAsync('Json/TimelineActionEvent/3'))).toEqual({ 1: { type: 0 } });
+      expect(
+        sink.has(LogLevel.ERROR, 'Json/TimelineActionEvent/1: the table is a list, not an object of rows'),
+      ).toBe(true);
+      expect(sink.has(LogLevel.ERROR, 'Json/TimelineActionEvent/2: row 1 is number 3, not an object')).toBe(
+        true,
+      );
+    } finally {
+      logging.removeSink(sink);
+    }
   });
 });

@@ -14,7 +14,6 @@ let h: Harness;
 let ui: UIManager;
 beforeEach(async () => {
   ({ h, ui } = await uiStart());
-  CoreUIHelper.resetForTest();
 });
 
 const press = (form: UI_MsgBox | UI_SysBox, which: 'btnSure' | 'btnCancel') =>

@@ -1,6 +1,7 @@
 import '../../src/engine/ui/index';
 import '../../src/engine/tween/index';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetCore } from '../../src/Core/CoreReset';
 import { ccclass, Component, director, Scene } from '../../src/engine/index';
 import { EventHandler } from '../../src/engine/ui/index';
 import { CoreUIHelper, type ShownBox } from '../../src/Core/CoreUI/CoreUIHelper';
@@ -19,11 +20,11 @@ class ITEM_Equip extends Component {}
 let h: Harness;
 let host: FormHost;
 beforeEach(() => {
+  resetCore();
   h = new Harness();
   const scene = new Scene('T');
   director.runSceneImmediate(scene);
   host = new FormHost(scene);
-  CoreUIHelper.resetForTest();
 });
 afterEach(() => FormHost.uninstall());
 

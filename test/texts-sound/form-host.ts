@@ -3,6 +3,7 @@
  * refuses a form that is showing, still loading or being hidden, calls the form's onShow / onHide and raises the bus
  * events, as the framework's form manager does.
  */
+import { vi, type MockInstance } from 'vitest';
 import { director, instantiate, Node, Prefab, type Component, type Scene } from '../../src/engine/index';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import { UIManager, type UIFormConfig } from '../../src/Core/UIFrame/UIManager';
@@ -10,6 +11,8 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 
 type Form = Component & { onShow?(args?: unknown): void; onHide?(): void };
+
+let installed: MockInstance | null = null;
 
 export class FormHost {
   readonly events: string[] = [];
@@ -22,11 +25,14 @@ export class FormHost {
   constructor(scene: Scene) {
     this.root = new Node('UIRoot');
     scene.addChild(this.root);
-    (UIManager as unknown as { _instance: unknown })._instance = this;
+    // The game reaches its form manager through `UIManager.instance`: this host answers in its place.
+    installed?.mockRestore();
+    installed = vi.spyOn(UIManager, 'instance', 'get').mockReturnValue(this as never);
   }
 
   static uninstall(): void {
-    (UIManager as unknown as { _instance: unknown })._instance = null;
+    installed?.mockRestore();
+    installed = null;
   }
 
   async show(cfg: UIFormConfig, args?: unknown): Promise<Form | null> {

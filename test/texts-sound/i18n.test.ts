@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetCore } from '../../src/Core/CoreReset';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LogLevel, logging, MemorySink, MemoryStorage, sys } from '../../src/engine/index';
@@ -16,7 +17,7 @@ function fresh(
   globalLanguages: string[] | undefined,
   stored?: string,
 ): I18n {
-  I18n.resetForTest();
+  resetCore();
   languageRecord().curLang = '';
   sys.localStorage = new MemoryStorage();
   if (stored !== undefined) sys.localStorage.setItem('CurI18N', stored);
@@ -33,7 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(I18nConfig, saved);
   logging.setSinks([]);
-  I18n.resetForTest();
+  resetCore();
 });
 
 describe('choosing the language', () => {

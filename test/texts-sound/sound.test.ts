@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LogLevel, logging, MemorySink, MemoryStorage, sys } from '../../src/engine/index';
@@ -8,6 +8,7 @@ import { SoundManager, type SoundRow } from '../../src/Core/Sound/SoundManager';
 import { BaseSoundPlayer } from '../../src/Core/Sound/BaseSoundPlayer';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { SceneManager } from '../../src/Core/Scene/SceneManager';
+import { resetCore } from '../../src/Core/CoreReset';
 import { Harness, RESOURCES } from '../harness/headless';
 
 const shipped = JSON.parse(readFileSync(join(RESOURCES, 'Json', 'SoundData.json'), 'utf8')) as Record<
@@ -32,14 +33,14 @@ beforeEach(() => {
   audioEngine.reset();
   audioEngine.setBackend(rec);
   sys.localStorage = new MemoryStorage();
-  SoundManager.resetForTest();
+  resetCore();
   SoundManager.setSoundTable({ GetSoundDataByName: (n) => rows.get(n) });
   sink.clear();
   logging.setSinks([sink]);
 });
 afterEach(() => {
   logging.setSinks([]);
-  BaseSoundPlayer.resetForTest();
+  resetCore();
 });
 
 describe('playing by name', () => {
@@ -142,11 +143,11 @@ describe('volumes and the instance cap', () => {
 
   it('home music plays only in "Home"; a pause while it loads pauses it once it starts', async () => {
     const player = BaseSoundPlayer.instance;
-    const scene = SceneManager.instance as unknown as { _curSceneName: string };
-    scene._curSceneName = 'EntryScene';
+    const scene = { current: 'EntryScene' };
+    vi.spyOn(SceneManager.instance, 'curSceneName', 'get').mockImplementation(() => scene.current);
     await h.settle(player.playHomeBgm('Background'));
     expect(starts()).toHaveLength(0);
-    scene._curSceneName = 'Home';
+    scene.current = 'Home';
     // The home music is loaded as a web address; a local file stands in for it here.
     rows.set('HomeMusic', { name: 'HomeMusic', resource: ['Music/bk_AtomBombBaby.wav'] });
     const loading = player.playHomeBgm('HomeMusic');
@@ -159,6 +160,6 @@ describe('volumes and the instance cap', () => {
     // Asked again for the same music: it resumes.
     await h.settle(player.playHomeBgm('HomeMusic'));
     expect(audioEngine.getState(id)).toBe(AudioState.PLAYING);
-    scene._curSceneName = 'EntryScene';
+    scene.current = 'EntryScene';
   });
 });

@@ -8,7 +8,6 @@ import { FORMS, uiStart } from './fixture';
 describe('the shipped boxes and toast through the form manager', () => {
   it('the message box is a pop-up with its mask and the counter z; the system box sits on Top at z 800', async () => {
     const { h, ui } = await uiStart();
-    CoreUIHelper.resetForTest();
     await h.settle(ui.show(FORMS.POP_A)); // takes pop-up z 0
     const msg = (await h.settle(CoreUIHelper.showMsgBox({ strTitle: 'T', strDesc: 'D' }))) as UI_MsgBox;
     expect(msg).toBeInstanceOf(UI_MsgBox);
@@ -30,7 +29,6 @@ describe('the shipped boxes and toast through the form manager', () => {
 
   it('the toast is a Top form that hides itself when its rise ends', async () => {
     const { h, ui } = await uiStart();
-    CoreUIHelper.resetForTest();
     await h.settle(CoreUIHelper.showToast('hello', 1));
     const toast = ui.get('TOAST') as UI_Toast;
     expect([toast.node.parent, toast.isShowing(), toast.label?.string]).toEqual([ui.nodeTop, true, 'hello']);

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { ccclass, logging, MemorySink, type NodeDoc } from '../../src/engine/index';
-import { Harness, RESOURCES } from '../harness/headless';
+import { RESOURCES } from '../harness/headless';
+import type { Harness } from '../harness/headless';
+import { freshGame } from '../harness/game';
 import {
-  ClickMakeManager,
   EventDispatcher,
   FixedMethodNamed,
   FixedUIForm,
@@ -15,11 +16,9 @@ import {
   SysConst,
   TopUIForm,
   UIManager,
-  UI_Transfer,
   uiEntry,
   type UIFormConfig,
 } from '../../src/Core/index';
-import { FuncOpenManager, TimerUtil } from '../../src/Game/index';
 import { formPrefab, sourceWithStandIns } from './standins';
 
 /** What the test forms' hooks did, in order. */
@@ -99,15 +98,13 @@ export interface UIStart {
 export async function uiStart(opts: { offline?: boolean } = {}): Promise<UIStart> {
   vi.restoreAllMocks();
   calls.length = 0;
-  for (const reset of [UIManager, UI_Transfer, ClickMakeManager, FuncOpenManager, TimerUtil])
-    reset.resetForTest();
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const extra: Record<string, string> = {
     'Scene/UITest.scene': JSON.stringify({ type: 'scene', name: 'UITest', children: [uiRootDoc()] }),
     'Prefab/UI/Test/PopMixed.prefab': formPrefab('PopMixed', ['TestPopFormChild', 'TestPopForm']),
   };
   const entries = Object.values(FORMS).filter((e) => e !== FORMS.MISSING);
-  const h = new Harness({ source: sourceWithStandIns(entries, extra), dt: 0.05 });
+  const h = freshGame({ source: sourceWithStandIns(entries, extra), dt: 0.05 });
   const sink = new MemorySink();
   logging.setSinks([sink]);
   await h.loadScene('UITest');

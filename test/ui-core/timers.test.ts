@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TimerUtil, type TimerRecord } from '../../src/Game/index';
+import { TimerUtil, resetGame, type TimerRecord } from '../../src/Game/index';
 
 function fresh(): TimerUtil {
-  TimerUtil.resetForTest();
+  resetGame();
   return TimerUtil.instance;
 }
 

@@ -4,6 +4,7 @@ import { spritesFps } from './sprites';
 import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
 import { tableListScroll } from './table-list';
+import { btTick } from './bt-tick';
 
 export interface Bench {
   name: string;
@@ -16,4 +17,5 @@ export const benches: Bench[] = [
   { name: 'wire-codec', run: wireCodec },
   { name: 'browser-1k-sprites', run: spritesFps },
   { name: 'table-list-scroll', run: tableListScroll },
+  { name: 'bt-tick', run: btTick },
 ];

@@ -120,7 +120,7 @@ const counts: DataCheck = {
       out.push('SoundData 9 (NoteBook) should have 4 files');
     const wisps = countRows(out, data, 'WispData', 52);
     if (wisps) {
-      const depth = Object.values(wisps).reduce((s, r) => s + (r.poolDepth ?? 0), 0);
+      const depth = Object.values(wisps).reduce((s, r) => s + (Number(r.poolDepth) || 0), 0);
       if (depth !== 349) out.push(`WispData pool depths add up to ${depth}, expected 349`);
     }
     countRows(out, data, 'enemyConfig', 31);
@@ -209,10 +209,28 @@ function checkTriggerLists(
   return { triggers: tOut, events: eOut };
 }
 
+/** The pool-size columns: a whole number of copies, 0 or more, or the game refuses the table. */
+const POOL_SIZES: [table: string, column: string, optional: boolean][] = [
+  ['WispData', 'poolDepth', true],
+  ['EffectsData', 'poolDepth', false],
+  ['MapObjectData', 'poolDepth', false],
+  ['BattleItemData', 'poolDepth', false],
+  ['enemyConfig', 'PoolNum', false],
+];
+
 const columns: DataCheck = {
   name: 'combat-table-columns',
   run(data = new DesignData()) {
     const out: string[] = [];
+    for (const [name, col, optional] of POOL_SIZES) {
+      const t = data.table(name) ?? {};
+      for (const id of rowIds(t)) {
+        const v = t[id][col];
+        if (optional && v === undefined) continue;
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+          out.push(`${name} ${id}: ${col} ${JSON.stringify(v)} is not a number of pooled copies`);
+      }
+    }
     const weapons = data.table('WeaponData') ?? {};
     for (const id of rowIds(weapons)) {
       const w = weapons[id];
@@ -333,9 +351,10 @@ const references: DataCheck = {
       const label = `MapObjectData ${id}`;
       const lists = checkTriggerLists([], label, objectRows[id], MAP_TRIGGERS, MAP_EVENTS, MAP_TRIGGER_KEY);
       for (const [name, p] of lists.triggers) {
-        if (name === 'OnEnterHitDynamicMapObj')
-          for (const x of list(p?.id)) need(label, 'map object', x, objects);
-        if (name === 'OnEnterHitWisp') for (const x of list(p?.id)) need(label, 'wisp', x, wisps);
+        // the trigger's ids: one id, or a list of them
+        const ids = p?.id === undefined ? [] : Array.isArray(p.id) ? p.id : [p.id];
+        if (name === 'OnEnterHitDynamicMapObj') for (const x of ids) need(label, 'map object', x, objects);
+        if (name === 'OnEnterHitWisp') for (const x of ids) need(label, 'wisp', x, wisps);
       }
       for (const [name, p] of lists.events) {
         if (name === 'CreateWisp') need(label, 'wisp', p?.id, wisps);

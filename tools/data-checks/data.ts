@@ -15,7 +15,7 @@ export type JsonTable = Record<string, Record<string, any>>;
 
 export class DesignData {
   private cache = new Map<string, JsonTable | null>();
-  /** Tables that exist but do not parse, with the parser's message. */
+  /** Tables that exist but do not parse, or are no object of rows, with what is wrong. */
   readonly unreadable = new Map<string, string>();
 
   /**
@@ -34,7 +34,11 @@ export class DesignData {
       let parsed: JsonTable | null = null;
       if (existsSync(file)) {
         try {
-          parsed = JSON.parse(readFileSync(file, 'utf8'));
+          const json: unknown = JSON.parse(readFileSync(file, 'utf8'));
+          // the game refuses a table that is not an object of row objects, so the checks read it as missing
+          const fault = shapeFault(json);
+          if (fault) this.unreadable.set(name, fault);
+          else parsed = json as JsonTable;
         } catch (e) {
           this.unreadable.set(name, (e as Error).message);
         }
@@ -78,6 +82,24 @@ export class DesignData {
     for (const name of Object.keys(this.overlay)) if (!out.includes(name)) out.push(name);
     return out.sort();
   }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function kind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+/** What is wrong with a parsed table file, or null when it is an object of row objects. */
+export function shapeFault(json: unknown): string | null {
+  if (!isRecord(json)) return `the table is ${kind(json)}, not an object of rows`;
+  for (const [key, row] of Object.entries(json))
+    if (!isRecord(row)) return `row ${key} is ${kind(row)}, not an object`;
+  return null;
 }
 
 /** Parses a JSON text column; gives undefined when it does not parse. */

@@ -4,6 +4,7 @@ import { combatTableChecks } from './combat-tables';
 import { DesignData } from './data';
 import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
+import { factChecks } from './facts/index';
 
 export { DesignData } from './data';
 
@@ -18,7 +19,11 @@ const jsonFiles: DataCheck = {
   name: 'json-files',
   run(data = new DesignData()) {
     for (const name of data.tableNames()) data.table(name);
-    return [...data.unreadable].map(([name, msg]) => `Json/${name}.json does not parse: ${msg}`);
+    return [...data.unreadable].map(([name, msg]) =>
+      msg.includes('not an object')
+        ? `Json/${name}.json: ${msg}`
+        : `Json/${name}.json does not parse: ${msg}`,
+    );
   },
 };
 
@@ -28,6 +33,7 @@ export const checks: DataCheck[] = [
   ...tables2Checks,
   ...peripheryChecks,
   ...cardsDropsChecks,
+  ...factChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

@@ -78,7 +78,7 @@ const MAP_OBJECTS: MapObjectDef[] = [
       ['DealingDmg', [7], dmg(1.5, 20, { pushForce: 100000 })]] },
   ...[200021, 200022, 200023, 200024].map((id, i): MapObjectDef => ({
     id, res: `StoneEdge${i + 1}`, pool: 10, type: 0, drop: true, maxCollision: -1, param: wall(0),
-    triggers: [['OnEnterHitEnemy'], ['OnACrash', group('Avatar')], ['OnTimerAt', { value: 8 }], ['OnBorn'], ['OnEnterHitDynamicMapObj', { id: [200020] }]],
+    triggers: [['OnEnterHitEnemy'], ['OnACrash', group('Avatar')], ['OnTimerAt', { value: 8 }], ['OnBorn'], ['OnEnterHitDynamicMapObj', { id: 200020 }]],
     events: [['PlayAnimation', [3], anim('Born')], ['DealingDmg', [1], dmg(1.5, 20)], ['PlayAnimation', [2, 4], anim('Die')], ['ResetTimer', [3], {}]],
   })),
   { id: 200025, res: 'Pharmacists', pool: 1, type: 2, drop: true, maxCollision: -1,

@@ -3,12 +3,8 @@
  *   npx tsx --tsconfig tsconfig.tools.json tools/prefabs/core-ui.ts
  * The documents are this script's output; change them here.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-type Doc = Record<string, unknown>;
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
+import { prefabTexts, writePrefabs, type Doc } from './write';
 
 const sprite = (shape: string): Doc => ({ type: 'Sprite', frame: `Shape/${shape}`, sizeMode: 0 });
 const label = (type: 'Label' | 'ULabel', text: string, fontSize: number, extra: Doc = {}): Doc => ({
@@ -150,16 +146,7 @@ const files: Record<string, Doc> = {
 };
 
 export function coreUiPrefabs(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [path, doc] of Object.entries(files)) out[path] = JSON.stringify(doc, null, 2) + '\n';
-  return out;
+  return prefabTexts(files);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const [path, textOut] of Object.entries(coreUiPrefabs())) {
-    const file = join(ROOT, `${path}.prefab`);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, textOut);
-    console.log(`wrote ${path}.prefab`);
-  }
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writePrefabs(coreUiPrefabs());

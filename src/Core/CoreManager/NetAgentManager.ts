@@ -9,7 +9,7 @@
 import { engineTimers } from '../../engine/index';
 import { CODE } from '../../common/code';
 import { CONST } from '../../common/const';
-import { redactForLog } from '../../common/utils';
+import { redactForLog } from '../../common/redact';
 import { GameNetAgent } from '../../common/net/game.net.agent';
 import { kickCode, type NetAgentOptions, type ServerAddress } from '../../common/net/framework.net.agent';
 import { LarchetWSClientEvent } from '../../common/net/larchet.webscoket.client';

@@ -11,6 +11,11 @@ export class DMS {
     return DMS._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    DMS._instance = null;
+  }
+
   dms_data: Record<string, unknown> = {};
   isInited = false;
   readonly auto_update_list = new Map<string, Registration[]>();

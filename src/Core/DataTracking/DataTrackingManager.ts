@@ -13,6 +13,11 @@ export class DataTrackingManager {
     return DataTrackingManager._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    DataTrackingManager._instance = null;
+  }
+
   readonly trackers: string[] = [];
 
   enabledTracking(name: string): void {

@@ -8,6 +8,12 @@ import { appLog } from '../BaseConfig';
 import { Scheme } from '../Scheme';
 import { EVENTS } from './EVENTS';
 
+/** The most arguments an emit delivers. */
+export const MAX_EMIT_ARGS = 5;
+
+/** Events already warned of for more arguments than are delivered: one warning per event name. */
+const overfull = new Set<string>();
+
 /** The only names the native shell may raise. */
 const NATIVE_CALLBACK_NAMES: ReadonlySet<string> = new Set([
   EVENTS.CORE.NATIVE_VIDEO_CB,
@@ -55,8 +61,18 @@ export class EventDispatcher {
     return director.hasEventListener(type);
   }
 
+  /** Delivers at most five arguments; an emit with more is warned of (once per event name) and cut. */
   static emit(type: string, ...args: unknown[]): void {
-    const a = args.slice(0, 5);
+    if (args.length > MAX_EMIT_ARGS && !overfull.has(type)) {
+      overfull.add(type);
+      appLog.warn(
+        'EventDispatcher emit %s with %d arguments: only the first %d are delivered',
+        type,
+        args.length,
+        MAX_EMIT_ARGS,
+      );
+    }
+    const a = args.slice(0, MAX_EMIT_ARGS);
     director.emit(type, ...(a as [unknown?, unknown?, unknown?, unknown?, unknown?]));
   }
 

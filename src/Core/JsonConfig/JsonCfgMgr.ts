@@ -59,6 +59,40 @@ export const NOT_PRELOAD_JSON = {
 
 export type JsonTable = Record<string, any>;
 
+/** A table that cannot be used as it stands: loading it fails, as a missing file does. */
+export class TableError extends Error {}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** How a JSON value reads in a log line: its kind and, for short values, the value. */
+export function jsonKind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+/**
+ * A parsed table file as the registry keeps it: an object of rows, each row an object. Anything else (null,
+ * a list, a number, a row that is not an object) is logged with the file (and row) and fails the load,
+ * instead of reading as an empty table.
+ */
+export function checkedTable(path: string, json: unknown): JsonTable {
+  let fault: string | null = null;
+  if (!isRecord(json)) fault = `the table is ${jsonKind(json)}, not an object of rows`;
+  else
+    for (const [key, row] of Object.entries(json))
+      if (!isRecord(row)) {
+        fault = `row ${key} is ${jsonKind(row)}, not an object`;
+        break;
+      }
+  if (fault === null) return json as JsonTable;
+  const text = `${path}: ${fault}`;
+  log.error(text);
+  throw new TableError(text);
+}
+
 export class JsonCfgMgr {
   private static _instance: JsonCfgMgr | null = null;
 
@@ -67,17 +101,25 @@ export class JsonCfgMgr {
     return JsonCfgMgr._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    JsonCfgMgr._instance = null;
+  }
+
   private readonly _configs = new Map<string, JsonTable>();
 
   get configs(): ReadonlyMap<string, JsonTable> {
     return this._configs;
   }
 
-  /** Loads every preloaded table in order, one at a time; rejects at the first table that fails. */
+  /**
+   * Loads every preloaded table in order, one at a time; rejects at the first table that fails to load or
+   * is not an object of rows.
+   */
   async load(): Promise<void> {
     for (const path of Object.values(JSON_CFG_NAME)) {
       const asset = await ResLoader.instance.loadRes(path, JsonAsset);
-      this._configs.set(path, asset.json);
+      this._configs.set(path, checkedTable(path, asset.json));
     }
   }
 
@@ -88,14 +130,15 @@ export class JsonCfgMgr {
 
   /**
    * A registered table at once, otherwise the table loaded anew: it is not registered, and its asset is
-   * dropped from the engine's cache, so every request reads and parses the file again.
+   * dropped from the engine's cache, so every request reads and parses the file again. Rejects when the
+   * file cannot be loaded or is not an object of rows.
    */
   async loadAsync(path: string): Promise<JsonTable> {
     const hit = this._configs.get(path);
     if (hit) return hit;
     const asset = await ResLoader.instance.loadRes(path, JsonAsset);
     if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
-    return asset.json;
+    return checkedTable(path, asset.json);
   }
 
   /** The value a JSON text column denotes; an empty object (and an error log) when the text is not JSON. */

@@ -16,6 +16,11 @@ export class MaterialManager {
     return MaterialManager._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    MaterialManager._instance = null;
+  }
+
   readonly ResList: Record<string, Material> = {};
 
   constructor() {

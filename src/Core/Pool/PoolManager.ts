@@ -53,6 +53,11 @@ export class PoolManager {
     return PoolManager._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    PoolManager._instance = null;
+  }
+
   /** In strict mode the registry never creates a pool. */
   readonly strict: boolean;
   readonly pools = new Map<string, Pool>();

@@ -16,6 +16,11 @@ export class LocalStorageManager {
     return LocalStorageManager._instance;
   }
 
+  /** Forgets the service and what it holds (a fresh program). */
+  static resetForTest(): void {
+    LocalStorageManager._instance = null;
+  }
+
   readonly defaultKey = 'default';
   unitKey = this.defaultKey;
 

@@ -1,12 +1,16 @@
 /**
  * The reason keeper of the click mask: the mask form "CLICK_MASK" is up while at least one reason is held.
  * Reasons come and go on the bus: "ADD_CLICK_MASK" / "REMOVE_CLICK_MASK" with a reason text, and
- * "REMOVE_ALL_CLICK_MASK" drops them all. A reason is held once however often it is added.
+ * "REMOVE_ALL_CLICK_MASK" drops them all. A reason is held once however often it is added. The mask form's
+ * registry entry is the game's: it hands it down at start-up (`maskForm`).
  */
+import { appLog } from '../BaseConfig';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
-import { UI_NAME } from '../../Game/UI/UIConfig';
+import type { UIFormConfig } from './Config/UIFormConfig';
 import { UIManager } from './UIManager';
+
+let missingFormLogged = false;
 
 export class ClickMakeManager {
   private static _instance: ClickMakeManager | null = null;
@@ -18,7 +22,20 @@ export class ClickMakeManager {
     return ClickMakeManager._instance;
   }
 
+  /** The registry entry of the mask form, from the game's configuration. */
+  static maskForm: UIFormConfig | null = null;
+
   reasons = new Map<string, true>();
+
+  /** The mask form's entry; none (logged once) until the game has handed it down. */
+  private get form(): UIFormConfig | null {
+    const form = ClickMakeManager.maskForm;
+    if (!form && !missingFormLogged) {
+      missingFormLogged = true;
+      appLog.error('the click mask has no form: the game hands its entry down at start-up');
+    }
+    return form;
+  }
 
   Init(): void {
     this.listen();
@@ -44,19 +61,22 @@ export class ClickMakeManager {
 
   RemoveAll(): void {
     this.reasons = new Map();
-    UIManager.instance?.hide(UI_NAME.CLICK_MASK.name);
+    const form = this.form;
+    if (form) UIManager.instance?.hide(form.name);
   }
 
   RefreshClickMask(): void {
     const ui = UIManager.instance;
-    if (!ui) return;
-    if (this.reasons.size > 0) void ui.show(UI_NAME.CLICK_MASK);
-    else ui.hide(UI_NAME.CLICK_MASK.name);
+    const form = this.form;
+    if (!ui || !form) return;
+    if (this.reasons.size > 0) void ui.show(form);
+    else ui.hide(form.name);
   }
 
   /** Called by the mask form at each show: a mask shown with no reason held hides itself at once. */
   ClickMasShowCheck(): void {
-    if (this.reasons.size === 0) UIManager.instance?.hide(UI_NAME.CLICK_MASK.name);
+    const form = this.form;
+    if (this.reasons.size === 0 && form) UIManager.instance?.hide(form.name);
   }
 
   get isBlocking(): boolean {

@@ -20,7 +20,7 @@ import { NormalUIForm } from './Form/NormalUIForm';
 import { FixedUIForm } from './Form/FixedUIForm';
 import { PopUIForm } from './Form/PopUIForm';
 import { TopUIForm } from './Form/TopUIForm';
-import { UIManager } from './UIManager';
+import type { FormLayers } from './FormLayers';
 
 type FormClass = ComponentClass<BaseUIForm>;
 
@@ -53,7 +53,11 @@ export class FormManager {
    * show event) never does: a cached form goes on at the next turn, a new one once its prefab is loaded.
    * Rejects when the show fails.
    */
-  show(config: UIFormConfig | null | undefined, args?: unknown): Promise<BaseUIForm | null> {
+  show(
+    config: UIFormConfig | null | undefined,
+    args: unknown,
+    layers: FormLayers | null,
+  ): Promise<BaseUIForm | null> {
     if (!config) return Promise.resolve(null);
     const name = config.name;
     if (this.isShowed(name)) {
@@ -62,7 +66,7 @@ export class FormManager {
     }
     let pending: Promise<BaseUIForm | null>;
     try {
-      pending = this.loadFromAllForms(config);
+      pending = this.loadFromAllForms(config, layers);
     } catch (e) {
       return Promise.reject(e);
     }
@@ -70,6 +74,7 @@ export class FormManager {
       if (!form) return null;
       form.name = name;
       form.config = config;
+      form.host = layers;
       try {
         form.show(args);
       } catch (e) {
@@ -83,7 +88,7 @@ export class FormManager {
   }
 
   /** The cached form (at the next turn), or a newly created one. Throws at once for a cached form of another class. */
-  loadFromAllForms(config: UIFormConfig): Promise<BaseUIForm | null> {
+  loadFromAllForms(config: UIFormConfig, layers: FormLayers | null): Promise<BaseUIForm | null> {
     const name = config.name;
     appLog.log('loadFromAllForms => %s', name);
     const cached = this._allUIForms.get(name);
@@ -97,10 +102,14 @@ export class FormManager {
       appLog.log('loadFromAllForms from cache => %s', name);
       return new Promise((resolve) => engineTimers.nextTurn(() => resolve(cached)));
     }
-    return this.LoadUIForm(config);
+    return this.LoadUIForm(config, layers);
   }
 
-  async LoadUIForm(config: UIFormConfig | null | undefined): Promise<BaseUIForm | null> {
+  /** Creates the form of an entry and places its node on the layer of its class. */
+  async LoadUIForm(
+    config: UIFormConfig | null | undefined,
+    layers: FormLayers | null,
+  ): Promise<BaseUIForm | null> {
     if (!config || !config.prefab) return null;
     const name = config.name;
     const cls = formClassOf(config);
@@ -121,12 +130,11 @@ export class FormManager {
     const form = node.getComponent(cls) ?? node.addComponent(cls);
     form.compName = config.component;
     node.active = false;
-    const ui = UIManager.instance;
-    if (form instanceof GamePlayUIFrom) ui?.nodeGamePlay?.addChild(node);
-    else if (form instanceof NormalUIForm) ui?.nodeNormal?.addChild(node);
-    else if (form instanceof FixedUIForm) ui?.nodeFixed?.addChild(node);
-    else if (form instanceof PopUIForm) ui?.nodePop?.addChild(node, 1, name);
-    else if (form instanceof TopUIForm) ui?.nodeTop?.addChild(node);
+    if (form instanceof GamePlayUIFrom) layers?.nodeGamePlay?.addChild(node);
+    else if (form instanceof NormalUIForm) layers?.nodeNormal?.addChild(node);
+    else if (form instanceof FixedUIForm) layers?.nodeFixed?.addChild(node);
+    else if (form instanceof PopUIForm) layers?.nodePop?.addChild(node, 1, name);
+    else if (form instanceof TopUIForm) layers?.nodeTop?.addChild(node);
     this._allUIForms.set(name, form);
     return form;
   }

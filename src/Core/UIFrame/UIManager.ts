@@ -12,8 +12,8 @@ import { Camera } from '../../engine/camera/index';
 import { appLog } from '../BaseConfig';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
-import { FuncOpenManager } from '../../Game/Manager/SystemManager/FuncOpenManager';
 import type { UIFormConfig } from './Config/UIFormConfig';
+import type { FormLayers } from './FormLayers';
 import type { BaseUIForm } from './Form/BaseUIForm';
 import { NormalUIForm } from './Form/NormalUIForm';
 import { PopUIForm } from './Form/PopUIForm';
@@ -26,14 +26,22 @@ function errorRecord(e: unknown): unknown {
   return e instanceof Error ? { message: e.message } : e;
 }
 
+/** Whether a form may open now, by form name. */
+export type FormGate = (name: string) => boolean;
+
 @ccclass('UIManager')
-export class UIManager extends Component {
+export class UIManager extends Component implements FormLayers {
   private static _instance: UIManager | null = null;
   static get instance(): UIManager | null {
     return UIManager._instance;
   }
   /** The z of the next pop-up show; raised at every pop-up show, never lowered. */
   static PopZIndex = 0;
+  /**
+   * The function-unlock check every show asks first; the game installs its own at start-up. Until then every
+   * form may open.
+   */
+  static formGate: FormGate = () => true;
 
   readonly _curShowUIForms = new Map<string, BaseUIForm>();
   readonly pendingUIForm: string[] = [];
@@ -110,7 +118,7 @@ export class UIManager extends Component {
   show(config: UIFormConfig | null | undefined, args?: unknown): Promise<BaseUIForm | null> {
     if (!config) return Promise.resolve(null);
     const name = config.name;
-    if (!FuncOpenManager.instance.GetFuncOpen(name)) return Promise.resolve(null);
+    if (!UIManager.formGate(name)) return Promise.resolve(null);
     appLog.log('start show %s', name);
     if (this.pendingUIForm.includes(name)) {
       appLog.warn('duplication show uiform = %s', name);
@@ -123,7 +131,7 @@ export class UIManager extends Component {
     };
     let pending: Promise<BaseUIForm | null>;
     try {
-      pending = FormManager.instance.show(config, args);
+      pending = FormManager.instance.show(config, args, this);
     } catch (e) {
       pending = Promise.reject(e);
     }
@@ -214,6 +222,10 @@ export class UIManager extends Component {
     }
     appLog.log('checkFormBeCovered %s %s', name, false);
     return false;
+  }
+
+  takePopZIndex(): number {
+    return UIManager.PopZIndex++;
   }
 
   showUICamera(): void {

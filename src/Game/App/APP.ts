@@ -25,11 +25,12 @@ import { ClickMakeManager } from '../../Core/UIFrame/ClickMakeManager';
 import { UIManager, type UIFormConfig } from '../../Core/UIFrame/UIManager';
 import { UI_Transfer } from '../../Core/CoreUI/Transfer/UI_Transfer';
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
-import { LocalStorageManager } from '../../Core/Storage/LocalStorageManager';
 import type { SdkManager } from '../../Core/SDK/SdkManager';
 import { UI_NAME } from '../UI/UIConfig';
+import { hasPrivacyConsent } from '../UI/PrivacyPolicyPanel/PrivacyConsent';
 import { SoundDataLoader } from '../DataLoader/SoundDataLoader';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
+import { FuncOpenManager } from '../Manager/SystemManager/FuncOpenManager';
 import { EntryRes } from './EntryRes';
 
 const C = EVENTS.CORE;
@@ -155,7 +156,7 @@ export class APP extends BaseAPP {
   /** 2. Privacy consent: stored "true" passes, otherwise the privacy form until it is agreed. */
   waitPrivacyAgree(): void {
     appLog.log('=========waitPrivacyAgree');
-    if (LocalStorageManager.instance.getItem('PrivacyAgree') === 'true') {
+    if (hasPrivacyConsent()) {
       this.waitCheckVersion();
       return;
     }
@@ -380,4 +381,8 @@ export class APP extends BaseAPP {
   }
 }
 
+// What the framework asks of the game, handed down as the game's modules load: the application class, the
+// function-unlock gate of every form show and the click mask's form.
 Root.appClass = APP;
+UIManager.formGate = (name) => FuncOpenManager.instance.GetFuncOpen(name);
+ClickMakeManager.maskForm = UI_NAME.CLICK_MASK;

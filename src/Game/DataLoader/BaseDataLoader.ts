@@ -6,7 +6,7 @@
  * The registry is the game's `JsonCfgMgr`; tests may bind a stand-in with `SetRegistry`.
  */
 import { Logger } from '../../engine/index';
-import { JsonCfgMgr } from '../../Core/JsonConfig/JsonCfgMgr';
+import { JsonCfgMgr, TableError } from '../../Core/JsonConfig/JsonCfgMgr';
 
 /** A parsed JSON object (a table, a row or a parameter column). */
 export type JsonObject = Record<string, any>;
@@ -50,6 +50,17 @@ export class BaseDataLoader {
   /** A JSON text column to an object; an empty object after the "PhraseJsonError" log on bad text. */
   static PhraseStrToJson(text: unknown): any {
     return BaseDataLoader.registry.PhraseStrToJson(text);
+  }
+
+  /**
+   * A pool size read from a row: a whole number of copies, 0 or more. Anything else would leave the pool
+   * quietly empty, so the file, row and value are logged and the load fails.
+   */
+  static PoolSize(path: string, id: number, column: string, value: unknown): number {
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+    const text = `${path} row ${id}: ${column} ${JSON.stringify(value)} is not a number of pooled copies`;
+    dataLog.error(text);
+    throw new TableError(text);
   }
 
   /** Row keys of a table in ascending numeric order (keys that are not numbers keep their order, last). */

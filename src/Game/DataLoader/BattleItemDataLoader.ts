@@ -57,7 +57,7 @@ export class BattleItemDataLoader extends BaseDataLoader {
       resource: row.resource,
       desc: row.desc,
       dropRate: row.dropRate,
-      poolDepth: row.poolDepth,
+      poolDepth: BaseDataLoader.PoolSize(JSON_CFG_NAME.BATTLE_ITEM, id, 'poolDepth', row.poolDepth),
       isMagazine: row.isMagazine,
     };
     if (row.event !== undefined) rec.event = eventList(row.event);

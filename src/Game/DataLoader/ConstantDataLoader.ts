@@ -1,6 +1,10 @@
 import { BaseDataLoader } from './BaseDataLoader';
 import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
-import { GamePlayParaManager } from '../Manager/GamePlayManager/GamePlayParaManager';
+
+/** The run-parameter store the constants are laid into (the gameplay parameter manager). */
+export interface ParameterStore {
+  SetGlobalPara(key: string, value: number | string): void;
+}
 
 /** A text of digits, optionally with a decimal part: handed to the parameter store as a number. */
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -27,8 +31,7 @@ export class ConstantDataLoader extends BaseDataLoader {
   }
 
   /** Sets every cached constant in the run-parameter store. Builds nothing: empty until `InitData` ran. */
-  static SetGlobalPara(): void {
-    const store = GamePlayParaManager.instance;
+  static SetGlobalPara(store: ParameterStore): void {
     for (const [key, value] of ConstantDataLoader.dataCache) {
       store.SetGlobalPara(key, ConstantDataLoader.ParseValue(value));
     }

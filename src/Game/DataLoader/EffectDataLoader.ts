@@ -37,7 +37,7 @@ export class EffectDataLoader extends BaseDataLoader {
       name: row.name,
       res: row.res,
       type: row.type,
-      poolDepth: row.poolDepth,
+      poolDepth: BaseDataLoader.PoolSize(JSON_CFG_NAME.EFFECTS, id, 'poolDepth', row.poolDepth),
       parament: row.parament !== undefined ? BaseDataLoader.PhraseStrToJson(row.parament) : {},
       playByBodyType: row.playByBodyType,
       isPreload: row.mustPreloading,

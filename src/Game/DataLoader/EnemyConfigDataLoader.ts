@@ -55,7 +55,7 @@ export class EnemyConfigDataLoader extends BaseDataLoader {
       attributeID: row.AttributeID,
       skillAction: row.SkillAction ?? null,
       skillActionCD: row.SkillActionCD ?? null,
-      maxPoolNum: row.PoolNum,
+      maxPoolNum: BaseDataLoader.PoolSize(JSON_CFG_NAME.ENEMY_CONFIG, id, 'PoolNum', row.PoolNum),
       isStatic: row.IsStatic,
       crashPriority: row.CrashPriority,
       isFly: row.IsFly,

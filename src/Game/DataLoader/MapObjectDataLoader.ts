@@ -44,7 +44,7 @@ export class MapObjectDataLoader extends BaseDataLoader {
     const rec: MapObjectData = {
       id,
       resources: row.resources,
-      poolDepth: row.poolDepth,
+      poolDepth: BaseDataLoader.PoolSize(JSON_CFG_NAME.MAP_OBJECT, id, 'poolDepth', row.poolDepth),
       adaptionObj: row.adaptionObj ?? false,
       type: row.type,
       canFallDitch: row.canFallDitch,

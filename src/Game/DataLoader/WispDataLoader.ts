@@ -66,7 +66,8 @@ export class WispDataLoader extends BaseDataLoader {
       aCrashType: row.aCrashType,
       cCrashType: row.cCrashType,
     };
-    if (row.poolDepth !== undefined) rec.poolDepth = row.poolDepth;
+    if (row.poolDepth !== undefined)
+      rec.poolDepth = BaseDataLoader.PoolSize(JSON_CFG_NAME.WISP, id, 'poolDepth', row.poolDepth);
     if (row.trigger !== undefined)
       rec.trigger = WispDataLoader.PhraseTriggerData(row.trigger, row.triggerParam);
     if (row.event !== undefined) rec.event = WispDataLoader.PhraseEventData(rec, row.event, row.eventParam);

@@ -11,12 +11,19 @@ import { NetAgentManager, type ServerReply } from '../../Core/CoreManager/NetAge
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
 import { Scheme } from '../../Core/Scheme';
 import type { Player } from '../../Core/Player';
-import { PlayManager, PlayType } from '../Manager/SystemManager/PlayManager';
-import { GAME_MANAGERS, SYSTEM_MANAGERS } from './PlayManagers';
+import {
+  PlayManager,
+  PlayType,
+  type PlayClass,
+  type PlaySwitchRoot,
+} from '../Manager/SystemManager/PlayManager';
+import { bindGameManagers, bindSystemManagers } from './PlayManagers';
 import { GameResLoaderDrive } from '../ResLoader/GameResLoader';
 // The player's derived queries read the game's tables and bag.
 import '../Player/PlayerQuerySources';
-import type { BasePlay, PlayRoot } from './PlayInstance/BasePlay';
+import type { BasePlay } from './PlayInstance/BasePlay';
+import { ShelterPlay } from './PlayInstance/ShelterPlay';
+import { AdventurePlay } from './PlayInstance/AdventurePlay';
 
 const log = new Logger('CCBasePlay');
 
@@ -29,8 +36,14 @@ export interface CombatResLoader {
   SetFullPower?(): void;
 }
 
+/** The play class of each kind. */
+const PLAY_CLASSES: Readonly<Record<PlayType, PlayClass>> = {
+  [PlayType.Shelter]: ShelterPlay,
+  [PlayType.Adventure]: AdventurePlay,
+};
+
 @ccclass('CCBasePlay', 'Game/CCBasePlay')
-export class CCBasePlay extends Component implements PlayRoot {
+export class CCBasePlay extends Component implements PlaySwitchRoot {
   /** The component of the loaded "Home" scene. */
   static instance: CCBasePlay | null = null;
 
@@ -44,6 +57,8 @@ export class CCBasePlay extends Component implements PlayRoot {
 
   /** The attached play. */
   instance: BasePlay | null = null;
+
+  readonly playClasses = PLAY_CLASSES;
 
   /** The signed-in player, read live from the server door. */
   get player(): Player | null {
@@ -61,27 +76,14 @@ export class CCBasePlay extends Component implements PlayRoot {
     if (CCBasePlay.instance === this) CCBasePlay.instance = null;
   }
 
+  /** Binds the ten system managers in the registry's order, resetting those it marks. */
   InitSystemManagers(): void {
-    for (const slot of SYSTEM_MANAGERS) {
-      const m = slot.get();
-      if (!m) {
-        log.warn('system manager %s is not built yet', slot.name);
-        continue;
-      }
-      m.InitCCBase(this);
-      if (slot.reset) m.Reset?.();
-    }
+    bindSystemManagers(this);
   }
 
+  /** Binds the 27 gameplay managers in the registry's order. */
   InitGameManagers(): void {
-    for (const slot of GAME_MANAGERS) {
-      const m = slot.get();
-      if (!m) {
-        log.warn('gameplay manager %s is not built yet', slot.name);
-        continue;
-      }
-      m.InitCCBase(this);
-    }
+    bindGameManagers(this);
   }
 
   AttachPlay(play: BasePlay): void {

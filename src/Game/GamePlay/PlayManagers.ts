@@ -1,19 +1,28 @@
 /**
- * The managers the game scene's root binds, in binding order: the ten system managers (with a `Reset`
- * right after binding where `reset` is set) and the 27 gameplay managers (binding only; the plays reset
- * them). A slot whose manager is not built yet gives none and is skipped with a warning.
+ * The registry of the game's managers: every manager class under its name, and, declared once as data, the
+ * orders in which the scene root binds them and the plays initialise, reset and run them each frame. The
+ * scene root and the plays call the hooks through the functions below, on the registered object.
+ *
+ * Adding a manager: write a `BaseManager` subclass with its `instance` getter, give its class a slot in
+ * `MANAGER_CLASSES`, and put its name in the lists that call it. `manager(name)` gives the object, typed;
+ * a name in a frame list whose manager lacks that hook (or has it only as a static) does not compile.
+ * A manager not built yet is a least form in its slot, never a name the loops skip.
  */
-import type { ManagerRoot } from '../Manager/BaseManager';
+import type { Node } from '../../engine/index';
 import { FuncOpenManager } from '../Manager/SystemManager/FuncOpenManager';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../Manager/SystemManager/SystemParaManager';
 import { EquipmentManager } from '../Manager/SystemManager/EquipmentManager';
 import { GuideManager } from '../Manager/SystemManager/GuideManager';
+import { BagManager } from '../Manager/SystemManager/BagManager';
 import { AFKManager } from '../Manager/SystemManager/AFKManager';
 import { AdventureRewardManager } from '../Manager/SystemManager/AdventureRewardManager';
 import { SeasonPassManager } from '../Manager/SystemManager/SeasonPassManager';
 import { ItemManager } from '../Manager/SystemManager/ItemManager';
+import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
+import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import { DieManager } from '../Manager/GamePlayManager/DieManager';
 import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
 import { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { EffectManager } from '../Manager/GamePlayManager/EffectManager';
@@ -24,6 +33,7 @@ import { HpBarManager } from '../Manager/GamePlayManager/HpBarManager';
 import { GamePlayParaManager } from '../Manager/GamePlayManager/GamePlayParaManager';
 import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
 import { DmgDigitManager } from '../Manager/GamePlayManager/DmgDigitManager';
+import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
 import { ParticleManager } from '../Manager/GamePlayManager/ParticleManager';
 import { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
 import { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
@@ -33,78 +43,272 @@ import { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager'
 import { CollisionManager } from '../Manager/GamePlayManager/CollisionManager';
 import { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistanceManager';
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
+import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
-import { BagManager } from '../Manager/SystemManager/BagManager';
-import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
-import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
-import { DieManager } from '../Manager/GamePlayManager/DieManager';
-import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
-import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
+import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
-/** A manager as the scene root binds it. */
-export interface BindableManager {
-  InitCCBase(root: ManagerRoot): void;
-  Reset?(): void;
+/** Every manager class, under the name the lists below use. */
+export const MANAGER_CLASSES = {
+  // The system managers.
+  FuncOpenManager,
+  PlayManager,
+  SystemParaManager,
+  EquipmentManager,
+  GuideManager,
+  BagManager,
+  AFKManager,
+  AdventureRewardManager,
+  SeasonPassManager,
+  ItemManager,
+  // The gameplay managers.
+  MagazineManager,
+  MapManager,
+  DamageManager,
+  DieManager,
+  MotionManager,
+  StageManager,
+  EffectManager,
+  CameraManager,
+  WeaponManager,
+  WispManager,
+  HpBarManager,
+  GamePlayParaManager,
+  FindWayManager,
+  DmgDigitManager,
+  ItemDropManager,
+  ParticleManager,
+  EntityActionManager,
+  AtkPauseManager,
+  BuffManager,
+  EventAreaManager,
+  EnemySpawnManager,
+  CollisionManager,
+  EntityDistanceManager,
+  EntityCalcManager,
+  CoinManager,
+  NPCManagaer,
+  ElectricManager,
+} as const satisfies Record<string, { readonly instance: BaseManager }>;
+
+export type ManagerName = keyof typeof MANAGER_CLASSES;
+/** The manager object of each name. */
+export type Managers = { readonly [N in ManagerName]: InstanceType<(typeof MANAGER_CLASSES)[N]> };
+
+/** The registered manager of that name. */
+export function manager<N extends ManagerName>(name: N): Managers[N] {
+  return MANAGER_CLASSES[name].instance as Managers[N];
 }
 
-export interface ManagerSlot {
-  readonly name: string;
-  readonly get: () => BindableManager | null;
-  readonly reset?: boolean;
+// ---------------------------------------------------------------- the lists
+
+/** A system manager as the scene root binds it: `Reset` right after binding where `reset` is set. */
+export interface SystemSlot {
+  readonly name: ManagerName;
+  readonly reset: boolean;
 }
 
-const slot = (name: string, get: () => BindableManager, reset?: boolean): ManagerSlot => ({
-  name,
-  get,
-  reset,
-});
+/** The system managers, in binding order. */
+export const SYSTEM_MANAGERS: readonly SystemSlot[] = [
+  { name: 'FuncOpenManager', reset: true },
+  { name: 'PlayManager', reset: false },
+  { name: 'SystemParaManager', reset: true },
+  { name: 'EquipmentManager', reset: true },
+  { name: 'GuideManager', reset: true },
+  { name: 'BagManager', reset: true },
+  { name: 'AFKManager', reset: true },
+  { name: 'AdventureRewardManager', reset: true },
+  { name: 'SeasonPassManager', reset: true },
+  { name: 'ItemManager', reset: true },
+];
 
-/** The unlock table keeps no root: binding it is its reset alone. */
-const funcOpenBinding: BindableManager = {
-  InitCCBase() {},
-  Reset: () => FuncOpenManager.instance.Reset(),
+/** The gameplay managers, in binding order; binding is all the root does (the plays init and reset them). */
+export const GAME_MANAGERS: readonly ManagerName[] = [
+  'MagazineManager',
+  'MapManager',
+  'DamageManager',
+  'DieManager',
+  'MotionManager',
+  'StageManager',
+  'EffectManager',
+  'CameraManager',
+  'WeaponManager',
+  'WispManager',
+  'HpBarManager',
+  'GamePlayParaManager',
+  'FindWayManager',
+  'DmgDigitManager',
+  'ItemDropManager',
+  'ParticleManager',
+  'EntityActionManager',
+  'AtkPauseManager',
+  'BuffManager',
+  'EventAreaManager',
+  'EnemySpawnManager',
+  'CollisionManager',
+  'EntityDistanceManager',
+  'EntityCalcManager',
+  'CoinManager',
+  'NPCManagaer',
+  'ElectricManager',
+];
+
+/** The names of the methods of manager `N` that take the frame time. */
+type FrameHooks<N extends ManagerName> = {
+  [K in keyof Managers[N]]-?: Managers[N][K] extends (dt: number) => void ? K : never;
+}[keyof Managers[N]] &
+  string;
+
+/**
+ * One call of a frame list: a manager's name, whose hook of the list (`H`) is called; or the name with the
+ * hook it spells otherwise.
+ */
+export type FrameStep<H extends string> = {
+  [N in ManagerName]: (H extends FrameHooks<N> ? N : never) | readonly [N, FrameHooks<N>];
+}[ManagerName];
+
+/** What a play does with its managers. */
+export interface PlayOrders {
+  /** `Init`, once the play's data is loaded. */
+  readonly init: readonly ManagerName[];
+  /**
+   * When the node a manager's `Init` is handed (`INIT_NODES`) is missing from the scene: skip that `Init`
+   * (true), or call it with none (false).
+   */
+  readonly skipInitWithoutNode: boolean;
+  /** `Reset`, at every start of the play. */
+  readonly reset: readonly ManagerName[];
+  /** `OnUpdate`, each frame the play is not paused. */
+  readonly update: readonly FrameStep<'OnUpdate'>[];
+  /** `OnUpdate`, each frame, paused or not (after `update`). */
+  readonly alwaysUpdate: readonly FrameStep<'OnUpdate'>[];
+  /** `OnLateUpdate`, each late update the play is not paused. */
+  readonly lateUpdate: readonly FrameStep<'OnLateUpdate'>[];
+}
+
+/** The adventure: init after the preload, reset at every run (the parameter store first), the frame. */
+export const ADVENTURE_ORDERS: PlayOrders = {
+  init: [
+    'MagazineManager',
+    'DamageManager',
+    'DieManager',
+    'MotionManager',
+    'EffectManager',
+    'CameraManager',
+    'WeaponManager',
+    'WispManager',
+    'GamePlayParaManager',
+    'FindWayManager',
+    'ItemDropManager',
+    'ParticleManager',
+    'EntityActionManager',
+    'EquipmentManager',
+    'BagManager',
+    'EnemySpawnManager',
+    'CoinManager',
+    'ElectricManager',
+  ],
+  skipInitWithoutNode: false,
+  reset: [
+    'GamePlayParaManager',
+    'MapManager',
+    'DamageManager',
+    'MotionManager',
+    'StageManager',
+    'MagazineManager',
+    'EnemySpawnManager',
+    'EffectManager',
+    'CameraManager',
+    'WeaponManager',
+    'FindWayManager',
+    'WispManager',
+    'HpBarManager',
+    'DmgDigitManager',
+    'ItemDropManager',
+    'ParticleManager',
+    'EquipmentManager',
+    'ElectricManager',
+    'BagManager',
+    'CoinManager',
+    // The buff event queue, after the twenty managers.
+    'BuffManager',
+  ],
+  update: [
+    'EntityDistanceManager',
+    'EnemySpawnManager',
+    'HpBarManager',
+    'WeaponManager',
+    'MapManager',
+    'ElectricManager',
+    'FindWayManager',
+    ['MagazineManager', 'Onupdate'],
+    'CollisionManager',
+    'AtkPauseManager',
+  ],
+  alwaysUpdate: ['CameraManager'],
+  lateUpdate: ['BuffManager'],
 };
 
-export const SYSTEM_MANAGERS: readonly ManagerSlot[] = [
-  slot('FuncOpenManager', () => funcOpenBinding, true),
-  slot('PlayManager', () => PlayManager.instance),
-  slot('SystemParaManager', () => SystemParaManager.instance, true),
-  slot('EquipmentManager', () => EquipmentManager.instance, true),
-  slot('GuideManager', () => GuideManager.instance, true),
-  slot('BagManager', () => BagManager.instance as unknown as BindableManager, true),
-  slot('AFKManager', () => AFKManager.instance, true),
-  slot('AdventureRewardManager', () => AdventureRewardManager.instance, true),
-  slot('SeasonPassManager', () => SeasonPassManager.instance, true),
-  slot('ItemManager', () => ItemManager.instance, true),
-];
+/** The shelter: init after its load, reset at every visit, the frame. */
+export const SHELTER_ORDERS: PlayOrders = {
+  init: ['CameraManager', 'EventAreaManager', 'NPCManagaer'],
+  skipInitWithoutNode: true,
+  reset: [
+    'MapManager',
+    'EffectManager',
+    'CameraManager',
+    'ParticleManager',
+    'EventAreaManager',
+    'NPCManagaer',
+  ],
+  update: ['CameraManager', 'MapManager', 'CollisionManager'],
+  alwaysUpdate: [],
+  lateUpdate: [],
+};
 
-export const GAME_MANAGERS: readonly ManagerSlot[] = [
-  slot('MagazineManager', () => MagazineManager.instance as unknown as BindableManager),
-  slot('MapManager', () => MapManager.instance),
-  slot('DamageManager', () => DamageManager.instance as unknown as BindableManager),
-  slot('DieManager', () => DieManager.instance as unknown as BindableManager),
-  slot('MotionManager', () => MotionManager.instance),
-  slot('StageManager', () => StageManager.instance),
-  slot('EffectManager', () => EffectManager.instance),
-  slot('CameraManager', () => CameraManager.instance),
-  slot('WeaponManager', () => WeaponManager.instance),
-  slot('WispManager', () => WispManager.instance),
-  slot('HpBarManager', () => HpBarManager.instance),
-  slot('GamePlayParaManager', () => GamePlayParaManager.instance),
-  slot('FindWayManager', () => FindWayManager.instance),
-  slot('DmgDigitManager', () => DmgDigitManager.instance),
-  slot('ItemDropManager', () => ItemDropManager.instance as unknown as BindableManager),
-  slot('ParticleManager', () => ParticleManager.instance),
-  slot('EntityActionManager', () => EntityActionManager.instance),
-  slot('AtkPauseManager', () => AtkPauseManager.instance),
-  slot('BuffManager', () => BuffManager.instance),
-  slot('EventAreaManager', () => EventAreaManager.instance),
-  slot('EnemySpawnManager', () => EnemySpawnManager.instance),
-  slot('CollisionManager', () => CollisionManager.instance),
-  slot('EntityDistanceManager', () => EntityDistanceManager.instance),
-  slot('EntityCalcManager', () => EntityCalcManager.instance),
-  slot('CoinManager', () => CoinManager.instance as unknown as BindableManager),
-  slot('NPCManagaer', () => NPCManagaer.instance),
-  slot('ElectricManager', () => ElectricManager.instance),
-];
+/** The node below the scene root that a manager's `Init` is handed (the others get none). */
+export const INIT_NODES: Partial<Record<ManagerName, string>> = { CameraManager: 'CameraRefeNode' };
+
+// ---------------------------------------------------------------- calling the hooks
+
+/** Binds the system managers to the root, in order, each reset right after where its slot says so. */
+export function bindSystemManagers(root: ManagerRoot): void {
+  for (const slot of SYSTEM_MANAGERS) {
+    const m = manager(slot.name);
+    m.InitCCBase(root);
+    if (slot.reset) m.Reset();
+  }
+}
+
+/** Binds the gameplay managers to the root, in order. */
+export function bindGameManagers(root: ManagerRoot): void {
+  for (const name of GAME_MANAGERS) manager(name).InitCCBase(root);
+}
+
+/** `Init` of each manager of the play's list in order, with its node below `rootNode` where `INIT_NODES` names one. */
+export function initManagers(orders: PlayOrders, rootNode: Node): void {
+  for (const name of orders.init) {
+    const child = INIT_NODES[name];
+    if (!child) {
+      manager(name).Init();
+      continue;
+    }
+    const node = rootNode.getChildByName(child);
+    if (node || !orders.skipInitWithoutNode) manager(name).Init(node);
+  }
+}
+
+/** `Reset` of each manager in order. */
+export function resetManagers(names: readonly ManagerName[]): void {
+  for (const name of names) manager(name).Reset();
+}
+
+/** Calls each step's hook (`hook` unless the step spells its own) with the frame time, in order. */
+export function runFrame<H extends string>(steps: readonly FrameStep<H>[], hook: H, dt: number): void {
+  for (const step of steps) {
+    const [name, fn]: readonly [ManagerName, string] = typeof step === 'string' ? [step, hook] : step;
+    const m = manager(name);
+    const call: unknown = Reflect.get(m, fn);
+    if (typeof call === 'function') call.call(m, dt);
+  }
+}

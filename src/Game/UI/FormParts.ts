@@ -3,7 +3,11 @@
  * and the label, layout and animation components by their registered names, so a form works with the
  * engine's components and with the extended ones derived from them.
  */
-import type { Node } from '../../engine/index';
+import { Logger, getClassName, type Node } from '../../engine/index';
+import { Button } from '../../engine/ui/index';
+import type { BaseUIForm, FormHandler } from '../../Core/UIFrame/Form/BaseUIForm';
+
+const log = new Logger('FormParts');
 
 /** The first node of that name below `root` (depth first, the root itself excluded). */
 export function findNode(root: Node, name: string): Node | null {
@@ -39,4 +43,17 @@ export function playClip(node: Node | null, clip: string): boolean {
   if (!anim) return false;
   anim.play(clip);
   return true;
+}
+
+/**
+ * Points the click handlers of the button named `name` below the form at one method of the form (a
+ * method carrying `FixedMethodNamed`); logs a warning when the form has no such button.
+ */
+export function bindButton(form: BaseUIForm, name: string, fn: FormHandler): Node | null {
+  const node = findNode(form.node, name);
+  const button = node?.getComponent(Button);
+  const handler = form.getEventHandler(fn, form.node, form.compName || getClassName(form));
+  if (button && handler) button.clickEvents = [handler];
+  else log.warn('[%s] no button "%s"', getClassName(form), name);
+  return node;
 }

@@ -14,7 +14,8 @@ import {
 import { FrameworkRPC } from './framework.net.rpc';
 import { CODE } from '../code';
 import { REPLY_WATCH_MS } from './codes';
-import { netLog, redactedJson } from './netlog';
+import { netLog } from './netlog';
+import { redactedJson } from '../redact';
 
 export enum ServerStatus {
   New = 'New',

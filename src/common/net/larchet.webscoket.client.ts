@@ -26,7 +26,8 @@ import {
 } from './protocol';
 import { LOCAL_ERROR, localFailure } from './codes';
 import { CODE } from '../code';
-import { netLog, redactedJson } from './netlog';
+import { netLog } from './netlog';
+import { redactedJson } from '../redact';
 
 export { ByteArray, Endian, EndianConst };
 

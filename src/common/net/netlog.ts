@@ -1,18 +1,29 @@
-/** The network layer logs on the application's plain log; every logged body goes through the redaction. */
-import { appLog } from '../../Core/BaseConfig';
+/**
+ * The network layer's log. The layer above hands its logger down at start-up (`setNetLogger`); until then
+ * the lines go to a logger of this layer's own. Every logged body goes through the one redaction
+ * (`redactedJson`).
+ */
+import { Logger, LogLevel } from '../../engine/index';
 
-export const netLog = appLog;
-
-const SECRET_KEYS = /^(token|password|passwd|secret)$/i;
-
-/** JSON text of `value` with secret fields (token, password...) masked, at any depth. */
-export function redactedJson(value: unknown): string {
-  try {
-    return (
-      JSON.stringify(value, (key, v) => (key && SECRET_KEYS.test(key) && v != null ? '***' : v)) ??
-      String(value)
-    );
-  } catch {
-    return '[unserialisable]';
-  }
+/** What the network layer writes its lines with. */
+export interface NetLogger {
+  debug(fmt: unknown, ...args: unknown[]): void;
+  info(fmt: unknown, ...args: unknown[]): void;
+  warn(fmt: unknown, ...args: unknown[]): void;
+  error(fmt: unknown, ...args: unknown[]): void;
 }
+
+let current: NetLogger = new Logger('net', LogLevel.DEBUG);
+
+/** Hands the network layer the logger it writes to. */
+export function setNetLogger(logger: NetLogger): void {
+  current = logger;
+}
+
+/** The network layer's log: each line goes to the logger handed down last. */
+export const netLog: NetLogger = {
+  debug: (fmt, ...args) => current.debug(fmt, ...args),
+  info: (fmt, ...args) => current.info(fmt, ...args),
+  warn: (fmt, ...args) => current.warn(fmt, ...args),
+  error: (fmt, ...args) => current.error(fmt, ...args),
+};

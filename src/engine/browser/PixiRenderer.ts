@@ -28,11 +28,12 @@ import { ParticleView } from './fx/ParticleView';
 import { syncMaterialFx } from './fx/SpriteFx';
 import { Sprite, SpriteType, FillType } from '../ui/Sprite';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
+import { LabelOutline } from '../ui/LabelOutline';
 import { RichText } from '../ui/RichText';
 import { Graphics } from '../ui/Graphics';
 import { generatedTextureOf, loadSpriteFrame } from '../ui/SpriteFrames';
 import { rasteriseIcon, rasteriseShape } from './IconRaster';
-import { cssFont } from './CanvasTextMeasurer';
+import { cssFont, fontFamilies } from './CanvasTextMeasurer';
 import { engineLog } from '../Logger';
 
 type Entry =
@@ -40,7 +41,7 @@ type Entry =
   | { kind: 'sliced'; obj: NineSliceSprite; frameKey: string; used: number }
   | { kind: 'tiled'; obj: TilingSprite; frameKey: string; used: number }
   | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; frameKey: string; used: number }
-  | { kind: 'label'; obj: Text; version: number; used: number }
+  | { kind: 'label'; obj: Text; version: number; style: string; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
   | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
   | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number };
@@ -93,6 +94,13 @@ export class PixiRenderer implements Renderer {
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
     this.ready = true;
+  }
+
+  /** Generated textures still being drawn (icons waiting for the icon set). */
+  pendingTextures(): number {
+    let n = 0;
+    for (const v of this.textures.values()) if (v === 'loading') n++;
+    return n;
   }
 
   destroy(): void {
@@ -396,14 +404,19 @@ export class PixiRenderer implements Renderer {
   private drawLabel(l: Label, it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container {
     let e = this.entries.get(l) as Extract<Entry, { kind: 'label' }> | undefined;
     if (!e) {
-      e = { kind: 'label', obj: new Text({ text: '' }), version: -1, used: 0 };
+      e = { kind: 'label', obj: new Text({ text: '' }), version: -1, style: '', used: 0 };
       this.entries.set(l, e);
     }
     e.used = this.frameNo;
     if (relayout) l.updateRenderData();
     const res = Math.max(1, scale * (this.app.renderer.resolution || 1));
-    if (e.version !== l.version || e.obj.resolution !== res) {
+    // An outlined label draws its fill in the node colour and is not tinted, so the outline keeps its own.
+    const outline = it.node.getComponent(LabelOutline);
+    const stroke = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
+    const styleKey = stroke ? `${rgb(it.tint)}|${rgb(stroke.color)}|${stroke.width}` : '';
+    if (e.version !== l.version || e.obj.resolution !== res || e.style !== styleKey) {
       e.version = l.version;
+      e.style = styleKey;
       const align =
         l.horizontalAlign === HorizontalTextAlignment.LEFT
           ? 'left'
@@ -411,14 +424,17 @@ export class PixiRenderer implements Renderer {
             ? 'right'
             : 'center';
       e.obj.style = {
-        fontFamily: [l.fontFamily, 'sans-serif'],
+        fontFamily: fontFamilies(l.fontFamily),
         fontSize: l.actualFontSize,
         fontWeight: l.isBold ? 'bold' : 'normal',
         fontStyle: l.isItalic ? 'italic' : 'normal',
-        fill: 0xffffff,
+        fill: stroke ? rgb(it.tint) : 0xffffff,
         align,
         lineHeight: l.actualLineHeight,
-        padding: 2,
+        padding: 2 + (stroke ? Math.ceil(stroke.width) : 0),
+        ...(stroke
+          ? { stroke: { color: rgb(stroke.color), width: stroke.width, join: 'round' as const } }
+          : {}),
       };
       e.obj.text = l.lines.join('\n');
       e.obj.resolution = res;
@@ -443,7 +459,7 @@ export class PixiRenderer implements Renderer {
     const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width + hx * node.width, top - vy);
     this.place(e.obj, screen.multiply(it.matrix).multiply(local));
     e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
+    e.obj.tint = stroke ? 0xffffff : rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     return e.obj;
   }
@@ -465,7 +481,7 @@ export class PixiRenderer implements Renderer {
           const t = new Text({
             text: run.text,
             style: {
-              fontFamily: [rt.fontFamily, 'sans-serif'],
+              fontFamily: fontFamilies(rt.fontFamily),
               fontSize: run.fontSize,
               fontWeight: run.bold ? 'bold' : 'normal',
               fontStyle: run.italic ? 'italic' : 'normal',

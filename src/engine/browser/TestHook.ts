@@ -6,7 +6,9 @@ import { director } from '../Director';
 import { find } from '../Node';
 import { input } from '../Input';
 import { view } from '../View';
-import { inspectNode, screenCenterOf, type NodeState } from '../render/inspect';
+import { inspectNode, layoutFacts, screenCenterOf, type LayoutFact, type NodeState } from '../render/inspect';
+import { getRenderer } from '../render/Renderer';
+import { PixiRenderer } from './PixiRenderer';
 import './UIDemo';
 
 export interface TestHook {
@@ -28,6 +30,10 @@ export interface TestHook {
   visibleSize(): { width: number; height: number };
   /** A screen point (design units, y up) as CSS pixels from the canvas' top-left corner. */
   screenToCanvas(x: number, y: number): { x: number; y: number };
+  /** Layout facts of the node at `path` ('' for the scene) and its active descendants; empty when it is missing. */
+  layout(path: string): LayoutFact[];
+  /** Generated textures the renderer is still drawing (icons waiting for the icon set). */
+  renderPending(): number;
 }
 
 export function installTestHook(
@@ -80,6 +86,14 @@ export function installTestHook(
         x: (frame.width - vis.width * s) / 2 + x * s,
         y: (frame.height - vis.height * s) / 2 + (vis.height - y) * s,
       };
+    },
+    layout: (path) => {
+      const n = path ? find(path) : director.getScene();
+      return n ? layoutFacts(n) : [];
+    },
+    renderPending: () => {
+      const r = getRenderer();
+      return r instanceof PixiRenderer ? r.pendingTextures() : 0;
     },
   };
   target.__testHook = hook;

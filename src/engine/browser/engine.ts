@@ -7,6 +7,8 @@ import '../camera/index';
 import '../ui/index';
 import '../audio/index';
 import '@fontsource/noto-sans-tc/400.css';
+// Simplified-only characters (in names from the servers) fall back to the Simplified Chinese face.
+import '@fontsource/noto-sans-sc/400.css';
 import { textureDecoder } from '../assets/AssetManager';
 import { setRenderer } from '../render/Renderer';
 import { setTextMeasurer } from '../render/TextMeasure';

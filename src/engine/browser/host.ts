@@ -67,8 +67,21 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
   });
   webSockets.install(browserWebSocketFactory);
   resize();
-  window.addEventListener('resize', resize);
-  document.addEventListener('visibilitychange', () => (document.hidden ? game.hide() : game.show()));
+
+  // Every listener the host adds, so that `stop` takes each one off again.
+  const added: Array<() => void> = [];
+  const listen = <K extends string>(
+    target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
+    type: K,
+    fn: (e: never) => unknown,
+  ) => {
+    const handler = fn as EventListener;
+    target.addEventListener(type, handler);
+    added.push(() => target.removeEventListener(type, handler));
+  };
+
+  listen(window, 'resize', resize);
+  listen(document, 'visibilitychange', () => (document.hidden ? game.hide() : game.show()));
 
   const toDesign = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();
@@ -81,15 +94,15 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
     if (phase === 'start') canvas.setPointerCapture?.(e.pointerId);
     e.preventDefault();
   };
-  canvas.addEventListener('pointerdown', onPointer('start'));
-  canvas.addEventListener('pointermove', onPointer('move'));
-  canvas.addEventListener('pointerup', onPointer('end'));
-  canvas.addEventListener('pointercancel', onPointer('cancel'));
+  listen(canvas, 'pointerdown', onPointer('start'));
+  listen(canvas, 'pointermove', onPointer('move'));
+  listen(canvas, 'pointerup', onPointer('end'));
+  listen(canvas, 'pointercancel', onPointer('cancel'));
   // Keys typed into a text field (an edit box overlay) are the field's, not the game's.
   const typing = (e: KeyboardEvent) =>
     e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement;
-  window.addEventListener('keydown', (e) => typing(e) || input.key(true, e.keyCode, e.key));
-  window.addEventListener('keyup', (e) => typing(e) || input.key(false, e.keyCode, e.key));
+  listen(window, 'keydown', (e: KeyboardEvent) => typing(e) || input.key(true, e.keyCode, e.key));
+  listen(window, 'keyup', (e: KeyboardEvent) => typing(e) || input.key(false, e.keyCode, e.key));
 
   let last = performance.now();
   let acc = 0;
@@ -107,9 +120,10 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
   };
   raf = requestAnimationFrame(frame);
   return {
+    /** Stops the frames and takes off every listener the host added. */
     stop() {
       cancelAnimationFrame(raf);
-      window.removeEventListener('resize', resize);
+      for (const remove of added.splice(0)) remove();
     },
   };
 }

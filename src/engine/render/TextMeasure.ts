@@ -10,6 +10,20 @@ export interface FontSpec {
   italic?: boolean;
 }
 
+/**
+ * The height of one line of text, the one rule of labels and rich text: the set line height, or 1.2 times the
+ * font size when it is 0 (a line height that is not a positive number is stored as 0).
+ */
+export function lineHeightOf(lineHeight: number, fontSize: number): number {
+  return lineHeight > 0 ? lineHeight : fontSize * 1.2;
+}
+
+/** A line height as stored: a positive number, or 0 (follow the font size). */
+export function storedLineHeight(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
 export interface TextMeasurer {
   /** Width in design units of `text` drawn on one line with the font. */
   measure(text: string, font: FontSpec): number;

@@ -1,12 +1,19 @@
 /**
- * Node inspection for tests: a plain snapshot of a node's state, and where it shows on the screen.
- * Components may add their own fields with an `inspect()` method.
+ * Node inspection for tests: a plain snapshot of a node's state, where it shows on the screen, and the
+ * layout facts a layout check reads. Components may add their own fields with an `inspect()` method.
  */
 import { Node } from '../Node';
 import { find } from '../Node';
 import { Vec2 } from '../math';
 import { Camera } from '../camera/Camera';
 import { getClassName } from '../Component';
+import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
+import { Sprite } from '../ui/Sprite';
+import { Button } from '../ui/Button';
+import { Widget } from '../ui/Widget';
+import { ScrollView } from '../ui/ScrollView';
+import { getTextMeasurer } from './TextMeasure';
+import { isClipper } from './Renderer';
 
 export interface NodeState {
   path: string;
@@ -79,4 +86,139 @@ export function inspectNode(node: Node): NodeState {
 export function inspectPath(path: string): NodeState | null {
   const n = find(path);
   return n ? inspectNode(n) : null;
+}
+
+// ---------- layout facts ----------
+
+/** A box on the screen: design units, origin bottom-left, axis-aligned. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What a layout check needs to know of one active node: where its content box and its drawn text lie on
+ * the screen, what it draws and how it is aligned. Every field is plain data.
+ */
+export interface LayoutFact {
+  path: string;
+  name: string;
+  /** Path of the parent (null for the node the facts were taken from). */
+  parent: string | null;
+  /** The content box on the screen. */
+  box: ScreenRect;
+  /** Product of the opacities from the scene down, 0..1. */
+  alpha: number;
+  /** An enabled sprite: its frame path ('' for none) and whether a frame is set. */
+  sprite?: { frame: string; hasFrame: boolean };
+  /** An enabled label with its text, its font size on the screen and the box its lines fill. */
+  label?: { text: string; fontSize: number; bold: boolean; textBox: ScreenRect };
+  /** An enabled button (a toggle counts). */
+  button?: { interactable: boolean };
+  /** An enabled widget aligned on all four edges; `zeroMargins` when every margin is 0. */
+  fullWidget?: { zeroMargins: boolean };
+  /** An enabled clipping component (a mask). */
+  clips?: boolean;
+  /** For a node inside a scroll view's content: the view's box and the axes it scrolls. */
+  scroll?: { view: ScreenRect; horizontal: boolean; vertical: boolean };
+}
+
+function screenRect(node: Node, x0: number, y0: number, x1: number, y1: number): ScreenRect {
+  const pts = [
+    nodeToScreen(node, { x: x0, y: y0 }),
+    nodeToScreen(node, { x: x1, y: y0 }),
+    nodeToScreen(node, { x: x0, y: y1 }),
+    nodeToScreen(node, { x: x1, y: y1 }),
+  ];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+}
+
+/** The node's content box on the screen. */
+export function screenBoxOf(node: Node): ScreenRect {
+  const x0 = -node.anchorX * node.width;
+  const y0 = -node.anchorY * node.height;
+  return screenRect(node, x0, y0, x0 + node.width, y0 + node.height);
+}
+
+/** The box a label's laid-out lines fill, as the renderer places them, on the screen. */
+function labelTextBox(node: Node, label: Label): ScreenRect {
+  const m = getTextMeasurer();
+  const font = label.font();
+  const textW = Math.max(0, ...label.lines.map((l) => m.measure(l, font)));
+  const textH = label.lines.length * label.actualLineHeight;
+  const w = node.width;
+  const h = node.height;
+  const left = -node.anchorX * w;
+  const x0 =
+    label.horizontalAlign === HorizontalTextAlignment.LEFT
+      ? left
+      : label.horizontalAlign === HorizontalTextAlignment.RIGHT
+        ? left + w - textW
+        : left + (w - textW) / 2;
+  const top = (1 - node.anchorY) * h;
+  const vy =
+    label.verticalAlign === VerticalTextAlignment.TOP
+      ? 0
+      : label.verticalAlign === VerticalTextAlignment.BOTTOM
+        ? h - textH
+        : (h - textH) / 2;
+  return screenRect(node, x0, top - vy - textH, x0 + textW, top - vy);
+}
+
+function worldScaleY(node: Node): number {
+  let s = 1;
+  for (let n: Node | null = node; n; n = n.parent) s *= Math.abs(n.scaleY);
+  return s;
+}
+
+/** Facts of `root` and its active descendants, parents before children. */
+export function layoutFacts(root: Node): LayoutFact[] {
+  const out: LayoutFact[] = [];
+  let inherited = 1;
+  for (let p = root.parent; p; p = p.parent) inherited *= p.opacity / 255;
+  /** Scroll views above the node, whose content may still be reached further down. */
+  type Open = { sv: ScrollView; view: ScreenRect };
+  const visit = (
+    n: Node,
+    parent: string | null,
+    alpha: number,
+    scroll: LayoutFact['scroll'],
+    open: Open[],
+  ) => {
+    if (!n.activeInHierarchy) return;
+    const a = alpha * (n.opacity / 255);
+    const entered = open.find((o) => o.sv.content === n);
+    if (entered)
+      scroll = { view: entered.view, horizontal: entered.sv.horizontal, vertical: entered.sv.vertical };
+    const fact: LayoutFact = { path: n.path, name: n.name, parent, box: screenBoxOf(n), alpha: a };
+    if (scroll) fact.scroll = scroll;
+    let below = open;
+    for (const c of n.components) {
+      if (!c.enabled) continue;
+      if (c instanceof Sprite) fact.sprite = { frame: c.frame, hasFrame: !!c.spriteFrame };
+      else if (c instanceof Label)
+        fact.label = {
+          text: c.string,
+          fontSize: c.actualFontSize * worldScaleY(n),
+          bold: c.isBold,
+          textBox: labelTextBox(n, c),
+        };
+      else if (c instanceof Button) fact.button = { interactable: c.interactable };
+      else if (c instanceof Widget && c.isAlignTop && c.isAlignBottom && c.isAlignLeft && c.isAlignRight)
+        fact.fullWidget = { zeroMargins: !c.top && !c.bottom && !c.left && !c.right };
+      else if (c instanceof ScrollView && c.content && c.view)
+        below = [...below, { sv: c, view: screenBoxOf(c.view) }];
+      if (isClipper(c)) fact.clips = true;
+    }
+    out.push(fact);
+    for (const child of n.children) visit(child, n.path, a, scroll, below);
+  };
+  visit(root, null, inherited, undefined, []);
+  return out;
 }

@@ -9,8 +9,7 @@ import { engineLog } from '../Logger';
 import type { EngineSystem } from '../Director';
 import { bootSystems } from '../boot';
 import type { Action } from './Action';
-// Node shortcuts (runAction, stopAllActions...) come with the manager.
-import './nodeActions';
+import { installNodeActions } from './nodeActions';
 
 interface Entry {
   target: object;
@@ -143,6 +142,8 @@ function describe(t: object): string {
 }
 
 export const actionManager = new ActionManager();
+// Node shortcuts (runAction, stopAllActions...) come with the manager.
+installNodeActions(actionManager);
 
 export const tweenSystem: EngineSystem = {
   phase: 'tween',

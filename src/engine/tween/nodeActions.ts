@@ -1,7 +1,7 @@
 /** Node shortcuts to the action manager: `node.runAction(...)`, `node.stopAllActions()` and friends. */
 import { Node } from '../Node';
 import type { Action } from './Action';
-import { actionManager } from './ActionManager';
+import type { ActionManager } from './ActionManager';
 
 declare module '../Node' {
   interface Node {
@@ -17,28 +17,31 @@ declare module '../Node' {
   }
 }
 
-const proto = Node.prototype;
-proto.runAction = function (this: Node, action: Action) {
-  return actionManager.addAction(action, this);
-};
-proto.stopAction = function (this: Node, action: Action) {
-  actionManager.removeAction(action);
-};
-proto.stopActionByTag = function (this: Node, tag: number) {
-  actionManager.removeActionByTag(tag, this);
-};
-proto.getActionByTag = function (this: Node, tag: number) {
-  return actionManager.getActionByTag(tag, this);
-};
-proto.stopAllActions = function (this: Node) {
-  actionManager.removeAllActionsFromTarget(this);
-};
-proto.pauseAllActions = function (this: Node) {
-  actionManager.pauseTarget(this);
-};
-proto.resumeAllActions = function (this: Node) {
-  actionManager.resumeTarget(this);
-};
-proto.getNumberOfRunningActions = function (this: Node) {
-  return actionManager.getNumberOfRunningActionsInTarget(this);
-};
+/** Gives every node the shortcuts to `actionManager`; the manager's module installs them once. */
+export function installNodeActions(actionManager: ActionManager): void {
+  const proto = Node.prototype;
+  proto.runAction = function (this: Node, action: Action) {
+    return actionManager.addAction(action, this);
+  };
+  proto.stopAction = function (this: Node, action: Action) {
+    actionManager.removeAction(action);
+  };
+  proto.stopActionByTag = function (this: Node, tag: number) {
+    actionManager.removeActionByTag(tag, this);
+  };
+  proto.getActionByTag = function (this: Node, tag: number) {
+    return actionManager.getActionByTag(tag, this);
+  };
+  proto.stopAllActions = function (this: Node) {
+    actionManager.removeAllActionsFromTarget(this);
+  };
+  proto.pauseAllActions = function (this: Node) {
+    actionManager.pauseTarget(this);
+  };
+  proto.resumeAllActions = function (this: Node) {
+    actionManager.resumeTarget(this);
+  };
+  proto.getNumberOfRunningActions = function (this: Node) {
+    return actionManager.getNumberOfRunningActionsInTarget(this);
+  };
+}

@@ -10,7 +10,13 @@
 import { Component, ccclass } from '../Component';
 import { Node } from '../Node';
 import type { RenderKind, Renderable } from '../render/Renderer';
-import { getTextMeasurer, wrapParagraph, type FontSpec } from '../render/TextMeasure';
+import {
+  getTextMeasurer,
+  lineHeightOf,
+  storedLineHeight,
+  wrapParagraph,
+  type FontSpec,
+} from '../render/TextMeasure';
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -76,7 +82,7 @@ export class Label extends Component implements Renderable {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, Number(v) || 0);
+    this._lineHeight = storedLineHeight(v);
     this.relayout();
   }
   get fontFamily(): string {
@@ -123,8 +129,7 @@ export class Label extends Component implements Renderable {
   }
   /** Line height actually used (scaled with a shrunk font). */
   get actualLineHeight(): number {
-    const lh = this._lineHeight || this._fontSize * 1.2;
-    return (lh * this._actualFontSize) / this._fontSize;
+    return (lineHeightOf(this._lineHeight, this._fontSize) * this._actualFontSize) / this._fontSize;
   }
   font(size = this._actualFontSize): FontSpec {
     return { fontSize: size, fontFamily: this._fontFamily, bold: this._bold, italic: this._italic };
@@ -157,7 +162,7 @@ export class Label extends Component implements Renderable {
     const node = this.node;
     if (!node) return;
     const m = getTextMeasurer();
-    const lhFor = (size: number) => ((this._lineHeight || this._fontSize * 1.2) * size) / this._fontSize;
+    const lhFor = (size: number) => (lineHeightOf(this._lineHeight, this._fontSize) * size) / this._fontSize;
     let size = this._fontSize;
     let lines: string[];
     switch (this._overflow) {

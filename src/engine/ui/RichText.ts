@@ -7,7 +7,13 @@
 import { Component, ccclass } from '../Component';
 import { Color } from '../math';
 import type { RenderKind, Renderable } from '../render/Renderer';
-import { getTextMeasurer, isWideChar, type FontSpec } from '../render/TextMeasure';
+import {
+  getTextMeasurer,
+  isWideChar,
+  lineHeightOf,
+  storedLineHeight,
+  type FontSpec,
+} from '../render/TextMeasure';
 import { DEFAULT_FONT, HorizontalTextAlignment } from './Label';
 
 export interface RichStyle {
@@ -146,7 +152,7 @@ export class RichText extends Component implements Renderable {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    this._lineHeight = Math.max(1, Number(v) || 1);
+    this._lineHeight = storedLineHeight(v);
     this.relayout();
   }
   get maxWidth(): number {
@@ -182,6 +188,7 @@ export class RichText extends Component implements Renderable {
 
   private relayout(): void {
     const m = getTextMeasurer();
+    const lineHeight = lineHeightOf(this._lineHeight, this._fontSize);
     const pieces = parseRichText(this._string);
     const runs: RichRun[] = [];
     const widths: number[] = [];
@@ -230,7 +237,7 @@ export class RichText extends Component implements Renderable {
         continue;
       }
       if (p.kind === 'image') {
-        const h = p.height || this._lineHeight;
+        const h = p.height || lineHeight;
         const w = p.width || h;
         if (maxW > 0 && x > 0 && x + w > maxW) newLine();
         runs.push({
@@ -272,7 +279,7 @@ export class RichText extends Component implements Renderable {
     }
     widths[line] = x;
     // Line tops: each line is as tall as the line height or its tallest item.
-    const heights = widths.map(() => this._lineHeight);
+    const heights = widths.map(() => lineHeight);
     for (const r of runs) heights[r.line] = Math.max(heights[r.line], r.kind === 'image' ? r.height : 0);
     const tops: number[] = [];
     let y = 0;

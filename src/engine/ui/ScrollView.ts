@@ -6,6 +6,8 @@
  * so scrolling down gives a positive y and scrolling right a negative x; `scrollToOffset(p)` takes the
  * distance scrolled right and down (both ≥ 0) and `getMaxScrollOffset()` is their largest values.
  *
+ * Scroll bars named in `verticalScrollBar` and `horizontalScrollBar` follow the position (see ScrollBar).
+ *
  * Events: the node emits each event name below with the scroll view; `scrollEvents` records are run with
  * (scroll view, event type number).
  */
@@ -16,6 +18,7 @@ import { Vec2 } from '../math';
 import { Node } from '../Node';
 import { EventHandler, type HandlerRecord } from './EventHandler';
 import { clamp01 } from './util';
+import type { ScrollBar } from './ScrollBar';
 
 export enum ScrollEventType {
   SCROLL_TO_TOP = 0,
@@ -58,6 +61,24 @@ export class ScrollView extends Component {
   }
   set scrollEvents(list: (HandlerRecord | EventHandler)[]) {
     this._scrollEvents = (list ?? []).map((r) => EventHandler.from(r));
+  }
+
+  private _verticalBar: ScrollBar | null = null;
+  private _horizontalBar: ScrollBar | null = null;
+  /** The bar that shows the vertical position (it follows this view from then on). */
+  get verticalScrollBar(): ScrollBar | null {
+    return this._verticalBar;
+  }
+  set verticalScrollBar(bar: ScrollBar | null) {
+    this._verticalBar = bar;
+    if (bar) bar.scrollView = this;
+  }
+  get horizontalScrollBar(): ScrollBar | null {
+    return this._horizontalBar;
+  }
+  set horizontalScrollBar(bar: ScrollBar | null) {
+    this._horizontalBar = bar;
+    if (bar) bar.scrollView = this;
   }
 
   private auto: { from: Vec2; to: Vec2; t: number; duration: number } | null = null;

@@ -9,6 +9,7 @@ export * from './EventHandler';
 export * from './SpriteFrames';
 export * from './Sprite';
 export * from './Label';
+export * from './LabelOutline';
 export * from './RichText';
 export * from './Graphics';
 export * from './Mask';
@@ -20,6 +21,7 @@ export * from './Toggle';
 export * from './ProgressBar';
 export * from './Slider';
 export * from './ScrollView';
+export * from './ScrollBar';
 export * from './EditBox';
 export * from './PageViewIndicator';
 

@@ -87,6 +87,27 @@ describe('RichText', () => {
   });
 });
 
+describe('line height', () => {
+  it.each([
+    [30, 30],
+    [0, 24],
+    [-5, 24],
+    [Number.NaN, 24],
+  ])('a label and a rich text of font 20 and line height %s lay lines %s tall', (set, tall) => {
+    const { scene } = uiHarness();
+    const label = box('L', 0, 0, 0, 0, scene).addComponent(Label);
+    const rich = box('R', 0, 0, 0, 0, scene).addComponent(RichText);
+    for (const t of [label, rich]) {
+      t.fontSize = 20;
+      t.lineHeight = set;
+      t.string = 'one\ntwo';
+    }
+    expect(label.actualLineHeight).toBe(tall);
+    expect([label.node.height, rich.node.height]).toEqual([2 * tall, 2 * tall]);
+    expect(rich.lineHeight).toBe(label.lineHeight);
+  });
+});
+
 describe('Sprite, Button, Toggle, ProgressBar', () => {
   it('sets generated frames by path and sizes the node by mode', async () => {
     const { scene } = uiHarness();

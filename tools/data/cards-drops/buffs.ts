@@ -29,6 +29,8 @@ interface BuffOpts {
   extraTriggerParam?: string[];
   /** Write the late-update flags only up to the last flagged event. */
   shortLate?: boolean;
+  /** Write an empty parameter text for every trigger (the rows of timed boosts and dice faces ship so). */
+  emptyTriggerParam?: boolean;
 }
 
 interface BuffDef {
@@ -86,13 +88,10 @@ const feverParams = (on: string): Pair[] => [
 // ---- key buffs and shared marks --------------------------------------------------------------------------
 
 B(10, '减速', { time: '0.5', refresh: true, erase: true }, stat('MOVE_SPEED', 'Mul', -0.5));
-B(
-  20,
-  '加速',
-  { time: '3.0', refresh: true, erase: true, effect: 'SpeedUpEffect' },
-  stat('MOVE_SPEED', 'Mul', 0.3),
-);
-B(30, '迟缓', { time: '2.0', refresh: true, erase: true }, stat('ATK_SPEED_RATIO', 'Mul', -0.3));
+// The white collar's rage after its first slide: four times as fast for the rest of its life.
+B(20, '加速', { erase: true, effect: 'SpeedUpEffect' }, stat('MOVE_SPEED', 'Mul', 4));
+// The hero's half second of safety as an air drop lands.
+B(30, '空投无敌', { time: '0.5' }, stat('INVINCIBLE', 'BaseAdd', 1));
 B(
   40,
   '震荡',
@@ -138,7 +137,12 @@ B(2001, '毒', { time: 'POISON_TIME', refresh: true, stack: 'MAX_POISON_STACK', 
 B(2002, '毒性扩散', { time: '0.5' }, [
   ['OnBuffAdd', null, 'SetGlobalParam', { key: 'POISON_INFECT', value: 1 }],
 ]);
-B(2011, '剧毒标记', { time: '3.0', refresh: true, erase: true }, stat('DMG_TAKEN_RATIO', 'Mul', 0.1));
+B(
+  2011,
+  '剧毒标记',
+  { time: '3.0', refresh: true, erase: true, stack: '20.0' },
+  stat('DMG_TAKEN_RATIO', 'Mul', 0.1),
+);
 B(
   3001,
   '暴击标记1',
@@ -160,7 +164,7 @@ B(
 B(
   3011,
   '金币护盾',
-  { stack: '3.0' },
+  { stack: '10.0' },
   stackStat('DMG_TAKEN_RATIO', 'Mul', -0.3),
   [['OnBuffStack', null, 'RefreshCDOnStack', { MagazineID: 3410 }]],
   // Used up by a hit: the cool-down of whichever level of the card the hero holds starts again.
@@ -196,12 +200,12 @@ B(
   ),
 );
 // Dice faces: one face per roll, shown above the hero for the level it was rolled in.
-const face = (id: number, name: string, pips: number, attr: string, per: number) =>
-  B(id, name, { time: '30.0', effect: pips >= 2 ? `TwinDiceNum${pips}` : 'TwinDice' }, [
+const face = (id: number, name: string, pips: number, attr: string, per: number, emptyTriggerParam = false) =>
+  B(id, name, { time: '30.0', effect: pips >= 2 ? `TwinDiceNum${pips}` : 'TwinDice', emptyTriggerParam }, [
     ['OnBuffAdd', null, 'AttributeChange', { name: attr, type: 'Mul', value: per * pips }],
     ['OnBuffRemove', null, 'AttributeChange', { name: attr, type: 'Mul', value: 0 }],
   ]);
-[4, 5, 6].forEach((p, i) => face(5001 + i, `骰子${p}点`, p, 'DMG_RATIO', 0.01));
+[4, 5, 6].forEach((p, i) => face(5001 + i, `骰子${p}点`, p, 'DMG_RATIO', 0.01, true));
 [2, 3, 4].forEach((p, i) => face(5006 + i, `双骰${p}点`, p, 'CRIT_RATE', 0.01));
 [4, 5, 6].forEach((p, i) => face(5011 + i, `暴击骰${p}点`, p, 'CRIT_RATE', 0.02));
 B(5015, '终局', { time: '0.5' }, [
@@ -228,7 +232,9 @@ B(6003, '霸体', { time: '-1.0', erase: true }, [
   B(6051 + i, `寄生${i + 1}`, { time: '3.0', refresh: true, erase: true }, stat('DMG_TAKEN_RATIO', 'Mul', v)),
 );
 [0.01, 0.02, 0.03].forEach((v, i) =>
-  B(6061 + i, `再生${i + 1}`, { time: '1.0' }, [['OnBuffAdd', null, 'RecoverHPPercent', { value: v * 100 }]]),
+  B(6061 + i, `再生${i + 1}`, { time: '1.0', stack: '999.0' }, [
+    ['OnBuffAdd', null, 'RecoverHPPercent', { value: v * 100 }],
+  ]),
 );
 B(6071, '疲劳毒素', { time: '0.5' }, [
   ['OnBuffAdd', null, 'SetGlobalParamAdd', { key: 'EXHAUST_TIME', value: 2 }],
@@ -244,8 +250,13 @@ B(
   { time: '2.0', refresh: true, effect: 'SpeedUpEffect' },
   stat('CHARGE_SPEED_RATIO', 'Mul', 0.2),
 );
-B(7032, '电弧', { time: '0.5' }, [['OnBuffAdd', null, 'ThunderLink', { wispID: 44, number: 1 }]]);
-B(7412, '雷击强化', { time: '10.0' }, stat('ELECTROCUTION_ARTIO', 'Mul', 0.5));
+B(
+  7032,
+  '感电迟缓',
+  { time: '1.0', refresh: true, erase: true, emptyTriggerParam: true },
+  stat('MOVE_SPEED', 'Mul', -0.2),
+);
+B(7412, '雷击强化', { time: '10.0', emptyTriggerParam: true }, stat('ELECTROCUTION_ARTIO', 'Mul', 0.5));
 B(8010, '铁人', { time: '-1.0' }, stat('MASS', 'Mul', 0.1));
 [1, 2, 3].forEach((n, i) =>
   B(
@@ -271,8 +282,17 @@ const timedStat = (
   type: 'Add' | 'Mul',
   values: number[],
   time: string,
-) => values.forEach((v, i) => B(id + i, `${name}${i + 1}`, { time, refresh: true }, stat(attr, type, v)));
-timedStat(20001, '攻击激励', 'ATK', 'Mul', [0.1, 0.15, 0.2], '5.0');
+  stack = '1.0',
+) =>
+  values.forEach((v, i) =>
+    B(
+      id + i,
+      `${name}${i + 1}`,
+      { time, refresh: true, emptyTriggerParam: true, stack },
+      stat(attr, type, v),
+    ),
+  );
+timedStat(20001, '攻击激励', 'ATK', 'Mul', [0.1, 0.15, 0.2], '5.0', '99.0');
 timedStat(20011, '撞击激励', 'CRASH_DMG_RATIO', 'Mul', [0.1, 0.15, 0.2], '5.0');
 timedStat(20021, '暴击激励', 'CRIT_RATE', 'Add', [0.05, 0.1, 0.15], '5.0');
 timedStat(20031, '闪避激励', 'DODGE_CHANCE', 'Add', [0.05, 0.1, 0.15], '5.0');
@@ -512,25 +532,25 @@ B(7111, '静电', {}, [
   ['OnReceiveWeaponDmg', null, 'AddBuff', { id: 7031 }],
   ['OnWeaponCharging', null, 'AddBuff', { id: 7031 }],
 ]);
-B(7121, '电弧', {}, [['OnTimerUpdate', { value: 5 }, 'AddBuff', { id: 7032 }]]);
-B(7131, '避雷针', {}, stat('ELECTROCUTION_ARTIO', 'Mul', -1));
+B(7121, '电弧', {}, [['OnTimerUpdate', { value: 5 }, 'ThunderLink', { wispID: 44, number: 1 }]]);
+B(7131, '避雷针', {}, [['OnTakeDamage', null, 'ParalysisShield', { radius: 200 }]]);
 [1, 2, 3].forEach((n, i) =>
   B(7211 + i, `感电强化${i + 1}`, {}, [
     ['OnWeaponDealDamage', null, 'EmElectricity', {}],
     ['OnBuffAdd', null, 'SetGlobalParamAdd', { key: 'ELECTRIC_NTR', value: n * 5 }],
   ]),
 );
-[0.1, 0.2, 0.3].forEach((v, i) => B(7221 + i, `雷暴${i + 1}`, {}, stat('ELECTROCUTION_ARTIO', 'Mul', v)));
+// Lightning strikes a random enemy every 10, 8 or 4 s, harder at each level.
+[10, 8, 4].forEach((every, i) =>
+  B(7221 + i, `雷击${i + 1}`, {}, [['OnTimerUpdate', { value: every }, 'RandomThunder', { wispID: 45 + i }]]),
+);
 B(7311, '电磁脉冲1', {}, [['OnWeaponCharge', { value: 3 }, 'CreateWispByOwner', { wispID: 52 }]]);
 B(7312, '电磁脉冲2', {}, [
   ['OnWeaponCharge', { value: 2 }, 'CreateWispByOwner', { wispID: 52 }],
   ['OnWeaponCharge', { value: 3 }, 'CreateWispByOwner', { wispID: 53 }],
 ]);
-B(7321, '麻痹', {}, [['OnTakeDamage', null, 'ParalysisShield', { radius: 200 }]]);
-B(7411, '雷击', {}, [
-  ['OnTimerUpdate', { value: 8 }, 'RandomThunder', { wispID: 46 }],
-  ['OnBuffAdd', null, 'AddBuff', { id: 7412 }],
-]);
+B(7321, '麻痹', {}, [['OnWeaponDealDamage', null, 'AddBuffWhenElectricity', { id: 7021 }]]);
+B(7411, '雷暴', {}, stat('ELECTROCUTION_ARTIO', 'Mul', 0.3));
 B(7421, '导电', {}, [['OnTimerUpdate', { value: 5 }, 'ThunderLink', { wispID: 51, number: 2 }]]);
 B(7431, '高压电', {}, [['OnTimerUpdate', { value: 1 }, 'ThunderLinkArmor', { wispID: 44 }]]);
 B(7441, '绝缘', {}, [['OnBuffAdd', null, 'SetGlobalParamAdd', { key: 'PARALYSIS_TIME', value: 1 }]]);
@@ -538,7 +558,10 @@ B(
   7551,
   '雷神',
   {},
-  [['OnTimerUpdate', { value: 1 }, 'RandomThunder', { wispID: 47 }]],
+  [
+    ['OnEntityFever', null, 'SetGlobalParamAdd', { key: 'ELECTRIC_NTR', value: 50 }],
+    ['OnEntityFeverRemove', null, 'SetGlobalParamAdd', { key: 'ELECTRIC_NTR', value: -50 }],
+  ],
   feverParams('0.35,0.35,0,0,0.2'),
 );
 // 8000: crashes.
@@ -679,7 +702,7 @@ B(30231, '震地', { extraEventParam: ['{"time":2}'] }, [
 ]);
 B(30241, '回旋', { extraEventParam: ['{"back":1}'] }, [
   ['OnWeaponNotHit', null, 'CreateWispByOwner', { wispID: 30 }],
-  ['OnWeaponDmgBegin', null, 'PushBuff', { id: 30 }],
+  ['OnWeaponDmgBegin', null, 'PushBuff', { id: 10 }],
 ]);
 
 function buffRow(d: BuffDef): Row {
@@ -693,7 +716,7 @@ function buffRow(d: BuffDef): Row {
   };
   if (d.opts.effect) row.effects = d.opts.effect;
   row.buffTrigger = d.pairs.map(([t]) => [t]);
-  if (d.pairs.some(([, tp]) => tp) || d.opts.extraTriggerParam)
+  if (d.pairs.some(([, tp]) => tp) || d.opts.extraTriggerParam || d.opts.emptyTriggerParam)
     row.triggerParam = [
       ...d.pairs.map(([, tp]) => JSON.stringify(tp ?? {})),
       ...(d.opts.extraTriggerParam ?? []),

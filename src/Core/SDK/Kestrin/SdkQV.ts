@@ -3,7 +3,6 @@ import { CONST } from '../../../common/const';
 import { Scheme } from '../../Scheme';
 import { SdkChannel } from '../SdkChannel';
 import type { AuthInfo } from '../SdkBase';
-import { NetAgentManager } from '../../CoreManager/NetAgentManager';
 
 export class SdkQV extends SdkChannel {
   protected readonly authCode = CONST.CHANNEL.KESTRIN;
@@ -31,9 +30,10 @@ export class SdkQV extends SdkChannel {
     return this.token;
   }
 
-  onEnterWorld(): void {
+  /** Keeps the guest id and the signed-in player's account (handed in by the caller) in local storage. */
+  override onEnterWorld(player?: { getAccount(): string | undefined } | null): void {
     this.setItem('guestId', this.getAccount());
-    const account = NetAgentManager.instance.player?.getAccount();
+    const account = player?.getAccount();
     if (account) this.setItem('account', account);
   }
 

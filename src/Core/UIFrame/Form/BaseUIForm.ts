@@ -9,6 +9,7 @@ import { appLog } from '../../BaseConfig';
 import { EventDispatcher } from '../../Event/EventDispatcher';
 import { EVENTS } from '../../Event/EVENTS';
 import type { UIFormConfig } from '../Config/UIFormConfig';
+import type { FormLayers } from '../FormLayers';
 import { recordedMethodName } from '../../Component/FixedMethodNamed';
 
 export type FormHandler = (...args: any[]) => unknown;
@@ -17,6 +18,8 @@ export abstract class BaseUIForm extends Component {
   private _formName = '';
   /** The registry entry the form was last shown with. */
   config: UIFormConfig | null = null;
+  /** The form manager that showed the form last (its layers, its hide, the pop-up counter). */
+  host: FormLayers | null = null;
   /** The default component name of the handler records the form builds. */
   compName = '';
   _active = false;

@@ -7,7 +7,6 @@ import { appLog } from '../../BaseConfig';
 import { BaseUIForm } from './BaseUIForm';
 import { NormalUIForm } from './NormalUIForm';
 import { PopUIForm } from './PopUIForm';
-import { UIManager } from '../UIManager';
 
 /** Show arguments of a fixed form; the record may carry the form's own fields besides. */
 export interface IFixedUIArgs {
@@ -51,7 +50,7 @@ export class FixedUIForm extends BaseUIForm {
       return;
     }
     appLog.warn('FixedUIForm [%s] should be attach to a NormalForm or PopUIForm.', this.name);
-    UIManager.instance?.nodeFixed?.addChild(this.node);
+    this.host?.nodeFixed?.addChild(this.node);
     this._attactUIForm = null;
   }
 

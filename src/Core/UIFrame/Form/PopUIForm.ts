@@ -6,7 +6,6 @@
 import { Node, ccclass, instantiate } from '../../../engine/index';
 import { EventHandler } from '../../../engine/ui/index';
 import { BaseUIForm } from './BaseUIForm';
-import { UIManager } from '../UIManager';
 
 @ccclass('PopUIForm')
 export class PopUIForm extends BaseUIForm {
@@ -18,7 +17,7 @@ export class PopUIForm extends BaseUIForm {
 
   override onLoad(): void {
     super.onLoad();
-    const template = UIManager.instance?.nodeMask ?? null;
+    const template = this.host?.nodeMask ?? null;
     if (!template) return;
     const mask = instantiate(template);
     mask.zIndex = -1;
@@ -28,8 +27,7 @@ export class PopUIForm extends BaseUIForm {
 
   onShow(_args?: unknown): void {
     this.setUpMask();
-    this.zIndex = UIManager.PopZIndex;
-    UIManager.PopZIndex += 1;
+    if (this.host) this.zIndex = this.host.takePopZIndex();
   }
 
   override onHide(): void {
@@ -55,7 +53,7 @@ export class PopUIForm extends BaseUIForm {
   }
 
   closeSelf(): void {
-    UIManager.instance?.hide(this.name);
+    this.host?.hide(this.name);
   }
 
   /** A click-handler record for a close button: this form's node, `componentName`, "closeSelf". */

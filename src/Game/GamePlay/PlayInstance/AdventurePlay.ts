@@ -33,32 +33,13 @@ import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaM
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
-import { EffectManager } from '../../Manager/GamePlayManager/EffectManager';
-import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
-import { WeaponManager } from '../../Manager/GamePlayManager/WeaponManager';
-import { WispManager } from '../../Manager/GamePlayManager/WispManager';
-import { FindWayManager } from '../../Manager/GamePlayManager/FindWayManager';
-import { ParticleManager } from '../../Manager/GamePlayManager/ParticleManager';
-import { EntityActionManager } from '../../Manager/GamePlayManager/EntityActionManager';
-import { EnemySpawnManager } from '../../Manager/GamePlayManager/EnemySpawnManager';
-import { ElectricManager } from '../../Manager/GamePlayManager/ElectricManager';
-import { MotionManager } from '../../Manager/GamePlayManager/MotionManager';
-import { DmgDigitManager } from '../../Manager/GamePlayManager/DmgDigitManager';
-import { EntityDistanceManager } from '../../Manager/GamePlayManager/EntityDistanceManager';
-import { CollisionManager } from '../../Manager/GamePlayManager/CollisionManager';
-import { AtkPauseManager } from '../../Manager/GamePlayManager/AtkPauseManager';
-import { BuffManager } from '../../Manager/GamePlayManager/BuffManager';
-import { EquipmentManager } from '../../Manager/SystemManager/EquipmentManager';
 import { BagManager } from '../../Manager/SystemManager/BagManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
-import { ItemDropManager } from '../../Manager/GamePlayManager/ItemDropManager';
-import { CoinManager } from '../../Manager/GamePlayManager/CoinManager';
-import { DamageManager } from '../../Manager/GamePlayManager/DamageManager';
-import { DieManager } from '../../Manager/GamePlayManager/DieManager';
 import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../../Manager/SystemManager/SystemParaManager';
-import { BaseCombatPlay, bindCardService, type CombatHero } from './BaseCombatPlay';
+import { ADVENTURE_ORDERS, initManagers, resetManagers, runFrame } from '../PlayManagers';
+import { BaseCombatPlay, type CombatHero } from './BaseCombatPlay';
 import type { PlayEntity } from './BasePlay';
 
 const log = new Logger('AdventurePlay');
@@ -68,75 +49,6 @@ const G = EVENTS.GAME;
 const TOTAL_COUNT = 46;
 /** How long the preload waits for the run data the server sends after a new run's set-up. */
 export const RUN_DATA_TIMEOUT = 10_000;
-
-/** A manager as the adventure drives it; every hook is optional. */
-export interface AdventureManager {
-  Init?(arg?: unknown): void;
-  Reset?(): void;
-  OnUpdate?(dt: number): void;
-  Onupdate?(dt: number): void;
-  [op: string]: unknown;
-}
-
-/** The managers initialised after the preload, in order. */
-export const INIT_ORDER = [
-  'MagazineManager',
-  'DamageManager',
-  'DieManager',
-  'MotionManager',
-  'EffectManager',
-  'CameraManager',
-  'WeaponManager',
-  'WispManager',
-  'GamePlayParaManager',
-  'FindWayManager',
-  'ItemDropManager',
-  'ParticleManager',
-  'EntityActionManager',
-  'EquipmentManager',
-  'BagManager',
-  'EnemySpawnManager',
-  'CoinManager',
-  'ElectricManager',
-] as const;
-
-/** The managers reset at every run, in order (the parameter store first), before the buff event queue. */
-export const RESET_ORDER = [
-  'GamePlayParaManager',
-  'MapManager',
-  'DamageManager',
-  'MotionManager',
-  'StageManager',
-  'MagazineManager',
-  'EnemySpawnManager',
-  'EffectManager',
-  'CameraManager',
-  'WeaponManager',
-  'FindWayManager',
-  'WispManager',
-  'HpBarManager',
-  'DmgDigitManager',
-  'ItemDropManager',
-  'ParticleManager',
-  'EquipmentManager',
-  'ElectricManager',
-  'BagManager',
-  'CoinManager',
-] as const;
-
-/** The managers updated in an unpaused frame, in order. */
-export const UPDATE_ORDER = [
-  'EntityDistanceManager',
-  'EnemySpawnManager',
-  'HpBarManager',
-  'WeaponManager',
-  'MapManager',
-  'ElectricManager',
-  'FindWayManager',
-  'MagazineManager',
-  'CollisionManager',
-  'AtkPauseManager',
-] as const;
 
 /** The battle forms, shown at the start of a run in this order. */
 export const RUN_FORMS = [
@@ -163,39 +75,6 @@ export const CLEAN_FORMS = [
   'SKILLS',
 ] as const;
 
-/** The game's managers by name; those whose module has not landed give none and are skipped. */
-const GAME_MANAGERS: Record<string, () => unknown> = {
-  GamePlayParaManager: () => GamePlayParaManager.instance,
-  MapManager: () => MapManager.instance,
-  MotionManager: () => MotionManager.instance,
-  StageManager: () => StageManager.instance,
-  EnemySpawnManager: () => EnemySpawnManager.instance,
-  EffectManager: () => EffectManager.instance,
-  CameraManager: () => CameraManager.instance,
-  WeaponManager: () => WeaponManager.instance,
-  FindWayManager: () => FindWayManager.instance,
-  WispManager: () => WispManager.instance,
-  HpBarManager: () => HpBarManager.instance,
-  DmgDigitManager: () => DmgDigitManager.instance,
-  ParticleManager: () => ParticleManager.instance,
-  EntityActionManager: () => EntityActionManager.instance,
-  EquipmentManager: () => EquipmentManager.instance,
-  ElectricManager: () => ElectricManager.instance,
-  EntityDistanceManager: () => EntityDistanceManager.instance,
-  CollisionManager: () => CollisionManager.instance,
-  AtkPauseManager: () => AtkPauseManager.instance,
-  BuffManager: () => BuffManager.instance,
-  ItemManager: () => ItemManager.instance,
-  MagazineManager: () => MagazineManager.instance,
-  ItemDropManager: () => ItemDropManager.instance,
-  CoinManager: () => CoinManager.instance,
-  DamageManager: () => DamageManager.instance,
-  DieManager: () => DieManager.instance,
-  BagManager: () => BagManager.instance,
-};
-
-bindCardService(() => MagazineManager.instance);
-
 /** The game-set message. */
 export interface GameSetMessage {
   result: number;
@@ -212,10 +91,6 @@ type Entity = PlayEntity & {
 };
 
 export class AdventurePlay extends BaseCombatPlay {
-  /** Where the play finds a manager by name (the game's managers; tests bind recorders). */
-  static manager: (name: string) => AdventureManager | null = (name) =>
-    (GAME_MANAGERS[name]?.() as AdventureManager | undefined) ?? null;
-
   /** The combat preloader the run's preload goes through. */
   static loader: () => Pick<
     GameResLoader,
@@ -239,12 +114,8 @@ export class AdventurePlay extends BaseCombatPlay {
   /** Set when the run could not be set up; the start then leads back to the shelter. */
   private setUpFailed = false;
 
-  private mgr(name: string): AdventureManager | null {
-    return AdventurePlay.manager(name);
-  }
-
   private get stage(): StageManager {
-    return this.mgr('StageManager') as unknown as StageManager;
+    return StageManager.instance;
   }
 
   override Init(): void {
@@ -268,11 +139,7 @@ export class AdventurePlay extends BaseCombatPlay {
 
   override OnLoadDataRes(): void {
     super.OnLoadDataRes();
-    for (const name of INIT_ORDER) {
-      const m = this.mgr(name);
-      if (name === 'CameraManager') m?.Init?.(this.node.getChildByName('CameraRefeNode'));
-      else m?.Init?.();
-    }
+    initManagers(ADVENTURE_ORDERS, this.node);
   }
 
   override AddEventListener(): void {
@@ -335,7 +202,7 @@ export class AdventurePlay extends BaseCombatPlay {
   async InitGameData(): Promise<boolean> {
     const stage = this.stage;
     stage.Init();
-    this.mgr('MapManager')?.Init?.();
+    MapManager.instance.Init();
     const para = SystemParaManager.instance;
     const stageNo = Number(para.GetGlobalPara('ADVENTURE_STAGE')) || 1;
     if (SysConst.SINGLETON_GAME) {
@@ -410,9 +277,9 @@ export class AdventurePlay extends BaseCombatPlay {
     const stage = this.stage;
     this.completedAssetCount = 0;
     this.updateProgress(0, this.totalCount);
-    const hpBars = this.mgr('HpBarManager') as (AdventureManager & { LoadHpBarUI?(): Promise<void> }) | null;
-    hpBars?.Init?.();
-    await hpBars?.LoadHpBarUI?.();
+    const hpBars = HpBarManager.instance;
+    hpBars.Init();
+    await hpBars.LoadHpBarUI();
     this.step();
     for (const id of BattleItemDataLoader.GetAllData().keys()) {
       await loader.PreLoadItem(id);
@@ -424,8 +291,7 @@ export class AdventurePlay extends BaseCombatPlay {
     const mapId = stage.GetLevelMapID(level);
     await loader.PreloadMapRes(mapId);
     this.step();
-    const map = this.mgr('MapManager') as unknown as MapManager;
-    for (const id of map.GetMapResList(mapId)) {
+    for (const id of MapManager.instance.GetMapResList(mapId)) {
       await loader.PreLoadMapObj(id);
       this.step();
     }
@@ -455,10 +321,7 @@ export class AdventurePlay extends BaseCombatPlay {
   GetWeaponID(): number {
     const para = SystemParaManager.instance;
     if (!SysConst.SINGLETON_GAME) {
-      const bag = this.mgr('BagManager') as {
-        getBagData?(): [unknown[], Map<number, { id: number }>];
-      } | null;
-      const worn = bag?.getBagData?.()[1]?.get(3)?.id ?? this.player?.entity.equipment?.[3];
+      const worn = BagManager.instance.getBagData()[1].get(3)?.id ?? this.player?.entity.equipment?.[3];
       if (worn) para.SetGlobalPara('HERO_WEAPON', worn);
     }
     return Number(para.GetGlobalPara('HERO_WEAPON'));
@@ -470,8 +333,7 @@ export class AdventurePlay extends BaseCombatPlay {
     const stage = this.stage;
     const mapId = stage.GetLevelMapID(level);
     void loader.PreloadMapRes(mapId).then(() => {
-      const map = this.mgr('MapManager') as unknown as MapManager;
-      for (const id of map.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
+      for (const id of MapManager.instance.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
       const res = stage.GetLevelEnemyResListAndSummonObject(level);
       for (const id of res.enemys) void loader.PreLoadEnemy(id);
       for (const id of res.wisps) void loader.PreLoadWisp(id);
@@ -497,8 +359,8 @@ export class AdventurePlay extends BaseCombatPlay {
       PlayManager.instance.ChangePlay(PlayType.Shelter);
       return;
     }
-    for (const name of RESET_ORDER) this.mgr(name)?.Reset?.();
-    this.mgr('BuffManager')?.Reset?.();
+    // The twenty managers (the run's parameter store first), then the buff event queue.
+    resetManagers(ADVENTURE_ORDERS.reset);
     this.combo = 0;
     this.comboTimer = 0;
     this.CleanUpEntity();
@@ -515,8 +377,10 @@ export class AdventurePlay extends BaseCombatPlay {
     void SoundManager.instance.playBackGroundMusic('Background', 0.3);
     const run = this.GetRunData();
     // The worn equipment's cards first, then the run's, each id in order.
-    const cards = this.mgr('MagazineManager') as { RestoreMagazine?(ids: readonly number[]): void } | null;
-    cards?.RestoreMagazine?.([...(this.player?.GetEquipMentSkills() ?? []), ...(run?.magazineHistory ?? [])]);
+    MagazineManager.instance.RestoreMagazine([
+      ...(this.player?.GetEquipMentSkills() ?? []),
+      ...(run?.magazineHistory ?? []),
+    ]);
     this.stage.GameStart((run?.level ?? 0) + 1);
     EventDispatcher.on(G.ON_GET_MAGAZINE, this.OnGetMagazine, this);
     EventDispatcher.on(G.ON_UPGRADE_MAGAZINE, this.OnGetMagazine, this);
@@ -547,19 +411,14 @@ export class AdventurePlay extends BaseCombatPlay {
       }
       this.CheckFallbackUndead();
       this.OnFeverUpdate(dt);
-      for (const name of UPDATE_ORDER) {
-        const m = this.mgr(name);
-        if (name === 'MagazineManager') m?.Onupdate?.(dt);
-        else m?.OnUpdate?.(dt);
-      }
+      runFrame(ADVENTURE_ORDERS.update, 'OnUpdate', dt);
     }
-    this.mgr('CameraManager')?.OnUpdate?.(dt);
+    runFrame(ADVENTURE_ORDERS.alwaysUpdate, 'OnUpdate', dt);
   }
 
   override OnLateUpdate(dt: number): void {
     super.OnLateUpdate(dt);
-    if (!this.isGamePause)
-      (this.mgr('BuffManager') as { OnLateUpdate?(dt: number): void } | null)?.OnLateUpdate?.(dt);
+    if (!this.isGamePause) runFrame(ADVENTURE_ORDERS.lateUpdate, 'OnLateUpdate', dt);
   }
 
   /** Publishes the aim line from the hero to its target, or hides it when there is no active target. */
@@ -716,8 +575,7 @@ export class AdventurePlay extends BaseCombatPlay {
         resolve();
       };
       EventDispatcher.once(EVENTS.CORE.ON_GET_ITEMS_END, done);
-      const items = this.mgr('ItemManager') as unknown as ItemManager | null;
-      const started = items?.StartPlayGetItem?.({
+      const started = ItemManager.instance.StartPlayGetItem({
         animation: ['WaitRewardBox', 'WaitCheckUnlockSuit'],
         items: reward,
       });

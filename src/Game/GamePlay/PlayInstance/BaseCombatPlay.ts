@@ -17,6 +17,7 @@ import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaM
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
+import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { BasePlay, type PlayEntity } from './BasePlay';
 import { TimerUtil } from '../TimerUtil';
 
@@ -49,53 +50,10 @@ export interface Point {
   y: number;
 }
 
-/** What the combat play calls of the stage, the run's cards and the battle map. */
-export interface CombatPlayServices {
-  stage: {
-    OnEnemyDown(index: number, enemy: unknown): void;
-    OnHeroDead(): void;
-    OnHeroReborn(): void;
-    KillAllEnemy(): void;
-  };
-  magazine: {
-    Reset(): void;
-    /** Whether a held card is a fever card, and the first buff id of the last such card. */
-    GetLastFeverMagazine(): [boolean, number | null];
-  };
-  map: { Reset(): void };
-}
-
-/** The run's cards until the card manager is bound: no fever card. */
-let cardService: () => CombatPlayServices['magazine'] = () => ({
-  Reset() {},
-  GetLastFeverMagazine: () => [false, null],
-});
-
-/** Binds the card manager (its module reaches this one, so it cannot be imported here). */
-export function bindCardService(get: () => CombatPlayServices['magazine']): void {
-  cardService = get;
-}
-
-/** The game's managers. */
-const GAME_SERVICES: CombatPlayServices = {
-  get stage() {
-    return StageManager.instance;
-  },
-  get magazine() {
-    return cardService();
-  },
-  get map() {
-    return MapManager.instance;
-  },
-};
-
 const GAME_OVER_DELAY = 2;
 const INVINCIBLE_TIME = 2;
 
 export class BaseCombatPlay extends BasePlay {
-  /** The stage, card and map services (the game's managers; tests bind stand-ins). */
-  static services: CombatPlayServices = GAME_SERVICES;
-
   Hero: CombatHero | null = null;
   enemys: number[] = [];
   fever = 0;
@@ -135,10 +93,9 @@ export class BaseCombatPlay extends BasePlay {
   }
 
   override RecycleRes(): void {
-    const s = BaseCombatPlay.services;
     GamePlayParaManager.instance.Reset();
-    s.magazine.Reset();
-    s.map.Reset();
+    MagazineManager.instance.Reset();
+    MapManager.instance.Reset();
     this.CleanUpEntity();
     this.CleanUpEffect();
     this.Timer?.Reset();
@@ -203,13 +160,13 @@ export class BaseCombatPlay extends BasePlay {
   }
 
   KillAllEnemy(): void {
-    BaseCombatPlay.services.stage.KillAllEnemy();
+    StageManager.instance.KillAllEnemy();
   }
 
   OnEnemyDown(index: number, enemy: unknown): void {
     const i = this.enemys.indexOf(index);
     if (i >= 0) this.enemys.splice(i, 1);
-    BaseCombatPlay.services.stage.OnEnemyDown(index, enemy);
+    StageManager.instance.OnEnemyDown(index, enemy);
   }
 
   // ---------- death and reborn ----------
@@ -219,7 +176,7 @@ export class BaseCombatPlay extends BasePlay {
   }
 
   OnHeroDead(): void {
-    BaseCombatPlay.services.stage.OnHeroDead();
+    StageManager.instance.OnHeroDead();
     const run = this.player?.entity.adventureData;
     const used = Number(run?.rebornTime ?? 0) || 0;
     const left = this.para('REBORN_TIME', 0) - used;
@@ -259,7 +216,7 @@ export class BaseCombatPlay extends BasePlay {
   }
 
   OnHeroReborn(): void {
-    BaseCombatPlay.services.stage.OnHeroReborn();
+    StageManager.instance.OnHeroReborn();
     const hero = this.Hero;
     if (!hero) return;
     if (this._bFevering) this.applyFever(hero);
@@ -283,7 +240,7 @@ export class BaseCombatPlay extends BasePlay {
 
   /** The last fever card's fever triggers, or the plain fever buff. */
   private applyFever(hero: CombatHero): void {
-    const [has, buffId] = BaseCombatPlay.services.magazine.GetLastFeverMagazine();
+    const [has, buffId] = MagazineManager.instance.GetLastFeverMagazine();
     if (has && typeof buffId === 'number' && buffId > 0) {
       this.lastFeverbuffId = buffId;
       hero.buffState.OnEntityFever(buffId);

@@ -24,16 +24,14 @@ import { WeaponDataLoader } from '../../DataLoader/WeaponDataLoader';
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { UI_NAME } from '../../UI/UIConfig';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
-import { EffectManager } from '../../Manager/GamePlayManager/EffectManager';
 import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
-import { ParticleManager } from '../../Manager/GamePlayManager/ParticleManager';
 import { EventAreaManager } from '../../Manager/GamePlayManager/EventAreaManager';
 import { NPCManagaer } from '../../Manager/GamePlayManager/NPCManagaer';
-import { CollisionManager } from '../../Manager/GamePlayManager/CollisionManager';
 import { AFKManager } from '../../Manager/SystemManager/AFKManager';
 import { GuideManager } from '../../Manager/SystemManager/GuideManager';
 import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
+import { SHELTER_ORDERS, initManagers, resetManagers, runFrame } from '../PlayManagers';
 import { BasePlay, type PlayEntity } from './BasePlay';
 
 const log = new Logger('ShelterPlay');
@@ -52,27 +50,6 @@ export const SHELTER_CLEAN_FORMS = [
   'PASS_ENTRANCE',
 ] as const;
 
-/** A shelter manager as the play drives it. */
-export interface ShelterManager {
-  Init?(arg?: unknown): void;
-  Reset?(): void;
-  OnUpdate?(dt: number): void;
-  [op: string]: unknown;
-}
-
-const GAME_MANAGERS: Record<string, () => unknown> = {
-  MapManager: () => MapManager.instance,
-  EffectManager: () => EffectManager.instance,
-  CameraManager: () => CameraManager.instance,
-  ParticleManager: () => ParticleManager.instance,
-  EventAreaManager: () => EventAreaManager.instance,
-  NPCManagaer: () => NPCManagaer.instance,
-  CollisionManager: () => CollisionManager.instance,
-  AFKManager: () => AFKManager.instance,
-  GuideManager: () => GuideManager.instance,
-  ItemManager: () => ItemManager.instance,
-};
-
 /** The shelter's load, as far as the combat preloader serves it. */
 type ShelterLoader = Pick<
   GameResLoader,
@@ -87,8 +64,6 @@ type ShelterLoader = Pick<
 type Entity = PlayEntity & { isEntityInited?: boolean; onUpdate?(dt: number): void };
 
 export class ShelterPlay extends BasePlay {
-  static manager: (name: string) => ShelterManager | null = (name) =>
-    (GAME_MANAGERS[name]?.() as ShelterManager | undefined) ?? null;
   static loader: () => ShelterLoader = () => GameResLoader.instance;
   /** Loads a prefab for the shelter's effect pools. */
   static loadPrefab: (path: string) => Promise<Prefab> = (path) => ResLoader.instance.loadRes(path, Prefab);
@@ -99,12 +74,8 @@ export class ShelterPlay extends BasePlay {
   isLoadFinsh = false;
   Hero: Entity | null = null;
 
-  private mgr(name: string): ShelterManager | null {
-    return ShelterPlay.manager(name);
-  }
-
   private get map(): MapManager {
-    return this.mgr('MapManager') as unknown as MapManager;
+    return MapManager.instance;
   }
 
   updateProgress(done: number, total: number): void {
@@ -162,10 +133,7 @@ export class ShelterPlay extends BasePlay {
 
   override OnLoadDataRes(): void {
     super.OnLoadDataRes();
-    const camera = this.node.getChildByName('CameraRefeNode');
-    if (camera) this.mgr('CameraManager')?.Init?.(camera);
-    this.mgr('EventAreaManager')?.Init?.();
-    this.mgr('NPCManagaer')?.Init?.();
+    initManagers(SHELTER_ORDERS, this.node);
     const loader = ShelterPlay.loader();
     loader.PreloadBaseCombatSceneRes();
     loader.PreloadEffectRes();
@@ -173,26 +141,16 @@ export class ShelterPlay extends BasePlay {
 
   override Reset(): void {
     super.Reset();
-    for (const name of [
-      'MapManager',
-      'EffectManager',
-      'CameraManager',
-      'ParticleManager',
-      'EventAreaManager',
-      'NPCManagaer',
-    ])
-      this.mgr(name)?.Reset?.();
+    resetManagers(SHELTER_ORDERS.reset);
     this.CleanUpEntity();
     this.CleanUpEffect();
     collisionManager.enabled = true;
     const ui = UIManager.instance;
     for (const name of SHELTER_FORMS) void ui?.show(UI_NAME[name]);
     this.map.SetTexMap(this.mapID);
-    (this.mgr('NPCManagaer') as { SetNPCs?(ids: number[]): void } | null)?.SetNPCs?.(
-      this.map.GetNPCList(this.mapID),
-    );
-    (this.mgr('EventAreaManager') as { CreateMapEventArea?(): void } | null)?.CreateMapEventArea?.();
-    (this.mgr('CameraManager') as { SetShelterCamera?(): void } | null)?.SetShelterCamera?.();
+    NPCManagaer.instance.SetNPCs(this.map.GetNPCList(this.mapID));
+    EventAreaManager.instance.CreateMapEventArea();
+    CameraManager.instance.SetShelterCamera();
     this.GetHero();
     void this.GameStart();
   }
@@ -281,8 +239,7 @@ export class ShelterPlay extends BasePlay {
         resolve();
       };
       EventDispatcher.once(EVENTS.CORE.ON_GET_ITEMS_END, done);
-      const presenter = this.mgr('ItemManager') as unknown as ItemManager | null;
-      if (!presenter?.StartPlayGetItem?.({ animation: ['WaitCheckUnlockSuit'], items })) done();
+      if (!ItemManager.instance.StartPlayGetItem({ animation: ['WaitCheckUnlockSuit'], items })) done();
     });
   }
 
@@ -339,7 +296,7 @@ export class ShelterPlay extends BasePlay {
 
   /** Tells the player when the idle reward has grown a tier since the last test. */
   async AFKRewardUp(): Promise<void> {
-    const afk = this.mgr('AFKManager') as unknown as AFKManager;
+    const afk = AFKManager.instance;
     const perLevel = afk.perLevel;
     if (!afk.GetIsRewardUp()) return;
     await waitForm(UI_NAME.AFK_REWARD_UP, { perLevel, level: afk.perLevel });
@@ -351,7 +308,7 @@ export class ShelterPlay extends BasePlay {
     const stage1 = StageDataLoader.GetStageData(1)?.levels.length ?? 0;
     // Without progress or without the stage table, stage 1 does not count as complete.
     if (!h || stage1 === 0 || (h.stageProgress === 1 && h.levelProgress <= stage1 - 1)) return;
-    const guide = this.mgr('GuideManager') as unknown as GuideManager;
+    const guide = GuideManager.instance;
     if (guide.CheckGuideFinished(GUIDE_WEAPON_UNLOCK)) return;
     void UIManager.instance?.show(UI_NAME.GUIDE_PANEL);
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, GUIDE_WEAPON_UNLOCK);
@@ -373,6 +330,6 @@ export class ShelterPlay extends BasePlay {
       const e = this.entities.get(index) as Entity | undefined;
       if (e?.isEntityInited) e.onUpdate?.(dt);
     }
-    for (const name of ['CameraManager', 'MapManager', 'CollisionManager']) this.mgr(name)?.OnUpdate?.(dt);
+    runFrame(SHELTER_ORDERS.update, 'OnUpdate', dt);
   }
 }

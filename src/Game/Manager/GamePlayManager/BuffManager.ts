@@ -7,15 +7,15 @@ export class BuffManager extends BaseManager {
   }
 
   /** Queued buff events, run in queue order. */
-  static readonly queue: Array<() => void> = [];
+  readonly queue: Array<() => void> = [];
 
   /** Empties the queue of buff events. */
-  static Reset(): void {
-    BuffManager.queue.length = 0;
+  override Reset(): void {
+    this.queue.length = 0;
   }
 
   /** Runs every queued buff event in queue order, events queued meanwhile included. */
-  static OnLateUpdate(_dt: number): void {
-    while (BuffManager.queue.length > 0) BuffManager.queue.shift()!();
+  OnLateUpdate(_dt: number): void {
+    while (this.queue.length > 0) this.queue.shift()!();
   }
 }

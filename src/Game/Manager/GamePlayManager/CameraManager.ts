@@ -9,7 +9,6 @@ import { Camera } from '../../../engine/camera/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
-import { HpBarManager } from './HpBarManager';
 
 const log = new Logger('CameraManager');
 const G = EVENTS.GAME;
@@ -73,6 +72,8 @@ export class CameraManager extends BaseManager {
   bulletTimeTarget = new Vec3(0, 0, 0);
   guideTarget = new Vec3(0, 0, 0);
   zoomRatio = 1;
+  /** The HP bars, kept over their owners while a guide moves the camera; their manager hands itself in. */
+  hpBars: { OnUpdate(): void } | null = null;
 
   override InitCCBase(root: ManagerRoot): void {
     super.InitCCBase(root);
@@ -171,12 +172,12 @@ export class CameraManager extends BaseManager {
       this.zoom = Math.max(1, this.zoom + (1 - this.zoom) * BULLET_LEAVE_RATE * dt);
     } else if (this.isGuideLock) {
       const d = this.approach(this.guideTarget, GUIDE_RATE, dt);
-      HpBarManager.instance.OnUpdate();
+      this.hpBars?.OnUpdate();
       if (d < 1) r.setPosition(this.guideTarget.x, this.guideTarget.y);
     } else if (this.isGuideLockExit) {
       const f = this.followHero();
       this.approach(f, GUIDE_LEAVE_RATE, dt);
-      HpBarManager.instance.OnUpdate();
+      this.hpBars?.OnUpdate();
       if (Math.hypot(f.x - r.x, f.y - r.y) < 1) this.isGuideLockExit = false;
     } else {
       const f = this.followHero();

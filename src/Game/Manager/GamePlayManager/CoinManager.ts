@@ -3,8 +3,8 @@ import { Logger, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { EffectPoolManager } from '../../../Core/Pool/PoolManager';
-import { CCBasePlay } from '../../GamePlay/CCBasePlay';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('CoinManager');
 
@@ -22,26 +22,12 @@ function startCoin(node: Node): void {
   }
 }
 
-export class CoinManager {
-  private static _instance: CoinManager | null = null;
+export class CoinManager extends BaseManager<BaseCombatPlay> {
   static get instance(): CoinManager {
-    if (!CoinManager._instance) CoinManager._instance = new CoinManager();
-    return CoinManager._instance;
+    return single(CoinManager);
   }
 
-  private root: unknown = null;
-
-  get play(): BaseCombatPlay | null {
-    return CCBasePlay.play as BaseCombatPlay | null;
-  }
-
-  InitCCBase(root: unknown): void {
-    this.root = root;
-  }
-
-  Init(): void {}
-
-  Reset(): void {
+  override Reset(): void {
     EventDispatcher.on(EVENTS.GAME.ON_COIN_DROP, this.DropCap, this);
   }
 

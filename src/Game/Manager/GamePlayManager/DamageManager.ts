@@ -1,6 +1,6 @@
 /** Healing, as far as the run's pick-ups use it. */
-import type { CombatHero } from '../../GamePlay/PlayInstance/BaseCombatPlay';
-import { CCBasePlay } from '../../GamePlay/CCBasePlay';
+import type { BaseCombatPlay, CombatHero } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import { BaseManager, single } from '../BaseManager';
 
 /** An entity that can be healed. */
 export interface Healable {
@@ -10,19 +10,10 @@ export interface Healable {
   OnHealing?(amount: number, info?: unknown): void;
 }
 
-export class DamageManager {
-  private static _instance: DamageManager | null = null;
+export class DamageManager extends BaseManager<BaseCombatPlay> {
   static get instance(): DamageManager {
-    if (!DamageManager._instance) DamageManager._instance = new DamageManager();
-    return DamageManager._instance;
+    return single(DamageManager);
   }
-
-  private root: unknown = null;
-  InitCCBase(root: unknown): void {
-    this.root = root;
-  }
-  Init(): void {}
-  Reset(): void {}
 
   /**
    * Heals an entity; the hero's heals are scaled by its "RECOVER_EFFICIENCY". The HP never rises above the
@@ -31,7 +22,7 @@ export class DamageManager {
   static RecoverHP(entity: Healable | CombatHero | null | undefined, amount: number, info?: unknown): void {
     if (!entity || !Number.isFinite(amount)) return;
     let value = amount;
-    if (entity === CCBasePlay.play?.GetHero()) {
+    if (entity === DamageManager.instance.play?.GetHero()) {
       const eff = entity.character?.GetAttrB('RECOVER_EFFICIENCY');
       if (typeof eff === 'number' && Number.isFinite(eff)) value *= eff;
     }

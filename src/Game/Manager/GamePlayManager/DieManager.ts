@@ -1,5 +1,6 @@
 /** Death requests. */
 import { Logger } from '../../../engine/index';
+import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('DieManager');
 
@@ -21,19 +22,10 @@ export interface Mortal {
   isDead?: boolean;
 }
 
-export class DieManager {
-  private static _instance: DieManager | null = null;
+export class DieManager extends BaseManager {
   static get instance(): DieManager {
-    if (!DieManager._instance) DieManager._instance = new DieManager();
-    return DieManager._instance;
+    return single(DieManager);
   }
-
-  private root: unknown = null;
-  InitCCBase(root: unknown): void {
-    this.root = root;
-  }
-  Init(): void {}
-  Reset(): void {}
 
   /** The entity dies by its own hand, unless it is already dying. */
   static Suicide(entity: Mortal | null | undefined): void {

@@ -5,4 +5,7 @@ export class EventAreaManager extends BaseManager {
   static get instance(): EventAreaManager {
     return single(EventAreaManager);
   }
+
+  /** Builds the current map's event areas; the areas come with the map's entities, none yet. */
+  CreateMapEventArea(): void {}
 }

@@ -1,6 +1,7 @@
 import { Logger } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { ConstantDataLoader } from '../../DataLoader/ConstantDataLoader';
+import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('GamePlayParaManager');
 
@@ -43,31 +44,18 @@ export const GAMEPLAY_PARA_DEFAULTS: ReadonlyArray<readonly [string, GlobalParaV
 ];
 
 /** The run-wide gameplay parameter store: defaults and the Constant table at every run start. */
-export class GamePlayParaManager {
-  private static _instance: GamePlayParaManager | null = null;
+export class GamePlayParaManager extends BaseManager {
   static get instance(): GamePlayParaManager {
-    if (!GamePlayParaManager._instance) GamePlayParaManager._instance = new GamePlayParaManager();
-    return GamePlayParaManager._instance;
+    return single(GamePlayParaManager);
   }
 
   private globalPara = new Map<string, GlobalParaValue>();
-  private root: unknown = null;
-
-  InitCCBase(root: unknown): void {
-    this.root = root;
-  }
-
-  get ccBase(): unknown {
-    return this.root;
-  }
-
-  Init(): void {}
 
   /** A new map with the defaults, then the Constant table over them; every set raises its event. */
-  Reset(): void {
+  override Reset(): void {
     this.globalPara = new Map();
     for (const [key, value] of GAMEPLAY_PARA_DEFAULTS) this.SetGlobalPara(key, value);
-    ConstantDataLoader.SetGlobalPara();
+    ConstantDataLoader.SetGlobalPara(this);
   }
 
   /** The stored value; a key that is not stored logs an error and yields nothing. */

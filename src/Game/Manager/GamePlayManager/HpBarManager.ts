@@ -9,8 +9,9 @@ import { UIManager, type UIFormConfig } from '../../../Core/UIFrame/UIManager';
 import { isEqualGroup } from '../../../Core/CoreUtil';
 import { EntityType } from '../../../common/EntityType';
 import { UI_NAME } from '../../UI/UIConfig';
-import { BaseManager, single } from '../BaseManager';
+import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { HpBar, type HpBarOwner } from '../../GamePlay/HpBar/HpBar';
+import { CameraManager } from './CameraManager';
 
 const log = new Logger('HpBarManager');
 const POOL = 'HpBar';
@@ -32,6 +33,12 @@ export class HpBarManager extends BaseManager {
   hpBars = new Map<number, HpBar>();
   /** The node the bars hang in: the HP-bar form's node once shown. */
   hpBarUI: Node | null = null;
+
+  /** Bound to the scene root, the bars also follow the camera's guide moves. */
+  override InitCCBase(root: ManagerRoot): void {
+    super.InitCCBase(root);
+    CameraManager.instance.hpBars = this;
+  }
 
   override Init(): void {
     this.hpBars = new Map();

@@ -14,8 +14,8 @@ import {
   type ItemData,
 } from '../../DataLoader/BattleItemDataLoader';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
-import { CCBasePlay } from '../../GamePlay/CCBasePlay';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import { BaseManager, single } from '../BaseManager';
 import { DamageManager } from './DamageManager';
 import { DieManager, type Mortal } from './DieManager';
 import { MagazineManager } from './MagazineManager';
@@ -42,11 +42,9 @@ function itemEntity(node: Node): ItemEntity | null {
   return null;
 }
 
-export class ItemDropManager {
-  private static _instance: ItemDropManager | null = null;
+export class ItemDropManager extends BaseManager<BaseCombatPlay> {
   static get instance(): ItemDropManager {
-    if (!ItemDropManager._instance) ItemDropManager._instance = new ItemDropManager();
-    return ItemDropManager._instance;
+    return single(ItemDropManager);
   }
 
   /** The sound service the heal pick-ups play "GetMilk" through. */
@@ -59,19 +57,7 @@ export class ItemDropManager {
   /** Nodes of the dropped items still on the map, in drop order. */
   itemList: Node[] = [];
 
-  private root: unknown = null;
-
-  get play(): BaseCombatPlay | null {
-    return CCBasePlay.play as BaseCombatPlay | null;
-  }
-
-  InitCCBase(root: unknown): void {
-    this.root = root;
-  }
-
-  Init(): void {}
-
-  Reset(): void {
+  override Reset(): void {
     this.DelAllItem();
     this.itemRate = new Map();
     for (const [id, item] of BattleItemDataLoader.GetAllData())
@@ -213,7 +199,7 @@ export class ItemDropManager {
     GetMagazine: (info) => MagazineManager.instance.ShowMagazine(Number(info)),
     Heal: (info) => ItemDropManager.Heal(Number(info)),
     HealByPercent: (info) => {
-      const hero = (CCBasePlay.play as BaseCombatPlay | null)?.GetHero();
+      const hero = ItemDropManager.instance.play?.GetHero();
       if (hero) ItemDropManager.Heal((hero.character?.GetAttrB('MAX_HP') ?? 0) * Number(info));
     },
   };
@@ -222,13 +208,13 @@ export class ItemDropManager {
     HasMagazine: (info) => MagazineManager.instance.GetRandomMagazines(Number(info), 1) !== null,
     // The serum drops only while the hero is hurt.
     HeroHpIsMax: () => {
-      const hero = (CCBasePlay.play as BaseCombatPlay | null)?.GetHero();
+      const hero = ItemDropManager.instance.play?.GetHero();
       return !!hero && hero.curHp < hero.maxHp;
     },
   };
 
   private static Heal(amount: number): void {
-    const hero = (CCBasePlay.play as BaseCombatPlay | null)?.GetHero();
+    const hero = ItemDropManager.instance.play?.GetHero();
     if (!hero || !Number.isFinite(amount)) return;
     DamageManager.RecoverHP(hero, amount);
     ItemDropManager.sound?.play('GetMilk');

@@ -18,9 +18,9 @@ import {
 } from '../../DataLoader/MagazineDataLoader';
 import { WeaponDataLoader } from '../../DataLoader/WeaponDataLoader';
 import { BagManager } from '../SystemManager/BagManager';
-import { CCBasePlay } from '../../GamePlay/CCBasePlay';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { UI_NAME } from '../../UI/UIConfig';
+import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('MagazineManager');
 
@@ -65,11 +65,9 @@ function dump(pool: MagazinePool | Map<number, MagazineInst>): unknown {
   return out;
 }
 
-export class MagazineManager {
-  private static _instance: MagazineManager | null = null;
+export class MagazineManager extends BaseManager<BaseCombatPlay> {
   static get instance(): MagazineManager {
-    if (!MagazineManager._instance) MagazineManager._instance = new MagazineManager();
-    return MagazineManager._instance;
+    return single(MagazineManager);
   }
 
   canRollData: MagazinePool = new Map();
@@ -78,19 +76,7 @@ export class MagazineManager {
   LockstandbyData: MagazinePool = new Map();
   magezineData = new Map<number, MagazineInst>();
 
-  private root: unknown = null;
-
-  get play(): BaseCombatPlay | null {
-    return CCBasePlay.play as BaseCombatPlay | null;
-  }
-
-  InitCCBase(root: unknown): void {
-    this.root = root;
-  }
-
-  Init(): void {}
-
-  Reset(): void {
+  override Reset(): void {
     this.ResetMagazineData();
   }
 

@@ -5,4 +5,7 @@ export class NPCManagaer extends BaseManager {
   static get instance(): NPCManagaer {
     return single(NPCManagaer);
   }
+
+  /** Places the map's characters through the play; the characters come with their own classes, none yet. */
+  SetNPCs(_npcs: readonly unknown[]): void {}
 }

@@ -5,6 +5,7 @@
 import { SysConst } from '../../../Core/SysConst';
 import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
 import { SystemParaManager } from './SystemParaManager';
+import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 
 /** The body type of the hero's weapon. */
 const WEAPON_BODY = 3;
@@ -18,21 +19,18 @@ export interface EquipItemData {
 
 const BAG_SIZE = 20;
 
-export class BagManager {
-  private static _instance: BagManager | null = null;
+export class BagManager extends BaseManager {
   static get instance(): BagManager {
-    if (!BagManager._instance) BagManager._instance = new BagManager();
-    return BagManager._instance;
+    return single(BagManager);
   }
 
   /** The player record the bag reads; set by the scene root with the signed-in player. */
   record: Record<string, any> | null = null;
 
-  InitCCBase(root: { player?: { entity?: Record<string, any> } } | null): void {
+  override InitCCBase(root: ManagerRoot & { player?: { entity?: Record<string, any> } | null }): void {
+    super.InitCCBase(root);
     this.record = root?.player?.entity ?? this.record;
   }
-  Init(): void {}
-  Reset(): void {}
 
   /** [bag list padded to 20 entries, worn item by body type]; offline nothing is worn. */
   getBagData(): [EquipItemData[], Map<number, EquipItemData>] {

@@ -5,23 +5,22 @@
  */
 import { JsonCfgMgr, JSON_CFG_NAME } from '../../../Core/JsonConfig/JsonCfgMgr';
 import { SysConst } from '../../../Core/SysConst';
+import { BaseManager, single } from '../BaseManager';
 
 export interface FuncOpenRow {
   UIName?: string;
   Active?: boolean;
 }
 
-export class FuncOpenManager {
-  private static _instance: FuncOpenManager | null = null;
+export class FuncOpenManager extends BaseManager {
   static get instance(): FuncOpenManager {
-    if (!FuncOpenManager._instance) FuncOpenManager._instance = new FuncOpenManager();
-    return FuncOpenManager._instance;
+    return single(FuncOpenManager);
   }
 
   private readonly funcOpen = new Map<string, boolean>();
 
   /** Rebuilds the flags from the function-unlock table (or the rows given). */
-  Reset(rows?: Record<string, FuncOpenRow>): void {
+  override Reset(rows?: Record<string, FuncOpenRow>): void {
     const table = rows ?? (JsonCfgMgr.instance.get(JSON_CFG_NAME.FUNC_OPEN) as Record<string, FuncOpenRow>);
     this.funcOpen.clear();
     const keys = Object.keys(table).sort((a, b) => Number(a) - Number(b));
@@ -35,9 +34,5 @@ export class FuncOpenManager {
   GetFuncOpen(name: string): boolean {
     const flag = this.funcOpen.get(name);
     return flag === undefined ? true : flag;
-  }
-
-  static resetForTest(): void {
-    FuncOpenManager._instance = null;
   }
 }

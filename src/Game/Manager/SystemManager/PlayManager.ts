@@ -13,8 +13,6 @@ import { SysConst } from '../../../Core/SysConst';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { UI_NAME } from '../../UI/UIConfig';
 import type { BasePlay, PlayRoot } from '../../GamePlay/PlayInstance/BasePlay';
-import { ShelterPlay } from '../../GamePlay/PlayInstance/ShelterPlay';
-import { AdventurePlay } from '../../GamePlay/PlayInstance/AdventurePlay';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { SeasonPassManager } from './SeasonPassManager';
@@ -28,25 +26,20 @@ export enum PlayType {
   Adventure = 'Adventure',
 }
 
-/** The scene root as the play switcher uses it. */
+export type PlayClass = new (root: PlayRoot) => BasePlay;
+
+/** The scene root as the play switcher uses it: it names the play class of each kind. */
 export interface PlaySwitchRoot extends PlayRoot, ManagerRoot {
+  readonly playClasses: Readonly<Record<PlayType, PlayClass>>;
   AttachPlay(play: BasePlay): void;
   DetachPlay(): void;
   ShowError(code: number | string): void;
 }
 
-export type PlayClass = new (root: PlayRoot) => BasePlay;
-
 export class PlayManager extends BaseManager {
   static get instance(): PlayManager {
     return single(PlayManager);
   }
-
-  /** The play class of each kind. */
-  static playClasses: Record<PlayType, PlayClass> = {
-    [PlayType.Shelter]: ShelterPlay,
-    [PlayType.Adventure]: AdventurePlay,
-  };
 
   readonly _playInsts = new Map<PlayType, BasePlay>();
 
@@ -88,7 +81,7 @@ export class PlayManager extends BaseManager {
     try {
       if (play) play.resetBase(root);
       else {
-        play = new PlayManager.playClasses[kind](root);
+        play = new root.playClasses[kind](root);
         this._playInsts.set(kind, play);
       }
       play.Init();

@@ -1,0 +1,21 @@
+/**
+ * The one reset of all game state: the framework layer's (forms, pools, the player record...), the
+ * managers, the timers, the combat preloader, the application object and the game scene's root. After it,
+ * with the engine's own boot reset (`bootEngine`), the next start runs as a fresh program's. The design
+ * tables the loaders have read stay: they are the same at every start.
+ */
+import { resetCore } from '../../Core/CoreReset';
+import { forgetManagers } from '../Manager/BaseManager';
+import { TimerUtil } from '../GamePlay/TimerUtil';
+import { GameResLoader } from '../ResLoader/GameResLoader';
+import { CCBasePlay } from '../GamePlay/CCBasePlay';
+import { APP } from './APP';
+
+export function resetGame(): void {
+  resetCore();
+  APP.resetForTest();
+  forgetManagers();
+  TimerUtil.resetForTest();
+  GameResLoader.resetForTest();
+  CCBasePlay.instance = null;
+}

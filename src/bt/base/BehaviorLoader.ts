@@ -1,0 +1,317 @@
+/**
+ * Builds a tree from a document for a host and its controller.
+ *
+ * The document (the host's asset) is checked whole before anything is built: every task and variable
+ * record must name a class of the right kind in the registry, the tree must have one entry, children must
+ * name records of the document, and every task has at most one parent (no cycles) and a child count its
+ * class allows. A document that fails any check is reported (each unknown class with its name and uuid)
+ * and builds nothing; no name from a document is used but to look it up in the registry.
+ *
+ * Then, for the tasks reachable from the entry: each task is created with its document id; the shared
+ * variables are created with their properties; the tasks' properties are assigned (references to
+ * variables and tasks resolved); children are linked through the editor-only set-up; and the controller's
+ * `onBehaviorLoaded` loads the tree. A property value that does not fit its declared type is reported and
+ * leaves the property at its default.
+ */
+import { Logger } from '../util/Logger';
+import type { BehaviorCtrl } from './BehaviorCtrl';
+import { BranchTask } from './BranchTask';
+import './builtins';
+import type { BehaviorHost, PreviewObserver } from './Host';
+import {
+  childCountOf,
+  getBtClass,
+  getBtProps,
+  isBtCustom,
+  isBtEnum,
+  type BtPrimitiveType,
+  type BtPropDecl,
+  type BtPropType,
+} from './registry';
+import { Task } from './Task';
+import { EntryTask } from './task/EntryTask';
+import { SharedVariable } from './variable/SharedVariable';
+
+/** A property record of a document: the value, when one was given, and editor facts the loader ignores. */
+export interface PropRecord {
+  type?: string;
+  value?: unknown;
+  btname?: string;
+  inputtype?: string;
+}
+
+export interface TaskRecord {
+  uuid?: string;
+  btname: string;
+  props?: Record<string, PropRecord>;
+  children?: string[];
+  isEntry?: boolean;
+}
+
+export interface VariableRecord {
+  btname: string;
+  props?: Record<string, PropRecord>;
+}
+
+export interface BehaviorDocument {
+  tasks: Record<string, TaskRecord>;
+  variables?: Record<string, VariableRecord>;
+}
+
+/** A host the loader can build for: its asset holds the document. */
+export interface LoadableHost extends BehaviorHost {
+  readonly asset: { readonly json: unknown } | null;
+}
+
+/** What property types read references from while a tree is built. */
+export interface PropReadContext {
+  readonly host: BehaviorHost;
+  readonly tasks: ReadonlyMap<string, Task>;
+  readonly variables: ReadonlyMap<string, SharedVariable>;
+}
+
+type TaskCtor = new (uuid: string) => Task;
+type VariableCtor = new (uuid: string) => SharedVariable;
+
+function isTaskClass(c: Function | undefined): c is TaskCtor {
+  return c === Task || (!!c && c.prototype instanceof Task);
+}
+function isVariableClass(c: Function | undefined): c is VariableCtor {
+  return c === SharedVariable || (!!c && c.prototype instanceof SharedVariable);
+}
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class BehaviorLoader {
+  private readonly log = new Logger();
+  private started = false;
+
+  constructor(
+    private readonly host: LoadableHost,
+    private readonly ctrl: BehaviorCtrl,
+    private readonly preview: PreviewObserver | null = null,
+  ) {
+    this.log.tag = 'loader';
+    this.log.treetag = ctrl.log.tag;
+  }
+
+  /** Builds and loads the tree; false (with the reasons logged) when the document builds nothing. */
+  start(): boolean {
+    if (this.started || this.ctrl.loaded) {
+      this.log.w('the tree is already loaded');
+      return false;
+    }
+    this.started = true;
+    const doc = this.host.asset?.json;
+    const plan = this.check(doc);
+    if (!plan) return false;
+    this.build(plan);
+    return true;
+  }
+
+  // ---- checking ----
+
+  private check(doc: unknown): Plan | null {
+    if (!isRecord(doc) || !isRecord(doc.tasks)) {
+      this.log.e('the document has no task table');
+      return null;
+    }
+    const records = new Map<string, { rec: Record<string, unknown>; cls: TaskCtor | undefined }>();
+    const errors: string[] = [];
+    let entryId: string | null = null;
+    for (const id of Object.keys(doc.tasks)) {
+      const rec = doc.tasks[id];
+      if (!isRecord(rec) || typeof rec.btname !== 'string') {
+        errors.push(`task record < ${id} > has no class name`);
+        continue;
+      }
+      const cls = getBtClass(rec.btname);
+      if (!isTaskClass(cls)) {
+        errors.push(
+          cls
+            ? `"${rec.btname}" is not a task class < ${id} >`
+            : `task class "${rec.btname}" is not registered < ${id} >`,
+        );
+      }
+      records.set(id, { rec, cls: isTaskClass(cls) ? cls : undefined });
+      if (cls === EntryTask) {
+        if (entryId !== null) errors.push(`more than one entry < ${entryId} > < ${id} >`);
+        else entryId = id;
+      }
+    }
+    if (entryId === null && records.size) errors.push('the document has no entry');
+
+    const variables = new Map<string, { rec: Record<string, unknown>; cls: VariableCtor }>();
+    if (doc.variables !== undefined && !isRecord(doc.variables))
+      errors.push('the variable table is not an object');
+    else if (doc.variables) {
+      for (const id of Object.keys(doc.variables)) {
+        const rec = doc.variables[id];
+        const name = isRecord(rec) && typeof rec.btname === 'string' ? rec.btname : undefined;
+        const cls = name === undefined ? undefined : getBtClass(name);
+        if (!isRecord(rec) || name === undefined) errors.push(`variable record < ${id} > has no class name`);
+        else if (!isVariableClass(cls)) {
+          errors.push(
+            cls
+              ? `"${name}" is not a variable class < ${id} >`
+              : `variable class "${name}" is not registered < ${id} >`,
+          );
+        } else variables.set(id, { rec, cls });
+      }
+    }
+
+    // the tree from the entry: children exist, one parent each, counts the classes allow
+    const order: string[] = [];
+    const childrenOf = new Map<string, string[]>();
+    if (entryId !== null && errors.length === 0) {
+      const seen = new Set<string>([entryId]);
+      const stack = [entryId];
+      while (stack.length) {
+        const id = stack.pop()!;
+        order.push(id);
+        const { rec, cls } = records.get(id)!;
+        const kids = rec.children ?? [];
+        if (!Array.isArray(kids) || !kids.every((k) => typeof k === 'string')) {
+          errors.push(`the children of < ${id} > are not a list of ids`);
+          continue;
+        }
+        const range = childCountOf(cls!);
+        const min = id === entryId ? 0 : range.min;
+        if (kids.length < min || kids.length > range.max) {
+          errors.push(`"${rec.btname}" < ${id} > has ${kids.length} children`);
+        }
+        const fresh: string[] = [];
+        for (const k of kids) {
+          if (!records.has(k)) errors.push(`child < ${k} > of < ${id} > is not in the document`);
+          else if (seen.has(k)) errors.push(`task < ${k} > is reached twice`);
+          else {
+            seen.add(k);
+            fresh.push(k);
+          }
+        }
+        childrenOf.set(id, kids);
+        for (let i = fresh.length - 1; i >= 0; i--) stack.push(fresh[i]);
+      }
+    }
+
+    if (errors.length) {
+      for (const e of new Set(errors)) this.log.e(e);
+      this.log.e('the tree is not built');
+      return null;
+    }
+    return { entryId: entryId!, order, records, childrenOf, variables };
+  }
+
+  // ---- building ----
+
+  private build(plan: Plan): void {
+    const tasks = new Map<string, Task>();
+    for (const id of plan.order) {
+      const { rec, cls } = plan.records.get(id)!;
+      const task = new cls!(id);
+      task.log.tag = `${rec.btname}<${task.name}>`;
+      task.log.treetag = this.ctrl.log.tag;
+      tasks.set(id, task);
+    }
+    const variables = new Map<string, SharedVariable>();
+    for (const [id, { rec, cls }] of plan.variables) {
+      const v = new cls(id);
+      v.log.tag = `${rec.btname}<${v.name}>`;
+      v.log.treetag = this.ctrl.log.tag;
+      variables.set(id, v);
+    }
+    const ctx: PropReadContext = { host: this.host, tasks, variables };
+    for (const [id, v] of variables) assignProps(v, plan.variables.get(id)!.rec.props, ctx, this.log);
+    for (const [id, t] of tasks) assignProps(t, plan.records.get(id)!.rec.props, ctx, this.log);
+    for (const id of plan.order) {
+      const parent = tasks.get(id)!;
+      if (!(parent instanceof BranchTask)) continue;
+      for (const k of plan.childrenOf.get(id) ?? []) parent.addChild(tasks.get(k)!);
+      for (const k of plan.childrenOf.get(id) ?? []) tasks.get(k)!.setParent(parent);
+    }
+    const entry = tasks.get(plan.entryId);
+    if (entry instanceof EntryTask) this.ctrl.onBehaviorLoaded(this.host, entry, this.preview);
+  }
+}
+
+interface Plan {
+  entryId: string;
+  /** Reachable task ids, parents before children. */
+  order: string[];
+  records: Map<string, { rec: Record<string, unknown>; cls: TaskCtor | undefined }>;
+  childrenOf: Map<string, string[]>;
+  variables: Map<string, { rec: Record<string, unknown>; cls: VariableCtor }>;
+}
+
+/**
+ * Assigns a document's property records to the registered properties of an object (a task, a variable or
+ * a tree host). Only declared properties are written; records without a value are skipped.
+ */
+export function assignProps(target: object, props: unknown, ctx: PropReadContext, log: Logger): void {
+  if (props === undefined) return;
+  if (!isRecord(props)) {
+    log.w('properties of', target, 'are not an object');
+    return;
+  }
+  const decls = getBtProps(target.constructor);
+  for (const key of Object.keys(props)) {
+    const rec = props[key];
+    const decl = decls.find((d) => d.key === key);
+    if (!decl) {
+      log.w(`unknown property "${key}" of`, target);
+      continue;
+    }
+    if (!isRecord(rec) || !Object.prototype.hasOwnProperty.call(rec, 'value')) continue;
+    const value = readProp(decl, rec.value, Reflect.get(target, key), ctx);
+    if (value === undefined || (decl.validator && !decl.validator(value))) {
+      log.w(`property "${key}" of`, target, 'has a value that does not fit:', rec.value);
+      continue;
+    }
+    Reflect.set(target, key, value);
+  }
+}
+
+function readProp(decl: BtPropDecl, value: unknown, current: unknown, ctx: PropReadContext): unknown {
+  let type: BtPropType | undefined = decl.type;
+  if (type === undefined) {
+    const t = typeof current;
+    if (t !== 'boolean' && t !== 'number' && t !== 'string') return undefined;
+    type = t;
+  }
+  return readValue(type, value, ctx);
+}
+
+function isListType(t: BtPropType): t is readonly [BtPrimitiveType] | readonly ['bt-task'] {
+  return Array.isArray(t);
+}
+
+function readValue(type: BtPropType, value: unknown, ctx: PropReadContext): unknown {
+  if (isListType(type)) {
+    if (!Array.isArray(value)) return undefined;
+    const item = type[0];
+    const out = value.map((v) => readValue(item, v, ctx));
+    return out.every((v) => v !== undefined) ? out : undefined;
+  }
+  if (isBtEnum(type)) {
+    return typeof value === 'number' && [...type.members.values()].includes(value) ? value : undefined;
+  }
+  if (isBtCustom(type)) return type.read(value, ctx);
+  if (type === 'boolean' || type === 'number' || type === 'string') {
+    return typeof value === type ? value : undefined;
+  }
+  if (type === 'bt-task') return typeof value === 'string' ? ctx.tasks.get(value) : undefined;
+  const cls = typeof type === 'string' ? getBtClass(type) : type;
+  if (!cls) return undefined;
+  if (isVariableClass(cls)) {
+    if (!isRecord(value) || typeof value.uuid !== 'string') return undefined;
+    if (value.scope !== undefined && value.scope !== 'tree') return undefined;
+    const v = ctx.variables.get(value.uuid);
+    return v instanceof cls ? v : undefined;
+  }
+  if (isTaskClass(cls)) {
+    const t = typeof value === 'string' ? ctx.tasks.get(value) : undefined;
+    return t instanceof cls ? t : undefined;
+  }
+  return undefined;
+}

@@ -1,0 +1,21 @@
+/**
+ * Every task and variable class the library ships, imported once so that each is in the registry before a
+ * tree is loaded. A new kind is added here.
+ */
+import './Task';
+import './BranchTask';
+import './variable/SharedVariable';
+import './task/EntryTask';
+import './task/action/ActionTask';
+import './task/condition/ConditionTask';
+import './task/decorator/DecoratorTask';
+import './task/intercepter/IntercepterTask';
+import './task/composite/CompositeTask';
+import './task/composite/Selector';
+import './task/composite/Sequence';
+import './task/composite/SequenceTicker';
+import './task/composite/RevalCompositeTask';
+import './task/composite/RandomCompositeTask';
+import './task/composite/RandomTicker';
+import './task/composite/PriorityCompositeTask';
+import './task/composite/ParallelCompositeTask';

@@ -1,0 +1,169 @@
+/**
+ * The phone page of the browser tests: a 390 × 844 CSS-pixel touch page (a common phone in portrait) that
+ * keeps a journal of what the page logged and which requests failed, so later checks can ask what happened
+ * since a point in time.
+ *
+ *   const phone = await openPhonePage(session.browser, url);
+ *   await phone.waitForForm('UIRoot/Normal/UI_LoginPanel');   // marks the journal, waits until it shows
+ *   await phone.tap('UIRoot/Normal/UI_LoginPanel/.../BtnLogin');
+ *   await checkLayout(phone.page, 'UIRoot/Normal/UI_LoginPanel');  // layout.ts
+ *   await saveShot(phone.page, 'login');                          // shots.ts
+ *
+ * At 390 × 844 the game's root fits the width: the visible area is 750 units wide and about 1623 tall,
+ * taller than the 750 × 1334 design frame.
+ */
+import type { Browser, Page } from 'playwright-core';
+import type { TestHook } from '../../src/engine/browser/TestHook';
+
+declare global {
+  interface Window {
+    __testHook: TestHook;
+  }
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** One line of the journal: a console message, an uncaught error or a failed request. */
+export interface JournalEntry {
+  seq: number;
+  kind: 'console' | 'pageerror' | 'request';
+  /** Console type ('log', 'warning', 'error'...), 'error' for page errors, 'failed' for requests. */
+  type: string;
+  text: string;
+}
+
+/** What the page logged, in order; a mark is the sequence number reached at that moment. */
+export class PageJournal {
+  readonly entries: JournalEntry[] = [];
+  private seq = 0;
+  /** Marks by form path: where the journal stood when a test began waiting for the form. */
+  readonly formMarks = new Map<string, number>();
+
+  add(kind: JournalEntry['kind'], type: string, text: string): void {
+    this.entries.push({ seq: ++this.seq, kind, type, text });
+  }
+  mark(): number {
+    return this.seq;
+  }
+  since(mark: number): JournalEntry[] {
+    return this.entries.filter((e) => e.seq > mark);
+  }
+  /** Error-level console lines, page errors and failed requests since the mark. */
+  errorsSince(mark: number, ignore?: RegExp): string[] {
+    return this.since(mark)
+      .filter((e) => e.kind !== 'console' || e.type === 'error')
+      .map((e) => e.text)
+      .filter((t) => !ignore || !ignore.test(t));
+  }
+}
+
+const journals = new WeakMap<Page, PageJournal>();
+
+/** The journal of a page opened by `openPhonePage`. */
+export function journalOf(page: Page): PageJournal {
+  const j = journals.get(page);
+  if (!j) throw new Error('this page was not opened with openPhonePage, so nothing recorded its log');
+  return j;
+}
+
+export interface PhonePage {
+  page: Page;
+  journal: PageJournal;
+  /** Waits until the node at `path` is active in the running scene. */
+  waitForNode(path: string, timeout?: number): Promise<void>;
+  /** Marks the journal for the form, then waits until the form's node is active. */
+  waitForForm(formPath: string, timeout?: number): Promise<void>;
+  /** Taps the centre of a shown node through the test hook; fails when it is missing or hidden. */
+  tap(path: string): Promise<void>;
+  /** The text of the label at `path` (undefined when there is none). */
+  text(path: string): Promise<string | undefined>;
+  /** Waits until the glyphs of every shown label are loaded and the icons are drawn, plus two frames. */
+  settleDrawing(timeout?: number): Promise<void>;
+}
+
+/**
+ * Opens a phone-sized page on `url` and waits for the test hook and the renderer. Every console message,
+ * uncaught error and failed or refused request (status 400 and above) goes to the page's journal.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  opts: { deviceScaleFactor?: number; storage?: Record<string, string> } = {},
+): Promise<PhonePage> {
+  const page = await browser.newPage({
+    viewport: { ...PHONE_VIEWPORT },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const journal = new PageJournal();
+  journals.set(page, journal);
+  page.on('console', (m) => journal.add('console', m.type(), m.text()));
+  page.on('pageerror', (e) => journal.add('pageerror', 'error', e.message));
+  page.on('requestfailed', (r) => journal.add('request', 'failed', `Failed to load ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
+      journal.add('request', 'failed', `Failed to load resource: ${r.status()} ${r.url()}`);
+  });
+  if (opts.storage)
+    await page.addInitScript((items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, opts.storage);
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
+    timeout: 30_000,
+  });
+
+  const waitForNode = async (path: string, timeout = 20_000): Promise<void> => {
+    await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === true, path, {
+      timeout,
+    });
+  };
+  return {
+    page,
+    journal,
+    waitForNode,
+    async waitForForm(formPath, timeout) {
+      if (!journal.formMarks.has(formPath)) journal.formMarks.set(formPath, journal.mark());
+      await waitForNode(formPath, timeout);
+    },
+    async tap(path) {
+      const ok = await page.evaluate((p) => window.__testHook.tap(p), path);
+      if (!ok) throw new Error(`nothing shown to tap at ${path}`);
+    },
+    text: (path) => page.evaluate((p) => window.__testHook.find(p)?.text as string | undefined, path),
+    settleDrawing: (timeout) => settleDrawing(page, timeout),
+  };
+}
+
+/** The fonts of the labels: the game's face, then the one for Simplified-only characters. */
+export const GAME_FONTS = '"Noto Sans TC", "Noto Sans SC"';
+
+/**
+ * Waits until the "Noto Sans TC" glyphs (and the fallback's) of every shown label have loaded (the font
+ * arrives in pieces by unicode range, each on first use) and no icon is still being drawn, then lets two
+ * frames pass so the renderer lays the texts out again with the real glyphs.
+ */
+export async function settleDrawing(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => document.fonts.ready.then(() => true), null, { timeout });
+  await page.evaluate(async (family) => {
+    const texts = window.__testHook
+      .layout('')
+      .flatMap((f) => (f.label && f.label.text ? [{ text: f.label.text, bold: f.label.bold }] : []));
+    const load = (bold: boolean, text: string) =>
+      document.fonts.load(`${bold ? 'bold ' : ''}32px ${family}`, text);
+    const plain = texts
+      .filter((t) => !t.bold)
+      .map((t) => t.text)
+      .join('');
+    const bold = texts
+      .filter((t) => t.bold)
+      .map((t) => t.text)
+      .join('');
+    await Promise.all([plain && load(false, plain), bold && load(true, bold)]);
+    await document.fonts.ready;
+  }, GAME_FONTS);
+  await page.waitForFunction(() => window.__testHook.renderPending() === 0, null, { timeout });
+  const f0 = await page.evaluate(() => window.__testHook.frames());
+  await page.waitForFunction((f) => window.__testHook.frames() >= f + 2, f0, { timeout });
+}

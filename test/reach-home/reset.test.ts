@@ -1,0 +1,48 @@
+/**
+ * The one reset. This file boots once before anything else has run in its module graph, so the first boot
+ * is a fresh program's; after a visit to the adventure and the one reset, a second boot must run the same.
+ */
+import { describe, expect, it } from 'vitest';
+import { UIManager } from '../../src/Core/index';
+import { PoolManager } from '../../src/Core/Pool/PoolManager';
+import {
+  AdventurePlay,
+  CCBasePlay,
+  PlayManager,
+  PlayType,
+  ShelterPlay,
+  TimerUtil,
+  resetGame,
+} from '../../src/Game/index';
+import { bootToShelter, spyOnManagers } from './managerBoot';
+
+/** What a boot did (its trace, the managers' hooks, its log) and the state it reached. */
+const lines = (s: Awaited<ReturnType<typeof bootToShelter>>, hooks: string[]) => ({
+  trace: [...s.trace, ...hooks],
+  log: s.sink.records.map((r) => `${r.level} ${r.text}`),
+  pools: [...PoolManager.instance.pools].map(([name, pool]) => `${name}:${pool.size()}`),
+  timers: TimerUtil.instance.timerList.size,
+  popUps: UIManager.PopZIndex,
+});
+
+describe('the one reset', () => {
+  it('after it, a boot runs as the first boot of the program did, up to the first shelter frame', async () => {
+    const firstHooks: string[] = [];
+    const s1 = await bootToShelter(() => spyOnManagers([], firstHooks));
+    const first = lines(s1, firstHooks);
+
+    // Into the adventure and back: forms, pools, plays, timers and the record have state now.
+    PlayManager.instance.StartAdventure(1);
+    await s1.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 900);
+    s1.h.step(30);
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+    await s1.h.stepUntil(() => CCBasePlay.play instanceof ShelterPlay);
+    s1.h.step();
+
+    resetGame();
+    const secondHooks: string[] = [];
+    const s2 = await bootToShelter(() => spyOnManagers([], secondHooks));
+    const second = lines(s2, secondHooks);
+    expect(second).toEqual(first);
+  });
+});
