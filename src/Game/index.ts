@@ -26,3 +26,4 @@ export * from './UI/RewardBox/index';
 export * from './UI/GuidePanel/index';
 export * from './GamePlay/Presentation';
 export * from './App/GameReset';
+export * from './GamePlay/KestrinBT/index';

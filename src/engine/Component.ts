@@ -15,6 +15,7 @@ export type ComponentClass<T extends Component = Component> = (abstract new (...
 };
 
 const classesByName = new Map<string, ComponentClass>();
+let nextComponentId = 1;
 const namesByClass = new Map<Function, string>();
 
 /** Registers a component class under a name (and optional aliases), as documents and click handlers name it. */
@@ -94,9 +95,8 @@ export abstract class Component {
     return `${this.node?.name ?? ''}<${getClassName(this)}>`;
   }
 
-  get uuid(): string {
-    return this.node ? `${this.node.uuid}/${getClassName(this)}` : '';
-  }
+  /** An identifier no other component of the process shares. */
+  readonly uuid: string = `c${nextComponentId++}`;
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     return this.node.getComponent(cls as any) as T | null;

@@ -608,7 +608,15 @@ export class Node extends EventTarget {
   }
 }
 
-const LIFECYCLE_FIELDS = new Set(['node', '_loaded', '_started', '_enabledInHierarchy', '_destroyed']);
+/** Component fields a clone keeps its own of: its node, its life cycle and its identifier. */
+const LIFECYCLE_FIELDS = new Set([
+  'node',
+  'uuid',
+  '_loaded',
+  '_started',
+  '_enabledInHierarchy',
+  '_destroyed',
+]);
 
 /** Copies component fields onto their clones, mapping references that point inside the cloned subtree. */
 function remapReferences(src: Node, map: Map<object, object>): void {

@@ -78,6 +78,23 @@ describe('registry', () => {
       'ParallelSelector',
       'ParallelComplete',
     ].map((name): [string, string, boolean] => [name, 'Composite', true]),
+    ...(
+      [
+        ['Action/Blackboard', 'BbClear BbDelKey BbRead BbWrite BbWriteBool BbWriteNum BbWriteStr'],
+        ['Condition/Blackboard', 'BbHasKey BbCmpBool BbCmpNum BbCmpStr'],
+        ['Condition/Operator', 'CmpBool CmpNum CmpStr'],
+        ['Action/Operator', 'SetBool SetNum SetStr'],
+        [
+          'Action/Behavior',
+          'RestartBehavior SetEnabledBehavior SetPausedBehavior TerminateBehavior TickBehavior',
+        ],
+        ['Condition/Behavior', 'IsBehaviorRunning'],
+        ['Action/Math', 'GenRandom'],
+        ['Action', 'Idle Wait'],
+      ] as const
+    ).flatMap(([category, names]) =>
+      names.split(' ').map((name): [string, string, boolean] => [name, category, true]),
+    ),
   ])('%s is registered under %s (visible %s)', (name, category, visible) => {
     const entry = getBtEntry(name)!;
     expect(entry.cls).toBe(getBtClass(name));
@@ -229,11 +246,69 @@ describe('property loading', () => {
     expect(logged('w', 'unknown property "constructor"')).toBe(true);
   });
 
-  it('a reference to a variable class that is not registered is left unbound', () => {
+  it('a reference to a variable the document does not declare is left unbound', () => {
     const t = loadTree(
       n('TestIntercepter', { name: 'i', phaseInterval: { scope: 'tree', uuid: 'v1' } }, [n('TestProps')]),
     );
     expect(t.task<IntercepterTask>('i').phaseInterval).toBeNull();
     expect(logged('w', 'property "phaseInterval"')).toBe(true);
+  });
+});
+
+describe('subtree records and enum texts', () => {
+  /** Entry → Selector "sel" over [a, Subtree → b, c], with `sub` replacing the subtree record. */
+  function withSubtree(sub: Record<string, unknown>) {
+    return {
+      tasks: {
+        e: { btname: 'Entry', children: ['sel'] },
+        sel: { btname: 'Selector', props: { name: { value: 'sel' } }, children: ['a', 'st', 'c'] },
+        a: { btname: 'TestProps', props: { name: { value: 'a' } } },
+        st: { btname: 'Subtree', props: { name: { value: 'group' } }, children: ['b'], ...sub },
+        st2: { btname: 'Subtree', children: ['b'] },
+        b: { btname: 'TestProps', props: { name: { value: 'b' } } },
+        c: { btname: 'TestProps', props: { name: { value: 'c' } } },
+      },
+    };
+  }
+
+  it.each([
+    { what: 'a subtree', sub: {} },
+    { what: 'a subtree inside a subtree', sub: { children: ['st2'] } },
+  ])('$what gives way to its child, in its place', ({ sub }) => {
+    const t = load(withSubtree(sub));
+    expect(t.built).toBe(true);
+    const sel = t.task<Selector>('sel');
+    expect([0, 1, 2].map((i) => sel.at(i)!.name)).toEqual(['a', 'b', 'c']);
+    expect(t.task('b').parent).toBe(sel);
+    expect(t.task('b').index).toBe(1);
+  });
+
+  it.each([
+    {
+      what: 'no child',
+      sub: { children: [] },
+      error: 'subtree < st > under < sel > must have exactly one child',
+    },
+    { what: 'two children', sub: { children: ['b', 'c'] }, error: 'must have exactly one child' },
+    { what: 'itself as its child', sub: { children: ['st'] }, error: 'task < st > is reached twice' },
+  ])('a subtree with $what builds nothing', ({ sub, error }) => {
+    const t = load(withSubtree(sub));
+    expect(t.built).toBe(false);
+    expect(logged('e', error)).toBe(true);
+  });
+
+  it.each([
+    { inputtype: 'string', value: '2', want: AbortType.LOWER_PRIORITY },
+    { inputtype: 'string', value: ' 3 ', want: AbortType.BOTH },
+    { inputtype: 'string', value: '9', want: AbortType.NONE },
+    { inputtype: 'string', value: '', want: AbortType.NONE },
+    { inputtype: undefined, value: '2', want: AbortType.NONE },
+  ])('an enum given as the text $value ($inputtype) reads as $want', ({ inputtype, value, want }) => {
+    const doc = documentOf(n('TestProps', { name: 'p' }));
+    const rec = Object.values(doc.tasks).find((r) => r.btname === 'TestProps')!;
+    rec.props!.mode = { type: 'enum', inputtype, value };
+    const p = load(doc).task<TestProps>('p');
+    expect(p.mode).toBe(want);
+    expect(lines.some((l) => l.line.includes('property "mode"'))).toBe(want === AbortType.NONE);
   });
 });

@@ -1,9 +1,11 @@
 /**
  * The one reset of all game state: the framework layer's (forms, pools, the player record...), the
- * managers, the timers, the combat preloader, the application object and the game scene's root. After it,
- * with the engine's own boot reset (`bootEngine`), the next start runs as a fresh program's. The design
- * tables the loaders have read stay: they are the same at every start.
+ * managers, the timers, the combat preloader, the application object, the game scene's root, and the
+ * behaviour trees' shared board and directory of live trees. After it, with the engine's own boot reset
+ * (`bootEngine`), the next start runs as a fresh program's. The design tables the loaders have read stay:
+ * they are the same at every start.
  */
+import { forgetLiveTrees, globalboard } from '../../bt/index';
 import { resetCore } from '../../Core/CoreReset';
 import { forgetManagers } from '../Manager/BaseManager';
 import { TimerUtil } from '../GamePlay/TimerUtil';
@@ -18,4 +20,6 @@ export function resetGame(): void {
   TimerUtil.resetForTest();
   GameResLoader.resetForTest();
   CCBasePlay.instance = null;
+  globalboard.clear();
+  forgetLiveTrees();
 }

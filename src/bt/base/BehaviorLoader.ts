@@ -4,23 +4,31 @@
  * The document (the host's asset) is checked whole before anything is built: every task and variable
  * record must name a class of the right kind in the registry, the tree must have one entry, children must
  * name records of the document, and every task has at most one parent (no cycles) and a child count its
- * class allows. A document that fails any check is reported (each unknown class with its name and uuid)
- * and builds nothing; no name from a document is used but to look it up in the registry.
+ * class allows. "Subtree" records group tasks in the editor and are no class: each must have exactly one
+ * child, which takes the subtree's place in its parent's child list. A document that fails any check is
+ * reported (each unknown class with its name and uuid, then the document's name) and builds nothing; no
+ * name from a document is used but to look it up in the registry.
  *
  * Then, for the tasks reachable from the entry: each task is created with its document id; the shared
- * variables are created with their properties; the tasks' properties are assigned (references to
- * variables and tasks resolved); children are linked through the editor-only set-up; and the controller's
- * `onBehaviorLoaded` loads the tree. A property value that does not fit its declared type is reported and
- * leaves the property at its default.
+ * variables are created with their properties; the tree record's properties are assigned to the host;
+ * the tasks' properties are assigned (references to variables, tasks and trees resolved); children are
+ * linked through the editor-only set-up; and the controller's `onBehaviorLoaded` loads the tree. A
+ * property value that does not fit its declared type is reported and leaves the property at its default.
+ *
+ * Values: plain types must match; an enum takes a member's number, or the number written as a decimal
+ * text where the record (or the declaration) gives `inputtype` "string"; a shared-variable reference is
+ * {scope "tree", uuid} of a declared variable; a record without `value` (an unset reference) leaves the
+ * property as it is, so the task falls back on its paired default.
  */
 import { Logger } from '../util/Logger';
 import type { BehaviorCtrl } from './BehaviorCtrl';
 import { BranchTask } from './BranchTask';
 import './builtins';
-import type { BehaviorHost, PreviewObserver } from './Host';
+import { isBehaviorTarget, type BehaviorHost, type PreviewObserver } from './Host';
 import {
   childCountOf,
   getBtClass,
+  getBtName,
   getBtProps,
   isBtCustom,
   isBtEnum,
@@ -30,7 +38,11 @@ import {
 } from './registry';
 import { Task } from './Task';
 import { EntryTask } from './task/EntryTask';
+import { findLiveTree } from './TreeDirectory';
 import { SharedVariable } from './variable/SharedVariable';
+
+/** The editor's grouping record: no class; its one child takes its place. */
+export const SUBTREE = 'Subtree';
 
 /** A property record of a document: the value, when one was given, and editor facts the loader ignores. */
 export interface PropRecord {
@@ -53,21 +65,37 @@ export interface VariableRecord {
   props?: Record<string, PropRecord>;
 }
 
+/** The tree record: the settings of the host that runs the tree. */
+export interface TreeRecord {
+  uuid?: string;
+  btname?: string;
+  props?: Record<string, PropRecord>;
+}
+
 export interface BehaviorDocument {
+  tree?: TreeRecord;
   tasks: Record<string, TaskRecord>;
   variables?: Record<string, VariableRecord>;
 }
 
-/** A host the loader can build for: its asset holds the document. */
+/** A host the loader can build for: its asset holds the document (and names it, for reports). */
 export interface LoadableHost extends BehaviorHost {
-  readonly asset: { readonly json: unknown } | null;
+  readonly asset: { readonly json: unknown; readonly name?: string } | null;
 }
 
 /** What property types read references from while a tree is built. */
 export interface PropReadContext {
   readonly host: BehaviorHost;
+  /** The identifier of the document's tree record, by which tasks name their own tree. */
+  readonly treeId: string | undefined;
   readonly tasks: ReadonlyMap<string, Task>;
   readonly variables: ReadonlyMap<string, SharedVariable>;
+}
+
+/** The identifier of a document's tree record, if it has one. */
+export function treeIdOf(doc: unknown): string | undefined {
+  const tree = isRecord(doc) ? doc.tree : undefined;
+  return isRecord(tree) && typeof tree.uuid === 'string' && tree.uuid ? tree.uuid : undefined;
 }
 
 type TaskCtor = new (uuid: string) => Task;
@@ -126,6 +154,10 @@ export class BehaviorLoader {
         errors.push(`task record < ${id} > has no class name`);
         continue;
       }
+      if (rec.btname === SUBTREE) {
+        records.set(id, { rec, cls: undefined });
+        continue;
+      }
       const cls = getBtClass(rec.btname);
       if (!isTaskClass(cls)) {
         errors.push(
@@ -141,6 +173,14 @@ export class BehaviorLoader {
       }
     }
     if (entryId === null && records.size) errors.push('the document has no entry');
+    if (doc.tree !== undefined && !isRecord(doc.tree)) errors.push('the tree record is not an object');
+    else if (isRecord(doc.tree) && typeof doc.tree.btname === 'string') {
+      const hostClass = getBtClass(doc.tree.btname);
+      if (!hostClass || !(this.host instanceof hostClass)) {
+        const own = getBtName(this.host) ?? this.host.constructor.name;
+        this.log.w(`the document is written for "${doc.tree.btname}", not for "${own}"`);
+      }
+    }
 
     const variables = new Map<string, { rec: Record<string, unknown>; cls: VariableCtor }>();
     if (doc.variables !== undefined && !isRecord(doc.variables))
@@ -182,7 +222,9 @@ export class BehaviorLoader {
           errors.push(`"${rec.btname}" < ${id} > has ${kids.length} children`);
         }
         const fresh: string[] = [];
-        for (const k of kids) {
+        for (const given of kids) {
+          const k = this.throughSubtrees(given, id, records, seen, errors);
+          if (k === null) continue;
           if (!records.has(k)) errors.push(`child < ${k} > of < ${id} > is not in the document`);
           else if (seen.has(k)) errors.push(`task < ${k} > is reached twice`);
           else {
@@ -190,17 +232,47 @@ export class BehaviorLoader {
             fresh.push(k);
           }
         }
-        childrenOf.set(id, kids);
+        childrenOf.set(id, fresh);
         for (let i = fresh.length - 1; i >= 0; i--) stack.push(fresh[i]);
       }
     }
 
     if (errors.length) {
       for (const e of new Set(errors)) this.log.e(e);
-      this.log.e('the tree is not built');
+      const name = this.host.asset?.name;
+      this.log.e(name ? `the tree is not built < ${name} >` : 'the tree is not built');
       return null;
     }
-    return { entryId: entryId!, order, records, childrenOf, variables };
+    return { entryId: entryId!, order, records, childrenOf, variables, tree: doc.tree };
+  }
+
+  /**
+   * The task that stands in the place of child `id` of `parent`: `id` itself, or the one child of the
+   * subtree record it names (of the innermost, for nested ones). Null, with the reason noted, when a
+   * subtree does not have exactly one child or the chain comes round to itself.
+   */
+  private throughSubtrees(
+    id: string,
+    parent: string,
+    records: Map<string, { rec: Record<string, unknown> }>,
+    seen: Set<string>,
+    errors: string[],
+  ): string | null {
+    let k = id;
+    for (let r = records.get(k)?.rec; r && r.btname === SUBTREE; r = records.get(k)?.rec) {
+      if (seen.has(k)) {
+        errors.push(`task < ${k} > is reached twice`);
+        return null;
+      }
+      seen.add(k);
+      const kids = r.children;
+      if (!Array.isArray(kids) || kids.length !== 1 || typeof kids[0] !== 'string') {
+        errors.push(`subtree < ${k} > under < ${parent} > must have exactly one child`);
+        return null;
+      }
+      k = kids[0];
+    }
+    return k;
   }
 
   // ---- building ----
@@ -211,19 +283,22 @@ export class BehaviorLoader {
       const { rec, cls } = plan.records.get(id)!;
       const task = new cls!(id);
       task.log.tag = `${rec.btname}<${task.name}>`;
-      task.log.treetag = this.ctrl.log.tag;
       tasks.set(id, task);
     }
     const variables = new Map<string, SharedVariable>();
     for (const [id, { rec, cls }] of plan.variables) {
       const v = new cls(id);
       v.log.tag = `${rec.btname}<${v.name}>`;
-      v.log.treetag = this.ctrl.log.tag;
       variables.set(id, v);
     }
-    const ctx: PropReadContext = { host: this.host, tasks, variables };
+    const ctx: PropReadContext = { host: this.host, treeId: treeIdOf({ tree: plan.tree }), tasks, variables };
     for (const [id, v] of variables) assignProps(v, plan.variables.get(id)!.rec.props, ctx, this.log);
+    // the host's settings (its name, and with it the tree's log tag, among them) before the tasks'
+    if (isRecord(plan.tree)) assignProps(this.host, plan.tree.props, ctx, this.log);
+    this.log.treetag = this.ctrl.log.tag;
     for (const [id, t] of tasks) assignProps(t, plan.records.get(id)!.rec.props, ctx, this.log);
+    for (const t of tasks.values()) t.log.treetag = this.ctrl.log.tag;
+    for (const v of variables.values()) v.log.treetag = this.ctrl.log.tag;
     for (const id of plan.order) {
       const parent = tasks.get(id)!;
       if (!(parent instanceof BranchTask)) continue;
@@ -240,8 +315,10 @@ interface Plan {
   /** Reachable task ids, parents before children. */
   order: string[];
   records: Map<string, { rec: Record<string, unknown>; cls: TaskCtor | undefined }>;
+  /** The children of each task, subtrees replaced by the task in their place. */
   childrenOf: Map<string, string[]>;
   variables: Map<string, { rec: Record<string, unknown>; cls: VariableCtor }>;
+  tree: unknown;
 }
 
 /**
@@ -263,7 +340,7 @@ export function assignProps(target: object, props: unknown, ctx: PropReadContext
       continue;
     }
     if (!isRecord(rec) || !Object.prototype.hasOwnProperty.call(rec, 'value')) continue;
-    const value = readProp(decl, rec.value, Reflect.get(target, key), ctx);
+    const value = readProp(decl, rec, Reflect.get(target, key), ctx);
     if (value === undefined || (decl.validator && !decl.validator(value))) {
       log.w(`property "${key}" of`, target, 'has a value that does not fit:', rec.value);
       continue;
@@ -272,14 +349,39 @@ export function assignProps(target: object, props: unknown, ctx: PropReadContext
   }
 }
 
-function readProp(decl: BtPropDecl, value: unknown, current: unknown, ctx: PropReadContext): unknown {
+function readProp(
+  decl: BtPropDecl,
+  rec: Record<string, unknown>,
+  current: unknown,
+  ctx: PropReadContext,
+): unknown {
   let type: BtPropType | undefined = decl.type;
   if (type === undefined) {
     const t = typeof current;
     if (t !== 'boolean' && t !== 'number' && t !== 'string') return undefined;
     type = t;
   }
+  let value = rec.value;
+  if (
+    isBtEnum(type) &&
+    typeof value === 'string' &&
+    (rec.inputtype === 'string' || decl.inputtype === 'string')
+  ) {
+    value = value.trim() === '' ? NaN : Number(value);
+  }
+  if (type === 'bt-behaviortree') return readTreeRef(value, ctx, decl.excludeSelf === true);
   return readValue(type, value, ctx);
+}
+
+/**
+ * A reference to a tree component: the identifier of a tree record, as a text or as {uuid}. This
+ * document's own identifier is the host (unless `excludeSelf`); another one names a live tree.
+ */
+function readTreeRef(value: unknown, ctx: PropReadContext, excludeSelf: boolean): unknown {
+  const id = typeof value === 'string' ? value : isRecord(value) ? value.uuid : undefined;
+  if (typeof id !== 'string' || !id) return undefined;
+  if (id === ctx.treeId) return !excludeSelf && isBehaviorTarget(ctx.host) ? ctx.host : undefined;
+  return findLiveTree(id);
 }
 
 function isListType(t: BtPropType): t is readonly [BtPrimitiveType] | readonly ['bt-task'] {

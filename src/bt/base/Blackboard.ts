@@ -1,3 +1,5 @@
+import { BlackboardType } from './Const';
+
 /** A key-value board that trees share values on; iterated in insertion order (a rewrite keeps the place). */
 export class Blackboard {
   private readonly map = new Map<unknown, unknown>();
@@ -28,3 +30,11 @@ export class Blackboard {
 
 /** The one board shared by every tree of the process; it lives as long as the process. */
 export const globalboard = new Blackboard();
+
+/** The board a task reaches by `type`: its tree's own (LOCAL_BOARD) or the shared one (GLOBAL_BOARD). */
+export function boardOf(
+  task: { readonly blackboard: Blackboard | null; readonly globalboard: Blackboard | null },
+  type: BlackboardType,
+): Blackboard | null {
+  return type === BlackboardType.GLOBAL_BOARD ? task.globalboard : task.blackboard;
+}

@@ -1,5 +1,5 @@
 /** What a tree's tasks and its controller see of the object that hosts the tree, and the load record. */
-import type { Status } from '../api/Status';
+import type { Status, TickType } from '../api/Status';
 import type { Blackboard } from './Blackboard';
 import type { BranchTask } from './BranchTask';
 import type { Task } from './Task';
@@ -41,4 +41,26 @@ export interface LoadRecord {
   readonly preview: PreviewObserver | null;
   readonly blackboard: Blackboard;
   readonly globalboard: Blackboard;
+}
+
+/**
+ * What the behaviour-control tasks use of a tree component (this task's own tree or another one):
+ * `behaviorEnabled` and `behaviorPaused` are read and set, `restartInNextUpdate` makes a stopped tree
+ * start again at its controller's next update, `tick` ticks it once now.
+ */
+export interface BehaviorTarget {
+  readonly behaviorRunning: boolean;
+  behaviorEnabled: boolean;
+  behaviorPaused: boolean;
+  readonly tickType: TickType;
+  readonly restartWhenComplete: boolean;
+  restartInNextUpdate: boolean;
+  tick(): Status;
+  terminate(): void;
+}
+
+export function isBehaviorTarget(v: unknown): v is BehaviorTarget {
+  if (typeof v !== 'object' || v === null) return false;
+  const t = v as Partial<Record<keyof BehaviorTarget, unknown>>;
+  return typeof t.tick === 'function' && typeof t.terminate === 'function' && 'behaviorRunning' in t;
 }

@@ -36,7 +36,8 @@ export interface BtCustomType {
 /**
  * A property's type: a plain type or a list of one; an enum; a task or shared-variable class (a
  * reference), given as the class or by its registered name; "bt-task" or a list of it (a reference to any
- * task of the same tree); or a custom type.
+ * task of the same tree); "bt-behaviortree" (a reference to a tree component: this task's own, which
+ * `excludeSelf` refuses, or another live one); or a custom type.
  */
 export type BtPropType =
   | BtPrimitiveType
@@ -45,6 +46,7 @@ export type BtPropType =
   | BtCustomType
   | 'bt-task'
   | readonly ['bt-task']
+  | 'bt-behaviortree'
   | Function
   | string;
 
@@ -56,7 +58,8 @@ export interface BtPropOptions {
   min?: number;
   max?: number;
   step?: number;
-  inputtype?: 'int' | 'float';
+  /** "string": an enum whose documents hold the member's number as a decimal text. */
+  inputtype?: 'int' | 'float' | 'number' | 'string';
   multiline?: boolean;
   placeholder?: string;
   visible?: boolean;
