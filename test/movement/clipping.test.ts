@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, Vec2 } from '../../src/engine/index';
+import { ColliderType } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import {
-  ColliderType,
   CollisionManager,
   type ObstacleEntity,
 } from '../../src/Game/Manager/GamePlayManager/CollisionManager';

@@ -14,18 +14,16 @@ import { AABB } from '../../Collision/Collider/AABB';
 import { OBB } from '../../Collision/Collider/OBB';
 import { Sphere } from '../../Collision/Collider/Sphere';
 import { ColliderMath } from '../../Collision/CollisionMath/ColliderMath';
+import { ColliderType } from '../../GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { BaseManager, single } from '../BaseManager';
 
 /** How much every shape is shrunk on each side. */
 const SHRINK = 0.1;
 
-/** The kind of an entity's physics collider. */
-export enum ColliderType {
-  Box = 0,
-  Circle = 1,
-}
-
-/** What the clipping reads of an entity: its play index, node and the shape of its physics collider. */
+/**
+ * What the clipping reads of an entity (every `BaseEntity` has it): its play index, its node, and the shape
+ * of its physics collider.
+ */
 export interface ObstacleEntity {
   readonly index: number;
   readonly node: Node;
@@ -54,10 +52,9 @@ export class CollisionManager extends BaseManager {
     const box = record(this.AABBMap, this.AABBPool, entity.index, newAABB);
     const hx = (entity.width ?? 0) / 2 - SHRINK;
     const hy = (entity.height ?? 0) / 2 - SHRINK;
-    const x = centreX(entity);
-    const y = centreY(entity);
-    box.min.set(x - hx, y - hy);
-    box.max.set(x + hx, y + hy);
+    centreOf(entity, box.min);
+    box.max.set(box.min.x + hx, box.min.y + hy);
+    box.min.set(box.min.x - hx, box.min.y - hy);
     return box;
   }
 
@@ -65,7 +62,7 @@ export class CollisionManager extends BaseManager {
   GetOBB(entity: ObstacleEntity): OBB {
     const box = record(this.OBBMap, this.OBBPool, entity.index, newOBB);
     box.angle = -entity.node.angle;
-    box.c.set(centreX(entity), centreY(entity));
+    centreOf(entity, box.c);
     box.r.set((entity.width ?? 0) / 2 - SHRINK, (entity.height ?? 0) / 2 - SHRINK);
     return box;
   }
@@ -74,7 +71,7 @@ export class CollisionManager extends BaseManager {
   GetSphere(entity: ObstacleEntity): Sphere {
     const circle = record(this.SphereMap, this.SpherePool, entity.index, newSphere);
     circle.r = Math.max(0, (entity.radius ?? 0) - SHRINK);
-    circle.c.set(centreX(entity), centreY(entity));
+    centreOf(entity, circle.c);
     circle.lc.set(circle.c.x, circle.c.y);
     return circle;
   }
@@ -135,10 +132,8 @@ function release<T>(map: Map<number, T>, pool: T[]): void {
   map.clear();
 }
 
-/** The collider centre: node position plus the collider's offset. */
-function centreX(e: ObstacleEntity): number {
-  return e.node.x + (e.colliderOffset?.x ?? 0);
-}
-function centreY(e: ObstacleEntity): number {
-  return e.node.y + (e.colliderOffset?.y ?? 0);
+/** Writes the collider centre, node position plus the collider's offset, into out. */
+function centreOf(e: ObstacleEntity, out: Vec2): void {
+  const offset = e.colliderOffset;
+  out.set(e.node.x + (offset?.x ?? 0), e.node.y + (offset?.y ?? 0));
 }
