@@ -2,7 +2,8 @@
  * A small world for the movement suites: the engine with an entity layer in a running scene, a bare play
  * whose static walls are the fixture's, movers (a circle body with attributes, a controller and the movement
  * component) and walls (a box body), all registered with the play so each has its index. `frame` runs one
- * frame as the plays do: every entity in index order, then the clipping cache is emptied.
+ * frame as the plays do: every entity in index order, then the clipping cache is emptied. The movement
+ * benchmark walks its movers in this world too.
  */
 import {
   bootEngine,
@@ -109,7 +110,8 @@ export function world(): World {
   const play = new BasePlay(ccbase);
   play.entitiesNode = layer;
   const walls: BaseEntity[] = [];
-  BasePlay.mapLists = () => ({ borderStaticWalls: [], staticWalls: walls, dynamicObjs: [], deepGrooves: [] });
+  const lists = { borderStaticWalls: [], staticWalls: walls, dynamicObjs: [], deepGrooves: [] };
+  BasePlay.mapLists = () => lists;
 
   const register = <E extends BaseEntity>(e: E, x: number, y: number): E => {
     e.node.setPosition(x, y);

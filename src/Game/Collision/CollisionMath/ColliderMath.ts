@@ -48,20 +48,12 @@ export class ColliderMath {
     moveBy(circle, step);
     if (!ColliderMath.TestSphereAABB(circle, box, closest) || !contactFrame(circle))
       return restore(circle, false);
-    const lc = circle.lc;
-    const r = circle.r;
     if (tangent.x === 0) {
-      step.x =
-        closest.x < lc.x
-          ? closest.x - lc.x + r + ColliderMath.AccurateDist
-          : closest.x - lc.x - r - ColliderMath.AccurateDist;
+      step.x = toFace(closest.x, circle.lc.x, circle.r);
       return restore(circle, true);
     }
     if (tangent.y === 0) {
-      step.y =
-        closest.y < lc.y
-          ? closest.y - lc.y + r + ColliderMath.AccurateDist
-          : closest.y - lc.y - r - ColliderMath.AccurateDist;
+      step.y = toFace(closest.y, circle.lc.y, circle.r);
       return restore(circle, true);
     }
     slideAround(step, circle, box.GetCenter(centre), box.GetProjectionRadius(normal));
@@ -116,6 +108,16 @@ function contactFrame(circle: Sphere): boolean {
 function restore(circle: Sphere, result: boolean): boolean {
   circle.c.set(circle.lc.x, circle.lc.y);
   return result;
+}
+
+/**
+ * Face contact on one axis: the step along it that brings a circle of radius r from `from` to touch the face
+ * at `face` (plus the extra gap), on whichever side the box lies.
+ */
+function toFace(face: number, from: number, r: number): number {
+  return face < from
+    ? face - from + r + ColliderMath.AccurateDist
+    : face - from - r - ColliderMath.AccurateDist;
 }
 
 /**
