@@ -69,6 +69,15 @@ describe('generated entity prefabs', () => {
   it.each<[string, Partial<EntityKind>, RegExp]>([
     ['an unknown group', { group: 'Hero' }, /collision group "Hero"/],
     ['no body', { colliders: [] }, /"absBody"/],
+    ['a moving kind without a body', { moves: true, colliders: [] }, /TestEntity: .*"absBody"/],
+    [
+      'a moving kind whose body has no radius',
+      {
+        moves: true,
+        colliders: [{ tag: 'absBody', group: 'EnemyP', kind: 0, shapes: [{ box: [0, 40] }] }],
+      },
+      /TestEntity: a moving kind .*radius/,
+    ],
     [
       'a bad collider kind',
       {
@@ -93,5 +102,9 @@ describe('generated entity prefabs', () => {
     ['two mounts with one tag', { mounts: [{ tag: 'A' }, { tag: 'A' }] }, /share the tag "A"/],
   ])('refuse a description with %s', (_what, change, error) => {
     expect(() => entityKindDocuments({ ...TEST_ENTITY, ...change })).toThrow(error);
+  });
+
+  it('take a moving kind whose body has a radius', () => {
+    expect(entityKindDocuments({ ...TEST_ENTITY, moves: true })).toEqual(entityKindDocuments(TEST_ENTITY));
   });
 });

@@ -6,6 +6,7 @@ import { wireCodec } from './wire-codec';
 import { tableListScroll } from './table-list';
 import { btTick } from './bt-tick';
 import { buffUpdate } from './buff-update';
+import { movementCost } from './movement';
 
 export interface Bench {
   name: string;
@@ -20,4 +21,5 @@ export const benches: Bench[] = [
   { name: 'table-list-scroll', run: tableListScroll },
   { name: 'bt-tick', run: btTick },
   { name: 'buff-update', run: buffUpdate },
+  { name: 'movement', run: movementCost },
 ];

@@ -15,6 +15,7 @@
 import type { BaseEntity } from '../BaseEntity';
 import type { EntityController } from '../EntityController/EntityController';
 import type { EntityEffects } from './EntityEffects';
+import type { EntityMovement } from './EntityMovement/EntityMovement';
 
 export interface EntityComponent {
   Reset(): void;
@@ -46,15 +47,10 @@ export interface CharacterComponent extends EntityComponent {
   OnAttributeBuffed(name: string): void;
 }
 
-/** What the entity base calls of the movement component ("movement"). */
-export interface MovementComponent extends EntityComponent {
-  SetEntityDefaultSpeed(speed: number, maxSpeed: number): void;
-}
-
 /** The slots, in the names the entity's properties read them by, with what fills each. */
 export interface EntitySlots {
   controller: EntityController;
-  movement: MovementComponent;
+  movement: EntityMovement;
   animator: EntityComponent;
   buffState: BuffStateComponent;
   character: CharacterComponent;
