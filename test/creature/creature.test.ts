@@ -192,7 +192,7 @@ describe('the creature', () => {
       'animator',
       'effects',
     ]);
-    expect([e.mass, e.isDead, e.curHp, e.maxHp, e.moves.speed]).toEqual([40, false, 100, 100, 300]);
+    expect([e.mass, e.isDead, e.curHp, e.maxHp, e.moves.GetCurSpeed()]).toEqual([40, false, 100, 100, 300]);
     e.trace.length = 0;
     s.step(1);
     expect(e.trace).toEqual(['buffs update', 'character update', 'controller update']);
@@ -218,11 +218,11 @@ describe('the creature', () => {
     expect(e.curHp).toBe(120);
     e.attrs.set('MOVE_SPEED', 450);
     e.OnAttributeBuffed('MOVE_SPEED');
-    expect(e.moves.speed).toBe(450);
+    expect(e.moves.GetCurSpeed()).toBe(450);
     e.attrs.set('ATK', 99);
     e.attrs.set('MAX_HP', 500);
     e.OnAttributeBuffed('ATK');
-    expect([e.maxHp, e.moves.speed]).toEqual([120, 450]);
+    expect([e.maxHp, e.moves.GetCurSpeed()]).toEqual([120, 450]);
   });
 
   it('tells its buffs of hits (weapon hits twice), downed enemies and combos', async () => {

@@ -3,15 +3,14 @@
  * pool of HP bars, and the generated test kinds spawned with their root component replaced by a test class.
  * Spawned entities come from the pool "Creature" + the class's name, which is also their `poolName`.
  */
-import { EntityComponentBase } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityComponent';
-import type { MovementComponent } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityComponent';
+import { EntityMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { CreaturePoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import { EntityState } from '../../src/common/EntityType';
-import { Fsm } from '../../src/engine/index';
+import { Fsm, Vec2 } from '../../src/engine/index';
 import { fillPool, stage, type Stage } from '../presentation/fixture';
 import { flush } from '../harness/headless';
 import { kindPrefab } from '../entity/fixture';
@@ -22,19 +21,16 @@ export const NPC = 'Prefab/Test/TestNpc';
 export const LINK_WISP = 'Prefab/Test/TestLinkWisp';
 export const PARTICLE_ENTITY = 'Prefab/Test/TestEntity';
 
-/** A movement whose last velocity the test sets. */
-export class VelocityMovement extends EntityComponentBase implements MovementComponent {
+/** The movement with a last velocity the test sets, and a record of the obstacle hits it hears. */
+export class VelocityMovement extends EntityMovement {
   velocity = { x: 0, y: 0 };
-  speed = 0;
   hits: BaseEntity[] = [];
-  SetEntityDefaultSpeed(_speed: number, maxSpeed: number): void {
-    this.speed = maxSpeed;
+  override GetLastVelocity(): Vec2 {
+    return new Vec2(this.velocity.x, this.velocity.y);
   }
-  GetLastVelocity(): { x: number; y: number } {
-    return this.velocity;
-  }
-  HitObstacleWhenMove(other: BaseEntity): void {
+  override HitObstacleWhenMove(other: BaseEntity): void {
     this.hits.push(other);
+    super.HitObstacleWhenMove(other);
   }
 }
 

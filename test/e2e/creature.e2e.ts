@@ -3,17 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { openPage, useBrowser } from './session';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser } from './session';
 import { decodePng, type Pixels } from './png';
-import { REPO_ROOT } from '../harness/headless';
 
-const session = useBrowser({
-  configFile: false,
-  root: REPO_ROOT,
-  cacheDir: join(tmpdir(), 'burst-hero-vite-creature'),
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0 },
-});
+const session = useBrowser();
 
 /** Screen pixels (the design is 400 × 240 at scale 1): the hero's sprite spans x 50..150, the enemy's 250..350. */
 const HERO_CENTRE = [100, 120] as const;
@@ -45,9 +38,9 @@ it('the hero animator flashes white and glows in the level colour, and the enemy
     if ((m.type() === 'error' && !/Failed to load resource/.test(text)) || /PixiJS|WebGL:/.test(text))
       errors.push(text);
   });
-  await page.goto(`${session.url}test/fixtures/creature/index.html`);
+  await page.goto(devUrl('test/fixtures/creature/index.html'));
   await page.waitForFunction(() => (window as any).creatureReady || (window as any).creatureError, null, {
-    timeout: 30_000,
+    timeout: READY_TIMEOUT,
   });
   expect(await page.evaluate(() => (window as any).creatureError ?? null)).toBeNull();
   const step = (n: number) => page.evaluate((k) => (window as any).stepFrames(k), n);

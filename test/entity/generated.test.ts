@@ -84,6 +84,15 @@ describe('generated entity prefabs', () => {
   it.each<[string, Partial<EntityKind>, RegExp]>([
     ['an unknown group', { group: 'Hero' }, /collision group "Hero"/],
     ['no body', { colliders: [] }, /"absBody"/],
+    ['a moving kind without a body', { moves: true, colliders: [] }, /TestEntity: .*"absBody"/],
+    [
+      'a moving kind whose body has no radius',
+      {
+        moves: true,
+        colliders: [{ tag: 'absBody', group: 'EnemyP', kind: 0, shapes: [{ box: [0, 40] }] }],
+      },
+      /TestEntity: a moving kind .*radius/,
+    ],
     [
       'a bad collider kind',
       {
@@ -118,5 +127,9 @@ describe('generated entity prefabs', () => {
     ],
   ])('refuse a description with %s', (_what, change, error) => {
     expect(() => entityKindDocuments({ ...TEST_ENTITY, ...change })).toThrow(error);
+  });
+
+  it('take a moving kind whose body has a radius', () => {
+    expect(entityKindDocuments({ ...TEST_ENTITY, moves: true })).toEqual(entityKindDocuments(TEST_ENTITY));
   });
 });

@@ -169,6 +169,20 @@ function playerDocs(
   };
 }
 
+/**
+ * The radius the entity reads from its body: of the "absBody" physics shapes, the first circle's radius, or
+ * half the first box's width when there is no circle (as `BaseEntity` picks its shape collider).
+ */
+function bodyRadius(kind: EntityKind): number {
+  const shapes = kind.colliders
+    .filter((c) => c.tag === 'absBody' && c.kind === CollsionBoxType.Physics)
+    .flatMap((c) => c.shapes);
+  const circle = shapes.find((s) => 'circle' in s);
+  if (circle && 'circle' in circle) return circle.circle;
+  const box = shapes.find((s) => 'box' in s);
+  return box && 'box' in box ? box.box[0] / 2 : 0;
+}
+
 function noDuplicates(kind: EntityKind, what: string, tags: readonly string[]): void {
   const seen = new Set<string>();
   for (const t of tags) {
@@ -198,6 +212,8 @@ export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
   );
   if (!kind.colliders.some((c) => c.tag === 'absBody' && c.kind === CollsionBoxType.Physics))
     fail(kind, 'every entity needs an "absBody" group of physics colliders');
+  if (kind.moves && !(bodyRadius(kind) > 0))
+    fail(kind, 'a moving kind needs an "absBody" physics body with a radius above 0');
 
   const out = new Map<string, Doc>();
   const s = kind.sprite;

@@ -111,6 +111,11 @@ export interface EntityKind {
   entity: { type: string; props?: Doc };
   /** The root node's collision group (the owner's plain group: "Avatar", "Enemy", "MapObject", ...). */
   group: string;
+  /**
+   * True for a kind that moves (it fills the "movement" slot): movement cuts its steps by the body's radius,
+   * so its "absBody" physics body must have a size above 0.
+   */
+  moves?: boolean;
   size: Pair;
   sprite: SpriteDesc;
   colliders: readonly ColliderGroupDesc[];

@@ -47,6 +47,7 @@ export const TEST_CREATURE: EntityKind = {
   path: 'Prefab/Test/TestCreature',
   entity: { type: 'BaseCreature' },
   group: 'Enemy',
+  moves: true,
   size: [100, 120],
   sprite: {
     frame: 'Shape/rect',

@@ -16,6 +16,7 @@ import type { BaseEntity } from '../BaseEntity';
 import type { EntityController } from '../EntityController/EntityController';
 import type { EntityEffects } from './EntityEffects';
 import type { EntityAnimator } from './EntityAnimator/EntityAnimator';
+import type { EntityMovement } from './EntityMovement/EntityMovement';
 import type { DamageRecord } from '../../../Manager/GamePlayManager/DamageManager';
 import type { DieRecord } from '../../../Manager/GamePlayManager/DieManager';
 
@@ -55,19 +56,10 @@ export interface CharacterComponent extends EntityComponent {
   OnAttributeBuffed(name: string): void;
 }
 
-/** What the entity base calls of the movement component ("movement"). */
-export interface MovementComponent extends EntityComponent {
-  SetEntityDefaultSpeed(speed: number, maxSpeed: number): void;
-  /** The entity's own displacement of the previous frame (the animators face it). */
-  GetLastVelocity(): { x: number; y: number };
-  /** Pushes the entity and a touching one apart (the creatures forward their obstacle hits). */
-  HitObstacleWhenMove(other: BaseEntity): void;
-}
-
 /** The slots, in the names the entity's properties read them by, with what fills each. */
 export interface EntitySlots {
   controller: EntityController;
-  movement: MovementComponent;
+  movement: EntityMovement;
   animator: EntityAnimator;
   buffState: BuffStateComponent;
   character: CharacterComponent;
