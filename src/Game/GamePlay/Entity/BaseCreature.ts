@@ -26,7 +26,10 @@ import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
 import { BaseEntity } from './BaseEntity';
 import { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
+import { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import { EntityCharactor } from './EntityComponent/EntityCharactor/EntityCharactor';
 import { EntityEffects } from './EntityComponent/EntityEffects';
+import { EntityMovement } from './EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from './EntityController/EntityController';
 
 const G = EVENTS.GAME;
@@ -47,8 +50,20 @@ export class BaseCreature extends BaseEntity {
     this.InitAction();
   }
 
+  override InitBuffState(): void {
+    this.SetEntityComponent('buffState', new EntityBuff(this));
+  }
+
+  override InitCharactor(): void {
+    this.SetEntityComponent('character', new EntityCharactor(this));
+  }
+
   override InitController(): void {
     this.SetEntityComponent('controller', new EntityController(this));
+  }
+
+  override InitMovement(): void {
+    this.SetEntityComponent('movement', new EntityMovement(this));
   }
 
   override InitAnimator(): void {

@@ -4,7 +4,7 @@
  * it with `ResetSuperArmor` followed by `PlaySuperArmor` or `StopSuperArmor`.
  */
 import type { BaseEntity } from '../../BaseEntity';
-import { EntityAnimator, warnAnimatorOnce } from './EntityAnimator';
+import { EntityAnimator, animatorLog } from './EntityAnimator';
 
 const STRETCH = 'Stretch';
 /** The sprite's scale once a stretch is over. */
@@ -56,7 +56,11 @@ export class EnemyAnimator<E extends BaseEntity = BaseEntity> extends EntityAnim
     const m = this.sprMaterial;
     if (!m) {
       const name = this.owner.node?.name ?? '';
-      warnAnimatorOnce(`armor/${name}`, 'enemy %s: its sprite has no material for the armour outline', name);
+      animatorLog.warnOnce(
+        `armor/${name}`,
+        'enemy %s: its sprite has no material for the armour outline',
+        name,
+      );
     }
     return m;
   }

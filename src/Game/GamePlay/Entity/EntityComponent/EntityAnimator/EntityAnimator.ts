@@ -28,15 +28,8 @@ import {
 import type { BaseEntity } from '../../BaseEntity';
 import type { EntityComponent } from '../EntityComponent';
 
-const log = new Logger('EntityAnimator');
-
-/** Causes already logged, so that a fault repeated every frame is written once. */
-const logged = new Set<string>();
-export function warnAnimatorOnce(cause: string, fmt: string, ...args: unknown[]): void {
-  if (logged.has(cause)) return;
-  logged.add(cause);
-  log.warn(fmt, ...args);
-}
+/** The animators' log; a fault that may come every frame (a missing clip) is written once per cause. */
+export const animatorLog = new Logger('EntityAnimator');
 
 /** The child chain from an entity's root node to its facing node. */
 export function referNode2Of(node: Node): Node | null {
@@ -72,7 +65,7 @@ export class EntityAnimator<E extends BaseEntity = BaseEntity> implements Entity
     this.owner = owner;
     this._animation = node.getComponent(Animation);
     if (!this._animation)
-      warnAnimatorOnce(`player/${node.name}`, 'entity %s has no animation player', node.name);
+      animatorLog.warnOnce(`player/${node.name}`, 'entity %s has no animation player', node.name);
     for (const clip of this._animation?.getClips() ?? []) this._clips.set(clip.name, clip);
     this._sprNode = sprNode;
     this._originSprPosition = sprNode ? sprNode.getPosition() : new Vec2();
@@ -145,7 +138,7 @@ export class EntityAnimator<E extends BaseEntity = BaseEntity> implements Entity
     if (!player) return false;
     if (name === undefined ? player.defaultClip !== null : player.hasClip(name)) return true;
     const node = this.owner.node?.name ?? '';
-    warnAnimatorOnce(
+    animatorLog.warnOnce(
       `clip/${node}/${name ?? ''}`,
       '%s: entity %s has no clip "%s"',
       what,

@@ -23,7 +23,7 @@ import { EntityState } from '../../../../../common/EntityType';
 import { MaterialManager } from '../../../../../Core/JsonConfig/MaterialManager';
 import type { BaseEntity } from '../../BaseEntity';
 import type { EntityController } from '../../EntityController/EntityController';
-import { EntityAnimator, faceByVelocity, warnAnimatorOnce } from './EntityAnimator';
+import { EntityAnimator, faceByVelocity, animatorLog } from './EntityAnimator';
 
 /** What the hero animators read of their hero's controller: the facing of the weapon in his hand. */
 export interface WeaponFacing {
@@ -203,7 +203,7 @@ export class HeroAnimator extends EntityAnimator<BattleHeroAnimatorOwner> {
     const node = this.owner.sprAtkRangeM;
     if (!node) return;
     if (!(to > 0) || !Number.isFinite(from)) {
-      warnAnimatorOnce('range', 'SetRangeAtk: a range from %s to %s cannot be shown', from, to);
+      animatorLog.warnOnce('range', 'SetRangeAtk: a range from %s to %s cannot be shown', from, to);
       return;
     }
     Tween.stopAllByTarget(node);
@@ -221,7 +221,12 @@ export class HeroAnimator extends EntityAnimator<BattleHeroAnimatorOwner> {
     if (!player) return;
     if (player.hasClip(clip)) player.play(clip);
     else
-      warnAnimatorOnce(`effect/${player.node.name}/${clip}`, '%s has no clip "%s"', player.node.name, clip);
+      animatorLog.warnOnce(
+        `effect/${player.node.name}/${clip}`,
+        '%s has no clip "%s"',
+        player.node.name,
+        clip,
+      );
   }
 
   private scrub(player: Animation | null, clip: string, progress: number): void {
