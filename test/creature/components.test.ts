@@ -130,7 +130,9 @@ describe('the creature with its own components', () => {
     e.buffState.AddBuff(attrBuff(990102, 'MOVE_SPEED', 120));
     expect(e.movement!.GetCurSpeed()).toBe(420);
     e.buffState.AddBuff(attrBuff(990103, 'ATK', 30));
-    expect([e.character!.GetAttrB('ATK'), e.curHp, e.maxHp, e.movement!.GetCurSpeed()]).toEqual([42, 100, 100, 420]);
+    expect([e.character!.GetAttrB('ATK'), e.curHp, e.maxHp, e.movement!.GetCurSpeed()]).toEqual([
+      42, 100, 100, 420,
+    ]);
   });
 
   it('a hero walking right for 10 frames faces right on his sprite alone', async () => {
