@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Animation, Color, Sprite, ccclass, logging, MemorySink, type Node } from '../../src/engine/index';
+import { Animation, Color, Sprite, logging, MemorySink } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { EngineHelper } from '../../src/Core/Util/EngineHelper';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
@@ -19,49 +19,10 @@ import {
   MAP_OBJECT,
   NPC,
   PARTICLE_ENTITY,
-  StateController,
-  VelocityMovement,
+  AnimatorHost,
   creatureStage,
   type CreatureStage,
 } from './fixture';
-
-type AnimatorOf = (host: AnimatorHost) => EntityAnimator;
-
-/**
- * An entity with a state the test sets, a movement whose last velocity the test sets, and the animator the
- * test picks; it carries what each animator kind reads of its owner.
- */
-@ccclass('AnimatorHost')
-class AnimatorHost extends BaseEntity {
-  makeAnimator: AnimatorOf = (h) => new EntityAnimator(h, h.node, h.spr);
-  data: { adaptionObj?: boolean } | null = null;
-  dataParam: Record<string, unknown> | null = null;
-  get sprAtkRangeM(): Node | null {
-    return this.node.getChildByPath('SprAtkRangeNode/SprAtkRangeM');
-  }
-  override get controller(): StateController | null {
-    return super.controller as StateController | null;
-  }
-  override InitEntityComponent(): void {
-    super.InitEntityComponent();
-    this.SetEntityComponent('controller', new StateController(this));
-    this.SetEntityComponent('movement', new VelocityMovement(this));
-    this.SetEntityComponent('animator', this.makeAnimator(this));
-  }
-  override onUpdate(dt: number): void {
-    super.onUpdate(dt);
-    this.UpdateEntityComponent(dt);
-  }
-  get velocity(): { x: number; y: number } {
-    return (this.movement as VelocityMovement).velocity;
-  }
-  set velocity(v: { x: number; y: number }) {
-    (this.movement as VelocityMovement).velocity = v;
-  }
-  go(state: EntityState): void {
-    this.controller!.StateGo(state);
-  }
-}
 
 let s: CreatureStage;
 beforeEach(async () => {

@@ -5,12 +5,13 @@
  */
 import { EntityMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { EntityAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/EntityAnimator';
 import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { CreaturePoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import { EntityState } from '../../src/common/EntityType';
-import { Fsm, Vec2 } from '../../src/engine/index';
+import { Fsm, Vec2, ccclass, type Node } from '../../src/engine/index';
 import { fillPool, stage, type Stage } from '../presentation/fixture';
 import { flush } from '../harness/headless';
 import { kindPrefab } from '../entity/fixture';
@@ -44,6 +45,44 @@ export class StateController extends EntityController {
   }
   GetWeaponFace(): number {
     return this.weaponFace;
+  }
+}
+
+export type AnimatorOf = (host: AnimatorHost) => EntityAnimator;
+
+/**
+ * An entity with a state the test sets, a movement whose last velocity the test sets, and the animator the
+ * test picks; it carries what each animator kind reads of its owner.
+ */
+@ccclass('AnimatorHost')
+export class AnimatorHost extends BaseEntity {
+  makeAnimator: AnimatorOf = (h) => new EntityAnimator(h, h.node, h.spr);
+  data: { adaptionObj?: boolean } | null = null;
+  dataParam: Record<string, unknown> | null = null;
+  get sprAtkRangeM(): Node | null {
+    return this.node.getChildByPath('SprAtkRangeNode/SprAtkRangeM');
+  }
+  override get controller(): StateController | null {
+    return super.controller as StateController | null;
+  }
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.SetEntityComponent('controller', new StateController(this));
+    this.SetEntityComponent('movement', new VelocityMovement(this));
+    this.SetEntityComponent('animator', this.makeAnimator(this));
+  }
+  override onUpdate(dt: number): void {
+    super.onUpdate(dt);
+    this.UpdateEntityComponent(dt);
+  }
+  get velocity(): { x: number; y: number } {
+    return (this.movement as VelocityMovement).velocity;
+  }
+  set velocity(v: { x: number; y: number }) {
+    (this.movement as VelocityMovement).velocity = v;
+  }
+  go(state: EntityState): void {
+    this.controller!.StateGo(state);
   }
 }
 

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ccclass, getSharedMaterial, Material } from '../../src/engine/index';
+import { getSharedMaterial, Material } from '../../src/engine/index';
 import { MATERIAL_NAMES } from '../../src/Core/JsonConfig/MaterialManager';
-import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { EnemyAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/EnemyAnimator';
 import { HeroAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/HeroAnimator';
 import { NPCAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/NPCAnimator';
 import { RESOURCES } from '../harness/headless';
-import { CREATURE, NPC, StateController, VelocityMovement, creatureStage } from './fixture';
+import { AnimatorHost, CREATURE, NPC, creatureStage } from './fixture';
 
 /** The properties each shipped material declares, with their values. */
 const DECLARED = new Map(
@@ -18,26 +17,7 @@ const DECLARED = new Map(
   }),
 );
 
-type Make = (e: MaterialHost) => EnemyAnimator | HeroAnimator | NPCAnimator;
-
-@ccclass('MaterialHost')
-class MaterialHost extends BaseEntity {
-  make: Make = (e) => new EnemyAnimator(e, e.node, e.spr);
-  sprAtkRangeM = null;
-  override get controller(): StateController | null {
-    return super.controller as StateController | null;
-  }
-  override InitEntityComponent(): void {
-    super.InitEntityComponent();
-    this.SetEntityComponent('controller', new StateController(this));
-    this.SetEntityComponent('movement', new VelocityMovement(this));
-    this.SetEntityComponent('animator', this.make(this));
-  }
-  override onUpdate(dt: number): void {
-    super.onUpdate(dt);
-    this.UpdateEntityComponent(dt);
-  }
-}
+type Make = (e: AnimatorHost) => EnemyAnimator | HeroAnimator | NPCAnimator;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -61,7 +41,7 @@ it('every material property an animator sets is declared, with the same shape, b
     original.call(this, name, value);
   });
   const spawn = (path: string, make: Make) =>
-    s.spawn<MaterialHost>(path, 'MaterialHost', (e) => (e.make = make));
+    s.spawn<AnimatorHost>(path, 'AnimatorHost', (e) => (e.makeAnimator = make));
 
   // the enemy: its prefab's material
   const enemy = (await spawn(CREATURE, (e) => new EnemyAnimator(e, e.node, e.spr))).animator as EnemyAnimator;
