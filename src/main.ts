@@ -15,10 +15,11 @@ const resourceUrls: Record<string, string> = {};
 for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/assets/resources/', '')] = url;
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-startBrowserHost({ canvas, resourceUrls });
-// The test hook ships in development and test builds only.
+const host = startBrowserHost({ canvas, resourceUrls });
+// The test hooks ship in development and test builds only: the engine's, and the game's beside it.
 if (__TEST_HOOK__) {
   void import('./engine/browser/TestHook').then((m) => m.installTestHook());
+  void import('./Game/TestHook/GameTestHook').then((m) => m.installGameTestHook(window, host));
   void import('./Game/UI/Demo/UIFormDemo');
 }
 void startBrowserEngine(canvas).then(() => {
