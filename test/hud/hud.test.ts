@@ -230,6 +230,8 @@ describe('run HUD: the fever gauge and button', () => {
 
     play.OnFeverAdd(max);
     expect([green.active, red.active, btn.active, btn.opacity]).toEqual([false, true, true, 255]);
+    // The full gauge shows the whole red bar.
+    expect([mask.x, red.x + mask.x]).toEqual([hud.FeverSizeW, hud.HpGreenX]);
     expect(sounds.mock.calls.map((c) => c[0])).toEqual(['FeverEnter']);
     expect(clips.at(-1)).toBe('btnFever:Show');
     r.run(3);

@@ -548,7 +548,7 @@ function feverGauge(): Doc {
             position: [0, 2],
             size: [66, 66],
             color: '#fff6e0',
-            components: [sprite('fire-dash')],
+            components: [sprite('flame')],
           }),
         ],
       }),

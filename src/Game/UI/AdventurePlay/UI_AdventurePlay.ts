@@ -275,12 +275,17 @@ export class UI_AdventurePlay extends GamePlayUIFrom {
     }
   }
 
-  /** The mask slides to the share; the bar inside moves back by as much, so it keeps its place on screen. */
+  /**
+   * The mask slides to the share; the bars inside move back by as much, so they keep their place on the
+   * screen. Both bars move, not only the current one: the full gauge turns red after it is drawn, and a
+   * red bar left where it was would show an empty gauge.
+   */
   private showGauge(r: number): void {
     const mask = this.feverMask;
     if (!mask) return;
     mask.x = this.FeverSizeW * r;
-    if (this.curBar) this.curBar.x = this.HpGreenX - mask.x / (mask.scaleX || 1);
+    const x = this.HpGreenX - mask.x / (mask.scaleX || 1);
+    for (const bar of [this.barGreen, this.barRed]) if (bar) bar.x = x;
   }
 
   private chooseBar(bar: Node | null): void {
