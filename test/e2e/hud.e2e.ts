@@ -3,10 +3,10 @@
  * tuning menu, the HUD shown through the game's test hook with the run's events raised through it, and the
  * hook's fixed frame steps.
  */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
-import { useBrowser } from './session';
+import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from './session';
 import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { checkLayout } from './layout';
@@ -28,14 +28,9 @@ const CARD = 1010;
 const CARD_NAME = '重拳出擊';
 
 async function homePhone(): Promise<PhonePage> {
-  const phone = await openPhonePage(session.browser, inject('baseUrl'));
-  await phone.page.waitForFunction(
-    () => document.body.dataset.scene === 'Home' && !!window.__gameHook,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  const phone = await openPhonePage(session.browser, devUrl());
+  await waitForShelter(phone.page);
+  await phone.page.waitForFunction(() => !!window.__gameHook);
   return phone;
 }
 
@@ -169,7 +164,7 @@ describe('run HUD', () => {
 
     // The tip shows for about two seconds: raise it again right before the shot.
     await page.evaluate((card) => window.__gameHook.emit('ON_GET_MAGAZINE', card, 1), CARD);
-    await page.waitForTimeout(400);
+    await waitFrames(page, 10);
     const shot = await saveShot(page, 'hud');
     await checkLayout(page, HUD);
 
@@ -208,7 +203,7 @@ describe('run HUD', () => {
     const { page } = phone;
     expect(await page.evaluate(() => window.__gameHook.startStage(1))).toBe(true);
     await page.waitForFunction(() => window.__gameHook.play()?.kind === 'Adventure', null, {
-      timeout: 60_000,
+      timeout: READY_TIMEOUT,
     });
     await phone.waitForForm(HUD);
     expect(await phone.text(`${HUD}/Mask/Tips/StageTips`)).toBe('DAY1');
