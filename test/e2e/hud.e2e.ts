@@ -122,6 +122,23 @@ describe('joystick', () => {
     await phone.tap(`${STICK}/Mneu/Back`);
     await page.waitForFunction((p) => window.__testHook.find(`${p}/Mneu`)?.active === false, STICK);
     await page.waitForFunction(() => window.__gameHook.play()?.paused === false);
+
+    // The arrow keys steer too; keys held when the window loses the focus are let go.
+    const lastDir = () =>
+      page.evaluate(
+        () =>
+          window.__gameHook
+            .events()
+            .filter((e) => e.name === 'UPDATE_INPUT_DIR')
+            .at(-1)?.arg as { x: number; y: number } | null,
+      );
+    await page.keyboard.down('ArrowLeft');
+    await waitFrames(page, 3);
+    expect(await lastDir()).toMatchObject({ x: -1, y: 0 });
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await waitFrames(page, 3);
+    expect(await lastDir()).toBeNull();
+    await page.keyboard.up('ArrowLeft');
     expect(phone.journal.errorsSince(0, KNOWN_STARTUP_ERRORS)).toEqual([]);
     await page.close();
   });
