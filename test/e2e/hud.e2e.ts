@@ -119,6 +119,8 @@ describe('joystick', () => {
       (p) => window.__testHook.find(`${p}/Mneu/Linear/Mode`)?.text === '模式2',
       STICK,
     );
+    // Buttons take one click per 100 ms of wall time; frames come at most 60 a second, so ten are enough.
+    await waitFrames(page, 10);
     await phone.tap(`${STICK}/Mneu/Back`);
     await page.waitForFunction((p) => window.__testHook.find(`${p}/Mneu`)?.active === false, STICK);
     await page.waitForFunction(() => window.__gameHook.play()?.paused === false);
