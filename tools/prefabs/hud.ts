@@ -792,7 +792,7 @@ function tuningMenu(): Doc {
             color: '#3b2d5a',
             components: [sliced('roundrect', 22)],
           }),
-          node('gearIcon', {
+          node('padIcon', {
             position: [-110, 420],
             size: [60, 60],
             color: '#ffd08a',
