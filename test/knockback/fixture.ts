@@ -1,0 +1,157 @@
+/**
+ * Creatures and walls for the crash-motion suite, in the movement suites' world: a creature with real buffs
+ * and movement, attributes from a table the test sets, and a controller that can be put into Fallback,
+ * carries buff armour and a crash priority, and records its crash hooks; a wall with a static wall's energy
+ * cost.
+ */
+import { BoxCollider, CircleCollider, ccclass, Fsm, Node } from '../../src/engine/index';
+import { EntityState } from '../../src/common/EntityType';
+import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
+import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
+import {
+  AttributeMod,
+  AttributeModType,
+} from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/AttributeMod';
+import type { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import {
+  EntityController,
+  type Velocity,
+} from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
+import { FixtureAttributes, world as movementWorld, type World } from '../movement/fixture';
+
+/** A hook that replaces the results it decides, or none to keep them. */
+export type CrashHook = (after: [Velocity, Velocity]) => [Velocity, Velocity];
+
+export class CrashController extends EntityController {
+  buffSuperArmor = false;
+  priority = 0;
+  normalFallBack = true;
+  hook: CrashHook | null = null;
+  /** "<own name> own-before → other-after", one line per hook call. */
+  trace: string[] = [];
+
+  override InitFsm(): void {
+    super.InitFsm();
+    this.fsm.addTransition(Fsm.ANY, [EntityState.Idle, EntityState.Fallback]);
+  }
+  override get crashPriority(): number {
+    return this.priority;
+  }
+  override isNormalFallBack(): boolean {
+    return this.normalFallBack;
+  }
+  override HandleCrashMotionResult(
+    myBefore: Velocity,
+    myAfter: Velocity,
+    otherBefore: Velocity,
+    otherAfter: Velocity,
+    me: BaseEntity,
+    other: BaseEntity,
+  ): [Velocity, Velocity] {
+    this.trace.push(`${me.node.name} vs ${other.node.name}`);
+    const result = super.HandleCrashMotionResult(myBefore, myAfter, otherBefore, otherAfter, me, other);
+    return this.hook ? this.hook(result) : result;
+  }
+}
+
+@ccclass('KnockbackCreature')
+export class Creature extends BaseCreature {
+  attrs: Record<string, number> = { MASS: 10, CRASH_ENERGY_COST: 0, MIN_FALLBACK_VELO: 0 };
+  override InitCharactor(): void {
+    this.SetEntityComponent('character', new FixtureAttributes(this.attrs));
+  }
+  override InitController(): void {
+    this.SetEntityComponent('controller', new CrashController(this));
+  }
+  /** No HP bar in this world. */
+  override setupHp(): void {}
+  override get minFallbackVelocity(): number {
+    return this.attrs.MIN_FALLBACK_VELO ?? 0;
+  }
+  get crash(): CrashController {
+    return this.controller as CrashController;
+  }
+  get buffs(): EntityBuff {
+    return this.buffState as EntityBuff;
+  }
+  /** Into Fallback, sliding along `dir` (a unit vector) at `speed`. */
+  slide(dir: Velocity, speed: number): this {
+    this.crash.StateGo(EntityState.Fallback);
+    this.movement!.SetFallbackVelocity(dir, speed);
+    return this;
+  }
+  /** A buff multiplier on an attribute: its value in force becomes base × (1 + mul). */
+  buffMul(name: string, mul: number): void {
+    this.buffs.ChangeAttributeMod(new AttributeMod(name), AttributeMod.Part(name, AttributeModType.MUL, mul));
+  }
+}
+
+/** A wall with a static wall's flag and energy cost on its controller. */
+class WallController extends EntityController {
+  CrashEnergyCost = 0;
+}
+
+@ccclass('KnockbackWall')
+export class CrashWall extends BaseEntity {
+  isStaticWall = true;
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.SetEntityComponent('controller', new WallController(this));
+  }
+  get colliderPosition(): { x: number; y: number } {
+    return { x: this.node.x, y: this.node.y };
+  }
+  set energyCost(v: number) {
+    (this.controller as WallController).CrashEnergyCost = v;
+  }
+}
+
+export interface CrashWorld extends World {
+  /** A creature of body radius `radius` at (x, y), standing (in Idle after one frame) with that gauge. */
+  creature(name: string, x: number, y: number, opts?: { radius?: number; gauge?: number }): Creature;
+  /** A wall box of w × h centred at (x, y). */
+  crashWall(x: number, y: number, w: number, h: number): CrashWall;
+}
+
+function entityNode(name: string, group: string, collider: (body: Node) => void): Node {
+  const root = new Node(name);
+  root.group = group;
+  const r1 = new Node('referNode1');
+  const r2 = new Node('referNode2');
+  r1.addChild(r2);
+  r2.addChild(new Node('spr'));
+  root.addChild(r1);
+  const body = new Node('absBody');
+  body.group = group + 'P';
+  body.addComponent(EntityCollider).tag = 'absBody';
+  collider(body);
+  root.addChild(body);
+  return root;
+}
+
+export function crashWorld(): CrashWorld {
+  const w = movementWorld();
+  const register = <E extends BaseEntity>(e: E, x: number, y: number): E => {
+    e.node.setPosition(x, y);
+    w.layer.addChild(e.node);
+    w.play.addEntity(e);
+    return e;
+  };
+  return {
+    ...w,
+    creature(name, x, y, opts = {}) {
+      const node = entityNode(name, 'Enemy', (b) => {
+        b.addComponent(CircleCollider).radius = opts.radius ?? 20;
+      });
+      const c = register(node.addComponent(Creature), x, y);
+      c.crash.StateGo(EntityState.Born);
+      c.burstGauge = opts.gauge ?? 0;
+      return c;
+    },
+    crashWall(x, y, width, height) {
+      const node = entityNode('wall', 'MapObject', (b) => b.addComponent(BoxCollider).setSize(width, height));
+      return register(node.addComponent(CrashWall), x, y);
+    },
+  };
+}
