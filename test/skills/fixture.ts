@@ -12,7 +12,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { MemorySink, Node, Scene, ccclass, director, logging } from '../../src/engine/index';
+import { MemorySink, ccclass, logging } from '../../src/engine/index';
 import { JSON_CFG_NAME, NOT_PRELOAD_JSON } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { resetGame } from '../../src/Game/App/GameReset';
 import { SkillActionDataLoader } from '../../src/Game/DataLoader/SkillActionDataLoader';
@@ -28,7 +28,7 @@ import {
 } from '../../src/Game/Manager/GamePlayManager/TimelineEventHandler';
 import { bindShippedTables } from '../combat-base/tables';
 import { Harness, RESOURCES, flush } from '../harness/headless';
-import { fakePlayRoot } from '../harness/playRoot';
+import { combatStage } from '../harness/playRoot';
 import type { FolderRegistry } from '../tables/registry';
 
 /** An enemy as far as skills go: the runner in its "action" slot, built from `skills` and `cds`. */
@@ -140,13 +140,7 @@ export function skillStage(): SkillStage {
   registry.loadAsync = (path: string) =>
     files.has(path) ? Promise.resolve(structuredClone(files.get(path))) : fromDisk(path);
 
-  const scene = new Scene('Home');
-  director.runSceneImmediate(scene);
-  const ccbase = fakePlayRoot();
-  scene.addChild(ccbase.node);
-  const layer = ccbase.node.getChildByName('GameNode')!.getChildByName('Entities')!;
-  const play = new BaseCombatPlay(ccbase);
-  play.OnLoadInitRes();
+  const { play, spawn: spawnKind } = combatStage();
   const actions = EntityActionManager.instance;
   actions.InitCCBase({ instance: play });
   actions.Init();
@@ -173,21 +167,11 @@ export function skillStage(): SkillStage {
   }
 
   const skills = registry.get(JSON_CFG_NAME.SKILL_ACTION);
-  const spawn = (ids: number[] = [], cds: number[] = []): SkillEnemy => {
-    const node = new Node('SkillEnemy');
-    let at = node;
-    for (const name of ['referNode1', 'referNode2', 'spr']) {
-      const child = new Node(name);
-      at.addChild(child);
-      at = child;
-    }
-    const enemy = node.addComponent(SkillEnemy);
-    enemy.skills = ids;
-    enemy.cds = cds;
-    layer.addChild(node);
-    play.addEntity(enemy);
-    return enemy;
-  };
+  const spawn = (ids: number[] = [], cds: number[] = []): SkillEnemy =>
+    spawnKind(SkillEnemy, (e) => {
+      e.skills = ids;
+      e.cds = cds;
+    });
 
   return {
     h,
