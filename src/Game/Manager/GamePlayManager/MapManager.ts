@@ -1,71 +1,14 @@
 /**
  * The battle map. Bound to the scene root. What a map lists (its map objects, characters and enemy waves)
- * is read from the map's Tiled document: objects carry the template properties MapObjectIndex, NpcID and
- * EnemyID; enemies sit in object groups whose names end in the wave number. Building the walls, grooves
- * and map objects of a level comes with the battle map.
+ * is read from the parsed map of the map loader's cache.
  */
-import type { TmxLayer, TmxObject } from '../../../engine/index';
-import { MapDataLaoder } from '../../DataLoader/MapDataLoader/MapDataLaoder';
+import { MapDataLaoder, type MapPointData, type WaveData } from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import { BaseManager, single } from '../BaseManager';
-
-/** What a map lists, keys in ascending order. */
-export interface MapContents {
-  mapObjs: number[];
-  npcs: number[];
-  /** Enemy ids by wave, in wave order. */
-  waves: number[][];
-}
-
-const EMPTY: MapContents = { mapObjs: [], npcs: [], waves: [] };
-
-function prop(obj: TmxObject, name: string): number | undefined {
-  const v = (obj as unknown as { properties?: Record<string, unknown> }).properties?.[name];
-  const n = Number(v);
-  return v === undefined || v === '' || !Number.isFinite(n) ? undefined : n;
-}
-
-/** Reads a preloaded map's lists; a map not loaded lists nothing. */
-export function readMapContents(mapId: number): MapContents {
-  const asset = MapDataLaoder.maps.get(mapId);
-  if (!asset?.map) return EMPTY;
-  const mapObjs = new Set<number>();
-  const npcs = new Set<number>();
-  const waves = new Map<number, number[]>();
-  const walk = (layers: readonly TmxLayer[]) => {
-    for (const layer of layers) {
-      if (layer.kind === 'group') walk(layer.layers);
-      if (layer.kind !== 'objectgroup') continue;
-      const wave = Number(/(\d+)\s*$/.exec(layer.name)?.[1] ?? 1);
-      for (const obj of layer.objects) {
-        const m = prop(obj, 'MapObjectIndex');
-        const n = prop(obj, 'NpcID');
-        const e = prop(obj, 'EnemyID');
-        if (m !== undefined) mapObjs.add(m);
-        if (n !== undefined) npcs.add(n);
-        if (e !== undefined) {
-          const list = waves.get(wave) ?? [];
-          list.push(e);
-          waves.set(wave, list);
-        }
-      }
-    }
-  };
-  walk(asset.map.layers);
-  const asc = (a: number, b: number) => a - b;
-  return {
-    mapObjs: [...mapObjs].sort(asc),
-    npcs: [...npcs].sort(asc),
-    waves: [...waves.keys()].sort(asc).map((k) => waves.get(k)!),
-  };
-}
 
 export class MapManager extends BaseManager {
   static get instance(): MapManager {
     return single(MapManager);
   }
-
-  /** Where a map's lists come from (the preloaded Tiled documents). */
-  static contents: (mapId: number) => MapContents = readMapContents;
 
   /** The map shown, 0 for none. */
   mapID = 0;
@@ -76,19 +19,25 @@ export class MapManager extends BaseManager {
     this.mapID = 0;
   }
 
-  /** The map-object ids a map lists. */
+  /** The map-object ids a preloaded map places, each once, in map order (for the pool preload). */
   GetMapResList(mapId: number): number[] {
-    return [...MapManager.contents(mapId).mapObjs];
+    const ids = (MapDataLaoder.GetMapData(mapId)?.mapObjectData ?? []).map((o) => o.id);
+    return [...new Set(ids)];
   }
 
-  /** The character ids a map lists. */
-  GetNPCList(mapId: number): number[] {
-    return [...MapManager.contents(mapId).npcs];
+  /** The characters of a preloaded map. */
+  GetNPCList(mapId: number): readonly MapPointData[] {
+    return MapDataLaoder.GetMapData(mapId)?.npcData ?? [];
   }
 
-  /** The enemy ids of a map by wave. */
+  /** The enemy waves of a preloaded map, in map order (shared: copy before sorting). */
+  GetWaveDatas(mapId: number): readonly WaveData[] {
+    return MapDataLaoder.GetMapData(mapId)?.waveDatas ?? [];
+  }
+
+  /** The enemy ids of a preloaded map, wave by wave. */
   GetMapEnemyWaves(mapId: number): number[][] {
-    return MapManager.contents(mapId).waves.map((w) => [...w]);
+    return this.GetWaveDatas(mapId).map((w) => w.enemys.map((e) => e.id));
   }
 
   /** Shows a map in the scene's tiled-map node. */
