@@ -5,6 +5,7 @@ import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
 import { tableListScroll } from './table-list';
 import { btTick } from './bt-tick';
+import { pathFinding } from './path-finding';
 
 export interface Bench {
   name: string;
@@ -18,4 +19,5 @@ export const benches: Bench[] = [
   { name: 'browser-1k-sprites', run: spritesFps },
   { name: 'table-list-scroll', run: tableListScroll },
   { name: 'bt-tick', run: btTick },
+  { name: 'path-finding', run: pathFinding },
 ];

@@ -2,7 +2,13 @@
  * The battle map. Bound to the scene root. What a map lists (its map objects, characters and enemy waves)
  * is read from the parsed map of the map loader's cache.
  */
-import { MapDataLaoder, type MapPointData, type WaveData } from '../../DataLoader/MapDataLoader/MapDataLaoder';
+import {
+  MapDataLaoder,
+  type MapBorder,
+  type MapData,
+  type MapPointData,
+  type WaveData,
+} from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import { BaseManager, single } from '../BaseManager';
 
 export class MapManager extends BaseManager {
@@ -12,11 +18,19 @@ export class MapManager extends BaseManager {
 
   /** The map shown, 0 for none. */
   mapID = 0;
+  /** The parsed map shown, none before the first map is set. */
+  mapData: MapData | null = null;
+
+  /** The current map's playable border, none while no map is set. */
+  get border(): Readonly<MapBorder> | null {
+    return this.mapData?.border ?? null;
+  }
 
   override Init(): void {}
 
   override Reset(): void {
     this.mapID = 0;
+    this.mapData = null;
   }
 
   /** The map-object ids a preloaded map places, each once, in map order (for the pool preload). */
