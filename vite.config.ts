@@ -1,14 +1,32 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The font ships as woff2 only, every browser the game runs in reads it: the woff fallbacks are dropped
+ * from the font's stylesheet, so they are neither bundled nor fetched. Each unicode-range subset stays its
+ * own face, and a screen fetches just the subsets its texts use.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].*\.css$/.test(id.split('?')[0])) return null;
+      return code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+    },
+  };
+}
 
 /** The local test peer's port for the "online" mode (npm run start:online sets it). */
 export const ONLINE_PEER_PORT_ENV = 'ONLINE_PEER_PORT';
 
 // `--mode offline` (npm start, npm run build) switches the offline player record on; the shipped default is off.
 // `--mode online` (npm run start:online) keeps it off and logs in at the local test peer on 127.0.0.1.
-export default defineConfig(({ mode }) => ({
+// The dev server is a development build (test hook, developer panel, simulated videos); `vite build` never is.
+export default defineConfig(({ command, mode }) => ({
+  plugins: [woff2Only()],
   define: {
     __OFFLINE__: JSON.stringify(mode === 'offline'),
-    __TEST_HOOK__: JSON.stringify(mode !== 'production'),
+    __DEV_BUILD__: JSON.stringify(command === 'serve'),
     __LS_ADDR__: JSON.stringify(
       mode === 'online'
         ? { host: '127.0.0.1', port: Number(process.env[ONLINE_PEER_PORT_ENV] ?? 2150), ssl: false }
@@ -17,5 +35,5 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 4096 },
+  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
 }));

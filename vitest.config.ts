@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  define: { __OFFLINE__: 'true', __TEST_HOOK__: 'true' },
+  define: { __OFFLINE__: 'true', __DEV_BUILD__: 'true' },
   test: {
     include: ['test/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],

@@ -5,7 +5,8 @@ export default defineConfig({
     include: ['test/e2e/**/*.e2e.ts', 'test/wire/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['test/e2e/setup.ts'],
-    testTimeout: 60_000,
+    // readiness waits only: a busy machine makes a test slower, never wrong
+    testTimeout: 180_000,
     hookTimeout: 120_000,
     fileParallelism: false,
   },

@@ -1,5 +1,6 @@
 /** Browser entry: the run-time configuration first, then the engine on the built resources and the entry scene. */
 import './prelude/index';
+import { DEV_BUILD } from './prelude/BuildMode';
 import { director, engineLog, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
 import { startBrowserEngine } from './engine/browser/engine';
@@ -16,10 +17,20 @@ for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/ass
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserHost({ canvas, resourceUrls });
-// The test hook ships in development and test builds only.
-if (__TEST_HOOK__) {
-  void import('./engine/browser/TestHook').then((m) => m.installTestHook());
-  void import('./Game/UI/Demo/UIFormDemo');
+// The test hook and the demo scenes ship in development and test builds only.
+// (An `if` statement, not a conditional expression: the bundler drops the dead branch's chunks only then.)
+let devTools: Promise<unknown> = Promise.resolve();
+/**
+ * In a development build `?scene=<name>` starts that scene in place of the entry scene, so a browser test
+ * owns its scene: the start-up chain never runs and cannot replace it.
+ */
+let ownScene: string | null = null;
+if (DEV_BUILD) {
+  devTools = Promise.all([
+    import('./engine/browser/TestHook').then((m) => m.installTestHook()),
+    import('./Game/UI/Demo/UIFormDemo'),
+  ]);
+  ownScene = new URLSearchParams(location.search).get('scene');
 }
 void startBrowserEngine(canvas).then(() => {
   document.body.dataset.renderer = 'ready';
@@ -34,6 +45,8 @@ director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
 });
 let preloadSteps = 0;
 EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (done: number, total: number) => {
+  // The start-up's preload only: the plays' own loads report on the same event later.
+  if (document.body.dataset.preloadDone) return;
   document.body.dataset.preload = `${done}/${total}`;
   document.body.dataset.preloadSteps = String(++preloadSteps);
 });
@@ -41,9 +54,11 @@ EventDispatcher.on(EVENTS.CORE.RES_PRELOAD_DONE, () => {
   document.body.dataset.preloadDone = 'true';
 });
 
-director.loadScene('EntryScene', (err) => {
-  if (err) {
-    engineLog.error('The entry scene could not be shown: %s', err.message);
-    document.body.dataset.scene = 'none';
-  }
-});
+void devTools.then(() =>
+  director.loadScene(ownScene ?? 'EntryScene', (err) => {
+    if (err) {
+      engineLog.error('The scene %s could not be shown: %s', ownScene ?? 'EntryScene', err.message);
+      document.body.dataset.scene = 'none';
+    }
+  }),
+);

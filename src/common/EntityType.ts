@@ -1,4 +1,7 @@
-/** Kinds of the objects that live in a play scene, and the collision groups that name them. */
+/**
+ * Kinds of the objects that live in a play scene, the collision groups that name them, the kinds of their
+ * colliders, how their draw order is chosen and the states of their controllers.
+ */
 export enum EntityType {
   Avatar = 0,
   Enemy = 1,
@@ -36,3 +39,39 @@ export const GROUP_ENTITY_TYPE: Readonly<Record<string, EntityType>> = Object.fr
   UI: EntityType.UI,
   NpcP: EntityType.NPC,
 });
+
+/** The engine tag of an entity's collider: which kind of box it is. */
+export enum CollsionBoxType {
+  Physics = 0,
+  /** The box that receives hits. */
+  CounterBox = 1,
+  AttackBox = 2,
+}
+
+/** How an entity's draw order is chosen: always behind, by its y (lower on the screen in front), always in front. */
+export enum ZIndexType {
+  BOTTOM = -1,
+  FIXED = 0,
+  SURFACE = 1,
+}
+
+/** The states of an entity's controller; entities, combat services and behaviour-tree tasks use the numbers. */
+export enum EntityState {
+  Origin = 0,
+  Born = 1,
+  Idle = 2,
+  Move = 3,
+  Attack = 4,
+  Hurt = 5,
+  Fallback = 6,
+  Die = 7,
+  Paralysis = 8,
+}
+
+/** The side of a box a body bounces off. */
+export enum BounceDirection {
+  Up = 0,
+  Left = 1,
+  Down = 2,
+  Right = 3,
+}

@@ -78,6 +78,21 @@ export class MemorySink implements LogSink {
 let sinks: LogSink[] = [];
 let threshold = LogLevel.DEBUG;
 
+/** A fault logged once per cause: the logger that wrote it, its first line, and how often it came. */
+interface Repeat {
+  logger: Logger;
+  text: string;
+  count: number;
+}
+/** The faults written once and still coming, by logger tag and cause. */
+const repeats = new Map<string, Repeat>();
+const repeatKey = (tag: string, cause: string) => `${tag}\u0000${cause}`;
+
+/** Writes how often a fault came, when it came more than once. */
+function closeRepeat(r: Repeat): void {
+  if (r.count > 1) r.logger.warn('%s (this came %d times)', r.text, r.count);
+}
+
 export const logging = {
   /** Replaces every sink. */
   setSinks(list: LogSink[]): void {
@@ -97,6 +112,19 @@ export const logging = {
   },
   lineSink(out: (line: string) => void): LogSink {
     return new ConsoleLikeSink(out);
+  },
+  /**
+   * Closes every fault logged once per cause: each that came more than once gets one line with its count,
+   * and a cause that comes again afterwards is written again. The game calls it when a play ends.
+   */
+  flushRepeats(): void {
+    const open = [...repeats.values()];
+    repeats.clear();
+    for (const r of open) closeRepeat(r);
+  },
+  /** Forgets the faults logged once per cause, writing nothing (the engine's boot). */
+  resetRepeats(): void {
+    repeats.clear();
   },
 };
 
@@ -124,6 +152,40 @@ export class Logger {
   }
   error(fmt: unknown, ...args: unknown[]): void {
     this.write(LogLevel.ERROR, fmt, args);
+  }
+
+  /**
+   * An error that may come again every frame, logged once per cause: the first time `cause` comes the line
+   * is written; later times are only counted, until `cleared(cause)` (the fault is over) or
+   * `logging.flushRepeats()` (the play ends) writes how often it came.
+   */
+  errorOnce(cause: string, fmt: unknown, ...args: unknown[]): void {
+    this.writeOnce(LogLevel.ERROR, cause, fmt, args);
+  }
+
+  /** A warning that may come again every frame, logged once per cause (see `errorOnce`). */
+  warnOnce(cause: string, fmt: unknown, ...args: unknown[]): void {
+    this.writeOnce(LogLevel.WARN, cause, fmt, args);
+  }
+
+  /** The fault of `cause` is over: when it came more than once, one line says how often. */
+  cleared(cause: string): void {
+    const key = repeatKey(this.tag, cause);
+    const r = repeats.get(key);
+    if (!r) return;
+    repeats.delete(key);
+    closeRepeat(r);
+  }
+
+  private writeOnce(level: LogLevel, cause: string, fmt: unknown, args: unknown[]): void {
+    const key = repeatKey(this.tag, cause);
+    const r = repeats.get(key);
+    if (r) {
+      r.count++;
+      return;
+    }
+    repeats.set(key, { logger: this, text: formatLog(fmt, args), count: 1 });
+    this.write(level, fmt, args);
   }
 }
 

@@ -13,6 +13,7 @@ import type { AssetSource } from './assets/AssetSource';
 import { native, type NativeBridge } from './NativeBridge';
 import { collisionManager } from './collision/CollisionManager';
 import { physicsManager } from './collision/PhysicsManager';
+import { logging } from './Logger';
 
 export interface EngineOptions {
   source: AssetSource;
@@ -33,6 +34,7 @@ export const bootSystems: Array<() => EngineSystem> = [
 ];
 
 export function bootEngine(opts: EngineOptions): void {
+  logging.resetRepeats();
   director.reset();
   game.reset();
   view.reset();

@@ -5,15 +5,16 @@ import { freshRun } from './run';
 /** Item pools whose nodes carry a recording item component; gives the run and the dropped item ids. */
 async function dropRun(opts: Parameters<typeof freshRun>[0] = {}) {
   const r = await freshRun(opts);
-  const { Component, Node, ccclass } = r.engine;
+  const { Node, ccclass } = r.engine;
+  const { BaseEntity } = await import('../../src/Game/GamePlay/Entity/BaseEntity');
   const TestItem = ccclass('TestItem')(
-    class extends Component {
+    class extends BaseEntity {
       data: any;
       deaths = 0;
       InitItem(d: any) {
         this.data = d;
       }
-      Die() {
+      override Die() {
         this.deaths++;
       }
     },
@@ -21,6 +22,13 @@ async function dropRun(opts: Parameters<typeof freshRun>[0] = {}) {
   for (const name of ['Item1', 'Item2', 'Item3', 'Item4', 'Serum']) {
     const prefab = new Node(name);
     prefab.addComponent(TestItem);
+    // the sprite chain every entity prefab carries
+    let at = prefab;
+    for (const part of ['referNode1', 'referNode2', 'spr']) {
+      const child = new Node(part);
+      at.addChild(child);
+      at = child;
+    }
     r.pools.ItemPoolManager.getPool(name, prefab)!.PutByNum(2);
   }
   const drops = r.ItemDropManager.instance;

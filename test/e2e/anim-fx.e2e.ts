@@ -2,27 +2,18 @@ import { expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { openPage, useBrowser } from './session';
-import { REPO_ROOT } from '../harness/headless';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser } from './session';
 
-const session = useBrowser({
-  configFile: false,
-  root: REPO_ROOT,
-  // Keep the dependency cache out of the shared install.
-  cacheDir: join(tmpdir(), 'burst-hero-vite-fx'),
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0 },
-});
+const session = useBrowser();
 
 it('a screenshot shows a sprite with the outline and the white flash of its own material, and a grey one', async () => {
   const { page, errors } = await openPage(session.browser, { width: 360, height: 120 });
   page.on('console', (m) => {
     if (/PixiJS|WebGL:/.test(m.text())) errors.push(m.text());
   });
-  const base = session.url;
-  await page.goto(`${base}test/fixtures/anim/fx/index.html`);
+  await page.goto(devUrl('test/fixtures/anim/fx/index.html'));
   await page.waitForFunction(() => (window as any).fxReady || (window as any).fxError, null, {
-    timeout: 30_000,
+    timeout: READY_TIMEOUT,
   });
   expect(await page.evaluate(() => (window as any).fxError ?? null)).toBeNull();
   const shot = await page.screenshot();

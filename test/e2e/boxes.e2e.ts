@@ -3,16 +3,21 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { openPage, useBrowser } from './session';
+import {
+  devUrl,
+  openPage,
+  READY_TIMEOUT,
+  useBrowser,
+  waitForShelter,
+  waitFrames,
+  waitSettled,
+} from './session';
 import { KNOWN_STARTUP_ERRORS } from './browser';
-import { REPO_ROOT } from '../harness/headless';
 import { ZH_TW } from '../../src/resources/zh_tw';
-import type { TestHook } from '../../src/engine/browser/TestHook';
 import type { BoxesPage } from './fixtures/boxes/boxes-page';
 
 declare global {
   interface Window {
-    __testHook: TestHook;
     __boxes: BoxesPage;
   }
 }
@@ -28,15 +33,8 @@ const PARTS = {
 };
 const TOAST_BOX = 'UIRoot/Top/UI_Toast/BoxToast';
 
-// The game's own build settings (offline, test hook on), served from source so the test page can reach
-// the same box service the game uses.
-const session = useBrowser({
-  root: REPO_ROOT,
-  mode: 'offline',
-  cacheDir: join(tmpdir(), 'burst-hero-vite-boxes'),
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0 },
-});
+// The game as it starts offline, with a handle on the box service the game uses.
+const session = useBrowser();
 
 async function texts(page: Page): Promise<Record<keyof typeof PARTS, unknown>> {
   return page.evaluate((parts) => {
@@ -51,27 +49,18 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
   page.on('console', (m) => {
     if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
   });
-  await page.goto(`${session.url}test/e2e/fixtures/boxes/index.html`);
-  await page.waitForFunction(
-    () =>
-      !!window.__testHook &&
-      !!window.__boxes &&
-      document.body.dataset.renderer === 'ready' &&
-      document.body.dataset.scene === 'Home' &&
-      // the shelter play has started: its loading form came and went
-      window.__testHook.find('UIRoot/Normal/UI_LoadPanel')?.activeInHierarchy === false,
-    null,
-    { timeout: 60_000 },
-  );
+  await page.goto(devUrl('test/e2e/fixtures/boxes/index.html'));
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__boxes, null, { timeout: READY_TIMEOUT });
   // The start-up toast has gone by the time Home runs its first second.
   await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, TOAST_BOX, {
-    timeout: 10_000,
+    timeout: READY_TIMEOUT,
   });
 
   // The retry box of the start-up: title and text from the language table, both default captions.
   await page.evaluate(() => window.__boxes.showSysBox('TEXT_PROMPT', 'TEXT_REQ_RETRY_TEXT', 3));
   await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === true, PARTS.desc, {
-    timeout: 10_000,
+    timeout: READY_TIMEOUT,
   });
   expect(await texts(page)).toEqual({
     title: ZH_TW.TEXT_PROMPT,
@@ -87,9 +76,9 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
   await page.waitForFunction(
     (t) => document.fonts.check(`24px "Noto Sans TC"`, t),
     `${ZH_TW.TEXT_PROMPT}${ZH_TW.TEXT_REQ_RETRY_TEXT}${ZH_TW.UI_COMMON_SURE}${ZH_TW.UI_COMMON_CANCE}`,
-    { timeout: 10_000 },
+    { timeout: READY_TIMEOUT },
   );
-  await page.waitForTimeout(300);
+  await waitSettled(page);
   const dir = join(tmpdir(), 'burst-hero-e2e');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'sys-box.png'), await page.screenshot());
@@ -99,23 +88,23 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
   await page.evaluate(() =>
     window.__boxes.showSysBox('TEXT_PROMPT', 'TEXT_LOGINING', 3, 'UI_COMMON_RECONNECT', 'UI_COMMON_OUTGAME'),
   );
-  await page.waitForTimeout(300);
+  await waitFrames(page, 10);
   expect((await texts(page)).desc).toBe(ZH_TW.TEXT_REQ_RETRY_TEXT);
   expect(await page.evaluate(() => window.__boxes.answers)).toEqual([]);
   expect(await page.evaluate((p) => window.__testHook.tap(p), PARTS.sure)).toBe(true);
   await page.waitForFunction(
     (d) => window.__testHook.find(d.path)?.text === d.text,
     { path: PARTS.desc, text: ZH_TW.TEXT_LOGINING },
-    { timeout: 10_000 },
+    { timeout: READY_TIMEOUT },
   );
   expect(await texts(page)).toEqual(
     expect.objectContaining({ sureText: ZH_TW.UI_COMMON_RECONNECT, cancelText: ZH_TW.UI_COMMON_OUTGAME }),
   );
   expect(await page.evaluate(() => window.__boxes.answers)).toEqual(['TEXT_REQ_RETRY_TEXT:sure']);
-  await page.waitForTimeout(300); // past the buttons' quiet time
+  await page.waitForFunction(() => window.__boxes.buttonsReady(), null, { timeout: READY_TIMEOUT });
   expect(await page.evaluate((p) => window.__testHook.tap(p), PARTS.cancel)).toBe(true);
   await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === false, SYS, {
-    timeout: 10_000,
+    timeout: READY_TIMEOUT,
   });
   expect(await page.evaluate(() => window.__boxes.answers)).toEqual([
     'TEXT_REQ_RETRY_TEXT:sure',
@@ -128,24 +117,40 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
       new Promise<{ y: number; opacity: number; active: boolean; text: unknown }[]>((done) => {
         const out: { y: number; opacity: number; active: boolean; text: unknown }[] = [];
         window.__boxes.showToast('TEXT_INIT_OK');
-        const start = performance.now();
+        // One sample per game frame, for at most 600 frames (the toast takes a second).
+        const start = window.__testHook.frames();
+        let last = -1;
         const sample = () => {
+          const frame = window.__testHook.frames();
           const n = window.__testHook.find(path);
-          const label = window.__testHook.find(`${path}/LblDesc`);
-          if (n)
-            out.push({ y: n.position.y, opacity: n.opacity, active: n.activeInHierarchy, text: label?.text });
-          if (performance.now() - start > 3000 || (out.length > 5 && n && !n.activeInHierarchy)) done(out);
+          if (frame !== last) {
+            last = frame;
+            const label = window.__testHook.find(`${path}/LblDesc`);
+            if (n)
+              out.push({
+                y: n.position.y,
+                opacity: n.opacity,
+                active: n.activeInHierarchy,
+                text: label?.text,
+              });
+          }
+          if (frame - start > 600 || (out.length > 5 && n && !n.activeInHierarchy)) done(out);
           else requestAnimationFrame(sample);
         };
         requestAnimationFrame(sample);
       }),
     TOAST_BOX,
   );
-  await page.waitForTimeout(600);
+  // The picture of the toast at its full opacity.
+  await page.waitForFunction((p) => window.__testHook.find(p)?.opacity === 255, TOAST_BOX, {
+    timeout: READY_TIMEOUT,
+  });
   writeFileSync(join(dir, 'toast.png'), await page.screenshot());
   const track = await tracking;
   const shown = track.filter((s) => s.active && s.opacity > 0);
-  expect(shown.length).toBeGreaterThan(20);
+  // A frame lasts at most a tenth of a second of game time, so even a busy machine samples the toast's
+  // second in nine frames or more.
+  expect(shown.length).toBeGreaterThanOrEqual(9);
   expect(new Set(shown.map((s) => s.text))).toEqual(new Set([ZH_TW.TEXT_INIT_OK]));
   for (let i = 1; i < shown.length; i++) expect(shown[i].y).toBeGreaterThanOrEqual(shown[i - 1].y);
   expect(shown[shown.length - 1].y - shown[0].y).toBeGreaterThan(300);

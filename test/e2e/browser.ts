@@ -1,6 +1,21 @@
 /** Starts Debian's chromium (found on PATH or in CHROMIUM_PATH) through playwright-core. */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * A vite dependency cache of this checkout only, outside the install: two checkouts on one machine (or
+ * two servers of one run) never rebuild each other's cache under a running page.
+ */
+export function viteCacheDir(name: string): string {
+  const key = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
+  return join(tmpdir(), `burst-hero-vite-${name}-${key}`);
+}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

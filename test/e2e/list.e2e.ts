@@ -3,9 +3,8 @@
  * nodes only for the rows in view, and shows the right rows wherever it stands.
  */
 import { expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { openPage, useBrowser } from './session';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser } from './session';
 import type { ListProbe } from './pages/list/main';
 
 declare global {
@@ -15,23 +14,17 @@ declare global {
   }
 }
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const session = useBrowser({
-  root: ROOT,
-  mode: 'development',
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, strictPort: false },
-});
+const session = useBrowser();
 
 /** Frames pass in the page until `cond` holds for its probe. */
 async function waitFor(page: Page, cond: string): Promise<void> {
-  await page.waitForFunction(cond, null, { timeout: 20_000 });
+  await page.waitForFunction(cond, null, { timeout: READY_TIMEOUT });
 }
 
 it('scrolls 1,000 rows with nodes only for the visible window', async () => {
   const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
-  await page.goto(`${session.url}test/e2e/pages/list/index.html`);
-  await page.waitForFunction(() => !!window.__list || !!window.__listError, null, { timeout: 90_000 });
+  await page.goto(devUrl('test/e2e/pages/list/index.html'));
+  await page.waitForFunction(() => !!window.__list || !!window.__listError, null, { timeout: READY_TIMEOUT });
   expect(await page.evaluate(() => window.__listError ?? null)).toBeNull();
   // 1000 high view, 120 high rows: rows 0 to 8 at the top.
   expect(await page.evaluate(() => window.__list!.shown())).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);

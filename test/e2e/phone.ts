@@ -13,13 +13,7 @@
  * taller than the 750 × 1334 design frame.
  */
 import type { Browser, Page } from 'playwright-core';
-import type { TestHook } from '../../src/engine/browser/TestHook';
-
-declare global {
-  interface Window {
-    __testHook: TestHook;
-  }
-}
+import { READY_TIMEOUT, waitSettled } from './session';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
@@ -77,7 +71,7 @@ export interface PhonePage {
   tap(path: string): Promise<void>;
   /** The text of the label at `path` (undefined when there is none). */
   text(path: string): Promise<string | undefined>;
-  /** Waits until the glyphs of every shown label are loaded and the icons are drawn, plus two frames. */
+  /** Waits until the canvas shows the finished screen (see `waitSettled`). */
   settleDrawing(timeout?: number): Promise<void>;
 }
 
@@ -111,10 +105,10 @@ export async function openPhonePage(
     }, opts.storage);
   await page.goto(url);
   await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
-    timeout: 30_000,
+    timeout: READY_TIMEOUT,
   });
 
-  const waitForNode = async (path: string, timeout = 20_000): Promise<void> => {
+  const waitForNode = async (path: string, timeout = READY_TIMEOUT): Promise<void> => {
     await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === true, path, {
       timeout,
     });
@@ -132,38 +126,6 @@ export async function openPhonePage(
       if (!ok) throw new Error(`nothing shown to tap at ${path}`);
     },
     text: (path) => page.evaluate((p) => window.__testHook.find(p)?.text as string | undefined, path),
-    settleDrawing: (timeout) => settleDrawing(page, timeout),
+    settleDrawing: (timeout) => waitSettled(page, timeout),
   };
-}
-
-/** The fonts of the labels: the game's face, then the one for Simplified-only characters. */
-export const GAME_FONTS = '"Noto Sans TC", "Noto Sans SC"';
-
-/**
- * Waits until the "Noto Sans TC" glyphs (and the fallback's) of every shown label have loaded (the font
- * arrives in pieces by unicode range, each on first use) and no icon is still being drawn, then lets two
- * frames pass so the renderer lays the texts out again with the real glyphs.
- */
-export async function settleDrawing(page: Page, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(() => document.fonts.ready.then(() => true), null, { timeout });
-  await page.evaluate(async (family) => {
-    const texts = window.__testHook
-      .layout('')
-      .flatMap((f) => (f.label && f.label.text ? [{ text: f.label.text, bold: f.label.bold }] : []));
-    const load = (bold: boolean, text: string) =>
-      document.fonts.load(`${bold ? 'bold ' : ''}32px ${family}`, text);
-    const plain = texts
-      .filter((t) => !t.bold)
-      .map((t) => t.text)
-      .join('');
-    const bold = texts
-      .filter((t) => t.bold)
-      .map((t) => t.text)
-      .join('');
-    await Promise.all([plain && load(false, plain), bold && load(true, bold)]);
-    await document.fonts.ready;
-  }, GAME_FONTS);
-  await page.waitForFunction(() => window.__testHook.renderPending() === 0, null, { timeout });
-  const f0 = await page.evaluate(() => window.__testHook.frames());
-  await page.waitForFunction((f) => window.__testHook.frames() >= f + 2, f0, { timeout });
 }

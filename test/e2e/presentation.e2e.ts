@@ -1,30 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { createServer, type ViteDevServer } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
 import { decodePng } from './png';
-import { REPO_ROOT } from '../harness/headless';
+import { devUrl, READY_TIMEOUT, useBrowser, waitSettled } from './session';
 
-let browser: Browser;
-let server: ViteDevServer;
-beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: REPO_ROOT,
-    cacheDir: join(tmpdir(), 'burst-hero-vite-presentation'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 /** Share of the pixels in a box whose colour passes the test. */
 function share(
@@ -45,7 +26,7 @@ function share(
 }
 
 it('a scripted battle shows a hit, a death burst, caps flying to the hero, damage numbers and HP bars', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('response', (r) => {
@@ -54,14 +35,13 @@ it('a scripted battle shows a hit, a death burst, caps flying to the hero, damag
   page.on('console', (m) => {
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
   });
-  const base = server.resolvedUrls!.local[0];
-  await page.goto(`${base}test/fixtures/presentation/index.html`);
+  await page.goto(devUrl('test/fixtures/presentation/index.html'));
   await page.waitForFunction(() => (window as any).shotReady || (window as any).presentationError, null, {
-    timeout: 45_000,
+    timeout: READY_TIMEOUT,
   });
   expect(await page.evaluate(() => (window as any).presentationError ?? null)).toBeNull();
-  // Let the icon frames rasterise while the clock stands still.
-  await page.waitForTimeout(800);
+  // The icon frames rasterise while the clock stands still.
+  await waitSettled(page);
   const raw = await page.screenshot();
   const dir = join(tmpdir(), 'burst-hero-e2e');
   mkdirSync(dir, { recursive: true });
@@ -83,16 +63,15 @@ it('a scripted battle shows a hit, a death burst, caps flying to the hero, damag
 });
 
 it('a gallery of all the effects of the table: each one draws something in its cell', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const base = server.resolvedUrls!.local[0];
-  await page.goto(`${base}test/fixtures/presentation/index.html?gallery`);
+  await page.goto(devUrl('test/fixtures/presentation/index.html?gallery'));
   await page.waitForFunction(() => (window as any).shotReady || (window as any).presentationError, null, {
-    timeout: 45_000,
+    timeout: READY_TIMEOUT,
   });
   expect(await page.evaluate(() => (window as any).presentationError ?? null)).toBeNull();
-  await page.waitForTimeout(1200);
+  await waitSettled(page);
   const raw = await page.screenshot();
   writeFileSync(join(tmpdir(), 'burst-hero-e2e', 'presentation-gallery.png'), raw);
   const png = decodePng(raw);

@@ -1,21 +1,54 @@
-/** Builds the game once and serves the build on 127.0.0.1 for the browser tests. */
-import { build, preview } from 'vite';
+/**
+ * The servers the browser tests share, started once for the whole run:
+ * - one vite dev server over the repository (the game's own settings: offline, a development build with
+ *   the test hook), for the game page, the test pages and fixtures;
+ * - the production build in `dist/` served as it ships. Nothing here builds it: `npm test` builds once
+ *   before the browser tests (`npm run build`), and a run without a build stops with that advice.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { REPO_ROOT } from '../harness/headless';
+import { viteCacheDir } from './browser';
+
+/** Every page the tests open, so the dev server bundles all their dependencies before the first one loads. */
+const PAGES = ['index.html', 'test/**/index.html'];
+
+function address(server: ViteDevServer | PreviewServer): string {
+  const url = server.resolvedUrls?.local[0];
+  if (url) return url;
+  const port = (server.httpServer?.address() as { port?: number } | null)?.port;
+  if (!port) throw new Error('the test server has no address');
+  return `http://127.0.0.1:${port}/`;
+}
 
 export default async function setup(project: TestProject) {
-  await build({ mode: 'offline', logLevel: 'warn' });
-  const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
-  const addr =
-    server.resolvedUrls?.local[0] ??
-    `http://127.0.0.1:${(server.httpServer.address() as { port: number }).port}/`;
-  project.provide('baseUrl', addr);
+  if (!existsSync(join(REPO_ROOT, 'dist', 'index.html')))
+    throw new Error('no production build in dist/: run `npm run build` first (`npm test` does)');
+  const dev = await createServer({
+    root: REPO_ROOT,
+    mode: 'offline',
+    cacheDir: viteCacheDir('e2e'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    optimizeDeps: { entries: PAGES },
+  });
+  await dev.listen();
+  const dist = await preview({ root: REPO_ROOT, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  project.provide('devUrl', address(dev));
+  project.provide('distUrl', address(dist));
   return async () => {
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    await dev.close();
+    await new Promise<void>((r) => dist.httpServer.close(() => r()));
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    /** The dev server's address (ends with "/"). */
+    devUrl: string;
+    /** The production build's address (ends with "/"). */
+    distUrl: string;
   }
 }

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { decodePng, type Pixels } from './png';
-import { settleDrawing } from './phone';
+import { waitSettled } from './session';
 
 export const SHOTS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'shots');
 
@@ -17,7 +17,7 @@ export const SHOTS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'shots');
  */
 export async function saveShot(page: Page, name: string): Promise<Pixels & { file: string }> {
   if (!/^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(name)) throw new Error(`bad shot name "${name}"`);
-  await settleDrawing(page);
+  await waitSettled(page);
   const png = await page.screenshot();
   const file = join(SHOTS_DIR, `${name}.png`);
   mkdirSync(SHOTS_DIR, { recursive: true });

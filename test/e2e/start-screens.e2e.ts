@@ -1,6 +1,7 @@
 /** The online start-up on a phone against the loopback peer: privacy consent, login form, login, "Home". */
 import { expect, it } from 'vitest';
 import { useOnline } from './online';
+import { READY_TIMEOUT } from './session';
 import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, PHONE_VIEWPORT, type PhonePage } from './phone';
 import { checkLayout } from './layout';
@@ -30,7 +31,7 @@ async function toastsGone(phone: PhonePage): Promise<void> {
   await phone.page.waitForFunction(
     () => !window.__testHook.layout('UIRoot/Top/UI_Toast').some((f) => !!f.label?.text && f.alpha > 0.01),
     null,
-    { timeout: 15_000 },
+    { timeout: READY_TIMEOUT },
   );
 }
 

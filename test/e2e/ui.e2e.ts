@@ -1,14 +1,7 @@
-import { expect, inject, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, useBrowser } from './session';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser, waitForHook, waitFrames, waitSettled } from './session';
 import { colourCount, decodePng } from './png';
-import type { TestHook } from '../../src/engine/browser/TestHook';
-
-declare global {
-  interface Window {
-    __testHook: TestHook;
-  }
-}
 
 const session = useBrowser();
 
@@ -22,30 +15,15 @@ async function mouseClickNode(page: Page, path: string): Promise<void> {
   await page.mouse.click(box!.x + p.x, box!.y + p.y);
 }
 
+/** Opens the game page on the UI demo scene in place of the entry scene: the start-up never runs. */
 async function openDemo(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
-    timeout: 20_000,
-  });
-  // Let the game's own start-up settle: the same scene, nothing loading, for half a second.
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let last = '';
-        let since = performance.now();
-        const poll = () => {
-          const key = `${window.__testHook.scene()}|${window.__testHook.loading()}`;
-          if (key !== last) {
-            last = key;
-            since = performance.now();
-          }
-          if (!window.__testHook.loading() && performance.now() - since > 500) done();
-          else setTimeout(poll, 50);
-        };
-        poll();
-      }),
+  await page.goto(devUrl('?scene=UIDemo'));
+  await waitForHook(page);
+  await page.waitForFunction(
+    () => window.__testHook.scene() === 'UIDemo' && !window.__testHook.loading(),
+    null,
+    { timeout: READY_TIMEOUT },
   );
-  expect(await page.evaluate(() => window.__testHook.loadScene('UIDemo'))).toBe('UIDemo');
 }
 
 it('shows the UI demo scene, clicks its button through the test hook and draws a non-blank screen', async () => {
@@ -72,17 +50,18 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
   );
 
   expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/StartButton'))).toBe(true);
-  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, { timeout: 5_000 });
+  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, {
+    timeout: READY_TIMEOUT,
+  });
   // A few more frames: still exactly one run of the handler.
-  const f0 = await page.evaluate(() => window.__testHook.frames());
-  await page.waitForFunction((f) => window.__testHook.frames() > f + 10, f0);
+  await waitFrames(page, 10);
   expect(await page.evaluate(() => window.__testHook.find('DemoUI')?.clicks)).toBe(1);
   expect(await page.evaluate(() => window.__testHook.find('DemoUI/Panel/CountLabel')?.text)).toBe(
     '點擊次數 Clicks: 1',
   );
 
-  // Let the icon set load and the icons rasterise, then check the screen has real content.
-  await page.waitForTimeout(1500);
+  // Once the icons are rasterised and the font is in, the screen has real content.
+  await waitSettled(page);
   const shot = decodePng(await page.screenshot());
   expect(shot.width).toBeGreaterThan(0);
   expect(colourCount(shot)).toBeGreaterThan(20);
@@ -93,16 +72,18 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
 it('clicks the button with a real mouse through the canvas too', async () => {
   const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
-  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  await waitFrames(page, 5);
   await mouseClickNode(page, 'DemoUI/Panel/StartButton');
-  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, { timeout: 5_000 });
+  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, {
+    timeout: READY_TIMEOUT,
+  });
   await page.close();
 });
 
 it('follows a window resize: the canvas, the widgets and the hit-testing keep up', async () => {
   const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
-  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  await waitFrames(page, 5);
   const before = await page.evaluate(() => window.__testHook.visibleSize());
   expect((await page.evaluate(() => window.__testHook.find('DemoUI')))?.size).toEqual(before);
   // A taller phone: the canvas is 414 × 896 and the visible area changes its shape.
@@ -115,7 +96,7 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
       return changed && !!ui && Math.abs(ui.width - v.width) < 0.5 && Math.abs(ui.height - v.height) < 0.5;
     },
     before,
-    { timeout: 5_000 },
+    { timeout: READY_TIMEOUT },
   );
   const canvas = await page.evaluate(() => {
     const c = document.getElementById('game') as HTMLCanvasElement;
@@ -123,25 +104,68 @@ it('follows a window resize: the canvas, the widgets and the hit-testing keep up
   });
   expect(canvas.w / canvas.h).toBeCloseTo(414 / 896, 2);
   await mouseClickNode(page, 'DemoUI/Panel/StartButton');
-  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, { timeout: 5_000 });
+  await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, {
+    timeout: READY_TIMEOUT,
+  });
   await page.close();
 });
 
 it('edits text through the DOM input laid over an edit box', async () => {
   const page = await session.browser.newPage({ viewport: { width: 375, height: 667 } });
   await openDemo(page);
-  await page.waitForFunction(() => window.__testHook.frames() > 5);
+  await waitFrames(page, 5);
   expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/NameBox'))).toBe(true);
   const input = page.locator('input');
-  await input.waitFor({ timeout: 5_000 });
+  await input.waitFor({ timeout: READY_TIMEOUT });
   // The overlay sits over the box: 420 × 64 design units at half scale.
   const r = await input.boundingBox();
   expect(r!.width).toBeCloseTo(210, 0);
   expect(r!.height).toBeCloseTo(32, 0);
   await page.keyboard.type('Hero 英雄');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.__testHook.find('DemoUI/Panel/NameBox')?.editing === false);
+  await page.waitForFunction(() => window.__testHook.find('DemoUI/Panel/NameBox')?.editing === false, null, {
+    timeout: READY_TIMEOUT,
+  });
   expect(await page.evaluate(() => window.__testHook.find('DemoUI/Panel/NameBox')?.text)).toBe('Hero 英雄');
   expect(await page.locator('input').count()).toBe(0);
+  await page.close();
+});
+
+it('the demo scene is still the one running 300 frames later: nothing of the start-up replaces it', async () => {
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
+  await openDemo(page);
+  await waitFrames(page, 300);
+  expect(await page.evaluate(() => window.__testHook.scene())).toBe('UIDemo');
+  expect(await page.evaluate(() => document.body.dataset.scenes)).toBe('UIDemo');
+  expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Title')))?.activeInHierarchy).toBe(
+    true,
+  );
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('an icon outside the bundled subset stays blank and logs one error naming it', async () => {
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') logged.push(m.text());
+  });
+  await openDemo(page);
+  // Two sprites ask for the same missing icon, through the page's own engine modules (a string, so the
+  // test runner leaves its imports alone).
+  await page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const ui = await import('/src/engine/ui/index.ts');
+    for (const name of ['MissingA', 'MissingB']) {
+      const n = new engine.Node(name);
+      n.setContentSize(64, 64);
+      n.addComponent(ui.Sprite).frame = 'Icon/anvil';
+      engine.director.getScene().addChild(n);
+    }
+  })()`);
+  await waitSettled(page);
+  await waitFrames(page, 30);
+  expect(logged).toEqual(['[engine] The icon set has no icon "anvil"']);
+  expect(errors).toEqual([]);
   await page.close();
 });

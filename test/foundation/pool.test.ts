@@ -54,15 +54,23 @@ describe('pool registry', () => {
     }
   });
 
-  it('an unknown name without a prefab warns and gives nothing, every time', () => {
+  it('an unknown name without a prefab gives nothing every time, and warns once until the pool exists', () => {
     const name = fresh('Ghost');
-    for (let i = 0; i < 2; i++) expect(PoolManager.instance.getPool(name)).toBeNull();
-    expect(
+    const warned = () =>
       sink.records.filter(
         (r) => r.level === LogLevel.WARN && r.text === `pool ${name} not exist, and will not create.`,
-      ),
-    ).toHaveLength(2);
+      ).length;
+    for (let i = 0; i < 3; i++) expect(PoolManager.instance.getPool(name)).toBeNull();
+    expect(warned()).toBe(1);
     expect(PoolManager.instance.pools.has(name)).toBe(false);
+    // Once the pool is made the fault is over, with its count; a later fault of the name is told again.
+    PoolManager.instance.getPool(name, prefabNode('G'));
+    expect(sink.has(LogLevel.WARN, `pool ${name} not exist, and will not create. (this came 3 times)`)).toBe(
+      true,
+    );
+    PoolManager.instance.pools.delete(name);
+    expect(PoolManager.instance.getPool(name)).toBeNull();
+    expect(warned()).toBe(2);
   });
 
   it('keeps the first prefab when another one is brought, with a warning', () => {

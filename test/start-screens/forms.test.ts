@@ -18,6 +18,7 @@ import {
 import { listen, uiStart, type UIStart } from '../ui-core/fixture';
 import { RESOURCES } from '../harness/headless';
 import { uiPartPrefabs } from '../../tools/prefabs/ui-parts';
+import type { UIFormConfig } from '../../src/Game/UI/UIConfig';
 import { barState, formPart, tapNode } from './fixture';
 
 const KEY = 'default|||PrivacyAgree';
@@ -27,7 +28,7 @@ beforeEach(() => {
   UButton.lastTouchEndTime = 0;
 });
 
-async function showForm<T>(s: UIStart, entry: (typeof UI_NAME)[keyof typeof UI_NAME]): Promise<T> {
+async function showForm<T>(s: UIStart, entry: UIFormConfig): Promise<T> {
   const form = await s.h.settle(s.ui.show(entry));
   if (!form) throw new Error(`${entry.name} was not shown`);
   s.h.step(2);

@@ -4,10 +4,10 @@ import { FuncOpenManager, UI_NAME, UI_PREFAB, UI_STRING } from '../../src/Game/i
 import { FORMS, listen, uiStart } from './fixture';
 
 describe('form registry', () => {
-  it('holds the 45 entries; the currency bar is "CURRENCY" under the key CURRCENCY', () => {
+  it('holds the 45 entries of a development build; the currency bar is "CURRENCY" under the key CURRCENCY', () => {
     const keys = Object.keys(UI_NAME);
     expect(keys).toHaveLength(45);
-    for (const k of keys) if (k !== 'CURRCENCY') expect(UI_NAME[k as keyof typeof UI_NAME].name).toBe(k);
+    for (const k of keys) if (k !== 'CURRCENCY') expect(UI_NAME[k as keyof typeof UI_NAME]?.name).toBe(k);
     expect(UI_NAME.CURRCENCY).toMatchObject({
       name: 'CURRENCY',
       prefab: 'Prefab/UI/MainPanel/UI_Currency',

@@ -1,37 +1,21 @@
 /** The client on the browser's own WebSocket (Chromium) against the loopback peer. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/browser';
+import { devUrl, READY_TIMEOUT } from '../e2e/session';
 import { TestPeer } from '../../tools/peer/TestPeer';
-
-const ENTRY = fileURLToPath(new URL('./browserEntry.ts', import.meta.url));
-
-async function bundle(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    define: { __OFFLINE__: 'false', __TEST_HOOK__: 'false' },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'Wire', fileName: 'wire' },
-    },
-  })) as Array<{ output: Array<{ type: string; code?: string }> }>;
-  return out[0].output.find((o) => o.type === 'chunk')!.code!;
-}
 
 describe('browser websocket', { timeout: 60_000 }, () => {
   let browser: Browser;
   let page: Page;
   let peer: TestPeer;
   beforeAll(async () => {
-    const [code, b, p] = await Promise.all([bundle(), launchBrowser(), TestPeer.start({ heartbeat: 0 })]);
+    const [b, p] = await Promise.all([launchBrowser(), TestPeer.start({ heartbeat: 0 })]);
     browser = b;
     peer = p;
     page = await browser.newPage();
-    await page.addScriptTag({ content: code });
+    await page.goto(devUrl('test/wire/index.html'));
+    await page.waitForFunction(() => !!(window as any).Wire, null, { timeout: READY_TIMEOUT });
   }, 120_000);
   afterAll(async () => {
     await browser?.close();

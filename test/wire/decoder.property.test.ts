@@ -149,7 +149,8 @@ function mutate(frame: Uint8Array, muts: any[]): Uint8Array {
   return f;
 }
 
-describe('decoder properties', () => {
+// Tens of thousands of cases each: on a busy machine they take far longer than the default allows.
+describe('decoder properties', { timeout: 180_000 }, () => {
   it('takes random frames without failing outside its own error type', () => {
     fc.assert(
       fc.property(

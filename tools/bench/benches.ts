@@ -1,10 +1,11 @@
-/** The benchmark list; each entry returns one printed figure. */
+/** The benchmark list; each entry returns its printed figures. */
 import { frameCost } from './frame-cost';
-import { spritesFps } from './sprites';
+import { spritesFrameCost } from './sprites';
 import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
 import { tableListScroll } from './table-list';
 import { btTick } from './bt-tick';
+import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
 
 export interface Bench {
@@ -16,8 +17,9 @@ export const benches: Bench[] = [
   { name: 'frame-10k-nodes', run: frameCost },
   { name: 'collision-pass', run: collisionPass },
   { name: 'wire-codec', run: wireCodec },
-  { name: 'browser-1k-sprites', run: spritesFps },
+  { name: 'browser-1k-sprites', run: spritesFrameCost },
   { name: 'table-list-scroll', run: tableListScroll },
   { name: 'bt-tick', run: btTick },
+  { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
 ];

@@ -3,9 +3,10 @@
  *
  * One 16-node tree of selectors, sequences, conditions and actions is built in both libraries from one
  * description (ours from a tree document, through the registry and the loader) and driven by the same
- * scripted agent callbacks: 1,000 agents, 60 warm-up ticks, then 600 timed ticks in three rounds, the
- * best round counted. Every agent keeps a running hash of the calls it got and the ticks they came on;
- * both libraries must end with the same hashes, or the bench fails instead of printing a figure.
+ * scripted agent callbacks: 1,000 agents. Every agent keeps a running hash of the calls it got and the
+ * ticks they came on; after 600 ticks both libraries must have the same hashes, or the bench fails
+ * instead of printing a figure. Then both are timed tick by tick in interleaved rounds after a warm-up
+ * (see measure.ts).
  */
 import { BehaviourTree, State, type BehaviourTreeOptions } from 'mistreevous';
 import {
@@ -20,6 +21,7 @@ import {
   type BehaviorDocument,
   type LoadableHost,
 } from '../../src/bt/index';
+import { show, timePair } from './measure';
 
 type Node =
   { kind: 'selector' | 'sequence'; children: Node[] } | { kind: 'condition' | 'action'; call: Call };
@@ -231,9 +233,8 @@ export function traceBoth(agentCount: number, ticks: number): { ours: string[][]
 }
 
 const AGENTS = 1000;
-const WARMUP = 60;
-const TICKS = 600;
-const ROUNDS = 3;
+/** Ticks both libraries run before the timing, with their calls compared. */
+const CHECK_TICKS = 600;
 
 export function btTick(): string {
   const doc = benchDocument();
@@ -241,30 +242,23 @@ export function btTick(): string {
   const theirAgents = Array.from({ length: AGENTS }, (_, i) => new BenchAgent(i));
   const ours = ourAgents.map((a) => ourTree(a, doc));
   const theirs = theirAgents.map(theirTree);
-  drive(ourAgents, ours, 0, WARMUP);
-  drive(theirAgents, theirs, 0, WARMUP);
-  let bestOurs = Infinity;
-  let bestTheirs = Infinity;
-  const per = TICKS / ROUNDS;
-  for (let r = 0; r < ROUNDS; r++) {
-    const from = WARMUP + r * per;
-    let t0 = performance.now();
-    drive(ourAgents, ours, from, from + per);
-    bestOurs = Math.min(bestOurs, performance.now() - t0);
-    t0 = performance.now();
-    drive(theirAgents, theirs, from, from + per);
-    bestTheirs = Math.min(bestTheirs, performance.now() - t0);
-  }
+  drive(ourAgents, ours, 0, CHECK_TICKS);
+  drive(theirAgents, theirs, 0, CHECK_TICKS);
   for (let i = 0; i < AGENTS; i++) {
     if (ourAgents[i].hash !== theirAgents[i].hash) {
       throw new Error(`bt-tick: agent ${i} got different calls from the two libraries; no figure`);
     }
   }
-  const steps = AGENTS * per;
-  const usOurs = (bestOurs * 1000) / steps;
-  const usTheirs = (bestTheirs * 1000) / steps;
+  // The timing goes on from there: a unit is one tick of every agent, the two libraries in turns.
+  let ourTick = CHECK_TICKS;
+  let theirTick = CHECK_TICKS;
+  const [t, m] = timePair(
+    () => drive(ourAgents, ours, ourTick, ++ourTick),
+    () => drive(theirAgents, theirs, theirTick, ++theirTick),
+  );
+  const perStep = 1000 / AGENTS; // ms per tick of all agents → µs per agent step
   return (
-    `ours ${usOurs.toFixed(3)} µs per agent step, mistreevous ${usTheirs.toFixed(3)} µs; ` +
-    `ours / mistreevous ${(usOurs / usTheirs).toFixed(2)}× (goal ≤ 1×; ${AGENTS} agents, 16 nodes, same calls)`
+    `ours ${show(t, 'µs per agent step', perStep)}, mistreevous ${show(m, 'µs', perStep)}; ` +
+    `ours / mistreevous ${(t.median / m.median).toFixed(2)}× (goal ≤ 1×; ${AGENTS} agents, 16 nodes, same calls over ${CHECK_TICKS} ticks)`
   );
 }

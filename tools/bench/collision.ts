@@ -1,6 +1,8 @@
 /**
- * Collision pass cost: N moving circles and turning boxes on a seeded scene, 60 frames. Every frame the
- * pairs our pass reports are checked against a reference, and the time ratio is printed.
+ * Collision pass cost: N moving circles and turning boxes on a seeded scene. First 60 frames check the
+ * pairs: a pair counts once, and only when both its sides were told of it, and every frame's pairs must be
+ * the reference's. Then our pass and the reference are timed frame by frame in interleaved rounds (the
+ * bodies' motion is left out of both), and the ratio of the medians is printed.
  *
  * The reference is the npm package detect-collisions when it is installed, else an all-pairs exact test
  * written here independently of the engine's geometry.
@@ -17,8 +19,9 @@ import {
   Scene,
 } from '../../src/engine/index';
 import { BoxCollider, CircleCollider, Collider, collisionManager } from '../../src/engine/collision/index';
+import { show, timePair } from './measure';
 
-const FRAMES = 60;
+const CHECK_FRAMES = 60;
 const SIZES = [200, 1000, 2000];
 
 interface Body {
@@ -32,7 +35,8 @@ interface Body {
   spin: number;
 }
 
-let framePairs = new Set<string>();
+/** While checking, the pairs of this frame: "a|b" (a < b) → the sides told (1: a, 2: b). */
+let framePairs: Map<string, number> | null = null;
 
 class PairRecorder extends Component {
   onCollisionEnter(other: Collider, self: Collider): void {
@@ -42,9 +46,11 @@ class PairRecorder extends Component {
     this.note(other, self);
   }
   private note(other: Collider, self: Collider): void {
+    if (!framePairs) return;
     const a = self.node.name;
     const b = other.node.name;
-    if (a < b) framePairs.add(`${a}|${b}`);
+    const key = a < b ? `${a}|${b}` : `${b}|${a}`;
+    framePairs.set(key, (framePairs.get(key) ?? 0) | (a < b ? 1 : 2));
   }
 }
 registerComponent('BenchPairRecorder', PairRecorder);
@@ -166,7 +172,13 @@ function referencePairs(bodies: Body[]): Set<string> {
 
 // ---------- detect-collisions, when installed ----------
 
-type Reference = { name: string; pairs(bodies: Body[]): Set<string> };
+type Reference = {
+  name: string;
+  /** The overlapping pairs, "a|b" with a < b. */
+  pairs(bodies: Body[]): Set<string>;
+  /** The same test with nothing recorded, for the timing. */
+  run(bodies: Body[]): void;
+};
 
 async function detectCollisions(): Promise<Reference | null> {
   const id = 'detect-collisions';
@@ -180,29 +192,33 @@ async function detectCollisions(): Promise<Reference | null> {
   const shapes = new Map<Body, any>();
   const names = new Map<any, string>();
   let scene: Body[] | null = null;
+  let found = 0;
+  const sync = (bodies: Body[]) => {
+    // each scene size gets a fresh system, so bodies of an earlier scene cannot pair with this one's
+    if (bodies !== scene) {
+      system = new mod.System();
+      shapes.clear();
+      names.clear();
+      scene = bodies;
+    }
+    for (const b of bodies) {
+      let s = shapes.get(b);
+      if (!s) {
+        s = b.box
+          ? system.createBox({ x: b.node.x, y: b.node.y }, b.w, b.h, { isCentered: true })
+          : system.createCircle({ x: b.node.x, y: b.node.y }, b.r);
+        shapes.set(b, s);
+        names.set(s, b.node.name);
+      }
+      s.setPosition(b.node.x, b.node.y, false);
+      if (b.box) s.setAngle((b.node.angle * Math.PI) / 180, false);
+      s.updateBody();
+    }
+  };
   return {
     name: 'detect-collisions',
     pairs(bodies) {
-      // each scene size gets a fresh system, so bodies of an earlier scene cannot pair with this one's
-      if (bodies !== scene) {
-        system = new mod.System();
-        shapes.clear();
-        names.clear();
-        scene = bodies;
-      }
-      for (const b of bodies) {
-        let s = shapes.get(b);
-        if (!s) {
-          s = b.box
-            ? system.createBox({ x: b.node.x, y: b.node.y }, b.w, b.h, { isCentered: true })
-            : system.createCircle({ x: b.node.x, y: b.node.y }, b.r);
-          shapes.set(b, s);
-          names.set(s, b.node.name);
-        }
-        s.setPosition(b.node.x, b.node.y, false);
-        if (b.box) s.setAngle((b.node.angle * Math.PI) / 180, false);
-        s.updateBody();
-      }
+      sync(bodies);
       const out = new Set<string>();
       system.checkAll((res: { a: unknown; b: unknown }) => {
         const x = names.get(res.a)!;
@@ -210,6 +226,10 @@ async function detectCollisions(): Promise<Reference | null> {
         out.add(x < y ? `${x}|${y}` : `${y}|${x}`);
       });
       return out;
+    },
+    run(bodies) {
+      sync(bodies);
+      system.checkAll(() => void found++);
     },
   };
 }
@@ -222,47 +242,52 @@ function same(a: Set<string>, b: Set<string>): boolean {
 
 export async function collisionPass(): Promise<string> {
   const dc = await detectCollisions();
-  const reference: Reference = dc ?? { name: 'all-pairs reference', pairs: referencePairs };
+  const reference: Reference = dc ?? {
+    name: 'all-pairs reference',
+    pairs: referencePairs,
+    run: (bodies) => void referencePairs(bodies),
+  };
   const lines: string[] = [];
   if (!dc) lines.push('detect-collisions is not installed; comparing with the all-pairs reference');
+  const dt = 1 / 60;
   for (const n of SIZES) {
-    // ours and the reference run on the same seeded scene, one after the other, so neither pays for the
-    // other's garbage; the pairs of every frame are kept and compared afterwards
-    const dt = 1 / 60;
-    const ourPairs: Set<string>[] = [];
-    let ours = 0;
-    {
-      const { bodies, world } = buildScene(n);
-      for (let f = 0; f < FRAMES; f++) {
-        move(bodies, world, dt);
-        framePairs = new Set();
-        const t0 = process.hrtime.bigint();
-        collisionManager.update(dt);
-        if (f > 0) ours += Number(process.hrtime.bigint() - t0);
-        ourPairs.push(framePairs);
-      }
-    }
-    let theirs = 0;
-    let mismatches = 0;
+    const { bodies, world } = buildScene(n);
+    // The check: each frame's pairs, told to both sides, against the reference's on the same bodies.
+    let differ = 0;
+    let oneSided = 0;
     let pairs = 0;
-    {
-      const { bodies, world } = buildScene(n);
-      for (let f = 0; f < FRAMES; f++) {
-        move(bodies, world, dt);
-        const t0 = process.hrtime.bigint();
-        const ref = reference.pairs(bodies);
-        // the first frame builds the reference's shapes; leave it out of the timing, as for ours
-        if (f > 0) theirs += Number(process.hrtime.bigint() - t0);
-        if (!same(ourPairs[f], ref)) mismatches++;
-        pairs += ref.size;
+    for (let f = 0; f < CHECK_FRAMES; f++) {
+      move(bodies, world, dt);
+      framePairs = new Map();
+      collisionManager.update(dt);
+      const ours = new Set<string>();
+      for (const [key, sides] of framePairs) {
+        if (sides === 3) ours.add(key);
+        else oneSided++;
       }
+      framePairs = null;
+      const ref = reference.pairs(bodies);
+      if (!same(ours, ref)) differ++;
+      pairs += ours.size;
     }
-    const timed = FRAMES - 1;
-    const oursMs = ours / 1e6 / timed;
-    const theirsMs = theirs / 1e6 / timed;
+    // The timing: the motion of a frame is left out; our pass and the reference take turns by rounds.
+    const timed = (work: () => void) => () => {
+      move(bodies, world, dt);
+      const t0 = performance.now();
+      work();
+      return performance.now() - t0;
+    };
+    const [ours, theirs] = timePair(
+      timed(() => collisionManager.update(dt)),
+      timed(() => reference.run(bodies)),
+    );
+    const verdict =
+      differ === 0 && oneSided === 0
+        ? `same pairs in all ${CHECK_FRAMES} frames`
+        : `${differ} of ${CHECK_FRAMES} frames differ, ${oneSided} pairs told to one side only`;
     lines.push(
-      `N=${n}: ours ${oursMs.toFixed(3)} ms/frame, ${reference.name} ${theirsMs.toFixed(3)} ms/frame, ratio ${(oursMs / theirsMs).toFixed(2)}, ` +
-        `${(pairs / FRAMES).toFixed(0)} pairs/frame, ${mismatches === 0 ? 'same pairs every frame' : `${mismatches} frames differ`}`,
+      `N=${n}: ours ${show(ours, 'ms/frame')}, ${reference.name} ${show(theirs, 'ms/frame')}, ` +
+        `ratio ${(ours.median / theirs.median).toFixed(2)}; ${(pairs / CHECK_FRAMES).toFixed(0)} pairs/frame, ${verdict}`,
     );
   }
   return lines.join('\n  ');

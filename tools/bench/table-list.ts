@@ -1,6 +1,7 @@
 /** Cost of a scroll step of a 1,000-row virtualised list, and the most item nodes it keeps alive. */
 import { Node } from '../../src/engine/index';
 import { UITableViewV, type UITableViewBase } from '../../src/Core/CoreUI/ScrollView/UITableView';
+import { show, timeUnit } from './measure';
 
 export function tableListScroll(): string {
   const view = new Node('view');
@@ -22,16 +23,15 @@ export function tableListScroll(): string {
   list.registerNodeTemplateOfKey('row', template);
   list.set_data(Array.from({ length: 1000 }, (_, i) => i));
   const end = content.height - view.height;
-  const steps = 20_000;
   let alive = 0;
-  const t0 = process.hrtime.bigint();
-  for (let i = 1; i <= steps; i++) {
+  let i = 0;
+  const t = timeUnit(() => {
     // Down to the end and back up, 7.5 px a step, as a slow drag would.
-    const t = (i * 7.5) % (2 * end);
-    content.y = t <= end ? t : 2 * end - t;
+    i++;
+    const at = (i * 7.5) % (2 * end);
+    content.y = at <= end ? at : 2 * end - at;
     view.emit('scrolling');
     if (i % 100 === 0) alive = Math.max(alive, list.showNodeArr.filter((r) => r.node).length);
-  }
-  const us = Number(process.hrtime.bigint() - t0) / 1e3 / steps;
-  return `${us.toFixed(2)} µs per scroll step over 1,000 rows; at most ${alive} rows own a node, ${made} nodes made`;
+  });
+  return `${show(t, 'µs per scroll step', 1000, 2)} over 1,000 rows; at most ${alive} rows own a node, ${made} nodes made`;
 }

@@ -1,5 +1,8 @@
 /** Messages per second coded and decoded: a typical request (client side) and a typical push (server side). */
 import { MessageCoder, PacketCoder, RouteDictionary, SchemaBodyCoder } from '../../src/common/net/protocol';
+import { timeUnit } from './measure';
+
+const ROUNDS = 'medians of 7 rounds after a second of warm-up';
 
 const REQUEST_ROUTE = 'business.adventureHandler.RequestNextLevel';
 const REQUEST_BODY = { magazine: [1010, 1020, 2030, 2030], ratio: 0.734 };
@@ -9,17 +12,14 @@ const PUSH_BODY = {
   data: { id: 100301, level: 2, attr: [12, 40, 7], name: '鐵拳護手' },
 };
 
-function rate(work: () => void): number {
-  for (let i = 0; i < 2000; i++) work();
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < 400) {
-    for (let i = 0; i < 500; i++) work();
-    n += 500;
-    now = performance.now();
-  }
-  return (n * 1000) / (now - start);
+/** Messages per second of a codec step: the median round's rate and the spread of the rounds. */
+function rate(work: () => void): string {
+  // A unit is 100 messages, so the clock is read rarely next to the work.
+  const t = timeUnit(() => {
+    for (let i = 0; i < 100; i++) work();
+  });
+  const k = (msPer100: number) => Math.round(100_000 / msPer100 / 1000);
+  return `${k(t.median)}k/s (spread ${k(t.max)}–${k(t.min)}k/s)`;
 }
 
 export function wireCodec(): string {
@@ -44,6 +44,5 @@ export function wireCodec(): string {
     ),
   );
   const decPush = rate(() => coder.decode(PacketCoder.decode(push)!.body));
-  const k = (v: number) => `${Math.round(v / 1000)}k/s`;
-  return `request encode ${k(encReq)}, decode ${k(decReq)}; push encode ${k(encPush)}, decode ${k(decPush)}`;
+  return `request encode ${encReq}, decode ${decReq}; push encode ${encPush}, decode ${decPush} (${ROUNDS})`;
 }

@@ -5,6 +5,7 @@ import { DesignData } from './data';
 import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
+import { iconChecks } from './icons';
 
 export { DesignData } from './data';
 
@@ -34,6 +35,7 @@ export const checks: DataCheck[] = [
   ...peripheryChecks,
   ...cardsDropsChecks,
   ...factChecks,
+  ...iconChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

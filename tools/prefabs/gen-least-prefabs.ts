@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RESOURCES = join(REPO, 'assets', 'resources');
-const MARK = 'tools/prefabs/gen-least-prefabs.ts';
+export const LEAST_PREFAB_MARK = 'tools/prefabs/gen-least-prefabs.ts';
+const MARK = LEAST_PREFAB_MARK;
 
 /** Folders of the combat asset list whose prefabs the start-up preload reads. */
 const LISTED_FOLDERS = [
@@ -51,14 +52,19 @@ export function ownsFile(file: string): boolean {
   return !existsSync(file) || readFileSync(file, 'utf8').includes(`"generatedBy": "${MARK}"`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+/** Writes the placeholders below `root`, leaving every file without the mark alone; gives the count written. */
+export function writeLeastPrefabs(root = RESOURCES, paths: readonly string[] = leastPrefabPaths()): number {
   let written = 0;
-  for (const path of leastPrefabPaths()) {
-    const file = join(RESOURCES, path + '.prefab');
+  for (const path of paths) {
+    const file = join(root, path + '.prefab');
     if (!ownsFile(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, leastPrefabText(path));
     written += 1;
   }
-  console.log(`wrote ${written} placeholder prefabs`);
+  return written;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  console.log(`wrote ${writeLeastPrefabs()} placeholder prefabs`);
 }

@@ -71,12 +71,14 @@ export class PoolManager {
     let pool = this.pools.get(name);
     if (!pool) {
       if (this.strict || !prefab) {
-        log.warn('pool %s not exist, and will not create.', name);
+        // Asked for every frame by some callers: written once per name until the pool exists.
+        log.warnOnce(`no pool ${name}`, 'pool %s not exist, and will not create.', name);
         return null;
       }
       pool = new Pool(prefab, handler);
       pool.poolName = name;
       this.pools.set(name, pool);
+      log.cleared(`no pool ${name}`);
     }
     if (prefab && prefab !== pool.prefab) log.warn('get a pool, but the prefab type is not match');
     return pool;

@@ -43,9 +43,6 @@ export interface ScreenSize {
   pixelRatio: number;
 }
 
-/** Whether this is a development build (simulated rewarded videos are allowed only there). */
-export const DEVELOPMENT_BUILD: boolean = typeof __TEST_HOOK__ !== 'undefined' ? __TEST_HOOK__ : false;
-
 export abstract class SdkBase {
   channel: string;
   initCallback: SdkCallback | null = null;

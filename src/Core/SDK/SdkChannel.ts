@@ -14,7 +14,8 @@ import { EVENTS } from '../Event/EVENTS';
 import { CoreUIHelper } from '../CoreUI/CoreUIHelper';
 import { BaseSoundPlayer } from '../Sound/BaseSoundPlayer';
 import { NativeManager } from '../Native/NativeManager';
-import { DEVELOPMENT_BUILD, SdkBase, type AuthInfo, type VideoAnswer } from './SdkBase';
+import { DEV_BUILD } from '../../prelude/BuildMode';
+import { SdkBase, type AuthInfo, type VideoAnswer } from './SdkBase';
 
 /** Where the channel reads the ad chances (the facade's native ad rules). */
 export interface AdChanceSource {
@@ -44,7 +45,7 @@ export abstract class SdkChannel extends SdkBase {
   /** Milliseconds account set-up waits for the shell's device identifier before it keeps the account. */
   static IDFA_TIMEOUT = 10_000;
   /** Simulated successful videos where no video provider exists; development builds only. */
-  static simulateVideos = DEVELOPMENT_BUILD;
+  static simulateVideos = DEV_BUILD;
   /** The facade sets this so the switched-off ads read its chances. */
   static adChances: AdChanceSource | null = null;
 
@@ -196,7 +197,8 @@ export abstract class SdkChannel extends SdkBase {
 
   /** Where no video provider exists: success after 2 s in development builds, failure in a release build. */
   protected simulateVideo(caller: unknown, answer: VideoAnswer): void {
-    if (!SdkChannel.simulateVideos) {
+    // A production build holds no simulation: the build-time constant drops the code below.
+    if (!DEV_BUILD || !SdkChannel.simulateVideos) {
       appLog.warn('no rewarded-video provider in this build; the video fails');
       engineTimers.nextTurn(() => answer?.call(caller, false));
       return;

@@ -335,7 +335,7 @@ export class APP extends BaseAPP {
       // Reasons held by requests of the old scene would block input for good.
       EventDispatcher.emit(C.REMOVE_ALL_CLICK_MASK);
       await NetAgentManager.instance.DisconnectSync();
-      appLog.error('DisconnectSync End');
+      appLog.info('DisconnectSync End');
       await new Promise<void>((resolve) => {
         const started = SceneManager.instance.loadScene(
           'EntryScene',

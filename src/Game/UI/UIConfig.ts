@@ -4,13 +4,21 @@
  * written, odd spellings included: the key `CURRCENCY` holds the form "CURRENCY".
  */
 import { uiEntry, type UIFormConfig } from '../../Core/UIFrame/Config/UIFormConfig';
+import { DEV_BUILD } from '../../prelude/BuildMode';
 
 export type { UIFormConfig } from '../../Core/UIFrame/Config/UIFormConfig';
 
 const P = 'Prefab/UI/';
 
+type Row = readonly [string, string, string, string, string, number];
+
+/** The developer panel's row: development builds only, a production build holds no trace of it. */
+const DEV_ROWS: ReadonlyArray<Row> = DEV_BUILD
+  ? [['CHEAT', 'CHEAT', 'CheatPanel/UI_CheatPanel', 'UI_CheatPanel', 'UI_CheatPanel', 30]]
+  : [];
+
 /** Key, form name, prefab path (under "Prefab/UI/"), component name, registered form class, z. */
-const ROWS: ReadonlyArray<readonly [string, string, string, string, string, number]> = [
+const ROWS: ReadonlyArray<Row> = [
   // GamePlay layer
   ['TARGETLINE', 'TARGETLINE', 'GamePlay/TargetLine/UI_TargetLine', 'UI_TargetLine', 'UI_TargetLine', 0],
   ['HP_BAR', 'HP_BAR', 'GamePlay/HpBar/UI_HpBar', 'UI_HpBar', 'UI_HpBar', 10],
@@ -146,7 +154,7 @@ const ROWS: ReadonlyArray<readonly [string, string, string, string, string, numb
   // Top layer
   ['GUIDE_PANEL', 'GUIDE_PANEL', 'GuidePanel/UI_GuidePanel', 'GUIDE_PANEL', 'UI_GuidePanel', 0],
   ['CLICK_MASK', 'CLICK_MASK', 'ClickMask/UI_ClickMask', 'UI_CLICK_MASK', 'UI_ClickMask', 20],
-  ['CHEAT', 'CHEAT', 'CheatPanel/UI_CheatPanel', 'UI_CheatPanel', 'UI_CheatPanel', 30],
+  ...DEV_ROWS,
   ['SYS_BOX', 'SYS_BOX', 'CommonUI/UI_SysBox', 'UI_SysBox', 'UI_SysBox', 800],
   // Normal layer (season pass)
   ['SEASON_PASS', 'SEASON_PASS', 'SeasonPass/UI_SeasonPass', 'UI_SeasonPass', 'UI_SeasonPass', 200],
@@ -202,13 +210,13 @@ type UIName =
   | 'MSG_BOX'
   | 'GUIDE_PANEL'
   | 'CLICK_MASK'
-  | 'CHEAT'
   | 'SYS_BOX'
   | 'SEASON_PASS'
   | 'PASS_ENTRANCE'
   | 'TREASURE_REWARD';
 
-export const UI_NAME: Readonly<Record<UIName, UIFormConfig>> = Object.freeze(
+/** The entries by key; the developer panel's `CHEAT` is there in development builds only. */
+export const UI_NAME: Readonly<Record<UIName, UIFormConfig> & { CHEAT?: UIFormConfig }> = Object.freeze(
   Object.fromEntries(
     ROWS.map(([key, name, path, comp, cls, z]) => [key, uiEntry(name, P + path, comp, cls, z)]),
   ) as Record<UIName, UIFormConfig>,
@@ -220,7 +228,7 @@ export const UI_PREFAB: Readonly<Record<string, string>> = Object.freeze(
 );
 
 /** Aliases by which data rows name a form to open. */
-const ALIASES: ReadonlyArray<readonly [string, UIName]> = [
+const ALIASES: ReadonlyArray<readonly [string, UIName | 'CHEAT']> = [
   ['PLAY_MASK', 'PLAY_MASK'],
   ['GAME_OVER', 'GAME_OVER'],
   ['ADVENTURE_GAMEOVER', 'ADVENTURE_GAMEOVER'],
@@ -262,7 +270,7 @@ const ALIASES: ReadonlyArray<readonly [string, UIName]> = [
   ['MSG_BOX', 'MSG_BOX'],
   ['GUIDE_PANEL', 'GUIDE_PANEL'],
   ['CLICK_MASK', 'CLICK_MASK'],
-  ['CHEAT', 'CHEAT'],
+  ...(DEV_BUILD ? [['CHEAT', 'CHEAT'] as const] : []),
   ['SYS_BOX', 'SYS_BOX'],
 ];
 
@@ -270,6 +278,6 @@ const ALIASES: ReadonlyArray<readonly [string, UIName]> = [
 export const UI_STRING: Readonly<Record<string, UIFormConfig | undefined>> = Object.freeze(
   Object.assign(
     Object.create(null) as Record<string, UIFormConfig>,
-    Object.fromEntries(ALIASES.map(([alias, key]) => [alias, UI_NAME[key]])),
+    Object.fromEntries(ALIASES.map(([alias, key]) => [alias, UI_NAME[key]!])),
   ),
 );

@@ -1,17 +1,21 @@
 /**
  * Rasterises generated textures: icons of the open game-icons set (CC BY 3.0, credited in the README),
- * drawn white so the node colour tints them, and simple shapes. The icon set is fetched on first use.
+ * drawn white so the node colour tints them, and simple shapes. The icons come from the subset the game
+ * names (assets/icons/game-icons.json, `npm run gen:icons`), fetched on first use.
  */
 import type { ShapeKind } from '../ui/SpriteFrames';
 
-interface IconData {
+/** One icon in the icon set's own format: an SVG body and its view box. */
+export interface IconData {
   body: string;
   width?: number;
   height?: number;
   left?: number;
   top?: number;
 }
-interface IconSet {
+/** An icon set (the full one or the game's subset) in its own format. */
+export interface IconSet {
+  prefix?: string;
   width?: number;
   height?: number;
   icons: Record<string, IconData>;
@@ -20,7 +24,7 @@ interface IconSet {
 
 let iconSet: Promise<IconSet> | null = null;
 function loadIconSet(): Promise<IconSet> {
-  iconSet ??= import('@iconify-json/game-icons/icons.json').then(
+  iconSet ??= import('../../../assets/icons/game-icons.json').then(
     (m) => ((m as { default?: IconSet }).default ?? m) as IconSet,
   );
   return iconSet;

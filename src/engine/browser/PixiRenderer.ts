@@ -61,6 +61,27 @@ export interface PixiRendererOptions {
   background?: number;
 }
 
+/**
+ * The pixi application's settings: WebGL, the view's frame size at up to twice the pixel density, no
+ * ticker of its own (the engine's frame loop draws). The sprite benchmark's plain pixi.js page takes the
+ * same ones.
+ */
+export function pixiAppOptions(opts: PixiRendererOptions) {
+  const frame = view.getFrameSize();
+  return {
+    canvas: opts.canvas,
+    preference: 'webgl' as const,
+    width: frame.width,
+    height: frame.height,
+    resolution: Math.min(2, window.devicePixelRatio || 1),
+    autoDensity: false,
+    antialias: true,
+    autoStart: false,
+    sharedTicker: false,
+    background: opts.background ?? 0x1b1d24,
+  };
+}
+
 export class PixiRenderer implements Renderer {
   readonly app = new Application();
   private ready = false;
@@ -75,21 +96,13 @@ export class PixiRenderer implements Renderer {
   private tmp = new Matrix();
   /** Draw calls of the last frame (items drawn), for the benchmark. */
   lastItemCount = 0;
+  /** Generated textures (icons) being rasterised. */
+  private texturesLoading = 0;
+  /** Frames in a row, up to the last one, drawn with every texture and font in place. */
+  private settled = 0;
 
   async init(opts: PixiRendererOptions): Promise<void> {
-    const frame = view.getFrameSize();
-    await this.app.init({
-      canvas: opts.canvas,
-      preference: 'webgl',
-      width: frame.width,
-      height: frame.height,
-      resolution: Math.min(2, window.devicePixelRatio || 1),
-      autoDensity: false,
-      antialias: true,
-      autoStart: false,
-      sharedTicker: false,
-      background: opts.background ?? 0x1b1d24,
-    });
+    await this.app.init(pixiAppOptions(opts));
     this.app.ticker?.stop();
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
@@ -98,9 +111,7 @@ export class PixiRenderer implements Renderer {
 
   /** Generated textures still being drawn (icons waiting for the icon set). */
   pendingTextures(): number {
-    let n = 0;
-    for (const v of this.textures.values()) if (v === 'loading') n++;
-    return n;
+    return this.texturesLoading;
   }
 
   destroy(): void {
@@ -149,6 +160,21 @@ export class PixiRenderer implements Renderer {
       } else e.obj.visible = false;
     }
     r.render(this.app.stage);
+    const fontsLoading = document.fonts?.status === 'loading';
+    this.settled = this.texturesLoading === 0 && !fontsLoading && !this.fontsChanged ? this.settled + 1 : 0;
+  }
+
+  /** Frames drawn since the start. */
+  get framesDrawn(): number {
+    return this.frameNo;
+  }
+
+  /**
+   * How many frames in a row, up to the last one drawn, had every icon rasterised and every font loaded:
+   * once it is 2 or more, the canvas shows the finished screen.
+   */
+  get settledFrames(): number {
+    return this.settled;
   }
 
   /** Puts the objects in order into runs of equal clip; rebuilt only when the order or clips change. */
@@ -237,18 +263,22 @@ export class PixiRenderer implements Renderer {
       this.textures.set(key, t);
       return t;
     }
-    // An icon: rasterised once the icon set has arrived.
+    // An icon: rasterised once the icon set has arrived. A missing one is logged once, by name, and
+    // stays blank.
     this.textures.set(key, 'loading');
-    rasteriseIcon(gen.name, frame.texture!.width).then(
-      (canvas) => {
-        if (!canvas) engineLog.warn('The icon set has no icon "%s"', gen.name);
-        this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
-      },
-      (e: Error) => {
-        engineLog.warn('Icon "%s" could not be drawn: %s', gen.name, e.message);
-        this.textures.set(key, 'missing');
-      },
-    );
+    this.texturesLoading++;
+    rasteriseIcon(gen.name, frame.texture!.width)
+      .then(
+        (canvas) => {
+          if (!canvas) engineLog.error('The icon set has no icon "%s"', gen.name);
+          this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
+        },
+        (e: Error) => {
+          engineLog.error('Icon "%s" could not be drawn: %s', gen.name, e.message);
+          this.textures.set(key, 'missing');
+        },
+      )
+      .finally(() => this.texturesLoading--);
     return null;
   }
 

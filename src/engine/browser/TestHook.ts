@@ -11,12 +11,21 @@ import { getRenderer } from '../render/Renderer';
 import { PixiRenderer } from './PixiRenderer';
 import './UIDemo';
 
+function pixi(): PixiRenderer | null {
+  const r = getRenderer();
+  return r instanceof PixiRenderer ? r : null;
+}
+
 export interface TestHook {
   /** Name of the running scene, or null. */
   scene(): string | null;
   /** True while a scene is loading. */
   loading(): boolean;
   frames(): number;
+  /** Frames the renderer has drawn. */
+  drawnFrames(): number;
+  /** Frames in a row, up to the last one drawn, with every icon and font in place (see the renderer). */
+  settledFrames(): number;
   find(path: string): NodeState | null;
   /** Paths of the node's descendants (breadth first, at most `limit`). */
   list(path: string, limit?: number): string[];
@@ -43,6 +52,8 @@ export function installTestHook(
     scene: () => director.getScene()?.name ?? null,
     loading: () => director.isLoadingScene,
     frames: () => director.getTotalFrames(),
+    drawnFrames: () => pixi()?.framesDrawn ?? 0,
+    settledFrames: () => pixi()?.settledFrames ?? 0,
     find: (path) => {
       const n = find(path);
       return n ? inspectNode(n) : null;
@@ -91,10 +102,7 @@ export function installTestHook(
       const n = path ? find(path) : director.getScene();
       return n ? layoutFacts(n) : [];
     },
-    renderPending: () => {
-      const r = getRenderer();
-      return r instanceof PixiRenderer ? r.pendingTextures() : 0;
-    },
+    renderPending: () => pixi()?.pendingTextures() ?? 0,
   };
   target.__testHook = hook;
   return hook;

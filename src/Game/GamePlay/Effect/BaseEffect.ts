@@ -46,12 +46,18 @@ export class BaseEffect extends Component {
   returnTimer: GameTimerHandle | null = null;
   /** True from the return until the effect is set up again. */
   inPool = false;
+  /**
+   * Raised at every set-up. An owner that keeps an effect keeps the token with it: once the effect went back
+   * and serves someone else, the token has moved on and the owner's late return must do nothing.
+   */
+  lifeToken = 0;
 
   /** Run on every return of an effect (the effect manager forgets its marks here). */
   static readonly returnHooks: Array<(effect: BaseEffect) => void> = [];
 
   init(data: EffectsData | null, param: EffectInitParam = {}): void {
     this.inPool = false;
+    this.lifeToken += 1;
     this.effectData = data;
     this.initParam = param ?? {};
     this.AddEventListener();
@@ -91,6 +97,11 @@ export class BaseEffect extends Component {
   /** The pool this effect goes back to. */
   protected poolName(): string {
     return this.effectData?.res ?? '';
+  }
+
+  /** True while the effect still serves the set-up whose token is given. */
+  IsLife(token: number): boolean {
+    return !this.inPool && this.lifeToken === token;
   }
 
   returnToPool(): void {

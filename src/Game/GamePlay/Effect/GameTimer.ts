@@ -1,7 +1,10 @@
 /**
- * Delayed returns of effects on the play's game timers: they wait while the play is paused and fire at once
- * when the play exits. A play without a game-timer service logs an error and the call runs on the engine's
- * clock instead, so an effect is never left on screen for good.
+ * Delayed calls on the play's game timers: they wait while the play is paused and fire at once when the play
+ * exits. A play without a game-timer service logs an error and the call runs on the engine's clock instead,
+ * so an effect is never left on screen for good.
+ *
+ * A call that acts on a pooled entity is bound to the entity's life (`addEntityTimer`): it does nothing once
+ * that life is over, so a late timer never touches a node that went back to its pool or serves a new life.
  */
 import { Logger, engineTimers } from '../../../engine/index';
 import type { BasePlay } from '../PlayInstance/BasePlay';
@@ -55,4 +58,24 @@ export function cancelGameTimer(h: GameTimerHandle | null | undefined): void {
   h.cancelled = true;
   if (h.timers) h.timers.DelTimer(h.record);
   if (h.engineId !== undefined) engineTimers.clear(h.engineId);
+}
+
+/** Something with pooled lives: `lifeToken` moves on whenever one of its lives begins or ends. */
+export interface LifeHolder {
+  readonly lifeToken: number;
+  /** The play whose game timers count the delay. */
+  readonly play: BasePlay | null;
+}
+
+/**
+ * Calls `fn` after `seconds` of unpaused play, but only while the holder is still in the span it was set in:
+ * a call set during a life is dropped once that life ends, and one set while the holder goes back to its pool
+ * is dropped once its next life begins. The play's exit, which runs every pending timer at once, runs the
+ * dropped ones as nothing.
+ */
+export function addEntityTimer(holder: LifeHolder, seconds: number, fn: () => void): GameTimerHandle {
+  const token = holder.lifeToken;
+  return addGameTimer(holder.play, seconds, () => {
+    if (holder.lifeToken === token) fn();
+  });
 }

@@ -12,6 +12,12 @@ import { addGameTimer, cancelGameTimer, type GameTimerHandle } from './GameTimer
 import { effectPlay } from './effectPlay';
 import { particleLayer } from './particleLayer';
 
+/** Particles are born in `color` and fade to its transparent self. */
+export function tintParticles(system: ParticleSystem, color: Color): void {
+  system.startColor = color.clone();
+  system.endColor = new Color(color.r, color.g, color.b, 0);
+}
+
 @ccclass('ParticleEffect')
 export class ParticleEffect extends BaseEffect {
   /** Seconds the particles already out may live on after the effect is recycled. */
@@ -71,16 +77,11 @@ export class ParticleEffect extends BaseEffect {
   }
 
   SetColor(r: number, g: number, b: number, a: number): void {
-    if (!this.particle) return;
-    this.particle.startColor = new Color(r, g, b, a);
-    this.particle.endColor = new Color(r, g, b, 0);
+    if (this.particle) tintParticles(this.particle, new Color(r, g, b, a));
   }
 
   ResetColor(): void {
-    if (!this.particle) return;
-    const c = this.initColor;
-    this.particle.startColor = c.clone();
-    this.particle.endColor = new Color(c.r, c.g, c.b, 0);
+    if (this.particle) tintParticles(this.particle, this.initColor);
   }
 
   override update(dt: number): void {

@@ -238,8 +238,8 @@ export class AdventurePlay extends BaseCombatPlay {
   private waitRunData(): Promise<AdventureRunData | null> {
     const now = this.GetRunData();
     if (SysConst.SINGLETON_GAME || now?.isInGame) return Promise.resolve(now);
-    log.error('adventureData 消息来迟了 游戏延迟开始');
-    log.error('开始等待消息');
+    log.warn('adventureData 消息来迟了 游戏延迟开始');
+    log.info('开始等待消息');
     return new Promise((resolve) => {
       const event = EVENTS.CORE.ON_PLAYER_SCHEMA_CHANGE + 'adventureData';
       const arrived = () => {
@@ -568,7 +568,7 @@ export class AdventurePlay extends BaseCombatPlay {
   }
 
   WaitItemAnim(reward: Array<[number, number]>): Promise<void> {
-    log.error('WaitItemAnim %j', reward);
+    log.info('WaitItemAnim %j', reward);
     return new Promise((resolve) => {
       const done = () => {
         EventDispatcher.off(EVENTS.CORE.ON_GET_ITEMS_END, done);

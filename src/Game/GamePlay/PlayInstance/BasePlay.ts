@@ -4,7 +4,7 @@
  * the map's obstacle lists, the forwarding of server requests to the scene root, and the hooks through
  * which the play manager loads, starts and exits a play.
  */
-import { Logger, Vec2, type Component, type Node } from '../../../engine/index';
+import { Logger, logging, Vec2, type Component, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import type { Player } from '../../../Core/Player';
@@ -185,6 +185,8 @@ export class BasePlay {
     this.CleanUI();
     this.RecycleRes();
     this.ReturnToPool();
+    // The faults this play logged once per cause get their counts now; the next play logs them afresh.
+    logging.flushRepeats();
   }
 
   ManagerOnExit(): void {}
@@ -305,7 +307,7 @@ export class BasePlay {
   }
 
   GetEntityRelativeDirWithStaticWall(a: PlayEntity, b: PlayEntity): number | undefined {
-    log.error('GetEntityRelativeDirWithStaticWall');
+    log.debug('GetEntityRelativeDirWithStaticWall');
     const bc = b.colliderPosition ?? centre(b);
     return sideOf(centre(a), a, bc, b, true);
   }

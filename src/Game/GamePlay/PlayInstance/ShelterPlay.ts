@@ -37,6 +37,7 @@ import { BasePlay, type PlayEntity } from './BasePlay';
 const log = new Logger('ShelterPlay');
 
 const TOTAL_COUNT = 60;
+const NO_SCENE_HERO = 'no scene hero';
 const GUIDE_WEAPON_UNLOCK = 'UI_WeaponUnlock';
 
 /** The forms of the shelter, shown at its set-up in this order. */
@@ -102,7 +103,7 @@ export class ShelterPlay extends BasePlay {
       await loader.PreLoadMapObj(id);
       this.step();
     }
-    log.error('开始加载武器资源');
+    log.info('开始加载武器资源');
     for (const id of WeaponDataLoader.GetAllData().keys()) {
       await loader.PreLoadSceneWeapon(id);
       this.step();
@@ -179,10 +180,12 @@ export class ShelterPlay extends BasePlay {
     const node = pool?.get() ?? null;
     const hero = (node?.getComponent('SceneHero') as unknown as Entity | null) ?? null;
     if (!node || !hero) {
-      log.error('no scene hero in the creature pool "SceneHero"');
+      // Asked for every frame (the camera follows the hero): written once until a hero comes.
+      log.errorOnce(NO_SCENE_HERO, 'no scene hero in the creature pool "SceneHero"');
       if (node && pool) pool.put(node);
       return null;
     }
+    log.cleared(NO_SCENE_HERO);
     if (this.entitiesNode) node.setParent(this.entitiesNode);
     this.Hero = hero;
     node.setPosition(0, 0, 0);

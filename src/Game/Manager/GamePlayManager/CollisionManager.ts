@@ -1,15 +1,139 @@
-/** Movement clipping against obstacles. Keeps a per-frame cache of collision boxes, emptied every frame. */
+/**
+ * Obstacle clipping of movement. A moving entity is a circle; each obstacle is an axis-aligned box, an
+ * oriented box or a circle after its physics ("absBody") collider. `FixedMoveAccFromObstacles` slides one
+ * sub-step of a mover along a list of obstacles; the engine's collision pass takes no part.
+ *
+ * Shapes are shrunk by 0.1 on every side, the mover's circle too. They are cached for the frame: an entity
+ * has at most one record of each kind, kept under its play index and refilled from the entity on every
+ * getter call, so each use sees where the entity stands at that moment. `OnUpdate`, once per frame after the
+ * entities, hands every record back to its pool (the last one back is the next one out). Nothing here
+ * allocates once the pools hold a record per entity.
+ */
+import type { Node, Vec2 } from '../../../engine/index';
+import { AABB } from '../../Collision/Collider/AABB';
+import { OBB } from '../../Collision/Collider/OBB';
+import { Sphere } from '../../Collision/Collider/Sphere';
+import { ColliderMath } from '../../Collision/CollisionMath/ColliderMath';
+import { ColliderType } from '../../GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { BaseManager, single } from '../BaseManager';
+
+/** How much every shape is shrunk on each side. */
+const SHRINK = 0.1;
+
+/**
+ * What the clipping reads of an entity (every `BaseEntity` has it): its play index, its node, and the shape
+ * of its physics collider.
+ */
+export interface ObstacleEntity {
+  readonly index: number;
+  readonly node: Node;
+  readonly colliderType: ColliderType | null;
+  readonly colliderOffset: Vec2 | undefined;
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly radius: number | undefined;
+}
 
 export class CollisionManager extends BaseManager {
   static get instance(): CollisionManager {
     return single(CollisionManager);
   }
 
-  /** Collision boxes computed during the current frame, by entity index. */
-  readonly boxCache = new Map<number, unknown>();
+  readonly AABBPool: AABB[] = [];
+  readonly OBBPool: OBB[] = [];
+  readonly SpherePool: Sphere[] = [];
+  /** This frame's records, by entity index. */
+  readonly AABBMap = new Map<number, AABB>();
+  readonly OBBMap = new Map<number, OBB>();
+  readonly SphereMap = new Map<number, Sphere>();
 
-  OnUpdate(_dt: number): void {
-    this.boxCache.clear();
+  /** The entity's box, half extents width / 2 − 0.1 and height / 2 − 0.1 about its collider centre. */
+  GetAABB(entity: ObstacleEntity): AABB {
+    const box = record(this.AABBMap, this.AABBPool, entity.index, newAABB);
+    const hx = (entity.width ?? 0) / 2 - SHRINK;
+    const hy = (entity.height ?? 0) / 2 - SHRINK;
+    centreOf(entity, box.min);
+    box.max.set(box.min.x + hx, box.min.y + hy);
+    box.min.set(box.min.x - hx, box.min.y - hy);
+    return box;
   }
+
+  /** The entity's oriented box: turned against the node's angle, so its rows are the node's own axes. */
+  GetOBB(entity: ObstacleEntity): OBB {
+    const box = record(this.OBBMap, this.OBBPool, entity.index, newOBB);
+    box.angle = -entity.node.angle;
+    centreOf(entity, box.c);
+    box.r.set((entity.width ?? 0) / 2 - SHRINK, (entity.height ?? 0) / 2 - SHRINK);
+    return box;
+  }
+
+  /** The entity's circle of its radius less 0.1 (a box's radius is half its width); never below 0. */
+  GetSphere(entity: ObstacleEntity): Sphere {
+    const circle = record(this.SphereMap, this.SpherePool, entity.index, newSphere);
+    circle.r = Math.max(0, (entity.radius ?? 0) - SHRINK);
+    centreOf(entity, circle.c);
+    circle.lc.set(circle.c.x, circle.c.y);
+    return circle;
+  }
+
+  /**
+   * Rewrites the step so that the mover's circle slides along the obstacles. The list is walked once, in its
+   * order; each obstacle sees the step as the ones before it left it. An obstacle without a physics shape,
+   * and the mover itself, are passed over.
+   */
+  FixedMoveAccFromObstacles(entity: ObstacleEntity, obstacles: readonly ObstacleEntity[], step: Vec2): void {
+    const circle = this.GetSphere(entity);
+    for (const o of obstacles) {
+      if (o === entity) continue;
+      const type = o.colliderType;
+      if (type === ColliderType.Box) {
+        if (o.node.angle === 0) ColliderMath.FixedAccurateMoveSphereAABB(step, circle, this.GetAABB(o));
+        else ColliderMath.FixedAccurateMoveSphereOBB(step, circle, this.GetOBB(o));
+      } else if (type === ColliderType.Circle) {
+        ColliderMath.FixedAccurateMoveSphereSphere(step, circle, this.GetSphere(o));
+      }
+    }
+  }
+
+  /** Every record of the frame back to its pool; the maps are left empty. */
+  CleanMapCache(): void {
+    release(this.AABBMap, this.AABBPool);
+    release(this.OBBMap, this.OBBPool);
+    release(this.SphereMap, this.SpherePool);
+  }
+
+  OnUpdate(_dt?: number): void {
+    this.CleanMapCache();
+  }
+}
+
+function newAABB(): AABB {
+  return new AABB();
+}
+function newOBB(): OBB {
+  return new OBB();
+}
+function newSphere(): Sphere {
+  return new Sphere();
+}
+
+/** The record kept under index this frame, else one from the pool, else a new one; stored under index. */
+function record<T>(map: Map<number, T>, pool: T[], index: number, make: () => T): T {
+  let r = map.get(index);
+  if (r === undefined) {
+    r = pool.pop() ?? make();
+    map.set(index, r);
+  }
+  return r;
+}
+
+function release<T>(map: Map<number, T>, pool: T[]): void {
+  for (const r of map.values()) pool.push(r);
+  map.clear();
+}
+
+/** Writes the collider centre, node position plus the collider's offset, into out. */
+function centreOf(e: ObstacleEntity, out: Vec2): void {
+  const offset = e.colliderOffset;
+  out.set(e.node.x + (offset?.x ?? 0), e.node.y + (offset?.y ?? 0));
 }

@@ -1,6 +1,47 @@
 /** Healing, as far as the run's pick-ups use it. */
 import type { BaseCombatPlay, CombatHero } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
+import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+
+/** The kind of a hit; it chooses the style of the damage number. */
+export enum DamageType {
+  ENTITY = 0,
+  WEAPON = 1,
+  WISP = 2,
+  MAPOBJECT = 3,
+  POISON = 4,
+  ELECTROCUTION = 5,
+  CRASH = 6,
+}
+
+/** The optional keys of a hit; each is present only where the rule that made the hit sets it. */
+export interface DamageInfo {
+  isCrash?: boolean;
+  stun?: number;
+  powerStun?: number;
+  crit?: boolean;
+  pushForce?: number;
+  chargeLevel?: number;
+  isDodge?: boolean;
+  isSpike?: boolean;
+  backVelocity?: number;
+  backVDirction?: { x: number; y: number };
+  weapon?: unknown;
+  wisp?: BaseEntity | null;
+  atkDirection?: { x: number; y: number };
+  effectLevel?: number;
+  isDetonate?: boolean;
+}
+
+/** What every hit produces: who hit whom, how, for how much and why. */
+export interface DamageRecord {
+  obliger: BaseEntity | null;
+  receiver: BaseEntity | null;
+  type: DamageType;
+  dmg: number;
+  reason: string;
+  info: DamageInfo;
+}
 
 /** An entity that can be healed. */
 export interface Healable {

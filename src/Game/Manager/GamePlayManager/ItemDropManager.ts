@@ -13,17 +13,17 @@ import {
   type BattleItemEventData,
   type ItemData,
 } from '../../DataLoader/BattleItemDataLoader';
-import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
 import { DamageManager } from './DamageManager';
-import { DieManager, type Mortal } from './DieManager';
+import { DieManager } from './DieManager';
 import { MagazineManager } from './MagazineManager';
 
 const log = new Logger('ItemDropManager');
 
-/** The item component of a dropped item's node. */
-export interface ItemEntity extends Mortal {
+/** The item component of a dropped item's node: an entity that takes its item row. */
+export interface ItemEntity extends BaseEntity {
   data?: ItemData;
   InitItem(data: ItemData): void;
 }
@@ -37,9 +37,8 @@ type EventHandler = (info: unknown) => void;
 type DropCondition = (info: unknown) => boolean;
 
 function itemEntity(node: Node): ItemEntity | null {
-  for (const c of node.components)
-    if (typeof (c as unknown as ItemEntity).InitItem === 'function') return c as never;
-  return null;
+  const e = node.getComponent(BaseEntity);
+  return e && typeof (e as Partial<ItemEntity>).InitItem === 'function' ? (e as ItemEntity) : null;
 }
 
 export class ItemDropManager extends BaseManager<BaseCombatPlay> {
@@ -160,13 +159,7 @@ export class ItemDropManager extends BaseManager<BaseCombatPlay> {
     }
     const entity = itemEntity(node);
     entity?.InitItem(item);
-    const registered = entity as unknown as Partial<PlayEntity> | null;
-    play.AddItem(
-      (typeof registered?.init === 'function'
-        ? registered
-        : { node, init() {}, returnToPool() {} }) as PlayEntity,
-      pos,
-    );
+    play.AddItem(entity ?? { node, init() {}, returnToPool() {} }, pos);
     this.itemList.push(node);
     return node;
   }
@@ -175,13 +168,13 @@ export class ItemDropManager extends BaseManager<BaseCombatPlay> {
     const at = this.itemList.indexOf(node);
     if (at < 0) return;
     this.itemList.splice(at, 1);
-    DieManager.Suicide(itemEntity(node));
+    DieManager.instance.Suicide(itemEntity(node));
   }
 
   DelAllItem(): void {
     const list = this.itemList;
     this.itemList = [];
-    for (const node of list) DieManager.Suicide(itemEntity(node));
+    for (const node of list) DieManager.instance.Suicide(itemEntity(node));
   }
 
   /** The hero took item `id`: the other card items on the map weigh half as much from now on. */

@@ -147,12 +147,12 @@ export class MagazineManager extends BaseManager<BaseCombatPlay> {
     const cards = this.canRollData.get(group);
     if (!cards || !cards.has(id)) {
       log.error('非法获取不可Roll的杂志或已存在杂志 %s %s', group, id);
-      log.error('已拥有杂志');
-      log.error('%j', dump(this.magezineData));
-      log.error('可以ROLL的杂志');
-      log.error('%j', dump(this.canRollData));
-      log.error('未解锁杂志');
-      log.error('%j', dump(this.standbyData));
+      log.info('已拥有杂志');
+      log.info('%j', dump(this.magezineData));
+      log.info('可以ROLL的杂志');
+      log.info('%j', dump(this.canRollData));
+      log.info('未解锁杂志');
+      log.info('%j', dump(this.standbyData));
       return;
     }
     if (this.magezineData.has(id)) {
@@ -365,7 +365,7 @@ export class MagazineManager extends BaseManager<BaseCombatPlay> {
         }
       }
     }
-    log.error('获取所有未解锁技能');
+    log.info('获取所有未解锁技能');
   }
 
   private AddBuff(id: number | undefined): void {

@@ -1,0 +1,112 @@
+/**
+ * The collider group of one node of an entity prefab. It collects the node's engine colliders by their
+ * engine tag (the `CollsionBoxType`: physics body, counter box, attack box), tells the entity which kind of
+ * contact a callback is by forwarding it to the entity's hook family of that kind together with the group's
+ * own `tag`, and switches the node's colliders of one kind on and off.
+ *
+ * The family is chosen once, by the engine tag of the last collider seen (boxes first, then circles), so a
+ * node carries colliders of one kind. A node with colliders but no `EntityCollider` reaches no entity hook.
+ */
+import {
+  BoxCollider,
+  CircleCollider,
+  Component,
+  Logger,
+  ccclass,
+  type Collider,
+} from '../../../../engine/index';
+import { CollsionBoxType } from '../../../../common/EntityType';
+import type { BaseEntity } from '../BaseEntity';
+
+const log = new Logger('EntityCollider');
+
+/** How a collider group records the shape of its colliders of one engine tag. */
+export enum ColliderType {
+  Box = 0,
+  Circle = 1,
+}
+
+/** The entity hooks a group forwards to, each called with (other collider, own collider, group tag). */
+type HookName =
+  | 'OnPCollisionEnter'
+  | 'OnPCollisionStay'
+  | 'OnPCollisionExit'
+  | 'OnCCollisionEnter'
+  | 'OnCCollisionStay'
+  | 'OnCCollisionExit'
+  | 'OnACollisionEnter'
+  | 'OnACollisionStay'
+  | 'OnACollisionExit';
+
+const FAMILIES: Readonly<Record<number, readonly [HookName, HookName, HookName]>> = {
+  [CollsionBoxType.Physics]: ['OnPCollisionEnter', 'OnPCollisionStay', 'OnPCollisionExit'],
+  [CollsionBoxType.CounterBox]: ['OnCCollisionEnter', 'OnCCollisionStay', 'OnCCollisionExit'],
+  [CollsionBoxType.AttackBox]: ['OnACollisionEnter', 'OnACollisionStay', 'OnACollisionExit'],
+};
+
+@ccclass('EntityCollider')
+export class EntityCollider extends Component {
+  /** The group's name in its entity's collider registry (not the engine tag of its colliders). */
+  tag = 'absBody';
+  /** The owning entity, set by the entity when it registers its groups. */
+  entity: BaseEntity | null = null;
+  /** The shape recorded for each engine tag on the node (a circle replaces a box of the same tag). */
+  collidersType = new Map<number, ColliderType>();
+  /** Every box and circle collider of the node, by engine tag. */
+  colliders = new Map<number, Collider[]>();
+  _collisionEnterHandle: HookName | null = null;
+  _collisionStayHandle: HookName | null = null;
+  _collisionExitHandle: HookName | null = null;
+
+  /** The entity of an engine collider's node, or none when the node carries no group or the group no owner. */
+  static GetEntity(collider: Collider | null | undefined): BaseEntity | null {
+    return collider?.node?.getComponent(EntityCollider)?.entity ?? null;
+  }
+
+  /** Collects the node's colliders and chooses the hook family; run once per node. */
+  Init(): void {
+    this.collidersType = new Map();
+    this.colliders = new Map();
+    let last: number = CollsionBoxType.Physics;
+    const note = (c: Collider, type: ColliderType) => {
+      this.collidersType.set(c.tag, type);
+      const list = this.colliders.get(c.tag);
+      if (list) list.push(c);
+      else this.colliders.set(c.tag, [c]);
+      last = c.tag;
+    };
+    for (const c of this.node.getComponents(BoxCollider)) note(c, ColliderType.Box);
+    for (const c of this.node.getComponents(CircleCollider)) note(c, ColliderType.Circle);
+    const family = FAMILIES[last];
+    if (!family) {
+      log.error('碰撞盒初始化tag有问题 %s (tag %s)', this.node.path, last);
+      this._collisionEnterHandle = this._collisionStayHandle = this._collisionExitHandle = null;
+      return;
+    }
+    [this._collisionEnterHandle, this._collisionStayHandle, this._collisionExitHandle] = family;
+  }
+
+  onCollisionEnter(other: Collider, self: Collider): void {
+    this.forward(this._collisionEnterHandle, other, self);
+  }
+  onCollisionStay(other: Collider, self: Collider): void {
+    this.forward(this._collisionStayHandle, other, self);
+  }
+  onCollisionExit(other: Collider, self: Collider): void {
+    this.forward(this._collisionExitHandle, other, self);
+  }
+
+  private forward(hook: HookName | null, other: Collider, self: Collider): void {
+    if (hook && this.entity) this.entity[hook](other, self, this.tag);
+  }
+
+  /** Switches on every collider of that engine tag on the node; nothing when the node has none. */
+  EnableCollider(kind: number): void {
+    for (const c of this.colliders.get(kind) ?? []) c.enabled = true;
+  }
+
+  /** Switches off every collider of that engine tag on the node; nothing when the node has none. */
+  DisableCollider(kind: number): void {
+    for (const c of this.colliders.get(kind) ?? []) c.enabled = false;
+  }
+}

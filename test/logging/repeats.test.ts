@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Logger, logging, LogLevel, MemorySink } from '../../src/engine/index';
+import { SceneManager } from '../../src/Core/index';
+import { CCBasePlay, PlayManager, PlayType, ShelterPlay } from '../../src/Game/index';
+import { freshStart } from '../startup/helpers';
+
+describe('faults logged once per cause', () => {
+  let sink: MemorySink;
+  const log = new Logger('probe');
+  const lines = () => sink.records.map((r) => `${LogLevel[r.level]} ${r.text}`);
+  beforeEach(() => {
+    sink = new MemorySink();
+    logging.setSinks([sink]);
+    logging.resetRepeats();
+  });
+
+  it('writes the first time of a cause, counts the rest and says how often when the cause clears', () => {
+    for (let i = 0; i < 5; i++) log.errorOnce('no hero', 'no hero in pool %s', 'A');
+    log.warnOnce('no map', 'no map');
+    log.cleared('no hero');
+    log.cleared('no hero');
+    log.errorOnce('no hero', 'no hero in pool %s', 'A');
+    expect(lines()).toEqual([
+      'ERROR no hero in pool A',
+      'WARN no map',
+      'WARN no hero in pool A (this came 5 times)',
+      'ERROR no hero in pool A',
+    ]);
+  });
+
+  it('a flush closes every open cause (a single time gets no count line); causes of two loggers stay apart', () => {
+    const other = new Logger('other');
+    log.errorOnce('x', 'fault x');
+    log.errorOnce('x', 'fault x');
+    other.errorOnce('x', 'fault x of other');
+    log.warnOnce('y', 'fault y');
+    logging.flushRepeats();
+    log.errorOnce('x', 'fault x');
+    expect(sink.records.map((r) => `${r.tag}: ${r.text}`)).toEqual([
+      'probe: fault x',
+      'other: fault x of other',
+      'probe: fault y',
+      'probe: fault x (this came 2 times)',
+      'probe: fault x',
+    ]);
+  });
+});
+
+describe('the shelter as the offline start enters it', () => {
+  it('600 frames at 1/60 s log each distinct error at most once; informational lines are not errors', async () => {
+    const s = freshStart({ offline: true });
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
+    await s.h.stepUntil(() => CCBasePlay.play !== null, 1200);
+    expect(CCBasePlay.play).toBeInstanceOf(ShelterPlay);
+    s.h.step(600, 1 / 60);
+
+    const errors = s.sink.records
+      .filter((r) => r.level === LogLevel.ERROR)
+      .map((r) => `[${r.tag}] ${r.text}`);
+    const seen = new Map<string, number>();
+    for (const e of errors) seen.set(e, (seen.get(e) ?? 0) + 1);
+    expect([...seen].filter(([, n]) => n > 1)).toEqual([]);
+    // The load's progress lines are information.
+    expect(s.sink.has(LogLevel.INFO, '开始加载武器资源')).toBe(true);
+    expect(errors.filter((e) => /开始|加载完毕|LoadDataRes/.test(e))).toEqual([]);
+  });
+
+  // Until the scene hero is authored: drop this case when it lands.
+  it('without its scene hero the shelter asks for it every frame: one error, and a count when the play is left', async () => {
+    const s = freshStart({ offline: true });
+    await s.h.loadScene('EntryScene');
+    await s.h.stepUntil(() => CCBasePlay.play !== null, 1800);
+    s.h.step(600, 1 / 60);
+    const noHero = s.sink.records.filter((r) => r.text.startsWith('no scene hero'));
+    expect(noHero.map((r) => r.level)).toEqual([LogLevel.ERROR]);
+    PlayManager.instance.ChangePlay(PlayType.Adventure);
+    const count = s.sink.records.find((r) => /^no scene hero .*\(this came (\d+) times\)$/.test(r.text));
+    expect(count?.level).toBe(LogLevel.WARN);
+    expect(Number(/came (\d+) times/.exec(count!.text)![1])).toBeGreaterThan(600);
+  });
+});

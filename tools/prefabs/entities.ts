@@ -1,0 +1,311 @@
+/**
+ * Writes entity prefab documents from a short description per kind (`EntityKind`): the root node with the
+ * kind's entity component, the sprite below the child chain "referNode1" / "referNode2" / "spr", one node per
+ * collider group (an `EntityCollider` with its tag, engine colliders of one kind with sizes and offsets, in
+ * its collision group), particle systems marked `EntityParticle`, effect mounts marked `EntityEffectNode`,
+ * and keyframe clips with their durations and events, played by an `Animation` on the root so clip events
+ * reach the entity component.
+ *
+ * Each kind lists its parts; the builder checks them (group names, collider kinds, duplicate tags, parent
+ * paths) and throws with the kind's path on a bad description. The format is in `entity-kind.ts`, the kinds
+ * in `entity-kinds/`; add a kind there and run: npm run gen:entity-prefabs
+ *
+ * Every written document carries this script's mark in `"generatedBy"`. The writer replaces a missing file,
+ * its own output and the placeholders of `gen-least-prefabs.ts` (which never touches a file without its own
+ * mark), writes only what changed, and refuses a file that neither generator wrote.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CollsionBoxType, GROUP_ENTITY_TYPE } from '../../src/common/EntityType';
+import { LEAST_PREFAB_MARK } from './gen-least-prefabs';
+import { ENTITY_KINDS } from './entity-kinds/index';
+import {
+  type ColliderGroupDesc,
+  type ClipDesc,
+  type EntityKind,
+  type MountDesc,
+  type NodePath,
+  type ParticleDesc,
+  type Pair,
+} from './entity-kind';
+
+export * from './entity-kind';
+
+export const ENTITY_PREFAB_MARK = 'tools/prefabs/entities.ts';
+export const RESOURCES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
+
+type Doc = Record<string, unknown>;
+
+const SHAPE_FRAMES = new Set(['rect', 'circle', 'roundrect', 'triangle', 'diamond', 'ring']);
+const COLLIDER_KINDS = new Set<number>([
+  CollsionBoxType.Physics,
+  CollsionBoxType.CounterBox,
+  CollsionBoxType.AttackBox,
+]);
+
+const clipPathOf = (kind: EntityKind, clip: string) =>
+  posix.join(posix.dirname(kind.path), 'Anim', nameOf(kind), clip);
+const nameOf = (kind: EntityKind) => kind.name ?? posix.basename(kind.path);
+const pos = (p?: Pair) => (p ? { position: [p[0], p[1]] } : {});
+
+function fail(kind: EntityKind, msg: string): never {
+  throw new Error(`entity prefab ${kind.path}: ${msg}`);
+}
+
+function checkGroup(kind: EntityKind, group: string, what: string): void {
+  if (!Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group))
+    fail(kind, `${what} names collision group "${group}", which is not an entity group`);
+}
+
+function checkFrame(kind: EntityKind, frame: string): void {
+  const m = /^(Shape|Icon)\/([a-z0-9-]+)$/.exec(frame);
+  if (!m || (m[1] === 'Shape' && !SHAPE_FRAMES.has(m[2])))
+    fail(kind, `sprite frame "${frame}" is neither Shape/<shape> nor Icon/<name>`);
+}
+
+function colliderDoc(kind: EntityKind, g: ColliderGroupDesc): Doc {
+  checkGroup(kind, g.group, `collider group "${g.tag}"`);
+  if (!COLLIDER_KINDS.has(g.kind)) fail(kind, `collider group "${g.tag}" has kind ${g.kind}, not 0, 1 or 2`);
+  if (g.shapes.length === 0) fail(kind, `collider group "${g.tag}" has no shapes`);
+  const enabled = g.enabled === false ? { enabled: false } : {};
+  const shapes = g.shapes.map((s) =>
+    'box' in s
+      ? {
+          type: 'BoxCollider',
+          ...enabled,
+          tag: g.kind,
+          size: [s.box[0], s.box[1]],
+          offset: s.offset ?? [0, 0],
+        }
+      : { type: 'CircleCollider', ...enabled, tag: g.kind, radius: s.circle, offset: s.offset ?? [0, 0] },
+  );
+  return {
+    name: g.name ?? g.tag,
+    group: g.group,
+    ...pos(g.position),
+    components: [{ type: 'EntityCollider', tag: g.tag }, ...shapes],
+  };
+}
+
+function particleDoc(p: ParticleDesc): Doc {
+  return {
+    name: p.name ?? p.tag,
+    ...pos(p.position),
+    components: [
+      { type: 'ParticleSystem', ...p.system },
+      {
+        type: 'EntityParticle',
+        tag: p.tag,
+        disappearTime: p.disappearTime ?? 3,
+        autoEnable: p.autoEnable ?? true,
+        zIndexType: p.zIndexType ?? -1,
+      },
+    ],
+  };
+}
+
+function mountDoc(m: MountDesc): Doc {
+  return {
+    name: m.name ?? m.tag,
+    ...pos(m.position),
+    components: [{ type: 'EntityEffectNode', tag: m.tag }],
+  };
+}
+
+function clipDoc(kind: EntityKind, c: ClipDesc): Doc {
+  if (!(c.duration > 0)) fail(kind, `clip "${c.name}" needs a duration above 0`);
+  for (const e of c.events ?? [])
+    if (e.t < 0 || e.t > c.duration) fail(kind, `clip "${c.name}" has event ${e.func} outside its duration`);
+  return {
+    name: c.name,
+    duration: c.duration,
+    ...(c.speed !== undefined ? { speed: c.speed } : {}),
+    ...(c.wrapMode ? { wrapMode: c.wrapMode } : {}),
+    curves: (c.curves ?? []).map((k) => ({ path: k.path, prop: k.prop, keys: k.keys })),
+    events: (c.events ?? []).map((e) => ({ t: e.t, func: e.func, args: e.args ?? [] })),
+  };
+}
+
+/** Appends `doc` below the node at `path` of the tree (every node of the path must exist). */
+function place(kind: EntityKind, root: Doc, path: NodePath | undefined, doc: Doc): void {
+  let node = root;
+  for (const part of (path ?? '').split('/').filter(Boolean)) {
+    const next = ((node.children as Doc[] | undefined) ?? []).find((c) => c.name === part);
+    if (!next) fail(kind, `no node "${path}" to hang "${String(doc.name)}" below`);
+    node = next;
+  }
+  ((node.children as Doc[] | undefined) ?? (node.children = [])).push(doc);
+}
+
+/**
+ * The radius the entity reads from its body: of the "absBody" physics shapes, the first circle's radius, or
+ * half the first box's width when there is no circle (as `BaseEntity` picks its shape collider).
+ */
+function bodyRadius(kind: EntityKind): number {
+  const shapes = kind.colliders
+    .filter((c) => c.tag === 'absBody' && c.kind === CollsionBoxType.Physics)
+    .flatMap((c) => c.shapes);
+  const circle = shapes.find((s) => 'circle' in s);
+  if (circle && 'circle' in circle) return circle.circle;
+  const box = shapes.find((s) => 'box' in s);
+  return box && 'box' in box ? box.box[0] / 2 : 0;
+}
+
+function noDuplicates(kind: EntityKind, what: string, tags: readonly string[]): void {
+  const seen = new Set<string>();
+  for (const t of tags) {
+    if (seen.has(t)) fail(kind, `two ${what} share the tag "${t}"`);
+    seen.add(t);
+  }
+}
+
+/** The prefab document and the clip documents of one kind, by their paths below the resources folder. */
+export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
+  checkGroup(kind, kind.group, 'the root');
+  checkFrame(kind, kind.sprite.frame);
+  noDuplicates(
+    kind,
+    'collider groups',
+    kind.colliders.map((c) => c.tag),
+  );
+  noDuplicates(
+    kind,
+    'particles',
+    (kind.particles ?? []).map((p) => p.tag),
+  );
+  noDuplicates(
+    kind,
+    'mounts',
+    (kind.mounts ?? []).map((m) => m.tag),
+  );
+  noDuplicates(
+    kind,
+    'clips',
+    (kind.clips ?? []).map((c) => c.name),
+  );
+  if (!kind.colliders.some((c) => c.tag === 'absBody' && c.kind === CollsionBoxType.Physics))
+    fail(kind, 'every entity needs an "absBody" group of physics colliders');
+  if (kind.moves && !(bodyRadius(kind) > 0))
+    fail(kind, 'a moving kind needs an "absBody" physics body with a radius above 0');
+
+  const out = new Map<string, Doc>();
+  const clipRefs: Doc[] = [];
+  for (const c of kind.clips ?? []) {
+    const path = clipPathOf(kind, c.name);
+    out.set(path + '.anim', clipDoc(kind, c));
+    clipRefs.push({ $asset: path, type: 'AnimationClip' });
+  }
+  if (kind.defaultClip && !(kind.clips ?? []).some((c) => c.name === kind.defaultClip))
+    fail(kind, `default clip "${kind.defaultClip}" is not one of its clips`);
+
+  const s = kind.sprite;
+  const components: Doc[] = [{ type: kind.entity.type, ...(kind.entity.props ?? {}) }];
+  if (clipRefs.length > 0)
+    components.push({
+      type: 'Animation',
+      clips: clipRefs,
+      ...(kind.defaultClip
+        ? { defaultClip: { $asset: clipPathOf(kind, kind.defaultClip), type: 'AnimationClip' } }
+        : {}),
+    });
+  const root: Doc = {
+    name: nameOf(kind),
+    group: kind.group,
+    size: [kind.size[0], kind.size[1]],
+    components,
+    children: [
+      {
+        name: 'referNode1',
+        children: [
+          {
+            name: 'referNode2',
+            children: [
+              {
+                name: 'spr',
+                size: [s.size[0], s.size[1]],
+                color: s.color,
+                ...pos(s.position),
+                components: [{ type: 'Sprite', sizeMode: 0, frame: s.frame }],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  for (const e of kind.extra ?? []) place(kind, root, e.at, e.node);
+  for (const m of kind.mounts ?? []) place(kind, root, m.at, mountDoc(m));
+  for (const p of kind.particles ?? []) place(kind, root, p.at, particleDoc(p));
+  for (const g of kind.colliders) place(kind, root, g.at, colliderDoc(kind, g));
+  out.set(kind.path + '.prefab', { type: 'prefab', generatedBy: ENTITY_PREFAB_MARK, root });
+  return out;
+}
+
+const text = (doc: Doc) => JSON.stringify(doc, null, 2) + '\n';
+
+/** Every document of the kinds, as file text by path below the resources folder. */
+export function entityPrefabDocuments(kinds: readonly EntityKind[] = ENTITY_KINDS): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const kind of kinds)
+    for (const [path, doc] of entityKindDocuments(kind)) {
+      if (out.has(path)) throw new Error(`entity prefab ${kind.path}: ${path} is written by two kinds`);
+      const body = path.endsWith('.anim') ? { generatedBy: ENTITY_PREFAB_MARK, ...doc } : doc;
+      out.set(path, text(body));
+    }
+  return out;
+}
+
+/** True when the file may be (re)written: absent, ours, or a placeholder of the least-prefab generator. */
+export function mayWrite(file: string): boolean {
+  if (!existsSync(file)) return true;
+  const body = readFileSync(file, 'utf8');
+  return (
+    body.includes(`"generatedBy": "${ENTITY_PREFAB_MARK}"`) ||
+    body.includes(`"generatedBy": "${LEAST_PREFAB_MARK}"`)
+  );
+}
+
+/** Writes what differs below `root`; throws before writing anything when a file belongs to its authors. */
+export function writeEntityPrefabs(
+  root: string = RESOURCES_DIR,
+  docs: ReadonlyMap<string, string> = entityPrefabDocuments(),
+): { written: string[]; unchanged: number } {
+  const foreign = [...docs.keys()].filter((p) => !mayWrite(join(root, p)));
+  if (foreign.length > 0)
+    throw new Error(
+      `not written by a generator, left alone: ${foreign.join(', ')} (move them or drop the kind)`,
+    );
+  const written: string[] = [];
+  let unchanged = 0;
+  for (const [path, body] of docs) {
+    const file = join(root, path);
+    if (existsSync(file) && readFileSync(file, 'utf8') === body) {
+      unchanged += 1;
+      continue;
+    }
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, body);
+    written.push(path);
+  }
+  return { written, unchanged };
+}
+
+/** The documents whose file below `root` is missing or differs from the generator's output. */
+export function staleEntityPrefabs(
+  root: string = RESOURCES_DIR,
+  docs: ReadonlyMap<string, string> = entityPrefabDocuments(),
+): string[] {
+  return [...docs]
+    .filter(([p, body]) => {
+      const file = join(root, p);
+      return !existsSync(file) || readFileSync(file, 'utf8') !== body;
+    })
+    .map(([p]) => p);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { written, unchanged } = writeEntityPrefabs();
+  console.log(`entity prefabs: wrote ${written.length}, ${unchanged} unchanged`);
+  for (const p of written) console.log('  ' + p);
+}

@@ -1,0 +1,116 @@
+/**
+ * The description of an entity kind, from which `entities.ts` writes the kind's prefab and clips. Sizes and
+ * positions are engine units; paths of nodes are names from the root joined by "/".
+ */
+import type { CollsionBoxType } from '../../src/common/EntityType';
+
+type Doc = Record<string, unknown>;
+export type Pair = readonly [number, number];
+
+/** Where a part hangs: a path of node names from the root ("" is the root; "referNode1/referNode2/spr"). */
+export type NodePath = string;
+
+export const SPRITE_PATH: NodePath = 'referNode1/referNode2/spr';
+/** The node the animators, the weapon and the controllers use for facing: depth 2 of the refer chain. */
+export const REFER_PATH: NodePath = 'referNode1/referNode2';
+
+/** One engine collider of a group: a box (width, height) or a circle (radius), with an offset in its node. */
+export type ShapeDesc = { box: Pair; offset?: Pair } | { circle: number; offset?: Pair };
+
+export interface ColliderGroupDesc {
+  /** The group's tag in the entity's registry ("absBody", "injuredbox", "attackbox", ...). */
+  tag: string;
+  /** The node's engine collision group: one of the entity groups ("EnemyP", "AvatarC", "Item", ...). */
+  group: string;
+  /** The engine tag of every collider of the group: 0 physics body, 1 counter box, 2 attack box. */
+  kind: CollsionBoxType;
+  shapes: readonly ShapeDesc[];
+  /** Parent of the group's node; the root when absent. */
+  at?: NodePath;
+  /** The node's name; the tag when absent. */
+  name?: string;
+  position?: Pair;
+  /** False when the colliders start switched off (a clip or the controller switches them on). */
+  enabled?: boolean;
+}
+
+export interface ParticleDesc {
+  tag: string;
+  /** The anchor the emitter follows; the root when absent. */
+  at?: NodePath;
+  name?: string;
+  position?: Pair;
+  disappearTime?: number;
+  autoEnable?: boolean;
+  /** -1 below entities, 0 by y, 1 above entities. */
+  zIndexType?: -1 | 0 | 1;
+  /** Properties of the engine particle system (rates, life, speed, sizes, colours). */
+  system: Doc;
+}
+
+export interface MountDesc {
+  /** The mount name effect rows give in `effectNodeTag`. */
+  tag: string;
+  at?: NodePath;
+  name?: string;
+  position?: Pair;
+}
+
+export interface ClipEventDesc {
+  t: number;
+  func: string;
+  args?: readonly unknown[];
+}
+
+export interface ClipCurveDesc {
+  /** Node path relative to the root. */
+  path: string;
+  /** Node property, or "Comp.prop" for a component's. */
+  prop: string;
+  keys: ReadonlyArray<{ t: number; v: unknown; ease?: string }>;
+}
+
+export interface ClipDesc {
+  name: string;
+  /** Seconds; events and death timers wait on it. */
+  duration: number;
+  wrapMode?: 'normal' | 'loop' | 'pingpong';
+  speed?: number;
+  curves?: readonly ClipCurveDesc[];
+  events?: readonly ClipEventDesc[];
+}
+
+export interface SpriteDesc {
+  /** A frame path: "Shape/<kind>" or "Icon/<game-icons name>". */
+  frame: string;
+  color: string;
+  size: Pair;
+  /** The sprite's place below "referNode2"; its y lifts the entity's middle point. */
+  position?: Pair;
+}
+
+export interface EntityKind {
+  /** Resource path of the prefab, without extension ("Prefab/Hero/BattleHero"). */
+  path: string;
+  /** The root node's name; the last part of the path when absent. */
+  name?: string;
+  /** The kind's entity component and its editor properties. */
+  entity: { type: string; props?: Doc };
+  /** The root node's collision group (the owner's plain group: "Avatar", "Enemy", "MapObject", ...). */
+  group: string;
+  /**
+   * True for a kind that moves (it fills the "movement" slot): movement cuts its steps by the body's radius,
+   * so its "absBody" physics body must have a size above 0.
+   */
+  moves?: boolean;
+  size: Pair;
+  sprite: SpriteDesc;
+  colliders: readonly ColliderGroupDesc[];
+  particles?: readonly ParticleDesc[];
+  mounts?: readonly MountDesc[];
+  clips?: readonly ClipDesc[];
+  /** The clip played on load, by name. */
+  defaultClip?: string;
+  /** Further nodes of the kind's own (a hand, a talk icon), as node documents below a path. */
+  extra?: ReadonlyArray<{ at: NodePath; node: Doc }>;
+}

@@ -1,0 +1,5 @@
+/** Every entity kind the prefab generator writes; a kind family adds its list here. */
+import type { EntityKind } from '../entity-kind';
+import { TEST_KINDS } from './test-kinds';
+
+export const ENTITY_KINDS: readonly EntityKind[] = [...TEST_KINDS];
