@@ -118,6 +118,9 @@ describe('a map document', () => {
         { id: 200017, pos: { x: -691.25, y: 615, z: 0 } },
         { id: 500001, pos: { x: -492.5, y: 610, z: 0 } },
         { id: 200017, pos: { x: -651.25, y: -325, z: 0 } },
+        { id: 200001, pos: { x: 200, y: 340, z: 0 } },
+        { id: 200008, pos: { x: 300, y: -360, z: 0 } },
+        { id: 200013, pos: { x: -300, y: -260, z: 0 } },
       ],
       staticWallData: [
         { pos: { x: 0, y: 600, z: 0 }, width: 1600, height: 80, id: 1 },

@@ -420,12 +420,13 @@ export class MapDataLaoder {
       throw new Error(`预加载不存在地图\u3000\u3000ID:${mapId} (${(e as Error)?.message ?? String(e)})`);
     }
     MapDataLaoder._mapCache.set(mapId, MapDataLaoder.PhraseRawData(raw));
+    log.cleared(`no map ${mapId}`);
   }
 
-  /** The cached map, or nothing (logged) when it was not preloaded or could not be read. */
+  /** The cached map, or nothing (logged once per id) when it was not preloaded or could not be read. */
   static GetMapData(mapId: number): MapData | undefined {
     const data = MapDataLaoder._mapCache.get(mapId);
-    if (!data) log.error('请预加载地图数据 或者地图数据不存在 ID:%s', mapId);
+    if (!data) log.errorOnce(`no map ${mapId}`, '请预加载地图数据 或者地图数据不存在 ID:%s', mapId);
     return data;
   }
 
