@@ -29,6 +29,7 @@ if (DEV_BUILD) {
   devTools = Promise.all([
     import('./engine/browser/TestHook').then((m) => m.installTestHook()),
     import('./Game/UI/Demo/UIFormDemo'),
+    import('./Game/UI/Demo/BattleFormsDemo'),
   ]);
   ownScene = new URLSearchParams(location.search).get('scene');
 }
