@@ -15,13 +15,15 @@
  * (some starts lie on blocked tiles, some optima are shorter than any path), so a scenario the package does
  * not reproduce is left out, and the bench fails only when most are not reproduced.
  *
- * The enemies' starts are scenario starts spread over the file (long and short ways alike). Rounds are
- * timed until 2 s have passed (1 to 5), the median printed; the slowest figures are one round each.
+ * The enemies' starts are scenario starts spread over the file (long and short ways alike). After the
+ * warm-up every round runs the whole batch once; as many rounds as fit 2 s are timed (1 to 7), so the
+ * slowest figures (hundreds of package searches on a 512 × 512 map) are one round each.
  */
 import PF from 'pathfinding';
 import EasyStar from 'easystarjs';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { forgetManagers } from '../../src/Game/Manager/BaseManager';
+import { show, summarise, type Timing } from './measure';
 import {
   Walker,
   floodFrom,
@@ -36,11 +38,11 @@ import {
 
 const MAPS = ['arena', 'lak304d', '64room_000', 'losttemple'];
 const BATCHES = [1, 50, 200];
-/** Timed rounds per figure: as many as fit the budget, within these bounds. */
+/** Timed rounds per figure: as many as fit the budget after the warm-up, within these bounds. */
 const MIN_ROUNDS = 1;
-const MAX_ROUNDS = 5;
+const MAX_ROUNDS = 7;
 const BUDGET_MS = 2000;
-const WARM_UP = 3;
+const WARM_UP_MS = 1000;
 
 interface Pair {
   sx: number;
@@ -48,11 +50,6 @@ interface Pair {
 }
 
 const now = () => performance.now();
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** The octile length of a path of [x, y] points. */
 function pathLength(path: number[][]): number {
@@ -86,18 +83,26 @@ function easystar(map: MovingAIMap) {
   return es;
 }
 
-/** The median time of `run` in milliseconds over as many rounds as the budget allows. */
-function timed(run: () => void): number {
-  const times: number[] = [];
-  let spent = 0;
-  while (times.length < MAX_ROUNDS && (times.length < MIN_ROUNDS || spent < BUDGET_MS)) {
+/**
+ * Times `run` as every benchmark does (`measure.ts`): a warm-up of at least a second, then rounds of one
+ * run each, as many as fit the budget (the slowest figures get one round); the median and the spread.
+ */
+function timed(run: () => void): Timing {
+  const start = now();
+  let last: number;
+  do {
     const t = now();
     run();
-    const dt = now() - t;
-    times.push(dt);
-    spent += dt;
+    last = now() - t;
+  } while (now() - start < WARM_UP_MS);
+  const rounds = Math.max(MIN_ROUNDS, Math.min(MAX_ROUNDS, Math.floor(BUDGET_MS / Math.max(last, 1e-3))));
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t = now();
+    run();
+    times.push(now() - t);
   }
-  return median(times);
+  return summarise(times, rounds);
 }
 
 interface MapResult {
@@ -190,12 +195,6 @@ function benchMap(name: string): MapResult {
       }
     },
   };
-  // Warm-up: each on a few enemies.
-  const few = starts.slice(0, WARM_UP);
-  run.pf(few);
-  run.ez(few);
-  run.ours(few, []);
-
   const lines = [
     `  ${name} ${map.width}×${map.height}: ${starts.length} distinct scenario starts reach the hero; ` +
       `pathfinding reproduces ${reproduced} of the ${tried} scenario optima tried` +
@@ -211,12 +210,12 @@ function benchMap(name: string): MapResult {
       ratios.length = 0;
       run.ours(batch, ratios);
     });
-    if (n === 50) at50 = ours / ez;
+    if (n === 50) at50 = ours.median / ez.median;
     const mean = ratios.reduce((a, b) => a + b, 0) / ratios.length;
     lines.push(
-      `  ${name}, ${n} enemies: ours ${ours.toFixed(2)} ms, ` +
-        `pathfinding ${pf.toFixed(2)} ms (ours ${(ours / pf).toFixed(3)}×), ` +
-        `easystarjs ${ez.toFixed(2)} ms (ours ${(ours / ez).toFixed(3)}×); ` +
+      `  ${name}, ${n} enemies: ours ${show(ours, 'ms', 1, 2)}; ` +
+        `pathfinding ${show(pf, 'ms', 1, 2)}, ours ${(ours.median / pf.median).toFixed(3)}×; ` +
+        `easystarjs ${show(ez, 'ms', 1, 2)}, ours ${(ours.median / ez.median).toFixed(3)}×; ` +
         `our lengths ${mean.toFixed(3)}× the optimum on average, ${Math.max(...ratios).toFixed(3)}× at most`,
     );
   }
@@ -229,7 +228,7 @@ export function pathFinding(): string {
   const at50 = results.map((r) => r.at50);
   const geo = Math.exp(at50.reduce((a, r) => a + Math.log(r), 0) / at50.length);
   return [
-    `medians of ${MIN_ROUNDS} to ${MAX_ROUNDS} rounds (as many as fit ${BUDGET_MS / 1000} s) after a warm-up`,
+    `medians of ${MIN_ROUNDS} to ${MAX_ROUNDS} rounds (as many as fit ${BUDGET_MS / 1000} s) after a warm-up of a second or more`,
     ...results.flatMap((r) => r.lines),
     `  at 50 enemies ours over easystarjs: ${MAPS.map((m, i) => `${m} ${at50[i].toFixed(3)}×`).join(', ')}; ` +
       `geometric mean ${geo.toFixed(3)}× (goal: at most 1×)`,
