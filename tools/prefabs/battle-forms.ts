@@ -6,17 +6,10 @@
  * for. Pop-ups are laid out in the 750-unit-wide design frame and stay inside its 1334-unit height.
  */
 import { fileURLToPath } from 'node:url';
-import { prefabTexts, writePrefabs, type Doc } from './write';
+import { prefabTexts, sliced, writePrefabs, type Doc } from './write';
 
 const FULL = { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true };
 
-const sliced = (shape: string, inset: number): Doc => ({
-  type: 'Sprite',
-  frame: `Shape/${shape}`,
-  sizeMode: 0,
-  spriteType: 1,
-  insets: [inset, inset, inset, inset],
-});
 const icon = (name: string, size: number, colour: string, position: number[] = [0, 0]): Doc => ({
   name: 'icon',
   position,
