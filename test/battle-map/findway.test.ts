@@ -377,6 +377,32 @@ describe('way points', () => {
     expect(straight.every(([c]) => c === 9)).toBe(true);
   });
 
+  it('give a walker’s path between two points around walls, leaving the enemies’ fields alone', () => {
+    expect(fw.FindWayPath({ x: 0, y: 0 }, { x: 100, y: 100 })).toEqual([]);
+    const m = ascii([
+      '..........',
+      '....H.....',
+      '..........',
+      '.#######..',
+      '.#######..',
+      '..........',
+      '....E.....',
+      '..........',
+    ]);
+    floodFrom(fw, m.H);
+    const floods = fw.FindWayPointSize1.floods;
+    const way = fw.FindWayPath(m.E, m.H);
+    expect(way.at(-1)).toEqual({ x: m.H.x, y: m.H.y });
+    expect(way.every((p) => fw.ObstructType(...fw.FindWayPoint(p)) === 0)).toBe(true);
+    expect(way.some((p) => p.x >= 400)).toBe(true);
+    expect(fw.FindWayPointSize1.floods).toBe(floods);
+    expect(fw.FindWayPointSize1.get(fw.index(...fw.FindWayPoint(m.H)))!.isEndPoint).toBe(true);
+    // No way into a walled-in cell.
+    const shut = ascii(['.......', '.......', '..###..', '..#.#..', '..###..', '.......', '.......']);
+    expect(shut.H).toBeUndefined();
+    expect(fw.FindWayPath({ x: 25, y: 25 }, { x: 175, y: 175 })).toEqual([]);
+  });
+
   it('reach the goal of every scenario of the Moving AI map "arena" from its start', () => {
     const map = readMovingAIMap('arena');
     layMap(fw, map);

@@ -155,6 +155,8 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   readonly FindWayPointFlySize1 = new FlowField();
   readonly FindWayPointFlySize2 = new FlowField();
   readonly _pointDataPool: FlowPoint[] = [];
+  /** The field of `FindWayPath`. */
+  private readonly pathField = new FlowField();
 
   // ---------- cycle ----------
   WaySize = 1;
@@ -458,17 +460,29 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   }
 
   private Flood(field: FlowField): void {
-    const size = this.WaySize;
     const sizes = this.FindWayOnGround ? this._groundPathSizeDatas : this._skyPathSizeDatas;
+    this.FloodFrom(field, this.heroPos, this.WaySize, sizes, this._occupied);
+  }
+
+  /**
+   * Floods a field from the cell of `from` (or the first cell near it with room for `size`) over the cells
+   * with that much room; occupied cells cost more and are not run through. False when no seed has room.
+   */
+  private FloodFrom(
+    field: FlowField,
+    from: Point,
+    size: number,
+    sizes: Uint8Array,
+    occupied: Uint8Array,
+  ): boolean {
     const { cols, rows } = this.mapPointSize;
-    const [hc, hr] = this.FindWayPoint(this.heroPos);
+    const [hc, hr] = this.FindWayPoint(from);
     const seed = this.Seed(hc, hr, size, sizes);
-    if (seed < 0) return;
+    if (seed < 0) return false;
     this.EmptyField(field);
     field.floods += 1;
     const points = field.points;
     const used = field.used;
-    const occupied = this._occupied;
     /** A record on cell i, reached from cell (fc, fr) at that cost. */
     const put = (i: number, fc: number, fr: number, cost: number, end: boolean): void => {
       const p = this.NewPointData();
@@ -506,6 +520,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
         if (!busy) queue[tail++] = j;
       }
     }
+    return true;
   }
 
   /** The hero's cell, or the first cell with room enough within `size` cells left, right, above, below. */
@@ -617,6 +632,42 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       this._firstPoint.y + CELL * br - (o?.y ?? 0),
       0,
     );
+  }
+
+  /**
+   * The way points a size-1 walker takes from `from` to `to` over the ground, in order: the centres of the
+   * cells it steps on, the last being the cell of `to`. Empty while there is no grid or no way. The flood
+   * for it uses a field of its own, so the enemies' fields are left as they are.
+   */
+  FindWayPath(from: Point, to: Point): Array<{ x: number; y: number }> {
+    if (this.cellCount === 0) return [];
+    const field = this.pathField;
+    if (field.points.length !== this.cellCount) field.points = new Array(this.cellCount);
+    const none = new Uint8Array(this.cellCount);
+    const out: Vec2[] = [];
+    if (this.FloodFrom(field, to, 1, this._groundPathSizeDatas, none)) {
+      const { rows } = this.mapPointSize;
+      let [c, r] = this.FindWayPoint(from);
+      let here = field.get(c * rows + r);
+      while (here && !here.isEndPoint && out.length < this.cellCount) {
+        let best: FlowPoint | undefined;
+        for (let n = 0; n < 8; n++) {
+          const nc = c + QUERY_DC[n];
+          const nr = r + QUERY_DR[n];
+          if (!this.CheckPoint(nc, nr)) continue;
+          const p = field.get(nc * rows + nr);
+          if (p && p.DistanceCost < (best?.DistanceCost ?? here.DistanceCost)) best = p;
+        }
+        if (!best) break;
+        c = Math.floor(best.cellIndex / rows);
+        r = best.cellIndex - c * rows;
+        out.push(this.CellCentre(c, r));
+        here = best;
+      }
+      if (!here?.isEndPoint) out.length = 0;
+    }
+    this.EmptyField(field);
+    return out;
   }
 
   /** The first cell holding a record within `radius` cells left, right, above, then below. */

@@ -22,7 +22,6 @@ import { MapObjectPoolManager } from '../../../Core/Pool/PoolManager';
 import {
   DEFAULT_ROOM,
   MapDataLaoder,
-  type MapAreaRectData,
   type MapBorder,
   type MapData,
   type MapPointData,
@@ -63,6 +62,15 @@ function isMortal(e: PlayEntity): e is PlayEntity & Mortal {
     typeof (e as Partial<Mortal>).Die === 'function' &&
     typeof (e as Partial<Mortal>).GetCurrentState === 'function'
   );
+}
+
+/** An event area of the current map: its row, centre, size and the map's own id for it. */
+export interface MapEventArea {
+  eventAreaID: number;
+  pos: { readonly x: number; readonly y: number };
+  width: number;
+  height: number;
+  id: number;
 }
 
 /** The scene root as the battle map binds it: its node holds "GameNode/TileMapBG". */
@@ -190,7 +198,8 @@ export class MapManager extends BaseManager {
     return this.mapData?.roomData?.roomType ?? DEFAULT_ROOM;
   }
 
-  GetMapEventAreaData(): readonly MapAreaRectData[] {
+  /** The current map's event areas. */
+  GetMapEventAreaData(): readonly MapEventArea[] {
     return this.mapData?.eventAreaData ?? [];
   }
 
