@@ -4,7 +4,7 @@
  * merge build on this class.
  */
 import { SysConst } from '../../../Core/SysConst';
-import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
+import { EquipmentDataLoader, type EquipmentData, type SuitData } from '../../DataLoader/EquipmentDataLoader';
 import { SystemParaManager } from './SystemParaManager';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 
@@ -50,6 +50,13 @@ export function WornEquipmentOf(record: Record<string, any> | null | undefined):
   return worn;
 }
 
+/** The armour suit of the lowest id that is not locked. */
+function FirstUnlockedArmorSuit(): SuitData | undefined {
+  const suits = EquipmentDataLoader.GetAllArmorSuitData();
+  const id = [...suits.keys()].sort((a, b) => a - b).find((k) => !suits.get(k)?.lock);
+  return id === undefined ? undefined : suits.get(id);
+}
+
 export class BagManager extends BaseManager {
   static get instance(): BagManager {
     return single(BagManager);
@@ -65,13 +72,17 @@ export class BagManager extends BaseManager {
 
   /**
    * [bag list padded to 20 entries, worn item by body type]. Online the worn items are the record's, at the
-   * level owned; offline the hero wears the kept weapon at level 1.
+   * level owned; offline the hero wears, at level 1, the pieces of the first unlocked armour suit and the
+   * kept weapon.
    */
   getBagData(): [EquipItemData[], Map<number, EquipItemData>] {
     const bag: EquipItemData[] = Array.from({ length: BAG_SIZE }, () => ({ id: 0, level: 0 }));
     if (SysConst.SINGLETON_GAME) {
       const worn = new Map<number, EquipItemData>();
-      // Offline the hero wears the kept weapon, so a run rolls that weapon's cards.
+      // The armour gives the hero his HP: a hero who wore nothing would begin every run with none.
+      for (const piece of FirstUnlockedArmorSuit()?.equipments ?? [])
+        if (piece.type !== WEAPON_BODY) worn.set(piece.type, { id: piece.id, level: 1, equipmentData: piece });
+      // The kept weapon, so a run rolls that weapon's cards.
       const weapon = Number(SystemParaManager.instance.GetGlobalPara('HERO_WEAPON'));
       if (weapon)
         worn.set(WEAPON_BODY, {
