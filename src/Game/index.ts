@@ -29,3 +29,5 @@ export * from './App/GameReset';
 export * from './GamePlay/KestrinBT/index';
 export * from './UI/Joystick/UI_Joystick';
 export * from './UI/AdventurePlay/UI_AdventurePlay';
+export * from './GamePlay/Entity/BaseEnemy';
+export * from './GamePlay/Entity/BaseMapObject';

@@ -6,6 +6,7 @@
  */
 import type { TmxLayer, TmxObject } from '../../../engine/index';
 import { MapDataLaoder } from '../../DataLoader/MapDataLoader/MapDataLaoder';
+import { BasePlay, type PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { BaseManager, single } from '../BaseManager';
 
 /** What a map lists, keys in ascending order. */
@@ -113,6 +114,15 @@ export class MapManager extends BaseManager {
   /** Shows a map in the scene's tiled-map node. */
   SetTexMap(mapId: number): void {
     this.mapID = mapId;
+  }
+
+  /** Drops a map object from each of the map's lists that holds it (static walls, dynamic objects, grooves). */
+  CleanMapObject(obj: PlayEntity): void {
+    const lists = BasePlay.mapLists();
+    for (const list of [lists.staticWalls, lists.dynamicObjs, lists.deepGrooves]) {
+      const at = list.indexOf(obj);
+      if (at >= 0) list.splice(at, 1);
+    }
   }
 
   OnUpdate(_dt: number): void {}

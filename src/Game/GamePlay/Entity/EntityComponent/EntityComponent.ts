@@ -56,6 +56,12 @@ export interface CharacterComponent extends EntityComponent {
   OnAttributeBuffed(name: string): void;
 }
 
+/** What the enemy entity calls of the skill-action runner ("action"). */
+export interface ActionComponent extends EntityComponent {
+  /** Hands a named event to the running skill action. */
+  TriggerActionEvent(name: string, info: Record<string, unknown>): void;
+}
+
 /** The slots, in the names the entity's properties read them by, with what fills each. */
 export interface EntitySlots {
   controller: EntityController;
@@ -64,7 +70,7 @@ export interface EntitySlots {
   buffState: BuffStateComponent;
   character: CharacterComponent;
   effects: EntityEffects;
-  action: EntityComponent;
+  action: ActionComponent;
 }
 
 export type EntitySlotName = keyof EntitySlots;
