@@ -14,6 +14,7 @@
  */
 import type { BaseEntity } from '../BaseEntity';
 import type { EntityController } from '../EntityController/EntityController';
+import type { EntityAction } from './EntityAction/EntityAction';
 import type { EntityEffects } from './EntityEffects';
 import type { EntityAnimator } from './EntityAnimator/EntityAnimator';
 import type { EntityMovement } from './EntityMovement/EntityMovement';
@@ -56,12 +57,6 @@ export interface CharacterComponent extends EntityComponent {
   OnAttributeBuffed(name: string): void;
 }
 
-/** What the enemy entity calls of the skill-action runner ("action"). */
-export interface ActionComponent extends EntityComponent {
-  /** Hands a named event to the running skill action. */
-  TriggerActionEvent(name: string, info: Record<string, unknown>): void;
-}
-
 /** The slots, in the names the entity's properties read them by, with what fills each. */
 export interface EntitySlots {
   controller: EntityController;
@@ -70,7 +65,7 @@ export interface EntitySlots {
   buffState: BuffStateComponent;
   character: CharacterComponent;
   effects: EntityEffects;
-  action: ActionComponent;
+  action: EntityAction;
 }
 
 export type EntitySlotName = keyof EntitySlots;
