@@ -29,6 +29,7 @@ import { BossHpBar, HpBar } from '../HpBar/HpBar';
 import { BaseCreature } from './BaseCreature';
 import type { BaseEntity } from './BaseEntity';
 import { EnemyAnimator } from './EntityComponent/EntityAnimator/EnemyAnimator';
+import { EntityAction } from './EntityComponent/EntityAction/EntityAction';
 import { BuffsOf } from './EntityComponent/EntityBuff/EntityBuff';
 import { EnemyCharactor } from './EntityComponent/EntityCharactor/EnemyCharactor';
 import { EnemyMovement } from './EntityComponent/EntityMovement/EnemyMovement';
@@ -118,6 +119,12 @@ export class BaseEnemy extends BaseCreature {
 
   override InitAnimator(): void {
     this.SetEntityComponent('animator', new EnemyAnimator(this, this.node, this.spr));
+  }
+
+  /** The row's skill actions with their cool-downs (ms). */
+  override InitAction(): void {
+    const row = this.enemyConfig;
+    this.SetEntityComponent('action', new EntityAction(this, row?.skillAction, row?.skillActionCD));
   }
 
   override get controller(): EnemyController | null {
