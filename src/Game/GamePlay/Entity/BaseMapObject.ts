@@ -17,7 +17,7 @@
 import { BoxCollider, Logger, Vec2, ccclass, type Collider } from '../../../engine/index';
 import { CollsionBoxType } from '../../../common/EntityType';
 import { MapObjectPoolManager, PoolManager } from '../../../Core/Pool/PoolManager';
-import type { MapObjectData } from '../../DataLoader/MapObjectDataLoader';
+import { MapObjectType, type MapObjectData } from '../../DataLoader/MapObjectDataLoader';
 import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { COLLISION_NUM_POOL, CollisionNum } from '../CollisionNum';
@@ -36,12 +36,7 @@ import {
 
 const log = new Logger('BaseMapObject');
 
-export enum MapObjectType {
-  StaticWall = 0,
-  DynamicObj = 1,
-  DecorateObj = 2,
-  DeepGroove = 3,
-}
+export { MapObjectType };
 
 type MapObjectControllerClass = new (
   owner: BaseMapObject,
