@@ -12,7 +12,6 @@ import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { CollsionBoxType } from '../../src/common/EntityType';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
-import { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseMapObject, MapObjectType } from '../../src/Game/GamePlay/Entity/BaseMapObject';
 import { MapObjectMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/MapObjectMovement';
 import {
@@ -111,8 +110,8 @@ describe('the map', () => {
 
   it('a second death request is refused: the "OnDie" events, the clean-up and the leaving run once', async () => {
     const w = await s.mapObject(WALL);
-    const lists = { borderStaticWalls: [], staticWalls: [w], dynamicObjs: [], deepGrooves: [] };
-    BasePlay.mapLists = () => lists;
+    const lists = MapManager.instance.staticWalls;
+    lists.push(w);
     const ownerDie = vi.spyOn(w.controller!, 'OwnerDie');
     const clean = vi.spyOn(MapManager.instance, 'CleanMapObject');
     const left: unknown[] = [];
@@ -121,7 +120,7 @@ describe('the map', () => {
     DieManager.instance.HpZero(w);
     w.Suicide();
     expect([ownerDie.mock.calls.length, clean.mock.calls.length, left.length]).toEqual([1, 1, 1]);
-    expect([w.isDead, w.deadMark, w.node.active, lists.staticWalls]).toEqual([true, true, false, []]);
+    expect([w.isDead, w.deadMark, w.node.active, lists.includes(w)]).toEqual([true, true, false, false]);
     const pool = PoolManager.instance.getPool('MapObjectWall')!;
     const before = pool.size();
     s.step();
