@@ -2,21 +2,14 @@ import { expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { devUrl, openPage, READY_TIMEOUT, useBrowser } from './session';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser, watchTestPage } from './session';
 import { decodePng } from './png';
 
 const session = useBrowser();
 
 it('every enemy and map-object prefab draws its body on the floor', async () => {
   const { page, errors } = await openPage(session.browser, { width: 1400, height: 1100 });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('console', (m) => {
-    const text = m.text();
-    if ((m.type() === 'error' && !/Failed to load resource/.test(text)) || /PixiJS|WebGL:/.test(text))
-      errors.push(text);
-  });
+  watchTestPage(page, errors);
   await page.goto(devUrl('test/fixtures/entity-gallery/index.html'));
   await page.waitForFunction(() => (window as any).galleryReady || (window as any).galleryError, null, {
     timeout: READY_TIMEOUT,
