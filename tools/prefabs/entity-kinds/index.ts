@@ -2,6 +2,7 @@
 import type { EntityKind } from '../entity-kind';
 import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ENEMY_KINDS } from './enemies';
+import { HERO_KINDS } from './hero';
 import { MAP_OBJECT_KINDS } from './mapobjects';
 import { TEST_KINDS } from './test-kinds';
 
@@ -10,4 +11,5 @@ export const ENTITY_KINDS: readonly EntityKind[] = [
   ...ANIMATOR_TEST_KINDS,
   ...ENEMY_KINDS,
   ...MAP_OBJECT_KINDS,
+  ...HERO_KINDS,
 ];
