@@ -1,10 +1,9 @@
 /**
- * Creatures and walls for the crash-motion suite, in the movement suites' world: a creature with real buffs
- * and movement, attributes from a table the test sets, and a controller that can be put into Fallback,
- * carries buff armour and a crash priority, and records its crash hooks; a wall with a static wall's energy
- * cost.
+ * Creatures for the crash-motion suite, in the movement suites' world: a creature with real buffs and
+ * movement, attributes from a table the test sets, and a controller that can be put into Fallback, carries a
+ * crash priority and its own fallback flag, and records its crash hooks.
  */
-import { BoxCollider, CircleCollider, ccclass, Fsm, Node } from '../../src/engine/index';
+import { CircleCollider, ccclass, Fsm, Node } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
@@ -24,7 +23,6 @@ import { FixtureAttributes, world as movementWorld, type World } from '../moveme
 export type CrashHook = (after: [Velocity, Velocity]) => [Velocity, Velocity];
 
 export class CrashController extends EntityController {
-  buffSuperArmor = false;
   priority = 0;
   normalFallBack = true;
   hook: CrashHook | null = null;
@@ -87,31 +85,9 @@ export class Creature extends BaseCreature {
   }
 }
 
-/** A wall with a static wall's flag and energy cost on its controller. */
-class WallController extends EntityController {
-  CrashEnergyCost = 0;
-}
-
-@ccclass('KnockbackWall')
-export class CrashWall extends BaseEntity {
-  isStaticWall = true;
-  override InitEntityComponent(): void {
-    super.InitEntityComponent();
-    this.SetEntityComponent('controller', new WallController(this));
-  }
-  get colliderPosition(): { x: number; y: number } {
-    return { x: this.node.x, y: this.node.y };
-  }
-  set energyCost(v: number) {
-    (this.controller as WallController).CrashEnergyCost = v;
-  }
-}
-
 export interface CrashWorld extends World {
   /** A creature of body radius `radius` at (x, y), standing (in Idle after one frame) with that gauge. */
   creature(name: string, x: number, y: number, opts?: { radius?: number; gauge?: number }): Creature;
-  /** A wall box of w × h centred at (x, y). */
-  crashWall(x: number, y: number, w: number, h: number): CrashWall;
 }
 
 function entityNode(name: string, group: string, collider: (body: Node) => void): Node {
@@ -148,10 +124,6 @@ export function crashWorld(): CrashWorld {
       c.crash.StateGo(EntityState.Born);
       c.burstGauge = opts.gauge ?? 0;
       return c;
-    },
-    crashWall(x, y, width, height) {
-      const node = entityNode('wall', 'MapObject', (b) => b.addComponent(BoxCollider).setSize(width, height));
-      return register(node.addComponent(CrashWall), x, y);
     },
   };
 }

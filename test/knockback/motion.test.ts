@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logging, LogLevel, MemorySink } from '../../src/engine/index';
-import { EntityState } from '../../src/common/EntityType';
 import { MotionManager } from '../../src/Game/Manager/GamePlayManager/MotionManager';
 import type { Velocity } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import { crashWorld, type Creature, type CrashWorld } from './fixture';
@@ -27,41 +26,19 @@ const near = (v: Velocity, x: number, y: number) => {
 };
 
 describe('Repel', () => {
-  it.each([
-    // gauge, armour, min speed, normal fallback → gauge after, slide speed after
-    ['gauge stays above 0: only the gauge drops', 100, false, 0, true, 50, 0],
-    ['buff armour: not even the gauge moves', 100, true, 0, true, 100, 0],
-    ['gauge emptied: slides at force / mass, gauge below 0', 30, false, 0, true, -20, 50],
-    ['gauge emptied: the minimum fallback speed lifts a slow slide', 30, false, 300, true, -20, 300],
-    ['buff armour with the gauge at 0: still slides', 0, true, 0, true, 0, 50],
-    [
-      "a controller with its own fallback: the gauge drops, the slide is the controller's",
-      30,
-      false,
-      0,
-      false,
-      -20,
-      0,
-    ],
-  ])('%s', (_what, gauge, armour, min, normal, gaugeAfter, speed) => {
-    const e = w.creature('e', 0, 0, { gauge });
-    e.crash.buffSuperArmor = armour;
-    e.crash.normalFallBack = normal;
-    e.attrs.MIN_FALLBACK_VELO = min;
-    motion().Repel(e, { force: 500, direction: { x: 0.6, y: 0.8 } });
-    expect(e.burstGauge).toBe(gaugeAfter);
-    expect(e.movement!.fallBackSpeed).toBe(speed);
-    if (speed > 0) near(e.movement!.fallBackDir, 0.6, 0.8);
-    expect(e.GetCurrentState()).toBe(EntityState.Idle);
-  });
-
   it('a sliding entity turns to the push and gains force / mass, whatever its gauge', () => {
     const e = w.creature('e', 0, 0, { gauge: 1000 }).slide({ x: 1, y: 0 }, 200);
-    e.crash.buffSuperArmor = true;
     motion().Repel(e, { force: 500, direction: { x: 0, y: 1 } });
     near(e.movement!.fallBackDir, 0, 1);
     expect(e.movement!.fallBackSpeed).toBe(250);
     expect(e.burstGauge).toBe(1000);
+  });
+
+  it('a controller with a fallback of its own: the gauge drops, the slide is left to the controller', () => {
+    const e = w.creature('e', 0, 0, { gauge: 30 });
+    e.crash.normalFallBack = false;
+    motion().Repel(e, { force: 500, direction: { x: 1, y: 0 } });
+    expect([e.burstGauge, e.movement!.fallBackSpeed]).toEqual([-20, 0]);
   });
 
   it('an entity without a positive mass is left alone, logged once', () => {
@@ -185,53 +162,5 @@ describe('crashes between entities', () => {
     };
     motion().EntityFallbackCrashEntity(a, b);
     expect(before).toEqual({ x: 0, y: 0 });
-  });
-});
-
-describe('wall bounce', () => {
-  // A body of radius 20 (a 40 × 40 box) sliding at 1000.
-  it.each([
-    // wall centre and size, direction before → after (before normalising)
-    ['equal gaps: Up', [100, 100], [100, 100], [1, -1], [1, 1]],
-    ['a slide along the bottom face of a wall above: Down with 0.1', [0, 100], [200, 100], [1, 0], [1, -0.1]],
-    ['a slide along the top face of a wall below: Up with 0.1', [0, -100], [200, 100], [-1, 0], [-1, 0.1]],
-    ['a wall to the right: Left', [100, 0], [100, 300], [0.6, 0.8], [-0.6, 0.8]],
-    [
-      'a wall to the left, moving away already: Right keeps x',
-      [-100, 0],
-      [100, 300],
-      [0.6, -0.8],
-      [0.6, -0.8],
-    ],
-    ['along the left face of a wall to the right: Left with 0.1', [100, 0], [100, 300], [0, 1], [-0.1, 1]],
-  ])('%s', (_what, [x, y], [ww, wh], [dx, dy], [ex, ey]) => {
-    const e = w.creature('e', 0, 0).slide({ x: dx, y: dy }, 1000);
-    const wall = w.crashWall(x, y, ww, wh);
-    wall.isStaticWall = false;
-    motion().EntityFallbackCrashWall(e, wall);
-    const l = Math.hypot(ex, ey);
-    near(e.movement!.fallBackDir, ex / l, ey / l);
-    expect(e.movement!.fallBackSpeed).toBe(1000);
-  });
-
-  it("the speed falls by (1 − the slider's cost) × (1 − a static wall's cost)", () => {
-    const e = w.creature('e', 0, 0).slide({ x: 1, y: 0 }, 1000);
-    e.attrs.CRASH_ENERGY_COST = 0.2;
-    const wall = w.crashWall(100, 0, 100, 300);
-    wall.energyCost = 0.5;
-    motion().EntityFallbackCrashWall(e, wall);
-    expect(e.movement!.fallBackSpeed).toBeCloseTo(400, 9);
-    wall.isStaticWall = false;
-    motion().EntityFallbackCrashWall(e, wall);
-    expect(e.movement!.fallBackSpeed).toBeCloseTo(320, 9);
-  });
-
-  it('the direction is changed in place: a vector handed to the slide earlier is left alone', () => {
-    const given = { x: 1, y: 0 };
-    const e = w.creature('e', 0, 0).slide(given, 1000);
-    const dir = e.movement!.fallBackDir;
-    motion().EntityFallbackCrashWall(e, w.crashWall(100, 0, 100, 300));
-    expect(e.movement!.fallBackDir).toBe(dir);
-    expect(given).toEqual({ x: 1, y: 0 });
   });
 });

@@ -24,7 +24,9 @@ import { Logger, Vec2 } from '../../../engine/index';
 import { BounceDirection, EntityState } from '../../../common/EntityType';
 import { GAME_CONST } from '../../../common/const';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
 import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { EnemyController } from '../../GamePlay/Entity/EntityController/EnemyController';
 import type { Velocity } from '../../GamePlay/Entity/EntityController/EntityController';
 import { BaseManager, single } from '../BaseManager';
 
@@ -34,12 +36,6 @@ const log = new Logger('MotionManager');
 export interface Push {
   force: number;
   direction: { x: number; y: number };
-}
-
-/** A wall as the bounce reads it: its collider centre and size, and a static wall's energy cost. */
-export interface CrashWall extends BaseEntity {
-  readonly colliderPosition?: { x: number; y: number };
-  readonly isStaticWall?: boolean;
 }
 
 /** The share of speed along the crash line an entity brings in, and the share of its result it keeps. */
@@ -87,11 +83,11 @@ export class MotionManager extends BaseManager {
    * wall, the wall's `CrashEnergyCost`; the direction is changed in place so that its component across the
    * struck face points away from the wall (0.1 when it was 0), then normalised.
    */
-  EntityFallbackCrashWall(entity: BaseEntity, wall: CrashWall): void {
+  EntityFallbackCrashWall(entity: BaseEntity, wall: BaseMapObject): void {
     const movement = entity.movement;
     if (!movement) return;
     const { x: cx, y: cy } = centreOf(entity);
-    const d = wall.colliderPosition ?? centreOf(wall);
+    const d = wall.colliderPosition;
     const gapX = Math.abs(Math.abs(d.x - cx) - (entity.width ?? 0) / 2 - (wall.width ?? 0) / 2);
     const gapY = Math.abs(Math.abs(d.y - cy) - (entity.height ?? 0) / 2 - (wall.height ?? 0) / 2);
     let side = BounceDirection.Up;
@@ -188,11 +184,11 @@ export class MotionManager extends BaseManager {
 /** True when the entity's controller holds buff super armour (enemies only have it). */
 function hasBuffSuperArmor(entity: BaseEntity): boolean {
   const controller = entity.controller;
-  return !!controller && 'buffSuperArmor' in controller && controller.buffSuperArmor === true;
+  return controller instanceof EnemyController && controller.buffSuperArmor;
 }
 
 /** A static wall's share of speed lost on it: its controller's `CrashEnergyCost`, 0 when it gives none. */
-function wallEnergyCost(wall: CrashWall): number {
+function wallEnergyCost(wall: BaseMapObject): number {
   const controller = wall.controller;
   const cost = controller && 'CrashEnergyCost' in controller ? controller.CrashEnergyCost : 0;
   return typeof cost === 'number' && Number.isFinite(cost) ? cost : 0;
