@@ -81,7 +81,8 @@ export class BagManager extends BaseManager {
       const worn = new Map<number, EquipItemData>();
       // The armour gives the hero his HP: a hero who wore nothing would begin every run with none.
       for (const piece of FirstUnlockedArmorSuit()?.equipments ?? [])
-        if (piece.type !== WEAPON_BODY) worn.set(piece.type, { id: piece.id, level: 1, equipmentData: piece });
+        if (piece.type !== WEAPON_BODY)
+          worn.set(piece.type, { id: piece.id, level: 1, equipmentData: piece });
       // The kept weapon, so a run rolls that weapon's cards.
       const weapon = Number(SystemParaManager.instance.GetGlobalPara('HERO_WEAPON'));
       if (weapon)
