@@ -61,8 +61,9 @@ export const BATTLE_HERO: EntityKind = {
   size: [90, HEIGHT],
   sprite: {
     frame: 'Icon/person',
-    color: '#f2c48a',
-    size: [90 / ART, HEIGHT / ART],
+    // A bright blue that no enemy wears, so the player finds him at a glance.
+    color: '#5ec8f2',
+    size: [HEIGHT / ART, HEIGHT / ART],
     scale: ART,
     position: [0, Y],
     material: 'HeroMaterial',
