@@ -55,12 +55,15 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number; off
   play.Hero = hero as never;
   // The managers reach the play through the scene root they are bound to.
   bindGameManagers({ instance: play });
-  // Online, the bag reports what the record wears (nothing when no weapon is given); offline the kept weapon.
+  // Online, the bag reports what the record wears and owns (nothing when no weapon is given); offline the kept
+  // weapon.
   const { SysConst } = await import('../../src/Core/SysConst');
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const { SystemParaManager } = await import('../../src/Game/Manager/SystemManager/SystemParaManager');
   SystemParaManager.instance.Reset();
-  BagManager.instance.record = opts.weapon ? { equipment: { 3: opts.weapon } } : null;
+  BagManager.instance.record = opts.weapon
+    ? { equipment: { 3: opts.weapon }, suits: { '1': { equipmentBag: [{ id: opts.weapon, level: 1 }] } } }
+    : null;
 
   const events: unknown[][] = [];
   for (const name of [EVENTS.GAME.ON_GET_MAGAZINE, EVENTS.GAME.ON_UPGRADE_MAGAZINE, EVENTS.GAME.ON_GET_ITEM])

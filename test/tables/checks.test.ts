@@ -22,6 +22,15 @@ describe('design data checks', () => {
     expect(problems).toContain('combat-table-references: enemyConfig 8 names enemy 99, which does not exist');
   });
 
+  it('report a buff trigger that listens to a gameplay parameter that does not exist', async () => {
+    const data = new DesignData(RESOURCES, {
+      buffData: join(FIXTURES, 'Json', 'buffData-unknown-param-key.json'),
+    });
+    expect(await runChecks(data)).toContain(
+      'buff-table: buff 10: trigger 0 (OnGlobalParamChange) names gameplay parameter NO_SUCH_PARAM, which does not exist',
+    );
+  });
+
   it('report a stage level whose enemy level has no base row', async () => {
     const root = mkdtempSync(join(tmpdir(), 'design-data-'));
     const file = join(root, 'RLLevelData.json');

@@ -5,6 +5,7 @@ import { collisionPass } from './collision';
 import { wireCodec } from './wire-codec';
 import { tableListScroll } from './table-list';
 import { btTick } from './bt-tick';
+import { buffUpdate } from './buff-update';
 import { movementCost } from './movement';
 
 export interface Bench {
@@ -19,5 +20,6 @@ export const benches: Bench[] = [
   { name: 'browser-1k-sprites', run: spritesFrameCost },
   { name: 'table-list-scroll', run: tableListScroll },
   { name: 'bt-tick', run: btTick },
+  { name: 'buff-update', run: buffUpdate },
   { name: 'movement', run: movementCost },
 ];

@@ -8,6 +8,7 @@ import type { DesignData } from './data';
 import { diskSource, type TableSource } from './tables2';
 import { staleFiles } from '../data/tables2/io';
 import { cardsDropsFiles } from '../data/cards-drops/files';
+import { BUFF_TRIGGER_KINDS } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/BuffTriggerKinds';
 
 type Rows = Record<string, Record<string, any>>;
 
@@ -31,19 +32,8 @@ export const BUFF_KEYS =
 export const EXTRA_BUFF_KEYS = [3041, 7321];
 const KEY_BUFFS = [60, 2001, 7011, 7021, 6001, 6002, 6003, 8071];
 
-/** Trigger kinds a live buff fires. */
-export const BUFF_TRIGGERS = new Set(
-  `OnBuffAdd OnBuffRemove OnBuffStack OnBuffStackAt OnTimerReset OnTimerUpdate
-OnTimerUpdateGamePara OnTimerAt OnEvent OnEventOnce OnGlobalParamChange OnEmPoison OnEmExhaust OnEntityExhaust
-OnEntityElectrocution OnEntityElectrocutionRemove OnFallBackExit OnDie OnTakeDamage OnDealDamage OnWeaponDealDamage
-OnWeaponHitEnemyFallback OnWeaponNotHit OnEnemyCrashHero OnEnemyDown OnEnemyAtk OnHPChange OnHPMoreORLessNum
-OnWeaponDmgBegin OnWeaponDmgEnd OnWeaponHitDynamicMapObjectEnd OnReceiveWeaponDmg OnWeaponAtkBegin OnWeaponAtkEnd
-OnWeaponCtri OnWeaponHitFallbackEnemy OnWeaponKilled OnEnemyCrashWall OnEnemyCrashCrit OnEenmyCrashEnemy
-OnEenmyCrashEnemyEnd OnWeaponChargeKilled OnWeaponCharge OnWeaponCharging OnComboChange OnComboAt OnDiceCrash
-OnMapObjectKillde OnStageBegin OnEnemyCollisionCnt OnFeverCharged OnEntityFever OnEntityFeverRemove`.split(
-    /\s+/,
-  ),
-);
+/** Trigger kinds a live buff fires: the buff instance's own list. */
+export const BUFF_TRIGGERS: ReadonlySet<string> = new Set(BUFF_TRIGGER_KINDS);
 /** Names of the buff event handlers. */
 export const BUFF_EVENTS = new Set(
   `SetGlobalParam SetGlobalParamAdd FeverAttributeChange AttributeChange AttributeByHPLow
@@ -155,6 +145,9 @@ export function checkBuffs(src: Source): string[] {
         p.push(`${label}: trigger ${i} names gameplay parameter ${tp.value}, which does not exist`);
       if ((name === 'OnEvent' || name === 'OnEventOnce') && typeof tp.event !== 'string')
         p.push(`${label}: trigger ${i} (${name}) lacks "event"`);
+      // the instance listens for sets of the parameter its key names
+      if (name === 'OnGlobalParamChange' && !GAME_PARAMS.has(tp.key))
+        p.push(`${label}: trigger ${i} (${name}) names gameplay parameter ${tp.key}, which does not exist`);
     });
     ev.forEach((entry, i) => {
       const name = list(entry)[0];

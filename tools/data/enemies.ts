@@ -100,7 +100,7 @@ interface CoDef {
 
 // prettier-ignore
 const CO: Record<number, CoDef> = {
-  4: { hp: 1, mass: 10, gauge: 300, decay: 60, min: 180, minVelo: 500, speed: 150, range: 300 },
+  4: { hp: 2, mass: 10, gauge: 300, decay: 60, min: 180, minVelo: 500, speed: 150, range: 300 },
   5: { hp: 1.5, mass: 30, gauge: 1500, decay: 300, min: 900, minVelo: 1500, speed: 150, range: 1800, prep: 1.5 },
   6: { hp: 2.5, mass: 50, gauge: 1800, speed: 50, range: 400, prep: 1.2 },
   7: { hp: 1, mass: 10, gauge: 300, speed: 50, range: 100, prep: 1, end: 1 },
@@ -195,13 +195,14 @@ export const MAX_ENEMY_LEVEL = 299;
 /** Levels whose maximum HP is fixed; between them the HP grows by a per-level factor that falls smoothly. */
 const HP_ANCHORS: [number, number][] = [
   [0, 50],
+  [1, 70],
   [10, 211],
   [50, 1189],
   [100, 5964],
   [199, 115211],
 ];
 /** Slope of ln(HP) per level at each anchor: a factor of 1.4 at level 0 falling to about 1.03. */
-const HP_SLOPES = [Math.log(1.4), 0.07, 0.036, 0.031, Math.log(1.03)];
+const HP_SLOPES = [Math.log(1.4), 0.25, 0.07, 0.036, 0.031, Math.log(1.03)];
 
 /** ln(HP) at a level: a cubic Hermite curve through the anchors, then a steady factor past the last one. */
 function logHp(level: number): number {

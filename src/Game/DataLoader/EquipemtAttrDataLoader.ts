@@ -42,6 +42,12 @@ export class EquipemtAttrDataLoader extends BaseDataLoader {
     return EquipemtAttrDataLoader.row(JSON_CFG_NAME.WEAPON_ATTR, level);
   }
 
+  /** The level row of a body type's table (0 helmet, 1 breastplate, 2 leggings, 3 weapon), or nothing. */
+  static GetAttrLVByType(type: EquipmentType | undefined, level: number): JsonObject | undefined {
+    const path = type === undefined ? undefined : SLOT_TABLE[type];
+    return path ? EquipemtAttrDataLoader.row(path, level) : undefined;
+  }
+
   static GetEquipmentAttrRatio(id: number): JsonObject | undefined {
     return EquipemtAttrDataLoader.row(JSON_CFG_NAME.EQUIPMENT_TYPE, id);
   }
@@ -52,8 +58,7 @@ export class EquipemtAttrDataLoader extends BaseDataLoader {
    */
   static GetEquipmentAttrB(piece: EquipmentData, level: number): EquipmentAttr {
     const ratio = EquipemtAttrDataLoader.GetEquipmentAttrRatio(piece.id) ?? {};
-    const path = SLOT_TABLE[piece.type];
-    const stats = path ? EquipemtAttrDataLoader.row(path, level) : undefined;
+    const stats = EquipemtAttrDataLoader.GetAttrLVByType(piece.type, level);
     const out: EquipmentAttr = {};
     if (!stats) return out;
     for (const name of Object.keys(stats)) out[name] = ceilStat(Number(stats[name]) * Number(ratio[name]));

@@ -131,6 +131,12 @@ const GAUGES: Record<string, Record<string, number>> = {
   EarthwormTurret: { BURST_GAUGE: 0, BURST_GAUGE_DECAY: 0, BURST_GAUGE_MIN: 0, MIN_FALLBACK_VELO: 0 },
 };
 
+/** The attributes' worked example: attribute id 4 at level 1 has MAX_HP 2 × 70 = 140 and MOVE_SPEED 150 × 1. */
+const EXAMPLE_ID = '4';
+const EXAMPLE_CO = { MAX_HP: 2, MOVE_SPEED: 150 };
+const EXAMPLE_LEVEL = '1';
+const EXAMPLE_LV = { MAX_HP: 70, MOVE_SPEED: 1 };
+
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b));
 
 export function checkEnemies(data: DesignData): Problems {
@@ -157,6 +163,12 @@ export function checkEnemies(data: DesignData): Problems {
     if (!(row?.BURST_GAUGE >= 0 && row?.BURST_GAUGE <= 60000))
       out.push(`${coFile} row ${id}: BURST_GAUGE is ${show(row?.BURST_GAUGE)}, expected 0 to 60000`);
   }
+  for (const [a, v] of Object.entries(EXAMPLE_CO))
+    if (co[EXAMPLE_ID]?.[a] !== v)
+      out.push(`${coFile} row ${EXAMPLE_ID}: ${a} is ${show(co[EXAMPLE_ID]?.[a])}, expected ${v}`);
+  for (const [a, v] of Object.entries(EXAMPLE_LV))
+    if (levels[EXAMPLE_LEVEL]?.[a] !== v)
+      out.push(`${lvFile} row ${EXAMPLE_LEVEL}: ${a} is ${show(levels[EXAMPLE_LEVEL]?.[a])}, expected ${v}`);
   // the mass and gauge ranges are reached
   const masses = Object.values(co).map((r: any) => r?.MASS);
   const gauges = Object.values(co).map((r: any) => r?.BURST_GAUGE);

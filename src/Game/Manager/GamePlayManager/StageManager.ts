@@ -191,6 +191,14 @@ export class StageManager extends BaseManager {
     if (level < this.GetMaxLevel()) (this.play as StagePlay | null)?.PreloadLevelRes?.(level + 1);
   }
 
+  /**
+   * Whether the level is outside its rush: before the rush starts or once it has ended. The stage's phases
+   * come with its state machine; until then every moment counts as inside the rush.
+   */
+  GetRushClean(): boolean {
+    return false;
+  }
+
   /** Called when the adventure is left: timers, state machine and bus listeners are dropped. */
   OnPlayExit(): void {}
 
