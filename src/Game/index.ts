@@ -27,3 +27,5 @@ export * from './UI/GuidePanel/index';
 export * from './GamePlay/Presentation';
 export * from './App/GameReset';
 export * from './GamePlay/KestrinBT/index';
+export * from './GamePlay/Entity/BaseItem';
+export * from './GamePlay/Entity/EventArea';

@@ -1,5 +1,6 @@
 /** Every entity kind the prefab generator writes; a kind family adds its list here. */
 import type { EntityKind } from '../entity-kind';
+import { ITEM_KINDS } from './items';
 import { TEST_KINDS } from './test-kinds';
 
-export const ENTITY_KINDS: readonly EntityKind[] = [...TEST_KINDS];
+export const ENTITY_KINDS: readonly EntityKind[] = [...TEST_KINDS, ...ITEM_KINDS];

@@ -11,6 +11,7 @@ import { CollsionBoxType } from '../../../common/EntityType';
 import { PoolManager } from '../../../Core/Pool/PoolManager';
 import type { AreaEventData, EventAreaData } from '../../DataLoader/EventAreaDataLoader';
 import { EventAreaManager } from '../../Manager/GamePlayManager/EventAreaManager';
+import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import type { BasePlay } from '../PlayInstance/BasePlay';
 import { BaseEntity } from './BaseEntity';
 
@@ -29,6 +30,7 @@ export class EventArea extends BaseEntity {
   override init(index: number, play: BasePlay): void {
     this.index = index;
     this.lifeToken += 1;
+    this.deadMark = false;
     this.play = play;
     this.node.active = true;
     this.inCollisionWith.clear();
@@ -63,6 +65,12 @@ export class EventArea extends BaseEntity {
 
   private RunEvents(events: readonly AreaEventData[] | undefined): void {
     for (const event of events ?? []) EventAreaManager.TriggerEvent(event);
+  }
+
+  /** The base death (the node is hidden), once: an area has no controller to be in Die. */
+  override Die(record: DieRecord): void {
+    this.deadMark = true;
+    super.Die(record);
   }
 
   override returnToPool(): void {

@@ -4,7 +4,8 @@
  * EnemyID; enemies sit in object groups whose names end in the wave number. Building the walls, grooves
  * and map objects of a level comes with the battle map.
  */
-import type { TmxLayer, TmxObject } from '../../../engine/index';
+import { Logger, type TmxLayer, type TmxObject } from '../../../engine/index';
+import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { MapDataLaoder } from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import { BaseManager, single } from '../BaseManager';
 
@@ -15,6 +16,8 @@ export interface MapContents {
   /** Enemy ids by wave, in wave order. */
   waves: number[][];
 }
+
+const log = new Logger('MapManager');
 
 const EMPTY: MapContents = { mapObjs: [], npcs: [], waves: [] };
 
@@ -95,6 +98,18 @@ export class MapManager extends BaseManager {
   SetTexMap(mapId: number): void {
     this.mapID = mapId;
   }
+
+  /**
+   * A static wall of that size centred at the position, raised during the level; none until the battle map
+   * builds its walls (logged once).
+   */
+  CreateStaticWall(_pos: { x: number; y: number }, _width: number, _height: number): PlayEntity | null {
+    log.errorOnce('walls', 'no static walls can be raised before the battle map builds them');
+    return null;
+  }
+
+  /** Takes down a wall of `CreateStaticWall`. */
+  RemoveStaticWall(_wall: PlayEntity | null | undefined): void {}
 
   OnUpdate(_dt: number): void {}
 }

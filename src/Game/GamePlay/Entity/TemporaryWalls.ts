@@ -1,0 +1,50 @@
+/**
+ * The invisible static walls an entity puts over itself (a stone wall wisp, a shelter character), kept by
+ * tag. A wall's centre is the entity's position plus its body's collider offset plus the given offset; its
+ * size is the body's width and height plus the given extra. The battle map makes and takes down the walls.
+ *
+ * A second wall under a tag already held takes the first one down before it is raised, so no wall is ever
+ * left standing unheld; `RemoveAll` takes down every wall the entity still holds.
+ */
+import { MapManager } from '../../Manager/GamePlayManager/MapManager';
+import type { BaseEntity } from './BaseEntity';
+
+/** A wall as the battle map gives it back. */
+export type TemporaryWall = NonNullable<ReturnType<MapManager['CreateStaticWall']>>;
+
+export class TemporaryWalls {
+  private readonly walls = new Map<unknown, TemporaryWall>();
+
+  constructor(private readonly owner: BaseEntity) {}
+
+  /** The walls held, by tag. */
+  get held(): ReadonlyMap<unknown, TemporaryWall> {
+    return this.walls;
+  }
+
+  Create(tag: unknown, offsetX = 0, offsetY = 0, extraWidth = 0, extraHeight = 0): TemporaryWall | null {
+    this.Remove(tag);
+    const e = this.owner;
+    const p = e.GetPosition();
+    const o = e.colliderOffset;
+    const centre = { x: p.x + (o?.x ?? 0) + offsetX, y: p.y + (o?.y ?? 0) + offsetY };
+    const wall = MapManager.instance.CreateStaticWall(
+      centre,
+      (e.width ?? 0) + extraWidth,
+      (e.height ?? 0) + extraHeight,
+    );
+    if (wall) this.walls.set(tag, wall);
+    return wall;
+  }
+
+  Remove(tag: unknown): void {
+    const wall = this.walls.get(tag);
+    if (!wall) return;
+    this.walls.delete(tag);
+    MapManager.instance.RemoveStaticWall(wall);
+  }
+
+  RemoveAll(): void {
+    for (const tag of [...this.walls.keys()]) this.Remove(tag);
+  }
+}
