@@ -72,9 +72,9 @@ export interface EntityStage extends Stage {
   live(): LifeEntity;
 }
 
-/** The test kind's prefab with its root component replaced by `kind` (the clips load with the shipped one). */
-export async function kindPrefab(s: Stage, kind = 'LifeEntity'): Promise<Prefab> {
-  const shipped = await s.h.settle(resources.loadAsync(KIND_PATH, Prefab));
+/** A generated kind's prefab with its root component replaced by `kind` (the clips load with the shipped one). */
+export async function kindPrefab(s: Stage, kind = 'LifeEntity', path = KIND_PATH): Promise<Prefab> {
+  const shipped = await s.h.settle(resources.loadAsync(path, Prefab));
   const p = new Prefab();
   p.doc = structuredClone(shipped.doc);
   p.doc.root.components![0].type = kind;

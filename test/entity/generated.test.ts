@@ -10,6 +10,7 @@ import {
   type EntityKind,
 } from '../../tools/prefabs/entities';
 import { TEST_ENTITY } from '../../tools/prefabs/entity-kinds/test-kinds';
+import { TEST_CREATURE } from '../../tools/prefabs/entity-kinds/animator-test-kinds';
 import { leastPrefabText, writeLeastPrefabs } from '../../tools/prefabs/gen-least-prefabs';
 
 const PREFAB = TEST_ENTITY.path + '.prefab';
@@ -66,6 +67,20 @@ describe('generated entity prefabs', () => {
     ]);
   });
 
+  it('give an effect node its own player with its own clips, and a sprite its material', () => {
+    const docs = entityKindDocuments(TEST_CREATURE);
+    const root = (docs.get(TEST_CREATURE.path + '.prefab') as { root: any }).root;
+    const refer = root.children[0].children[0];
+    const charge = refer.children.find((n: any) => n.name === 'ChargeEffect');
+    const player = charge.components.find((c: any) => c.type === 'Animation');
+    expect(player.defaultClip.$asset).toBe('Prefab/Test/Anim/TestCreature/ChargeEffect/Idle');
+    for (const ref of player.clips) expect(docs.has(ref.$asset + '.anim')).toBe(true);
+    expect(player.clips).toHaveLength(4);
+    expect(refer.children[0].components[0].materials).toEqual([
+      { $asset: 'Prefab/Shader/EnemyMaterial', type: 'Material' },
+    ]);
+  });
+
   it.each<[string, Partial<EntityKind>, RegExp]>([
     ['an unknown group', { group: 'Hero' }, /collision group "Hero"/],
     ['no body', { colliders: [] }, /"absBody"/],
@@ -100,6 +115,16 @@ describe('generated entity prefabs', () => {
       /outside/,
     ],
     ['two mounts with one tag', { mounts: [{ tag: 'A' }, { tag: 'A' }] }, /share the tag "A"/],
+    [
+      'a player on a missing node',
+      { players: [{ at: 'referNode1/ChargeEffect', clips: [{ name: 'Idle', duration: 1 }] }] },
+      /no node "referNode1\/ChargeEffect"/,
+    ],
+    [
+      'a player on the root',
+      { players: [{ at: '', clips: [{ name: 'Idle', duration: 1 }] }] },
+      /needs a path/,
+    ],
   ])('refuse a description with %s', (_what, change, error) => {
     expect(() => entityKindDocuments({ ...TEST_ENTITY, ...change })).toThrow(error);
   });

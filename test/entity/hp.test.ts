@@ -24,6 +24,11 @@ class SpyBuffs implements BuffStateComponent {
   }
   OnDealDamage(): void {}
   OnEntityEvent(): void {}
+  OnTakeDamage(): void {}
+  OnReceiveWeaponDmg(): void {}
+  OnComboChange(): void {}
+  OnEnemyDown(): void {}
+  OnDie(): void {}
 }
 
 class SpyCharacter implements CharacterComponent {

@@ -127,15 +127,46 @@ function clipDoc(kind: EntityKind, c: ClipDesc): Doc {
   };
 }
 
-/** Appends `doc` below the node at `path` of the tree (every node of the path must exist). */
-function place(kind: EntityKind, root: Doc, path: NodePath | undefined, doc: Doc): void {
+/** The node at `path` of the tree (every node of the path must exist). */
+function nodeAt(kind: EntityKind, root: Doc, path: NodePath | undefined, what: string): Doc {
   let node = root;
   for (const part of (path ?? '').split('/').filter(Boolean)) {
     const next = ((node.children as Doc[] | undefined) ?? []).find((c) => c.name === part);
-    if (!next) fail(kind, `no node "${path}" to hang "${String(doc.name)}" below`);
+    if (!next) fail(kind, `no node "${path}" ${what}`);
     node = next;
   }
+  return node;
+}
+
+/** Appends `doc` below the node at `path` of the tree. */
+function place(kind: EntityKind, root: Doc, path: NodePath | undefined, doc: Doc): void {
+  const node = nodeAt(kind, root, path, `to hang "${String(doc.name)}" below`);
   ((node.children as Doc[] | undefined) ?? (node.children = [])).push(doc);
+}
+
+const clipRef = (path: string) => ({ $asset: path, type: 'AnimationClip' });
+
+/** The clip documents of one player by path, and its Animation component. */
+function playerDocs(
+  kind: EntityKind,
+  dir: string,
+  clips: readonly ClipDesc[],
+  defaultClip: string | undefined,
+  out: Map<string, Doc>,
+): Doc {
+  noDuplicates(
+    kind,
+    'clips',
+    clips.map((c) => c.name),
+  );
+  if (defaultClip && !clips.some((c) => c.name === defaultClip))
+    fail(kind, `default clip "${defaultClip}" is not one of its clips`);
+  for (const c of clips) out.set(posix.join(dir, c.name) + '.anim', clipDoc(kind, c));
+  return {
+    type: 'Animation',
+    clips: clips.map((c) => clipRef(posix.join(dir, c.name))),
+    ...(defaultClip ? { defaultClip: clipRef(posix.join(dir, defaultClip)) } : {}),
+  };
 }
 
 /**
@@ -179,36 +210,20 @@ export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
     'mounts',
     (kind.mounts ?? []).map((m) => m.tag),
   );
-  noDuplicates(
-    kind,
-    'clips',
-    (kind.clips ?? []).map((c) => c.name),
-  );
   if (!kind.colliders.some((c) => c.tag === 'absBody' && c.kind === CollsionBoxType.Physics))
     fail(kind, 'every entity needs an "absBody" group of physics colliders');
   if (kind.moves && !(bodyRadius(kind) > 0))
     fail(kind, 'a moving kind needs an "absBody" physics body with a radius above 0');
 
   const out = new Map<string, Doc>();
-  const clipRefs: Doc[] = [];
-  for (const c of kind.clips ?? []) {
-    const path = clipPathOf(kind, c.name);
-    out.set(path + '.anim', clipDoc(kind, c));
-    clipRefs.push({ $asset: path, type: 'AnimationClip' });
-  }
-  if (kind.defaultClip && !(kind.clips ?? []).some((c) => c.name === kind.defaultClip))
-    fail(kind, `default clip "${kind.defaultClip}" is not one of its clips`);
-
   const s = kind.sprite;
   const components: Doc[] = [{ type: kind.entity.type, ...(kind.entity.props ?? {}) }];
-  if (clipRefs.length > 0)
-    components.push({
-      type: 'Animation',
-      clips: clipRefs,
-      ...(kind.defaultClip
-        ? { defaultClip: { $asset: clipPathOf(kind, kind.defaultClip), type: 'AnimationClip' } }
-        : {}),
-    });
+  if ((kind.clips ?? []).length > 0)
+    components.push(playerDocs(kind, clipPathOf(kind, ''), kind.clips ?? [], kind.defaultClip, out));
+  else if (kind.defaultClip) fail(kind, `default clip "${kind.defaultClip}" is not one of its clips`);
+  const material = s.material
+    ? { materials: [{ $asset: posix.join('Prefab/Shader', s.material), type: 'Material' }] }
+    : {};
   const root: Doc = {
     name: nameOf(kind),
     group: kind.group,
@@ -224,9 +239,10 @@ export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
               {
                 name: 'spr',
                 size: [s.size[0], s.size[1]],
+                ...(s.scale !== undefined ? { scale: s.scale } : {}),
                 color: s.color,
                 ...pos(s.position),
-                components: [{ type: 'Sprite', sizeMode: 0, frame: s.frame }],
+                components: [{ type: 'Sprite', sizeMode: 0, frame: s.frame, ...material }],
               },
             ],
           },
@@ -238,6 +254,14 @@ export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
   for (const m of kind.mounts ?? []) place(kind, root, m.at, mountDoc(m));
   for (const p of kind.particles ?? []) place(kind, root, p.at, particleDoc(p));
   for (const g of kind.colliders) place(kind, root, g.at, colliderDoc(kind, g));
+  for (const p of kind.players ?? []) {
+    if (!p.at) fail(kind, "a player below the root needs a path; the root plays the kind's clips");
+    const node = nodeAt(kind, root, p.at, 'to play clips on');
+    const dir = clipPathOf(kind, p.at.split('/').pop() ?? '');
+    ((node.components as Doc[] | undefined) ?? (node.components = [])).push(
+      playerDocs(kind, dir, p.clips, p.defaultClip, out),
+    );
+  }
   out.set(kind.path + '.prefab', { type: 'prefab', generatedBy: ENTITY_PREFAB_MARK, root });
   return out;
 }

@@ -87,6 +87,19 @@ export interface SpriteDesc {
   size: Pair;
   /** The sprite's place below "referNode2"; its y lifts the entity's middle point. */
   position?: Pair;
+  /** The sprite node's scale on both axes (entity art is drawn small and scaled up); 1 when absent. */
+  scale?: number;
+  /** A shader material of "Prefab/Shader/" by name, as the sprite's material 0 (each copy gets its own). */
+  material?: string;
+}
+
+/** A keyframe player on a node of the kind other than the root (an effect node, a talk icon, a chain). */
+export interface PlayerDesc {
+  /** The node that plays the clips; its clip curves' paths start there. */
+  at: NodePath;
+  clips: readonly ClipDesc[];
+  /** The clip its `Play()` without a name plays, by name. */
+  defaultClip?: string;
 }
 
 export interface EntityKind {
@@ -113,4 +126,6 @@ export interface EntityKind {
   defaultClip?: string;
   /** Further nodes of the kind's own (a hand, a talk icon), as node documents below a path. */
   extra?: ReadonlyArray<{ at: NodePath; node: Doc }>;
+  /** Keyframe players on nodes below the root, with clips of their own. */
+  players?: readonly PlayerDesc[];
 }

@@ -425,8 +425,10 @@ export class PixiRenderer implements Renderer {
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
     tinted.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
-    // Material slot 0: grey, white flash, outline... (outline widths follow the on-screen scale).
-    syncMaterialFx(tinted, sp.getMaterial(0), Math.abs((w * bw) / fw) * scale);
+    // Material slot 0: grey, white flash, outline... Outline widths are in texels of the frame, so they follow
+    // the frame's on-screen scale: frame to content box, the node's world scale, design to screen.
+    const worldScale = Math.hypot(it.matrix.a, it.matrix.b);
+    syncMaterialFx(tinted, sp.getMaterial(0), Math.abs((w * bw) / fw) * worldScale * scale);
     return e.obj;
   }
 

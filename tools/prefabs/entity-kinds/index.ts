@@ -1,6 +1,7 @@
 /** Every entity kind the prefab generator writes; a kind family adds its list here. */
 import type { EntityKind } from '../entity-kind';
+import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ITEM_KINDS } from './items';
 import { TEST_KINDS } from './test-kinds';
 
-export const ENTITY_KINDS: readonly EntityKind[] = [...TEST_KINDS, ...ITEM_KINDS];
+export const ENTITY_KINDS: readonly EntityKind[] = [...TEST_KINDS, ...ANIMATOR_TEST_KINDS, ...ITEM_KINDS];

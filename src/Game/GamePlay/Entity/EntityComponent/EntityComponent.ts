@@ -15,7 +15,10 @@
 import type { BaseEntity } from '../BaseEntity';
 import type { EntityController } from '../EntityController/EntityController';
 import type { EntityEffects } from './EntityEffects';
+import type { EntityAnimator } from './EntityAnimator/EntityAnimator';
 import type { EntityMovement } from './EntityMovement/EntityMovement';
+import type { DamageRecord } from '../../../Manager/GamePlayManager/DamageManager';
+import type { DieRecord } from '../../../Manager/GamePlayManager/DieManager';
 
 export interface EntityComponent {
   Reset(): void;
@@ -37,6 +40,12 @@ export interface BuffStateComponent extends EntityComponent {
   OnHPMoreORLessNum(): void;
   OnDealDamage(receiver: BaseEntity | null): void;
   OnEntityEvent(name: string): void;
+  /** What the creatures tell their buffs. */
+  OnTakeDamage(record: DamageRecord): void;
+  OnReceiveWeaponDmg(record: DamageRecord): void;
+  OnComboChange(combo: number): void;
+  OnEnemyDown(enemy: unknown): void;
+  OnDie(record: DieRecord): void;
 }
 
 /** What the entity base calls of the attribute component ("character"). */
@@ -51,7 +60,7 @@ export interface CharacterComponent extends EntityComponent {
 export interface EntitySlots {
   controller: EntityController;
   movement: EntityMovement;
-  animator: EntityComponent;
+  animator: EntityAnimator;
   buffState: BuffStateComponent;
   character: CharacterComponent;
   effects: EntityEffects;
