@@ -28,4 +28,6 @@ export * from './GamePlay/Presentation';
 export * from './App/GameReset';
 export * from './GamePlay/KestrinBT/index';
 export * from './GamePlay/Entity/BaseItem';
+export * from './GamePlay/Entity/BaseNpc';
+export * from './GamePlay/Entity/BaseWisp';
 export * from './GamePlay/Entity/EventArea';

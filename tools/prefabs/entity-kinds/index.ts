@@ -2,6 +2,14 @@
 import type { EntityKind } from '../entity-kind';
 import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ITEM_KINDS } from './items';
+import { SHELTER_KINDS } from './shelter';
 import { TEST_KINDS } from './test-kinds';
+import { WISP_KINDS } from './wisps';
 
-export const ENTITY_KINDS: readonly EntityKind[] = [...TEST_KINDS, ...ANIMATOR_TEST_KINDS, ...ITEM_KINDS];
+export const ENTITY_KINDS: readonly EntityKind[] = [
+  ...TEST_KINDS,
+  ...ANIMATOR_TEST_KINDS,
+  ...ITEM_KINDS,
+  ...WISP_KINDS,
+  ...SHELTER_KINDS,
+];

@@ -90,8 +90,10 @@ interface WispLook {
   spin?: boolean;
   /** The root's collision group when a row filters contacts with other wisps. */
   side?: 'Avatar' | 'Enemy';
-  /** Sprite placed with its bottom at the wisp's origin (a warning line's strip grows from it). */
-  fromOrigin?: boolean;
+  /** The sprite's anchor (a warning line's strip grows from the wisp's origin). */
+  anchor?: Pair;
+  /** A chain between two ends: the attack box rides the stretched "chain" node. */
+  chain?: boolean;
   /** Clips of its own beyond the three (the big rock's "Injured"). */
   extraClips?: readonly ClipDesc[];
 }
@@ -114,7 +116,7 @@ const LOOKS: Record<string, WispLook> = {
   StoneEdge4: { frame: icon('stone-wall'), color: '#7d6d5a', size: [60, 240], body: [40, 240], idle: 0.6, marks: [[0.3, 1]] },
   GasTankBomb: { frame: icon('explosion-rays'), color: '#ff7a30', size: [400, 400], body: 20, attack: 200, idle: 0.5 },
   EnemyBornHalo: { frame: 'Shape/ring', color: '#c46bff', size: [160, 160], body: 20, attack: 80, idle: 0.6 },
-  DropBomb: { frame: 'Shape/ring', color: '#ff5a36', size: [240, 240], body: 20, attack: 120, idle: 1, marks: [[0.8, 1]], attackFrom: 0.8 },
+  DropBomb: { frame: 'Shape/ring', color: '#ff5a36', size: [240, 240], body: 20, attack: 120, idle: 1, marks: [[0.8, 1]], attackFrom: 0.8, side: 'Avatar' },
   Shuriken: { frame: icon('shuriken'), color: '#cfd6de', size: [32, 32], body: 12, attack: 16, idle: 0.2, spin: true },
   PistolBullet: { frame: 'Shape/circle', color: '#ffe27a', size: [18, 18], body: 8, attack: 12, idle: 0.3, side: 'Avatar' },
   Fighter: { frame: 'Shape/ring', color: '#ff4d4d99', size: [150, 150], body: 40, attack: 70, idle: 0.6 },
@@ -130,7 +132,7 @@ const LOOKS: Record<string, WispLook> = {
   SwordGas: { frame: icon('wind-slap'), color: '#d8f3ff', size: [120, 60], body: 20, attack: [110, 40], idle: 0.35 },
   Missile: { frame: icon('rocket'), color: '#d94f3d', size: [40, 40], body: 14, attack: 18, counter: 22, idle: 0.3, side: 'Enemy' },
   MissileBomb: { frame: icon('explosion-rays'), color: '#ff9a3c', size: [260, 260], body: 20, attack: 130, idle: 0.45 },
-  HeroRevival: { frame: icon('sonic-boom'), color: '#fff3b0', size: [520, 520], body: 20, attack: 260, idle: 0.5 },
+  HeroRevival: { frame: icon('sonic-boom'), color: '#fff3b0', size: [520, 520], body: 20, attack: 260, idle: 0.5, side: 'Avatar' },
   PhantomBoar: { frame: icon('boar'), color: '#b98cff', size: [80, 80], body: 30, attack: 36, idle: 0.4 },
   BearBossRock: { frame: icon('rock'), color: '#7a6a58', size: [110, 110], body: 40, idle: 0.8, spin: true },
   BoarBomb: { frame: icon('explosion-rays'), color: '#ff8040', size: [320, 320], body: 20, attack: 160, idle: 0.5 },
@@ -141,12 +143,12 @@ const LOOKS: Record<string, WispLook> = {
   PoisonGas: { frame: icon('poison-gas'), color: '#8fd14b99', size: [320, 320], body: 20, attack: 160, idle: 4 },
   SmallMissile: { frame: icon('rocket'), color: '#e0703d', size: [28, 28], body: 10, attack: 14, idle: 0.3 },
   CaltropBomb: { frame: icon('caltrops'), color: '#b0b0b0', size: [120, 120], body: 20, idle: 0.3 },
-  ThunderLink: { frame: 'Shape/circle', color: '#9fd8ff', size: [24, 24], body: 10, attack: [100, 24], idle: 0.3 },
+  ThunderLink: { frame: 'Shape/circle', color: '#9fd8ff', size: [24, 24], body: 10, attack: [100, 24], idle: 0.3, chain: true },
   Thunder: { frame: icon('lightning-tree'), color: '#a8e2ff', size: [180, 240], body: 20, attack: 90, idle: 0.4 },
   ThunderSkip: { frame: icon('thunderball'), color: '#9fd8ff', size: [36, 36], body: 10, attack: 14, idle: 0.2, spin: true },
   ElecForcePush: { frame: 'Shape/ring', color: '#8fd6ff', size: [400, 400], body: 20, attack: 200, idle: 0.4 },
   ElecForcePull: { frame: 'Shape/ring', color: '#5fa8ff', size: [400, 400], body: 20, attack: 200, idle: 0.4 },
-  WarningLine: { frame: 'Shape/rect', color: '#ff3b3b66', size: [1, 1], body: 4, idle: 0.5, fromOrigin: true },
+  WarningLine: { frame: 'Shape/rect', color: '#ff3b3b66', size: [1, 1], body: 4, idle: 0.5, anchor: [0.5, 0] },
 };
 
 /** Nodes of the collider groups, as named in the prefab. */
@@ -160,11 +162,15 @@ const diameter = (s: Shape): Pair => (typeof s === 'number' ? [2 * s, 2 * s] : s
 /** A hold key: the value stays until the next key. */
 const hold = (t: number, v: unknown) => ({ t, v, ease: 'step' });
 
-function clips(look: WispLook, groups: readonly string[], animated: boolean): ClipDesc[] {
+/** The node path of a collider group in the prefab. */
+const groupPath = (g: ColliderGroupDesc) => [g.at, g.name ?? g.tag].filter(Boolean).join('/');
+
+function clips(look: WispLook, groups: readonly ColliderGroupDesc[], animated: boolean): ClipDesc[] {
+  const attackPath = groups.find((g) => g.tag === ATTACK)?.name ?? ATTACK;
   const on = groups.map((g) => ({
-    path: g,
+    path: groupPath(g),
     prop: 'active',
-    keys: g === ATTACK && look.attackFrom !== undefined ? [hold(0, false)] : [hold(0, true)],
+    keys: g.tag === ATTACK && look.attackFrom !== undefined ? [hold(0, false)] : [hold(0, true)],
   }));
   const born: ClipDesc = {
     name: 'Born',
@@ -190,7 +196,11 @@ function clips(look: WispLook, groups: readonly string[], animated: boolean): Cl
   }));
   const idleCurves: NonNullable<ClipDesc['curves']>[number][] = [];
   if (look.attackFrom !== undefined)
-    idleCurves.push({ path: ATTACK, prop: 'active', keys: [hold(0, false), hold(look.attackFrom, true)] });
+    idleCurves.push({
+      path: attackPath,
+      prop: 'active',
+      keys: [hold(0, false), hold(look.attackFrom, true)],
+    });
   if (look.spin)
     idleCurves.push({
       path: SPRITE_PATH,
@@ -242,7 +252,7 @@ function clips(look: WispLook, groups: readonly string[], animated: boolean): Cl
     name: 'Die',
     duration: 0.15,
     curves: [
-      ...groups.map((g) => ({ path: g, prop: 'active', keys: [hold(0, false)] })),
+      ...groups.map((g) => ({ path: groupPath(g), prop: 'active', keys: [hold(0, false)] })),
       {
         path: SPRITE_PATH,
         prop: 'opacity',
@@ -284,31 +294,79 @@ export function wispKind(resource: string, rows: readonly WispRow[]): EntityKind
       group: 'WispA',
       kind: CollsionBoxType.AttackBox,
       shapes: [shapeOf(look.attack ?? look.body)],
+      ...(look.chain ? { at: CHAIN_PATH, name: 'collider' } : {}),
     });
   const size = look.size ?? diameter(look.body);
+  const chainParts = look.chain ? chainOf(look) : {};
   return {
     path: 'Prefab/Wisp/' + resource,
     entity: { type: 'BaseWisp' },
     group: look.side ?? 'WispP',
     moves: true,
     size,
-    sprite: {
-      frame: look.frame,
-      color: look.color,
-      size,
-      ...(look.fromOrigin ? { position: [0, size[1] / 2] as Pair } : {}),
-    },
+    sprite: { frame: look.frame, color: look.color, size, ...(look.anchor ? { anchor: look.anchor } : {}) },
     colliders,
-    clips: clips(
-      look,
-      colliders.map((c) => c.tag),
-      animated,
-    ),
+    ...chainParts,
+    clips: clips(look, colliders, animated),
   };
 }
 
-/** The shapes' node names under the root, for the suites. */
-export const WISP_GROUPS = { body: BODY, counter: COUNTER, attack: ATTACK, refer: REFER_PATH } as const;
+/** Where the chain of a chain wisp hangs: below refer node 2, with its sprite, its attack box and the tail. */
+const CHAIN_PATH = REFER_PATH + '/chain';
+
+/** The chain, its sprite and the tail node, and the chain's own clip. */
+function chainOf(look: WispLook): Pick<EntityKind, 'extra' | 'players'> {
+  const [length, width] = diameter(look.attack ?? look.body);
+  return {
+    extra: [
+      {
+        at: REFER_PATH,
+        node: {
+          name: 'chain',
+          size: [length, width],
+          anchor: [0, 0.5],
+          children: [
+            {
+              name: 'spr',
+              size: [length, width],
+              anchor: [0, 0.5],
+              color: look.color,
+              components: [{ type: 'Sprite', sizeMode: 0, frame: 'Shape/rect' }],
+            },
+          ],
+        },
+      },
+      { at: REFER_PATH, node: { name: 'tail' } },
+    ],
+    players: [
+      {
+        at: CHAIN_PATH,
+        defaultClip: 'Flow',
+        clips: [
+          {
+            name: 'Flow',
+            duration: 0.3,
+            wrapMode: 'loop',
+            curves: [
+              {
+                path: 'spr',
+                prop: 'opacity',
+                keys: [
+                  { t: 0, v: 255 },
+                  { t: 0.15, v: 140 },
+                  { t: 0.3, v: 255 },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The collider groups' tags, for the suites. */
+export const WISP_GROUPS = { body: BODY, counter: COUNTER, attack: ATTACK } as const;
 
 export const WISP_KINDS: readonly EntityKind[] = [...wispRowsByResource()].map(([res, rows]) =>
   wispKind(res, rows),
