@@ -7,6 +7,7 @@
 import { vi } from 'vitest';
 import { MemorySink, Node, Prefab, collisionManager, logging, resources } from '../../src/engine/index';
 import { PoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
+import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
@@ -33,6 +34,7 @@ export async function kindStage(): Promise<KindStage> {
   }
   const s = await stage();
   await s.h.settle(collisionManager.loadGroupMatrix());
+  await s.h.settle(MaterialManager.instance.PreloadRes());
   collisionManager.enabled = true;
   const sink = new MemorySink();
   logging.setSinks([sink]);

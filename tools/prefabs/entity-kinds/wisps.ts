@@ -21,7 +21,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CollsionBoxType } from '../../../src/common/EntityType';
+import { CollsionBoxType, CrashType } from '../../../src/common/EntityType';
 import {
   REFER_PATH,
   SPRITE_PATH,
@@ -275,7 +275,7 @@ export function wispKind(resource: string, rows: readonly WispRow[]): EntityKind
   const animated = rows[0].behaviorType === 'AnimWisp';
   const needsAttack = rows.some((r) => r.aCrashType !== 0);
   const needsCounter = rows.some((r) => r.cCrashType !== 0);
-  const needsWisps = rows.some((r) => ((r.pCrashType | r.aCrashType | r.cCrashType) & 8) !== 0);
+  const needsWisps = rows.some((r) => ((r.pCrashType | r.aCrashType | r.cCrashType) & CrashType.WISP) !== 0);
   if (needsWisps && !look.side)
     throw new Error(`wisp prefab ${resource}: a row filters contacts with wisps, so its side must be given`);
   const colliders: ColliderGroupDesc[] = [

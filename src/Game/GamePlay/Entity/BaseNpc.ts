@@ -44,7 +44,11 @@ export class BaseNpc extends BaseEntity {
   override InitController(): void {
     const Controller = BaseNpc.ControllerClass;
     if (!Controller) {
-      log.errorOnce('no-controller', 'no character controller is installed: %s lives without one', this.node.name);
+      log.errorOnce(
+        'no-controller',
+        'no character controller is installed: %s lives without one',
+        this.node.name,
+      );
       return;
     }
     this.SetEntityComponent('controller', new Controller(this));

@@ -17,7 +17,7 @@
  */
 import { Logger, ccclass, type Collider, type Node } from '../../../engine/index';
 import { CONST } from '../../../common/const';
-import { ZIndexType } from '../../../common/EntityType';
+import { CrashType, ZIndexType } from '../../../common/EntityType';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { WispPoolManager } from '../../../Core/Pool/PoolManager';
@@ -57,6 +57,8 @@ export interface WispControllerShape extends EntityController {
   onLevelEnd(wisp: BaseWisp): void;
 }
 
+export { CrashType };
+
 export type WispControllerClass = new (wisp: BaseWisp) => WispControllerShape;
 export type WispAnimatorClass = new (wisp: BaseWisp, node: Node, spr: Node | null) => EntityAnimator;
 
@@ -94,6 +96,7 @@ export class BaseWisp extends BaseEntity {
   dataParam: Record<string, unknown> | null = null;
   /** The creation parameters, as handed in (not copied). */
   initParam: WispInitParam = {};
+  /** The row's crash masks (bits of `CrashType`) of the physics, attack and counter colliders. */
   PCrashType = 0;
   ACrashType = 0;
   CCrashType = 0;
@@ -177,7 +180,12 @@ export class BaseWisp extends BaseEntity {
       ? WispTypeController[type]
       : undefined;
     if (!Controller) {
-      log.errorOnce('controller/' + type, 'no wisp controller for the behaviour type "%s" (%s)', type, this.node.name);
+      log.errorOnce(
+        'controller/' + type,
+        'no wisp controller for the behaviour type "%s" (%s)',
+        type,
+        this.node.name,
+      );
       return;
     }
     this._wispController = new Controller(this);
@@ -207,7 +215,11 @@ export class BaseWisp extends BaseEntity {
     const parent = bornNode === 1 ? owner?.node : bornNode === 2 ? target?.node : null;
     if (parent) this.node.setParent(parent);
     else if (bornNode === 1 || bornNode === 2)
-      log.warn('wisp %s is to be born under its %s, which it has not', this.node.name, bornNode === 1 ? 'owner' : 'target');
+      log.warn(
+        'wisp %s is to be born under its %s, which it has not',
+        this.node.name,
+        bornNode === 1 ? 'owner' : 'target',
+      );
 
     const born = this.initParam.BornPos;
     const bx = setNumber(param.BornPosX);
