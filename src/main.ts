@@ -16,8 +16,9 @@ const resourceUrls: Record<string, string> = {};
 for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/assets/resources/', '')] = url;
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-startBrowserHost({ canvas, resourceUrls });
-// The test hook and the demo scenes ship in development and test builds only.
+const host = startBrowserHost({ canvas, resourceUrls });
+// The test hooks (the engine's, and the game's beside it) and the demo scenes ship in development and test
+// builds only.
 // (An `if` statement, not a conditional expression: the bundler drops the dead branch's chunks only then.)
 let devTools: Promise<unknown> = Promise.resolve();
 /**
@@ -28,6 +29,7 @@ let ownScene: string | null = null;
 if (DEV_BUILD) {
   devTools = Promise.all([
     import('./engine/browser/TestHook').then((m) => m.installTestHook()),
+    import('./Game/TestHook/GameTestHook').then((m) => m.installGameTestHook(window, host)),
     import('./Game/UI/Demo/UIFormDemo'),
   ]);
   ownScene = new URLSearchParams(location.search).get('scene');

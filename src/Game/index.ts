@@ -31,3 +31,5 @@ export * from './GamePlay/Entity/BaseItem';
 export * from './GamePlay/Entity/BaseNpc';
 export * from './GamePlay/Entity/BaseWisp';
 export * from './GamePlay/Entity/EventArea';
+export * from './UI/Joystick/UI_Joystick';
+export * from './UI/AdventurePlay/UI_AdventurePlay';

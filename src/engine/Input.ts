@@ -201,6 +201,7 @@ export class InputManager implements EngineSystem {
   reset(): void {
     this.queue = [];
     this.touches.clear();
+    systemEvent.clear();
     this.enabled = true;
     this.screenToWorld = (_n, p) => p;
     this.isNodeInputBlocked = () => false;

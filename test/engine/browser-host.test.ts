@@ -1,6 +1,7 @@
 /** The browser host's listeners, on stand-ins of the page's window, document and canvas. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAssetSource, MemoryStorage, logging } from '../../src/engine/index';
+import { MemoryAssetSource, MemoryStorage, Scene, director, logging, wallNow } from '../../src/engine/index';
+import { NullRenderer, setRenderer } from '../../src/engine/render/Renderer';
 import { startBrowserHost } from '../../src/engine/browser/host';
 
 /** An event target that counts the listeners on it by event type. */
@@ -45,9 +46,45 @@ describe('browser host', () => {
       source: new MemoryAssetSource(),
       storage: new MemoryStorage(),
     });
-    expect([win.count, doc.count, canvas.count]).toEqual([3, 1, 4]);
+    expect([win.count, doc.count, canvas.count]).toEqual([4, 1, 4]);
     host.stop();
     expect([win.count, doc.count, canvas.count]).toEqual([0, 0, 0]);
     expect(cancelled).toEqual([frames]);
+  });
+
+  it('in fixed steps runs k frames of 1/60 s per animation frame, draws the last only, and moves its clock by them', () => {
+    const canvas = Object.assign(new CountingTarget(), {
+      getBoundingClientRect: () => ({ left: 0, top: 0, width: 390, height: 844 }),
+    });
+    vi.stubGlobal('window', new CountingTarget());
+    vi.stubGlobal('document', Object.assign(new CountingTarget(), { hidden: false }));
+    vi.stubGlobal('navigator', { userAgent: 'Linux', language: 'en' });
+    let next: ((now: number) => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => {
+      next = cb;
+      return 1;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const host = startBrowserHost({
+      canvas: canvas as unknown as HTMLCanvasElement,
+      resourceUrls: {},
+      source: new MemoryAssetSource(),
+      storage: new MemoryStorage(),
+    });
+    const renderer = new NullRenderer();
+    setRenderer(renderer);
+    director.runSceneImmediate(new Scene('Stepped'));
+    host.setFixedStep(3);
+    const [f0, t0, d0] = [director.getTotalFrames(), wallNow(), renderer.frames];
+    next!(0);
+    next!(5);
+    expect(director.getTotalFrames() - f0).toBe(6);
+    expect(wallNow() - t0).toBeCloseTo(100, 2);
+    expect(director.getDeltaTime()).toBeCloseTo(1 / 60, 12);
+    expect(renderer.frames - d0).toBe(2);
+    host.setFixedStep(0);
+    expect(wallNow()).toBeGreaterThanOrEqual(t0 + 99.99);
+    expect(() => host.setFixedStep(-1)).toThrow();
+    host.stop();
   });
 });

@@ -106,6 +106,10 @@ export class Harness {
   touch(phase: 'start' | 'move' | 'end' | 'cancel', x: number, y: number, id = 0): void {
     input.touch(phase, x, y, id);
   }
+  /** Queues a key press or release (delivered in the next frame's input phase). */
+  key(down: boolean, keyCode: number, key = ''): void {
+    input.key(down, keyCode, key);
+  }
 
   log(line: string): void {
     this.trace.push(line);

@@ -22,7 +22,20 @@ const NATIVE_CALLBACK_NAMES: ReadonlySet<string> = new Set([
   EVENTS.CORE.NATIVE_GET_IDFA,
 ]);
 
+/** Sees every emit on the bus before its listeners do (a test build's event journal). */
+export type EmitObserver = (type: string, args: readonly unknown[]) => void;
+
 export class EventDispatcher {
+  private static observers: EmitObserver[] = [];
+
+  /** Adds an observer of every emit; gives the function that removes it again. */
+  static observeEmits(fn: EmitObserver): () => void {
+    EventDispatcher.observers = [...EventDispatcher.observers, fn];
+    return () => {
+      EventDispatcher.observers = EventDispatcher.observers.filter((o) => o !== fn);
+    };
+  }
+
   static get director() {
     return director;
   }
@@ -73,6 +86,7 @@ export class EventDispatcher {
       );
     }
     const a = args.slice(0, MAX_EMIT_ARGS);
+    for (const o of EventDispatcher.observers) o(type, a);
     director.emit(type, ...(a as [unknown?, unknown?, unknown?, unknown?, unknown?]));
   }
 

@@ -20,15 +20,40 @@ import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { WebAudioBackend } from './WebAudioBackend';
 import { DomEditHost } from './DomEditBox';
 
+/**
+ * An SVG document drawn at its own size into a bitmap. The browser decodes no SVG in `createImageBitmap`
+ * from bytes, so the document goes through an image element and a canvas.
+ */
+async function svgBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
+  const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/svg+xml' }));
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const w = Math.max(1, img.naturalWidth);
+    const h = Math.max(1, img.naturalHeight);
+    const canvas = new OffscreenCanvas(w, h);
+    canvas.getContext('2d')?.drawImage(img, 0, 0, w, h);
+    return await createImageBitmap(canvas);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Whether the bytes are an SVG document (its address may not say so: a data address, a hashed name). */
+function isSvg(bytes: Uint8Array, file: string): boolean {
+  if (/\.svg(\?|#|$)/i.test(file) || /^data:image\/svg\+xml/i.test(file)) return true;
+  const head = new TextDecoder().decode(bytes.subarray(0, Math.min(bytes.length, 256)));
+  return /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i.test(head);
+}
+
 // Images decode into bitmaps the renderer uploads (installed at import, before any load).
 textureDecoder.decode = async (bytes, file) => {
-  const type = /\.svg$/i.test(file)
-    ? 'image/svg+xml'
-    : /\.jpe?g$/i.test(file)
-      ? 'image/jpeg'
-      : /\.webp$/i.test(file)
-        ? 'image/webp'
-        : 'image/png';
+  if (isSvg(bytes, file)) {
+    const svg = await svgBitmap(bytes);
+    return { width: svg.width, height: svg.height, handle: svg };
+  }
+  const type = /\.jpe?g$/i.test(file) ? 'image/jpeg' : /\.webp$/i.test(file) ? 'image/webp' : 'image/png';
   const bmp = await createImageBitmap(new Blob([bytes.slice()], { type }));
   return { width: bmp.width, height: bmp.height, handle: bmp };
 };

@@ -1,6 +1,10 @@
 /**
  * Browser host: boots the engine on fetched resources, drives frames from requestAnimationFrame at the set
  * frame rate, feeds window size, visibility, pointer and key events in.
+ *
+ * Tests may switch the host to fixed steps: every animation frame then runs `k` frames of exactly 1/60 s,
+ * drawing only the last, and the wall clock (the host's own unless one is given) advances by the stepped
+ * time instead of the real one. The game's time scale applies inside each frame as always.
  */
 import { bootEngine, type EngineOptions } from '../boot';
 import { game } from '../game';
@@ -11,12 +15,48 @@ import type { OsName, PlatformName } from '../sys';
 import { FetchAssetSource } from './FetchAssetSource';
 import { browserStorage } from './BrowserStorage';
 import { webSockets } from '../net/WebSocketAdapter';
+import { setDrawing } from '../render/Renderer';
+import type { WallClock } from '../Clock';
 import { browserWebSocketFactory } from './WebSocketAdapter';
 
 export interface BrowserHostOptions extends Partial<EngineOptions> {
   canvas: HTMLCanvasElement;
   /** Resource path → address, from the build's file list. */
   resourceUrls: Record<string, string>;
+}
+
+/** The most frames one animation frame may step. */
+export const MAX_FIXED_FRAMES = 240;
+export const FIXED_STEP = 1 / 60;
+
+export interface BrowserHost {
+  /** Stops the frames and takes off every listener the host added. */
+  stop(): void;
+  /** From the next animation frame on, runs `frames` frames of 1/60 s each; 0 goes back to real time. */
+  setFixedStep(frames: number): void;
+}
+
+/**
+ * The host's wall clock: the real time, or while stepping the time stepped. It never goes back: after
+ * stepping ahead of the real time it keeps that lead.
+ */
+class HostClock implements WallClock {
+  private lead = 0;
+  private stepped: number | null = null;
+  now(): number {
+    return this.stepped ?? Date.now() + this.lead;
+  }
+  startStepping(): void {
+    if (this.stepped === null) this.stepped = this.now();
+  }
+  advance(ms: number): void {
+    if (this.stepped !== null) this.stepped += ms;
+  }
+  stopStepping(): void {
+    if (this.stepped === null) return;
+    this.lead = Math.max(0, this.stepped - Date.now());
+    this.stepped = null;
+  }
 }
 
 function detectSystem(): { os: OsName; platform: PlatformName; isMobile: boolean } {
@@ -34,7 +74,7 @@ function detectSystem(): { os: OsName; platform: PlatformName; isMobile: boolean
   return { os, platform: 'Desktop Browser', isMobile: false };
 }
 
-export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
+export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
   logging.setSinks([
     {
       write(level, tag, text) {
@@ -50,10 +90,11 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
     const r = canvas.getBoundingClientRect();
     view.setFrameSize(Math.max(1, Math.round(r.width)), Math.max(1, Math.round(r.height)));
   };
+  const hostClock = new HostClock();
   bootEngine({
     ...opts,
     source: opts.source ?? new FetchAssetSource(opts.resourceUrls),
-    clock: opts.clock ?? { now: () => Date.now() },
+    clock: opts.clock ?? hostClock,
     seed: opts.seed ?? Date.now() >>> 0,
     storage: opts.storage ?? browserStorage(),
     system: {
@@ -101,14 +142,43 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
   // Keys typed into a text field (an edit box overlay) are the field's, not the game's.
   const typing = (e: KeyboardEvent) =>
     e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement;
-  listen(window, 'keydown', (e: KeyboardEvent) => typing(e) || input.key(true, e.keyCode, e.key));
-  listen(window, 'keyup', (e: KeyboardEvent) => typing(e) || input.key(false, e.keyCode, e.key));
+  // Keys held when the window loses the focus are never released to it: release them here.
+  const held = new Map<number, string>();
+  listen(window, 'keydown', (e: KeyboardEvent) => {
+    if (typing(e)) return;
+    held.set(e.keyCode, e.key);
+    input.key(true, e.keyCode, e.key);
+  });
+  listen(window, 'keyup', (e: KeyboardEvent) => {
+    if (typing(e)) return;
+    held.delete(e.keyCode);
+    input.key(false, e.keyCode, e.key);
+  });
+  listen(window, 'blur', () => {
+    for (const [code, key] of held) input.key(false, code, key);
+    held.clear();
+  });
 
   let last = performance.now();
   let acc = 0;
   let raf = 0;
+  let fixedFrames = 0;
+  const stepFixed = () => {
+    for (let i = 0; i < fixedFrames; i++) {
+      setDrawing(i === fixedFrames - 1);
+      hostClock.advance(FIXED_STEP * 1000);
+      game.step(FIXED_STEP);
+    }
+    setDrawing(true);
+  };
   const frame = (now: number) => {
     raf = requestAnimationFrame(frame);
+    if (fixedFrames > 0) {
+      last = now;
+      acc = 0;
+      stepFixed();
+      return;
+    }
     acc += now - last;
     last = now;
     const step = 1000 / game.getFrameRate();
@@ -120,10 +190,17 @@ export function startBrowserHost(opts: BrowserHostOptions): { stop(): void } {
   };
   raf = requestAnimationFrame(frame);
   return {
-    /** Stops the frames and takes off every listener the host added. */
     stop() {
       cancelAnimationFrame(raf);
       for (const remove of added.splice(0)) remove();
+    },
+    setFixedStep(frames) {
+      const k = Math.floor(Number(frames));
+      if (!Number.isFinite(k) || k < 0 || k > MAX_FIXED_FRAMES)
+        throw new Error(`fixed step of ${frames} frames: give 0 to ${MAX_FIXED_FRAMES}`);
+      fixedFrames = k;
+      if (k > 0) hostClock.startStepping();
+      else hostClock.stopStepping();
     },
   };
 }

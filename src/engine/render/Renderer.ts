@@ -134,11 +134,22 @@ export function getRenderer(): Renderer {
   return current;
 }
 
+let drawing = true;
+
+/**
+ * Switches drawing on or off: while off, frames run without a draw (a host stepping several frames at once
+ * draws only the last).
+ */
+export function setDrawing(on: boolean): void {
+  drawing = on;
+}
+
 /** Draws the running scene at the end of each frame. */
 export class RenderSystem implements EngineSystem {
   readonly phase = 'render' as const;
   readonly priority = 100;
   update(): void {
+    if (!drawing) return;
     const scene = director.getScene();
     if (!scene) return;
     current.render(buildDrawList(scene), scene);

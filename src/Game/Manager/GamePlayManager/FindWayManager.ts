@@ -7,4 +7,15 @@ export class FindWayManager extends BaseManager {
   }
 
   OnUpdate(_dt: number): void {}
+
+  /**
+   * The way points a walker takes from `from` to `to` over the ground grid, in order; empty while there is
+   * no grid (the grid comes with the battle map).
+   */
+  FindWayPath(
+    _from: { x: number; y: number },
+    _to: { x: number; y: number },
+  ): Array<{ x: number; y: number }> {
+    return [];
+  }
 }

@@ -17,6 +17,15 @@ export interface MapContents {
   waves: number[][];
 }
 
+/** An event area of the current map: its row, centre, size and the map's own id for it. */
+export interface MapEventArea {
+  eventAreaID: number;
+  pos: { x: number; y: number };
+  width: number;
+  height: number;
+  id: number;
+}
+
 const log = new Logger('MapManager');
 
 const EMPTY: MapContents = { mapObjs: [], npcs: [], waves: [] };
@@ -92,6 +101,16 @@ export class MapManager extends BaseManager {
   /** The enemy ids of a map by wave. */
   GetMapEnemyWaves(mapId: number): number[][] {
     return MapManager.contents(mapId).waves.map((w) => [...w]);
+  }
+
+  /** The current map's room kind; "EnemyRoom" for a map without room data (room data comes with the maps). */
+  GetRoomType(): string {
+    return 'EnemyRoom';
+  }
+
+  /** The current map's event areas (read from the map's data, which comes with the maps; none so far). */
+  GetMapEventAreaData(): MapEventArea[] {
+    return [];
   }
 
   /** Shows a map in the scene's tiled-map node. */

@@ -1,0 +1,291 @@
+/**
+ * The game's part of the test hook (development and test builds only), beside the engine's: browser tests
+ * show forms, raise bus events, start stages, read and steer the current play, step the frame loop at a
+ * fixed rate, seed the random source, and read the run's enemies, exit gate, event areas and paths. It is
+ * installed on the page as `__gameHook`.
+ *
+ * The readers go through the plays' and managers' public queries only, so they answer what the game
+ * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
+ * data. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
+ */
+import { Logger, random, type Node } from '../../engine/index';
+import { EventDispatcher } from '../../Core/Event/EventDispatcher';
+import { EVENTS } from '../../Core/Event/EVENTS';
+import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
+import { UIManager } from '../../Core/UIFrame/UIManager';
+import { BaseDataLoader } from '../DataLoader/BaseDataLoader';
+import { CCBasePlay } from '../GamePlay/CCBasePlay';
+import { AdventurePlay } from '../GamePlay/PlayInstance/AdventurePlay';
+import { BaseCombatPlay } from '../GamePlay/PlayInstance/BaseCombatPlay';
+import type { BasePlay, PlayEntity } from '../GamePlay/PlayInstance/BasePlay';
+import { ShelterPlay } from '../GamePlay/PlayInstance/ShelterPlay';
+import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
+import { MapManager } from '../Manager/GamePlayManager/MapManager';
+import { PlayManager } from '../Manager/SystemManager/PlayManager';
+import { UI_NAME } from '../UI/UIConfig';
+
+const log = new Logger('GameTestHook');
+
+/** How many bus events the journal keeps. */
+export const EVENT_JOURNAL_SIZE = 2000;
+/** The map-object row of a level's exit gate. */
+export const EXIT_GATE_ROW = 500001;
+
+/** What steps the frame loop: the browser host. */
+export interface FrameDriver {
+  setFixedStep(frames: number): void;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface PlayState {
+  kind: 'Shelter' | 'Adventure' | 'other';
+  paused: boolean;
+  /** Milliseconds of game time. */
+  gameTime: number;
+  hero: { x: number; y: number; hp: number | null; maxHp: number | null } | null;
+}
+
+export interface EnemyState {
+  /** The entity's index in the play. */
+  id: number;
+  /** The enemy's row id, when the entity names one. */
+  kind: number | string | null;
+  x: number;
+  y: number;
+  hp: number | null;
+}
+
+export interface GateState {
+  x: number;
+  y: number;
+  open: boolean;
+}
+
+export interface AreaState {
+  id: number;
+  eventAreaID: number;
+  name: string;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+export interface BusRecord {
+  /** Rising number of the record, from 1. */
+  seq: number;
+  name: string;
+  arg: unknown;
+  /** Game time of the current play in milliseconds, null without a play. */
+  gameTime: number | null;
+}
+
+export interface GameTestHook {
+  /** Shows the form of a registry key; true once it is showing. */
+  showForm(key: string, args?: unknown): Promise<boolean>;
+  hideForm(key: string): boolean;
+  /** Raises a bus event with plain arguments. */
+  emit(name: string, ...args: unknown[]): void;
+  /** Starts a run of a stage, as the stage select does; false when there is no game scene. */
+  startStage(stage: number): boolean;
+  play(): PlayState | null;
+  /** Sets the hero's HP; false when there is no hero with HP. */
+  setHeroHp(hp: number): boolean;
+  /** `frames` frames of 1/60 s per animation frame, drawing only the last; 0 for real time. */
+  setFixedStep(frames: number): void;
+  setSeed(seed: number): void;
+  enemies(): EnemyState[];
+  gate(): GateState | null;
+  areas(): AreaState[];
+  /** The way points from the hero to a point, empty when there is no way or no grid. */
+  path(x: number, y: number): Point[];
+  /** The journal's records after `afterSeq` (all kept ones by default), oldest first. */
+  events(afterSeq?: number): BusRecord[];
+}
+
+/** A plain copy of a value for the journal: no references into the game, nothing that cannot be cloned. */
+export function summarize(v: unknown, depth = 0): unknown {
+  if (v === null || v === undefined) return v ?? null;
+  const t = typeof v;
+  if (t === 'number' || t === 'string' || t === 'boolean') return v;
+  if (t !== 'object') return `[${t}]`;
+  if (depth >= 2) return '[object]';
+  if (Array.isArray(v)) return v.slice(0, 16).map((x) => summarize(x, depth + 1));
+  const o = v as Record<string, unknown>;
+  const node = (o as { node?: Node }).node;
+  if (node && typeof node === 'object' && typeof node.name === 'string') return { node: node.name };
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(o).slice(0, 12)) {
+    const x = o[k];
+    const xt = typeof x;
+    if (x === null || xt === 'number' || xt === 'string' || xt === 'boolean') out[k] = x;
+    else if (depth < 1 && xt === 'object') out[k] = summarize(x, depth + 1);
+  }
+  return out;
+}
+
+type HookEntity = PlayEntity & {
+  curHp?: unknown;
+  maxHp?: unknown;
+  data?: { id?: unknown } | null;
+};
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+function heroOf(play: BasePlay): HookEntity | null {
+  return ((play as BasePlay & { Hero?: HookEntity | null }).Hero ?? null) as HookEntity | null;
+}
+
+function positionOf(e: PlayEntity): Point {
+  const p = e.GetPosition ? e.GetPosition() : e.node.getPosition();
+  return { x: p.x, y: p.y };
+}
+
+function worldOf(e: PlayEntity): Point {
+  const p = e.node.getWorldPosition();
+  return { x: p.x, y: p.y };
+}
+
+function entries(): Record<string, (typeof UI_NAME)[keyof typeof UI_NAME]> {
+  return UI_NAME;
+}
+
+/**
+ * Installs the game's hook as `target.__gameHook` and starts the bus journal; gives the function that takes
+ * the journal down again.
+ */
+export function installGameTestHook(
+  target: object,
+  driver: FrameDriver | null = null,
+): { hook: GameTestHook; uninstall(): void } {
+  const journal: BusRecord[] = [];
+  let seq = 0;
+  let gateOpen = false;
+  const stopJournal = EventDispatcher.observeEmits((name, args) => {
+    let arg: unknown;
+    try {
+      arg = summarize(args[0]);
+    } catch {
+      arg = '[unreadable]';
+    }
+    journal.push({ seq: ++seq, name, arg, gameTime: CCBasePlay.play?.gameTime ?? null });
+    if (journal.length > EVENT_JOURNAL_SIZE) journal.splice(0, journal.length - EVENT_JOURNAL_SIZE);
+    // The exit gate opens when the level is ready to end; the next level's gate starts shut.
+    if (name === EVENTS.GAME.ON_LEVEL_READY_TO_END) gateOpen = true;
+    else if (name === EVENTS.GAME.ON_NEXT_LEVEL || name === EVENTS.GAME.ON_GAME_BEGIN) gateOpen = false;
+  });
+
+  const entry = (key: string) => {
+    const e = Object.prototype.hasOwnProperty.call(entries(), key) ? entries()[key] : undefined;
+    if (!e) throw new Error(`no form registered under "${key}"`);
+    return e;
+  };
+
+  const hook: GameTestHook = {
+    async showForm(key, args) {
+      const ui = UIManager.instance;
+      if (!ui) return false;
+      return !!(await ui.show(entry(key), args));
+    },
+    hideForm(key) {
+      const ui = UIManager.instance;
+      if (!ui) return false;
+      ui.hide(entry(key).name);
+      return true;
+    },
+    emit(name, ...args) {
+      if (typeof name !== 'string' || !name) throw new Error('an event needs a name');
+      EventDispatcher.emit(name, ...args);
+    },
+    startStage(stage) {
+      if (!CCBasePlay.instance) return false;
+      PlayManager.instance.StartAdventure(stage);
+      return true;
+    },
+    play() {
+      const play = CCBasePlay.play;
+      if (!play) return null;
+      const hero = heroOf(play);
+      return {
+        kind: play instanceof AdventurePlay ? 'Adventure' : play instanceof ShelterPlay ? 'Shelter' : 'other',
+        paused: play.isGamePause,
+        gameTime: play.gameTime,
+        hero: hero ? { ...positionOf(hero), hp: num(hero.curHp), maxHp: num(hero.maxHp) } : null,
+      };
+    },
+    setHeroHp(hp) {
+      const play = CCBasePlay.play;
+      const hero = play ? heroOf(play) : null;
+      if (!hero || num(hero.curHp) === null || !Number.isFinite(hp)) return false;
+      hero.curHp = hp;
+      return true;
+    },
+    setFixedStep(frames) {
+      if (!driver) throw new Error('no frame driver: the hook runs without a host');
+      driver.setFixedStep(frames);
+    },
+    setSeed(seed) {
+      if (!Number.isFinite(seed)) throw new Error(`bad seed ${seed}`);
+      random.seed(seed);
+    },
+    enemies() {
+      const play = CCBasePlay.play;
+      if (!(play instanceof BaseCombatPlay)) return [];
+      const out: EnemyState[] = [];
+      for (const id of play.enemys) {
+        const e = play.GetEntity(id) as HookEntity | null;
+        if (!e || !e.node.active) continue;
+        const hp = num(e.curHp);
+        if (hp !== null && hp <= 0) continue;
+        const kind = e.data?.id;
+        out.push({
+          id,
+          kind: typeof kind === 'number' || typeof kind === 'string' ? kind : null,
+          ...worldOf(e),
+          hp,
+        });
+      }
+      return out;
+    },
+    gate() {
+      const play = CCBasePlay.play;
+      if (!play) return null;
+      for (const e of play.entities.values()) {
+        const row = (e as HookEntity).data?.id;
+        if (row === EXIT_GATE_ROW && e.node.active) return { ...worldOf(e), open: gateOpen };
+      }
+      return null;
+    },
+    areas() {
+      const table = BaseDataLoader.GetJson(JSON_CFG_NAME.EVENTAREA) as Record<string, { name?: unknown }>;
+      return MapManager.instance.GetMapEventAreaData().map((a) => {
+        const name = table[String(a.eventAreaID)]?.name;
+        return {
+          id: a.id,
+          eventAreaID: a.eventAreaID,
+          name: typeof name === 'string' ? name : String(a.eventAreaID),
+          rect: { x: a.pos.x - a.width / 2, y: a.pos.y - a.height / 2, width: a.width, height: a.height },
+        };
+      });
+    },
+    path(x, y) {
+      const play = CCBasePlay.play;
+      const hero = play ? heroOf(play) : null;
+      if (!hero) return [];
+      return FindWayManager.instance.FindWayPath(positionOf(hero), { x, y }).map((p) => ({ x: p.x, y: p.y }));
+    },
+    events(afterSeq = 0) {
+      return journal.filter((r) => r.seq > afterSeq).map((r) => ({ ...r }));
+    },
+  };
+  Object.assign(target, { __gameHook: hook });
+  log.info('the game test hook is installed');
+  return {
+    hook,
+    uninstall() {
+      stopJournal();
+      if (Reflect.get(target, '__gameHook') === hook) Reflect.deleteProperty(target, '__gameHook');
+    },
+  };
+}

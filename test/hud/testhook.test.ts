@@ -1,0 +1,177 @@
+/** The game's part of the test hook, headless: forms, events and their journal, the play, the run's readers. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node, Vec3, random } from '../../src/engine/index';
+import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
+import { CCBasePlay } from '../../src/Game/GamePlay/CCBasePlay';
+import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
+import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
+import {
+  EVENT_JOURNAL_SIZE,
+  EXIT_GATE_ROW,
+  installGameTestHook,
+  summarize,
+  type GameTestHook,
+} from '../../src/Game/TestHook/GameTestHook';
+import { bindShippedTables } from '../combat-base/tables';
+import { fakePlayRoot } from '../harness/playRoot';
+import { uiStart } from '../ui-core/fixture';
+// The game's forms register with the engine as the program loads them.
+import '../../src/Game/index';
+
+const G = EVENTS.GAME;
+let installed: { hook: GameTestHook; uninstall(): void } | null = null;
+const page: Record<string, unknown> = {};
+
+beforeEach(() => {
+  bindShippedTables();
+  installed = installGameTestHook(page);
+});
+afterEach(() => {
+  installed?.uninstall();
+  CCBasePlay.instance = null;
+  vi.restoreAllMocks();
+});
+
+/** An entity of the play: a node, an index, what the readers look at. */
+function entity(name: string, fields: Record<string, unknown> = {}): PlayEntity & Record<string, unknown> {
+  const node = new Node(name);
+  return { node, init() {}, returnToPool() {}, ...fields };
+}
+
+/** A run's play, current on a stand-in scene root. */
+function adventure(): AdventurePlay {
+  const root = fakePlayRoot();
+  const play = new AdventurePlay(root);
+  play.OnLoadInitRes();
+  CCBasePlay.instance = { instance: play } as unknown as CCBasePlay;
+  return play;
+}
+
+describe('game test hook', () => {
+  it("is installed beside the engine's and taken down again", () => {
+    expect(page.__gameHook).toBe(installed!.hook);
+    installed!.uninstall();
+    expect(page.__gameHook).toBeUndefined();
+    installed = null;
+  });
+
+  it('shows and hides forms by registry key', async () => {
+    const s = await uiStart({ offline: true });
+    const hook = installed!.hook;
+    expect(await s.h.settle(hook.showForm('JOYSTICK'))).toBe(true);
+    expect(s.ui.checkIsShowing('JOYSTICK')).toBe(true);
+    expect(hook.hideForm('JOYSTICK')).toBe(true);
+    expect(s.ui.checkIsShowing('JOYSTICK')).toBe(false);
+    await expect(hook.showForm('NO_SUCH_FORM')).rejects.toThrow(/no form registered/);
+    await expect(hook.showForm('constructor')).rejects.toThrow(/no form registered/);
+  });
+
+  it('raises events and keeps the last 2,000 in its journal with a plain first argument and the game time', () => {
+    const hook = installed!.hook;
+    const play = adventure();
+    const heard: unknown[][] = [];
+    EventDispatcher.on('TEST_EVENT', (...a: unknown[]) => heard.push(a));
+    hook.emit('TEST_EVENT', { x: 1, y: 2 }, 3);
+    expect(heard).toEqual([[{ x: 1, y: 2 }, 3]]);
+    play.OnUpdate(0.5);
+    EventDispatcher.emit(G.UPDATE_INPUT_DIR, new Vec3(0, 1, 0));
+    const mine = hook.events().filter((r) => r.name === 'TEST_EVENT' || r.name === G.UPDATE_INPUT_DIR);
+    expect(mine.map(({ seq: _seq, ...r }) => r)).toEqual([
+      { name: 'TEST_EVENT', arg: { x: 1, y: 2 }, gameTime: 0 },
+      { name: G.UPDATE_INPUT_DIR, arg: { x: 0, y: 1, z: 0 }, gameTime: 500 },
+    ]);
+    expect(mine[1].seq).toBeGreaterThan(mine[0].seq);
+    for (let i = 0; i < EVENT_JOURNAL_SIZE + 10; i++) hook.emit('FILL', i);
+    const all = hook.events();
+    expect(all).toHaveLength(EVENT_JOURNAL_SIZE);
+    expect(all[0].arg).toBe(10);
+    expect(hook.events(all.at(-2)!.seq)).toHaveLength(1);
+    expect(() => hook.emit('')).toThrow();
+  });
+
+  it('summarises arguments without references into the game', () => {
+    const n = new Node('Boss');
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(summarize({ node: n, curHp: 5 })).toEqual({ node: 'Boss' });
+    expect(summarize(cyclic)).toEqual({ a: 1, self: { a: 1 } });
+    expect(summarize([1, 'b', null, undefined])).toEqual([1, 'b', null, null]);
+    expect(summarize(() => 1)).toBe('[function]');
+  });
+
+  it("reads the play and its hero, and sets the hero's HP", () => {
+    const hook = installed!.hook;
+    expect(hook.play()).toBeNull();
+    expect(hook.setHeroHp(10)).toBe(false);
+    const play = adventure();
+    expect(hook.play()).toEqual({ kind: 'Adventure', paused: false, gameTime: 0, hero: null });
+    const hero = entity('BattleHero', { curHp: 80, maxHp: 200 });
+    hero.node.setPosition(30, -40);
+    play.Hero = hero as unknown as AdventurePlay['Hero'];
+    play.AddEventListener();
+    EventDispatcher.emit(G.PAUSE_GAME, 'test');
+    expect(hook.play()).toEqual({
+      kind: 'Adventure',
+      paused: true,
+      gameTime: 0,
+      hero: { x: 30, y: -40, hp: 80, maxHp: 200 },
+    });
+    expect(hook.setHeroHp(12)).toBe(true);
+    expect(hero.curHp).toBe(12);
+    expect(hook.setHeroHp(Number.NaN)).toBe(false);
+    play.RemoveEventListener();
+  });
+
+  it('lists the living enemies and finds the exit gate, shut until the level is ready to end', () => {
+    const hook = installed!.hook;
+    expect([hook.enemies(), hook.gate()]).toEqual([[], null]);
+    const play = adventure();
+    const a = entity('Cactus', { curHp: 40, data: { id: 101 } });
+    const dead = entity('Cactus', { curHp: 0, data: { id: 101 } });
+    play.AddEnemy(a, { x: 100, y: 50 });
+    play.AddEnemy(dead, { x: 0, y: 0 });
+    expect(hook.enemies()).toEqual([{ id: 1, kind: 101, x: 100, y: 50, hp: 40 }]);
+    const gate = entity('Gate_Exit', { data: { id: EXIT_GATE_ROW } });
+    play.addMapObject(gate, { x: 0, y: 900 });
+    expect(hook.gate()).toEqual({ x: 0, y: 900, open: false });
+    EventDispatcher.emit(G.ON_LEVEL_READY_TO_END);
+    expect(hook.gate()!.open).toBe(true);
+    EventDispatcher.emit(G.ON_NEXT_LEVEL, 2);
+    expect(hook.gate()!.open).toBe(false);
+  });
+
+  it('reads the event areas and paths through the battle map and the path-finding', () => {
+    const hook = installed!.hook;
+    expect([hook.areas(), hook.path(1, 2)]).toEqual([[], []]);
+    vi.spyOn(MapManager.instance, 'GetMapEventAreaData').mockReturnValue([
+      { eventAreaID: 1, pos: { x: 100, y: 200 }, width: 40, height: 60, id: 7 },
+    ]);
+    expect(hook.areas()).toEqual([
+      { id: 7, eventAreaID: 1, name: 'EnterLevelArea', rect: { x: 80, y: 170, width: 40, height: 60 } },
+    ]);
+    const play = adventure();
+    const hero = entity('BattleHero', { curHp: 1 });
+    hero.node.setPosition(5, 6);
+    play.Hero = hero as unknown as AdventurePlay['Hero'];
+    const way = vi.spyOn(FindWayManager.instance, 'FindWayPath').mockReturnValue([{ x: 50, y: 6 }]);
+    expect(hook.path(100, 6)).toEqual([{ x: 50, y: 6 }]);
+    expect(way).toHaveBeenCalledWith({ x: 5, y: 6 }, { x: 100, y: 6 });
+  });
+
+  it('seeds the random source and hands the fixed step to the frame driver', () => {
+    const hook = installed!.hook;
+    hook.setSeed(42);
+    const first = [random.next(), random.next()];
+    hook.setSeed(42);
+    expect([random.next(), random.next()]).toEqual(first);
+    expect(() => hook.setFixedStep(4)).toThrow(/no frame driver/);
+    installed!.uninstall();
+    const driver = { setFixedStep: vi.fn() };
+    installed = installGameTestHook(page, driver);
+    installed.hook.setFixedStep(4);
+    expect(driver.setFixedStep).toHaveBeenCalledWith(4);
+  });
+});
