@@ -5,7 +5,16 @@
  * the battle map's temporary walls that records the walls standing.
  */
 import { vi } from 'vitest';
-import { MemorySink, Node, Prefab, collisionManager, logging, resources } from '../../src/engine/index';
+import {
+  CircleCollider,
+  MemorySink,
+  Node,
+  Prefab,
+  collisionManager,
+  logging,
+  resources,
+} from '../../src/engine/index';
+import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { PoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
@@ -23,6 +32,8 @@ export interface KindStage extends Stage {
   fill(path: string, name: string, count: number): Promise<Pool>;
   /** One adventure frame (see below). */
   frame(dt?: number): void;
+  /** A physics body of the hero's group at (x, y) in the entity layer, of radius 30 unless given. */
+  heroBody(x: number, y: number, radius?: number): Node;
 }
 
 let tablesBound = false;
@@ -71,7 +82,16 @@ export async function kindStage(): Promise<KindStage> {
     s.h.step(1, dt);
     play.OnLateUpdate(dt);
   };
-  return { ...s, sink, walls, fill, frame };
+  const heroBody = (x: number, y: number, radius = 30) => {
+    const n = new Node('heroBody');
+    n.group = 'AvatarP';
+    n.addComponent(EntityCollider);
+    n.addComponent(CircleCollider).radius = radius;
+    n.setPosition(x, y);
+    s.entities.addChild(n);
+    return n;
+  };
+  return { ...s, sink, walls, fill, frame, heroBody };
 }
 
 export function tearDownKinds(): void {

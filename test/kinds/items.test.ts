@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CircleCollider, Node } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ItemPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { BattleItemDataLoader } from '../../src/Game/DataLoader/BattleItemDataLoader';
 import { BaseItem } from '../../src/Game/GamePlay/Entity/BaseItem';
-import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { kindStage, tearDownKinds, type KindStage } from './fixture';
@@ -87,12 +85,7 @@ describe('battle items', () => {
 
   it('the hero walking onto an item and off it brings the offer and takes it away', () => {
     const item = drop(4, 300, 0);
-    const hero = new Node('heroBody');
-    hero.group = 'AvatarP';
-    hero.addComponent(EntityCollider);
-    hero.addComponent(CircleCollider).radius = 40;
-    hero.setPosition(0, 0);
-    s.entities.addChild(hero);
+    const hero = s.heroBody(0, 0, 40);
     s.frame();
     expect(events).toEqual([]);
     hero.setPosition(260, 10);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, CircleCollider, Node } from '../../src/engine/index';
+import { BoxCollider } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { NPCPoolManager, PoolManager } from '../../src/Core/Pool/PoolManager';
@@ -7,7 +7,6 @@ import { UIManager, type UIFormConfig } from '../../src/Core/UIFrame/UIManager';
 import { EventAreaDataLoader } from '../../src/Game/DataLoader/EventAreaDataLoader';
 import { NPCDataLoader } from '../../src/Game/DataLoader/NPCDataLoader';
 import { BaseNpc } from '../../src/Game/GamePlay/Entity/BaseNpc';
-import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { EventArea } from '../../src/Game/GamePlay/Entity/EventArea';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { kindStage, tearDownKinds, type KindStage } from './fixture';
@@ -49,17 +48,6 @@ afterEach(() => {
   tearDownKinds();
 });
 
-/** A physics body in the hero's group, standing at (x, y). */
-function heroBody(x: number, y: number): Node {
-  const n = new Node('heroBody');
-  n.group = 'AvatarP';
-  n.addComponent(EntityCollider);
-  n.addComponent(CircleCollider).radius = 30;
-  n.setPosition(x, y);
-  s.entities.addChild(n);
-  return n;
-}
-
 describe('characters', () => {
   async function spawn(id: number, x: number, y: number): Promise<BaseNpc> {
     const row = NPCDataLoader.GetItemData(id)!;
@@ -89,7 +77,7 @@ describe('characters', () => {
     const dialog = (n: BaseNpc) => n.npcAnimator!.nodeDialog!;
     expect(dialog(hobo).active).toBe(true);
     expect(dialog(guard).active).toBe(false);
-    const hero = heroBody(0, 400);
+    const hero = s.heroBody(0, 400);
     s.frame();
     expect(trace).toEqual([]);
     hero.setPosition(0, 150);
@@ -121,7 +109,7 @@ describe('event areas', () => {
   it('walking into "EnterLevelArea" shows the stage select and walking out hides it', async () => {
     const a = await area(1, 0, 0, 200, 100);
     expect(a.node.getChildByName('referNode1')).toBeNull();
-    const hero = heroBody(0, 300);
+    const hero = s.heroBody(0, 300);
     s.frame();
     hero.setPosition(80, 20);
     s.frame();
@@ -134,7 +122,7 @@ describe('event areas', () => {
   it('an area without events does nothing; the guide area raises its event by name', async () => {
     await area(2, 0, 0, 100, 100);
     await area(100, 1000, 0, 100, 100);
-    const hero = heroBody(0, 0);
+    const hero = s.heroBody(0, 0);
     s.frame();
     hero.setPosition(500, 0);
     s.frame();
@@ -161,7 +149,7 @@ describe('event areas', () => {
     const box = again.collider;
     expect(box).toBeInstanceOf(BoxCollider);
     expect([again.width, again.height, again.node.width, again.node.height]).toEqual([300, 40, 300, 40]);
-    const hero = heroBody(0, 0);
+    const hero = s.heroBody(0, 0);
     s.frame();
     expect(trace).toEqual(['show EQUIP_BAG_PANEL {"uiName":"EQUIP_BAG_PANEL"}']);
     hero.removeFromParent();

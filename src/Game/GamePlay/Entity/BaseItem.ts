@@ -12,9 +12,8 @@ import { ItemPoolManager } from '../../../Core/Pool/PoolManager';
 import type { BattleItemEventData, ItemData } from '../../DataLoader/BattleItemDataLoader';
 import { ItemDropManager, type ItemEntity } from '../../Manager/GamePlayManager/ItemDropManager';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
-import { BaseEntity } from './BaseEntity';
 import type { EntityController } from './EntityController/EntityController';
-import { TemporaryWalls } from './TemporaryWalls';
+import { WallKeeperEntity } from './TemporaryWalls';
 
 const log = new Logger('BaseItem');
 
@@ -27,12 +26,11 @@ export interface ItemControllerShape extends EntityController {
 export type ItemControllerClass = new (item: BaseItem) => ItemControllerShape;
 
 @ccclass('BaseItem')
-export class BaseItem extends BaseEntity implements ItemEntity {
+export class BaseItem extends WallKeeperEntity implements ItemEntity {
   /** The controller class of items; the item controllers install it. */
   static ControllerClass: ItemControllerClass | null = null;
 
   data?: ItemData;
-  readonly walls = new TemporaryWalls(this);
   private _itemController: ItemControllerShape | null = null;
 
   InitItem(data: ItemData): void {
@@ -77,17 +75,6 @@ export class BaseItem extends BaseEntity implements ItemEntity {
     this.controller?.OnDie(record);
   }
 
-  CreateStaticWall(tag: unknown, offsetX = 0, offsetY = 0, extraWidth = 0, extraHeight = 0): void {
-    this.walls.Create(tag, offsetX, offsetY, extraWidth, extraHeight);
-  }
-
-  RemoveStaicWall(tag: unknown): void {
-    this.walls.Remove(tag);
-  }
-
-  RemoveAllWall(): void {
-    this.walls.RemoveAll();
-  }
 
   override returnToPool(): void {
     super.returnToPool();

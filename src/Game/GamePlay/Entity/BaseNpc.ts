@@ -12,22 +12,20 @@ import { Logger, ccclass, type Collider } from '../../../engine/index';
 import { NPCPoolManager } from '../../../Core/Pool/PoolManager';
 import type { NPCData } from '../../DataLoader/NPCDataLoader';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
-import { BaseEntity } from './BaseEntity';
 import { NPCAnimator } from './EntityComponent/EntityAnimator/NPCAnimator';
 import type { EntityController } from './EntityController/EntityController';
-import { TemporaryWalls } from './TemporaryWalls';
+import { WallKeeperEntity } from './TemporaryWalls';
 
 const log = new Logger('BaseNpc');
 
 export type NpcControllerClass = new (npc: BaseNpc) => EntityController;
 
 @ccclass('BaseNpc')
-export class BaseNpc extends BaseEntity {
+export class BaseNpc extends WallKeeperEntity {
   /** The controller class of characters; the character controllers install it. */
   static ControllerClass: NpcControllerClass | null = null;
 
   data: NPCData | null = null;
-  readonly walls = new TemporaryWalls(this);
 
   /** The row, before registration; the node takes the row's name. */
   InitData(data: NPCData): void {
@@ -72,17 +70,6 @@ export class BaseNpc extends BaseEntity {
     this.controller?.OnPCollisionExit(other, self, tag ?? null);
   }
 
-  CreateStaticWall(tag: unknown, offsetX = 0, offsetY = 0, extraWidth = 0, extraHeight = 0): void {
-    this.walls.Create(tag, offsetX, offsetY, extraWidth, extraHeight);
-  }
-
-  RemoveStaicWall(tag: unknown): void {
-    this.walls.Remove(tag);
-  }
-
-  RemoveAllWall(): void {
-    this.walls.RemoveAll();
-  }
 
   /** The hero stands in the speaking area: the outline lights. */
   OnPlayerPickUp(): void {

@@ -25,7 +25,7 @@ import { SoundManager } from '../../../Core/Sound/SoundManager';
 import { DeepCopy } from '../../../Core/CoreUtil';
 import type { WispData } from '../../DataLoader/WispDataLoader';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
-import { BaseEntity } from './BaseEntity';
+import type { BaseEntity } from './BaseEntity';
 import type { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
 import { BulletAnimator } from './EntityComponent/EntityAnimator/WispAnimator/BulletAnimator';
 import { LinkWispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
@@ -33,7 +33,7 @@ import { WispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/Wisp
 import { EntityEffects } from './EntityComponent/EntityEffects';
 import { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
 import type { EntityController } from './EntityController/EntityController';
-import { TemporaryWalls } from './TemporaryWalls';
+import { WallKeeperEntity } from './TemporaryWalls';
 
 const log = new Logger('BaseWisp');
 const G = EVENTS.GAME;
@@ -90,7 +90,7 @@ function setNumber(v: unknown): number {
 }
 
 @ccclass('BaseWisp')
-export class BaseWisp extends BaseEntity {
+export class BaseWisp extends WallKeeperEntity {
   data: WispData | null = null;
   /** This wisp's own copy of its row's parameters. */
   dataParam: Record<string, unknown> | null = null;
@@ -102,7 +102,6 @@ export class BaseWisp extends BaseEntity {
   CCrashType = 0;
   /** Played after each event the wisp manager runs for this wisp; an editor property, empty by default. */
   sound = '';
-  readonly walls = new TemporaryWalls(this);
   private _wispController: WispControllerShape | null = null;
 
   /** The row and the creation parameters, before registration. */
@@ -314,20 +313,6 @@ export class BaseWisp extends BaseEntity {
   override OnAtkResume(): void {
     super.OnAtkResume();
     this.animator?.Resume();
-  }
-
-  // ---------- temporary walls ----------
-
-  CreateStaticWall(tag: unknown, offsetX = 0, offsetY = 0, extraWidth = 0, extraHeight = 0): void {
-    this.walls.Create(tag, offsetX, offsetY, extraWidth, extraHeight);
-  }
-
-  RemoveStaicWall(tag: unknown): void {
-    this.walls.Remove(tag);
-  }
-
-  RemoveAllWall(): void {
-    this.walls.RemoveAll();
   }
 
   // ---------- death and return ----------

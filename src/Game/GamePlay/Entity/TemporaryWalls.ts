@@ -7,7 +7,7 @@
  * left standing unheld; `RemoveAll` takes down every wall the entity still holds.
  */
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
-import type { BaseEntity } from './BaseEntity';
+import { BaseEntity } from './BaseEntity';
 
 /** A wall as the battle map gives it back. */
 export type TemporaryWall = NonNullable<ReturnType<MapManager['CreateStaticWall']>>;
@@ -46,5 +46,23 @@ export class TemporaryWalls {
 
   RemoveAll(): void {
     for (const tag of [...this.walls.keys()]) this.Remove(tag);
+  }
+}
+
+/** The base of the kinds that keep temporary walls over themselves: wisps, items and characters. */
+export class WallKeeperEntity extends BaseEntity {
+  readonly walls = new TemporaryWalls(this);
+
+  /** A wall over the entity, kept under `tag` (see `TemporaryWalls`). */
+  CreateStaticWall(tag: unknown, offsetX = 0, offsetY = 0, extraWidth = 0, extraHeight = 0): void {
+    this.walls.Create(tag, offsetX, offsetY, extraWidth, extraHeight);
+  }
+
+  RemoveStaicWall(tag: unknown): void {
+    this.walls.Remove(tag);
+  }
+
+  RemoveAllWall(): void {
+    this.walls.RemoveAll();
   }
 }
