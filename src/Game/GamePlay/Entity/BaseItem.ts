@@ -75,7 +75,6 @@ export class BaseItem extends WallKeeperEntity implements ItemEntity {
     this.controller?.OnDie(record);
   }
 
-
   override returnToPool(): void {
     super.returnToPool();
     this.PutNodeToPool(ItemPoolManager.getPool(this.data?.name ?? ''));

@@ -70,7 +70,6 @@ export class BaseNpc extends WallKeeperEntity {
     this.controller?.OnPCollisionExit(other, self, tag ?? null);
   }
 
-
   /** The hero stands in the speaking area: the outline lights. */
   OnPlayerPickUp(): void {
     this.npcAnimator?.SetHighLight(true);

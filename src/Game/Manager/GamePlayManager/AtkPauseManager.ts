@@ -64,7 +64,7 @@ export class AtkPauseManager extends BaseManager {
   triggerAtkPause(entity: unknown, power = false): void {
     const weapon = WeaponManager.instance.weapon;
     if (!weapon) {
-      log.warn('a hit-stop with no weapon equipped');
+      log.warnOnce('no-weapon', 'a hit-stop with no weapon equipped');
       return;
     }
     const time = power ? weapon.GetPowerAttackPauseTime() : weapon.GetAttackPauseTime();
