@@ -15,6 +15,7 @@ import {
   resources,
 } from '../../src/engine/index';
 import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
+import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { PoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
@@ -27,7 +28,7 @@ import { stage, type Stage } from '../presentation/fixture';
 export interface KindStage extends Stage {
   sink: MemorySink;
   /** Walls standing (raised by `CreateStaticWall`, not yet taken down), with their place and size. */
-  walls: Map<PlayEntity, { x: number; y: number; width: number; height: number }>;
+  walls: Map<BaseEntity, { x: number; y: number; width: number; height: number }>;
   /** A pool `name` filled with `count` copies of the prefab at `path`. */
   fill(path: string, name: string, count: number): Promise<Pool>;
   /** One adventure frame (see below). */
@@ -54,12 +55,12 @@ export async function kindStage(): Promise<KindStage> {
 
   const walls: KindStage['walls'] = new Map();
   vi.spyOn(MapManager.instance, 'CreateStaticWall').mockImplementation((pos, width, height) => {
-    const wall: PlayEntity = { node: new Node('wall'), init() {}, returnToPool() {} };
+    const wall = new Node('wall').addComponent(BaseEntity);
     walls.set(wall, { x: pos.x, y: pos.y, width, height });
     return wall;
   });
   vi.spyOn(MapManager.instance, 'RemoveStaticWall').mockImplementation((wall) => {
-    if (wall) walls.delete(wall);
+    if (wall instanceof BaseEntity) walls.delete(wall);
   });
 
   const fill = async (path: string, name: string, count: number) => {
