@@ -69,10 +69,7 @@ export class BaseItem extends WallKeeperEntity implements ItemEntity {
   }
 
   override Die(record: DieRecord): void {
-    this.deadMark = true;
-    super.Die(record);
-    this.RemoveAllWall();
-    this.controller?.OnDie(record);
+    this.DieOnce(record);
   }
 
   override returnToPool(): void {

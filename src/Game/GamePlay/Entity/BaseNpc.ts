@@ -79,12 +79,9 @@ export class BaseNpc extends WallKeeperEntity {
     this.npcAnimator?.SetHighLight(false);
   }
 
-  /** The base death (the node is hidden) once, every wall taken down, then the controller. */
+  /** Once per life; every wall taken down, then the controller. */
   override Die(record: DieRecord): void {
-    this.deadMark = true;
-    super.Die(record);
-    this.RemoveAllWall();
-    this.controller?.OnDie(record);
+    this.DieOnce(record);
   }
 
   override returnToPool(): void {

@@ -7,6 +7,7 @@
  * left standing unheld; `RemoveAll` takes down every wall the entity still holds.
  */
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
+import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { BaseEntity } from './BaseEntity';
 
 /** A wall as the battle map gives it back. */
@@ -64,5 +65,16 @@ export class WallKeeperEntity extends BaseEntity {
 
   RemoveAllWall(): void {
     this.walls.RemoveAll();
+  }
+
+  /**
+   * The death of a kind whose controller stays out of Die (an item, a character): marked dead so the death
+   * service refuses a second request, the node hidden, every wall taken down, then the controller told.
+   */
+  protected DieOnce(record: DieRecord): void {
+    this.deadMark = true;
+    super.Die(record);
+    this.RemoveAllWall();
+    this.controller?.OnDie(record);
   }
 }
