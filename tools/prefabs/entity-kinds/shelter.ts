@@ -9,6 +9,7 @@
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
 import { REFER_PATH, SPRITE_PATH, type EntityKind } from '../entity-kind';
+import { clip } from './kind-parts';
 
 /** Resource, figure icon and tint of each character. */
 // prettier-ignore
@@ -71,44 +72,10 @@ const character = (resource: string, icon: string, color: string): EntityKind =>
     {
       at: REFER_PATH + '/nodeDialog',
       defaultClip: 'Talk',
-      clips: [
-        {
-          name: 'Talk',
-          duration: 1,
-          wrapMode: 'loop',
-          curves: [
-            {
-              path: '',
-              prop: 'y',
-              keys: [
-                { t: 0, v: 185 },
-                { t: 0.5, v: 197, ease: 'quadInOut' },
-                { t: 1, v: 185, ease: 'quadInOut' },
-              ],
-            },
-          ],
-        },
-      ],
+      clips: [clip('Talk', 1, [['', 'y', [185, 197, 185]]], { wrapMode: 'loop' })],
     },
   ],
-  clips: [
-    {
-      name: 'Idle',
-      duration: 1.6,
-      wrapMode: 'loop',
-      curves: [
-        {
-          path: SPRITE_PATH,
-          prop: 'scaleY',
-          keys: [
-            { t: 0, v: 1 },
-            { t: 0.8, v: 0.96, ease: 'quadInOut' },
-            { t: 1.6, v: 1, ease: 'quadInOut' },
-          ],
-        },
-      ],
-    },
-  ],
+  clips: [clip('Idle', 1.6, [[SPRITE_PATH, 'scaleY', [1, 0.96, 1]]], { wrapMode: 'loop' })],
 });
 
 export const NPC_KINDS: readonly EntityKind[] = CHARACTERS.map(([r, i, c]) => character(r, i, c));
