@@ -9,15 +9,15 @@ import type { EntityKind } from '../entity-kind';
 /** Icon and tint of each item resource. */
 // prettier-ignore
 const ITEMS: ReadonlyArray<readonly [resource: string, icon: string, color: string]> = [
-  ['Military', 'tank', '#8fa35a'],
-  ['Entertainment', 'theater', '#e0679a'],
-  ['Financial', 'money-stack', '#e8c44a'],
-  ['Science', 'microscope', '#62b6e8'],
-  ['Serum', 'syringe', '#ff6b6b'],
+  ['Military', 'crossed-swords', '#8fa35a'],
+  ['Entertainment', 'rolling-dices', '#e0679a'],
+  ['Financial', 'two-coins', '#e8c44a'],
+  ['Science', 'cog', '#62b6e8'],
+  ['Serum', 'health-potion', '#ff6b6b'],
   ['Game', 'gamepad', '#9b7bff'],
-  ['Biology', 'dna1', '#5fd08a'],
-  ['Aviation', 'airplane', '#7ac4ff'],
-  ['Sports', 'soccer-ball', '#f2f2f2'],
+  ['Biology', 'heart-organ', '#5fd08a'],
+  ['Aviation', 'radio-tower', '#7ac4ff'],
+  ['Sports', 'running-shoe', '#f2f2f2'],
 ];
 
 export const ITEM_KINDS: readonly EntityKind[] = ITEMS.map(([resource, icon, color]) => ({

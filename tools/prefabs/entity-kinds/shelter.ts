@@ -14,13 +14,13 @@ import { clip } from './kind-parts';
 /** Resource, figure icon and tint of each character. */
 // prettier-ignore
 const CHARACTERS: ReadonlyArray<readonly [resource: string, icon: string, color: string]> = [
-  ['Guardian', 'police-officer-head', '#6d8fb8'],
-  ['Leader', 'cowled', '#a58c68'],
+  ['Guardian', 'robot-helmet', '#6d8fb8'],
+  ['Leader', 'dwarf-king', '#a58c68'],
   ['Bartender', 'beer-stein', '#d08f3c'],
-  ['Scientist', 'lab-coat', '#e4edf2'],
-  ['Arena', 'boxing-glove', '#d9534f'],
+  ['Scientist', 'biohazard', '#e4edf2'],
+  ['Arena', 'fist', '#d9534f'],
   ['HoboStaff', 'hooded-figure', '#8d806c'],
-  ['Engineer', 'gear-hammer', '#7c8e9c'],
+  ['Engineer', 'mechanic-garage', '#7c8e9c'],
 ];
 
 const character = (resource: string, icon: string, color: string): EntityKind => ({
