@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Animation, LogLevel } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { AdventurePlay, CCBasePlay, EntryRes } from '../../src/Game/index';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
-import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
 import { freshStart } from '../startup/helpers';
 
@@ -13,8 +12,6 @@ describe('the hero of an offline run', () => {
     const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
     EntryRes.phases = null;
     PoolManager.instance.pools.clear();
-    // The battle items have no prefabs yet: their pools are left empty rather than failing the run's load.
-    vi.spyOn(GameResLoader.instance, 'PreLoadItem').mockResolvedValue(undefined);
     await s.h.loadScene('EntryScene');
     await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
     const play = CCBasePlay.play as AdventurePlay;

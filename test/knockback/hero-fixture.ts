@@ -1,6 +1,6 @@
 /**
  * The combat hero's stage: the creature stage with the shipped tables, the generated "Prefab/Hero/BattleHero"
- * in the creature pool "BattleHero", a signed-in player record whose run carries the HP share, server calls
+ * in the creature pool "BattleHero" and the revival wisp in its pool, a signed-in player record whose run carries the HP share, server calls
  * that answer OK, the wisp factory and the gameplay parameters bound to the play, and the hero taken by the
  * play's `GetHero`.
  */
@@ -10,7 +10,7 @@ import { CODE } from '../../src/common/code';
 import { Player } from '../../src/Core/Player';
 import { SysConst } from '../../src/Core/SysConst';
 import { BagManager } from '../../src/Game/Manager/SystemManager/BagManager';
-import { CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
+import { CreaturePoolManager, WispPoolManager } from '../../src/Core/Pool/PoolManager';
 import type { PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
@@ -21,6 +21,8 @@ import { creatureStage, type CreatureStage } from '../creature/fixture';
 import { flush } from '../harness/headless';
 
 export const HERO_PATH = 'Prefab/Hero/BattleHero';
+/** The revival effect's wisp (row 33). */
+const REVIVAL_PATH = 'Prefab/Wisp/HeroRevival';
 
 export interface HeroStage extends Omit<CreatureStage, 'hero'> {
   hero: BaseHero;
@@ -67,6 +69,8 @@ export async function heroStage(
     });
   const prefab = await s.h.settle(resources.loadAsync(HERO_PATH, Prefab));
   CreaturePoolManager.getPool('BattleHero', prefab)!.SetSize(1);
+  const revival = await s.h.settle(resources.loadAsync(REVIVAL_PATH, Prefab));
+  WispPoolManager.getPool('HeroRevival', revival)!.SetSize(2);
   await flush();
   s.play.Hero = null;
   const hero = s.play.GetHero();

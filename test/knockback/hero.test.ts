@@ -20,6 +20,7 @@ import {
   type HeroWeapon,
 } from '../../src/Game/GamePlay/Entity/EntityController/HeroController';
 import type { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
+import { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
@@ -241,8 +242,17 @@ describe('death and revival', () => {
     expect(wisps).toHaveBeenCalledWith(33, expect.objectContaining({ Owner: hero }));
   });
 
-  it('the revival wisp comes from its pool and is added to the play', async () => {
+  it('the revival wisp comes from its pool, owned by the hero at his place, and joins the play', async () => {
     s = await heroStage({ maxHp: 500 });
+    const hero = s.hero;
+    s.step(1);
+    hero.node.setPosition(70, -20);
+    hero.curHp = 0;
+    hero.Reborn(1);
+    const wisps = [...s.play.entities.values()].filter((e): e is BaseWisp => e instanceof BaseWisp);
+    expect(wisps.map((w) => [w.data?.id, w.node.name, w.owner])).toEqual([
+      [33, 'HeroRevival-' + wisps[0]?.index, hero],
+    ]);
     expect(WispManager.instance.CreateWisp(11)).toBeNull();
     expect(s.sink.has(LogLevel.ERROR, '不存在Wisp:id数据 请检查配置')).toBe(true);
   });

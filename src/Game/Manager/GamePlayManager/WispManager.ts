@@ -1,31 +1,18 @@
 /**
  * The wisp factory and the wisps' event table. Bound to the scene root; `Init` and `Reset` do nothing.
  *
- * `CreateWisp` makes a wisp from its table row: a node from the wisp pool of the row's name, the wisp
- * component on it handed the row and the creation's parameters, the wisp added to the play and its node
- * named after the row and its index. The wisp events come with the wisp controllers.
+ * `CreateWisp` makes a wisp from its table row: a node from the wisp pool of the row's name, its wisp
+ * handed the row and the creation's parameters, the wisp added to the play and its node named after the
+ * row and its index. The wisp events come with the wisp controllers.
  */
 import { Logger } from '../../../engine/index';
-import { WispDataLoader, type WispData } from '../../DataLoader/WispDataLoader';
+import { WispDataLoader } from '../../DataLoader/WispDataLoader';
 import { WispPoolManager } from '../../../Core/Pool/PoolManager';
+import { BaseWisp, type WispInitParam } from '../../GamePlay/Entity/BaseWisp';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
-import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('WispManager');
-
-/** The registered name of the wisp component on a wisp prefab's root. */
-const WISP_CLASS = 'BaseWisp';
-
-/** A wisp as the factory handles it. */
-export interface WispEntity extends PlayEntity {
-  index?: number;
-  InitWisp(row: WispData, params: Record<string, unknown>): void;
-}
-
-function isWisp(c: unknown): c is WispEntity {
-  return typeof c === 'object' && c !== null && typeof (c as Partial<WispEntity>).InitWisp === 'function';
-}
 
 export class WispManager extends BaseManager<BaseCombatPlay> {
   static get instance(): WispManager {
@@ -33,10 +20,10 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
   }
 
   /**
-   * The wisp of row `id`, added to the play, or none: a row that does not exist, a pool without a node, a
-   * node without a wisp component (its prefab is logged once) or no combat play to add it to.
+   * The wisp of row `id`, added to the play, or none: a row that does not exist, no combat play to add it
+   * to, or a pool node without a wisp (its prefab is logged once).
    */
-  CreateWisp(id: number, params: Record<string, unknown> = {}): WispEntity | null {
+  CreateWisp(id: number, params: WispInitParam = {}): BaseWisp | null {
     const row = WispDataLoader.GetWispData(id);
     if (!row) {
       log.error('不存在Wisp:id数据 请检查配置 %s', id);
@@ -50,8 +37,8 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
     const pool = WispPoolManager.getPool(row.name);
     const node = pool?.get() ?? null;
     if (!pool || !node) return null;
-    const wisp = node.getComponent(WISP_CLASS);
-    if (!isWisp(wisp)) {
+    const wisp = node.getComponent(BaseWisp);
+    if (!wisp) {
       log.errorOnce(`no wisp/${row.name}`, 'the prefab of wisp %s (%s) has no wisp component', id, row.name);
       pool.put(node);
       return null;
