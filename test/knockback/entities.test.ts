@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logging } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
-import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { Velocity } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import { MotionManager } from '../../src/Game/Manager/GamePlayManager/MotionManager';
 import { dropStandIns, enemyStage, type EnemyStage } from '../enemy/fixture';
+import { near, slideOf } from './fixture';
 
 /** At level 1: mass 10, crash energy cost 0.1, burst gauge 300, slowest slide 500. */
 const CERBERUS = 4;
@@ -35,15 +35,6 @@ function slide(e: BaseEnemy, dir: Velocity, speed: number): BaseEnemy {
   e.movement!.SetFallbackVelocity(dir, speed);
   return e;
 }
-
-const slideOf = (e: BaseEntity): Velocity => {
-  const m = e.movement!;
-  return { x: m.fallBackDir.x * m.fallBackSpeed, y: m.fallBackDir.y * m.fallBackSpeed };
-};
-const near = (v: Velocity, x: number, y: number) => {
-  expect(v.x).toBeCloseTo(x, 9);
-  expect(v.y).toBeCloseTo(y, 9);
-};
 
 describe('Repel on an enemy and a map object', () => {
   it('the Cerberus row gives the numbers these cases use', async () => {

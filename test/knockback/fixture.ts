@@ -3,11 +3,11 @@
  * movement, attributes from a table the test sets, and a controller that can be put into Fallback, carries a
  * crash priority and its own fallback flag, and records its crash hooks.
  */
-import { CircleCollider, ccclass, Fsm, Node } from '../../src/engine/index';
+import { expect } from 'vitest';
+import { CircleCollider, ccclass, Fsm } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
-import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import {
   AttributeMod,
   AttributeModType,
@@ -17,7 +17,7 @@ import {
   EntityController,
   type Velocity,
 } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import { FixtureAttributes, world as movementWorld, type World } from '../movement/fixture';
+import { FixtureAttributes, body, entityNode, world as movementWorld, type World } from '../movement/fixture';
 
 /** A hook that replaces the results it decides, or none to keep them. */
 export type CrashHook = (after: [Velocity, Velocity]) => [Velocity, Velocity];
@@ -90,21 +90,16 @@ export interface CrashWorld extends World {
   creature(name: string, x: number, y: number, opts?: { radius?: number; gauge?: number }): Creature;
 }
 
-function entityNode(name: string, group: string, collider: (body: Node) => void): Node {
-  const root = new Node(name);
-  root.group = group;
-  const r1 = new Node('referNode1');
-  const r2 = new Node('referNode2');
-  r1.addChild(r2);
-  r2.addChild(new Node('spr'));
-  root.addChild(r1);
-  const body = new Node('absBody');
-  body.group = group + 'P';
-  body.addComponent(EntityCollider).tag = 'absBody';
-  collider(body);
-  root.addChild(body);
-  return root;
-}
+/** The slide as a velocity. */
+export const slideOf = (e: BaseEntity): Velocity => {
+  const m = e.movement!;
+  return { x: m.fallBackDir.x * m.fallBackSpeed, y: m.fallBackDir.y * m.fallBackSpeed };
+};
+
+export const near = (v: Velocity, x: number, y: number): void => {
+  expect(v.x).toBeCloseTo(x, 9);
+  expect(v.y).toBeCloseTo(y, 9);
+};
 
 export function crashWorld(): CrashWorld {
   const w = movementWorld();
@@ -117,9 +112,9 @@ export function crashWorld(): CrashWorld {
   return {
     ...w,
     creature(name, x, y, opts = {}) {
-      const node = entityNode(name, 'Enemy', (b) => {
-        b.addComponent(CircleCollider).radius = opts.radius ?? 20;
-      });
+      const node = entityNode(name);
+      node.group = 'Enemy';
+      body(node, 'EnemyP').addComponent(CircleCollider).radius = opts.radius ?? 20;
       const c = register(node.addComponent(Creature), x, y);
       c.crash.StateGo(EntityState.Born);
       c.burstGauge = opts.gauge ?? 0;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logging, LogLevel, MemorySink } from '../../src/engine/index';
 import { MotionManager } from '../../src/Game/Manager/GamePlayManager/MotionManager';
 import type { Velocity } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import { crashWorld, type Creature, type CrashWorld } from './fixture';
+import { crashWorld, near, slideOf, type CrashWorld } from './fixture';
 
 let w: CrashWorld;
 let sink: MemorySink;
@@ -14,16 +14,6 @@ beforeEach(() => {
   logging.setSinks([sink]);
 });
 afterEach(() => logging.setSinks([]));
-
-/** The slide as a velocity. */
-const slideOf = (c: Creature): Velocity => {
-  const m = c.movement!;
-  return { x: m.fallBackDir.x * m.fallBackSpeed, y: m.fallBackDir.y * m.fallBackSpeed };
-};
-const near = (v: Velocity, x: number, y: number) => {
-  expect(v.x).toBeCloseTo(x, 9);
-  expect(v.y).toBeCloseTo(y, 9);
-};
 
 describe('Repel', () => {
   it('a sliding entity turns to the push and gains force / mass, whatever its gauge', () => {

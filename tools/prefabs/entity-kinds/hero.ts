@@ -8,8 +8,8 @@
  * crash hit stuns him), the death, and the two attack clips the weapon rows name.
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
-import { REFER_PATH, SPRITE_PATH, type EntityKind } from '../entity-kind';
-import { clip } from './kind-parts';
+import { REFER_PATH, SPRITE_PATH, type EntityKind, type PlayerDesc } from '../entity-kind';
+import { clip, ring } from './kind-parts';
 
 /** The sprite's scale: art drawn at a fifth of its size in world units (the animator rests it there). */
 const ART = 5;
@@ -17,14 +17,6 @@ const HEIGHT = 120;
 /** The sprite's rest height: its foot on the node, so the middle point is 60 above the position. */
 const Y = HEIGHT / 2;
 const REST = [ART, ART];
-
-const ring = (name: string, size: number, color: string) => ({
-  name,
-  size: [size, size],
-  color,
-  opacity: 0,
-  components: [{ type: 'Sprite', sizeMode: 0, frame: 'Shape/ring' }],
-});
 
 /** The soot of a run: small grey puffs at his feet, left in the world or carried along. */
 const soot = (tag: string, positionType: 'world' | 'relative') => ({
@@ -52,6 +44,53 @@ const soot = (tag: string, positionType: 'world' | 'relative') => ({
 });
 
 const S = SPRITE_PATH;
+
+/**
+ * The hero's two charge effect nodes under refer node 2, at height `y`: a glow that grows and brightens
+ * towards the next level (the animator scrubs it by the charge's progress) and the burst of a completed
+ * level, each with its own player.
+ */
+export function chargeEffectParts(y: number): {
+  extra: NonNullable<EntityKind['extra']>;
+  players: PlayerDesc[];
+} {
+  return {
+    extra: [
+      {
+        at: REFER_PATH,
+        node: { name: 'ChargeEffect', position: [0, y], children: [ring('glow', 150, '#ffffff')] },
+      },
+      {
+        at: REFER_PATH,
+        node: { name: 'ChargeCompleteEffect', position: [0, y], children: [ring('burst', 170, '#fff4c8')] },
+      },
+    ],
+    players: [
+      {
+        at: REFER_PATH + '/ChargeEffect',
+        defaultClip: 'Idle',
+        clips: [
+          clip('Idle', 0.1, [['glow', 'opacity', [0, 0]]]),
+          ...[1, 2, 3].map((level) =>
+            clip('ChargeEffect' + level, 1, [
+              ['glow', 'scale', [0.4, 1]],
+              ['glow', 'opacity', [0, 200]],
+            ]),
+          ),
+        ],
+      },
+      {
+        at: REFER_PATH + '/ChargeCompleteEffect',
+        clips: [
+          clip('Idle', 0.1, [['burst', 'opacity', [0, 0]]]),
+          ...[1, 2, 3].map((level) => clip('ChargingFnished' + level, 0.4, [['burst', 'opacity', [230, 0]]])),
+        ],
+      },
+    ],
+  };
+}
+
+const CHARGE = chargeEffectParts(Y);
 
 export const BATTLE_HERO: EntityKind = {
   path: 'Prefab/Hero/BattleHero',
@@ -91,45 +130,10 @@ export const BATTLE_HERO: EntityKind = {
   ],
   extra: [
     { at: REFER_PATH, node: { name: 'hand', position: [20, 50] } },
-    {
-      at: REFER_PATH,
-      node: { name: 'ChargeEffect', position: [0, Y], children: [ring('glow', 160, '#ffffff')] },
-    },
-    {
-      at: REFER_PATH,
-      node: { name: 'ChargeCompleteEffect', position: [0, Y], children: [ring('burst', 180, '#fff4c8')] },
-    },
+    ...CHARGE.extra,
     { at: '', node: { name: 'SprAtkRangeNode' } },
   ],
-  players: [
-    {
-      at: REFER_PATH + '/ChargeEffect',
-      defaultClip: 'Idle',
-      clips: [
-        clip('Idle', 0.1, [['glow', 'opacity', [0, 0]]]),
-        // The glow grows and brightens towards the level; the animator scrubs it by the charge's progress.
-        ...[1, 2, 3].map((level) =>
-          clip('ChargeEffect' + level, 1, [
-            ['glow', 'scale', [0.4, 0.8 + 0.1 * level]],
-            ['glow', 'opacity', [0, 140 + 30 * level]],
-          ]),
-        ),
-      ],
-    },
-    {
-      at: REFER_PATH + '/ChargeCompleteEffect',
-      defaultClip: 'Idle',
-      clips: [
-        clip('Idle', 0.1, [['burst', 'opacity', [0, 0]]]),
-        ...[1, 2, 3].map((level) =>
-          clip('ChargingFnished' + level, 0.4, [
-            ['burst', 'scale', [0.6, 1 + 0.1 * level]],
-            ['burst', 'opacity', [230, 0]],
-          ]),
-        ),
-      ],
-    },
-  ],
+  players: CHARGE.players,
   defaultClip: 'Idle',
   clips: [
     clip('Idle', 1.2, [[S, 'scale', [REST, [ART * 1.02, ART * 0.96], REST]]], { wrapMode: 'loop' }),
