@@ -176,23 +176,6 @@ export class BaseHero extends BaseCreature {
 
   // ---------- HP ----------
 
-  /**
-   * Reloads the maximum from "MAX_HP" (at least 1). With `reset` HP becomes the maximum × the run record's
-   * `HPRatio` (1 without one); otherwise a grown maximum adds its growth to HP and a shrunk one clips HP.
-   */
-  override CheckMaxHP(reset = false): void {
-    const old = this._maxHp;
-    const max = this.ReadMaxHP();
-    if (max === null) return;
-    this._maxHp = max;
-    if (reset) this.curHp = max * this.RunHPRatio();
-    else if (old !== undefined) {
-      if (max > old) this.curHp = this.curHp + (max - old);
-      else if (this.curHp > max) this.curHp = max;
-    }
-    if (this.hpBar?.node.active) this.hpBar.setHp(this.curHp, max);
-  }
-
   /** The revival's HP: the maximum, and that share of it. */
   BornMaxHP(ratio = 1): void {
     const max = this.ReadMaxHP();
@@ -202,22 +185,17 @@ export class BaseHero extends BaseCreature {
   }
 
   /** "MAX_HP" in force, floored at 1 (an error once per cause: a hero wearing no armour has none). */
-  private ReadMaxHP(): number | null {
-    const character = this.character;
-    if (!character) {
-      log.error('the hero has no attributes to read MAX_HP from');
-      return null;
-    }
-    const max = character.GetAttrB('MAX_HP');
-    if (max > 0) return max;
+  protected override ReadMaxHP(): number | null {
+    const max = super.ReadMaxHP();
+    if (max === null || max > 0) return max;
     log.errorOnce('max-hp', 'the hero has a MAX_HP of %s (is nothing worn?): it counts as 1', max);
     return 1;
   }
 
-  /** The HP share the run record carries between levels; 1 when it carries none. */
-  private RunHPRatio(): number {
+  /** A reset gives the share of the maximum the run record carries between levels (1 without one). */
+  protected override StartHP(max: number): number {
     const ratio = this.play?.player?.entity.adventureData?.HPRatio;
-    return typeof ratio === 'number' && Number.isFinite(ratio) ? ratio : 1;
+    return max * (typeof ratio === 'number' && Number.isFinite(ratio) ? ratio : 1);
   }
 
   /** The creature's refreshes, and a new "CHARGE_LEVEL" reaches the weapon's highest charge level at once. */
