@@ -16,6 +16,7 @@ import { BasePlay, type PlayEntity } from '../../src/Game/GamePlay/PlayInstance/
 import '../../src/resources/zh_tw';
 import { bindShippedTables } from '../combat-base/tables';
 import { freshGame } from '../harness/game';
+import type { Harness } from '../harness/headless';
 import { signInRecord } from '../harness/record';
 
 export interface Sent {
@@ -33,6 +34,7 @@ export class HeldPlay extends BasePlay {
 }
 
 export interface EquipStage {
+  h: Harness;
   sent: Sent[];
   journal: string[];
   sink: MemorySink;
@@ -62,11 +64,11 @@ export function useEquipStage(): EquipStage {
     bindShippedTables();
   });
   beforeEach(() => {
-    freshGame();
+    s.h = freshGame();
     SysConst.SINGLETON_GAME = false;
     s.sink = new MemorySink();
     logging.setSinks([s.sink]);
-    I18n.instance.locale('zh_tw');
+    if (I18n.instance.getCurLang() !== 'zh_tw') I18n.instance.locale('zh_tw');
     s.sent = [];
     s.journal = [];
     const noop = () => {};

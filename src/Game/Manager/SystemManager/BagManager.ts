@@ -13,7 +13,7 @@ import { GameRPC } from '../../../common/net/game.net.rpc';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { SysConst } from '../../../Core/SysConst';
-import type { PlayerRecord } from '../../../Core/Player';
+import type { Player, PlayerRecord } from '../../../Core/Player';
 import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
 import { SystemParaManager } from './SystemParaManager';
 import { SuitMaxLevelOf, UnlockedSuitsOf, type MetaRoot } from './EquipmentManager';
@@ -98,9 +98,14 @@ export class BagManager extends BaseManager {
     return this.CCPlay as MetaRoot | null;
   }
 
+  /** The signed-in player. */
+  get player(): Player | null {
+    return this.root?.player ?? null;
+  }
+
   /** The signed-in player's record. */
   get record(): PlayerRecord | null {
-    return this.root?.player?.entity ?? null;
+    return this.player?.entity ?? null;
   }
 
   /** One entry per owned piece of every unlocked suit, in visiting order (see `OwnedPiecesOf`). */
