@@ -235,7 +235,13 @@ const itemDigitNum: Doc = {
     components: [{ type: 'Layout', layoutType: 1, resizeMode: 1, spacingX: 1 }, { type: 'ITEM_DigitNum' }],
     children: [
       ...['4', '3', '2', '1'].map((k) => digitSlot(k)),
-      { ...digitSlot('p', 14), components: [{ type: 'Sprite', frame: DIGIT_FRAMES + 'dot', sizeMode: 0 }] },
+      // the dot sits on the digits' foot (the layout moves the slots along x only)
+      {
+        ...digitSlot('p', 14),
+        position: [0, -14],
+        size: [14, 14],
+        components: [{ type: 'Sprite', frame: DIGIT_FRAMES + 'dot', sizeMode: 0 }],
+      },
       digitSlot('0'),
       digitSlot('u'),
     ],

@@ -103,7 +103,11 @@ function tipsBody(bgHeight: number): Doc[] {
           size: [Math.round((width / bgScale) * 100) / 100, bgHeight],
           scale: bgScale,
           color: '#2b2f3a',
-          components: [sprite('Shape/roundrect'), { type: 'BlockInputEvents' }],
+          // sliced with small borders, so the scale leaves the corners as round as the other panels'
+          components: [
+            sprite('Shape/roundrect', { spriteType: 1, insets: [5, 5, 5, 5] }),
+            { type: 'BlockInputEvents' },
+          ],
         }),
       ],
     }),
