@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Node, Prefab, Scene, ccclass, director, instantiate } from '../../src/engine/index';
 import { Button, EventHandler } from '../../src/engine/ui/index';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
+import { EquipmentManager } from '../../src/Game/Manager/SystemManager/EquipmentManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
 import { SubEquipTips } from '../../src/Game/UI/Bag/Sub_EquipTips';
 import { SubAttribute } from '../../src/Game/UI/Bag/Sub_Attribute';
@@ -119,6 +120,20 @@ describe('bag tips', () => {
     expect(tips.attrChange.CRASH_DMG).toBe(-8);
   });
 
+  it('an attribute 0 against 7.5 gives no row and a change of -7', async () => {
+    const tips = await bagTips();
+    const attrs: Record<number, Record<string, number>> = {
+      1001: { MAX_HP: 20, ATK: 0 },
+      1101: { MAX_HP: 10, ATK: 7.5 },
+    };
+    vi.spyOn(EquipmentManager.instance, 'GetEquipmentAttr').mockImplementation((id) => attrs[id]);
+    tips.Show({ itemData: item(1001, 1), bodyType: 0, bodyData: item(1101, 1) });
+    expect(rows(tips)).toEqual(['生命力 20 +10']);
+    expect(tips.attrChange).toEqual({ MAX_HP: 10, ATK: -7 });
+    expect(tips.showUp).toBe(true);
+    vi.restoreAllMocks();
+  });
+
   it('the worn view: take-off instead of equip, losses as the change; rows are pooled', async () => {
     const tips = await bagTips();
     tips.Show({ itemData: item(1301, 2), bodyType: 0, bodyData: item(1001, 1) });
@@ -178,6 +193,12 @@ describe('bag tips', () => {
 });
 
 describe('read-only tips and the attribute panel', () => {
+  it('every equipment row has its name in the language table', () => {
+    const ids = [...EquipmentDataLoader.GetEquipment().keys()];
+    expect(ids).toHaveLength(36);
+    expect(ids.filter((id) => !ZH_TW['EQUIPMENT_NAME_' + id])).toEqual([]);
+  });
+
   it('show the item with rows above 0 and close through the owner', async () => {
     const tips = new Sub_EquipMentTips(
       await part('Prefab/UI/EquipmentPanel/SubEquipMentTips'),
