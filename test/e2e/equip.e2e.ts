@@ -22,9 +22,10 @@ const PENDING: PendingContent[] = [
 ];
 
 it('shows the four cells and the read-only tips in the rarity colour; the close button hides the tips', async () => {
-  const phone = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/equip/index.html'));
+  const phone = await openPhonePage(session.browser, devUrl());
   const { page } = phone;
   await waitForShelter(page);
+  await page.addScriptTag({ type: 'module', url: devUrl('test/e2e/fixtures/equip/equip-page.ts') });
   await page.waitForFunction(() => !!window.__equip, null, { timeout: READY_TIMEOUT });
   const mark = phone.journal.mark();
   await page.evaluate(() => window.__equip.show());

@@ -1,5 +1,5 @@
 /** The equipment parts and textures: on disk as the generator writes them, and the data check that finds a gap. */
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -7,19 +7,14 @@ import { equipmentDocuments } from '../../tools/prefabs/equipment';
 import { equipmentTextureChecks } from '../../tools/data-checks/equipment-textures';
 import { DesignData } from '../../tools/data-checks/data';
 import { RESOURCES } from '../harness/headless';
+import { staleDocuments } from '../harness/documents';
 
 const check = equipmentTextureChecks[0];
 
 describe('equipment parts and textures', () => {
   it('are on disk as the generator writes them (regenerate with npm run gen:equipment)', () => {
     const docs = equipmentDocuments();
-    const stale = Object.entries(docs)
-      .filter(
-        ([path, t]) =>
-          !existsSync(join(RESOURCES, path)) || readFileSync(join(RESOURCES, path), 'utf8') !== t,
-      )
-      .map(([path]) => path);
-    expect(stale).toEqual([]);
+    expect(staleDocuments(docs)).toEqual([]);
     const icons = Object.keys(docs).filter((p) => p.includes('EquipmentIcon/'));
     const levels = Object.keys(docs).filter((p) => p.includes('LevelIcon/'));
     expect([icons.length, levels.length]).toEqual([36, 56]);

@@ -117,11 +117,30 @@ const caps = (p: PlayerRecord): number => Number(p.itemData?.[CAP_ITEM] ?? 0);
 /** Tutorial forges granted so far, by account. */
 const freeForgesUsed = new WeakMap<TestPeer, Map<string, number>>();
 
-function forge(peer: TestPeer, conn: PeerConnection, body: Record<string, any>): unknown {
-  const p = peer.playerOf(conn.account!);
-  const suitId = body.suitID;
-  const entry = suitOf(p, suitId);
-  if (!entry) return { code: SUIT_NONE_EXIST };
+/** A request on one of the player's suits. */
+interface SuitRequest {
+  peer: TestPeer;
+  conn: PeerConnection;
+  p: PlayerRecord;
+  suitId: number;
+  entry: SuitState;
+  body: Record<string, any>;
+}
+
+/** A route on a suit the player has: any other suit is refused with 11101. */
+function onSuit(handler: (r: SuitRequest) => unknown) {
+  return (peer: TestPeer, conn: PeerConnection, body: Record<string, any>): unknown => {
+    const p = peer.playerOf(conn.account!);
+    const entry = suitOf(p, body.suitID);
+    if (!entry) return { code: SUIT_NONE_EXIST };
+    return handler({ peer, conn, p, suitId: body.suitID, entry, body });
+  };
+}
+
+/** The patch path of a server slot of a suit's bag. */
+const slotPath = (suitId: number, pos: unknown) => ['suits', String(suitId), 'equipmentBag', String(pos)];
+
+const forge = onSuit(({ peer, conn, p, suitId, entry, body }) => {
   let pos = 0;
   while (pos < BAG_SLOTS && entry.equipmentBag[pos]) pos++;
   if (pos >= BAG_SLOTS) return { code: EQUIPBAG_FULL };
@@ -134,7 +153,7 @@ function forge(peer: TestPeer, conn: PeerConnection, body: Record<string, any>):
   if (free) used.set(p.account, (used.get(p.account) ?? 0) + 1);
 
   const key = ['suits', String(suitId)];
-  peer.patch(conn, [...key, 'equipmentBag', String(pos)], {
+  peer.patch(conn, slotPath(suitId, pos), {
     id: entry.nextForgeEquipID,
     level: entry.nextForgeEquipLevel,
   });
@@ -144,56 +163,41 @@ function forge(peer: TestPeer, conn: PeerConnection, body: Record<string, any>):
   peer.patch(conn, [...key, 'nextForgeEquipID'], next);
   peer.patch(conn, ['itemData', CAP_ITEM], caps(p) - price);
   return { code: OK, data: { pos } };
-}
+});
 
-function merge(peer: TestPeer, conn: PeerConnection, body: Record<string, any>): unknown {
-  const p = peer.playerOf(conn.account!);
-  const suitId = body.suitID;
-  const entry = suitOf(p, suitId);
-  if (!entry) return { code: SUIT_NONE_EXIST };
+const merge = onSuit(({ peer, conn, suitId, entry, body }) => {
   const a = slotAt(entry, body.pos1);
   const b = slotAt(entry, body.pos2);
   if (!a || !b || body.pos1 === body.pos2) return { code: EQUIP_UNEXIST };
   const cap = masteryRow(entry.forgeLevel)?.MaxLevel ?? 0;
   if (a.id !== b.id || a.level !== b.level || a.level >= cap) return { code: EQUIP_MATERIAL_ERROR };
-  peer.patch(conn, ['suits', String(suitId), 'equipmentBag', String(body.pos1)], {
-    id: a.id,
-    level: a.level + 1,
-  });
-  peer.patch(conn, ['suits', String(suitId), 'equipmentBag', String(body.pos2)], null);
+  peer.patch(conn, slotPath(suitId, body.pos1), { id: a.id, level: a.level + 1 });
+  peer.patch(conn, slotPath(suitId, body.pos2), null);
   return { code: OK };
-}
+});
 
-function recycle(peer: TestPeer, conn: PeerConnection, body: Record<string, any>): unknown {
-  const p = peer.playerOf(conn.account!);
-  const suitId = body.suitID;
-  const entry = suitOf(p, suitId);
-  if (!entry) return { code: SUIT_NONE_EXIST };
+const recycle = onSuit(({ peer, conn, p, suitId, entry, body }) => {
   const piece = slotAt(entry, body.pos);
   if (!piece) return { code: EQUIP_UNEXIST };
   const best = Math.max(...entry.equipmentBag.filter((s) => s?.id === piece.id).map((s) => s!.level));
   if (piece.level >= best) return { code: EQUIP_RECYCLE_ERROR };
   const refund = Math.floor((levelCost(Number(suitRow(suitId)?.Tpye), piece.level) ?? 0) / 2);
-  peer.patch(conn, ['suits', String(suitId), 'equipmentBag', String(body.pos)], null);
+  peer.patch(conn, slotPath(suitId, body.pos), null);
   peer.patch(conn, ['itemData', CAP_ITEM], caps(p) + refund);
   return { code: OK };
-}
+});
 
-function starUp(peer: TestPeer, conn: PeerConnection, body: Record<string, any>): unknown {
-  const p = peer.playerOf(conn.account!);
-  const suitId = body.suitID;
-  const entry = suitOf(p, suitId);
+const starUp = onSuit(({ peer, conn, p, suitId, entry }) => {
   const suit = suitRow(suitId);
-  if (!entry || !suit) return { code: SUIT_NONE_EXIST };
   const row = masteryRow(entry.forgeLevel);
-  if (!row || !masteryRow(entry.forgeLevel + 1)) return { code: FAIL };
+  if (!suit || !row || !masteryRow(entry.forgeLevel + 1)) return { code: FAIL };
   const frags = String(suit.FragsID);
   const held = Number(p.itemData?.[frags] ?? 0);
   if (held < row.Cost) return { code: EQUIP_MATERIAL_ERROR };
   peer.patch(conn, ['itemData', frags], held - row.Cost);
   peer.patch(conn, ['suits', String(suitId), 'forgeLevel'], entry.forgeLevel + 1);
   return { code: OK };
-}
+});
 
 function wear(peer: TestPeer, conn: PeerConnection, body: Record<string, any>): unknown {
   const p = peer.playerOf(conn.account!);

@@ -19,10 +19,10 @@
  *   - "Texture/Icon/UINumber/0" to "9", "K", "M" and "dot": the sprite digits of the currency counters.
  */
 import { createRequire } from 'node:module';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Doc } from './write';
+import { writeDocuments, type Doc } from './write';
 import { FULL, GLYPHS, dotSvg, glyphSvg, label, node, outline, sprite } from './hud';
 
 const require = createRequire(import.meta.url);
@@ -355,12 +355,5 @@ export function equipmentDocuments(): Record<string, string> {
   return { ...out, ...textures() };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const docs = equipmentDocuments();
-  for (const [path, text] of Object.entries(docs)) {
-    const file = join(RESOURCES, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(`wrote ${Object.keys(docs).length} files`);
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  writeDocuments(equipmentDocuments());

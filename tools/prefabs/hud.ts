@@ -16,13 +16,10 @@
  */
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Doc } from './write';
+import { writeDocuments, type Doc } from './write';
 
 const require = createRequire(import.meta.url);
 const ICONS = new Set(Object.keys(require('@iconify-json/game-icons/icons.json').icons as object));
-const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
 
 const HUD = 'Prefab/UI/GamePlay/AdventurePlay/';
 const STICK = 'Prefab/UI/GamePlay/Joystick/';
@@ -994,12 +991,4 @@ export function hudDocuments(): Record<string, string> {
   return { ...out, ...textures() };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const docs = hudDocuments();
-  for (const [path, text] of Object.entries(docs)) {
-    const file = join(RESOURCES, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(`wrote ${Object.keys(docs).length} files`);
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writeDocuments(hudDocuments());
