@@ -62,10 +62,13 @@ describe('current suits and display order', () => {
 
 describe('forge', () => {
   it('prices the next forge: 11 for suit 110 at level 1, 83 for suit 230 at level 3', () => {
-    s.signIn({
+    const record = {
       suits: { '110': suitEntry([]), '230': suitEntry([], { nextForgeEquipLevel: 3 }) },
       itemData: { '1': 0 },
-    });
+    };
+    // bound at each load of the scene root, the free-forge trigger is still heard once
+    s.signIn(record);
+    s.signIn(record);
     expect(eq().GetForgeCost(110)).toBe(11);
     expect(eq().GetForgeCost(230)).toBe(83);
     expect(eq().canForge()).toBe(false);

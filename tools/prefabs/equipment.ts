@@ -75,7 +75,7 @@ const closeButton = (y: number): Doc =>
     size: [80, 80],
     color: '#5a5f6b',
     components: [sprite('Shape/circle'), { type: 'UButton', transition: 3, zoomScale: 0.9 }],
-    children: [node('closeIcon', { size: [44, 44], color: '#ffffff', components: [sprite('cross-mark')] })],
+    children: [node('closeIcon', { size: [44, 44], color: '#ffffff', components: [sprite('cancel')] })],
   });
 
 /** A full-screen dimmed layer; a button when it closes the panel. */
@@ -174,9 +174,12 @@ function subAttribute(): Doc {
         node('BG', {
           position: [0, top],
           anchor: [0.5, 1],
-          size: [600, 860],
+          size: [600, 640],
           color: '#2b2f3a',
-          components: [sprite('Shape/roundrect'), { type: 'BlockInputEvents' }],
+          components: [
+            sprite('Shape/roundrect', { spriteType: 1, insets: [24, 24, 24, 24] }),
+            { type: 'BlockInputEvents' },
+          ],
         }),
         node('title', {
           position: [0, top - 52],
@@ -203,9 +206,9 @@ function subAttribute(): Doc {
           ],
         }),
         node('scrollViewSuit', {
-          position: [0, -90],
+          position: [0, 60],
           anchor: [0.5, 1],
-          size: [520, 320],
+          size: [520, 240],
           components: [
             {
               type: 'ScrollView',
@@ -222,9 +225,9 @@ function subAttribute(): Doc {
           children: [
             node('view', {
               anchor: [0.5, 1],
-              size: [520, 320],
+              size: [520, 240],
               components: [{ type: 'Mask' }],
-              children: [node('content', { anchor: [0.5, 1], size: [520, 320] })],
+              children: [node('content', { anchor: [0.5, 1], size: [520, 240] })],
             }),
             node('tempSuit', { active: false, size: [500, 80] }),
           ],
