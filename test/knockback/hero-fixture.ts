@@ -7,9 +7,8 @@
 import { vi } from 'vitest';
 import { MemorySink, Prefab, logging, resources } from '../../src/engine/index';
 import { CODE } from '../../src/common/code';
-import { Player } from '../../src/Core/Player';
+import { Player, type PlayerRecord } from '../../src/Core/Player';
 import { SysConst } from '../../src/Core/SysConst';
-import { BagManager } from '../../src/Game/Manager/SystemManager/BagManager';
 import { CreaturePoolManager, WispPoolManager } from '../../src/Core/Pool/PoolManager';
 import type { PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
@@ -19,6 +18,7 @@ import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager'
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
 import { flush } from '../harness/headless';
+import { signInRecord } from '../harness/record';
 
 export const HERO_PATH = 'Prefab/Hero/BattleHero';
 /** The revival effect's wisp (row 33). */
@@ -37,7 +37,7 @@ export interface HeroStage extends Omit<CreatureStage, 'hero'> {
  * one, reading what `record` wears.
  */
 export async function heroStage(
-  opts: { maxHp?: number; hpRatio?: number; record?: Record<string, any> } = {},
+  opts: { maxHp?: number; hpRatio?: number; record?: PlayerRecord } = {},
 ): Promise<HeroStage> {
   bindShippedTables();
   const s = await creatureStage();
@@ -62,7 +62,7 @@ export async function heroStage(
   const maxHp = opts.maxHp;
   if (maxHp === undefined) {
     SysConst.SINGLETON_GAME = false;
-    BagManager.instance.record = opts.record ?? null;
+    signInRecord(opts.record ?? null, s.play);
   } else
     vi.spyOn(HeroCharactor.prototype, 'InitEquipmentAttr').mockImplementation(function (this: HeroCharactor) {
       this.EquipmentAttrMap = new Map([['MAX_HP', maxHp]]);
