@@ -39,5 +39,7 @@ export * from './SDK/Local/SdkLocal';
 export * from './SDK/Kestrin/SdkQV';
 export * from './Native/NativeManager';
 export * from './DataTracking/DataTrackingManager';
+export * from './HotUpdate/HotupdateManager';
+export * from './HotUpdate/ManifestTrust';
 export * from './CoreManager/NetAgentManager';
 export * from './CoreReset';
