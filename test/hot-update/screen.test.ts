@@ -84,6 +84,7 @@ describe('progress', () => {
     s.h.step(1);
     emit(progress(5_242_880, 10_485_760));
     expect(view(s.form)).toEqual([true, '50%', 'Progress：5MB/10MB']);
+    expect(s.form.tips!.active).toBe(true);
     emit(progress(100, 0));
     expect(view(s.form)).toEqual([true, '50%', 'Progress：5MB/10MB']);
     emit(progress(512_000, 10_485_760));

@@ -149,6 +149,7 @@ export class UI_HotUpdate extends NormalUIForm {
   }
 
   private setTips(text: string): void {
+    if (this.tips) this.tips.active = true;
     if (this.tipsLabel) this.tipsLabel.string = text;
   }
 
