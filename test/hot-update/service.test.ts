@@ -257,6 +257,21 @@ describe('what is refused', () => {
     },
   );
 
+  it('a finished update whose search paths leave the storage folder is refused; nothing is stored', async () => {
+    const m = await native({ searchPaths: ['a/'] });
+    hot.local('1.0.0');
+    hot.remote('1.0.1', { 'a.txt': 'new' }, { searchPaths: ['x/', '..\\up/'] });
+    // An engine that let the manifest through: the finish still holds the line.
+    hot.am.setManifestCheck(null);
+    await checkAndUpdate(m);
+    expect(hot.events.at(-1)).toEqual({ type: T.UPDATE_ERROR, retry: false });
+    expect([s.h.storage.getItem('HotUpdateSearchPaths'), s.h.storage.getItem('AssetsVersion')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(hot.platform.fileUtils.getSearchPaths()).toEqual(['a/']);
+  });
+
   it('an empty file with its true digests is kept', async () => {
     const m = await native();
     hot.local('1.0.0');
