@@ -221,27 +221,14 @@ export class HotupdateManager {
       log.warn('[HotupdateManager::verifyAssets] 验证出错 ==> %s: %s', filePath, (e as Error)?.message);
       return false;
     }
-    if (localMd5 !== String(asset.md5).toLowerCase()) {
+    const checks: Array<[string, string, string]> = [
+      ['Md5', localMd5, asset.md5],
+      ['Sha256', localSha, asset.sha256],
+    ];
+    for (const [name, local, expected] of checks) {
+      if (local === String(expected).toLowerCase()) continue;
       log.warn(
-        '[HotupdateManager::verifyAssets] 验证失败 ==> ' +
-          filePath +
-          '(localMd5: ' +
-          localMd5 +
-          ', expectedMD5: ' +
-          asset.md5 +
-          ')',
-      );
-      return false;
-    }
-    if (localSha !== String(asset.sha256).toLowerCase()) {
-      log.warn(
-        '[HotupdateManager::verifyAssets] 验证失败 ==> ' +
-          filePath +
-          '(localSha256: ' +
-          localSha +
-          ', expectedSha256: ' +
-          asset.sha256 +
-          ')',
+        `[HotupdateManager::verifyAssets] 验证失败 ==> ${filePath}(local${name}: ${local}, expected${name.toUpperCase()}: ${expected})`,
       );
       return false;
     }
