@@ -18,7 +18,6 @@ export * from './Manager/SystemManager/FuncOpenManager';
 export * from './UI/LoadPanel/UI_LoadPanel';
 export * from './UI/LoginPanel/UI_LoginPanel';
 export * from './UI/PrivacyPolicyPanel/UI_PrivacyPolicyPanel';
-export * from './UI/PrivacyPolicyPanel/PrivacyConsent';
 export * from './UI/HotUpdatePanel/UI_HotUpdate';
 export * from './UI/LoadingBar';
 export * from './Sound/SoundTableLink';

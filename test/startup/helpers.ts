@@ -1,6 +1,12 @@
 /** A fresh program start for the start-up tests: engine, singletons, log sink and a recording trace. */
 import { vi } from 'vitest';
-import { logging, MemorySink, type NativeBridge, type SystemInfo } from '../../src/engine/index';
+import {
+  logging,
+  MemorySink,
+  type HotUpdatePlatform,
+  type NativeBridge,
+  type SystemInfo,
+} from '../../src/engine/index';
 import type { Harness } from '../harness/headless';
 import { freshGame } from '../harness/game';
 import {
@@ -31,6 +37,7 @@ export function freshStart(
     storage?: Record<string, string>;
     system?: Partial<SystemInfo>;
     bridge?: NativeBridge;
+    hotUpdate?: HotUpdatePlatform;
   } = {},
 ): Start {
   vi.restoreAllMocks();
@@ -47,6 +54,7 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
+    hotUpdate: opts.hotUpdate ?? null,
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();

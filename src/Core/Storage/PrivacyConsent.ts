@@ -3,7 +3,7 @@
  * the namespaced storage. Consent exists only when the stored text is exactly "true"; a missing key or
  * anything else is none.
  */
-import { LocalStorageManager } from '../../../Core/Storage/LocalStorageManager';
+import { LocalStorageManager } from './LocalStorageManager';
 
 export const PRIVACY_AGREE_KEY = 'PrivacyAgree';
 
