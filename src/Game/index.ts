@@ -42,3 +42,4 @@ export * from './UI/Play/UI_GetItem';
 export * from './UI/NPCTalkPanel/UI_NPCTalkPanel';
 export * from './GamePlay/Entity/BaseEnemy';
 export * from './GamePlay/Entity/BaseMapObject';
+export * from './GamePlay/Entity/BaseHero';
