@@ -29,3 +29,8 @@ export * from './App/GameReset';
 export * from './GamePlay/KestrinBT/index';
 export * from './UI/Joystick/UI_Joystick';
 export * from './UI/AdventurePlay/UI_AdventurePlay';
+export * from './UI/UI_SelectMagazine/UI_SelectMagaine';
+export * from './UI/SelectSkill/UI_SelectSkill';
+export * from './UI/SelectHeal/UI_SelectHeal';
+export * from './UI/Play/UI_GetItem';
+export * from './UI/NPCTalkPanel/UI_NPCTalkPanel';
