@@ -13,11 +13,8 @@ import {
 } from '../../GamePlay/Entity/EntityComponent/EntityAction/Action';
 import { TimelineAction } from '../../GamePlay/Entity/EntityComponent/EntityAction/Actions/TimelineAction';
 import { BaseManager, single } from '../BaseManager';
-import {
-  GetActionEventHandler,
-  TimelineEventHandlers,
-  type TimelineEventHandler,
-} from './TimelineEventHandler';
+import type { TimelineEventHandler } from './TimelineEventHandler';
+import { GetActionEventHandler, TimelineEventHandlers } from './TimelineEvents/index';
 
 const log = new Logger('EntityActionManager');
 
