@@ -88,9 +88,11 @@ export interface SkillStage {
   /** The events of the calls so far, as "row:event" of the starts. */
   started(): string[];
   /** A test enemy with these skills and cool-downs, registered; its slots fill as their files load. */
-  spawn(skills?: number[], cds?: number[]): SkillEnemy;
+  spawn<T extends SkillEnemy = SkillEnemy>(skills?: number[], cds?: number[], kind?: new () => T): T;
   /** `spawn`, once the files it asked for have loaded. */
-  enemy(skills?: number[], cds?: number[]): Promise<SkillEnemy>;
+  enemy<T extends SkillEnemy = SkillEnemy>(skills?: number[], cds?: number[], kind?: new () => T): Promise<T>;
+  /** An entity of another test kind, registered in the play's layer. */
+  entity<T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T;
   /** Writes a skill row of type 0 playing `timeline`, with trigger timelines; gives its id. */
   skill(id: number, timeline: number, triggers?: Record<string, number>, custom?: object): number;
   /** Writes a timeline file; rows get ids 1, 2, 3 ... unless `ids` gives them. */
@@ -172,8 +174,12 @@ export function skillStage({ standIns = true }: SkillStageOptions = {}): SkillSt
     }
 
   const skills = registry.get(JSON_CFG_NAME.SKILL_ACTION);
-  const spawn = (ids: number[] = [], cds: number[] = []): SkillEnemy =>
-    spawnKind(SkillEnemy, (e) => {
+  const spawn = <T extends SkillEnemy = SkillEnemy>(
+    ids: number[] = [],
+    cds: number[] = [],
+    kind: new () => T = SkillEnemy as new () => T,
+  ): T =>
+    spawnKind(kind, (e) => {
       e.skills = ids;
       e.cds = cds;
     });
@@ -187,11 +193,12 @@ export function skillStage({ standIns = true }: SkillStageOptions = {}): SkillSt
     calls,
     started: () => calls.filter((c) => c.how === 'start').map((c) => `${c.row}:${c.event}`),
     spawn,
-    async enemy(ids = [], cds = []) {
-      const enemy = spawn(ids, cds);
+    async enemy(ids = [], cds = [], kind) {
+      const enemy = spawn(ids, cds, kind);
       await flush();
       return enemy;
     },
+    entity: spawnKind,
     skill(id, timeline, triggers, custom = {}) {
       skills[id] = {
         name: `test ${id}`,
