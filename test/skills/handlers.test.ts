@@ -1,8 +1,11 @@
 /** The timeline event handlers on the skill suites' test enemy: the blackboard, temporary values and waits. */
-import { describe, expect, it } from 'vitest';
-import { Vec2 } from '../../src/engine/index';
+import { describe, expect, it, vi } from 'vitest';
+import { Vec2, ccclass } from '../../src/engine/index';
+import { SoundManager } from '../../src/Core/Sound/SoundManager';
+import { EntityAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/EntityAnimator';
+import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { ActionState } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Action';
-import { useSkillStage, type Row, type SkillEnemy } from './fixture';
+import { SkillEnemy, useSkillStage, type Row } from './fixture';
 
 const s = useSkillStage({ standIns: false });
 
@@ -200,4 +203,63 @@ describe('WaitTime', () => {
       expect(steps).toBe(n);
     },
   );
+});
+
+@ccclass('SkillTestFacingEnemy')
+class FacingEnemy extends SkillEnemy {
+  override InitEntityComponent(): void {
+    super.InitEntityComponent();
+    this.SetEntityComponent('animator', new EntityAnimator(this, this.node, this.spr));
+  }
+  get face(): number {
+    return this.node.getChildByPath('referNode1/referNode2')!.scaleX;
+  }
+}
+
+describe('facing, effects on the map and sounds', () => {
+  it.each([
+    [new Vec2(1, 0), -1],
+    [new Vec2(-0.5, 3), 1],
+    [new Vec2(0, 1), 7],
+  ])('SetEntityFaceDir along %j leaves the facing scale at %s', async (dir, want) => {
+    s.timeline(9001, [
+      [0, 0, 'SetEntityFace:', { face: 7 }],
+      [0, 0, 'SetEntityFaceDir', { dir: 1 }],
+    ]);
+    s.skill(9001, 9001);
+    const e = await s.enemy([9001], [], FacingEnemy);
+    e.action.SaveDirection(1, dir);
+    e.action.PlayAction(0);
+    expect(e.face).toBe(want);
+  });
+
+  it('PlayEffectOnMap: the stored point (shifted in place by x and y) or the origin, turned along dir', async () => {
+    const played = vi.spyOn(EffectManager.instance, 'PlayEffect').mockReturnValue(null);
+    const { e } = await run([
+      [0, 0, 'SetPosition', { tag: 1, global: 1, x: 10, y: 20 }],
+      [0, 0, 'SetDirection', { tag: 1, global: 1, angle: 180 }],
+      [0, 0, 'SetDirection', { tag: 2, global: 1, angle: 225 }],
+      [0, 0, 'PlayEffectOnMap', { effectName: 'AttackWarning', pos: 1 }],
+      [0, 0, 'PlayEffectOnMap', { effectName: 'NinjaShockwave', pos: 1, dir: 1, y: 5 }],
+      [0, 0, 'PlayEffectOnMap', { effectName: 'StoneSmoke', dir: 2, x: 3 }],
+    ]);
+    expect(
+      played.mock.calls.map(([p, name, param]) => [
+        near(p as Vec2),
+        name,
+        Math.round(param!.angle as number),
+      ]),
+    ).toEqual([
+      [[10, 25], 'AttackWarning', 0], // the same vector, shifted by the next row
+      [[10, 25], 'NinjaShockwave', -90],
+      [[3, 0], 'StoneSmoke', 225],
+    ]);
+    expect(near(e.action.LoadPosition(1))).toEqual([10, 25]);
+  });
+
+  it('PlaySound plays the sound by its name', async () => {
+    const play = vi.spyOn(SoundManager.instance, 'play').mockResolvedValue(null);
+    await run([[0, 0, 'PlaySound', { soundName: 'ThrowStone' }]]);
+    expect(play.mock.calls).toEqual([['ThrowStone']]);
+  });
 });
