@@ -34,3 +34,5 @@ export * from './UI/SelectSkill/UI_SelectSkill';
 export * from './UI/SelectHeal/UI_SelectHeal';
 export * from './UI/Play/UI_GetItem';
 export * from './UI/NPCTalkPanel/UI_NPCTalkPanel';
+export * from './GamePlay/Entity/BaseEnemy';
+export * from './GamePlay/Entity/BaseMapObject';
