@@ -5,6 +5,11 @@ import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { EntityAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/EntityAnimator';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { ActionState } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Action';
+import {
+  GetActionEventHandler,
+  TimelineEventHandlers,
+} from '../../src/Game/Manager/GamePlayManager/TimelineEvents/index';
+import { TIMELINE_EVENTS } from '../../tools/data-checks/cards-drops';
 import { SkillEnemy, useSkillStage, type Row } from './fixture';
 
 const s = useSkillStage({ standIns: false });
@@ -31,6 +36,14 @@ const near = (v: Vec2 | undefined): [number, number] => [
   Math.round((v?.x ?? NaN) * 1e9) / 1e9 + 0,
   Math.round((v?.y ?? NaN) * 1e9) / 1e9 + 0,
 ];
+
+describe('the handler table', () => {
+  it('holds the 38 handlers under their names, "SetEntityFace:" with its colon', () => {
+    expect([...TimelineEventHandlers.keys()].sort()).toEqual([...TIMELINE_EVENTS].sort());
+    expect(GetActionEventHandler('SetEntityFace:')).toBeDefined();
+    expect(GetActionEventHandler('SetEntityFace')).toBeUndefined();
+  });
+});
 
 describe('blackboard handlers', () => {
   it.each<[string, Row[], [number, number], 'pos' | 'dir', number, [number, number]]>([

@@ -24,6 +24,18 @@ import {
 } from './FlowEvents';
 
 import {
+  DisableActionSuperArmor,
+  DisablePhysicsCollision,
+  EnableActionSuperArmor,
+  EnablePhysicsCollision,
+  MoveToPosition,
+  SetDefaultSpeed,
+  SetMoveDirection,
+  SetMovePosition,
+  SetMoveSpeed,
+  SetMoveTrace,
+} from './MovementEvents';
+import {
   PlayAnimate,
   PlayAnimateAdditive,
   PlayEffectOnCamera,
@@ -61,6 +73,16 @@ const HANDLERS: [name: string, handler: new () => TimelineEventHandler][] = [
   ['PlayEffectOnMap', PlayEffectOnMap],
   ['PlayEffectOnCamera', PlayEffectOnCamera],
   ['PlaySound', PlaySound],
+  ['SetMoveSpeed', SetMoveSpeed],
+  ['SetDefaultSpeed', SetDefaultSpeed],
+  ['SetMoveDirection', SetMoveDirection],
+  ['SetMovePosition', SetMovePosition],
+  ['SetMoveTrace', SetMoveTrace],
+  ['MoveToPosition', MoveToPosition],
+  ['EnableActionSuperArmor', EnableActionSuperArmor],
+  ['DisableActionSuperArmor', DisableActionSuperArmor],
+  ['EnablePhysicsCollision', EnablePhysicsCollision],
+  ['DisablePhysicsCollision', DisablePhysicsCollision],
   ['CreateWisp', CreateWisp],
   ['CreateWarningLine', CreateWarningLine],
   ['CreateMapObject', CreateMapObject],
