@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { checkBuffs, checkSkills, type Source } from '../../tools/data-checks/cards-drops';
+import { checkBuffs, checkSkillClips, checkSkills, type Source } from '../../tools/data-checks/cards-drops';
 import { checkReferences, diskSource } from '../../tools/data-checks/tables2';
 import { DesignData, runChecks } from '../../tools/data-checks/index';
 import { REPO_ROOT, RESOURCES } from '../harness/headless';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 type Rows = Record<string, Record<string, any>>;
@@ -105,5 +107,17 @@ describe('buff and skill-action checks', () => {
     expect(problems).toContain(
       'skill-actions: timeline 100001 row 5: SetMoveDirection: distance is "350 units", expected a number, or the name of a temporary value or of a custom parameter',
     );
+  });
+
+  it('report a clip a skill plays that the prefab of an enemy running it lacks', () => {
+    expect(checkSkillClips(new DesignData())).toEqual([]);
+    // the Cerberus given the fighter's strike, whose pant it has no clip for
+    const file = join(mkdtempSync(join(tmpdir(), 'skill-clips-')), 'enemyConfig.json');
+    const cerberus = { ...diskSource.table('enemyConfig')!['4'], SkillAction: [1600010, 1900001] };
+    writeFileSync(file, JSON.stringify({ '4': cerberus }));
+    expect(checkSkillClips(new DesignData(RESOURCES, { enemyConfig: file }))).toEqual([
+      'enemy 4: timeline 1600010 plays clip "Pant", which Prefab/Character/Cerberus/Cerberus lacks',
+      'enemy 4: skill 1900001 plays clip "Roll", which Prefab/Character/Cerberus/Cerberus lacks',
+    ]);
   });
 });

@@ -4,7 +4,8 @@
  * object, enemy, effect, sound, card and timeline they name exists.
  */
 import type { DataCheck } from './index';
-import type { DesignData } from './data';
+import { DesignData } from './data';
+import { entityPrefabFaults } from './entity-prefabs';
 import { diskSource, type TableSource } from './tables2';
 import { staleFiles } from '../data/tables2/io';
 import { cardsDropsFiles } from '../data/cards-drops/files';
@@ -448,6 +449,47 @@ export function checkSkills(src: Source): string[] {
   return p;
 }
 
+/** The clips of the charges written as code, by skill-action type. */
+const CHARGE_CLIPS: Record<number, readonly string[]> = {
+  1: ['Idle', 'Run', 'Repulse'],
+  2: ['Idle', 'Roll'],
+};
+
+/**
+ * Every clip an enemy's skills play is on the enemy's prefab: the clip rows of its timelines (trigger
+ * timelines included) and the clips of the charges written as code. A prefab that does not ship is the asset
+ * check's to report.
+ */
+export function checkSkillClips(data: DesignData): string[] {
+  const p: string[] = [];
+  const skills: Rows = data.table('SkillActionData') ?? {};
+  const clipsOf = (skill: unknown): [string, string][] => {
+    const row = skills[String(skill)];
+    if (!row) return [];
+    if (row.type !== 0) return (CHARGE_CLIPS[row.type] ?? []).map((c) => [c, `skill ${skill}`]);
+    const custom = parseObject(row.customParam) ?? {};
+    const timelines = [custom.TLEventID, ...Object.values(parseObject(row.triggerEvent) ?? {})];
+    return timelines.flatMap((t) =>
+      Object.values(data.table(`TimelineActionEvent/${t}`) ?? {})
+        .filter((r) => r.event === 'PlayAnimate' || r.event === 'PlayAnimateAdditive')
+        .map((r): [string, string] => [String(parseObject(r.eventParam)?.name), `timeline ${t}`]),
+    );
+  };
+  for (const [id, enemy] of Object.entries(data.table('enemyConfig') ?? {})) {
+    const res = enemy.ResName;
+    if (typeof res !== 'string' || !res) continue;
+    const wanted = new Map<string, string>();
+    for (const skill of list(enemy.SkillAction))
+      for (const [clip, from] of clipsOf(skill)) if (!wanted.has(clip)) wanted.set(clip, from);
+    const lacking = entityPrefabFaults(data.root, res, [...wanted.keys()]).some((f) => f.includes(' lacks the clip'));
+    if (!lacking) continue;
+    for (const [clip, from] of wanted)
+      if (entityPrefabFaults(data.root, res, [clip]).some((f) => f.includes(' lacks the clip')))
+        p.push(`enemy ${id}: ${from} plays clip "${clip}", which ${res} lacks`);
+  }
+  return p;
+} // prettier-ignore
+
 export const cardsDropsChecks: DataCheck[] = [
   {
     name: 'cards-drops-generated',
@@ -458,4 +500,5 @@ export const cardsDropsChecks: DataCheck[] = [
   },
   { name: 'buff-table', run: (data) => checkBuffs(sourceOf(data)) },
   { name: 'skill-actions', run: (data) => checkSkills(sourceOf(data)) },
+  { name: 'skill-clips', run: (data = new DesignData()) => checkSkillClips(data) },
 ];
