@@ -1,12 +1,14 @@
 /** Skills on real enemies: the worked dash of timeline 100001, the walk to a point, the homing charge and the roll. */
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogLevel, MemorySink, logging } from '../../src/engine/index';
+import { LogLevel, MemorySink, Vec2, logging } from '../../src/engine/index';
+import type { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { EntityState } from '../../src/common/EntityType';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { ActionState } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Action';
 import type { EnemyMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EnemyMovement';
 import { dropStandIns } from '../enemy/fixture';
-import { skillEnemyStage, type SkillEnemyStage } from './enemies';
+import { GunController, skillEnemyStage, type SkillEnemyStage } from './enemies';
 
 const CERBERUS = 4;
 
@@ -278,5 +280,37 @@ describe('the roll', () => {
     e.controller!.StateGo(EntityState.Hurt);
     expect(e.controller!.actionSuperArmor).toBe(false);
     expect(e.action!.GetActionState()).toBe(ActionState.Failure);
+  });
+});
+
+describe("the earthworm turret's caltrop", () => {
+  const EARTHWORM_TURRET = 44;
+
+  it("is made ahead of the gun and, 0.05 s later, knocked along the gun's aim of that moment at 2000", async () => {
+    await s.mapObject(200026, 5000, 5000); // fills the caltrop's pool
+    const e = await s.born(EARTHWORM_TURRET);
+    s.hero.node.setPosition(300, 600);
+    s.attack(e, 0);
+    while (!s.requests.some((r) => r.kind === 'object')) s.advance(1 / 30);
+    const made = s.requests.find((r) => r.kind === 'object')!;
+    const obj = MapManager.instance.createObjects.at(-1) as BaseMapObject;
+    const asked = vi.spyOn(obj.controller!, 'StateGo');
+    const gun = (e.controller as GunController).GetGunWorldPos();
+    expect([made.info.x, made.info.y]).toEqual([
+      expect.closeTo(gun.pos.x + gun.dir.x * 120, 6),
+      expect.closeTo(gun.pos.y + gun.dir.y * 120, 6),
+    ]);
+    s.hero.node.setPosition(-300, 600); // the turret aims anew before the push
+    s.advance(1 / 30);
+    const hurts = () => asked.mock.calls.filter(([state]) => state === EntityState.Hurt);
+    expect(hurts()).toEqual([]);
+    s.advance(1 / 30);
+    const aim = (e.controller as GunController).GetGunWorldPos().dir;
+    const dir = obj.movement!.fallBackDir;
+    expect([dir.x, dir.y]).toEqual([expect.closeTo(aim.x, 6), expect.closeTo(aim.y, 6)]);
+    expect(obj.movement!.fallBackSpeed).toBe(2000);
+    expect(hurts()).toEqual([
+      [EntityState.Hurt, { obliger: null, receiver: obj, type: '', dmg: 0, pushForce: 50000 }],
+    ]);
   });
 });
