@@ -1,6 +1,6 @@
 /** Skills on real enemies: the worked dash of timeline 100001, the walk to a point, the homing charge and the roll. */
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogLevel, MemorySink, Vec2, logging } from '../../src/engine/index';
+import { LogLevel, MemorySink, logging } from '../../src/engine/index';
 import type { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { EntityState } from '../../src/common/EntityType';

@@ -156,15 +156,18 @@ export async function skillEnemyStage(opts: { recordObjects?: boolean } = {}): P
   for (const row of EnemyConfigDataLoader.GetAllData().values())
     ControllerDict.set(
       row.controller,
-      TURRETS.includes(row.controller) ? GunController : row.controller === DIRECTOR ? DirectorController : SkillController,
+      TURRETS.includes(row.controller)
+        ? GunController
+        : row.controller === DIRECTOR
+          ? DirectorController
+          : SkillController,
     );
   const actions = EntityActionManager.instance;
   const root = { instance: s.play };
   actions.InitCCBase(root);
   actions.Init();
   for (const m of [WispManager.instance, MapManager.instance, EnemySpawnManager.instance]) m.InitCCBase(root);
-  for (const name of SKILL_EFFECTS)
-    if (EffectDataLoader.GetDataByName(name)) await fillEffect(s.h, name, 12);
+  for (const name of SKILL_EFFECTS) if (EffectDataLoader.GetDataByName(name)) await fillEffect(s.h, name, 12);
 
   const heroNode = new Node('SkillTestHero');
   let link = heroNode;
@@ -202,7 +205,12 @@ export async function skillEnemyStage(opts: { recordObjects?: boolean } = {}): P
   });
   const playEffect = effects.PlayEffect.bind(effects);
   vi.spyOn(effects, 'PlayEffect').mockImplementation((pos, name, param) => {
-    requests.push({ at: at(), kind: 'map effect', id: name, info: { pos: new Vec2(pos.x, pos.y), ...param } });
+    requests.push({
+      at: at(),
+      kind: 'map effect',
+      id: name,
+      info: { pos: new Vec2(pos.x, pos.y), ...param },
+    });
     return playEffect(pos, name, param);
   });
   vi.spyOn(SoundManager.instance, 'play').mockImplementation((name) => {
@@ -287,4 +295,3 @@ export async function skillEnemyStage(opts: { recordObjects?: boolean } = {}): P
   };
   return stage;
 }
-
