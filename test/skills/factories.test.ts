@@ -58,7 +58,7 @@ describe('SummonEnemy of the enemy spawner', () => {
     logging.setSinks([sink]);
     EnemySpawnManager.instance.InitCCBase({ instance: s.play });
     const first = await s.enemy(7, {}, 0, 0); // fills the white collar's pool, two copies
-    const summoned = EnemySpawnManager.instance.SummonEnemy(7, 3, { x: -312, y: 40 })!;
+    const summoned = EnemySpawnManager.instance.SummonEnemy(7, 3, { x: -312, y: 40 }) as BaseEnemy;
     expect(summoned).toBeInstanceOf(BaseEnemy);
     expect(summoned).not.toBe(first);
     expect([summoned.level, summoned.isSummoned, summoned.isBoss]).toEqual([3, true, false]);
