@@ -12,7 +12,7 @@
  * unless `recordOnly` says otherwise.
  */
 import { vi } from 'vitest';
-import { Node, Vec2, ccclass } from '../../src/engine/index';
+import { Vec2, ccclass } from '../../src/engine/index';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { EntityState } from '../../src/common/EntityType';
 import { SkillActionDataLoader } from '../../src/Game/DataLoader/SkillActionDataLoader';
@@ -36,6 +36,7 @@ import { bindShippedTables } from '../combat-base/tables';
 import { StandInEnemyController, enemyStage, type EnemyStage } from '../enemy/fixture';
 import { fillEffect } from '../presentation/fixture';
 import { flush } from '../harness/headless';
+import { entityNode } from '../harness/playRoot';
 
 const S = EntityState;
 
@@ -169,13 +170,7 @@ export async function skillEnemyStage(opts: { recordObjects?: boolean } = {}): P
   for (const m of [WispManager.instance, MapManager.instance, EnemySpawnManager.instance]) m.InitCCBase(root);
   for (const name of SKILL_EFFECTS) if (EffectDataLoader.GetDataByName(name)) await fillEffect(s.h, name, 12);
 
-  const heroNode = new Node('SkillTestHero');
-  let link = heroNode;
-  for (const name of ['referNode1', 'referNode2', 'spr']) {
-    const child = new Node(name);
-    link.addChild(child);
-    link = child;
-  }
+  const heroNode = entityNode('SkillTestHero');
   const hero = heroNode.addComponent(SkillHero);
   s.entities.addChild(heroNode);
   s.play.addEntity(hero);

@@ -4,12 +4,13 @@
  * `SummonEnemy` makes one summoned enemy of a row of the enemy table: a node of the row's pool whose enemy
  * entity takes the row with the level, added to the play at a position.
  */
-import { Logger, type Node } from '../../../engine/index';
+import { Logger } from '../../../engine/index';
 import { CreaturePoolManager } from '../../../Core/Pool/PoolManager';
 import { EnemyConfigDataLoader, type EnemyConfigData } from '../../DataLoader/EnemyConfigDataLoader';
-import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
+import { TakePooledEntity } from './PooledEntity';
 
 const log = new Logger('EnemySpawnManager');
 
@@ -23,13 +24,6 @@ export interface EnemySpawnData {
 /** The enemy component of an enemy's node: an entity that takes its row and spawn data. */
 export interface SpawnableEnemy extends BaseEntity {
   initEnemyData(row: EnemyConfigData, info: EnemySpawnData): void;
-}
-
-function enemyEntity(node: Node): SpawnableEnemy | null {
-  const e = node.getComponent(BaseEntity);
-  return e && typeof (e as Partial<SpawnableEnemy>).initEnemyData === 'function'
-    ? (e as SpawnableEnemy)
-    : null;
 }
 
 export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
@@ -56,10 +50,8 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
       log.error('enemy %s summoned with no play to put it in', id);
       return null;
     }
-    const node = pool.get();
-    const enemy = enemyEntity(node);
+    const enemy = TakePooledEntity<SpawnableEnemy>(pool, 'initEnemyData');
     if (!enemy) {
-      pool.put(node);
       log.errorOnce(
         'no enemy ' + row.name,
         'the prefab of enemy %s (%s) carries no enemy entity',

@@ -4,23 +4,19 @@
  * `CreateWisp` makes a wisp of a row of the wisp table: a node of the row's pool whose wisp entity takes the
  * row and the creation parameters, added to the play and named after the row and its index.
  */
-import { Logger, type Node } from '../../../engine/index';
+import { Logger } from '../../../engine/index';
 import { WispPoolManager } from '../../../Core/Pool/PoolManager';
 import { WispDataLoader, type WispData } from '../../DataLoader/WispDataLoader';
-import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
+import { TakePooledEntity } from './PooledEntity';
 
 const log = new Logger('WispManager');
 
 /** The wisp component of a wisp's node: an entity that takes its row and creation parameters. */
 export interface WispEntity extends BaseEntity {
   InitWisp(data: WispData, initParam?: Record<string, unknown>): void;
-}
-
-function wispEntity(node: Node): WispEntity | null {
-  const e = node.getComponent(BaseEntity);
-  return e && typeof (e as Partial<WispEntity>).InitWisp === 'function' ? (e as WispEntity) : null;
 }
 
 export class WispManager extends BaseManager<BaseCombatPlay> {
@@ -45,16 +41,14 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
       log.error('wisp %s asked for with no play to put it in', id);
       return null;
     }
-    const node = pool.get();
-    const wisp = wispEntity(node);
+    const wisp = TakePooledEntity<WispEntity>(pool, 'InitWisp');
     if (!wisp) {
-      pool.put(node);
       log.errorOnce('no wisp ' + row.name, 'the prefab of wisp %s (%s) carries no wisp entity', id, row.name);
       return null;
     }
     wisp.InitWisp(row, initParam);
     play.AddWisp(wisp);
-    node.name = row.name + '-' + wisp.index;
+    wisp.node.name = row.name + '-' + wisp.index;
     return wisp;
   }
 }
