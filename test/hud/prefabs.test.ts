@@ -1,10 +1,8 @@
 /** The joystick and run-HUD documents: as the generator writes them, with every node, clip and text the forms use. */
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { NodeDoc } from '../../src/engine/index';
 import { hudDocuments } from '../../tools/prefabs/hud';
-import { RESOURCES } from '../harness/headless';
+import { staleDocuments } from '../harness/documents';
 
 const docs = hudDocuments();
 const prefab = (path: string): NodeDoc => (JSON.parse(docs[path + '.prefab']) as { root: NodeDoc }).root;
@@ -25,13 +23,7 @@ const text = (n: NodeDoc | undefined) => comp(n, 'Label')?.string;
 
 describe('battle HUD documents', () => {
   it('are on disk as the generator writes them (regenerate with npm run gen:hud)', () => {
-    const stale = Object.entries(docs)
-      .filter(
-        ([path, t]) =>
-          !existsSync(join(RESOURCES, path)) || readFileSync(join(RESOURCES, path), 'utf8') !== t,
-      )
-      .map(([path]) => path);
-    expect(stale).toEqual([]);
+    expect(staleDocuments(docs)).toEqual([]);
   });
 
   it('the joystick has its nodes, texts and editor settings', () => {

@@ -16,13 +16,10 @@
  */
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Doc } from './write';
+import { writeDocuments, type Doc } from './write';
 
 const require = createRequire(import.meta.url);
 const ICONS = new Set(Object.keys(require('@iconify-json/game-icons/icons.json').icons as object));
-const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
 
 const HUD = 'Prefab/UI/GamePlay/AdventurePlay/';
 const STICK = 'Prefab/UI/GamePlay/Joystick/';
@@ -47,7 +44,7 @@ function frame(name: string): string {
   if (!ICONS.has(name)) throw new Error(`no icon "${name}" in the game-icons set`);
   return 'Icon/' + name;
 }
-const sprite = (f: string, extra: Doc = {}): Doc => ({
+export const sprite = (f: string, extra: Doc = {}): Doc => ({
   type: 'Sprite',
   sizeMode: 0,
   frame: frame(f),
@@ -55,19 +52,19 @@ const sprite = (f: string, extra: Doc = {}): Doc => ({
 });
 const sliced = (shape: string, inset: number): Doc =>
   sprite('Shape/' + shape, { spriteType: 1, insets: [inset, inset, inset, inset] });
-const label = (text: string, fontSize: number, extra: Doc = {}): Doc => ({
+export const label = (text: string, fontSize: number, extra: Doc = {}): Doc => ({
   type: 'Label',
   string: text,
   fontSize,
   lineHeight: Math.round(fontSize * 1.25),
   ...extra,
 });
-const outline = (width = 4, color = '#1b1026'): Doc => ({ type: 'LabelOutline', color, width });
-const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
-const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+export const outline = (width = 4, color = '#1b1026'): Doc => ({ type: 'LabelOutline', color, width });
+export const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
+export const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
 const clipRef = (path: string): Doc => ({ $asset: path, type: 'AnimationClip' });
 
-interface NodeOpts {
+export interface NodeOpts {
   position?: [number, number];
   size?: [number, number];
   anchor?: [number, number];
@@ -78,7 +75,7 @@ interface NodeOpts {
   components?: Doc[];
   children?: Doc[];
 }
-function node(name: string, o: NodeOpts = {}): Doc {
+export function node(name: string, o: NodeOpts = {}): Doc {
   const d: Doc = { name };
   if (o.active !== undefined) d.active = o.active;
   if (o.position) d.position = o.position;
@@ -869,7 +866,7 @@ function joystickPrefab(): Doc {
 // ---------------------------------------------------------------- textures
 
 /** Stroke paths of the digits 0 to 9 and the two marks, in a 38 × 54 box. */
-const GLYPHS: Record<string, string> = {
+export const GLYPHS: Record<string, string> = {
   0: 'M19 7C10 7 8 17 8 27S10 47 19 47 30 37 30 27 28 7 19 7Z',
   1: 'M12 14L20 7V47',
   2: 'M9 15C10 6 29 5 29 16 29 27 9 34 9 47H30',
@@ -885,7 +882,7 @@ const GLYPHS: Record<string, string> = {
 };
 
 /** A white glyph with a dark rim, so it reads on the map and takes any tint. */
-function glyphSvg(path: string): string {
+export function glyphSvg(path: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="76" height="108" viewBox="0 0 38 54">` +
     `<g fill="none" stroke-linecap="round" stroke-linejoin="round">` +
@@ -894,7 +891,7 @@ function glyphSvg(path: string): string {
   );
 }
 
-const dotSvg =
+export const dotSvg =
   `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 14 14">` +
   `<circle cx="7" cy="7" r="5.6" fill="#1b1026"/><circle cx="7" cy="7" r="3.4" fill="#ffffff"/></svg>\n`;
 
@@ -994,12 +991,4 @@ export function hudDocuments(): Record<string, string> {
   return { ...out, ...textures() };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const docs = hudDocuments();
-  for (const [path, text] of Object.entries(docs)) {
-    const file = join(RESOURCES, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(`wrote ${Object.keys(docs).length} files`);
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writeDocuments(hudDocuments());
