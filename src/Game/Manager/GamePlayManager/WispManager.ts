@@ -8,9 +8,10 @@
 import { Logger } from '../../../engine/index';
 import { WispDataLoader } from '../../DataLoader/WispDataLoader';
 import { WispPoolManager } from '../../../Core/Pool/PoolManager';
-import { BaseWisp, type WispInitParam } from '../../GamePlay/Entity/BaseWisp';
+import type { BaseWisp, WispInitParam } from '../../GamePlay/Entity/BaseWisp';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
+import { TakePooledEntity } from './PooledEntity';
 
 const log = new Logger('WispManager');
 
@@ -21,12 +22,12 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
 
   /**
    * The wisp of row `id`, added to the play, or none: a row that does not exist, no combat play to add it
-   * to, or a pool node without a wisp (its prefab is logged once).
+   * to, an unfilled pool (logged once per pool) or a pool node without a wisp (its prefab is logged once).
    */
   CreateWisp(id: number, params: WispInitParam = {}): BaseWisp | null {
     const row = WispDataLoader.GetWispData(id);
     if (!row) {
-      log.error('不存在Wisp:id数据 请检查配置 %s', id);
+      log.error('不存在Wisp:' + id + '数据 请检查配置');
       return null;
     }
     const play = this.play;
@@ -35,17 +36,18 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
       return null;
     }
     const pool = WispPoolManager.getPool(row.name);
-    const node = pool?.get() ?? null;
-    if (!pool || !node) return null;
-    const wisp = node.getComponent(BaseWisp);
+    if (!pool) {
+      log.errorOnce('no pool ' + row.name, '对象名：' + row.name + '  似乎还没加载完成');
+      return null;
+    }
+    const wisp = TakePooledEntity<BaseWisp>(pool, 'InitWisp');
     if (!wisp) {
       log.errorOnce(`no wisp/${row.name}`, 'the prefab of wisp %s (%s) has no wisp component', id, row.name);
-      pool.put(node);
       return null;
     }
     wisp.InitWisp(row, params);
     play.AddWisp(wisp);
-    node.name = row.name + '-' + wisp.index;
+    wisp.node.name = row.name + '-' + wisp.index;
     return wisp;
   }
 }
