@@ -15,13 +15,23 @@
  * background node is drawn at scale 4.5.
  */
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Doc } from './write';
+import {
+  FULL,
+  clipRef,
+  curve,
+  json,
+  label,
+  node,
+  outline,
+  sliced,
+  sprite,
+  widget,
+  type Clip,
+  type Doc,
+} from './docs';
 
-const require = createRequire(import.meta.url);
-const ICONS = new Set(Object.keys(require('@iconify-json/game-icons/icons.json').icons as object));
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
 
 const HUD = 'Prefab/UI/GamePlay/AdventurePlay/';
@@ -40,77 +50,7 @@ export const HUD_GEOMETRY = {
   coinScale: 4.5,
 } as const;
 
-// ---------------------------------------------------------------- document helpers
-
-function frame(name: string): string {
-  if (name.startsWith('Shape/') || name.startsWith('Texture/')) return name;
-  if (!ICONS.has(name)) throw new Error(`no icon "${name}" in the game-icons set`);
-  return 'Icon/' + name;
-}
-const sprite = (f: string, extra: Doc = {}): Doc => ({
-  type: 'Sprite',
-  sizeMode: 0,
-  frame: frame(f),
-  ...extra,
-});
-const sliced = (shape: string, inset: number): Doc =>
-  sprite('Shape/' + shape, { spriteType: 1, insets: [inset, inset, inset, inset] });
-const label = (text: string, fontSize: number, extra: Doc = {}): Doc => ({
-  type: 'Label',
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  ...extra,
-});
-const outline = (width = 4, color = '#1b1026'): Doc => ({ type: 'LabelOutline', color, width });
-const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
-const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
-const clipRef = (path: string): Doc => ({ $asset: path, type: 'AnimationClip' });
-
-interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  anchor?: [number, number];
-  color?: string;
-  opacity?: number;
-  scale?: number;
-  active?: boolean;
-  components?: Doc[];
-  children?: Doc[];
-}
-function node(name: string, o: NodeOpts = {}): Doc {
-  const d: Doc = { name };
-  if (o.active !== undefined) d.active = o.active;
-  if (o.position) d.position = o.position;
-  if (o.scale !== undefined) d.scale = o.scale;
-  if (o.anchor) d.anchor = o.anchor;
-  if (o.size) d.size = o.size;
-  if (o.opacity !== undefined) d.opacity = o.opacity;
-  if (o.color) d.color = o.color;
-  if (o.components?.length) d.components = o.components;
-  if (o.children?.length) d.children = o.children;
-  return d;
-}
-
 // ---------------------------------------------------------------- clips
-
-type Key = [number, unknown, string?];
-interface Curve {
-  path: string;
-  prop: string;
-  keys: Array<{ t: number; v: unknown; ease?: string }>;
-}
-const curve = (path: string, prop: string, keys: Key[]): Curve => ({
-  path,
-  prop,
-  keys: keys.map(([t, v, ease]) => (ease ? { t, v, ease } : { t, v })),
-});
-interface Clip {
-  name: string;
-  duration: number;
-  wrapMode?: 'normal' | 'loop';
-  curves: Curve[];
-}
 
 /** The day banner drops in from behind the top edge, pops, and the level count pulses. */
 const showNexStage: Clip = {
@@ -980,8 +920,6 @@ function textures(): Record<string, string> {
 }
 
 // ---------------------------------------------------------------- output
-
-const json = (doc: unknown) => JSON.stringify(doc, null, 2) + '\n';
 
 /** Every document this script writes, by its file path below assets/resources/. */
 export function hudDocuments(): Record<string, string> {
