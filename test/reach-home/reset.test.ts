@@ -37,6 +37,8 @@ describe('the one reset', () => {
     s1.h.step(30);
     PlayManager.instance.ChangePlay(PlayType.Shelter);
     await s1.h.stepUntil(() => CCBasePlay.play instanceof ShelterPlay);
+    // The shelter's forms finish showing first: a show still loading its prefab would end in the next boot.
+    await s1.h.stepUntil(() => UIManager.instance?.pendingUIForm.length === 0);
     s1.h.step();
 
     resetGame();

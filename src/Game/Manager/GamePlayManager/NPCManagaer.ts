@@ -8,4 +8,7 @@ export class NPCManagaer extends BaseManager {
 
   /** Places the map's characters through the play; the characters come with their own classes, none yet. */
   SetNPCs(_npcs: readonly unknown[]): void {}
+
+  /** The talk button's press: runs the talk event of the character in reach; talks come with the characters. */
+  TriggerTalkEvent(): void {}
 }
