@@ -8,6 +8,7 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { MagazineDataLoader, type MagazinePool } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
+import { installGameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import type { UI_SelectMagaine } from '../../src/Game/UI/UI_SelectMagazine/UI_SelectMagaine';
 import type { UI_SelectSkill } from '../../src/Game/UI/SelectSkill/UI_SelectSkill';
@@ -223,5 +224,16 @@ describe('card pick', () => {
     b.s.ui.hide(UI_NAME.SELECTSKILL.name);
     form = await pick(3000);
     expect(part(form, 'skills/Slot0/btn_tips').active).toBe(false);
+  });
+});
+
+describe('game test hook', () => {
+  it("lays the run's card pools, so a browser test can show the card choices", () => {
+    const page: Record<string, unknown> = {};
+    const { hook, uninstall } = installGameTestHook(page);
+    offerable({});
+    expect(hook.dealCards()).toBe(true);
+    expect(cards().canRollData.size).toBeGreaterThan(2);
+    uninstall();
   });
 });

@@ -22,7 +22,7 @@ import {
   type Curve,
   type Doc,
 } from '../docs';
-import { BANNER, CARD_FACE, OPTION_FACE, TEX } from './textures';
+import { BANNER, CARD_FACE, CARD_PANEL_TOP, OPTION_FACE, TEX } from './textures';
 
 const UI = 'Prefab/UI/';
 
@@ -296,7 +296,10 @@ function groupChoicePrefab(): Doc {
 
 const CARD_BASE = UI + 'SelectSkill/';
 const [CW, CH] = CARD_FACE;
-const TOP_ROW = CH / 2 - 42;
+const TOP_ROW = CH / 2 - 40;
+/** The top of a card's text panel, in the card's units. */
+const PANEL_Y = CH / 2 - CH * CARD_PANEL_TOP;
+const ICON_Y = 112;
 
 const cardShow: Clip = {
   name: 'show',
@@ -312,7 +315,7 @@ const cardShow: Clip = {
 const cardGetSkill = getSkillClip(['skills', 'btn_WatchAD', 'spr_biaoti']);
 
 function cardSlot(i: number): Doc {
-  const termTop = TOP_ROW - 62;
+  const termTop = TOP_ROW - 80;
   const s = CHOICE_GEOMETRY.termScale;
   return node(`Slot${i}`, {
     position: [CHOICE_GEOMETRY.slotX[i], 0],
@@ -320,13 +323,13 @@ function cardSlot(i: number): Doc {
     components: [sprite(TEX.cardFace), button({ zoomScale: 0.97 })],
     children: [
       node('term', {
-        position: [-CW / 2 + 36, TOP_ROW],
+        position: [-CW / 2 + 34, TOP_ROW],
         size: [40, 40],
         components: [sprite(TEX.rarity + '1')],
       }),
       node('skillTerm', {
         anchor: [0, 0.5],
-        position: [-CW / 2 + 60, TOP_ROW],
+        position: [-CW / 2 + 58, TOP_ROW],
         components: [rich(24, 0, { horizontalAlign: 0 })],
       }),
       node('btn_tips', {
@@ -339,33 +342,44 @@ function cardSlot(i: number): Doc {
         ],
       }),
       node('jineng copy', {
-        position: [0, 128],
+        position: [0, ICON_Y],
         children: [
           node('Border', {
-            size: [150, 150],
+            size: [164, 164],
             components: [sprite(TEX.border + '1')],
-            children: [node('spr', { size: [118, 118], components: [sprite(TEX.skillIcon + '1000/1010')] })],
+            children: [node('spr', { size: [130, 130], components: [sprite(TEX.skillIcon + '1000/1010')] })],
           }),
           node('levelPill', {
-            position: [0, -84],
-            size: [96, 38],
+            position: [0, -82],
+            size: [100, 40],
             color: '#120c1c',
             components: [sliced('roundrect', 16)],
+            children: [
+              node('pillRim', {
+                size: [100, 40],
+                color: '#f0b24a',
+                opacity: 200,
+                components: [sliced('ring', 14)],
+              }),
+            ],
           }),
           node('skillLevel', {
-            position: [0, -84],
+            position: [0, -82],
             size: [96, 38],
             color: '#fff6e0',
             components: [label('LV.1', 24, { isBold: true }), outline(3)],
           }),
         ],
       }),
-      node('skillName', { position: [0, 4], components: [rich(30, CW - 20, { lineHeight: 36 })] }),
+      node('skillName', {
+        position: [0, PANEL_Y + 29],
+        components: [rich(30, CW - 20, { lineHeight: 36 })],
+      }),
       node('skillDesc', {
         anchor: [0.5, 1],
-        position: [0, -30],
+        position: [0, PANEL_Y - 14],
         color: '#eee6ff',
-        components: [rich(24, CW - 34, { lineHeight: 32 })],
+        components: [rich(24, CW - 36, { lineHeight: 32 })],
       }),
       node('term_tips', {
         active: false,
@@ -513,14 +527,14 @@ function option(
     children: [
       node('icon', { position: [0, 92], size: [170, 170], color: iconColor, components: [sprite(icon)] }),
       node('caption', {
-        position: [0, -54],
+        position: [0, -72],
         size: [290, 56],
         color: '#fff6e0',
         components: [ulabel(caption, 40, { isBold: true, overflow: 2 }), outline(5)],
       }),
       node('word', {
-        position: [0, -150],
-        size: [266, 96],
+        position: [0, -160],
+        size: [266, 90],
         color: '#eefbf0',
         components: [ulabel(word, 26, { overflow: 2, enableWrapText: true, lineHeight: 34 }), outline(3)],
       }),

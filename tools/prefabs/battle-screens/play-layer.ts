@@ -29,8 +29,8 @@ const DIGIT = PLAY + 'DmgDigit/';
 /** Geometry the form code and the tests rely on. */
 export const PLAY_GEOMETRY = {
   /** The x of "Digit" in the number node, which centres three digits on the point. */
-  digitX: -34,
-  digitScale: 1.4,
+  digitX: -43,
+  digitScale: 1.8,
   /** The top of the cool-down column below the top of the screen. */
   columnTop: 450,
 } as const;

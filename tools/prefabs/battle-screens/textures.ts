@@ -111,7 +111,7 @@ function cardIcon(path: string): string {
   );
 }
 
-/** A group's magazine cover: a title band, the group's glyph on a burst, a tagline band and a bar code. */
+/** A group's magazine cover: a title band, the group's glyph on a burst of rays, and a tagline band. */
 function magazineCover(group: number): string {
   const art = GROUP_ART[group];
   const rays = Array.from({ length: 12 }, (_, i) => {
@@ -120,43 +120,40 @@ function magazineCover(group: number): string {
       `${(160 + Math.cos(a + d) * r).toFixed(1)} ${(235 + Math.sin(a + d) * r).toFixed(1)}`;
     return `<path d="M160 235L${p(190, -0.12)}L${p(190, 0.12)}Z"/>`;
   }).join('');
-  const bars = [0, 3, 5, 9, 11, 14, 17, 19, 23, 25]
-    .map((x, i) => `<rect x="${262 + x}" y="420" width="${i % 3 ? 1.6 : 2.6}" height="30"/>`)
-    .join('');
   return svg(
     320,
     470,
     `<defs>${linear('c', [mix(art.cover[0], '#ffffff', 0.12), art.cover[0], art.cover[1]])}` +
-      `${radial('s', mix(art.ink, '#ffffff', 0.5), art.cover[0], 0.5, 0.5)}</defs>` +
+      `${radial('s', mix(art.ink, '#ffffff', 0.5), art.cover[0], 0.5, 0.5)}` +
+      `<clipPath id="k"><rect x="6" y="6" width="308" height="458" rx="19"/></clipPath></defs>` +
       `<rect x="2" y="2" width="316" height="466" rx="22" fill="${INK}"/>` +
       `<rect x="6" y="6" width="308" height="458" rx="19" fill="url(#c)"/>` +
       `<circle cx="160" cy="235" r="130" fill="url(#s)" fill-opacity="0.35"/>` +
-      `<g fill="${art.ink}" fill-opacity="0.13">${rays}</g>` +
+      `<g fill="${art.ink}" fill-opacity="0.13" clip-path="url(#k)">${rays}</g>` +
       `<rect x="6" y="6" width="308" height="92" rx="19" fill="#0b0712" fill-opacity="0.55"/>` +
       `<rect x="20" y="96" width="280" height="4" rx="2" fill="${art.ink}" fill-opacity="0.8"/>` +
       glyph(art.glyph, 160, 232, 190, mix(art.ink, '#ffffff', 0.25)) +
       `<rect x="6" y="330" width="308" height="134" rx="19" fill="#0b0712" fill-opacity="0.62"/>` +
       `<rect x="20" y="328" width="280" height="4" rx="2" fill="${art.ink}" fill-opacity="0.8"/>` +
-      `<rect x="258" y="416" width="40" height="38" rx="4" fill="#f4efe4" fill-opacity="0.9"/>` +
-      `<g fill="${INK}">${bars}</g>` +
       `<rect x="8" y="8" width="304" height="40" rx="17" fill="#ffffff" fill-opacity="0.06"/>`,
   );
 }
 
 // ---------------------------------------------------------------- faces of the pop-ups
 
-/** The face of a card slot: a dark card with a gold rim, a lit top behind the icon and a text panel. */
+/** The face of a card slot: a dark card with a gold rim, a lit top behind the icon and a text panel below. */
 function cardFace(w: number, h: number): string {
+  const p = h * CARD_PANEL_TOP;
   return svg(
     w,
     h,
-    `<defs>${linear('f', ['#3a2d56', '#231a38', '#171126'])}${radial('l', '#5e4a8a', '#231a38', 0.5, 0.2)}</defs>` +
+    `<defs>${linear('f', ['#3a2d56', '#231a38', '#171126'])}${radial('l', '#6a55a0', '#231a38', 0.5, 0.22)}</defs>` +
       `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="24" fill="${INK}"/>` +
       `<rect x="5" y="5" width="${w - 10}" height="${h - 10}" rx="21" fill="url(#f)"/>` +
-      `<rect x="5" y="5" width="${w - 10}" height="${h * 0.52}" rx="21" fill="url(#l)" fill-opacity="0.75"/>` +
+      `<rect x="5" y="5" width="${w - 10}" height="${p}" rx="21" fill="url(#l)" fill-opacity="0.8"/>` +
       `<rect x="5" y="5" width="${w - 10}" height="${h - 10}" rx="21" fill="none" stroke="#f0b24a" stroke-opacity="0.85" stroke-width="3"/>` +
-      `<rect x="16" y="${h * 0.5}" width="${w - 32}" height="${h * 0.47}" rx="14" fill="#0d0916" fill-opacity="0.55"/>` +
-      `<path d="M${w / 2 - 40} ${h * 0.5 - 6}H${w / 2 + 40}" stroke="#f0b24a" stroke-opacity="0.7" stroke-width="3" stroke-linecap="round"/>`,
+      `<rect x="14" y="${p}" width="${w - 28}" height="${h - p - 14}" rx="14" fill="#0d0916" fill-opacity="0.6"/>` +
+      `<path d="M${w / 2 - 46} ${p}H${w / 2 + 46}" stroke="#f0b24a" stroke-opacity="0.75" stroke-width="3" stroke-linecap="round"/>`,
   );
 }
 
@@ -303,7 +300,9 @@ export const TEX = {
 } as const;
 
 /** The size of a card slot's face. */
-export const CARD_FACE = [226, 600] as const;
+export const CARD_FACE = [226, 520] as const;
+/** Where the text panel of a card face starts, as a share of its height from the top. */
+export const CARD_PANEL_TOP = 0.57;
 export const BANNER = [700, 170] as const;
 export const OPTION_FACE = [320, 460] as const;
 
