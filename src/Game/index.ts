@@ -43,3 +43,5 @@ export * from './UI/UI_SelectMagazine/UI_SelectMagaine';
 export * from './UI/SelectSkill/UI_SelectSkill';
 export * from './UI/Skills/UI_Skills';
 export * from './UI/SelectHeal/UI_SelectHeal';
+export * from './GamePlay/Entity/BaseEnemy';
+export * from './GamePlay/Entity/BaseMapObject';

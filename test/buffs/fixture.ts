@@ -6,7 +6,7 @@
  * what reaches them or do what the real handlers of those verbs do.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { MemorySink, Node, Scene, ccclass, director, logging } from '../../src/engine/index';
+import { MemorySink, ccclass, logging } from '../../src/engine/index';
 import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
 import { resetGame } from '../../src/Game/App/GameReset';
 import { BuffDataLoader } from '../../src/Game/DataLoader/BuffDataLoader';
@@ -24,7 +24,7 @@ import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/En
 import { MapObjectCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/MapObjectCharactor';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
-import { fakePlayRoot } from '../harness/playRoot';
+import { combatStage } from '../harness/playRoot';
 import type { BuffEventData } from '../../src/Game/DataLoader/BuffDataLoader';
 import { Harness } from '../harness/headless';
 import { bindShippedTables } from '../combat-base/tables';
@@ -150,27 +150,7 @@ export function buffStage(): BuffStage {
   BuffDataLoader.dataCache.clear();
   GamePlayParaManager.instance.Reset();
   SystemParaManager.instance.Reset();
-  const scene = new Scene('Home');
-  director.runSceneImmediate(scene);
-  const ccbase = fakePlayRoot();
-  scene.addChild(ccbase.node);
-  const entities = ccbase.node.getChildByName('GameNode')!.getChildByName('Entities')!;
-  const play = new BaseCombatPlay(ccbase);
-  play.OnLoadInitRes();
-  const spawn = <T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T => {
-    const node = new Node(kind.name);
-    let at = node;
-    for (const name of ['referNode1', 'referNode2', 'spr']) {
-      const child = new Node(name);
-      at.addChild(child);
-      at = child;
-    }
-    const entity = node.addComponent(kind);
-    setup?.(entity);
-    entities.addChild(node);
-    play.addEntity(entity);
-    return entity;
-  };
+  const { play, spawn } = combatStage();
   const heard: Heard[] = [];
   const handlers: Record<string, BuffEventHandler> = {
     Spy: (context, event) => heard.push({ buff: context.inst.buffID, param: event.info, context, event }),

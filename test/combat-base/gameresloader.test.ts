@@ -278,16 +278,17 @@ describe('background jobs', () => {
 });
 
 describe('map preload through the Tiled map loader', () => {
-  it('reads and caches the map while Running; a map without data warns and resolves', async () => {
+  it('reads and caches the map while Running; a map without data is logged and the preload settles', async () => {
     const h = new Harness({ root: join(REPO_ROOT, 'test', 'fixtures', 'tiled') });
     resources.releaseAll();
     const done = g.PreloadMapRes(1001);
     expect(g.GetLoadState()).toBe(LoadState.Running);
     await h.settle(done);
     expect(g.GetLoadState()).toBe(LoadState.Done);
-    expect(MapDataLaoder.maps.get(1001)?.map.layers.length).toBeGreaterThan(0);
+    expect(MapDataLaoder.GetMapData(1001)?.asset.map.layers.length).toBeGreaterThan(0);
     await h.settle(g.PreloadMapRes(4242));
     expect(g.GetLoadState()).toBe(LoadState.Done);
-    expect(sink.records.some((r) => r.text === '预加载不存在地图\u3000\u3000ID:4242')).toBe(true);
+    expect(sink.records.some((r) => r.text.includes('预加载不存在地图\u3000\u3000ID:4242'))).toBe(true);
+    expect(MapDataLaoder._mapCache.has(4242)).toBe(false);
   });
 });

@@ -46,4 +46,4 @@ export async function launchBrowser(): Promise<Browser> {
  * screens) has not been authored yet; browser tests of other features ignore them.
  */
 export const KNOWN_STARTUP_ERRORS =
-  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|TmxMap\/Map1\b|is not a registered form|\[loadRes\]\[资源加载\]/;
+  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|TmxMap\/Map1\b|地图数据不存在 ID:1\b|is not a registered form|\[loadRes\]\[资源加载\]/;

@@ -1,6 +1,8 @@
 /** A stand-in scene root for a play: a "Home" node holding "GameNode/Entities", and server calls that do nothing. */
-import { Node } from '../../src/engine/index';
+import { Node, Scene, director } from '../../src/engine/index';
+import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
 
 export function fakePlayRoot(overrides: Partial<PlayRoot> = {}): PlayRoot {
   const node = new Node('Home');
@@ -19,4 +21,38 @@ export function fakePlayRoot(overrides: Partial<PlayRoot> = {}): PlayRoot {
     CleanPublishListener: noop,
     ...overrides,
   };
+}
+
+/** A combat play on a stand-in root in a fresh "Home" scene, with a way to spawn entities into its layer. */
+export interface CombatStage {
+  play: BaseCombatPlay;
+  /** The play's entity layer. */
+  layer: Node;
+  /** An entity of a kind, with its sprite chain, set up by `setup`, in the entity layer and registered. */
+  spawn<T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T;
+}
+
+export function combatStage(): CombatStage {
+  const scene = new Scene('Home');
+  director.runSceneImmediate(scene);
+  const ccbase = fakePlayRoot();
+  scene.addChild(ccbase.node);
+  const layer = ccbase.node.getChildByName('GameNode')!.getChildByName('Entities')!;
+  const play = new BaseCombatPlay(ccbase);
+  play.OnLoadInitRes();
+  const spawn = <T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T => {
+    const node = new Node(kind.name);
+    let at = node;
+    for (const name of ['referNode1', 'referNode2', 'spr']) {
+      const child = new Node(name);
+      at.addChild(child);
+      at = child;
+    }
+    const entity = node.addComponent(kind);
+    setup?.(entity);
+    layer.addChild(node);
+    play.addEntity(entity);
+    return entity;
+  };
+  return { play, layer, spawn };
 }

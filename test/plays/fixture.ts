@@ -3,7 +3,16 @@
  * adventure and shelter plays.
  */
 import { vi } from 'vitest';
-import { Component, MemorySink, Node, Prefab, ccclass, logging } from '../../src/engine/index';
+import {
+  Component,
+  MemorySink,
+  Node,
+  Prefab,
+  TiledMapAsset,
+  Vec3,
+  ccclass,
+  logging,
+} from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { Player, type PlayerRecord } from '../../src/Core/Player';
@@ -18,11 +27,7 @@ import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import type { PlaySwitchRoot } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
-import {
-  MapManager,
-  readMapContents,
-  type MapContents,
-} from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { MapDataLaoder, type MapData } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
@@ -83,6 +88,44 @@ export interface Scene {
   maps: Map<number, MapContents>;
 }
 
+/** What a scripted map places: map-object ids, character ids and enemy ids by wave. */
+export interface MapContents {
+  mapObjs: number[];
+  npcs: number[];
+  waves: number[][];
+}
+
+/** A parsed map of no size that places the contents at the origin. */
+function scriptedMap(id: number, c: MapContents): MapData {
+  const at = (n: number) => ({ id: n, pos: new Vec3() });
+  return {
+    id,
+    mapWidth: 0,
+    mapHeight: 0,
+    border: { right: 0, left: 0, top: 0, bottom: 0 },
+    asset: new TiledMapAsset(),
+    waveDatas: c.waves.map((w) => ({
+      bornCount: 0,
+      enemys: w.map((n) => ({ ...at(n), level: 0, boss: false })),
+    })),
+    npcData: c.npcs.map(at),
+    mapObjectData: c.mapObjs.map(at),
+    staticWallData: [],
+    grooveData: [],
+    eventAreaData: [],
+    airDropData: [],
+    singleData: {},
+  };
+}
+
+/** Map contents by id, each also put in the map loader's cache as a parsed map. */
+class ScriptedMaps extends Map<number, MapContents> {
+  override set(id: number, contents: MapContents): this {
+    MapDataLaoder._mapCache.set(id, scriptedMap(id, contents));
+    return super.set(id, contents);
+  }
+}
+
 export const sink = new MemorySink();
 
 let tablesBound = false;
@@ -119,7 +162,7 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
     player: new Player(record),
     server: () => ({ code: CODE.OK }),
     autoClose: new Set(),
-    maps: new Map(),
+    maps: new ScriptedMaps(),
     close: (name) => {
       s.trace.push('hide:' + name);
       EventDispatcher.emit(EVENTS.UI.ON_UI_HIDE + name);
@@ -220,8 +263,6 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
     prefab.doc = { root: { name: 'fx' } } as never;
     return prefab;
   };
-  MapManager.contents = (id) => s.maps.get(id) ?? { mapObjs: [], npcs: [], waves: [] };
-
   // As the scene root binds them when the "Home" scene loads.
   bindSystemManagers(root);
   bindGameManagers(root);
@@ -249,7 +290,6 @@ export function recordHooks(calls: string[], hooks: readonly string[], quiet = t
 }
 
 export function tearDownScene(): void {
-  MapManager.contents = readMapContents;
   SysConst.SINGLETON_GAME = false;
   logging.setSinks([]);
   vi.restoreAllMocks();

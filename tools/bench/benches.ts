@@ -7,6 +7,7 @@ import { tableListScroll } from './table-list';
 import { btTick } from './bt-tick';
 import { buffUpdate } from './buff-update';
 import { movementCost } from './movement';
+import { pathFinding } from './path-finding';
 
 export interface Bench {
   name: string;
@@ -22,4 +23,5 @@ export const benches: Bench[] = [
   { name: 'bt-tick', run: btTick },
   { name: 'buff-update', run: buffUpdate },
   { name: 'movement', run: movementCost },
+  { name: 'path-finding', run: pathFinding },
 ];

@@ -7,6 +7,7 @@ import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
 import { battleScreenChecks } from './battle-screens';
+import { entityPrefabChecks } from './entity-prefabs';
 
 export { DesignData } from './data';
 
@@ -38,6 +39,7 @@ export const checks: DataCheck[] = [
   ...factChecks,
   ...iconChecks,
   ...battleScreenChecks,
+  ...entityPrefabChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import type { Doc } from './write';
 
-export type { Doc } from './write';
+export { sliced, type Doc } from './write';
 
 const require = createRequire(import.meta.url);
 const ICON_SET = require('@iconify-json/game-icons/icons.json') as {
@@ -35,8 +35,6 @@ export const sprite = (f: string, extra: Doc = {}): Doc => ({
   frame: frame(f),
   ...extra,
 });
-export const sliced = (shape: string, inset: number): Doc =>
-  sprite('Shape/' + shape, { spriteType: 1, insets: [inset, inset, inset, inset] });
 export const label = (text: string, fontSize: number, extra: Doc = {}): Doc => ({
   type: 'Label',
   string: text,

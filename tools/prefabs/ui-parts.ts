@@ -10,18 +10,10 @@
  * anchored on its left edge at x 0 in the mask, so it starts where the track starts.
  */
 import { fileURLToPath } from 'node:url';
-import { prefabTexts, writePrefabs, type Doc } from './write';
+import { prefabTexts, sliced, writePrefabs, type Doc } from './write';
 
 /** The track's length (the mask's width, so the bar's full width) and height, and the frame around it. */
 export const LOADING_BAR = { fullWidth: 520, height: 40, frame: 6 } as const;
-
-const sliced = (shape: string, inset: number): Doc => ({
-  type: 'Sprite',
-  frame: `Shape/${shape}`,
-  sizeMode: 0,
-  spriteType: 1,
-  insets: [inset, inset, inset, inset],
-});
 
 function loadingBar(): Doc {
   const { fullWidth: w, height: h, frame: f } = LOADING_BAR;

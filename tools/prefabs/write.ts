@@ -5,6 +5,15 @@ import { fileURLToPath } from 'node:url';
 
 export type Doc = Record<string, unknown>;
 
+/** A sliced sprite of a generated shape, its borders `inset` units wide. */
+export const sliced = (shape: string, inset: number): Doc => ({
+  type: 'Sprite',
+  frame: `Shape/${shape}`,
+  sizeMode: 0,
+  spriteType: 1,
+  insets: [inset, inset, inset, inset],
+});
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
 
 /** Each document as the text of its file (two-space JSON and a final new line), by resource path. */

@@ -1,6 +1,6 @@
 /**
  * The one reset of all game state: the framework layer's (forms, pools, the player record...), the
- * managers, the timers, the combat preloader, the application object, the game scene's root, and the
+ * managers, the timers, the combat preloader, the map templates and parsed maps, the application object, the game scene's root, and the
  * behaviour trees' shared board and directory of live trees. After it, with the engine's own boot reset
  * (`bootEngine`), the next start runs as a fresh program's. The design tables the loaders have read stay:
  * they are the same at every start.
@@ -10,6 +10,7 @@ import { resetCore } from '../../Core/CoreReset';
 import { forgetManagers } from '../Manager/BaseManager';
 import { TimerUtil } from '../GamePlay/TimerUtil';
 import { GameResLoader } from '../ResLoader/GameResLoader';
+import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
 import { CCBasePlay } from '../GamePlay/CCBasePlay';
 import { APP } from './APP';
 
@@ -19,6 +20,7 @@ export function resetGame(): void {
   forgetManagers();
   TimerUtil.resetForTest();
   GameResLoader.resetForTest();
+  MapDataLaoder.resetForTest();
   CCBasePlay.instance = null;
   globalboard.clear();
   forgetLiveTrees();

@@ -5,6 +5,14 @@ import { PhraseEventData, PhraseTriggerData, type EventData, type TriggerData } 
 export type MapObjectTriggerData = TriggerData;
 export type MapObjectEventData = EventData;
 
+/** The kinds of map objects (a row's `type`). */
+export enum MapObjectType {
+  StaticWall = 0,
+  DynamicObj = 1,
+  DecorateObj = 2,
+  DeepGroove = 3,
+}
+
 /** A map-object kind: prefab, pool, category, fall and drop flags, collision limit, parameters and triggers. */
 export interface MapObjectData {
   id: number;

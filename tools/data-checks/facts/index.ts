@@ -5,6 +5,7 @@ import { checkBuffRows } from './buffs';
 import { checkEnemies } from './enemies';
 import { checkItemsAndCards } from './items-cards';
 import { checkMapObjects } from './mapobjects';
+import { checkObjectTypes } from './maps';
 import { checkMetaTables } from './meta-tables';
 import { checkStagesAndEquipment } from './stages-equipment';
 import { checkLanguageTable } from './texts';
@@ -17,6 +18,7 @@ export const factChecks: DataCheck[] = [
   { name: 'wisp-rows', run: (data = new DesignData()) => checkWisps(data) },
   { name: 'enemy-rows', run: (data = new DesignData()) => checkEnemies(data) },
   { name: 'map-object-rows', run: (data = new DesignData()) => checkMapObjects(data) },
+  { name: 'map-object-types', run: (data = new DesignData()) => checkObjectTypes(data) },
   { name: 'buff-rows', run: (data = new DesignData()) => checkBuffRows(data) },
   { name: 'skill-actions-stated', run: (data = new DesignData()) => checkSkillActions(data) },
   { name: 'timelines', run: (data = new DesignData()) => checkTimelines(data) },

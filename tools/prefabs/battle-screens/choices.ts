@@ -22,7 +22,7 @@ import {
   type Curve,
   type Doc,
 } from '../docs';
-import { BANNER, CARD_FACE, CARD_PANEL_TOP, OPTION_FACE, TEX } from './textures';
+import { BANNER, CARD_FACE, CARD_PANEL_TOP, OPTION_FACE, TEX, glyphTexture } from './textures';
 
 const UI = 'Prefab/UI/';
 
@@ -98,7 +98,7 @@ function titleBanner(name: string, icon: string, iconColor: string, texts: Doc[]
         position: [-262, 6],
         size: [74, 74],
         color: iconColor,
-        components: [sprite(icon)],
+        components: [sprite(glyphTexture(icon))],
       }),
       ...texts,
     ],
@@ -118,7 +118,7 @@ function watchAD(y: number, clickEvents?: Doc[]): Doc {
         position: [-92, 0],
         size: [62, 62],
         color: '#fff6e0',
-        components: [sprite('film-projector')],
+        components: [sprite(glyphTexture('film-projector'))],
       }),
       node('label', {
         position: [34, 0],
@@ -338,7 +338,7 @@ function cardSlot(i: number): Doc {
         components: [button({ zoomScale: 0.9 })],
         children: [
           node('tipsDisc', { size: [46, 46], color: '#120c1c', components: [sprite('Shape/circle')] }),
-          node('tipsIcon', { size: [40, 40], color: '#ffd86b', components: [sprite('help')] }),
+          node('tipsIcon', { size: [40, 40], color: '#ffd86b', components: [sprite(glyphTexture('help'))] }),
         ],
       }),
       node('jineng copy', {
@@ -525,7 +525,12 @@ function option(
     size: [OW, OH],
     components: [sprite(face), button()],
     children: [
-      node('icon', { position: [0, 92], size: [170, 170], color: iconColor, components: [sprite(icon)] }),
+      node('icon', {
+        position: [0, 92],
+        size: [170, 170],
+        color: iconColor,
+        components: [sprite(glyphTexture(icon))],
+      }),
       node('caption', {
         position: [0, -72],
         size: [290, 56],
@@ -687,7 +692,11 @@ function olderPickerPrefab(): Doc {
                 color: '#3e9e4c',
                 components: [sprite('Shape/circle'), button({ zoomScale: 0.9 })],
                 children: [
-                  node('takeIcon', { size: [26, 26], color: '#fff6e0', components: [sprite('check-mark')] }),
+                  node('takeIcon', {
+                    size: [26, 26],
+                    color: '#fff6e0',
+                    components: [sprite(glyphTexture('check-mark'))],
+                  }),
                 ],
               }),
             ],
@@ -702,7 +711,7 @@ function olderPickerPrefab(): Doc {
                 position: [-92, 0],
                 size: [58, 58],
                 color: '#fff6e0',
-                components: [sprite('cycle')],
+                components: [sprite(glyphTexture('cycle'))],
               }),
               node('label', {
                 position: [30, 0],

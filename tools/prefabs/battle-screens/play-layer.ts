@@ -20,7 +20,7 @@ import {
   type Clip,
   type Doc,
 } from '../docs';
-import { TEX } from './textures';
+import { TEX, glyphTexture } from './textures';
 
 const NUM = 'Texture/UI/BattlePanel/Texture/Num/White_Num/';
 const PLAY = 'Prefab/UI/GamePlay/';
@@ -328,7 +328,7 @@ function getItemPrefab(): Doc {
             position: [-178, 62],
             size: [76, 76],
             color: '#fff6e0',
-            components: [sprite('grab')],
+            components: [sprite(glyphTexture('grab'))],
           }),
           node('string', {
             position: [42, 62],
@@ -377,7 +377,12 @@ function roundButton(name: string, icon: string, iconName: string, textName: str
     ],
     children: [
       node('ring', { size: [150, 150], color: '#f0b24a', components: [sprite('Shape/ring')] }),
-      node(iconName, { position: [0, 0], size: [78, 78], color: '#fff6e0', components: [sprite(icon)] }),
+      node(iconName, {
+        position: [0, 0],
+        size: [78, 78],
+        color: '#fff6e0',
+        components: [sprite(glyphTexture(icon))],
+      }),
       node(textName, {
         position: [0, -44],
         size: [120, 34],

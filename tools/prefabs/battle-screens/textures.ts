@@ -297,7 +297,18 @@ export const TEX = {
   maskTop: 'Texture/UI/PlayMask/BlackMaskCeil',
   maskBottom: 'Texture/UI/PlayMask/BlackMaskBottom',
   tipPlate: 'Texture/UI/GetItem/TipPlate',
+  glyph: 'Texture/UI/Glyph/',
 } as const;
+
+/** The icon-set glyphs the screens draw as textures of their own, so the bundled icon subset stays small. */
+const usedGlyphs = new Set<string>();
+
+/** The texture of a white glyph of the icon set (a node colour tints it). */
+export function glyphTexture(name: string): string {
+  iconBody(name);
+  usedGlyphs.add(name);
+  return TEX.glyph + name;
+}
 
 /** The size of a card slot's face. */
 export const CARD_FACE = [226, 520] as const;
@@ -329,5 +340,7 @@ export function battleScreenTextures(
   out[`${TEX.maskTop}.svg`] = maskBar(true);
   out[`${TEX.maskBottom}.svg`] = maskBar(false);
   out[`${TEX.tipPlate}.svg`] = tipPlate;
+  for (const name of [...usedGlyphs].sort())
+    out[`${TEX.glyph}${name}.svg`] = svg(128, 128, glyph(name, 64, 64, 128, '#ffffff', false));
   return out;
 }

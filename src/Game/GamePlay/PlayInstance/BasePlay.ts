@@ -10,6 +10,7 @@ import { EVENTS } from '../../../Core/Event/EVENTS';
 import type { Player } from '../../../Core/Player';
 import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { TimerUtil } from '../TimerUtil';
+import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 
 const log = new Logger('BasePlay');
 const G = EVENTS.GAME;
@@ -60,12 +61,9 @@ export const EFFECT_CLASS = 'BaseEffect';
 const MAP_OBJECT_GROUP = 'MapObject';
 const STATIC_WALL = 0;
 
-/** The battle map's obstacle lists, read through `BasePlay.mapLists` (the map manager installs them). */
-const NO_MAP: PlayMapLists = { borderStaticWalls: [], staticWalls: [], dynamicObjs: [], deepGrooves: [] };
-
 export class BasePlay {
-  /** Where the battle map keeps its obstacle lists; the map manager sets it. */
-  static mapLists: () => PlayMapLists = () => NO_MAP;
+  /** Where the play's obstacle lists come from: the battle map's live lists (tests may bind others). */
+  static mapLists: () => PlayMapLists = () => MapManager.instance;
 
   ccbase: PlayRoot;
   node: Node;

@@ -109,7 +109,7 @@ export class ShelterPlay extends BasePlay {
       this.step();
     }
     log.info('开始加载NPC资源');
-    for (const id of this.map.GetNPCList(this.mapID)) {
+    for (const id of new Set(this.map.GetNPCList(this.mapID).map((npc) => npc.id))) {
       await loader.PreLoadNPC(id);
       this.step();
     }

@@ -1,71 +1,111 @@
 /**
- * The battle map. Bound to the scene root. What a map lists (its map objects, characters and enemy waves)
- * is read from the map's Tiled document: objects carry the template properties MapObjectIndex, NpcID and
- * EnemyID; enemies sit in object groups whose names end in the wave number. Building the walls, grooves
- * and map objects of a level comes with the battle map.
+ * The battle map: the parsed map of a level (or of the shelter) made into the play's map. Its tiles go to the
+ * tiled-map component on "GameNode/TileMapBG" of the scene root; its wall rectangles, groove rectangles and
+ * map objects become pooled map-object entities, kept in lists by kind (only live ones: an object leaves its
+ * lists when it dies, a groove at the next clean-up). The play's obstacle accessors read these lists, and
+ * path-finding, movement clipping, the friction test and the boss brains read them through the play.
+ *
+ * Walls made or removed during a level are announced on "RESET_FINDWAY_BY_WALL" (true when made, false when
+ * gone): the walls of `CreateStaticWall`, and created map objects of kind StaticWall that nothing breaks
+ * (collision limit below 0), so path-finding routes around them too.
+ *
+ * Every frame with advancing game time, an entity far beyond the border (400 units left or right of it,
+ * 1600 above or below it) dies; the hero is never killed for it but put back inside the border.
+ *
+ * It also answers what the stage and the preloads ask of a map: the born point, the room kind, the event
+ * areas, and by map id (from the map loader's cache) the map objects, characters and enemy waves.
  */
-import type { TmxLayer, TmxObject } from '../../../engine/index';
-import { MapDataLaoder } from '../../DataLoader/MapDataLoader/MapDataLaoder';
-import { BaseManager, single } from '../BaseManager';
+import { Logger, TiledMap, Vec3, type Node } from '../../../engine/index';
+import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
+import { EVENTS } from '../../../Core/Event/EVENTS';
+import { MapObjectPoolManager } from '../../../Core/Pool/PoolManager';
+import {
+  DEFAULT_ROOM,
+  MapDataLaoder,
+  type MapBorder,
+  type MapData,
+  type MapPointData,
+  type MapRectData,
+  type WaveData,
+} from '../../DataLoader/MapDataLoader/MapDataLaoder';
+import { MapObjectDataLoader, MapObjectType, type MapObjectData } from '../../DataLoader/MapObjectDataLoader';
+import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import { BaseManager, single, type ManagerRoot } from '../BaseManager';
+import { CameraManager } from './CameraManager';
+import { DieManager, type Mortal } from './DieManager';
 
-/** What a map lists, keys in ascending order. */
-export interface MapContents {
-  mapObjs: number[];
-  npcs: number[];
-  /** Enemy ids by wave, in wave order. */
-  waves: number[][];
+const log = new Logger('MapManager');
+const G = EVENTS.GAME;
+
+/** The plain wall of every wall rectangle and of `CreateStaticWall`, and the groove of groove rectangles. */
+export const WALL_ROW = 100001;
+export const GROOVE_ROW = 200013;
+/** How far beyond the border an entity may go: left and right, above and below. */
+export const OUTLINE_X = 400;
+export const OUTLINE_Y = 1600;
+/** The component a map-object prefab carries on its root (the map-object entity). */
+export const MAP_OBJECT_CLASS = 'BaseMapObject';
+
+/** What the battle map uses of a map-object entity. */
+export interface MapObjectEntity extends PlayEntity, Mortal {
+  /** Its row; set by `InitMapObject`. */
+  data?: MapObjectData | null;
+  InitMapObject?(row: MapObjectData): void;
+  /** Sizes the node and its physics box. */
+  setSize?(width: number, height: number): void;
+  /** Counts the entity's lives (a pooled node is reused). */
+  lifeToken?: number;
+}
+
+function isMortal(e: PlayEntity): e is PlayEntity & Mortal {
+  return (
+    typeof (e as Partial<Mortal>).Die === 'function' &&
+    typeof (e as Partial<Mortal>).GetCurrentState === 'function'
+  );
 }
 
 /** An event area of the current map: its row, centre, size and the map's own id for it. */
 export interface MapEventArea {
   eventAreaID: number;
-  pos: { x: number; y: number };
+  pos: { readonly x: number; readonly y: number };
   width: number;
   height: number;
   id: number;
 }
 
-const EMPTY: MapContents = { mapObjs: [], npcs: [], waves: [] };
-
-function prop(obj: TmxObject, name: string): number | undefined {
-  const v = (obj as unknown as { properties?: Record<string, unknown> }).properties?.[name];
-  const n = Number(v);
-  return v === undefined || v === '' || !Number.isFinite(n) ? undefined : n;
+/** The scene root as the battle map binds it: its node holds "GameNode/TileMapBG". */
+interface MapRoot extends ManagerRoot {
+  readonly node?: Node;
 }
 
-/** Reads a preloaded map's lists; a map not loaded lists nothing. */
-export function readMapContents(mapId: number): MapContents {
-  const asset = MapDataLaoder.maps.get(mapId);
-  if (!asset?.map) return EMPTY;
-  const mapObjs = new Set<number>();
-  const npcs = new Set<number>();
-  const waves = new Map<number, number[]>();
-  const walk = (layers: readonly TmxLayer[]) => {
-    for (const layer of layers) {
-      if (layer.kind === 'group') walk(layer.layers);
-      if (layer.kind !== 'objectgroup') continue;
-      const wave = Number(/(\d+)\s*$/.exec(layer.name)?.[1] ?? 1);
-      for (const obj of layer.objects) {
-        const m = prop(obj, 'MapObjectIndex');
-        const n = prop(obj, 'NpcID');
-        const e = prop(obj, 'EnemyID');
-        if (m !== undefined) mapObjs.add(m);
-        if (n !== undefined) npcs.add(n);
-        if (e !== undefined) {
-          const list = waves.get(wave) ?? [];
-          list.push(e);
-          waves.set(wave, list);
-        }
-      }
-    }
-  };
-  walk(asset.map.layers);
-  const asc = (a: number, b: number) => a - b;
-  return {
-    mapObjs: [...mapObjs].sort(asc),
-    npcs: [...npcs].sort(asc),
-    waves: [...waves.keys()].sort(asc).map((k) => waves.get(k)!),
-  };
+/**
+ * Makes the entity of a map-object row: a node of the row's pool with its map-object entity, given the row.
+ * None when the row's pool does not exist or its prefab carries no map-object entity (logged once).
+ */
+export function makeMapObject(row: MapObjectData): MapObjectEntity | null {
+  const pool = MapObjectPoolManager.getPool(row.resources);
+  if (!pool) {
+    log.errorOnce(`no pool ${row.resources}`, '地图物件%s的对象池不存在: %s', row.id, row.resources);
+    return null;
+  }
+  const node = pool.get();
+  const entity = node.getComponent(MAP_OBJECT_CLASS) as unknown;
+  if (!isMapObjectEntity(entity)) {
+    pool.put(node);
+    log.warnOnce(
+      'no map-object entity',
+      'map objects are not available yet: "%s" has no %s',
+      row.resources,
+      MAP_OBJECT_CLASS,
+    );
+    return null;
+  }
+  entity.InitMapObject?.(row);
+  return entity;
+}
+
+function isMapObjectEntity(v: unknown): v is MapObjectEntity {
+  return !!v && typeof (v as MapObjectEntity).init === 'function' && isMortal(v as MapObjectEntity);
 }
 
 export class MapManager extends BaseManager {
@@ -73,47 +113,309 @@ export class MapManager extends BaseManager {
     return single(MapManager);
   }
 
-  /** Where a map's lists come from (the preloaded Tiled documents). */
-  static contents: (mapId: number) => MapContents = readMapContents;
+  /** Where map objects come from; tests may bind another maker. */
+  static makeObject: (row: MapObjectData) => MapObjectEntity | null = makeMapObject;
 
+  tileMap: TiledMap | null = null;
   /** The map shown, 0 for none. */
   mapID = 0;
+  /** The parsed map shown, none before the first map is set. */
+  mapData: MapData | null = null;
 
+  staticWalls: MapObjectEntity[] = [];
+  borderStaticWalls: MapObjectEntity[] = [];
+  dynamicObjs: MapObjectEntity[] = [];
+  decorateObjs: MapObjectEntity[] = [];
+  deepGrooves: MapObjectEntity[] = [];
+  /** Objects made during the level by `CreateMapObject`, in creation order. */
+  createObjects: MapObjectEntity[] = [];
+  /** Random static objects placed on each new map. */
+  staticObjNum = 0;
+  readonly offsetX = OUTLINE_X;
+  readonly offsetY = OUTLINE_Y;
+  /** Game time of the last out-of-border check. */
+  private outlineStamp = 0;
+  /** Walls announced to path-finding, with the life they were announced in. */
+  private readonly findWayWalls = new Map<MapObjectEntity, number | undefined>();
+  /** Walls made by `CreateStaticWall`, with their life. */
+  private readonly madeWalls = new Map<MapObjectEntity, number | undefined>();
+
+  override InitCCBase(root: ManagerRoot): void {
+    super.InitCCBase(root);
+    const node = (root as MapRoot).node?.getChildByPath('GameNode/TileMapBG') ?? null;
+    this.tileMap = (node?.getComponent(TiledMap) as TiledMap | null) ?? null;
+  }
+
+  /** Once per adventure start: the air drops come with their own service. */
   override Init(): void {}
 
+  /** At every run start, shelter entry and adventure exit. */
   override Reset(): void {
     this.mapID = 0;
+    this.mapData = null;
+    this.outlineStamp = this.play?.gameTime ?? 0;
+    if (this.tileMap) this.tileMap.tmxAsset = null;
+    this.staticObjNum = 0;
+    this.CleanUpMapObject();
   }
 
-  /** The map-object ids a map lists. */
+  // ------------------------------------------------------------------ what a map holds
+
+  /** The map-object ids a preloaded map places, each once, in map order (for the pool preload). */
   GetMapResList(mapId: number): number[] {
-    return [...MapManager.contents(mapId).mapObjs];
+    const ids = (MapDataLaoder.GetMapData(mapId)?.mapObjectData ?? []).map((o) => o.id);
+    return [...new Set(ids)];
   }
 
-  /** The character ids a map lists. */
-  GetNPCList(mapId: number): number[] {
-    return [...MapManager.contents(mapId).npcs];
+  /** The characters of a preloaded map. */
+  GetNPCList(mapId: number): readonly MapPointData[] {
+    return MapDataLaoder.GetMapData(mapId)?.npcData ?? [];
   }
 
-  /** The enemy ids of a map by wave. */
+  /** The enemy waves of a preloaded map, in map order (shared: copy before sorting). */
+  GetWaveDatas(mapId: number): readonly WaveData[] {
+    return MapDataLaoder.GetMapData(mapId)?.waveDatas ?? [];
+  }
+
+  /** The enemy ids of a preloaded map, wave by wave. */
   GetMapEnemyWaves(mapId: number): number[][] {
-    return MapManager.contents(mapId).waves.map((w) => [...w]);
+    return this.GetWaveDatas(mapId).map((w) => w.enemys.map((e) => e.id));
   }
 
-  /** The current map's room kind; "EnemyRoom" for a map without room data (room data comes with the maps). */
+  /** The current map's playable border, none while no map is set. */
+  get border(): Readonly<MapBorder> | null {
+    return this.mapData?.border ?? null;
+  }
+
+  /** The current map's born point, or the origin. */
+  GetHeroBornPoint(): Vec3 {
+    const p = this.mapData?.singleData.bornPoint;
+    return p ? new Vec3(p.x, p.y, 0) : new Vec3();
+  }
+
+  /** The current map's room kind; a map without a room record is an enemy room. */
   GetRoomType(): string {
-    return 'EnemyRoom';
+    return this.mapData?.roomData?.roomType ?? DEFAULT_ROOM;
   }
 
-  /** The current map's event areas (read from the map's data, which comes with the maps; none so far). */
-  GetMapEventAreaData(): MapEventArea[] {
-    return [];
+  /** The current map's event areas. */
+  GetMapEventAreaData(): readonly MapEventArea[] {
+    return this.mapData?.eventAreaData ?? [];
   }
 
-  /** Shows a map in the scene's tiled-map node. */
+  // ------------------------------------------------------------------ building a map
+
+  /** Builds the battle map of a preloaded map; a map not preloaded builds nothing (the loader logs it). */
   SetTexMap(mapId: number): void {
-    this.mapID = mapId;
+    this.CleanCreateObjects();
+    if (!this.mapData || this.mapData.id !== mapId) {
+      const data = MapDataLaoder.GetMapData(mapId);
+      if (!data) return;
+      this.mapData = data;
+      this.mapID = mapId;
+      if (this.tileMap) {
+        // Cleared first, so that the component builds the map again.
+        this.tileMap.tmxAsset = null;
+        this.tileMap.tmxAsset = data.asset;
+      }
+    }
+    const data = this.mapData;
+    CameraManager.instance.SetAdventureCamera();
+    this.CleanUpMapObject();
+    for (const r of data.staticWallData) {
+      const wall = this.placeRect(WALL_ROW, r);
+      if (!wall) continue;
+      this.staticWalls.push(wall);
+      this.borderStaticWalls.push(wall);
+    }
+    for (const r of data.grooveData) {
+      const groove = this.placeRect(GROOVE_ROW, r);
+      if (groove) this.deepGrooves.push(groove);
+    }
+    for (const o of data.mapObjectData) {
+      const placed = this.place(o.id, o.pos);
+      if (placed) this.listOf(placed.row.type)?.push(placed.obj);
+    }
+    for (let i = 0; i < this.staticObjNum; i++) this.RandomObj(2);
+    EventDispatcher.emit(G.ON_MAP_SET, mapId);
   }
 
-  OnUpdate(_dt: number): void {}
+  /** One random object of a kind; placed by the air-drop service, which comes with the drops. */
+  RandomObj(_kind: number): void {}
+
+  /** Places a row's object at a position; none when the row, its pool or its entity is missing. */
+  private place(
+    id: number,
+    pos: { x: number; y: number },
+  ): { obj: MapObjectEntity; row: MapObjectData } | null {
+    const row = MapObjectDataLoader.GetData(id);
+    const play = this.play;
+    if (!row || !play) return null;
+    const obj = MapManager.makeObject(row);
+    if (!obj) return null;
+    play.addMapObject(obj, pos);
+    return { obj, row };
+  }
+
+  private placeRect(id: number, r: MapRectData): MapObjectEntity | null {
+    const placed = this.place(id, r.pos);
+    placed?.obj.setSize?.(r.width, r.height);
+    return placed?.obj ?? null;
+  }
+
+  /** The list of a kind (DeepGroove included), none for another kind. */
+  private listOf(type: number): MapObjectEntity[] | null {
+    switch (type) {
+      case MapObjectType.StaticWall:
+        return this.staticWalls;
+      case MapObjectType.DynamicObj:
+        return this.dynamicObjs;
+      case MapObjectType.DecorateObj:
+        return this.decorateObjs;
+      case MapObjectType.DeepGroove:
+        return this.deepGrooves;
+      default:
+        return null;
+    }
+  }
+
+  // ------------------------------------------------------------------ objects made during a level
+
+  /**
+   * Makes a map object during the level. A StaticWall, DynamicObj or DecorateObj joins its list and the
+   * created objects; a DeepGroove joins none. A wall that nothing breaks is announced to path-finding.
+   */
+  CreateMapObject(id: number, pos: { x: number; y: number }): MapObjectEntity | null {
+    const placed = this.place(id, pos);
+    if (!placed) return null;
+    const { obj, row } = placed;
+    if (row.type === MapObjectType.DeepGroove) return obj;
+    this.listOf(row.type)?.push(obj);
+    this.createObjects.push(obj);
+    if (row.type === MapObjectType.StaticWall && row.maxCollision < 0) this.announceWall(obj);
+    return obj;
+  }
+
+  /** A plain wall centred on a position with that size, announced to path-finding. */
+  CreateStaticWall(pos: { x: number; y: number }, width: number, height: number): MapObjectEntity | null {
+    const wall = this.placeRect(WALL_ROW, { pos: new Vec3(pos.x, pos.y, 0), width, height });
+    if (!wall) return null;
+    this.staticWalls.push(wall);
+    this.madeWalls.set(wall, wall.lifeToken);
+    this.announceWall(wall);
+    return wall;
+  }
+
+  /** Removes a wall of `CreateStaticWall`; a wall that has died already is left alone. */
+  RemoveStaticWall(wall: MapObjectEntity | null | undefined): void {
+    if (!wall || !this.madeWalls.has(wall) || this.madeWalls.get(wall) !== wall.lifeToken) return;
+    if (!this.staticWalls.includes(wall)) return;
+    this.withdrawWall(wall);
+    DieManager.instance.Suicide(wall);
+  }
+
+  private announceWall(wall: MapObjectEntity): void {
+    this.findWayWalls.set(wall, wall.lifeToken);
+    EventDispatcher.emit(G.RESET_FINDWAY_BY_WALL, wall, true);
+  }
+
+  /** Takes back an announced wall of this life, once. */
+  private withdrawWall(wall: MapObjectEntity): void {
+    if (!this.findWayWalls.has(wall)) return;
+    const life = this.findWayWalls.get(wall);
+    this.findWayWalls.delete(wall);
+    if (life === wall.lifeToken) EventDispatcher.emit(G.RESET_FINDWAY_BY_WALL, wall, false);
+  }
+
+  // ------------------------------------------------------------------ clean-ups
+
+  /** Kills every map object: the walls first, then the dynamic objects, decorations and grooves. */
+  CleanUpMapObject(): void {
+    this.killAll(this.staticWalls);
+    this.staticWalls = [];
+    this.borderStaticWalls = [];
+    this.killAll(this.dynamicObjs);
+    this.dynamicObjs = [];
+    this.killAll(this.decorateObjs);
+    this.decorateObjs = [];
+    this.killAll(this.deepGrooves);
+    this.deepGrooves = [];
+    this.madeWalls.clear();
+    this.findWayWalls.clear();
+  }
+
+  /** Kills every object made during the level, the latest first. */
+  CleanCreateObjects(): void {
+    this.killAll(this.createObjects);
+    this.createObjects = [];
+  }
+
+  /** Kills from the end of the list; deaths take their objects out of the lists as they go. */
+  private killAll(list: MapObjectEntity[]): void {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const obj = list[i];
+      if (obj) DieManager.instance.Suicide(obj);
+      if (i > list.length) i = list.length;
+    }
+  }
+
+  /**
+   * A map object has died: it leaves its list among the walls, dynamic objects and decorations, and the
+   * created objects (a groove stays until the next clean-up); a wall announced to path-finding is taken back.
+   */
+  CleanMapObject(obj: MapObjectEntity): void {
+    this.withdrawWall(obj);
+    this.madeWalls.delete(obj);
+    for (const list of [this.dynamicObjs, this.staticWalls, this.decorateObjs, this.createObjects]) {
+      const i = list.indexOf(obj);
+      if (i >= 0) list.splice(i, 1);
+    }
+    const b = this.borderStaticWalls.indexOf(obj);
+    if (b >= 0) this.borderStaticWalls.splice(b, 1);
+  }
+
+  // ------------------------------------------------------------------ out of the border
+
+  /** Whether a position lies beyond the kill lines of the current map (none: never). */
+  CheckObjectOutline(p: { x: number; y: number }): boolean {
+    const b = this.border;
+    if (!b) return false;
+    return (
+      p.x > b.right + OUTLINE_X ||
+      p.x < b.left - OUTLINE_X ||
+      p.y > b.top + OUTLINE_Y ||
+      p.y < b.bottom - OUTLINE_Y
+    );
+  }
+
+  /**
+   * When game time has advanced since the last check: every registered entity beyond the kill lines dies,
+   * except the hero, who is put back inside the border.
+   */
+  CheckAllEntityOutlines(): void {
+    const play = this.play;
+    const b = this.border;
+    if (!play || !b) return;
+    const now = play.gameTime;
+    if (now - this.outlineStamp < 1) return;
+    this.outlineStamp = now;
+    const hero = (play as { Hero?: PlayEntity | null }).Hero ?? null;
+    for (const e of [...play.entities.values()]) {
+      const p = e.GetPosition ? e.GetPosition() : e.node.getPosition();
+      if (!this.CheckObjectOutline(p)) continue;
+      if (e === hero) {
+        const x = Math.min(b.right, Math.max(b.left, p.x));
+        const y = Math.min(b.top, Math.max(b.bottom, p.y));
+        log.warn('the hero left the map at (%d, %d) and is put back at (%d, %d)', p.x, p.y, x, y);
+        e.node.setPosition(x, y);
+        continue;
+      }
+      if (isMortal(e)) DieManager.instance.Suicide(e);
+    }
+  }
+
+  /** Every frame of the adventure and the shelter while the play runs. */
+  OnUpdate(_dt: number): void {
+    this.CheckAllEntityOutlines();
+  }
 }

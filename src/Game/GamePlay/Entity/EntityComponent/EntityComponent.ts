@@ -14,6 +14,7 @@
  */
 import type { BaseEntity } from '../BaseEntity';
 import type { EntityController } from '../EntityController/EntityController';
+import type { EntityAction } from './EntityAction/EntityAction';
 import type { EntityEffects } from './EntityEffects';
 import type { EntityAnimator } from './EntityAnimator/EntityAnimator';
 import type { EntityMovement } from './EntityMovement/EntityMovement';
@@ -64,7 +65,7 @@ export interface EntitySlots {
   buffState: BuffStateComponent;
   character: CharacterComponent;
   effects: EntityEffects;
-  action: EntityComponent;
+  action: EntityAction;
 }
 
 export type EntitySlotName = keyof EntitySlots;

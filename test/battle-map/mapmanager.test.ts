@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySink, Node, Vec2, logging } from '../../src/engine/index';
+import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
+import {
+  MapManager,
+  makeMapObject,
+  type MapObjectEntity,
+} from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { MapObjectPoolManager } from '../../src/Core/Pool/PoolManager';
+import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
+import { FixtureMapObject, battleMapScene, type BattleMapScene } from './fixture';
+
+const G = EVENTS.GAME;
+let s: BattleMapScene;
+const sink = new MemorySink();
+const heard: string[] = [];
+const target = {};
+
+const ids = (list: readonly MapObjectEntity[]) => list.map((o) => o.data?.id);
+
+beforeEach(async () => {
+  s = await battleMapScene();
+  sink.clear();
+  logging.setSinks([sink]);
+  heard.length = 0;
+  EventDispatcher.on(G.ON_MAP_SET, (id: number) => heard.push(`map set ${id}`), target);
+  EventDispatcher.on(
+    G.RESET_FINDWAY_BY_WALL,
+    (wall: MapObjectEntity, add: boolean) => heard.push(`wall ${wall.data?.id} ${add}`),
+    target,
+  );
+});
+afterEach(() => {
+  MapManager.makeObject = makeMapObject;
+  EventDispatcher.targetOff(target);
+  logging.setSinks([]);
+});
+
+describe('SetTexMap', () => {
+  it('places a wall per wall rectangle, a groove per groove rectangle and the objects in their lists', () => {
+    s.map.SetTexMap(9001);
+    const { map } = s;
+    expect(ids(map.borderStaticWalls)).toEqual([100001, 100001]);
+    expect(ids(map.staticWalls)).toEqual([100001, 100001, 200008]);
+    expect(ids(map.deepGrooves)).toEqual([200013, 200013]);
+    expect(ids(map.dynamicObjs)).toEqual([200001]);
+    expect(ids(map.decorateObjs)).toEqual([200017, 500001, 200017]);
+    expect(map.createObjects).toEqual([]);
+    // Rectangles are placed at their centres and sized; objects keep their prefab size.
+    const [top] = map.borderStaticWalls as FixtureMapObject[];
+    expect([top.node.x, top.node.y, top.width, top.height]).toEqual([0, 600, 1600, 80]);
+    expect((map.deepGrooves[0] as FixtureMapObject).width).toBe(200);
+    expect((map.dynamicObjs[0] as FixtureMapObject).width).toBe(0);
+    expect(s.play.GetStaticWall()).toBe(map.staticWalls);
+    expect(heard).toEqual(['map set 9001']);
+    expect(s.tileMap.tmxAsset).toBe(map.mapData!.asset);
+    // The grid was rebuilt on the event over the border, with the map's groove in place.
+    expect(s.fw.mapPointSize).toEqual({ cols: 20, rows: 23 });
+    expect([s.fw.ObstructType(6, 12), s.fw.ObstructType(9, 13), s.fw.ObstructType(10, 13)]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
+  it('with the same id again rebuilds every object without reloading the tiles', () => {
+    s.map.SetTexMap(9001);
+    const before = [...s.map.staticWalls, ...s.map.dynamicObjs, ...s.map.decorateObjs];
+    // Building the tiles makes new layer lists; the same ones mean the tiles were left alone.
+    const layers = s.tileMap.getLayers();
+    s.map.SetTexMap(9001);
+    expect(s.tileMap.getLayers()).toBe(layers);
+    expect(before.every((o) => o.deadMark)).toBe(true);
+    expect(ids(s.map.staticWalls)).toEqual([100001, 100001, 200008]);
+    expect(s.map.staticWalls.every((o) => !o.deadMark)).toBe(true);
+    expect(heard).toEqual(['map set 9001', 'map set 9001']);
+  });
+
+  it('of a map that was not preloaded builds nothing and says so', () => {
+    s.map.SetTexMap(4242);
+    expect(s.map.mapData).toBeNull();
+    expect(heard).toEqual([]);
+    expect(sink.records.map((r) => r.text)).toContain('请预加载地图数据 或者地图数据不存在 ID:4242');
+  });
+
+  it('answers the born point and room kind, and the origin and "EnemyRoom" for a map without them', () => {
+    expect([s.map.GetHeroBornPoint(), s.map.GetRoomType()]).toEqual([{ x: 0, y: 0, z: 0 }, 'EnemyRoom']);
+    s.map.SetTexMap(9001);
+    expect(s.map.GetHeroBornPoint()).toEqual({ x: 50, y: 40, z: 0 });
+    expect(s.map.GetRoomType()).toBe('BossRoom');
+    expect(s.map.GetMapEventAreaData().map((a) => a.id)).toEqual([100, 0]);
+    expect(s.map.border).toEqual({ right: 400, left: -600, top: 560, bottom: -560 });
+  });
+});
+
+describe('what a map lists, by id', () => {
+  it('gives the map objects once each in map order, the characters and the waves; the stage lists the waves', () => {
+    expect(s.map.GetMapResList(9001)).toEqual([200017, 500001, 200001, 200008, 200013]);
+    expect(s.map.GetNPCList(9001).map((n) => n.id)).toEqual([4, 7]);
+    expect(s.map.GetWaveDatas(9001).map((w) => w.bornCount)).toEqual([0, 10]);
+    const stage = StageManager.instance;
+    stage.levelMaps = [9001];
+    expect(stage.GetLevelEnemyResListAndSummonObject(1).enemys).toEqual([13, 13, 5, 36, 5]);
+  });
+});
+
+describe('objects made during a level', () => {
+  beforeEach(() => s.map.SetTexMap(9001));
+
+  it('join their kind list and the created objects, a groove none; the clean-ups take each its own', () => {
+    const mine = s.map.CreateMapObject(200017, new Vec2(10, 10))!;
+    const groove = s.map.CreateMapObject(200013, new Vec2(20, 20))!;
+    expect(s.map.createObjects).toEqual([mine]);
+    expect(s.map.decorateObjs).toContain(mine);
+    expect(s.map.deepGrooves).not.toContain(groove);
+    s.map.CleanCreateObjects();
+    expect([mine.deadMark, s.map.decorateObjs.includes(mine)]).toEqual([true, false]);
+    // The map's own objects are not created ones.
+    expect(ids(s.map.decorateObjs)).toEqual([200017, 500001, 200017]);
+    s.map.CleanUpMapObject();
+    expect(groove.deadMark).toBe(false);
+    expect([s.map.staticWalls, s.map.dynamicObjs, s.map.decorateObjs, s.map.deepGrooves]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('announce a wall nothing breaks to path-finding at its birth and its death, and no other object', () => {
+    const spike = s.map.CreateMapObject(200021, new Vec2(0, 0))!;
+    s.map.CreateMapObject(200010, new Vec2(200, 0));
+    s.map.CreateMapObject(200001, new Vec2(-200, 0));
+    expect(heard.slice(1)).toEqual(['wall 200021 true']);
+    const [c, r] = s.fw.FindWayPoint({ x: 0, y: 0 });
+    (spike as FixtureMapObject).setSize(100, 100);
+    EventDispatcher.emit(G.RESET_FINDWAY_BY_WALL, spike, true);
+    expect(s.fw.ObstructType(c, r)).toBe(2);
+    spike.Die({ type: 1, info: {} });
+    expect(heard.slice(1)).toEqual(['wall 200021 true', 'wall 200021 true', 'wall 200021 false']);
+    expect(s.map.staticWalls).not.toContain(spike);
+  });
+
+  it('CreateStaticWall makes a sized plain wall for path-finding; RemoveStaticWall takes it back once', () => {
+    const wall = s.map.CreateStaticWall(new Vec2(0, 100), 100, 50)!;
+    expect([wall.data?.id, (wall as FixtureMapObject).width, (wall as FixtureMapObject).height]).toEqual([
+      100001, 100, 50,
+    ]);
+    expect(s.map.staticWalls).toContain(wall);
+    expect(s.map.borderStaticWalls).not.toContain(wall);
+    // It covers the cells whose lower edges lie within it (rows from y 40 to 90 here).
+    const [c, r] = s.fw.FindWayPoint({ x: 0, y: 80 });
+    expect(s.fw.ObstructType(c, r)).toBe(2);
+    s.map.RemoveStaticWall(wall);
+    s.map.RemoveStaticWall(wall);
+    expect(heard.slice(1)).toEqual(['wall 100001 true', 'wall 100001 false']);
+    expect(wall.deadMark).toBe(true);
+    expect(s.fw.ObstructType(c, r)).toBe(0);
+  });
+
+  it('RemoveStaticWall of a wall the clean-up killed leaves path-finding and the node’s next life alone', () => {
+    const wall = s.map.CreateStaticWall(new Vec2(0, 100), 100, 50)! as FixtureMapObject;
+    s.map.CleanUpMapObject();
+    wall.returnToPool();
+    s.map.SetTexMap(9001);
+    // The pooled node is a wall of the map now.
+    expect(s.map.staticWalls).toContain(wall);
+    heard.length = 0;
+    s.map.RemoveStaticWall(wall);
+    expect(heard).toEqual([]);
+    expect(wall.deadMark).toBe(false);
+  });
+});
+
+describe('out of the border', () => {
+  beforeEach(() => s.map.SetTexMap(9001));
+
+  /** An entity of the play at a position. */
+  function at(x: number, y: number): FixtureMapObject {
+    const e = new FixtureMapObject();
+    s.play.addMapObject(e, { x, y });
+    return e;
+  }
+  const frame = (dt = 1 / 60) => {
+    s.play.OnUpdate(dt);
+    s.map.OnUpdate(dt);
+  };
+
+  it('kills what lies beyond right + 400 or top + 1600 on the next frame with advancing game time', () => {
+    // The border: right 400, left −600, top 560, bottom −560.
+    const cases = [at(801, 0), at(800, 0), at(-1001, 0), at(0, 2161), at(0, 2160), at(0, -2161)];
+    s.play.OnPauseGame('test');
+    frame();
+    expect(cases.map((e) => e.deadMark)).toEqual([false, false, false, false, false, false]);
+    s.play.OnResumeGame('test');
+    frame();
+    expect(cases.map((e) => e.deadMark)).toEqual([true, false, true, true, false, true]);
+  });
+
+  it('puts the hero back inside the border, alive', () => {
+    const hero = at(2000, -3000);
+    s.play.Hero = hero as never;
+    frame();
+    expect([hero.deadMark, hero.node.x, hero.node.y]).toEqual([false, 400, -560]);
+  });
+
+  it('kills nothing while no map is set', () => {
+    s.map.Reset();
+    const far = at(99999, 0);
+    frame();
+    expect(far.deadMark).toBe(false);
+  });
+});
+
+describe('the map-object maker', () => {
+  it('takes the row’s pooled node and logs once while prefabs carry no map-object entity', () => {
+    const row = MapObjectDataLoader.GetData(100001)!;
+    const pool = MapObjectPoolManager.getPool(row.resources, new Node('Wall'))!;
+    pool.SetSize(2);
+    expect(makeMapObject(row)).toBeNull();
+    expect(makeMapObject(row)).toBeNull();
+    expect(pool.size()).toBe(2);
+    const lines = sink.records.filter((r) => r.text.includes('map objects are not available yet'));
+    expect(lines).toHaveLength(1);
+  });
+});
