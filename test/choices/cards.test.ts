@@ -6,13 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Label, RichText } from '../../src/engine/ui/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
-import { MagazineDataLoader, type MagazinePool } from '../../src/Game/DataLoader/MagazineDataLoader';
+import { MagazineDataLoader } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { installGameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import type { UI_SelectMagaine } from '../../src/Game/UI/UI_SelectMagazine/UI_SelectMagaine';
 import type { UI_SelectSkill } from '../../src/Game/UI/SelectSkill/UI_SelectSkill';
-import { battle, dropObservers, fakeVideo, part, tapNode, type Battle } from './fixture';
+import { battle, offerable, dropObservers, fakeVideo, part, tapNode, type Battle } from './fixture';
 
 const G = EVENTS.GAME;
 /** The cards of group 2000 ("娛樂"), of which 2410 has three levels and a key word, and 3410 of group 3000 none. */
@@ -25,13 +25,6 @@ beforeEach(async () => {
 afterEach(dropObservers);
 
 const cards = () => MagazineManager.instance;
-/** The cards that may be offered, group by group. */
-function offerable(groups: Record<number, number[]>): void {
-  const pool: MagazinePool = new Map();
-  for (const [g, ids] of Object.entries(groups))
-    pool.set(Number(g), new Map(ids.map((id) => [id, MagazineDataLoader.GetData(id)!])));
-  cards().canRollData = pool;
-}
 const reasons = () => [...b.play.gamePauseReason.keys()];
 const since = (mark: number) => b.bus.slice(mark);
 const richText = (form: UI_SelectSkill, path: string) => part(form, path).getComponent(RichText)!.string;

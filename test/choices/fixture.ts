@@ -4,7 +4,7 @@
  * and HP, as the heal choice and the card service use them), a camera root, and the number and cell pools.
  */
 import { vi } from 'vitest';
-import { Animation, Node, Prefab, resources, type Node as NodeT } from '../../src/engine/index';
+import { Node, Prefab, resources, type Node as NodeT } from '../../src/engine/index';
 import { Sprite } from '../../src/engine/ui/index';
 import { UButton } from '../../src/Core/Component/UButton';
 import { BaseAPP } from '../../src/Core/BaseApp';
@@ -17,9 +17,11 @@ import { bindGameManagers } from '../../src/Game/GamePlay/PlayManagers';
 import { BaseCombatPlay, type CombatHero } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
 import { TimerUtil } from '../../src/Game/GamePlay/TimerUtil';
 import { CameraManager } from '../../src/Game/Manager/GamePlayManager/CameraManager';
+import { MagazineDataLoader, type MagazinePool } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { SystemParaManager } from '../../src/Game/Manager/SystemManager/SystemParaManager';
 import { bindShippedTables } from '../combat-base/tables';
+import { recordClips } from '../harness/clips';
 import { fakePlayRoot } from '../harness/playRoot';
 import { tapNode } from '../start-screens/fixture';
 import { uiStart, type UIStart } from '../ui-core/fixture';
@@ -92,14 +94,7 @@ export async function battle(): Promise<Battle> {
     bus.push(args.length && typeof args[0] !== 'object' ? `${name} ${String(args[0])}` : name),
   );
   afterEachStops.push(stop);
-  const clips: string[] = [];
-  for (const m of ['play', 'playAdditive'] as const) {
-    const real = Animation.prototype[m];
-    vi.spyOn(Animation.prototype, m).mockImplementation(function (this: Animation, name, t) {
-      clips.push(`${this.node.name}:${name}`);
-      return real.call(this, name, t);
-    });
-  }
+  const clips = recordClips();
   return {
     s,
     play,
@@ -164,4 +159,12 @@ export async function frameOf(b: Battle, root: NodeT, path: string, frame: strin
   if (!sprite) throw new Error(`no sprite at ${path}`);
   await b.s.h.stepUntil(() => sprite.frame === frame, 120).catch(() => undefined);
   return sprite.frame;
+}
+
+/** Sets the cards the run may offer, group by group (the pools a run's start lays, made small). */
+export function offerable(groups: Record<number, number[]>): void {
+  const pool: MagazinePool = new Map();
+  for (const [g, ids] of Object.entries(groups))
+    pool.set(Number(g), new Map(ids.map((id) => [id, MagazineDataLoader.GetData(id)!])));
+  MagazineManager.instance.canRollData = pool;
 }

@@ -1,13 +1,12 @@
 /** The heal choice and the older card picker from their shipped prefabs, headless, with a stand-in hero. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label } from '../../src/engine/ui/index';
-import { MagazineDataLoader, type MagazinePool } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import type { UI_SelectHeal } from '../../src/Game/UI/SelectHeal/UI_SelectHeal';
 import type { UI_Skills } from '../../src/Game/UI/Skills/UI_Skills';
-import { battle, dropObservers, frameOf, part, tapNode, type Battle } from './fixture';
+import { battle, offerable, dropObservers, frameOf, part, tapNode, type Battle } from './fixture';
 
 let b: Battle;
 beforeEach(async () => {
@@ -16,12 +15,6 @@ beforeEach(async () => {
 afterEach(dropObservers);
 
 const cards = () => MagazineManager.instance;
-function offerable(groups: Record<number, number[]>): void {
-  const pool: MagazinePool = new Map();
-  for (const [g, ids] of Object.entries(groups))
-    pool.set(Number(g), new Map(ids.map((id) => [id, MagazineDataLoader.GetData(id)!])));
-  cards().canRollData = pool;
-}
 const events = (mark: number, re: RegExp) => b.bus.slice(mark).filter((e) => re.test(e));
 
 describe('heal choice', () => {

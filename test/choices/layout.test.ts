@@ -9,17 +9,12 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { I18n } from '../../src/Core/I18n/I18n';
 import type { BaseUIForm } from '../../src/Core/UIFrame/Form/BaseUIForm';
-import {
-  MagazineDataLoader,
-  type MagazineData,
-  type MagazinePool,
-} from '../../src/Game/DataLoader/MagazineDataLoader';
-import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
+import { MagazineDataLoader, type MagazineData } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import { cardDescription } from '../../src/Game/UI/SelectSkill/CardFace';
 import type { UI_SelectSkill } from '../../src/Game/UI/SelectSkill/UI_SelectSkill';
 import { layoutProblems } from '../e2e/layout';
-import { battle, dropObservers, fillPool, part, type Battle } from './fixture';
+import { battle, offerable, dropObservers, fillPool, part, type Battle } from './fixture';
 
 let b: Battle;
 beforeEach(async () => {
@@ -32,13 +27,6 @@ afterEach(dropObservers);
 
 const visible = () => ({ width: view.getVisibleSize().width, height: view.getVisibleSize().height });
 const problems = (form: BaseUIForm) => layoutProblems(layoutFacts(form.node), visible());
-
-function offerable(groups: Record<number, number[]>): void {
-  const pool: MagazinePool = new Map();
-  for (const [g, ids] of Object.entries(groups))
-    pool.set(Number(g), new Map(ids.map((id) => [id, MagazineDataLoader.GetData(id)!])));
-  MagazineManager.instance.canRollData = pool;
-}
 
 /** Every card of the table, the ones with the longest texts (name and description at level 1) first. */
 function longestCards(): MagazineData[] {

@@ -1,5 +1,4 @@
 /** The battle screens' documents: as the generator writes them, with the records, clips and art the forms rely on. */
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { NodeDoc } from '../../src/engine/index';
@@ -7,32 +6,15 @@ import { battleScreenDocuments, cardArtNames } from '../../tools/prefabs/battle-
 import { DesignData } from '../../tools/data-checks/data';
 import { battleScreenChecks } from '../../tools/data-checks/battle-screens';
 import { REPO_ROOT, RESOURCES } from '../harness/headless';
+import { docClipNames as clipNames, docComp as comp, docPaths as paths, staleDocs } from '../harness/docs';
 
 const docs = battleScreenDocuments();
 const prefab = (path: string): NodeDoc => (JSON.parse(docs[path + '.prefab']) as { root: NodeDoc }).root;
 const clip = (path: string) => JSON.parse(docs[path + '.anim']) as { duration: number; wrapMode?: string };
 
-function paths(root: NodeDoc, base = ''): Map<string, NodeDoc> {
-  const out = new Map<string, NodeDoc>([[base, root]]);
-  for (const c of root.children ?? [])
-    for (const [p, n] of paths(c, base ? `${base}/${c.name}` : c.name!)) out.set(p, n);
-  return out;
-}
-const comp = (n: NodeDoc | undefined, type: string) => n?.components?.find((c) => c.type === type);
-const clipNames = (n: NodeDoc | undefined) =>
-  ((comp(n, 'Animation')?.clips as Array<{ $asset: string }>) ?? []).map((c) =>
-    c.$asset.replace(/^.*\//, ''),
-  );
-
 describe('battle-screen documents', () => {
   it('are on disk as the generator writes them (regenerate with npm run gen:battle-screens)', () => {
-    const stale = Object.entries(docs)
-      .filter(
-        ([path, t]) =>
-          !existsSync(join(RESOURCES, path)) || readFileSync(join(RESOURCES, path), 'utf8') !== t,
-      )
-      .map(([path]) => path);
-    expect(stale).toEqual([]);
+    expect(staleDocs(docs)).toEqual([]);
   });
 
   it('the group choice names its form class in its button records, with the custom data "0" and "1"', () => {

@@ -94,5 +94,15 @@ export interface Clip {
   curves: Curve[];
 }
 
+/** The resource path of a clip kept in the "Anim" folder below `base`. */
+export const clipPath = (base: string, c: Clip): string => `${base}Anim/${c.name}`;
+
+/** An animation component playing clips of the "Anim" folder below `base`. */
+export const animation = (base: string, clips: readonly Clip[], extra: Doc = {}): Doc => ({
+  type: 'Animation',
+  clips: clips.map((c) => clipRef(clipPath(base, c))),
+  ...extra,
+});
+
 /** A document as the text of its file: two-space JSON and a final new line. */
 export const json = (doc: unknown): string => JSON.stringify(doc, null, 2) + '\n';

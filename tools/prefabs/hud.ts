@@ -19,7 +19,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
   FULL,
-  clipRef,
+  animation,
+  clipPath,
   curve,
   json,
   label,
@@ -265,8 +266,6 @@ const HUD_CLIPS = [showNexStage, showStageEnd, showGetSkillTip];
 const FEVER_CLIPS = [feverIdle, feverEnter, showFever, feverExit];
 const FEVER_BUTTON_CLIPS = [btnShow, btnLoopAttention, btnClose];
 
-const clipPath = (base: string, c: Clip) => `${base}Anim/${c.name}`;
-
 // ---------------------------------------------------------------- the run HUD
 
 /** Sizes of the top bar. */
@@ -432,7 +431,7 @@ function feverGauge(): Doc {
     size: [600, 110],
     components: [
       widget({ isAlignTop: true, top: FEVER_TOP, isAlignHorizontalCenter: true }),
-      { type: 'Animation', clips: FEVER_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
+      animation(HUD, FEVER_CLIPS),
     ],
     children: [
       node('glow', {
@@ -474,7 +473,7 @@ function feverGauge(): Doc {
         components: [
           sprite(FEVER_TEX + 'FeverButton'),
           { type: 'UButton', transition: 0 },
-          { type: 'Animation', clips: FEVER_BUTTON_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
+          animation(HUD, FEVER_BUTTON_CLIPS),
         ],
         children: [
           node('halo', {
@@ -593,11 +592,7 @@ function hudPrefab(): Doc {
     type: 'prefab',
     root: node('UI_AdventurePlay', {
       size: [750, 1334],
-      components: [
-        FULL,
-        { type: 'Animation', clips: HUD_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
-        { type: 'UI_AdventurePlay' },
-      ],
+      components: [FULL, animation(HUD, HUD_CLIPS), { type: 'UI_AdventurePlay' }],
       children: [dayBanner(), coinCounter(), menuButton(), feverGauge(), bossBar(), cardTip()],
     }),
   };

@@ -5,6 +5,7 @@
  */
 import { Animation, Logger, getClassName, type Node } from '../../engine/index';
 import { Button } from '../../engine/ui/index';
+import { BaseAPP } from '../../Core/BaseApp';
 import type { BaseUIForm, FormHandler } from '../../Core/UIFrame/Form/BaseUIForm';
 
 const log = new Logger('FormParts');
@@ -72,4 +73,14 @@ export function playToEnd(anim: Animation | null, clip: string, done: () => void
   const drop = () => anim.off(Animation.EventType.FINISHED, onEnd);
   anim.on(Animation.EventType.FINISHED, onEnd);
   return drop;
+}
+
+/** Shows a rewarded video of the channel SDK; `onSuccess` runs only after a complete one, a failed or aborted one changes nothing. */
+export function afterRewardedVideo(onSuccess: () => void): void {
+  const sdk = BaseAPP.instance?.sdkManager;
+  if (!sdk) {
+    log.warn('no SDK to show a video');
+    return;
+  }
+  sdk.showRewardedVideoAd(undefined, onSuccess, () => {});
 }

@@ -10,7 +10,8 @@
  */
 import {
   FULL,
-  clipRef,
+  animation,
+  clipPath,
   curve,
   label,
   node,
@@ -37,17 +38,11 @@ export const CHOICE_GEOMETRY = {
   coverX: [-172, 172],
 } as const;
 
-const clipPath = (base: string, c: Clip) => `${base}Anim/${c.name}`;
-
 const popup = (name: string, cls: string, base: string, clips: Clip[], children: Doc[]): Doc => ({
   type: 'prefab',
   root: node(name, {
     size: [750, 1334],
-    components: [
-      FULL,
-      { type: 'Animation', clips: clips.map((c) => clipRef(clipPath(base, c))) },
-      { type: cls },
-    ],
+    components: [FULL, animation(base, clips), { type: cls }],
     children: [shade(), ...children],
   }),
 });

@@ -9,6 +9,8 @@
  */
 import {
   FULL,
+  animation,
+  clipPath,
   clipRef,
   curve,
   label,
@@ -38,13 +40,6 @@ export const PLAY_GEOMETRY = {
 const form = (name: string, cls: string, extra: Doc[] = [], children: Doc[] = []): Doc => ({
   type: 'prefab',
   root: node(name, { size: [750, 1334], components: [FULL, ...extra, { type: cls }], children }),
-});
-
-const clipPath = (base: string, c: Clip) => `${base}Anim/${c.name}`;
-const animation = (base: string, clips: Clip[], extra: Doc = {}): Doc => ({
-  type: 'Animation',
-  clips: clips.map((c) => clipRef(clipPath(base, c))),
-  ...extra,
 });
 
 // ---------------------------------------------------------------- damage numbers

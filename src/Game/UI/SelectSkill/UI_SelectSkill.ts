@@ -10,7 +10,6 @@
  */
 import { Animation, Logger, ccclass, type Node } from '../../../engine/index';
 import { Button, Label, RichText, Sprite } from '../../../engine/ui/index';
-import { BaseAPP } from '../../../Core/BaseApp';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { I18n } from '../../../Core/I18n/I18n';
@@ -21,7 +20,7 @@ import { EngineHelper } from '../../../Core/Util/EngineHelper';
 import { MagazineDataLoader, type MagazineData } from '../../DataLoader/MagazineDataLoader';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { UI_NAME } from '../UIConfig';
-import { findNode, playToEnd } from '../FormParts';
+import { afterRewardedVideo, findNode, playToEnd } from '../FormParts';
 import { GetRarityColor, cardDescription, cardLevelText, colored, rarityNameKey } from './CardFace';
 
 const log = new Logger('UI_SelectSkill');
@@ -211,19 +210,10 @@ export class UI_SelectSkill extends NormalUIForm {
   /** A new offer after a rewarded video; a failed or aborted video changes nothing. */
   @FixedMethodNamed
   watchAD(): void {
-    const sdk = BaseAPP.instance?.sdkManager;
-    if (!sdk) {
-      log.warn('no SDK to show a video');
-      return;
-    }
-    sdk.showRewardedVideoAd(
-      undefined,
-      () => {
-        if (!this.isShowing() || !this.isFirstGet) return;
-        if (this.RandomMagazine()) this.anim?.play('show');
-      },
-      () => {},
-    );
+    afterRewardedVideo(() => {
+      if (!this.isShowing() || !this.isFirstGet) return;
+      if (this.RandomMagazine()) this.anim?.play('show');
+    });
   }
 
   /** Opens or closes a card's key-word box; the catcher behind the cards closes every box. */

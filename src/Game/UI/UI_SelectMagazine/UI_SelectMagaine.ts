@@ -10,7 +10,6 @@
  */
 import { Animation, Logger, ccclass } from '../../../engine/index';
 import { Sprite } from '../../../engine/ui/index';
-import { BaseAPP } from '../../../Core/BaseApp';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { I18n } from '../../../Core/I18n/I18n';
@@ -21,7 +20,7 @@ import { EngineHelper } from '../../../Core/Util/EngineHelper';
 import type { MagazineGroup } from '../../DataLoader/MagazineDataLoader';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { UI_NAME } from '../UIConfig';
-import { findNode, setLabelText } from '../FormParts';
+import { afterRewardedVideo, findNode, setLabelText } from '../FormParts';
 
 const log = new Logger('UI_SelectMagazine');
 const G = EVENTS.GAME;
@@ -102,20 +101,11 @@ export class UI_SelectMagaine extends NormalUIForm {
   /** Two groups again after a rewarded video; a failed or aborted video changes nothing. */
   @FixedMethodNamed
   watchAD(): void {
-    const sdk = BaseAPP.instance?.sdkManager;
-    if (!sdk) {
-      log.warn('no SDK to show a video');
-      return;
-    }
-    sdk.showRewardedVideoAd(
-      undefined,
-      () => {
-        if (!this.isShowing()) return;
-        this.RandomMagazine();
-        this.anim?.play('show');
-      },
-      () => {},
-    );
+    afterRewardedVideo(() => {
+      if (!this.isShowing()) return;
+      this.RandomMagazine();
+      this.anim?.play('show');
+    });
   }
 
   private close(): void {
