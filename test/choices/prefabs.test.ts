@@ -6,7 +6,12 @@ import { battleScreenDocuments, cardArtNames } from '../../tools/prefabs/battle-
 import { DesignData } from '../../tools/data-checks/data';
 import { battleScreenChecks } from '../../tools/data-checks/battle-screens';
 import { REPO_ROOT, RESOURCES } from '../harness/headless';
-import { docClipNames as clipNames, docComp as comp, docPaths as paths, staleDocs } from '../harness/docs';
+import {
+  docClipNames as clipNames,
+  docComp as comp,
+  docPaths as paths,
+  staleDocuments,
+} from '../harness/documents';
 
 const docs = battleScreenDocuments();
 const prefab = (path: string): NodeDoc => (JSON.parse(docs[path + '.prefab']) as { root: NodeDoc }).root;
@@ -14,7 +19,7 @@ const clip = (path: string) => JSON.parse(docs[path + '.anim']) as { duration: n
 
 describe('battle-screen documents', () => {
   it('are on disk as the generator writes them (regenerate with npm run gen:battle-screens)', () => {
-    expect(staleDocs(docs)).toEqual([]);
+    expect(staleDocuments(docs)).toEqual([]);
   });
 
   it('the group choice names its form class in its button records, with the custom data "0" and "1"', () => {

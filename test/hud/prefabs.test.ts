@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { NodeDoc } from '../../src/engine/index';
 import { hudDocuments } from '../../tools/prefabs/hud';
-import { docClipNames as clipNames, docComp as comp, docPaths as paths, staleDocs } from '../harness/docs';
+import {
+  docClipNames as clipNames,
+  docComp as comp,
+  docPaths as paths,
+  staleDocuments,
+} from '../harness/documents';
 
 const docs = hudDocuments();
 const prefab = (path: string): NodeDoc => (JSON.parse(docs[path + '.prefab']) as { root: NodeDoc }).root;
@@ -11,7 +16,7 @@ const text = (n: NodeDoc | undefined) => comp(n, 'Label')?.string;
 
 describe('battle HUD documents', () => {
   it('are on disk as the generator writes them (regenerate with npm run gen:hud)', () => {
-    expect(staleDocs(docs)).toEqual([]);
+    expect(staleDocuments(docs)).toEqual([]);
   });
 
   it('the joystick has its nodes, texts and editor settings', () => {

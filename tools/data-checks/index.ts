@@ -7,6 +7,7 @@ import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
 import { battleScreenChecks } from './battle-screens';
+import { equipmentTextureChecks } from './equipment-textures';
 import { entityPrefabChecks } from './entity-prefabs';
 
 export { DesignData } from './data';
@@ -39,6 +40,7 @@ export const checks: DataCheck[] = [
   ...factChecks,
   ...iconChecks,
   ...battleScreenChecks,
+  ...equipmentTextureChecks,
   ...entityPrefabChecks,
 ];
 

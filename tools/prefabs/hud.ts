@@ -15,8 +15,6 @@
  * background node is drawn at scale 4.5.
  */
 import { fileURLToPath } from 'node:url';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import {
   FULL,
   animation,
@@ -32,8 +30,7 @@ import {
   type Clip,
   type Doc,
 } from './docs';
-
-const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
+import { writeDocuments } from './write';
 
 const HUD = 'Prefab/UI/GamePlay/AdventurePlay/';
 const STICK = 'Prefab/UI/GamePlay/Joystick/';
@@ -804,7 +801,7 @@ function joystickPrefab(): Doc {
 // ---------------------------------------------------------------- textures
 
 /** Stroke paths of the digits 0 to 9 and the two marks, in a 38 × 54 box. */
-const GLYPHS: Record<string, string> = {
+export const GLYPHS: Record<string, string> = {
   0: 'M19 7C10 7 8 17 8 27S10 47 19 47 30 37 30 27 28 7 19 7Z',
   1: 'M12 14L20 7V47',
   2: 'M9 15C10 6 29 5 29 16 29 27 9 34 9 47H30',
@@ -820,7 +817,7 @@ const GLYPHS: Record<string, string> = {
 };
 
 /** A white glyph with a dark rim, so it reads on the map and takes any tint. */
-function glyphSvg(path: string): string {
+export function glyphSvg(path: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="76" height="108" viewBox="0 0 38 54">` +
     `<g fill="none" stroke-linecap="round" stroke-linejoin="round">` +
@@ -829,7 +826,7 @@ function glyphSvg(path: string): string {
   );
 }
 
-const dotSvg =
+export const dotSvg =
   `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 14 14">` +
   `<circle cx="7" cy="7" r="5.6" fill="#1b1026"/><circle cx="7" cy="7" r="3.4" fill="#ffffff"/></svg>\n`;
 
@@ -927,12 +924,4 @@ export function hudDocuments(): Record<string, string> {
   return { ...out, ...textures() };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const docs = hudDocuments();
-  for (const [path, text] of Object.entries(docs)) {
-    const file = join(RESOURCES, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(`wrote ${Object.keys(docs).length} files`);
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writeDocuments(hudDocuments());

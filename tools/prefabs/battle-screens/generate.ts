@@ -5,10 +5,11 @@
  *   npm run gen:battle-screens
  * The documents are this script's output; change them here.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { json } from '../docs';
+import { writeDocuments } from '../write';
 import { choiceDocuments } from './choices';
 import { playLayerDocuments } from './play-layer';
 import { battleScreenTextures } from './textures';
@@ -37,12 +38,5 @@ export function battleScreenDocuments(): Record<string, string> {
   return { ...out, ...battleScreenTextures(iconPaths, groups) };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const docs = battleScreenDocuments();
-  for (const [path, text] of Object.entries(docs)) {
-    const file = join(RESOURCES, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(`wrote ${Object.keys(docs).length} files`);
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  writeDocuments(battleScreenDocuments());

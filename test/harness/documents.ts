@@ -1,11 +1,13 @@
-/** Readers of generated prefab documents for the suites that check them: node paths, components, clip names. */
+/**
+ * Generated documents against the files that ship (the paths, below the resources folder, whose file
+ * differs), and readers of prefab documents: node paths, components, clip names.
+ */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { NodeDoc } from '../../src/engine/index';
 import { RESOURCES } from './headless';
 
-/** The files of a generator's output (path below the resources → text) that are missing or differ on disk. */
-export function staleDocs(docs: Record<string, string>): string[] {
+export function staleDocuments(docs: Record<string, string>): string[] {
   return Object.entries(docs)
     .filter(
       ([path, t]) => !existsSync(join(RESOURCES, path)) || readFileSync(join(RESOURCES, path), 'utf8') !== t,
