@@ -6,6 +6,7 @@ import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
+import { battleScreenChecks } from './battle-screens';
 import { equipmentTextureChecks } from './equipment-textures';
 import { entityPrefabChecks } from './entity-prefabs';
 
@@ -38,6 +39,7 @@ export const checks: DataCheck[] = [
   ...cardsDropsChecks,
   ...factChecks,
   ...iconChecks,
+  ...battleScreenChecks,
   ...equipmentTextureChecks,
   ...entityPrefabChecks,
 ];
