@@ -6,6 +6,7 @@ import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
+import { mapChecks } from './maps';
 
 export { DesignData } from './data';
 
@@ -36,6 +37,7 @@ export const checks: DataCheck[] = [
   ...cardsDropsChecks,
   ...factChecks,
   ...iconChecks,
+  ...mapChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */
