@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { devUrl, openPage, READY_TIMEOUT, useBrowser } from './session';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser, watchTestPage } from './session';
 import { decodePng, type Pixels } from './png';
 
 const session = useBrowser();
@@ -30,14 +30,7 @@ async function shot(page: Page, name: string): Promise<Pixels> {
 
 it('the hero animator flashes white and glows in the level colour, and the enemy animator outlines the armour', async () => {
   const { page, errors } = await openPage(session.browser, { width: 400, height: 240 });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('console', (m) => {
-    const text = m.text();
-    if ((m.type() === 'error' && !/Failed to load resource/.test(text)) || /PixiJS|WebGL:/.test(text))
-      errors.push(text);
-  });
+  watchTestPage(page, errors);
   await page.goto(devUrl('test/fixtures/creature/index.html'));
   await page.waitForFunction(() => (window as any).creatureReady || (window as any).creatureError, null, {
     timeout: READY_TIMEOUT,

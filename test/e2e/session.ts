@@ -60,6 +60,21 @@ export async function openPage(
   return { page, errors };
 }
 
+/**
+ * Also collects a test page's failed requests (but the favicon's), its console errors (but the browser's own
+ * line for a failed request, which the first part reports with its address) and every renderer warning.
+ */
+export function watchTestPage(page: Page, errors: string[]): void {
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    const text = m.text();
+    if ((m.type() === 'error' && !/Failed to load resource/.test(text)) || /PixiJS|WebGL:/.test(text))
+      errors.push(text);
+  });
+}
+
 /** Waits until the test hook is installed and the renderer draws. */
 export async function waitForHook(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -22,7 +22,8 @@ import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend
 import type { CharacterComponent } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityComponent';
 import { EntityMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import { BasePlay, type PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BasePlay, type PlayMapLists, type PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
 import { CollisionManager } from '../../src/Game/Manager/GamePlayManager/CollisionManager';
 
 /** Attributes of a fixed table, read as the buffed values. */
@@ -66,16 +67,32 @@ export class Mover extends BaseEntity {
 }
 
 @ccclass('MovementFixtureWall')
-export class Wall extends BaseEntity {}
+export class Wall extends BaseEntity {
+  /** As a map object gives it: the node position (the fixture's boxes have no offset). */
+  get colliderPosition(): { x: number; y: number } {
+    return { x: this.node.x, y: this.node.y };
+  }
+}
 
 export interface World {
   play: BasePlay;
   layer: Node;
   walls: BaseEntity[];
-  /** A mover of that body radius at (x, y); `attrs` are its attributes. */
-  mover(x: number, y: number, radius: number, attrs?: Record<string, number>): Mover;
-  /** A static wall: its box of w × h centred at (x, y), its node turned by `angle` degrees. */
-  wall(x: number, y: number, w: number, h: number, angle?: number): Wall;
+  /** The play's map lists; `walls` is its static-wall list. */
+  lists: PlayMapLists;
+  /** A mover of that body radius at (x, y); `attrs` are its attributes; `kind` a subclass of `Mover`. */
+  mover<M extends Mover = Mover>(
+    x: number,
+    y: number,
+    radius: number,
+    attrs?: Record<string, number>,
+    kind?: new () => M,
+  ): M;
+  /**
+   * A static wall: its box of w × h centred at (x, y), its node turned by `angle` degrees; `list` names the
+   * map list it joins (a deep groove, a border wall, ...).
+   */
+  wall(x: number, y: number, w: number, h: number, angle?: number, list?: keyof PlayMapLists): Wall;
   frame(dt?: number): void;
 }
 
@@ -97,7 +114,8 @@ function body(root: Node, group: string): Node {
   return n;
 }
 
-export function world(): World {
+/** A world; with `combat` its play is a combat play (floor friction over grooves, a hero). */
+export function world(combat = false): World {
   bootEngine({ source: new MemoryAssetSource(), clock: new ManualClock(), seed: 1 });
   forgetManagers();
   const scene = new Scene('Home');
@@ -107,10 +125,10 @@ export function world(): World {
   root.addChild(layer);
   director.runSceneImmediate(scene);
   const ccbase = { node: root, player: null } as unknown as PlayRoot;
-  const play = new BasePlay(ccbase);
+  const play = combat ? new BaseCombatPlay(ccbase) : new BasePlay(ccbase);
   play.entitiesNode = layer;
   const walls: BaseEntity[] = [];
-  const lists = { borderStaticWalls: [], staticWalls: walls, dynamicObjs: [], deepGrooves: [] };
+  const lists: PlayMapLists = { borderStaticWalls: [], staticWalls: walls, dynamicObjs: [], deepGrooves: [] };
   BasePlay.mapLists = () => lists;
 
   const register = <E extends BaseEntity>(e: E, x: number, y: number): E => {
@@ -123,21 +141,28 @@ export function world(): World {
     play,
     layer,
     walls,
-    mover(x, y, radius, attrs) {
+    lists,
+    mover<M extends Mover = Mover>(
+      x: number,
+      y: number,
+      radius: number,
+      attrs?: Record<string, number>,
+      kind?: new () => M,
+    ): M {
       const root = entityNode('mover');
       root.group = 'Enemy';
       body(root, 'EnemyP').addComponent(CircleCollider).radius = radius;
-      const m = root.addComponent(Mover);
+      const m = root.addComponent(kind ?? Mover) as M;
       if (attrs) m.attrs = attrs;
       return register(m, x, y);
     },
-    wall(x, y, w, h, angle = 0) {
+    wall(x, y, w, h, angle = 0, list = 'staticWalls') {
       const root = entityNode('wall');
       root.group = 'MapObject';
       root.angle = angle;
       body(root, 'MapObjectP').addComponent(BoxCollider).setSize(w, h);
       const wall = register(root.addComponent(Wall), x, y);
-      walls.push(wall);
+      lists[list].push(wall);
       return wall;
     },
     frame(dt = 1 / 60) {

@@ -6,6 +6,7 @@ import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
+import { entityPrefabChecks } from './entity-prefabs';
 import { mapChecks } from './maps';
 
 export { DesignData } from './data';
@@ -37,6 +38,7 @@ export const checks: DataCheck[] = [
   ...cardsDropsChecks,
   ...factChecks,
   ...iconChecks,
+  ...entityPrefabChecks,
   ...mapChecks,
 ];
 

@@ -14,7 +14,7 @@ export const RED_NUM_PATH = '/Texture/UI/BattlePanel/Texture/Num/Red_Num/Red_Num
 /** What the counter reads of its map object. */
 export interface CollisionNumOwner {
   readonly node: Node;
-  data?: { maxCollision?: number };
+  data?: { maxCollision?: number } | null;
 }
 
 /** The frame path of a digit: digit 0 is frame 1, digit 9 frame 10. */

@@ -132,15 +132,16 @@ export class BaseEntity extends Component {
     this.play = play;
     this.inCollisionWith.clear();
     this.spr = this.FindSprite();
-    this.setupHp();
     if (!this.isInit) {
-      // Containers of the node's own, also when the node was copied from a live one.
+      // Containers of the node's own, also when the node was copied from a live one; the collider groups
+      // before the HP bar, which reads the body's size.
       this.referNodes = new Map();
       this.inCollisionWith = new Map();
-      this.InitEntityComponent();
       this.InitEntityParticles();
       this.InitEntityCollider();
     }
+    this.setupHp();
+    if (!this.isInit) this.InitEntityComponent();
     this.isPCollisionActive = true;
     this.isInit = true;
     this.CheckInit();

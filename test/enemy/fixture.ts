@@ -1,0 +1,157 @@
+/**
+ * The stage of the enemy and map-object suites: the creature stage (engine on the shipped resources,
+ * materials, HP bars, a combat play) with the shipped tables bound, the run's gameplay parameters at their
+ * defaults, the generated enemy and map-object prefabs in their pools, and a stand-in enemy controller
+ * registered under every controller name of the enemy table. The stand-in plays the born clip and waits
+ * for its end, declares the knock-down road Idle → Hurt → Fallback → Idle, calls the enemy's slide hooks
+ * and its death test as the enemy controller does, and enters Die on a death.
+ */
+import { Node, Prefab, resources } from '../../src/engine/index';
+import { CreaturePoolManager, MapObjectPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
+import { FormManager } from '../../src/Core/UIFrame/FormManager';
+import { BaseUIForm } from '../../src/Core/UIFrame/Form/BaseUIForm';
+import { EntityState } from '../../src/common/EntityType';
+import { EnemyConfigDataLoader, type EnemyConfigData } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
+import { MapObjectDataLoader, type MapObjectData } from '../../src/Game/DataLoader/MapObjectDataLoader';
+import { BaseEnemy, type EnemySpawnInfo } from '../../src/Game/GamePlay/Entity/BaseEnemy';
+import { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
+import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyController';
+import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
+import { BossHpBar } from '../../src/Game/GamePlay/HpBar/HpBar';
+import type { DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
+import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
+import { ccclass } from '../../src/engine/index';
+import { bindShippedTables } from '../combat-base/tables';
+import { creatureStage, type CreatureStage } from '../creature/fixture';
+import { fillPool } from '../presentation/fixture';
+import { flush } from '../harness/headless';
+
+const S = EntityState;
+
+/** The enemy controller as far as the enemy entity relies on it, with a trace of what it saw. */
+export class StandInEnemyController extends EnemyController {
+  trace: string[] = [];
+
+  override InitFsm(): void {
+    super.InitFsm();
+    this.fsm
+      .addTransition(S.Idle, [S.Move, S.Attack, S.Hurt])
+      .addTransition(S.Move, [S.Idle, S.Hurt])
+      .addTransition(S.Attack, [S.Idle, S.Hurt])
+      .addTransition(S.Hurt, [S.Hurt, S.Fallback])
+      .addTransition(S.Fallback, [S.Idle, S.Hurt])
+      .addPostEnter(S.Idle, () => this.owner.JudgeDie())
+      .addPostEnter(S.Fallback, () => this.enemy.enterFallback())
+      .addExitGuard(S.Fallback, (target) => {
+        this.enemy.OnExitFallback(target);
+        return true;
+      });
+  }
+
+  private get enemy(): BaseEnemy {
+    return this.owner as BaseEnemy;
+  }
+
+  /** Born waits for the born clip's end event. */
+  override EnterBorn(_prev: EntityState, _data?: StateEventData): void {
+    this.enemy.animator?.Play('OnCharacterBorn');
+    this.TriggerEntityEvent('EnterState', { state: S.Born });
+  }
+
+  override OnDie(record: DieRecord): void {
+    this.StateGo(S.Die, { dieData: record });
+  }
+
+  override EnterDie(prev: EntityState, data?: StateEventData): void {
+    this.trace.push('enter Die');
+    super.EnterDie(prev, data);
+  }
+}
+
+/** The run HUD as a boss reaches it: a form that gives a boss bar. */
+@ccclass('TestBossBarForm')
+export class TestBossBarForm extends BaseUIForm {
+  bar: BossHpBar | null = null;
+  onShow(): void {}
+  getbossHpBar(): BossHpBar | null {
+    return this.bar;
+  }
+}
+
+export interface EnemyStage extends CreatureStage {
+  /** The enemy table's row of an id. */
+  row(id: number): EnemyConfigData;
+  /** An enemy of the row from its pool, set up with the spawn info and added to the play at (x, y). */
+  enemy(id: number, info?: Partial<EnemySpawnInfo>, x?: number, y?: number): Promise<BaseEnemy>;
+  /** A map object of the row from its pool, set up from its row and added to the play at (x, y). */
+  mapObject(id: number, x?: number, y?: number): Promise<BaseMapObject>;
+  /** Registers a run HUD under "ADVENTURE_PLAY" whose boss bar the test gets. */
+  hud(): BossHpBar;
+  /** Takes the HUD away again. */
+  dropHud(): void;
+}
+
+const ADVENTURE_PLAY = 'ADVENTURE_PLAY';
+
+export async function enemyStage(): Promise<EnemyStage> {
+  const s = await creatureStage();
+  bindShippedTables();
+  EnemyConfigDataLoader.isInit = false;
+  EnemyConfigDataLoader.dataCache.clear();
+  MapObjectDataLoader.dataCache = null;
+  GamePlayParaManager.instance.Reset();
+  await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 40, true);
+  await fillPool(s.h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
+  for (const row of EnemyConfigDataLoader.GetAllData().values())
+    ControllerDict.set(row.controller, StandInEnemyController);
+
+  const pool = async (name: string, path: string, get: typeof CreaturePoolManager.getPool): Promise<Pool> => {
+    const existing = get(name);
+    if (existing) return existing;
+    const prefab = await s.h.settle(resources.loadAsync(path, Prefab));
+    const p = get(name, prefab)!;
+    p.SetSize(2);
+    return p;
+  };
+  const row = (id: number) => EnemyConfigDataLoader.GetDataByID(id)!;
+  return {
+    ...s,
+    row,
+    async enemy(id, info = {}, x = 0, y = 0) {
+      const r = row(id);
+      const node = (await pool(r.name, r.resName, CreaturePoolManager.getPool)).get();
+      await flush();
+      const e = node.getComponent(BaseEnemy)!;
+      e.initEnemyData(r, { level: 1, ...info });
+      s.play.AddEnemy(e, { x, y });
+      return e;
+    },
+    async mapObject(id, x = 0, y = 0) {
+      const r: MapObjectData = MapObjectDataLoader.GetAllData().get(id)!;
+      const node = (
+        await pool(r.resources, 'Prefab/MapObject/' + r.resources, MapObjectPoolManager.getPool)
+      ).get();
+      await flush();
+      const o = node.getComponent(BaseMapObject)!;
+      o.InitMapObject(r);
+      s.play.addMapObject(o, { x, y });
+      return o;
+    },
+    hud() {
+      const node = new Node('UI_AdventurePlay');
+      const form = node.addComponent(TestBossBarForm);
+      form.bar = new Node('BossHpBar').addComponent(BossHpBar);
+      FormManager.instance._allUIForms.set(ADVENTURE_PLAY, form);
+      return form.bar;
+    },
+    dropHud() {
+      FormManager.instance._allUIForms.delete(ADVENTURE_PLAY);
+    },
+  };
+}
+
+/** Takes the stand-in controller out of the registry again. */
+export function dropStandIns(): void {
+  for (const [name, cls] of ControllerDict) if (cls === StandInEnemyController) ControllerDict.delete(name);
+}

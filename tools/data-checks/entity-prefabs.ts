@@ -1,0 +1,144 @@
+/**
+ * The enemy and map-object prefabs the tables name are real entity prefabs: not a placeholder, a physics
+ * collider in an "absBody" group, and every clip the entity's life plays. An enemy plays its born, idle,
+ * move, knock-down, stretch, ditch and death clips on its root and the small shake on its sprite; a map
+ * object plays the clips its row's events name, and an adaptive row ("adaptionObj") plays each of them and
+ * "Reset" once per map style. A prefab that does not exist is the asset check's to report.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DataCheck } from './index';
+import { DesignData, parseColumn, rowIds } from './data';
+
+/** The mark of the bare placeholders that stand in for prefabs not made yet. */
+const PLACEHOLDER_MARK = 'tools/prefabs/gen-least-prefabs.ts';
+/** The engine tag of a physics collider. */
+const PHYSICS = 0;
+const SPRITE_PATH = ['referNode1', 'referNode2', 'spr'];
+
+export const ENEMY_ROOT_CLIPS = [
+  'OnCharacterBorn',
+  'Idle',
+  'Move',
+  'Stretch',
+  'ToFallback',
+  'Shake',
+  'Fallback',
+  'FallbackExit',
+  'FallDitch',
+  'Died',
+];
+export const ENEMY_SPRITE_CLIPS = ['SmallShake'];
+export const MAP_STYLES = ['West', 'Highway'];
+
+type Doc = Record<string, any>;
+
+const list = (v: unknown): any[] => (Array.isArray(v) ? v : []);
+
+/** The clip names a map-object row's events play, in order. */
+export function mapObjectRowClips(row: Doc): string[] {
+  const params = list(row.eventParam).map((p) => parseColumn(p) ?? {});
+  const names: string[] = [];
+  list(row.event).forEach((e, i) => {
+    const p = (params[i] ?? {}) as Doc;
+    const kind = list(e)[0];
+    const played =
+      kind === 'PlayAnimation' || kind === 'PlayNonRepeatAnimation'
+        ? [p.animation]
+        : kind === 'PlayAnimationRandom'
+          ? list(p.animationRandom)
+          : [];
+    for (const n of played) if (typeof n === 'string' && !names.includes(n)) names.push(n);
+  });
+  if (!row.adaptionObj) return names;
+  return ['Reset', ...names.filter((n) => n !== 'Reset')].flatMap((n) => MAP_STYLES.map((s) => n + s));
+}
+
+/** What is wrong with one entity prefab, or nothing. */
+export function entityPrefabFaults(
+  root: string,
+  path: string,
+  rootClips: readonly string[],
+  spriteClips: readonly string[] = [],
+): string[] {
+  const file = join(root, path + '.prefab');
+  if (!existsSync(file)) return [];
+  let doc: Doc;
+  try {
+    doc = JSON.parse(readFileSync(file, 'utf8')) as Doc;
+  } catch (e) {
+    return [`${path} does not parse: ${(e as Error).message}`];
+  }
+  if (doc.generatedBy === PLACEHOLDER_MARK) return [`${path} is still a placeholder`];
+  const out: string[] = [];
+  const top: Doc = doc.root ?? {};
+  if (!hasAbsBody(top)) out.push(`${path} has no physics collider in an "absBody" group`);
+  const missing = (node: Doc | undefined, want: readonly string[], where: string) => {
+    const have = clipsOf(root, node);
+    const lack = want.filter((c) => !have.has(c));
+    if (lack.length)
+      out.push(`${path} lacks the clip${lack.length > 1 ? 's' : ''} ${lack.join(', ')}${where}`);
+  };
+  missing(top, rootClips, '');
+  if (spriteClips.length) missing(childAt(top, SPRITE_PATH), spriteClips, ' on its sprite');
+  return out;
+}
+
+function hasAbsBody(node: Doc): boolean {
+  const comps = list(node.components);
+  const group = comps.some((c) => c?.type === 'EntityCollider' && c.tag === 'absBody');
+  if (
+    group &&
+    comps.some((c) => (c?.type === 'BoxCollider' || c?.type === 'CircleCollider') && c.tag === PHYSICS)
+  )
+    return true;
+  return list(node.children).some(hasAbsBody);
+}
+
+function childAt(node: Doc, names: readonly string[]): Doc | undefined {
+  let at: Doc | undefined = node;
+  for (const n of names) at = list(at?.children).find((c) => c?.name === n);
+  return at;
+}
+
+/** The names of the clips the node's keyframe player lists whose clip documents exist. */
+function clipsOf(root: string, node: Doc | undefined): Set<string> {
+  const out = new Set<string>();
+  const player = list(node?.components).find((c) => c?.type === 'Animation');
+  for (const ref of list(player?.clips)) {
+    const asset = typeof ref?.$asset === 'string' ? ref.$asset : '';
+    const file = join(root, asset + '.anim');
+    if (!asset || !existsSync(file)) continue;
+    try {
+      const clip = JSON.parse(readFileSync(file, 'utf8')) as Doc;
+      out.add(typeof clip.name === 'string' ? clip.name : (asset.split('/').pop() ?? ''));
+    } catch {
+      // a clip that does not parse is not there
+    }
+  }
+  return out;
+}
+
+export const entityPrefabChecks: DataCheck[] = [
+  {
+    name: 'entity-prefabs',
+    run(data = new DesignData()) {
+      const out: string[] = [];
+      const enemies = data.table('enemyConfig') ?? {};
+      for (const id of rowIds(enemies)) {
+        const res = enemies[id].ResName;
+        if (typeof res === 'string' && res)
+          out.push(...entityPrefabFaults(data.root, res, ENEMY_ROOT_CLIPS, ENEMY_SPRITE_CLIPS));
+      }
+      const objects = data.table('MapObjectData') ?? {};
+      for (const id of rowIds(objects)) {
+        const res = objects[id].resources;
+        if (typeof res === 'string' && res)
+          out.push(
+            ...entityPrefabFaults(data.root, 'Prefab/MapObject/' + res, mapObjectRowClips(objects[id])),
+          );
+      }
+      return out;
+    },
+  },
+];

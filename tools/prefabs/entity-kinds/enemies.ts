@@ -1,0 +1,215 @@
+/**
+ * The 31 enemy kinds, one per row of the enemy table, at the row's prefab path. Each is drawn with one icon
+ * of the open icon set, tinted, sized by the row's body type (1 to 3), through the enemies' material (white
+ * flash and armour outline). Each carries a physics body ("absBody"), a counter box ("injuredbox") and an
+ * attack box ("attackbox"), the slide's dust ("fallback"), three effect mounts, and the clips the enemy life
+ * plays: the born clip that signals its end, idle and move loops, the knock-down road (to-fallback, shake,
+ * fallback, fallback exit), the stretch, the fall into a ditch and the death; the sprite's own player has
+ * the small shake of a refused hit. Enemy kinds add their own parts and clips in their issues.
+ */
+import { CollsionBoxType } from '../../../src/common/EntityType';
+import { buildEnemyTables } from '../../data/enemies';
+import { REFER_PATH, SPRITE_PATH, type ClipDesc, type EntityKind, type Pair } from '../entity-kind';
+import { clip } from './kind-parts';
+
+/** The sprite's scale: art is drawn at a fifth of its size in world units (the enemy animator rests it at 5). */
+const ART = 5;
+
+/** Node size, body radius and box sizes by body type. */
+const BODY: Record<number, { size: Pair; radius: number; counter: Pair; attack: Pair }> = {
+  1: { size: [100, 110], radius: 35, counter: [80, 90], attack: [110, 60] },
+  2: { size: [150, 160], radius: 52, counter: [120, 135], attack: [165, 85] },
+  3: { size: [220, 230], radius: 78, counter: [180, 195], attack: [240, 120] },
+};
+
+/** The look of each enemy: an icon of the set and its tint. */
+const LOOKS: Record<number, readonly [icon: string, tint: string]> = {
+  4: ['wolf-head', '#8a4e3c'],
+  5: ['boar', '#8c5c3a'],
+  6: ['bear-face', '#7a5634'],
+  7: ['tie', '#d6d8e2'],
+  8: ['hive', '#c9a23e'],
+  9: ['bee', '#eac22e'],
+  10: ['raise-zombie', '#7c9c5a'],
+  11: ['hood', '#8e7c5e'],
+  12: ['earth-worm', '#b46c8c'],
+  13: ['ninja-head', '#44465a'],
+  14: ['bordered-shield', '#7c8ca4'],
+  15: ['armadillo-tail', '#a48c6a'],
+  16: ['fist', '#c45c40'],
+  17: ['biohazard', '#6cb444'],
+  18: ['boar-tusks', '#a44c2c'],
+  19: ['hooded-figure', '#9c8250'],
+  20: ['dwarf-king', '#b48c3a'],
+  31: ['robot-antennas', '#7ca4b4'],
+  32: ['turret', '#8c8c8c'],
+  33: ['vintage-robot', '#a4a4bc'],
+  34: ['robot-helmet', '#6c7c9c'],
+  35: ['tracked-robot', '#5c6c8c'],
+  36: ['bear-face', '#5c3c24'],
+  37: ['direwolf', '#6c7c6c'],
+  38: ['wolf-howl', '#8c9cac'],
+  39: ['boar', '#9c4c30'],
+  40: ['armadillo-tail', '#b47c4c'],
+  41: ['megaphone', '#8c6c40'],
+  42: ['earth-worm', '#c46c6c'],
+  43: ['turret', '#a43c3c'],
+  44: ['tesla-turret', '#7c6c3c'],
+};
+
+/** Controllers of the tree-driven bosses: their landing shakes the camera. */
+const BOSS_CONTROLLERS = new Set(['BTController', 'BioBossBTController', 'BearBossBTController']);
+
+/** The clips every enemy's root plays, for a sprite resting at height `y`. */
+function enemyClips(y: number, boss: boolean): ClipDesc[] {
+  const S = SPRITE_PATH;
+  const rest = [ART, ART];
+  const born: ClipDesc = clip(
+    'OnCharacterBorn',
+    0.6,
+    [
+      [S, 'scale', [[0, 0], [ART * 1.15, ART * 1.15], rest, rest]],
+      [S, 'opacity', [0, 255, 255, 255]],
+    ],
+    {
+      events: [
+        ...(boss ? [{ t: 0.3, func: 'TriggerAnimateEvent', args: ['ShakeCamera'] }] : []),
+        { t: 0.6, func: 'OnBornFinish' },
+      ],
+    },
+  );
+  return [
+    born,
+    clip('Idle', 1.2, [[S, 'scale', [rest, [ART * 1.03, ART * 0.96], rest]]], { wrapMode: 'loop' }),
+    clip(
+      'Move',
+      0.5,
+      [
+        [S, 'angle', [0, 6, 0, -6, 0]],
+        [S, 'y', [y, y + 6, y, y + 6, y]],
+      ],
+      { wrapMode: 'loop' },
+    ),
+    clip('Stretch', 0.3, [[S, 'scale', [rest, [ART * 1.25, ART * 0.8], [ART * 0.9, ART * 1.1], rest]]]),
+    clip('ToFallback', 0.2, [
+      [S, 'angle', [0, 28]],
+      [S, 'scale', [rest, [ART * 1.1, ART * 0.9]]],
+    ]),
+    clip('Shake', 0.3, [[S, 'x', [0, 9, -9, 6, -6, 0]]]),
+    clip('Fallback', 0.4, [[S, 'angle', [24, 34, 24]]], { wrapMode: 'loop' }),
+    clip('FallbackExit', 0.5, [
+      [S, 'angle', [28, -8, 0]],
+      [S, 'scale', [rest, [ART * 1.08, ART * 0.9], rest]],
+    ]),
+    clip('FallDitch', 0.8, [
+      [S, 'scale', [rest, [ART * 0.6, ART * 0.6], [0, 0]]],
+      [S, 'angle', [0, 90, 200]],
+      [S, 'opacity', [255, 220, 0]],
+    ]),
+    clip('Died', 0.6, [
+      [S, 'opacity', [255, 200, 0]],
+      [S, 'scale', [rest, [ART * 1.15, ART * 0.85], [ART * 1.2, ART * 0.3]]],
+    ]),
+  ];
+}
+
+/** The dust of the slide; the enemy sets its rate and start size every sliding frame. */
+function dust(body: number): EntityKind['particles'] {
+  return [
+    {
+      tag: 'fallback',
+      position: [0, 8],
+      autoEnable: false,
+      zIndexType: -1,
+      disappearTime: 1,
+      system: {
+        playOnLoad: false,
+        positionType: 'world',
+        emissionRate: 20,
+        totalParticles: 80,
+        life: 0.5,
+        lifeVar: 0.15,
+        speed: 60,
+        speedVar: 30,
+        angle: 90,
+        angleVar: 60,
+        startSize: 40 + 30 * body,
+        endSize: 8,
+        startColor: '#d2c4aab4',
+        endColor: '#d2c4aa00',
+      },
+    },
+  ];
+}
+
+function enemyKind(row: Record<string, unknown>): EntityKind {
+  const id = Number(row.id);
+  const name = String(row.Name);
+  const look = LOOKS[id];
+  if (!look) throw new Error(`enemy ${id} (${name}) has no look`);
+  const body = Number(row.BodyType);
+  const b = BODY[body];
+  if (!b) throw new Error(`enemy ${id} (${name}) has body type ${body}, not 1 to 3`);
+  const [w, h] = b.size;
+  const y = h / 2;
+  return {
+    path: String(row.ResName),
+    entity: { type: 'BaseEnemy', props: { enemyTypeID: id } },
+    group: 'Enemy',
+    moves: true,
+    size: b.size,
+    sprite: {
+      frame: 'Icon/' + look[0],
+      color: look[1],
+      size: [w / ART, h / ART],
+      scale: ART,
+      position: [0, y],
+      material: 'EnemyMaterial',
+    },
+    colliders: [
+      {
+        tag: 'absBody',
+        group: 'EnemyP',
+        kind: CollsionBoxType.Physics,
+        shapes: [{ circle: b.radius, offset: [0, Math.round(b.radius * 0.6)] }],
+      },
+      {
+        tag: 'injuredbox',
+        group: 'EnemyC',
+        kind: CollsionBoxType.CounterBox,
+        at: REFER_PATH,
+        shapes: [{ box: b.counter, offset: [0, b.counter[1] / 2] }],
+      },
+      {
+        tag: 'attackbox',
+        group: 'EnemyA',
+        kind: CollsionBoxType.AttackBox,
+        at: REFER_PATH,
+        shapes: [{ box: b.attack, offset: [0, b.attack[1] / 2] }],
+      },
+    ],
+    particles: dust(body),
+    mounts: [
+      { tag: 'SprEffect', at: SPRITE_PATH },
+      { tag: 'HeadEffect', at: REFER_PATH, position: [0, h + 10] },
+      { tag: 'FootBackEffect', position: [0, -5] },
+    ],
+    clips: enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
+    players: [
+      {
+        at: SPRITE_PATH,
+        clips: [clip('SmallShake', 0.2, [['', 'x', [0, 5, -5, 3, 0]]])],
+      },
+    ],
+  };
+}
+
+/** The enemy table's rows, by ascending id. */
+function enemyRows(): Record<string, unknown>[] {
+  const table = buildEnemyTables().enemyConfig;
+  return Object.keys(table)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((k) => ({ id: Number(k), ...table[k] }));
+}
+
+export const ENEMY_KINDS: readonly EntityKind[] = enemyRows().map(enemyKind);
