@@ -12,7 +12,15 @@ import { DesignData } from './data';
 import type { DataCheck } from './index';
 
 /** The tables the map checks read. */
-const TABLES = ['enemyConfig', 'MapObjectData', 'NPC', 'EventAreaData', 'RLLevelData', 'enemyAttr', 'SkillActionData'];
+const TABLES = [
+  'enemyConfig',
+  'MapObjectData',
+  'NPC',
+  'EventAreaData',
+  'RLLevelData',
+  'enemyAttr',
+  'SkillActionData',
+];
 
 const kept = new Map<string, string[]>();
 
@@ -30,4 +38,6 @@ export function checkShippedMaps(data: DesignData): string[] {
   return out;
 }
 
-export const mapChecks: DataCheck[] = [{ name: 'maps', run: (data = new DesignData()) => checkShippedMaps(data) }];
+export const mapChecks: DataCheck[] = [
+  { name: 'maps', run: (data = new DesignData()) => checkShippedMaps(data) },
+];

@@ -35,7 +35,7 @@ import {
 import { FindWayManager, type FlowField } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import type { Footprint } from './footprints';
 import { FreeGrid, box, inside, openDirections, overlaps, placed, type Shape } from './geometry';
-import type { Instance, MapModel, Rect, Wave, WaveEntry } from './model';
+import type { MapModel, Rect, Wave, WaveEntry } from './model';
 import { groundTile, type MapStyle } from './tilesets';
 
 export const COLS = 15;
@@ -168,7 +168,12 @@ class Layout {
   cells(c0: number, c1: number, r0: number, r1: number): Rect {
     const x0 = -HALF_W + c0 * CELL;
     const y1 = this.top - r0 * CELL;
-    return { x: x0 + ((c1 - c0) * CELL) / 2, y: y1 - ((r1 - r0) * CELL) / 2, w: (c1 - c0) * CELL, h: (r1 - r0) * CELL };
+    return {
+      x: x0 + ((c1 - c0) * CELL) / 2,
+      y: y1 - ((r1 - r0) * CELL) / 2,
+      w: (c1 - c0) * CELL,
+      h: (r1 - r0) * CELL,
+    };
   }
 
   rowOf(y: number): number {
@@ -194,7 +199,10 @@ class Layout {
   /** True when a body fits there: inside the border, clear of walls, grooves and every body, with a margin. */
   fits(shape: Shape, margin = 0): boolean {
     if (!inside(shape, this.border)) return false;
-    const grown: Shape = shape.kind === 'box' ? { ...shape, w: shape.w + 2 * margin, h: shape.h + 2 * margin } : { ...shape, r: shape.r + margin };
+    const grown: Shape =
+      shape.kind === 'box'
+        ? { ...shape, w: shape.w + 2 * margin, h: shape.h + 2 * margin }
+        : { ...shape, r: shape.r + margin };
     return !this.blockers().some((b) => overlaps(grown, b));
   }
 
@@ -219,7 +227,11 @@ class Layout {
     const fp = this.gen.ctx.fps.hero();
     const r = fp.shape === 'circle' ? fp.r : Math.max(fp.w, fp.h) / 2;
     const rect = (q: Rect) => box(q.x, q.y, q.w, q.h);
-    return new FreeGrid(this.border, r, [...this.model.walls.map(rect), ...this.model.grooves.map(rect), ...this.solid]);
+    return new FreeGrid(this.border, r, [
+      ...this.model.walls.map(rect),
+      ...this.model.grooves.map(rect),
+      ...this.solid,
+    ]);
   }
 
   /** Whether the hero's body still walks from the birth point to the exit with these areas filled. */
@@ -254,7 +266,12 @@ export class BattleGenerator {
   ) {}
 
   /** The map, drawn from its seed and redrawn from the next until every check holds. */
-  generate(entry: MapEntry, plan: StagePlan, avoid: ReadonlySet<string> = new Set(), key?: (m: MapModel) => string): MapModel {
+  generate(
+    entry: MapEntry,
+    plan: StagePlan,
+    avoid: ReadonlySet<string> = new Set(),
+    key?: (m: MapModel) => string,
+  ): MapModel {
     let last: string[] = [];
     for (let attempt = 0; attempt < 60; attempt++) {
       const layout = new Layout(this, entry, hash(entry.id, attempt, 0x6d2b79f5));
@@ -325,7 +342,12 @@ export class BattleGenerator {
     let y = l.born.y + 330 + l.rng.int(0, 3) * 25;
     const last = l.exitBottom - 200;
     let count = 0;
-    let grooves = l.entry.room === 'EnemyRoom' || l.entry.room === 'BossRoom' ? (l.rng.next() < 0.45 ? l.rng.int(1, 2) : 0) : 0;
+    let grooves =
+      l.entry.room === 'EnemyRoom' || l.entry.room === 'BossRoom'
+        ? l.rng.next() < 0.45
+          ? l.rng.int(1, 2)
+          : 0
+        : 0;
     while (y < last && count < most) {
       const row = l.rowOf(y);
       if (l.bandRows.some(([a, b]) => row >= a - 1 && row <= b + 1)) {
@@ -410,12 +432,21 @@ export class BattleGenerator {
   /** Wire-mesh fences along the faces of some walls: under band walls and along the side walls. */
   private fences(l: Layout): void {
     const rng = l.rng;
-    const bandWalls = l.model.walls.filter((w) => w.x - w.w / 2 > -HALF_W && w.x + w.w / 2 < HALF_W && w.h < l.rows * CELL);
+    const bandWalls = l.model.walls.filter(
+      (w) => w.x - w.w / 2 > -HALF_W && w.x + w.w / 2 < HALF_W && w.h < l.rows * CELL,
+    );
     for (const w of bandWalls) {
       if (rng.next() < 0.5) continue;
       const left = w.x - w.w / 2;
       const right = w.x + w.w / 2;
-      const id = w.w >= l.bodySize(FENCE_H).w ? FENCE_H : left <= -INNER ? FENCE_HL : right >= INNER ? FENCE_HR : FENCE_H;
+      const id =
+        w.w >= l.bodySize(FENCE_H).w
+          ? FENCE_H
+          : left <= -INNER
+            ? FENCE_HL
+            : right >= INNER
+              ? FENCE_HR
+              : FENCE_H;
       const s = l.bodySize(id);
       if (s.w > w.w) continue;
       const cx = left <= -INNER ? left + s.w / 2 + 1 : right >= INNER ? right - s.w / 2 - 1 : w.x;
@@ -470,10 +501,13 @@ export class BattleGenerator {
     }
     // Islands: solid objects standing alone, with room to pass on every side.
     const islands = room.startsWith('Guide') ? 1 : rng.int(2, 4);
-    for (let i = 0; i < islands; i++) tryAt(BAND_OBJECTS[rng.int(0, BAND_OBJECTS.length - 1)], [l.born.y + 400, l.exitBottom - 200], 120);
-    const pushable = room.startsWith('Guide') || room === 'HealingRoom' ? 1 : rng.int(2, 3 + Math.min(2, plan.stage >> 1));
+    for (let i = 0; i < islands; i++)
+      tryAt(BAND_OBJECTS[rng.int(0, BAND_OBJECTS.length - 1)], [l.born.y + 400, l.exitBottom - 200], 120);
+    const pushable =
+      room.startsWith('Guide') || room === 'HealingRoom' ? 1 : rng.int(2, 3 + Math.min(2, plan.stage >> 1));
     for (let i = 0; i < pushable; i++) {
-      const choices = room === 'GuideRoom1' ? [TYRE] : PUSHABLE.filter((id) => plan.stage >= 2 || id !== 200018);
+      const choices =
+        room === 'GuideRoom1' ? [TYRE] : PUSHABLE.filter((id) => plan.stage >= 2 || id !== 200018);
       tryAt(choices[rng.int(0, choices.length - 1)], zone, 60);
     }
     const traps = room.startsWith('Guide') ? 0 : rng.int(0, 1 + Math.min(2, plan.stage >> 1));
@@ -526,19 +560,26 @@ export class BattleGenerator {
     const nWaves = Math.min(6, 2 + Math.ceil(s / 2) + rng.int(0, 1) - (room === 'BossRoom' ? 1 : 0));
     const waves: Array<{ ids: number[]; boss?: number }> = [];
     for (let w = 0; w < nWaves; w++) {
-      const size = Math.min(9, 2 + Math.ceil(s * 0.8) + rng.int(0, 1) + (w >= 2 ? 1 : 0) - (room === 'BossRoom' && w === 0 ? 1 : 0));
+      const size = Math.min(
+        9,
+        2 + Math.ceil(s * 0.8) + rng.int(0, 1) + (w >= 2 ? 1 : 0) - (room === 'BossRoom' && w === 0 ? 1 : 0),
+      );
       const ids: number[] = [];
       while (ids.length < size) {
         let id = featured.length && rng.next() < 0.6 ? featured.shift()! : pool[rng.int(0, pool.length - 1)];
-        if (STATIC_KINDS.has(id) && ids.filter((x) => STATIC_KINDS.has(x)).length >= 2) id = CHASERS[rng.int(0, CHASERS.length - 1)];
-        if (SUMMONERS.has(id) && ids.some((x) => SUMMONERS.has(x))) id = CHASERS[rng.int(0, CHASERS.length - 1)];
+        if (STATIC_KINDS.has(id) && ids.filter((x) => STATIC_KINDS.has(x)).length >= 2)
+          id = CHASERS[rng.int(0, CHASERS.length - 1)];
+        if (SUMMONERS.has(id) && ids.some((x) => SUMMONERS.has(x)))
+          id = CHASERS[rng.int(0, CHASERS.length - 1)];
         ids.push(id);
       }
       waves.push({ ids });
     }
     // Kinds still to feature join the last waves.
-    while (featured.length) waves[waves.length - 1 - (featured.length % waves.length)].ids.push(featured.shift()!);
-    if (waves.some((w) => w.ids.includes(DIRECTOR)) && !waves.some((w) => w.ids.includes(LEADER))) waves[waves.length - 1].ids.push(LEADER);
+    while (featured.length)
+      waves[waves.length - 1 - (featured.length % waves.length)].ids.push(featured.shift()!);
+    if (waves.some((w) => w.ids.includes(DIRECTOR)) && !waves.some((w) => w.ids.includes(LEADER)))
+      waves[waves.length - 1].ids.push(LEADER);
     if (room === 'BossRoom') waves[0].boss = BOSS_OF[l.entry.id];
     return waves;
   }
@@ -579,7 +620,8 @@ export class BattleGenerator {
     for (const g of m.grooves) {
       const c0 = Math.round((g.x - g.w / 2 + HALF_W) / CELL);
       const r0 = Math.round((l.top - (g.y + g.h / 2)) / CELL);
-      for (let c = c0; c < c0 + g.w / CELL; c++) for (let r = r0; r < r0 + g.h / CELL; r++) grooveCells.add(r * COLS + c);
+      for (let c = c0; c < c0 + g.w / CELL; c++)
+        for (let r = r0; r < r0 + g.h / CELL; r++) grooveCells.add(r * COLS + c);
     }
     m.tiles = [];
     for (let r = 0; r < l.rows; r++)
@@ -625,7 +667,12 @@ class SpotFinder {
     this.fw.heroPos.y = l.born.y;
     for (let i = 0; i < 4; i++) this.fw.UpdateFindWay();
     this.rays = [...g.walls, ...g.grooves, ...g.solidObjects().map((o) => o.shape)];
-    this.fields = [this.fw.FindWayPointSize1, this.fw.FindWayPointSize2, this.fw.FindWayPointFlySize1, this.fw.FindWayPointFlySize2];
+    this.fields = [
+      this.fw.FindWayPointSize1,
+      this.fw.FindWayPointSize2,
+      this.fw.FindWayPointFlySize1,
+      this.fw.FindWayPointFlySize2,
+    ];
   }
 
   nextWave(): void {
@@ -652,7 +699,10 @@ class SpotFinder {
     const out: Array<{ x: number; y: number }> = [];
     const blockers = l.blockers();
     const margin = 15;
-    const grown: Footprint = fp.shape === 'box' ? { ...fp, w: fp.w + 2 * margin, h: fp.h + 2 * margin } : { ...fp, r: fp.r + margin };
+    const grown: Footprint =
+      fp.shape === 'box'
+        ? { ...fp, w: fp.w + 2 * margin, h: fp.h + 2 * margin }
+        : { ...fp, r: fp.r + margin };
     for (let y = l.born.y + SPAWN_DISTANCE; y < l.exitBottom - 40; y += 25)
       for (let x = -INNER; x <= INNER; x += 25) {
         if (Math.hypot(x - l.born.x, y - l.born.y) < SPAWN_DISTANCE) continue;
@@ -672,12 +722,18 @@ class SpotFinder {
     const { l, gen } = this;
     const fp = gen.ctx.fps.enemy(id)!;
     const row = gen.ctx.enemy(id)!;
-    const mover = { GetPosition: () => ({ x: 0, y: 0 }), bodyTpye: Number(row.BodyType), isFly: row.IsFly === true };
+    const mover = {
+      GetPosition: () => ({ x: 0, y: 0 }),
+      bodyTpye: Number(row.BodyType),
+      isFly: row.IsFly === true,
+    };
     let spots = this.spots(fp, this.fw.FieldOfMover(mover));
     if (boss) spots = spots.filter((p) => p.y >= (l.born.y + l.exitBottom) / 2);
     const tyre = nearTyre ? l.model.mapObjects.find((o) => o.template.id === TYRE) : undefined;
     if (tyre) {
-      const near = spots.filter((p) => Math.abs(p.x - tyre.x) <= 300 && p.y - tyre.y >= -100 && p.y - tyre.y <= 400);
+      const near = spots.filter(
+        (p) => Math.abs(p.x - tyre.x) <= 300 && p.y - tyre.y >= -100 && p.y - tyre.y <= 400,
+      );
       if (near.length) spots = near;
     }
     const free = spots.filter((p) => !this.waveBodies.some((b) => overlaps(b, placed(fp, p.x, p.y))));
@@ -687,5 +743,3 @@ class SpotFinder {
     return at;
   }
 }
-
-

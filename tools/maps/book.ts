@@ -51,7 +51,7 @@ export class TemplateBook {
       if (!row) throw new Error(`no map object ${id}`);
       name = String(row.resources).split('/').pop()!;
       fp = ctx.fps.mapObject(id);
-      mark = GATES.has(id) ? 'gate' : MARK_BY_TYPE[Number(row.type)] ?? 'static';
+      mark = GATES.has(id) ? 'gate' : (MARK_BY_TYPE[Number(row.type)] ?? 'static');
     } else {
       const row = ctx.table('NPC')[String(id)];
       if (!row) throw new Error(`no character ${id}`);
@@ -81,13 +81,19 @@ export class TemplateBook {
   files(): Map<string, string | Uint8Array> {
     const out = tilesetFiles();
     out.set(OBJECT_TYPES_XML, this.objectTypesXml);
-    const sorted = [...this.made.values()].sort((a, b) => `${a.kind}/${a.name}`.localeCompare(`${b.kind}/${b.name}`));
+    const sorted = [...this.made.values()].sort((a, b) =>
+      `${a.kind}/${a.name}`.localeCompare(`${b.kind}/${b.name}`),
+    );
     for (const t of sorted) for (const [p, text] of templateFiles(t)) out.set(p, text);
     return out;
   }
 
   /** The shared files and their read templates, remade when a template was added since. */
-  private shared: { count: number; files: Map<string, string | Uint8Array>; templates: TemplateTables } | null = null;
+  private shared: {
+    count: number;
+    files: Map<string, string | Uint8Array>;
+    templates: TemplateTables;
+  } | null = null;
 
   /** A model as the game reads it after writing, with the lines its reading logged. */
   readBack(model: MapModel): { map: MapData | undefined; logs: string[]; files: MapFiles } {
@@ -100,7 +106,11 @@ export class TemplateBook {
     all.set(mapFileName(model.id), mapTmx(model));
     const files = memoryFiles(all);
     const read = readMaps(files, [model.id], this.shared.templates);
-    return { map: read.maps.get(model.id), logs: [...(read.logs.get(0) ?? []), ...(read.logs.get(model.id) ?? [])], files };
+    return {
+      map: read.maps.get(model.id),
+      logs: [...(read.logs.get(0) ?? []), ...(read.logs.get(model.id) ?? [])],
+      files,
+    };
   }
 }
 

@@ -85,7 +85,9 @@ export class MapContext {
   /** The stages a map's levels belong to. */
   stagesOf(entry: MapEntry): number[] {
     const levels = this.table('RLLevelData');
-    return [...new Set(entry.levels.map((l) => Number(levels[String(l)]?.stage)).filter((s) => s > 0))].sort();
+    return [
+      ...new Set(entry.levels.map((l) => Number(levels[String(l)]?.stage)).filter((s) => s > 0)),
+    ].sort();
   }
   /** Enemies an enemy brings along: its row's summons and those its skills' timelines release. */
   summons(id: number): number[] {
@@ -96,7 +98,10 @@ export class MapContext {
     for (const s of list(row.SkillAction)) {
       const skill = skills[String(s)];
       if (!skill) continue;
-      const timelines = [json(skill.customParam)?.TLEventID, ...Object.values(json(skill.triggerEvent) ?? {})];
+      const timelines = [
+        json(skill.customParam)?.TLEventID,
+        ...Object.values(json(skill.triggerEvent) ?? {}),
+      ];
       for (const t of timelines) {
         if (t === undefined) continue;
         for (const step of Object.values(this.data.table(`TimelineActionEvent/${t}`) ?? {}))
@@ -140,13 +145,29 @@ export class MapGeometry {
       const fp = ctx.fps.mapObject(o.id);
       if (!row || !fp) return;
       const what = `map object ${i + 1} (${o.id})`;
-      const body = { what, shape: placed(fp, o.pos.x, o.pos.y), id: o.id, kind: Number(row.type), x: o.pos.x, y: o.pos.y, fp };
+      const body = {
+        what,
+        shape: placed(fp, o.pos.x, o.pos.y),
+        id: o.id,
+        kind: Number(row.type),
+        x: o.pos.x,
+        y: o.pos.y,
+        fp,
+      };
       if (body.kind === KIND.DeepGroove) this.grooves.push(body.shape as Box);
       this.objects.push(body);
     });
     map.npcData.forEach((n, i) => {
       const fp = ctx.fps.npc(n.id);
-      if (fp) this.npcs.push({ what: `character ${i + 1} (${n.id})`, shape: placed(fp, n.pos.x, n.pos.y), id: n.id, x: n.pos.x, y: n.pos.y, fp });
+      if (fp)
+        this.npcs.push({
+          what: `character ${i + 1} (${n.id})`,
+          shape: placed(fp, n.pos.x, n.pos.y),
+          id: n.id,
+          x: n.pos.x,
+          y: n.pos.y,
+          fp,
+        });
     });
     map.waveDatas.forEach((w, wi) =>
       w.enemys.forEach((e, ei) => {
@@ -176,7 +197,13 @@ export class MapGeometry {
 
   /** What stops the hero's body: walls, grooves, solid objects and characters (each raises a wall). */
   heroObstacles(extra: readonly Shape[] = []): Shape[] {
-    return [...this.walls, ...this.grooves, ...this.solidObjects().map((o) => o.shape), ...this.npcs.map((n) => n.shape), ...extra];
+    return [
+      ...this.walls,
+      ...this.grooves,
+      ...this.solidObjects().map((o) => o.shape),
+      ...this.npcs.map((n) => n.shape),
+      ...extra,
+    ];
   }
 
   heroGrid(extra: readonly Shape[] = []): FreeGrid {
@@ -210,12 +237,14 @@ function checkPlacement(g: MapGeometry, out: string[]): void {
   const grooveObjects = g.objects.filter((o) => o.kind === KIND.DeepGroove);
   for (let i = 0; i < bodies.length; i++) {
     const a = bodies[i];
-    if (!inside(a.shape, g.border)) out.push(`${a.what} at ${fmtPos(a.shape.x, a.shape.y)} reaches outside the border`);
+    if (!inside(a.shape, g.border))
+      out.push(`${a.what} at ${fmtPos(a.shape.x, a.shape.y)} reaches outside the border`);
     const wall = g.walls.findIndex((w) => overlaps(a.shape, w));
     if (wall >= 0) out.push(`${a.what} at ${fmtPos(a.shape.x, a.shape.y)} overlaps wall ${wall + 1}`);
     const groove = grooves.findIndex((w) => overlaps(a.shape, w));
     if (groove >= 0) out.push(`${a.what} at ${fmtPos(a.shape.x, a.shape.y)} overlaps groove ${groove + 1}`);
-    for (const go of grooveObjects) if (overlaps(a.shape, go.shape)) out.push(`${a.what} overlaps ${go.what}`);
+    for (const go of grooveObjects)
+      if (overlaps(a.shape, go.shape)) out.push(`${a.what} overlaps ${go.what}`);
     for (let j = i + 1; j < bodies.length; j++) {
       const b = bodies[j];
       // Entries of different waves never stand on the map together.
@@ -231,9 +260,14 @@ function checkSpawns(g: MapGeometry, out: string[]): void {
   const obstacles: Shape[] = [...g.walls, ...g.grooves, ...g.solidObjects().map((o) => o.shape)];
   for (const e of g.entries) {
     if (born && Math.hypot(e.x - born.x, e.y - born.y) < SPAWN_DISTANCE)
-      out.push(`${e.what} stands ${Math.round(Math.hypot(e.x - born.x, e.y - born.y))} units from the birth point (at least ${SPAWN_DISTANCE})`);
+      out.push(
+        `${e.what} stands ${Math.round(Math.hypot(e.x - born.x, e.y - born.y))} units from the birth point (at least ${SPAWN_DISTANCE})`,
+      );
     const open = openDirections(e.x, e.y, obstacles, RAY_REACH);
-    if (open.length) out.push(`${e.what}: no wall, groove or solid object within ${RAY_REACH} units to the ${open.join(', ')}`);
+    if (open.length)
+      out.push(
+        `${e.what}: no wall, groove or solid object within ${RAY_REACH} units to the ${open.join(', ')}`,
+      );
   }
 }
 
@@ -241,10 +275,17 @@ function checkSpawns(g: MapGeometry, out: string[]): void {
 export function findWayObstacles(g: MapGeometry): { walls: FindWayObstacle[]; grooves: FindWayObstacle[] } {
   const ob = (s: Shape, maxCollision: number): FindWayObstacle => {
     const b = bounds(s);
-    return { colliderPosition: { x: s.x, y: s.y }, width: b.right - b.left, height: b.top - b.bottom, data: { maxCollision } };
+    return {
+      colliderPosition: { x: s.x, y: s.y },
+      width: b.right - b.left,
+      height: b.top - b.bottom,
+      data: { maxCollision },
+    };
   };
   const wallRow = g.ctx.mapObject(WALL_ROW);
-  const walls = g.map.staticWallData.map((r) => ob(box(r.pos.x, r.pos.y, r.width, r.height), Number(wallRow?.maxCollision ?? -1)));
+  const walls = g.map.staticWallData.map((r) =>
+    ob(box(r.pos.x, r.pos.y, r.width, r.height), Number(wallRow?.maxCollision ?? -1)),
+  );
   const grooves = g.map.grooveData.map((r) => ob(box(r.pos.x, r.pos.y, r.width, r.height), -1));
   for (const o of g.objects) {
     const row = g.ctx.mapObject(o.id);
@@ -271,7 +312,11 @@ function checkFindWay(g: MapGeometry, out: string[]): void {
   for (const e of g.entries) {
     const row = g.ctx.enemy(e.id);
     if (!row) continue;
-    const mover = { GetPosition: () => ({ x: e.x, y: e.y }), bodyTpye: Number(row.BodyType), isFly: row.IsFly === true };
+    const mover = {
+      GetPosition: () => ({ x: e.x, y: e.y }),
+      bodyTpye: Number(row.BodyType),
+      isFly: row.IsFly === true,
+    };
     const [c, r] = fw.FindWayPoint({ x: e.x + e.fp.ox, y: e.y + e.fp.oy });
     if (!fw.FieldOfMover(mover).get(fw.index(c, r))) {
       const field = `${mover.isFly ? 'sky' : 'ground'} field of size ${mover.bodyTpye >= 2 ? 2 : 1}`;
@@ -288,9 +333,12 @@ function checkWaveTimes(map: MapData, out: string[]): void {
     }
     const prev = map.waveDatas[i - 1];
     const least = prev.bornCount + RELEASE_GAP * prev.enemys.length + WAVE_PAUSE;
-    if (w.bornCount <= prev.bornCount) out.push(`wave ${i + 1}: BornCount ${w.bornCount} does not rise above ${prev.bornCount}`);
+    if (w.bornCount <= prev.bornCount)
+      out.push(`wave ${i + 1}: BornCount ${w.bornCount} does not rise above ${prev.bornCount}`);
     else if (w.bornCount < least - 1e-9)
-      out.push(`wave ${i + 1} is due at ${w.bornCount} s, before wave ${i} has released its ${prev.enemys.length} enemies and paused (${least} s)`);
+      out.push(
+        `wave ${i + 1} is due at ${w.bornCount} s, before wave ${i} has released its ${prev.enemys.length} enemies and paused (${least} s)`,
+      );
   });
 }
 
@@ -303,7 +351,8 @@ function checkHeroWay(g: MapGeometry, out: string[]): void {
   if (g.map.roomData?.roomType === 'HealingRoom') targets.push(['the pharmacist', PHARMACIST]);
   for (const [name, id] of targets) {
     const goal = g.objects.filter((o) => o.id === id).map((o) => o.shape);
-    if (goal.length && !grid.walk(start, goal)) out.push(`no way for the hero's body from the birth point to ${name}`);
+    if (goal.length && !grid.walk(start, goal))
+      out.push(`no way for the hero's body from the birth point to ${name}`);
   }
 }
 
@@ -330,13 +379,18 @@ export function checkTiles(files: MapFiles, map: MapData, out: string[]): void {
   }
   const want = new Array<string>(cols * rows).fill('floor');
   const cell = 50;
-  const mark = (rects: readonly { pos: { x: number; y: number }; width: number; height: number }[], role: string) => {
+  const mark = (
+    rects: readonly { pos: { x: number; y: number }; width: number; height: number }[],
+    role: string,
+  ) => {
     for (const r of rects) {
       const c0 = Math.round((r.pos.x - r.width / 2 + map.mapWidth / 2) / cell);
       const c1 = Math.round((r.pos.x + r.width / 2 + map.mapWidth / 2) / cell);
       const r0 = Math.round((map.mapHeight / 2 - (r.pos.y + r.height / 2)) / cell);
       const r1 = Math.round((map.mapHeight / 2 - (r.pos.y - r.height / 2)) / cell);
-      for (let c = c0; c < c1; c++) for (let rr = r0; rr < r1; rr++) if (c >= 0 && rr >= 0 && c < cols && rr < rows) want[rr * cols + c] = role;
+      for (let c = c0; c < c1; c++)
+        for (let rr = r0; rr < r1; rr++)
+          if (c >= 0 && rr >= 0 && c < cols && rr < rows) want[rr * cols + c] = role;
     }
   };
   mark(map.grooveData, 'groove');
@@ -346,7 +400,8 @@ export function checkTiles(files: MapFiles, map: MapData, out: string[]): void {
   for (let i = 0; i < gids.length; i++) {
     const got = roles.get(gids[i] - first) ?? 'none';
     if (got !== want[i]) {
-      if (bad++ === 0) firstBad = `cell (${i % cols}, ${Math.floor(i / cols)}) holds a ${got} tile under ${want[i] === 'floor' ? 'open floor' : `a ${want[i]}`}`;
+      if (bad++ === 0)
+        firstBad = `cell (${i % cols}, ${Math.floor(i / cols)}) holds a ${got} tile under ${want[i] === 'floor' ? 'open floor' : `a ${want[i]}`}`;
     }
   }
   if (bad) out.push(`${bad} tile(s) do not match the walls and grooves; first: ${firstBad}`);
@@ -378,12 +433,14 @@ function checkRoom(ctx: MapContext, entry: MapEntry, map: MapData, out: string[]
   if (noWaves && map.waveDatas.length) out.push(`a ${entry.room} has waves`);
   if (!noWaves && !waves) out.push(`a ${entry.room} has no waves`);
   const bosses = map.waveDatas.flatMap((w) => w.enemys).filter((e) => e.boss);
-  if (entry.room === 'BossRoom' && bosses.length !== 1) out.push(`a boss room with ${bosses.length} Boss-flagged entries`);
+  if (entry.room === 'BossRoom' && bosses.length !== 1)
+    out.push(`a boss room with ${bosses.length} Boss-flagged entries`);
   if (entry.room !== 'BossRoom' && bosses.length) out.push(`a ${entry.room} with a Boss-flagged entry`);
   if ((entry.room === 'EnemyRoom' || entry.room === 'BossRoom') && map.airDropData.length === 0)
     out.push(`an ${entry.room === 'BossRoom' ? 'boss' : 'enemy'} room without air-drop areas`);
   const pharmacists = objects.filter((o) => o === PHARMACIST).length;
-  if (entry.room === 'HealingRoom' && pharmacists !== 1) out.push(`a healing room with ${pharmacists} pharmacists`);
+  if (entry.room === 'HealingRoom' && pharmacists !== 1)
+    out.push(`a healing room with ${pharmacists} pharmacists`);
   if (entry.room === 'GuideRoom3' && objects.filter((o) => o === TYRE).length !== 1)
     out.push(`the rebound lesson has ${objects.filter((o) => o === TYRE).length} tyres (${TYRE}), not one`);
   if (entry.room === 'GuideRoom4' && !map.waveDatas[0]?.enemys.some((e) => e.id === BOMB_WORM))
@@ -410,13 +467,19 @@ function checkMoveArea(g: MapGeometry, out: string[]): void {
   const right = Math.min(g.border.right, ...across.filter((w) => w.x > 0).map((w) => w.x - w.w / 2));
   const ab = bounds(a);
   if (ab.left > left + 1e-6 || ab.right < right - 1e-6)
-    out.push(`area ${MOVE_GUIDE_AREA} spans x ${Math.round(ab.left)} to ${Math.round(ab.right)}, not the play area's ${Math.round(left)} to ${Math.round(right)}`);
-  if (ab.bottom - born.y < 300) out.push(`area ${MOVE_GUIDE_AREA} begins ${Math.round(ab.bottom - born.y)} units beyond the birth point (at least 300)`);
+    out.push(
+      `area ${MOVE_GUIDE_AREA} spans x ${Math.round(ab.left)} to ${Math.round(ab.right)}, not the play area's ${Math.round(left)} to ${Math.round(right)}`,
+    );
+  if (ab.bottom - born.y < 300)
+    out.push(
+      `area ${MOVE_GUIDE_AREA} begins ${Math.round(ab.bottom - born.y)} units beyond the birth point (at least 300)`,
+    );
   const grid = g.heroGrid();
   const start = g.heroStart();
   const gate = g.objects.filter((o) => o.id === EXIT_GATE).map((o) => o.shape);
   const way = start && gate.length ? grid.walk(start, gate) : null;
-  if (way && !way.some((p) => distanceTo(a, p.x, p.y) === 0)) out.push(`the hero's way to the exit misses area ${MOVE_GUIDE_AREA}`);
+  if (way && !way.some((p) => distanceTo(a, p.x, p.y) === 0))
+    out.push(`the hero's way to the exit misses area ${MOVE_GUIDE_AREA}`);
 }
 
 /** Every check of one battle map; problems without the map's name. */
@@ -439,12 +502,19 @@ export function checkBattleMap(ctx: MapContext, files: MapFiles, entry: MapEntry
 
 /** Every id a map names has its row. */
 function checkIds(ctx: MapContext, map: MapData, out: string[]): void {
-  for (const w of map.waveDatas) for (const e of w.enemys) if (!ctx.enemy(e.id)) out.push(`places enemy ${e.id}, which the enemy table lacks`);
-  for (const o of map.mapObjectData) if (!ctx.mapObject(o.id)) out.push(`places map object ${o.id}, which the map-object table lacks`);
-  for (const n of map.npcData) if (!ctx.table('NPC')[String(n.id)]) out.push(`places character ${n.id}, which the character table lacks`);
+  for (const w of map.waveDatas)
+    for (const e of w.enemys)
+      if (!ctx.enemy(e.id)) out.push(`places enemy ${e.id}, which the enemy table lacks`);
+  for (const o of map.mapObjectData)
+    if (!ctx.mapObject(o.id)) out.push(`places map object ${o.id}, which the map-object table lacks`);
+  for (const n of map.npcData)
+    if (!ctx.table('NPC')[String(n.id)])
+      out.push(`places character ${n.id}, which the character table lacks`);
   for (const a of map.eventAreaData)
-    if (!ctx.table('EventAreaData')[String(a.eventAreaID)]) out.push(`places event area ${a.eventAreaID}, which the event-area table lacks`);
-  for (const gr of map.grooveData) if (gr.id !== GROOVE_ROW) out.push(`a groove names map object ${gr.id}, not ${GROOVE_ROW}`);
+    if (!ctx.table('EventAreaData')[String(a.eventAreaID)])
+      out.push(`places event area ${a.eventAreaID}, which the event-area table lacks`);
+  for (const gr of map.grooveData)
+    if (gr.id !== GROOVE_ROW) out.push(`a groove names map object ${gr.id}, not ${GROOVE_ROW}`);
 }
 
 /** Every level a wave entry reaches (the level's enemy level plus the entry's own) has its attribute row. */
@@ -460,7 +530,10 @@ function checkLevels(ctx: MapContext, entry: MapEntry, map: MapData, out: string
         const reached = base + e.level;
         if (seen.has(reached)) continue;
         seen.add(reached);
-        if (!attrs[String(reached)]) out.push(`level ${l}: an entry of enemy ${e.id} reaches enemy level ${reached}, which has no attribute row`);
+        if (!attrs[String(reached)])
+          out.push(
+            `level ${l}: an entry of enemy ${e.id} reaches enemy level ${reached}, which has no attribute row`,
+          );
       }
   }
 }
@@ -472,7 +545,8 @@ function checkPreload(ctx: MapContext, map: MapData, out: string[]): void {
   for (const id of placedIds) for (const s of list(ctx.enemy(id)?.SummonEnemy)) listed.add(Number(s));
   for (const id of placedIds)
     for (const s of ctx.summons(id))
-      if (!listed.has(s)) out.push(`enemy ${id} summons enemy ${s}, whose pool the level's preload list lacks`);
+      if (!listed.has(s))
+        out.push(`enemy ${id} summons enemy ${s}, whose pool the level's preload list lacks`);
 }
 
 // ------------------------------------------------------------------ checks over all maps
@@ -482,7 +556,12 @@ export function layoutKey(g: MapGeometry): string {
   const r = (v: number) => Math.round(v / 100);
   const outer = (w: Box) => {
     const b = bounds(w);
-    return b.left <= g.border.left || b.right >= g.border.right || b.bottom <= g.border.bottom || b.top >= g.border.top;
+    return (
+      b.left <= g.border.left ||
+      b.right >= g.border.right ||
+      b.bottom <= g.border.bottom ||
+      b.top >= g.border.top
+    );
   };
   const items = [
     ...g.walls.filter((w) => !outer(w)).map((w) => `w${r(w.x)},${r(w.y)},${r(w.w)},${r(w.h)}`),
@@ -501,16 +580,27 @@ export interface MapSet {
 export function checkTemplateFiles(files: MapFiles): string[] {
   const out: string[] = [];
   for (const kind of TEMPLATE_KINDS) {
-    const tx = files.list(`Tamplate/${kind}`).filter((f) => f.endsWith('.tx')).map((f) => f.slice(0, -3));
-    const js = files.list(`Template/${kind}`).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5));
-    for (const n of tx) if (!js.includes(n)) out.push(`Tamplate/${kind}/${n}.tx has no JSON document Template/${kind}/${n}.json`);
-    for (const n of js) if (!tx.includes(n)) out.push(`Template/${kind}/${n}.json has no editor template Tamplate/${kind}/${n}.tx`);
+    const tx = files
+      .list(`Tamplate/${kind}`)
+      .filter((f) => f.endsWith('.tx'))
+      .map((f) => f.slice(0, -3));
+    const js = files
+      .list(`Template/${kind}`)
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.slice(0, -5));
+    for (const n of tx)
+      if (!js.includes(n))
+        out.push(`Tamplate/${kind}/${n}.tx has no JSON document Template/${kind}/${n}.json`);
+    for (const n of js)
+      if (!tx.includes(n))
+        out.push(`Template/${kind}/${n}.json has no editor template Tamplate/${kind}/${n}.tx`);
     for (const n of tx.filter((x) => js.includes(x))) {
       const a = txRecord(files.text(`Tamplate/${kind}/${n}.tx`)!);
       const b = jsonRecord(files.text(`Template/${kind}/${n}.json`)!);
       const sa = JSON.stringify(a);
       const sb = JSON.stringify(b);
-      if (sa !== sb) out.push(`Tamplate/${kind}/${n}.tx and Template/${kind}/${n}.json differ: ${sa} against ${sb}`);
+      if (sa !== sb)
+        out.push(`Tamplate/${kind}/${n}.tx and Template/${kind}/${n}.json differ: ${sa} against ${sb}`);
     }
   }
   return out;
@@ -530,8 +620,13 @@ function txRecord(text: string): TemplateRecord | string {
     const ts = childList(record, 'tileset')[0];
     const props: Array<[string, string]> = [];
     for (const block of childList(obj ?? { attributes: {}, children: {}, text: '' }, 'properties'))
-      for (const p of childList(block, 'property')) props.push([p.attributes.name ?? '', p.attributes.value ?? '']);
-    return { tileset: ts?.attributes.source ?? '', object: { ...(obj?.attributes ?? {}) }, properties: props };
+      for (const p of childList(block, 'property'))
+        props.push([p.attributes.name ?? '', p.attributes.value ?? '']);
+    return {
+      tileset: ts?.attributes.source ?? '',
+      object: { ...(obj?.attributes ?? {}) },
+      properties: props,
+    };
   } catch (e) {
     return (e as Error).message;
   }
@@ -547,7 +642,10 @@ function jsonRecord(text: string): TemplateRecord | string {
   return {
     tileset: String(doc.template.tileset?.['@source'] ?? ''),
     object: attrs,
-    properties: (Array.isArray(props) ? props : props ? [props] : []).map((p: any) => [String(p['@name']), String(p['@value'])]),
+    properties: (Array.isArray(props) ? props : props ? [props] : []).map((p: any) => [
+      String(p['@name']),
+      String(p['@value']),
+    ]),
   };
 }
 
@@ -561,12 +659,16 @@ export function checkShelter(ctx: MapContext, map: MapData): string[] {
   if (!start) return [...out, 'has no birth point'];
   const ids = map.eventAreaData.map((a) => a.eventAreaID).sort((a, b) => a - b);
   const want = Array.from({ length: 11 }, (_, i) => i + 1);
-  if (JSON.stringify(ids) !== JSON.stringify(want)) out.push(`has event areas ${JSON.stringify(ids)}, not 1 to 11`);
+  if (JSON.stringify(ids) !== JSON.stringify(want))
+    out.push(`has event areas ${JSON.stringify(ids)}, not 1 to 11`);
   const objIds = new Set(map.mapObjectData.map((o) => o.id));
   for (let id = 300001; id <= 300012; id++) if (!objIds.has(id)) out.push(`lacks shelter object ${id}`);
   const npcIds = map.npcData.map((n) => n.id).sort((a, b) => a - b);
-  const npcRows = Object.keys(ctx.table('NPC')).map(Number).sort((a, b) => a - b);
-  if (JSON.stringify(npcIds) !== JSON.stringify(npcRows)) out.push(`places characters ${JSON.stringify(npcIds)}, not ${JSON.stringify(npcRows)}`);
+  const npcRows = Object.keys(ctx.table('NPC'))
+    .map(Number)
+    .sort((a, b) => a - b);
+  if (JSON.stringify(npcIds) !== JSON.stringify(npcRows))
+    out.push(`places characters ${JSON.stringify(npcIds)}, not ${JSON.stringify(npcRows)}`);
   const grid = g.heroGrid();
   const a1 = map.eventAreaData.find((a) => a.eventAreaID === ENTER_LEVEL_AREA);
   if (a1 && !grid.walk(start, [box(a1.pos.x, a1.pos.y, a1.width, a1.height)]))
@@ -598,7 +700,8 @@ export function checkMapSet(ctx: MapContext, set: MapSet): string[] {
   for (const id of got) if (!want.includes(id)) out.push(`TmxMap/Map${id}.tmx is not a map of the map list`);
   for (const id of want) if (!got.includes(id)) out.push(`TmxMap/Map${id}.tmx is missing`);
   for (const line of set.read.logs.get(0) ?? []) out.push(`templates: ${line}`);
-  for (const [id, lines] of set.read.logs) if (id !== 0) for (const l of lines) out.push(`Map${id} logs: ${l}`);
+  for (const [id, lines] of set.read.logs)
+    if (id !== 0) for (const l of lines) out.push(`Map${id} logs: ${l}`);
   out.push(...checkTemplateFiles(set.files));
   const layouts = new Map<string, number>();
   const inPlay = new Set<number>();
@@ -609,7 +712,8 @@ export function checkMapSet(ctx: MapContext, set: MapSet): string[] {
     const key = layoutKey(new MapGeometry(ctx, map));
     for (const s of ctx.stagesOf(entry)) {
       const other = layouts.get(`${s}|${key}`);
-      if (other !== undefined) out.push(`Map${entry.id}: has the same inner walls and solid objects as Map${other} in stage ${s}`);
+      if (other !== undefined)
+        out.push(`Map${entry.id}: has the same inner walls and solid objects as Map${other} in stage ${s}`);
       else layouts.set(`${s}|${key}`, entry.id);
     }
     for (const w of map.waveDatas)
@@ -619,7 +723,8 @@ export function checkMapSet(ctx: MapContext, set: MapSet): string[] {
       }
   }
   for (const id of Object.keys(ctx.table('enemyConfig')).map(Number))
-    if (!inPlay.has(id)) out.push(`enemy ${id} (${ctx.enemy(id)?.Name}) is placed in no map and summoned by none placed`);
+    if (!inPlay.has(id))
+      out.push(`enemy ${id} (${ctx.enemy(id)?.Name}) is placed in no map and summoned by none placed`);
   const shelter = set.read.maps.get(SHELTER_MAP);
   if (shelter) for (const p of checkShelter(ctx, shelter)) out.push(`Map${SHELTER_MAP}: ${p}`);
   return out;

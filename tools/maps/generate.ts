@@ -45,7 +45,10 @@ function plans(ctx: MapContext, entries: MapEntry[]): Map<number, StagePlan> {
 }
 
 /** Every generated file below "TmxMap/", by path. */
-export function generateMaps(data = new DesignData(), entries = mapEntries()): Map<string, string | Uint8Array> {
+export function generateMaps(
+  data = new DesignData(),
+  entries = mapEntries(),
+): Map<string, string | Uint8Array> {
   const ctx = new MapContext(data);
   const types = readFileSync(join(data.root, 'TmxMap', OBJECT_TYPES_JSON), 'utf8');
   const book = new TemplateBook(ctx, types);

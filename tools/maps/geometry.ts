@@ -55,15 +55,28 @@ export function overlaps(a: Shape, b: Shape): boolean {
 }
 
 /** True when `inner` lies within the rectangle (edges included). */
-export function inside(inner: Shape, outer: { left: number; right: number; bottom: number; top: number }): boolean {
+export function inside(
+  inner: Shape,
+  outer: { left: number; right: number; bottom: number; top: number },
+): boolean {
   const b = bounds(inner);
   return (
-    b.left >= outer.left - EPS && b.right <= outer.right + EPS && b.bottom >= outer.bottom - EPS && b.top <= outer.top + EPS
+    b.left >= outer.left - EPS &&
+    b.right <= outer.right + EPS &&
+    b.bottom >= outer.bottom - EPS &&
+    b.top <= outer.top + EPS
   );
 }
 
 /** The ray parameter range inside a slab [c − half, c + half] on one axis, or null when it misses. */
-function slab(o: number, d: number, c: number, half: number, t0: number, t1: number): [number, number] | null {
+function slab(
+  o: number,
+  d: number,
+  c: number,
+  half: number,
+  t0: number,
+  t1: number,
+): [number, number] | null {
   if (Math.abs(d) < 1e-12) return o < c - half || o > c + half ? null : [t0, t1];
   const a = (c - half - o) / d;
   const b = (c + half - o) / d;
@@ -73,7 +86,13 @@ function slab(o: number, d: number, c: number, half: number, t0: number, t1: num
 }
 
 /** Distance along a ray (unit direction) to the first shape it meets, or Infinity. */
-export function rayDistance(ox: number, oy: number, dx: number, dy: number, shapes: readonly Shape[]): number {
+export function rayDistance(
+  ox: number,
+  oy: number,
+  dx: number,
+  dy: number,
+  shapes: readonly Shape[],
+): number {
   let best = Infinity;
   for (const s of shapes) {
     let t = Infinity;
@@ -135,7 +154,12 @@ export class FreeGrid {
     for (let c = 0; c < this.cols; c++)
       for (let r = 0; r < this.rows; r++) {
         const { x, y } = this.centre(c, r);
-        if (x - radius < area.left || x + radius > area.right || y - radius < area.bottom || y + radius > area.top)
+        if (
+          x - radius < area.left ||
+          x + radius > area.right ||
+          y - radius < area.bottom ||
+          y + radius > area.top
+        )
           this.free[c * this.rows + r] = 0;
       }
     for (const s of obstacles) this.block(s);
@@ -160,7 +184,13 @@ export class FreeGrid {
   /** A copy with these obstacles added. */
   with(extra: readonly Shape[]): FreeGrid {
     const g: FreeGrid = Object.create(FreeGrid.prototype);
-    Object.assign(g, { area: this.area, radius: this.radius, cols: this.cols, rows: this.rows, free: this.free.slice() });
+    Object.assign(g, {
+      area: this.area,
+      radius: this.radius,
+      cols: this.cols,
+      rows: this.rows,
+      free: this.free.slice(),
+    });
     for (const s of extra) g.block(s);
     return g;
   }

@@ -74,7 +74,8 @@ export interface RgbaImage {
 
 export function encodePng(img: RgbaImage): Uint8Array {
   const { width, height, data } = img;
-  if (data.length !== width * height * 4) throw new Error(`png: ${data.length} bytes for ${width} x ${height}`);
+  if (data.length !== width * height * 4)
+    throw new Error(`png: ${data.length} bytes for ${width} x ${height}`);
   const ihdr = new Uint8Array(13);
   const hv = new DataView(ihdr.buffer);
   hv.setUint32(0, width);
@@ -82,7 +83,8 @@ export function encodePng(img: RgbaImage): Uint8Array {
   ihdr[8] = 8; // bit depth
   ihdr[9] = 6; // RGBA
   const raw = new Uint8Array(height * (1 + width * 4));
-  for (let y = 0; y < height; y++) raw.set(data.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
+  for (let y = 0; y < height; y++)
+    raw.set(data.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
   const parts = [
     new Uint8Array(SIGNATURE),
     chunk('IHDR', ihdr),
@@ -113,7 +115,8 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
     if (type === 'IHDR') {
       width = view.getUint32(o + 8);
       height = view.getUint32(o + 12);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error('png: only 8-bit RGBA without interlace');
+      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0)
+        throw new Error('png: only 8-bit RGBA without interlace');
     } else if (type === 'IDAT') idat.push(body);
     o += 12 + len;
   }

@@ -101,7 +101,8 @@ function capture<T>(fn: (sink: MemorySink) => T): T {
   }
 }
 
-const lines = (sink: MemorySink) => sink.records.filter((r) => r.level >= LogLevel.WARN).map((r) => `[${r.tag}] ${r.text}`);
+const lines = (sink: MemorySink) =>
+  sink.records.filter((r) => r.level >= LogLevel.WARN).map((r) => `[${r.tag}] ${r.text}`);
 
 /** Reads the template documents and the object types through the game's parsers. */
 export function readTemplates(files: MapFiles): TemplateTables {
@@ -111,7 +112,10 @@ export function readTemplates(files: MapFiles): TemplateTables {
         for (const f of files.list(`Template/${kind}`)) {
           if (!f.endsWith('.json')) continue;
           try {
-            MapDataLaoder.templates(kind).set(f.slice(0, -5), MapDataLaoder.PhraseTemplate(kind, files.text(`Template/${kind}/${f}`)!));
+            MapDataLaoder.templates(kind).set(
+              f.slice(0, -5),
+              MapDataLaoder.PhraseTemplate(kind, files.text(`Template/${kind}/${f}`)!),
+            );
           } catch (e) {
             sink.write(LogLevel.ERROR, 'maps', `Template/${kind}/${f}: ${(e as Error).message}`);
           }
@@ -125,26 +129,30 @@ export function readTemplates(files: MapFiles): TemplateTables {
 }
 
 /** Reads the templates (unless given), the object types and the maps of these ids. */
-export function readMaps(files: MapFiles, ids: readonly number[], templates = readTemplates(files)): ReadMaps {
+export function readMaps(
+  files: MapFiles,
+  ids: readonly number[],
+  templates = readTemplates(files),
+): ReadMaps {
   const logs = new Map<number, string[]>();
   if (templates.logs.length) logs.set(0, [...templates.logs]);
   const maps = new Map<number, MapData>();
   capture((sink) =>
     withTables(templates.tables, () => {
       for (const id of ids) {
-      const text = files.text(`Map${id}.tmx`);
-      if (text === undefined) {
-        sink.write(LogLevel.ERROR, 'maps', `Map${id}.tmx is missing`);
-      } else {
-        try {
-          const asset = new TiledMapAsset();
-          asset.path = `TmxMap/Map${id}`;
-          asset.tmxXmlStr = text;
-          maps.set(id, MapDataLaoder.PhraseRawData(BaseMapDataLoader.PhraseMapText(id, asset)));
-        } catch (e) {
-          sink.write(LogLevel.ERROR, 'maps', `Map${id}.tmx: ${(e as Error).message}`);
+        const text = files.text(`Map${id}.tmx`);
+        if (text === undefined) {
+          sink.write(LogLevel.ERROR, 'maps', `Map${id}.tmx is missing`);
+        } else {
+          try {
+            const asset = new TiledMapAsset();
+            asset.path = `TmxMap/Map${id}`;
+            asset.tmxXmlStr = text;
+            maps.set(id, MapDataLaoder.PhraseRawData(BaseMapDataLoader.PhraseMapText(id, asset)));
+          } catch (e) {
+            sink.write(LogLevel.ERROR, 'maps', `Map${id}.tmx: ${(e as Error).message}`);
+          }
         }
-      }
         const l = lines(sink);
         if (l.length) logs.set(id, l);
         sink.clear();

@@ -69,7 +69,9 @@ export function shelterMap(ctx: MapContext, book: TemplateBook): MapModel {
   ];
   const size = (id: number) => {
     const fp = ctx.fps.mapObject(id)!;
-    return fp.shape === 'box' ? { w: fp.w, h: fp.h, ox: fp.ox, oy: fp.oy } : { w: 2 * fp.r, h: 2 * fp.r, ox: fp.ox, oy: fp.oy };
+    return fp.shape === 'box'
+      ? { w: fp.w, h: fp.h, ox: fp.ox, oy: fp.oy }
+      : { w: 2 * fp.r, h: 2 * fp.r, ox: fp.ox, oy: fp.oy };
   };
   const objects: Instance[] = [];
   const areas: EventArea[] = [];
@@ -107,7 +109,8 @@ export function shelterMap(ctx: MapContext, book: TemplateBook): MapModel {
   for (const w of walls) {
     const c0 = Math.round((w.x - w.w / 2 + HALF_W) / CELL);
     const r0 = Math.round((HALF_H - (w.y + w.h / 2)) / CELL);
-    for (let c = c0; c < c0 + w.w / CELL; c++) for (let r = r0; r < r0 + w.h / CELL; r++) wallCells.add(r * COLS + c);
+    for (let c = c0; c < c0 + w.w / CELL; c++)
+      for (let r = r0; r < r0 + w.h / CELL; r++) wallCells.add(r * COLS + c);
   }
   const tiles: number[] = [];
   for (let r = 0; r < ROWS; r++)

@@ -42,14 +42,22 @@ export const FIXED_TEMPLATES: ReadonlyArray<{
 }> = [
   { kind: 'Enemy', name: 'Ninja', objectName: 'Ninja', id: 13, offsetX: 30.32, offsetY: -5.77 },
   { kind: 'Enemy', name: 'BearBoss', objectName: 'Bear', id: 36, offsetX: 82, offsetY: -28 },
-  { kind: 'MapObject', name: 'TacticalMine', objectName: 'TacticalMine', id: 200017, offsetX: 9.75, offsetY: -7 },
+  {
+    kind: 'MapObject',
+    name: 'TacticalMine',
+    objectName: 'TacticalMine',
+    id: 200017,
+    offsetX: 9.75,
+    offsetY: -7,
+  },
   { kind: 'NPC', name: 'Scientist', objectName: 'Scientist', id: 4, offsetX: 44.5, offsetY: -12 },
 ];
 
 const FOLDERS: Record<TemplateKind, string> = { Enemy: 'Enemy', MapObject: 'MapObject', NPC: 'NPC' };
 
 /** The reference a map writes for a template. */
-export const templateRef = (t: { kind: TemplateKind; name: string }) => `Tamplate/${FOLDERS[t.kind]}/${t.name}.tx`;
+export const templateRef = (t: { kind: TemplateKind; name: string }) =>
+  `Tamplate/${FOLDERS[t.kind]}/${t.name}.tx`;
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 

@@ -24,7 +24,11 @@ export const GROUND_PNG = 'ground.png';
 export const OBJECTS_PNG = 'objects.png';
 
 type Rgb = readonly [number, number, number];
-const hex = (s: string): Rgb => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16)];
+const hex = (s: string): Rgb => [
+  parseInt(s.slice(1, 3), 16),
+  parseInt(s.slice(3, 5), 16),
+  parseInt(s.slice(5, 7), 16),
+];
 
 interface StylePalette {
   floor: Rgb;
@@ -105,13 +109,21 @@ export function groundImage(): RgbaImage {
 }
 
 /** The colour of a ground tile's middle. */
-export function groundTileColour(style: MapStyle, role: GroundRole, floor = 0): Rgb {
+export function groundTileColour(style: MapStyle, role: GroundRole): Rgb {
   const p = PALETTES[style];
   return role === 'wall' ? p.wall : role === 'groove' ? p.groove : p.floor;
 }
 
 /** The marks of the object templates, by local tile index. */
-export const OBJECT_MARKS = ['enemy', 'boss', 'static', 'pushable', 'decoration', 'gate', 'character'] as const;
+export const OBJECT_MARKS = [
+  'enemy',
+  'boss',
+  'static',
+  'pushable',
+  'decoration',
+  'gate',
+  'character',
+] as const;
 export type ObjectMark = (typeof OBJECT_MARKS)[number];
 const MARK_SIZE = 16;
 const MARK_COLOURS: Record<ObjectMark, Rgb> = {
@@ -136,7 +148,9 @@ export function objectsImage(): RgbaImage {
         const r = Math.hypot(dx, dy);
         const inShape = round ? r <= MARK_SIZE / 2 - 0.5 : true;
         if (!inShape) continue;
-        const rim = round ? r > MARK_SIZE / 2 - 2.5 : x < 2 || y < 2 || x > MARK_SIZE - 3 || y > MARK_SIZE - 3;
+        const rim = round
+          ? r > MARK_SIZE / 2 - 2.5
+          : x < 2 || y < 2 || x > MARK_SIZE - 3 || y > MARK_SIZE - 3;
         put(img, i * MARK_SIZE + x, y, rim ? [c[0] >> 1, c[1] >> 1, c[2] >> 1] : c, 230);
       }
   });
@@ -176,7 +190,13 @@ export function objectsTilesetXml(): string {
     ` <image source="${OBJECTS_PNG}" width="${OBJECT_MARKS.length * MARK_SIZE}" height="${MARK_SIZE}"/>`,
   ];
   OBJECT_MARKS.forEach((mark, i) =>
-    lines.push(` <tile id="${i}">`, '  <properties>', `   <property name="mark" value="${mark}"/>`, '  </properties>', ' </tile>'),
+    lines.push(
+      ` <tile id="${i}">`,
+      '  <properties>',
+      `   <property name="mark" value="${mark}"/>`,
+      '  </properties>',
+      ' </tile>',
+    ),
   );
   lines.push('</tileset>');
   return lines.join('\n') + '\n';

@@ -58,7 +58,8 @@ class Writer {
     return [
       `${indent}<properties>`,
       ...props.map(
-        ([n, t, v]) => `${indent} <property name=${xmlAttr(n)}${t ? ` type="${t}"` : ''} value=${xmlAttr(v)}/>`,
+        ([n, t, v]) =>
+          `${indent} <property name=${xmlAttr(n)}${t ? ` type="${t}"` : ''} value=${xmlAttr(v)}/>`,
       ),
       `${indent}</properties>`,
     ];
@@ -68,10 +69,19 @@ class Writer {
     const id = this.layerId();
     const inner = body();
     if (inner.length === 0) return;
-    this.lines.push(`${indent}<objectgroup id="${id}" name=${xmlAttr(name)}>`, ...inner, `${indent}</objectgroup>`);
+    this.lines.push(
+      `${indent}<objectgroup id="${id}" name=${xmlAttr(name)}>`,
+      ...inner,
+      `${indent}</objectgroup>`,
+    );
   }
 
-  object(indent: string, attrs: string, props: Array<[string, string | null, string]> = [], point = false): string[] {
+  object(
+    indent: string,
+    attrs: string,
+    props: Array<[string, string | null, string]> = [],
+    point = false,
+  ): string[] {
     const id = this.objectId();
     const kids = [...this.props(indent + ' ', props), ...(point ? [`${indent} <point/>`] : [])];
     if (kids.length === 0) return [`${indent}<object id="${id}" ${attrs}/>`];
@@ -122,7 +132,9 @@ class Writer {
     this.group('npc', () => m.npcs.flatMap((n) => this.object('  ', this.instance(n))));
     this.group('mapobject', () => m.mapObjects.flatMap((o) => this.object('  ', this.instance(o))));
     this.group('staticwall', () =>
-      m.walls.flatMap((r, i) => this.object('  ', `type="StaticWall" ${this.rect(r)}`, [['index', 'int', String(i + 1)]])),
+      m.walls.flatMap((r, i) =>
+        this.object('  ', `type="StaticWall" ${this.rect(r)}`, [['index', 'int', String(i + 1)]]),
+      ),
     );
     this.group('groove', () =>
       m.grooves.flatMap((r) =>
@@ -137,11 +149,21 @@ class Writer {
         ]),
       ),
     );
-    this.group('airdrop', () => m.airdrops.flatMap((r) => this.object('  ', `type="AirDrop" ${this.rect(r)}`)));
+    this.group('airdrop', () =>
+      m.airdrops.flatMap((r) => this.object('  ', `type="AirDrop" ${this.rect(r)}`)),
+    );
     this.group('singledata', () => {
       const born = `name="bornpoint" x="${fmt((m.born.x - this.left) / U)}" y="${fmt((this.top - m.born.y) / U)}"`;
       const lines = this.object('  ', born, [], true);
-      if (m.room) lines.push(...this.object('  ', `name="roomdata" type="RoomData" x="0" y="0"`, [['RoomType', null, m.room]], true));
+      if (m.room)
+        lines.push(
+          ...this.object(
+            '  ',
+            `name="roomdata" type="RoomData" x="0" y="0"`,
+            [['RoomType', null, m.room]],
+            true,
+          ),
+        );
       return lines;
     });
     return out;

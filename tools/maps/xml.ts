@@ -13,8 +13,6 @@ export function fmt(v: number): string {
 /** An attribute value with its quotes, escaped for XML. */
 export function xmlAttr(v: string): string {
   return (
-    '"' +
-    v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;') +
-    '"'
+    '"' + v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;') + '"'
   );
 }
