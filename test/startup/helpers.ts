@@ -21,6 +21,7 @@ import {
   type ServerReply,
 } from '../../src/Core/index';
 import { EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -42,7 +43,8 @@ export function freshStart(
 ): Start {
   vi.restoreAllMocks();
   NetAgentManager.transportFactory = null;
-  EntryRes.phases = [];
+  // In place of the whole preload: the maps' object templates, which the shelter's map reads.
+  EntryRes.phases = [() => MapDataLaoder.PrealoadTemplate()];
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const h = freshGame({
     system: {

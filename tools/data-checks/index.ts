@@ -9,6 +9,7 @@ import { iconChecks } from './icons';
 import { battleScreenChecks } from './battle-screens';
 import { equipmentTextureChecks } from './equipment-textures';
 import { entityPrefabChecks } from './entity-prefabs';
+import { mapChecks } from './maps';
 
 export { DesignData } from './data';
 
@@ -42,6 +43,7 @@ export const checks: DataCheck[] = [
   ...battleScreenChecks,
   ...equipmentTextureChecks,
   ...entityPrefabChecks,
+  ...mapChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */
