@@ -23,8 +23,8 @@ const ITEM_ICONS: PendingContent = {
   reason: 'the player-item icons ship with the run-end screens',
 };
 
-async function homePhone(): Promise<PhonePage> {
-  const phone = await openPhonePage(session.browser, devUrl());
+async function homePhone(query = ''): Promise<PhonePage> {
+  const phone = await openPhonePage(session.browser, devUrl(query));
   await waitForShelter(phone.page);
   await phone.page.waitForFunction(() => !!window.__gameHook);
   return phone;
@@ -37,6 +37,8 @@ describe('treasure chest', () => {
   it('opens on the first tap with item 1, shows item 3 on the second and closes on the third', async () => {
     const phone = await homePhone();
     const { page } = phone;
+    // A page without `?cheat` has no developer panel.
+    expect(await page.evaluate((p) => window.__testHook.find(p), CHEAT)).toBeNull();
     const mark = phone.journal.mark();
     expect(await page.evaluate(() => window.__gameHook.showForm('TREASURE_REWARD'))).toBe(true);
     await phone.waitForForm(CHEST);
@@ -138,5 +140,12 @@ describe('developer panel', () => {
     // The list closes all the same; the menu button stays.
     expect(await active(phone, `${CHEAT}/nodeMain`)).toBe(false);
     expect(await active(phone, `${CHEAT}/btnMenu`)).toBe(true);
+  });
+
+  it("is loaded by the page's `?cheat` query", async () => {
+    const phone = await homePhone('?cheat');
+    await phone.waitForNode(`${CHEAT}/btnMenu`);
+    await phone.tap(`${CHEAT}/btnMenu`);
+    await phone.waitForNode(`${CHEAT}/nodeMain`);
   });
 });

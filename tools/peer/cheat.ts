@@ -8,8 +8,8 @@
  *   - every suit {}: each suit of the suit table the player lacks is added, new.
  */
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { JSON_DIR } from '../data/write';
 import type { PeerConnection, TestPeer } from './TestPeer';
 import { newSuitEntry } from './equipment';
 
@@ -18,15 +18,7 @@ type Handler = (peer: TestPeer, conn: PeerConnection, body: Record<string, any>)
 const OK = 200;
 const FAIL = 500;
 
-const SUITS_FILE = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'assets',
-  'resources',
-  'Json',
-  'SuitsEquipmentData.json',
-);
+const SUITS_FILE = join(JSON_DIR, 'SuitsEquipmentData.json');
 
 const own = (o: unknown, key: string): boolean =>
   !!o && typeof o === 'object' && Object.prototype.hasOwnProperty.call(o, key);

@@ -132,6 +132,10 @@ export class UI_CheatPanel extends TopUIForm {
 
   /** One list button per row in key order, the bindings, then the menu button and the key. */
   OnTableLoaded(table: Record<string, CheatRow>): void {
+    if (!table || typeof table !== 'object') {
+      log.error('the developer panel table is no table of rows');
+      return;
+    }
     this.cheatData = table;
     const keys = Object.keys(table).sort((a, b) => Number(a) - Number(b));
     for (const key of keys) {
