@@ -53,6 +53,12 @@ function glyph(name: string, cx: number, cy: number, size: number, color: string
   return `${shade}<g transform="${at(0)}" color="${color}">${body}</g>`;
 }
 
+/** A full-screen form whose root carries the form component of its own name. */
+const form = (name: string, children: Doc[]): Doc => ({
+  type: 'prefab',
+  root: node(name, { size: [750, 1334], components: [FULL, { type: name }], children }),
+});
+
 const button = (extra: Doc = {}): Doc => ({ type: 'UButton', transition: 3, zoomScale: 0.94, ...extra });
 
 // ---------------------------------------------------------------- developer panel
@@ -62,128 +68,121 @@ const CHEAT_GLYPHS = { CheatMenu: 'cog', CheatClose: 'cancel' } as const;
 
 function cheatPanel(): Doc {
   const panelSize: [number, number] = [690, 964];
-  return {
-    type: 'prefab',
-    root: node('UI_CheatPanel', {
-      size: [750, 1334],
-      components: [FULL, { type: 'UI_CheatPanel' }],
+  return form('UI_CheatPanel', [
+    node('btnMenu', {
+      size: [96, 96],
+      color: '#3b2a57',
+      components: [
+        sliced('roundrect', 24),
+        widget({ isAlignLeft: true, left: 14, isAlignTop: true, top: 300 }),
+        button(),
+      ],
       children: [
-        node('btnMenu', {
-          size: [96, 96],
-          color: '#3b2a57',
-          components: [
-            sliced('roundrect', 24),
-            widget({ isAlignLeft: true, left: 14, isAlignTop: true, top: 300 }),
-            button(),
-          ],
-          children: [
-            node('menuIcon', {
-              size: [64, 64],
-              color: '#ffd36b',
-              components: [sprite(TEX.cheatGlyph + 'CheatMenu')],
-            }),
-          ],
+        node('menuIcon', {
+          size: [64, 64],
+          color: '#ffd36b',
+          components: [sprite(TEX.cheatGlyph + 'CheatMenu')],
         }),
-        node('nodeMain', {
-          active: false,
+      ],
+    }),
+    node('nodeMain', {
+      active: false,
+      size: [750, 1334],
+      components: [FULL],
+      children: [
+        node('btnCloseBG', {
           size: [750, 1334],
-          components: [FULL],
+          color: '#07050c',
+          opacity: 190,
+          components: [FULL, sprite('Shape/rect'), { type: 'UButton', transition: 0 }],
+        }),
+        node('panel', {
+          size: panelSize,
+          color: '#231934',
+          components: [sliced('roundrect', 28), { type: 'BlockInputEvents' }],
           children: [
-            node('btnCloseBG', {
-              size: [750, 1334],
-              color: '#07050c',
-              opacity: 190,
-              components: [FULL, sprite('Shape/rect'), { type: 'UButton', transition: 0 }],
+            node('rim', {
+              size: [panelSize[0] - 16, panelSize[1] - 16],
+              color: '#6b4fa0',
+              opacity: 90,
+              components: [sliced('roundrect', 24)],
             }),
-            node('panel', {
-              size: panelSize,
-              color: '#231934',
-              components: [sliced('roundrect', 28), { type: 'BlockInputEvents' }],
+            node('labelTitle', {
+              position: [0, 401],
+              size: [520, 56],
+              color: '#ffd36b',
+              components: [label('侦测到在途 的聚变打击', 38), outline(3)],
+            }),
+            node('labelWarning', {
+              position: [0, 337],
+              size: [600, 40],
+              color: '#ff7b7b',
+              components: [label('严禁在无关场景胡乱使用钞能力', 28)],
+            }),
+            node('inputBG', {
+              position: [0, 251],
+              size: [560, 84],
+              color: '#8c72c4',
+              components: [sliced('roundrect', 20)],
               children: [
-                node('rim', {
-                  size: [panelSize[0] - 16, panelSize[1] - 16],
-                  color: '#6b4fa0',
-                  opacity: 90,
-                  components: [sliced('roundrect', 24)],
+                node('inputFill', {
+                  size: [552, 76],
+                  color: '#120c1c',
+                  components: [sliced('roundrect', 18)],
                 }),
-                node('labelTitle', {
-                  position: [0, 401],
-                  size: [520, 56],
-                  color: '#ffd36b',
-                  components: [label('侦测到在途 的聚变打击', 38), outline(3)],
+              ],
+            }),
+            node('SkillID', {
+              position: [0, 251],
+              size: [540, 84],
+              components: [
+                {
+                  type: 'EditBox',
+                  placeholder: '(技能/怪物)ID',
+                  maxLength: 12,
+                  fontSize: 32,
+                  inputMode: 6,
+                },
+              ],
+            }),
+            node('listCheat', {
+              position: [0, 171],
+              anchor: [0.5, 1],
+              size: [620, 640],
+              components: [
+                {
+                  type: 'Layout',
+                  layoutType: 3,
+                  startAxis: 0,
+                  spacingX: 20,
+                  spacingY: 22,
+                  paddingTop: 0,
+                },
+              ],
+            }),
+            node('tempBtn', {
+              position: [0, -320],
+              size: [300, 104],
+              color: '#4d3a78',
+              components: [sliced('roundrect', 22), button()],
+              children: [
+                node('labelName', {
+                  size: [276, 60],
+                  color: '#ffffff',
+                  components: [label('阿爸爸爸爸吧', 32), outline(3)],
                 }),
-                node('labelWarning', {
-                  position: [0, 337],
-                  size: [600, 40],
-                  color: '#ff7b7b',
-                  components: [label('严禁在无关场景胡乱使用钞能力', 28)],
-                }),
-                node('inputBG', {
-                  position: [0, 251],
-                  size: [560, 84],
-                  color: '#8c72c4',
-                  components: [sliced('roundrect', 20)],
-                  children: [
-                    node('inputFill', {
-                      size: [552, 76],
-                      color: '#120c1c',
-                      components: [sliced('roundrect', 18)],
-                    }),
-                  ],
-                }),
-                node('SkillID', {
-                  position: [0, 251],
-                  size: [540, 84],
-                  components: [
-                    {
-                      type: 'EditBox',
-                      placeholder: '(技能/怪物)ID',
-                      maxLength: 12,
-                      fontSize: 32,
-                      inputMode: 6,
-                    },
-                  ],
-                }),
-                node('listCheat', {
-                  position: [0, 171],
-                  anchor: [0.5, 1],
-                  size: [620, 640],
-                  components: [
-                    {
-                      type: 'Layout',
-                      layoutType: 3,
-                      startAxis: 0,
-                      spacingX: 20,
-                      spacingY: 22,
-                      paddingTop: 0,
-                    },
-                  ],
-                }),
-                node('tempBtn', {
-                  position: [0, -320],
-                  size: [300, 104],
-                  color: '#4d3a78',
-                  components: [sliced('roundrect', 22), button()],
-                  children: [
-                    node('labelName', {
-                      size: [276, 60],
-                      color: '#ffffff',
-                      components: [label('阿爸爸爸爸吧', 32), outline(3)],
-                    }),
-                  ],
-                }),
-                node('btnClose', {
-                  position: [panelSize[0] / 2 - 56, panelSize[1] / 2 - 56],
-                  size: [84, 84],
-                  color: '#c8494f',
-                  components: [sliced('roundrect', 22), button()],
-                  children: [
-                    node('closeIcon', {
-                      size: [52, 52],
-                      color: '#ffffff',
-                      components: [sprite(TEX.cheatGlyph + 'CheatClose')],
-                    }),
-                  ],
+              ],
+            }),
+            node('btnClose', {
+              position: [panelSize[0] / 2 - 56, panelSize[1] / 2 - 56],
+              size: [84, 84],
+              color: '#c8494f',
+              components: [sliced('roundrect', 22), button()],
+              children: [
+                node('closeIcon', {
+                  size: [52, 52],
+                  color: '#ffffff',
+                  components: [sprite(TEX.cheatGlyph + 'CheatClose')],
                 }),
               ],
             }),
@@ -191,7 +190,7 @@ function cheatPanel(): Doc {
         }),
       ],
     }),
-  };
+  ]);
 }
 
 // ---------------------------------------------------------------- treasure chest
@@ -272,90 +271,83 @@ const CHEST_CLIPS: Record<'box' | 'light' | 'item', Clip & { events?: Doc[] }> =
 };
 
 function treasureChest(): Doc {
-  return {
-    type: 'prefab',
-    root: node('UI_baoxiangReward', {
+  return form('UI_baoxiangReward', [
+    // The tap button is the dimmed backdrop: a tap anywhere counts.
+    node('NodeClick', {
       size: [750, 1334],
-      components: [FULL, { type: 'UI_baoxiangReward' }],
+      color: '#07050c',
+      opacity: 215,
+      components: [FULL, sprite('Shape/rect'), { type: 'UButton', transition: 0 }],
+    }),
+    node('NodeLightCycle', {
+      active: false,
+      position: [0, 190],
+      size: [720, 720],
+      opacity: 0,
+      components: [sprite(TEX.lightCycle), animation(CHEST, [CHEST_CLIPS.light])],
+    }),
+    node('Equipments', {
+      active: false,
+      position: [0, 190],
+      size: [280, 280],
+      opacity: 0,
+      components: [animation(CHEST, [CHEST_CLIPS.item])],
       children: [
-        // The tap button is the dimmed backdrop: a tap anywhere counts.
-        node('NodeClick', {
-          size: [750, 1334],
-          color: '#07050c',
-          opacity: 215,
-          components: [FULL, sprite('Shape/rect'), { type: 'UButton', transition: 0 }],
-        }),
-        node('NodeLightCycle', {
-          active: false,
-          position: [0, 190],
-          size: [720, 720],
-          opacity: 0,
-          components: [sprite(TEX.lightCycle), animation(CHEST, [CHEST_CLIPS.light])],
-        }),
-        node('Equipments', {
-          active: false,
-          position: [0, 190],
+        node('Suits', {
           size: [280, 280],
-          opacity: 0,
-          components: [animation(CHEST, [CHEST_CLIPS.item])],
+          components: [sprite(TEX.itemPlate)],
           children: [
-            node('Suits', {
-              size: [280, 280],
-              components: [sprite(TEX.itemPlate)],
-              children: [
-                node('Level36', { size: [250, 250], components: [sprite(TEX.itemRing)] }),
-                node('icon', { size: [190, 190], components: [{ type: 'Sprite', sizeMode: 0 }] }),
-              ],
-            }),
+            node('Level36', { size: [250, 250], components: [sprite(TEX.itemRing)] }),
+            node('icon', { size: [190, 190], components: [{ type: 'Sprite', sizeMode: 0 }] }),
           ],
         }),
-        node('NodeBox', {
-          position: [0, -300],
+      ],
+    }),
+    node('NodeBox', {
+      position: [0, -300],
+      size: [380, 380],
+      children: [
+        node('Box', {
           size: [380, 380],
+          components: [animation(CHEST, [CHEST_CLIPS.box]), { type: 'UI_playBoxAni' }],
           children: [
-            node('Box', {
-              size: [380, 380],
-              components: [animation(CHEST, [CHEST_CLIPS.box]), { type: 'UI_playBoxAni' }],
-              children: [
-                node('sprBoxBai', {
-                  active: false,
-                  size: [520, 520],
-                  opacity: 0,
-                  components: [sprite(TEX.chestFlash)],
-                }),
-                node('sprIconBox', { size: [340, 340], components: [sprite(TEX.chestClosed)] }),
-                node('NodeAmparticular', {
-                  active: false,
-                  position: [0, 40],
-                  components: [
-                    {
-                      type: 'ParticleSystem',
-                      playOnLoad: true,
-                      emissionRate: 36,
-                      totalParticles: 60,
-                      life: 1.1,
-                      lifeVar: 0.3,
-                      speed: 170,
-                      speedVar: 60,
-                      angle: 90,
-                      angleVar: 40,
-                      gravity: [0, -120],
-                      posVar: [90, 10],
-                      startSize: 22,
-                      startSizeVar: 8,
-                      endSize: 4,
-                      startColor: '#ffe27aff',
-                      endColor: '#ff9a2a00',
-                    },
-                  ],
-                }),
+            node('sprBoxBai', {
+              active: false,
+              size: [520, 520],
+              opacity: 0,
+              components: [sprite(TEX.chestFlash)],
+            }),
+            node('sprIconBox', { size: [340, 340], components: [sprite(TEX.chestClosed)] }),
+            node('NodeAmparticular', {
+              active: false,
+              position: [0, 40],
+              components: [
+                {
+                  type: 'ParticleSystem',
+                  playOnLoad: true,
+                  emissionRate: 36,
+                  totalParticles: 60,
+                  life: 1.1,
+                  lifeVar: 0.3,
+                  speed: 170,
+                  speedVar: 60,
+                  angle: 90,
+                  angleVar: 40,
+                  gravity: [0, -120],
+                  posVar: [90, 10],
+                  startSize: 22,
+                  startSizeVar: 8,
+                  endSize: 4,
+                  startColor: '#ffe27aff',
+                  endColor: '#ff9a2a00',
+                },
               ],
             }),
           ],
         }),
       ],
     }),
-  };
+  ]);
 }
 
 // ---------------------------------------------------------------- textures
