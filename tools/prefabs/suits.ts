@@ -216,15 +216,15 @@ function subEquipUpStar(): Doc {
 
 function equipmentButton(i: number, x: number): Doc {
   return node('equipment' + i, {
-    position: [x, 10],
-    size: [110, 110],
+    position: [x, 0],
+    size: [112, 150],
     color: '#1d2029',
     components: [sliced('roundrect', 16), button()],
     children: [
-      node('icon', { size: [100, 100], components: [sprite('Shape/rect')] }),
+      node('icon', { position: [0, 16], size: [100, 100], components: [sprite('Shape/rect')] }),
       node('level', {
-        position: [0, -76],
-        size: [110, 34],
+        position: [0, -52],
+        size: [104, 34],
         color: '#ffffff',
         components: [label('', 24, { isBold: true }), outline(3)],
       }),
