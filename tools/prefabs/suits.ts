@@ -16,16 +16,10 @@
  *   - "Texture/Icon/PlayerItem/" + `iconUrl` of every fragment row of the player items: a blueprint sheet
  *     with the suit's glyph, tinted as the suit's equipment icons are.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDocuments, type Doc } from './write';
 import { FULL, iconBody, json, label, node, outline, sliced, sprite } from './docs';
-import { equipmentIcons } from './equipment';
-
-const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
-const table = (name: string): Record<string, Record<string, any>> =>
-  JSON.parse(readFileSync(join(RESOURCES, 'Json', name + '.json'), 'utf8'));
+import { equipmentIcons, hsl, table } from './equipment';
 
 export const STAR_DIR = 'Texture/UI/Equipment/UIPanel/';
 export const ITEM_ICON_DIR = 'Texture/Icon/PlayerItem/';
@@ -391,18 +385,6 @@ function starSvg(fill: string, rim: string, lit: boolean): string {
     shine +
     `</svg>\n`
   );
-}
-
-/** HSL (degrees, 0..1, 0..1) as "#rrggbb". */
-function hsl(h: number, s: number, l: number): string {
-  const k = (n: number) => (n + h / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
-  const hex = (v: number) =>
-    Math.round(v * 255)
-      .toString(16)
-      .padStart(2, '0');
-  return '#' + [f(0), f(8), f(4)].map(hex).join('');
 }
 
 /** A blueprint sheet with a folded corner and grid lines, the suit's glyph drawn on it in white. */

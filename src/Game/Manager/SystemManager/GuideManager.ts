@@ -200,17 +200,12 @@ export class GuideManager extends BaseManager {
   }
 
   ShowUIMessage(id: number, message: string, Pos: GuidePoint): void {
-    this.CloseUIMessage(id);
     const info: UIMessageInfo = { message, Pos };
-    this._uiMessages.set(id, info);
-    EventDispatcher.emit(EVENTS.UI.GUIDE_UI_MESSAGE, info, true);
+    this.fillSlot(this._uiMessages, EVENTS.UI.GUIDE_UI_MESSAGE, id, info);
   }
 
   CloseUIMessage(id: number): void {
-    const info = this._uiMessages.get(id);
-    if (!info) return;
-    this._uiMessages.delete(id);
-    EventDispatcher.emit(EVENTS.UI.GUIDE_UI_MESSAGE, info, false);
+    this.emptySlot(this._uiMessages, EVENTS.UI.GUIDE_UI_MESSAGE, id);
   }
 
   ShowSceneMessage(
@@ -220,17 +215,27 @@ export class GuideManager extends BaseManager {
     offset: GuidePoint,
     dir: SceneMessageDir = SceneMessageDir.Down,
   ): void {
-    this.CloseSceneMessage(id);
     const info: SceneMessageInfo = { relativeNode: node, message, offset, dir };
-    this._sceneMessages.set(id, info);
-    EventDispatcher.emit(EVENTS.UI.GUIDE_SCENE_MESSAGE, info, true);
+    this.fillSlot(this._sceneMessages, EVENTS.UI.GUIDE_SCENE_MESSAGE, id, info);
   }
 
   CloseSceneMessage(id: number): void {
-    const info = this._sceneMessages.get(id);
-    if (!info) return;
-    this._sceneMessages.delete(id);
-    EventDispatcher.emit(EVENTS.UI.GUIDE_SCENE_MESSAGE, info, false);
+    this.emptySlot(this._sceneMessages, EVENTS.UI.GUIDE_SCENE_MESSAGE, id);
+  }
+
+  /** Shows a message in a slot, after hiding the one the slot held. */
+  private fillSlot<T>(slots: Map<number, T>, event: string, id: number, info: T): void {
+    this.emptySlot(slots, event, id);
+    slots.set(id, info);
+    EventDispatcher.emit(event, info, true);
+  }
+
+  /** Hides a slot's message with the very record it was shown with; an empty slot stays as it is. */
+  private emptySlot<T>(slots: Map<number, T>, event: string, id: number): void {
+    const info = slots.get(id);
+    if (info === undefined) return;
+    slots.delete(id);
+    EventDispatcher.emit(event, info, false);
   }
 
   CleanSpotLight(): void {
