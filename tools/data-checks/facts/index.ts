@@ -3,6 +3,7 @@ import { DesignData } from '../data';
 import type { DataCheck } from '../index';
 import { checkBuffRows } from './buffs';
 import { checkEnemies } from './enemies';
+import { checkGuideScripts } from './guides';
 import { checkItemsAndCards } from './items-cards';
 import { checkMapObjects } from './mapobjects';
 import { checkObjectTypes } from './maps';
@@ -26,4 +27,5 @@ export const factChecks: DataCheck[] = [
   { name: 'stage-equipment-rows', run: (data = new DesignData()) => checkStagesAndEquipment(data) },
   { name: 'meta-table-rows', run: (data = new DesignData()) => checkMetaTables(data) },
   { name: 'language-table', run: () => checkLanguageTable() },
+  { name: 'guide-scripts', run: (data = new DesignData()) => checkGuideScripts(data) },
 ];
