@@ -209,6 +209,7 @@ describe('the bio boss', () => {
   it('throws from 220 units below towards the hero; a volley keeps only its big rock', async () => {
     const bio = await s.boss(BIO_BOSS, 0, 800);
     s.hero.node.setPosition(0, 0);
+    s.requests.length = 0;
     bio.TriggerAnimateEvent('ThrowRock1');
     bio.TriggerAnimateEvent('ThrowRock2');
     bio.TriggerAnimateEvent('ThrowRock3');
@@ -237,6 +238,42 @@ describe('the bio boss', () => {
     expect(minion.GetCurrentState()).toBe(S.Die);
     expect(die).toHaveBeenCalled();
     expect(c.bigRock).toBeNull();
+  });
+
+  it('its tree throws the rock by its clip, a volley of three in phase 3, and sweeps at a hero who comes close', async () => {
+    const bio = await s.boss(BIO_BOSS, 0, 800);
+    const c = bio.controller as BioBossBTController;
+    const rocks = () => s.requests.filter((r) => r.kind === 'wisp').map((r) => r.id);
+    s.hero.node.setPosition(0, 0);
+    s.run(3);
+    // the single throw: skill 1, whose clip throws 1.1 s after it starts
+    const throwStart = s.started.find((x) => x.slot === 1)!;
+    expect(throwStart).toBeDefined();
+    const thrown = s.requests.filter((r) => r.kind === 'wisp' && r.at > throwStart.at);
+    expect([thrown[0]?.id, Math.abs(thrown[0]?.at - throwStart.at - 1.1) < 0.05]).toEqual([24, true]);
+    c.SwitchPhase(3);
+    s.requests.length = 0;
+    s.started.length = 0;
+    s.run(8);
+    expect(s.started.some((x) => x.slot === 2)).toBe(true);
+    expect(rocks().slice(0, 3).sort()).toEqual([24, 25, 25]);
+    s.hero.node.setPosition(0, 500);
+    s.started.length = 0;
+    s.run(4);
+    expect(s.started.some((x) => x.slot === 0)).toBe(true);
+    expect(errors()).toEqual([]);
+  });
+
+  it('the sweep clip switches its "action1" box on while it swings', async () => {
+    const bio = await s.boss(BIO_BOSS);
+    const box = bio.colliders.get('action1')!;
+    const on = () => box.colliders.get(2)?.[0]?.enabled;
+    expect(on()).toBe(false);
+    bio.animator!.Play('Action1');
+    s.run(0.6);
+    expect(on()).toBe(true);
+    s.run(0.6);
+    expect(on()).toBe(false);
   });
 
   it('with its document missing it logs that at spawn and blocks nothing', async () => {
