@@ -10,6 +10,7 @@ import { checkMetaTables } from './meta-tables';
 import { checkStagesAndEquipment } from './stages-equipment';
 import { checkLanguageTable } from './texts';
 import { checkSkillActions, checkTimelines } from './timelines';
+import { checkTrees } from './trees';
 import { checkWeaponsEffectsSounds } from './weapons-effects';
 import { checkWisps } from './wisps';
 
@@ -26,4 +27,5 @@ export const factChecks: DataCheck[] = [
   { name: 'stage-equipment-rows', run: (data = new DesignData()) => checkStagesAndEquipment(data) },
   { name: 'meta-table-rows', run: (data = new DesignData()) => checkMetaTables(data) },
   { name: 'language-table', run: () => checkLanguageTable() },
+  { name: 'boss-trees', run: (data = new DesignData()) => checkTrees(data) },
 ];
