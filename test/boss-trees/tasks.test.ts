@@ -5,12 +5,14 @@ import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import {
   CheckEntityState,
   CheckHeroDistance,
+  BossOneController,
   CheckTimer,
   CompareOperator,
   SetMoveSpeed,
   WaitSkillAction,
-  type BTController,
+  BTController,
 } from '../../src/Game/GamePlay/KestrinBT/index';
+import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import type { Task } from '../../src/bt/index';
 import { dropStandIns } from '../enemy/fixture';
 import { BOAR_BOSS, bossStage, S, type BossStage } from './fixture';
@@ -25,6 +27,7 @@ afterEach(() => vi.restoreAllMocks());
 afterAll(dropStandIns);
 
 const ctrl = () => boar.controller as BTController;
+
 /** A task of the class bound to the boar's tree, with those properties. */
 function task<T extends Task>(cls: new (uuid: string) => T, props: Partial<T> = {}): T {
   const t = Object.assign(new cls('t'), props);
@@ -32,6 +35,44 @@ function task<T extends Task>(cls: new (uuid: string) => T, props: Partial<T> = 
   return t;
 }
 const update = (t: Task) => (t as Task & { onUpdate(): Status }).onUpdate();
+
+describe('the tree controllers', () => {
+  it('a skill started while another runs cancels it and writes the new "ActionIndex"', () => {
+    s.run(11, () => s.hero.node.setPosition(boar.node.x, boar.node.y - 3000));
+    const c = ctrl();
+    c.StateGo(S.Idle);
+    const cancel = vi.spyOn(boar.action!, 'CancelAction');
+    expect(c.PlayAction(1)).toBe(true);
+    expect([boar.GetCurrentState(), c.ReadBlackBoard('ActionIndex')]).toEqual([S.Attack, 1]);
+    cancel.mockClear();
+    expect(c.PlayAction(2)).toBe(true);
+    expect([boar.GetCurrentState(), c.ReadBlackBoard('ActionIndex')]).toEqual([S.Attack, 2]);
+    expect(cancel).toHaveBeenCalled();
+    // a slot on its cool-down is refused and changes nothing
+    expect(c.PlayAction(1)).toBe(false);
+    expect(c.ReadBlackBoard('ActionIndex')).toBe(2);
+  });
+
+  it('the smaller controller ticks its tree after the state update, leaves Attack once the skill stops, starts no skill itself', async () => {
+    ControllerDict.set('BTController', BossOneController);
+    const other = await s.born(BOAR_BOSS, 600, 0);
+    ControllerDict.set('BTController', BTController);
+    const one = other.controller as BossOneController;
+    expect(one).toBeInstanceOf(BossOneController);
+    const tick = vi.spyOn(one.bt, 'tick');
+    one.OnUpdate(1 / 30);
+    expect(tick.mock.calls.length).toBe(1);
+    const play = vi.spyOn(other.action!, 'PlayAction');
+    one.StateGo(S.Attack, { index: 0 });
+    expect([one.GetCurrentState(), one.CanStateGo(S.Attack), play.mock.calls.length]).toEqual([
+      S.Attack,
+      false,
+      0,
+    ]);
+    one.OnUpdate(1 / 30);
+    expect(one.GetCurrentState()).toBe(S.Idle);
+  });
+});
 
 describe('the game tasks', () => {
   it('"CheckTimer": a timer never set passes "<=" and ">" alike; a set one is compared', () => {
