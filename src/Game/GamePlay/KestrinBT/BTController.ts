@@ -40,12 +40,21 @@ export function AttachTree(owner: BTEnemy): EntityBehaviorTree {
   tree.InitBT(owner);
   const name = owner.enemyConfig?.btResource;
   if (!name) {
-    log.error('boss %s has no behaviour tree in its row: it makes no decisions', owner.enemyTypeID);
+    log.errorOnce(
+      `no tree ${owner.enemyTypeID}`,
+      'boss %s has no behaviour tree in its row: it makes no decisions',
+      owner.enemyTypeID,
+    );
     return tree;
   }
   void tree.LoadBTAsset(name).then((built) => {
     if (!built)
-      log.error('boss %s: behaviour tree "%s" was not built; it makes no decisions', owner.enemyTypeID, name);
+      log.errorOnce(
+        `tree not built ${name}`,
+        'boss %s: behaviour tree "%s" was not built; it makes no decisions',
+        owner.enemyTypeID,
+        name,
+      );
   });
   return tree;
 }

@@ -4,6 +4,7 @@
  */
 import { ConditionTask, Status, btclass, btenum, btprop } from '../../../bt/index';
 import { toNumber } from '../../../bt/index';
+import { EntityState } from '../../../common/EntityType';
 import { BossOf, Compare, CompareOperator, EditorEntityState, TreeControllerOf } from './KestrinTask';
 
 const CATEGORY = 'Condition/Kestrin';
@@ -13,7 +14,7 @@ const result = (ok: boolean): Status => (ok ? Status.SUCCESS : Status.FAILURE);
 @btclass('CheckEntityState', CATEGORY)
 export class CheckEntityState extends ConditionTask {
   @btprop({ type: btenum(EditorEntityState), inputtype: 'string', required: true })
-  state: number | string = EditorEntityState.Origin;
+  state: number | string = EntityState.Origin;
 
   onUpdate(): Status {
     const current = BossOf(this)?.GetCurrentState();

@@ -4,7 +4,8 @@
  * comparison of a measured value with a property value.
  */
 import { Logger } from '../../../engine/index';
-import { compareValues } from '../../../bt/index';
+import { NumberCompareOperator, compareValues } from '../../../bt/index';
+import { EntityState } from '../../../common/EntityType';
 import { BaseEnemy } from '../Entity/BaseEnemy';
 import { EnemyActionController } from '../Entity/EntityController/EnemyActionController';
 import { BTController } from './BTController';
@@ -13,31 +14,17 @@ import type { Task } from '../../../bt/index';
 
 const log = new Logger('KestrinBT');
 
-/** The entity states the editor lists for "CheckEntityState". */
-export enum EditorEntityState {
-  Origin = 0,
-  Born = 1,
-  Idle = 2,
-  Move = 3,
-  Attack = 4,
-  Hurt = 5,
-  Fallback = 6,
-  Die = 7,
-}
+/** The entity states the editor lists for "CheckEntityState": Origin to Die (Paralysis is not listed). */
+export const EditorEntityState: Record<string, number> = Object.fromEntries(
+  Object.entries(EntityState).filter(
+    (e): e is [string, number] => typeof e[1] === 'number' && e[1] <= EntityState.Die,
+  ),
+);
 
-/** The comparison operators of "CheckTimer" and "CheckHeroDistance", applied as (measured) op (value). */
-export enum CompareOperator {
-  '===' = 0,
-  '!==' = 1,
-  '==' = 2,
-  '!=' = 3,
-  '>' = 4,
-  '>=' = 5,
-  '<' = 6,
-  '<=' = 7,
-}
+/** The comparison operators of "CheckTimer" and "CheckHeroDistance": the library's numeric comparison. */
+export { NumberCompareOperator as CompareOperator };
 
-/** measured `op` value; an unknown operator gives false. */
+/** measured `op` value, applied as (measured) op (value); an unknown operator gives false. */
 export function Compare(op: number, measured: number, value: number): boolean {
   return compareValues(op, measured, value);
 }
@@ -60,28 +47,21 @@ export function TreeDt(task: Task): number {
   return task.tree instanceof EntityBehaviorTree ? task.tree.dt : 0;
 }
 
-/** The controller of the boss when it attacks through skill actions, or none (logged once). */
-export function ActionControllerOf(task: Task): EnemyActionController | null {
+/** The boss's controller when it is of the class, or none (logged once per task class and need). */
+function ControllerOf<C>(task: Task, cls: abstract new (...args: never[]) => C, need: string): C | null {
   const c = BossOf(task)?.controller;
-  if (c instanceof EnemyActionController) return c;
+  if (c instanceof cls) return c;
   if (c)
-    log.errorOnce(
-      'no action ctrl ' + task.constructor.name,
-      'tree task %s needs a boss that attacks through skill actions',
-      task.constructor.name,
-    );
+    log.errorOnce(`${need} ${task.constructor.name}`, 'tree task %s needs %s', task.constructor.name, need);
   return null;
 }
 
-/** The tree controller of the boss, or none (logged once). */
+/** The controller of the boss when it attacks through skill actions. */
+export function ActionControllerOf(task: Task): EnemyActionController | null {
+  return ControllerOf(task, EnemyActionController, 'a boss that attacks through skill actions');
+}
+
+/** The tree controller of the boss. */
 export function TreeControllerOf(task: Task): BTController | null {
-  const c = BossOf(task)?.controller;
-  if (c instanceof BTController) return c;
-  if (c)
-    log.errorOnce(
-      'no bt ctrl ' + task.constructor.name,
-      'tree task %s needs a tree-driven boss controller',
-      task.constructor.name,
-    );
-  return null;
+  return ControllerOf(task, BTController, 'a tree-driven boss controller');
 }
