@@ -2,11 +2,16 @@
  * The boss tree documents: the generator's output as shipped, each loading into the game's tree component
  * with no warning, and the frame each bear, boar and beggar tree is built on.
  */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JsonAsset, LogLevel, MemorySink, Node, Scene, director, logging } from '../../src/engine/index';
 import { setBtLogSink, type LogChannel } from '../../src/bt/index';
 import { EntityBehaviorTree } from '../../src/Game/GamePlay/KestrinBT/index';
 import { treeTexts } from '../../tools/bt/texts';
+import { DesignData } from '../../tools/data-checks/data';
+import { checkTrees } from '../../tools/data-checks/facts/trees';
 import { Harness } from '../harness/headless';
 import { staleDocuments } from '../harness/documents';
 
@@ -72,6 +77,24 @@ describe('the boss tree documents', () => {
       'RockNum',
       6,
       2,
+    ]);
+  });
+
+  it('hold the stated facts, and the data check names a document that drifts', () => {
+    expect(checkTrees(new DesignData())).toEqual([]);
+    const root = mkdtempSync(join(tmpdir(), 'boss-trees-'));
+    mkdirSync(join(root, 'Json', 'KestrinBT'), { recursive: true });
+    for (const [path, text] of Object.entries(texts)) {
+      let t = text;
+      if (path.endsWith('BearBoss.json')) t = t.replaceAll('"value": 800,', '"value": 801,');
+      if (path.endsWith('Cerberus.json')) t = t.replace('"value": "Cerberus"', '"value": "Cerb"');
+      if (!path.endsWith('BoarBoss.json')) writeFileSync(join(root, path), t);
+    }
+    const problems = checkTrees(new DesignData(root));
+    expect(problems.map((p) => p.split(':')[0])).toEqual([
+      'Json/KestrinBT/BearBoss.json',
+      'Json/KestrinBT/BoarBoss.json is missing',
+      'Json/KestrinBT/Cerberus.json',
     ]);
   });
 });
