@@ -243,7 +243,6 @@ describe('the bio boss', () => {
   it('its tree throws the rock by its clip, a volley of three in phase 3, and sweeps at a hero who comes close', async () => {
     const bio = await s.boss(BIO_BOSS, 0, 800);
     const c = bio.controller as BioBossBTController;
-    const rocks = () => s.requests.filter((r) => r.kind === 'wisp').map((r) => r.id);
     s.hero.node.setPosition(0, 0);
     s.run(3);
     // the single throw: skill 1, whose clip throws 1.1 s after it starts
@@ -255,8 +254,10 @@ describe('the bio boss', () => {
     s.requests.length = 0;
     s.started.length = 0;
     s.run(8);
-    expect(s.started.some((x) => x.slot === 2)).toBe(true);
-    expect(rocks().slice(0, 3).sort()).toEqual([24, 25, 25]);
+    const volley = s.started.find((x) => x.slot === 2)!;
+    expect(volley).toBeDefined();
+    const volleyRocks = s.requests.filter((r) => r.kind === 'wisp' && r.at > volley.at).map((r) => r.id);
+    expect(volleyRocks.slice(0, 3).sort()).toEqual([24, 25, 25]);
     s.hero.node.setPosition(0, 500);
     s.started.length = 0;
     s.run(4);

@@ -30,7 +30,7 @@ export interface Started {
 }
 
 export interface BossStage extends SkillEnemyStage {
-  /** A boss of the row at (x, y), its tree loaded, and the slots it starts recorded in `started`. */
+  /** A boss of the row at (x, y) after its first frame, its tree loaded; the slots it starts go to `started`. */
   boss(id: number, x?: number, y?: number): Promise<BaseEnemy>;
   started: Started[];
   /** Steps frames of DT; `each` runs after every frame. */
@@ -50,8 +50,9 @@ export async function bossStage(): Promise<BossStage> {
     ...s,
     started,
     async boss(id, x = 0, y = 0) {
-      const e = await s.born(id, x, y);
+      const e = await s.enemy(id, {}, x, y);
       for (let i = 0; i < 20 && !(e.controller as BTController).TreeLoaded; i++) await flush();
+      // one frame: born, in Idle, its tree's first tick
       const runner = e.action as EntityAction;
       const play = runner.PlayAction.bind(runner);
       vi.spyOn(runner, 'PlayAction').mockImplementation((slot) => {
@@ -59,6 +60,7 @@ export async function bossStage(): Promise<BossStage> {
         if (ok) started.push({ at: s.time, slot });
         return ok;
       });
+      s.step();
       return e;
     },
     run(seconds, each) {
