@@ -48,7 +48,8 @@ describe('online start-up against the peer', { timeout: 30_000 }, () => {
       'hideAll',
       'hide:HOT_UPDATE',
       'loadScene:Home (current EntryScene)',
-      // the scene root enters the shelter behind the loading form
+      // the scene root ends any reward presentation, then enters the shelter behind the loading form
+      'hide:GETITEM_MASK',
       'show:LOAD_PANEL',
       'launched:Home (current Home)',
     ]);
