@@ -77,14 +77,19 @@ describe('bag view', () => {
     expect([...worn.entries()].map(([b, e]) => [b, e.id, e.level])).toEqual([[2, 1003, 2]]);
   });
 
-  it('offline wears the kept weapon at level 1, owns nothing and leaves the record as it was', () => {
+  it('offline wears the first unlocked armour suit and the kept weapon at level 1, owns nothing and leaves the record as it was', () => {
     const record = s.signIn({ suits: { '200': suitEntry([[2001, 4]]) }, equipment: { 3: 2001 } });
     SysConst.SINGLETON_GAME = true;
     SystemParaManager.instance.Reset();
     const before = JSON.stringify(record);
     const [list, worn] = bag().getBagData();
     expect(ids(list)).toEqual(Array(20).fill(0));
-    expect([...worn.entries()].map(([b, e]) => [b, e.id, e.level])).toEqual([[3, 2001, 1]]);
+    expect([...worn.entries()].map(([b, e]) => [b, e.id, e.level])).toEqual([
+      [0, 1001, 1],
+      [1, 1002, 1],
+      [2, 1003, 1],
+      [3, 2001, 1],
+    ]);
     expect(JSON.stringify(record)).toBe(before);
   });
 });

@@ -2,23 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import type { NodeDoc } from '../../src/engine/index';
 import { hudDocuments } from '../../tools/prefabs/hud';
-import { staleDocuments } from '../harness/documents';
+import {
+  docClipNames as clipNames,
+  docComp as comp,
+  docPaths as paths,
+  staleDocuments,
+} from '../harness/documents';
 
 const docs = hudDocuments();
 const prefab = (path: string): NodeDoc => (JSON.parse(docs[path + '.prefab']) as { root: NodeDoc }).root;
 
-/** Every node path below a root ("" for the root itself). */
-function paths(root: NodeDoc, base = ''): Map<string, NodeDoc> {
-  const out = new Map<string, NodeDoc>([[base, root]]);
-  for (const c of root.children ?? [])
-    for (const [p, n] of paths(c, base ? `${base}/${c.name}` : c.name!)) out.set(p, n);
-  return out;
-}
-const comp = (n: NodeDoc | undefined, type: string) => n?.components?.find((c) => c.type === type);
-const clipNames = (n: NodeDoc | undefined) =>
-  ((comp(n, 'Animation')?.clips as Array<{ $asset: string }>) ?? []).map((c) =>
-    c.$asset.replace(/^.*\//, ''),
-  );
 const text = (n: NodeDoc | undefined) => comp(n, 'Label')?.string;
 
 describe('battle HUD documents', () => {

@@ -6,8 +6,10 @@ import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
+import { battleScreenChecks } from './battle-screens';
 import { equipmentTextureChecks } from './equipment-textures';
 import { entityPrefabChecks } from './entity-prefabs';
+import { mapChecks } from './maps';
 
 export { DesignData } from './data';
 
@@ -38,8 +40,10 @@ export const checks: DataCheck[] = [
   ...cardsDropsChecks,
   ...factChecks,
   ...iconChecks,
+  ...battleScreenChecks,
   ...equipmentTextureChecks,
   ...entityPrefabChecks,
+  ...mapChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

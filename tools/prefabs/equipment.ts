@@ -23,7 +23,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDocuments, type Doc } from './write';
-import { FULL, GLYPHS, dotSvg, glyphSvg, label, node, outline, sprite } from './hud';
+import { FULL, label, node, outline, sprite } from './docs';
+import { GLYPHS, dotSvg, glyphSvg } from './hud';
 
 const require = createRequire(import.meta.url);
 const ICON_SET = require('@iconify-json/game-icons/icons.json') as {

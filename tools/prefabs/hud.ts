@@ -15,11 +15,22 @@
  * background node is drawn at scale 4.5.
  */
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
-import { writeDocuments, type Doc } from './write';
-
-const require = createRequire(import.meta.url);
-const ICONS = new Set(Object.keys(require('@iconify-json/game-icons/icons.json').icons as object));
+import {
+  FULL,
+  animation,
+  clipPath,
+  curve,
+  json,
+  label,
+  node,
+  outline,
+  sliced,
+  sprite,
+  widget,
+  type Clip,
+  type Doc,
+} from './docs';
+import { writeDocuments } from './write';
 
 const HUD = 'Prefab/UI/GamePlay/AdventurePlay/';
 const STICK = 'Prefab/UI/GamePlay/Joystick/';
@@ -37,77 +48,7 @@ export const HUD_GEOMETRY = {
   coinScale: 4.5,
 } as const;
 
-// ---------------------------------------------------------------- document helpers
-
-function frame(name: string): string {
-  if (name.startsWith('Shape/') || name.startsWith('Texture/')) return name;
-  if (!ICONS.has(name)) throw new Error(`no icon "${name}" in the game-icons set`);
-  return 'Icon/' + name;
-}
-export const sprite = (f: string, extra: Doc = {}): Doc => ({
-  type: 'Sprite',
-  sizeMode: 0,
-  frame: frame(f),
-  ...extra,
-});
-const sliced = (shape: string, inset: number): Doc =>
-  sprite('Shape/' + shape, { spriteType: 1, insets: [inset, inset, inset, inset] });
-export const label = (text: string, fontSize: number, extra: Doc = {}): Doc => ({
-  type: 'Label',
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  ...extra,
-});
-export const outline = (width = 4, color = '#1b1026'): Doc => ({ type: 'LabelOutline', color, width });
-export const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
-export const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
-const clipRef = (path: string): Doc => ({ $asset: path, type: 'AnimationClip' });
-
-export interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  anchor?: [number, number];
-  color?: string;
-  opacity?: number;
-  scale?: number;
-  active?: boolean;
-  components?: Doc[];
-  children?: Doc[];
-}
-export function node(name: string, o: NodeOpts = {}): Doc {
-  const d: Doc = { name };
-  if (o.active !== undefined) d.active = o.active;
-  if (o.position) d.position = o.position;
-  if (o.scale !== undefined) d.scale = o.scale;
-  if (o.anchor) d.anchor = o.anchor;
-  if (o.size) d.size = o.size;
-  if (o.opacity !== undefined) d.opacity = o.opacity;
-  if (o.color) d.color = o.color;
-  if (o.components?.length) d.components = o.components;
-  if (o.children?.length) d.children = o.children;
-  return d;
-}
-
 // ---------------------------------------------------------------- clips
-
-type Key = [number, unknown, string?];
-interface Curve {
-  path: string;
-  prop: string;
-  keys: Array<{ t: number; v: unknown; ease?: string }>;
-}
-const curve = (path: string, prop: string, keys: Key[]): Curve => ({
-  path,
-  prop,
-  keys: keys.map(([t, v, ease]) => (ease ? { t, v, ease } : { t, v })),
-});
-interface Clip {
-  name: string;
-  duration: number;
-  wrapMode?: 'normal' | 'loop';
-  curves: Curve[];
-}
 
 /** The day banner drops in from behind the top edge, pops, and the level count pulses. */
 const showNexStage: Clip = {
@@ -322,8 +263,6 @@ const HUD_CLIPS = [showNexStage, showStageEnd, showGetSkillTip];
 const FEVER_CLIPS = [feverIdle, feverEnter, showFever, feverExit];
 const FEVER_BUTTON_CLIPS = [btnShow, btnLoopAttention, btnClose];
 
-const clipPath = (base: string, c: Clip) => `${base}Anim/${c.name}`;
-
 // ---------------------------------------------------------------- the run HUD
 
 /** Sizes of the top bar. */
@@ -489,7 +428,7 @@ function feverGauge(): Doc {
     size: [600, 110],
     components: [
       widget({ isAlignTop: true, top: FEVER_TOP, isAlignHorizontalCenter: true }),
-      { type: 'Animation', clips: FEVER_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
+      animation(HUD, FEVER_CLIPS),
     ],
     children: [
       node('glow', {
@@ -531,7 +470,7 @@ function feverGauge(): Doc {
         components: [
           sprite(FEVER_TEX + 'FeverButton'),
           { type: 'UButton', transition: 0 },
-          { type: 'Animation', clips: FEVER_BUTTON_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
+          animation(HUD, FEVER_BUTTON_CLIPS),
         ],
         children: [
           node('halo', {
@@ -650,11 +589,7 @@ function hudPrefab(): Doc {
     type: 'prefab',
     root: node('UI_AdventurePlay', {
       size: [750, 1334],
-      components: [
-        FULL,
-        { type: 'Animation', clips: HUD_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
-        { type: 'UI_AdventurePlay' },
-      ],
+      components: [FULL, animation(HUD, HUD_CLIPS), { type: 'UI_AdventurePlay' }],
       children: [dayBanner(), coinCounter(), menuButton(), feverGauge(), bossBar(), cardTip()],
     }),
   };
@@ -977,8 +912,6 @@ function textures(): Record<string, string> {
 }
 
 // ---------------------------------------------------------------- output
-
-const json = (doc: unknown) => JSON.stringify(doc, null, 2) + '\n';
 
 /** Every document this script writes, by its file path below assets/resources/. */
 export function hudDocuments(): Record<string, string> {

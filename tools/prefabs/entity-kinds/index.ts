@@ -2,6 +2,7 @@
 import type { EntityKind } from '../entity-kind';
 import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ENEMY_KINDS } from './enemies';
+import { HERO_KINDS } from './hero';
 import { ITEM_KINDS } from './items';
 import { MAP_OBJECT_KINDS } from './mapobjects';
 import { SHELTER_KINDS } from './shelter';
@@ -16,4 +17,5 @@ export const ENTITY_KINDS: readonly EntityKind[] = [
   ...ITEM_KINDS,
   ...WISP_KINDS,
   ...SHELTER_KINDS,
+  ...HERO_KINDS,
 ];

@@ -4,8 +4,9 @@
  * kept: every read takes the signed-in player's record afresh. The bag also sends the request that puts a
  * piece on or takes it off; after a weapon is put on, the hero re-equips before the refresh events go out.
  *
- * Offline the record has no suits, so nothing is owned; the hero wears the weapon kept in the cross-play
- * parameter "HERO_WEAPON", at level 1, and the record is left as it is.
+ * Offline the record has no suits, so nothing is owned; the hero wears, at level 1, the pieces of the first
+ * unlocked armour suit (his HP comes from them) and the weapon kept in the cross-play parameter
+ * "HERO_WEAPON", and the record is left as it is.
  */
 import { Logger } from '../../../engine/index';
 import { CODE } from '../../../common/code';
@@ -14,7 +15,7 @@ import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { SysConst } from '../../../Core/SysConst';
 import type { Player, PlayerRecord } from '../../../Core/Player';
-import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
+import { EquipmentDataLoader, type EquipmentData, type SuitData } from '../../DataLoader/EquipmentDataLoader';
 import { SystemParaManager } from './SystemParaManager';
 import { SuitMaxLevelOf, UnlockedSuitsOf, type MetaRoot } from './EquipmentManager';
 import { BaseManager, single } from '../BaseManager';
@@ -89,6 +90,13 @@ export function BagViewOf(record: PlayerRecord | null | undefined): BagView {
   return [list, worn];
 }
 
+/** The armour suit of the lowest id that is not locked. */
+function FirstUnlockedArmorSuit(): SuitData | undefined {
+  const suits = EquipmentDataLoader.GetAllArmorSuitData();
+  const id = [...suits.keys()].sort((a, b) => a - b).find((k) => !suits.get(k)?.lock);
+  return id === undefined ? undefined : suits.get(id);
+}
+
 export class BagManager extends BaseManager {
   static get instance(): BagManager {
     return single(BagManager);
@@ -113,12 +121,18 @@ export class BagManager extends BaseManager {
     return OwnedPiecesOf(this.record);
   }
 
-  /** [bag list padded to 20, worn entry by body type], recomputed on every call. */
+  /**
+   * [bag list padded to 20, worn entry by body type], recomputed on every call. Offline the hero wears, at
+   * level 1, the pieces of the first unlocked armour suit and the kept weapon.
+   */
   getBagData(): BagView {
     if (!SysConst.SINGLETON_GAME) return BagViewOf(this.record);
     const list = Array.from({ length: BAG_LIST_SIZE }, empty);
     const worn = new Map<number, EquipItemData>();
-    // Offline the hero wears the kept weapon, so a run rolls that weapon's cards.
+    // The armour gives the hero his HP: a hero who wore nothing would begin every run with none.
+    for (const piece of FirstUnlockedArmorSuit()?.equipments ?? [])
+      if (piece.type !== WEAPON_BODY) worn.set(piece.type, { id: piece.id, level: 1, equipmentData: piece });
+    // The kept weapon, so a run rolls that weapon's cards.
     const weapon = Number(SystemParaManager.instance.GetGlobalPara('HERO_WEAPON'));
     const row = EquipmentDataLoader.GetEquipmentData(weapon);
     if (row) worn.set(WEAPON_BODY, { id: weapon, level: 1, equipmentData: row });
