@@ -78,7 +78,8 @@ describe('adventure against the test peer', { timeout: 30_000 }, () => {
     expect(s.player.entity.adventureData).toMatchObject({ level: 1, magazineHistory: [7001] });
 
     // The last level: the server ends the run with its game-set message, and the play goes to the shelter.
-    for (const name of ['LEVEL_REWARD', 'REWARD_BOX', 'MAGAZINE_REWARD', 'WEAPON_UNLOCK']) s.autoClose.add(name);
+    for (const name of ['LEVEL_REWARD', 'REWARD_BOX', 'MAGAZINE_REWARD', 'WEAPON_UNLOCK'])
+      s.autoClose.add(name);
     peer.patch(peer.connections.at(-1)!, ['adventureData', 'level'], levels.length - 1);
     await lb.until(() => s.player.entity.adventureData?.level === levels.length - 1);
     play.RequestNextLevel(() => opened++);

@@ -247,7 +247,7 @@ const PARTS: Record<string, () => Doc> = {
 // ---------------------------------------------------------------- textures
 
 /** HSL (degrees, 0..1, 0..1) as "#rrggbb". */
-function hsl(h: number, s: number, l: number): string {
+export function hsl(h: number, s: number, l: number): string {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
