@@ -65,7 +65,7 @@ export class UI_MagazineReward extends NormalUIForm {
     for (const [groupId, cards] of this.magazines) {
       const row = content.children[k] ?? this.clone(template, content);
       row.active = true;
-      row.setPosition(0, -y);
+      row.setPosition(0, 0 - y);
       const group = MagazineDataLoader.GetGroupData(groupId);
       const cover = row.getChildByName('Group');
       setLabelText(cover?.getChildByName('name') ?? null, group ? I18n.instance.t(group.displayName) : '');
@@ -87,7 +87,7 @@ export class UI_MagazineReward extends NormalUIForm {
     skills.children.forEach((cell, c) => {
       cell.active = c < cards.length;
       if (!cell.active) return;
-      cell.setPosition(L.cell * (c % L.perLine), -L.cell * Math.floor(c / L.perLine));
+      cell.setPosition(L.cell * (c % L.perLine), 0 - L.cell * Math.floor(c / L.perLine));
       const icon = cell.getChildByName('skill')?.getComponent(Sprite);
       if (icon) void EngineHelper.SetSkillIcon(icon, cards[c].path);
     });
