@@ -290,7 +290,6 @@ describe('death screen', () => {
 
   it('offline a video revive is settled without a request; quitting hides the screen and gives the run up once', async () => {
     SysConst.SINGLETON_GAME = true;
-    heldVideo().finish; // installs the stand-in
     const video = heldVideo();
     const form = await b.show<UI_AdventureGameOver>(UI_NAME.ADVENTURE_GAMEOVER);
     tapNode(b.s.h, reborn(form));
