@@ -117,4 +117,29 @@ describe('stage select, death and result', () => {
     expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
     await page.close();
   });
+
+  it('the result with coins, the card unlock and the suit unlock in a stage-1 run pass the layout rules', async () => {
+    const phone = await openPhonePage(session.browser, devUrl());
+    const { page } = phone;
+    await waitForShelter(page);
+    await page.waitForFunction(() => !!window.__gameHook);
+    expect(await page.evaluate(() => window.__gameHook.startStage(1))).toBe(true);
+    await page.waitForFunction(() => (window.__gameHook.play()?.hero?.hp ?? 0) > 0, null, {
+      timeout: READY_TIMEOUT,
+    });
+    const shown = async (key: string, arg: unknown, path: string, shot: string) => {
+      expect(await page.evaluate(([k, a]) => window.__gameHook.showForm(k as string, a), [key, arg])).toBe(
+        true,
+      );
+      await phone.waitForForm(path);
+      await waitFrames(page, 90);
+      await saveShot(page, shot);
+      await checkLayout(page, path);
+      expect(await page.evaluate((k) => window.__gameHook.hideForm(k), key)).toBe(true);
+    };
+    await shown('LEVEL_REWARD', 5, RESULT, 'result-coins');
+    await shown('MAGAZINE_REWARD', 5, 'UIRoot/Normal/UI_MagazineReward', 'magazine-reward');
+    await shown('WEAPON_UNLOCK', 200, 'UIRoot/Normal/UI_WeaponUnlock', 'weapon-unlock');
+    await page.close();
+  });
 });

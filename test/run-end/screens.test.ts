@@ -17,6 +17,7 @@ import { MagazineDataLoader } from '../../src/Game/DataLoader/MagazineDataLoader
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { AdventureRewardManager } from '../../src/Game/Manager/SystemManager/AdventureRewardManager';
 import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import type { UI_AdventureGameOver } from '../../src/Game/UI/Adventure/UI_AdventureGameOver';
@@ -365,5 +366,25 @@ describe('stage select', () => {
     tapNode(b.s.h, part(v.form, 'btn-start'));
     expect(start).toHaveBeenCalledWith(1);
     expect(v.form.isShowing()).toBe(true);
+  });
+});
+
+describe('stage select: weapon and pass', () => {
+  it('shows the worn weapon and a red dot while a pass cell can be claimed; the offline record shows neither', async () => {
+    record.adventureHistory = { stageProgress: 1, levelProgress: 10 };
+    record.equipment = { '3': 2001 };
+    record.adventurePassAward = { isPay: false, getAward: {} };
+    AdventureRewardManager.instance.InitCCBase(CCBasePlay.instance!);
+    const form = await b.show<BaseUIForm>(UI_NAME.ADVENTURE_ENTER);
+    const icon = part(form, 'btn_changeWeapon/icon_weapon');
+    await b.s.h.stepUntil(() => icon.getComponent(Sprite)!.frame.includes('EquipmentIcon'), 60);
+    expect(icon.active).toBe(true);
+    expect(part(form, 'btn-PassCheck/red').active).toBe(true);
+    b.s.ui.hide(UI_NAME.ADVENTURE_ENTER.name);
+    delete record.equipment;
+    delete record.adventurePassAward;
+    await b.show(UI_NAME.ADVENTURE_ENTER);
+    expect(icon.active).toBe(false);
+    expect(part(form, 'btn-PassCheck/red').active).toBe(false);
   });
 });

@@ -636,8 +636,8 @@ function magazinePrefab(): Doc {
                       components: [sprite(TEX.magazineIcon + '1000')],
                       children: [
                         node('name', {
-                          position: [0, -250],
-                          size: [190, 50],
+                          position: [0, -192],
+                          size: [140, 44],
                           color: CREAM,
                           components: [label('', 30, { isBold: true, overflow: 2 }), outline(3)],
                         }),

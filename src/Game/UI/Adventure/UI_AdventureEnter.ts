@@ -131,9 +131,14 @@ export class UI_AdventureEnter extends NormalUIForm {
     this.refreshRed();
   }
 
-  /** The worn weapon's icon; an empty weapon slot leaves the icon as it was. */
+  /**
+   * The worn weapon's icon; an empty weapon slot leaves the icon as it was, and a record without worn
+   * equipment (the offline one) shows none.
+   */
   initWeaponIcon(): void {
-    const id = Number(this.record?.equipment?.[WEAPON_BODY]) || 0;
+    const equipment = this.record?.equipment;
+    if (this.weaponIcon) this.weaponIcon.node.active = !!equipment;
+    const id = Number(equipment?.[WEAPON_BODY]) || 0;
     const row = id > 0 ? EquipmentDataLoader.GetEquipmentData(id) : undefined;
     if (row && this.weaponIcon) void EngineHelper.SetEquipIcon(this.weaponIcon, row.path);
   }

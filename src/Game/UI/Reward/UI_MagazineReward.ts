@@ -93,8 +93,10 @@ export class UI_MagazineReward extends NormalUIForm {
     });
   }
 
+  /** A copy of a row or cell, named after its place so every node has a path of its own. */
   private clone(template: Node, parent: Node): Node {
     const copy = instantiate(template);
+    copy.name = template.name + parent.children.length;
     parent.addChild(copy);
     return copy;
   }
