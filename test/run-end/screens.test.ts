@@ -20,6 +20,7 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { AdventureRewardManager } from '../../src/Game/Manager/SystemManager/AdventureRewardManager';
 import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
+import { findNode } from '../../src/Game/UI/FormParts';
 import type { UI_AdventureGameOver } from '../../src/Game/UI/Adventure/UI_AdventureGameOver';
 import type { UI_LevelReward } from '../../src/Game/UI/Reward/UI_LevelReward';
 import type { UI_MagazineReward } from '../../src/Game/UI/Reward/UI_MagazineReward';
@@ -386,5 +387,17 @@ describe('stage select: weapon and pass', () => {
     await b.show(UI_NAME.ADVENTURE_ENTER);
     expect(icon.active).toBe(false);
     expect(part(form, 'btn-PassCheck/red').active).toBe(false);
+  });
+});
+
+describe('reward box cells', () => {
+  it('a push of [[1, 500]] is one cell "500" with the caps icon, which ships', async () => {
+    const form = await b.show<BaseUIForm>(UI_NAME.REWARD_BOX, { items: [[1, 500]] });
+    const cells = part(form, 'nodeItemList').children.filter((c) => c.active);
+    expect(cells).toHaveLength(1);
+    expect(text(findNode(cells[0], 'labelNumber')!)).toBe('500');
+    const icon = findNode(cells[0], 'sprIcon')!.getComponent(Sprite)!;
+    await b.s.h.stepUntil(() => icon.frame.endsWith('iconCap'), 60);
+    expect(icon.frame).toBe('Texture/Icon/PlayerItem/iconCap');
   });
 });

@@ -12,7 +12,7 @@ import { CODE } from '../../../common/code';
 import { GameRPC } from '../../../common/net/game.net.rpc';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
-import type { Player } from '../../../Core/Player';
+import type { Player, PlayerRecord } from '../../../Core/Player';
 import { AdventurePassDataLoader, type PassAwardRow } from '../../DataLoader/AdventurePassDataLoader';
 import { EquipmentDataLoader, type SuitData } from '../../DataLoader/EquipmentDataLoader';
 import { StageDataLoader } from '../../DataLoader/StageDataLoader';
@@ -39,10 +39,7 @@ export const PASS_CLAIM_STEPS = ['WaitItemDistributed', 'WaitRewardBox', 'WaitCh
 export type PassRowView = PassAwardRow & { alpha: number };
 
 /** The pass part of the player record. */
-export interface AdventurePassRecord {
-  isPay?: boolean;
-  getAward?: Record<string, number>;
-}
+export type AdventurePassRecord = NonNullable<PlayerRecord['adventurePassAward']>;
 
 interface PassRoot extends ManagerRoot {
   player?: Player | null;
@@ -67,7 +64,7 @@ export class AdventureRewardManager extends BaseManager {
   RemoveEventListener(): void {}
 
   private get pass(): AdventurePassRecord {
-    return (this.root?.player?.entity.adventurePassAward ?? {}) as AdventurePassRecord;
+    return this.root?.player?.entity.adventurePassAward ?? {};
   }
 
   /** The id of the last level the player's progress has cleared (0 before the first). */
@@ -119,7 +116,7 @@ export class AdventureRewardManager extends BaseManager {
       if (code === CODE.OK) {
         const record = this.root?.player?.entity;
         if (record) {
-          const pass = (record.adventurePassAward ??= {}) as AdventurePassRecord;
+          const pass = (record.adventurePassAward ??= {});
           (pass.getAward ??= {})[String(id)] = 1;
         }
         EventDispatcher.emit(EVENTS.UI.ADVENTURE_REWARD_ITEM_REFRESH, { id: this._curRowID });
