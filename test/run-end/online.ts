@@ -1,10 +1,12 @@
-/** A scene signed in to the loopback test peer, its requests and pushes going through the real server door. */
+/** A scene signed in to the loopback test peer that counts the reward presentation's end events. */
+import { afterEach, beforeEach } from 'vitest';
 import { NetAgentManager } from '../../src/Core/CoreManager/NetAgentManager';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import type { PeerConnection, TestPeer } from '../../tools/peer/TestPeer';
 import { Loopback } from '../wire/loopback';
-import { setUpScene, type Scene } from '../plays/fixture';
+import { tearDownScene, type Scene } from '../plays/fixture';
+import { signedInScene } from '../plays/onlineScene';
 
 /** Drops the end-event counter of the last scene (after each test). */
 let dropCounter: (() => void) | null = null;
@@ -22,22 +24,7 @@ export interface OnlineScene {
 }
 
 export async function onlineScene(lb: Loopback): Promise<OnlineScene> {
-  const s = setUpScene({});
-  const peer = await lb.peer({ heartbeat: 0 });
-  const door = NetAgentManager.instance;
-  door.Init(null);
-  await lb.settle(door.Login(peer.address));
-  await lb.settle(door.Enter(0));
-  s.player = door.player!;
-  Object.assign(s.root, {
-    RPCRequest: (route: string, body: Record<string, unknown>, cb: (r: { code: number }) => void) => {
-      s.requests.push([route, body]);
-      s.trace.push('request:' + route);
-      door.Request(route, body, cb);
-    },
-    AddPublishListener: (route: string, cb: (b: unknown) => void) => door.AddPublishListener(route, cb),
-    RemovePublishListener: (route: string, cb: (b: unknown) => void) => door.RemovePublishListener(route, cb),
-  });
+  const { s, peer, conn } = await signedInScene(lb);
   let ends = 0;
   const onEnd = () => {
     ends++;
@@ -46,5 +33,33 @@ export async function onlineScene(lb: Loopback): Promise<OnlineScene> {
   EventDispatcher.on(EVENTS.CORE.ON_GET_ITEMS_END, onEnd);
   dropOnlineScene();
   dropCounter = () => EventDispatcher.off(EVENTS.CORE.ON_GET_ITEMS_END, onEnd);
-  return { s, peer, conn: peer.connections.at(-1)!, ends: () => ends };
+  return { s, peer, conn, ends: () => ends };
+}
+
+/**
+ * Sets a suite up with a fresh loopback and signed-in scene before each test (its trace emptied) and takes
+ * them down after it; `current()` is the scene of the running test.
+ */
+export function useOnlineScene(): { lb: Loopback; current(): OnlineScene } {
+  const lb = new Loopback();
+  let o: OnlineScene | null = null;
+  beforeEach(async () => {
+    lb.setUp();
+    NetAgentManager.transportFactory = (opts) => lb.agent(opts);
+    o = await onlineScene(lb);
+    o.s.trace.length = 0;
+  });
+  afterEach(async () => {
+    dropOnlineScene();
+    tearDownScene();
+    await lb.tearDown();
+    o = null;
+  });
+  return {
+    lb,
+    current: () => {
+      if (!o) throw new Error('no online scene outside a test');
+      return o;
+    },
+  };
 }

@@ -3,7 +3,7 @@
  * brings after cleared levels, a refused or unanswered lose, the video revive, and the pass's cell states,
  * claims and purchase, on the director's clock.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CODE } from '../../src/common/code';
 import { NetAgentManager } from '../../src/Core/CoreManager/NetAgentManager';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
@@ -15,23 +15,13 @@ import {
   PassCellState,
 } from '../../src/Game/Manager/SystemManager/AdventureRewardManager';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
-import { Loopback } from '../wire/loopback';
-import { tearDownScene } from '../plays/fixture';
-import { dropOnlineScene, onlineScene, type OnlineScene } from './online';
+import { useOnlineScene, type OnlineScene } from './online';
 
-const lb = new Loopback();
+const suite = useOnlineScene();
+const lb = suite.lb;
 let o: OnlineScene;
-
-beforeEach(async () => {
-  lb.setUp();
-  NetAgentManager.transportFactory = (opts) => lb.agent(opts);
-  o = await onlineScene(lb);
-});
-
-afterEach(async () => {
-  dropOnlineScene();
-  tearDownScene();
-  await lb.tearDown();
+beforeEach(() => {
+  o = suite.current();
 });
 
 const adventure = () => PlayManager.instance._playInsts.get(PlayType.Adventure) as AdventurePlay | undefined;

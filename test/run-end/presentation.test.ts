@@ -2,27 +2,15 @@
  * The reward presentation against the loopback test peer: the item push, the reward box, the suit unlocks
  * the server grants, and the one end event of every run, on the director's clock.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetAgentManager } from '../../src/Core/CoreManager/NetAgentManager';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ITEM_DISTRIBUTE_TIMEOUT, ItemManager } from '../../src/Game/Manager/SystemManager/ItemManager';
-import { Loopback } from '../wire/loopback';
-import { tearDownScene } from '../plays/fixture';
-import { dropOnlineScene, onlineScene, type OnlineScene } from './online';
+import { useOnlineScene, type OnlineScene } from './online';
 
-const lb = new Loopback();
+const suite = useOnlineScene();
+const lb = suite.lb;
 let o: OnlineScene;
-
-beforeEach(async () => {
-  lb.setUp();
-  NetAgentManager.transportFactory = (opts) => lb.agent(opts);
-  o = await onlineScene(lb);
-  o.s.trace.length = 0;
-});
-
-afterEach(async () => {
-  dropOnlineScene();
-  tearDownScene();
-  await lb.tearDown();
+beforeEach(() => {
+  o = suite.current();
 });
 
 const forms = () => o.s.trace.filter((t) => /^(show|hide|request|event):/.test(t));

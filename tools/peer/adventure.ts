@@ -69,7 +69,11 @@ export function endRun(peer: TestPeer, conn: PeerConnection, result: 0 | 1): voi
   const levels = stageLevels(stage);
   // Levels of this stage rewarded in earlier runs: all of a stage passed, those of the progress's stage.
   const rewarded =
-    history.stageProgress > stage ? levels.length : history.stageProgress === stage ? history.levelProgress : 0;
+    history.stageProgress > stage
+      ? levels.length
+      : history.stageProgress === stage
+        ? history.levelProgress
+        : 0;
   const done = levels.slice(0, cleared);
   const coins = done.reduce((n, r) => n + (Number(r.coinNum) || 0), 0);
   const suits = done.slice(rewarded).flatMap((r) => (Array.isArray(r.suit) ? r.suit : []));

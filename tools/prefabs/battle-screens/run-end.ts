@@ -17,9 +17,9 @@ import {
   sliced,
   sprite,
   type Clip,
-  type Curve,
   type Doc,
 } from '../docs';
+import { button, fadeIn, pop, ulabel } from './choices';
 import { TEX, glyphTexture } from './textures';
 import { RUN_END_TEX } from './run-end-art';
 
@@ -34,15 +34,6 @@ export const RUN_END_GEOMETRY = {
   magazineView: [740, 980],
 } as const;
 
-const ulabel = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
-  type: 'ULabel',
-  string: '',
-  _keyid: key,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  ...extra,
-});
-const button = (extra: Doc = {}): Doc => ({ type: 'UButton', transition: 3, zoomScale: 0.95, ...extra });
 const CREAM = '#fff6e0';
 
 function screen(
@@ -147,24 +138,6 @@ function plate(name: string, y: number, glyphName: string, key: string, colour =
 }
 
 type K = Array<[number, unknown, string?]>;
-const pop = (path: string, delay: number, to = 1): Curve[] => [
-  curve(path, 'scale', [
-    [0, 0.3 * to],
-    [delay, 0.3 * to],
-    [delay + 0.2, 1.08 * to, 'quadOut'],
-    [delay + 0.3, to],
-  ] as K),
-  curve(path, 'opacity', [
-    [0, 0],
-    [delay, 0],
-    [delay + 0.12, 255],
-  ] as K),
-];
-const fade = (path: string, to = 205, at = 0.2): Curve =>
-  curve(path, 'opacity', [
-    [0, 0],
-    [at, to],
-  ]);
 
 // ---------------------------------------------------------------- stage select
 
@@ -320,7 +293,7 @@ const deathShow: Clip = {
   name: 'ShowGameOver',
   duration: 0.5,
   curves: [
-    fade('shade'),
+    fadeIn('shade', 205),
     ...pop('title', 0.05),
     ...pop('labelCountDown', 0.12),
     ...pop('btnReborn', 0.2),
@@ -427,7 +400,7 @@ const showLiveDay: Clip = {
   name: 'ShowLiveDay',
   duration: 0.6,
   curves: [
-    fade('shade'),
+    fadeIn('shade', 205),
     ...pop('LiveDay/title', 0.05),
     ...pop('LiveDay/huizhang', 0.15),
     ...pop('LiveDay/spr-chapter', 0.3),
@@ -591,7 +564,7 @@ const showMagazien: Clip = {
   name: 'ShowMagazien',
   duration: 0.5,
   curves: [
-    fade('shade'),
+    fadeIn('shade', 205),
     ...pop('title', 0.05),
     curve('ScrollView', 'opacity', [
       [0, 0],
@@ -688,11 +661,11 @@ const showWeapon: Clip = {
   name: 'ShowWeapon',
   duration: 0.6,
   curves: [
-    fade('shade'),
+    fadeIn('shade', 205),
     ...pop('title', 0.05),
     ...pop('weapon', 0.15),
     ...pop('WeaponName', 0.3),
-    fade('light', 255, 0.4),
+    fadeIn('light', 255, 0.4),
   ],
 };
 const lightRotat: Clip = {

@@ -212,7 +212,11 @@ export class ItemManager extends BaseManager {
       };
       const timer = engineTimers.setTimeout(() => {
         drop();
-        log.error('no "%s" within %d ms; the presentation stops', GameRPC.ON_DISTRIBUTE_ITEM, ITEM_DISTRIBUTE_TIMEOUT);
+        log.error(
+          'no "%s" within %d ms; the presentation stops',
+          GameRPC.ON_DISTRIBUTE_ITEM,
+          ITEM_DISTRIBUTE_TIMEOUT,
+        );
         resolve(false);
       }, ITEM_DISTRIBUTE_TIMEOUT);
       const drop = () => {
