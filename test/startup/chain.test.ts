@@ -95,7 +95,8 @@ describe('start-up chain, online road', () => {
       'hideAll',
       'hide:HOT_UPDATE',
       'loadScene:Home (current EntryScene)',
-      // the scene root enters the shelter behind the loading form
+      // the scene root ends any reward presentation, then enters the shelter behind the loading form
+      'hide:GETITEM_MASK',
       'show:LOAD_PANEL',
       'launched:Home (current Home)',
       'hide:LOAD_PANEL',
