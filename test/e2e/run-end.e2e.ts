@@ -90,12 +90,18 @@ describe('stage select, death and result', () => {
 
     expect(await page.evaluate(() => window.__gameHook.setHeroHp(0))).toBe(true);
     await phone.waitForForm(DEATH);
-    await waitFrames(page, 40);
+    // The count-down runs on behind the checks.
+    await waitFrames(page, 30);
     expect(await phone.text(`${DEATH}/title/title`)).toBe('紀念勇士');
-    await saveShot(page, 'death');
     await checkLayout(page, DEATH);
+    await saveShot(page, 'death');
 
-    await phone.tap(`${DEATH}/btnGameSet`);
+    // Quit, unless the count-down has given the run up meanwhile: both lead to the result screen.
+    const stillShown = await page.evaluate(
+      (p) => window.__testHook.find(p)?.activeInHierarchy === true,
+      DEATH,
+    );
+    if (stillShown) await phone.tap(`${DEATH}/btnGameSet`);
     await phone.waitForForm(RESULT);
     expect(await phone.text(`${RESULT}/LiveDay/title`)).toBe('存活天數');
     expect(await phone.text(`${RESULT}/LiveDay/huizhang/LiveDay`)).toBe('0');

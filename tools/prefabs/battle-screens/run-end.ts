@@ -303,7 +303,7 @@ const deathShow: Clip = {
 
 function deathPrefab(): Doc {
   return screen('UI_AdventureGameOver', 'UI_AdventureGameOver', { base: DEATH_BASE, clips: [deathShow] }, [
-    plate('title', 400, 'tombstone', 'UI_ADV_GAMEOVER_TITLE', '#4a2030'),
+    plate('title', 400, 'grave-flowers', 'UI_ADV_GAMEOVER_TITLE', '#4a2030'),
     node('ring', { position: [0, 110], size: [260, 260], components: [sprite(RUN_END_TEX.ring)] }),
     node('labelCountDown', {
       position: [0, 110],
@@ -355,7 +355,7 @@ function deathPrefab(): Doc {
 
 function olderDeathPrefab(): Doc {
   return screen('UI_GameOver', 'UI_GameOver', null, [
-    plate('title', 380, 'tombstone', 'UI_ADV_GAMEOVER_TITLE', '#4a2030'),
+    plate('title', 380, 'grave-flowers', 'UI_ADV_GAMEOVER_TITLE', '#4a2030'),
     node('BtnReborn', {
       position: [0, 0],
       size: [460, 180],

@@ -189,7 +189,10 @@ export class ItemManager extends BaseManager {
 
   /** Shows the mask; when the presentation has ended before the form came up, it goes again at once. */
   private WaitItemMaskShow(): void {
-    EventDispatcher.once(EVENTS.UI.ON_UI_SHOW + UI_NAME.GETITEM_MASK.name, this.OnMaskShown, this);
+    const shown = EVENTS.UI.ON_UI_SHOW + UI_NAME.GETITEM_MASK.name;
+    // A mask still up from a replaced run reports no new showing: one listener, never a pile of them.
+    EventDispatcher.off(shown, this.OnMaskShown, this);
+    EventDispatcher.once(shown, this.OnMaskShown, this);
     void UIManager.instance?.show(UI_NAME.GETITEM_MASK);
   }
 
