@@ -47,11 +47,12 @@ const popup = (name: string, cls: string, base: string, clips: Clip[], children:
   }),
 });
 
-function shade(): Doc {
+/** The dimmed full-screen backdrop of a pop-up, which takes every touch. */
+export function shade(opacity = 205): Doc {
   return node('shade', {
     size: [750, 1334],
     color: '#07050c',
-    opacity: 205,
+    opacity,
     components: [FULL, sprite('Shape/rect'), { type: 'BlockInputEvents' }],
   });
 }

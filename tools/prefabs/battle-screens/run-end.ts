@@ -19,7 +19,7 @@ import {
   type Clip,
   type Doc,
 } from '../docs';
-import { button, fadeIn, pop, ulabel } from './choices';
+import { button, fadeIn, pop, shade, ulabel } from './choices';
 import { TEX, glyphTexture } from './textures';
 import { RUN_END_TEX } from './run-end-art';
 
@@ -41,7 +41,7 @@ function screen(
   cls: string,
   clipsOf: { base: string; clips: Clip[] } | null,
   children: Doc[],
-  shade = 205,
+  dim = 205,
 ): Doc {
   const components: Doc[] = [FULL];
   if (clipsOf) components.push(animation(clipsOf.base, clipsOf.clips));
@@ -51,15 +51,7 @@ function screen(
     root: node(name, {
       size: [750, 1334],
       components,
-      children: [
-        node('shade', {
-          size: [750, 1334],
-          color: '#07050c',
-          opacity: shade,
-          components: [FULL, sprite('Shape/rect'), { type: 'BlockInputEvents' }],
-        }),
-        ...children,
-      ],
+      children: [shade(dim), ...children],
     }),
   };
 }
