@@ -268,6 +268,13 @@ function fixWeaponButton(d: Doc): Doc {
     ...d,
     children: [
       children[0],
+      // Under the weapon's icon, and alone on the button while no weapon is worn.
+      node('swap', {
+        position: [-86, 0],
+        size: [72, 72],
+        color: CREAM,
+        components: [sprite(glyphTexture('cycle'))],
+      }),
       node('icon_weapon', {
         position: [-86, 0],
         size: [104, 104],
