@@ -18,7 +18,6 @@
 import { fileURLToPath } from 'node:url';
 import { writeDocuments, type Doc } from './write';
 import { FULL, iconBody, json, label, node, outline, sliced, sprite } from './docs';
-import { equipmentIcons, hsl, table } from './equipment';
 
 export const STAR_DIR = 'Texture/UI/Equipment/UIPanel/';
 /** The lit star of each tier (the shipped table reaches tier 1; tier 2 is for levels beyond it). */

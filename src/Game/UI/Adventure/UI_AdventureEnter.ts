@@ -163,12 +163,18 @@ export class UI_AdventureEnter extends NormalUIForm {
     this.RefreshView();
   }
 
-  /** The pass track, which shows this form again when it is closed. */
+  /**
+   * The pass track, which shows this form again when it is closed. When the track cannot be shown, this
+   * form comes back at once, so the player is never left with neither.
+   */
   @FixedMethodNamed
   OnBtnPassCheckClick(): void {
     const ui = UIManager.instance;
-    ui?.hide(UI_AdventureEnter.FORM_NAME);
-    void ui?.show(UI_NAME.ADVENTURE_REWARD, { PreUI: UI_NAME.ADVENTURE_ENTER });
+    if (!ui) return;
+    ui.hide(UI_AdventureEnter.FORM_NAME);
+    void ui.show(UI_NAME.ADVENTURE_REWARD, { PreUI: UI_NAME.ADVENTURE_ENTER }).then((track) => {
+      if (!track) void ui.show(UI_NAME.ADVENTURE_ENTER);
+    });
   }
 
   @FixedMethodNamed
