@@ -31,6 +31,7 @@ import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Lab
 import { LabelOutline } from '../ui/LabelOutline';
 import { RichText } from '../ui/RichText';
 import { Graphics } from '../ui/Graphics';
+import { TiledMap, type TileQuad } from '../tiled/TiledMap';
 import { generatedTextureOf, loadSpriteFrame } from '../ui/SpriteFrames';
 import { rasteriseIcon, rasteriseShape } from './IconRaster';
 import { cssFont, fontFamilies } from './CanvasTextMeasurer';
@@ -44,12 +45,29 @@ type Entry =
   | { kind: 'label'; obj: Text; version: number; style: string; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
   | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
-  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number };
+  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number }
+  | {
+      kind: 'tiledmap';
+      obj: Container;
+      list: readonly TileQuad[] | null;
+      /** The tile sub-textures of the list, by image and rectangle. */
+      frames: Map<string, Texture>;
+      used: number;
+    };
 
 type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
 function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
+}
+
+/** How far inside its rectangle, in texels, a tile's texture begins. */
+const TILE_INSET = 0.02;
+
+/** Drops sub-textures made over shared sources (the sources stay). */
+function dropFrames(frames: Map<string, Texture>): void {
+  for (const t of frames.values()) t.destroy(false);
+  frames.clear();
 }
 
 function toPixi(m: Mat23, out = new Matrix()): Matrix {
@@ -155,6 +173,7 @@ export class PixiRenderer implements Renderer {
               ? e.sprite.texture
               : null;
         if (tex && !this.isShared(tex)) tex.destroy(false);
+        if (e.kind === 'tiledmap') dropFrames(e.frames);
         e.obj.destroy({ children: true });
         this.entries.delete(key);
       } else e.obj.visible = false;
@@ -224,6 +243,7 @@ export class PixiRenderer implements Renderer {
     if (c instanceof Label) return this.drawLabel(c, it, screen, scale, relayout);
     if (c instanceof RichText) return this.drawRich(c, it, screen, scale, relayout);
     if (c instanceof Graphics) return this.drawGraphics(c, it, screen);
+    if (c instanceof TiledMap) return this.drawTiledMap(c, it, screen);
     return null;
   }
 
@@ -430,6 +450,74 @@ export class PixiRenderer implements Renderer {
     const worldScale = Math.hypot(it.matrix.a, it.matrix.b);
     syncMaterialFx(tinted, sp.getMaterial(0), Math.abs((w * bw) / fw) * worldScale * scale);
     return e.obj;
+  }
+
+  // ---------- tiled maps ----------
+  /**
+   * A tiled map: one pixi sprite per tile quad, made again only when the map's draw list changes. The
+   * quads are in the node's content box (origin bottom-left, y up, one unit per map pixel); a tile whose
+   * image did not load is left out.
+   */
+  private drawTiledMap(tm: TiledMap, it: DrawItem, screen: Mat23): Container | null {
+    let e = this.entries.get(tm) as Extract<Entry, { kind: 'tiledmap' }> | undefined;
+    if (!e) {
+      e = { kind: 'tiledmap', obj: new Container(), list: null, frames: new Map(), used: 0 };
+      this.entries.set(tm, e);
+    }
+    e.used = this.frameNo;
+    const list = tm.getDrawList();
+    if (e.list !== list) {
+      e.list = list;
+      for (const ch of e.obj.removeChildren()) ch.destroy();
+      dropFrames(e.frames);
+      for (const q of list) {
+        const tile = this.tileTexture(q, e.frames);
+        if (!tile) continue;
+        const sp = new PixiSprite(tile);
+        // Texture rows run top-down; the content box runs y up. Flips turn the tile about its centre.
+        const sw = tile.frame.width;
+        const sh = tile.frame.height;
+        let m = new Mat23(q.w / sw, 0, 0, -q.h / sh, q.x, q.y + q.h);
+        if (q.flipDiagonal) m = m.multiply(new Mat23(0, 1, 1, 0, 0, 0));
+        if (q.flipX) m = m.multiply(new Mat23(-1, 0, 0, 1, sw, 0));
+        if (q.flipY) m = m.multiply(new Mat23(1, 0, 0, -1, 0, sh));
+        sp.setFromMatrix(toPixi(m));
+        sp.alpha = q.opacity;
+        e.obj.addChild(sp);
+      }
+    }
+    const node = it.node;
+    const local = new Mat23(1, 0, 0, 1, -node.anchorX * node.width, -node.anchorY * node.height);
+    this.place(e.obj, screen.multiply(it.matrix).multiply(local));
+    e.obj.visible = true;
+    e.obj.tint = rgb(it.tint);
+    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    return e.obj;
+  }
+
+  /** The sub-texture of one tile quad, shared by the quads of the same tile. */
+  private tileTexture(q: TileQuad, frames: Map<string, Texture>): Texture | null {
+    const handle = q.texture?.handle as ImageBitmap | null | undefined;
+    if (!handle || typeof handle !== 'object') return null;
+    const key = `${q.image}|${q.sx},${q.sy},${q.sw},${q.sh}`;
+    let t = frames.get(key);
+    if (t) return t;
+    let base = this.bitmaps.get(handle);
+    if (!base) {
+      base = Texture.from(handle);
+      this.bitmaps.set(handle, base);
+    }
+    // Pixel tiles scaled up: smoothing would blend in the neighbouring tiles of the atlas at every edge.
+    base.source.scaleMode = 'nearest';
+    // A hair inside the tile, so that a screen pixel whose centre falls on a tile's edge still reads the
+    // tile and not its neighbour in the atlas.
+    const e = TILE_INSET;
+    t = new Texture({
+      source: base.source,
+      frame: new Rectangle(q.sx + e, q.sy + e, q.sw - 2 * e, q.sh - 2 * e),
+    });
+    frames.set(key, t);
+    return t;
   }
 
   // ---------- text ----------
