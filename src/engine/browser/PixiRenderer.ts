@@ -46,14 +46,7 @@ type Entry =
   | { kind: 'richtext'; obj: Container; version: number; used: number }
   | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
   | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number }
-  | {
-      kind: 'tiledmap';
-      obj: Container;
-      list: readonly TileQuad[] | null;
-      /** The tile sub-textures of the list, by image and rectangle. */
-      frames: Map<string, Texture>;
-      used: number;
-    };
+  | { kind: 'tiledmap'; obj: PixiSprite; list: readonly TileQuad[] | null; used: number };
 
 type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
@@ -61,13 +54,37 @@ function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
 }
 
-/** How far inside its rectangle, in texels, a tile's texture begins. */
-const TILE_INSET = 0.02;
-
-/** Drops sub-textures made over shared sources (the sources stay). */
-function dropFrames(frames: Map<string, Texture>): void {
-  for (const t of frames.values()) t.destroy(false);
-  frames.clear();
+/**
+ * The tiles of a draw list painted into a canvas of the map's size (y down, one texel per map pixel), as a
+ * texture sampled without smoothing; none when no tile has its image.
+ */
+function paintTiles(list: readonly TileQuad[], width: number, height: number): Texture | null {
+  if (width <= 0 || height <= 0) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  g.imageSmoothingEnabled = false;
+  let painted = 0;
+  for (const q of list) {
+    const image = q.texture?.handle as CanvasImageSource | null | undefined;
+    if (!image || typeof image !== 'object') continue;
+    g.save();
+    // The quad's top-left corner on the canvas, then its flips about its centre.
+    g.translate(q.x, height - q.y - q.h);
+    if (q.flipDiagonal) g.transform(0, 1, 1, 0, 0, 0);
+    if (q.flipX) g.transform(-1, 0, 0, 1, q.w, 0);
+    if (q.flipY) g.transform(1, 0, 0, -1, 0, q.h);
+    g.globalAlpha = q.opacity;
+    g.drawImage(image, q.sx, q.sy, q.sw, q.sh, 0, 0, q.w, q.h);
+    g.restore();
+    painted++;
+  }
+  if (!painted) return null;
+  const t = Texture.from(canvas);
+  t.source.scaleMode = 'nearest';
+  return t;
 }
 
 function toPixi(m: Mat23, out = new Matrix()): Matrix {
@@ -167,13 +184,13 @@ export class PixiRenderer implements Renderer {
       if (e.used === this.frameNo) continue;
       if (this.frameNo - e.used > 120) {
         const tex =
-          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled'
+          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled' || e.kind === 'tiledmap'
             ? e.obj.texture
             : e.kind === 'radial'
               ? e.sprite.texture
               : null;
-        if (tex && !this.isShared(tex)) tex.destroy(false);
-        if (e.kind === 'tiledmap') dropFrames(e.frames);
+        // A map's painted canvas is its own: it goes with its source.
+        if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap');
         e.obj.destroy({ children: true });
         this.entries.delete(key);
       } else e.obj.visible = false;
@@ -454,70 +471,36 @@ export class PixiRenderer implements Renderer {
 
   // ---------- tiled maps ----------
   /**
-   * A tiled map: one pixi sprite per tile quad, made again only when the map's draw list changes. The
-   * quads are in the node's content box (origin bottom-left, y up, one unit per map pixel); a tile whose
-   * image did not load is left out.
+   * A tiled map: its tiles are painted once into a canvas of the map's size (one texel per map pixel), made
+   * again only when the map's draw list changes, and drawn as one sprite over the node's content box, scaled
+   * without smoothing as pixel tiles are. The quads are in the content box (origin bottom-left, y up); a tile
+   * whose image did not load is left out.
    */
   private drawTiledMap(tm: TiledMap, it: DrawItem, screen: Mat23): Container | null {
+    const node = it.node;
     let e = this.entries.get(tm) as Extract<Entry, { kind: 'tiledmap' }> | undefined;
     if (!e) {
-      e = { kind: 'tiledmap', obj: new Container(), list: null, frames: new Map(), used: 0 };
+      e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0 };
       this.entries.set(tm, e);
     }
     e.used = this.frameNo;
     const list = tm.getDrawList();
     if (e.list !== list) {
       e.list = list;
-      for (const ch of e.obj.removeChildren()) ch.destroy();
-      dropFrames(e.frames);
-      for (const q of list) {
-        const tile = this.tileTexture(q, e.frames);
-        if (!tile) continue;
-        const sp = new PixiSprite(tile);
-        // Texture rows run top-down; the content box runs y up. Flips turn the tile about its centre.
-        const sw = tile.frame.width;
-        const sh = tile.frame.height;
-        let m = new Mat23(q.w / sw, 0, 0, -q.h / sh, q.x, q.y + q.h);
-        if (q.flipDiagonal) m = m.multiply(new Mat23(0, 1, 1, 0, 0, 0));
-        if (q.flipX) m = m.multiply(new Mat23(-1, 0, 0, 1, sw, 0));
-        if (q.flipY) m = m.multiply(new Mat23(1, 0, 0, -1, 0, sh));
-        sp.setFromMatrix(toPixi(m));
-        sp.alpha = q.opacity;
-        e.obj.addChild(sp);
-      }
+      const old = e.obj.texture;
+      e.obj.texture = paintTiles(list, Math.ceil(node.width), Math.ceil(node.height)) ?? Texture.EMPTY;
+      if (old && !this.isShared(old)) old.destroy(true);
     }
-    const node = it.node;
-    const local = new Mat23(1, 0, 0, 1, -node.anchorX * node.width, -node.anchorY * node.height);
+    if (e.obj.texture === Texture.EMPTY) {
+      e.obj.visible = false;
+      return e.obj;
+    }
+    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
     this.place(e.obj, screen.multiply(it.matrix).multiply(local));
     e.obj.visible = true;
     e.obj.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     return e.obj;
-  }
-
-  /** The sub-texture of one tile quad, shared by the quads of the same tile. */
-  private tileTexture(q: TileQuad, frames: Map<string, Texture>): Texture | null {
-    const handle = q.texture?.handle as ImageBitmap | null | undefined;
-    if (!handle || typeof handle !== 'object') return null;
-    const key = `${q.image}|${q.sx},${q.sy},${q.sw},${q.sh}`;
-    let t = frames.get(key);
-    if (t) return t;
-    let base = this.bitmaps.get(handle);
-    if (!base) {
-      base = Texture.from(handle);
-      this.bitmaps.set(handle, base);
-    }
-    // Pixel tiles scaled up: smoothing would blend in the neighbouring tiles of the atlas at every edge.
-    base.source.scaleMode = 'nearest';
-    // A hair inside the tile, so that a screen pixel whose centre falls on a tile's edge still reads the
-    // tile and not its neighbour in the atlas.
-    const e = TILE_INSET;
-    t = new Texture({
-      source: base.source,
-      frame: new Rectangle(q.sx + e, q.sy + e, q.sw - 2 * e, q.sh - 2 * e),
-    });
-    frames.set(key, t);
-    return t;
   }
 
   // ---------- text ----------
