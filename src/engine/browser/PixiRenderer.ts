@@ -277,6 +277,17 @@ export class PixiRenderer implements Renderer {
     obj.setFromMatrix(toPixi(m, this.tmp));
   }
 
+  /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
+  private showOverBox<T extends Container>(obj: T, it: DrawItem, screen: Mat23): T {
+    const node = it.node;
+    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
+    this.place(obj, screen.multiply(it.matrix).multiply(local));
+    obj.visible = true;
+    obj.tint = rgb(it.tint);
+    obj.alpha = it.alpha * (it.tint.a / 255);
+    return obj;
+  }
+
   // ---------- sprites ----------
   private textureFor(frame: SpriteFrame): Texture | null {
     const gen = generatedTextureOf(frame);
@@ -495,12 +506,7 @@ export class PixiRenderer implements Renderer {
       e.obj.visible = false;
       return e.obj;
     }
-    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
-    this.place(e.obj, screen.multiply(it.matrix).multiply(local));
-    e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
-    return e.obj;
+    return this.showOverBox(e.obj, it, screen);
   }
 
   // ---------- text ----------
@@ -631,13 +637,7 @@ export class PixiRenderer implements Renderer {
         }
       }
     }
-    const node = it.node;
-    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
-    this.place(e.obj, screen.multiply(it.matrix).multiply(local));
-    e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
-    return e.obj;
+    return this.showOverBox(e.obj, it, screen);
   }
 
   // ---------- particles ----------
