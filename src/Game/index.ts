@@ -36,3 +36,7 @@ export * from './UI/Play/UI_GetItem';
 export * from './UI/NPCTalkPanel/UI_NPCTalkPanel';
 export * from './GamePlay/Entity/BaseEnemy';
 export * from './GamePlay/Entity/BaseMapObject';
+export * from './GamePlay/Entity/SceneHero';
+export * from './GamePlay/Weapon/BattleWeapon';
+export * from './GamePlay/Weapon/SceneWeapon';
+export * from './GamePlay/Weapon/WeaponCollider';

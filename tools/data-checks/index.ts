@@ -7,6 +7,7 @@ import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
 import { entityPrefabChecks } from './entity-prefabs';
+import { weaponPrefabChecks } from './weapon-prefabs';
 
 export { DesignData } from './data';
 
@@ -38,6 +39,7 @@ export const checks: DataCheck[] = [
   ...factChecks,
   ...iconChecks,
   ...entityPrefabChecks,
+  ...weaponPrefabChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

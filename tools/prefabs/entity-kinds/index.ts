@@ -1,8 +1,9 @@
-/** Every entity kind the prefab generator writes; a kind family adds its list here. */
+/** Every entity kind and weapon the prefab generator writes; a kind family adds its list here. */
 import type { EntityKind } from '../entity-kind';
 import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ENEMY_KINDS } from './enemies';
 import { MAP_OBJECT_KINDS } from './mapobjects';
+import { SCENE_HERO } from './scene-hero';
 import { TEST_KINDS } from './test-kinds';
 
 export const ENTITY_KINDS: readonly EntityKind[] = [
@@ -10,4 +11,7 @@ export const ENTITY_KINDS: readonly EntityKind[] = [
   ...ANIMATOR_TEST_KINDS,
   ...ENEMY_KINDS,
   ...MAP_OBJECT_KINDS,
+  SCENE_HERO,
 ];
+
+export { WEAPON_KINDS } from './weapons';
