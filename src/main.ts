@@ -31,7 +31,6 @@ if (DEV_BUILD) {
     import('./engine/browser/TestHook').then((m) => m.installTestHook()),
     import('./Game/TestHook/GameTestHook').then((m) => m.installGameTestHook(window, host)),
     import('./Game/UI/Demo/UIFormDemo'),
-    import('./Game/UI/Demo/BattleFormsDemo'),
   ]);
   ownScene = new URLSearchParams(location.search).get('scene');
 }

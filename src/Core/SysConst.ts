@@ -24,6 +24,15 @@ export class SysConst {
     CURRENT_ID: '',
   };
   static readonly API_ServerURL = 'https://dev-servers.tumbledrift.example/api/servers';
+  /**
+   * Hot update: the address every manifest and file must come from (a manifest naming any other is
+   * refused), and the Ed25519 public key (hex) that signs the manifests. Both are the release's settings;
+   * the key is not set here, so until a release sets it no manifest verifies and no update is installed.
+   */
+  static readonly HOT_UPDATE = {
+    URL: 'https://assets.tumbledrift.example/hotupdate/',
+    PUBLIC_KEY: '',
+  };
 
   // Members the game does not read.
   static readonly APP_IDS = { TT: 'tt-app-0001', QQ: 'qq-app-0001' };

@@ -75,3 +75,12 @@ export enum BounceDirection {
   Down = 2,
   Right = 3,
 }
+
+/** The bits of a wisp's crash masks: which contacts of one of its collider kinds count. */
+export enum CrashType {
+  OWNER = 1,
+  ALLIANCE = 2,
+  OPPONENT = 4,
+  WISP = 8,
+  MAPOBJECT = 16,
+}

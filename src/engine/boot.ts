@@ -11,6 +11,7 @@ import { MemoryStorage } from './Storage';
 import { resources, setBundleSource } from './assets/AssetManager';
 import type { AssetSource } from './assets/AssetSource';
 import { native, type NativeBridge } from './NativeBridge';
+import { hotUpdatePlatform, type HotUpdatePlatform } from './hotupdate/AssetsManager';
 import { collisionManager } from './collision/CollisionManager';
 import { physicsManager } from './collision/PhysicsManager';
 import { logging } from './Logger';
@@ -23,6 +24,8 @@ export interface EngineOptions {
   system?: Partial<SystemInfo>;
   frameSize?: { width: number; height: number };
   nativeBridge?: NativeBridge | null;
+  /** The assets manager and file utilities of hot update (native builds and their test substitute). */
+  hotUpdate?: HotUpdatePlatform | null;
   /** Extra systems (renderer, audio, collision...) to register. */
   systems?: EngineSystem[];
 }
@@ -45,6 +48,7 @@ export function bootEngine(opts: EngineOptions): void {
   if (opts.system) sys.configure(opts.system);
   if (opts.frameSize) view.setFrameSize(opts.frameSize.width, opts.frameSize.height);
   native.install(opts.nativeBridge ?? null);
+  hotUpdatePlatform.install(opts.hotUpdate ?? null);
   setBundleSource(resources, opts.source);
   director.registerSystem(input);
   for (const make of bootSystems) director.registerSystem(make());

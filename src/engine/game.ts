@@ -8,9 +8,12 @@ class Game extends EventTarget {
   readonly EVENT_GAME_INITED = 'game_inited';
   /** Raised once when the program asks to end; the host closes the page or the app on it. */
   readonly EVENT_END = 'game_on_end';
+  /** Raised once when the program asks to start again from the beginning; the host reloads it on it. */
+  readonly EVENT_RESTART = 'game_on_restart';
   private frameRate = 60;
   private hidden = false;
   private ended = false;
+  private restarting = false;
 
   setFrameRate(fps: number): void {
     this.frameRate = Math.max(1, Math.floor(fps));
@@ -46,6 +49,15 @@ class Game extends EventTarget {
     this.ended = true;
     this.emit(this.EVENT_END);
   }
+  get isRestarting(): boolean {
+    return this.restarting;
+  }
+  /** Starts the program again (after a hot update, so the new search paths apply): raises `EVENT_RESTART` once. */
+  restart(): void {
+    if (this.restarting) return;
+    this.restarting = true;
+    this.emit(this.EVENT_RESTART);
+  }
   /** Runs one frame; hosts call this from their loop, tests with a fixed dt. */
   step(dt: number = this.frameTime): void {
     director.mainLoop(dt);
@@ -54,6 +66,7 @@ class Game extends EventTarget {
     this.frameRate = 60;
     this.hidden = false;
     this.ended = false;
+    this.restarting = false;
     this.clear();
   }
 }

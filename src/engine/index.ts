@@ -30,6 +30,7 @@ export * from './fsm/index';
 export * from './tiled/index';
 export * from './xml/index';
 export * from './net/index';
+export * from './hotupdate/index';
 export * from './render/index';
 export * from './camera/index';
 export * from './ui/index';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SysConst } from '../../src/Core/SysConst';
 import { BagManager } from '../../src/Game/Manager/SystemManager/BagManager';
+import { recordWearing as wearing, signInRecord } from '../harness/record';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { CharactorConst } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/CharactorConst';
@@ -32,14 +33,6 @@ const HERO_BASE: Array<[string, number]> = [
   ['WEAPON_BULLET_REFLECTION', 0], ['WEAPON_BULLET_TIMEPOWER', 0], ['WEAPON_BULLET_PENETRATION', 0],
   ['ATK_SPEED_RATIO', 1], ['DEF', 1], ['REFLECT_BULLET', 1], ['CRASH_EXTRA_DMG', 0], ['RECOVER_EFFICIENCY', 1],
 ]; // prettier-ignore
-
-/** A record that wears `worn` (body type → [id, level owned]). */
-function wearing(worn: Record<number, [number, number]>) {
-  return {
-    equipment: Object.fromEntries(Object.entries(worn).map(([body, [id]]) => [body, id])),
-    suits: { '1': { equipmentBag: Object.values(worn).map(([id, level]) => ({ id, level })) } },
-  };
-}
 
 const s = useBuffStage();
 const offline = SysConst.SINGLETON_GAME;
@@ -81,7 +74,7 @@ describe('attribute tables', () => {
   });
 
   it.each(HERO_BASE)('a hero wearing nothing reads %s at %d', (name, value) => {
-    BagManager.instance.record = wearing({});
+    signInRecord(wearing({}));
     const c = s.spawn(TestCreature).character as HeroCharactor;
     expect(c.GetAttr(name)).toBe(value);
     expect(c.GetAttrB(name)).toBe(value);
@@ -89,32 +82,32 @@ describe('attribute tables', () => {
 
   it('the hero table holds the 51 names in their order', () => {
     expect(Object.entries(CharactorConst.HeroAttr)).toEqual(HERO_BASE);
-    BagManager.instance.record = null;
+    signInRecord(null);
     const c = s.spawn(TestCreature).character as HeroCharactor;
     expect([...c._attrMap.keys()]).toEqual(HERO_BASE.map(([n]) => n));
   });
 
   it('worn items add their level row times their coefficient, summed and never rounded', () => {
     // helmet 1301 (coefficient 1.35) at level 2: MAX_HP 226, ATK 11
-    BagManager.instance.record = wearing({ 0: [1301, 2] });
+    signInRecord(wearing({ 0: [1301, 2] }));
     const c = s.spawn(TestCreature).character as HeroCharactor;
     expect(c.EquipmentAttrMap.get('MAX_HP')).toBe(305.1);
     expect(c.GetAttr('MAX_HP')).toBe(305.1);
     // a second piece's ATK adds to the first's before the base 0 is added
-    BagManager.instance.record = wearing({ 0: [1301, 2], 3: [2001, 1] });
+    signInRecord(wearing({ 0: [1301, 2], 3: [2001, 1] }));
     c.Reset();
     expect(c.GetAttr('ATK')).toBe(11 * 1.35 + 0);
     expect(c.GetAttr('CRASH_DMG')).toBe(12);
   });
 
   it('a worn piece counts at the level the record owns of it', () => {
-    BagManager.instance.record = wearing({ 0: [1301, 3] });
+    signInRecord(wearing({ 0: [1301, 3] }));
     const [, worn] = BagManager.instance.getBagData();
     expect(worn.get(0)).toMatchObject({ id: 1301, level: 3 });
     const c = s.spawn(TestCreature).character as HeroCharactor;
     expect(c.GetAttr('MAX_HP')).toBe(315 * 1.35);
     // a worn id the record does not own is not worn
-    BagManager.instance.record = { equipment: { 0: 1301 }, suits: {} };
+    signInRecord({ equipment: { 0: 1301 }, suits: {} });
     expect(BagManager.instance.getBagData()[1].size).toBe(0);
   });
 });
@@ -171,7 +164,7 @@ describe('values in force', () => {
     ['a zero base, through its add', null, 0],
     ['a non-zero base, through its multiplier', wearing({ 0: [1001, 1] }), 150],
   ])('changeBuffedAttribute reaches the target on %s', (_, record, base) => {
-    BagManager.instance.record = record;
+    signInRecord(record);
     const hero = s.spawn(TestCreature);
     expect(hero.character.GetAttr('MAX_HP')).toBe(base);
     const inst = hero.buffState.AddBuff(s.row(90006, { pairs: [] }))!;

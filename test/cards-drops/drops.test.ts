@@ -133,7 +133,10 @@ describe('item drops', () => {
   it('runs pick-up events: the card form of a group, and the serum heal', async () => {
     const { r } = await dropRun();
     const shown: unknown[] = [];
-    r.cards.ShowMagazine = (g: number) => void shown.push(g);
+    r.cards.ShowMagazine = (g: number) => {
+      shown.push(g);
+      return Promise.resolve(null);
+    };
     r.ItemDropManager.GetEvent({ name: 'GetMagazine', info: 1000 });
     expect(shown).toEqual([1000]);
     const played: string[] = [];

@@ -125,14 +125,20 @@ describe('offers', () => {
     expect(await typesDrawn(f, h, count, drop)).toEqual(want);
   });
 
-  it('keeps all but the last excluded card out, and leaves the caller list alone', async () => {
+  it('keeps the offer just shown out while enough others remain, else all of it but its last card', async () => {
+    // The club's group 1000 holds the cards 1 to 6.
     const r = await freshRun({ weapon: 2001 });
+    const sorted = (exclude: number[]) =>
+      r.cards
+        .GetRandomMagazines(1000, 3, exclude)!
+        .map((c) => c.id)
+        .sort();
     const exclude = [1, 2, 3];
-    for (let i = 0; i < 50; i++) {
-      const offer = r.cards.GetRandomMagazines(1000, 3, exclude)!.map((c) => c.id);
-      expect(offer).not.toContain(1);
-      expect(offer).not.toContain(2);
-      expect(new Set(offer).size).toBe(offer.length);
+    for (let i = 0; i < 30; i++) {
+      // Three others remain: a re-roll offers none of the three just shown.
+      expect(sorted(exclude)).toEqual([4, 5, 6]);
+      // Two others remain: the last card shown may come again.
+      expect(sorted([1, 2, 3, 4])).toEqual([4, 5, 6]);
     }
     expect(exclude).toEqual([1, 2, 3]);
     expect(r.cards.GetRandomMagazines(1000, 10, [1])!.length).toBe(6);

@@ -5,9 +5,15 @@ import { fresh } from '../tables/fresh';
 import { RESOURCES } from '../harness/headless';
 
 export const FIXTURE = join(RESOURCES, '..', '..', 'test', 'fixtures', 'cards-drops');
-const TABLES = ['MagazineData', 'MagazineGroup', 'TermData', 'WeaponData', 'BattleItemData'].map(
-  (t) => 'Json/' + t,
-);
+const TABLES = [
+  'MagazineData',
+  'MagazineGroup',
+  'TermData',
+  'WeaponData',
+  'BattleItemData',
+  'SuitsEquipmentData',
+  'EquipmentData',
+].map((t) => 'Json/' + t);
 
 export async function freshRun(opts: { unlocked?: number[]; weapon?: number; offline?: boolean } = {}) {
   const f = await fresh(TABLES, FIXTURE);
@@ -16,7 +22,6 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number; off
   const { EVENTS } = await import('../../src/Core/Event/EVENTS');
   const { bindGameManagers } = await import('../../src/Game/GamePlay/PlayManagers');
   const { BaseCombatPlay } = await import('../../src/Game/GamePlay/PlayInstance/BaseCombatPlay');
-  const { BagManager } = await import('../../src/Game/Manager/SystemManager/BagManager');
   const { MagazineManager } = await import('../../src/Game/Manager/GamePlayManager/MagazineManager');
   const { ItemDropManager } = await import('../../src/Game/Manager/GamePlayManager/ItemDropManager');
   const { CoinManager } = await import('../../src/Game/Manager/GamePlayManager/CoinManager');
@@ -61,9 +66,8 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number; off
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const { SystemParaManager } = await import('../../src/Game/Manager/SystemManager/SystemParaManager');
   SystemParaManager.instance.Reset();
-  BagManager.instance.record = opts.weapon
-    ? { equipment: { 3: opts.weapon }, suits: { '1': { equipmentBag: [{ id: opts.weapon, level: 1 }] } } }
-    : null;
+  const { signInRecord, recordWearing } = await import('../harness/record');
+  signInRecord(opts.weapon ? recordWearing({ 3: [opts.weapon, 1] }) : null, play);
 
   const events: unknown[][] = [];
   for (const name of [EVENTS.GAME.ON_GET_MAGAZINE, EVENTS.GAME.ON_UPGRADE_MAGAZINE, EVENTS.GAME.ON_GET_ITEM])

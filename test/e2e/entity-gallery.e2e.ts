@@ -7,7 +7,7 @@ import { decodePng } from './png';
 
 const session = useBrowser();
 
-it('every enemy and map-object prefab draws its body on the floor', async () => {
+it('every enemy and map-object prefab and the hero draw their bodies on the floor', async () => {
   const { page, errors } = await openPage(session.browser, { width: 1400, height: 1100 });
   watchTestPage(page, errors);
   await page.goto(devUrl('test/fixtures/entity-gallery/index.html'));
@@ -26,7 +26,7 @@ it('every enemy and map-object prefab draws its body on the floor', async () => 
     x: number;
     y: number;
   }>;
-  expect(cells).toHaveLength(71);
+  expect(cells).toHaveLength(72);
   // The floor as drawn, from the bottom right corner, which no cell reaches.
   const corner = ((png.height - 2) * png.width + png.width - 2) * 4;
   const floor = [0, 1, 2].map((k) => png.data[corner + k]);

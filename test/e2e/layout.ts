@@ -16,7 +16,8 @@
  *  - a node with a Widget on all four edges and no margins (a full-screen layer) does not cover the whole
  *    visible area (at 390 × 844 that area is taller than the 750 × 1334 design frame);
  *  - since the form was shown (the mark `PhonePage.waitForForm` set, or `since`), the page logged
- *    "setSpriteFrame fail", a failed resource load, "is not a registered form" or a missing icon.
+ *    "setSpriteFrame fail", a failed resource load, "is not a registered form" or a missing icon (a line
+ *    of content a later change brings may be tolerated with `pending`, naming why, until it lands).
  * Every problem found is listed in the one error thrown.
  *
  * `layoutProblems` applies the same rules to facts taken anywhere (headless too).
@@ -42,8 +43,15 @@ export interface LayoutExemption {
   reason: string;
 }
 
+/** Log lines of content that ships with a later change, tolerated until it lands (then drop the entry). */
+export interface PendingContent {
+  log: RegExp;
+  reason: string;
+}
+
 export interface LayoutOptions {
   overlapExempt?: readonly LayoutExemption[];
+  pending?: readonly PendingContent[];
   /** Journal mark from which log lines count; by default the form's mark, else the page's start. */
   since?: number;
 }
@@ -184,7 +192,13 @@ export async function checkLayout(page: Page, formPath: string, opts: LayoutOpti
   if (!facts.length || !facts[0].path) problems.push(`${formPath}: the form is not shown`);
   else problems.push(...layoutProblems(facts, visible, opts));
   const since = opts.since ?? journal.formMarks.get(formPath) ?? 0;
+  for (const p of opts.pending ?? [])
+    if (!p.reason.trim()) problems.push(`pending content ${p.log} gives no reason`);
   for (const e of journal.since(since))
-    if (LAYOUT_LOG_FAULTS.some((re) => re.test(e.text))) problems.push(`the page logged: ${e.text}`);
+    if (
+      LAYOUT_LOG_FAULTS.some((re) => re.test(e.text)) &&
+      !(opts.pending ?? []).some((p) => p.log.test(e.text))
+    )
+      problems.push(`the page logged: ${e.text}`);
   if (problems.length) throw new Error(`layout of ${formPath}:\n  ${problems.join('\n  ')}`);
 }

@@ -39,15 +39,8 @@ afterEach(() => {
 });
 afterAll(dropStandIns);
 
-/**
- * The errors logged, but for the scripted skill actions (types 1 and 2) of a few rows, whose classes come with
- * their own issue: drop the tolerance when they land.
- */
-const errors = () =>
-  sink.records
-    .filter((r) => r.level >= LogLevel.ERROR)
-    .map((r) => r.text)
-    .filter((t) => !/^skill action \d+: no action class for type [12]$/.test(t));
+/** The errors logged. */
+const errors = () => sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text);
 const controllerOf = (e: BaseEnemy) => e.controller as StandInEnemyController;
 /** Steps until the enemy's controller leaves Born (at most 2 s). */
 const born = (e: BaseEnemy) => {

@@ -72,7 +72,8 @@ describe('kinds and slots', () => {
     const o = await s.mapObject(TYRE, 30, 40);
     expect(o.controller).toBeInstanceOf(DynamicObjController);
     expect([o.mass, o.frictionCo, o.minFallbackVelo, o.canFallDitch]).toEqual([20, 2, 500, true]);
-    expect(o.minFallbackVelocity).toBe(0);
+    // A push raises its slide to the row's slowest slide.
+    expect(o.minFallbackVelocity).toBe(500);
     expect(o.character!.GetAttrB('CRASH_ENERGY_COST')).toBe(0);
     expect(o.colliderPosition).toEqual({ x: 30, y: 40 });
     o.node.setPosition(60, 40);

@@ -103,7 +103,7 @@ describe('generated entity prefabs', () => {
       },
       /kind 5/,
     ],
-    ['a frame outside the sets', { sprite: { ...TEST_ENTITY.sprite, frame: 'Texture/x' } }, /sprite frame/],
+    ['a frame outside the sets', { sprite: { ...TEST_ENTITY.sprite!, frame: 'Texture/x' } }, /sprite frame/],
     [
       'a missing parent',
       { mounts: [{ tag: 'HeadEffect', at: 'referNode1/hand' }] },

@@ -23,6 +23,18 @@ export function fakePlayRoot(overrides: Partial<PlayRoot> = {}): PlayRoot {
   };
 }
 
+/** A node named `name` with the child chain "referNode1" / "referNode2" / "spr" of entity prefabs. */
+export function entityNode(name: string): Node {
+  const node = new Node(name);
+  let at = node;
+  for (const part of ['referNode1', 'referNode2', 'spr']) {
+    const child = new Node(part);
+    at.addChild(child);
+    at = child;
+  }
+  return node;
+}
+
 /** A combat play on a stand-in root in a fresh "Home" scene, with a way to spawn entities into its layer. */
 export interface CombatStage {
   play: BaseCombatPlay;
@@ -41,13 +53,7 @@ export function combatStage(): CombatStage {
   const play = new BaseCombatPlay(ccbase);
   play.OnLoadInitRes();
   const spawn = <T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T => {
-    const node = new Node(kind.name);
-    let at = node;
-    for (const name of ['referNode1', 'referNode2', 'spr']) {
-      const child = new Node(name);
-      at.addChild(child);
-      at = child;
-    }
+    const node = entityNode(kind.name);
     const entity = node.addComponent(kind);
     setup?.(entity);
     layer.addChild(node);

@@ -1,6 +1,6 @@
 /** The run HUD from its shipped prefab, headless, driven by the bus events a run raises. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Animation, type Node } from '../../src/engine/index';
+import type { Node } from '../../src/engine/index';
 import { Label, Sprite } from '../../src/engine/ui/index';
 import { UButton } from '../../src/Core/Component/UButton';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
@@ -21,6 +21,7 @@ import { bindShippedTables } from '../combat-base/tables';
 import { fakePlayRoot } from '../harness/playRoot';
 import { uiStart, type UIStart } from '../ui-core/fixture';
 import { hudForm, tapNode } from './fixture';
+import { recordClips } from '../harness/clips';
 
 const G = EVENTS.GAME;
 const C = EVENTS.CORE;
@@ -60,14 +61,7 @@ async function runHud(): Promise<Run> {
   play.Timer = TimerUtil.instance;
   play.AddEventListener();
   CCBasePlay.instance = { instance: play } as unknown as CCBasePlay;
-  const clips: string[] = [];
-  for (const m of ['play', 'playAdditive'] as const) {
-    const real = Animation.prototype[m];
-    vi.spyOn(Animation.prototype, m).mockImplementation(function (this: Animation, name, t) {
-      clips.push(`${this.node.name}:${name}`);
-      return real.call(this, name, t);
-    });
-  }
+  const clips = recordClips();
   const hud = await hudForm(s);
   return {
     s,

@@ -1,37 +1,22 @@
 /** The joystick and run-HUD documents: as the generator writes them, with every node, clip and text the forms use. */
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { NodeDoc } from '../../src/engine/index';
 import { hudDocuments } from '../../tools/prefabs/hud';
-import { RESOURCES } from '../harness/headless';
+import {
+  docClipNames as clipNames,
+  docComp as comp,
+  docPaths as paths,
+  staleDocuments,
+} from '../harness/documents';
 
 const docs = hudDocuments();
 const prefab = (path: string): NodeDoc => (JSON.parse(docs[path + '.prefab']) as { root: NodeDoc }).root;
 
-/** Every node path below a root ("" for the root itself). */
-function paths(root: NodeDoc, base = ''): Map<string, NodeDoc> {
-  const out = new Map<string, NodeDoc>([[base, root]]);
-  for (const c of root.children ?? [])
-    for (const [p, n] of paths(c, base ? `${base}/${c.name}` : c.name!)) out.set(p, n);
-  return out;
-}
-const comp = (n: NodeDoc | undefined, type: string) => n?.components?.find((c) => c.type === type);
-const clipNames = (n: NodeDoc | undefined) =>
-  ((comp(n, 'Animation')?.clips as Array<{ $asset: string }>) ?? []).map((c) =>
-    c.$asset.replace(/^.*\//, ''),
-  );
 const text = (n: NodeDoc | undefined) => comp(n, 'Label')?.string;
 
 describe('battle HUD documents', () => {
   it('are on disk as the generator writes them (regenerate with npm run gen:hud)', () => {
-    const stale = Object.entries(docs)
-      .filter(
-        ([path, t]) =>
-          !existsSync(join(RESOURCES, path)) || readFileSync(join(RESOURCES, path), 'utf8') !== t,
-      )
-      .map(([path]) => path);
-    expect(stale).toEqual([]);
+    expect(staleDocuments(docs)).toEqual([]);
   });
 
   it('the joystick has its nodes, texts and editor settings', () => {

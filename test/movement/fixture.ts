@@ -96,7 +96,8 @@ export interface World {
   frame(dt?: number): void;
 }
 
-function entityNode(name: string): Node {
+/** An entity root with its chain "referNode1" / "referNode2" / "spr". */
+export function entityNode(name: string): Node {
   const root = new Node(name);
   const r1 = new Node('referNode1');
   const r2 = new Node('referNode2');
@@ -106,7 +107,8 @@ function entityNode(name: string): Node {
   return root;
 }
 
-function body(root: Node, group: string): Node {
+/** The root's "absBody" collider group node, in that collision group; the test adds its colliders. */
+export function body(root: Node, group: string): Node {
   const n = new Node('absBody');
   n.group = group;
   n.addComponent(EntityCollider).tag = 'absBody';

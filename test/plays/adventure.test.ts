@@ -212,7 +212,7 @@ async function startedRun(calls: string[]): Promise<AdventurePlay> {
 }
 
 describe('adventure: frames', () => {
-  it('an unpaused frame runs the ten managers in order, then the camera; a paused one only the camera', async () => {
+  it('an unpaused frame runs the nine managers in order, then bullet time and the camera; a paused one only the last two', async () => {
     const calls: string[] = [];
     const play = await startedRun(calls);
     play.OnUpdate(1 / 60);
@@ -236,7 +236,7 @@ describe('adventure: frames', () => {
     EventDispatcher.emit(G.PAUSE_GAME, 'UI_BattleSkill');
     play.OnUpdate(1 / 60);
     play.OnLateUpdate(1 / 60);
-    expect(calls).toEqual(['CameraManager.OnUpdate']);
+    expect(calls).toEqual(['AtkPauseManager.OnUpdate', 'CameraManager.OnUpdate']);
   });
 
   it('entities update in index order; one removed earlier in the pass is skipped; the aim line follows the target', async () => {

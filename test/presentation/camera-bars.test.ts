@@ -70,7 +70,6 @@ describe('camera', () => {
 
   it('a tutorial lock does not zoom and keeps the HP bars over their owners while the play is paused', async () => {
     await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 2, true);
-    await HpBarManager.instance.LoadHpBarUI();
     const owner = { node: s.hero, index: 1, height: 120 };
     const bar = HpBarManager.instance.bindHpBar(owner)!;
     cam().SetAdventureCamera();
@@ -125,7 +124,6 @@ describe('HP bars', () => {
   const owner = () => ({ node: s.hero, index: 7, width: 100, height: 120 });
   beforeEach(async () => {
     await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 3, true);
-    await HpBarManager.instance.LoadHpBarUI();
     bar = HpBarManager.instance.bindHpBar(owner())!;
   });
 

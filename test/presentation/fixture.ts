@@ -33,6 +33,8 @@ export interface Stage {
   step(n?: number, dt?: number): void;
   /** A hero node registered as the play's hero. */
   hero: Node;
+  /** The layer the HP bars hang in (a run shows the HP-bar form for it). */
+  hpBars: Node;
 }
 
 const EFFECT_ROWS = JSON.parse(readFileSync(join(RESOURCES, 'Json', 'EffectsData.json'), 'utf8'));
@@ -88,6 +90,7 @@ export async function stage(): Promise<Stage> {
   CameraManager.instance.Init(cameraRoot);
   HpBarManager.instance.InitCCBase(managerRoot);
   HpBarManager.instance.Init();
+  HpBarManager.instance.hpBarUI = hpBars;
   loadEffectRows();
   const step = (n = 1, dt = h.dt) => {
     for (let i = 0; i < n; i++) {
@@ -95,7 +98,7 @@ export async function stage(): Promise<Stage> {
       h.step(1, dt);
     }
   };
-  return { h, scene, root, entities, cameraRoot, play, timers, step, hero };
+  return { h, scene, root, entities, cameraRoot, play, timers, step, hero, hpBars };
 }
 
 /** Loads a prefab and fills an effect pool (or a plain pool) with copies. */

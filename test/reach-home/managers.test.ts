@@ -113,12 +113,13 @@ const ADVENTURE_START: readonly Call[] = [
     'ElectricManager',
     'BagManager',
     'CoinManager',
+    'AtkPauseManager',
     'BuffManager',
   ),
   ['SeasonPassManager', 'Init'],
 ];
 
-/** One unpaused adventure frame: the ten managers, the camera, then the buff events in the late update. */
+/** One unpaused adventure frame: the nine managers, bullet time, the camera, then the buff events in the late update. */
 const ADVENTURE_FRAME = [
   ['EntityDistanceManager', 'OnUpdate'],
   ['EnemySpawnManager', 'OnUpdate'],

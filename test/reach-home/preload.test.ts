@@ -9,6 +9,7 @@ import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { APP, CCBasePlay, EntryRes } from '../../src/Game/index';
 import { WispDataLoader } from '../../src/Game/DataLoader/index';
 import { freshStart } from '../startup/helpers';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 
 /** A new program whose start-up runs the real preload on the shipped tables. */
 function freshPreload(): ReturnType<typeof freshStart> {
@@ -45,11 +46,14 @@ describe('start-up preloader', () => {
 
     const size = (name: string) => PoolManager.instance.pools.get(name)?.size() ?? -1;
     expect(size('CreatureBattleHero')).toBe(1);
-    expect(size('CreatureSceneHero')).toBe(1);
+    // The pool's one scene hero walks the shelter.
+    expect(size('CreatureSceneHero')).toBe(0);
     expect(size('EffectDynamicDeathEffect')).toBe(100);
     for (let i = 1; i <= 8; i++) expect(size(`EffectSpriteDeathEffect${i}`)).toBe(20);
     expect(size('EventArea')).toBe(10);
-    expect(size('MapObjectWall')).toBe(80);
+    // Home enters the shelter, whose wall rectangles took their walls out of the pool.
+    expect(size('MapObjectWall') + MapManager.instance.borderStaticWalls.length).toBe(80);
+    expect(MapManager.instance.borderStaticWalls.length).toBeGreaterThan(0);
     expect(size('MapObjectDeepGroove')).toBe(80);
     const wispCopies = [...PoolManager.instance.pools]
       .filter(([k]) => k.startsWith('Wisp'))

@@ -4,10 +4,11 @@
  * timeline files, and the action service bound to the play. Tests add skill rows and timeline files of their
  * own under ids the shipped data does not use.
  *
- * Until the timeline event handlers exist the stage installs stand-ins under every handler name: each
- * records its calls and succeeds, except the few below that do what their verb says ("WaitTime" waits
- * `time` seconds of its own steps, "Fail" fails, "SetActionContinuity" sets the action's continuity,
- * "SetShareNumber" writes its keys as temporary values).
+ * The runner suites time rows, not verbs: by default the stage puts stand-ins in place of the handlers of
+ * every name the shipped timelines use: each records its calls and succeeds, except the few below that do
+ * what their verb says ("WaitTime" waits `time` seconds of its own steps, "Fail" fails,
+ * "SetActionContinuity" sets the action's continuity, "SetShareNumber" writes its keys as temporary values).
+ * The real handlers come back after each test. With `{ standIns: false }` the real handlers run.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,10 +23,8 @@ import { ActionState, type Action } from '../../src/Game/GamePlay/Entity/EntityC
 import type { TimelineAction } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Actions/TimelineAction';
 import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
 import { EntityActionManager } from '../../src/Game/Manager/GamePlayManager/EntityActionManager';
-import {
-  TimelineEventHandler,
-  TimelineEventHandlers,
-} from '../../src/Game/Manager/GamePlayManager/TimelineEventHandler';
+import { TimelineEventHandler } from '../../src/Game/Manager/GamePlayManager/TimelineEventHandler';
+import { TimelineEventHandlers } from '../../src/Game/Manager/GamePlayManager/TimelineEvents/index';
 import { bindShippedTables } from '../combat-base/tables';
 import { Harness, RESOURCES, flush } from '../harness/headless';
 import { combatStage } from '../harness/playRoot';
@@ -89,9 +88,11 @@ export interface SkillStage {
   /** The events of the calls so far, as "row:event" of the starts. */
   started(): string[];
   /** A test enemy with these skills and cool-downs, registered; its slots fill as their files load. */
-  spawn(skills?: number[], cds?: number[]): SkillEnemy;
+  spawn<T extends SkillEnemy = SkillEnemy>(skills?: number[], cds?: number[], kind?: new () => T): T;
   /** `spawn`, once the files it asked for have loaded. */
-  enemy(skills?: number[], cds?: number[]): Promise<SkillEnemy>;
+  enemy<T extends SkillEnemy = SkillEnemy>(skills?: number[], cds?: number[], kind?: new () => T): Promise<T>;
+  /** An entity of another test kind, registered in the play's layer. */
+  entity<T extends BaseEntity>(kind: new () => T, setup?: (e: T) => void): T;
   /** Writes a skill row of type 0 playing `timeline`, with trigger timelines; gives its id. */
   skill(id: number, timeline: number, triggers?: Record<string, number>, custom?: object): number;
   /** Writes a timeline file; rows get ids 1, 2, 3 ... unless `ids` gives them. */
@@ -107,8 +108,8 @@ export interface SkillStage {
 
 const TIMELINES = join(RESOURCES, 'Json', 'TimelineActionEvent');
 
-/** Handlers the stage installed, so the table is empty again after each test. */
-const installed = new Set<string>();
+/** The handlers the stand-ins replaced (none where the table had none), put back after each test. */
+const replaced = new Map<string, TimelineEventHandler | undefined>();
 
 /** The handler names the shipped timelines use, with those of the test timelines. */
 export const HANDLER_NAMES = [
@@ -124,7 +125,12 @@ export const HANDLER_NAMES = [
   'Fail',
 ];
 
-export function skillStage(): SkillStage {
+export interface SkillStageOptions {
+  /** Stand-ins in place of the handlers (the default), or the real handlers. */
+  standIns?: boolean;
+}
+
+export function skillStage({ standIns = true }: SkillStageOptions = {}): SkillStage {
   resetGame();
   const h = new Harness();
   const sink = new MemorySink();
@@ -161,14 +167,19 @@ export function skillStage(): SkillStage {
       param: handler.param,
     });
   };
-  for (const name of HANDLER_NAMES) {
-    installed.add(name);
-    TimelineEventHandlers.set(name, standIn(name, record));
-  }
+  if (standIns)
+    for (const name of HANDLER_NAMES) {
+      if (!replaced.has(name)) replaced.set(name, TimelineEventHandlers.get(name));
+      TimelineEventHandlers.set(name, standIn(name, record));
+    }
 
   const skills = registry.get(JSON_CFG_NAME.SKILL_ACTION);
-  const spawn = (ids: number[] = [], cds: number[] = []): SkillEnemy =>
-    spawnKind(SkillEnemy, (e) => {
+  const spawn = <T extends SkillEnemy = SkillEnemy>(
+    ids: number[] = [],
+    cds: number[] = [],
+    kind: new () => T = SkillEnemy as new () => T,
+  ): T =>
+    spawnKind(kind, (e) => {
       e.skills = ids;
       e.cds = cds;
     });
@@ -182,11 +193,12 @@ export function skillStage(): SkillStage {
     calls,
     started: () => calls.filter((c) => c.how === 'start').map((c) => `${c.row}:${c.event}`),
     spawn,
-    async enemy(ids = [], cds = []) {
-      const enemy = spawn(ids, cds);
+    async enemy(ids = [], cds = [], kind) {
+      const enemy = spawn(ids, cds, kind);
       await flush();
       return enemy;
     },
+    entity: spawnKind,
     skill(id, timeline, triggers, custom = {}) {
       skills[id] = {
         name: `test ${id}`,
@@ -256,15 +268,18 @@ function standIn(
   })();
 }
 
-/** A stage made afresh before each test of the file, with the stand-in handlers taken out after each. */
-export function useSkillStage(): SkillStage {
+/** A stage made afresh before each test of the file, with the real handlers put back after each. */
+export function useSkillStage(options: SkillStageOptions = {}): SkillStage {
   const s = {} as SkillStage;
   beforeEach(() => {
-    Object.assign(s, skillStage());
+    Object.assign(s, skillStage(options));
   });
   afterEach(() => {
-    for (const name of installed) TimelineEventHandlers.delete(name);
-    installed.clear();
+    for (const [name, handler] of replaced) {
+      if (handler) TimelineEventHandlers.set(name, handler);
+      else TimelineEventHandlers.delete(name);
+    }
+    replaced.clear();
   });
   return s;
 }

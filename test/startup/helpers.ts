@@ -1,6 +1,12 @@
 /** A fresh program start for the start-up tests: engine, singletons, log sink and a recording trace. */
 import { vi } from 'vitest';
-import { logging, MemorySink, type NativeBridge, type SystemInfo } from '../../src/engine/index';
+import {
+  logging,
+  MemorySink,
+  type HotUpdatePlatform,
+  type NativeBridge,
+  type SystemInfo,
+} from '../../src/engine/index';
 import type { Harness } from '../harness/headless';
 import { freshGame } from '../harness/game';
 import {
@@ -15,6 +21,7 @@ import {
   type ServerReply,
 } from '../../src/Core/index';
 import { EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -31,11 +38,13 @@ export function freshStart(
     storage?: Record<string, string>;
     system?: Partial<SystemInfo>;
     bridge?: NativeBridge;
+    hotUpdate?: HotUpdatePlatform;
   } = {},
 ): Start {
   vi.restoreAllMocks();
   NetAgentManager.transportFactory = null;
-  EntryRes.phases = [];
+  // In place of the whole preload: the maps' object templates, which the shelter's map reads.
+  EntryRes.phases = [() => MapDataLaoder.PrealoadTemplate()];
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const h = freshGame({
     system: {
@@ -47,6 +56,7 @@ export function freshStart(
       ...opts.system,
     },
     nativeBridge: opts.bridge ?? null,
+    hotUpdate: opts.hotUpdate ?? null,
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
   const sink = new MemorySink();

@@ -2,20 +2,18 @@ import '../../src/engine/ui/index';
 import '../../src/engine/tween/index';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetCore } from '../../src/Core/CoreReset';
-import { ccclass, Component, director, Scene } from '../../src/engine/index';
+import { director, Scene } from '../../src/engine/index';
 import { EventHandler } from '../../src/engine/ui/index';
 import { CoreUIHelper, type ShownBox } from '../../src/Core/CoreUI/CoreUIHelper';
 import { UI_MsgBox } from '../../src/Core/CoreUI/Common/UI_MsgBox';
 import { UI_SysBox } from '../../src/Core/CoreUI/Common/UI_SysBox';
 import { UI_Toast } from '../../src/Core/CoreUI/Toast/UI_Toast';
 import { coreUiPrefabs } from '../../tools/prefabs/core-ui';
+import { ITEM_Equip } from '../../src/Game/UI/CommonUI/ITEM_Equip';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Harness, RESOURCES } from '../harness/headless';
 import { FormHost } from './form-host';
-
-@ccclass('ITEM_Equip')
-class ITEM_Equip extends Component {}
 
 let h: Harness;
 let host: FormHost;
@@ -166,7 +164,7 @@ describe('item cells', () => {
     const b = CoreUIHelper.GetItemEquip<ITEM_Equip>();
     expect(a).toBeInstanceOf(ITEM_Equip);
     expect(a!.node).not.toBe(b!.node);
-    expect(a!.node.getChildByName('icon')).not.toBeNull();
+    expect(a!.node.getChildByName('sprIcon')).not.toBeNull();
     expect(CoreUIHelper.itemDigitNum).not.toBeNull();
   });
 

@@ -2,7 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { ccclass, logging, MemorySink, type NodeDoc } from '../../src/engine/index';
+import {
+  ccclass,
+  logging,
+  MemorySink,
+  type HotUpdatePlatform,
+  type NodeDoc,
+  type SystemInfo,
+} from '../../src/engine/index';
 import { RESOURCES } from '../harness/headless';
 import type { Harness } from '../harness/headless';
 import { freshGame } from '../harness/game';
@@ -95,7 +102,9 @@ export interface UIStart {
   ui: UIManager;
 }
 
-export async function uiStart(opts: { offline?: boolean } = {}): Promise<UIStart> {
+export async function uiStart(
+  opts: { offline?: boolean; system?: Partial<SystemInfo>; hotUpdate?: HotUpdatePlatform } = {},
+): Promise<UIStart> {
   vi.restoreAllMocks();
   calls.length = 0;
   SysConst.SINGLETON_GAME = opts.offline ?? false;
@@ -104,7 +113,12 @@ export async function uiStart(opts: { offline?: boolean } = {}): Promise<UIStart
     'Prefab/UI/Test/PopMixed.prefab': formPrefab('PopMixed', ['TestPopFormChild', 'TestPopForm']),
   };
   const entries = Object.values(FORMS).filter((e) => e !== FORMS.MISSING);
-  const h = freshGame({ source: sourceWithStandIns(entries, extra), dt: 0.05 });
+  const h = freshGame({
+    source: sourceWithStandIns(entries, extra),
+    dt: 0.05,
+    system: opts.system,
+    hotUpdate: opts.hotUpdate ?? null,
+  });
   const sink = new MemorySink();
   logging.setSinks([sink]);
   await h.loadScene('UITest');

@@ -4,7 +4,8 @@
  * object, enemy, effect, sound, card and timeline they name exists.
  */
 import type { DataCheck } from './index';
-import type { DesignData } from './data';
+import { DesignData } from './data';
+import { entityPrefabFaults } from './entity-prefabs';
 import { diskSource, type TableSource } from './tables2';
 import { staleFiles } from '../data/tables2/io';
 import { cardsDropsFiles } from '../data/cards-drops/files';
@@ -59,6 +60,134 @@ SetMoveSpeed SetDefaultSpeed SetMoveDirection SetMovePosition SetMoveTrace MoveT
 DisableActionSuperArmor EnablePhysicsCollision DisablePhysicsCollision CreateWisp CreateWarningLine CreateMapObject
 ReleaseEnemy`.split(/\s+/),
 );
+/**
+ * What each timeline handler reads of its row's parameters. A field is a blackboard key ("key"), a number
+ * read only when set ("optional") or always ("always"), a literal number ("raw"), a flag tested for being
+ * set ("flag"), a boolean ("boolean"), or a name ("text"); "!" marks a field the handler needs. `oneOf`
+ * lists fields of which at least one must be set; `open` handlers take any further key.
+ */
+type FieldKind = 'key' | 'optional' | 'always' | 'raw' | 'flag' | 'boolean' | 'text';
+interface ParamSpec {
+  fields: Record<string, FieldKind | `${FieldKind}!`>;
+  oneOf?: string[];
+  open?: boolean;
+}
+const XY = { x: 'optional', y: 'optional' } as const;
+export const TIMELINE_PARAMS: Record<string, ParamSpec> = {
+  SetEntity: { fields: { tag: 'key!', this: 'flag', hero: 'flag' }, oneOf: ['this', 'hero'] },
+  SetPosition: {
+    fields: { tag: 'key!', ...XY, AddDir: 'key', AddDistance: 'raw', global: 'flag', entity: 'key', dir: 'key', distance: 'raw' },
+    oneOf: ['global', 'entity', 'dir'],
+  },
+  SetRaycastOnStaticWallPosition: { fields: { tag: 'key!', dir: 'key!', distance: 'raw' } },
+  AdjustPosition: { fields: { tag: 'key!', pos: 'key!', x: 'always!', y: 'always!' } },
+  AdjustPositionRandom: {
+    fields: { tag: 'key!', pos: 'key!', x1: 'always!', x2: 'always!', y1: 'always!', y2: 'always!' },
+  },
+  SetDirection: {
+    fields: { tag: 'key!', angle: 'optional', global: 'flag', pos: 'key', entity: 'key' },
+    oneOf: ['global', 'pos', 'entity'],
+  },
+  SetDirectionP2P: { fields: { tag: 'key!', p1: 'key!', p2: 'key!', angle: 'optional' } },
+  AdjustDirection: { fields: { tag: 'key!', dir: 'key!', angle: 'always!', isRightAngle: 'flag' } },
+  AdjustDirectionRandom: { fields: { tag: 'key!', dir: 'key!', a1: 'always!', a2: 'always!' } },
+  SetShareNumber: { fields: {}, open: true },
+  SetShareBoolean: { fields: {}, open: true },
+  DelShareVal: { fields: {}, open: true },
+  SetActionContinuity: { fields: { value: 'boolean!' } },
+  TriggerEntityEvent: { fields: { event: 'key!' } },
+  WaitTime: { fields: { time: 'always!' } },
+  PlayAnimate: { fields: { name: 'text!' } },
+  PlayAnimateAdditive: { fields: { name: 'text!' } },
+  'SetEntityFace:': { fields: { face: 'always!' } },
+  SetEntityFaceDir: { fields: { dir: 'key!' } },
+  PlayEffectOnSpr: { fields: { effectName: 'text!', ...XY } },
+  PlayEffectOnEffectNodePosition: { fields: { effectName: 'text!', ...XY } },
+  PlayEffectOnMap: { fields: { effectName: 'text!', pos: 'key', ...XY, dir: 'key' } },
+  PlayEffectOnCamera: { fields: { effectName: 'text!', pos: 'key', ...XY } },
+  PlaySound: { fields: { soundName: 'text!' } },
+  SetMoveSpeed: { fields: { speed: 'optional' } },
+  SetDefaultSpeed: { fields: {} },
+  SetMoveDirection: { fields: { dir: 'key!', distance: 'always!' } },
+  SetMovePosition: { fields: { pos: 'key!', isEndByArrive: 'boolean!' } },
+  SetMoveTrace: {
+    fields: { dir: 'key!', entity: 'key!', startTraceAngle: 'optional', lostTraceAngle: 'optional', traceGap: 'optional', maxAnglePer: 'optional' },
+  },
+  MoveToPosition: { fields: { pos: 'key!' } },
+  EnableActionSuperArmor: { fields: {} },
+  DisableActionSuperArmor: { fields: {} },
+  EnablePhysicsCollision: { fields: {} },
+  DisablePhysicsCollision: { fields: {} },
+  CreateWisp: {
+    fields: { id: 'always!', Owner: 'key', Target: 'key', BornPos: 'key', TargetPos: 'key', TargetDirection: 'key', LifeTime: 'optional', AddDir: 'optional' },
+    open: true,
+  },
+  CreateWarningLine: { fields: { BornPos: 'key!', TargetPos: 'key!', Width: 'always!', LifeTime: 'always!' } },
+  CreateMapObject: {
+    // Owner and IdleSpeed ship on some rows and are not read
+    fields: { id: 'always!', BornPos: 'key', AddDir: 'optional', PushForce: 'raw', Speed: 'raw', Owner: 'key', IdleSpeed: 'raw' },
+  },
+  ReleaseEnemy: { fields: { id: 'always!', bornPos: 'key!', levelOffset: 'optional', bornOffset: 'optional' } },
+}; // prettier-ignore
+
+const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
+const truthy = (v: unknown) =>
+  v === true ||
+  (typeof v === 'number' && v !== 0) ||
+  (typeof v === 'string' && v !== '') ||
+  (typeof v === 'object' && v !== null);
+
+/**
+ * What is wrong with one row's parameters for its handler. `names` are the names a number or boolean may
+ * give instead of a literal: the temporary values the timeline sets and the custom parameters of the skills
+ * that run it.
+ */
+export function timelineParamFaults(event: string, p: Record<string, any>, names: ReadonlySet<string>): string[] {
+  const spec = TIMELINE_PARAMS[event];
+  if (!spec) return [];
+  const out: string[] = [];
+  const named = (v: unknown) => typeof v === 'string' && names.has(v);
+  for (const [field, kindMark] of Object.entries(spec.fields)) {
+    const needed = kindMark.endsWith('!');
+    const kind = kindMark.replace('!', '') as FieldKind;
+    const v = p[field];
+    if (v === undefined) {
+      if (needed) out.push(`${event} lacks "${field}"`);
+      continue;
+    }
+    const bad = (what: string) => out.push(`${event}: ${field} is ${JSON.stringify(v)}, ${what}`);
+    switch (kind) {
+      case 'key':
+        if (!((typeof v === 'number' && v !== 0) || (typeof v === 'string' && v !== '')))
+          bad('expected a blackboard key (a number other than 0, or a name)');
+        break;
+      case 'optional':
+      case 'always':
+        if (!(typeof v === 'number' && Number.isFinite(v)) && !(typeof v === 'string' && (NUMERIC_TEXT.test(v) || named(v))))
+          bad('expected a number, or the name of a temporary value or of a custom parameter');
+        break;
+      case 'raw':
+        if (!(typeof v === 'number' && Number.isFinite(v))) bad('expected a literal number');
+        break;
+      case 'flag':
+        if (typeof v !== 'boolean' && typeof v !== 'number') bad('expected a flag (true, false or a number)');
+        break;
+      case 'boolean':
+        if (typeof v !== 'boolean' && !named(v))
+          bad('expected a boolean, or the name of a temporary value or of a custom parameter');
+        break;
+      case 'text':
+        if (typeof v !== 'string' || v === '') bad('expected a name');
+        break;
+    }
+  }
+  if (spec.oneOf && !spec.oneOf.some((f) => truthy(p[f])))
+    out.push(`${event} sets none of ${spec.oneOf.map((f) => `"${f}"`).join(', ')}`);
+  if (!spec.open)
+    for (const k of Object.keys(p)) if (!(k in spec.fields)) out.push(`${event}: "${k}" is no parameter of it`);
+  return out;
+} // prettier-ignore
+
 /** The gameplay parameters of a run (their defaults are set at every run start). */
 const GAME_PARAMS = new Set(
   `REBORN_TIME MAPOBJ_LEVEL REWARD_COIN FALLBACK_UNDAED FALLBACK_TRACING MAX_POISON_STACK
@@ -247,6 +376,8 @@ export function checkSkills(src: Source): string[] {
     return timelines.get(id)!;
   };
   const named = new Set<number>();
+  /** Per timeline, the custom parameter names of the skills that run it. */
+  const customNames = new Map<number, Set<string>>();
   for (const [id, row] of Object.entries(skills)) {
     const label = `skill action ${id}`;
     if (![0, 1, 2].includes(row.type)) p.push(`${label}: type ${row.type}`);
@@ -271,6 +402,9 @@ export function checkSkills(src: Source): string[] {
     }
     for (const t of wanted) {
       named.add(t);
+      const names = customNames.get(t) ?? new Set<string>();
+      for (const k of Object.keys(custom)) names.add(k);
+      customNames.set(t, names);
       if (!timeline(t) && !UNSHIPPED_TIMELINES.has(t))
         p.push(`${label} names timeline ${t}, which does not ship`);
     }
@@ -282,6 +416,11 @@ export function checkSkills(src: Source): string[] {
 
   for (const [id, rows] of timelines) {
     const label = `timeline ${id}`;
+    // names a number or boolean parameter may give: the temporary values set here, the skills' parameters
+    const names = new Set(customNames.get(id));
+    for (const row of Object.values(rows))
+      if (row.event === 'SetShareNumber' || row.event === 'SetShareBoolean')
+        for (const k of Object.keys(parseObject(row.eventParam) ?? {})) names.add(k);
     for (const [key, row] of Object.entries(rows)) {
       const at = `${label} row ${key}`;
       if (!Number.isInteger(Number(key))) p.push(`${at}: the row key is not a number`);
@@ -293,6 +432,7 @@ export function checkSkills(src: Source): string[] {
         p.push(`${at}: eventParam is not a JSON object text`);
         continue;
       }
+      for (const fault of timelineParamFaults(row.event, ep, names)) p.push(`${at}: ${fault}`);
       if (row.event === 'CreateWisp' && !wisps.has(ep.id)) p.push(`${at}: wisp ${ep.id} does not exist`);
       if (row.event === 'CreateWarningLine' && !wisps.has(WARNING_LINE_WISP))
         p.push(`${at}: the warning-line wisp ${WARNING_LINE_WISP} does not exist`);
@@ -309,6 +449,47 @@ export function checkSkills(src: Source): string[] {
   return p;
 }
 
+/** The clips of the charges written as code, by skill-action type. */
+const CHARGE_CLIPS: Record<number, readonly string[]> = {
+  1: ['Idle', 'Run', 'Repulse'],
+  2: ['Idle', 'Roll'],
+};
+
+/**
+ * Every clip an enemy's skills play is on the enemy's prefab: the clip rows of its timelines (trigger
+ * timelines included) and the clips of the charges written as code. A prefab that does not ship is the asset
+ * check's to report.
+ */
+export function checkSkillClips(data: DesignData): string[] {
+  const p: string[] = [];
+  const skills: Rows = data.table('SkillActionData') ?? {};
+  const clipsOf = (skill: unknown): [string, string][] => {
+    const row = skills[String(skill)];
+    if (!row) return [];
+    if (row.type !== 0) return (CHARGE_CLIPS[row.type] ?? []).map((c) => [c, `skill ${skill}`]);
+    const custom = parseObject(row.customParam) ?? {};
+    const timelines = [custom.TLEventID, ...Object.values(parseObject(row.triggerEvent) ?? {})];
+    return timelines.flatMap((t) =>
+      Object.values(data.table(`TimelineActionEvent/${t}`) ?? {})
+        .filter((r) => r.event === 'PlayAnimate' || r.event === 'PlayAnimateAdditive')
+        .map((r): [string, string] => [String(parseObject(r.eventParam)?.name), `timeline ${t}`]),
+    );
+  };
+  for (const [id, enemy] of Object.entries(data.table('enemyConfig') ?? {})) {
+    const res = enemy.ResName;
+    if (typeof res !== 'string' || !res) continue;
+    const wanted = new Map<string, string>();
+    for (const skill of list(enemy.SkillAction))
+      for (const [clip, from] of clipsOf(skill)) if (!wanted.has(clip)) wanted.set(clip, from);
+    const lacking = entityPrefabFaults(data.root, res, [...wanted.keys()]).some((f) => f.includes(' lacks the clip'));
+    if (!lacking) continue;
+    for (const [clip, from] of wanted)
+      if (entityPrefabFaults(data.root, res, [clip]).some((f) => f.includes(' lacks the clip')))
+        p.push(`enemy ${id}: ${from} plays clip "${clip}", which ${res} lacks`);
+  }
+  return p;
+} // prettier-ignore
+
 export const cardsDropsChecks: DataCheck[] = [
   {
     name: 'cards-drops-generated',
@@ -319,4 +500,5 @@ export const cardsDropsChecks: DataCheck[] = [
   },
   { name: 'buff-table', run: (data) => checkBuffs(sourceOf(data)) },
   { name: 'skill-actions', run: (data) => checkSkills(sourceOf(data)) },
+  { name: 'skill-clips', run: (data = new DesignData()) => checkSkillClips(data) },
 ];

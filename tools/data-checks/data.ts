@@ -30,7 +30,7 @@ export class DesignData {
   /** The parsed table "Json/<name>", or undefined when it does not ship (or does not parse). */
   table(name: string): JsonTable | undefined {
     if (!this.cache.has(name)) {
-      const file = this.overlay[name] ?? join(this.root, 'Json', name + '.json');
+      const file = this.sourceOf(name);
       let parsed: JsonTable | null = null;
       if (existsSync(file)) {
         try {
@@ -46,6 +46,11 @@ export class DesignData {
       this.cache.set(name, parsed);
     }
     return this.cache.get(name) ?? undefined;
+  }
+
+  /** The file a table is read from. */
+  sourceOf(name: string): string {
+    return this.overlay[name] ?? join(this.root, 'Json', name + '.json');
   }
 
   hasTable(name: string): boolean {

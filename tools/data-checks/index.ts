@@ -6,8 +6,11 @@ import { tables2Checks } from './tables2';
 import { peripheryChecks } from './periphery';
 import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
+import { battleScreenChecks } from './battle-screens';
+import { equipmentTextureChecks } from './equipment-textures';
 import { entityPrefabChecks } from './entity-prefabs';
 import { weaponPrefabChecks } from './weapon-prefabs';
+import { mapChecks } from './maps';
 
 export { DesignData } from './data';
 
@@ -38,8 +41,11 @@ export const checks: DataCheck[] = [
   ...cardsDropsChecks,
   ...factChecks,
   ...iconChecks,
+  ...battleScreenChecks,
+  ...equipmentTextureChecks,
   ...entityPrefabChecks,
   ...weaponPrefabChecks,
+  ...mapChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

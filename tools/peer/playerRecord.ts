@@ -1,3 +1,5 @@
+import { newSuitEntry } from './equipment';
+
 /** The player record the peer keeps per account: the fields the client reads, with starting values. */
 export interface PlayerRecord {
   uid: number;
@@ -6,18 +8,14 @@ export interface PlayerRecord {
   [field: string]: any;
 }
 
-function emptyBag(): null[] {
-  return Array.from({ length: 15 }, () => null);
-}
+/** The starter weapon: owned once at level 1 in the weapon suit 200, and worn. */
+const STARTER_WEAPON = 2001;
 
-function suit(): Record<string, unknown> {
-  return {
-    forgeLevel: 0,
-    forgeEXP: 0,
-    nextForgeEquipLevel: 1,
-    nextForgeEquipID: 0,
-    equipmentBag: emptyBag(),
-  };
+/** The two unlocked suits of a new player: armour suit 100 with an empty bag, weapon suit 200 with the starter. */
+function starterSuits(): Record<string, unknown> {
+  const weapons = newSuitEntry(200);
+  weapons.equipmentBag[0] = { id: STARTER_WEAPON, level: 1 };
+  return { '100': newSuitEntry(100), '200': weapons };
 }
 
 export function makePlayerRecord(account: string, uid: number): PlayerRecord {
@@ -36,9 +34,9 @@ export function makePlayerRecord(account: string, uid: number): PlayerRecord {
       rebornTime: 0,
       rebornVideo: 0,
     },
-    equipment: { '0': 0, '1': 0, '2': 0, '3': 0 },
+    equipment: { '0': 0, '1': 0, '2': 0, '3': STARTER_WEAPON },
     itemData: { '1': 100, '2': 30, '3': 50, '4': 0 },
-    suits: { '100': suit(), '200': suit() },
+    suits: starterSuits(),
     guideData: {},
     adventurePassAward: { isPay: false, getAward: {} },
     seasonData: { startTime: 0, endTime: 0, receivetime: 0, level: 1, seasonScore: 0, maxedRewards: false },

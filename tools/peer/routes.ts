@@ -3,6 +3,7 @@
  * record patches first, as the real server does before its reply.
  */
 import type { PeerConnection, TestPeer } from './TestPeer';
+import { equipmentRoutes } from './equipment';
 
 export type RouteHandler = (peer: TestPeer, conn: PeerConnection, body: Record<string, any>) => unknown;
 
@@ -124,4 +125,5 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
       return { code: OK };
     }),
   ],
+  ...equipmentRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
 ];

@@ -112,37 +112,150 @@ const toast: Doc = {
   },
 };
 
-function cell(name: string, children: Doc[]): Doc {
-  return {
-    type: 'prefab',
-    root: { name, size: [140, 140], color: '#3a3f4b', components: [sprite('roundrect')], children },
-  };
-}
-const icon = (name: string, size = 110): Doc => ({ name, size: [size, size], components: [sprite('rect')] });
-const text = (name: string, y: number, size = 24): Doc => ({
+// ---------------------------------------------------------------- the shared item cells
+
+/** The folder of the sprite digits and units; the dot's own frame is "dot". */
+export const DIGIT_FRAMES = 'Texture/Icon/UINumber/';
+
+/** A sprite whose frame the cell sets. */
+const frameless: Doc = { type: 'Sprite', sizeMode: 0 };
+
+const outlined = (text: string, fontSize: number, extra: Doc = {}): Doc[] => [
+  label('Label', text, fontSize, extra),
+  { type: 'LabelOutline', color: '#1b1026', width: 3 },
+];
+
+/** The equipment cell: icon, the level frame over it, the level on a dark strip at the foot. */
+const itemEquip: Doc = {
+  type: 'prefab',
+  root: {
+    name: 'itemEquip',
+    size: [140, 140],
+    color: '#2e2a3a',
+    components: [sprite('roundrect'), { type: 'ITEM_Equip' }],
+    children: [
+      { name: 'sprIcon', position: [0, 8], size: [108, 108], components: [frameless] },
+      { name: 'sprLevelIcon', size: [140, 140], components: [frameless] },
+      {
+        name: 'labelLevel',
+        position: [0, -50],
+        size: [120, 30],
+        color: '#ffffff',
+        components: outlined('', 22),
+      },
+    ],
+  },
+};
+
+/** A plus (green, pointing up) or minus (red, pointing down) mark. */
+const mark = (name: string, colour: string, angle: number): Doc => ({
   name,
-  position: [0, y],
-  size: [130, 30],
-  color: '#ffffff',
-  components: [label('Label', '', size)],
+  active: false,
+  size: [22, 20],
+  angle,
+  color: colour,
+  components: [sprite('triangle')],
 });
+
+/** An attribute row laid out left to right from its left edge; hidden marks take no room. */
+const itemAttribute: Doc = {
+  type: 'prefab',
+  root: {
+    name: 'itemAttribute',
+    size: [360, 40],
+    anchor: [0, 0.5],
+    components: [{ type: 'Layout', layoutType: 1, resizeMode: 1, spacingX: 10 }, { type: 'ITEM_Attribute' }],
+    children: [
+      { name: 'labelName', size: [110, 36], color: '#e8e2d0', components: [label('Label', '', 26)] },
+      { name: 'labelAttr', size: [80, 36], color: '#ffffff', components: outlined('', 26) },
+      mark('sprAdd', '#4fd36a', 0),
+      mark('sprMinus', '#e0524a', 180),
+      { name: 'labelAttrAdd', size: [60, 36], color: '#ffe7a8', components: [label('Label', '', 24)] },
+    ],
+  },
+};
+
+/** The skill card: the card's icon in a border with its level below, and the description beside it. */
+const itemSuit: Doc = {
+  type: 'prefab',
+  root: {
+    name: 'itemSuit',
+    size: [460, 130],
+    color: '#3a3450',
+    components: [sprite('roundrect'), { type: 'ITEM_Suit' }],
+    children: [
+      {
+        name: 'jineng',
+        position: [-166, 8],
+        size: [110, 110],
+        children: [
+          {
+            name: 'Border',
+            position: [0, 10],
+            size: [86, 86],
+            color: '#c8a04a',
+            components: [sprite('roundrect')],
+            children: [{ name: 'spr', size: [72, 72], components: [frameless] }],
+          },
+          {
+            name: 'skillLevel',
+            position: [0, -48],
+            size: [100, 28],
+            color: '#ffffff',
+            components: outlined('', 22),
+          },
+        ],
+      },
+      {
+        name: 'skillDesc',
+        position: [-100, 0],
+        anchor: [0, 0.5],
+        size: [320, 110],
+        color: '#f2ecdc',
+        components: [{ type: 'RichText', string: '', fontSize: 22, lineHeight: 28, maxWidth: 320 }],
+      },
+    ],
+  },
+};
+
+const digitSlot = (name: string, width = 30): Doc => ({
+  name,
+  active: false,
+  size: [width, 44],
+  components: [frameless],
+});
+
+/** Sprite digits: slots 4, 3, 2, 1, the dot, slot 0 and the unit, lined up from the left, hidden ones skipped. */
+const itemDigitNum: Doc = {
+  type: 'prefab',
+  root: {
+    name: 'itemDigitNum',
+    size: [0, 44],
+    anchor: [0, 0.5],
+    components: [{ type: 'Layout', layoutType: 1, resizeMode: 1, spacingX: 1 }, { type: 'ITEM_DigitNum' }],
+    children: [
+      ...['4', '3', '2', '1'].map((k) => digitSlot(k)),
+      // the dot sits on the digits' foot (the layout moves the slots along x only)
+      {
+        ...digitSlot('p', 14),
+        position: [0, -14],
+        size: [14, 14],
+        components: [{ type: 'Sprite', frame: DIGIT_FRAMES + 'dot', sizeMode: 0 }],
+      },
+      digitSlot('0'),
+      digitSlot('u'),
+    ],
+  },
+};
 
 const files: Record<string, Doc> = {
   'Prefab/UI/CommonUI/UI_MsgBox': box('UI_MsgBox'),
   'Prefab/UI/CommonUI/UI_SysBox': box('UI_SysBox'),
   'Core/Prefab/UI/Common/Toast': toast,
-  'Prefab/UI/CommonItem/itemEquip': cell('itemEquip', [
-    icon('icon'),
-    icon('level', 36),
-    text('labelLevel', -52),
-  ]),
-  'Prefab/UI/CommonItem/itemAttribute': cell('itemAttribute', [
-    icon('icon', 60),
-    text('labelName', -30),
-    text('labelValue', -56),
-  ]),
-  'Prefab/UI/CommonItem/itemSuit': cell('itemSuit', [icon('icon'), text('labelName', -56)]),
-  'Prefab/UI/CommonItem/itemDigitNum': cell('itemDigitNum', [text('labelNum', 0, 40)]),
+  'Prefab/UI/CommonItem/itemEquip': itemEquip,
+  'Prefab/UI/CommonItem/itemAttribute': itemAttribute,
+  'Prefab/UI/CommonItem/itemSuit': itemSuit,
+  'Prefab/UI/CommonItem/itemDigitNum': itemDigitNum,
 };
 
 export function coreUiPrefabs(): Record<string, string> {

@@ -37,6 +37,7 @@ import {
   type ParticleDesc,
   type Pair,
   type WeaponKind,
+  type SpriteDesc,
 } from './entity-kind';
 
 export * from './entity-kind';
@@ -200,10 +201,36 @@ function noDuplicates(kind: { path: string }, what: string, tags: readonly strin
   }
 }
 
+/** The chain "referNode1" / "referNode2" / "spr" with the kind's sprite. */
+function referChain(s: SpriteDesc): Doc {
+  const material = s.material
+    ? { materials: [{ $asset: posix.join('Prefab/Shader', s.material), type: 'Material' }] }
+    : {};
+  return {
+    name: 'referNode1',
+    children: [
+      {
+        name: 'referNode2',
+        children: [
+          {
+            name: 'spr',
+            size: [s.size[0], s.size[1]],
+            ...(s.scale !== undefined ? { scale: s.scale } : {}),
+            ...(s.anchor ? { anchor: [s.anchor[0], s.anchor[1]] } : {}),
+            color: s.color,
+            ...pos(s.position),
+            components: [{ type: 'Sprite', sizeMode: 0, frame: s.frame, ...material }],
+          },
+        ],
+      },
+    ],
+  };
+}
+
 /** The prefab document and the clip documents of one kind, by their paths below the resources folder. */
 export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
   checkGroup(kind, kind.group, 'the root');
-  checkFrame(kind, kind.sprite.frame);
+  if (kind.sprite) checkFrame(kind, kind.sprite.frame);
   noDuplicates(
     kind,
     'collider groups',
@@ -225,39 +252,16 @@ export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
     fail(kind, 'a moving kind needs an "absBody" physics body with a radius above 0');
 
   const out = new Map<string, Doc>();
-  const s = kind.sprite;
   const components: Doc[] = [{ type: kind.entity.type, ...(kind.entity.props ?? {}) }];
   if ((kind.clips ?? []).length > 0)
     components.push(playerDocs(kind, clipPathOf(kind, ''), kind.clips ?? [], kind.defaultClip, out));
   else if (kind.defaultClip) fail(kind, `default clip "${kind.defaultClip}" is not one of its clips`);
-  const material = s.material
-    ? { materials: [{ $asset: posix.join('Prefab/Shader', s.material), type: 'Material' }] }
-    : {};
   const root: Doc = {
     name: nameOf(kind),
     group: kind.group,
     size: [kind.size[0], kind.size[1]],
     components,
-    children: [
-      {
-        name: 'referNode1',
-        children: [
-          {
-            name: 'referNode2',
-            children: [
-              {
-                name: 'spr',
-                size: [s.size[0], s.size[1]],
-                ...(s.scale !== undefined ? { scale: s.scale } : {}),
-                color: s.color,
-                ...pos(s.position),
-                components: [{ type: 'Sprite', sizeMode: 0, frame: s.frame, ...material }],
-              },
-            ],
-          },
-        ],
-      },
-    ],
+    ...(kind.sprite ? { children: [referChain(kind.sprite)] } : {}),
   };
   for (const e of kind.extra ?? []) place(kind, root, e.at, e.node);
   for (const m of kind.mounts ?? []) place(kind, root, m.at, mountDoc(m));

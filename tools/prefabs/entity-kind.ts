@@ -87,6 +87,8 @@ export interface SpriteDesc {
   size: Pair;
   /** The sprite's place below "referNode2"; its y lifts the entity's middle point. */
   position?: Pair;
+  /** The sprite node's anchor; its centre (0.5, 0.5) when absent. */
+  anchor?: Pair;
   /** The sprite node's scale on both axes (entity art is drawn small and scaled up); 1 when absent. */
   scale?: number;
   /** A shader material of "Prefab/Shader/" by name, as the sprite's material 0 (each copy gets its own). */
@@ -117,7 +119,8 @@ export interface EntityKind {
    */
   moves?: boolean;
   size: Pair;
-  sprite: SpriteDesc;
+  /** The sprite below "referNode1" / "referNode2"; a kind without one (an event area) has no such chain. */
+  sprite?: SpriteDesc;
   colliders: readonly ColliderGroupDesc[];
   particles?: readonly ParticleDesc[];
   mounts?: readonly MountDesc[];

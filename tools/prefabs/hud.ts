@@ -15,14 +15,22 @@
  * background node is drawn at scale 4.5.
  */
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Doc } from './write';
-
-const require = createRequire(import.meta.url);
-const ICONS = new Set(Object.keys(require('@iconify-json/game-icons/icons.json').icons as object));
-const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
+import {
+  FULL,
+  animation,
+  clipPath,
+  curve,
+  json,
+  label,
+  node,
+  outline,
+  sliced,
+  sprite,
+  widget,
+  type Clip,
+  type Doc,
+} from './docs';
+import { writeDocuments } from './write';
 
 const HUD = 'Prefab/UI/GamePlay/AdventurePlay/';
 const STICK = 'Prefab/UI/GamePlay/Joystick/';
@@ -40,77 +48,7 @@ export const HUD_GEOMETRY = {
   coinScale: 4.5,
 } as const;
 
-// ---------------------------------------------------------------- document helpers
-
-function frame(name: string): string {
-  if (name.startsWith('Shape/') || name.startsWith('Texture/')) return name;
-  if (!ICONS.has(name)) throw new Error(`no icon "${name}" in the game-icons set`);
-  return 'Icon/' + name;
-}
-const sprite = (f: string, extra: Doc = {}): Doc => ({
-  type: 'Sprite',
-  sizeMode: 0,
-  frame: frame(f),
-  ...extra,
-});
-const sliced = (shape: string, inset: number): Doc =>
-  sprite('Shape/' + shape, { spriteType: 1, insets: [inset, inset, inset, inset] });
-const label = (text: string, fontSize: number, extra: Doc = {}): Doc => ({
-  type: 'Label',
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  ...extra,
-});
-const outline = (width = 4, color = '#1b1026'): Doc => ({ type: 'LabelOutline', color, width });
-const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
-const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
-const clipRef = (path: string): Doc => ({ $asset: path, type: 'AnimationClip' });
-
-interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  anchor?: [number, number];
-  color?: string;
-  opacity?: number;
-  scale?: number;
-  active?: boolean;
-  components?: Doc[];
-  children?: Doc[];
-}
-function node(name: string, o: NodeOpts = {}): Doc {
-  const d: Doc = { name };
-  if (o.active !== undefined) d.active = o.active;
-  if (o.position) d.position = o.position;
-  if (o.scale !== undefined) d.scale = o.scale;
-  if (o.anchor) d.anchor = o.anchor;
-  if (o.size) d.size = o.size;
-  if (o.opacity !== undefined) d.opacity = o.opacity;
-  if (o.color) d.color = o.color;
-  if (o.components?.length) d.components = o.components;
-  if (o.children?.length) d.children = o.children;
-  return d;
-}
-
 // ---------------------------------------------------------------- clips
-
-type Key = [number, unknown, string?];
-interface Curve {
-  path: string;
-  prop: string;
-  keys: Array<{ t: number; v: unknown; ease?: string }>;
-}
-const curve = (path: string, prop: string, keys: Key[]): Curve => ({
-  path,
-  prop,
-  keys: keys.map(([t, v, ease]) => (ease ? { t, v, ease } : { t, v })),
-});
-interface Clip {
-  name: string;
-  duration: number;
-  wrapMode?: 'normal' | 'loop';
-  curves: Curve[];
-}
 
 /** The day banner drops in from behind the top edge, pops, and the level count pulses. */
 const showNexStage: Clip = {
@@ -325,8 +263,6 @@ const HUD_CLIPS = [showNexStage, showStageEnd, showGetSkillTip];
 const FEVER_CLIPS = [feverIdle, feverEnter, showFever, feverExit];
 const FEVER_BUTTON_CLIPS = [btnShow, btnLoopAttention, btnClose];
 
-const clipPath = (base: string, c: Clip) => `${base}Anim/${c.name}`;
-
 // ---------------------------------------------------------------- the run HUD
 
 /** Sizes of the top bar. */
@@ -492,7 +428,7 @@ function feverGauge(): Doc {
     size: [600, 110],
     components: [
       widget({ isAlignTop: true, top: FEVER_TOP, isAlignHorizontalCenter: true }),
-      { type: 'Animation', clips: FEVER_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
+      animation(HUD, FEVER_CLIPS),
     ],
     children: [
       node('glow', {
@@ -534,7 +470,7 @@ function feverGauge(): Doc {
         components: [
           sprite(FEVER_TEX + 'FeverButton'),
           { type: 'UButton', transition: 0 },
-          { type: 'Animation', clips: FEVER_BUTTON_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
+          animation(HUD, FEVER_BUTTON_CLIPS),
         ],
         children: [
           node('halo', {
@@ -653,11 +589,7 @@ function hudPrefab(): Doc {
     type: 'prefab',
     root: node('UI_AdventurePlay', {
       size: [750, 1334],
-      components: [
-        FULL,
-        { type: 'Animation', clips: HUD_CLIPS.map((c) => clipRef(clipPath(HUD, c))) },
-        { type: 'UI_AdventurePlay' },
-      ],
+      components: [FULL, animation(HUD, HUD_CLIPS), { type: 'UI_AdventurePlay' }],
       children: [dayBanner(), coinCounter(), menuButton(), feverGauge(), bossBar(), cardTip()],
     }),
   };
@@ -869,7 +801,7 @@ function joystickPrefab(): Doc {
 // ---------------------------------------------------------------- textures
 
 /** Stroke paths of the digits 0 to 9 and the two marks, in a 38 × 54 box. */
-const GLYPHS: Record<string, string> = {
+export const GLYPHS: Record<string, string> = {
   0: 'M19 7C10 7 8 17 8 27S10 47 19 47 30 37 30 27 28 7 19 7Z',
   1: 'M12 14L20 7V47',
   2: 'M9 15C10 6 29 5 29 16 29 27 9 34 9 47H30',
@@ -885,7 +817,7 @@ const GLYPHS: Record<string, string> = {
 };
 
 /** A white glyph with a dark rim, so it reads on the map and takes any tint. */
-function glyphSvg(path: string): string {
+export function glyphSvg(path: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="76" height="108" viewBox="0 0 38 54">` +
     `<g fill="none" stroke-linecap="round" stroke-linejoin="round">` +
@@ -894,7 +826,7 @@ function glyphSvg(path: string): string {
   );
 }
 
-const dotSvg =
+export const dotSvg =
   `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 14 14">` +
   `<circle cx="7" cy="7" r="5.6" fill="#1b1026"/><circle cx="7" cy="7" r="3.4" fill="#ffffff"/></svg>\n`;
 
@@ -981,8 +913,6 @@ function textures(): Record<string, string> {
 
 // ---------------------------------------------------------------- output
 
-const json = (doc: unknown) => JSON.stringify(doc, null, 2) + '\n';
-
 /** Every document this script writes, by its file path below assets/resources/. */
 export function hudDocuments(): Record<string, string> {
   const out: Record<string, string> = {
@@ -994,12 +924,4 @@ export function hudDocuments(): Record<string, string> {
   return { ...out, ...textures() };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const docs = hudDocuments();
-  for (const [path, text] of Object.entries(docs)) {
-    const file = join(RESOURCES, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  console.log(`wrote ${Object.keys(docs).length} files`);
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writeDocuments(hudDocuments());

@@ -32,3 +32,13 @@ export function writePrefabs(texts: Record<string, string>): void {
     console.log(`wrote ${path}.prefab`);
   }
 }
+
+/** Writes each text to its own file path below the resources folder (documents of any kind, textures). */
+export function writeDocuments(texts: Record<string, string>): void {
+  for (const [path, text] of Object.entries(texts)) {
+    const file = join(ROOT, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+  console.log(`wrote ${Object.keys(texts).length} files`);
+}

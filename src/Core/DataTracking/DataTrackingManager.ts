@@ -1,10 +1,13 @@
 /**
- * Native analytics. Start-up form: trackers are enabled by name on native builds and every report goes to
- * each enabled tracker through the shell's "DataTracking" class.
+ * Native analytics: one tracker per analytics SDK name, each enabled once on native builds, and every
+ * reported event handed to all trackers in the order their names were first enabled. Off native builds
+ * nothing is enabled and every event visits no tracker. A name is enabled only with the player's privacy
+ * consent; without it no tracker is made, so a later start with consent can still enable it.
  */
 import { appLog } from '../BaseConfig';
 import { Scheme } from '../Scheme';
-import { NativeManager } from '../Native/NativeManager';
+import { hasPrivacyConsent } from '../Storage/PrivacyConsent';
+import { AppDataTrackingUtil, type BaseDataTrackingUtil } from './AppDataTrackingUtil';
 
 export class DataTrackingManager {
   private static _instance: DataTrackingManager | null = null;
@@ -18,31 +21,49 @@ export class DataTrackingManager {
     DataTrackingManager._instance = null;
   }
 
-  readonly trackers: string[] = [];
+  /** SDK name → its tracker; entries are never removed. */
+  private readonly _dataTrackingUtilMap = new Map<string, BaseDataTrackingUtil>();
 
-  enabledTracking(name: string): void {
-    if (!Scheme.instance.IsNative || this.trackers.includes(name)) {
+  /** The trackers' SDK names in the order they were enabled. */
+  get trackerNames(): string[] {
+    return [...this._dataTrackingUtilMap.keys()];
+  }
+  getTracker(sdkName: string): BaseDataTrackingUtil | undefined {
+    return this._dataTrackingUtilMap.get(sdkName);
+  }
+
+  enabledTracking(sdkName: string): void {
+    if (!Scheme.instance.IsNative || this._dataTrackingUtilMap.has(sdkName)) {
       appLog.warn('DataTrackingManager enabledTracking is only support native');
       return;
     }
-    this.trackers.push(name);
+    if (!hasPrivacyConsent()) {
+      appLog.warn('DataTrackingManager enabledTracking: no privacy consent, %s stays off', sdkName);
+      return;
+    }
+    const tracker = new AppDataTrackingUtil();
+    tracker.enabledTracking(sdkName);
+    this._dataTrackingUtilMap.set(sdkName, tracker);
+    appLog.log('DataTrackingManager enabledTracking ==>> ', sdkName);
   }
 
-  private report(event: string, ...args: unknown[]): void {
-    const cls = Scheme.instance.IsAndroid ? 'datatracking/DataTracking' : 'DataTracking';
-    for (const tracker of this.trackers) NativeManager.callMethod(cls, event, [tracker, ...args]);
+  private each(fn: (t: BaseDataTrackingUtil) => void): void {
+    for (const t of this._dataTrackingUtilMap.values()) fn(t);
   }
 
   tracingLogin(): void {
-    this.report('tracingLogin');
+    this.each((t) => t.tracingLogin());
   }
-  trackingAdventureEnterLevel(stage: number, level: number): void {
-    this.report('trackingAdventureEnterLevel', stage, level);
+  trackingAdventureEnterLevel(stageId: number, level: number): void {
+    this.each((t) => t.trackingAdventureEnterLevel(stageId, level));
   }
-  trackingAdventureGameWin(stage: number, level: number): void {
-    this.report('trackingAdventureGameWin', stage, level);
+  trackingAdventureGameWin(stageId: number, level: number): void {
+    this.each((t) => t.trackingAdventureGameWin(stageId, level));
   }
-  trackingAdventureGameLose(stage: number, level: number): void {
-    this.report('trackingAdventureGameLose', stage, level);
+  trackingAdventureGameLose(stageId: number, level: number): void {
+    this.each((t) => t.trackingAdventureGameLose(stageId, level));
+  }
+  trackingEvent(eventId: string, state: string): void {
+    this.each((t) => t.trackingEvent(eventId, state));
   }
 }

@@ -27,7 +27,7 @@ import { UI_Transfer } from '../../Core/CoreUI/Transfer/UI_Transfer';
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
 import type { SdkManager } from '../../Core/SDK/SdkManager';
 import { UI_NAME } from '../UI/UIConfig';
-import { hasPrivacyConsent } from '../UI/PrivacyPolicyPanel/PrivacyConsent';
+import { hasPrivacyConsent } from '../../Core/Storage/PrivacyConsent';
 import { SoundDataLoader } from '../DataLoader/SoundDataLoader';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { FuncOpenManager } from '../Manager/SystemManager/FuncOpenManager';

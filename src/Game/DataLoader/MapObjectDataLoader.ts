@@ -79,11 +79,11 @@ export class MapObjectDataLoader extends BaseDataLoader {
     return PhraseEventData(rec, events, params);
   }
 
-  /** The shared record; reads only what `GetAllData` built. */
+  /** The shared record; reads only what `GetAllData` built. A missing id is logged once per id. */
   static GetData(id: number): MapObjectData | null {
     const rec = MapObjectDataLoader.dataCache?.get(id);
     if (!rec) {
-      dataLog.error('MapObjectDataLoader未初始化 或不存在ID:%s', id);
+      dataLog.errorOnce(`no map object ${id}`, 'MapObjectDataLoader未初始化 或不存在ID:%s', id);
       return null;
     }
     return rec;

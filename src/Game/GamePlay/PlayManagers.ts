@@ -230,7 +230,9 @@ export const ADVENTURE_ORDERS: PlayOrders = {
     'ElectricManager',
     'BagManager',
     'CoinManager',
-    // The buff event queue, after the twenty managers.
+    // Bullet time left from the last run ends: full speed, the interface shown, the mask lowered.
+    'AtkPauseManager',
+    // The buff event queue, after the run's managers.
     'BuffManager',
   ],
   update: [
@@ -243,9 +245,9 @@ export const ADVENTURE_ORDERS: PlayOrders = {
     'FindWayManager',
     ['MagazineManager', 'Onupdate'],
     'CollisionManager',
-    'AtkPauseManager',
   ],
-  alwaysUpdate: ['CameraManager'],
+  // Bullet time runs on paused frames too, so a form raised during it never leaves the game slowed.
+  alwaysUpdate: ['AtkPauseManager', 'CameraManager'],
   lateUpdate: ['BuffManager'],
 };
 

@@ -1,8 +1,8 @@
 /**
  * The game's part of the test hook (development and test builds only), beside the engine's: browser tests
  * show forms, raise bus events, start stages, read and steer the current play, step the frame loop at a
- * fixed rate, seed the random source, and read the run's enemies, exit gate, event areas and paths. It is
- * installed on the page as `__gameHook`.
+ * fixed rate, seed the random source, lay the run's card pools, and read the run's enemies, exit gate, event
+ * areas and paths. It is installed on the page as `__gameHook`.
  *
  * The readers go through the plays' and managers' public queries only, so they answer what the game
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
@@ -20,6 +20,7 @@ import { BaseCombatPlay } from '../GamePlay/PlayInstance/BaseCombatPlay';
 import type { BasePlay, PlayEntity } from '../GamePlay/PlayInstance/BasePlay';
 import { ShelterPlay } from '../GamePlay/PlayInstance/ShelterPlay';
 import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
+import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../UI/UIConfig';
@@ -89,6 +90,8 @@ export interface GameTestHook {
   emit(name: string, ...args: unknown[]): void;
   /** Starts a run of a stage, as the stage select does; false when there is no game scene. */
   startStage(stage: number): boolean;
+  /** Lays the run's card pools as a run's start does, so the card choices can be shown; false without a game scene. */
+  dealCards(): boolean;
   play(): PlayState | null;
   /** Sets the hero's HP; false when there is no hero with HP. */
   setHeroHp(hp: number): boolean;
@@ -201,6 +204,11 @@ export function installGameTestHook(
     startStage(stage) {
       if (!CCBasePlay.instance) return false;
       PlayManager.instance.StartAdventure(stage);
+      return true;
+    },
+    dealCards() {
+      if (!CCBasePlay.instance) return false;
+      MagazineManager.instance.ResetMagazineData();
       return true;
     },
     play() {

@@ -3,8 +3,9 @@
  * and the label, layout and animation components by their registered names, so a form works with the
  * engine's components and with the extended ones derived from them.
  */
-import { Logger, getClassName, type Node } from '../../engine/index';
+import { Animation, Logger, getClassName, type Node } from '../../engine/index';
 import { Button } from '../../engine/ui/index';
+import { BaseAPP } from '../../Core/BaseApp';
 import type { BaseUIForm, FormHandler } from '../../Core/UIFrame/Form/BaseUIForm';
 
 const log = new Logger('FormParts');
@@ -56,4 +57,30 @@ export function bindButton(form: BaseUIForm, name: string, fn: FormHandler): Nod
   if (button && handler) button.clickEvents = [handler];
   else log.warn('[%s] no button "%s"', getClassName(form), name);
   return node;
+}
+
+/**
+ * Plays a clip of an animation and runs `done` once when that clip ends. Gives the function that drops the
+ * wait (a form hidden before the end calls it), or null when the clip cannot be played.
+ */
+export function playToEnd(anim: Animation | null, clip: string, done: () => void): (() => void) | null {
+  if (!anim?.play(clip)) return null;
+  const onEnd = (_type: string, state: { name?: string } | null) => {
+    if (state?.name !== clip) return;
+    drop();
+    done();
+  };
+  const drop = () => anim.off(Animation.EventType.FINISHED, onEnd);
+  anim.on(Animation.EventType.FINISHED, onEnd);
+  return drop;
+}
+
+/** Shows a rewarded video of the channel SDK; `onSuccess` runs only after a complete one, a failed or aborted one changes nothing. */
+export function afterRewardedVideo(onSuccess: () => void): void {
+  const sdk = BaseAPP.instance?.sdkManager;
+  if (!sdk) {
+    log.warn('no SDK to show a video');
+    return;
+  }
+  sdk.showRewardedVideoAd(undefined, onSuccess, () => {});
 }

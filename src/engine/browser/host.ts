@@ -123,6 +123,10 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
 
   listen(window, 'resize', resize);
   listen(document, 'visibilitychange', () => (document.hidden ? game.hide() : game.show()));
+  // A restart (after a hot update) starts the page over.
+  const reload = () => location.reload();
+  game.on(game.EVENT_RESTART, reload);
+  added.push(() => game.off(game.EVENT_RESTART, reload));
 
   const toDesign = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();

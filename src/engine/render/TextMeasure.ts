@@ -71,12 +71,18 @@ export function getTextMeasurer(): TextMeasurer {
 }
 
 /** Breaks one paragraph into lines no wider than `maxWidth` (words first, then characters). */
+/**
+ * Line-breaking tokens: runs of narrow non-space characters stay together, wide characters and spaces stand
+ * alone, and closing punctuation (，。、！？ and the like) stays with the character before it, so no line
+ * starts with it.
+ */
+export const WRAP_TOKENS =
+  /(?:[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60]+|[^\s])[\u3001\u3002\u3009\u300b\u300d\u300f\u3011\uff01\uff05\uff09\uff0c\uff0e\uff1a\uff1b\uff1f\u2019\u201d\u2026]*|\s/gsu;
+
 export function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m = measurer): string[] {
   if (maxWidth <= 0 || m.measure(text, font) <= maxWidth) return [text];
   const lines: string[] = [];
-  // Tokens: runs of narrow non-space characters stay together; wide characters and spaces stand alone.
-  const tokens =
-    text.match(/[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60]+|\s|./gsu) ?? [];
+  const tokens = text.match(WRAP_TOKENS) ?? [];
   let line = '';
   for (const tok of tokens) {
     const next = line + tok;

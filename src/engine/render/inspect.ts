@@ -8,6 +8,7 @@ import { Vec2 } from '../math';
 import { Camera } from '../camera/Camera';
 import { getClassName } from '../Component';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
+import { RichText } from '../ui/RichText';
 import { Sprite } from '../ui/Sprite';
 import { Button } from '../ui/Button';
 import { Widget } from '../ui/Widget';
@@ -113,7 +114,10 @@ export interface LayoutFact {
   alpha: number;
   /** An enabled sprite: its frame path ('' for none) and whether a frame is set. */
   sprite?: { frame: string; hasFrame: boolean };
-  /** An enabled label with its text, its font size on the screen and the box its lines fill. */
+  /**
+   * An enabled label with its text, its font size on the screen and the box its lines fill; a rich text
+   * counts as a label, with its text without markup, its base font size and the box of its runs.
+   */
   label?: { text: string; fontSize: number; bold: boolean; textBox: ScreenRect };
   /** An enabled button (a toggle counts). */
   button?: { interactable: boolean };
@@ -171,6 +175,19 @@ function labelTextBox(node: Node, label: Label): ScreenRect {
   return screenRect(node, x0, top - vy - textH, x0 + textW, top - vy);
 }
 
+/** The box a rich text's laid-out runs fill, on the screen. */
+function richTextBox(node: Node, rich: RichText): ScreenRect {
+  const runs = rich.runs;
+  const left = -node.anchorX * node.width;
+  const top = (1 - node.anchorY) * node.height;
+  if (!runs.length) return screenRect(node, left, top, left, top);
+  const x0 = Math.min(...runs.map((r) => r.x));
+  const x1 = Math.max(...runs.map((r) => r.x + r.width));
+  const y0 = Math.min(...runs.map((r) => r.y));
+  const y1 = Math.max(...runs.map((r) => r.y + r.height));
+  return screenRect(node, left + x0, top - y1, left + x1, top - y0);
+}
+
 function worldScaleY(node: Node): number {
   let s = 1;
   for (let n: Node | null = node; n; n = n.parent) s *= Math.abs(n.scaleY);
@@ -208,6 +225,13 @@ export function layoutFacts(root: Node): LayoutFact[] {
           fontSize: c.actualFontSize * worldScaleY(n),
           bold: c.isBold,
           textBox: labelTextBox(n, c),
+        };
+      else if (c instanceof RichText)
+        fact.label = {
+          text: c.plainText,
+          fontSize: c.fontSize * worldScaleY(n),
+          bold: false,
+          textBox: richTextBox(n, c),
         };
       else if (c instanceof Button) fact.button = { interactable: c.interactable };
       else if (c instanceof Widget && c.isAlignTop && c.isAlignBottom && c.isAlignLeft && c.isAlignRight)

@@ -12,6 +12,7 @@ import {
   isWideChar,
   lineHeightOf,
   storedLineHeight,
+  WRAP_TOKENS,
   type FontSpec,
 } from '../render/TextMeasure';
 import { DEFAULT_FONT, HorizontalTextAlignment } from './Label';
@@ -259,9 +260,9 @@ export class RichText extends Component implements Renderable {
         continue;
       }
       const f = font(p.style);
-      // Words of narrow letters stay together; wide characters and spaces break anywhere.
-      const tokens =
-        p.text.match(/[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60]+|./gsu) ?? [];
+      // Words of narrow letters stay together; wide characters and spaces break anywhere, but closing
+      // punctuation keeps to the character before it.
+      const tokens = p.text.match(WRAP_TOKENS) ?? [];
       for (const tok of tokens) {
         const w = m.measure(tok, f);
         if (maxW > 0 && x > 0 && x + w > maxW) {

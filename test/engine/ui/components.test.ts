@@ -60,6 +60,22 @@ describe('Label', () => {
     l.string = 'burst gauge full';
     expect(l.lines).toEqual(['burst gauge', 'full']);
   });
+
+  it('starts no line with closing punctuation: it keeps to the character before it', () => {
+    const { scene } = uiHarness();
+    const n = box('L', 0, 0, 0, 0, scene);
+    const l = n.addComponent(Label);
+    l.fontSize = 20;
+    l.overflow = Overflow.RESIZE_HEIGHT;
+    n.width = 60;
+    l.string = '一二三，四五。六';
+    expect(l.lines).toEqual(['一二', '三，四', '五。六']);
+    const r = box('R', 0, 0, 0, 0, scene).addComponent(RichText);
+    r.fontSize = 20;
+    r.maxWidth = 60;
+    r.string = '一二三，四五、六';
+    expect(r.runs.map((x) => x.text)).toEqual(['一二', '三，四', '五、六']);
+  });
 });
 
 describe('RichText', () => {

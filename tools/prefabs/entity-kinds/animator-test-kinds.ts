@@ -9,6 +9,8 @@
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
 import { REFER_PATH, SPRITE_PATH, type ClipDesc, type EntityKind } from '../entity-kind';
+import { chargeEffectParts } from './hero';
+import { ring } from './kind-parts';
 
 /** A curve of one property of one node, its values spread evenly over the duration. */
 type CurveSpec = readonly [path: string, prop: string, values: readonly unknown[]];
@@ -32,13 +34,8 @@ function clip(
   };
 }
 
-const ring = (name: string, size: number, color: string) => ({
-  name,
-  size: [size, size],
-  color,
-  opacity: 0,
-  components: [{ type: 'Sprite', sizeMode: 0, frame: 'Shape/ring' }],
-});
+/** The hero's charge effects, as the combat hero carries them. */
+const HERO_CHARGE = chargeEffectParts(50);
 
 /** The sprite's scale: art drawn at a fifth of its size in world units. */
 const ART_SCALE = 5;
@@ -81,14 +78,7 @@ export const TEST_CREATURE: EntityKind = {
   ],
   extra: [
     { at: REFER_PATH, node: { name: 'hand', position: [0, 45] } },
-    {
-      at: REFER_PATH,
-      node: { name: 'ChargeEffect', position: [0, 50], children: [ring('glow', 150, '#ffffff')] },
-    },
-    {
-      at: REFER_PATH,
-      node: { name: 'ChargeCompleteEffect', position: [0, 50], children: [ring('burst', 170, '#fff4c8')] },
-    },
+    ...HERO_CHARGE.extra,
     {
       at: '',
       node: {
@@ -97,29 +87,7 @@ export const TEST_CREATURE: EntityKind = {
       },
     },
   ],
-  players: [
-    {
-      at: REFER_PATH + '/ChargeEffect',
-      defaultClip: 'Idle',
-      clips: [
-        clip('Idle', 0.1, [['glow', 'opacity', [0, 0]]]),
-        // The glow grows and brightens with the charge; the animator scrubs it by the charge's progress.
-        ...[1, 2, 3].map((level) =>
-          clip('ChargeEffect' + level, 1, [
-            ['glow', 'scale', [0.4, 1]],
-            ['glow', 'opacity', [0, 200]],
-          ]),
-        ),
-      ],
-    },
-    {
-      at: REFER_PATH + '/ChargeCompleteEffect',
-      clips: [
-        clip('Idle', 0.1, [['burst', 'opacity', [0, 0]]]),
-        ...[1, 2, 3].map((level) => clip('ChargingFnished' + level, 0.4, [['burst', 'opacity', [230, 0]]])),
-      ],
-    },
-  ],
+  players: HERO_CHARGE.players,
   clips: [
     clip('Idle', 1, [[SPRITE_PATH, 'scaleY', [ART_SCALE, ART_SCALE * 0.95, ART_SCALE]]], 'loop'),
     clip('Move', 0.5, [[SPRITE_PATH, 'angle', [0, 6, 0, -6, 0]]], 'loop'),

@@ -5,11 +5,13 @@
  * attack box ("attackbox"), the slide's dust ("fallback"), three effect mounts, and the clips the enemy life
  * plays: the born clip that signals its end, idle and move loops, the knock-down road (to-fallback, shake,
  * fallback, fallback exit), the stretch, the fall into a ditch and the death; the sprite's own player has
- * the small shake of a refused hit. Enemy kinds add their own parts and clips in their issues.
+ * the small shake of a refused hit. On top come the clips the enemy's own skills play (enemy-skill-clips.ts).
+ * Enemy kinds add their own parts and clips in their issues.
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
 import { buildEnemyTables } from '../../data/enemies';
 import { REFER_PATH, SPRITE_PATH, type ClipDesc, type EntityKind, type Pair } from '../entity-kind';
+import { enemySkillClips } from './enemy-skill-clips';
 import { clip } from './kind-parts';
 
 /** The sprite's scale: art is drawn at a fifth of its size in world units (the enemy animator rests it at 5). */
@@ -194,7 +196,10 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
       { tag: 'HeadEffect', at: REFER_PATH, position: [0, h + 10] },
       { tag: 'FootBackEffect', position: [0, -5] },
     ],
-    clips: enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
+    clips: [
+      ...enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
+      ...enemySkillClips(row.SkillAction, ART, y),
+    ],
     players: [
       {
         at: SPRITE_PATH,

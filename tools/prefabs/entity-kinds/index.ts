@@ -2,9 +2,13 @@
 import type { EntityKind } from '../entity-kind';
 import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ENEMY_KINDS } from './enemies';
+import { HERO_KINDS } from './hero';
+import { ITEM_KINDS } from './items';
 import { MAP_OBJECT_KINDS } from './mapobjects';
 import { SCENE_HERO } from './scene-hero';
+import { SHELTER_KINDS } from './shelter';
 import { TEST_KINDS } from './test-kinds';
+import { WISP_KINDS } from './wisps';
 
 export const ENTITY_KINDS: readonly EntityKind[] = [
   ...TEST_KINDS,
@@ -12,6 +16,10 @@ export const ENTITY_KINDS: readonly EntityKind[] = [
   ...ENEMY_KINDS,
   ...MAP_OBJECT_KINDS,
   SCENE_HERO,
+  ...ITEM_KINDS,
+  ...WISP_KINDS,
+  ...SHELTER_KINDS,
+  ...HERO_KINDS,
 ];
 
 export { WEAPON_KINDS } from './weapons';

@@ -1,4 +1,4 @@
-/** Small builders shared by the entity kind families: clips of evenly keyed curves, and shape colliders. */
+/** Small builders shared by the entity kind families: clips of evenly keyed curves, and shape nodes. */
 import type { ClipDesc, ClipEventDesc } from '../entity-kind';
 
 /** A curve of one property of one node, its values spread evenly over the clip's duration. */
@@ -27,5 +27,16 @@ export function clip(
       })),
     })),
     ...(options.events ? { events: options.events } : {}),
+  };
+}
+
+/** A ring of the renderer's shapes, hidden until a clip shows it. */
+export function ring(name: string, size: number, color: string): Record<string, unknown> {
+  return {
+    name,
+    size: [size, size],
+    color,
+    opacity: 0,
+    components: [{ type: 'Sprite', sizeMode: 0, frame: 'Shape/ring' }],
   };
 }

@@ -85,6 +85,11 @@ export class BaseMapDataLoader extends BaseDataLoader {
 
   static async PhraseMapData(mapId: number): Promise<RawMapData> {
     const asset = await ResLoader.instance.loadRes(mapAssetPath(mapId), TiledMapAsset);
+    return BaseMapDataLoader.PhraseMapText(mapId, asset);
+  }
+
+  /** The raw record of a loaded map asset's TMX text; throws when the text holds no map element. */
+  static PhraseMapText(mapId: number, asset: TiledMapAsset): RawMapData {
     const { tag, record } = readXmlRecord(asset.tmxXmlStr ?? '');
     if (tag !== 'map') throw new Error(`${mapAssetPath(mapId)}: the document holds no map element`);
     const a = record.attributes;

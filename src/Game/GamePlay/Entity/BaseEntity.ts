@@ -423,24 +423,34 @@ export class BaseEntity extends Component {
   }
 
   /**
-   * Reloads the maximum from the attribute "MAX_HP". With `reset` HP becomes the new maximum; otherwise a
-   * higher maximum adds the difference and a lower one clamps HP above it (the first load leaves HP alone).
+   * Reloads the maximum from the attribute "MAX_HP". With `reset` HP becomes the new maximum (kinds may
+   * start at a share of it, `StartHP`); otherwise a higher maximum adds the difference and a lower one
+   * clamps HP above it (the first load leaves HP alone).
    */
   CheckMaxHP(reset = false): void {
-    const character = this.character;
-    if (!character) {
-      log.error('entity %s has no attributes to read MAX_HP from', this.node.name);
-      return;
-    }
+    const max = this.ReadMaxHP();
+    if (max === null) return;
     const old = this._maxHp;
-    const max = character.GetAttrB('MAX_HP');
     this._maxHp = max;
-    if (reset) this.curHp = max;
+    if (reset) this.curHp = this.StartHP(max);
     else if (old !== undefined) {
       if (max > old) this.curHp = this.curHp + (max - old);
       else if (this.curHp > max) this.curHp = max;
     }
     if (this.hpBar?.node.active) this.hpBar.setHp(this.curHp, max);
+  }
+
+  /** The maximum in force: the attribute "MAX_HP"; none, logged, for an entity without attributes. */
+  protected ReadMaxHP(): number | null {
+    const character = this.character;
+    if (character) return character.GetAttrB('MAX_HP');
+    log.error('entity %s has no attributes to read MAX_HP from', this.node.name);
+    return null;
+  }
+
+  /** The HP a reset of the maximum gives: all of it. */
+  protected StartHP(max: number): number {
+    return max;
   }
 
   /** HP at 0 or below asks the death service for an HP death. */

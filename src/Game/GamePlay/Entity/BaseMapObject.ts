@@ -130,6 +130,11 @@ export class BaseMapObject extends BaseEntity {
     return this.controller?.minFallbackVelo;
   }
 
+  /** A pushed object slides at least at its row's slowest slide; 0 for objects that give none. */
+  override get minFallbackVelocity(): number {
+    return this.minFallbackVelo ?? 0;
+  }
+
   /** The collider's position: the controller's; without one, the zero vector and an error. */
   get colliderPosition(): Vec2 {
     const c = this.controller;

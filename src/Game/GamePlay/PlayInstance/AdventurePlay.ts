@@ -3,8 +3,8 @@
  * holds open), preloads the first level to be played while the loading form shows progress against 46, and
  * initialises the gameplay managers; starting it resets them (the run's parameter store first), takes the
  * battle hero, shows the battle forms and hands the level to the stage. Each frame it draws the aim line,
- * updates the entities and the fever gauge and runs the managers in a fixed order; the camera runs even
- * while paused.
+ * updates the entities and the fever gauge and runs the managers in a fixed order; bullet time and the
+ * camera run even while paused. Leaving the play ends any bullet time still running.
  *
  * Between levels it reports the cards gained, with the hero's HP share, in the next-level request (the cards
  * are kept until the server has taken them), adds each coin's worth to the run's coins and places the
@@ -33,6 +33,7 @@ import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaM
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
+import { AtkPauseManager } from '../../Manager/GamePlayManager/AtkPauseManager';
 import { BagManager } from '../../Manager/SystemManager/BagManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
@@ -359,7 +360,7 @@ export class AdventurePlay extends BaseCombatPlay {
       PlayManager.instance.ChangePlay(PlayType.Shelter);
       return;
     }
-    // The twenty managers (the run's parameter store first), then the buff event queue.
+    // The run's managers (the parameter store first), then the buff event queue.
     resetManagers(ADVENTURE_ORDERS.reset);
     this.combo = 0;
     this.comboTimer = 0;
@@ -392,6 +393,7 @@ export class AdventurePlay extends BaseCombatPlay {
 
   override ManagerOnExit(): void {
     this.stage.OnPlayExit();
+    AtkPauseManager.instance.OnPlayExit();
   }
 
   override CleanUI(): void {

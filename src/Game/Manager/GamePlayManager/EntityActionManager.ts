@@ -11,13 +11,12 @@ import {
   type Action,
   type ActionClass,
 } from '../../GamePlay/Entity/EntityComponent/EntityAction/Action';
+import { ArmadilloFallBackAction } from '../../GamePlay/Entity/EntityComponent/EntityAction/Actions/ArmadilloFallBackAction';
+import { BoarDashAction } from '../../GamePlay/Entity/EntityComponent/EntityAction/Actions/BoarDashAction';
 import { TimelineAction } from '../../GamePlay/Entity/EntityComponent/EntityAction/Actions/TimelineAction';
 import { BaseManager, single } from '../BaseManager';
-import {
-  GetActionEventHandler,
-  TimelineEventHandlers,
-  type TimelineEventHandler,
-} from './TimelineEventHandler';
+import type { TimelineEventHandler } from './TimelineEventHandler';
+import { GetActionEventHandler, TimelineEventHandlers } from './TimelineEvents/index';
 
 const log = new Logger('EntityActionManager');
 
@@ -29,6 +28,8 @@ export class EntityActionManager extends BaseManager {
   /** The action class of each action type. */
   static readonly Actions: Partial<Record<ActionType, ActionClass>> = {
     [ActionType.TimelineAction]: TimelineAction,
+    [ActionType.BoarDashAction]: BoarDashAction,
+    [ActionType.ArmadilloFallBackAction]: ArmadilloFallBackAction,
   };
 
   /** Event name → timeline event handler. */

@@ -1,11 +1,11 @@
 /**
  * Floating HP bars: lends pooled bars to the creatures of the adventure, keyed by their play index, and keeps
- * them over their owners every frame. The bars hang in the HP-bar form, a screen-space layer, so each bar is
- * placed at its owner's map position minus the camera position.
+ * them over their owners every frame. The bars hang in the HP-bar form "UI_HpBar" (shown during the run's
+ * preload), a screen-space layer, so each bar is placed at its owner's map position minus the camera position.
  */
 import { Logger, type Node } from '../../../engine/index';
 import { PoolManager } from '../../../Core/Pool/PoolManager';
-import { UIManager, type UIFormConfig } from '../../../Core/UIFrame/UIManager';
+import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { isEqualGroup } from '../../../Core/CoreUtil';
 import { EntityType } from '../../../common/EntityType';
 import { UI_NAME } from '../../UI/UIConfig';
@@ -15,15 +15,6 @@ import { CameraManager } from './CameraManager';
 
 const log = new Logger('HpBarManager');
 const POOL = 'HpBar';
-
-/** The form entry of the HP-bar layer. */
-const HP_BAR_ENTRY: UIFormConfig = Object.freeze({
-  name: 'HP_BAR',
-  prefab: 'Prefab/UI/GamePlay/HpBar/UI_HpBar',
-  component: 'UI_HpBar',
-  formClass: 'GamePlayUIFrom',
-  z: 10,
-});
 
 export class HpBarManager extends BaseManager {
   static get instance(): HpBarManager {
@@ -46,24 +37,20 @@ export class HpBarManager extends BaseManager {
 
   override Reset(): void {}
 
-  /** Shows the HP-bar form and keeps its node as the bars' parent. */
+  /** Shows the HP-bar form ("UI_HpBar") and keeps its node as the bars' parent. */
   async LoadHpBarUI(): Promise<void> {
-    const entry = (UI_NAME as unknown as Record<string, UIFormConfig | undefined>).HP_BAR ?? HP_BAR_ENTRY;
     const ui = UIManager.instance;
     this.hpBarUI = null;
     try {
-      const form = ui ? await ui.show(entry) : null;
-      const node = (form as { node?: Node } | null)?.node ?? null;
-      if (node) this.hpBarUI = node;
+      const form = ui ? await ui.show(UI_NAME.HP_BAR) : null;
+      // A form showing already is not shown again: its node is the layer all the same.
+      const showing = ui?.checkIsShowing(UI_NAME.HP_BAR.name) ? ui.get(UI_NAME.HP_BAR.name) : null;
+      this.hpBarUI = (form ?? showing)?.node ?? null;
     } catch (e) {
       log.error('the HP-bar form could not be shown: %s', (e as Error)?.message ?? e);
     }
-    if (!this.hpBarUI) {
-      // Until the form exists the bars hang in the scene root's "HpBars" layer.
-      const root = (this.CCPlay as { node?: Node } | null)?.node ?? this.play?.node ?? null;
-      this.hpBarUI = root?.getChildByName('HpBars') ?? null;
-      if (!this.hpBarUI) log.error('no node for the HP bars');
-    }
+    if (this.hpBarUI) log.cleared('no HP-bar layer');
+    else log.error('the HP-bar form is not shown: the bars have no layer');
   }
 
   bindHpBar(entity: HpBarOwner & { index?: number }): HpBar | null {
@@ -81,6 +68,7 @@ export class HpBarManager extends BaseManager {
     }
     node.active = true;
     if (this.hpBarUI) node.setParent(this.hpBarUI);
+    else log.errorOnce('no HP-bar layer', 'no HP-bar layer to hang the bars in');
     bar.init(entity, isEqualGroup(entity.node.group, EntityType.Avatar));
     this.hpBars.set(entity.index ?? 0, bar);
     return bar;

@@ -8,6 +8,7 @@ import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { I18n } from '../../../Core/I18n/I18n';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
+import type { BaseUIForm } from '../../../Core/UIFrame/Form/BaseUIForm';
 import { RandomIndex, RandomInt } from '../../../Core/CoreUtil';
 import { CONST } from '../../../common/const';
 import {
@@ -231,7 +232,8 @@ export class MagazineManager extends BaseManager<BaseCombatPlay> {
 
   /**
    * A weighted offer of up to `count` different cards of a group; null when the group has nothing left to
-   * roll. All entries of `exclude` but the last are kept out of the offer; the caller's list is not changed.
+   * roll. The cards of `exclude` (the offer just shown) are kept out while `count` others remain; with fewer,
+   * only its last entry may come again. The caller's list is not changed.
    */
   GetRandomMagazines(group: number, count: number, exclude: readonly number[] = []): MagazineData[] | null {
     const cards = this.canRollData.get(group);
@@ -260,7 +262,9 @@ export class MagazineManager extends BaseManager<BaseCombatPlay> {
         gate1 = gate2 = true;
         break;
     }
-    for (const id of exclude.slice(0, -1)) candidates.delete(Number(id));
+    const others = [...candidates.keys()].filter((id) => !exclude.some((x) => Number(x) === id));
+    const kept = others.length >= count ? exclude : exclude.slice(0, -1);
+    for (const id of kept) candidates.delete(Number(id));
     const n = Math.min(count, candidates.size);
 
     let pool: MagazineData[] = [];
@@ -317,13 +321,14 @@ export class MagazineManager extends BaseManager<BaseCombatPlay> {
     return found ? [true, found.data.buff[0]] : [false, null];
   }
 
-  ShowMagazine(group: number): void {
+  /** Shows the card pick for a group; yields the form, or none when it was not shown. */
+  ShowMagazine(group: number): Promise<BaseUIForm | null> {
     const ui = UIManager.instance;
     if (!ui) {
       log.error('no form manager to show %s', UI_NAME.SELECTSKILL.name);
-      return;
+      return Promise.resolve(null);
     }
-    void ui.show(UI_NAME.SELECTSKILL, group);
+    return ui.show(UI_NAME.SELECTSKILL, group);
   }
 
   GetMagazineDisplayName(id: number): string {

@@ -23,7 +23,7 @@ import { GameResLoader, LoadMode } from '../../ResLoader/GameResLoader';
 import { UI_NAME } from '../UIConfig';
 import { bindButton, findNode } from '../FormParts';
 import { LoadingBar } from '../LoadingBar';
-import { hasPrivacyConsent, storePrivacyConsent } from '../PrivacyPolicyPanel/PrivacyConsent';
+import { hasPrivacyConsent, storePrivacyConsent } from '../../../Core/Storage/PrivacyConsent';
 
 const C = EVENTS.CORE;
 const PRIVACY_HIDDEN = EVENTS.UI.ON_UI_HIDE + UI_NAME.PRIVACY_POLICY.name;

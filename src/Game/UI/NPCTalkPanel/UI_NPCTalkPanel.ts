@@ -1,6 +1,7 @@
 /**
  * The shelter's talk button: shown while the hero is near a character ("NPCTALK_SHOWTALK" to
- * "NPCTALK_HIDETALK", heard while the panel is shown); a press runs the character's talk event.
+ * "NPCTALK_HIDETALK", heard while the panel is shown; hidden, the button stays as it was); a press runs the
+ * talk event of the character in reach.
  */
 import { ccclass, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
@@ -14,11 +15,12 @@ const U = EVENTS.UI;
 
 @ccclass('UI_NPCTalkPanel')
 export class UI_NPCTalkPanel extends GamePlayUIFrom {
+  static readonly FORM_NAME = 'NPC_TALK';
+
   btnTalk: Node | null = null;
 
   override onLoad(): void {
     super.onLoad();
-    this.compName = this.compName || 'UI_NPCTalkPanel';
     this.btnTalk = bindButton(this, 'btnTalk', this.OnBtnTalk);
     if (this.btnTalk) this.btnTalk.active = false;
   }

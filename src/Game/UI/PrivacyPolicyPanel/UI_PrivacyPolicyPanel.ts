@@ -10,7 +10,7 @@ import { EVENTS } from '../../../Core/Event/EVENTS';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { bindButton } from '../FormParts';
-import { storePrivacyConsent } from './PrivacyConsent';
+import { storePrivacyConsent } from '../../../Core/Storage/PrivacyConsent';
 
 @ccclass('UI_PrivacyPolicyPanel')
 export class UI_PrivacyPolicyPanel extends NormalUIForm {

@@ -76,6 +76,11 @@ export class EntityAnimator<E extends BaseEntity = BaseEntity> implements Entity
     this._faceReferNode = referNode2Of(node);
   }
 
+  /** The sprite node's own tint, as it was made. */
+  get originSprColor(): Color {
+    return this._originSprColor.clone();
+  }
+
   /** The sprite component of the sprite node. */
   protected get sprite(): Sprite | null {
     return this._sprNode?.getComponent(Sprite) ?? null;

@@ -6,8 +6,8 @@
  * `HeroAttr` are dropped. The equipment is read only at the reset, so a change of equipment reaches the
  * hero at its next life.
  */
-import { EquipemtAttrDataLoader } from '../../../../DataLoader/EquipemtAttrDataLoader';
 import { BagManager } from '../../../../Manager/SystemManager/BagManager';
+import { EquipmentManager } from '../../../../Manager/SystemManager/EquipmentManager';
 import { CharactorConst } from './CharactorConst';
 import type { BaseEntity } from '../../BaseEntity';
 import { EntityCharactor } from './EntityCharactor';
@@ -30,13 +30,9 @@ export class HeroCharactor<E extends BaseEntity = BaseEntity> extends EntityChar
     for (const body of [...worn.keys()].sort((a, b) => a - b)) {
       const item = worn.get(body);
       if (!item?.id) continue;
-      const co = EquipemtAttrDataLoader.GetEquipmentAttrRatio(item.id) ?? {};
-      const lv = EquipemtAttrDataLoader.GetAttrLVByType(item.equipmentData?.type, item.level) ?? {};
-      for (const key of Object.keys(lv)) {
-        const coefficient = co[key];
-        if (typeof coefficient !== 'number') continue;
-        this.EquipmentAttrMap.set(key, (this.EquipmentAttrMap.get(key) ?? 0) + Number(lv[key]) * coefficient);
-      }
+      const attr = EquipmentManager.instance.GetEquipmentAttr(item.id, item.level);
+      for (const key of Object.keys(attr))
+        this.EquipmentAttrMap.set(key, (this.EquipmentAttrMap.get(key) ?? 0) + attr[key]);
     }
   }
 }

@@ -21,10 +21,8 @@ import {
   SkillActionDataLoader,
   type TimelineEventData,
 } from '../../../../../DataLoader/SkillActionDataLoader';
-import {
-  GetActionEventHandler,
-  type TimelineEventHandler,
-} from '../../../../../Manager/GamePlayManager/TimelineEventHandler';
+import type { TimelineEventHandler } from '../../../../../Manager/GamePlayManager/TimelineEventHandler';
+import { GetActionEventHandler } from '../../../../../Manager/GamePlayManager/TimelineEvents/index';
 import { Action, ActionState } from '../Action';
 import type { EntityAction } from '../EntityAction';
 

@@ -1,0 +1,3 @@
+/** The bag screen's sub-panels. */
+export * from './Sub_EquipTips';
+export * from './Sub_Attribute';

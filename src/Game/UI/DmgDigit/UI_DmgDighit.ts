@@ -1,0 +1,163 @@
+/**
+ * The damage numbers of a run: every hit, crash, poison tick, shock, dodge and heal that the damage service
+ * reports becomes a pooled number node over the entity concerned, written as white sprite digits tinted in
+ * the kind's colour, with the kind's clip. Each number follows its point while the camera moves and goes back
+ * to its pool when the clip ends (see `DmgDigit`).
+ *
+ * The adventure shows the form once, before the first run; nothing hides it until every form is hidden on a
+ * return to the entry scene, so it keeps listening between runs.
+ */
+import { Color, Logger, ccclass, type Node } from '../../../engine/index';
+import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
+import { EVENTS } from '../../../Core/Event/EVENTS';
+import { PoolManager } from '../../../Core/Pool/PoolManager';
+import { GamePlayUIFrom } from '../../../Core/UIFrame/Form/GamePlayUIFrom';
+import { EngineHelper } from '../../../Core/Util/EngineHelper';
+import { whiteDigitFrame } from '../AdventurePlay/CoinRow';
+import { digitLayout } from './DigitLayout';
+import { DMG_DIGIT_POOL, DmgDigit } from './DmgDigit';
+
+const log = new Logger('UI_DmgDigit');
+const U = EVENTS.UI;
+
+type Point = { x: number; y: number; z?: number };
+/** What a damage report carries of its hit. */
+type HitRecord = { info?: { crit?: boolean } | null } | null | undefined;
+
+/** The tints of the digit kinds. */
+export const DIGIT_COLORS = {
+  heroHit: new Color(255, 0, 0, 255),
+  hit: new Color(255, 255, 255, 255),
+  crash: new Color(227, 225, 71, 255),
+  toxic: new Color(136, 80, 168, 255),
+  elec: new Color(72, 156, 241, 255),
+  heal: new Color(34, 255, 133, 255),
+} as const;
+
+/** The clips of the number node. */
+export const DIGIT_CLIPS = {
+  dmg: 'DmgDigitAnim',
+  crit: 'CritDigitAnim',
+  heal: 'HealDigitAnim',
+  judder: 'JudderDigitAnim',
+} as const;
+
+@ccclass('UI_DmgDighit')
+export class UI_DmgDigit extends GamePlayUIFrom {
+  static readonly FORM_NAME = 'DMG_DIGHIT';
+
+  private readonly listeners: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
+    [U.DMGDIGIT_ON_DMG, this.OnDmg],
+    [U.DMGDIGIT_ON_CRASH, this.OnCrash],
+    [U.DMGDIGIT_ON_TOXIC, this.OnToxic],
+    [U.DMGDIGIT_ON_ELEC, this.OnElec],
+    [U.DMGDIGIT_ON_MISS, this.OnMiss],
+    [U.DMGDIGIT_ON_HEAL, this.OnHeal],
+  ];
+
+  override onShow(args?: unknown): void {
+    super.onShow(args);
+    for (const [event, fn] of this.listeners) EventDispatcher.on(event, fn, this);
+  }
+
+  override onHide(): void {
+    super.onHide();
+    for (const [event, fn] of this.listeners) EventDispatcher.off(event, fn, this);
+  }
+
+  // ---------- the six kinds ----------
+
+  OnDmg(pos: Point, amount: number, isHero: boolean, record?: HitRecord): void {
+    const crit = !!record?.info?.crit;
+    const color = isHero ? DIGIT_COLORS.heroHit : DIGIT_COLORS.hit;
+    this.showNumber(pos, amount, color, crit, crit ? DIGIT_CLIPS.crit : DIGIT_CLIPS.dmg);
+  }
+
+  OnCrash(pos: Point, amount: number, _isHero: boolean, record?: HitRecord): void {
+    const crit = !!record?.info?.crit;
+    this.showNumber(pos, amount, DIGIT_COLORS.crash, crit, crit ? DIGIT_CLIPS.crit : DIGIT_CLIPS.dmg);
+  }
+
+  OnToxic(pos: Point, amount: number): void {
+    this.showNumber(pos, amount, DIGIT_COLORS.toxic, false, DIGIT_CLIPS.heal);
+  }
+
+  OnElec(pos: Point, amount: number): void {
+    this.showNumber(pos, amount, DIGIT_COLORS.elec, false, DIGIT_CLIPS.judder);
+  }
+
+  OnHeal(pos: Point, amount: number): void {
+    this.showNumber(pos, amount, DIGIT_COLORS.heal, false, DIGIT_CLIPS.heal);
+  }
+
+  OnMiss(pos: Point): void {
+    const node = this.GetDigitItem(pos);
+    if (!node) return;
+    this.ShowMiss(node);
+    play(node, DIGIT_CLIPS.dmg);
+  }
+
+  private showNumber(pos: Point, amount: number, color: Color, crit: boolean, clip: string): void {
+    const node = this.GetDigitItem(pos);
+    if (!node) return;
+    this.ShowNum(node, amount, color, crit);
+    play(node, clip);
+  }
+
+  // ---------- number nodes ----------
+
+  /** A number node from the pool, over `pos`, under the form's node; null when the pool is not loaded. */
+  GetDigitItem(pos: Point): Node | null {
+    const pool = PoolManager.instance.getPool(DMG_DIGIT_POOL);
+    if (!pool) return null;
+    const node = pool.get();
+    const digit = node.getComponent(DmgDigit) ?? node.addComponent(DmgDigit);
+    digit.init(pos);
+    node.active = true;
+    node.setParent(this.node);
+    return node;
+  }
+
+  /** Writes an amount: every part's visibility is set, so a reused node keeps nothing of its last number. */
+  ShowNum(node: Node, amount: number, color: Color = DIGIT_COLORS.hit, crit = false): void {
+    const layout = digitLayout(amount);
+    if (layout.clamped === 'high') log.warn('伤害数字过大:' + amount);
+    else if (layout.clamped === 'low') log.error('伤害数字异常:' + amount);
+    const parts = partsOf(node);
+    for (const n of [parts.thousand, parts.dot]) if (n) n.color = color;
+    layout.digits.forEach((d, i) => {
+      const sprite = parts.sprites[i];
+      if (!sprite) return;
+      sprite.node.color = color;
+      sprite.node.active = d !== null;
+      if (d !== null) void EngineHelper.SetSpriteFrame(sprite, whiteDigitFrame(d));
+    });
+    const place = parts.sprites[2]?.node;
+    if (place) place.x = layout.placeX;
+    if (parts.thousand) parts.thousand.active = layout.thousandMark;
+    if (parts.dot) parts.dot.active = layout.dot;
+    if (parts.miss) parts.miss.active = false;
+    if (parts.crit) parts.crit.active = crit;
+  }
+
+  /** Writes the miss sign alone. */
+  ShowMiss(node: Node): void {
+    const parts = partsOf(node);
+    for (const s of parts.sprites) if (s) s.node.active = false;
+    if (parts.dot) parts.dot.active = false;
+    if (parts.crit) parts.crit.active = false;
+    if (parts.miss) parts.miss.active = true;
+  }
+}
+
+function partsOf(node: Node): DmgDigit['parts'] {
+  return (node.getComponent(DmgDigit) ?? node.addComponent(DmgDigit)).parts;
+}
+
+/** Plays the kind's clip; a node that cannot play it goes straight back, so none is lost to the pool. */
+function play(node: Node, clip: string): void {
+  const digit = node.getComponent(DmgDigit)!;
+  if (digit.anim?.play(clip)) return;
+  log.errorOnce('clip ' + clip, 'the number node cannot play "%s"; it goes back unseen', clip);
+  digit.dmgDigitEnd();
+}

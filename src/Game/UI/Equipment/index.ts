@@ -1,0 +1,2 @@
+/** The forge board's sub-panels. */
+export * from './Sub_EquipMentTips';

@@ -1,0 +1,3 @@
+import { editorSuite } from './editor';
+
+editorSuite(2, 4);

@@ -1,0 +1,3 @@
+import { editorSuite } from './editor';
+
+editorSuite(3, 4);
