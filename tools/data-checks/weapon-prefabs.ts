@@ -11,6 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DataCheck } from './index';
 import { DesignData, parseColumn, rowIds } from './data';
+import { clipsOf } from './entity-prefabs';
 
 const GENERATED = 'tools/prefabs/entities.ts';
 const PLACEHOLDER = 'tools/prefabs/gen-least-prefabs.ts';
@@ -46,28 +47,6 @@ function readPrefab(root: string, path: string, component: string): ReadPrefab |
   if (!list(top.components).some((c) => c?.type === component))
     return { fault: `${path} has no ${component} on its root`, clips: new Map() };
   return { root: top, clips: clipsOf(root, top) };
-}
-
-/** The clips of the root's player whose documents exist, with the names of their events. */
-function clipsOf(root: string, node: Doc): Map<string, string[]> {
-  const out = new Map<string, string[]>();
-  const player = list(node.components).find((c) => c?.type === 'Animation');
-  for (const ref of list(player?.clips)) {
-    const asset = typeof ref?.$asset === 'string' ? ref.$asset : '';
-    const file = join(root, asset + '.anim');
-    if (!asset || !existsSync(file)) continue;
-    try {
-      const clip = JSON.parse(readFileSync(file, 'utf8')) as Doc;
-      const name = typeof clip.name === 'string' ? clip.name : (asset.split('/').pop() ?? '');
-      out.set(
-        name,
-        list(clip.events).map((e) => String(e?.func)),
-      );
-    } catch {
-      // a clip that does not parse is not there
-    }
-  }
-  return out;
 }
 
 function hasHitBox(node: Doc): boolean {

@@ -5,7 +5,6 @@ import { ENEMY_KINDS } from './enemies';
 import { HERO_KINDS } from './hero';
 import { ITEM_KINDS } from './items';
 import { MAP_OBJECT_KINDS } from './mapobjects';
-import { SCENE_HERO } from './scene-hero';
 import { SHELTER_KINDS } from './shelter';
 import { TEST_KINDS } from './test-kinds';
 import { WISP_KINDS } from './wisps';
@@ -15,7 +14,6 @@ export const ENTITY_KINDS: readonly EntityKind[] = [
   ...ANIMATOR_TEST_KINDS,
   ...ENEMY_KINDS,
   ...MAP_OBJECT_KINDS,
-  SCENE_HERO,
   ...ITEM_KINDS,
   ...WISP_KINDS,
   ...SHELTER_KINDS,
