@@ -160,11 +160,7 @@ export const BATTLE_HERO: EntityKind = {
     { tag: 'HeadEffect', at: REFER_PATH, position: [0, HEIGHT + 10] },
     { tag: 'FootBackEffect', position: [0, -5] },
   ],
-  extra: [
-    HAND,
-    ...CHARGE.extra,
-    { at: '', node: { name: 'SprAtkRangeNode' } },
-  ],
+  extra: [HAND, ...CHARGE.extra, { at: '', node: { name: 'SprAtkRangeNode' } }],
   players: CHARGE.players,
   defaultClip: 'Idle',
   clips: [
