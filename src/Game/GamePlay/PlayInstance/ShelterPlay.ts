@@ -32,7 +32,6 @@ import { GuideManager } from '../../Manager/SystemManager/GuideManager';
 import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
 import { SHELTER_ORDERS, initManagers, resetManagers, runFrame } from '../PlayManagers';
-import { SceneHero } from '../Entity/SceneHero';
 import { BasePlay, type PlayEntity } from './BasePlay';
 
 const log = new Logger('ShelterPlay');
@@ -179,7 +178,7 @@ export class ShelterPlay extends BasePlay {
     if (this.Hero) return this.Hero;
     const pool = CreaturePoolManager.getPool('SceneHero');
     const node = pool?.get() ?? null;
-    const hero = node?.getComponent(SceneHero) ?? null;
+    const hero = (node?.getComponent('SceneHero') as unknown as Entity | null) ?? null;
     if (!node || !hero) {
       // Asked for every frame (the camera follows the hero): written once until a hero comes.
       log.errorOnce(NO_SCENE_HERO, 'no scene hero in the creature pool "SceneHero"');
