@@ -22,6 +22,7 @@ export * from './UI/HotUpdatePanel/UI_HotUpdate';
 export * from './UI/LoadingBar';
 export * from './Sound/SoundTableLink';
 export * from './UI/RewardBox/index';
+export * from './UI/SeasonPass/UI_baoxiangReward';
 export * from './UI/CommonUI/index';
 export * from './UI/Bag/index';
 export * from './UI/Equipment/index';

@@ -43,7 +43,7 @@ function reconnect(peer: TestPeer, conn: PeerConnection, body: Record<string, an
 }
 
 /** Routes that need a signed-in connection answer 1001 on one that is not. */
-function signedIn(handler: RouteHandler): RouteHandler {
+export function signedIn(handler: RouteHandler): RouteHandler {
   return (peer, conn, body) => (conn.account ? handler(peer, conn, body) : { code: LOGIN_FAIL });
 }
 

@@ -10,6 +10,7 @@ import { StageDataLoader, type LevelData, type StageData } from '../../DataLoade
 import { BaseManager, single } from '../BaseManager';
 import type { BasePlay } from '../../GamePlay/PlayInstance/BasePlay';
 import { GamePlayParaManager } from './GamePlayParaManager';
+import { MagazineManager } from './MagazineManager';
 import { MapManager } from './MapManager';
 
 const log = new Logger('StageManager');
@@ -20,6 +21,8 @@ export interface DieRecord {
   info: Record<string, unknown>;
 }
 const SUICIDE = 1;
+/** The random card rolls of the developer panel's give-everything command. */
+const ALL_SKILL_ROLLS = 260;
 
 /** The enemies of a level with what they summon, for the preload. */
 export interface LevelEnemyRes {
@@ -208,6 +211,13 @@ export class StageManager extends BaseManager {
   /** The hero's death and reborn: the stage does nothing with them. */
   OnHeroDead(): void {}
   OnHeroReborn(): void {}
+
+  /** Developer panel: every locked card is given, then 260 random cards are rolled and taken. */
+  GetAllSkill(): void {
+    const cards = MagazineManager.instance;
+    cards.GetAllLockMagazine();
+    for (let i = 0; i < ALL_SKILL_ROLLS; i++) cards.RollOneMagazine();
+  }
 
   /** Makes every enemy of the play's live list die by suicide (over a copy of the list). */
   KillAllEnemy(): void {
