@@ -48,6 +48,8 @@ describe('online start-up against the peer', { timeout: 30_000 }, () => {
       'hideAll',
       'hide:HOT_UPDATE',
       'loadScene:Home (current EntryScene)',
+      // the scene root binds the managers, which shows the tutorial overlay
+      'show:GUIDE_PANEL',
       // the scene root enters the shelter behind the loading form
       'show:LOAD_PANEL',
       'launched:Home (current Home)',
