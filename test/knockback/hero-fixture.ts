@@ -2,7 +2,7 @@
  * The combat hero's stage: the creature stage with the shipped tables, the generated "Prefab/Hero/BattleHero"
  * in the creature pool "BattleHero" and the revival wisp in its pool, a signed-in player record whose run carries the HP share, server calls
  * that answer OK, the wisp factory and the gameplay parameters bound to the play, and the hero taken by the
- * play's `GetHero`.
+ * play's `GetHero`, with the cross-play defaults and the pools of the hero's screen effects.
  */
 import { vi } from 'vitest';
 import { MemorySink, Prefab, logging, resources } from '../../src/engine/index';
@@ -12,12 +12,16 @@ import { SysConst } from '../../src/Core/SysConst';
 import { CreaturePoolManager, WispPoolManager } from '../../src/Core/Pool/PoolManager';
 import type { PlayRoot } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
+// the revival wisp's prefab names its root component
+import '../../src/Game/GamePlay/Entity/BaseWisp';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
+import { SystemParaManager } from '../../src/Game/Manager/SystemManager/SystemParaManager';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
 import { flush } from '../harness/headless';
+import { fillEffect } from '../presentation/fixture';
 import { signInRecord } from '../harness/record';
 
 export const HERO_PATH = 'Prefab/Hero/BattleHero';
@@ -59,6 +63,9 @@ export async function heroStage(
   WispManager.instance.InitCCBase(managerRoot);
   GamePlayParaManager.instance.InitCCBase(managerRoot);
   GamePlayParaManager.instance.Reset();
+  // The cross-play defaults as the home scene sets them (the hero's weapon), and the hero's screen effects.
+  SystemParaManager.instance.Reset();
+  for (const name of ['HeroInjured', 'HeroLowBlood']) await fillEffect(s.h, name, 2);
   const maxHp = opts.maxHp;
   if (maxHp === undefined) {
     SysConst.SINGLETON_GAME = false;

@@ -1,4 +1,9 @@
-/** The hero's weapon. `Reset` returns the current weapon to its pool; `OnUpdate` updates it. */
+/**
+ * The hero's weapon. `Reset` returns the current weapon to its pool; `OnUpdate` updates it. Battle weapons
+ * are not built yet: equipping gives none, so the hero fights without one.
+ */
+import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { HeroWeapon } from '../../GamePlay/Entity/EntityController/HeroController';
 import { BaseManager, single } from '../BaseManager';
 
 /** What the run asks of the equipped weapon. */
@@ -20,11 +25,22 @@ export class WeaponManager extends BaseManager {
   weapon: EquippedWeapon | null = null;
 
   override Reset(): void {
-    this.weapon?.returnToPool?.();
-    this.weapon = null;
+    this.TakeOffWeapon();
   }
 
   OnUpdate(dt: number): void {
     this.weapon?.OnUpdate?.(dt);
+  }
+
+  /** The battle weapon of that id in the holder's hand; none until battle weapons exist. */
+  EquipWeapon(_weaponId: number, _holder: BaseEntity): HeroWeapon | null {
+    return null;
+  }
+
+  /** The equipped weapon back to its pool, forgotten. */
+  TakeOffWeapon(): void {
+    const weapon = this.weapon;
+    this.weapon = null;
+    weapon?.returnToPool?.();
   }
 }
