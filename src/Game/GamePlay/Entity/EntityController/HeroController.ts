@@ -268,22 +268,9 @@ export class HeroController extends EntityController {
     super.OnUpdate(dt);
   }
 
+  /** Idle, Move, Attack and Hurt through the hero's per-state updates. */
   override UpdateRunningState(dt: number): void {
-    const owner = this.owner;
-    switch (this.fsm.current) {
-      case S.Idle:
-        owner.updateIdle(dt);
-        break;
-      case S.Move:
-        owner.updateMove(dt);
-        break;
-      case S.Attack:
-        owner.updateAttack(dt);
-        break;
-      case S.Hurt:
-        owner.updateHurt(dt);
-        break;
-    }
+    this.UpdateOwnerState(dt);
   }
 
   /** The stick walks; a target in sight attacks. */
