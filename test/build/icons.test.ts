@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { scanIconNames } from '../../tools/icons/icon-names';
+import { compactPaths, scanIconNames } from '../../tools/icons/icon-names';
 import { iconChecks } from '../../tools/data-checks/icons';
 import { DesignData } from '../../tools/data-checks/data';
 
@@ -60,5 +60,22 @@ describe('icon scan', () => {
         /^Icon\/anvil \(named in .*A\.prefab\) is not in assets\/icons\/game-icons\.json: run `npm run gen:icons`$/,
       ),
     ]);
+  });
+});
+
+describe('icon path compaction', () => {
+  it.each([
+    [
+      'rounds to a tenth and drops leading zeros',
+      'M256 16.22c-45.7 0-0.04 12.951.93z',
+      'M256 16.2c-45.7 0 0 13 .9z',
+    ],
+    ['separates a number that would run on after rounding', 'M50.96.93l-3.04-.06', 'M51 .9l-3-.1'],
+    ['reads exponents', 'M1e-3 2.5E1', 'M0 25'],
+    ['keeps run-together arc flags apart', 'M10 10a5 5 0 0110.04 10.01z', 'M10 10a5 5 0 0 1 10 10z'],
+  ])('%s', (_what, d, want) => {
+    expect(compactPaths(`<path fill="currentColor" d="${d}"/>`)).toBe(
+      `<path fill="currentColor" d="${want}"/>`,
+    );
   });
 });

@@ -40,7 +40,7 @@ describe('CreateWisp of the wisp factory', () => {
     expect(WispManager.instance.CreateWisp(999)).toBeNull();
     expect(WispManager.instance.CreateWisp(5)).toBeNull();
     const errors = s.sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text);
-    expect(errors).toEqual(['不存在Wisp:999数据 请检查配置', `对象名：${WispDataLoader.GetWispData(5)!.name}  似乎还没加载完成`]);
+    expect(errors).toEqual(['不存在Wisp:id数据 请检查配置 999', `对象名：${WispDataLoader.GetWispData(5)!.name}  似乎还没加载完成`]);
   }); // prettier-ignore
 });
 

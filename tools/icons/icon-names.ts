@@ -118,7 +118,7 @@ export function buildSubset(
   for (const name of names) {
     const icon =
       full.icons[name] ?? (full.aliases?.[name] ? full.icons[full.aliases[name].parent] : undefined);
-    if (icon) icons[name] = icon;
+    if (icon) icons[name] = { ...icon, body: compactPaths(icon.body) };
     else unknown.push(name);
   }
   return {
@@ -134,6 +134,58 @@ export function buildSubset(
 }
 
 /** The subset file's text for these names. */
+/** A number of a path's data: optional sign, digits, fraction, exponent. */
+const PATH_NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/y;
+
+/**
+ * The path data of an icon with every number rounded to one decimal. The set draws on a 512 grid and the
+ * game shows icons at a few dozen pixels, so a tenth of a grid unit (even summed along a run of relative
+ * segments) stays far below a screen pixel, while the subset shrinks by about a fifth.
+ */
+export function compactPaths(body: string): string {
+  return body.replace(/\sd="([^"]*)"/g, (_all, d: string) => ` d="${roundPathData(d)}"`);
+}
+
+function roundPathData(d: string): string {
+  let out = '';
+  let last = '';
+  let arc = false; // an arc's flags (its 4th and 5th arguments) are single digits that may run together
+  let arg = 0;
+  for (let i = 0; i < d.length;) {
+    const ch = d[i]!;
+    if (/[\s,]/.test(ch)) {
+      i++;
+      continue;
+    }
+    let n: string;
+    if (/[a-zA-Z]/.test(ch)) {
+      out += last = ch;
+      arc = ch === 'a' || ch === 'A';
+      arg = 0;
+      i++;
+      continue;
+    }
+    if (arc && (arg % 7 === 3 || arg % 7 === 4)) {
+      n = ch;
+      i++;
+    } else {
+      PATH_NUMBER.lastIndex = i;
+      const m = PATH_NUMBER.exec(d);
+      if (!m) throw new Error(`unreadable path data at "${d.slice(i, i + 12)}"`);
+      i += m[0].length;
+      n = String(Math.round(Number(m[0]) * 10) / 10);
+      if (n === '-0') n = '0';
+      n = n.replace(/^(-?)0\./, '$1.');
+    }
+    arg++;
+    // A separator is needed only where the number would otherwise run on from the one before it.
+    const runsOn = /[\d.]$/.test(last) && !n.startsWith('-') && !(n.startsWith('.') && last.includes('.'));
+    out += (runsOn ? ' ' : '') + n;
+    last = n;
+  }
+  return out;
+}
+
 export function subsetText(subset: IconSet): string {
   return JSON.stringify(subset, null, 1) + '\n';
 }

@@ -114,7 +114,7 @@ export class BaseCombatPlay extends BasePlay {
     const node = pool?.get() ?? null;
     const hero = (node?.getComponent('BaseHero') as unknown as CombatHero | null) ?? null;
     if (!node || !hero) {
-      log.error('no battle hero in the creature pool "BattleHero"');
+      log.errorOnce('no BattleHero', 'no battle hero in the creature pool "BattleHero"');
       if (node && pool) pool.put(node);
       return null;
     }

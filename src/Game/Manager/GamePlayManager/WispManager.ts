@@ -27,7 +27,7 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
   CreateWisp(id: number, params: WispInitParam = {}): BaseWisp | null {
     const row = WispDataLoader.GetWispData(id);
     if (!row) {
-      log.error('不存在Wisp:' + id + '数据 请检查配置');
+      log.error('不存在Wisp:id数据 请检查配置 %s', id);
       return null;
     }
     const play = this.play;
