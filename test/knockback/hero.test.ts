@@ -242,6 +242,6 @@ describe('death and revival', () => {
       [33, 'HeroRevival-' + wisps[0]?.index, hero],
     ]);
     expect(WispManager.instance.CreateWisp(11)).toBeNull();
-    expect(s.sink.has(LogLevel.ERROR, '不存在Wisp:11数据 请检查配置')).toBe(true);
+    expect(s.sink.has(LogLevel.ERROR, '不存在Wisp:id数据 请检查配置')).toBe(true);
   });
 });
