@@ -16,6 +16,23 @@ function woff2Only(): Plugin {
   };
 }
 
+/**
+ * The developer panel's files (its prefab, textures and table) stay out of a production build: the build
+ * loads each as an empty module, so no file of it is emitted. The game's entry names them only in
+ * development builds.
+ */
+function devOnlyFiles(): Plugin {
+  const DEV_ONLY = /[\\/]assets[\\/]resources[\\/](?:.*[\\/])?(?:CheatPanel[\\/]|Json[\\/]CheatData\.json$)/;
+  return {
+    name: 'dev-only-files',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      return DEV_ONLY.test(id.split('?')[0]) ? 'export default ""' : null;
+    },
+  };
+}
+
 /** The local test peer's port for the "online" mode (npm run start:online sets it). */
 export const ONLINE_PEER_PORT_ENV = 'ONLINE_PEER_PORT';
 
@@ -23,7 +40,7 @@ export const ONLINE_PEER_PORT_ENV = 'ONLINE_PEER_PORT';
 // `--mode online` (npm run start:online) keeps it off and logs in at the local test peer on 127.0.0.1.
 // The dev server is a development build (test hook, developer panel, simulated videos); `vite build` never is.
 export default defineConfig(({ command, mode }) => ({
-  plugins: [woff2Only()],
+  plugins: [woff2Only(), devOnlyFiles()],
   define: {
     __OFFLINE__: JSON.stringify(mode === 'offline'),
     __DEV_BUILD__: JSON.stringify(command === 'serve'),

@@ -7,13 +7,15 @@ import { startBrowserEngine } from './engine/browser/engine';
 import { EventDispatcher, EVENTS } from './Core/index';
 import './Game/index';
 
-const files = import.meta.glob('/assets/resources/**/*', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
+// The developer panel's prefab, textures and table ship in development builds only: its files are added to the
+// others (below) in a development build.
+const files = import.meta.glob(
+  ['/assets/resources/**/*', '!/assets/resources/**/CheatPanel/**', '!/assets/resources/Json/CheatData.json'],
+  { query: '?url', import: 'default', eager: true },
+) as Record<string, string>;
+const resourcePath = (file: string) => file.replace('/assets/resources/', '');
 const resourceUrls: Record<string, string> = {};
-for (const [path, url] of Object.entries(files)) resourceUrls[path.replace('/assets/resources/', '')] = url;
+for (const [path, url] of Object.entries(files)) resourceUrls[resourcePath(path)] = url;
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const host = startBrowserHost({ canvas, resourceUrls });
@@ -27,12 +29,24 @@ let devTools: Promise<unknown> = Promise.resolve();
  */
 let ownScene: string | null = null;
 if (DEV_BUILD) {
+  const devFiles = import.meta.glob<string>(
+    ['/assets/resources/**/CheatPanel/**', '/assets/resources/Json/CheatData.json'],
+    { query: '?url', import: 'default' },
+  );
   devTools = Promise.all([
+    ...Object.entries(devFiles).map(async ([path, url]) => (resourceUrls[resourcePath(path)] = await url())),
     import('./engine/browser/TestHook').then((m) => m.installTestHook()),
     import('./Game/TestHook/GameTestHook').then((m) => m.installGameTestHook(window, host)),
     import('./Game/UI/Demo/UIFormDemo'),
   ]);
-  ownScene = new URLSearchParams(location.search).get('scene');
+  const query = new URLSearchParams(location.search);
+  ownScene = query.get('scene');
+  // `?cheat` loads the developer panel; without it no page has one.
+  if (query.has('cheat'))
+    devTools = Promise.all([
+      devTools,
+      import('./Game/UI/CheatPanel/CheatPanelLoader').then((m) => m.loadCheatPanelInEveryScene()),
+    ]);
 }
 void startBrowserEngine(canvas).then(() => {
   document.body.dataset.renderer = 'ready';

@@ -1,7 +1,7 @@
 /**
  * Checks over a production build (`dist/`): what must not ship there, and what must stay small.
- * - no test hook, no developer panel rows, no simulated rewarded videos (the code is left out at build
- *   time, so not even its texts remain);
+ * - no test hook, no developer panel (its rows, routes, table, prefab and textures), no simulated rewarded
+ *   videos (the code is left out at build time, so not even its texts remain);
  * - every chunk holding icons of the icon set is at most 200 KB (the game bundles the subset it names);
  * - fonts ship as woff2 only, and the stylesheets name no other format.
  */
@@ -14,8 +14,13 @@ export const ICON_CHUNK_LIMIT = 200 * 1024;
 const DEV_ONLY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the test hook', /__testHook/],
   ['a developer panel row', /UI_CheatPanel|CheatPanel\//],
+  ['a developer panel route', /cheatHandler/],
+  ['the developer panel table', /CheatData/],
   ['simulated rewarded videos', /simulated rewarded video|模拟观看视频/],
 ];
+
+/** Files only development builds carry (the developer panel's table, prefab and textures). */
+const DEV_ONLY_FILE = /\b(?:CheatData|UI_CheatPanel|CheatMenu|CheatClose)\b/;
 
 function files(dir: string, out: string[] = []): string[] {
   for (const f of readdirSync(dir).sort()) {
@@ -49,6 +54,7 @@ export function checkDist(dir: string): DistReport {
     const rel = relative(dir, file);
     const size = statSync(file).size;
     total += size;
+    if (DEV_ONLY_FILE.test(rel)) problems.push(`${rel}: a file of the developer panel`);
     if (/\.woff2$/.test(file)) {
       woff2++;
       continue;

@@ -23,7 +23,8 @@ export interface OnlineStack {
 export async function startOnline(
   opts: { peerPort?: number; port?: number; heartbeat?: number; echo?: boolean; logLevel?: LogLevel } = {},
 ): Promise<OnlineStack> {
-  const peer = await startLoopbackPeer(opts.peerPort ?? 2150, opts.heartbeat ?? 10, opts.echo ?? true);
+  // The dev server serves a development build: the peer answers its developer panel.
+  const peer = await startLoopbackPeer(opts.peerPort ?? 2150, opts.heartbeat ?? 10, opts.echo ?? true, true);
   let server: ViteDevServer;
   try {
     process.env[ONLINE_PEER_PORT_ENV] = String(peer.port);

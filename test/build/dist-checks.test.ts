@@ -53,14 +53,19 @@ describe('production build check', () => {
       ),
       'noto-0.woff2': 'x',
       'noto-0.woff': 'x',
+      'routes.js': "request('business.cheatHandler.AddCap');load('Json/CheatData')",
+      'CheatData-x1.json': '{}',
     });
     expect(checkDist(dir).problems).toEqual([
+      'assets/CheatData-x1.json: a file of the developer panel',
       'assets/dev.js: holds a developer panel row',
       'assets/dev.js: holds simulated rewarded videos',
       expect.stringMatching(/^assets\/icons\.js: an icon chunk of \d+ KB \(at most 200 KB\)$/),
       'assets/index.css: names a font format other than woff2',
       'assets/index.js: holds the test hook',
       'assets/noto-0.woff: a font not in woff2',
+      'assets/routes.js: holds a developer panel route',
+      'assets/routes.js: holds the developer panel table',
     ]);
   });
 

@@ -235,7 +235,9 @@ describe('tutorial overlay', () => {
     const bubbles = () => labels.children.filter((n) => n.name === 'GUIDE_SLIDE_MOVE');
     expect(bubbles()).toHaveLength(1);
     expect(bubbles()[0]).toMatchObject({ active: true, y: -300 });
-    expect(getLabelText(bubbles()[0])).toBe(I18n.instance.t('GUIDE_SLIDE_MOVE'));
+    // the table's backslash is the bubble's line break
+    expect(getLabelText(bubbles()[0])).toBe(I18n.instance.t('GUIDE_SLIDE_MOVE').replace('\\', '\n'));
+    expect(getLabelText(bubbles()[0])).not.toContain('\\');
     EventDispatcher.emit('GUIDE_UI_MESSAGE', { ...rec }, false);
     expect(bubbles()).toHaveLength(1);
     EventDispatcher.emit('GUIDE_UI_MESSAGE', rec, false);

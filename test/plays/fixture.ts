@@ -267,6 +267,8 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
   bindSystemManagers(root);
   bindGameManagers(root);
   GamePlayParaManager.instance.Reset();
+  // The home load shows the tutorial overlay; the traces the plays' tests read begin after it.
+  if (s.trace[0] === 'show:GUIDE_PANEL') s.trace.shift();
   return s;
 }
 

@@ -168,7 +168,7 @@ describe('the homing charge', () => {
     },
   );
 
-  it('a groove stops the dash where it is, with no recoil; other map objects do not', async () => {
+  it('a groove stops the dash where it is, with no recoil and armoured to the end; other map objects do not', async () => {
     const e = await s.born(BOAR);
     s.hero.node.setPosition(0, 5000);
     const spikes = await s.place(SPIKES, 0, 3000);
@@ -181,9 +181,11 @@ describe('the homing charge', () => {
     expect(movementOf(e).curSpeed).toBe(0);
     expect(clipTimes('Idle').at(-1)).toBe(s.time);
     s.advance(0.2);
+    expect(armour(e)).toBe(true);
     const at = e.node.y;
     expect(s.runOut(e)).toBe(ActionState.Success);
     expect(e.node.y).toBe(at);
+    expect(armour(e)).toBe(false);
     expect(s.requests.some((r) => r.id === 'EnemyFallEffect' || r.id === 'EnemyBounceEffect')).toBe(false);
   });
 

@@ -338,3 +338,22 @@ describe('the blackboard', () => {
     expect(e.entityEvents).toEqual(['Roar']);
   });
 });
+
+describe('the action pools', () => {
+  it('give back the last object returned of the type, that very object; a new load starts them empty', async () => {
+    longSkill(9001);
+    longSkill(9002);
+    const e = await s.enemy([9001, 9002]);
+    e.action.PlayAction(0);
+    const a = e.action._runningAction!;
+    e.action.PlayAction(1); // cancels the first: back to its pool
+    const b = e.action._runningAction!;
+    e.action.CancelAction();
+    expect(b).not.toBe(a);
+    expect(s.actions.GetAction(9001)).toBe(b);
+    expect(s.actions.GetAction(9002)).toBe(a);
+    s.actions.ReturnAction(a);
+    s.actions.Init();
+    expect(s.actions.GetAction(9001)).not.toBe(a);
+  });
+});

@@ -95,7 +95,10 @@ describe('start-up chain, online road', () => {
       'hideAll',
       'hide:HOT_UPDATE',
       'loadScene:Home (current EntryScene)',
-      // the scene root enters the shelter behind the loading form
+      // the scene root binds the managers, which shows the tutorial overlay and ends any reward presentation
+      'show:GUIDE_PANEL',
+      'hide:GETITEM_MASK',
+      // then it enters the shelter behind the loading form
       'show:LOAD_PANEL',
       'launched:Home (current Home)',
       'hide:LOAD_PANEL',
@@ -178,8 +181,12 @@ describe('start-up chain, offline road', () => {
     expect(SoundDataLoader.InitData).toHaveBeenCalled();
     expect(s.trace.slice(0, 2)).toEqual(['preload:start', 'progress:0/1']);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home');
-    // Only the loading form of the shelter, which the "Home" scene enters (then the shelter's own forms).
-    expect(s.trace.filter((t) => t.startsWith('show:') && !shelterOwn(t))).toEqual(['show:LOAD_PANEL']);
+    // Only the tutorial overlay and the loading form of the shelter, which the "Home" scene enters (then the
+    // shelter's own forms).
+    expect(s.trace.filter((t) => t.startsWith('show:') && !shelterOwn(t))).toEqual([
+      'show:GUIDE_PANEL',
+      'show:LOAD_PANEL',
+    ]);
     expect(NetAgentManager.instance.player!.entity).toMatchObject({
       account: 'localTest',
       adventureHistory: { stageProgress: 1, levelProgress: 0 },
@@ -251,6 +258,7 @@ describe('return to the entry scene', () => {
     expect(s.trace.filter((t) => t.startsWith('show:'))).toEqual([
       'show:HOT_UPDATE',
       'show:LOGIN_PANEL',
+      'show:GUIDE_PANEL',
       'show:LOAD_PANEL',
     ]);
     expect(s.trace.filter((t) => t.startsWith('progress:') || t === 'preload:start')).toEqual([]);

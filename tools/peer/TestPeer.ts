@@ -19,7 +19,8 @@ import {
   type Protos,
 } from '../../src/common/net/protocol';
 import { makePlayerRecord, type PlayerRecord } from './playerRecord';
-import { defaultRoutes, type RouteHandler } from './routes';
+import { cheatRoutes } from './cheat';
+import { defaultRoutes, signedIn, type RouteHandler } from './routes';
 
 export interface PeerTimers {
   setTimeout(cb: () => void, ms: number): unknown;
@@ -51,6 +52,8 @@ export interface PeerOptions {
   /** Connector address named in login replies; this peer itself when absent. */
   connector?: PeerAddress;
   name?: string;
+  /** Development mode: the developer panel's routes are answered too (otherwise they fail as unknown). */
+  devMode?: boolean;
 }
 
 export interface Received {
@@ -145,6 +148,7 @@ export class TestPeer extends EventEmitter {
     this.schemas.init({ client: opts.protos?.server, server: opts.protos?.client });
     this.coder = new MessageCoder(new Map(), { dict: this.dict, schemas: this.schemas });
     this.connector = opts.connector ?? this.address;
+    if (opts.devMode) for (const [route, handler] of cheatRoutes) this.routes.set(route, signedIn(handler));
     server.on('connection', (ws) => this.onConnection(ws));
   }
 

@@ -31,7 +31,8 @@ const ICON_SET = require('@iconify-json/game-icons/icons.json') as {
   icons: Record<string, { body: string }>;
 };
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources');
-const table = (name: string): Record<string, Record<string, any>> =>
+/** A design table of the resources folder, read as it ships. */
+export const table = (name: string): Record<string, Record<string, any>> =>
   JSON.parse(readFileSync(join(RESOURCES, 'Json', name + '.json'), 'utf8'));
 
 export const EQUIP_ICON_DIR = 'Texture/Icon/Equipment/EquipmentIcon/';
@@ -247,7 +248,7 @@ const PARTS: Record<string, () => Doc> = {
 // ---------------------------------------------------------------- textures
 
 /** HSL (degrees, 0..1, 0..1) as "#rrggbb". */
-function hsl(h: number, s: number, l: number): string {
+export function hsl(h: number, s: number, l: number): string {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));

@@ -4,6 +4,7 @@
  */
 import { JsonAsset, Logger, resources } from '../../engine/index';
 import { ResLoader } from '../Loader/ResLoader';
+import { DEV_BUILD } from '../../prelude/BuildMode';
 
 const log = new Logger('JsonCfgMgr');
 
@@ -53,7 +54,8 @@ export const JSON_CFG_NAME = {
 export const NOT_PRELOAD_JSON = {
   SOUND: 'Json/SoundData',
   ACION_EVENTS: 'Json/TimelineActionEvent/',
-  CHEAT: 'Json/CheatData',
+  /** The developer panel's table: development builds only. */
+  CHEAT: DEV_BUILD ? 'Json/CheatData' : '',
   GUIDE_EVENTS: 'Json/GuideEvent/',
 } as const;
 

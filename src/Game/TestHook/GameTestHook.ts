@@ -1,8 +1,8 @@
 /**
  * The game's part of the test hook (development and test builds only), beside the engine's: browser tests
- * show forms, raise bus events, start stages, read and steer the current play, step the frame loop at a
- * fixed rate, seed the random source, lay the run's card pools, and read the run's enemies, exit gate, event
- * areas and paths. It is installed on the page as `__gameHook`.
+ * show forms, load the developer panel, raise bus events, start stages, read and steer the current play,
+ * step the frame loop at a fixed rate, seed the random source, lay the run's card pools, and read the run's
+ * enemies, exit gate, event areas and paths. It is installed on the page as `__gameHook`.
  *
  * The readers go through the plays' and managers' public queries only, so they answer what the game
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
@@ -24,6 +24,7 @@ import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../UI/UIConfig';
+import { loadCheatPanel } from '../UI/CheatPanel/CheatPanelLoader';
 
 const log = new Logger('GameTestHook');
 
@@ -86,6 +87,8 @@ export interface GameTestHook {
   /** Shows the form of a registry key; true once it is showing. */
   showForm(key: string, args?: unknown): Promise<boolean>;
   hideForm(key: string): boolean;
+  /** Loads the developer panel (its menu button shows once its table has arrived); true once it is showing. */
+  loadCheatPanel(): Promise<boolean>;
   /** Raises a bus event with plain arguments. */
   emit(name: string, ...args: unknown[]): void;
   /** Starts a run of a stage, as the stage select does; false when there is no game scene. */
@@ -196,6 +199,9 @@ export function installGameTestHook(
       if (!ui) return false;
       ui.hide(entry(key).name);
       return true;
+    },
+    loadCheatPanel() {
+      return loadCheatPanel();
     },
     emit(name, ...args) {
       if (typeof name !== 'string' || !name) throw new Error('an event needs a name');

@@ -1,4 +1,7 @@
-/** The game's server routes: requests `R_B_`, notifications `N_B_`, pushes `ON_`. */
+/**
+ * The game's server routes: requests `R_B_`, notifications `N_B_`, pushes `ON_`. The developer panel's routes
+ * are its own (cheat.net.rpc.ts), so a production build holds none of them.
+ */
 import { FrameworkRPC } from './framework.net.rpc';
 
 export class GameRPC extends FrameworkRPC {
@@ -27,10 +30,6 @@ export class GameRPC extends FrameworkRPC {
   static readonly R_B_Season_BuyPaass = 'business.seasonHandler.BuySeasonPass';
   static readonly R_B_Season_UnlockNext = 'business.seasonHandler.UnlockNext';
   static readonly R_B_Season_RECOVERY_STAMINA = 'business.seasonHandler.RecoveryStamina';
-  static readonly R_B_Cheat_CheatAdventureHistory = 'business.cheatHandler.CheatAdventureHistory';
-  static readonly R_B_Cheat_CheatAdventureLevel = 'business.cheatHandler.CheatAdventureLevel';
-  static readonly R_B_Cheat_AddCap = 'business.cheatHandler.AddCap';
-  static readonly R_B_Cheat_UnlockAllSuit = 'business.cheatHandler.UnlockAllSuit';
   static readonly REQUEST_BUSINESS_HANDLER_TEST = 'business.businessHandler.test';
   static readonly REQUEST_GAME_HANDLER_TEST = 'business.gameHandler.requestTest';
   static readonly R_B_Test_RequestTest = 'business.testHandler.RequestTest';

@@ -3,6 +3,7 @@ import { DesignData } from '../data';
 import type { DataCheck } from '../index';
 import { checkBuffRows } from './buffs';
 import { checkEnemies } from './enemies';
+import { checkGuideScripts } from './guides';
 import { checkItemsAndCards } from './items-cards';
 import { checkMapObjects } from './mapobjects';
 import { checkObjectTypes } from './maps';
@@ -10,6 +11,7 @@ import { checkMetaTables } from './meta-tables';
 import { checkStagesAndEquipment } from './stages-equipment';
 import { checkLanguageTable } from './texts';
 import { checkSkillActions, checkTimelines } from './timelines';
+import { checkTrees } from './trees';
 import { checkWeaponsEffectsSounds } from './weapons-effects';
 import { checkWisps } from './wisps';
 
@@ -26,4 +28,6 @@ export const factChecks: DataCheck[] = [
   { name: 'stage-equipment-rows', run: (data = new DesignData()) => checkStagesAndEquipment(data) },
   { name: 'meta-table-rows', run: (data = new DesignData()) => checkMetaTables(data) },
   { name: 'language-table', run: () => checkLanguageTable() },
+  { name: 'guide-scripts', run: (data = new DesignData()) => checkGuideScripts(data) },
+  { name: 'boss-trees', run: (data = new DesignData()) => checkTrees(data) },
 ];

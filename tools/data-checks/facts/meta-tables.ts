@@ -1,6 +1,7 @@
 /**
  * What the shipped meta-game tables are: the function unlocks, the shelter's characters and event areas,
- * the adventure and season passes, the idle income, and the steps of the seven tutorials.
+ * the adventure and season passes, the idle income, the steps of the seven tutorials and the developer
+ * panel's buttons.
  */
 import type { DesignData } from '../data';
 import {
@@ -126,8 +127,28 @@ function stepOf(kind: string, p: any, next: boolean): string {
   }
 } // prettier-ignore
 
+/** The developer panel's ten buttons: caption and the panel action each runs. */
+const CHEATS: [string, string][] = [
+  ['捡到一本杂志', 'SkillGetOne'], ['捡到全部杂志', 'SkillGetAll'], ['续一秒', 'AddHP'], ['聚变打击', 'KillAll'],
+  ['全副武装', 'UnlockWeapons'], ['自投乌江', 'onSuicide'], ['异世界转生', 'onReStart'], ['瓶盖中奖', 'onAddCap'],
+  ['超级赛亚人', 'Berserk'], ['关卡传送门', 'ChangeNextLevel'],
+]; // prettier-ignore
+
 export function checkMetaTables(data: DesignData): Problems {
   const out: Problems = [];
+  expectKeys(
+    out,
+    data,
+    'CheatData',
+    CHEATS.map((_, i) => i),
+  );
+  expectRows(
+    out,
+    data,
+    'CheatData',
+    Object.fromEntries(CHEATS.map(([name, fn], i) => [i, { name, function: fn }])),
+  );
+
   expectKeys(out, data, 'FuncOpenData', [1, 2]);
   expectRows(out, data, 'FuncOpenData', FUNC_OPEN);
 

@@ -36,6 +36,8 @@ const anim = (animation: string): Step => ['PlayAinme', { animation }];
 
 const REBOUND_WALL = 'MapObject-200001/referNode1/referNode2/spr';
 const BOMB_WORM = 'BombWorm/referNode1/referNode2/spr';
+/** The equip button of the bag's item tips (Prefab/UI/EquipBagPanel/SubEquipTips "btnEquip"). */
+export const TIPS_EQUIP_BUTTON = { x: -150, y: -242 } as const;
 /** The forge board's forge button. */
 const FORGE_BUTTON = uiSpot(32, -830, 360, 160);
 
@@ -76,10 +78,10 @@ export const GUIDES: Record<string, Step[]> = {
     message('GUIDE_NEW_EQUIPMENT_DESC', 220),
     waitEvent('GUIDE_BAG_PANEL_SHOW_EQUIP'),
     hideMessage,
-    // The equip button of the item tips.
-    uiSpot(180, -420, 300, 130),
+    // The equip button of the bag's item tips.
+    uiSpot(TIPS_EQUIP_BUTTON.x, TIPS_EQUIP_BUTTON.y, 220, 120),
     wait(0.5),
-    message('GUIDE_EQUIP_WEAPON', -260),
+    message('GUIDE_EQUIP_WEAPON', TIPS_EQUIP_BUTTON.y - 110),
     click,
     hideMessage,
     hideUiSpot,

@@ -185,6 +185,11 @@ export class EquipmentManager extends BaseManager {
     return this.CCPlay as MetaRoot | null;
   }
 
+  /** The signed-in player. */
+  get player(): Player | null {
+    return this.root?.player ?? null;
+  }
+
   /** The signed-in player's record. */
   get record(): PlayerRecord | null {
     return this.root?.player?.entity ?? null;

@@ -84,6 +84,11 @@ export const worldBridge: GuideCameraBridge = {
 
 type FrameFn = () => void;
 
+/** A message's text as a bubble shows it: the language table marks a line break with a backslash. */
+export function bubbleText(key: string): string {
+  return I18n.instance.t(key).split('\\').join('\n');
+}
+
 const GUIDE_EVENTS = [
   [EVENTS.UI.GUIDE_SPOTLIGHT, 'OnSpotLight'],
   [EVENTS.UI.GUIDE_UI_SPOTLIGHT, 'OnUISpotLight'],
@@ -210,7 +215,7 @@ export class UI_GuidePanel extends TopUIForm {
     if (show) {
       if (this._UILabelData.has(info) || !this.Template || !this.UILables) return;
       const bubble = instantiate(this.Template);
-      setLabelText(bubble, I18n.instance.t(info.message));
+      setLabelText(bubble, bubbleText(info.message));
       bubble.setPosition(info.Pos?.x ?? 0, info.Pos?.y ?? 0);
       this.UILables.addChild(bubble);
       bubble.active = true;
@@ -243,7 +248,7 @@ export class UI_GuidePanel extends TopUIForm {
         return;
       }
       const bubble = instantiate(template);
-      setLabelText(findNode(bubble, 'Label'), I18n.instance.t(info.message));
+      setLabelText(findNode(bubble, 'Label'), bubbleText(info.message));
       bubble.name = info.message;
       this.SceneLabel.addChild(bubble);
       bubble.active = true;

@@ -8,7 +8,8 @@
  * clip "Repulse", armour off, and 1 s at 100 units per second back along the way it came, to the point 100
  * units behind it (away from what it hit, wherever that stands on the map); then it stops with the landing
  * effect. Charging into the charging pile switches the pile on. A deep groove stops the charge on the spot,
- * unless the row's `CanDropDitch` lets it run on; any other map object does not stop it. Only the first
+ * armoured until the run ends, unless the row's `CanDropDitch` lets it run on; any other map object does not
+ * stop it. Only the first
  * contact that ends the attack counts: contacts come every frame, and only the attack phase hears them.
  */
 import { Vec2 } from '../../../../../../engine/index';
@@ -84,7 +85,8 @@ export class BoarDashAction extends ChargeAction {
     const wall = (data as { entity?: unknown } | null)?.entity;
     if (!(wall instanceof BaseMapObject)) return;
     if (wall.isStaticWall || wall.isDynamicObj) this.Recoil(wall);
-    else if (wall.isDeepGroove && !this._canDropDitch) this.EndAttack();
+    // A groove stops the charge on the spot; the armour stays on until the run ends.
+    else if (wall.isDeepGroove && !this._canDropDitch) this.StopAttack();
   }
 
   private Recoil(wall: BaseMapObject): void {

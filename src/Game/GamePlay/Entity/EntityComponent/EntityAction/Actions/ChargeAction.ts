@@ -146,8 +146,13 @@ export abstract class ChargeAction extends Action {
 
   /** The attack is over without a recoil: armour off, standing, stopped. */
   protected EndAttack(): void {
-    this._atkState = ChargePhase.End;
     this.SetArmor(false);
+    this.StopAttack();
+  }
+
+  /** Into the end phase where the enemy stands: clip "Idle", stopped; the armour is left as it is. */
+  protected StopAttack(): void {
+    this._atkState = ChargePhase.End;
     this.Play('Idle');
     this._movement?.SetDefaultSpeed(SpeedMode.Stop);
   }
