@@ -409,12 +409,12 @@ export class HeroController extends EntityController {
     return len > 0 ? new Vec2(d.x / len, d.y / len) : null;
   }
 
-  /** Crossing a quarter of the maximum HP starts or clears the low-HP effect. */
+  /** Crossing a quarter of the maximum HP starts or clears the low-HP effect; a fall to 0 (death) starts none. */
   override OnHPChange(previousHp: number): void {
     const q = LOW_HP_SHARE * this.owner.maxHp;
     const hp = this.owner.curHp;
     if (previousHp <= q && hp > q) this.ClearEffect();
-    else if (previousHp > q && hp <= q) {
+    else if (previousHp > q && hp <= q && hp > 0) {
       this.ClearEffect();
       const effect = EffectManager.instance.PlayEffectOnCamera({ x: 0, y: 0 }, 'HeroLowBlood');
       if (effect) this.lowHpEffect = { effect, token: effect.lifeToken };
