@@ -60,4 +60,8 @@ export * from './UI/Reward/UI_WeaponUnlock';
 export * from './UI/Reward/UI_GameWin';
 export * from './GamePlay/Entity/BaseEnemy';
 export * from './GamePlay/Entity/BaseMapObject';
+export * from './GamePlay/Entity/SceneHero';
+export * from './GamePlay/Weapon/BattleWeapon';
+export * from './GamePlay/Weapon/SceneWeapon';
+export * from './GamePlay/Weapon/WeaponCollider';
 export * from './GamePlay/Entity/BaseHero';

@@ -50,6 +50,16 @@ describe('card life cycle', () => {
     expect(r.cards.GetRandomMagazines(30000, 3)).toBeNull();
   });
 
+  it('a hero without buffs (the shelter walker) still counts the card; the missing buffs are logged once', async () => {
+    const r = await freshRun();
+    (r.hero as { buffState: unknown }).buffState = null;
+    r.cards.ObtainMagazineByID(2);
+    r.cards.ObtainMagazineByID(2);
+    expect(r.cards.GetMagazineData().get(2)!.level).toBe(2);
+    const warned = r.sink.records.filter((x) => x.text.includes('has no buffs'));
+    expect(warned).toHaveLength(1);
+  });
+
   it('applies exclusions and moves waiting cards to the end of their group', async () => {
     const r = await freshRun();
     r.cards.ObtainMagazine(1000, 4);

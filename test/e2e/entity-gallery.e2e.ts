@@ -7,8 +7,8 @@ import { decodePng } from './png';
 
 const session = useBrowser();
 
-it('every enemy and map-object prefab and the hero draw their bodies on the floor', async () => {
-  const { page, errors } = await openPage(session.browser, { width: 1400, height: 1100 });
+it('every enemy and map-object prefab, both heroes and every weapon draw their bodies on the floor', async () => {
+  const { page, errors } = await openPage(session.browser, { width: 1400, height: 1700 });
   watchTestPage(page, errors);
   await page.goto(devUrl('test/fixtures/entity-gallery/index.html'));
   await page.waitForFunction(() => (window as any).galleryReady || (window as any).galleryError, null, {
@@ -26,7 +26,7 @@ it('every enemy and map-object prefab and the hero draw their bodies on the floo
     x: number;
     y: number;
   }>;
-  expect(cells).toHaveLength(72);
+  expect(cells).toHaveLength(109);
   // The floor as drawn, from the bottom right corner, which no cell reaches.
   const corner = ((png.height - 2) * png.width + png.width - 2) * 4;
   const floor = [0, 1, 2].map((k) => png.data[corner + k]);
@@ -44,7 +44,8 @@ it('every enemy and map-object prefab and the hero draw their bodies on the floo
   const invisible = new Set(['Prefab/MapObject/Wall', 'Prefab/MapObject/DeepGroove']);
   for (const c of cells) {
     if (invisible.has(c.path)) expect(drawn(c.x, c.y), c.path).toBe(0);
-    else expect(drawn(c.x, c.y), c.path).toBeGreaterThan(40);
+    // a weapon is a thin stick across its cell
+    else expect(drawn(c.x, c.y), c.path).toBeGreaterThan(c.path.startsWith('Prefab/Hero/Weapon/') ? 15 : 40);
   }
   expect(errors).toEqual([]);
   await page.close();

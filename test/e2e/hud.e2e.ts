@@ -145,8 +145,7 @@ describe('joystick', () => {
     await page.close();
   });
 
-  // Needs the scene hero (its entity and controller): the shelter has none to walk yet.
-  it.skip('a drag injected on "Panel" walks the hero in the shelter', async () => {
+  it('a drag injected on "Panel" walks the hero in the shelter', async () => {
     const phone = await homePhone();
     const { page } = phone;
     await phone.waitForForm(STICK);
@@ -159,6 +158,7 @@ describe('joystick', () => {
     await drag(page, base, { x: 240, y: 0 });
     const after = await page.evaluate(() => window.__gameHook.play()!.hero!);
     expect(after.x).toBeGreaterThan(before.x + 10);
+    await saveShot(page, 'shelter-hero');
     await page.close();
   });
 });

@@ -11,6 +11,7 @@ import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/Play
 import { AtkPauseManager } from '../../src/Game/Manager/GamePlayManager/AtkPauseManager';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
+import { BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import type { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { logged, settle, setUpScene, tearDownScene, type Scene } from '../plays/fixture';
@@ -18,6 +19,16 @@ import { logged, settle, setUpScene, tearDownScene, type Scene } from '../plays/
 const G = EVENTS.GAME;
 const C = EVENTS.CORE;
 const RAW = 1 / 60;
+
+/** An equipped weapon as far as the hit-stop reads it: its two pause times (its frame and return do nothing). */
+function pausing(time: number, powerTime: number): BattleWeapon {
+  const weapon = Object.create(BattleWeapon.prototype) as BattleWeapon;
+  weapon.OnUpdate = () => {};
+  weapon.returnToPool = () => {};
+  weapon.GetAttackPauseTime = () => time;
+  weapon.GetPowerAttackPauseTime = () => powerTime;
+  return weapon;
+}
 const WATCHED = [
   C.ADD_CLICK_MASK,
   C.REMOVE_CLICK_MASK,
@@ -75,7 +86,7 @@ beforeEach(async () => {
       (...args: unknown[]) => events.push(args.length ? `${name} ${JSON.stringify(args)}` : name),
       listeners,
     );
-  WeaponManager.instance.weapon = { GetAttackPauseTime: () => 0.1, GetPowerAttackPauseTime: () => 0.25 };
+  WeaponManager.instance.weapon = pausing(0.1, 0.25);
 });
 
 afterEach(() => {
@@ -131,7 +142,7 @@ describe('hit-stop', () => {
   });
 
   it.each([0, -0.1, NaN])('a pause time of %s sends nothing and starts no timer', (time) => {
-    WeaponManager.instance.weapon = { GetAttackPauseTime: () => time, GetPowerAttackPauseTime: () => time };
+    WeaponManager.instance.weapon = pausing(time, time);
     atk().triggerAtkPause({});
     atk().triggerAtkPause({}, true);
     for (let i = 0; i < 30; i++) frame(0.01);

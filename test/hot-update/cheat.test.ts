@@ -16,6 +16,7 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
+import { BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import { CHEAT_KEY_CODE, UI_CheatPanel } from '../../src/Game/UI/CheatPanel/UI_CheatPanel';
 import type { TestPeer } from '../../tools/peer/TestPeer';
@@ -149,10 +150,10 @@ describe('developer panel', () => {
   it('"Berserk" gives the normal attack the third charged attack\'s swing and range, at twice its force, with no hit-stop', async () => {
     const form = await panel();
     const data = structuredClone(WeaponDataLoader.GetWeaponData(2001)!);
-    WeaponManager.instance.weapon = Object.assign(
-      { GetAttackPauseTime: () => 0, GetPowerAttackPauseTime: () => 0 },
-      { data },
-    );
+    // the equipped weapon as far as the panel reads it: its own copy of the row
+    const weapon = Object.create(BattleWeapon.prototype) as BattleWeapon;
+    weapon.data = data;
+    WeaponManager.instance.weapon = weapon;
     form.Berserk();
     expect(data.animate[0]).toBe(data.animate[3]);
     expect(data.actionFactor[0]).toBe(data.actionFactor[3] * 2);

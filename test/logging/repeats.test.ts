@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Logger, logging, LogLevel, MemorySink } from '../../src/engine/index';
 import { SceneManager } from '../../src/Core/index';
-import { CCBasePlay, PlayManager, PlayType, ShelterPlay } from '../../src/Game/index';
+import { CCBasePlay, ShelterPlay } from '../../src/Game/index';
 import { freshStart } from '../startup/helpers';
 
 describe('faults logged once per cause', () => {
@@ -64,19 +64,5 @@ describe('the shelter as the offline start enters it', () => {
     // The load's progress lines are information.
     expect(s.sink.has(LogLevel.INFO, '开始加载武器资源')).toBe(true);
     expect(errors.filter((e) => /开始|加载完毕|LoadDataRes/.test(e))).toEqual([]);
-  });
-
-  // Until the scene hero is authored: drop this case when it lands.
-  it('without its scene hero the shelter asks for it every frame: one error, and a count when the play is left', async () => {
-    const s = freshStart({ offline: true });
-    await s.h.loadScene('EntryScene');
-    await s.h.stepUntil(() => CCBasePlay.play !== null, 1800);
-    s.h.step(600, 1 / 60);
-    const noHero = s.sink.records.filter((r) => r.text.startsWith('no scene hero'));
-    expect(noHero.map((r) => r.level)).toEqual([LogLevel.ERROR]);
-    PlayManager.instance.ChangePlay(PlayType.Adventure);
-    const count = s.sink.records.find((r) => /^no scene hero .*\(this came (\d+) times\)$/.test(r.text));
-    expect(count?.level).toBe(LogLevel.WARN);
-    expect(Number(/came (\d+) times/.exec(count!.text)![1])).toBeGreaterThan(600);
   });
 });

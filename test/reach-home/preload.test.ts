@@ -46,7 +46,8 @@ describe('start-up preloader', () => {
 
     const size = (name: string) => PoolManager.instance.pools.get(name)?.size() ?? -1;
     expect(size('CreatureBattleHero')).toBe(1);
-    expect(size('CreatureSceneHero')).toBe(1);
+    // The pool's one scene hero walks the shelter.
+    expect(size('CreatureSceneHero')).toBe(0);
     expect(size('EffectDynamicDeathEffect')).toBe(100);
     for (let i = 1; i <= 8; i++) expect(size(`EffectSpriteDeathEffect${i}`)).toBe(20);
     expect(size('EventArea')).toBe(10);

@@ -101,9 +101,12 @@ function childAt(node: Doc, names: readonly string[]): Doc | undefined {
   return at;
 }
 
-/** The names of the clips the node's keyframe player lists whose clip documents exist. */
-function clipsOf(root: string, node: Doc | undefined): Set<string> {
-  const out = new Set<string>();
+/**
+ * The clips the node's keyframe player lists whose clip documents exist and parse, each with the names of
+ * the events it calls.
+ */
+export function clipsOf(root: string, node: Doc | undefined): Map<string, string[]> {
+  const out = new Map<string, string[]>();
   const player = list(node?.components).find((c) => c?.type === 'Animation');
   for (const ref of list(player?.clips)) {
     const asset = typeof ref?.$asset === 'string' ? ref.$asset : '';
@@ -111,7 +114,11 @@ function clipsOf(root: string, node: Doc | undefined): Set<string> {
     if (!asset || !existsSync(file)) continue;
     try {
       const clip = JSON.parse(readFileSync(file, 'utf8')) as Doc;
-      out.add(typeof clip.name === 'string' ? clip.name : (asset.split('/').pop() ?? ''));
+      const name = typeof clip.name === 'string' ? clip.name : (asset.split('/').pop() ?? '');
+      out.set(
+        name,
+        list(clip.events).map((e) => String(e?.func)),
+      );
     } catch {
       // a clip that does not parse is not there
     }

@@ -10,6 +10,7 @@ import { battleScreenChecks } from './battle-screens';
 import { equipmentTextureChecks } from './equipment-textures';
 import { runEndTextureChecks } from './run-end-textures';
 import { entityPrefabChecks } from './entity-prefabs';
+import { weaponPrefabChecks } from './weapon-prefabs';
 import { mapChecks } from './maps';
 
 export { DesignData } from './data';
@@ -45,6 +46,7 @@ export const checks: DataCheck[] = [
   ...equipmentTextureChecks,
   ...runEndTextureChecks,
   ...entityPrefabChecks,
+  ...weaponPrefabChecks,
   ...mapChecks,
 ];
 

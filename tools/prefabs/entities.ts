@@ -6,6 +6,12 @@
  * and keyframe clips with their durations and events, played by an `Animation` on the root so clip events
  * reach the entity component.
  *
+ * Weapon prefabs (`WeaponKind`) come from the same builder: the battle weapon's root with its weapon
+ * component and clip player, the aiming chain ending in "spr", the sprite node "Weapon" below it, hit boxes
+ * (an attack box in the hero's attack group with a `WeaponCollider`, switched off until a clip switches it
+ * on) and the range-indicator template "SprAtkRangeM" / "SprAtkRange" / "SprAtkRangeC"; the shelter's
+ * display weapon is its root and sprite node alone.
+ *
  * Each kind lists its parts; the builder checks them (group names, collider kinds, duplicate tags, parent
  * paths) and throws with the kind's path on a bad description. The format is in `entity-kind.ts`, the kinds
  * in `entity-kinds/`; add a kind there and run: npm run gen:entity-prefabs
@@ -19,15 +25,18 @@ import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CollsionBoxType, GROUP_ENTITY_TYPE } from '../../src/common/EntityType';
 import { LEAST_PREFAB_MARK } from './gen-least-prefabs';
-import { ENTITY_KINDS } from './entity-kinds/index';
+import { ENTITY_KINDS, WEAPON_KINDS } from './entity-kinds/index';
 import {
+  SPRITE_PATH,
   type ColliderGroupDesc,
   type ClipDesc,
   type EntityKind,
+  type HitBoxDesc,
   type MountDesc,
   type NodePath,
   type ParticleDesc,
   type Pair,
+  type WeaponKind,
   type SpriteDesc,
 } from './entity-kind';
 
@@ -50,16 +59,16 @@ const clipPathOf = (kind: EntityKind, clip: string) =>
 const nameOf = (kind: EntityKind) => kind.name ?? posix.basename(kind.path);
 const pos = (p?: Pair) => (p ? { position: [p[0], p[1]] } : {});
 
-function fail(kind: EntityKind, msg: string): never {
+function fail(kind: { path: string }, msg: string): never {
   throw new Error(`entity prefab ${kind.path}: ${msg}`);
 }
 
-function checkGroup(kind: EntityKind, group: string, what: string): void {
+function checkGroup(kind: { path: string }, group: string, what: string): void {
   if (!Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group))
     fail(kind, `${what} names collision group "${group}", which is not an entity group`);
 }
 
-function checkFrame(kind: EntityKind, frame: string): void {
+function checkFrame(kind: { path: string }, frame: string): void {
   const m = /^(Shape|Icon)\/([a-z0-9-]+)$/.exec(frame);
   if (!m || (m[1] === 'Shape' && !SHAPE_FRAMES.has(m[2])))
     fail(kind, `sprite frame "${frame}" is neither Shape/<shape> nor Icon/<name>`);
@@ -114,7 +123,7 @@ function mountDoc(m: MountDesc): Doc {
   };
 }
 
-function clipDoc(kind: EntityKind, c: ClipDesc): Doc {
+function clipDoc(kind: { path: string }, c: ClipDesc): Doc {
   if (!(c.duration > 0)) fail(kind, `clip "${c.name}" needs a duration above 0`);
   for (const e of c.events ?? [])
     if (e.t < 0 || e.t > c.duration) fail(kind, `clip "${c.name}" has event ${e.func} outside its duration`);
@@ -129,7 +138,7 @@ function clipDoc(kind: EntityKind, c: ClipDesc): Doc {
 }
 
 /** The node at `path` of the tree (every node of the path must exist). */
-function nodeAt(kind: EntityKind, root: Doc, path: NodePath | undefined, what: string): Doc {
+function nodeAt(kind: { path: string }, root: Doc, path: NodePath | undefined, what: string): Doc {
   let node = root;
   for (const part of (path ?? '').split('/').filter(Boolean)) {
     const next = ((node.children as Doc[] | undefined) ?? []).find((c) => c.name === part);
@@ -140,7 +149,7 @@ function nodeAt(kind: EntityKind, root: Doc, path: NodePath | undefined, what: s
 }
 
 /** Appends `doc` below the node at `path` of the tree. */
-function place(kind: EntityKind, root: Doc, path: NodePath | undefined, doc: Doc): void {
+function place(kind: { path: string }, root: Doc, path: NodePath | undefined, doc: Doc): void {
   const node = nodeAt(kind, root, path, `to hang "${String(doc.name)}" below`);
   ((node.children as Doc[] | undefined) ?? (node.children = [])).push(doc);
 }
@@ -149,7 +158,7 @@ const clipRef = (path: string) => ({ $asset: path, type: 'AnimationClip' });
 
 /** The clip documents of one player by path, and its Animation component. */
 function playerDocs(
-  kind: EntityKind,
+  kind: { path: string },
   dir: string,
   clips: readonly ClipDesc[],
   defaultClip: string | undefined,
@@ -184,7 +193,7 @@ function bodyRadius(kind: EntityKind): number {
   return box && 'box' in box ? box.box[0] / 2 : 0;
 }
 
-function noDuplicates(kind: EntityKind, what: string, tags: readonly string[]): void {
+function noDuplicates(kind: { path: string }, what: string, tags: readonly string[]): void {
   const seen = new Set<string>();
   for (const t of tags) {
     if (seen.has(t)) fail(kind, `two ${what} share the tag "${t}"`);
@@ -270,17 +279,154 @@ export function entityKindDocuments(kind: EntityKind): Map<string, Doc> {
   return out;
 }
 
+// ---------------------------------------------------------------- weapons
+
+/** The hero's attack group, where every hit box of a weapon lies, and the engine tag of an attack box. */
+const HIT_BOX_GROUP = 'AvatarA';
+
+function hitBoxDoc(box: HitBoxDesc): Doc {
+  return {
+    name: box.name,
+    active: false,
+    group: HIT_BOX_GROUP,
+    ...pos(box.position),
+    components: [
+      { type: 'WeaponCollider' },
+      {
+        type: 'BoxCollider',
+        tag: CollsionBoxType.AttackBox,
+        size: [box.box[0], box.box[1]],
+        offset: box.offset ?? [0, 0],
+      },
+    ],
+  };
+}
+
+function weaponSpriteDoc(kind: WeaponKind): Doc {
+  const s = kind.sprite;
+  checkFrame(kind, s.frame);
+  const material = s.material
+    ? { materials: [{ $asset: posix.join('Prefab/Shader', s.material), type: 'Material' }] }
+    : {};
+  return {
+    name: WEAPON_SPRITE,
+    size: [s.size[0], s.size[1]],
+    ...(s.scale !== undefined ? { scale: s.scale } : {}),
+    ...(s.angle !== undefined ? { angle: s.angle } : {}),
+    color: s.color,
+    ...pos(s.position),
+    components: [{ type: 'Sprite', sizeMode: 0, frame: s.frame, ...material }],
+    ...(kind.decorations?.length ? { children: [...kind.decorations] } : {}),
+  };
+}
+
+/** The range-indicator template, hidden: the weapon manager shows a copy of it under the hero. */
+function rangeDoc(range: NonNullable<WeaponKind['range']>, outer: number): Doc {
+  const shape = (frame: string) => ({ type: 'Sprite', sizeMode: 0, frame });
+  const arrow = {
+    name: 'Arrow',
+    size: [36, 36],
+    angle: -90,
+    color: range.color,
+    opacity: 200,
+    components: [shape('Shape/triangle')],
+  };
+  return {
+    name: 'SprAtkRangeM',
+    active: false,
+    size: [0, 0],
+    children: [
+      {
+        name: 'SprAtkRange',
+        size: [outer, outer],
+        color: range.color,
+        opacity: 110,
+        components: [shape('Shape/ring')],
+        ...(range.arrow ? { children: [arrow] } : {}),
+      },
+      {
+        name: 'SprAtkRangeC',
+        active: false,
+        size: [outer / 4, outer / 4],
+        color: range.color,
+        opacity: 60,
+        components: [shape('Shape/circle')],
+      },
+    ],
+  };
+}
+
+/** The sprite node's name in a weapon prefab. */
+export const WEAPON_SPRITE = 'Weapon';
+
+/**
+ * The prefab and clip documents of one weapon, by their paths below the resources folder. `outer` is the
+ * level-0 outer range the indicator template is drawn at.
+ */
+export function weaponKindDocuments(kind: WeaponKind, outer = 400): Map<string, Doc> {
+  const out = new Map<string, Doc>();
+  const name = posix.basename(kind.path);
+  const sprite = weaponSpriteDoc(kind);
+  if (kind.weapon === 'SceneWeapon') {
+    if (kind.hitBoxes?.length || kind.range || kind.clips?.length)
+      fail(kind, 'a display weapon carries no hit boxes, range indicator or clips');
+    const root = { name, components: [{ type: 'SceneWeapon' }], children: [sprite] };
+    out.set(kind.path + '.prefab', { type: 'prefab', generatedBy: ENTITY_PREFAB_MARK, root });
+    return out;
+  }
+  const boxes = kind.hitBoxes ?? [];
+  if (boxes.length === 0) fail(kind, 'a battle weapon needs at least one hit box');
+  if (!kind.range) fail(kind, 'a battle weapon needs its range indicator');
+  if (!(kind.clips ?? []).length) fail(kind, 'a battle weapon needs its clips');
+  noDuplicates(
+    kind,
+    'hit boxes',
+    boxes.map((b) => b.name),
+  );
+  const spr: Doc = { name: 'spr', children: [sprite] };
+  const root: Doc = {
+    name,
+    components: [
+      {
+        type: 'BattleWeapon',
+        spr: { $node: SPRITE_PATH },
+        spriteNode: { $node: SPRITE_PATH + '/' + WEAPON_SPRITE },
+      },
+      playerDocs(
+        kind,
+        posix.join(posix.dirname(kind.path), 'Anim', name),
+        kind.clips ?? [],
+        kind.defaultClip,
+        out,
+      ),
+    ],
+    children: [
+      { name: 'referNode1', children: [{ name: 'referNode2', children: [spr] }] },
+      rangeDoc(kind.range, outer),
+    ],
+  };
+  for (const box of boxes) place(kind, root, box.at ?? SPRITE_PATH, hitBoxDoc(box));
+  out.set(kind.path + '.prefab', { type: 'prefab', generatedBy: ENTITY_PREFAB_MARK, root });
+  return out;
+}
+
 const text = (doc: Doc) => JSON.stringify(doc, null, 2) + '\n';
 
-/** Every document of the kinds, as file text by path below the resources folder. */
-export function entityPrefabDocuments(kinds: readonly EntityKind[] = ENTITY_KINDS): Map<string, string> {
+/** Every document of the kinds and weapons, as file text by path below the resources folder. */
+export function entityPrefabDocuments(
+  kinds: readonly EntityKind[] = ENTITY_KINDS,
+  weapons: ReadonlyArray<{ kind: WeaponKind; outer?: number }> = WEAPON_KINDS,
+): Map<string, string> {
   const out = new Map<string, string>();
-  for (const kind of kinds)
-    for (const [path, doc] of entityKindDocuments(kind)) {
-      if (out.has(path)) throw new Error(`entity prefab ${kind.path}: ${path} is written by two kinds`);
+  const add = (owner: string, docs: Map<string, Doc>) => {
+    for (const [path, doc] of docs) {
+      if (out.has(path)) throw new Error(`entity prefab ${owner}: ${path} is written by two kinds`);
       const body = path.endsWith('.anim') ? { generatedBy: ENTITY_PREFAB_MARK, ...doc } : doc;
       out.set(path, text(body));
     }
+  };
+  for (const kind of kinds) add(kind.path, entityKindDocuments(kind));
+  for (const { kind, outer } of weapons) add(kind.path, weaponKindDocuments(kind, outer));
   return out;
 }
 

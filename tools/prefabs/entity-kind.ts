@@ -132,3 +132,35 @@ export interface EntityKind {
   /** Keyframe players on nodes below the root, with clips of their own. */
   players?: readonly PlayerDesc[];
 }
+
+/** A hit box of a battle weapon: one attack box in the hero's attack group, reporting to the weapon. */
+export interface HitBoxDesc {
+  /** The node's name, unique in the weapon; clips switch the box by its path. */
+  name: string;
+  box: Pair;
+  offset?: Pair;
+  /** Parent of the box; the aiming chain's lowest node (`spr`) when absent, so the box swings with it. */
+  at?: NodePath;
+  position?: Pair;
+}
+
+/**
+ * A weapon prefab: the battle weapon (the aiming chain "referNode1" / "referNode2" / "spr", its sprite node,
+ * hit boxes that start switched off, the range-indicator template and the clips of the attack cycle, played
+ * on the root) or the shelter's display weapon (its sprite node alone).
+ */
+export interface WeaponKind {
+  /** Resource path of the prefab, without extension ("Prefab/Hero/Weapon/StrikeWeapon/SpikedClub"). */
+  path: string;
+  /** The root's weapon component. */
+  weapon: 'BattleWeapon' | 'SceneWeapon';
+  /** The sprite node ("Weapon"): below `spr` in a battle weapon, below the root in a display weapon. */
+  sprite: SpriteDesc & { angle?: number };
+  /** Further nodes drawn below the sprite node (a blade's edge, an emblem). */
+  decorations?: readonly Doc[];
+  hitBoxes?: readonly HitBoxDesc[];
+  /** The range indicator's template "SprAtkRangeM": its outer circle's tint, and the gloves' arrow. */
+  range?: { color: string; arrow?: boolean };
+  clips?: readonly ClipDesc[];
+  defaultClip?: string;
+}

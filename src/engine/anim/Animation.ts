@@ -5,6 +5,9 @@
  * collision pass), by the frame's scaled dt times the state's speed. Each step applies the pose of each
  * playing clip (clips played later win on shared properties), then fires the clip events the step passed,
  * in time order, by calling the named method with the event's arguments on every component of this node.
+ * A held curve (booleans, texts, assets) writes its value when playback reaches a new key, not
+ * on every step, so code may change that property between keys (a hit box that switches itself off stays
+ * off until the clip's next key); sampling and scrubbing write every curve.
  * A clip with wrap mode "normal" ends on its last frame and emits "finished". Paused, stopped or disabled
  * players neither move nor fire events.
  *
@@ -80,6 +83,11 @@ function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string):
       else
         warnOnce(`${clipName}/${curve.prop}`, 'clip "%s": nodes have no property "%s"', clipName, curve.prop);
   }
+}
+
+/** A curve of values that do not interpolate (booleans, texts, assets): each key holds until the next. */
+function isHeld(curve: Curve): boolean {
+  return curve.kind === 'hold';
 }
 
 /** Event names that never reach components. */
@@ -340,6 +348,7 @@ export class Animation extends Component {
     state._fresh = true;
     state._playing = true;
     state._paused = false;
+    state._heldKeys.clear();
     this.playing.push(state);
     this.current = state;
     players.add(this);
@@ -362,9 +371,22 @@ export class Animation extends Component {
     this.emit(Animation.EventType.STOP, state);
   }
 
-  private applyPose(state: AnimationState): void {
+  /**
+   * Writes the clip's pose at its current time. During playback (`playing`) a held curve writes only when the
+   * key it reads from differs from the one it last wrote.
+   */
+  private applyPose(state: AnimationState, playing = false): void {
     const t = state.time;
-    for (const c of state.clip.curves) applyCurve(this.node, c, AnimationClip.sampleCurve(c, t), state.name);
+    const curves = state.clip.curves;
+    for (let i = 0; i < curves.length; i++) {
+      const c = curves[i];
+      if (playing && isHeld(c)) {
+        const key = AnimationClip.keyIndex(c, t);
+        if (state._heldKeys.get(i) === key) continue;
+        state._heldKeys.set(i, key);
+      }
+      applyCurve(this.node, c, AnimationClip.sampleCurve(c, t), state.name);
+    }
   }
 
   /** @internal One animation step of `dt` seconds. */
@@ -385,7 +407,7 @@ export class Animation extends Component {
     const d = state.duration;
     const ends = state.wrapMode === WrapMode.Normal && to >= d - TIME_EPSILON;
     state._time = ends ? Math.max(d, from) : to;
-    if (state.clip.curves.length) this.applyPose(state);
+    if (state.clip.curves.length) this.applyPose(state, true);
     const alive = () => state._generation === gen && state._playing && !state._paused && !this._destroyed;
     for (const ev of state.eventsBetween(from, to, withStart)) {
       if (!alive()) return;

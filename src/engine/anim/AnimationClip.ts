@@ -18,7 +18,8 @@
  * component class name) it is a property of that component; "enabled" switches the component.
  * A key's `ease` (an easing name, or "step" to hold the value) shapes the segment up to the next key.
  * Numbers and number lists interpolate; colours ("#rrggbb[aa]", [r, g, b, a] on a "color" property)
- * interpolate per channel; anything else (booleans, texts, assets) holds until the next key.
+ * interpolate per channel; anything else (booleans, texts, assets) holds until the next key. During playback
+ * a held curve writes its value when the playback reaches a new key, not every frame (see `Animation`).
  */
 import { Asset, assetClassesByName } from '../assets/Asset';
 import { registerAssetLoader, type LoadContext } from '../assets/AssetManager';
@@ -149,6 +150,14 @@ export class AnimationClip extends Asset {
       .map((x) => x.e);
     clip.duration = typeof doc.duration === 'number' && doc.duration >= 0 ? doc.duration : lastKey;
     return clip;
+  }
+
+  /** The index of the key a curve reads its value from at clip time `t` (the last key at or before it). */
+  static keyIndex(curve: Curve, t: number): number {
+    const keys = curve.keys;
+    let i = 0;
+    while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
+    return i;
   }
 
   /** The value of a curve at clip time `t` (already wrapped into [0, duration]). */

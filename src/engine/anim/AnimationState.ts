@@ -22,6 +22,11 @@ export class AnimationState {
   _generation = 0;
   /** @internal */ _playing = false;
   /** @internal */ _paused = false;
+  /**
+   * @internal The key each held curve (by curve index) last wrote during playback; cleared at every play,
+   * so a held value is written when playback reaches its key, not on every step.
+   */
+  _heldKeys = new Map<number, number>();
 
   constructor(
     readonly clip: AnimationClip,

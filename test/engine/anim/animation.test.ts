@@ -278,6 +278,49 @@ describe('playback and tracks', () => {
     expect(seen).toEqual([false, true, true, false, false, false]);
   });
 
+  it('writes a held value when playback reaches its key, so code may change it between keys', () => {
+    const n = new Node('P');
+    const box = new Node('box');
+    n.addChild(box);
+    const anim = n.addComponent(Animation);
+    const doc = {
+      name: 'Strike',
+      duration: 0.5,
+      curves: [
+        {
+          path: 'box',
+          prop: 'active',
+          keys: [
+            { t: 0, v: false },
+            { t: 0.1, v: true },
+            { t: 0.3, v: false },
+          ],
+        },
+        { path: 'box', prop: 'x', keys: [{ t: 0, v: 5 }] },
+      ],
+    };
+    anim.addClip(AnimationClip.fromDocument(doc));
+    scene.addChild(n);
+    const seen: boolean[] = [];
+    anim.play('Strike');
+    for (let i = 0; i < 6; i++) {
+      h.step(1, 0.05);
+      seen.push(box.active);
+      // the box switches itself off at its first frame on; the clip's next key writes again
+      if (i === 2) box.active = false;
+      box.x = 0;
+    }
+    expect(seen).toEqual([false, true, true, false, false, false]);
+    // numbers still follow the clip every frame
+    h.step(1, 0.05);
+    expect(box.x).toBe(5);
+    anim.play('Strike');
+    h.step(3, 0.05);
+    expect(box.active).toBe(true);
+    anim.setCurrentTime(0, 'Strike');
+    expect(box.active).toBe(false);
+  });
+
   it('additive play keeps other clips; scrubbing and sampling apply a pose without playing', async () => {
     const n = await spawnPlayer();
     const anim = n.getComponent(Animation)!;

@@ -6,9 +6,20 @@
  * charge effect nodes under refer node 2 with the clips the hero animator plays and scrubs, the effect
  * mounts the effect rows name, and his clips: idle and move loops, the hurt clip (its length is how long a
  * crash hit stuns him), the death, and the two attack clips the weapon rows name.
+ *
+ * The shelter hero, "Prefab/Hero/SceneHero": the same figure in his shelter colours and without the shader
+ * material, the same physics body (it stops at the shelter's walls and meets its characters and event
+ * areas), hand and run soot, and only the idle and move loops. Nothing damages him, so he has no counter
+ * box, charge effects, mounts or range node.
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
-import { REFER_PATH, SPRITE_PATH, type EntityKind, type PlayerDesc } from '../entity-kind';
+import {
+  REFER_PATH,
+  SPRITE_PATH,
+  type ColliderGroupDesc,
+  type EntityKind,
+  type PlayerDesc,
+} from '../entity-kind';
 import { clip, ring } from './kind-parts';
 
 /** The sprite's scale: art drawn at a fifth of its size in world units (the animator rests it there). */
@@ -92,28 +103,50 @@ export function chargeEffectParts(y: number): {
 
 const CHARGE = chargeEffectParts(Y);
 
-export const BATTLE_HERO: EntityKind = {
-  path: 'Prefab/Hero/BattleHero',
-  entity: { type: 'BaseHero' },
+/** What both heroes share: the figure's size and place, the body, the hand, the soot and the two loops. */
+const FIGURE = {
   group: 'Avatar',
   moves: true,
   size: [90, HEIGHT],
-  sprite: {
-    frame: 'Icon/person',
-    // A bright blue that no enemy wears, so the player finds him at a glance.
-    color: '#5ec8f2',
-    size: [HEIGHT / ART, HEIGHT / ART],
-    scale: ART,
-    position: [0, Y],
-    material: 'HeroMaterial',
-  },
+  particles: [soot('RunSoot', 'world'), soot('RunSootFixed', 'relative')],
+} satisfies Partial<EntityKind>;
+const figureSprite = (color: string) => ({
+  frame: 'Icon/person',
+  color,
+  size: [HEIGHT / ART, HEIGHT / ART] as const,
+  scale: ART,
+  position: [0, Y] as const,
+});
+const BODY: ColliderGroupDesc = {
+  tag: 'absBody',
+  group: 'AvatarP',
+  kind: CollsionBoxType.Physics,
+  shapes: [{ circle: 32, offset: [0, 20] }],
+};
+const HAND = { at: REFER_PATH, node: { name: 'hand', position: [20, 50] } } satisfies NonNullable<
+  EntityKind['extra']
+>[number];
+const LOOPS = [
+  clip('Idle', 1.2, [[S, 'scale', [REST, [ART * 1.02, ART * 0.96], REST]]], { wrapMode: 'loop' }),
+  clip(
+    'Move',
+    0.45,
+    [
+      [S, 'angle', [0, 5, 0, -5, 0]],
+      [S, 'y', [Y, Y + 5, Y, Y + 5, Y]],
+    ],
+    { wrapMode: 'loop' },
+  ),
+];
+
+export const BATTLE_HERO: EntityKind = {
+  path: 'Prefab/Hero/BattleHero',
+  entity: { type: 'BaseHero' },
+  ...FIGURE,
+  // A bright blue that no enemy wears, so the player finds him at a glance.
+  sprite: { ...figureSprite('#5ec8f2'), material: 'HeroMaterial' },
   colliders: [
-    {
-      tag: 'absBody',
-      group: 'AvatarP',
-      kind: CollsionBoxType.Physics,
-      shapes: [{ circle: 32, offset: [0, 20] }],
-    },
+    BODY,
     {
       tag: 'injuredbox',
       group: 'AvatarC',
@@ -122,30 +155,16 @@ export const BATTLE_HERO: EntityKind = {
       shapes: [{ box: [70, 100], offset: [0, 50] }],
     },
   ],
-  particles: [soot('RunSoot', 'world'), soot('RunSootFixed', 'relative')],
   mounts: [
     { tag: 'SprEffect', at: SPRITE_PATH },
     { tag: 'HeadEffect', at: REFER_PATH, position: [0, HEIGHT + 10] },
     { tag: 'FootBackEffect', position: [0, -5] },
   ],
-  extra: [
-    { at: REFER_PATH, node: { name: 'hand', position: [20, 50] } },
-    ...CHARGE.extra,
-    { at: '', node: { name: 'SprAtkRangeNode' } },
-  ],
+  extra: [HAND, ...CHARGE.extra, { at: '', node: { name: 'SprAtkRangeNode' } }],
   players: CHARGE.players,
   defaultClip: 'Idle',
   clips: [
-    clip('Idle', 1.2, [[S, 'scale', [REST, [ART * 1.02, ART * 0.96], REST]]], { wrapMode: 'loop' }),
-    clip(
-      'Move',
-      0.45,
-      [
-        [S, 'angle', [0, 5, 0, -5, 0]],
-        [S, 'y', [Y, Y + 5, Y, Y + 5, Y]],
-      ],
-      { wrapMode: 'loop' },
-    ),
+    ...LOOPS,
     clip('Injured', 0.4, [
       [S, 'x', [0, -8, 6, -3, 0]],
       [S, 'scale', [[ART * 1.1, ART * 0.9], REST]],
@@ -171,4 +190,15 @@ export const BATTLE_HERO: EntityKind = {
   ],
 };
 
-export const HERO_KINDS: readonly EntityKind[] = [BATTLE_HERO];
+export const SCENE_HERO: EntityKind = {
+  path: 'Prefab/Hero/SceneHero',
+  entity: { type: 'SceneHero' },
+  ...FIGURE,
+  sprite: figureSprite('#f2c48a'),
+  colliders: [BODY],
+  extra: [HAND],
+  defaultClip: 'Idle',
+  clips: LOOPS,
+};
+
+export const HERO_KINDS: readonly EntityKind[] = [BATTLE_HERO, SCENE_HERO];

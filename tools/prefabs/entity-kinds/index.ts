@@ -1,4 +1,4 @@
-/** Every entity kind the prefab generator writes; a kind family adds its list here. */
+/** Every entity kind and weapon the prefab generator writes; a kind family adds its list here. */
 import type { EntityKind } from '../entity-kind';
 import { ANIMATOR_TEST_KINDS } from './animator-test-kinds';
 import { ENEMY_KINDS } from './enemies';
@@ -19,3 +19,5 @@ export const ENTITY_KINDS: readonly EntityKind[] = [
   ...SHELTER_KINDS,
   ...HERO_KINDS,
 ];
+
+export { WEAPON_KINDS } from './weapons';

@@ -19,7 +19,7 @@ import {
 } from '../../DataLoader/MagazineDataLoader';
 import { WeaponDataLoader } from '../../DataLoader/WeaponDataLoader';
 import { BagManager } from '../SystemManager/BagManager';
-import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import type { BaseCombatPlay, BuffComponent } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single } from '../BaseManager';
 
@@ -374,14 +374,22 @@ export class MagazineManager extends BaseManager<BaseCombatPlay> {
   }
 
   private AddBuff(id: number | undefined): void {
-    const hero = this.play?.GetHero();
-    if (id === undefined || !hero) return;
-    hero.buffState.AddBuff(id);
+    if (id !== undefined) this.HeroBuffs()?.AddBuff(id);
   }
 
   private RemoveBuff(id: number | undefined): void {
+    if (id !== undefined) this.HeroBuffs()?.RemoveBuff(id);
+  }
+
+  /**
+   * The buffs of the play's hero. A hero without buffs (the shelter's walks the home base) takes no card
+   * buff: the card is still counted, and the miss is logged once.
+   */
+  private HeroBuffs(): BuffComponent | null {
     const hero = this.play?.GetHero();
-    if (id === undefined || !hero) return;
-    hero.buffState.RemoveBuff(id);
+    if (!hero) return null;
+    const buffs: BuffComponent | null | undefined = hero.buffState;
+    if (!buffs) log.warnOnce('no-buffs', 'the hero of this play has no buffs: a card buff is not applied');
+    return buffs ?? null;
   }
 }

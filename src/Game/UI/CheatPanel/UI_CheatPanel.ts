@@ -30,7 +30,6 @@ import { CheatRPC } from '../../../common/net/cheat.net.rpc';
 import { UTILS } from '../../../common/utils';
 import { CommonJsonDataLoader } from '../../DataLoader/CommonJsonDataLoader';
 import { MagazineDataLoader } from '../../DataLoader/MagazineDataLoader';
-import type { WeaponData } from '../../DataLoader/WeaponDataLoader';
 import { CCBasePlay } from '../../GamePlay/CCBasePlay';
 import { DamageManager, type Healable } from '../../Manager/GamePlayManager/DamageManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
@@ -81,11 +80,6 @@ export function inputNumber(text: string): number {
 interface CheatPlay {
   GetHero(): unknown;
   PreloadLevelRes?(level: number): void;
-}
-
-/** The hero's weapon with its own copy of its table row (the run's battle weapon carries one). */
-interface WeaponWithRecord {
-  data?: WeaponData | null;
 }
 
 const isHealable = (v: unknown): v is Healable =>
@@ -278,7 +272,7 @@ export class UI_CheatPanel extends TopUIForm {
   /** The normal attack takes the third charged attack's swing and range, at twice its force, with no hit-stop. */
   @FixedMethodNamed
   Berserk(): void {
-    const data = (WeaponManager.instance.weapon as WeaponWithRecord | null)?.data;
+    const data = WeaponManager.instance.weapon?.data;
     const L = BERSERK_SOURCE_LEVEL;
     if (!data || data.animate.length <= L) log.warn('developer panel: no weapon record to change');
     else {

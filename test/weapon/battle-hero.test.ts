@@ -1,0 +1,52 @@
+/**
+ * The weapon on the combat hero of "Prefab/Hero/BattleHero" (not the suites' test hero): the manager hangs
+ * it in his hand and puts its range indicator under him, the hero's own charge view and buffs take the
+ * weapon's calls, and a swing's end reaches his controller.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Prefab, logging, resources } from '../../src/engine/index';
+import { WeaponPoolManager } from '../../src/Core/Pool/PoolManager';
+import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
+import { BuffsOf } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { WeaponState } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
+import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
+// the revival wisp's component, which the hero's stage pools
+import '../../src/Game/GamePlay/Entity/BaseWisp';
+import { heroStage } from '../knockback/hero-fixture';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  logging.setSinks([]);
+  WeaponManager.instance.TakeOffWeapon();
+});
+
+describe('the combat hero holding his weapon', () => {
+  it('holds weapon 2001 in his hand with its indicator under him; a swing ends at his controller', async () => {
+    const s = await heroStage({ maxHp: 500 });
+    const hero = s.hero;
+    const row = WeaponDataLoader.GetWeaponData(2001)!;
+    const prefab = await s.h.settle(resources.loadAsync('Prefab/Hero/Weapon/' + row.resource, Prefab));
+    WeaponPoolManager.getPool(row.resource, prefab)!.SetSize(1);
+
+    const charged = vi.spyOn(hero.animator!, 'SetChargeEndLevel');
+    const weapon = WeaponManager.instance.EquipWeapon(2001, hero)!;
+    expect(weapon).not.toBeNull();
+    expect(weapon.node.parent).toBe(hero.handNode);
+    expect(hero.sprAtkRangeM?.parent).toBe(hero.sprAtkRangeNode);
+    expect(hero.sprAtkRange).not.toBeNull();
+    expect(charged).toHaveBeenCalledWith(0);
+    hero.controller!.weapon = weapon;
+    weapon.Reset();
+
+    const atkEnd = vi.spyOn(BuffsOf(hero)!, 'OnWeaponAtkEnd');
+    weapon.SetTargetAngle(0);
+    expect(weapon.BeginAttack(null)).toBe(row.heroAnim[0]);
+    for (let i = 0; i < 240 && weapon.GetCurState() !== WeaponState.Idle; i++) {
+      WeaponManager.instance.OnUpdate(s.h.dt);
+      s.h.step();
+    }
+    expect(weapon.GetCurState()).toBe(WeaponState.Idle);
+    expect(hero.controller!.attackEnd).toBe(true);
+    expect(atkEnd).toHaveBeenCalledTimes(1);
+  });
+});
