@@ -8,7 +8,8 @@ import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import { WeaponState, type HeroWeapon } from '../../src/Game/GamePlay/Entity/EntityController/HeroController';
+import type { HeroWeapon } from '../../src/Game/GamePlay/Entity/EntityController/HeroController';
+import { WeaponState } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import {
   DamageType,
   type DamageInfo,

@@ -8,6 +8,8 @@ import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
+import { WeaponState } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { CREATURE } from '../creature/fixture';
 import { heroStage, type HeroStage } from '../knockback/hero-fixture';
 import { Foe, StandInWeapon, enemyHit } from './hero-fixture';
@@ -49,40 +51,91 @@ const colliderOf = (e: { node: BaseHero['node'] }, tag: CollsionBoxType): Collid
   )!;
 
 describe('the hero controller: stick and attack', () => {
-  it('stick → Move; release → a manual attack at the weapon speed; the stick in the wind-up cancels, then Idle, then Move', async () => {
-    const { hero, ctrl, weapon } = await armedHero();
+  it('with the club: stick → Move; release → a manual attack with its clip at its speed; the stick in the wind-up cancels, then Idle, then Move', async () => {
+    s = await heroStage({ maxHp: 500 });
+    const hero = s.hero;
+    const ctrl = hero.controller!;
+    const club = WeaponManager.instance.weapon!;
+    expect([club.data?.id, ctrl.weapon]).toEqual([2001, club]);
     const clip = () => hero.animator!.CurrentClip();
+    s.step(1);
     expect([hero.GetCurrentState(), clip()]).toEqual([S.Idle, 'Idle']);
-    // standing with no target: no attack is tried, the aim points straight up
+    // standing with no enemy: no attack, the aim straight up
     s.step(3);
-    expect([hero.GetCurrentState(), weapon.begun, weapon.angle]).toEqual([S.Idle, [], 90]);
+    expect([hero.GetCurrentState(), club.GetCurState(), club.targetAngle]).toEqual([
+      S.Idle,
+      WeaponState.Idle,
+      90,
+    ]);
 
     stick(1, 0);
     s.step(1);
-    expect([hero.GetCurrentState(), clip(), weapon.manual]).toEqual([S.Move, 'Move', true]);
+    expect([hero.GetCurrentState(), clip()]).toEqual([S.Move, 'Move']);
     stick(null);
     s.step(1);
-    expect([hero.GetCurrentState(), clip(), weapon.begun, ctrl.isAttacking]).toEqual([
+    const action = club.data!.heroAnim[club.attackLevel];
+    expect([hero.GetCurrentState(), clip(), club.GetCurState(), ctrl.isAttacking]).toEqual([
       S.Attack,
-      'Action1',
-      [null],
+      action,
+      WeaponState.BeforeAtk,
       true,
     ]);
-    expect(hero.animator!.GetAnimationState('Action1')!.speed).toBe(1.5);
+    expect(hero.animator!.GetAnimationState(action)!.speed).toBe(club.attackSpeed);
 
-    // the stick while the weapon strikes does not cancel; in the wind-up it does
-    weapon.Strike();
     stick(0, 1);
-    s.step(2);
-    expect([hero.GetCurrentState(), weapon.cancels]).toEqual([S.Attack, 0]);
-    weapon.state = 1;
     const states: EntityState[] = [];
     for (let i = 0; i < 2; i++) {
       s.step(1);
       states.push(hero.GetCurrentState()!);
     }
-    expect([weapon.cancels, states]).toEqual([1, [S.Idle, S.Move]]);
-    expect([ctrl.isAttacking, clip()]).toEqual([false, 'Move']);
+    expect([club.GetCurState(), states, ctrl.isAttacking, clip()]).toEqual([
+      WeaponState.Idle,
+      [S.Idle, S.Move],
+      false,
+      'Move',
+    ]);
+  });
+
+  it('with the club: its own end returns him to Idle; an end that comes before it rests waits until it does', async () => {
+    s = await heroStage({ maxHp: 500 });
+    const hero = s.hero;
+    const ctrl = hero.controller!;
+    const club = ctrl.weapon!;
+    s.step(1);
+    const attack = () => {
+      stick(1, 0);
+      s.step(1);
+      stick(null);
+      s.step(1);
+      expect(hero.GetCurrentState()).toBe(S.Attack);
+    };
+    attack();
+    let frames = 0;
+    while (hero.GetCurrentState() === S.Attack && frames < 240) {
+      s.step(1);
+      frames += 1;
+    }
+    expect([hero.GetCurrentState(), club.GetCurState(), ctrl.attackEnd]).toEqual([
+      S.Idle,
+      WeaponState.Idle,
+      false,
+    ]);
+
+    // an end heard in the wind-up, and none after it: he stays in Attack while the club swings, then rests
+    s.h.clock.advance(1000);
+    attack();
+    ctrl.OnAttackEnd();
+    vi.spyOn(hero, 'onAttackEnd').mockImplementation(() => {});
+    s.step(1);
+    expect([hero.GetCurrentState(), club.GetCurState() === WeaponState.Idle]).toEqual([S.Attack, false]);
+    frames = 0;
+    while (club.GetCurState() !== WeaponState.Idle && frames < 240) {
+      s.step(1);
+      frames += 1;
+    }
+    expect(hero.GetCurrentState()).toBe(S.Attack);
+    s.step(1);
+    expect([hero.GetCurrentState(), hero.animator!.CurrentClip()]).toEqual([S.Idle, 'Idle']);
   });
 
   it('a target in sight makes him aim and attack it; a dead one counts as none; a refused attack falls back to Idle', async () => {
@@ -104,22 +157,6 @@ describe('the hero controller: stick and attack', () => {
     f.controller!.isDead = true;
     s.step(1);
     expect([ctrl.targetNode, ctrl.targetEntity, weapon.angle]).toEqual([null, null, 90]);
-  });
-
-  it('an attack end that comes before the weapon is Idle takes him to Idle as soon as the weapon is', async () => {
-    const { hero, weapon } = await armedHero();
-    stick(1);
-    s.step(1);
-    stick(null);
-    s.step(1);
-    weapon.Recover();
-    hero.onAttackEnd();
-    s.step(3);
-    expect(hero.GetCurrentState()).toBe(S.Attack);
-    // the weapon comes to rest with no second end
-    weapon.state = 0;
-    s.step(1);
-    expect([hero.GetCurrentState(), hero.animator!.CurrentClip()]).toEqual([S.Idle, 'Idle']);
   });
 });
 

@@ -156,8 +156,11 @@ describe('input, level start, damage notices and return', () => {
     s.step(1);
     expect(hero.GetCurrentState()).toBe(EntityState.Move);
     expect(soot.isEnable).toBe(true);
+    // let go: he swings his weapon, and stands once the swing is over
     EventDispatcher.emit(G.UPDATE_INPUT_DIR, null);
     s.step(1);
+    expect(hero.GetCurrentState()).toBe(EntityState.Attack);
+    for (let i = 0; i < 120 && hero.GetCurrentState() !== EntityState.Idle; i++) s.step(1);
     expect(hero.GetCurrentState()).toBe(EntityState.Idle);
     expect(soot.isEnable).toBe(false);
 

@@ -33,19 +33,12 @@ import { StageManager } from '../../../Manager/GamePlayManager/StageManager';
 import { WeaponManager } from '../../../Manager/GamePlayManager/WeaponManager';
 import { BagManager } from '../../../Manager/SystemManager/BagManager';
 import { SystemParaManager } from '../../../Manager/SystemManager/SystemParaManager';
+import { WeaponState } from '../../Weapon/BattleWeapon';
 import { EntityController, type StateEventData } from './EntityController';
 
 const log = new Logger('HeroController');
 const G = EVENTS.GAME;
 const S = EntityState;
-
-/** The weapon's attack cycle, as the hero reads it. */
-export enum WeaponState {
-  Idle = 0,
-  BeforeAtk = 1,
-  Attack = 2,
-  AfterAtk = 3,
-}
 
 /** What the hero and his controller call of the equipped battle weapon. */
 export interface HeroWeapon {
@@ -183,13 +176,13 @@ export class HeroController extends EntityController {
   // ---------- the weapon ----------
 
   /**
-   * The weapon of that id from the weapon service. When the service gives none (that id is equipped already,
-   * or it cannot be equipped) the hero keeps the weapon he holds.
+   * The weapon of that id from the weapon service; the hero then holds whatever the service has equipped
+   * (the one he asked for, the one already equipped when it was that id, or none when it cannot be had).
    */
   EquipWeapon(weaponId: number): void {
-    const weapon = WeaponManager.instance.EquipWeapon(weaponId, this.owner);
-    if (weapon) this.weapon = weapon;
-    else if (!this.weapon)
+    const manager = WeaponManager.instance;
+    this.weapon = manager.EquipWeapon(weaponId, this.owner) ?? manager.weapon;
+    if (!this.weapon)
       log.warnOnce(`equip/${weaponId}`, 'the hero holds no weapon: %s was not equipped', weaponId);
   }
 
