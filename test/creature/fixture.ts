@@ -105,7 +105,8 @@ export interface CreatureStage extends Stage {
   ): Promise<T>;
 }
 
-export async function creatureStage(): Promise<CreatureStage> {
+/** `managers` runs in each step after the entities, as the play's managers do (the weapon manager, say). */
+export async function creatureStage(opts: { managers?: (dt: number) => void } = {}): Promise<CreatureStage> {
   const s = await stage();
   await s.h.settle(MaterialManager.instance.PreloadRes());
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 6, true);
@@ -139,6 +140,7 @@ export async function creatureStage(): Promise<CreatureStage> {
           const e = s.play.entities.get(index) as BaseEntity | undefined;
           if (e?.isEntityInited) e.onUpdate(dt);
         }
+      opts.managers?.(dt);
       s.h.step(1, dt);
       s.play.OnLateUpdate(dt);
     }

@@ -15,16 +15,14 @@ import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/En
 import { HeroMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/HeroMovement';
 import { HeroAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/HeroAnimator';
 import { EntityEffects } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityEffects';
-import {
-  HeroController,
-  type HeroWeapon,
-} from '../../src/Game/GamePlay/Entity/EntityController/HeroController';
+import { HeroController } from '../../src/Game/GamePlay/Entity/EntityController/HeroController';
 import type { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
 import { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { heroStage, type HeroStage } from './hero-fixture';
+import { StandInWeapon } from '../controller/hero-fixture';
 
 const G = EVENTS.GAME;
 let s: HeroStage;
@@ -111,17 +109,7 @@ describe('the hero entity', () => {
     s = await heroStage({ maxHp: 500 });
     const hero = s.hero;
     // The weapon computes its highest level from its levels and the hero's attribute (four levels: 0 to 3).
-    const weapon: HeroWeapon & { maxChargeLevel: number } = {
-      maxChargeLevel: 0,
-      atkCanMove: false,
-      RefreshMaxChargeLevel() {
-        this.maxChargeLevel = Math.min(3, hero.character!.GetAttrB('CHARGE_LEVEL'));
-      },
-      SetWeaponCharge() {},
-      WeaponCharge() {},
-      SetManualAtk() {},
-      GetWeaponFace: () => 1,
-    };
+    const weapon = new StandInWeapon(hero);
     hero.controller!.weapon = weapon;
     weapon.RefreshMaxChargeLevel();
     expect(weapon.maxChargeLevel).toBe(1);
@@ -168,8 +156,11 @@ describe('input, level start, damage notices and return', () => {
     s.step(1);
     expect(hero.GetCurrentState()).toBe(EntityState.Move);
     expect(soot.isEnable).toBe(true);
+    // let go: he swings his weapon, and stands once the swing is over
     EventDispatcher.emit(G.UPDATE_INPUT_DIR, null);
     s.step(1);
+    expect(hero.GetCurrentState()).toBe(EntityState.Attack);
+    for (let i = 0; i < 120 && hero.GetCurrentState() !== EntityState.Idle; i++) s.step(1);
     expect(hero.GetCurrentState()).toBe(EntityState.Idle);
     expect(soot.isEnable).toBe(false);
 

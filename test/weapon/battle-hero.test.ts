@@ -4,8 +4,8 @@
  * weapon's calls, and a swing's end reaches his controller.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Prefab, logging, resources } from '../../src/engine/index';
-import { WeaponPoolManager } from '../../src/Core/Pool/PoolManager';
+import { logging } from '../../src/engine/index';
+import { HeroAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/HeroAnimator';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { BuffsOf } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { WeaponState } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
@@ -22,21 +22,20 @@ afterEach(() => {
 
 describe('the combat hero holding his weapon', () => {
   it('holds weapon 2001 in his hand with its indicator under him; a swing ends at his controller', async () => {
+    const charged = vi.spyOn(HeroAnimator.prototype, 'SetChargeEndLevel');
     const s = await heroStage({ maxHp: 500 });
     const hero = s.hero;
     const row = WeaponDataLoader.GetWeaponData(2001)!;
-    const prefab = await s.h.settle(resources.loadAsync('Prefab/Hero/Weapon/' + row.resource, Prefab));
-    WeaponPoolManager.getPool(row.resource, prefab)!.SetSize(1);
-
-    const charged = vi.spyOn(hero.animator!, 'SetChargeEndLevel');
-    const weapon = WeaponManager.instance.EquipWeapon(2001, hero)!;
-    expect(weapon).not.toBeNull();
+    // the hero's reset equipped the club ("HERO_WEAPON" 2001) through the manager
+    const weapon = WeaponManager.instance.weapon!;
+    expect([weapon.data?.id, hero.controller!.weapon]).toEqual([2001, weapon]);
     expect(weapon.node.parent).toBe(hero.handNode);
     expect(hero.sprAtkRangeM?.parent).toBe(hero.sprAtkRangeNode);
     expect(hero.sprAtkRange).not.toBeNull();
     expect(charged).toHaveBeenCalledWith(0);
-    hero.controller!.weapon = weapon;
-    weapon.Reset();
+    // equipping the id he holds changes nothing
+    expect(WeaponManager.instance.EquipWeapon(2001, hero)).toBeNull();
+    expect(WeaponManager.instance.weapon).toBe(weapon);
 
     const atkEnd = vi.spyOn(BuffsOf(hero)!, 'OnWeaponAtkEnd');
     weapon.SetTargetAngle(0);

@@ -34,13 +34,13 @@ import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
 import { AtkPauseManager } from '../../Manager/GamePlayManager/AtkPauseManager';
-import { BagManager } from '../../Manager/SystemManager/BagManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../../Manager/SystemManager/SystemParaManager';
 import { ADVENTURE_ORDERS, initManagers, resetManagers, runFrame } from '../PlayManagers';
 import { BaseCombatPlay, type CombatHero } from './BaseCombatPlay';
+import { HeroWeaponId } from '../Entity/EntityController/HeroController';
 import type { PlayEntity } from './BasePlay';
 
 const log = new Logger('AdventurePlay');
@@ -323,12 +323,7 @@ export class AdventurePlay extends BaseCombatPlay {
 
   /** The hero's weapon: online the one worn in the bag, kept as "HERO_WEAPON"; offline the kept one. */
   GetWeaponID(): number {
-    const para = SystemParaManager.instance;
-    if (!SysConst.SINGLETON_GAME) {
-      const worn = BagManager.instance.getBagData()[1].get(3)?.id ?? this.player?.entity.equipment?.[3];
-      if (worn) para.SetGlobalPara('HERO_WEAPON', worn);
-    }
-    return Number(para.GetGlobalPara('HERO_WEAPON'));
+    return HeroWeaponId(this.player?.entity.equipment?.[3]);
   }
 
   /** Queues a later level's resources in the background. */

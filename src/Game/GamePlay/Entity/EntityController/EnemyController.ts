@@ -58,24 +58,7 @@ export class EnemyController extends EntityController {
 
   /** The running states through the enemy's per-state updates. */
   override UpdateRunningState(dt: number): void {
-    const owner = this.owner;
-    switch (this.fsm.current) {
-      case EntityState.Idle:
-        owner.updateIdle(dt);
-        break;
-      case EntityState.Move:
-        owner.updateMove(dt);
-        break;
-      case EntityState.Attack:
-        owner.updateAttack(dt);
-        break;
-      case EntityState.Hurt:
-        owner.updateHurt(dt);
-        break;
-      case EntityState.Fallback:
-        owner.updateFallback(dt);
-        break;
-    }
+    this.UpdateOwnerState(dt);
   }
 
   /** The born clip is over: on to Idle. */

@@ -113,6 +113,28 @@ export class EntityController implements EntityComponent {
     if (this.fsm.current === EntityState.Idle) this.owner.updateIdle(dt);
   }
 
+  /** The owner's per-state update of the running state it is in, for controllers that run them all. */
+  protected UpdateOwnerState(dt: number): void {
+    const owner = this.owner;
+    switch (this.fsm.current) {
+      case EntityState.Idle:
+        owner.updateIdle(dt);
+        break;
+      case EntityState.Move:
+        owner.updateMove(dt);
+        break;
+      case EntityState.Attack:
+        owner.updateAttack(dt);
+        break;
+      case EntityState.Hurt:
+        owner.updateHurt(dt);
+        break;
+      case EntityState.Fallback:
+        owner.updateFallback(dt);
+        break;
+    }
+  }
+
   // ---------- states ----------
 
   isNormalFallBack(): boolean {
