@@ -274,8 +274,8 @@ function suitsPanel(): Doc {
         ],
       }),
       node('Btn_switch', {
-        position: [-290, rel(525)],
-        size: [130, 58],
+        position: [-290, rel(520)],
+        size: [130, 76],
         color: '#3f7fbf',
         components: [sliced('roundrect', 16), button()],
         children: [caption('UI_EQUIPMENT_SWITCH', 0, 0, 120, 28)],
@@ -439,6 +439,7 @@ function forgeBoard(): Doc {
       children: [
         node('Bg', {
           size: [750, 1334],
+          components: [FULL],
           children: [
             node('backdrop', {
               size: [750, 1334],
