@@ -16,6 +16,8 @@ export interface PlayerRecord {
   suits?: Record<string, unknown>;
   /** Body type 0..3 → the worn equipment id (3 is the weapon). */
   equipment?: Record<string, number>;
+  /** The adventure pass: bought or not, and the claimed cells (cell id as text → 1). */
+  adventurePassAward?: { isPay?: boolean; getAward?: Record<string, number> };
   [member: string]: unknown;
 }
 

@@ -166,16 +166,18 @@ describe('combat play: hero and enemies', () => {
     expect(calls).toEqual([`stage.down:${a}`, 'stage.down:999']);
   });
 
-  it('kill-all makes every live enemy die by suicide, over a copy of the list', () => {
+  it('kill-all makes every live enemy die by suicide through the death service, over a copy of the list', () => {
     vi.mocked(StageManager.instance.KillAllEnemy).mockRestore();
     StageManager.instance.InitCCBase({ instance: play });
     const deaths: unknown[] = [];
     for (const name of ['a', 'b', 'c']) {
       const node = new Node(name);
-      const e: PlayEntity & { Die(r: unknown): void } = {
+      const e: PlayEntity & { Die(r: unknown): void; GetCurrentState(): undefined; deadMark: boolean } = {
         node,
         init() {},
         returnToPool() {},
+        GetCurrentState: () => undefined,
+        deadMark: false,
         Die: (r) => {
           deaths.push([name, r]);
           EventDispatcher.emit(G.ON_ENEMY_DOWN, play.enemys[0], e);

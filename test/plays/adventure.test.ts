@@ -73,7 +73,9 @@ describe('adventure: loading and starting a run', () => {
     ]);
     // The damage-number form comes last in the load, before the loading form hides.
     const order = s.trace.filter((t) => /^(show|hide|event|music|attach)/.test(t));
+    // The scene load ends any reward presentation first (its mask goes, whether or not one ran).
     expect(order).toEqual([
+      'hide:GETITEM_MASK',
       'show:LOAD_PANEL',
       'show:HP_BAR',
       'show:DMG_DIGHIT',
@@ -381,7 +383,7 @@ describe('adventure: between levels and the end of the run', () => {
       await settle(60);
       expect(formsOf(s.trace)).toEqual([
         ...level,
-        'show:REWARD_BOX {"items":[[1,30]]}',
+        'show:REWARD_BOX {"animation":["WaitRewardBox","WaitCheckUnlockSuit"],"items":[[1,30]]}',
         'show:WEAPON_UNLOCK 201',
         'show:WEAPON_UNLOCK 202',
         'show:LOAD_PANEL',

@@ -9,35 +9,16 @@ import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import type { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { Loopback } from '../wire/loopback';
 import type { TestPeer } from '../../tools/peer/TestPeer';
-import { setUpScene, tearDownScene, type Scene } from './fixture';
+import { tearDownScene, type Scene } from './fixture';
+import { signedInScene } from './onlineScene';
 
 const lb = new Loopback();
 let s: Scene;
 let peer: TestPeer;
 
 /** Signs in to the peer and routes the scene root's requests through the server door. */
-async function signedInScene(): Promise<void> {
-  // A fresh program first; the scene root then reads the signed-in player live.
-  s = setUpScene({});
-  peer = await lb.peer({ heartbeat: 0 });
-  const door = NetAgentManager.instance;
-  door.Init(null);
-  await lb.settle(door.Login(peer.address));
-  await lb.settle(door.Enter(0));
-  s.player = door.player!;
-  Object.assign(s.root, {
-    RPCRequest: (route: string, body: Record<string, unknown>, cb: (r: { code: number }) => void) => {
-      s.requests.push([route, body]);
-      door.Request(route, body, cb);
-    },
-    RPCRequestAsync: async (route: string, body: Record<string, unknown>) => {
-      s.requests.push([route, body]);
-      await door.RequestAsync(route, body);
-    },
-    RPCNotify: (route: string, body: Record<string, unknown>) => door.Notify(route, body),
-    AddPublishListener: (route: string, cb: (b: unknown) => void) => door.AddPublishListener(route, cb),
-    RemovePublishListener: (route: string, cb: (b: unknown) => void) => door.RemovePublishListener(route, cb),
-  });
+async function signedIn(): Promise<void> {
+  ({ s, peer } = await signedInScene(lb));
 }
 
 beforeEach(() => {
@@ -54,7 +35,7 @@ const adventure = () => PlayManager.instance._playInsts.get(PlayType.Adventure) 
 
 describe('adventure against the test peer', { timeout: 30_000 }, () => {
   it('a new run sends one map per level, the server opens it, and clearing the last level wins it', async () => {
-    await signedInScene();
+    await signedIn();
     PlayManager.instance.StartAdventure(1);
     await lb.until(() => s.root.instance === adventure() && !!adventure());
     const init = peer.received.find((r) => r.route === 'business.adventureHandler.RequestInitGameData')!;
@@ -78,8 +59,8 @@ describe('adventure against the test peer', { timeout: 30_000 }, () => {
     expect(s.player.entity.adventureData).toMatchObject({ level: 1, magazineHistory: [7001] });
 
     // The last level: the server ends the run with its game-set message, and the play goes to the shelter.
-    s.autoClose.add('LEVEL_REWARD');
-    s.autoClose.add('WEAPON_UNLOCK');
+    for (const name of ['LEVEL_REWARD', 'REWARD_BOX', 'MAGAZINE_REWARD', 'WEAPON_UNLOCK'])
+      s.autoClose.add(name);
     peer.patch(peer.connections.at(-1)!, ['adventureData', 'level'], levels.length - 1);
     await lb.until(() => s.player.entity.adventureData?.level === levels.length - 1);
     play.RequestNextLevel(() => opened++);
@@ -89,7 +70,7 @@ describe('adventure against the test peer', { timeout: 30_000 }, () => {
   });
 
   it('an open run sends no set-up and restores its maps, cards and level', async () => {
-    await signedInScene();
+    await signedIn();
     const conn = peer.connections.at(-1)!;
     const run = {
       isInGame: true,
@@ -110,7 +91,7 @@ describe('adventure against the test peer', { timeout: 30_000 }, () => {
   });
 
   it('the pause menu give-up is taken by the server and leaves for the shelter; a second one is refused', async () => {
-    await signedInScene();
+    await signedIn();
     PlayManager.instance.StartAdventure(1);
     await lb.until(() => !!adventure() && s.root.instance === adventure());
     const play = adventure()!;

@@ -48,9 +48,10 @@ describe('online start-up against the peer', { timeout: 30_000 }, () => {
       'hideAll',
       'hide:HOT_UPDATE',
       'loadScene:Home (current EntryScene)',
-      // the scene root binds the managers, which shows the tutorial overlay
+      // the scene root binds the managers, which shows the tutorial overlay and ends any reward presentation
       'show:GUIDE_PANEL',
-      // the scene root enters the shelter behind the loading form
+      'hide:GETITEM_MASK',
+      // then it enters the shelter behind the loading form
       'show:LOAD_PANEL',
       'launched:Home (current Home)',
     ]);

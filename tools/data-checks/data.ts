@@ -72,15 +72,19 @@ export class DesignData {
     return readdirSync(dir).some((f) => f === base || (f.startsWith(base + '.') && !f.endsWith('.meta')));
   }
 
-  /** Every table file below "Json/" (names without extension, sub-folders included). */
+  /**
+   * Every table file below "Json/" (names without extension, sub-folders included); the behaviour-tree
+   * documents of "Json/KestrinBT/" are documents of their own, not tables.
+   */
   tableNames(): string[] {
     const out: string[] = [];
     const walk = (dir: string, prefix: string) => {
       if (!existsSync(dir)) return;
       for (const f of readdirSync(dir)) {
         const full = join(dir, f);
-        if (statSync(full).isDirectory()) walk(full, prefix + f + '/');
-        else if (f.endsWith('.json')) out.push(prefix + f.slice(0, -5));
+        if (statSync(full).isDirectory()) {
+          if (!NOT_TABLES.includes(prefix + f)) walk(full, prefix + f + '/');
+        } else if (f.endsWith('.json')) out.push(prefix + f.slice(0, -5));
       }
     };
     walk(join(this.root, 'Json'), '');
@@ -88,6 +92,9 @@ export class DesignData {
     return out.sort();
   }
 }
+
+/** Folders below "Json/" that hold documents other than tables. */
+const NOT_TABLES = ['KestrinBT'];
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

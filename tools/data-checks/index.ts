@@ -8,6 +8,7 @@ import { factChecks } from './facts/index';
 import { iconChecks } from './icons';
 import { battleScreenChecks } from './battle-screens';
 import { equipmentTextureChecks } from './equipment-textures';
+import { runEndTextureChecks } from './run-end-textures';
 import { entityPrefabChecks } from './entity-prefabs';
 import { mapChecks } from './maps';
 
@@ -42,6 +43,7 @@ export const checks: DataCheck[] = [
   ...iconChecks,
   ...battleScreenChecks,
   ...equipmentTextureChecks,
+  ...runEndTextureChecks,
   ...entityPrefabChecks,
   ...mapChecks,
 ];

@@ -17,13 +17,9 @@
  *   - Wear {ID, bodyType, isPut}: an owned piece of that body type is put on; a worn armour piece comes off
  *     (to 0); the weapon never comes off.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { PeerConnection, TestPeer } from './TestPeer';
 import type { PlayerRecord } from './playerRecord';
-
-const JSON_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'resources', 'Json');
+import { table, type Row } from './tables';
 
 const OK = 200;
 const FAIL = 500;
@@ -39,19 +35,6 @@ const CAP_ITEM = '1';
 const WEAPON_BODY = 3;
 /** Tutorial forges a player gets for free. */
 export const FREE_FORGES = 3;
-
-type Row = Record<string, any>;
-const tables = new Map<string, Record<string, Row>>();
-
-/** A shipped table "Json/<name>", read once. */
-function table(name: string): Record<string, Row> {
-  let t = tables.get(name);
-  if (!t) {
-    t = JSON.parse(readFileSync(join(JSON_DIR, name + '.json'), 'utf8')) as Record<string, Row>;
-    tables.set(name, t);
-  }
-  return t;
-}
 
 const suitRow = (id: number): Row | undefined => table('SuitsEquipmentData')[String(id)];
 const pieceRow = (id: number): Row | undefined => table('EquipmentData')[String(id)];

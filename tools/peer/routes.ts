@@ -3,6 +3,7 @@
  * record patches first, as the real server does before its reply.
  */
 import type { PeerConnection, TestPeer } from './TestPeer';
+import { adventureRoutes } from './adventure';
 import { equipmentRoutes } from './equipment';
 
 export type RouteHandler = (peer: TestPeer, conn: PeerConnection, body: Record<string, any>) => unknown;
@@ -59,71 +60,12 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
     }),
   ],
   [
-    'business.adventureHandler.RequestGameStart',
-    signedIn((_peer, _conn, body) => ({ code: Number.isInteger(body.stage) && body.stage > 0 ? OK : 500 })),
-  ],
-  [
-    'business.adventureHandler.RequestInitGameData',
-    signedIn((peer, conn, body) => {
-      peer.patch(conn, ['adventureData'], {
-        isInGame: true,
-        stage: body.stage,
-        level: 0,
-        levels: Array.isArray(body.levels) ? body.levels : [],
-        magazineHistory: [],
-        HPRatio: 1,
-        rebornTime: 0,
-        rebornVideo: 0,
-      });
-      return { code: OK };
-    }),
-  ],
-  [
-    'business.adventureHandler.RequestNextLevel',
-    signedIn((peer, conn, body) => {
-      const data = peer.playerOf(conn.account!).adventureData;
-      if (!data?.isInGame) return { code: 500 };
-      peer.patch(conn, ['adventureData', 'level'], data.level + 1);
-      if (Array.isArray(body.magazine)) {
-        peer.patch(conn, ['adventureData', 'magazineHistory'], [...data.magazineHistory, ...body.magazine]);
-      }
-      if (typeof body.ratio === 'number') peer.patch(conn, ['adventureData', 'HPRatio'], body.ratio);
-      // The last level cleared wins the run: the history moves on and the game-set message follows the reply.
-      const levels = Array.isArray(data.levels) ? data.levels.length : 0;
-      if (levels > 0 && data.level + 1 >= levels) {
-        peer.patch(conn, ['adventureData', 'isInGame'], false);
-        const history = peer.playerOf(conn.account!).adventureHistory;
-        if (history && history.stageProgress === data.stage)
-          peer.patch(conn, ['adventureHistory'], { stageProgress: data.stage + 1, levelProgress: 0 });
-        queueMicrotask(() => peer.push('OnAdventureGameSet', { result: 1, reward: [], suit: [] }, conn));
-      }
-      return { code: OK };
-    }),
-  ],
-  [
-    'business.adventureHandler.RequestLose',
-    signedIn((peer, conn, body) => {
-      const data = peer.playerOf(conn.account!).adventureData;
-      if (!data?.isInGame) return { code: 500 };
-      peer.patch(conn, ['adventureData', 'isInGame'], false);
-      if (body.giveUp === false) peer.push('OnAdventureGameSet', { result: 0, reward: [], suit: [] }, conn);
-      return { code: OK };
-    }),
-  ],
-  [
-    'business.adventureHandler.RequestReborn',
-    signedIn((peer, conn) => {
-      const data = peer.playerOf(conn.account!).adventureData;
-      peer.patch(conn, ['adventureData', 'rebornTime'], (data?.rebornTime ?? 0) + 1);
-      return { code: OK };
-    }),
-  ],
-  [
     'business.seasonHandler.SeasonPassData',
     signedIn((peer, conn) => {
       peer.patch(conn, ['seasonData'], peer.playerOf(conn.account!).seasonData);
       return { code: OK };
     }),
   ],
+  ...adventureRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
   ...equipmentRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
 ];

@@ -12,17 +12,14 @@
  *
  * Textures:
  *   - "Texture/UI/Equipment/UIPanel/iconStar0" to "iconStar2" (a star per mastery tier: gold, violet, cyan)
- *     and "iconStarDi" (the unlit star), from the icon set's round star;
- *   - "Texture/Icon/PlayerItem/" + `iconUrl` of every fragment row of the player items: a blueprint sheet
- *     with the suit's glyph, tinted as the suit's equipment icons are.
+ *     and "iconStarDi" (the unlit star), from the icon set's round star.
+ * The fragments' item icons are drawn with the other player-item icons by the run-end art generator.
  */
 import { fileURLToPath } from 'node:url';
 import { writeDocuments, type Doc } from './write';
 import { FULL, iconBody, json, label, node, outline, sliced, sprite } from './docs';
-import { equipmentIcons, hsl, table } from './equipment';
 
 export const STAR_DIR = 'Texture/UI/Equipment/UIPanel/';
-export const ITEM_ICON_DIR = 'Texture/Icon/PlayerItem/';
 /** The lit star of each tier (the shipped table reaches tier 1; tier 2 is for levels beyond it). */
 const STAR_TIERS = [
   ['#ffd54a', '#b86f12'],
@@ -387,47 +384,10 @@ function starSvg(fill: string, rim: string, lit: boolean): string {
   );
 }
 
-/** A blueprint sheet with a folded corner and grid lines, the suit's glyph drawn on it in white. */
-function fragmentSvg(glyph: string, hue: number): string {
-  const { body, size } = iconBody(glyph);
-  let grid = '';
-  for (let v = 30; v < 120; v += 22)
-    grid += `<path d="M14 ${v}H114M${v} 14V114" stroke="#ffffff" stroke-opacity="0.12" stroke-width="2"/>`;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
-    `<path d="M10 6H96L122 32V122H10Z" fill="${hsl(212, 0.62, 0.4)}" stroke="#140e1e" stroke-width="6" stroke-linejoin="round"/>` +
-    grid +
-    `<path d="M96 6V32H122" fill="${hsl(212, 0.55, 0.62)}" stroke="#140e1e" stroke-width="5" stroke-linejoin="round"/>` +
-    `<g transform="translate(26 30) scale(${76 / size})">` +
-    `<g color="${hsl(hue, 0.7, 0.78)}" stroke="#140e1e" stroke-width="${Math.round(5 / (76 / size))}">${body}</g>` +
-    `<g color="#ffffff" opacity="0.9">${body}</g></g>` +
-    `</svg>\n`
-  );
-}
-
-/** Every fragment row of the player items: its icon name and its suit. */
-export function fragmentIcons(): Map<string, number> {
-  const items = table('PlayerItemData');
-  const suits = table('SuitsEquipmentData');
-  const out = new Map<string, number>();
-  for (const [id, row] of Object.entries(suits)) {
-    const item = items[String(row.FragsID)];
-    if (item?.iconUrl) out.set(String(item.iconUrl), Number(id));
-  }
-  return out;
-}
-
 function textures(): Record<string, string> {
   const out: Record<string, string> = {};
   STAR_TIERS.forEach(([fill, rim], t) => (out[`${STAR_DIR}iconStar${t}.svg`] = starSvg(fill, rim, true)));
   out[`${STAR_DIR}iconStarDi.svg`] = starSvg('#4b4f5c', '#2a2d36', false);
-  const suits = table('SuitsEquipmentData');
-  const looks = equipmentIcons();
-  for (const [icon, suitId] of fragmentIcons()) {
-    const look = looks.get(String(suits[String(suitId)]?.Path));
-    if (!look) throw new Error(`no equipment icon for suit ${suitId}`);
-    out[`${ITEM_ICON_DIR}${icon}.svg`] = fragmentSvg(look.glyph, look.hue);
-  }
   return out;
 }
 

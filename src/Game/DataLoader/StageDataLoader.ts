@@ -116,6 +116,26 @@ export class StageDataLoader extends BaseDataLoader {
     return data && Number.isInteger(n) && n >= 1 ? data.levels[n - 1]?.id : undefined;
   }
 
+  /**
+   * The id of the last level a player's progress has cleared: the level `levelProgress` of stage
+   * `stageProgress`; with no level of that stage cleared, the last level of the stage before (0 in the first
+   * stage). Progress past the last stage counts as every level cleared, and a level count past the stage's
+   * end as the stage's last level.
+   */
+  static GetProgressLevelID(stageProgress: number, levelProgress: number): number {
+    const L = StageDataLoader;
+    L.InitData();
+    const last = L.stageDataCache[L.stageDataCache.length - 1];
+    const s = Math.floor(Number(stageProgress) || 1);
+    const l = Math.max(0, Math.floor(Number(levelProgress) || 0));
+    if (!last) return 0;
+    if (s > last.id) return last.levels[last.levels.length - 1]?.id ?? 0;
+    const stage = L.GetStageData(Math.max(1, s));
+    if (!stage) return 0;
+    if (l === 0) return (stage.levels[0]?.id ?? 1) - 1;
+    return stage.levels[Math.min(l, stage.levels.length) - 1]?.id ?? 0;
+  }
+
   /** The first level id above the given one that rewards cards or suits, or null. */
   static GetNextRewardLevelID(id: number): number | null {
     StageDataLoader.InitData();

@@ -11,6 +11,7 @@ import { checkMetaTables } from './meta-tables';
 import { checkStagesAndEquipment } from './stages-equipment';
 import { checkLanguageTable } from './texts';
 import { checkSkillActions, checkTimelines } from './timelines';
+import { checkTrees } from './trees';
 import { checkWeaponsEffectsSounds } from './weapons-effects';
 import { checkWisps } from './wisps';
 
@@ -28,4 +29,5 @@ export const factChecks: DataCheck[] = [
   { name: 'meta-table-rows', run: (data = new DesignData()) => checkMetaTables(data) },
   { name: 'language-table', run: () => checkLanguageTable() },
   { name: 'guide-scripts', run: (data = new DesignData()) => checkGuideScripts(data) },
+  { name: 'boss-trees', run: (data = new DesignData()) => checkTrees(data) },
 ];

@@ -87,7 +87,7 @@ const QUOTED: Record<string, string> = {
   // the death and result screens
   UI_ADV_GAMEOVER_TITLE: '紀念勇士', UI_ADV_GAMEOVER_REBORN: '免費復活', UI_ADV_GAMEOVER_ADFREE: '復活', UI_ADV_GAMEOVER_EXIT: '退出',
   TEXT_ONEMORE: '看視頻獲得一次復活機會', UI_REWARD_SURVIVAL_DAYS: '存活天數', UI_REWARD_LOOT: '戰利品', 'UI_REWARD_NEW_ RECORD': '新紀錄',
-  UI_REWARD_NEW_WEAPON: '解鎖新武器', UI_REWARD_CLOSE: '點擊關閉', UI_REWARD_STAGE: '章節',
+  UI_REWARD_NEW_WEAPON: '解鎖新武器', UI_REWARD_CLOSE: '點擊關閉', UI_REWARD_STAGE: '章節', UI_REWARD_NEW_MAGAZINE: '解鎖新雜誌',
   // the developer panel's empty input
   TEXT_INPUT: '請輸入',
   // the login result codes

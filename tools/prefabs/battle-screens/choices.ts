@@ -47,16 +47,18 @@ const popup = (name: string, cls: string, base: string, clips: Clip[], children:
   }),
 });
 
-function shade(): Doc {
+/** The dimmed full-screen backdrop of a pop-up, which takes every touch. */
+export function shade(opacity = 205): Doc {
   return node('shade', {
     size: [750, 1334],
     color: '#07050c',
-    opacity: 205,
+    opacity,
     components: [FULL, sprite('Shape/rect'), { type: 'BlockInputEvents' }],
   });
 }
 
-const ulabel = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
+/** A label of a language key (the form's text in the player's language). */
+export const ulabel = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
   type: 'ULabel',
   string: '',
   _keyid: key,
@@ -73,7 +75,12 @@ const rich = (fontSize: number, maxWidth: number, extra: Doc = {}): Doc => ({
   horizontalAlign: 1,
   ...extra,
 });
-const button = (extra: Doc = {}): Doc => ({ type: 'UButton', transition: 3, zoomScale: 0.95, ...extra });
+export const button = (extra: Doc = {}): Doc => ({
+  type: 'UButton',
+  transition: 3,
+  zoomScale: 0.95,
+  ...extra,
+});
 /** A click record naming a method of the form on the prefab's root. */
 const click = (component: string, handler: string, data = ''): Doc => ({
   target: { $node: '' },
@@ -153,7 +160,8 @@ function takenCard(y: number): Doc {
 // ---------------------------------------------------------------- clips
 
 type K = Array<[number, unknown, string?]>;
-const pop = (path: string, delay: number, to = 1): Curve[] => [
+/** A node pops in after `delay`: from 0.3 of its scale past it and back, fading in. */
+export const pop = (path: string, delay: number, to = 1): Curve[] => [
   curve(path, 'scale', [
     [0, 0.3 * to],
     [delay, 0.3 * to],
@@ -166,7 +174,7 @@ const pop = (path: string, delay: number, to = 1): Curve[] => [
     [delay + 0.12, 255],
   ] as K),
 ];
-const fadeIn = (path: string, to = 255, at = 0.2): Curve =>
+export const fadeIn = (path: string, to = 255, at = 0.2): Curve =>
   curve(path, 'opacity', [
     [0, 0],
     [at, to],

@@ -3,6 +3,7 @@
  * forms, the choice pop-ups, their clips, and their textures (a card icon for every icon path of the card
  * table and a cover for every group of the group table, drawn from the open icon set):
  *   npm run gen:battle-screens
+ * Also the run-end screens, the stage select and their textures (stage pictures, player-item icons).
  * The documents are this script's output; change them here.
  */
 import { readFileSync } from 'node:fs';
@@ -12,6 +13,8 @@ import { json } from '../docs';
 import { writeDocuments } from '../write';
 import { choiceDocuments } from './choices';
 import { playLayerDocuments } from './play-layer';
+import { runEndDocuments } from './run-end';
+import { runEndTextures } from './run-end-art';
 import { battleScreenTextures } from './textures';
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'assets', 'resources');
@@ -30,12 +33,12 @@ export function cardArtNames(): { iconPaths: string[]; groups: number[] } {
 /** Every document this script writes, by its file path below assets/resources/. */
 export function battleScreenDocuments(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const part of [playLayerDocuments(), choiceDocuments()]) {
+  for (const part of [playLayerDocuments(), choiceDocuments(), runEndDocuments()]) {
     for (const [path, doc] of Object.entries(part.prefabs)) out[`${path}.prefab`] = json(doc);
     for (const [path, clip] of Object.entries(part.clips)) out[`${path}.anim`] = json(clip);
   }
   const { iconPaths, groups } = cardArtNames();
-  return { ...out, ...battleScreenTextures(iconPaths, groups) };
+  return { ...out, ...runEndTextures(), ...battleScreenTextures(iconPaths, groups) };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])

@@ -17,20 +17,27 @@ export const RARITY = [
 
 const INK = '#1b1026';
 
-const svg = (w: number, h: number, body: string, vw = w, vh = h): string =>
+export const svg = (w: number, h: number, body: string, vw = w, vh = h): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} ${vh}">${body}</svg>\n`;
 
-const linear = (id: string, stops: string[], x2 = 0, y2 = 1): string =>
+export const linear = (id: string, stops: string[], x2 = 0, y2 = 1): string =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
   stops.map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`).join('') +
   `</linearGradient>`;
 
-const radial = (id: string, inner: string, outer: string, cx = 0.5, cy = 0.42): string =>
+export const radial = (id: string, inner: string, outer: string, cx = 0.5, cy = 0.42): string =>
   `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="0.7">` +
   `<stop offset="0" stop-color="${inner}"/><stop offset="1" stop-color="${outer}"/></radialGradient>`;
 
 /** An icon of the set centred at (cx, cy), `size` wide, in a colour, with a soft dark shadow below it. */
-function glyph(name: string, cx: number, cy: number, size: number, color: string, shadow = true): string {
+export function glyph(
+  name: string,
+  cx: number,
+  cy: number,
+  size: number,
+  color: string,
+  shadow = true,
+): string {
   const { body, size: box } = iconBody(name);
   const k = size / box;
   const at = (dx: number, dy: number) =>

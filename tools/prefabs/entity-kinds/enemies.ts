@@ -6,11 +6,19 @@
  * plays: the born clip that signals its end, idle and move loops, the knock-down road (to-fallback, shake,
  * fallback, fallback exit), the stretch, the fall into a ditch and the death; the sprite's own player has
  * the small shake of a refused hit. On top come the clips the enemy's own skills play (enemy-skill-clips.ts).
- * Enemy kinds add their own parts and clips in their issues.
+ * The bio boss adds its sweep box and its own clips (bio-boss.ts); other kinds add theirs with their behaviour.
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
 import { buildEnemyTables } from '../../data/enemies';
-import { REFER_PATH, SPRITE_PATH, type ClipDesc, type EntityKind, type Pair } from '../entity-kind';
+import {
+  REFER_PATH,
+  SPRITE_PATH,
+  type ClipDesc,
+  type ColliderGroupDesc,
+  type EntityKind,
+  type Pair,
+} from '../entity-kind';
+import { BIO_BOSS_ID, bioBossClips, sweepCollider } from './bio-boss';
 import { enemySkillClips } from './enemy-skill-clips';
 import { clip } from './kind-parts';
 
@@ -144,6 +152,14 @@ function dust(body: number): EntityKind['particles'] {
   ];
 }
 
+/** The clips with those of `own` in place of the same names, and the rest of `own` after them. */
+function withClips(clips: readonly ClipDesc[], own: readonly ClipDesc[]): ClipDesc[] {
+  const byName = new Map(own.map((c) => [c.name, c]));
+  const out = clips.map((c) => byName.get(c.name) ?? c);
+  for (const c of own) if (!clips.some((k) => k.name === c.name)) out.push(c);
+  return out;
+}
+
 function enemyKind(row: Record<string, unknown>): EntityKind {
   const id = Number(row.id);
   const name = String(row.Name);
@@ -154,6 +170,32 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
   if (!b) throw new Error(`enemy ${id} (${name}) has body type ${body}, not 1 to 3`);
   const [w, h] = b.size;
   const y = h / 2;
+  const colliders: ColliderGroupDesc[] = [
+    {
+      tag: 'absBody',
+      group: 'EnemyP',
+      kind: CollsionBoxType.Physics,
+      shapes: [{ circle: b.radius, offset: [0, Math.round(b.radius * 0.6)] }],
+    },
+    {
+      tag: 'injuredbox',
+      group: 'EnemyC',
+      kind: CollsionBoxType.CounterBox,
+      at: REFER_PATH,
+      shapes: [{ box: b.counter, offset: [0, b.counter[1] / 2] }],
+    },
+    {
+      tag: 'attackbox',
+      group: 'EnemyA',
+      kind: CollsionBoxType.AttackBox,
+      at: REFER_PATH,
+      shapes: [{ box: b.attack, offset: [0, b.attack[1] / 2] }],
+    },
+  ];
+  const clips = [
+    ...enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
+    ...enemySkillClips(row.SkillAction, ART, y),
+  ];
   return {
     path: String(row.ResName),
     entity: { type: 'BaseEnemy', props: { enemyTypeID: id } },
@@ -168,38 +210,14 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
       position: [0, y],
       material: 'EnemyMaterial',
     },
-    colliders: [
-      {
-        tag: 'absBody',
-        group: 'EnemyP',
-        kind: CollsionBoxType.Physics,
-        shapes: [{ circle: b.radius, offset: [0, Math.round(b.radius * 0.6)] }],
-      },
-      {
-        tag: 'injuredbox',
-        group: 'EnemyC',
-        kind: CollsionBoxType.CounterBox,
-        at: REFER_PATH,
-        shapes: [{ box: b.counter, offset: [0, b.counter[1] / 2] }],
-      },
-      {
-        tag: 'attackbox',
-        group: 'EnemyA',
-        kind: CollsionBoxType.AttackBox,
-        at: REFER_PATH,
-        shapes: [{ box: b.attack, offset: [0, b.attack[1] / 2] }],
-      },
-    ],
+    colliders: id === BIO_BOSS_ID ? [...colliders, sweepCollider(b.attack)] : colliders,
     particles: dust(body),
     mounts: [
       { tag: 'SprEffect', at: SPRITE_PATH },
       { tag: 'HeadEffect', at: REFER_PATH, position: [0, h + 10] },
       { tag: 'FootBackEffect', position: [0, -5] },
     ],
-    clips: [
-      ...enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
-      ...enemySkillClips(row.SkillAction, ART, y),
-    ],
+    clips: id === BIO_BOSS_ID ? withClips(clips, bioBossClips(ART, y)) : clips,
     players: [
       {
         at: SPRITE_PATH,

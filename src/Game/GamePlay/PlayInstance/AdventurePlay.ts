@@ -77,6 +77,9 @@ export const CLEAN_FORMS = [
 ] as const;
 
 /** The game-set message. */
+/** How long a taken lose waits for the server's game-set message, in milliseconds of the engine's clock. */
+export const GAME_SET_WAIT = 10_000;
+
 export interface GameSetMessage {
   result: number;
   reward?: Array<[number, number]>;
@@ -388,6 +391,7 @@ export class AdventurePlay extends BaseCombatPlay {
   }
 
   override OnPlayExit(): boolean {
+    this.dropGameSetWatch();
     return true;
   }
 
@@ -537,13 +541,42 @@ export class AdventurePlay extends BaseCombatPlay {
       return true;
     }
     const reply = await this.request(GameRPC.R_B_Adventure_Lose, { giveUp: false }, true);
-    if (reply.code === CODE.OK) return true;
+    if (reply.code === CODE.OK) {
+      this.watchGameSet();
+      return true;
+    }
     this.showRequestError(reply.code, () => void this.Lose());
     return false;
   }
 
+  /** Game-set messages taken so far, and the watch for the one a taken lose promises. */
+  private gameSets = 0;
+  private gameSetWatch: number | null = null;
+
+  /**
+   * After a taken lose the game-set message should follow; when none has come within the wait, the error
+   * box offers to send the lose again, so the player is never left on the dead run.
+   */
+  private watchGameSet(): void {
+    this.dropGameSetWatch();
+    const seen = this.gameSets;
+    this.gameSetWatch = engineTimers.setTimeout(() => {
+      this.gameSetWatch = null;
+      if (this.gameSets !== seen) return;
+      log.error('no game set within %d ms of the taken lose', GAME_SET_WAIT);
+      this.showRequestError(CODE.TIMEOUT, () => void this.Lose());
+    }, GAME_SET_WAIT);
+  }
+
+  private dropGameSetWatch(): void {
+    if (this.gameSetWatch !== null) engineTimers.clear(this.gameSetWatch);
+    this.gameSetWatch = null;
+  }
+
   /** The end of the run: result, reward presentation, card and suit unlocks, then the shelter. */
   async OnGameSet(msg: GameSetMessage): Promise<void> {
+    this.gameSets += 1;
+    this.dropGameSetWatch();
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
     const stage = this.stage;
     const stageId = stage.GetStageData()?.id ?? stage.stage;

@@ -163,6 +163,8 @@ export class ShelterPlay extends BasePlay {
   override CleanUI(): void {
     const ui = UIManager.instance;
     for (const name of SHELTER_CLEAN_FORMS) ui?.hide(UI_NAME[name].name);
+    // The stage select is shown by the shelter's area, not by the play; the run it starts takes it away.
+    ui?.hide(UI_NAME.ADVENTURE_ENTER.name);
   }
 
   override RecycleRes(): void {

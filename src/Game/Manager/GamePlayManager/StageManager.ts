@@ -10,6 +10,7 @@ import { StageDataLoader, type LevelData, type StageData } from '../../DataLoade
 import { BaseManager, single } from '../BaseManager';
 import type { BasePlay } from '../../GamePlay/PlayInstance/BasePlay';
 import { GamePlayParaManager } from './GamePlayParaManager';
+import { DieManager, type Mortal } from './DieManager';
 import { MagazineManager } from './MagazineManager';
 import { MapManager } from './MapManager';
 
@@ -20,7 +21,6 @@ export interface DieRecord {
   type: number;
   info: Record<string, unknown>;
 }
-const SUICIDE = 1;
 /** The random card rolls of the developer panel's give-everything command. */
 const ALL_SKILL_ROLLS = 260;
 
@@ -219,13 +219,22 @@ export class StageManager extends BaseManager {
     for (let i = 0; i < ALL_SKILL_ROLLS; i++) cards.RollOneMagazine();
   }
 
-  /** Makes every enemy of the play's live list die by suicide (over a copy of the list). */
+  /**
+   * Makes every enemy of the play's live list die by suicide (over a copy of the list), through the death
+   * service, so an enemy already dying (the boss whose death asked for this) is not killed twice.
+   */
   KillAllEnemy(): void {
     const play = this.play as (BasePlay & { enemys?: number[] }) | null;
     if (!play) return;
     for (const index of [...(play.enemys ?? [])]) {
-      const enemy = play.GetEntity(index) as { Die?(record: DieRecord): void } | null;
-      enemy?.Die?.({ type: SUICIDE, info: {} });
+      const enemy = play.GetEntity(index);
+      if (isMortal(enemy)) DieManager.instance.Suicide(enemy);
     }
   }
+}
+
+/** An entity the death service can take: one with a death and a state. */
+function isMortal(e: unknown): e is Mortal {
+  const m = e as Partial<Mortal> | null;
+  return typeof m?.Die === 'function' && typeof m.GetCurrentState === 'function';
 }

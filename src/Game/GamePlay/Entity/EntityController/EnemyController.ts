@@ -11,7 +11,9 @@ import { EntityController } from './EntityController';
 
 /** What an enemy controller reads of its enemy. */
 export interface EnemyControllerOwner extends BaseEntity {
-  readonly enemyConfig: { readonly crashPriority?: number } | null;
+  /** The enemy's row, once spawned: its crash priority, and for the tree-driven bosses their tree. */
+  readonly enemyConfig: { readonly crashPriority?: number; readonly btResource?: string } | null;
+  readonly enemyTypeID: number;
   /** Shows the outline of whichever super armour is on. */
   RefreshSuperArmor(): void;
 }
