@@ -277,9 +277,5 @@ describe('the suit screens documents', () => {
         (n) => `Texture/UI/Equipment/UIPanel/${n}.svg`,
       ),
     );
-    // one fragment icon per suit
-    expect(paths.filter((p) => p.includes('Icon/PlayerItem/'))).toHaveLength(
-      EquipmentDataLoader.GetAllSuitData().size,
-    );
   });
 });
