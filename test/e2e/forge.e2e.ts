@@ -6,9 +6,8 @@
  */
 import { expect, it } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
-import { useOnline } from './online';
+import { signInToShelter, useOnline } from './online';
 import { READY_TIMEOUT } from './session';
-import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
 
@@ -19,7 +18,6 @@ declare global {
 }
 
 const online = useOnline();
-const LOGIN = 'UIRoot/Normal/UI_LoginPanel';
 const BOARD = 'UIRoot/Normal/UI_EquipmentPanel';
 const OVERLAY = 'UIRoot/Top/UI_GuidePanel';
 
@@ -27,16 +25,8 @@ it(
   'runs the tutorial on the first opening only, and ends it when the board closes',
   { timeout: 300_000 },
   async () => {
-    const phone = await openPhonePage(online.browser, online.url, {
-      storage: { 'default|||PrivacyAgree': 'true' },
-    });
+    const phone = await signInToShelter(online);
     const { page } = phone;
-    await phone.waitForForm(LOGIN);
-    await phone.tap(`${LOGIN}/NodeLogin/BtnLogin`);
-    await page.waitForFunction(() => document.body.dataset.scene === 'Home', null, { timeout: 150_000 });
-    await page.waitForFunction(() => window.__gameHook?.play()?.kind === 'Shelter', null, {
-      timeout: READY_TIMEOUT,
-    });
     const peer = online.peer;
     const conn = peer.openConnections.find((c) => !!c.account)!;
     // past the first level, so the board's function is open
