@@ -42,8 +42,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * Console errors the offline start logs by design or because the shelter's content (map, scene hero,
- * screens) has not been authored yet; browser tests of other features ignore them.
+ * Console errors the offline start logs by design or because the shelter's content (scene hero, screens)
+ * has not been authored yet; browser tests of other features ignore them.
  */
 export const KNOWN_STARTUP_ERRORS =
-  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|TmxMap\/Map1\b|地图数据不存在 ID:1\b|is not a registered form|\[loadRes\]\[资源加载\]/;
+  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|is not a registered form|\[loadRes\]\[资源加载\]/;

@@ -89,6 +89,7 @@ describe('treasure chest', () => {
     await page.waitForFunction((p) => !window.__testHook.find(p)?.activeInHierarchy, CHEST, {
       timeout: READY_TIMEOUT,
     });
+    await phone.page.close();
   });
 });
 
@@ -140,6 +141,7 @@ describe('developer panel', () => {
     // The list closes all the same; the menu button stays.
     expect(await active(phone, `${CHEAT}/nodeMain`)).toBe(false);
     expect(await active(phone, `${CHEAT}/btnMenu`)).toBe(true);
+    await phone.page.close();
   });
 
   it("is loaded by the page's `?cheat` query", async () => {
@@ -147,5 +149,6 @@ describe('developer panel', () => {
     await phone.waitForNode(`${CHEAT}/btnMenu`);
     await phone.tap(`${CHEAT}/btnMenu`);
     await phone.waitForNode(`${CHEAT}/nodeMain`);
+    await phone.page.close();
   });
 });

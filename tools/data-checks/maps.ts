@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MapContext, SHELTER_MAP, checkMapSet } from '../maps/checks';
 import { mapEntries } from '../maps/generate';
+import { HERO_PREFAB } from '../maps/footprints';
 import { folderFiles, readMaps } from '../maps/read';
 import { DesignData } from './data';
 import type { DataCheck } from './index';
@@ -33,7 +34,13 @@ export function checkShippedMaps(data: DesignData): string[] {
   const entries = mapEntries();
   const files = folderFiles(dir);
   const read = readMaps(files, [...entries.map((e) => e.id), SHELTER_MAP]);
-  const out = checkMapSet(new MapContext(data), { entries, read, files });
+  const ctx = new MapContext(data);
+  // Every way the checks look for is one for the hero's body.
+  const out = ctx.fps.of(HERO_PREFAB)
+    ? checkMapSet(ctx, { entries, read, files })
+    : [
+        `${HERO_PREFAB} has no physics body in its "absBody" collider group, so no way through a map can be checked`,
+      ];
   kept.set(key, out);
   return out;
 }

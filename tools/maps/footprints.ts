@@ -2,9 +2,6 @@
  * Where the things a map places touch the world: the physics body ("absBody") of each enemy, map object,
  * character and of the hero, read from their prefab documents, as a box or a circle with its offset from the
  * node's position (world units). The map generator places by these footprints and the map checks test them.
- *
- * The combat hero's prefab still ships as a placeholder (no "absBody" collider yet): until it is generated,
- * his body is the one his kind's description gives.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,20 +39,9 @@ export function prefabFootprint(doc: unknown, group = 'absBody'): Footprint | nu
   return null;
 }
 
-// ------------------------------------------------------------------ bodies of prefabs not generated yet
-
-const circle = (r: number, oy = 0): Footprint => ({ shape: 'circle', r, ox: 0, oy });
-
-/** The body a placeholder prefab will have, as its kind's description gives it. */
-function pending(path: string): Footprint | null {
-  return path === HERO_PREFAB ? circle(32, 20) : null;
-}
-
 /** Footprints by prefab path, read once per resources folder. */
 export class Footprints {
   private readonly cache = new Map<string, Footprint | null>();
-  /** Prefab paths measured by their description because the prefab is still a placeholder. */
-  readonly pendingPaths = new Set<string>();
 
   constructor(readonly data: DesignData) {}
 
@@ -71,10 +57,6 @@ export class Footprints {
       } catch {
         fp = null;
       }
-    }
-    if (!fp) {
-      fp = group === 'absBody' ? pending(path) : null;
-      if (fp) this.pendingPaths.add(path);
     }
     this.cache.set(key, fp);
     return fp;
@@ -97,7 +79,10 @@ export class Footprints {
     const row = this.data.table('NPC')?.[String(id)];
     return row ? this.of(npcPrefab(row), 'speakArea') : null;
   }
+  /** The combat hero's body; every way the checks find is for it, so a map cannot be made without it. */
   hero(): Footprint {
-    return this.of(HERO_PREFAB) ?? circle(32, 20);
+    const fp = this.of(HERO_PREFAB);
+    if (!fp) throw new Error(`${HERO_PREFAB} has no physics body in its "absBody" collider group`);
+    return fp;
   }
 }

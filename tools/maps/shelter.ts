@@ -11,16 +11,22 @@ import type { EventArea, Instance, MapModel, Rect } from './model';
 import { groundTile } from './tilesets';
 
 const COLS = 64;
-const ROWS = 26;
+/**
+ * The camp is 24 cells high between its walls; the top and bottom walls are thick enough that the map fills
+ * the screen of a tall phone (1800 units against the 1624 a 390 × 844 screen shows at the design width), so
+ * no bare edge shows above or below the camp.
+ */
+const ROWS = 36;
+const WALL_ROWS = 6;
 const CELL = 50;
 const HALF_W = (COLS * CELL) / 2;
 const HALF_H = (ROWS * CELL) / 2;
 /** Inner faces of the top and bottom walls. */
-const TOP = HALF_H - CELL;
-const BOTTOM = -HALF_H + CELL;
+const TOP = HALF_H - WALL_ROWS * CELL;
+const BOTTOM = -HALF_H + WALL_ROWS * CELL;
 /** The wall column of the camp's right side and its opening (rows from the top). */
 const GATE_COL = 54;
-const OPENING: [number, number] = [10, 16];
+const OPENING: [number, number] = [WALL_ROWS + 9, WALL_ROWS + 15];
 
 /** Buildings by the top wall and by the bottom wall: object id, centre x, and the event area before it. */
 const TOP_ROW: Array<[id: number, x: number, area: number | null]> = [
@@ -62,10 +68,10 @@ export function shelterMap(ctx: MapContext, book: TemplateBook): MapModel {
   const walls: Rect[] = [
     cells(0, 1, 0, ROWS),
     cells(COLS - 1, COLS, 0, ROWS),
-    cells(1, COLS - 1, 0, 1),
-    cells(1, COLS - 1, ROWS - 1, ROWS),
-    cells(GATE_COL, GATE_COL + 1, 1, OPENING[0]),
-    cells(GATE_COL, GATE_COL + 1, OPENING[1], ROWS - 1),
+    cells(1, COLS - 1, 0, WALL_ROWS),
+    cells(1, COLS - 1, ROWS - WALL_ROWS, ROWS),
+    cells(GATE_COL, GATE_COL + 1, WALL_ROWS, OPENING[0]),
+    cells(GATE_COL, GATE_COL + 1, OPENING[1], ROWS - WALL_ROWS),
   ];
   const size = (id: number) => {
     const fp = ctx.fps.mapObject(id)!;
@@ -116,7 +122,7 @@ export function shelterMap(ctx: MapContext, book: TemplateBook): MapModel {
   for (let r = 0; r < ROWS; r++)
     for (let c = 0; c < COLS; c++) {
       // A trodden path from the camp to the gate, sand elsewhere with a few tufts and stones.
-      const path = r >= 11 && r <= 14 && c > 20;
+      const path = r >= WALL_ROWS + 10 && r <= WALL_ROWS + 13 && c > 20;
       const n = (c * 73 + r * 151) % 23;
       tiles.push(
         wallCells.has(r * COLS + c)

@@ -31,6 +31,7 @@ import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Lab
 import { LabelOutline } from '../ui/LabelOutline';
 import { RichText } from '../ui/RichText';
 import { Graphics } from '../ui/Graphics';
+import { TiledMap, type TileQuad } from '../tiled/TiledMap';
 import { generatedTextureOf, loadSpriteFrame } from '../ui/SpriteFrames';
 import { rasteriseIcon, rasteriseShape } from './IconRaster';
 import { cssFont, fontFamilies } from './CanvasTextMeasurer';
@@ -44,12 +45,46 @@ type Entry =
   | { kind: 'label'; obj: Text; version: number; style: string; used: number }
   | { kind: 'richtext'; obj: Container; version: number; used: number }
   | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
-  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number };
+  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number }
+  | { kind: 'tiledmap'; obj: PixiSprite; list: readonly TileQuad[] | null; used: number };
 
 type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
 function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
+}
+
+/**
+ * The tiles of a draw list painted into a canvas of the map's size (y down, one texel per map pixel), as a
+ * texture sampled without smoothing; none when no tile has its image.
+ */
+function paintTiles(list: readonly TileQuad[], width: number, height: number): Texture | null {
+  if (width <= 0 || height <= 0) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  g.imageSmoothingEnabled = false;
+  let painted = 0;
+  for (const q of list) {
+    const image = q.texture?.handle as CanvasImageSource | null | undefined;
+    if (!image || typeof image !== 'object') continue;
+    g.save();
+    // The quad's top-left corner on the canvas, then its flips about its centre.
+    g.translate(q.x, height - q.y - q.h);
+    if (q.flipDiagonal) g.transform(0, 1, 1, 0, 0, 0);
+    if (q.flipX) g.transform(-1, 0, 0, 1, q.w, 0);
+    if (q.flipY) g.transform(1, 0, 0, -1, 0, q.h);
+    g.globalAlpha = q.opacity;
+    g.drawImage(image, q.sx, q.sy, q.sw, q.sh, 0, 0, q.w, q.h);
+    g.restore();
+    painted++;
+  }
+  if (!painted) return null;
+  const t = Texture.from(canvas);
+  t.source.scaleMode = 'nearest';
+  return t;
 }
 
 function toPixi(m: Mat23, out = new Matrix()): Matrix {
@@ -149,12 +184,13 @@ export class PixiRenderer implements Renderer {
       if (e.used === this.frameNo) continue;
       if (this.frameNo - e.used > 120) {
         const tex =
-          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled'
+          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled' || e.kind === 'tiledmap'
             ? e.obj.texture
             : e.kind === 'radial'
               ? e.sprite.texture
               : null;
-        if (tex && !this.isShared(tex)) tex.destroy(false);
+        // A map's painted canvas is its own: it goes with its source.
+        if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap');
         e.obj.destroy({ children: true });
         this.entries.delete(key);
       } else e.obj.visible = false;
@@ -224,6 +260,7 @@ export class PixiRenderer implements Renderer {
     if (c instanceof Label) return this.drawLabel(c, it, screen, scale, relayout);
     if (c instanceof RichText) return this.drawRich(c, it, screen, scale, relayout);
     if (c instanceof Graphics) return this.drawGraphics(c, it, screen);
+    if (c instanceof TiledMap) return this.drawTiledMap(c, it, screen);
     return null;
   }
 
@@ -238,6 +275,17 @@ export class PixiRenderer implements Renderer {
 
   private place(obj: Container, m: Mat23): void {
     obj.setFromMatrix(toPixi(m, this.tmp));
+  }
+
+  /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
+  private showOverBox<T extends Container>(obj: T, it: DrawItem, screen: Mat23): T {
+    const node = it.node;
+    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
+    this.place(obj, screen.multiply(it.matrix).multiply(local));
+    obj.visible = true;
+    obj.tint = rgb(it.tint);
+    obj.alpha = it.alpha * (it.tint.a / 255);
+    return obj;
   }
 
   // ---------- sprites ----------
@@ -432,6 +480,35 @@ export class PixiRenderer implements Renderer {
     return e.obj;
   }
 
+  // ---------- tiled maps ----------
+  /**
+   * A tiled map: its tiles are painted once into a canvas of the map's size (one texel per map pixel), made
+   * again only when the map's draw list changes, and drawn as one sprite over the node's content box, scaled
+   * without smoothing as pixel tiles are. The quads are in the content box (origin bottom-left, y up); a tile
+   * whose image did not load is left out.
+   */
+  private drawTiledMap(tm: TiledMap, it: DrawItem, screen: Mat23): Container | null {
+    const node = it.node;
+    let e = this.entries.get(tm) as Extract<Entry, { kind: 'tiledmap' }> | undefined;
+    if (!e) {
+      e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0 };
+      this.entries.set(tm, e);
+    }
+    e.used = this.frameNo;
+    const list = tm.getDrawList();
+    if (e.list !== list) {
+      e.list = list;
+      const old = e.obj.texture;
+      e.obj.texture = paintTiles(list, Math.ceil(node.width), Math.ceil(node.height)) ?? Texture.EMPTY;
+      if (old && !this.isShared(old)) old.destroy(true);
+    }
+    if (e.obj.texture === Texture.EMPTY) {
+      e.obj.visible = false;
+      return e.obj;
+    }
+    return this.showOverBox(e.obj, it, screen);
+  }
+
   // ---------- text ----------
   private drawLabel(l: Label, it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container {
     let e = this.entries.get(l) as Extract<Entry, { kind: 'label' }> | undefined;
@@ -560,13 +637,7 @@ export class PixiRenderer implements Renderer {
         }
       }
     }
-    const node = it.node;
-    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
-    this.place(e.obj, screen.multiply(it.matrix).multiply(local));
-    e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
-    return e.obj;
+    return this.showOverBox(e.obj, it, screen);
   }
 
   // ---------- particles ----------

@@ -11,7 +11,7 @@ import { cameraPasses, type Camera } from '../camera/Camera';
 import { ParticleSystem } from '../particles/ParticleSystem';
 
 /** What a drawing component says it is; the renderer draws these kinds. */
-export type RenderKind = 'sprite' | 'label' | 'richtext' | 'graphics';
+export type RenderKind = 'sprite' | 'label' | 'richtext' | 'graphics' | 'tiledmap';
 
 export interface Renderable extends Component {
   readonly renderKind: RenderKind;

@@ -3,6 +3,9 @@
  * exposes the layers and object groups; the renderer draws the visible tile layers from `getDrawList()`.
  * Setting `tmxAsset` to null clears the map, so setting the same asset again rebuilds it.
  *
+ * The draw list is rebuilt (a new array) whenever the map changes, so a renderer keeps what it made from one
+ * list for as long as `getDrawList()` returns it.
+ *
  * Draw quads are in the node's content-box space: origin at the bottom-left corner, y up, one unit per map
  * pixel, in the map's render order and layer order (groups pass their visibility, opacity and offset on).
  */
@@ -10,6 +13,7 @@ import { Component, ccclass } from '../Component';
 import { Size, Vec2 } from '../math';
 import { engineLog } from '../Logger';
 import type { Texture2D } from '../assets/Asset';
+import type { RenderKind } from '../render/Renderer';
 import { TiledMapAsset } from './TiledMapAsset';
 import {
   TMX_FLIP,
@@ -93,13 +97,9 @@ export class TiledObjectGroup {
   }
 }
 
-/** Renderer seam: the browser renderer installs it to learn when a map's drawing changes. */
-export const tiledMapRenderHooks = {
-  changed: (_map: TiledMap): void => {},
-};
-
 @ccclass('TiledMap', 'cc.TiledMap')
 export class TiledMap extends Component {
+  readonly renderKind: RenderKind = 'tiledmap';
   private _asset: TiledMapAsset | null = null;
   private _layers: TiledLayer[] = [];
   private _groups: TiledObjectGroup[] = [];
@@ -198,7 +198,6 @@ export class TiledMap extends Component {
       if (m.orientation !== 'orthogonal')
         engineLog.warn('TiledMap: %s maps are read but drawn as orthogonal ones', m.orientation);
     }
-    tiledMapRenderHooks.changed(this);
   }
 
   private buildDrawList(): TileQuad[] {
