@@ -11,6 +11,8 @@ import type { Browser } from 'playwright-core';
 import { startOnline, type OnlineStack } from '../../tools/start-online';
 import type { TestPeer } from '../../tools/peer/TestPeer';
 import { launchBrowser } from './browser';
+import { READY_TIMEOUT } from './session';
+import { openPhonePage, type PhonePage } from './phone';
 
 export interface OnlineSession {
   readonly browser: Browser;
@@ -46,4 +48,21 @@ export function useOnline(): OnlineSession {
       return need(stack, 'pair').url;
     },
   };
+}
+
+const LOGIN = 'UIRoot/Normal/UI_LoginPanel';
+
+/** A phone page signed in through the login screen (privacy already agreed), once the shelter play runs. */
+export async function signInToShelter(online: OnlineSession): Promise<PhonePage> {
+  const phone = await openPhonePage(online.browser, online.url, {
+    storage: { 'default|||PrivacyAgree': 'true' },
+  });
+  const { page } = phone;
+  await phone.waitForForm(LOGIN);
+  await phone.tap(`${LOGIN}/NodeLogin/BtnLogin`);
+  await page.waitForFunction(() => document.body.dataset.scene === 'Home', null, { timeout: 150_000 });
+  await page.waitForFunction(() => window.__gameHook?.play()?.kind === 'Shelter', null, {
+    timeout: READY_TIMEOUT,
+  });
+  return phone;
 }

@@ -7,9 +7,8 @@
 import { expect, it } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { newSuitEntry } from '../../tools/peer/equipment';
-import { useOnline } from './online';
+import { signInToShelter, useOnline } from './online';
 import { READY_TIMEOUT } from './session';
-import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
 import { ZH_TW } from '../../src/resources/zh_tw';
@@ -21,21 +20,12 @@ declare global {
 }
 
 const online = useOnline();
-const LOGIN = 'UIRoot/Normal/UI_LoginPanel';
 const LIST = 'UIRoot/Normal/UI_SuitsChangePanel';
 const CONTENT = `${LIST}/Bg/scrollview/view/content`;
 
 it('lists the weapon suits, then on the armour tab the armour suits', { timeout: 300_000 }, async () => {
-  const phone = await openPhonePage(online.browser, online.url, {
-    storage: { 'default|||PrivacyAgree': 'true' },
-  });
+  const phone = await signInToShelter(online);
   const { page } = phone;
-  await phone.waitForForm(LOGIN);
-  await phone.tap(`${LOGIN}/NodeLogin/BtnLogin`);
-  await page.waitForFunction(() => document.body.dataset.scene === 'Home', null, { timeout: 150_000 });
-  await page.waitForFunction(() => window.__gameHook?.play()?.kind === 'Shelter', null, {
-    timeout: READY_TIMEOUT,
-  });
 
   const peer = online.peer;
   const conn = peer.openConnections.find((c) => !!c.account);

@@ -2,3 +2,4 @@
 export * from './Sub_EquipMentTips';
 export * from './Sub_EquipUpStar';
 export * from './UI_SuitsChangePanel';
+export * from './UI_EquipmentPanel';

@@ -1,0 +1,383 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Animation, Node, Prefab, Scene, Vec2, director, instantiate } from '../../src/engine/index';
+import { Button, EventHandler } from '../../src/engine/ui/index';
+import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
+import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
+import { ResLoader } from '../../src/Core/Loader/ResLoader';
+import { SoundManager } from '../../src/Core/Sound/SoundManager';
+import { UIManager } from '../../src/Core/UIFrame/UIManager';
+import type { UIFormConfig } from '../../src/Core/UIFrame/Config/UIFormConfig';
+import { CODE } from '../../src/common/code';
+import { GameRPC } from '../../src/common/net/game.net.rpc';
+import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
+import { EquipemtAttrDataLoader } from '../../src/Game/DataLoader/EquipemtAttrDataLoader';
+import { EquipmentManager } from '../../src/Game/Manager/SystemManager/EquipmentManager';
+import { GuideManager } from '../../src/Game/Manager/SystemManager/GuideManager';
+import type { ManagerRoot } from '../../src/Game/Manager/BaseManager';
+import { getLabelText } from '../../src/Game/UI/FormParts';
+import { UI_EquipmentPanel } from '../../src/Game/UI/Equipment/UI_EquipmentPanel';
+import '../../src/Game/UI/CommonUI/index';
+import { staleDocuments } from '../harness/documents';
+import { cellAnchors, FORGE_GEOMETRY, forgeDocuments } from '../../tools/prefabs/forge';
+import { suitEntry, useEquipStage } from '../equip/fixture';
+
+const s = useEquipStage();
+const ANIMATION_PLAY = Animation.prototype.play;
+let scene: Scene;
+let shown: string[];
+let hidden: string[];
+let clips: string[];
+let sounds: string[];
+
+beforeEach(async () => {
+  scene = new Scene('Forge');
+  director.runSceneImmediate(scene);
+  await s.h.settle(CoreUIHelper.preloadCoreItem());
+  shown = [];
+  hidden = [];
+  clips = [];
+  sounds = [];
+  vi.spyOn(UIManager, 'instance', 'get').mockReturnValue({
+    show: (entry: UIFormConfig) => {
+      shown.push(entry.name);
+      return Promise.resolve(null);
+    },
+    hide: (name: string) => void hidden.push(name),
+    checkIsShowing: () => false,
+    get: () => null,
+  } as unknown as UIManager);
+  vi.spyOn(Animation.prototype, 'play').mockImplementation(function (this: Animation, name?: string | null) {
+    clips.push(`${this.node.name}:${name ?? 'default'}`);
+    return ANIMATION_PLAY.call(this, name ?? undefined);
+  });
+  vi.spyOn(SoundManager.instance, 'play').mockImplementation((name) => {
+    sounds.push(String(name));
+    return Promise.resolve(null);
+  });
+});
+
+type Slots = Array<[number, number] | null>;
+
+/** Suits 100 and 200 with the given bags, caps, and the tutorial finished unless told otherwise. */
+function record(bags: { 100?: Slots; 200?: Slots }, caps = 10_000, guideDone = true) {
+  return {
+    suits: { 100: suitEntry(bags[100] ?? []), 200: suitEntry(bags[200] ?? []) },
+    equipment: {},
+    itemData: { 1: caps },
+    guideData: guideDone ? { UI_Equipment: 1 } : {},
+  };
+}
+
+async function board(suit: number, bags: { 100?: Slots; 200?: Slots }, caps?: number, guideDone = true) {
+  s.signIn(record(bags, caps, guideDone));
+  const player = EquipmentManager.instance.player;
+  GuideManager.instance.InitCCBase({ instance: s.play, player } as ManagerRoot);
+  EquipmentManager.instance.nowProtectiveSuits = 100;
+  EquipmentManager.instance.nowWepoanSuits = 200;
+  EquipmentManager.instance.ChangeNowSuits(suit);
+  const node = instantiate(
+    await s.h.settle(ResLoader.instance.loadRes('Prefab/UI/EquipmentPanel/UI_EquipmentPanel', Prefab)),
+  );
+  scene.addChild(node);
+  const form = node.getComponent(UI_EquipmentPanel)!;
+  form.name = 'EQUIPMENT_PANEL';
+  form.show();
+  clips = [];
+  return form;
+}
+
+const text = (n: Node | null | undefined) => getLabelText(n ?? null);
+const anchor = (d: number) => {
+  const [x, y] = cellAnchors()[d];
+  return new Vec2(x, y);
+};
+const RECYCLE = new Vec2(...FORGE_GEOMETRY.recycle);
+
+/** A drag with real touches: start at `from`, move to `to`, release there (points in the form's space). */
+function drag(form: UI_EquipmentPanel, from: Vec2, to: Vec2): void {
+  const a = form.node.convertToWorldSpaceAR(from);
+  const b = form.node.convertToWorldSpaceAR(to);
+  s.h.touch('start', a.x, a.y);
+  s.h.step();
+  s.h.touch('move', b.x, b.y);
+  s.h.step();
+  s.h.touch('end', b.x, b.y);
+  s.h.step();
+}
+
+/** Steps game time until the clips of a reply have ended. */
+const settleClips = () => {
+  for (let i = 0; i < 60; i++) s.h.step();
+};
+
+describe('the anchors', () => {
+  it('put every cell and the recycle button under the finger', async () => {
+    const form = await board(200, {});
+    form.cells.forEach((c, d) => {
+      const shown = c.node.convertToWorldSpaceAR(Vec2.ZERO);
+      const a = form.node.convertToWorldSpaceAR(form.equipmentPointList[d]);
+      expect([shown.x, shown.y]).toEqual([a.x, a.y]);
+    });
+    expect(form.RecyclePos).toEqual(RECYCLE);
+  });
+});
+
+describe('pick, drag and drop', () => {
+  it('picks the later of two cells in reach, the earlier when the later is empty, nothing on an empty cell', async () => {
+    const between = anchor(3).add(anchor(4)).mul(0.5);
+    const form = await board(200, { 200: [null, null, null, [2001, 1], [2001, 2]] });
+    form.pickAt(between);
+    expect(form._selected).toBe(4);
+    expect(form.selectedNode!.active).toBe(true);
+    expect(form.btnRecycle!.getChildByName('Open')!.active).toBe(true);
+    form.MovePointEnd();
+
+    const one = await board(200, { 200: [null, null, null, [2001, 1]] });
+    one.pickAt(between);
+    expect(one._selected).toBe(3);
+    one.MovePointEnd();
+
+    const none = await board(200, { 200: [[2001, 1]] });
+    drag(none, anchor(7), anchor(0));
+    expect(none._isGetSelected).toBe(false);
+    expect(s.sent).toEqual([]);
+  });
+
+  it('recycles a release near the recycle button even when a cell is also in reach', async () => {
+    const form = await board(200, {
+      200: [[2001, 2], null, null, null, null, null, null, null, null, null, [2001, 1]],
+    });
+    const release = new Vec2(RECYCLE.x - 10, RECYCLE.y + 110);
+    expect(release.sub(anchor(10)).len()).toBeLessThan(110);
+    expect(release.sub(RECYCLE).len()).toBeLessThan(150);
+    drag(form, anchor(10), release);
+    expect(s.sent.map((r) => [r.route, r.body])).toEqual([
+      [GameRPC.R_B_Player_RecycleAnEquipment, { suitID: 200, pos: 10 }],
+    ]);
+  });
+
+  it('merges a drop on the same piece at the same level into the cell dropped on', async () => {
+    const form = await board(200, {
+      200: [
+        [2001, 4],
+        [2001, 4],
+      ],
+    });
+    drag(form, anchor(1), anchor(0));
+    expect(s.sent.map((r) => [r.route, r.body])).toEqual([
+      [GameRPC.R_B_Player_UpgradeEquipment, { suitID: 200, pos1: 0, pos2: 1 }],
+    ]);
+    (s.record.suits as Record<string, { equipmentBag: unknown[] }>)[200].equipmentBag = [
+      { id: 2001, level: 5 },
+      null,
+    ];
+    s.sent[0].answer({ code: CODE.OK });
+    expect(clips).toContain('cell0:Upgrade');
+    expect(sounds).toContain('EquipmentUpgrde');
+    expect(text(form.cells[0].level)).toBe('Lv5');
+    expect(form.cells[1].icon!.active).toBe(false);
+  });
+
+  it.each([
+    [
+      'a different piece',
+      100,
+      [
+        [1001, 2],
+        [1002, 2],
+      ] as Slots,
+    ],
+    ['an equal piece at the cap', 200, null],
+  ])('swaps a drop on %s and plays the landing on both', async (_name, suit, slots) => {
+    const cap = EquipmentDataLoader.GetEquipmentMaxLevel(1)!;
+    const bag =
+      slots ??
+      ([
+        [2001, cap],
+        [2001, cap],
+      ] as Slots);
+    const form = await board(suit, { [suit]: bag });
+    drag(form, anchor(0), anchor(1));
+    expect(s.sent).toEqual([]);
+    expect(EquipmentManager.instance.GetBagEquipmentData(suit).map((e) => e?.serverPos)).toEqual([
+      1,
+      0,
+      ...Array(13).fill(undefined),
+    ]);
+    expect(clips.filter((c) => c.endsWith('EquipForge')).sort()).toEqual([
+      'cell0:EquipForge',
+      'cell1:EquipForge',
+    ]);
+  });
+
+  it('moves a piece onto an empty cell, except while the tutorial guard is on', async () => {
+    const form = await board(200, { 200: [[2001, 1]] });
+    EventDispatcher.emit(EVENTS.GUIDE.EQUIPMENT_GUIDE_UPGRADE_OPEN);
+    drag(form, anchor(0), anchor(6));
+    expect(EquipmentManager.instance.DisplayPosOf(200, 0)).toBe(0);
+    expect(form.cells[0].icon!.active).toBe(true);
+    EventDispatcher.emit(EVENTS.GUIDE.EQUIPMENT_GUIDE_UPGRADE_CLOSE);
+    drag(form, anchor(0), anchor(6));
+    expect(EquipmentManager.instance.DisplayPosOf(200, 0)).toBe(6);
+    expect([form.cells[0].icon!.active, form.cells[6].icon!.active]).toEqual([false, true]);
+    expect(clips).toContain('cell6:EquipForge');
+  });
+
+  it('ends a cancelled drag like a release over nothing', async () => {
+    const form = await board(200, { 200: [[2001, 1]] });
+    const a = form.node.convertToWorldSpaceAR(anchor(0));
+    s.h.touch('start', a.x, a.y);
+    s.h.step();
+    expect(form.selectedNode!.active).toBe(true);
+    s.h.touch('cancel', a.x, a.y);
+    s.h.step();
+    expect([form._isGetSelected, form.selectedNode!.active]).toEqual([false, false]);
+    expect(form.btnRecycle!.getChildByName('Close')!.active).toBe(true);
+  });
+});
+
+describe('the forge', () => {
+  it('shows a free forge at cost 0 and level 1 without the cover, and the real price once the landing ends', async () => {
+    const form = await board(200, { 200: [] }, 0);
+    const cover = form.btnForge!.getChildByName('Btn_Forge')!;
+    expect(cover.active).toBe(true);
+    EquipmentManager.instance.FreeForge();
+    expect(text(form.btnForge!.getChildByName('cost'))).toBe('0');
+    expect(text(form.btnForge!.getChildByPath('Equipment/level'))).toBe('Lv1');
+    expect(cover.active).toBe(false);
+
+    EventHandler.emitEvents(form.btnForge!.getComponent(Button)!.clickEvents, null);
+    expect(s.sent.map((r) => r.body)).toEqual([{ suitID: 200, free: true }]);
+    (s.record.suits as Record<string, { equipmentBag: unknown[] }>)[200].equipmentBag = [
+      { id: 2001, level: 1 },
+    ];
+    s.sent[0].answer({ code: CODE.OK, data: { pos: 0 } } as never);
+    expect(clips).toEqual(expect.arrayContaining(['UI_EquipmentPanel:Forge', 'cell0:EquipForge']));
+    expect(sounds).toContain('EquipmentMerge');
+    settleClips();
+    const cost = EquipmentManager.instance.GetForgeCost(200);
+    expect(text(form.btnForge!.getChildByName('cost'))).not.toBe('0');
+    expect(cost).toBeGreaterThan(0);
+    expect(cover.active).toBe(true);
+  });
+});
+
+describe('the summary', () => {
+  const attr = (id: number, level: number) =>
+    EquipemtAttrDataLoader.GetEquipmentAttrB(EquipmentDataLoader.GetEquipmentData(id)!, level);
+  const totals = (pieces: Array<[number, number]>) =>
+    (['MAX_HP', 'ATK', 'CRASH_DMG'] as const).map((a) =>
+      pieces.reduce((t, [id, l]) => t + (attr(id, l)[a] ?? 0), 0),
+    );
+  const labels = (form: UI_EquipmentPanel) => form.attrLabels.map((n) => text(n));
+  const lines = (form: UI_EquipmentPanel) => form.addLines.map((n) => n!.color.toHex().slice(1));
+  const NAMES = ['生命值', '攻擊力', '彈射傷害'];
+
+  it('adds the level-10 bonus when all three pieces are at 10, and none at 10, 10 and 9', async () => {
+    const pieces: Array<[number, number]> = [
+      [1001, 10],
+      [1002, 10],
+      [1003, 10],
+    ];
+    const form = await board(100, { 100: pieces });
+    const adds = [0.01, 0.01, 0.01];
+    expect(labels(form)).toEqual(
+      totals(pieces).map((t, i) => `${NAMES[i]}:${Math.floor(t * (1 + adds[i]))}`),
+    );
+    expect(lines(form)).toEqual(['00ff00', 'aeaeae', 'aeaeae']);
+    expect(text(form.addLines[0])).toBe('裝備LV10達成  HP+1%  AFK+1%  CATK+1%');
+
+    const lower: Array<[number, number]> = [
+      [1001, 10],
+      [1002, 10],
+      [1003, 9],
+    ];
+    const plain = await board(100, { 100: lower });
+    expect(labels(plain)).toEqual(totals(lower).map((t, i) => `${NAMES[i]}:${t}`));
+    expect(lines(plain)).toEqual(['aeaeae', 'aeaeae', 'aeaeae']);
+  });
+
+  it('shows the new-level tip from level 3, only the slot clip at 2, nothing on the first refresh', async () => {
+    const form = await board(100, { 100: [[1001, 1]] });
+    expect(clips).toEqual([]);
+    const bag = (s.record.suits as Record<string, { equipmentBag: unknown[] }>)[100];
+    bag.equipmentBag = [{ id: 1001, level: 2 }];
+    EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
+    expect(clips).toContain('0:default');
+    expect(form.newLevelTip!.active).toBe(false);
+    expect(sounds).toEqual([]);
+
+    bag.equipmentBag = [{ id: 1001, level: 3 }];
+    EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
+    const tip = form.newLevelTip!;
+    expect(tip.active).toBe(true);
+    expect(sounds).toEqual(['EquipmentLevelup']);
+    expect(text(tip.getChildByPath('nodeEquip/equip/level'))).toBe('LV3');
+    const rows = ['hp', 'atk', 'catk'].map((r) => tip.getChildByPath(`nodeEquip/${r}/attr`)!);
+    expect(rows.map((r) => text(r.getChildByName('num')))).toEqual(['+89', '+4', '+0']);
+    expect(rows.map((r) => r.getChildByName('com-GreenGuide')!.active)).toEqual([true, true, false]);
+
+    // a new show stores the level without an effect
+    form.hide();
+    bag.equipmentBag = [{ id: 1001, level: 5 }];
+    clips = [];
+    form.show();
+    expect(clips).toEqual([]);
+    expect(form.newLevelTip!.active).toBe(false);
+  });
+
+  it('follows the weapon alone on a weapon suit: a level-20 weapon greens lines 10 and 20', async () => {
+    const form = await board(200, { 200: [[2001, 20]] });
+    expect([form.best[0].node.active, form.best[2].node.active, form.line1!.active]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(lines(form)).toEqual(['00ff00', '00ff00', 'aeaeae']);
+    expect(labels(form)).toEqual(totals([[2001, 20]]).map((t, i) => `${NAMES[i]}:${Math.floor(t * 1.02)}`));
+  });
+});
+
+describe('the tutorial', () => {
+  it('starts on a show while unfinished: suit 200, the overlay, the start and the notice to the server', async () => {
+    const started: unknown[] = [];
+    EventDispatcher.on(EVENTS.GUIDE.GUIDE_START, (n: unknown) => started.push(n), s);
+    const notify = vi.spyOn(s.play, 'RPCNotify');
+    await board(100, {}, 0, false);
+    expect(EquipmentManager.instance.nowSuits).toBe(200);
+    expect(EquipmentManager.instance.nowWepoanSuits).toBe(200);
+    expect(shown).toContain('GUIDE_PANEL');
+    expect(started).toEqual(['UI_Equipment']);
+    expect(notify).toHaveBeenCalledWith(GameRPC.N_B_Player_PlayGuide, { msg: 'UI_Equipment' });
+  });
+
+  it('ends its tutorial when hidden mid-way, and hears no events once hidden', async () => {
+    const ended: string[] = [];
+    EventDispatcher.on(EVENTS.GUIDE.GUIDE_END, () => ended.push('end'), s);
+    const form = await board(200, { 200: [[2001, 1]] });
+    vi.spyOn(GuideManager.instance, 'isRunning', 'get').mockReturnValue(true);
+    GuideManager.instance._guideName = 'UI_Equipment';
+    form.hide();
+    expect(ended).toEqual(['end']);
+    expect(hidden).toContain('GUIDE_PANEL');
+    const refreshes = vi.spyOn(form, 'RefreshDisplay');
+    EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
+    expect(refreshes).not.toHaveBeenCalled();
+  });
+
+  it('hides itself without events when the record lacks the current suit', async () => {
+    const form = await board(200, {});
+    form.hide();
+    EquipmentManager.instance.nowSuits = 130;
+    form.show();
+    expect(hidden).toContain('EQUIPMENT_PANEL');
+    expect(s.errors().some((e) => e.includes('套装未解锁:130'))).toBe(true);
+  });
+});
+
+describe('the forge board documents', () => {
+  it('are on disk as the generator writes them (regenerate with npm run gen:forge)', () => {
+    expect(staleDocuments(forgeDocuments())).toEqual([]);
+  });
+});
