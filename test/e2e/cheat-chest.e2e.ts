@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from './session';
 import { openPhonePage, type PhonePage } from './phone';
-import { checkLayout, type PendingContent } from './layout';
+import { checkLayout } from './layout';
 import { saveShot } from './shots';
 import { ZH_TW } from '../../src/resources/zh_tw';
 
@@ -16,12 +16,6 @@ const CHEST = 'UIRoot/Normal/UI_baoxiangReward';
 const CHEAT = 'UIRoot/Top/UI_CheatPanel';
 const LIST = `${CHEAT}/nodeMain/panel/listCheat`;
 const TOAST = 'UIRoot/Top/UI_Toast';
-
-/** The player-item icons ship with the run-end screens' art; until then the chest's item shows none. */
-const ITEM_ICONS: PendingContent = {
-  log: /Texture\/Icon\/PlayerItem\//,
-  reason: 'the player-item icons ship with the run-end screens',
-};
 
 async function homePhone(query = ''): Promise<PhonePage> {
   const phone = await openPhonePage(session.browser, devUrl(query));
@@ -44,19 +38,18 @@ describe('treasure chest', () => {
     await phone.waitForForm(CHEST);
     expect(await active(phone, `${CHEST}/Equipments`)).toBe(false);
 
-    const asked = () => [
-      ...new Set(
-        phone.journal
-          .since(mark)
-          .map((e) => e.text.match(/PlayerItem\/(\w+)/)?.[1])
-          .filter(Boolean),
-      ),
-    ];
-    const iconFrame = () =>
-      page.evaluate(
-        (p) => window.__testHook.layout(p).find((f) => f.name === 'icon')?.sprite ?? null,
+    // The item's icon, once its texture has loaded.
+    const iconFrame = async () => {
+      await page.waitForFunction(
+        (p) => window.__testHook.layout(p).find((f) => f.name === 'icon')?.sprite?.hasFrame === true,
+        `${CHEST}/Equipments`,
+        { timeout: READY_TIMEOUT },
+      );
+      return page.evaluate(
+        (p) => window.__testHook.layout(p).find((f) => f.name === 'icon')?.sprite?.frame ?? null,
         `${CHEST}/Equipments`,
       );
+    };
     await phone.tap(`${CHEST}/NodeClick`);
     // The chest's clip shows the first item once it stands open.
     await page.waitForFunction(
@@ -68,21 +61,22 @@ describe('treasure chest', () => {
     );
     expect(await active(phone, `${CHEST}/NodeBox/Box/sprBoxBai`)).toBe(true);
     await waitFrames(page, 50);
-    const first = await iconFrame();
-    if (first?.hasFrame) expect(first.frame).toBe('Texture/Icon/PlayerItem/iconCap');
-    else expect(asked()).toEqual(['iconCap']);
+    expect(await iconFrame()).toBe('Texture/Icon/PlayerItem/iconCap');
     await saveShot(page, 'chest');
-    // The whole form once the item icons ship; until then everything but the item display.
-    if (first?.hasFrame) await checkLayout(page, CHEST, { since: mark });
-    else
-      for (const part of ['NodeClick', 'NodeBox', 'NodeLightCycle'])
-        await checkLayout(page, `${CHEST}/${part}`, { since: mark, pending: [ITEM_ICONS] });
+    await checkLayout(page, CHEST, { since: mark });
 
     await phone.tap(`${CHEST}/NodeClick`);
     await waitFrames(page, 30);
-    const second = await iconFrame();
-    if (second?.hasFrame) expect(second.frame).toBe('Texture/Icon/PlayerItem/iconDiamond');
-    else expect(asked()).toEqual(['iconCap', 'iconDiamond']);
+    await page.waitForFunction(
+      (p) =>
+        window.__testHook
+          .layout(p)
+          .find((f) => f.name === 'icon')
+          ?.sprite?.frame?.endsWith('iconDiamond'),
+      `${CHEST}/Equipments`,
+      { timeout: READY_TIMEOUT },
+    );
+    expect(await iconFrame()).toBe('Texture/Icon/PlayerItem/iconDiamond');
     expect(await active(phone, CHEST)).toBe(true);
 
     await phone.tap(`${CHEST}/NodeClick`);
