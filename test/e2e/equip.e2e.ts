@@ -2,7 +2,7 @@
 import { expect, it } from 'vitest';
 import { devUrl, READY_TIMEOUT, useBrowser, waitForShelter } from './session';
 import { openPhonePage } from './phone';
-import { checkLayout, type PendingContent } from './layout';
+import { checkLayout } from './layout';
 import { saveShot } from './shots';
 import { ZH_TW } from '../../src/resources/zh_tw';
 import type { EquipPage } from './fixtures/equip/equip-page';
@@ -16,10 +16,6 @@ declare global {
 const session = useBrowser();
 const CELLS = 'UIRoot/Normal/EquipCells';
 const TIPS = 'UIRoot/Normal/EquipTipsOwner/subEquipTips1';
-/** The run cards' icons are drawn by the card choice screens' generator, which has not landed yet. */
-const PENDING: PendingContent[] = [
-  { log: /Texture\/Icon\/Skill\//, reason: 'the card icons ship with the card choice screens' },
-];
 
 it('shows the four cells and the read-only tips in the rarity colour; the close button hides the tips', async () => {
   const phone = await openPhonePage(session.browser, devUrl());
@@ -66,8 +62,8 @@ it('shows the four cells and the read-only tips in the rarity colour; the close 
   expect(await phone.text(`${TIPS}/nodeEquip/itemEquip/itemEquip/labelLevel`)).toBe('lv.12');
 
   await saveShot(page, 'equip-tips');
-  await checkLayout(page, CELLS, { since: mark, pending: PENDING });
-  await checkLayout(page, TIPS, { since: mark, pending: PENDING });
+  await checkLayout(page, CELLS, { since: mark });
+  await checkLayout(page, TIPS, { since: mark });
 
   await phone.tap(`${TIPS}/btnClose`);
   await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === false, TIPS, {
