@@ -206,7 +206,10 @@ write('Prefab/Effect/CoinEffect/CapUI.prefab', {
     size: [48, 48],
     children: [
       spriteNode('spr', 'circle', '#ffc82e', 44, 44, {
-        children: [spriteNode('rim', 'ring', '#b8860b', 48), spriteNode('star', 'barbed-star', '#fff2b0', 26)],
+        children: [
+          spriteNode('rim', 'ring', '#b8860b', 48),
+          spriteNode('star', 'barbed-star', '#fff2b0', 26),
+        ],
       }),
     ],
   },
