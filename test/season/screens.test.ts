@@ -93,7 +93,7 @@ async function track(o: SeasonOpts, record?: PlayerRecord) {
 }
 const listNames = (f: UI_SeasonPass) =>
   f.content!.children.map((c) =>
-    c.name === 'reward' ? 'r' + text(c.getChildByPath('NodePrgress/labProgress')) : c.name,
+    c.name.startsWith('reward') ? 'r' + text(c.getChildByPath('NodePrgress/labProgress')) : c.name,
   );
 
 describe('the track', () => {
@@ -104,7 +104,7 @@ describe('the track', () => {
   it('reveals four rows 100 ms apart, then the rest 10 ms apart', async () => {
     s.season(seasonRecord({ level: 10 }));
     const form = await open('Prefab/UI/SeasonPass/UI_SeasonPass', UI_SeasonPass, 'SEASON_PASS');
-    const rowsAt = () => form.content!.children.filter((c) => c.name === 'reward').length;
+    const rowsAt = () => form.content!.children.filter((c) => c.name.startsWith('reward')).length;
     s.h.step(1, 0.001);
     expect(rowsAt()).toBe(1);
     s.h.step(1, 0.1);

@@ -53,7 +53,7 @@ export const SEASON_TRACK_GEOMETRY = {
   lineHeight: 110,
   completeHeight: 250,
   /** The list's top and bottom margins in the screen (it stretches between them). */
-  listTop: 360,
+  listTop: 490,
   listBottom: 24,
 } as const;
 
@@ -306,7 +306,6 @@ function unlockLine(): Doc {
             size: [200, 60],
             components: [{ type: 'Layout', layoutType: 1, resizeMode: 1, spacingX: 8 }],
             children: [
-              node('lock', { size: [44, 44], components: [sprite(STATUS_DIR + 'Fb-Lock-icon')] }),
               node('sprIcon', { size: [48, 48], components: [sprite(ITEM_ICON + 'iconDiamond')] }),
               node('labelNum', {
                 size: [80, 44],
@@ -416,21 +415,22 @@ function seasonPass(): Doc {
         }),
         node('NewNodebanner', {
           anchor: [0.5, 1],
-          size: [750, 130],
+          size: [720, 120],
           color: '#2c3350',
+          // below the currency bar, which the shelter draws over every screen
           components: [
-            sliced('roundrect', 12),
-            widget({ isAlignTop: true, top: 0, isAlignHorizontalCenter: true }),
+            sliced('roundrect', 18),
+            widget({ isAlignTop: true, top: 140, isAlignHorizontalCenter: true }),
           ],
           children: [
             node('LabelSeason', {
-              position: [-250, -66],
+              position: [-240, -60],
               size: [200, 64],
               color: GOLD,
               components: [keyed('UI_SEASON', 48, { isBold: true }), outline(4)],
             }),
             node('NodeTime', {
-              position: [40, -66],
+              position: [40, -60],
               size: [300, 100],
               children: [
                 keyText('caption', 0, 20, 280, 24, '#c9cfdc', 'UI_COUNTDOWN'),
@@ -438,7 +438,7 @@ function seasonPass(): Doc {
               ],
             }),
             node('NodeBtnClose', {
-              position: [318, -66],
+              position: [300, -60],
               size: [84, 84],
               children: [closeButton('BtnClose')],
             }),
@@ -447,7 +447,7 @@ function seasonPass(): Doc {
         node(header, {
           anchor: [0.5, 1],
           size: [720, 210],
-          components: [widget({ isAlignTop: true, top: 140, isAlignHorizontalCenter: true })],
+          components: [widget({ isAlignTop: true, top: 270, isAlignHorizontalCenter: true })],
           children: [
             node('bg', {
               position: [0, -105],
@@ -482,12 +482,12 @@ function seasonPass(): Doc {
                 }),
               ],
             }),
+            // The language node keeps only the child of the current language, moved up in its place: the
+            // children stand where the header shows them.
             node('Node', {
-              position: [262, -178],
-              size: [170, 40],
               children: [
-                keyText('zh_tw', 0, 0, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
-                keyText('en', 0, 0, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
+                keyText('zh_tw', 262, -178, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
+                keyText('en', 262, -178, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
               ],
             }),
           ],
@@ -516,7 +516,17 @@ function seasonPass(): Doc {
           children: [
             node('view', {
               size: [g.rowWidth + 20, 900],
-              components: [FULL, { type: 'Mask' }],
+              components: [
+                widget({
+                  isAlignTop: true,
+                  isAlignBottom: true,
+                  isAlignLeft: true,
+                  left: 10,
+                  isAlignRight: true,
+                  right: 10,
+                }),
+                { type: 'Mask' },
+              ],
               children: [
                 node('content', {
                   position: [0, 450],

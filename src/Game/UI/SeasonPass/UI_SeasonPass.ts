@@ -291,6 +291,8 @@ export class UI_SeasonPass extends NormalUIForm {
     if (!row || !this.rewardTpl || !this.content) return;
     if (!row.show && before?.show) this.addLine(row);
     const node = instantiate(this.rewardTpl);
+    // Named by level, so the rows of one list are told apart (by the test hook and the layout check too).
+    node.name = 'reward' + row.unlockLevel;
     node.active = true;
     node.setScale(1);
     this.scaleChangeDelay(node);
