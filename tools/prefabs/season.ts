@@ -357,7 +357,8 @@ function buyPanel(): Doc {
         size: [750, 1334],
         color: '#000000',
         opacity: 170,
-        components: [FULL, sprite('Shape/rect'), { type: 'BlockInputEvents' }],
+        // a tap beside the panel closes it, as the hint below says
+        components: [FULL, sprite('Shape/rect'), { type: 'UButton', transition: 0 }],
       }),
       node('panel', {
         size: [600, 600],

@@ -134,6 +134,7 @@ export class UI_SeasonPass extends NormalUIForm {
     this.labelBuy = at('NodeBuyWaterPurifier/panel/BtnBuy/LabelBuy');
     this.bind(at('NewNodebanner/NodeBtnClose/BtnClose'), this.onBtnClose);
     this.bind(at('NodeBuyWaterPurifier/panel/BtnClose/SprBtnClose'), this.onCloseNodeBuyClicked);
+    this.bind(at('NodeBuyWaterPurifier/mask'), this.onCloseNodeBuyClicked);
     this.bind(at('NodeBuyWaterPurifier/panel/BtnBuy/SprBtnBuy'), this.onBtnWaterPurifier);
   }
 
