@@ -390,6 +390,19 @@ describe('the currency bar', () => {
     expect(label(form).active).toBe(false);
   });
 
+  it('a reply that comes while the bar is hidden does not stop the countdown for good', async () => {
+    const { form, rec } = await bar({ receivetime: NOW - 1 });
+    s.h.step(2);
+    expect(recoveries()).toHaveLength(1);
+    form.hide();
+    recoveries()[0].answer({ code: CODE.OK, time: 0 });
+    rec.seasonData!.receivetime = NOW + 120;
+    form.show();
+    s.h.step(2);
+    expect(label(form).active).toBe(true);
+    expect(recoveries()).toHaveLength(1);
+  });
+
   it('outside the season window: no countdown, no request', async () => {
     const { form } = await bar({ end: NOW - 10, receivetime: NOW - 100 });
     s.h.step(60);

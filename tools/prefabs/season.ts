@@ -30,11 +30,13 @@ import {
   curve,
   iconBody,
   json,
+  keyedLabel,
   label,
   node,
   outline,
   sliced,
   sprite,
+  uiButton,
   widget,
   type Clip,
 } from './docs';
@@ -63,12 +65,6 @@ const FREE_SIDE = '#2d5277';
 
 // ---------------------------------------------------------------- pieces
 
-const button = (extra: Doc = {}): Doc => ({ type: 'UButton', transition: 3, zoomScale: 0.94, ...extra });
-const keyed = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
-  ...label('', fontSize, extra),
-  type: 'ULabel',
-  _keyid: key,
-});
 const text = (
   name: string,
   x: number,
@@ -97,14 +93,14 @@ const keyText = (
     position: [x, y],
     size: [w, Math.round(size * 1.3)],
     color: colour,
-    components: [keyed(key, size, { isBold: size >= 28 }), outline(3)],
+    components: [keyedLabel(key, size, { isBold: size >= 28 }), outline(3)],
   });
 
 const closeButton = (name: string, size = 84): Doc =>
   node(name, {
     size: [size, size],
     color: '#5a5f6b',
-    components: [sprite('Shape/circle'), button({ zoomScale: 0.9 })],
+    components: [sprite('Shape/circle'), uiButton({ zoomScale: 0.9 })],
     children: [
       node('closeIcon', {
         size: [size * 0.52, size * 0.52],
@@ -177,7 +173,7 @@ function passEntrance(): Doc {
               position: [95, -118],
               size: [180, 224],
               color: '#2a3350',
-              components: [sliced('roundrect', 22), button()],
+              components: [sliced('roundrect', 22), uiButton()],
               children: [
                 node('btnNoWater', {
                   position: [0, 30],
@@ -242,7 +238,7 @@ function rewardSide(name: string, x: number, colour: string, marker: string): Do
       node('btn', {
         size: [300, 160],
         color: colour,
-        components: [sliced('roundrect', 20), button({ zoomScale: 0.97 })],
+        components: [sliced('roundrect', 20), uiButton({ zoomScale: 0.97 })],
         children: [
           node('icon', { position: [-78, 6], size: [104, 104], components: [sprite(ITEM_ICON + 'iconCap')] }),
           text('lbCount', 58, 18, 150, 32, '#ffffff'),
@@ -300,7 +296,7 @@ function unlockLine(): Doc {
           node('sprUnLock', {
             size: [240, 84],
             color: '#c8702a',
-            components: [sliced('roundrect', 22), button()],
+            components: [sliced('roundrect', 22), uiButton()],
           }),
           node('New Node', {
             size: [200, 60],
@@ -375,7 +371,7 @@ function buyPanel(): Doc {
               node('SprBtnBuy', {
                 size: [300, 96],
                 color: '#3f9b4f',
-                components: [sliced('roundrect', 24), button()],
+                components: [sliced('roundrect', 24), uiButton()],
               }),
               node('sprIcon', {
                 position: [-60, 0],
@@ -428,7 +424,7 @@ function seasonPass(): Doc {
               position: [-240, -60],
               size: [200, 64],
               color: GOLD,
-              components: [keyed('UI_SEASON', 48, { isBold: true }), outline(4)],
+              components: [keyedLabel('UI_SEASON', 48, { isBold: true }), outline(4)],
             }),
             node('NodeTime', {
               position: [40, -60],
@@ -479,7 +475,7 @@ function seasonPass(): Doc {
                 node('btnWaterPurifier', {
                   position: [0, -74.6],
                   size: [110, 110],
-                  components: [sprite(PASS_ICON), button()],
+                  components: [sprite(PASS_ICON), uiButton()],
                 }),
               ],
             }),
@@ -566,7 +562,7 @@ function counter(name: string, icon: string, x: number, countdown: boolean): Doc
         position: [96, 0],
         size: [44, 44],
         color: '#3f9b4f',
-        components: [sprite('Shape/circle'), button()],
+        components: [sprite('Shape/circle'), uiButton()],
         children: [
           node('plus', { size: [28, 28], angle: 45, color: '#ffffff', components: [sprite('cancel')] }),
         ],

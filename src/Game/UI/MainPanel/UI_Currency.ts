@@ -101,6 +101,9 @@ export class UI_Currency extends NormalUIForm {
     super.onHide();
     for (const c of this.counters) c.onHide();
     EventDispatcher.off(EVENTS.UI.RECOVERY_STAMINA, this.nextRecoveryTime, this);
+    // A reply that comes while the bar is hidden goes unheard: a mark left pending would stop the countdown
+    // for good. The recovery time it was sent for stays marked, so it is not asked for twice.
+    if (this.stamina) this.stamina.isRequest = false;
   }
 
   /** The server answered a recovery request: the next one is due after the delay it names. */
