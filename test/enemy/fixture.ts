@@ -79,13 +79,17 @@ export class TestBossBarForm extends BaseUIForm {
   }
 }
 
-export interface EnemyStage extends CreatureStage {
+/** The enemy and map-object kinds added to a creature stage. */
+export interface EnemyKinds {
   /** The enemy table's row of an id. */
   row(id: number): EnemyConfigData;
   /** An enemy of the row from its pool, set up with the spawn info and added to the play at (x, y). */
   enemy(id: number, info?: Partial<EnemySpawnInfo>, x?: number, y?: number): Promise<BaseEnemy>;
   /** A map object of the row from its pool, set up from its row and added to the play at (x, y). */
   mapObject(id: number, x?: number, y?: number): Promise<BaseMapObject>;
+}
+
+export interface EnemyStage extends CreatureStage, EnemyKinds {
   /** Registers a run HUD under "ADVENTURE_PLAY" whose boss bar the test gets. */
   hud(): BossHpBar;
   /** Takes the HUD away again. */
@@ -94,8 +98,15 @@ export interface EnemyStage extends CreatureStage {
 
 const ADVENTURE_PLAY = 'ADVENTURE_PLAY';
 
-export async function enemyStage(): Promise<EnemyStage> {
-  const s = await creatureStage();
+/**
+ * Binds the shipped tables, resets the gameplay parameters, fills the enemies' HP-bar and crash-number
+ * pools, registers `controller` (the stand-in by default) under every controller name of the enemy table,
+ * and gives the spawners of enemies and map objects on the stage `s`.
+ */
+export async function enemyKinds(
+  s: Pick<CreatureStage, 'h' | 'play'>,
+  controller: typeof StandInEnemyController = StandInEnemyController,
+): Promise<EnemyKinds> {
   bindShippedTables();
   EnemyConfigDataLoader.isInit = false;
   EnemyConfigDataLoader.dataCache.clear();
@@ -103,8 +114,7 @@ export async function enemyStage(): Promise<EnemyStage> {
   GamePlayParaManager.instance.Reset();
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 40, true);
   await fillPool(s.h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
-  for (const row of EnemyConfigDataLoader.GetAllData().values())
-    ControllerDict.set(row.controller, StandInEnemyController);
+  for (const row of EnemyConfigDataLoader.GetAllData().values()) ControllerDict.set(row.controller, controller);
 
   const pool = async (name: string, path: string, get: typeof CreaturePoolManager.getPool): Promise<Pool> => {
     const existing = get(name);
@@ -116,7 +126,6 @@ export async function enemyStage(): Promise<EnemyStage> {
   };
   const row = (id: number) => EnemyConfigDataLoader.GetDataByID(id)!;
   return {
-    ...s,
     row,
     async enemy(id, info = {}, x = 0, y = 0) {
       const r = row(id);
@@ -138,6 +147,15 @@ export async function enemyStage(): Promise<EnemyStage> {
       s.play.addMapObject(o, { x, y });
       return o;
     },
+  };
+}
+
+export async function enemyStage(): Promise<EnemyStage> {
+  const s = await creatureStage();
+  const kinds = await enemyKinds(s);
+  return {
+    ...s,
+    ...kinds,
     hud() {
       const node = new Node('UI_AdventurePlay');
       const form = node.addComponent(TestBossBarForm);
@@ -153,5 +171,6 @@ export async function enemyStage(): Promise<EnemyStage> {
 
 /** Takes the stand-in controller out of the registry again. */
 export function dropStandIns(): void {
-  for (const [name, cls] of ControllerDict) if (cls === StandInEnemyController) ControllerDict.delete(name);
+  for (const [name, cls] of ControllerDict)
+    if (cls === StandInEnemyController || cls.prototype instanceof StandInEnemyController) ControllerDict.delete(name);
 }

@@ -15,12 +15,16 @@ import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { HeroAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/HeroAnimator';
 import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
+import { HeroMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/HeroMovement';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BattleWeapon, type WeaponOwner } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { resetGame } from '../../src/Game/App/GameReset';
+import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
+import type { DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import { StandInEnemyController, enemyKinds, type EnemyKinds } from '../enemy/fixture';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
 
@@ -59,6 +63,12 @@ export class WeaponTestHero extends BaseCreature implements WeaponOwner {
   }
   override InitAnimator(): void {
     this.SetEntityComponent('animator', new HeroAnimator(this, this.node, this.spr));
+  }
+  override InitMovement(): void {
+    this.SetEntityComponent('movement', new HeroMovement(this));
+  }
+  override get movement(): HeroMovement | null {
+    return super.movement as HeroMovement | null;
   }
   override get controller(): StickController | null {
     return super.controller as StickController | null;
@@ -173,4 +183,43 @@ export function untilIdle(s: WeaponStage, weapon: BattleWeapon, max = 240): numb
     if (weapon.GetCurState() === 0) return i;
   }
   throw new Error(`weapon still in state ${weapon.GetCurState()} after ${max} frames`);
+}
+
+/**
+ * The enemy controller's hurt guard as far as the weapon relies on it: a hit whose enemy's burst gauge still
+ * holds is refused and the weapon hears that the knock-out failed; an accepted one stays in Hurt for the
+ * record's stun, then slides.
+ */
+export class HurtGuardController extends StandInEnemyController {
+  private stun = 0;
+  private hurt = 0;
+
+  override OnEnterHurt(_prev: EntityState, data?: StateEventData): boolean {
+    const record = data as Partial<DamageRecord> | undefined;
+    const enemy = this.owner;
+    if (enemy.burstGauge > 0) {
+      const weapon = record?.info?.weapon;
+      if (weapon instanceof BattleWeapon) weapon.OnWeaponKnockOutEnemyFail(enemy);
+      return false;
+    }
+    this.stun = record?.info?.stun ?? 0;
+    this.hurt = 0;
+    return true;
+  }
+
+  override UpdateRunningState(dt: number): void {
+    super.UpdateRunningState(dt);
+    if (this.GetCurrentState() !== EntityState.Hurt) return;
+    this.hurt += dt;
+    if (this.hurt >= this.stun) this.StateGo(EntityState.Fallback);
+  }
+}
+
+export type WeaponFoeStage = WeaponStage & Omit<EnemyKinds, 'row'>;
+
+/** The weapon stage with the shipped enemies and map objects, their controllers the hurt guard. */
+export async function weaponFoeStage(): Promise<WeaponFoeStage> {
+  const s = await weaponStage();
+  const { enemy, mapObject } = await enemyKinds(s, HurtGuardController);
+  return { ...s, enemy, mapObject };
 }
