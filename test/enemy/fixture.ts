@@ -79,34 +79,30 @@ export class TestBossBarForm extends BaseUIForm {
   }
 }
 
-/** The enemy and map-object kinds added to a creature stage. */
-export interface EnemyKinds {
+/** What the enemy stage adds to a creature stage. */
+export interface EnemyHelpers {
   /** The enemy table's row of an id. */
   row(id: number): EnemyConfigData;
   /** An enemy of the row from its pool, set up with the spawn info and added to the play at (x, y). */
   enemy(id: number, info?: Partial<EnemySpawnInfo>, x?: number, y?: number): Promise<BaseEnemy>;
   /** A map object of the row from its pool, set up from its row and added to the play at (x, y). */
   mapObject(id: number, x?: number, y?: number): Promise<BaseMapObject>;
-}
-
-export interface EnemyStage extends CreatureStage, EnemyKinds {
   /** Registers a run HUD under "ADVENTURE_PLAY" whose boss bar the test gets. */
   hud(): BossHpBar;
   /** Takes the HUD away again. */
   dropHud(): void;
 }
 
+export type EnemyStage = CreatureStage & EnemyHelpers;
+
 const ADVENTURE_PLAY = 'ADVENTURE_PLAY';
 
-/**
- * Binds the shipped tables, resets the gameplay parameters, fills the enemies' HP-bar and crash-number
- * pools, registers `controller` (the stand-in by default) under every controller name of the enemy table,
- * and gives the spawners of enemies and map objects on the stage `s`.
- */
-export async function enemyKinds(
-  s: Pick<CreatureStage, 'h' | 'play'>,
-  controller: typeof StandInEnemyController = StandInEnemyController,
-): Promise<EnemyKinds> {
+export async function enemyStage(): Promise<EnemyStage> {
+  return withEnemies(await creatureStage());
+}
+
+/** The enemy stage's tables, parameters, pools and helpers over a creature stage (the hero's stage, say). */
+export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): Promise<S & EnemyHelpers> {
   bindShippedTables();
   EnemyConfigDataLoader.isInit = false;
   EnemyConfigDataLoader.dataCache.clear();
@@ -114,7 +110,8 @@ export async function enemyKinds(
   GamePlayParaManager.instance.Reset();
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 40, true);
   await fillPool(s.h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
-  for (const row of EnemyConfigDataLoader.GetAllData().values()) ControllerDict.set(row.controller, controller);
+  for (const row of EnemyConfigDataLoader.GetAllData().values())
+    ControllerDict.set(row.controller, StandInEnemyController);
 
   const pool = async (name: string, path: string, get: typeof CreaturePoolManager.getPool): Promise<Pool> => {
     const existing = get(name);
@@ -126,6 +123,7 @@ export async function enemyKinds(
   };
   const row = (id: number) => EnemyConfigDataLoader.GetDataByID(id)!;
   return {
+    ...s,
     row,
     async enemy(id, info = {}, x = 0, y = 0) {
       const r = row(id);
@@ -147,15 +145,6 @@ export async function enemyKinds(
       s.play.addMapObject(o, { x, y });
       return o;
     },
-  };
-}
-
-export async function enemyStage(): Promise<EnemyStage> {
-  const s = await creatureStage();
-  const kinds = await enemyKinds(s);
-  return {
-    ...s,
-    ...kinds,
     hud() {
       const node = new Node('UI_AdventurePlay');
       const form = node.addComponent(TestBossBarForm);
@@ -169,8 +158,9 @@ export async function enemyStage(): Promise<EnemyStage> {
   };
 }
 
-/** Takes the stand-in controller out of the registry again. */
+/** Takes the stand-in controller (and any stand-in built on it) out of the registry again. */
 export function dropStandIns(): void {
   for (const [name, cls] of ControllerDict)
-    if (cls === StandInEnemyController || cls.prototype instanceof StandInEnemyController) ControllerDict.delete(name);
+    if (cls === StandInEnemyController || cls.prototype instanceof StandInEnemyController)
+      ControllerDict.delete(name);
 }

@@ -24,11 +24,11 @@ import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectMana
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { RESOURCES } from '../harness/headless';
-import { dropStandIns, enemyKinds } from '../enemy/fixture';
+import { dropStandIns, withEnemies } from '../enemy/fixture';
 import { heroStage } from '../knockback/hero-fixture';
 import { StandInWispController } from '../kinds/standins';
 import { fillEffect } from '../presentation/fixture';
-import { HurtGuardController } from './fixture';
+import { guardEnemies } from './fixture';
 
 const CERBERUS = 4;
 /** A bomb: a wisp with a counter box. */
@@ -47,7 +47,8 @@ afterEach(() => {
 describe('the first hit', () => {
   it('a club swing breaks the gauge and sends the enemy sliding; a second touch of the enemy does nothing, a bomb touched twice is hit twice', async () => {
     const s = await heroStage({ maxHp: 500 });
-    const { enemy: spawnEnemy } = await enemyKinds(s, HurtGuardController);
+    const { enemy: spawnEnemy } = await withEnemies(s);
+    guardEnemies();
     collisionManager.setGroupMatrix(
       GroupMatrix.fromDoc(JSON.parse(readFileSync(join(RESOURCES, `${COLLISION_MATRIX_PATH}.json`), 'utf8'))),
     );

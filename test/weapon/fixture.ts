@@ -24,7 +24,8 @@ import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponMana
 import { resetGame } from '../../src/Game/App/GameReset';
 import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import type { DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
-import { StandInEnemyController, enemyKinds, type EnemyKinds } from '../enemy/fixture';
+import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
+import { StandInEnemyController, withEnemies, type EnemyHelpers } from '../enemy/fixture';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
 
@@ -215,11 +216,17 @@ export class HurtGuardController extends StandInEnemyController {
   }
 }
 
-export type WeaponFoeStage = WeaponStage & Omit<EnemyKinds, 'row'>;
+export type WeaponFoeStage = WeaponStage & Pick<EnemyHelpers, 'enemy' | 'mapObject'>;
+
+/** Every controller name of the enemy table runs the hurt guard. */
+export function guardEnemies(): void {
+  for (const name of ControllerDict.keys()) ControllerDict.set(name, HurtGuardController);
+}
 
 /** The weapon stage with the shipped enemies and map objects, their controllers the hurt guard. */
 export async function weaponFoeStage(): Promise<WeaponFoeStage> {
   const s = await weaponStage();
-  const { enemy, mapObject } = await enemyKinds(s, HurtGuardController);
+  const { enemy, mapObject } = await withEnemies(s);
+  guardEnemies();
   return { ...s, enemy, mapObject };
 }
