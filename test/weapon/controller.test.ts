@@ -164,7 +164,12 @@ describe('a reported hit', () => {
     const sounds = vi.spyOn(SoundManager.instance, 'play');
     const effects = vi.spyOn(EffectManager.instance, 'PlayEffect');
     record.atkDirection = new Vec2(1, 0);
-    const result = { target: enemy, targetGroup: EntityType.Enemy, damageData: record, reason: 'Action' as const };
+    const result = {
+      target: enemy,
+      targetGroup: EntityType.Enemy,
+      damageData: record,
+      reason: 'Action' as const,
+    };
     weapon.controller!.OnWeaponDamageResult(false, result);
     expect(weapon.CheckAtkedEntity(enemy)).toBe(false);
     enemy.burstGauge = 10;
@@ -176,16 +181,38 @@ describe('a reported hit', () => {
     weapon.controller!.OnWeaponDamageResult(true, result);
     expect(sounds.mock.lastCall).toEqual(['ChargeHit']);
     // effect 37, level 0's, straight along +x: the up axis turned by −90°; a level hit direction stops at R
-    expect(effects.mock.calls).toEqual([[{ x: 200, y: 0 }, EffectManager.instance.GetEffectName(37), { angle: -90 }]]);
+    expect(effects.mock.calls).toEqual([
+      [{ x: 200, y: 0 }, EffectManager.instance.GetEffectName(37), { angle: -90 }],
+    ]);
   });
 
   it.each([
-    ['an enemy beyond the reach along the hit: at u + a × R', { x: 0.6, y: 0.8 }, { x: 300, y: 400 }, { x: 120, y: 160 }],
-    ['one beside the segment: at the foot of the line through its middle', { x: 0, y: 1 }, { x: 40, y: 100 }, { x: 0, y: 100 }],
+    [
+      'an enemy beyond the reach along the hit: at u + a × R',
+      { x: 0.6, y: 0.8 },
+      { x: 300, y: 400 },
+      { x: 120, y: 160 },
+    ],
+    [
+      'one beside the segment: at the foot of the line through its middle',
+      { x: 0, y: 1 },
+      { x: 40, y: 100 },
+      { x: 0, y: 100 },
+    ],
     ['one behind the hero: at u + a × R', { x: 0, y: 1 }, { x: 0, y: -50 }, { x: 0, y: 200 }],
     // the line runs 500 from the enemy's middle towards smaller x and 1000 towards larger x
-    ['one whose line reaches the hit 600 towards smaller x: too far', { x: 0, y: 1 }, { x: 600, y: 100 }, { x: 0, y: 200 }],
-    ['one whose line reaches the hit 600 towards larger x: it crosses', { x: 0, y: 1 }, { x: -600, y: 100 }, { x: 0, y: 100 }],
+    [
+      'one whose line reaches the hit 600 towards smaller x: too far',
+      { x: 0, y: 1 },
+      { x: 600, y: 100 },
+      { x: 0, y: 200 },
+    ],
+    [
+      'one whose line reaches the hit 600 towards larger x: it crosses',
+      { x: 0, y: 1 },
+      { x: -600, y: 100 },
+      { x: 0, y: 100 },
+    ],
   ])('the effect of %s', (_name, a, c, at) => {
     // level 0 shown: R = 400 / 2
     const p = weapon.controller!.EnemyEffectPoint({ x: 0, y: 0 }, new Vec2(a.x, a.y), c);

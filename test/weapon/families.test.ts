@@ -180,7 +180,7 @@ describe('pistols', () => {
     const offsets = made.map((w) => {
       const p = w.params.BornPos as Vec2;
       expect(p.y).toBeCloseTo(from.y - 50);
-      return Math.round(from.x - p.x);
+      return Math.round(from.x - p.x) || 0;
     });
     expect(offsets).toEqual([0, -20, 20, -40, 40]);
     const copies = made.map((w) => w.params.WeaponData as WeaponDamageData);
@@ -210,7 +210,12 @@ describe('pistols', () => {
     record.atkDirection = new Vec2(1, 0);
     const sounds = vi.spyOn(SoundManager.instance, 'play');
     const effects = vi.spyOn(EffectManager.instance, 'PlayEffect');
-    const result = { target: enemy, targetGroup: EntityType.Enemy, damageData: record, reason: 'Wisp' as const };
+    const result = {
+      target: enemy,
+      targetGroup: EntityType.Enemy,
+      damageData: record,
+      reason: 'Wisp' as const,
+    };
     enemy.burstGauge = 5;
     weapon.OnWeaponDamageResult(true, result);
     expect([sounds.mock.calls, effects.mock.calls]).toEqual([[['NormalHit']], []]);
@@ -325,11 +330,7 @@ describe('gloves', () => {
     const fb = s.hero.movement!.flowbackVelocity;
     if (rebounds) {
       // level 1 recoils by 10 against the dash, the enemy along it (a first push gains a tenth)
-      expect([fb.x, flowBack(a).x, flowBack(b).x]).toEqual([
-        expect.closeTo(-11),
-        expect.closeTo(11),
-        0,
-      ]);
+      expect([fb.x, flowBack(a).x, flowBack(b).x]).toEqual([expect.closeTo(-11), expect.closeTo(11), 0]);
     } else expect([fb.x, flowBack(a).x]).toEqual([0, 0]);
     // the next attack may rebound again
     untilIdle(s, weapon);

@@ -19,6 +19,7 @@ import { EntityState } from '../../src/common/EntityType';
 import { WispPoolManager } from '../../src/Core/Pool/PoolManager';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { WispTypeController } from '../../src/Game/GamePlay/Entity/BaseWisp';
+import type { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
 import { WeaponState } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
@@ -62,11 +63,20 @@ describe('the first hit', () => {
     const effectName = EffectManager.instance.GetEffectName(weapon.data!.hitEffect[0])!;
     await fillEffect(s.h, effectName, 2);
     hero.node.setPosition(0, 0);
+    // the worn equipment gives the hero his attack
+    const attrs = hero.character as HeroCharactor;
+    attrs._attrMap.set('ATK', 20);
+    attrs._buffAttrMap.delete('ATK');
 
     const enemy = await spawnEnemy(CERBERUS, {}, 150, 0);
-    const bombAt = { x: 120, y: 70 };
-    const bomb = WispManager.instance.CreateWisp(BOMB, { Owner: enemy, BornPos: bombAt, TargetPos: bombAt })!;
+    // a bomb thrown by the enemy, born 50 before it and 60 up (its row places it relative to its owner)
+    const bomb = WispManager.instance.CreateWisp(BOMB, { Owner: enemy, BornPos: { x: -50, y: 60 } })!;
+    const bombAt = bomb.node.getPosition();
+    expect([bombAt.x, bombAt.y]).toEqual([100, 60]);
     const bombHits = vi.spyOn(bomb, 'OnTakeDamage');
+    // counted, not called: the touches the collision pass brings
+    const touches = vi.spyOn(weapon.controller!, 'OnActionHit');
+    const enemyTouches = () => touches.mock.calls.filter(([other]) => other.node.group === 'EnemyC').length;
     const sounds = vi.spyOn(SoundManager.instance, 'play');
     const effects = vi.spyOn(EffectManager.instance, 'PlayEffect');
     const hp = enemy.curHp;
@@ -74,7 +84,7 @@ describe('the first hit', () => {
     expect(gauge).toBeGreaterThan(0);
 
     // the hero stands with a target: he swings on his own; frames up to the first touch
-    for (let i = 0; enemy.curHp === hp && i < 240; i++) s.step();
+    for (let i = 0; enemy.burstGauge === gauge && i < 240; i++) s.step();
     // (the hit box is on only during the strike)
     expect(weapon.GetCurState()).toBe(WeaponState.Attack);
     expect(enemy.curHp).toBeLessThan(hp);
@@ -96,6 +106,7 @@ describe('the first hit', () => {
     bomb.node.setPosition(bombAt.x, bombAt.y);
     s.step();
     expect(weapon.GetCurState()).toBe(WeaponState.Attack);
+    expect(enemyTouches()).toBe(2);
     expect(bombHits).toHaveBeenCalledTimes(2);
     expect(bombHits.mock.calls.map(([r]) => r.reason)).toEqual(['Weapon', 'Weapon']);
     expect([enemy.curHp, enemy.burstGauge]).toEqual([hpAfter, gaugeAfter]);
