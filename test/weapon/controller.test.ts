@@ -3,8 +3,8 @@
  * radius, the bullet-time listeners, and what a hit reported by the damage rules sounds and shows.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vec2, ccclass, logging } from '../../src/engine/index';
-import { EntityType } from '../../src/common/EntityType';
+import { BoxCollider, Vec2, ccclass, logging, type Collider } from '../../src/engine/index';
+import { CollsionBoxType, EntityType } from '../../src/common/EntityType';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
@@ -22,6 +22,7 @@ const CLUB = 2001;
 const GLOVE = 3001;
 const CERBERUS = 4;
 const TYRE = 200001;
+const WALL = 100001;
 
 /** A wisp-like entity announced as an extra aim target. */
 @ccclass('AimTarget')
@@ -217,5 +218,71 @@ describe('a reported hit', () => {
     // level 0 shown: R = 400 / 2
     const p = weapon.controller!.EnemyEffectPoint({ x: 0, y: 0 }, new Vec2(a.x, a.y), c);
     expect([p.x, p.y]).toEqual([expect.closeTo(at.x), expect.closeTo(at.y)]);
+  });
+});
+
+describe('the weapon hit box touching', () => {
+  /** A counter box of an entity (engine tag 1). */
+  const counterBox = (e: BaseEntity): Collider => {
+    for (const group of e.colliders.values()) {
+      const boxes = group.colliders.get(CollsionBoxType.CounterBox);
+      if (boxes?.[0]) return boxes[0];
+    }
+    throw new Error(`${e.node.name} has no counter box`);
+  };
+
+  it('an enemy that refuses the hit stays out of the hit set, silent, and a later touch of the swing hits it once', async () => {
+    const weapon = await s.equip(CLUB);
+    const enemy = await s.enemy(CERBERUS, {}, 150, 0);
+    const self = weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!.getComponent(BoxCollider)!;
+    const sounds = vi.spyOn(SoundManager.instance, 'play');
+    const refuse = vi.spyOn(enemy.controller!, 'CanTakeDamage', 'get').mockReturnValue(false);
+    weapon.BeginAttack(null);
+    const c = weapon.controller!;
+    const body = { tag: CollsionBoxType.Physics, node: enemy.node } as Collider;
+    c.OnActionHit(body, self);
+    c.OnActionHit(counterBox(enemy), self);
+    expect([weapon.CheckAtkedEntity(enemy), sounds.mock.calls.length]).toEqual([false, 0]);
+    // the direction was stored: from the hero to the touched box
+    expect(weapon.actionDmgData!.atkDirection).toMatchObject({
+      x: expect.closeTo(1),
+      y: expect.closeTo(0, 1),
+    });
+    refuse.mockRestore();
+    const hp = enemy.curHp;
+    c.OnActionHit(counterBox(enemy), self);
+    c.OnActionHit(counterBox(enemy), self);
+    expect(weapon.CheckAtkedEntity(enemy)).toBe(true);
+    expect(sounds.mock.calls).toEqual([['NormalHit']]);
+    expect(enemy.curHp).toBeLessThan(hp);
+  });
+
+  it('a dynamic map object is hit once per swing with its effect at its middle; a static one never', async () => {
+    const weapon = await s.equip(CLUB);
+    const tyre = await s.mapObject(TYRE, 0, 150);
+    const wall = await s.mapObject(WALL, 0, -150);
+    const self = weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!.getComponent(BoxCollider)!;
+    const effects = vi.spyOn(EffectManager.instance, 'PlayEffect');
+    const sounds = vi.spyOn(SoundManager.instance, 'play');
+    weapon.BeginAttack(null);
+    const c = weapon.controller!;
+    // a wall has no counter box: a box of its tagged 1 stands in for one
+    const wallBox = {
+      tag: CollsionBoxType.CounterBox,
+      node: [...wall.colliders.values()][0]!.node,
+    } as Collider;
+    c.OnActionHit(wallBox, self);
+    expect([sounds.mock.calls.length, weapon.CheckAtkedEntity(wall)]).toEqual([0, false]);
+    c.OnActionHit(counterBox(tyre), self);
+    c.OnActionHit(counterBox(tyre), self);
+    expect(sounds.mock.calls).toEqual([['NormalHit']]);
+    expect(effects.mock.calls).toEqual([
+      [
+        { x: 0, y: 150 + tyre.node.height / 2 },
+        EffectManager.instance.GetEffectName(37),
+        { angle: expect.closeTo(0) },
+      ],
+    ]);
+    expect(tyre.burstGauge).toBeLessThan(0);
   });
 });
