@@ -3,7 +3,7 @@
  * radius, the bullet-time listeners, and what a hit reported by the damage rules sounds and shows.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, Vec2, ccclass, logging, type Collider } from '../../src/engine/index';
+import { Vec2, ccclass, logging, type Collider } from '../../src/engine/index';
 import { CollsionBoxType, EntityType } from '../../src/common/EntityType';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
@@ -14,7 +14,7 @@ import { WeaponDamageData, type BattleWeapon } from '../../src/Game/GamePlay/Wea
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { dropStandIns } from '../enemy/fixture';
-import { TEST_HERO_KIND, weaponFoeStage, type WeaponFoeStage } from './fixture';
+import { TEST_HERO_KIND, counterBox, hitBox, weaponFoeStage, type WeaponFoeStage } from './fixture';
 
 const G = EVENTS.GAME;
 const CLUB = 2001;
@@ -222,19 +222,10 @@ describe('a reported hit', () => {
 });
 
 describe('the weapon hit box touching', () => {
-  /** A counter box of an entity (engine tag 1). */
-  const counterBox = (e: BaseEntity): Collider => {
-    for (const group of e.colliders.values()) {
-      const boxes = group.colliders.get(CollsionBoxType.CounterBox);
-      if (boxes?.[0]) return boxes[0];
-    }
-    throw new Error(`${e.node.name} has no counter box`);
-  };
-
   it('an enemy that refuses the hit stays out of the hit set, silent, and a later touch of the swing hits it once', async () => {
     const weapon = await s.equip(CLUB);
     const enemy = await s.enemy(CERBERUS, {}, 150, 0);
-    const self = weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!.getComponent(BoxCollider)!;
+    const self = hitBox(weapon);
     const sounds = vi.spyOn(SoundManager.instance, 'play');
     const refuse = vi.spyOn(enemy.controller!, 'CanTakeDamage', 'get').mockReturnValue(false);
     weapon.BeginAttack(null);
@@ -261,7 +252,7 @@ describe('the weapon hit box touching', () => {
     const weapon = await s.equip(CLUB);
     const tyre = await s.mapObject(TYRE, 0, 150);
     const wall = await s.mapObject(WALL, 0, -150);
-    const self = weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!.getComponent(BoxCollider)!;
+    const self = hitBox(weapon);
     const effects = vi.spyOn(EffectManager.instance, 'PlayEffect');
     const sounds = vi.spyOn(SoundManager.instance, 'play');
     weapon.BeginAttack(null);

@@ -4,12 +4,11 @@
  * the glove's aim, dash, one-touch hit boxes and rebound.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, Node, Vec2, logging, type Collider } from '../../src/engine/index';
+import { Node, Vec2, logging, type Collider } from '../../src/engine/index';
 import { CollsionBoxType, EntityType } from '../../src/common/EntityType';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { WispDataLoader } from '../../src/Game/DataLoader/WispDataLoader';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
-import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BaseWisp, WispInitParam } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { EnemyMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EnemyMovement';
 import { BoxingGloveController } from '../../src/Game/GamePlay/Weapon/Controller/BoxingGloveController';
@@ -22,7 +21,7 @@ import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/Game
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { dropStandIns } from '../enemy/fixture';
-import { untilIdle, weaponFoeStage, type WeaponFoeStage } from './fixture';
+import { counterBox, hitBox, swing, untilIdle, weaponFoeStage, type WeaponFoeStage } from './fixture';
 
 const CLUB = 2001;
 const GLOVE = 3001;
@@ -69,21 +68,6 @@ afterEach(() => {
 
 /** The flow-back an enemy was given. */
 const flowBack = (e: BaseEnemy) => (e.movement as EnemyMovement).flowbackVelocity;
-
-/** A counter box of an entity (engine tag 1). */
-function counterBox(e: BaseEntity): Collider {
-  for (const group of e.colliders.values()) {
-    const boxes = group.colliders.get(CollsionBoxType.CounterBox);
-    if (boxes?.[0]) return boxes[0];
-  }
-  throw new Error(`${e.node.name} has no counter box`);
-}
-
-/** The equipped weapon's hit box collider. */
-function hitBox(weapon: BattleWeapon): Collider {
-  const node = weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!;
-  return node.getComponent(BoxCollider)!;
-}
 
 describe('clubs', () => {
   it('equips the club family from its row', async () => {
@@ -151,10 +135,7 @@ describe('clubs', () => {
     expect(copy).not.toBe(weapon.actionDmgData);
     expect(copy.dmg).toBeGreaterThan(0);
     untilIdle(s, weapon);
-    s.h.clock.time += 1000;
-    weapon.SetWeaponCharge(1);
-    weapon.BeginAttack(null);
-    untilIdle(s, weapon);
+    swing(s, weapon, 1);
     expect(made).toHaveLength(1);
   });
 });
@@ -231,12 +212,8 @@ describe('pistols', () => {
     const weapon = await s.equip(PISTOL);
     weapon.RefreshMaxChargeLevel();
     const notHit = vi.spyOn(s.hero.buffs, 'OnWeaponNotHit');
-    weapon.BeginAttack(null);
-    untilIdle(s, weapon);
-    s.h.clock.time += 1000;
-    weapon.SetWeaponCharge(1);
-    weapon.BeginAttack(null);
-    untilIdle(s, weapon);
+    swing(s, weapon, 0);
+    swing(s, weapon, 1);
     expect(notHit).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,9 +6,17 @@
  * in their pools. Frames run as the adventure runs them: the entities, then the weapon manager, then the
  * engine's frame (clips, tweens, the collision pass).
  */
-import { Fsm, Prefab, ccclass, resources, type Node } from '../../src/engine/index';
+import {
+  BoxCollider,
+  Fsm,
+  Prefab,
+  ccclass,
+  resources,
+  type Collider,
+  type Node,
+} from '../../src/engine/index';
 import { WeaponPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
-import { EntityState } from '../../src/common/EntityType';
+import { CollsionBoxType, EntityState } from '../../src/common/EntityType';
 import { WeaponDataLoader, type WeaponData } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
@@ -175,6 +183,28 @@ export async function weaponStage(): Promise<WeaponStage> {
       }
     },
   };
+}
+
+/** After the attack interval (waited out on the wall clock): an attack at that charge level, run to its end. */
+export function swing(s: WeaponStage, weapon: BattleWeapon, charge = 0): void {
+  s.h.clock.time += 1000;
+  weapon.SetWeaponCharge(charge);
+  weapon.BeginAttack(null);
+  untilIdle(s, weapon);
+}
+
+/** A counter box (engine tag 1) of an entity. */
+export function counterBox(e: BaseEntity): Collider {
+  for (const group of e.colliders.values()) {
+    const boxes = group.colliders.get(CollsionBoxType.CounterBox);
+    if (boxes?.[0]) return boxes[0];
+  }
+  throw new Error(`${e.node.name} has no counter box`);
+}
+
+/** The equipped weapon's hit box collider. */
+export function hitBox(weapon: BattleWeapon): Collider {
+  return weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!.getComponent(BoxCollider)!;
 }
 
 /** Steps frames until the weapon is back in Idle; gives the frames stepped (throws after `max`). */
