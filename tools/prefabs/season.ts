@@ -155,77 +155,89 @@ const GLOW_CLIP: Clip = {
   ],
 };
 
+/** A form's prefab: a root over the design frame, stretched to the screen, with the form's component. */
+const formPrefab = (name: string, children: Doc[], more: Doc[] = []): Doc => ({
+  type: 'prefab',
+  root: node(name, { size: [750, 1334], components: [FULL, { type: name }, ...more], children }),
+});
+
+/** A full-screen shade: it swallows taps, or is a button (`tap`) the form binds. */
+const shade = (name: string, colour: string, opacity: number, tap: boolean): Doc =>
+  node(name, {
+    size: [750, 1334],
+    color: colour,
+    opacity,
+    components: [
+      FULL,
+      sprite('Shape/rect'),
+      tap ? { type: 'UButton', transition: 0 } : { type: 'BlockInputEvents' },
+    ],
+  });
+
 // ---------------------------------------------------------------- the entrance
 
 function passEntrance(): Doc {
-  return {
-    type: 'prefab',
-    root: node('UI_PassEntrance', {
-      size: [750, 1334],
-      components: [FULL, { type: 'UI_PassEntrance' }],
+  return formPrefab('UI_PassEntrance', [
+    node('btnPassEntrance', {
+      anchor: [0, 1],
+      size: [190, 236],
+      components: [widget({ isAlignTop: true, top: 150, isAlignLeft: true, left: 18 })],
       children: [
-        node('btnPassEntrance', {
-          anchor: [0, 1],
-          size: [190, 236],
-          components: [widget({ isAlignTop: true, top: 150, isAlignLeft: true, left: 18 })],
+        node('sprPassEntranceDi', {
+          position: [95, -118],
+          size: [180, 224],
+          color: '#2a3350',
+          components: [sliced('roundrect', 22), uiButton()],
           children: [
-            node('sprPassEntranceDi', {
-              position: [95, -118],
-              size: [180, 224],
-              color: '#2a3350',
-              components: [sliced('roundrect', 22), uiButton()],
+            node('btnNoWater', {
+              position: [0, 30],
+              size: [140, 140],
               children: [
-                node('btnNoWater', {
-                  position: [0, 30],
-                  size: [140, 140],
-                  children: [
-                    node('noWaterAnimation', {
-                      size: [150, 150],
-                      color: '#8fe8ff',
-                      opacity: 150,
-                      components: [
-                        sprite('sparkles'),
-                        animation(SEASON_DIR, [GLOW_CLIP], {
-                          playOnLoad: true,
-                          defaultClip: clipRef(clipPath(SEASON_DIR, GLOW_CLIP)),
-                        }),
-                      ],
+                node('noWaterAnimation', {
+                  size: [150, 150],
+                  color: '#8fe8ff',
+                  opacity: 150,
+                  components: [
+                    sprite('sparkles'),
+                    animation(SEASON_DIR, [GLOW_CLIP], {
+                      playOnLoad: true,
+                      defaultClip: clipRef(clipPath(SEASON_DIR, GLOW_CLIP)),
                     }),
-                    node('iconwater', { size: [120, 120], components: [sprite(PASS_LINE_ICON)] }),
                   ],
                 }),
-                node('Nodebar', {
-                  position: [0, -74],
-                  size: [170, 56],
-                  children: [
-                    node('levelBadge', {
-                      position: [-62, 0],
-                      size: [52, 52],
-                      color: GOLD,
-                      components: [sprite('Shape/circle')],
-                      children: [text('LabelLevel', 0, 0, 48, 26, '#ffffff')],
-                    }),
-                    {
-                      ...progressBar('barDi', 'btnPassEntrance/sprPassEntranceDi/Nodebar/barDi', 108, 34, [
-                        text('barNum', 0, 0, 104, 22, '#ffffff'),
-                      ]),
-                      position: [24, 0],
-                    },
-                  ],
-                }),
-                node('red', {
-                  position: [78, 100],
-                  size: [34, 34],
-                  color: '#ff3b30',
-                  components: [sprite('Shape/circle')],
-                }),
+                node('iconwater', { size: [120, 120], components: [sprite(PASS_LINE_ICON)] }),
               ],
+            }),
+            node('Nodebar', {
+              position: [0, -74],
+              size: [170, 56],
+              children: [
+                node('levelBadge', {
+                  position: [-62, 0],
+                  size: [52, 52],
+                  color: GOLD,
+                  components: [sprite('Shape/circle')],
+                  children: [text('LabelLevel', 0, 0, 48, 26, '#ffffff')],
+                }),
+                {
+                  ...progressBar('barDi', 'btnPassEntrance/sprPassEntranceDi/Nodebar/barDi', 108, 34, [
+                    text('barNum', 0, 0, 104, 22, '#ffffff'),
+                  ]),
+                  position: [24, 0],
+                },
+              ],
+            }),
+            node('red', {
+              position: [78, 100],
+              size: [34, 34],
+              color: '#ff3b30',
+              components: [sprite('Shape/circle')],
             }),
           ],
         }),
       ],
     }),
-  };
+  ]);
 }
 
 // ---------------------------------------------------------------- the track
@@ -349,13 +361,8 @@ function buyPanel(): Doc {
     size: [750, 1334],
     components: [FULL],
     children: [
-      node('mask', {
-        size: [750, 1334],
-        color: '#000000',
-        opacity: 170,
-        // a tap beside the panel closes it, as the hint below says
-        components: [FULL, sprite('Shape/rect'), { type: 'UButton', transition: 0 }],
-      }),
+      // a tap beside the panel closes it, as the hint below says
+      shade('mask', '#000000', 170, true),
       node('panel', {
         size: [600, 600],
         color: '#262a35',
@@ -398,147 +405,135 @@ function buyPanel(): Doc {
 function seasonPass(): Doc {
   const g = SEASON_TRACK_GEOMETRY;
   const header = 'NodeJindutiao';
-  return {
-    type: 'prefab',
-    root: node('UI_SeasonPass', {
-      size: [750, 1334],
-      components: [FULL, { type: 'UI_SeasonPass' }],
+  return formPrefab('UI_SeasonPass', [
+    shade('mask', '#10131c', 245, false),
+    node('NewNodebanner', {
+      anchor: [0.5, 1],
+      size: [720, 120],
+      color: '#2c3350',
+      // below the currency bar, which the shelter draws over every screen
+      components: [
+        sliced('roundrect', 18),
+        widget({ isAlignTop: true, top: 140, isAlignHorizontalCenter: true }),
+      ],
       children: [
-        node('mask', {
-          size: [750, 1334],
-          color: '#10131c',
-          opacity: 245,
-          components: [FULL, sprite('Shape/rect'), { type: 'BlockInputEvents' }],
+        node('LabelSeason', {
+          position: [-240, -60],
+          size: [200, 64],
+          color: GOLD,
+          components: [keyedLabel('UI_SEASON', 48, { isBold: true }), outline(4)],
         }),
-        node('NewNodebanner', {
-          anchor: [0.5, 1],
-          size: [720, 120],
-          color: '#2c3350',
-          // below the currency bar, which the shelter draws over every screen
-          components: [
-            sliced('roundrect', 18),
-            widget({ isAlignTop: true, top: 140, isAlignHorizontalCenter: true }),
-          ],
+        node('NodeTime', {
+          position: [40, -60],
+          size: [300, 100],
           children: [
-            node('LabelSeason', {
-              position: [-240, -60],
-              size: [200, 64],
-              color: GOLD,
-              components: [keyedLabel('UI_SEASON', 48, { isBold: true }), outline(4)],
-            }),
-            node('NodeTime', {
-              position: [40, -60],
-              size: [300, 100],
-              children: [
-                keyText('caption', 0, 20, 280, 24, '#c9cfdc', 'UI_COUNTDOWN'),
-                text('labelTime2', 0, -20, 280, 32, '#ffffff'),
-              ],
-            }),
-            node('NodeBtnClose', {
-              position: [300, -60],
-              size: [84, 84],
-              children: [closeButton('BtnClose')],
-            }),
+            keyText('caption', 0, 20, 280, 24, '#c9cfdc', 'UI_COUNTDOWN'),
+            text('labelTime2', 0, -20, 280, 32, '#ffffff'),
           ],
         }),
-        node(header, {
-          anchor: [0.5, 1],
+        node('NodeBtnClose', {
+          position: [300, -60],
+          size: [84, 84],
+          children: [closeButton('BtnClose')],
+        }),
+      ],
+    }),
+    node(header, {
+      anchor: [0.5, 1],
+      size: [720, 210],
+      components: [widget({ isAlignTop: true, top: 270, isAlignHorizontalCenter: true })],
+      children: [
+        node('bg', {
+          position: [0, -105],
           size: [720, 210],
-          components: [widget({ isAlignTop: true, top: 270, isAlignHorizontalCenter: true })],
+          color: '#232a40',
+          components: [sliced('roundrect', 24)],
+        }),
+        node('NodeNumLevel', {
+          position: [-270, -100],
+          size: [136, 136],
+          color: GOLD,
+          components: [sprite('Shape/circle')],
+          children: [text('labelNum', 0, 0, 120, 36, '#ffffff')],
+        }),
+        node('NodeBar', {
+          position: [-20, -100],
+          size: [320, 48],
           children: [
-            node('bg', {
-              position: [0, -105],
-              size: [720, 210],
-              color: '#232a40',
-              components: [sliced('roundrect', 24)],
-            }),
-            node('NodeNumLevel', {
-              position: [-270, -100],
-              size: [136, 136],
-              color: GOLD,
-              components: [sprite('Shape/circle')],
-              children: [text('labelNum', 0, 0, 120, 36, '#ffffff')],
-            }),
-            node('NodeBar', {
-              position: [-20, -100],
-              size: [320, 48],
-              children: [
-                progressBar('sprBarDi', `${header}/NodeBar/sprBarDi`, 320, 44, [
-                  text('LabelNum', 0, 0, 300, 26, '#ffffff'),
-                ]),
-              ],
-            }),
-            node('NodeWaterPurifier', {
-              position: [262, 0],
-              size: [150, 210],
-              children: [
-                node('btnWaterPurifier', {
-                  position: [0, -74.6],
-                  size: [110, 110],
-                  components: [sprite(PASS_ICON), uiButton()],
-                }),
-              ],
-            }),
-            // The language node keeps only the child of the current language, moved up in its place: the
-            // children stand where the header shows them.
-            node('Node', {
-              children: [
-                keyText('zh_tw', 262, -178, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
-                keyText('en', 262, -178, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
-              ],
+            progressBar('sprBarDi', `${header}/NodeBar/sprBarDi`, 320, 44, [
+              text('LabelNum', 0, 0, 300, 26, '#ffffff'),
+            ]),
+          ],
+        }),
+        node('NodeWaterPurifier', {
+          position: [262, 0],
+          size: [150, 210],
+          children: [
+            node('btnWaterPurifier', {
+              position: [0, -74.6],
+              size: [110, 110],
+              components: [sprite(PASS_ICON), uiButton()],
             }),
           ],
         }),
-        rewardRow(),
-        levelBadge(),
-        unlockLine(),
-        completeBlock(),
-        node('scrollview', {
+        // The language node keeps only the child of the current language, moved up in its place: the
+        // children stand where the header shows them.
+        node('Node', {
+          children: [
+            keyText('zh_tw', 262, -178, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
+            keyText('en', 262, -178, 170, 28, GOLD, 'UI_SWATER_PURIFIER'),
+          ],
+        }),
+      ],
+    }),
+    rewardRow(),
+    levelBadge(),
+    unlockLine(),
+    completeBlock(),
+    node('scrollview', {
+      size: [g.rowWidth + 20, 900],
+      components: [
+        widget({
+          isAlignTop: true,
+          top: g.listTop,
+          isAlignBottom: true,
+          bottom: g.listBottom,
+          isAlignHorizontalCenter: true,
+        }),
+        {
+          type: 'ScrollView',
+          content: { $node: 'scrollview/view/content' },
+          horizontal: false,
+          vertical: true,
+        },
+      ],
+      children: [
+        node('view', {
           size: [g.rowWidth + 20, 900],
           components: [
             widget({
               isAlignTop: true,
-              top: g.listTop,
               isAlignBottom: true,
-              bottom: g.listBottom,
-              isAlignHorizontalCenter: true,
+              isAlignLeft: true,
+              left: 10,
+              isAlignRight: true,
+              right: 10,
             }),
-            {
-              type: 'ScrollView',
-              content: { $node: 'scrollview/view/content' },
-              horizontal: false,
-              vertical: true,
-            },
+            { type: 'Mask' },
           ],
           children: [
-            node('view', {
-              size: [g.rowWidth + 20, 900],
-              components: [
-                widget({
-                  isAlignTop: true,
-                  isAlignBottom: true,
-                  isAlignLeft: true,
-                  left: 10,
-                  isAlignRight: true,
-                  right: 10,
-                }),
-                { type: 'Mask' },
-              ],
-              children: [
-                node('content', {
-                  position: [0, 450],
-                  anchor: [0.5, 1],
-                  size: [g.rowWidth, 900],
-                  components: [{ type: 'Layout', layoutType: 2, resizeMode: 1, verticalDirection: 1 }],
-                }),
-              ],
+            node('content', {
+              position: [0, 450],
+              anchor: [0.5, 1],
+              size: [g.rowWidth, 900],
+              components: [{ type: 'Layout', layoutType: 2, resizeMode: 1, verticalDirection: 1 }],
             }),
           ],
         }),
-        buyPanel(),
       ],
     }),
-  };
+    buyPanel(),
+  ]);
 }
 
 // ---------------------------------------------------------------- the currency bar
@@ -599,24 +594,21 @@ export const CURRENCY_CLIPS: Clip[] = CURRENCY_COUNTERS.map(([n, , clip]) =>
 );
 
 function currency(): Doc {
-  return {
-    type: 'prefab',
-    root: node('UI_Currency', {
-      size: [750, 1334],
-      components: [FULL, { type: 'UI_Currency' }, animation(CURRENCY_DIR, CURRENCY_CLIPS)],
-      children: [
-        node('nodeCurrency', {
-          anchor: [0.5, 1],
-          size: [720, 80],
-          components: [widget({ isAlignTop: true, top: 24, isAlignHorizontalCenter: true })],
-          children: CURRENCY_COUNTERS.map(([n, icon], i) => ({
-            ...counter(n, icon, (i - 1) * 240, n === 'nodeStamina'),
-            position: [(i - 1) * 240, -40],
-          })),
-        }),
-      ],
-    }),
-  };
+  return formPrefab(
+    'UI_Currency',
+    [
+      node('nodeCurrency', {
+        anchor: [0.5, 1],
+        size: [720, 80],
+        components: [widget({ isAlignTop: true, top: 24, isAlignHorizontalCenter: true })],
+        children: CURRENCY_COUNTERS.map(([n, icon], i) => ({
+          ...counter(n, icon, (i - 1) * 240, n === 'nodeStamina'),
+          position: [(i - 1) * 240, -40],
+        })),
+      }),
+    ],
+    [animation(CURRENCY_DIR, CURRENCY_CLIPS)],
+  );
 }
 
 // ---------------------------------------------------------------- textures
