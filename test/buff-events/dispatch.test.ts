@@ -46,7 +46,9 @@ describe('the handler table', () => {
     const ctx = contextOf(st.hero);
     BuffManager.TriggerEvent(ctx, event('NoSuchEvent', {}, 0));
     BuffManager.TriggerEvent(ctx, event('NoSuchEvent', {}, 0));
-    const errors = st.s.sink.records.filter((r) => r.level >= LogLevel.ERROR && r.text.includes('不存在BUFF事件:NoSuchEvent'));
+    const errors = st.s.sink.records.filter(
+      (r) => r.level >= LogLevel.ERROR && r.text.includes('不存在BUFF事件:NoSuchEvent'),
+    );
     expect(errors.length).toBe(1);
   });
 });
@@ -107,7 +109,9 @@ describe('a fired trigger', () => {
     st.frame();
     expect(st.play.entities.has(enemy.index)).toBe(false);
     expect(ran).toEqual(['kept']);
-    expect(st.s.sink.records.some((r) => r.level === LogLevel.DEBUG && r.text.includes('skipped'))).toBe(true);
+    expect(st.s.sink.records.some((r) => r.level === LogLevel.DEBUG && r.text.includes('skipped'))).toBe(
+      true,
+    );
   });
 
   it('is dropped by a run reset while it waits', () => {

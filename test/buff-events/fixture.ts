@@ -18,10 +18,7 @@ import {
   type BuffTriggerInfo,
   type EntityBuff,
 } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
-import {
-  BuffManager,
-  type BuffEventTriggerInfo,
-} from '../../src/Game/Manager/GamePlayManager/BuffManager';
+import { BuffManager, type BuffEventTriggerInfo } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { freshStart, type Start } from '../startup/helpers';
 
 /** One trigger with its paired event: trigger kind, its parameters, event name, its parameters, time type. */
@@ -115,7 +112,11 @@ export function carried(entity: BaseEntity, id = CARRIER): BuffInst {
 }
 
 /** The context a live buff on the owner builds for one of its triggers. */
-export function contextOf(owner: BaseEntity, info: BuffTriggerInfo = {}, inst = carried(owner)): BuffEventTriggerInfo {
+export function contextOf(
+  owner: BaseEntity,
+  info: BuffTriggerInfo = {},
+  inst = carried(owner),
+): BuffEventTriggerInfo {
   return { inst, entity: buffs(owner), info };
 }
 
@@ -134,7 +135,9 @@ export function runEvent(
 }
 
 /** Records the bus events emitted, by name, with their arguments. */
-export function recordBus(emitter: { emit(name: string, ...args: unknown[]): void }): Array<[string, unknown[]]> {
+export function recordBus(emitter: {
+  emit(name: string, ...args: unknown[]): void;
+}): Array<[string, unknown[]]> {
   const heard: Array<[string, unknown[]]> = [];
   const real = emitter.emit.bind(emitter);
   vi.spyOn(emitter, 'emit').mockImplementation((name: string, ...args: unknown[]) => {

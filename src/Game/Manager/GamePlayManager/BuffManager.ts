@@ -103,7 +103,12 @@ export class BuffManager extends BaseManager<BaseCombatPlay> {
       const [context, event, lives] = this.EventQueue.shift()!;
       const gone = lives.find(([e, token]) => e.lifeToken !== token || !isRegistered(e));
       if (gone) {
-        log.debug('buff %s: %s skipped, %s left its life', context.inst.buffID, event.name, gone[0].node.name);
+        log.debug(
+          'buff %s: %s skipped, %s left its life',
+          context.inst.buffID,
+          event.name,
+          gone[0].node.name,
+        );
         continue;
       }
       BuffManager.TriggerEventImmeadiatley(context, event);

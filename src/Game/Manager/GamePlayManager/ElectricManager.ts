@@ -106,9 +106,7 @@ export class ElectricManager extends BaseManager<BaseCombatPlay> {
 
   /** The live enemies that are electrified and not dying. */
   private LinkCandidates(): BaseEntity[] {
-    return LiveEnemies(this.play).filter(
-      (e) => isElectrified(e) && e.GetCurrentState() !== EntityState.Die,
-    );
+    return LiveEnemies(this.play).filter((e) => isElectrified(e) && e.GetCurrentState() !== EntityState.Die);
   }
 
   /** Whether the remembered armour chain is still the life it was made in (a pooled node is not). */

@@ -15,7 +15,9 @@ type KeptKind = (typeof KEPT)[number];
 
 function kindOf(entity: PlayEntity): EntityType | undefined {
   const group = entity.node.group;
-  return Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group) ? GROUP_ENTITY_TYPE[group] : undefined;
+  return Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group)
+    ? GROUP_ENTITY_TYPE[group]
+    : undefined;
 }
 
 export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {

@@ -78,7 +78,9 @@ export function Hero(context: BuffEventTriggerInfo): BaseEntity | null {
 /** The hero as the combat hero kind, when the play's hero is one. */
 export function HeroOf(context: BuffEventTriggerInfo): BaseHero | null {
   const hero = Hero(context);
-  return hero && typeof (hero as Partial<BaseHero>).SetWeaponCharge === 'function' ? (hero as BaseHero) : null;
+  return hero && typeof (hero as Partial<BaseHero>).SetWeaponCharge === 'function'
+    ? (hero as BaseHero)
+    : null;
 }
 
 export function Enemies(context: BuffEventTriggerInfo): BaseEntity[] {

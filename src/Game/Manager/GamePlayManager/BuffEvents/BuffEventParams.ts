@@ -173,7 +173,9 @@ export function FitsBuffParam(kind: BuffParamKind, value: unknown): boolean {
  * kind. Empty when they fit; a name without a handler gives one line.
  */
 export function BuffParamFaults(name: string, params: Record<string, unknown>): string[] {
-  const spec: BuffEventParamSpec | undefined = (BUFF_EVENT_PARAMS as Record<string, BuffEventParamSpec>)[name];
+  const spec: BuffEventParamSpec | undefined = (BUFF_EVENT_PARAMS as Record<string, BuffEventParamSpec>)[
+    name
+  ];
   if (!spec) return [`"${name}" has no handler`];
   const faults: string[] = [];
   for (const [field, declared] of Object.entries(spec.fields)) {

@@ -156,13 +156,22 @@ export const GENERAL_BUFF_EVENTS: BuffEventHandlers<GeneralBuffEventName> = {
   /** The i-th key takes the i-th number; a key without a number is left as it is (logged once). */
   FeverAttributeChange(context, event) {
     const p = ParamsOf(event);
-    const keys = Text(p, 'name').split(',').map((k) => k.trim());
-    const values = Text(p, 'value').split(',').map((v) => Number(v.trim()));
+    const keys = Text(p, 'name')
+      .split(',')
+      .map((k) => k.trim());
+    const values = Text(p, 'value')
+      .split(',')
+      .map((v) => Number(v.trim()));
     keys.forEach((key, i) => {
       if (key === '') return;
       const value = values[i];
       if (value === undefined || !Number.isFinite(value)) {
-        log.errorOnce(`fever/${context.inst.buffID}/${key}`, 'buff %s: FeverAttributeChange gives %s no number', context.inst.buffID, key);
+        log.errorOnce(
+          `fever/${context.inst.buffID}/${key}`,
+          'buff %s: FeverAttributeChange gives %s no number',
+          context.inst.buffID,
+          key,
+        );
         return;
       }
       GamePlayParaManager.instance.SetGlobalPara(key, value);
@@ -318,7 +327,8 @@ export const GENERAL_BUFF_EVENTS: BuffEventHandlers<GeneralBuffEventName> = {
   },
   SuperArmor(context, event) {
     const controller = Owner(context).controller;
-    if (controller && 'buffSuperArmor' in controller) controller.buffSuperArmor = ParamsOf(event).flag === true;
+    if (controller && 'buffSuperArmor' in controller)
+      controller.buffSuperArmor = ParamsOf(event).flag === true;
   },
 
   // ---- weapon
@@ -363,10 +373,7 @@ export const GENERAL_BUFF_EVENTS: BuffEventHandlers<GeneralBuffEventName> = {
   },
   PlayCameraEffect(_c, event) {
     const p = ParamsOf(event);
-    EffectManager.instance.PlayEffectOnCamera(
-      { x: Num(p, 'x', 0), y: Num(p, 'y', 0) },
-      Text(p, 'effect'),
-    );
+    EffectManager.instance.PlayEffectOnCamera({ x: Num(p, 'x', 0), y: Num(p, 'y', 0) }, Text(p, 'effect'));
   },
   SetEntityParticleColor(context, event) {
     const p = ParamsOf(event);
