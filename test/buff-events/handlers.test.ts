@@ -5,6 +5,8 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { BuffDataLoader } from '../../src/Game/DataLoader/BuffDataLoader';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { BuffsOf } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { adventureStage, carried, recordBus, runEvent, type AdventureStage } from './fixture';
@@ -172,5 +174,49 @@ describe('maximum HP after a clean level', () => {
     const max1 = hero.maxHp;
     runEvent(hero, 'UpMaxHp', event.info, {}, inst);
     expect([controller.Hurt, hero.maxHp]).toEqual([false, max1]);
+  });
+});
+
+describe('events no shipped row names', () => {
+  it('Damage and RecoverHP name their buff as the source; the percent forms read the buffed maximum', () => {
+    const enemy = st.enemy(200, 0);
+    st.frame();
+    const damage = vi.spyOn(DamageManager.instance, 'BuffCauseDamage');
+    const heal = vi.spyOn(DamageManager.instance, 'RecoverHP');
+    const inst = carried(enemy);
+    runEvent(enemy, 'Damage', { value: 7 }, {}, inst);
+    runEvent(enemy, 'DamagePercent', { value: 10 }, {}, inst);
+    runEvent(enemy, 'RecoverHP', { value: 3 }, {}, inst);
+    const max = enemy.character!.GetAttrB('MAX_HP');
+    expect(damage.mock.calls).toEqual([
+      [enemy, 7, { name: '伤害来源与Buff:99001' }],
+      [enemy, max / 10, { name: '伤害来源与Buff:99001' }],
+    ]);
+    expect(heal.mock.calls).toEqual([[enemy, 3, { name: '治疗来源与Buff:99001' }]]);
+  });
+
+  it('CombAdd raises the combo count once per num, each announced; AttributeByCombo reads it', () => {
+    st.play.combo = 0;
+    bus.length = 0;
+    runEvent(st.hero, 'CombAdd', { num: 3 });
+    expect(st.play.combo).toBe(3);
+    expect(bus.filter(([n]) => n === 'ON_COMBO_CHANGE').map(([, a]) => a[0])).toEqual([1, 2, 3]);
+    const ctx = runEvent(st.hero, 'AttributeByCombo', { name: 'ATK', type: 'Add', ratio: 2 });
+    expect(ctx.inst.getbeforeMod('ATK')!.add).toBe(6);
+  });
+
+  it('EraseBuff removes the buff from the other entity and tells it who erased it', () => {
+    const enemy = st.enemy(200, 0);
+    st.frame();
+    BuffsOf(enemy)!.AddBuff(2001);
+    const erased = vi.spyOn(enemy, 'OnBuffBeErased');
+    runEvent(st.hero, 'EraseBuff', { id: 2001 }, { entity: enemy });
+    expect(BuffsOf(enemy)!.HasBuff(2001)).toBe(false);
+    expect(erased.mock.calls).toEqual([[2001, st.hero]]);
+  });
+
+  it('ChangeSkillStaticMapObjectNum sets the static objects of each map set-up', () => {
+    runEvent(st.hero, 'ChangeSkillStaticMapObjectNum', { num: 4 });
+    expect(MapManager.instance.staticObjNum).toBe(4);
   });
 });
