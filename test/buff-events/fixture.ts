@@ -5,8 +5,8 @@
  * with a trigger context as a live buff would build it.
  */
 import { vi } from 'vitest';
-import { AdventurePlay, CCBasePlay, EntryRes } from '../../src/Game/index';
-import { CreaturePoolManager, PoolManager } from '../../src/Core/Pool/PoolManager';
+import type { AdventurePlay } from '../../src/Game/index';
+import { CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
 import { BuffDataLoader, type BuffEventData } from '../../src/Game/DataLoader/BuffDataLoader';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
@@ -19,17 +19,10 @@ import {
   type EntityBuff,
 } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { BuffManager, type BuffEventTriggerInfo } from '../../src/Game/Manager/GamePlayManager/BuffManager';
-import { freshStart, type Start } from '../startup/helpers';
+import { bootOfflineAdventure, type Start } from '../startup/helpers';
+import { buffRow, type RowSpec } from '../buffs/fixture';
 
-/** One trigger with its paired event: trigger kind, its parameters, event name, its parameters, time type. */
-export type Pair = [trigger: string, param: object, event: string, eventParam?: object, timeType?: number];
-
-export interface RowSpec {
-  time?: string;
-  maxStack?: string;
-  isRefreshTimer?: boolean;
-  pairs: Pair[];
-}
+export type { Pair, RowSpec } from '../buffs/fixture';
 
 /** A row with no triggers: it only carries the events the tests run by hand. */
 export const CARRIER = 99001;
@@ -49,13 +42,8 @@ export interface AdventureStage {
 const buffs = (e: BaseEntity): EntityBuff => BuffsOf(e)!;
 
 export async function adventureStage(): Promise<AdventureStage> {
-  const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
-  EntryRes.phases = null;
-  PoolManager.instance.pools.clear();
-  await s.h.loadScene('EntryScene');
-  await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
-  const play = CCBasePlay.play as AdventurePlay;
-  await s.h.stepUntil(() => play.Hero !== null, 600);
+  const s = await bootOfflineAdventure();
+  const play = s.play;
   s.h.step(2);
   const hero = play.GetHero() as unknown as BaseHero;
   if (!(hero instanceof BaseHero)) throw new Error('no hero');
@@ -72,19 +60,7 @@ export async function adventureStage(): Promise<AdventureStage> {
       return e;
     },
     row(id, spec) {
-      const record = BuffDataLoader.PhraseBuffData(id, {
-        name: `test${id}`,
-        time: spec.time ?? '-1.0',
-        isRefreshTimer: spec.isRefreshTimer ?? false,
-        isEraseByDead: false,
-        canRepeat: false,
-        maxStack: spec.maxStack ?? '999.0',
-        buffTrigger: spec.pairs.map((p) => [p[0]]),
-        triggerParam: spec.pairs.map((p) => JSON.stringify(p[1])),
-        buffEvent: spec.pairs.map((p) => [p[2]]),
-        eventParam: spec.pairs.map((p) => JSON.stringify(p[3] ?? {})),
-        triggerTimeType: spec.pairs.map((p) => p[4] ?? 0),
-      });
+      const record = BuffDataLoader.PhraseBuffData(id, buffRow(id, spec));
       BuffDataLoader.dataCache.set(id, record);
       return id;
     },
@@ -99,14 +75,7 @@ export function carried(entity: BaseEntity, id = CARRIER): BuffInst {
   if (id === CARRIER && !BuffDataLoader.dataCache.has(CARRIER))
     BuffDataLoader.dataCache.set(
       CARRIER,
-      BuffDataLoader.PhraseBuffData(CARRIER, {
-        name: 'carrier',
-        time: '-1.0',
-        isRefreshTimer: false,
-        isEraseByDead: false,
-        canRepeat: false,
-        maxStack: '999.0',
-      }),
+      BuffDataLoader.PhraseBuffData(CARRIER, buffRow(CARRIER, { pairs: [] })),
     );
   return buffs(entity).GetBuffInst(id) ?? buffs(entity).AddBuff(id)!;
 }

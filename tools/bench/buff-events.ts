@@ -4,40 +4,33 @@
  * two lives are checked), each running a handler that does nothing.
  */
 import { Node, logging } from '../../src/engine/index';
-import { BaseDataLoader, type TableRegistry } from '../../src/Game/DataLoader/BaseDataLoader';
-import { JSON_CFG_NAME } from '../../src/Core/JsonConfig/JsonCfgMgr';
+import { BaseDataLoader } from '../../src/Game/DataLoader/BaseDataLoader';
 import type { BuffEventData } from '../../src/Game/DataLoader/BuffDataLoader';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BuffManager, type BuffEventTriggerInfo } from '../../src/Game/Manager/GamePlayManager/BuffManager';
+import { registry } from './buff-update';
 import { show, timeUnit } from './measure';
 
 const ENTITIES = 100;
 const PER_ENTITY = 10;
 const BUFF = 990101;
 
-function registry(): TableRegistry {
-  const buffs = {
-    [BUFF]: {
-      name: 'bench',
-      time: '-1.0',
-      isRefreshTimer: false,
-      isEraseByDead: false,
-      canRepeat: false,
-      maxStack: '1.0',
-    },
-  };
-  return {
-    get: (path) => (path === JSON_CFG_NAME.BUFF ? buffs : {}),
-    loadAsync: () => Promise.reject(new Error('no on-demand tables in this bench')),
-    PhraseStrToJson: (text) => JSON.parse(String(text)),
-  };
-}
+const BUFFS = {
+  [BUFF]: {
+    name: 'bench',
+    time: '-1.0',
+    isRefreshTimer: false,
+    isEraseByDead: false,
+    canRepeat: false,
+    maxStack: '1.0',
+  },
+};
 
 export function buffEventDrain(): string {
   logging.setSinks([]);
-  BaseDataLoader.SetRegistry(registry());
+  BaseDataLoader.SetRegistry(registry(BUFFS));
   let runs = 0;
   BuffManager.BuffEventHandlers.set('BenchEvent', () => void runs++);
   const event: BuffEventData = { name: 'BenchEvent', info: {}, triggerTimeType: 1 };

@@ -24,6 +24,10 @@ export function VectorAngle(v: { x: number; y: number }): number {
   return ux > 0 ? -angle : angle;
 }
 
+function Between(p: Vec2, q: Vec2): Vec2 {
+  return new Vec2(q.x - p.x, q.y - p.y);
+}
+
 export class EntityCalcManager extends BaseManager {
   static get instance(): EntityCalcManager {
     return single(EntityCalcManager);
@@ -31,14 +35,11 @@ export class EntityCalcManager extends BaseManager {
 
   /** b's position minus a's. */
   GetEntitysVector(a: Placed, b: Placed): Vec2 {
-    const p = a.GetPosition();
-    const q = b.GetPosition();
-    return new Vec2(q.x - p.x, q.y - p.y);
+    return Between(a.GetPosition(), b.GetPosition());
   }
 
   GetEntitysDistance(a: Placed, b: Placed): number {
-    const v = this.GetEntitysVector(a, b);
-    return Math.hypot(v.x, v.y);
+    return this.GetEntitysVector(a, b).len();
   }
 
   GetEntitysAngel(a: Placed, b: Placed): number {
@@ -47,14 +48,11 @@ export class EntityCalcManager extends BaseManager {
 
   /** b's middle point minus a's. */
   GetEntitysMPVector(a: Placed, b: Placed): Vec2 {
-    const p = a.middlePoint;
-    const q = b.middlePoint;
-    return new Vec2(q.x - p.x, q.y - p.y);
+    return Between(a.middlePoint, b.middlePoint);
   }
 
   GetEntitysMPDistance(a: Placed, b: Placed): number {
-    const v = this.GetEntitysMPVector(a, b);
-    return Math.hypot(v.x, v.y);
+    return this.GetEntitysMPVector(a, b).len();
   }
 
   GetEntitysMPAngel(a: Placed, b: Placed): number {

@@ -100,7 +100,7 @@ function LevelOf(params: Record<string, unknown>): number | null {
 function WeaponLevel(
   set: (weapons: WeaponManager, level: number, value: number | undefined) => void,
   key: string,
-): (context: BuffEventTriggerInfo, event: BuffEventData) => void {
+): Handler {
   return (_context, event) => {
     const p = ParamsOf(event);
     const level = LevelOf(p);
@@ -129,6 +129,29 @@ function Heal(context: BuffEventTriggerInfo, amount: number): void {
 function Attr(entity: BaseEntity, name: string): number {
   return entity.character?.GetAttrB(name) ?? 0;
 }
+
+type Handler = (context: BuffEventTriggerInfo, event: BuffEventData) => void;
+
+/**
+ * The three amounts of the heal and the damage events, on the owner: `value`; `ratio` × a buffed
+ * `attribute`; `value` % of the buffed maximum HP.
+ */
+function Amounts(
+  apply: (context: BuffEventTriggerInfo, amount: number) => void,
+): Record<'plain' | 'ratio' | 'percent', Handler> {
+  return {
+    plain: (context, event) => apply(context, Number(ParamsOf(event).value) || 0),
+    ratio: (context, event) => {
+      const p = ParamsOf(event);
+      apply(context, (Number(p.ratio) || 0) * Attr(Owner(context), Text(p, 'attribute')));
+    },
+    percent: (context, event) =>
+      apply(context, (Attr(Owner(context), MAX_HP) * (Number(ParamsOf(event).value) || 0)) / 100),
+  };
+}
+
+const HEALS = Amounts(Heal);
+const HURTS = Amounts(BuffDamage);
 
 /** An attribute's own value, without buffs; 0 for an entity without attributes. */
 function BaseAttr(entity: BaseEntity, name: string): number {
@@ -265,16 +288,9 @@ export const GENERAL_BUFF_EVENTS: BuffEventHandlers<GeneralBuffEventName> = {
   },
 
   // ---- HP
-  RecoverHP(context, event) {
-    Heal(context, Number(ParamsOf(event).value) || 0);
-  },
-  RecoverHPRatio(context, event) {
-    const p = ParamsOf(event);
-    Heal(context, (Number(p.ratio) || 0) * Attr(Owner(context), Text(p, 'attribute')));
-  },
-  RecoverHPPercent(context, event) {
-    Heal(context, (Attr(Owner(context), MAX_HP) * (Number(ParamsOf(event).value) || 0)) / 100);
-  },
+  RecoverHP: HEALS.plain,
+  RecoverHPRatio: HEALS.ratio,
+  RecoverHPPercent: HEALS.percent,
   /**
    * After a level in which the hero took no damage, the owner's maximum rises by `fixValue` of itself and
    * the owner is healed by as much; the first time (no maximum-HP modifier yet) it only heals. The row's
@@ -307,16 +323,9 @@ export const GENERAL_BUFF_EVENTS: BuffEventHandlers<GeneralBuffEventName> = {
     const ratio = Number(ParamsOf(event).ratio) || 0;
     if (hero && hero.maxHp > 0 && hero.curHp / hero.maxHp < ratio) hero.curHp = hero.maxHp * ratio;
   },
-  Damage(context, event) {
-    BuffDamage(context, Number(ParamsOf(event).value) || 0);
-  },
-  DamageRatio(context, event) {
-    const p = ParamsOf(event);
-    BuffDamage(context, (Number(p.ratio) || 0) * Attr(Owner(context), Text(p, 'attribute')));
-  },
-  DamagePercent(context, event) {
-    BuffDamage(context, (Attr(Owner(context), MAX_HP) * (Number(ParamsOf(event).value) || 0)) / 100);
-  },
+  Damage: HURTS.plain,
+  DamageRatio: HURTS.ratio,
+  DamagePercent: HURTS.percent,
 
   // ---- invincibility and armour
   PlayInvincible(context) {
