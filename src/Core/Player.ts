@@ -18,6 +18,21 @@ export interface PlayerRecord {
   equipment?: Record<string, number>;
   /** The adventure pass: bought or not, and the claimed cells (cell id as text → 1). */
   adventurePassAward?: { isPay?: boolean; getAward?: Record<string, number> };
+  /** The season: its window and the next stamina recovery (Unix seconds), the pass level and score. */
+  seasonData?: SeasonRecord;
+  /** The season pass: bought or not, and the claims (`getAward[level][reward type]` is 1 once claimed). */
+  seasonPassAward?: { isPay?: boolean; getAward?: Array<Array<number | null> | null> };
+  [member: string]: unknown;
+}
+
+export interface SeasonRecord {
+  startTime?: number;
+  endTime?: number;
+  receivetime?: number;
+  level?: number;
+  seasonScore?: number;
+  /** Diamonds earned past the top pass level. */
+  maxedRewards?: number;
   [member: string]: unknown;
 }
 

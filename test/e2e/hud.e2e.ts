@@ -169,6 +169,9 @@ describe('run HUD', () => {
     const { page } = phone;
     await phone.waitForForm(STICK);
     const mark = phone.journal.mark();
+    // A run's HUD has the screen's top to itself: the shelter's currency bar goes when the shelter is left.
+    await page.waitForFunction(() => window.__testHook.find('UIRoot/Normal/UI_Currency')?.activeInHierarchy);
+    expect(await page.evaluate(() => window.__gameHook.hideForm('CURRCENCY'))).toBe(true);
     expect(await page.evaluate(() => window.__gameHook.showForm('ADVENTURE_PLAY'))).toBe(true);
     await phone.waitForForm(HUD);
     await page.evaluate((card) => {

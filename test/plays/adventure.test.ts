@@ -11,7 +11,6 @@ import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { BattleItemDataLoader } from '../../src/Game/DataLoader/BattleItemDataLoader';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
-import { SEASON_PASS_DATA_ROUTE } from '../../src/Game/Manager/SystemManager/SeasonPassManager';
 import { AdventurePlay, CLEAN_FORMS, RUN_FORMS } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { ADVENTURE_ORDERS } from '../../src/Game/GamePlay/PlayManagers';
 import { engineTimers } from '../../src/engine/Scheduler';
@@ -168,7 +167,7 @@ describe('adventure: loading and starting a run', () => {
     PlayManager.instance.StartAdventure(2);
     await settle();
     // The start request alone (the season pass asks for its data after every start).
-    expect(s.requests.map(([r]) => r).filter((r) => r !== SEASON_PASS_DATA_ROUTE)).toEqual([
+    expect(s.requests.map(([r]) => r).filter((r) => r !== GameRPC.R_B_Season_SeasonPassData)).toEqual([
       GameRPC.R_B_Adventure_GameStart,
     ]);
     expect(StageManager.instance.stage).toBe(2);

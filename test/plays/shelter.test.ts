@@ -7,7 +7,6 @@ import { CODE } from '../../src/common/code';
 import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
-import { SEASON_PASS_DATA_ROUTE } from '../../src/Game/Manager/SystemManager/SeasonPassManager';
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { ShelterPlay, SHELTER_FORMS } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
@@ -49,7 +48,7 @@ async function enterShelter(record: PlayerRecord, before?: () => void): Promise<
 const relevant = (t: string) =>
   /^(show|event|box|request|attach)/.test(t) &&
   !t.includes('LOAD_PANEL') &&
-  !t.includes(SEASON_PASS_DATA_ROUTE);
+  !t.includes(GameRPC.R_B_Season_SeasonPassData);
 
 describe('shelter: loading and set-up', () => {
   it('loads map 1, its objects, every scene weapon and the characters against 60; pools only the first time', async () => {

@@ -61,9 +61,10 @@ describe('start-up preloader', () => {
     expect(wispCopies).toBe(349);
     // Two wisp rows share "ToxicRing": one pool holds both rows' copies.
     expect([...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Wisp'))).toHaveLength(51);
-    // Home enters the shelter, whose first load adds its own upgrade-effect pool.
+    // Home enters the shelter, whose first load adds its own pools: the upgrade effect and the bar's coins.
     const effectPools = [...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Effect'));
-    expect(effectPools.filter((k) => k !== 'EffectEquipUpgrade')).toHaveLength(1 + 8 + 32);
+    const shelterOwn = ['EffectEquipUpgrade', 'EffectCoinEffectCapUI'];
+    expect(effectPools.filter((k) => !shelterOwn.includes(k))).toHaveLength(1 + 8 + 32);
 
     expect(s.trace.indexOf('event:RES_PRELOAD_DONE')).toBeGreaterThan(s.trace.lastIndexOf('progress:32/32'));
     expect(s.sink.has(LogLevel.INFO, '加载精灵 InitPool name:')).toBe(true);

@@ -16,10 +16,32 @@ import {
 } from '../../src/Game/index';
 import { bootToShelter, spyOnManagers } from './managerBoot';
 
+/**
+ * The log with each run of "end show" lines sorted: forms shown together finish in the order their prefabs
+ * load, which assets already parsed by an earlier boot (animation clips) may change.
+ */
+function endsInAnyOrder(log: string[]): string[] {
+  const out: string[] = [];
+  let run: string[] = [];
+  const flush = () => {
+    out.push(...run.sort());
+    run = [];
+  };
+  for (const line of log) {
+    if (line.startsWith('1 end show ')) run.push(line);
+    else {
+      flush();
+      out.push(line);
+    }
+  }
+  flush();
+  return out;
+}
+
 /** What a boot did (its trace, the managers' hooks, its log) and the state it reached. */
 const lines = (s: Awaited<ReturnType<typeof bootToShelter>>, hooks: string[]) => ({
   trace: [...s.trace, ...hooks],
-  log: s.sink.records.map((r) => `${r.level} ${r.text}`),
+  log: endsInAnyOrder(s.sink.records.map((r) => `${r.level} ${r.text}`)),
   pools: [...PoolManager.instance.pools].map(([name, pool]) => `${name}:${pool.size()}`),
   timers: TimerUtil.instance.timerList.size,
   popUps: UIManager.PopZIndex,

@@ -23,6 +23,7 @@ import {
 import { AdventurePlay, CCBasePlay, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
+import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -44,8 +45,14 @@ export function freshStart(
 ): Start {
   vi.restoreAllMocks();
   NetAgentManager.transportFactory = null;
-  // In place of the whole preload: the maps' object templates, which the shelter's map reads.
-  EntryRes.phases = [() => MapDataLaoder.PrealoadTemplate()];
+  // In place of the whole preload: the maps' object templates, which the shelter's map reads, and the
+  // common item cells, which the shelter's currency bar draws its counts with.
+  EntryRes.phases = [
+    async () => {
+      await MapDataLaoder.PrealoadTemplate();
+      await CoreUIHelper.preloadCoreItem();
+    },
+  ];
   SysConst.SINGLETON_GAME = opts.offline ?? false;
   const h = freshGame({
     system: {

@@ -13,6 +13,7 @@ import {
   type WebSocketLike,
 } from '../../src/engine/net/WebSocketAdapter';
 import { engineTimers } from '../../src/engine/Scheduler';
+import { wallNow } from '../../src/engine/Clock';
 import { RouteDictionary, SchemaBodyCoder } from '../../src/common/net/protocol';
 import { LarchetWSClient } from '../../src/common/net/larchet.webscoket.client';
 import { logging, MemorySink } from '../../src/engine/Logger';
@@ -96,7 +97,7 @@ export class Loopback {
   }
 
   async peer(opts: PeerOptions = {}): Promise<TestPeer> {
-    const p = await TestPeer.start({ timers: directorTimers, ...opts });
+    const p = await TestPeer.start({ timers: directorTimers, now: wallNow, ...opts });
     this.peers.push(p);
     return p;
   }

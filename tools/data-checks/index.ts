@@ -9,6 +9,7 @@ import { iconChecks } from './icons';
 import { battleScreenChecks } from './battle-screens';
 import { equipmentTextureChecks } from './equipment-textures';
 import { runEndTextureChecks } from './run-end-textures';
+import { seasonChecks } from './season';
 import { entityPrefabChecks } from './entity-prefabs';
 import { weaponPrefabChecks } from './weapon-prefabs';
 import { mapChecks } from './maps';
@@ -45,6 +46,7 @@ export const checks: DataCheck[] = [
   ...battleScreenChecks,
   ...equipmentTextureChecks,
   ...runEndTextureChecks,
+  ...seasonChecks,
   ...entityPrefabChecks,
   ...weaponPrefabChecks,
   ...mapChecks,

@@ -54,6 +54,8 @@ export interface PeerOptions {
   name?: string;
   /** Development mode: the developer panel's routes are answered too (otherwise they fail as unknown). */
   devMode?: boolean;
+  /** The peer's wall clock in milliseconds (season times); the machine's clock when absent. */
+  now?: () => number;
 }
 
 export interface Received {
@@ -261,10 +263,15 @@ export class TestPeer extends EventEmitter {
   playerOf(account: string): PlayerRecord {
     let p = this.players.get(account);
     if (!p) {
-      p = makePlayerRecord(account, this.players.size + 1);
+      p = makePlayerRecord(account, this.players.size + 1, this.nowSeconds());
       this.players.set(account, p);
     }
     return p;
+  }
+
+  /** The peer's clock in whole Unix seconds. */
+  nowSeconds(): number {
+    return Math.floor((this.opts.now ?? Date.now)() / 1000);
   }
 
   newToken(): string {

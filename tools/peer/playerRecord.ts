@@ -1,4 +1,5 @@
 import { newSuitEntry } from './equipment';
+import { newSeasonRecord } from './season';
 
 /** The player record the peer keeps per account: the fields the client reads, with starting values. */
 export interface PlayerRecord {
@@ -18,7 +19,8 @@ function starterSuits(): Record<string, unknown> {
   return { '100': newSuitEntry(100), '200': weapons };
 }
 
-export function makePlayerRecord(account: string, uid: number): PlayerRecord {
+/** A new player's record; `now` (Unix seconds) places the season's window around it. */
+export function makePlayerRecord(account: string, uid: number, now: number): PlayerRecord {
   return {
     uid: 10000 + uid,
     account,
@@ -39,7 +41,7 @@ export function makePlayerRecord(account: string, uid: number): PlayerRecord {
     suits: starterSuits(),
     guideData: {},
     adventurePassAward: { isPay: false, getAward: {} },
-    seasonData: { startTime: 0, endTime: 0, receivetime: 0, level: 1, seasonScore: 0, maxedRewards: false },
+    seasonData: newSeasonRecord(now),
     seasonPassAward: { isPay: false, getAward: [] },
     afkTimeStamp: 0,
   };

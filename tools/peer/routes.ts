@@ -5,6 +5,7 @@
 import type { PeerConnection, TestPeer } from './TestPeer';
 import { adventureRoutes } from './adventure';
 import { equipmentRoutes } from './equipment';
+import { seasonRoutes } from './season';
 
 export type RouteHandler = (peer: TestPeer, conn: PeerConnection, body: Record<string, any>) => unknown;
 
@@ -59,13 +60,7 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
       return undefined;
     }),
   ],
-  [
-    'business.seasonHandler.SeasonPassData',
-    signedIn((peer, conn) => {
-      peer.patch(conn, ['seasonData'], peer.playerOf(conn.account!).seasonData);
-      return { code: OK };
-    }),
-  ],
   ...adventureRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
   ...equipmentRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
+  ...seasonRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
 ];

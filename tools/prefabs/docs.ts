@@ -43,6 +43,19 @@ export const label = (text: string, fontSize: number, extra: Doc = {}): Doc => (
   ...extra,
 });
 export const outline = (width = 4, color = '#1b1026'): Doc => ({ type: 'LabelOutline', color, width });
+/** The game's button, shrinking a little while pressed. */
+export const uiButton = (extra: Doc = {}): Doc => ({
+  type: 'UButton',
+  transition: 3,
+  zoomScale: 0.94,
+  ...extra,
+});
+/** A label whose text is the language table's entry `key`. */
+export const keyedLabel = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
+  ...label('', fontSize, extra),
+  type: 'ULabel',
+  _keyid: key,
+});
 export const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
 export const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
 export const clipRef = (path: string): Doc => ({ $asset: path, type: 'AnimationClip' });

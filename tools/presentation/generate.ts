@@ -199,6 +199,21 @@ write('Prefab/Effect/CoinEffect/Cap.prefab', {
     ],
   },
 });
+// The caps coin the shelter's currency bar flies to its counter: the same cap, drawn for the UI layer.
+write('Prefab/Effect/CoinEffect/CapUI.prefab', {
+  root: {
+    name: 'CapUI',
+    size: [48, 48],
+    children: [
+      spriteNode('spr', 'circle', '#ffc82e', 44, 44, {
+        children: [
+          spriteNode('rim', 'ring', '#b8860b', 48),
+          spriteNode('star', 'barbed-star', '#fff2b0', 26),
+        ],
+      }),
+    ],
+  },
+});
 write('Prefab/Effect/TelephoneEffect/TelephoneEffect.prefab', {
   root: {
     name: 'TelephoneEffect',
