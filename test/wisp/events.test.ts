@@ -114,7 +114,7 @@ describe('damage events', () => {
   it('"DealElectricDamage" uses the electric ratio on an electrified target; "EmElectrocution" adds nothing there', async () => {
     const ratios: number[] = [];
     vi.spyOn(DamageManager.instance, 'WispHitEntity').mockImplementation((_w, _t, data) => {
-      ratios.push(data.dmg / 10);
+      ratios.push(data.dmg! / 10);
       return true;
     });
     const plain = target('Enemy');

@@ -42,7 +42,7 @@ import type { WispEventName } from '../../GamePlay/Entity/EntityController/WispC
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { WeaponDamageData } from '../../GamePlay/Weapon/BattleWeapon';
 import { BaseManager, single } from '../BaseManager';
-import { DamageManager } from './DamageManager';
+import { DamageManager, type HitData } from './DamageManager';
 import { DieManager } from './DieManager';
 import { MapManager } from './MapManager';
 import { TakePooledEntity } from './PooledEntity';
@@ -57,9 +57,7 @@ export type WispEventHandler = (context: WispEventTriggerInfo, event: WispEventD
 
 type Params = Record<string, unknown>;
 
-/** The parameters the damage events carry on to the hit, as the row gives them. */
-const CARRIED = ['stun', 'pushForce', 'backVelocity', 'backVDirction'] as const;
-/** The flags among them (the rows write 1 for true). */
+/** The flags the damage events carry on to the hit (the rows write 1 for true); `HitOf` carries the rest. */
 const CARRIED_FLAGS = ['isCrash', 'isDetonate'] as const;
 
 const paramsOf = (event: WispEventData): Params =>
@@ -86,18 +84,15 @@ function controllerOf(wisp: BaseWisp): WispController | null {
 }
 
 /** A hit of its own for this event: the carried parameters and the damage. */
-function HitOf(p: Params, dmg: number) {
-  const hit: {
-    dmg: number;
-    isCrash?: boolean;
-    isDetonate?: boolean;
-    stun?: number;
-    pushForce?: number;
-    backVelocity?: number;
-    backVDirction?: { x: number; y: number };
-  } = { dmg };
+function HitOf(p: Params, dmg: number): HitData {
+  const hit: HitData = { dmg };
   for (const key of CARRIED_FLAGS) if (p[key] !== undefined) hit[key] = !!p[key];
-  for (const key of CARRIED) if (p[key] !== undefined) (hit as Record<string, unknown>)[key] = p[key];
+  if (p.stun !== undefined) hit.stun = num(p, 'stun');
+  if (p.pushForce !== undefined) hit.pushForce = num(p, 'pushForce');
+  if (p.backVelocity !== undefined) hit.backVelocity = num(p, 'backVelocity');
+  const dir = p.backVDirction as { x?: unknown; y?: unknown } | null | undefined;
+  if (dir && typeof dir.x === 'number' && typeof dir.y === 'number')
+    hit.backVDirction = { x: dir.x, y: dir.y };
   return hit;
 }
 
