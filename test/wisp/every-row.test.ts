@@ -1,8 +1,7 @@
 /** Every shipped wisp row, made by the factory in an offline run with the hero and an enemy in reach. */
 import { describe, expect, it } from 'vitest';
 import { LogLevel, Prefab, resources } from '../../src/engine/index';
-import { CreaturePoolManager, PoolManager } from '../../src/Core/Pool/PoolManager';
-import { AdventurePlay, CCBasePlay, EntryRes } from '../../src/Game/index';
+import { CreaturePoolManager } from '../../src/Core/Pool/PoolManager';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import { WispDataLoader } from '../../src/Game/DataLoader/WispDataLoader';
 import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
@@ -11,7 +10,7 @@ import type { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { WeaponDamageData } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
-import { freshStart } from '../startup/helpers';
+import { offlineAdventure } from '../startup/helpers';
 
 /** The rows the hero's side makes: his bullet, his revival, the thunder family. */
 const HERO_ROWS = new Set([22, 33, 44, 45, 46, 47, 48, 49, 50, 51, 52, 53, 54]);
@@ -22,13 +21,8 @@ const LIFE = 2000;
 
 describe('every wisp row', () => {
   it('is born and back in its pool within its life time, with no error logged', async () => {
-    const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
-    EntryRes.phases = null;
-    PoolManager.instance.pools.clear();
-    await s.h.loadScene('EntryScene');
-    await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
-    const play = CCBasePlay.play as AdventurePlay;
-    await s.h.stepUntil(() => play.Hero !== null, 600);
+    const s = await offlineAdventure();
+    const play = s.play;
     const hero = play.GetHero() as unknown as BaseEntity;
     const row = EnemyConfigDataLoader.GetDataByID(7)!;
     const prefab = await s.h.settle(resources.loadAsync(row.resName, Prefab));
