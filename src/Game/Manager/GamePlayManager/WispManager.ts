@@ -40,7 +40,7 @@ import {
 } from '../../GamePlay/Entity/EntityController/WispController/WispTriggerHandler';
 import type { WispEventName } from '../../GamePlay/Entity/EntityController/WispController/WispTriggerNames';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
-import { WeaponDamageData } from '../../GamePlay/Weapon/BattleWeapon';
+import type { WeaponDamageData } from '../../GamePlay/Weapon/BattleWeapon';
 import { BaseManager, single } from '../BaseManager';
 import { DamageManager, type HitData } from './DamageManager';
 import { DieManager } from './DieManager';
@@ -96,6 +96,13 @@ function HitOf(p: Params, dmg: number): HitData {
   return hit;
 }
 
+/** A weapon's damage record, as the pistol hands its bullet a copy of it. */
+function isWeaponRecord(v: unknown): v is WeaponDamageData {
+  return (
+    typeof v === 'object' && v !== null && 'weapon' in v && typeof (v as { dmg?: unknown }).dmg === 'number'
+  );
+}
+
 /** The hero takes a wisp hit through the hero's rule, anything else through the entity rule. */
 function Hit(wisp: BaseWisp, target: BaseEntity, p: Params, ratio: number): void {
   const hit = HitOf(p, wisp.power * ratio);
@@ -147,14 +154,12 @@ export const WispEventHandlers: Readonly<Record<WispEventName, WispEventHandler>
   DealWeaponDamage({ triggerWisp, info }) {
     const target = info.entity;
     const record = triggerWisp.initParam.WeaponData;
-    if (!target || !(record instanceof WeaponDamageData)) return;
+    if (!target || !isWeaponRecord(record)) return;
     const weapon = record.weapon;
-    const hit = new WeaponDamageData(weapon, record.chargeLevel, record.effectLevel);
-    hit.bCrit = record.bCrit;
-    hit.pushForce = record.pushForce;
+    const v = triggerWisp.movement?.GetLastVelocity();
+    const hit = record.Clone();
     hit.dmg = record.dmg * triggerWisp.power;
     hit.wisp = triggerWisp;
-    const v = triggerWisp.movement?.GetLastVelocity();
     hit.atkDirection = v ? unit({ x: 0, y: 0 }, v) : null;
     const damage = DamageManager.instance;
     const report = (targetGroup: EntityType) =>
