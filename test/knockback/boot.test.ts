@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Animation, LogLevel } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
-import { offlineAdventure } from '../startup/helpers';
+import { bootOfflineAdventure } from '../startup/helpers';
 
 describe('the hero of an offline run', () => {
   it('a newcomer booted offline into the adventure fights with the generated hero, alive over his first 60 frames', async () => {
     // A native newcomer (stage 1, level 0) goes straight into the adventure, after the real preload.
-    const s = await offlineAdventure();
+    const s = await bootOfflineAdventure();
     const play = s.play;
+
     const hero = play.GetHero();
     expect(hero).toBeInstanceOf(BaseHero);
     const h = hero as unknown as BaseHero;

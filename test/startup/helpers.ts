@@ -118,8 +118,11 @@ export function freshStart(
   return { h, sink, trace };
 }
 
-/** A native newcomer (stage 1, level 0) booted offline through the real preload into the adventure, his hero in it. */
-export async function offlineAdventure(): Promise<Start & { play: AdventurePlay }> {
+/**
+ * A native newcomer (stage 1, level 0) booted offline straight into the adventure, after the real preload,
+ * with the hero taken from his pool.
+ */
+export async function bootOfflineAdventure(): Promise<Start & { play: AdventurePlay }> {
   const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
   EntryRes.phases = null;
   PoolManager.instance.pools.clear();

@@ -10,7 +10,7 @@ import type { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { WeaponDamageData } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
-import { offlineAdventure } from '../startup/helpers';
+import { bootOfflineAdventure } from '../startup/helpers';
 
 /** The rows the hero's side makes: his bullet, his revival, the thunder family. */
 const HERO_ROWS = new Set([22, 33, 44, 45, 46, 47, 48, 49, 50, 51, 52, 53, 54]);
@@ -21,7 +21,7 @@ const LIFE = 2000;
 
 describe('every wisp row', () => {
   it('is born and back in its pool within its life time, with no error logged', async () => {
-    const s = await offlineAdventure();
+    const s = await bootOfflineAdventure();
     const play = s.play;
     const hero = play.GetHero() as unknown as BaseEntity;
     const row = EnemyConfigDataLoader.GetDataByID(7)!;
