@@ -40,6 +40,19 @@ export const GROUP_ENTITY_TYPE: Readonly<Record<string, EntityType>> = Object.fr
   NpcP: EntityType.NPC,
 });
 
+/** The entity kind a collision group names; none for a group no kind uses. */
+export function GroupEntityType(group: string | null | undefined): EntityType | null {
+  if (!group || !Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group)) return null;
+  return GROUP_ENTITY_TYPE[group];
+}
+
+/** The entity kind of an entity's node group; none without an entity. */
+export function EntityTypeOf(
+  entity: { readonly node: { readonly group: string } } | null | undefined,
+): EntityType | null {
+  return entity ? GroupEntityType(entity.node.group) : null;
+}
+
 /** The engine tag of an entity's collider: which kind of box it is. */
 export enum CollsionBoxType {
   Physics = 0,

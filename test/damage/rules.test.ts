@@ -27,7 +27,12 @@ afterEach(() => {
 
 const heroCtl = () => s.hero.controller as HeroController;
 /** The revival wisp (row 33), a wisp that takes weapon hits. */
-const wisp = () => WispManager.instance.CreateWisp(33, { Owner: s.hero, BornPos: s.hero.GetPosition() })!;
+/** A wisp that takes hits (as the missile does once born): the wisp controller refuses them otherwise. */
+const wisp = () => {
+  const w = WispManager.instance.CreateWisp(33, { Owner: s.hero, BornPos: s.hero.GetPosition() })!;
+  vi.spyOn(w, 'CanTakeDamage', 'get').mockReturnValue(true);
+  return w;
+};
 
 describe('the hero takes a hit', () => {
   const strike = async (data: HitData = { dmg: 40 }) => {

@@ -10,32 +10,23 @@ import { tableText } from '../data/write';
 import { COMBAT_ASSET_LIST_PATH, combatAssetListText, combatAssets } from '../data/combat-assets';
 import { DesignData, RESOURCES_ROOT, parseColumn, rowIds, type JsonTable } from './data';
 import type { DataCheck } from './index';
+import {
+  WISP_BEHAVIOUR_TYPES,
+  WISP_EVENTS as WISP_EVENT_NAMES,
+  WISP_TRIGGERS as WISP_TRIGGER_NAMES,
+  WISP_TRIGGER_CONDITION,
+} from '../../src/Game/GamePlay/Entity/EntityController/WispController/WispTriggerNames';
 
 const WEAPON_IDS = [
   2001, 2101, 2201, 2301, 2311, 2321, 3001, 3101, 3201, 3301, 3311, 3321, 4001, 4101, 4201, 4301, 4311, 4321,
 ];
 
-const WISP_TRIGGERS = new Set([
-  'OnACrash', 'OnPCrash', 'OnCCrash', 'OnDie', 'OnBorn', 'OnAnimateTrigger', 'OnPCrashEixt', 'OnTimerAt',
-  'OnTimerUpdate', 'OnTimerStampAt', 'OnLifeFrameAt', 'onLevelEnd', 'OnIdleEndPointEntity', 'OnSkipedTarget',
-]); // prettier-ignore
-const WISP_EVENTS = new Set([
-  'Die', 'DealDamage', 'DealElectricDamage', 'DealWeaponDamage', 'FlowBackPush', 'FlowBackPull', 'PushBuff',
-  'CreateWisp', 'CreateParamWisp', 'CreateStaticWall', 'RemoveStaticWall', 'CreateMapObject', 'PlaySound', 'EmPoison',
-  'EmExhaust', 'EmElectrocution', 'ChangeWispDirection', 'ChangeMissileDirection', 'HeroBulletpenetration',
-  'ChangeWispTimeSpeed', 'OwnerPlaySuperArmor',
-]); // prettier-ignore
-const WISP_BEHAVIOURS = new Set([
-  'Bullet', 'Grenade', 'AnimWisp', 'WarningLine', 'SoulWisp', 'HeroBullet', 'BioBossBigRock', 'Track', 'Link', 'Skip',
-]); // prettier-ignore
+/** The wisp rows' names: those the trigger handlers fire and the event table runs, and the behaviour types. */
+const WISP_TRIGGERS: ReadonlySet<string> = new Set(WISP_TRIGGER_NAMES);
+const WISP_EVENTS: ReadonlySet<string> = new Set(WISP_EVENT_NAMES);
+const WISP_BEHAVIOURS: ReadonlySet<string> = new Set(WISP_BEHAVIOUR_TYPES);
 /** Trigger conditions: the parameter a trigger must carry, or it never fires. */
-const WISP_TRIGGER_KEY: Record<string, string> = {
-  OnAnimateTrigger: 'tag',
-  OnTimerAt: 'value',
-  OnTimerUpdate: 'value',
-  OnTimerStampAt: 'timeStamp',
-  OnLifeFrameAt: 'frame',
-};
+const WISP_TRIGGER_KEY: Record<string, string> = { ...WISP_TRIGGER_CONDITION };
 const MAP_TRIGGERS = new Set([
   'OnBorn', 'OnDie', 'OnPCrash', 'OnPCrashEixt', 'OnACrash', 'OnCCrash', 'OnEnterHitEnemy', 'OnEnterHitWisp',
   'OnEnterHitDynamicMapObj', 'OnEnterHitWall', 'OnReceiveHeroAtk', 'OnIsDetonateAtk', 'OnCollisionNumMax',
@@ -168,8 +159,8 @@ function checkTriggerLists(
   out: string[],
   label: string,
   row: Record<string, any>,
-  triggers: Set<string>,
-  events: Set<string>,
+  triggers: ReadonlySet<string>,
+  events: ReadonlySet<string>,
   triggerKeys: Record<string, string>,
 ): {
   triggers: [string, Record<string, any> | undefined][];

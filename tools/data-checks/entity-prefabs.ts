@@ -107,6 +107,17 @@ function childAt(node: Doc, names: readonly string[]): Doc | undefined {
  */
 export function clipsOf(root: string, node: Doc | undefined): Map<string, string[]> {
   const out = new Map<string, string[]>();
+  for (const [name, events] of clipEventsOf(root, node))
+    out.set(
+      name,
+      events.map((e) => String(e?.func)),
+    );
+  return out;
+}
+
+/** The same clips, each with its keyframe events as written. */
+function clipEventsOf(root: string, node: Doc | undefined): Map<string, Doc[]> {
+  const out = new Map<string, Doc[]>();
   const player = list(node?.components).find((c) => c?.type === 'Animation');
   for (const ref of list(player?.clips)) {
     const asset = typeof ref?.$asset === 'string' ? ref.$asset : '';
@@ -115,13 +126,54 @@ export function clipsOf(root: string, node: Doc | undefined): Map<string, string
     try {
       const clip = JSON.parse(readFileSync(file, 'utf8')) as Doc;
       const name = typeof clip.name === 'string' ? clip.name : (asset.split('/').pop() ?? '');
-      out.set(
-        name,
-        list(clip.events).map((e) => String(e?.func)),
-      );
+      out.set(name, list(clip.events));
     } catch {
       // a clip that does not parse is not there
     }
+  }
+  return out;
+}
+
+/** The tags the keyframe events of a prefab's root clips pass to `OnAnimateTrigger`; none for a missing prefab. */
+export function animateTriggerTags(root: string, path: string): unknown[] | null {
+  const file = join(root, path + '.prefab');
+  if (!existsSync(file)) return null;
+  let doc: Doc;
+  try {
+    doc = JSON.parse(readFileSync(file, 'utf8')) as Doc;
+  } catch {
+    return null;
+  }
+  const tags: unknown[] = [];
+  for (const events of clipEventsOf(root, doc.root).values())
+    for (const e of events) if (e?.func === 'OnAnimateTrigger') tags.push(list(e.args)[0]);
+  return tags;
+}
+
+/**
+ * Every "OnAnimateTrigger" of a wisp row waits for a tag something sends: a keyframe event of the row's
+ * prefab with that very tag (the number 1 is not the text "1"), or, for tag 1 on a row the hero can hit
+ * (`CanTakeDamage`), the hero's hit.
+ */
+export function wispAnimateTriggerFaults(data: DesignData): string[] {
+  const out: string[] = [];
+  const wisps = data.table('WispData') ?? {};
+  for (const id of rowIds(wisps)) {
+    const row = wisps[id];
+    const tags = animateTriggerTags(data.root, 'Prefab/Wisp/' + row.resource);
+    if (!tags) continue;
+    const bag = parseColumn(row.initParament);
+    const hittable = !!(bag && typeof bag === 'object' && (bag as Doc).CanTakeDamage);
+    list(row.trigger).forEach((t, i) => {
+      if (list(t)[0] !== 'OnAnimateTrigger') return;
+      const params = parseColumn(list(row.triggerParam)[i]);
+      if (!params || typeof params !== 'object' || !('tag' in params)) return;
+      const tag = (params as Doc).tag;
+      if (tags.some((x) => x === tag) || (tag === 1 && hittable)) return;
+      out.push(
+        `WispData ${id}: trigger ${i} (OnAnimateTrigger) waits for tag ${JSON.stringify(tag)}, which no clip of Prefab/Wisp/${row.resource} sends`,
+      );
+    });
   }
   return out;
 }
@@ -148,4 +200,5 @@ export const entityPrefabChecks: DataCheck[] = [
       return out;
     },
   },
+  { name: 'wisp-animate-triggers', run: (data = new DesignData()) => wispAnimateTriggerFaults(data) },
 ];

@@ -324,11 +324,13 @@ export class BaseWisp extends WallKeeperEntity {
   }
 
   /**
-   * The base return, every wall still kept taken down, and the node into the wisp pool of its row's name.
-   * The components are not told: each rebuilds what it holds at its next reset.
+   * The base return, the controller told (it lets go of the entities it listens to), every wall still kept
+   * taken down, and the node into the wisp pool of its row's name. The other components rebuild what they
+   * hold at their next reset.
    */
   override returnToPool(): void {
     super.returnToPool();
+    this.controller?.OnEntityReturnPool();
     this.hpBar = null;
     this.RemoveAllWall();
     this.PutNodeToPool(WispPoolManager.getPool(this.data?.name ?? ''));
