@@ -54,6 +54,8 @@ export interface PeerOptions {
   name?: string;
   /** Development mode: the developer panel's routes are answered too (otherwise they fail as unknown). */
   devMode?: boolean;
+  /** The peer's wall clock in milliseconds (idle-income stamps); Node's own when absent. */
+  clock?: { now(): number };
 }
 
 export interface Received {
@@ -125,6 +127,8 @@ export class TestPeer extends EventEmitter {
   framesOut = 0;
   connector: PeerAddress;
   readonly name: string;
+  /** The wall clock of the peer's records (idle-income stamps); a test may point it at the client's. */
+  clock: { now(): number };
 
   private readonly rules = new Map<string, RouteRule[]>();
   private readonly dict = new RouteDictionary();
@@ -143,6 +147,7 @@ export class TestPeer extends EventEmitter {
     this.heartbeat = opts.heartbeat ?? 1;
     this.timers = opts.timers ?? realTimers;
     this.name = opts.name ?? 'peer';
+    this.clock = opts.clock ?? { now: () => Date.now() };
     this.dict.init(opts.dict);
     // The peer codes with the two sides swapped: it sends what the client receives.
     this.schemas.init({ client: opts.protos?.server, server: opts.protos?.client });
@@ -265,6 +270,11 @@ export class TestPeer extends EventEmitter {
       this.players.set(account, p);
     }
     return p;
+  }
+
+  /** The peer's wall clock in milliseconds. */
+  now(): number {
+    return this.clock.now();
   }
 
   newToken(): string {

@@ -5,6 +5,7 @@
 import type { PeerConnection, TestPeer } from './TestPeer';
 import { adventureRoutes } from './adventure';
 import { equipmentRoutes } from './equipment';
+import { idleRoutes } from './idle';
 
 export type RouteHandler = (peer: TestPeer, conn: PeerConnection, body: Record<string, any>) => unknown;
 
@@ -68,4 +69,5 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
   ],
   ...adventureRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
   ...equipmentRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
+  ...idleRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
 ];
