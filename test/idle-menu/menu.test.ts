@@ -37,7 +37,7 @@ const record = (history: { stageProgress: number; levelProgress: number }, caps 
   equipment: {},
 });
 
-const buttons = (menu: UI_MainMenu): Node[] => menu.nodeMenu!.children;
+const buttons = (menu: UI_MainMenu): readonly Node[] => menu.nodeMenu!.children;
 
 describe('function unlocks', () => {
   it('before the first "Home" load every form counts as open', async () => {

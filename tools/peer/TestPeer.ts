@@ -129,6 +129,8 @@ export class TestPeer extends EventEmitter {
   readonly name: string;
   /** The wall clock of the peer's records (idle-income stamps); a test may point it at the client's. */
   clock: { now(): number };
+  /** Fills in a record made for an account seen the first time (a test's starting state). */
+  onNewPlayer: ((record: PlayerRecord) => void) | null = null;
 
   private readonly rules = new Map<string, RouteRule[]>();
   private readonly dict = new RouteDictionary();
@@ -267,6 +269,7 @@ export class TestPeer extends EventEmitter {
     let p = this.players.get(account);
     if (!p) {
       p = makePlayerRecord(account, this.players.size + 1);
+      this.onNewPlayer?.(p);
       this.players.set(account, p);
     }
     return p;

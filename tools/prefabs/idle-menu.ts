@@ -216,9 +216,9 @@ function afkReward(): Doc {
       children: [
         node('desc', {
           position: [0, 150],
-          size: [560, 80],
+          size: [580, 80],
           color: '#ffffff',
-          components: [label('', 28, { overflow: 1 }), outline(3)],
+          components: [label('', 26, { overflow: 1 }), outline(3)],
         }),
         node('nodeRewardList', {
           position: [0, 20],
@@ -472,21 +472,20 @@ const logo = svg(
     glyph('pistol-gun', 300, 170, 120, '#2a2a33'),
 );
 
-/** The splash: a wasteland at dusk, bands of sky over dunes. */
+/** The splash: a wasteland at dusk, bands of sky over dunes, tall enough for a tall phone. */
 function splash(): string {
   const bands = ['#2a1c44', '#4a2a5a', '#7a3a5a', '#b85a4a', '#e08a4a', '#f2b65a'];
   const sky = bands
-    .map((c, i) => `<rect x="0" y="${i * 150}" width="750" height="150" fill="${c}"/>`)
+    .map((c, i) => `<rect x="0" y="${i * 170}" width="750" height="170" fill="${c}"/>`)
     .join('');
   return svg(
     750,
-    1334,
+    1624,
     sky +
-      `<circle cx="560" cy="820" r="150" fill="#ffd98a" opacity="0.85"/>` +
-      `<path d="M0 900 Q 200 820 380 900 T 750 880 V 1334 H 0 Z" fill="#5a3a2a"/>` +
-      `<path d="M0 1020 Q 260 940 480 1030 T 750 1000 V 1334 H 0 Z" fill="#3a2620"/>` +
-      glyph('desert', 170, 860, 220, '#2a1a16', false) +
-      glyph('radioactive', 640, 1180, 120, '#2a1a16', false),
+      `<circle cx="560" cy="960" r="160" fill="#ffd98a" opacity="0.85"/>` +
+      `<path d="M0 1040 Q 200 960 380 1040 T 750 1020 V 1624 H 0 Z" fill="#5a3a2a"/>` +
+      `<path d="M0 1200 Q 260 1110 480 1210 T 750 1180 V 1624 H 0 Z" fill="#3a2620"/>` +
+      glyph('radioactive', 640, 1420, 120, '#2a1a16', false),
   );
 }
 
