@@ -12,6 +12,7 @@ import { runEndTextureChecks } from './run-end-textures';
 import { entityPrefabChecks } from './entity-prefabs';
 import { weaponPrefabChecks } from './weapon-prefabs';
 import { mapChecks } from './maps';
+import { idleMenuChecks } from './idle-menu';
 
 export { DesignData } from './data';
 
@@ -48,6 +49,7 @@ export const checks: DataCheck[] = [
   ...entityPrefabChecks,
   ...weaponPrefabChecks,
   ...mapChecks,
+  ...idleMenuChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */
