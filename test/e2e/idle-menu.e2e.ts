@@ -2,7 +2,8 @@
  * The idle reward and the main menu on a phone against the loopback peer: a player at level id 20 who has
  * been away nine hours is welcomed back at the first shelter entry with the caps built up (four hours at 70
  * an hour); confirm claims them through the reward box, whose close closes the window; the menu then shows
- * the bag and forge buttons with their icons drawn, and the forge button opens the forge board.
+ * the bag and forge buttons with their icons drawn (the weapon-unlock tutorial pointing at the bag), and the
+ * forge button opens the forge board. Last, the rate-up window of the bracket of 15.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -25,6 +26,7 @@ const BOX = 'UIRoot/Normal/UI_RewardBox';
 const MENU = 'UIRoot/Normal/UI_MainMenu';
 const BOARD = 'UIRoot/Normal/UI_EquipmentPanel';
 const UP = 'UIRoot/Normal/UI_AFKRewardUp';
+const SPOT = 'UIRoot/Top/UI_GuidePanel/HighLightSpot/Spot_RECT';
 const HOUR = 3_600_000;
 
 /** A node's box on the page in CSS pixels. */
@@ -97,6 +99,17 @@ it(
     expect(buttons).toEqual(['EQUIP_BAG_PANEL', 'EQUIPMENT_PANEL']);
     await phone.waitForNode(`${MENU}/nodeMenu/EQUIPMENT_PANEL/icon`);
     await phone.waitForNode(`${MENU}/nodeMenu/EQUIP_BAG_PANEL/icon`);
+    // stage 1 is complete: the weapon-unlock tutorial's spotlight lies on the bag button
+    await phone.waitForNode(SPOT);
+    await page.waitForFunction(
+      ([spot, bag]) => {
+        const a = window.__testHook.find(spot)?.screenCenter;
+        const b = window.__testHook.find(bag)?.screenCenter;
+        return !!a && !!b && Math.hypot(a.x - b.x, a.y - b.y) < 4;
+      },
+      [SPOT, `${MENU}/nodeMenu/EQUIP_BAG_PANEL`],
+      { timeout: READY_TIMEOUT },
+    );
     const shot = await saveShot(page, 'main-menu');
     for (const name of buttons) {
       const icon = crop(shot, await cssBox(page, `${MENU}/nodeMenu/${name}/icon`));

@@ -15,8 +15,9 @@
  *   form to the list plus (170, 320); its title, "btnClose" and "btnSure" keep to its edges (widgets that
  *   follow it every frame). "nodeItemList" is a column of rows from "tempItem" ("sprIcon1", "labelNum1",
  *   the arrow, "sprIcon2", "labelNum2").
- * "Prefab/UI/MainPanel/UI_MainMenu": the column "nodeMenu" on the right below the currency bar, and the
- *   hidden button "tempMenuItem" ("icon", the badge "red").
+ * "Prefab/UI/MainPanel/UI_MainMenu": the column "nodeMenu" on the right below the currency bar (at fixed
+ *   design units: the weapon-unlock tutorial's spotlight points at its bag button), and the hidden button
+ *   "tempMenuItem" ("icon", the badge "red").
  * "Prefab/UI/StartPanel/UI_StartPanel": the splash picture, the logo, the three weapon buttons and the start
  *   button.
  */
@@ -53,6 +54,18 @@ const MENU_ICONS: Record<string, [string, string]> = {
   'icon-bag': ['knapsack', '#e0a93a'],
   'icon-strengthen': ['anvil-impact', '#e86a3a'],
 };
+
+/**
+ * The main menu's column: its top centre (fixed in design units, so a tutorial's spotlight finds the
+ * buttons on every phone), the buttons' size and the gap between them.
+ */
+export const MAIN_MENU_GEOMETRY = { x: 276, top: 561, button: 150, spacing: 24 } as const;
+
+/** The centre of the menu's n-th button (from 0), in design units. */
+export function menuButtonCentre(n: number): { x: number; y: number } {
+  const { x, top, button, spacing } = MAIN_MENU_GEOMETRY;
+  return { x, y: top - button / 2 - n * (button + spacing) };
+}
 
 /** The start panel's weapon buttons: node name and the glyph of its weapon. */
 export const START_WEAPONS: ReadonlyArray<readonly [string, string]> = [
@@ -327,18 +340,17 @@ function afkRewardUp(): Doc {
 // ---------------------------------------------------------------- main menu
 
 function mainMenu(): Doc {
+  const { x, top, button: size, spacing } = MAIN_MENU_GEOMETRY;
   return form('UI_MainMenu', [
     node('nodeMenu', {
+      position: [x, top],
       anchor: [0.5, 1],
-      size: [150, 0],
-      components: [
-        widget({ isAlignRight: true, right: 24, isAlignTop: true, top: 250 }),
-        { type: 'Layout', layoutType: 2, resizeMode: 1, spacingY: 24 },
-      ],
+      size: [size, 0],
+      components: [{ type: 'Layout', layoutType: 2, resizeMode: 1, spacingY: spacing }],
     }),
     node('tempMenuItem', {
       active: false,
-      size: [150, 150],
+      size: [size, size],
       color: '#2b2f3a',
       components: [sliced('roundrect', 30), button()],
       children: [
