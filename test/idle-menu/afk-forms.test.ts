@@ -9,6 +9,7 @@ import { Sprite } from '../../src/engine/ui/index';
 import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { SysConst } from '../../src/Core/SysConst';
 import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
+import { waitForm } from '../../src/Game/Manager/SystemManager/ItemManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import type { UI_AFKReward } from '../../src/Game/UI/AFKRewardPanel/UI_AFKReward';
 import type { UI_AFKRewardUp } from '../../src/Game/UI/AFKRewardPanel/UI_AFKRewardUp';
@@ -99,6 +100,12 @@ describe('the claim window', () => {
     expect(login).toBeNull();
     expect(form.isShowing()).toBe(false);
     expect(part(form, 'btnClose').active).toBe(false);
+    // The shelter's wait for the login window ends with its hide, and warns of nothing.
+    m.b.s.sink.clear();
+    await m.b.s.h.settle(waitForm(UI_NAME.AFK_REWARD, { autoShow: true }));
+    let frames = 0;
+    await m.b.s.h.stepUntil(() => ++frames > 3);
+    expect(m.b.s.sink.records.filter((r) => r.tag === 'ItemManager').map((r) => r.text)).toEqual([]);
   });
 
   it('level id 0 with hours passed lists caps 0 with both buttons on; at login it stays, without a close button', async () => {
