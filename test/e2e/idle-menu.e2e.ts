@@ -6,13 +6,12 @@
  * forge button opens the forge board. Last, the rate-up window of the bracket of 15.
  */
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { signInToShelter, useOnline } from './online';
 import { READY_TIMEOUT } from './session';
 import { checkLayout } from './layout';
-import { saveShot } from './shots';
-import { colourCount, type Pixels } from './png';
+import { crop, cssBox, saveShot } from './shots';
+import { colourCount } from './png';
 
 declare global {
   interface Window {
@@ -28,29 +27,6 @@ const BOARD = 'UIRoot/Normal/UI_EquipmentPanel';
 const UP = 'UIRoot/Normal/UI_AFKRewardUp';
 const SPOT = 'UIRoot/Top/UI_GuidePanel/HighLightSpot/Spot_RECT';
 const HOUR = 3_600_000;
-
-/** A node's box on the page in CSS pixels. */
-function cssBox(page: Page, path: string): Promise<{ x0: number; y0: number; x1: number; y1: number }> {
-  return page.evaluate((p) => {
-    const hook = window.__testHook;
-    const b = hook.layout(p)[0].box;
-    const a = hook.screenToCanvas(b.x, b.y + b.height);
-    const z = hook.screenToCanvas(b.x + b.width, b.y);
-    return { x0: a.x, y0: a.y, x1: z.x, y1: z.y };
-  }, path);
-}
-
-/** The pixels of a box of a screenshot. */
-function crop(p: Pixels, box: { x0: number; y0: number; x1: number; y1: number }): Pixels {
-  const x0 = Math.max(0, Math.floor(Math.min(box.x0, box.x1)));
-  const y0 = Math.max(0, Math.floor(Math.min(box.y0, box.y1)));
-  const x1 = Math.min(p.width, Math.ceil(Math.max(box.x0, box.x1)));
-  const y1 = Math.min(p.height, Math.ceil(Math.max(box.y0, box.y1)));
-  const out = new Uint8Array((x1 - x0) * (y1 - y0) * 4);
-  for (let y = y0; y < y1; y++)
-    out.set(p.data.subarray((y * p.width + x0) * 4, (y * p.width + x1) * 4), (y - y0) * (x1 - x0) * 4);
-  return { width: x1 - x0, height: y1 - y0, data: out };
-}
 
 it(
   'welcomes the player back with the caps built up, claims them, and opens the forge from the menu',

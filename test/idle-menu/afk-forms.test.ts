@@ -83,7 +83,7 @@ describe('the claim window', () => {
     expect(form.isShowing()).toBe(false);
     await m.show(UI_NAME.AFK_REWARD);
     expect(rewardRows(form)).toEqual(['280']);
-    expect(form._itemPool).toHaveLength(0);
+    expect(form.rewardRows.pool).toHaveLength(0);
   });
 
   it('in the same hour: the no-reward text, both buttons off; at login it closes at once', async () => {

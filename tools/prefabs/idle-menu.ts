@@ -22,7 +22,8 @@
  *   button.
  */
 import { fileURLToPath } from 'node:url';
-import { FULL, iconBody, json, label, node, outline, sliced, sprite, widget, type Doc } from './docs';
+import { FULL, json, label, node, outline, sliced, sprite, widget, type Doc } from './docs';
+import { glyph, radial, svg } from './battle-screens/textures';
 import { writeDocuments } from './write';
 
 const AFK = 'Prefab/UI/AFKRewardPanel/';
@@ -407,23 +408,6 @@ function startPanel(): Doc {
 }
 
 // ---------------------------------------------------------------- textures
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
-
-/** An icon of the set centred at (cx, cy), `size` wide, in a colour, with an optional soft shadow. */
-function glyph(name: string, cx: number, cy: number, size: number, color: string, shadow = true): string {
-  const { body, size: box } = iconBody(name);
-  const k = size / box;
-  const at = (dy: number) =>
-    `translate(${(cx - size / 2).toFixed(2)} ${(cy - size / 2 + dy).toFixed(2)}) scale(${k.toFixed(5)})`;
-  const shade = shadow ? `<g transform="${at(size * 0.04)}" color="#000000" opacity="0.45">${body}</g>` : '';
-  return `${shade}<g transform="${at(0)}" color="${color}">${body}</g>`;
-}
-
-const radial = (id: string, inner: string, outer: string): string =>
-  `<radialGradient id="${id}" cx="0.5" cy="0.42" r="0.7">` +
-  `<stop offset="0" stop-color="${inner}"/><stop offset="1" stop-color="${outer}"/></radialGradient>`;
 
 /** A menu icon: the glyph on a round tile of its colour. */
 function menuIcon(glyphName: string, colour: string): string {

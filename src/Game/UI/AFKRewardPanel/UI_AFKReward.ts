@@ -13,6 +13,7 @@ import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { AFKManager } from '../../Manager/SystemManager/AFKManager';
 import { ITEM_PlayerItem } from '../RewardBox/ITEM_PlayerItem';
+import { RowPool } from '../RowPool';
 import { afterRewardedVideo, bindButton, setLabelText, updateLayout } from '../FormParts';
 import { ITEM_AFKBenifit } from './ITEM_AFKBenifit';
 
@@ -41,10 +42,11 @@ export class UI_AFKReward extends NormalUIForm {
   nodeRewardList: Node | null = null;
   nodeBenifits: Node | null = null;
   benifits: ITEM_AFKBenifit[] = [];
-  /** Reward rows in use, in list order. */
-  _items: ITEM_PlayerItem[] = [];
-  /** Reward rows not in use, detached from the list. */
-  _itemPool: ITEM_PlayerItem[] = [];
+  /** The reward rows, pooled inside the window. */
+  readonly rewardRows = new RowPool<ITEM_PlayerItem>(
+    () => (this.tempReward ? instantiate(this.tempReward).addComponent(ITEM_PlayerItem) : null),
+    () => this.nodeRewardList,
+  );
 
   override onLoad(): void {
     super.onLoad();
@@ -78,7 +80,7 @@ export class UI_AFKReward extends NormalUIForm {
     for (const row of this.benifits) row.Refresh(rates.get(row.itemId));
     updateLayout(this.nodeBenifits);
 
-    while (this._items.length) this.ItemReturnPool(this._items[this._items.length - 1]);
+    this.rewardRows.clear();
     const reward = afk.GetRewardData();
     if (autoShow && reward.size === 0) {
       UIManager.instance?.hide(this.name || UI_AFKReward.FORM_NAME);
@@ -95,25 +97,11 @@ export class UI_AFKReward extends NormalUIForm {
     }
   }
 
-  /** A reward row: from the pool, else a copy of the template; attached to the list and shown. */
+  /** A reward row from the pool (or the template), attached, shown and initialised. */
   GetItem(): ITEM_PlayerItem | null {
-    let cell = this._itemPool.pop() ?? null;
-    if (!cell) {
-      if (!this.tempReward) return null;
-      cell = instantiate(this.tempReward).addComponent(ITEM_PlayerItem);
-    }
-    this.nodeRewardList?.addChild(cell.node);
-    cell.node.active = true;
-    cell.InitData();
-    this._items.push(cell);
+    const cell = this.rewardRows.take();
+    cell?.InitData();
     return cell;
-  }
-
-  ItemReturnPool(cell: ITEM_PlayerItem): void {
-    const i = this._items.indexOf(cell);
-    if (i >= 0) this._items.splice(i, 1);
-    cell.node.removeFromParent(false);
-    if (!this._itemPool.includes(cell)) this._itemPool.push(cell);
   }
 
   @FixedMethodNamed

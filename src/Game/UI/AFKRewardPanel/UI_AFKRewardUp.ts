@@ -10,6 +10,7 @@ import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { AFKRewardDataLoader } from '../../DataLoader/AFKRewardDataLoader';
 import { AFKManager } from '../../Manager/SystemManager/AFKManager';
 import { bindButton, findNode, updateLayout } from '../FormParts';
+import { RowPool } from '../RowPool';
 import { ITEM_AFKRewardUp } from './ITEM_AFKRewardUp';
 
 /** Show argument: the level id at the check before, and the current one. */
@@ -30,8 +31,11 @@ export class UI_AFKRewardUp extends NormalUIForm {
   nodeBG: Node | null = null;
   tempItem: Node | null = null;
   nodeItemList: Node | null = null;
-  _items: ITEM_AFKRewardUp[] = [];
-  _itemPool: ITEM_AFKRewardUp[] = [];
+  /** The rows, pooled inside the window. */
+  readonly rows = new RowPool<ITEM_AFKRewardUp>(
+    () => (this.tempItem ? new ITEM_AFKRewardUp(instantiate(this.tempItem)) : null),
+    () => this.nodeItemList,
+  );
 
   override onLoad(): void {
     super.onLoad();
@@ -54,12 +58,12 @@ export class UI_AFKRewardUp extends NormalUIForm {
   }
 
   RefreshView(perLevel: number, level: number): void {
-    while (this._items.length) this.ItemReturnPool(this._items[this._items.length - 1]);
+    this.rows.clear();
     const before = AFKManager.instance.GetBenifitDataByLevel(perLevel);
     const [items = [], numbers = []] = AFKRewardDataLoader.GetReward(level) ?? [];
     items.forEach((id, i) => {
       const item = Number(id);
-      this.GetItem()?.Init(item, before.get(item) ?? 0, Number(numbers[i]) || 0);
+      this.rows.take()?.Init(item, before.get(item) ?? 0, Number(numbers[i]) || 0);
     });
     updateLayout(this.nodeItemList);
     if (this.nodeBG && this.nodeItemList)
@@ -67,25 +71,6 @@ export class UI_AFKRewardUp extends NormalUIForm {
         this.nodeItemList.width + REWARD_UP_MARGIN.width,
         this.nodeItemList.height + REWARD_UP_MARGIN.height,
       );
-  }
-
-  GetItem(): ITEM_AFKRewardUp | null {
-    let row = this._itemPool.pop() ?? null;
-    if (!row) {
-      if (!this.tempItem) return null;
-      row = new ITEM_AFKRewardUp(instantiate(this.tempItem));
-    }
-    this.nodeItemList?.addChild(row.node);
-    row.node.active = true;
-    this._items.push(row);
-    return row;
-  }
-
-  ItemReturnPool(row: ITEM_AFKRewardUp): void {
-    const i = this._items.indexOf(row);
-    if (i >= 0) this._items.splice(i, 1);
-    row.node.removeFromParent(false);
-    if (!this._itemPool.includes(row)) this._itemPool.push(row);
   }
 
   @FixedMethodNamed
