@@ -69,3 +69,6 @@ export * from './GamePlay/Weapon/BattleWeapon';
 export * from './GamePlay/Weapon/SceneWeapon';
 export * from './GamePlay/Weapon/WeaponCollider';
 export * from './GamePlay/Entity/BaseHero';
+export * from './UI/AFKRewardPanel/index';
+export * from './UI/MainPanel/UI_MainMenu';
+export * from './UI/StartPanel/UI_StartPanel';

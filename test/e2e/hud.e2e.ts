@@ -10,7 +10,7 @@ import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from '.
 import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { checkLayout } from './layout';
-import { saveShot } from './shots';
+import { cssBox, saveShot } from './shots';
 import type { Pixels } from './png';
 
 declare global {
@@ -66,17 +66,6 @@ function whiteShare(p: Pixels, box: { x0: number; y0: number; x1: number; y1: nu
       if (p.data[i] > 225 && p.data[i + 1] > 225 && p.data[i + 2] > 225) hit++;
     }
   return all ? hit / all : 0;
-}
-
-/** A node's box on the page in CSS pixels. */
-async function cssBox(page: Page, path: string): Promise<{ x0: number; y0: number; x1: number; y1: number }> {
-  return page.evaluate((p) => {
-    const hook = window.__testHook;
-    const b = hook.layout(p)[0].box;
-    const a = hook.screenToCanvas(b.x, b.y + b.height);
-    const z = hook.screenToCanvas(b.x + b.width, b.y);
-    return { x0: a.x, y0: a.y, x1: z.x, y1: z.y };
-  }, path);
 }
 
 describe('joystick', () => {

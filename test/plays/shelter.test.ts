@@ -7,7 +7,6 @@ import { CODE } from '../../src/common/code';
 import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
-import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { ShelterPlay, SHELTER_FORMS } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
@@ -184,19 +183,26 @@ describe('shelter: the first entry after login', () => {
   });
 
   it('a later entry skips the login work; a grown idle reward is announced with both levels', async () => {
-    const levels = StageDataLoader.GetStageData(1)!.levels;
-    const play = await enterShelter({ adventureHistory: { stageProgress: 1, levelProgress: 0 } });
+    // Level id 14 at the bind (the baseline), then 15: the bracket of 15 pays more.
+    const play = await enterShelter({ adventureHistory: { stageProgress: 1, levelProgress: 14 } });
+    expect(AFKManager.instance.perLevel).toBe(14);
     s.trace.length = 0;
-    s.player.entity.adventureHistory = { stageProgress: 1, levelProgress: levels.length - 1 };
-    const before = AFKManager.instance.perLevel;
+    s.player.entity.adventureHistory = { stageProgress: 1, levelProgress: 15 };
     s.autoClose.add('AFK_REWARD_UP');
     await play.GameStart();
-    const t = s.trace.filter(relevant);
+    let t = s.trace.filter(relevant);
     expect(t).not.toContain('show:AFK_REWARD {"autoShow":true}');
-    if (AFKManager.instance.GetTier(before) !== AFKManager.instance.GetTier(AFKManager.instance.perLevel))
-      expect(t).toContain(
-        `show:AFK_REWARD_UP ${JSON.stringify({ perLevel: before, level: AFKManager.instance.perLevel })}`,
-      );
+    expect(t).toContain(`show:AFK_REWARD_UP ${JSON.stringify({ perLevel: 14, level: 15 })}`);
     expect(t.at(-1)).toBe('event:ENABLE_PLAYER_INPUT');
+
+    // 16 to 17 stays in the bracket of 15: nothing is shown.
+    s.player.entity.adventureHistory = { stageProgress: 2, levelProgress: 1 };
+    await play.GameStart();
+    s.trace.length = 0;
+    s.player.entity.adventureHistory = { stageProgress: 2, levelProgress: 2 };
+    await play.GameStart();
+    t = s.trace.filter(relevant);
+    expect(t.some((x) => x.startsWith('show:AFK_REWARD_UP'))).toBe(false);
+    expect(AFKManager.instance.perLevel).toBe(17);
   });
 });

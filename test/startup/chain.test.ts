@@ -46,9 +46,13 @@ function chainListeners(app: BaseAPP): string[] {
   );
 }
 
-/** What the shelter itself shows and reports once "Home" has entered it. */
+/**
+ * What the shelter itself shows and reports once "Home" has entered it; the login's idle window closes at
+ * once, as nothing has built up on a record without a stamp.
+ */
 const SHELTER_OWN = ['JOYSTICK', 'MAIN_MENU', 'CURRENCY', 'NPC_TALK', 'PASS_ENTRANCE', 'AFK_REWARD'];
-const shelterOwn = (t: string) => t.endsWith('/60') || SHELTER_OWN.some((n) => t === 'show:' + n);
+const shelterOwn = (t: string) =>
+  t.endsWith('/60') || t === 'hide:AFK_REWARD' || SHELTER_OWN.some((n) => t === 'show:' + n);
 
 async function loginThroughForm(s: ReturnType<typeof freshStart>): Promise<void> {
   const door = NetAgentManager.instance;

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CORE_UI, CORE_UI_PREFAB, EVENTS, SysDefine } from '../../src/Core/index';
 import { FuncOpenManager, UI_NAME, UI_PREFAB, UI_STRING } from '../../src/Game/index';
+import { MainMenuDataLoader } from '../../src/Game/DataLoader/MainMenuDataLoader';
 import { FORMS, listen, uiStart } from './fixture';
 
 describe('form registry', () => {
@@ -76,12 +77,29 @@ describe('form registry', () => {
 });
 
 describe('function-unlock gate', () => {
-  const ROWS = { 1: { UIName: 'EQUIP_BAG_PANEL', Active: true }, 2: { UIName: 'NORMAL_A', Active: false } };
+  /** Puts rows in place of the function table: [form name, active]. */
+  function table(rows: Array<[string, boolean]>): void {
+    MainMenuDataLoader.dataCache = new Map(
+      rows.map(([uiName, active], i) => [
+        uiName,
+        { id: i + 1, iconPath: '', uiName, active, openingConditions: { name: 'Progress', info: {} } },
+      ]),
+    );
+    MainMenuDataLoader.isInit = true;
+  }
+  afterEach(() => {
+    MainMenuDataLoader.dataCache = new Map();
+    MainMenuDataLoader.isInit = false;
+  });
 
   it('refuses a closed form silently; every name passes before the first reset', async () => {
     const { h, sink, ui } = await uiStart();
     expect(FuncOpenManager.instance.GetFuncOpen('EQUIP_BAG_PANEL')).toBe(true);
-    FuncOpenManager.instance.Reset(ROWS);
+    table([
+      ['EQUIP_BAG_PANEL', true],
+      ['NORMAL_A', false],
+    ]);
+    FuncOpenManager.instance.Reset();
     sink.clear();
     const seen = listen([EVENTS.UI.ON_UI_SHOW + 'NORMAL_A']);
     expect(await h.settle(ui.show(FORMS.NORMAL_A))).toBeNull();
@@ -94,10 +112,11 @@ describe('function-unlock gate', () => {
 
   it('offline, every row of the table is closed', async () => {
     const { h, ui } = await uiStart({ offline: true });
-    FuncOpenManager.instance.Reset({
-      1: { UIName: 'EQUIP_BAG_PANEL', Active: true },
-      2: { UIName: 'EQUIPMENT_PANEL', Active: true },
-    });
+    table([
+      ['EQUIP_BAG_PANEL', true],
+      ['EQUIPMENT_PANEL', true],
+    ]);
+    FuncOpenManager.instance.Reset();
     expect(FuncOpenManager.instance.GetFuncOpen('EQUIP_BAG_PANEL')).toBe(false);
     expect(FuncOpenManager.instance.GetFuncOpen('EQUIPMENT_PANEL')).toBe(false);
     expect(await h.settle(ui.show(UI_NAME.EQUIP_BAG_PANEL))).toBeNull();

@@ -13,6 +13,7 @@ import { seasonChecks } from './season';
 import { entityPrefabChecks } from './entity-prefabs';
 import { weaponPrefabChecks } from './weapon-prefabs';
 import { mapChecks } from './maps';
+import { idleMenuChecks } from './idle-menu';
 
 export { DesignData } from './data';
 
@@ -50,6 +51,7 @@ export const checks: DataCheck[] = [
   ...entityPrefabChecks,
   ...weaponPrefabChecks,
   ...mapChecks,
+  ...idleMenuChecks,
 ];
 
 /** Runs every check over one folder of design data; problems are prefixed with their check's name. */

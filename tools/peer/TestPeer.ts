@@ -54,7 +54,7 @@ export interface PeerOptions {
   name?: string;
   /** Development mode: the developer panel's routes are answered too (otherwise they fail as unknown). */
   devMode?: boolean;
-  /** The peer's wall clock in milliseconds (season times); the machine's clock when absent. */
+  /** The peer's wall clock in milliseconds (season times, idle-income stamps); the machine's clock when absent. */
   now?: () => number;
 }
 
@@ -127,6 +127,10 @@ export class TestPeer extends EventEmitter {
   framesOut = 0;
   connector: PeerAddress;
   readonly name: string;
+  /** The wall clock of the peer's records (season times, idle-income stamps); a test may point it at the client's. */
+  clock: { now(): number };
+  /** Fills in a record made for an account seen the first time (a test's starting state). */
+  onNewPlayer: ((record: PlayerRecord) => void) | null = null;
 
   private readonly rules = new Map<string, RouteRule[]>();
   private readonly dict = new RouteDictionary();
@@ -145,6 +149,7 @@ export class TestPeer extends EventEmitter {
     this.heartbeat = opts.heartbeat ?? 1;
     this.timers = opts.timers ?? realTimers;
     this.name = opts.name ?? 'peer';
+    this.clock = { now: opts.now ?? (() => Date.now()) };
     this.dict.init(opts.dict);
     // The peer codes with the two sides swapped: it sends what the client receives.
     this.schemas.init({ client: opts.protos?.server, server: opts.protos?.client });
@@ -264,14 +269,20 @@ export class TestPeer extends EventEmitter {
     let p = this.players.get(account);
     if (!p) {
       p = makePlayerRecord(account, this.players.size + 1, this.nowSeconds());
+      this.onNewPlayer?.(p);
       this.players.set(account, p);
     }
     return p;
   }
 
+  /** The peer's wall clock in milliseconds. */
+  now(): number {
+    return this.clock.now();
+  }
+
   /** The peer's clock in whole Unix seconds. */
   nowSeconds(): number {
-    return Math.floor((this.opts.now ?? Date.now)() / 1000);
+    return Math.floor(this.now() / 1000);
   }
 
   newToken(): string {

@@ -5,6 +5,7 @@
 import type { PeerConnection, TestPeer } from './TestPeer';
 import { adventureRoutes } from './adventure';
 import { equipmentRoutes } from './equipment';
+import { idleRoutes } from './idle';
 import { seasonRoutes } from './season';
 
 export type RouteHandler = (peer: TestPeer, conn: PeerConnection, body: Record<string, any>) => unknown;
@@ -63,4 +64,5 @@ export const defaultRoutes: Array<[string, RouteHandler]> = [
   ...adventureRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
   ...equipmentRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
   ...seasonRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
+  ...idleRoutes.map(([route, handler]): [string, RouteHandler] => [route, signedIn(handler)]),
 ];

@@ -5,6 +5,7 @@
  */
 import type { GeneratedFile, Row, Table } from '../tables2/io';
 import { formatTable } from '../tables2/io';
+import { MAIN_MENU_GEOMETRY, menuButtonCentre } from '../../prefabs/idle-menu';
 
 type Step = [kind: string, param: Record<string, unknown>, nextWhenDone?: boolean];
 
@@ -38,6 +39,8 @@ const REBOUND_WALL = 'MapObject-200001/referNode1/referNode2/spr';
 const BOMB_WORM = 'BombWorm/referNode1/referNode2/spr';
 /** The equip button of the bag's item tips (Prefab/UI/EquipBagPanel/SubEquipTips "btnEquip"). */
 export const TIPS_EQUIP_BUTTON = { x: -150, y: -242 } as const;
+/** The main menu's bag button (the first of the column). */
+const BAG_BUTTON = menuButtonCentre(0);
 /** The forge board's forge button. */
 const FORGE_BUTTON = uiSpot(32, -830, 360, 160);
 
@@ -66,10 +69,10 @@ export const GUIDES: Record<string, Step[]> = {
     resume,
   ],
   UI_WeaponUnlock: [
-    // The main menu's bag button.
-    uiSpot(-380, -860, 200, 200),
+    // The main menu's bag button, its first; the message below the column.
+    uiSpot(BAG_BUTTON.x, BAG_BUTTON.y, MAIN_MENU_GEOMETRY.button + 30, MAIN_MENU_GEOMETRY.button + 30),
     wait(0.5),
-    message('GUIDE_OPEN_INVENTORY', -660),
+    message('GUIDE_OPEN_INVENTORY', menuButtonCentre(2).y, 0),
     waitEvent('GUIDE_BAG_PANEL_SHOW_BAG_PANEL'),
     hideMessage,
     // The new weapon's cell in the bag.

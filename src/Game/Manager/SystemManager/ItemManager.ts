@@ -66,12 +66,15 @@ interface ItemRoot extends ManagerRoot {
 
 /**
  * Shows a form and resolves when it hides. A show that yields no form (refused, already up, failed) resolves
- * at once with a warning, so no sequence waits for a hide that cannot come.
+ * at once with a warning, so no sequence waits for a hide that cannot come; a form that hid itself within
+ * its own show (nothing to present) has already ended the wait, without one.
  */
 export function waitForm(entry: UIFormConfig, arg?: unknown): Promise<void> {
   return new Promise((resolve) => {
     const event = EVENTS.UI.ON_UI_HIDE + entry.name;
+    let hidden = false;
     const done = () => {
+      hidden = true;
       EventDispatcher.off(event, done);
       resolve();
     };
@@ -83,7 +86,7 @@ export function waitForm(entry: UIFormConfig, arg?: unknown): Promise<void> {
     }
     mgr.show(entry, arg).then(
       (form) => {
-        if (!form) {
+        if (!form && !hidden) {
           log.warn('form %s was not shown; not waiting for it', entry.name);
           done();
         }

@@ -8,6 +8,7 @@ import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { findNode, updateLayout } from '../FormParts';
+import { RowPool } from '../RowPool';
 import { ITEM_PlayerItem } from './ITEM_PlayerItem';
 
 const log = new Logger('UI_RewardBox');
@@ -26,10 +27,19 @@ export class UI_RewardBox extends NormalUIForm {
   nodeBG: Node | null = null;
   nodeItemList: Node | null = null;
   tempItem: Node | null = null;
+  readonly cells = new RowPool<ITEM_PlayerItem>(
+    () => (this.tempItem ? instantiate(this.tempItem).addComponent(ITEM_PlayerItem) : null),
+    () => this.nodeItemList,
+  );
+
   /** Cells in use, in list order. */
-  _items: ITEM_PlayerItem[] = [];
+  get _items(): ITEM_PlayerItem[] {
+    return this.cells.rows;
+  }
   /** Cells not in use, detached from the list. */
-  _itemPool: ITEM_PlayerItem[] = [];
+  get _itemPool(): ITEM_PlayerItem[] {
+    return this.cells.pool;
+  }
 
   override onLoad(): void {
     super.onLoad();
@@ -56,7 +66,7 @@ export class UI_RewardBox extends NormalUIForm {
   }
 
   RefreshView(list: readonly [number, number][]): void {
-    while (this._items.length) this.ItemReturnPool(this._items[this._items.length - 1]);
+    this.cells.clear();
     for (const [id, count] of list) this.GetItem()?.Refresh(id, count);
     updateLayout(this.nodeItemList);
     if (this.nodeBG && this.nodeItemList)
@@ -64,22 +74,12 @@ export class UI_RewardBox extends NormalUIForm {
   }
 
   GetItem(): ITEM_PlayerItem | null {
-    let cell = this._itemPool.pop() ?? null;
-    if (!cell) {
-      if (!this.tempItem) return null;
-      cell = instantiate(this.tempItem).addComponent(ITEM_PlayerItem);
-    }
-    cell.node.active = true;
-    this.nodeItemList?.addChild(cell.node);
-    cell.InitData();
-    this._items.push(cell);
+    const cell = this.cells.take();
+    cell?.InitData();
     return cell;
   }
 
   ItemReturnPool(cell: ITEM_PlayerItem): void {
-    const i = this._items.indexOf(cell);
-    if (i >= 0) this._items.splice(i, 1);
-    cell.node.removeFromParent(false);
-    if (!this._itemPool.includes(cell)) this._itemPool.push(cell);
+    this.cells.give(cell);
   }
 }
