@@ -201,7 +201,9 @@ describe('claims and purchase', () => {
     // The button keeps its record, with the new cell.
     const btn = side(row, 1).getChildByName('btn')!.getComponent(Button)!;
     expect(btn.clickEvents[0]).toBe(record0);
-    expect((btn.clickEvents[0].customEventData as unknown[])[0]).toMatchObject({ state: PassCellState.Claimed });
+    expect((btn.clickEvents[0].customEventData as unknown[])[0]).toMatchObject({
+      state: PassCellState.Claimed,
+    });
     const count = sent.length;
     tapNode(b.s.h, side(row, 1).getChildByName('btn')!);
     expect(sent).toHaveLength(count);

@@ -292,9 +292,9 @@ function pausePrefab(): Doc {
         node('node_btn', {
           position: [0, -500],
           children: [
-            glyphButton('btn_setting', -230, 130, '#4a4460', 'cog'),
+            glyphButton('btn_setting', -240, 130, '#4a4460', 'cog'),
             glyphButton('btn_startGame', 0, 170, '#3e9e4c', 'play-button'),
-            capButton('btn_exit', [230, 0], [190, 130], '#c84e4e', 'exit-door', 'UI_LEAVE', 36),
+            capButton('btn_exit', [226, 0], [216, 130], '#c84e4e', 'exit-door', 'UI_LEAVE', 38),
           ],
         }),
         cardDetails(),
