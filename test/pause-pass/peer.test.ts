@@ -73,7 +73,9 @@ const claims = () => peer.messages('business.adventureHandler.GetAward').map((m)
 
 async function openAt(levelProgress: number): Promise<{ form: UI_AdventureReward; content: Node }> {
   peer.patch(conn, ['adventureHistory'], { stageProgress: 1, levelProgress });
-  await lb.until(() => NetAgentManager.instance.player?.entity.adventureHistory?.levelProgress === levelProgress);
+  await lb.until(
+    () => NetAgentManager.instance.player?.entity.adventureHistory?.levelProgress === levelProgress,
+  );
   const form = (await lb.settle(b.s.ui.show(UI_NAME.ADVENTURE_REWARD))) as UI_AdventureReward;
   const content = part(form, 'scrollview/view/content');
   await lb.until(() => !!content.getChildByName('rewardCell27'));

@@ -146,6 +146,18 @@ describe('staged reveal', () => {
     expect(none.content.y).toBe(top);
   });
 
+  it('every row reached: no line, and the list glides (row count − 5) rows down in 1 s', async () => {
+    const last = rows().at(-1)!.id;
+    const o = await open(last);
+    const view = part(o.form, 'scrollview');
+    while (!o.content.getChildByName('rewardCell27')) o.run(10);
+    o.run(980);
+    expect(o.names().filter((x) => x.startsWith('suoCell'))).toEqual([]);
+    expect(o.content.y).toBeLessThan(view.height / 2 + 23 * PAUSE_PASS_GEOMETRY.trackRow);
+    o.run(30);
+    expect(o.content.y).toBeCloseTo(view.height / 2 + 23 * PAUSE_PASS_GEOMETRY.trackRow, 3);
+  });
+
   it('hiding while rows come shows no further row; reopening starts from row 0 with the parked nodes', async () => {
     const o = await open(65);
     o.run(250);

@@ -203,6 +203,8 @@ export class UI_AdventureReward extends NormalUIForm {
     this.pool.delete(name);
     node.name = name;
     node.active = true;
+    // A node parked mid-pop starts its pop again.
+    Tween.stopAllByTarget(node);
     node.setScale(1);
     this.scaleChangeDelay(node);
     return node;
