@@ -29,14 +29,19 @@ const CARDS = [1010, 1210, 1460, 2410, 3010];
 /** The cards' buffs name buff events whose handlers ship with the buff events; drop this once they do. */
 const PENDING_BUFF_EVENTS = /不存在BUFF事件/;
 
+/** A phone page in the shelter (closed when the test ends), with the journal's mark from there on. */
+async function shelterPhone() {
+  const phone = await openPhonePage(session.browser, devUrl());
+  const { page } = phone;
+  onTestFinished(() => page.close());
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__gameHook);
+  return { phone, page, mark: phone.journal.mark() };
+}
+
 describe('pause menu and pass track', () => {
   it('in a run: the pause button shows the held cards, leave asks first, "no" closes it and resume goes on', async () => {
-    const phone = await openPhonePage(session.browser, devUrl());
-    const { page } = phone;
-    onTestFinished(() => page.close());
-    await waitForShelter(page);
-    await page.waitForFunction(() => !!window.__gameHook);
-    const mark = phone.journal.mark();
+    const { phone, page, mark } = await shelterPhone();
     expect(await page.evaluate(() => window.__gameHook.startStage(1))).toBe(true);
     await page.waitForFunction(() => (window.__gameHook.play()?.hero?.hp ?? 0) > 0, null, {
       timeout: READY_TIMEOUT,
@@ -87,12 +92,7 @@ describe('pause menu and pass track', () => {
   });
 
   it('in the shelter: the pass button opens the track with its rows coming in; close returns to the stage select', async () => {
-    const phone = await openPhonePage(session.browser, devUrl());
-    const { page } = phone;
-    onTestFinished(() => page.close());
-    await waitForShelter(page);
-    await page.waitForFunction(() => !!window.__gameHook);
-    const mark = phone.journal.mark();
+    const { phone, page, mark } = await shelterPhone();
     expect(await page.evaluate(() => window.__gameHook.showForm('ADVENTURE_ENTER'))).toBe(true);
     await phone.waitForForm(ENTER);
     await phone.tap(`${ENTER}/btn-PassCheck`);

@@ -92,25 +92,26 @@ export class UI_BattleSkill extends NormalUIForm {
       return;
     }
     this.scrollView = sv;
-    const rowHeight = (template: Prefab | null) => () => Number(template?.data.size?.[1]) || 0;
-    this.spTableView = new UITableViewV({
-      scrollview: sv,
-      content: icons,
-      allowScroll: true,
-      nodeEstimatedHeightOrWidthCB: rowHeight(this.skillItem),
-      nodeForIndexCB: (list, _i, data: MagazineInst[]) => this.iconRow(list, data),
-      nodeRemoveForIndexCB: () => {},
-    });
-    this.spTableView.registerNodeTemplateOfKey(this.SKILLITEM, this.skillItem);
-    this.lblTableView = new UITableViewV({
-      scrollview: sv,
-      content: labels,
-      allowScroll: true,
-      nodeEstimatedHeightOrWidthCB: rowHeight(this.skillItemLabl),
-      nodeForIndexCB: (list, _i, data: MagazineInst[]) => this.labelRow(list, data),
-      nodeRemoveForIndexCB: () => {},
-    });
-    this.lblTableView.registerNodeTemplateOfKey(this.SKILLITEMLABL, this.skillItemLabl);
+    const list = (
+      content: Node,
+      key: string,
+      template: Prefab | null,
+      row: (list: UITableViewBase, cards: MagazineInst[]) => Node,
+    ) => {
+      const table = new UITableViewV({
+        scrollview: sv,
+        content,
+        allowScroll: true,
+        // A row is as tall as its template.
+        nodeEstimatedHeightOrWidthCB: () => Number(template?.data.size?.[1]) || 0,
+        nodeForIndexCB: (l, _i, cards: MagazineInst[]) => row(l, cards),
+        nodeRemoveForIndexCB: () => {},
+      });
+      table.registerNodeTemplateOfKey(key, template);
+      return table;
+    };
+    this.spTableView = list(icons, this.SKILLITEM, this.skillItem, (l, c) => this.iconRow(l, c));
+    this.lblTableView = list(labels, this.SKILLITEMLABL, this.skillItemLabl, (l, c) => this.labelRow(l, c));
   }
 
   override onShow(args?: unknown): void {
@@ -143,22 +144,34 @@ export class UI_BattleSkill extends NormalUIForm {
     this.lblTableView?.set_data(rows);
   }
 
-  private iconRow(list: UITableViewBase, cards: MagazineInst[]): Node {
-    const row = list.obtainNodeOfKey(this.SKILLITEM)!;
+  /** A row node of the list's template with a cell shown (and filled) for each card of the row. */
+  private fillRow(
+    list: UITableViewBase,
+    key: string,
+    cards: MagazineInst[],
+    fill: (cell: Node, card: MagazineInst) => void,
+  ): Node {
+    const row = list.obtainNodeOfKey(key)!;
     const cells = row.getChildByName('content')?.children ?? [];
     for (let i = 0; i < this.itemCol; i++) {
       const cell = cells[i];
       if (!cell) continue;
       const card = cards[i];
       cell.active = !!card;
-      if (!card) continue;
+      if (card) fill(cell, card);
+    }
+    return row;
+  }
+
+  private iconRow(list: UITableViewBase, cards: MagazineInst[]): Node {
+    return this.fillRow(list, this.SKILLITEM, cards, (cell, card) => {
       const border = cell.getChildByName('spr_jn')?.getComponent(Sprite);
       if (border) void EngineHelper.SetSkillBorderIcon(border, card.data.rarity);
       const iconNode = cell.getChildByName('spr_icon');
       const icon = iconNode?.getComponent(Sprite);
       if (icon) void EngineHelper.SetSkillIcon(icon, card.data.path);
       const button = iconNode?.getComponent(Button);
-      if (!button) continue;
+      if (!button) return;
       // The record is made once per row node; later fillings only give it the new card.
       const record = button.clickEvents[0];
       if (record) record.customEventData = [card];
@@ -166,21 +179,13 @@ export class UI_BattleSkill extends NormalUIForm {
         const handler = this.getEventHandlerWithData(this.onItemClick, [card], this.node, COMPONENT);
         if (handler) button.clickEvents = [handler];
       }
-    }
-    return row;
+    });
   }
 
   private labelRow(list: UITableViewBase, cards: MagazineInst[]): Node {
-    const row = list.obtainNodeOfKey(this.SKILLITEMLABL)!;
-    const cells = row.getChildByName('content')?.children ?? [];
-    for (let i = 0; i < this.itemCol; i++) {
-      const cell = cells[i];
-      if (!cell) continue;
-      const card = cards[i];
-      cell.active = !!card;
-      if (card) setLabelText(cell, 'Lv.' + card.level);
-    }
-    return row;
+    return this.fillRow(list, this.SKILLITEMLABL, cards, (cell, card) =>
+      setLabelText(cell, 'Lv.' + card.level),
+    );
   }
 
   /** Every layer of the view but the last is moved to the last one's height, so they scroll together. */
