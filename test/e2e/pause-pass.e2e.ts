@@ -26,8 +26,6 @@ const ENTER = 'UIRoot/Normal/UI_AdventureEnter';
 const TRACK = 'UIRoot/Normal/UI_AdventureReward';
 /** Cards any run may offer (no card before them, no lock). */
 const CARDS = [1010, 1210, 1460, 2410, 3010];
-/** The cards' buffs name buff events whose handlers ship with the buff events; drop this once they do. */
-const PENDING_BUFF_EVENTS = /不存在BUFF事件/;
 
 /** A phone page in the shelter (closed when the test ends), with the journal's mark from there on. */
 async function shelterPhone() {
@@ -83,12 +81,7 @@ describe('pause menu and pass track', () => {
     await page.waitForFunction((p) => !window.__testHook.find(p)?.activeInHierarchy, PAUSE);
     expect(await page.evaluate(() => window.__gameHook.play()?.paused)).toBe(false);
     expect(await page.evaluate(() => window.__gameHook.play()?.kind)).toBe('Adventure');
-    expect(
-      phone.journal.errorsSince(
-        mark,
-        new RegExp(KNOWN_STARTUP_ERRORS.source + '|' + PENDING_BUFF_EVENTS.source),
-      ),
-    ).toEqual([]);
+    expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
   });
 
   it('in the shelter: the pass button opens the track with its rows coming in; close returns to the stage select', async () => {
