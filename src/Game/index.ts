@@ -57,6 +57,8 @@ export * from './UI/SelectHeal/UI_SelectHeal';
 export * from './UI/Adventure/UI_StageItem';
 export * from './UI/Adventure/UI_AdventureEnter';
 export * from './UI/Adventure/UI_AdventureGameOver';
+export * from './UI/Adventure/UI_AdventureReward';
+export * from './UI/BattleSkill/UI_BattleSkill';
 export * from './UI/Adventure/UI_GameOver';
 export * from './UI/Reward/UI_LevelReward';
 export * from './UI/Reward/UI_MagazineReward';

@@ -425,11 +425,40 @@ describe('adventure: between levels and the end of the run', () => {
     await settle();
     expect(s.boxes).toHaveLength(1);
     expect(s.root.instance).toBe(play);
+    expect(s.trace).not.toContain('hide:BATTLE_SKILL_PANEL');
     s.server = () => ({ code: CODE.OK });
+    const exits = vi.spyOn(StageManager.instance, 'OnPlayExit');
+    watch(G.ON_GLOBALPARAM_SET + 'WEAPON_SIZE_NO_ACTION');
+    s.trace.length = 0;
     expect(await play.GiveUp()).toBe(true);
     await settle(40);
     expect(s.requests.at(-1)).toEqual([GameRPC.R_B_Adventure_Lose, { giveUp: true }]);
+    const order = s.trace.filter((t) => /^(hide:BATTLE|event|attach)/.test(t));
+    expect(order).toEqual([
+      'hide:BATTLE_SKILL_PANEL',
+      'event:ON_GLOBALPARAM_SETWEAPON_SIZE_NO_ACTION [0]',
+      'attach:ShelterPlay',
+    ]);
+    expect(exits).toHaveBeenCalled();
+    expect(s.trace.some((t) => t.startsWith('show:LEVEL_REWARD'))).toBe(false);
+  });
+
+  it('offline, the give-up hides the menu and runs the result chain once as a lost run', async () => {
+    s = setUpScene({ adventureHistory: { stageProgress: 1, levelProgress: 0 } }, { offline: true });
+    PlayManager.instance.StartAdventure(1);
+    await settle();
+    const play = adventure();
+    s.autoClose.add('LEVEL_REWARD');
+    const sets = vi.spyOn(play, 'OnGameSet');
+    s.trace.length = 0;
+    expect(await play.GiveUp()).toBe(true);
+    await settle(40);
+    expect(sets.mock.calls).toEqual([[{ result: 0, reward: [], suit: [] }]]);
+    expect(s.trace.indexOf('hide:BATTLE_SKILL_PANEL')).toBeLessThan(
+      s.trace.findIndex((t) => t.startsWith('show:LEVEL_REWARD')),
+    );
     expect(s.trace).toContain('attach:ShelterPlay');
+    expect(s.requests).toEqual([]);
   });
 });
 

@@ -101,4 +101,22 @@ describe('adventure against the test peer', { timeout: 30_000 }, () => {
     expect(await lb.settle(play.GiveUp())).toBe(false);
     expect(s.boxes.length).toBeGreaterThan(0);
   });
+
+  it('a give-up the peer answers with 500, or not within the door watch, shows the error and stays in the run', async () => {
+    await signedIn();
+    PlayManager.instance.StartAdventure(1);
+    await lb.until(() => !!adventure() && s.root.instance === adventure());
+    const play = adventure()!;
+    peer.when('business.adventureHandler.RequestLose', { code: 500 });
+    expect(await lb.settle(play.GiveUp())).toBe(false);
+    expect(s.boxes).toHaveLength(1);
+    peer.when('business.adventureHandler.RequestLose', { withhold: true });
+    const at = lb.now;
+    expect(await lb.settle(play.GiveUp())).toBe(false);
+    expect(lb.now - at).toBeGreaterThanOrEqual(NetAgentManager.REQUEST_TIMEOUT / 1000 - 0.1);
+    expect(s.boxes).toHaveLength(2);
+    expect(s.root.instance).toBe(play);
+    expect(s.trace).not.toContain('hide:BATTLE_SKILL_PANEL');
+    expect(s.trace).not.toContain('attach:ShelterPlay');
+  });
 });

@@ -353,13 +353,6 @@ describe('stage select', () => {
     );
   });
 
-  it('the pass button brings the stage select back when the pass track cannot be shown', async () => {
-    const v = await open();
-    tapNode(b.s.h, part(v.form, 'btn-PassCheck'));
-    await b.s.h.stepUntil(() => v.form.isShowing(), 120);
-    expect(v.form.isShowing()).toBe(true);
-  });
-
   it('(2, 0) names the next reward after the last level of stage 1', async () => {
     const v = await open({ stageProgress: 2, levelProgress: 0 });
     const last = StageDataLoader.GetLevelID(1, stage1().levels.length)!;

@@ -1,7 +1,8 @@
 /**
  * The battle screens' art that the card tables name: a card icon "Texture/Icon/Skill/" + icon path for every
  * card row and a cover "Texture/Icon/Magazine/" + path for every group row must ship (the generator of the
- * battle screens draws them).
+ * battle screens draws them). So must the claim status sprites of the pass tracks, "Fb-Lock-icon" and
+ * "Fb-YES-icon" below "Texture/UI/Adventure/AdventureProgress/".
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,9 @@ import { DesignData } from './data';
 
 const FIX = 'run `npm run gen:battle-screens`';
 const IMAGE_EXTENSIONS = ['.svg', '.png', '.jpg', '.webp'];
+const PASS_STATUS_SPRITES = ['Fb-Lock-icon', 'Fb-YES-icon'].map(
+  (name) => 'Texture/UI/Adventure/AdventureProgress/' + name,
+);
 
 function ships(root: string, path: string): boolean {
   return IMAGE_EXTENSIONS.some((ext) => existsSync(join(root, path + ext)));
@@ -31,6 +35,14 @@ export const battleScreenChecks: DataCheck[] = [
           out.push(`group ${id} names the cover ${path}, which does not ship: ${FIX}`);
       }
       return out;
+    },
+  },
+  {
+    name: 'pass-status-sprites',
+    run(data = new DesignData()) {
+      return PASS_STATUS_SPRITES.filter((path) => !ships(data.root, path)).map(
+        (path) => `the pass tracks' status sprite ${path} does not ship: ${FIX}`,
+      );
     },
   },
 ];

@@ -56,8 +56,6 @@ const NODES: Record<string, string[]> = {
 const FRAMES = [
   'Texture/UI/SeasonPass/iconWaterPurifierPass',
   'Texture/UI/MainMenu/PassEntrance/iconWaterPurifierPassLine',
-  'Texture/UI/Adventure/AdventureProgress/Fb-Lock-icon',
-  'Texture/UI/Adventure/AdventureProgress/Fb-YES-icon',
 ];
 
 interface NodeDoc {

@@ -15,9 +15,9 @@
  *
  * Textures:
  *   - "Texture/UI/SeasonPass/iconWaterPurifierPass" (the bought pass) and
- *     "Texture/UI/MainMenu/PassEntrance/iconWaterPurifierPassLine" (the pass not bought, drawn in outline);
- *   - "Texture/UI/Adventure/AdventureProgress/Fb-Lock-icon" and "Fb-YES-icon", the claim status of both pass
- *     tracks.
+ *     "Texture/UI/MainMenu/PassEntrance/iconWaterPurifierPassLine" (the pass not bought, drawn in outline).
+ * The claim status sprites of both pass tracks ("Fb-Lock-icon", "Fb-YES-icon") come from the battle-screens
+ * generator, beside the adventure-pass track that shares them.
  * The currency and reward item icons are the player-item icons drawn by the run-end art generator.
  */
 import { fileURLToPath } from 'node:url';
@@ -636,26 +636,10 @@ function purifier(bought: boolean): string {
   );
 }
 
-function statusLock(): string {
-  return svg(
-    `<circle cx="64" cy="64" r="58" fill="#3a3f4c" stroke="#140e1e" stroke-width="6"/>` +
-      icon('padlock', '#e8ecf4', 76, 26),
-  );
-}
-
-function statusYes(): string {
-  return svg(
-    `<circle cx="64" cy="64" r="58" fill="#3f9b4f" stroke="#14301a" stroke-width="6"/>` +
-      icon('check-mark', '#ffffff', 80, 24),
-  );
-}
-
 function textures(): Record<string, string> {
   return {
     [`${PASS_ICON}.svg`]: purifier(true),
     [`${PASS_LINE_ICON}.svg`]: purifier(false),
-    [`${STATUS_DIR}Fb-Lock-icon.svg`]: statusLock(),
-    [`${STATUS_DIR}Fb-YES-icon.svg`]: statusYes(),
   };
 }
 

@@ -95,6 +95,8 @@ export interface GameTestHook {
   startStage(stage: number): boolean;
   /** Lays the run's card pools as a run's start does, so the card choices can be shown; false without a game scene. */
   dealCards(): boolean;
+  /** Obtains run cards by id as a card pick would (each raised to its next level when held); false without a run's card pools. */
+  obtainCards(ids: number[]): boolean;
   play(): PlayState | null;
   /** Sets the hero's HP; false when there is no hero with HP. */
   setHeroHp(hp: number): boolean;
@@ -215,6 +217,15 @@ export function installGameTestHook(
     dealCards() {
       if (!CCBasePlay.instance) return false;
       MagazineManager.instance.ResetMagazineData();
+      return true;
+    },
+    obtainCards(ids) {
+      const cards = MagazineManager.instance;
+      if (!CCBasePlay.instance || cards.canRollData.size === 0) return false;
+      for (const id of ids) {
+        if (cards.GetMagazineData().has(id)) cards.MagazineUpgrade(id);
+        else cards.ObtainMagazineByID(id);
+      }
       return true;
     },
     play() {

@@ -3,7 +3,8 @@
  * forms, the choice pop-ups, their clips, and their textures (a card icon for every icon path of the card
  * table and a cover for every group of the group table, drawn from the open icon set):
  *   npm run gen:battle-screens
- * Also the run-end screens, the stage select and their textures (stage pictures, player-item icons).
+ * Also the run-end screens, the stage select and their textures (stage pictures, player-item icons), the
+ * pause menu and the adventure-pass track with their status sprites and banner.
  * The documents are this script's output; change them here.
  */
 import { readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { writeDocuments } from '../write';
 import { choiceDocuments } from './choices';
 import { playLayerDocuments } from './play-layer';
 import { runEndDocuments } from './run-end';
+import { pausePassDocuments, pausePassTextures } from './pause-pass';
 import { runEndTextures } from './run-end-art';
 import { battleScreenTextures } from './textures';
 
@@ -33,12 +35,17 @@ export function cardArtNames(): { iconPaths: string[]; groups: number[] } {
 /** Every document this script writes, by its file path below assets/resources/. */
 export function battleScreenDocuments(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const part of [playLayerDocuments(), choiceDocuments(), runEndDocuments()]) {
+  for (const part of [playLayerDocuments(), choiceDocuments(), runEndDocuments(), pausePassDocuments()]) {
     for (const [path, doc] of Object.entries(part.prefabs)) out[`${path}.prefab`] = json(doc);
     for (const [path, clip] of Object.entries(part.clips)) out[`${path}.anim`] = json(clip);
   }
   const { iconPaths, groups } = cardArtNames();
-  return { ...out, ...runEndTextures(), ...battleScreenTextures(iconPaths, groups) };
+  return {
+    ...out,
+    ...runEndTextures(),
+    ...pausePassTextures(),
+    ...battleScreenTextures(iconPaths, groups),
+  };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])

@@ -34,7 +34,7 @@ export const RUN_END_GEOMETRY = {
   magazineView: [740, 980],
 } as const;
 
-const CREAM = '#fff6e0';
+export const CREAM = '#fff6e0';
 
 function screen(
   name: string,
@@ -57,7 +57,7 @@ function screen(
 }
 
 /** A glyph of the icon set drawn as its own texture, tinted. */
-const icon = (
+export const icon = (
   name: string,
   glyphName: string,
   pos: [number, number],
@@ -74,7 +74,7 @@ const icon = (
   });
 
 /** A rounded button with a glyph and a caption. */
-function capButton(
+export function capButton(
   name: string,
   pos: [number, number],
   size: [number, number],
@@ -111,7 +111,7 @@ function capButton(
 }
 
 /** A title plate with a glyph and a language key. */
-function plate(name: string, y: number, glyphName: string, key: string, colour = '#3a2a52'): Doc {
+export function plate(name: string, y: number, glyphName: string, key: string, colour = '#3a2a52'): Doc {
   return node(name, {
     position: [0, y],
     size: [520, 110],

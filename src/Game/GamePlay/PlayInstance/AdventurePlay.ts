@@ -506,12 +506,15 @@ export class AdventurePlay extends BaseCombatPlay {
   // ---------- how a run ends ----------
 
   /**
-   * The pause menu's give-up: once the server has taken it the stage is left and the play changes to the
-   * shelter; a refusal or failure keeps the player in the run with an error box. Resolves whether it went.
+   * The pause menu's give-up: once the server has taken it the menu hides, the weapon drops back to its
+   * size, the stage is left and the play changes to the shelter with no result screen; a refusal or failure
+   * (the door's time-out included) keeps the player in the run and the menu open, with an error box.
+   * Offline the run ends as lost, through the result chain. Resolves whether the run was left.
    */
   async GiveUp(): Promise<boolean> {
     if (SysConst.SINGLETON_GAME) {
-      await this.OnGameSet({ result: 0, reward: [] });
+      this.leavePauseMenu();
+      await this.OnGameSet({ result: 0, reward: [], suit: [] });
       return true;
     }
     const reply = await this.request(GameRPC.R_B_Adventure_Lose, { giveUp: true }, true);
@@ -519,11 +522,15 @@ export class AdventurePlay extends BaseCombatPlay {
       this.showRequestError(reply.code);
       return false;
     }
-    UIManager.instance?.hide(UI_NAME.BATTLE_SKILL_PANEL.name);
-    EventDispatcher.emit(G.ON_GLOBALPARAM_SET + 'WEAPON_SIZE_NO_ACTION', 0);
+    this.leavePauseMenu();
     this.stage.OnPlayExit();
     PlayManager.instance.ChangePlay(PlayType.Shelter);
     return true;
+  }
+
+  private leavePauseMenu(): void {
+    UIManager.instance?.hide(UI_NAME.BATTLE_SKILL_PANEL.name);
+    EventDispatcher.emit(G.ON_GLOBALPARAM_SET + 'WEAPON_SIZE_NO_ACTION', 0);
   }
 
   /**

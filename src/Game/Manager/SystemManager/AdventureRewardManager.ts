@@ -5,13 +5,15 @@
  * truth and reports purchases and claims as record changes, the claimed items as its item push.
  *
  * A claim starts the reward presentation before its request, so the presentation hears the push; a refused
- * claim says why and ends the presentation.
+ * claim says why and ends the presentation. Offline there is no pass record and no server to ask: the track
+ * reads as not bought with nothing claimed, and purchases and claims send nothing.
  */
 import { Logger } from '../../../engine/index';
 import { CODE } from '../../../common/code';
 import { GameRPC } from '../../../common/net/game.net.rpc';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
+import { SysConst } from '../../../Core/SysConst';
 import type { Player, PlayerRecord } from '../../../Core/Player';
 import { AdventurePassDataLoader, type PassAwardRow } from '../../DataLoader/AdventurePassDataLoader';
 import { EquipmentDataLoader, type SuitData } from '../../DataLoader/EquipmentDataLoader';
@@ -99,8 +101,17 @@ export class AdventureRewardManager extends BaseManager {
     );
   }
 
-  /** Asks the server for the pass; the track rebuilds once it has said yes. */
+  /** Whether purchases and claims can be asked for (not in the offline game). */
+  get online(): boolean {
+    return !SysConst.SINGLETON_GAME;
+  }
+
+  /** Asks the server for the pass; the track rebuilds once it has said yes. False when nothing was sent. */
   BuyPass(isPay = true): boolean {
+    if (!this.online) {
+      log.warn('offline: the pass cannot be bought');
+      return false;
+    }
     this.request(GameRPC.R_B_Adventure_BuyPass, { isPay }, (code) => {
       if (code === CODE.OK) EventDispatcher.emit(EVENTS.UI.ADVENTURE_REWARD_PANEL_REFRESH);
       else log.warn('the pass was not bought: code=%d', code);
@@ -108,8 +119,15 @@ export class AdventureRewardManager extends BaseManager {
     return true;
   }
 
-  /** Claims a cell of a row: the presentation first (it hears the push), then the request. */
+  /**
+   * Claims a cell of a row: the presentation first (it hears the push), then the request. False when
+   * nothing was sent.
+   */
   GetWard(id: number, rowId: number): boolean {
+    if (!this.online) {
+      log.warn('offline: the pass cell %d cannot be claimed', id);
+      return false;
+    }
     this._curRowID = rowId;
     ItemManager.instance.StartPlayGetItem({ animation: [...PASS_CLAIM_STEPS] });
     this.request(GameRPC.R_B_Adventure_GetAward, { id }, (code) => {

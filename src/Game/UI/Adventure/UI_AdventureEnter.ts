@@ -163,18 +163,12 @@ export class UI_AdventureEnter extends NormalUIForm {
     this.RefreshView();
   }
 
-  /**
-   * The pass track, which shows this form again when it is closed. When the track cannot be shown, this
-   * form comes back at once, so the player is never left with neither.
-   */
+  /** The pass track, which shows this form again when it is closed. */
   @FixedMethodNamed
   OnBtnPassCheckClick(): void {
     const ui = UIManager.instance;
-    if (!ui) return;
-    ui.hide(UI_AdventureEnter.FORM_NAME);
-    void ui.show(UI_NAME.ADVENTURE_REWARD, { PreUI: UI_NAME.ADVENTURE_ENTER }).then((track) => {
-      if (!track) void ui.show(UI_NAME.ADVENTURE_ENTER);
-    });
+    ui?.hide(UI_AdventureEnter.FORM_NAME);
+    void ui?.show(UI_NAME.ADVENTURE_REWARD, { PreUI: UI_NAME.ADVENTURE_ENTER });
   }
 
   @FixedMethodNamed
