@@ -4,9 +4,9 @@
  *   - the first opening of the board runs the tutorial "UI_Equipment" to its end with real taps and a real
  *     drag: three forges at cost 0, the merge step passed only by a merge (a drop on an empty cell is
  *     refused), the protective-tab step passed on the tab, the play resumed; a second opening runs none;
- *   - closing the board mid-tutorial ends it and resumes the play;
- *   - the bag screen shows its captions, a tap on a bag cell opens the tips, and its forge button opens the
- *     board, whose close button shows the bag again.
+ *     then the bag screen shows its captions, a tap on a bag cell opens the tips, and its forge button opens
+ *     the board, whose close button shows the bag again;
+ *   - closing the board mid-tutorial ends it and resumes the play.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -30,17 +30,29 @@ const OVERLAY = 'UIRoot/Top/UI_GuidePanel';
 const FORGE_ROUTE = 'business.playerHandler.RandomForgeEquipment';
 const MERGE_ROUTE = 'business.playerHandler.UpgradeEquipment';
 
-/** A signed-in player past the first level, so the board's and the bag's functions are open. */
-async function playerPastLevelOne(account: string): Promise<PhonePage> {
-  const phone = await signInToShelter(online, account);
-  const conn = online.peer.openConnections.find((c) => c.account === account)!;
-  online.peer.patch(conn, ['adventureHistory', 'levelProgress'], 1);
-  await phone.page.waitForFunction(
-    () =>
-      window.__gameHook.events().some((e) => e.name.startsWith('ON_PLAYER_SCHEMA_CHANGEadventureHistory')),
-    null,
+/** The connection of the page signed in last (every page signs in as the scheme's one account). */
+const lastConnection = () => online.peer.openConnections.filter((c) => !!c.account).at(-1)!;
+
+/** Patches the signed-in player's record and waits until the page has taken the patch. */
+async function patchRecord(page: Page, path: string[], data: unknown): Promise<void> {
+  const seen = await page.evaluate(() => window.__gameHook.events().at(-1)?.seq ?? 0);
+  online.peer.patch(lastConnection(), path, data);
+  await page.waitForFunction(
+    ([key, after]) =>
+      window.__gameHook.events(after).some((e) => e.name.startsWith('ON_PLAYER_SCHEMA_CHANGE' + key)),
+    [path[0], seen] as const,
     { timeout: READY_TIMEOUT },
   );
+}
+
+/**
+ * A signed-in player past the first level, so the board's and the bag's functions are open, with the forge
+ * tutorial still to run or already behind him. The tests of this file share the one account.
+ */
+async function playerPastLevelOne(tutorialDone: boolean): Promise<PhonePage> {
+  const phone = await signInToShelter(online);
+  await patchRecord(phone.page, ['adventureHistory', 'levelProgress'], 1);
+  await patchRecord(phone.page, ['guideData'], tutorialDone ? { UI_Equipment: true } : {});
   return phone;
 }
 
@@ -75,10 +87,10 @@ const shown = (page: Page, path: string) =>
   page.evaluate((p) => window.__testHook.find(p)?.activeInHierarchy === true, path);
 
 it(
-  'runs the tutorial to its end on the first opening: three free forges, a real merge, the protective tab',
+  'runs the tutorial to its end on the first opening (three free forges, a real merge, the protective tab); then the bag screen',
   { timeout: 300_000 },
   async () => {
-    const phone = await playerPastLevelOne('forge_tutor');
+    const phone = await playerPastLevelOne(false);
     const { page } = phone;
     const peer = online.peer;
     const from = peer.received.length;
@@ -189,52 +201,18 @@ it(
     );
     expect(await paused(page)).toBe(false);
     await checkLayout(page, BOARD, { since: mark });
-    await page.close();
-  },
-);
-
-it(
-  'ends the tutorial when the board closes mid-way, and the play resumes',
-  { timeout: 300_000 },
-  async () => {
-    const phone = await playerPastLevelOne('forge_quit');
-    const { page } = phone;
-    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
-    await phone.waitForForm(BOARD);
-    await message(phone, 'GUIDE_FORGE');
-    expect(await paused(page)).toBe(true);
     await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
-    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
-      timeout: READY_TIMEOUT,
-    });
-    expect(await shown(page, OVERLAY)).toBe(false);
-    await page.close();
-  },
-);
 
-it(
-  'shows the bag with its captions, opens the tips from a bag cell and goes to the board and back',
-  { timeout: 300_000 },
-  async () => {
-    const phone = await playerPastLevelOne('bag_owner');
-    const { page } = phone;
-    const peer = online.peer;
-    const conn = peer.openConnections.find((c) => c.account === 'bag_owner')!;
-    // armour pieces to show, and the forge tutorial already behind the player
-    peer.patch(
-      conn,
+    // the bag screen: the captions, the worn weapon, a bag cell's tips, the forge button there and back
+    // armour pieces to show in the bag (the weapon worn since the start, merged to level 2 above)
+    await patchRecord(
+      page,
       ['suits', '100', 'equipmentBag'],
       [
         { id: 1001, level: 3 },
         { id: 1002, level: 2 },
         { id: 1003, level: 1 },
       ],
-    );
-    peer.patch(conn, ['guideData', 'UI_Equipment'], true);
-    await page.waitForFunction(
-      () => window.__gameHook.events().some((e) => e.name.startsWith('ON_PLAYER_SCHEMA_CHANGEguideData')),
-      null,
-      { timeout: READY_TIMEOUT },
     );
 
     expect(await page.evaluate(() => window.__gameHook.showForm('EQUIP_BAG_PANEL'))).toBe(true);
@@ -243,7 +221,7 @@ it(
     expect(await phone.text(`${main}/title`)).toBe('背包');
     expect(await phone.text(`${main}/nodeBag/caption`)).toBe('兵械庫');
     expect(await phone.text(`${main}/nodeBag/btnFroge/caption`)).toBe('鐵匠');
-    expect(await phone.text(`${main}/nodeBody/equipments/3/level`)).toBe('Lv.1');
+    expect(await phone.text(`${main}/nodeBody/equipments/3/level`)).toBe('Lv.2');
     const firstCell = `${main}/nodeBag/equipScroll/view/icons/bagItem/itemNode/0/icon`;
     await phone.waitForNode(firstCell);
     await phone.settleDrawing();
@@ -263,6 +241,25 @@ it(
     await phone.tap(`${BOARD}/Bg/Btn_Close`);
     await phone.waitForForm(BAG);
     expect(await shown(page, BOARD)).toBe(false);
+    await page.close();
+  },
+);
+
+it(
+  'ends the tutorial when the board closes mid-way, and the play resumes',
+  { timeout: 300_000 },
+  async () => {
+    const phone = await playerPastLevelOne(false);
+    const { page } = phone;
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await message(phone, 'GUIDE_FORGE');
+    expect(await paused(page)).toBe(true);
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
+    expect(await shown(page, OVERLAY)).toBe(false);
     await page.close();
   },
 );
