@@ -1,14 +1,14 @@
 /**
- * The forge board and the bag screen on a phone against the loopback peer, each player past the first level
- * (so their functions are open) and opening the forms through the game's test hook:
+ * The forge board and the bag screen on a phone against the loopback peer, for a player past the first level
+ * (so their functions are open), the forms opened through the game's test hook:
+ *   - closing the board mid-tutorial ends the tutorial and resumes the play;
  *   - the first opening of the board runs the tutorial "UI_Equipment" to its end with real taps and a real
  *     drag: three forges at cost 0, the merge step passed only by a merge (a drop on an empty cell is
  *     refused), the protective-tab step passed on the tab, the play resumed; a second opening runs none;
  *     then the bag screen shows its captions, a tap on a bag cell opens the tips, and its forge button opens
- *     the board, whose close button shows the bag again;
- *   - closing the board mid-tutorial ends it and resumes the play.
+ *     the board, whose close button shows the bag again.
  */
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { signInToShelter, useOnline } from './online';
@@ -45,16 +45,18 @@ async function patchRecord(page: Page, path: string[], data: unknown): Promise<v
   );
 }
 
-/**
- * A signed-in player past the first level, so the board's and the bag's functions are open, with the forge
- * tutorial still to run or already behind him. The tests of this file share the one account.
- */
-async function playerPastLevelOne(tutorialDone: boolean): Promise<PhonePage> {
-  const phone = await signInToShelter(online);
+/** The tests of this file share one phone, signed in once, past the first level (the functions open). */
+let phone: PhonePage;
+beforeAll(async () => {
+  phone = await signInToShelter(online);
   await patchRecord(phone.page, ['adventureHistory', 'levelProgress'], 1);
-  await patchRecord(phone.page, ['guideData'], tutorialDone ? { UI_Equipment: true } : {});
-  return phone;
-}
+}, 300_000);
+afterAll(async () => {
+  await phone?.page.close();
+});
+
+/** The forge tutorial still to run: the record marks nothing finished. */
+const tutorialToRun = () => patchRecord(phone.page, ['guideData'], {});
 
 const paused = (page: Page) => page.evaluate(() => window.__gameHook.play()?.paused);
 
@@ -87,12 +89,30 @@ const shown = (page: Page, path: string) =>
   page.evaluate((p) => window.__testHook.find(p)?.activeInHierarchy === true, path);
 
 it(
+  'ends the tutorial when the board closes mid-way, and the play resumes',
+  { timeout: 300_000 },
+  async () => {
+    const { page } = phone;
+    await tutorialToRun();
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await message(phone, 'GUIDE_FORGE');
+    expect(await paused(page)).toBe(true);
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
+    expect(await shown(page, OVERLAY)).toBe(false);
+  },
+);
+
+it(
   'runs the tutorial to its end on the first opening (three free forges, a real merge, the protective tab); then the bag screen',
   { timeout: 300_000 },
   async () => {
-    const phone = await playerPastLevelOne(false);
     const { page } = phone;
     const peer = online.peer;
+    await tutorialToRun();
     const from = peer.received.length;
     expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
     await phone.waitForForm(BOARD);
@@ -241,25 +261,5 @@ it(
     await phone.tap(`${BOARD}/Bg/Btn_Close`);
     await phone.waitForForm(BAG);
     expect(await shown(page, BOARD)).toBe(false);
-    await page.close();
-  },
-);
-
-it(
-  'ends the tutorial when the board closes mid-way, and the play resumes',
-  { timeout: 300_000 },
-  async () => {
-    const phone = await playerPastLevelOne(false);
-    const { page } = phone;
-    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
-    await phone.waitForForm(BOARD);
-    await message(phone, 'GUIDE_FORGE');
-    expect(await paused(page)).toBe(true);
-    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
-    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
-      timeout: READY_TIMEOUT,
-    });
-    expect(await shown(page, OVERLAY)).toBe(false);
-    await page.close();
   },
 );

@@ -122,6 +122,7 @@ describe('the grid', () => {
     expect(frames.every((c) => !c.active)).toBe(true);
     // the worn slots: helmet and weapon, nothing on the other two
     expect(f.equipments.map((n) => text(n.getChildByName('level')))).toEqual(['Lv.3', '', '', 'Lv.2']);
+    expect(f.equipments.map((n) => n.getChildByName('icon')!.active)).toEqual([true, false, false, true]);
     expect(text(f.labelDesc)).toMatch(/^生命力 \d+ {2}攻擊力 \d+ {2}彈射傷害 \d+ {2}$/);
   });
 

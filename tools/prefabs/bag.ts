@@ -21,15 +21,19 @@ import { writeDocuments, type Doc } from './write';
 import {
   FULL,
   animation,
+  button,
   clipPath,
   curve,
   iconBody,
   json,
+  keyed,
   label,
   node,
   outline,
+  roundClose,
   sliced,
   sprite,
+  svg,
   type Clip,
 } from './docs';
 
@@ -85,12 +89,6 @@ const ATTR_UP: Clip = {
 
 // ---------------------------------------------------------------- pieces
 
-const button = (extra: Doc = {}): Doc => ({ type: 'UButton', transition: 3, zoomScale: 0.94, ...extra });
-const keyed = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
-  ...label('', fontSize, extra),
-  type: 'ULabel',
-  _keyid: key,
-});
 const caption = (key: string, x: number, y: number, w: number, size: number, extra: Doc = {}): Doc =>
   node('caption', {
     position: [x, y],
@@ -277,15 +275,7 @@ function bagScreen(): Doc {
               color: '#ffe27a',
               components: [keyed('UI_EQUIPBAG_TITLE', 44, { isBold: true }), outline(4)],
             }),
-            node('btnClose', {
-              position: [-310, 740],
-              size: [84, 84],
-              color: '#5a5f6b',
-              components: [sprite('Shape/circle'), button({ zoomScale: 0.9 })],
-              children: [
-                node('closeIcon', { size: [46, 46], color: '#ffffff', components: [sprite('cancel')] }),
-              ],
-            }),
+            roundClose('btnClose', -310, 740),
             body(),
             bag(),
           ],
@@ -341,9 +331,6 @@ function rows(): Record<string, Doc> {
 }
 
 // ---------------------------------------------------------------- textures
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 /** A glyph of the icon set in one colour, scaled into a square box. */
 function flatGlyph(name: string, box: number, colour: string): string {

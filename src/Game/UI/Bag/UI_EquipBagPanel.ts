@@ -199,12 +199,16 @@ export class UI_EquipBagPanel extends NormalUIForm {
     this.onScrolCardScroll();
   }
 
-  /** The four worn slots: icon, level and level frame of the worn item, or nothing. */
+  /** The four worn slots: icon, level and level frame of the worn item; an empty slot shows its hint alone. */
   RefreshBodyEquip(): void {
     this.equipments.forEach((slot, bodyType) => {
       const item = this.bodyDatas.get(bodyType);
-      const icon = sprite(slot.getChildByName('icon'));
-      const frame = sprite(slot.getChildByName('iconLevel'));
+      const iconNode = slot.getChildByName('icon');
+      const frameNode = slot.getChildByName('iconLevel');
+      const icon = sprite(iconNode);
+      const frame = sprite(frameNode);
+      const worn = !!item?.equipmentData;
+      for (const n of [iconNode, frameNode]) if (n) n.active = worn;
       if (item?.equipmentData) {
         if (icon) EngineHelper.SetEquipIcon(icon, item.equipmentData.path);
         if (frame) EngineHelper.SetEquipLevelIcon(frame, item.level);
