@@ -29,7 +29,10 @@ export async function freshRun(opts: { unlocked?: number[]; weapon?: number; off
   engine.random.seed(7);
 
   const buffs: string[] = [];
+  const heroNode = new engine.Node('BattleHero');
+  heroNode.group = 'Avatar';
   const hero = {
+    node: heroNode,
     buffState: {
       AddBuff: (id: number) => void buffs.push(`+${id}`),
       RemoveBuff: (id: number) => void buffs.push(`-${id}`),

@@ -66,6 +66,7 @@ export async function battle(): Promise<Battle> {
     tablesBound = true;
   }
   const heroNode = new Node('BattleHero');
+  heroNode.group = 'Avatar';
   const hero: TestHero = {
     node: heroNode,
     curHp: 50,

@@ -27,7 +27,7 @@ describe('heal choice', () => {
     expect([...b.play.gamePauseReason.keys()]).toEqual(['UI_SelectHeal']);
     b.hero.attrs = { MAX_HP: 200, RECOVER_EFFICIENCY: 0.5 };
     b.hero.curHp = 20;
-    const recover = vi.spyOn(DamageManager, 'RecoverHP');
+    const recover = vi.spyOn(DamageManager.instance, 'RecoverHP');
     const mark = b.bus.length;
     tapNode(b.s.h, part(form, 'heal'));
     expect(recover).toHaveBeenCalledWith(b.hero, 60);

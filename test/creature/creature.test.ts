@@ -24,6 +24,7 @@ import type {
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import { HpBarManager } from '../../src/Game/Manager/GamePlayManager/HpBarManager';
 import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import type { BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { DieManager, type DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { RESOURCES } from '../harness/headless';
 import { CREATURE, VelocityMovement, creatureStage, type CreatureStage } from './fixture';
@@ -178,7 +179,7 @@ const hit = (dmg: number, weapon = false): DamageRecord => ({
   type: DamageType.WEAPON,
   dmg,
   reason: 'Weapon',
-  info: weapon ? { weapon: {} } : {},
+  info: weapon ? { weapon: {} as BattleWeapon } : {},
 });
 
 describe('the creature', () => {

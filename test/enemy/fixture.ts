@@ -79,7 +79,8 @@ export class TestBossBarForm extends BaseUIForm {
   }
 }
 
-export interface EnemyStage extends CreatureStage {
+/** What the enemy stage adds to a creature stage. */
+export interface EnemyHelpers {
   /** The enemy table's row of an id. */
   row(id: number): EnemyConfigData;
   /** An enemy of the row from its pool, set up with the spawn info and added to the play at (x, y). */
@@ -92,10 +93,16 @@ export interface EnemyStage extends CreatureStage {
   dropHud(): void;
 }
 
+export type EnemyStage = CreatureStage & EnemyHelpers;
+
 const ADVENTURE_PLAY = 'ADVENTURE_PLAY';
 
 export async function enemyStage(): Promise<EnemyStage> {
-  const s = await creatureStage();
+  return withEnemies(await creatureStage());
+}
+
+/** The enemy stage's tables, parameters, pools and helpers over a creature stage (the hero's stage, say). */
+export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): Promise<S & EnemyHelpers> {
   bindShippedTables();
   EnemyConfigDataLoader.isInit = false;
   EnemyConfigDataLoader.dataCache.clear();

@@ -1,7 +1,42 @@
-/** Healing, as far as the run's pick-ups use it. */
-import type { BaseCombatPlay, CombatHero } from '../../GamePlay/PlayInstance/BaseCombatPlay';
-import { BaseManager, single } from '../BaseManager';
+/**
+ * The one service through which every hit and every heal of a run passes. A rule takes the two parties of a
+ * hit and a small record from its caller, computes the damage from the parties' attributes, tells the buffs
+ * at fixed points, pushes the target back (`Repel` of the motion service) where the hit carries a push,
+ * builds a `DamageRecord` of its own and hands it to `ReduceHP`, which shows the number, tells the receiver
+ * (`OnTakeDamage`) and lowers its HP.
+ *
+ * Shared pieces of every rule:
+ *  - a chance roll of p succeeds with probability p: never for p ≤ 0 (or no number), always for p ≥ 1, and
+ *    in between by one draw of the seeded source over the weights [1 − p, p];
+ *  - the taken factor of a receiver is max(0.2, 1 + "DMG_TAKEN_RATIO"): a hit keeps at least a fifth;
+ *  - hits of enemies and wisps on the hero and map-object damage are whole numbers (halves up); weapon,
+ *    wisp-to-entity, buff and crash damage and HP stay real;
+ *  - a hero is an entity whose collision group is one of the hero's;
+ *  - push directions are unit vectors between the nodes' positions, from the source to the target.
+ *
+ * A rule reports what happened: `ReduceHP` refuses an invincible hero and a damage that is not a number
+ * before it shows or tells anything, and the rule that called it then returns false without its success
+ * hooks (the source's `OnDealDamage`). No rule changes a record its caller passes in, except where a rule
+ * says it fills one (`GetWeaponDamage`, `GetEnemyDamage`, `GetHeroDamage`): callers pass records they share
+ * between hits, read from the design tables.
+ *
+ * The service keeps no state; `Init` and `Reset` do nothing.
+ */
+import { Logger, type Node } from '../../../engine/index';
+import { RandomIndex } from '../../../Core/CoreUtil';
+import { EntityState, EntityType, GROUP_ENTITY_TYPE } from '../../../common/EntityType';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { EntityCharactor } from '../../GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
+import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
+import type { BattleWeapon, WeaponDamageData } from '../../GamePlay/Weapon/BattleWeapon';
+import { BaseManager, single } from '../BaseManager';
+import { DmgDigitManager } from './DmgDigitManager';
+import { EffectManager } from './EffectManager';
+import { GamePlayParaManager } from './GamePlayParaManager';
+import { MotionManager } from './MotionManager';
+
+const log = new Logger('DamageManager');
 
 /** The kind of a hit; it chooses the style of the damage number. */
 export enum DamageType {
@@ -14,41 +49,141 @@ export enum DamageType {
   CRASH = 6,
 }
 
-/** The optional keys of a hit; each is present only where the rule that made the hit sets it. */
-export interface DamageInfo {
+/** A direction or velocity as the rules pass it. */
+export interface Direction {
+  x: number;
+  y: number;
+}
+
+/**
+ * What the callers of the contact, wisp and map-object rules pass in; each rule reads only its own keys.
+ * A caller may share one record between hits: the rules copy what they keep.
+ */
+export interface HitData {
+  dmg?: number;
+  backVelocity?: number;
+  backVDirction?: Direction | null;
+  pushForce?: number;
   isCrash?: boolean;
   stun?: number;
+  isDetonate?: boolean;
+  atkDirection?: Direction | null;
+  damageRatio?: number;
+}
+
+/** The optional keys of a hit; each is present only where the rule that made the hit sets it. */
+export interface DamageInfo extends HitData {
   powerStun?: number;
   crit?: boolean;
-  pushForce?: number;
   chargeLevel?: number;
   isDodge?: boolean;
   isSpike?: boolean;
-  backVelocity?: number;
-  backVDirction?: { x: number; y: number };
-  weapon?: unknown;
+  weapon?: BattleWeapon;
+  /** The bullet or wave that carried a weapon hit; the wisp of a wisp hit. */
   wisp?: BaseEntity | null;
-  atkDirection?: { x: number; y: number };
   effectLevel?: number;
-  isDetonate?: boolean;
 }
 
-/** What every hit produces: who hit whom, how, for how much and why. */
+/** Why a hit happened; receivers and sources choose their reactions by it. */
+export type DamageReason =
+  'Weapon' | 'Enemy' | 'Wisp' | 'MapObject' | 'Buff' | 'StaticWall' | 'DynamicMapObject';
+
+/** What every hit produces: who hit whom, how, for how much and why. Made for one hit and not kept. */
 export interface DamageRecord {
   obliger: BaseEntity | null;
   receiver: BaseEntity | null;
   type: DamageType;
   dmg: number;
-  reason: string;
+  reason: DamageReason | string;
   info: DamageInfo;
 }
 
-/** An entity that can be healed. */
+/** The label a buff's damage carries: "Electrocution" gives the electrocution number, any other the toxic one. */
+export interface BuffDamageLabel {
+  name?: string | number;
+}
+
+/** An entity that can be healed: the entities, and the stand-ins of the screens that heal the hero. */
 export interface Healable {
+  node: Node;
   curHp: number;
   maxHp: number;
-  character?: { GetAttrB(name: string): number };
-  OnHealing?(amount: number, info?: unknown): void;
+  character?: { GetAttrB(name: string): number } | null;
+  OnHealing?(info?: unknown): void;
+}
+
+export function isHealable(v: unknown): v is Healable {
+  const h = v as Healable | null;
+  return !!h && typeof h.curHp === 'number' && typeof h.maxHp === 'number' && !!h.node;
+}
+
+/** The hero controller's flag that he was hit (the perfect-level reward reads and clears it). */
+interface HurtFlag {
+  Hurt: boolean;
+}
+
+/** The damage a spike deals. */
+export const SPIKE_DAMAGE = 999999999;
+/** The least share of a hit any receiver takes. */
+const MIN_TAKEN = 0.2;
+/** The stun of a weapon hit before the weapon's own pause time. */
+const WEAPON_STUN = 0.15;
+/** The knock-back an enemy's hit on the hero gives when its caller gives none. */
+const ENEMY_BACK_VELOCITY = 20;
+/** The electrocution number shows this much below the others. */
+const ELECTROCUTION_DROP = 30;
+/** Whether an entity is a hero: its collision group belongs to the hero's kind. */
+function isHero(entity: { node: Node } | null | undefined): boolean {
+  const group = entity?.node?.group;
+  return (
+    typeof group === 'string' &&
+    Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group) &&
+    GROUP_ENTITY_TYPE[group] === EntityType.Avatar
+  );
+}
+
+function hasHurtFlag(controller: unknown): controller is HurtFlag {
+  return !!controller && typeof controller === 'object' && 'Hurt' in controller;
+}
+
+/** A value in force of an entity's attribute; no number (so the hit is dropped) for an entity without any. */
+function attr(entity: BaseEntity | null | undefined, name: string): number {
+  const character = entity?.character;
+  return character ? character.GetAttrB(name) : NaN;
+}
+
+/** The unit vector from one entity's node to the other's; zero when they coincide. */
+function directionFrom(from: BaseEntity, to: BaseEntity): Direction {
+  const dx = to.node.x - from.node.x;
+  const dy = to.node.y - from.node.y;
+  const len = Math.hypot(dx, dy);
+  return len > 0 ? { x: dx / len, y: dy / len } : { x: 0, y: 0 };
+}
+
+/** The point damage numbers show at: the node's position raised by the node's height. */
+function digitPoint(node: Node): Direction {
+  return { x: node.x, y: node.y + node.height };
+}
+
+/** The receiver's controller's answers, with the base's when it has none. */
+function canTakeDamageHP(entity: BaseEntity): boolean {
+  return entity.controller ? entity.controller.CanTakeDamageHP : true;
+}
+function atkIsBlock(entity: BaseEntity, attacker: BaseEntity): boolean {
+  return entity.controller ? entity.controller.AtkIsBlock(attacker) : false;
+}
+function isInFallback(entity: BaseEntity): boolean {
+  return entity.GetCurrentState() === EntityState.Fallback;
+}
+
+/** Whole damage: rounded to the nearest whole number, halves upward. */
+function whole(damage: number): number {
+  return Math.floor(damage + 0.5);
+}
+
+/** A damage that the number and HP rules accept: any number, 0 included, but not NaN or nothing. */
+function isDamageNumber(damage: unknown): damage is number {
+  return typeof damage === 'number' && !Number.isNaN(damage);
 }
 
 export class DamageManager extends BaseManager<BaseCombatPlay> {
@@ -56,18 +191,355 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
     return single(DamageManager);
   }
 
+  // ---------- shared pieces ----------
+
+  /** A chance roll of probability p. */
+  Chance(p: number): boolean {
+    if (!(p > 0)) return false;
+    if (p >= 1) return true;
+    return RandomIndex([1 - p, p]) === 1;
+  }
+
+  /** The share of a hit the receiver takes: max(0.2, 1 + "DMG_TAKEN_RATIO"); 1 without attributes. */
+  TakenFactor(entity: BaseEntity): number {
+    const ratio = entity.character ? entity.character.GetAttrB('DMG_TAKEN_RATIO') : 0;
+    return Math.max(MIN_TAKEN, 1 + ratio);
+  }
+
+  // ---------- damage and heals ----------
+
   /**
-   * Heals an entity; the hero's heals are scaled by its "RECOVER_EFFICIENCY". The HP never rises above the
-   * maximum.
+   * Applies a hit: true when it took effect. Refused (false) before anything shows for a hero whose
+   * "INVINCIBLE" is 1 and for a damage that is no number (logged). Otherwise the hero's Hurt flag is set
+   * (dodged and zero hits too), the miss number shows for a dodge, the damage number for damage above 0
+   * (not for a spike), the receiver hears the record, and the HP of entities with buffs drops.
    */
-  static RecoverHP(entity: Healable | CombatHero | null | undefined, amount: number, info?: unknown): void {
-    if (!entity || !Number.isFinite(amount)) return;
+  ReduceHP(entity: BaseEntity, damage: number, record: DamageRecord): boolean {
+    const hero = isHero(entity);
+    if (hero && attr(entity, 'INVINCIBLE') === 1) return false;
+    if (!isDamageNumber(damage)) {
+      log.errorOnce(
+        `damage ${String(record.reason)} ${entity.node.name}`,
+        '伤害数值异常 damage:' + String(damage),
+      );
+      return false;
+    }
+    if (hero && hasHurtFlag(entity.controller)) entity.controller.Hurt = true;
+    const info = record.info ?? {};
+    const at = digitPoint(entity.node);
+    const digits = DmgDigitManager.instance;
+    if (info.isDodge) digits.addMiss(at);
+    if (!info.isSpike && damage > 0) {
+      switch (record.type) {
+        case DamageType.POISON:
+          digits.addToxicDight(at, damage, hero);
+          break;
+        case DamageType.ELECTROCUTION:
+          digits.addElectrocutionDight({ x: at.x, y: at.y - ELECTROCUTION_DROP }, damage, hero);
+          break;
+        case DamageType.CRASH:
+          digits.addCrashDmgDigit(at, damage, hero, record);
+          break;
+        default:
+          digits.addDmgDigit(at, damage, hero, record);
+      }
+    }
+    entity.OnTakeDamage(record);
+    if (entity.buffState) entity.curHp = entity.curHp - damage;
+    return true;
+  }
+
+  /**
+   * Heals: a hero's amount is scaled by his "RECOVER_EFFICIENCY"; HP rises (never above the maximum), the
+   * heal number shows the whole amount, the part the maximum cut off included, and the entity plays its
+   * healing effect. An amount that is no number heals nothing (logged).
+   */
+  RecoverHP(entity: Healable | null | undefined, amount: number, info?: unknown): void {
+    if (!entity) return;
+    const hero = isHero(entity);
     let value = amount;
-    if (entity === DamageManager.instance.play?.GetHero()) {
-      const eff = entity.character?.GetAttrB('RECOVER_EFFICIENCY');
-      if (typeof eff === 'number' && Number.isFinite(eff)) value *= eff;
+    if (hero && entity.character) value *= entity.character.GetAttrB('RECOVER_EFFICIENCY');
+    if (!Number.isFinite(value)) {
+      log.errorOnce(`heal ${entity.node.name}`, 'heal of no number: %s', value);
+      return;
     }
     entity.curHp = Math.min(entity.maxHp, entity.curHp + value);
-    (entity as Healable).OnHealing?.(value, info);
+    DmgDigitManager.instance.addHealDigit(digitPoint(entity.node), value, hero);
+    entity.OnHealing?.(info);
+  }
+
+  // ---------- what a hit is worth ----------
+
+  /** An enemy's hit: "ATK" × (1 + "DMG_RATIO"), into the record's `dmg`. */
+  GetEnemyDamage(enemy: BaseEntity, data: HitData): void {
+    data.dmg = attr(enemy, 'ATK') * (1 + attr(enemy, 'DMG_RATIO'));
+  }
+
+  /** A hero's wisp hit: his "ATK", into the record's `dmg`. */
+  GetHeroDamage(hero: BaseEntity, data: HitData): void {
+    data.dmg = attr(hero, 'ATK');
+  }
+
+  /**
+   * One target's share of a swing: the damage of the weapon's attack level from the hero's attack and
+   * ratios, the crit rolled with its factor, and the push with the buffs' parts and the fever's share.
+   */
+  GetWeaponDamage(weapon: BattleWeapon, data: WeaponDamageData): void {
+    const owner = weapon.owner;
+    const buffs = BuffsOf(owner);
+    const charged = data.chargeLevel > 0;
+    let damage = attr(owner, 'ATK') * weapon.actionFactor;
+    const character = owner?.character;
+    // A normal attack's crit starts from the rate without buffs: its buff parts are counted once, below.
+    const baseCrit =
+      !charged && character instanceof EntityCharactor
+        ? character.GetAttr('CRIT_RATE')
+        : attr(owner, 'CRIT_RATE');
+    const critNames = charged ? ['CRIT_RATE', 'CATK_CRIT_RATE'] : ['CRIT_RATE', 'NATK_CRIT_RATE'];
+    const critChance = buffs ? buffs.GetMultiBuffedAttribute(baseCrit, critNames) : baseCrit;
+    damage *= 1 + attr(owner, charged ? 'CATK_RATIO' : 'NATK_RATIO') + attr(owner, 'DMG_RATIO');
+    const crit = this.Chance(critChance);
+    if (crit)
+      damage *=
+        attr(owner, charged ? 'CATK_CRIT_DAMAGE' : 'NATK_CRIT_DAMAGE') + attr(owner, 'CRIT_DAMAGE_RATIO');
+    let push = attr(owner, 'PUSH_FORCE') * weapon.forceFactor;
+    const pushNames = charged ? ['PUSH_FORCE', 'CPUSH_FORCE'] : ['PUSH_FORCE', 'NPUSH_FORCE'];
+    if (buffs) push = buffs.GetMultiBuffedAttribute(push, pushNames);
+    push *= 1 + GamePlayParaManager.instance.GetGlobalParaNumber('FEVER_PUSH_FORCE');
+    data.dmg = damage;
+    data.bCrit = crit;
+    data.pushForce = push;
+  }
+
+  // ---------- weapon hits ----------
+
+  /**
+   * A weapon hit on an enemy, from the swing's record filled by `GetWeaponDamage`. False when the enemy
+   * cannot take damage or the hit was refused; true also when it was blocked or came to 0.
+   */
+  WeaponHitEnemy(weapon: BattleWeapon, enemy: BaseEntity, data: WeaponDamageData): boolean {
+    if (!enemy.CanTakeDamage) return false;
+    const owner = weapon.owner;
+    const buffs = BuffsOf(owner);
+    let damage = data.dmg;
+    const crit = data.bCrit;
+    buffs?.OnWeaponDmgBegin(enemy);
+    if (isInFallback(enemy)) buffs?.OnWeaponHitFallbackEnemy(enemy);
+    if (enemy.curHp === enemy.maxHp) damage *= attr(owner, 'ENMEY_MAX_HP_HURT');
+    damage *= this.TakenFactor(enemy);
+    buffs?.OnWeaponDmgEnd(enemy);
+    // The push lands before the enemy hears of the hit, so its gauge is already lowered when it decides on Hurt.
+    if (owner && atkIsBlock(enemy, owner)) damage = 0;
+    else if (owner)
+      MotionManager.instance.Repel(enemy, { force: data.pushForce, direction: directionFrom(owner, enemy) });
+    if (crit && damage > 0) buffs?.OnWeaponCtri(enemy);
+    if (!canTakeDamageHP(enemy)) damage = 0;
+    const spikeChance = attr(owner, 'CRIT_SPIKE');
+    const spike = crit && spikeChance > 0 && this.Chance(spikeChance);
+    if (spike) {
+      damage = SPIKE_DAMAGE;
+      EffectManager.instance.PlayEffect(enemy.node.getPosition(), 'Spike');
+    }
+    const record: DamageRecord = {
+      obliger: owner,
+      receiver: enemy,
+      type: DamageType.WEAPON,
+      dmg: damage,
+      reason: 'Weapon',
+      info: {
+        isCrash: true,
+        weapon,
+        stun: WEAPON_STUN + weapon.GetAttackPauseTime(),
+        powerStun: WEAPON_STUN + weapon.GetPowerAttackPauseTime(),
+        crit,
+        pushForce: 1,
+        chargeLevel: data.chargeLevel,
+        effectLevel: data.effectLevel,
+        wisp: data.wisp,
+        atkDirection: data.atkDirection,
+        isSpike: spike,
+      },
+    };
+    if (!this.ReduceHP(enemy, damage, record)) return false;
+    owner?.OnDealDamage(record);
+    return true;
+  }
+
+  /** A weapon hit on a pushable map object: the push (never blocked) and a record of 0; no number. */
+  WeaponHitDynamicMapObject(weapon: BattleWeapon, object: BaseEntity, data: WeaponDamageData): boolean {
+    if (!object.CanTakeDamage) return false;
+    const owner = weapon.owner;
+    if (owner)
+      MotionManager.instance.Repel(object, {
+        force: data.pushForce,
+        direction: directionFrom(owner, object),
+      });
+    const record: DamageRecord = {
+      obliger: owner,
+      receiver: object,
+      type: DamageType.WEAPON,
+      dmg: 0,
+      reason: 'Weapon',
+      info: {
+        isCrash: true,
+        weapon,
+        stun: 0,
+        pushForce: 1,
+        chargeLevel: data.chargeLevel,
+        effectLevel: data.effectLevel,
+        wisp: data.wisp,
+        atkDirection: data.atkDirection,
+      },
+    };
+    BuffsOf(owner)?.OnWeaponHitDynamicMapObjectEnd(object);
+    object.OnTakeDamage(record);
+    return true;
+  }
+
+  /** A weapon hit on a wisp: only the wisp hears it, with the hit's real push; no push, number or HP. */
+  WeaponHitWisp(weapon: BattleWeapon, wisp: BaseEntity, data: WeaponDamageData): boolean {
+    if (!wisp.CanTakeDamage) return false;
+    wisp.OnTakeDamage({
+      obliger: weapon.owner,
+      receiver: wisp,
+      type: DamageType.WEAPON,
+      dmg: data.dmg,
+      reason: 'Weapon',
+      info: {
+        isCrash: true,
+        weapon,
+        pushForce: data.pushForce,
+        chargeLevel: data.chargeLevel,
+        effectLevel: data.effectLevel,
+        wisp: data.wisp,
+        atkDirection: data.atkDirection,
+      },
+    });
+    return true;
+  }
+
+  // ---------- enemies and wisps ----------
+
+  /**
+   * An enemy's hit on the hero: true when it landed; false when the hero cannot take damage, dodged or the
+   * hit was refused. A dodge still reaches the hero (the miss number) and the enemy's `OnDealDamage`.
+   */
+  EnemyHitHero(enemy: BaseEntity, hero: BaseEntity, data: HitData): boolean {
+    if (!hero.CanTakeDamage) return false;
+    const dodge = this.Chance(attr(hero, 'DODGE_CHANCE'));
+    const damage = dodge ? 0 : whole((data.dmg ?? NaN) * this.TakenFactor(hero));
+    const record: DamageRecord = {
+      obliger: enemy,
+      receiver: hero,
+      type: DamageType.ENTITY,
+      dmg: damage,
+      reason: 'Enemy',
+      info: {
+        isCrash: !dodge,
+        isDodge: dodge,
+        backVelocity: data.backVelocity || ENEMY_BACK_VELOCITY,
+        backVDirction: data.backVDirction,
+      },
+    };
+    if (!this.ReduceHP(hero, damage, record)) return false;
+    enemy.OnDealDamage(record);
+    return !dodge;
+  }
+
+  /** A wisp's hit on the hero, as an enemy's, on a copy of the caller's record; no default push, no notice. */
+  WispHitHero(wisp: BaseEntity, hero: BaseEntity, data: HitData): boolean {
+    if (!hero.CanTakeDamage) return false;
+    const dodge = this.Chance(attr(hero, 'DODGE_CHANCE'));
+    const damage = dodge ? 0 : whole((data.dmg ?? NaN) * this.TakenFactor(hero));
+    const record: DamageRecord = {
+      obliger: wisp,
+      receiver: hero,
+      type: DamageType.WISP,
+      dmg: damage,
+      reason: 'Wisp',
+      info: { ...data, wisp, isCrash: dodge ? false : !!data.isCrash, isDodge: dodge },
+    };
+    return this.ReduceHP(hero, damage, record) && !dodge;
+  }
+
+  /** An enemy's hit on a wisp (the boss on its own rock): only the wisp hears it, on a copy of the record. */
+  EnemyHitWisp(enemy: BaseEntity, wisp: BaseEntity, data: HitData): boolean {
+    if (!wisp.CanTakeDamage) return false;
+    wisp.OnTakeDamage({
+      obliger: enemy,
+      receiver: wisp,
+      type: DamageType.ENTITY,
+      dmg: data.dmg ?? NaN,
+      reason: 'Enemy',
+      info: { ...data, isCrash: true },
+    });
+    return true;
+  }
+
+  /** A wisp's hit on anything but the hero: real damage, the taken factor, the block and the push. */
+  WispHitEntity(wisp: BaseEntity, target: BaseEntity, data: HitData): boolean {
+    if (!target.CanTakeDamage) return false;
+    let damage = canTakeDamageHP(target) ? (data.dmg ?? NaN) : 0;
+    if (target.buffState) damage *= this.TakenFactor(target);
+    if (atkIsBlock(target, wisp)) damage = 0;
+    else if (data.pushForce)
+      MotionManager.instance.Repel(target, { force: data.pushForce, direction: directionFrom(wisp, target) });
+    const record: DamageRecord = {
+      obliger: wisp,
+      receiver: target,
+      type: DamageType.WISP,
+      dmg: damage,
+      reason: 'Wisp',
+      info: {
+        wisp,
+        isCrash: data.isCrash,
+        stun: data.stun,
+        pushForce: data.pushForce,
+        backVelocity: data.backVelocity,
+        backVDirction: data.backVDirction,
+        isDetonate: data.isDetonate,
+      },
+    };
+    return this.ReduceHP(target, damage, record);
+  }
+
+  // ---------- map objects and buffs ----------
+
+  /**
+   * A map object's hit ("DealingDmg"): its `damageRatio` × the run's "MAPOBJ_LEVEL" × the target's taken
+   * factor, twice on a sliding target with "FALLBACK_HURT_DUBLE", 0 when blocked, whole.
+   */
+  MapObjectCauseDamage(object: BaseEntity, target: BaseEntity, data: HitData): boolean {
+    if (!target.CanTakeDamage) return false;
+    const para = GamePlayParaManager.instance;
+    let damage =
+      (data.damageRatio ?? NaN) * para.GetGlobalParaNumber('MAPOBJ_LEVEL') * this.TakenFactor(target);
+    if (isInFallback(target) && para.GetGlobalParaNumber('FALLBACK_HURT_DUBLE') !== 0) damage *= 2;
+    const backVelocity = data.backVelocity;
+    if (atkIsBlock(target, object)) damage = 0;
+    damage = whole(damage);
+    const record: DamageRecord = {
+      obliger: object,
+      receiver: target,
+      type: DamageType.MAPOBJECT,
+      dmg: damage,
+      reason: 'MapObject',
+      info: { isCrash: (backVelocity ?? 0) > 0, backVelocity },
+    };
+    return this.ReduceHP(target, damage, record);
+  }
+
+  /** A buff's damage on its own entity: false for 0 or less; electrocution or toxic numbers by the label. */
+  BuffCauseDamage(entity: BaseEntity, damage: number, data?: BuffDamageLabel | null): boolean {
+    if (!(damage > 0)) return false;
+    const record: DamageRecord = {
+      obliger: entity,
+      receiver: entity,
+      type: data?.name === 'Electrocution' ? DamageType.ELECTROCUTION : DamageType.POISON,
+      dmg: damage,
+      reason: 'Buff',
+      info: {},
+    };
+    return this.ReduceHP(entity, damage, record);
   }
 }

@@ -209,7 +209,7 @@ export class ItemDropManager extends BaseManager<BaseCombatPlay> {
   private static Heal(amount: number): void {
     const hero = ItemDropManager.instance.play?.GetHero();
     if (!hero || !Number.isFinite(amount)) return;
-    DamageManager.RecoverHP(hero, amount);
+    DamageManager.instance.RecoverHP(hero, amount);
     ItemDropManager.sound?.play('GetMilk');
     EventDispatcher.emit(EVENTS.GAME.ON_GET_ITEM);
   }

@@ -31,7 +31,7 @@ import { UTILS } from '../../../common/utils';
 import { CommonJsonDataLoader } from '../../DataLoader/CommonJsonDataLoader';
 import { MagazineDataLoader } from '../../DataLoader/MagazineDataLoader';
 import { CCBasePlay } from '../../GamePlay/CCBasePlay';
-import { DamageManager, type Healable } from '../../Manager/GamePlayManager/DamageManager';
+import { DamageManager, isHealable, type Healable } from '../../Manager/GamePlayManager/DamageManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { WeaponManager } from '../../Manager/GamePlayManager/WeaponManager';
@@ -81,9 +81,6 @@ interface CheatPlay {
   GetHero(): unknown;
   PreloadLevelRes?(level: number): void;
 }
-
-const isHealable = (v: unknown): v is Healable =>
-  !!v && typeof (v as Healable).curHp === 'number' && typeof (v as Healable).maxHp === 'number';
 
 @ccclass('UI_CheatPanel')
 export class UI_CheatPanel extends TopUIForm {
@@ -231,7 +228,7 @@ export class UI_CheatPanel extends TopUIForm {
     const draw = Math.floor(UTILS.areaRandom(1, 11));
     log.error('AddHp: %s', draw);
     const hero = this.hero();
-    if (hero) DamageManager.RecoverHP(hero, draw === 1 ? 1 : hero.maxHp);
+    if (hero) DamageManager.instance.RecoverHP(hero, draw === 1 ? 1 : hero.maxHp);
     this.OnBtnClose();
   }
 

@@ -18,7 +18,7 @@ import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { EngineHelper } from '../../../Core/Util/EngineHelper';
 import { MagazineDataLoader } from '../../DataLoader/MagazineDataLoader';
 import { CCBasePlay } from '../../GamePlay/CCBasePlay';
-import { DamageManager, type Healable } from '../../Manager/GamePlayManager/DamageManager';
+import { DamageManager, isHealable } from '../../Manager/GamePlayManager/DamageManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import { UI_NAME } from '../UIConfig';
 import { bindButton, findNode, playToEnd } from '../FormParts';
@@ -28,11 +28,6 @@ const G = EVENTS.GAME;
 export const SELECT_HEAL_PAUSE = 'UI_SelectHeal';
 /** The share of the hero's maximum HP a heal gives back, before his recovery efficiency. */
 export const HEAL_RATIO = 0.3;
-
-function isHealable(v: unknown): v is Healable {
-  const h = v as Healable | null;
-  return !!h && typeof h.curHp === 'number' && typeof h.maxHp === 'number';
-}
 
 @ccclass('UI_SelectHeal')
 export class UI_SelectHeal extends NormalUIForm {
@@ -76,7 +71,7 @@ export class UI_SelectHeal extends NormalUIForm {
     const hero = CCBasePlay.play?.GetHero();
     if (isHealable(hero)) {
       const max = hero.character?.GetAttrB('MAX_HP') ?? hero.maxHp;
-      DamageManager.RecoverHP(hero, HEAL_RATIO * max);
+      DamageManager.instance.RecoverHP(hero, HEAL_RATIO * max);
     } else log.error('no hero to heal');
     this.close();
   }
