@@ -103,6 +103,10 @@ it(
       timeout: READY_TIMEOUT,
     });
     expect(await shown(page, OVERLAY)).toBe(false);
+    // nothing of the ended tutorial stays on the overlay for the next one
+    expect(
+      await page.evaluate((p) => window.__testHook.find(p), `${OVERLAY}/UILables/GUIDE_FORGE`),
+    ).toBeNull();
   },
 );
 

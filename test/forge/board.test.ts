@@ -354,14 +354,14 @@ describe('the tutorial', () => {
   });
 
   it('ends its tutorial when hidden mid-way, and hears no events once hidden', async () => {
-    const ended: string[] = [];
-    EventDispatcher.on(EVENTS.GUIDE.GUIDE_END, () => ended.push('end'), s);
     const form = await board(200, { 200: [[2001, 1]] });
+    // the tutorial ends before the overlay hides, so the overlay still hears the clean-up of its messages
+    EventDispatcher.on(EVENTS.GUIDE.GUIDE_END, () => hidden.push('end'), s);
     vi.spyOn(GuideManager.instance, 'isRunning', 'get').mockReturnValue(true);
     GuideManager.instance._guideName = 'UI_Equipment';
+    hidden = [];
     form.hide();
-    expect(ended).toEqual(['end']);
-    expect(hidden).toContain('GUIDE_PANEL');
+    expect(hidden.filter((h) => h === 'end' || h === 'GUIDE_PANEL')).toEqual(['end', 'GUIDE_PANEL']);
     const refreshes = vi.spyOn(form, 'UpdateAttr');
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
     expect(refreshes).not.toHaveBeenCalled();

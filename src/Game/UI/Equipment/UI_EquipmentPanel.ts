@@ -268,9 +268,10 @@ export class UI_EquipmentPanel extends NormalUIForm {
     for (const drop of this.clipWaits) drop();
     this.clipWaits = [];
     this.endDrag();
-    UIManager.instance?.hide(UI_NAME.GUIDE_PANEL.name);
+    // The tutorial ends first, so the overlay still hears its clean-up (no message or spotlight stays on it).
     const guide = GuideManager.instance;
     if (guide.isRunning && guide._guideName === EQUIPMENT_GUIDE) EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
+    UIManager.instance?.hide(UI_NAME.GUIDE_PANEL.name);
   }
 
   private listen(): void {
