@@ -252,13 +252,18 @@ it(
     await saveShot(page, 'bag');
     await checkLayout(page, BAG);
 
+    const tipsMark = phone.journal.mark();
     await phone.tap(firstCell);
     await phone.waitForNode(`${BAG}/subEquipTips`);
     expect(await phone.text(`${BAG}/subEquipTips/title`)).toBe('拾荒者頭巾');
-    await checkLayout(page, BAG);
+    // the tips lie over the dimmed screen: their own layout
+    await phone.settleDrawing();
+    await saveShot(page, 'bag-tips');
+    await checkLayout(page, `${BAG}/subEquipTips`, { since: tipsMark });
 
     // the forge button opens the board, whose close button shows the bag again
-    await phone.tap(`${BAG}/subEquipTips/btnBClose`);
+    await phone.tap(`${BAG}/subEquipTips/btnClose`);
+    expect(await shown(page, `${BAG}/subEquipTips`)).toBe(false);
     await phone.tap(`${main}/nodeBag/btnFroge`);
     await phone.waitForForm(BOARD);
     expect(await shown(page, BAG)).toBe(false);
