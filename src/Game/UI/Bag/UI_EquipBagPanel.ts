@@ -18,14 +18,12 @@ import { EngineHelper } from '../../../Core/Util/EngineHelper';
 import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { UITableViewV, type UITableViewBase } from '../../../Core/CoreUI/ScrollView/UITableView';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
-import { UIManager } from '../../../Core/UIFrame/UIManager';
-import type { UIFormConfig } from '../../../Core/UIFrame/Config/UIFormConfig';
 import { TimerUtil, type TimerRecord } from '../../GamePlay/TimerUtil';
 import { BagManager, type EquipItemData } from '../../Manager/SystemManager/BagManager';
 import { EquipmentManager } from '../../Manager/SystemManager/EquipmentManager';
 import { UI_NAME } from '../UIConfig';
-import { attrName } from '../CommonUI/EquipTipsView';
-import { bindButton, playToEnd } from '../FormParts';
+import { attrName, forgeFromBag } from '../CommonUI/EquipTipsView';
+import { bindButton, closeToPreUI, playToEnd } from '../FormParts';
 import { SubAttribute } from './Sub_Attribute';
 import { BAG_PANEL_COMPONENT, SubEquipTips } from './Sub_EquipTips';
 
@@ -43,10 +41,6 @@ const BODY_TYPES = [0, 1, 2, 3] as const;
 
 const UP = new Color(0, 240, 0, 255);
 const DOWN = new Color(255, 0, 0, 255);
-
-interface ShowArgs {
-  PreUI?: UIFormConfig;
-}
 
 /** A row of the grid: up to five bag entries. */
 export type BagRow = EquipItemData[];
@@ -342,21 +336,13 @@ export class UI_EquipBagPanel extends NormalUIForm {
 
   @FixedMethodNamed
   onCloseDown(): void {
-    const ui = UIManager.instance;
-    ui?.hide(UI_NAME.EQUIP_BAG_PANEL.name);
-    const pre = (this._args as ShowArgs | undefined)?.PreUI;
-    if (pre) {
-      this._args = undefined;
-      void ui?.show(pre);
-    }
+    closeToPreUI(this, UI_NAME.EQUIP_BAG_PANEL.name);
   }
 
   /** The forge board, which shows this screen again when it closes. */
   @FixedMethodNamed
   onBtnForgeDown(): void {
-    const ui = UIManager.instance;
-    void ui?.show(UI_NAME.EQUIPMENT_PANEL, { PreUI: UI_NAME.EQUIP_BAG_PANEL });
-    ui?.hide(UI_NAME.EQUIP_BAG_PANEL.name);
+    forgeFromBag();
   }
 
   @FixedMethodNamed
