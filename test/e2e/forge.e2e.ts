@@ -1,12 +1,18 @@
 /**
- * The forge board on a phone against the loopback peer: a player past the first level opens the board
- * through the game's test hook; the first opening starts the tutorial "UI_Equipment" (suit 200, the overlay,
- * the notice to the peer), closing the board mid-tutorial ends it and resumes the play, and a second opening
- * runs no tutorial.
+ * The forge board and the bag screen on a phone against the loopback peer, for a player past the first level
+ * (so their functions are open), the forms opened through the game's test hook:
+ *   - closing the board mid-tutorial ends the tutorial and resumes the play;
+ *   - the first opening of the board runs the tutorial "UI_Equipment" to its end with real taps and a real
+ *     drag: three forges at cost 0, the merge step passed only by a merge (a drop on an empty cell is
+ *     refused), the protective-tab step passed on the tab, the play resumed; a second opening runs none;
+ *     then the bag screen shows its captions, a tap on a bag cell opens the tips, and its forge button opens
+ *     the board, whose close button shows the bag again.
  */
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { signInToShelter, useOnline } from './online';
+import type { PhonePage } from './phone';
 import { READY_TIMEOUT } from './session';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -19,25 +25,98 @@ declare global {
 
 const online = useOnline();
 const BOARD = 'UIRoot/Normal/UI_EquipmentPanel';
+const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
 const OVERLAY = 'UIRoot/Top/UI_GuidePanel';
+const FORGE_ROUTE = 'business.playerHandler.RandomForgeEquipment';
+const MERGE_ROUTE = 'business.playerHandler.UpgradeEquipment';
+
+/** The connection of the page signed in last (every page signs in as the scheme's one account). */
+const lastConnection = () => online.peer.openConnections.filter((c) => !!c.account).at(-1)!;
+
+/** Patches the signed-in player's record and waits until the page has taken the patch. */
+async function patchRecord(page: Page, path: string[], data: unknown): Promise<void> {
+  const seen = await page.evaluate(() => window.__gameHook.events().at(-1)?.seq ?? 0);
+  online.peer.patch(lastConnection(), path, data);
+  await page.waitForFunction(
+    ([key, after]) =>
+      window.__gameHook.events(after).some((e) => e.name.startsWith('ON_PLAYER_SCHEMA_CHANGE' + key)),
+    [path[0], seen] as const,
+    { timeout: READY_TIMEOUT },
+  );
+}
+
+/** The tests of this file share one phone, signed in once, past the first level (the functions open). */
+let phone: PhonePage;
+beforeAll(async () => {
+  phone = await signInToShelter(online);
+  await patchRecord(phone.page, ['adventureHistory', 'levelProgress'], 1);
+}, 300_000);
+afterAll(async () => {
+  await phone?.page.close();
+});
+
+/** The forge tutorial still to run: the record marks nothing finished. */
+const tutorialToRun = () => patchRecord(phone.page, ['guideData'], {});
+
+const paused = (page: Page) => page.evaluate(() => window.__gameHook.play()?.paused);
+
+/** A finger from the centre of one node to the centre of another, over a few frames. */
+async function dragBetween(page: Page, from: string, to: string): Promise<void> {
+  await page.evaluate(
+    async ({ from, to }) => {
+      const hook = window.__testHook;
+      const a = hook.find(from)!.screenCenter;
+      const b = hook.find(to)!.screenCenter;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      hook.touch('start', a.x, a.y, 5);
+      await frame();
+      for (let i = 1; i <= 6; i++) {
+        hook.touch('move', a.x + ((b.x - a.x) * i) / 6, a.y + ((b.y - a.y) * i) / 6, 5);
+        await frame();
+      }
+      hook.touch('end', b.x, b.y, 5);
+      await frame();
+    },
+    { from, to },
+  );
+}
+
+/** Waits for the tutorial's message bubble with that text key. */
+const message = (phone: PhonePage, key: string) => phone.waitForNode(`${OVERLAY}/UILables/${key}`);
+
+/** Whether the node at `path` is shown. */
+const shown = (page: Page, path: string) =>
+  page.evaluate((p) => window.__testHook.find(p)?.activeInHierarchy === true, path);
 
 it(
-  'runs the tutorial on the first opening only, and ends it when the board closes',
+  'ends the tutorial when the board closes mid-way, and the play resumes',
   { timeout: 300_000 },
   async () => {
-    const phone = await signInToShelter(online);
+    const { page } = phone;
+    await tutorialToRun();
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await message(phone, 'GUIDE_FORGE');
+    expect(await paused(page)).toBe(true);
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
+    expect(await shown(page, OVERLAY)).toBe(false);
+    // nothing of the ended tutorial stays on the overlay for the next one
+    expect(
+      await page.evaluate((p) => window.__testHook.find(p), `${OVERLAY}/UILables/GUIDE_FORGE`),
+    ).toBeNull();
+  },
+);
+
+it(
+  'runs the tutorial to its end on the first opening (three free forges, a real merge, the protective tab); then the bag screen',
+  { timeout: 300_000 },
+  async () => {
     const { page } = phone;
     const peer = online.peer;
-    const conn = peer.openConnections.find((c) => !!c.account)!;
-    // past the first level, so the board's function is open
-    peer.patch(conn, ['adventureHistory', 'levelProgress'], 1);
-    await page.waitForFunction(
-      () =>
-        window.__gameHook.events().some((e) => e.name.startsWith('ON_PLAYER_SCHEMA_CHANGEadventureHistory')),
-      null,
-      { timeout: READY_TIMEOUT },
-    );
-
+    await tutorialToRun();
     const from = peer.received.length;
     expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
     await phone.waitForForm(BOARD);
@@ -47,11 +126,25 @@ it(
     );
     expect(notice.body).toEqual({ msg: 'UI_Equipment' });
     await phone.waitForNode(OVERLAY);
-    await page.waitForFunction(() => window.__gameHook.play()?.paused === true, null, {
-      timeout: READY_TIMEOUT,
-    });
 
-    // the 15 cells lie inside the screen (design units of the visible area)
+    /** One forge step: the message shows, the forge costs 0, a tap forges for free and passes the step. */
+    const forge = async (key: string) => {
+      await message(phone, key);
+      expect(await paused(page)).toBe(true);
+      expect(await phone.text(`${BOARD}/Bg/Btn_Forge/cost`)).toBe('0');
+      expect(await phone.text(`${BOARD}/Bg/Btn_Forge/Equipment/level`)).toBe('Lv1');
+      expect(await shown(page, `${BOARD}/Bg/Btn_Forge/Btn_Forge`)).toBe(false);
+      const n = peer.received.length;
+      await phone.tap(`${BOARD}/Bg/Btn_Forge`);
+      const sent = await peer.waitFor((r) => r.route === FORGE_ROUTE, n);
+      expect(sent.body).toEqual({ suitID: 200, free: true });
+      await page.waitForFunction((p) => !window.__testHook.find(p), `${OVERLAY}/UILables/${key}`, {
+        timeout: READY_TIMEOUT,
+      });
+    };
+
+    // the first forge, with the spotlight on the forge button
+    await message(phone, 'GUIDE_FORGE');
     const { boxes, visible } = await page.evaluate((b) => {
       const hook = window.__testHook;
       const cells = hook
@@ -59,7 +152,6 @@ it(
         .flatMap((f) => (/\/cell\d+$/.test(f.path) ? [f.box] : []));
       return { boxes: cells, visible: hook.visibleSize() };
     }, BOARD);
-    await saveShot(page, 'forge-tutorial');
     expect(boxes).toHaveLength(15);
     for (const box of boxes) {
       expect(box.x).toBeGreaterThanOrEqual(0);
@@ -67,15 +159,63 @@ it(
       expect(box.x + box.width).toBeLessThanOrEqual(visible.width);
       expect(box.y + box.height).toBeLessThanOrEqual(visible.height);
     }
+    await phone.settleDrawing();
+    await saveShot(page, 'forge-tutorial');
     await checkLayout(page, BOARD);
+    await forge('GUIDE_FORGE');
 
-    // closing mid-tutorial ends it; the play resumes
-    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
-    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+    // the merge step: a drop on an empty cell is refused, only a merge passes it
+    const cell = (d: number) => `${BOARD}/Bg/Equipments/cell${d}`;
+    await message(phone, 'GUIDE_EQUIPMENT_UPGRADE');
+    expect(await phone.text(`${cell(0)}/level`)).toBe('Lv1');
+    expect(await phone.text(`${cell(1)}/level`)).toBe('Lv1');
+    const n = peer.received.length;
+    await dragBetween(page, cell(1), cell(6));
+    expect(await phone.text(`${cell(6)}/level`)).toBe('');
+    expect(await phone.text(`${cell(1)}/level`)).toBe('Lv1');
+    // the drag image lies inside the screen while a piece is held
+    await page.evaluate((c) => {
+      const hook = window.__testHook;
+      const p = hook.find(c)!.screenCenter;
+      hook.touch('start', p.x, p.y, 6);
+    }, cell(1));
+    const drag = await page.evaluate((b) => window.__testHook.layout(`${b}/Bg/Selected`)[0]?.box, BOARD);
+    expect(drag).toBeDefined();
+    expect(drag!.x).toBeGreaterThanOrEqual(0);
+    expect(drag!.y + drag!.height).toBeLessThanOrEqual(visible.height);
+    await page.evaluate((c) => {
+      const hook = window.__testHook;
+      const p = hook.find(c)!.screenCenter;
+      hook.touch('end', p.x, p.y, 6);
+    }, cell(1));
+    expect(peer.received.slice(n).some((r) => r.route === MERGE_ROUTE)).toBe(false);
+    expect(await shown(page, `${OVERLAY}/UILables/GUIDE_EQUIPMENT_UPGRADE`)).toBe(true);
+    await dragBetween(page, cell(1), cell(0));
+    const merge = await peer.waitFor((r) => r.route === MERGE_ROUTE, n);
+    expect(merge.body).toEqual({ suitID: 200, pos1: 0, pos2: 1 });
+    await page.waitForFunction((c) => window.__testHook.find(c)?.text === 'Lv2', `${cell(0)}/level`, {
       timeout: READY_TIMEOUT,
     });
 
-    // the peer has marked the tutorial finished: a second opening runs none
+    // the best piece: a tap on the overlay goes on
+    await message(phone, 'GUIDE_EQUIPMENT_MAX_LEVEL');
+    await phone.waitForNode(`${OVERLAY}/ClickMask`);
+    await phone.tap(`${OVERLAY}/ClickMask`);
+
+    await forge('GUIDE_FORGED_AGAIN');
+    await forge('GUIDE_FORGED_AGAIN_TIP');
+
+    // the protective tab passes the last step and the play resumes
+    await message(phone, 'GUIDE_EQUIPMENT_CHANGE_SUITS');
+    await phone.tap(`${BOARD}/Bg/btn_Type2`);
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
+    expect(await shown(page, `${BOARD}/Bg/btn_Type2/btn`)).toBe(true);
+    expect(peer.received.slice(from).filter((r) => r.route === FORGE_ROUTE)).toHaveLength(3);
+
+    // a second opening runs no tutorial
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
     const mark = phone.journal.mark();
     const again = peer.received.length;
     expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
@@ -83,8 +223,52 @@ it(
     expect(peer.received.slice(again).some((r) => r.route === 'business.playerHandler.PlayGuide')).toBe(
       false,
     );
-    expect(await page.evaluate(() => window.__gameHook.play()?.paused)).toBe(false);
+    expect(await paused(page)).toBe(false);
     await checkLayout(page, BOARD, { since: mark });
-    await page.close();
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+
+    // the bag screen: the captions, the worn weapon, a bag cell's tips, the forge button there and back
+    // armour pieces to show in the bag (the weapon worn since the start, merged to level 2 above)
+    await patchRecord(
+      page,
+      ['suits', '100', 'equipmentBag'],
+      [
+        { id: 1001, level: 3 },
+        { id: 1002, level: 2 },
+        { id: 1003, level: 1 },
+      ],
+    );
+
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIP_BAG_PANEL'))).toBe(true);
+    await phone.waitForForm(BAG);
+    const main = `${BAG}/nodeMain`;
+    expect(await phone.text(`${main}/title`)).toBe('背包');
+    expect(await phone.text(`${main}/nodeBag/caption`)).toBe('兵械庫');
+    expect(await phone.text(`${main}/nodeBag/btnFroge/caption`)).toBe('鐵匠');
+    expect(await phone.text(`${main}/nodeBody/equipments/3/level`)).toBe('Lv.2');
+    const firstCell = `${main}/nodeBag/equipScroll/view/icons/bagItem/itemNode/0/icon`;
+    await phone.waitForNode(firstCell);
+    await phone.settleDrawing();
+    await saveShot(page, 'bag');
+    await checkLayout(page, BAG);
+
+    const tipsMark = phone.journal.mark();
+    await phone.tap(firstCell);
+    await phone.waitForNode(`${BAG}/subEquipTips`);
+    expect(await phone.text(`${BAG}/subEquipTips/title`)).toBe('拾荒者頭巾');
+    // the tips lie over the dimmed screen: their own layout
+    await phone.settleDrawing();
+    await saveShot(page, 'bag-tips');
+    await checkLayout(page, `${BAG}/subEquipTips`, { since: tipsMark });
+
+    // the forge button opens the board, whose close button shows the bag again
+    await phone.tap(`${BAG}/subEquipTips/btnClose`);
+    expect(await shown(page, `${BAG}/subEquipTips`)).toBe(false);
+    await phone.tap(`${main}/nodeBag/btnFroge`);
+    await phone.waitForForm(BOARD);
+    expect(await shown(page, BAG)).toBe(false);
+    await phone.tap(`${BOARD}/Bg/Btn_Close`);
+    await phone.waitForForm(BAG);
+    expect(await shown(page, BOARD)).toBe(false);
   },
 );

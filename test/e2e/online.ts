@@ -13,6 +13,7 @@ import type { TestPeer } from '../../tools/peer/TestPeer';
 import { launchBrowser } from './browser';
 import { READY_TIMEOUT } from './session';
 import { openPhonePage, type PhonePage } from './phone';
+import { GENERATED_ACCOUNT_KEY } from '../../src/Core/SDK/SdkChannel';
 
 export interface OnlineSession {
   readonly browser: Browser;
@@ -52,11 +53,15 @@ export function useOnline(): OnlineSession {
 
 const LOGIN = 'UIRoot/Normal/UI_LoginPanel';
 
-/** A phone page signed in through the login screen (privacy already agreed), once the shelter play runs. */
-export async function signInToShelter(online: OnlineSession): Promise<PhonePage> {
-  const phone = await openPhonePage(online.browser, online.url, {
-    storage: { 'default|||PrivacyAgree': 'true' },
-  });
+/**
+ * A phone page signed in through the login screen (privacy already agreed), once the shelter play runs. A
+ * fresh page generates the same account name each time (the seeded random source); pass `account` for a
+ * player of its own.
+ */
+export async function signInToShelter(online: OnlineSession, account?: string): Promise<PhonePage> {
+  const storage: Record<string, string> = { 'default|||PrivacyAgree': 'true' };
+  if (account) storage[GENERATED_ACCOUNT_KEY] = account;
+  const phone = await openPhonePage(online.browser, online.url, { storage });
   const { page } = phone;
   await phone.waitForForm(LOGIN);
   await phone.tap(`${LOGIN}/NodeLogin/BtnLogin`);

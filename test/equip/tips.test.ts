@@ -1,65 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Node, Prefab, Scene, ccclass, director, instantiate } from '../../src/engine/index';
+import { Component, Node, Prefab, Scene, director, instantiate } from '../../src/engine/index';
 import { Button, EventHandler } from '../../src/engine/ui/index';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
 import { EquipmentManager } from '../../src/Game/Manager/SystemManager/EquipmentManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
-import { SubEquipTips } from '../../src/Game/UI/Bag/Sub_EquipTips';
-import { SubAttribute } from '../../src/Game/UI/Bag/Sub_Attribute';
-import { Sub_EquipMentTips } from '../../src/Game/UI/Equipment/Sub_EquipMentTips';
+import type { SubEquipTips } from '../../src/Game/UI/Bag/Sub_EquipTips';
+import { UI_EquipBagPanel } from '../../src/Game/UI/Bag/UI_EquipBagPanel';
+import type { Sub_EquipMentTips } from '../../src/Game/UI/Equipment/Sub_EquipMentTips';
+import { UI_EquipmentPanel } from '../../src/Game/UI/Equipment/UI_EquipmentPanel';
 import type { TipsItem } from '../../src/Game/UI/CommonUI/EquipTipsView';
 import '../../src/Game/UI/CommonUI/index';
 import { ZH_TW } from '../../src/resources/zh_tw';
 import { suitEntry, useEquipStage } from './fixture';
 
-/** An owner form as the bag screen is one: its methods forward to its sub-panels. */
-@ccclass('UI_EquipBagPanel')
-class TestOwner extends Component {
-  tips: SubEquipTips | Sub_EquipMentTips | null = null;
-  attrs: SubAttribute | null = null;
-  calls: string[] = [];
-  EquipTipsBtnClose(): void {
-    this.calls.push('close');
-    this.tips?.OnBtnClose();
-  }
-  HideEquipTips(): void {
-    this.calls.push('hide');
-    this.tips?.Hide();
-  }
-  EquipTipsBtnEquip(): void {
-    (this.tips as SubEquipTips).OnBtnEquip();
-  }
-  EquipTipsBtnTakeOff(): void {
-    (this.tips as SubEquipTips).OnBtnTakeOff();
-  }
-  onBtnEquipForgeDown(): void {
-    this.calls.push('forge');
-  }
-  AttrTipsBtnClose(): void {
-    this.attrs?.OnBtnClose();
-  }
-}
-
 const s = useEquipStage();
-let owner: TestOwner;
+let scene: Scene;
 
 beforeEach(async () => {
-  const scene = new Scene('Tips');
+  scene = new Scene('Tips');
   director.runSceneImmediate(scene);
-  const form = new Node('UI_EquipBagPanel');
-  scene.addChild(form);
-  owner = form.addComponent(TestOwner);
   await s.h.settle(CoreUIHelper.preloadCoreItem());
 });
 
-async function part(path: string): Promise<Node> {
+/** A form loaded into the scene (not shown): it builds its sub-panels on load, with itself as their owner. */
+async function loaded<T extends Component>(path: string, cls: new (...a: never[]) => T): Promise<T> {
   const node = instantiate(await s.h.settle(ResLoader.instance.loadRes(path, Prefab)));
-  node.active = false;
-  owner.node.addChild(node);
-  return node;
+  scene.addChild(node);
+  return node.getComponent(cls)!;
 }
+const bagScreen = () => loaded('Prefab/UI/EquipBagPanel/UI_EquipBagPanel', UI_EquipBagPanel);
 
 const item = (id: number, level: number): TipsItem => ({
   id,
@@ -78,11 +49,7 @@ function rows(tips: SubEquipTips | Sub_EquipMentTips): string[] {
 }
 
 describe('bag tips', () => {
-  async function bagTips(): Promise<SubEquipTips> {
-    const tips = new SubEquipTips(await part('Prefab/UI/EquipBagPanel/SubEquipTips'), owner);
-    owner.tips = tips;
-    return tips;
-  }
+  const bagTips = async (): Promise<SubEquipTips> => (await bagScreen()).tips!;
 
   it('a bag item with one attribute lower than the worn one shows its minus row and showUp false', async () => {
     const tips = await bagTips();
@@ -185,9 +152,11 @@ describe('bag tips', () => {
       { ID: 1001, bodyType: 0, isPut: false },
       { ID: 1001, bodyType: 0, isPut: true },
     ]);
+    // the forge button makes the item's suit current (the bag then opens the board); the backdrop closes
+    expect(EquipmentManager.instance.nowSuits).toBe(200);
     press(tips.node, 'btnForge');
+    expect(EquipmentManager.instance.nowSuits).toBe(100);
     press(tips.node, 'btnBClose');
-    expect(owner.calls).toEqual(['forge', 'close', 'hide']);
     expect(tips.node.active).toBe(false);
   });
 });
@@ -200,12 +169,8 @@ describe('read-only tips and the attribute panel', () => {
   });
 
   it('show the item with rows above 0 and close through the owner', async () => {
-    const tips = new Sub_EquipMentTips(
-      await part('Prefab/UI/EquipmentPanel/SubEquipMentTips'),
-      owner,
-      'UI_EquipBagPanel',
-    );
-    owner.tips = tips;
+    const board = await loaded('Prefab/UI/EquipmentPanel/UI_EquipmentPanel', UI_EquipmentPanel);
+    const tips = board.equipTips!;
     tips.Show({ itemData: item(2001, 3) });
     expect(rows(tips)).toEqual(['生命力 315', '彈射傷害 26']);
     expect(tips.node.getChildByPath('nodeBG/BG')!.height).toBe(90);
@@ -218,8 +183,7 @@ describe('read-only tips and the attribute panel', () => {
   });
 
   it('lists the hero attributes with the worn pieces; nothing worn gives an empty list', async () => {
-    const panel = new SubAttribute(await part('Prefab/UI/EquipBagPanel/SubAttribute'), owner);
-    owner.attrs = panel;
+    const panel = (await bagScreen()).attrTips!;
     s.signIn({ suits: {}, equipment: {} });
     panel.Show();
     expect(panel.list.items).toEqual([]);

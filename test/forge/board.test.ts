@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animation, Node, Prefab, Scene, Vec2, director, instantiate } from '../../src/engine/index';
 import { Button, EventHandler } from '../../src/engine/ui/index';
+import { BaseAPP } from '../../src/Core/BaseApp';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
@@ -353,15 +354,15 @@ describe('the tutorial', () => {
   });
 
   it('ends its tutorial when hidden mid-way, and hears no events once hidden', async () => {
-    const ended: string[] = [];
-    EventDispatcher.on(EVENTS.GUIDE.GUIDE_END, () => ended.push('end'), s);
     const form = await board(200, { 200: [[2001, 1]] });
+    // the tutorial ends before the overlay hides, so the overlay still hears the clean-up of its messages
+    EventDispatcher.on(EVENTS.GUIDE.GUIDE_END, () => hidden.push('end'), s);
     vi.spyOn(GuideManager.instance, 'isRunning', 'get').mockReturnValue(true);
     GuideManager.instance._guideName = 'UI_Equipment';
+    hidden = [];
     form.hide();
-    expect(ended).toEqual(['end']);
-    expect(hidden).toContain('GUIDE_PANEL');
-    const refreshes = vi.spyOn(form, 'RefreshDisplay');
+    expect(hidden.filter((h) => h === 'end' || h === 'GUIDE_PANEL')).toEqual(['end', 'GUIDE_PANEL']);
+    const refreshes = vi.spyOn(form, 'UpdateAttr');
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
     expect(refreshes).not.toHaveBeenCalled();
   });
@@ -373,6 +374,105 @@ describe('the tutorial', () => {
     form.show();
     expect(hidden).toContain('EQUIPMENT_PANEL');
     expect(s.errors().some((e) => e.includes('套装未解锁:130'))).toBe(true);
+  });
+});
+
+describe('the buttons', () => {
+  const press = (n: Node | null | undefined) =>
+    EventHandler.emitEvents(n!.getComponent(Button)!.clickEvents, null);
+
+  it('auto-merges after a video buys 20 charges: one pair per press, none taken without a pair', async () => {
+    const videos: string[] = [];
+    let succeed = false;
+    BaseAPP.instance = {
+      sdkManager: {
+        showRewardedVideoAd: (_key: unknown, ok: () => void, fail: () => void) => {
+          videos.push('video');
+          (succeed ? ok : fail)();
+        },
+      },
+    } as unknown as BaseAPP;
+    const form = await board(200, {
+      200: [[2001, 2], null, [2001, 1], null, null, null, null, [2001, 1], null, [2001, 1]],
+    });
+    const button = form.btnAutoForge!;
+    expect([text(button.getChildByName('cost')), button.getChildByName('btn_ad')!.active]).toEqual([
+      '',
+      true,
+    ]);
+    press(button);
+    expect([videos.length, EquipmentManager.instance.aotuNum, s.sent.length]).toEqual([1, 0, 0]);
+    succeed = true;
+    press(button);
+    expect(EquipmentManager.instance.aotuNum).toBe(20);
+    expect([text(button.getChildByName('cost')), button.getChildByName('btn_ad')!.active]).toEqual([
+      '20',
+      false,
+    ]);
+    press(button);
+    expect(s.sent.map((r) => r.body)).toEqual([{ suitID: 200, pos1: 2, pos2: 7 }]);
+    expect(EquipmentManager.instance.aotuNum).toBe(19);
+    // the reply redraws the label; with no pair left a press takes no charge
+    (s.record.suits as Record<string, { equipmentBag: unknown[] }>)[200].equipmentBag = [
+      { id: 2001, level: 2 },
+    ];
+    s.sent[0].answer({ code: CODE.OK });
+    expect(text(button.getChildByName('cost'))).toBe('19');
+    press(button);
+    expect([s.sent.length, EquipmentManager.instance.aotuNum, videos.length]).toEqual([1, 19, 2]);
+    BaseAPP.instance = null;
+  });
+
+  it("refuses to recycle a suit's only copy of a piece: the toast, nothing sent, the piece stays", async () => {
+    const form = await board(200, { 200: [[2001, 3]] });
+    drag(form, anchor(0), RECYCLE);
+    expect(s.sent).toEqual([]);
+    expect(CoreUIHelper.toasts).toEqual(['當前最高等級裝備無法回收']);
+    expect(text(form.cells[0].level)).toBe('Lv3');
+    expect(form.btnRecycle!.getChildByName('Close')!.active).toBe(true);
+  });
+
+  it('puts the best pieces on, one request per filled slot; an empty board sends nothing', async () => {
+    const form = await board(100, {
+      100: [[1001, 2], [1001, 4], null, [1003, 1]],
+    });
+    press(form.btnEquipment);
+    expect(s.sent.map((r) => r.body)).toEqual([
+      { ID: 1001, bodyType: 0, isPut: true },
+      { ID: 1003, bodyType: 2, isPut: true },
+    ]);
+    expect(form.btnEquipment!.getChildByName('red')!.active).toBe(true);
+    const empty = await board(100, { 100: [] });
+    s.sent.length = 0;
+    press(empty.btnEquipment);
+    expect(s.sent).toEqual([]);
+  });
+
+  it('switch between the remembered suits; the protective tab raises its guide event on every press', async () => {
+    const changes: string[] = [];
+    EventDispatcher.on(EVENTS.GUIDE.EQUIPMENT_CHANGE_SUITS, () => changes.push('change'), s);
+    const form = await board(200, { 100: [[1001, 1]], 200: [[2001, 5]] });
+    const look = () => [
+      form.btnType1!.getChildByName('btn')!.active,
+      form.btnType2!.getChildByName('btn')!.active,
+    ];
+    expect(look()).toEqual([true, false]);
+    press(form.btnType2);
+    expect([EquipmentManager.instance.nowSuits, changes.length]).toEqual([100, 1]);
+    expect(look()).toEqual([false, true]);
+    expect(text(form.cells[0].level)).toBe('Lv1');
+    expect(form.best[0].node.active).toBe(true);
+    press(form.btnType2);
+    expect(changes).toHaveLength(2);
+    press(form.btnType1);
+    expect([EquipmentManager.instance.nowSuits, changes.length]).toEqual([200, 2]);
+    expect(text(form.cells[0].level)).toBe('Lv5');
+    // a tab re-runs the show routine: listeners stay single, no effect on its first refresh
+    // (a listener calls the form's own refresh, which reaches the totals through the instance)
+    const refreshes = vi.spyOn(form, 'UpdateAttr');
+    EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(clips).toEqual([]);
   });
 });
 

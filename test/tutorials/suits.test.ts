@@ -1,14 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Component,
-  Node,
-  Prefab,
-  Scene,
-  ccclass,
-  director,
-  engineTimers,
-  instantiate,
-} from '../../src/engine/index';
+import { Node, Prefab, Scene, director, engineTimers, instantiate } from '../../src/engine/index';
 import { Button, EventHandler, ProgressBar, Sprite } from '../../src/engine/ui/index';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
@@ -19,7 +10,8 @@ import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
 import { EquipmentManager } from '../../src/Game/Manager/SystemManager/EquipmentManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
-import { SubEquipUpStar, starFrames } from '../../src/Game/UI/Equipment/Sub_EquipUpStar';
+import { starFrames } from '../../src/Game/UI/Equipment/Sub_EquipUpStar';
+import { UI_EquipmentPanel } from '../../src/Game/UI/Equipment/UI_EquipmentPanel';
 import { UI_SuitsChangePanel } from '../../src/Game/UI/Equipment/UI_SuitsChangePanel';
 import '../../src/Game/UI/CommonUI/index';
 import { flush } from '../harness/headless';
@@ -29,25 +21,6 @@ import { suitEntry, useEquipStage } from '../equip/fixture';
 
 const s = useEquipStage();
 let scene: Scene;
-
-/** The forge board as the star-up panel needs it: its three handlers do what the board's do. */
-@ccclass('UI_EquipmentPanel')
-class TestForgeBoard extends Component {
-  upStar: SubEquipUpStar | null = null;
-  onUpStarTipsBtnClose(): void {
-    this.upStar?.Hide();
-  }
-  onUpStarTipsBtnUp(): void {
-    this.upStar?.Hide();
-    const equipment = EquipmentManager.instance;
-    const d = equipment.GetSuitData(equipment.nowSuits);
-    if (d && EquipmentDataLoader.GetProficiencyData(d.forgeLevel + 1))
-      equipment.upStarEquipment(equipment.nowSuits);
-  }
-  onUpStarTipsBtnShop(): void {
-    this.upStar?.Hide();
-  }
-}
 
 beforeEach(async () => {
   scene = new Scene('Suits');
@@ -95,16 +68,13 @@ describe('the star-up sub-panel', () => {
   async function panel(mastery: number, fragments: number) {
     s.signIn(record({ 100: mastery, 200: 1 }, { 10100: fragments }));
     EquipmentManager.instance.ChangeNowSuits(100);
-    const form = new Node('UI_EquipmentPanel');
+    // the forge board builds the panel on its node "suitUpstarTips"; its mastery button shows it
+    const form = await prefab('Prefab/UI/EquipmentPanel/UI_EquipmentPanel');
     scene.addChild(form);
-    const board = form.addComponent(TestForgeBoard);
-    const node = await prefab('Prefab/UI/EquipmentPanel/SubEquipUpStar');
-    node.name = 'suitUpstarTips';
-    form.addChild(node);
-    board.upStar = new SubEquipUpStar(node, board);
-    board.upStar.Show();
+    const board = form.getComponent(UI_EquipmentPanel)!;
+    press(form.getChildByPath('Bg/bg_Suits/Btn_Proficiency'));
     await frames();
-    return board.upStar;
+    return board.upStar!;
   }
 
   it('shows the caps, the fragments and the go-to-shop button short of fragments', async () => {

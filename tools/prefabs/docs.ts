@@ -59,6 +59,22 @@ export const keyedLabel = (key: string, fontSize: number, extra: Doc = {}): Doc 
 export const widget = (w: Doc): Doc => ({ type: 'Widget', ...w });
 export const FULL = widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
 export const clipRef = (path: string): Doc => ({ $asset: path, type: 'AnimationClip' });
+/** A button that scales a little when pressed. */
+export const button = (extra: Doc = {}): Doc => ({
+  type: 'UButton',
+  transition: 3,
+  zoomScale: 0.94,
+  ...extra,
+});
+/** A label whose text is a key of the language table. */
+export const keyed = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
+  ...label('', fontSize, extra),
+  type: 'ULabel',
+  _keyid: key,
+});
+/** An SVG document of a size around its body. */
+export const svg = (w: number, h: number, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 export interface NodeOpts {
   position?: [number, number];
@@ -86,6 +102,16 @@ export function node(name: string, o: NodeOpts = {}): Doc {
   if (o.children?.length) d.children = o.children;
   return d;
 }
+
+/** The round close button in a form's top-left corner. */
+export const roundClose = (name: string, x: number, y: number): Doc =>
+  node(name, {
+    position: [x, y],
+    size: [84, 84],
+    color: '#5a5f6b',
+    components: [sprite('Shape/circle'), button({ zoomScale: 0.9 })],
+    children: [node('closeIcon', { size: [46, 46], color: '#ffffff', components: [sprite('cancel')] })],
+  });
 
 // ---------------------------------------------------------------- clips
 

@@ -22,15 +22,19 @@ import { writeDocuments, type Doc } from './write';
 import {
   FULL,
   animation,
+  button,
   clipPath,
   curve,
   iconBody,
   json,
+  keyed,
   label,
   node,
   outline,
+  roundClose,
   sliced,
   sprite,
+  svg,
   type Clip,
 } from './docs';
 
@@ -140,12 +144,6 @@ const withDefault = (c: Clip): Doc =>
 
 // ---------------------------------------------------------------- pieces
 
-const button = (extra: Doc = {}): Doc => ({ type: 'UButton', transition: 3, zoomScale: 0.94, ...extra });
-const keyed = (key: string, fontSize: number, extra: Doc = {}): Doc => ({
-  ...label('', fontSize, extra),
-  type: 'ULabel',
-  _keyid: key,
-});
 const text = (
   name: string,
   x: number,
@@ -447,15 +445,7 @@ function forgeBoard(): Doc {
               // No blocker here: the form node hears every touch that no button takes (the drag).
               components: [FULL, sprite('Shape/rect')],
             }),
-            node('Btn_Close', {
-              position: [-310, 740],
-              size: [84, 84],
-              color: '#5a5f6b',
-              components: [sprite('Shape/circle'), button({ zoomScale: 0.9 })],
-              children: [
-                node('closeIcon', { size: [46, 46], color: '#ffffff', components: [sprite('cancel')] }),
-              ],
-            }),
+            roundClose('Btn_Close', -310, 740),
             tab('btn_Type1', 65, 'UI_EQUIPMENT_WEAPON'),
             tab('btn_Type2', 265, 'UI_EQUIPMENT_PROTECTIVE'),
             suitsPanel(),
@@ -500,7 +490,7 @@ function forgeBoard(): Doc {
                 color: '#ffe27a',
                 components: [sprite('two-coins')],
               }),
-              text('cost', 62, -28, 110, 28, '#ffe27a', { horizontalAlign: 0 }),
+              text('cost', 80, -28, 110, 28, '#ffe27a', { horizontalAlign: 0 }),
               node('Equipment', {
                 position: [-96, 0],
                 size: [96, 96],
@@ -540,9 +530,6 @@ function forgeBoard(): Doc {
 }
 
 // ---------------------------------------------------------------- textures
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 /** A glyph of the icon set drawn with a dark rim, scaled into a box at (x, y). */
 function glyph(name: string, x: number, y: number, box: number, colour: string): string {

@@ -7,6 +7,8 @@ import { Animation, Logger, getClassName, type Node } from '../../engine/index';
 import { Button } from '../../engine/ui/index';
 import { BaseAPP } from '../../Core/BaseApp';
 import type { BaseUIForm, FormHandler } from '../../Core/UIFrame/Form/BaseUIForm';
+import type { UIFormConfig } from '../../Core/UIFrame/Config/UIFormConfig';
+import { UIManager } from '../../Core/UIFrame/UIManager';
 
 const log = new Logger('FormParts');
 
@@ -83,4 +85,17 @@ export function afterRewardedVideo(onSuccess: () => void): void {
     return;
   }
   sdk.showRewardedVideoAd(undefined, onSuccess, () => {});
+}
+
+/**
+ * Hides a form and, when its show argument named a form to go back to (`PreUI`), shows that one without an
+ * argument and forgets the form's argument.
+ */
+export function closeToPreUI(form: BaseUIForm, name: string): void {
+  const ui = UIManager.instance;
+  ui?.hide(name);
+  const pre = (form._args as { PreUI?: UIFormConfig } | undefined)?.PreUI;
+  if (!pre) return;
+  form._args = undefined;
+  void ui?.show(pre);
 }

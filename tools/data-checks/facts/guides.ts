@@ -40,13 +40,11 @@ const FIRED_LISTENERS: Record<string, string> = {
 
 type Place = { x?: number; y?: number; sizeW?: number; sizeH?: number };
 
-/** The forge board's layout the forge tutorial carries, by step (x 0 where none is given). */
+/**
+ * The forge board's layout the forge tutorial carries, by step (x 0 where none is given). The forge button's
+ * spotlight (steps 3 and 23) and its messages (5, 25, 29) follow the board's forge button, checked below.
+ */
 const FORGE_LAYOUT: Record<number, Place> = {
-  3: { x: 32, y: -830, sizeW: 360, sizeH: 160 },
-  23: { x: 32, y: -830, sizeW: 360, sizeH: 160 },
-  5: { x: 0, y: -675 },
-  25: { x: 0, y: -675 },
-  29: { x: 0, y: -675 },
   8: { x: -269, y: -242, sizeW: 350, sizeH: 160 },
   11: { x: 0, y: -375 },
   17: { x: 0, y: 325, sizeW: 150, sizeH: 150 },
@@ -56,6 +54,10 @@ const FORGE_LAYOUT: Record<number, Place> = {
 };
 
 const TIPS = 'Prefab/UI/EquipBagPanel/SubEquipTips.prefab';
+const BOARD = 'Prefab/UI/EquipmentPanel/UI_EquipmentPanel.prefab';
+/** The forge button's spotlight, and how far above its centre the messages of its steps stand. */
+const FORGE_SPOT = { sizeW: 360, sizeH: 160 };
+const FORGE_MESSAGE_ABOVE = 115;
 
 function placeOf(p: any): Place {
   const out: Place = { x: Number(p?.x ?? 0), y: Number(p?.y ?? 0) };
@@ -71,8 +73,9 @@ function childPosition(root: string, file: string, name: string): [number, numbe
   const path = join(root, file);
   if (!existsSync(path)) return undefined;
   const doc = JSON.parse(readFileSync(path, 'utf8'));
-  const child = (doc.root?.children ?? []).find((c: any) => c.name === name);
-  return child?.position;
+  let node = doc.root;
+  for (const part of name.split('/')) node = (node?.children ?? []).find((c: any) => c.name === part);
+  return node?.position;
 }
 
 export function checkGuideScripts(data: DesignData): Problems {
@@ -104,6 +107,27 @@ export function checkGuideScripts(data: DesignData): Problems {
     const got = placeOf(parsed(forge[step]?.EventParam));
     if (show(got) !== show(want))
       out.push(`Json/GuideEvent/UI_Equipment.json step ${step}: at ${show(got)}, expected ${show(want)}`);
+  }
+
+  // The forge button's spotlight sits on the board's forge button, its messages just above.
+  const forgeButton = childPosition(data.root, BOARD, 'Bg/Btn_Forge');
+  if (!forgeButton) out.push(`${BOARD}: no "Bg/Btn_Forge" to place the forge tutorial's spotlight on`);
+  else {
+    const [x, y] = forgeButton;
+    const want: Record<number, Place> = {
+      3: { x, y, ...FORGE_SPOT },
+      23: { x, y, ...FORGE_SPOT },
+      5: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
+      25: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
+      29: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
+    };
+    for (const [step, place] of Object.entries(want)) {
+      const got = placeOf(parsed(forge[step]?.EventParam));
+      if (show(got) !== show(place))
+        out.push(
+          `Json/GuideEvent/UI_Equipment.json step ${step}: at ${show(got)}, expected ${show(place)} by the forge button`,
+        );
+    }
   }
 
   // The weapon-unlock tutorial's last spotlight sits on the equip button of the bag's item tips.

@@ -6,6 +6,7 @@
 import type { GeneratedFile, Row, Table } from '../tables2/io';
 import { formatTable } from '../tables2/io';
 import { MAIN_MENU_GEOMETRY, menuButtonCentre } from '../../prefabs/idle-menu';
+import { FORGE_GEOMETRY } from '../../prefabs/forge';
 
 type Step = [kind: string, param: Record<string, unknown>, nextWhenDone?: boolean];
 
@@ -41,8 +42,13 @@ const BOMB_WORM = 'BombWorm/referNode1/referNode2/spr';
 export const TIPS_EQUIP_BUTTON = { x: -150, y: -242 } as const;
 /** The main menu's bag button (the first of the column). */
 const BAG_BUTTON = menuButtonCentre(0);
-/** The forge board's forge button. */
-const FORGE_BUTTON = uiSpot(32, -830, 360, 160);
+/**
+ * The forge board's forge button, where the board's generator puts it: the spotlight on it, the messages of
+ * its steps just above the spotlight. (Placed for a phone's visible height, y ±811 at 390 × 844.)
+ */
+const [FORGE_X, FORGE_Y] = FORGE_GEOMETRY.forge;
+const FORGE_BUTTON = uiSpot(FORGE_X, FORGE_Y, 360, 160);
+export const FORGE_MESSAGE_Y = FORGE_Y + 115;
 
 export const GUIDES: Record<string, Step[]> = {
   Adventure_Move: [message('GUIDE_SLIDE_MOVE', -300), waitEvent('GUIDE_ARRIVE_AT_AREA'), hideMessage],
@@ -96,7 +102,7 @@ export const GUIDES: Record<string, Step[]> = {
     trigger('FREE_EQUIPMENT_FREE_FORGE'),
     FORGE_BUTTON,
     wait(0.5),
-    message('GUIDE_FORGE', -675),
+    message('GUIDE_FORGE', FORGE_MESSAGE_Y),
     waitEvent('GUIDE_EQUIPMENT_PANEL_FORGE'),
     hideMessage,
     uiSpot(-269, -242, 350, 160),
@@ -116,11 +122,11 @@ export const GUIDES: Record<string, Step[]> = {
     trigger('FREE_EQUIPMENT_FREE_FORGE'),
     FORGE_BUTTON,
     wait(0.5),
-    message('GUIDE_FORGED_AGAIN', -675),
+    message('GUIDE_FORGED_AGAIN', FORGE_MESSAGE_Y),
     waitEvent('GUIDE_EQUIPMENT_PANEL_FORGE'),
     hideMessage,
     trigger('FREE_EQUIPMENT_FREE_FORGE'),
-    message('GUIDE_FORGED_AGAIN_TIP', -675),
+    message('GUIDE_FORGED_AGAIN_TIP', FORGE_MESSAGE_Y),
     waitEvent('GUIDE_EQUIPMENT_PANEL_FORGE'),
     hideMessage,
     uiSpot(165, 772, 400, 100),

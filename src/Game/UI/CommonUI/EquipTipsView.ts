@@ -45,6 +45,12 @@ export function attrName(name: string): string {
   return I18n.instance.t('CHARACTOR_' + name);
 }
 
+/** Opens the forge board, which shows the bag screen again when it closes, and hides the bag screen. */
+export function forgeFromBag(): void {
+  void UIManager.instance?.show(UI_NAME.EQUIPMENT_PANEL, { PreUI: UI_NAME.EQUIP_BAG_PANEL });
+  UIManager.instance?.hide(UI_NAME.EQUIP_BAG_PANEL.name);
+}
+
 /** Points a button's clicks at a method of the owner form, named. */
 export function bindToOwner(
   node: Node | null,
@@ -127,8 +133,7 @@ export abstract class EquipTipsView {
 
   /** Opens the forge board, which returns to the bag when it closes, and hides the bag. */
   OnBtnForge(): void {
-    void UIManager.instance?.show(UI_NAME.EQUIPMENT_PANEL, { PreUI: UI_NAME.EQUIP_BAG_PANEL });
-    UIManager.instance?.hide(UI_NAME.EQUIP_BAG_PANEL.name);
+    forgeFromBag();
   }
 
   /**

@@ -36,7 +36,6 @@ import { EngineHelper } from '../../../Core/Util/EngineHelper';
 import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
-import type { UIFormConfig } from '../../../Core/UIFrame/Config/UIFormConfig';
 import { EquipmentDataLoader, type EquipmentData } from '../../DataLoader/EquipmentDataLoader';
 import { EquipemtAttrDataLoader } from '../../DataLoader/EquipemtAttrDataLoader';
 import { EquipmentAdditionDataLoader } from '../../DataLoader/EquipmentAdditionDataLoader';
@@ -49,7 +48,7 @@ import {
 } from '../../Manager/SystemManager/EquipmentManager';
 import { GuideManager } from '../../Manager/SystemManager/GuideManager';
 import { UI_NAME } from '../UIConfig';
-import { afterRewardedVideo, bindButton, playToEnd } from '../FormParts';
+import { afterRewardedVideo, bindButton, closeToPreUI, playToEnd } from '../FormParts';
 import type { TipsItem } from '../CommonUI/EquipTipsView';
 import { Sub_EquipMentTips } from './Sub_EquipMentTips';
 import { SubEquipUpStar, showStar } from './Sub_EquipUpStar';
@@ -102,10 +101,6 @@ interface BestSlot {
   iconLevel: Node | null;
   level: Node | null;
   equip: Node | null;
-}
-
-interface ShowArgs {
-  PreUI?: UIFormConfig;
 }
 
 const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -268,9 +263,10 @@ export class UI_EquipmentPanel extends NormalUIForm {
     for (const drop of this.clipWaits) drop();
     this.clipWaits = [];
     this.endDrag();
-    UIManager.instance?.hide(UI_NAME.GUIDE_PANEL.name);
+    // The tutorial ends first, so the overlay still hears its clean-up (no message or spotlight stays on it).
     const guide = GuideManager.instance;
     if (guide.isRunning && guide._guideName === EQUIPMENT_GUIDE) EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
+    UIManager.instance?.hide(UI_NAME.GUIDE_PANEL.name);
   }
 
   private listen(): void {
@@ -659,13 +655,7 @@ export class UI_EquipmentPanel extends NormalUIForm {
 
   @FixedMethodNamed
   onCloseDown(): void {
-    const ui = UIManager.instance;
-    ui?.hide(UI_NAME.EQUIPMENT_PANEL.name);
-    const pre = (this._args as ShowArgs | undefined)?.PreUI;
-    if (pre) {
-      this._args = undefined;
-      void ui?.show(pre);
-    }
+    closeToPreUI(this, UI_NAME.EQUIPMENT_PANEL.name);
   }
 
   @FixedMethodNamed
