@@ -105,7 +105,7 @@ export interface DamageRecord {
   receiver: BaseEntity | null;
   type: DamageType;
   dmg: number;
-  reason: DamageReason | string;
+  reason: DamageReason;
   info: DamageInfo;
 }
 
