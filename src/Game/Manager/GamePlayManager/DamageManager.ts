@@ -578,31 +578,12 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
     buffsA?.OnDiceCrash(b, a);
     buffsB?.OnDiceCrash(a, b);
     const crit = this.CrashCrit();
-    let damageA = this.EnemyCrashEnemyDamage(a, b);
-    if (crit) damageA = this.CrashCritHit(a, damageA);
-    // One momentum for both records, from the speeds the motion rule has just left.
-    const stun = this.CrashStun((this.Momentum(b) + this.Momentum(a)) / 2);
-    this.FeverCharge(a, crit);
-    this.CrashHit(a, damageA, {
-      obliger: b,
-      receiver: a,
-      type: DamageType.CRASH,
-      dmg: damageA,
-      reason: 'Enemy',
-      info: { isCrash: true, stun, crit },
-    });
-    // Only now, after A's hit (which may have killed it).
-    let damageB = this.EnemyCrashEnemyDamage(b, a);
-    if (crit) damageB = this.CrashCritHit(b, damageB);
-    this.FeverCharge(b, crit);
-    this.CrashHit(b, damageB, {
-      obliger: a,
-      receiver: b,
-      type: DamageType.CRASH,
-      dmg: damageB,
-      reason: 'Enemy',
-      info: { isCrash: true, stun, crit },
-    });
+    // One momentum for both records, from the speeds the motion rule has just left, taken after A's crit.
+    let stun: number | undefined;
+    const stunOnce = (): number => (stun ??= this.CrashStun((this.Momentum(b) + this.Momentum(a)) / 2));
+    this.EnemyCrashEnemyHit(a, b, crit, stunOnce);
+    // B's damage is computed only after A's hit, which may have killed A.
+    this.EnemyCrashEnemyHit(b, a, crit, stunOnce);
     a.OnFallBackCrashOther(b);
     b.OnFallBackCrashOther(a);
     heroBuffs?.OnEenmyCrashEnemyEnd(a, b);
@@ -615,15 +596,7 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
    * from its momentum after it. The enemy's crash hook is not asked.
    */
   EnemyFallbackCrashWall(enemy: BaseEnemy, wall: BaseMapObject): void {
-    const heroBuffs = this.HeroBuffs();
-    heroBuffs?.OnEnemyCrashWall(enemy);
-    BuffsOf(enemy)?.OnEnemyCrashWall(enemy);
-    let damage =
-      this.HeroAttr('CRASH_DMG') *
-      (this.HeroAttr('CRASH_DMG_RATIO') + this.HeroAttr('CRASHWALL_DMG_RATIO')) *
-      this.CrashTakenFactor(enemy);
-    const crit = this.CrashCrit();
-    if (crit) damage = this.CrashCritHit(enemy, damage);
+    const [damage, crit] = this.EnemyCrashWallDamage(enemy, 'CRASHWALL_DMG_RATIO', false);
     this.FeverCharge(enemy, crit);
     MotionManager.instance.EntityFallbackCrashWall(enemy, wall);
     const record: DamageRecord = {
@@ -662,16 +635,9 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
    */
   DynamicMapObjFallbackCrashEnemy(object: BaseMapObject, enemy: BaseEnemy): void {
     this.MapObjectCrashRecord(object, enemy, 0);
-    const heroBuffs = this.HeroBuffs();
-    heroBuffs?.OnEnemyCrashWall(enemy);
-    BuffsOf(enemy)?.OnEnemyCrashWall(enemy);
-    let damage =
-      this.HeroAttr('CRASH_DMG') *
-      (this.HeroAttr('CRASH_DMG_RATIO') + this.HeroAttr('DMG_RATIO')) *
-      this.TakenFactor(enemy);
-    const crit = this.CrashCrit();
-    if (crit) damage = this.CrashCritHit(enemy, damage);
-    if (atkIsBlock(enemy, object)) damage = 0;
+    // For the buffs, an enemy that crashes into a map object has crashed into a wall.
+    const [computed, crit] = this.EnemyCrashWallDamage(enemy, 'DMG_RATIO', true);
+    const damage = atkIsBlock(enemy, object) ? 0 : computed;
     this.FeverCharge(enemy, crit);
     this.CrashHit(enemy, damage, {
       obliger: object,
@@ -732,14 +698,48 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
     return Math.max(MIN_TAKEN, 1 + attr(entity, 'DMG_TAKEN_RATIO') + attr(entity, 'CRASH_DMG_TAKEN_RATIO'));
   }
 
-  /** An enemy hurt by its partner's crash ratio. */
-  private EnemyCrashEnemyDamage(receiver: BaseEntity, other: BaseEntity): number {
-    return (
+  /**
+   * An enemy's crash into a wall or an object: the hero's and its own buffs hear it as a wall crash, then
+   * the hero's "CRASH_DMG" × ("CRASH_DMG_RATIO" + the hero's `ratio`) × the enemy's crash taken factor (its
+   * plain one with `plainTaken`), and the crit roll with its factor and notices.
+   */
+  private EnemyCrashWallDamage(enemy: BaseEnemy, ratio: string, plainTaken: boolean): [number, boolean] {
+    this.HeroBuffs()?.OnEnemyCrashWall(enemy);
+    BuffsOf(enemy)?.OnEnemyCrashWall(enemy);
+    const taken = plainTaken ? this.TakenFactor(enemy) : this.CrashTakenFactor(enemy);
+    let damage =
+      this.HeroAttr('CRASH_DMG') * (this.HeroAttr('CRASH_DMG_RATIO') + this.HeroAttr(ratio)) * taken;
+    const crit = this.CrashCrit();
+    if (crit) damage = this.CrashCritHit(enemy, damage);
+    return [damage, crit];
+  }
+
+  /**
+   * One enemy's side of an enemy-enemy crash: hurt by its partner's crash ratio, the shared crit's factor
+   * and notices, the stun, its fever charge, then its crash hook and the hit.
+   */
+  private EnemyCrashEnemyHit(
+    receiver: BaseEnemy,
+    other: BaseEnemy,
+    crit: boolean,
+    stunOf: () => number,
+  ): void {
+    let damage =
       this.HeroAttr('CRASH_DMG') *
       attr(other, 'CRASH_DMG_RATIO') *
       (this.HeroAttr('CRASH_DMG_RATIO') + this.HeroAttr('CRASHENEMY_DMG_RATIO')) *
-      this.CrashTakenFactor(receiver)
-    );
+      this.CrashTakenFactor(receiver);
+    if (crit) damage = this.CrashCritHit(receiver, damage);
+    const stun = stunOf();
+    this.FeverCharge(receiver, crit);
+    this.CrashHit(receiver, damage, {
+      obliger: other,
+      receiver,
+      type: DamageType.CRASH,
+      dmg: damage,
+      reason: 'Enemy',
+      info: { isCrash: true, stun, crit },
+    });
   }
 
   /** Mass × fallback speed. */
