@@ -158,7 +158,9 @@ export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): 
   };
 }
 
-/** Takes the stand-in controller out of the registry again. */
+/** Takes the stand-in controller (and any stand-in built on it) out of the registry again. */
 export function dropStandIns(): void {
-  for (const [name, cls] of ControllerDict) if (cls === StandInEnemyController) ControllerDict.delete(name);
+  for (const [name, cls] of ControllerDict)
+    if (cls === StandInEnemyController || cls.prototype instanceof StandInEnemyController)
+      ControllerDict.delete(name);
 }

@@ -6,21 +6,34 @@
  * in their pools. Frames run as the adventure runs them: the entities, then the weapon manager, then the
  * engine's frame (clips, tweens, the collision pass).
  */
-import { Fsm, Prefab, ccclass, resources, type Node } from '../../src/engine/index';
+import {
+  BoxCollider,
+  Fsm,
+  Prefab,
+  ccclass,
+  resources,
+  type Collider,
+  type Node,
+} from '../../src/engine/index';
 import { WeaponPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
-import { EntityState } from '../../src/common/EntityType';
+import { CollsionBoxType, EntityState } from '../../src/common/EntityType';
 import { WeaponDataLoader, type WeaponData } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { HeroAnimator } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAnimator/HeroAnimator';
 import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { HeroCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/HeroCharactor';
+import { HeroMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/HeroMovement';
 import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BattleWeapon, type WeaponOwner } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { resetGame } from '../../src/Game/App/GameReset';
+import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
+import type { DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
+import { StandInEnemyController, withEnemies, type EnemyHelpers } from '../enemy/fixture';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
 
@@ -59,6 +72,12 @@ export class WeaponTestHero extends BaseCreature implements WeaponOwner {
   }
   override InitAnimator(): void {
     this.SetEntityComponent('animator', new HeroAnimator(this, this.node, this.spr));
+  }
+  override InitMovement(): void {
+    this.SetEntityComponent('movement', new HeroMovement(this));
+  }
+  override get movement(): HeroMovement | null {
+    return super.movement as HeroMovement | null;
   }
   override get controller(): StickController | null {
     return super.controller as StickController | null;
@@ -166,6 +185,28 @@ export async function weaponStage(): Promise<WeaponStage> {
   };
 }
 
+/** After the attack interval (waited out on the wall clock): an attack at that charge level, run to its end. */
+export function swing(s: WeaponStage, weapon: BattleWeapon, charge = 0): void {
+  s.h.clock.time += 1000;
+  weapon.SetWeaponCharge(charge);
+  weapon.BeginAttack(null);
+  untilIdle(s, weapon);
+}
+
+/** A counter box (engine tag 1) of an entity. */
+export function counterBox(e: BaseEntity): Collider {
+  for (const group of e.colliders.values()) {
+    const boxes = group.colliders.get(CollsionBoxType.CounterBox);
+    if (boxes?.[0]) return boxes[0];
+  }
+  throw new Error(`${e.node.name} has no counter box`);
+}
+
+/** The equipped weapon's hit box collider. */
+export function hitBox(weapon: BattleWeapon): Collider {
+  return weapon.node.getChildByPath('referNode1/referNode2/spr/HitBox')!.getComponent(BoxCollider)!;
+}
+
 /** Steps frames until the weapon is back in Idle; gives the frames stepped (throws after `max`). */
 export function untilIdle(s: WeaponStage, weapon: BattleWeapon, max = 240): number {
   for (let i = 1; i <= max; i++) {
@@ -173,4 +214,49 @@ export function untilIdle(s: WeaponStage, weapon: BattleWeapon, max = 240): numb
     if (weapon.GetCurState() === 0) return i;
   }
   throw new Error(`weapon still in state ${weapon.GetCurState()} after ${max} frames`);
+}
+
+/**
+ * The enemy controller's hurt guard as far as the weapon relies on it: a hit whose enemy's burst gauge still
+ * holds is refused and the weapon hears that the knock-out failed; an accepted one stays in Hurt for the
+ * record's stun, then slides.
+ */
+export class HurtGuardController extends StandInEnemyController {
+  private stun = 0;
+  private hurt = 0;
+
+  override OnEnterHurt(_prev: EntityState, data?: StateEventData): boolean {
+    const record = data as Partial<DamageRecord> | undefined;
+    const enemy = this.owner;
+    if (enemy.burstGauge > 0) {
+      const weapon = record?.info?.weapon;
+      if (weapon instanceof BattleWeapon) weapon.OnWeaponKnockOutEnemyFail(enemy);
+      return false;
+    }
+    this.stun = record?.info?.stun ?? 0;
+    this.hurt = 0;
+    return true;
+  }
+
+  override UpdateRunningState(dt: number): void {
+    super.UpdateRunningState(dt);
+    if (this.GetCurrentState() !== EntityState.Hurt) return;
+    this.hurt += dt;
+    if (this.hurt >= this.stun) this.StateGo(EntityState.Fallback);
+  }
+}
+
+export type WeaponFoeStage = WeaponStage & Pick<EnemyHelpers, 'enemy' | 'mapObject'>;
+
+/** Every controller name of the enemy table runs the hurt guard. */
+export function guardEnemies(): void {
+  for (const name of ControllerDict.keys()) ControllerDict.set(name, HurtGuardController);
+}
+
+/** The weapon stage with the shipped enemies and map objects, their controllers the hurt guard. */
+export async function weaponFoeStage(): Promise<WeaponFoeStage> {
+  const s = await weaponStage();
+  const { enemy, mapObject } = await withEnemies(s);
+  guardEnemies();
+  return { ...s, enemy, mapObject };
 }

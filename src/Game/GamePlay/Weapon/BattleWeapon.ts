@@ -46,7 +46,10 @@ import { BuffsOf } from '../Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { EntityController } from '../Entity/EntityController/EntityController';
 import { WeaponAnimator } from './Animator/WeaponAnimator';
 import { BaseWeapon } from './BaseWeapon';
-import { WeaponController } from './Controller/WeaponController';
+import { BoxingGloveController } from './Controller/BoxingGloveController';
+import { PistolController } from './Controller/PistolController';
+import { SpikedClubController } from './Controller/SpikedClubController';
+import type { WeaponController } from './Controller/WeaponController';
 import { WeaponCollider } from './WeaponCollider';
 
 const log = new Logger('BattleWeapon');
@@ -63,14 +66,14 @@ export enum WeaponState {
 /** A weapon controller class, made with its weapon. */
 export type WeaponControllerClass = new (weapon: BattleWeapon) => WeaponController;
 
-/**
- * The controller class of each name a weapon row's `controller` gives. Until the family controllers come,
- * every family runs on the plain base.
- */
-export const WeaponControllerType = new Map<string, WeaponControllerClass>([
-  ['SpikedClubController', WeaponController],
-  ['PistolController', WeaponController],
-  ['BoxingGloveController', WeaponController],
+/** The controller class of each name a weapon row's `controller` gives: the three families. */
+export const WeaponControllerType: ReadonlyMap<string, WeaponControllerClass> = new Map<
+  string,
+  WeaponControllerClass
+>([
+  ['SpikedClubController', SpikedClubController],
+  ['PistolController', PistolController],
+  ['BoxingGloveController', BoxingGloveController],
 ]);
 
 /** What the weapon and its controller use of the hero's animator. */
@@ -121,6 +124,17 @@ export class WeaponDamageData {
     public chargeLevel: number,
     public effectLevel: number,
   ) {}
+
+  /** A record of its own with the same values (the direction copied too). */
+  Clone(): WeaponDamageData {
+    const copy = new WeaponDamageData(this.weapon, this.chargeLevel, this.effectLevel);
+    copy.dmg = this.dmg;
+    copy.bCrit = this.bCrit;
+    copy.pushForce = this.pushForce;
+    copy.atkDirection = this.atkDirection?.clone() ?? null;
+    copy.wisp = this.wisp;
+    return copy;
+  }
 }
 
 /** What a successful weapon hit reports back to the weapon. */

@@ -1,22 +1,34 @@
 /**
  * The battle weapon's controller: one plain object per equip, made by the weapon from the class its row's
  * `controller` names and called at fixed points of the attack cycle. This base carries what every weapon
- * shares apart from its hits: the choice of the nearest target, the charge that builds while the hero walks
- * (at most one level per frame, the remainder carried over) and is lost or released, the charge level's
- * display on the hero's range indicator and the max-level air wave, and the extra aim targets and
- * bullet-time listeners. Its hooks (`BeginAttack`, `EndBeforeAttack`, `OnAttackEnd`, `TriggerEvent`,
- * `OnActionHit`, `OnWeaponDamageResult`, `OnWeaponKnockOutEnemyFail`, `OnUpdate`) do nothing here; the hit
- * rules and the weapon families fill them.
+ * shares: the choice of the nearest target, the charge that builds while the hero walks (at most one level
+ * per frame, the remainder carried over) and is lost or released, the charge level's display on the hero's
+ * range indicator and the max-level air wave, the extra aim targets and bullet-time listeners, and the
+ * weapon's own hits: a counter box its hit box begins to touch is hit through the damage rules (an enemy or
+ * a dynamic map object once per swing, a wisp at every touch), followed by the hit sound and, once the
+ * target's burst gauge is broken, the hit effect. The families fill the hooks `BeginAttack`,
+ * `EndBeforeAttack`, `OnAttackEnd`, `TriggerEvent`, `OnWeaponKnockOutEnemyFail` and `OnUpdate`, which do
+ * nothing here.
  */
-import type { Collider } from '../../../../engine/index';
+import { Logger, Vec2, type Collider } from '../../../../engine/index';
+import { CollsionBoxType, EntityType } from '../../../../common/EntityType';
+import { GroupNameToType } from '../../../../Core/CoreUtil';
 import { EventDispatcher } from '../../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../../Core/Event/EVENTS';
 import { SoundManager } from '../../../../Core/Sound/SoundManager';
 import type { WeaponData } from '../../../DataLoader/WeaponDataLoader';
+import { DamageManager } from '../../../Manager/GamePlayManager/DamageManager';
+import { EffectManager } from '../../../Manager/GamePlayManager/EffectManager';
 import { GamePlayParaManager } from '../../../Manager/GamePlayManager/GamePlayParaManager';
 import type { BaseEntity } from '../../Entity/BaseEntity';
-import type { BattleWeapon, WeaponHitResult, WeaponOwner } from '../BattleWeapon';
+import { BaseMapObject } from '../../Entity/BaseMapObject';
+import { EntityCollider } from '../../Entity/CCComponetnExtend/EntityCollider';
+import { BuffsOf } from '../../Entity/EntityComponent/EntityBuff/EntityBuff';
+import { EnemyMovement } from '../../Entity/EntityComponent/EntityMovement/EnemyMovement';
+import { HeroMovement } from '../../Entity/EntityComponent/EntityMovement/HeroMovement';
+import type { BattleWeapon, WeaponDamageData, WeaponHitResult, WeaponOwner } from '../BattleWeapon';
 
+const log = new Logger('WeaponController');
 const G = EVENTS.GAME;
 
 /** The continuous effect shown while the highest charge level is held, and its reason. */
@@ -27,10 +39,53 @@ const LOST_CHARGE_DELAY = 0.1;
 /** No candidate farther than this is a target. */
 const NO_TARGET_DISTANCE = 999999;
 
+/** The hit sounds of a normal and of a charged attack. */
+const NORMAL_HIT = 'NormalHit';
+const CHARGE_HIT = 'ChargeHit';
+/** The line through an enemy across the hit direction on which its hit effect may sit: its reach to each side. */
+const ACROSS_LOW_X = 500;
+const ACROSS_HIGH_X = 1000;
+
 /** The indices of the play's live enemies (a combat play's list; none in the shelter). */
-function enemyIndices(play: object): readonly number[] {
+export function enemyIndices(play: object): readonly number[] {
   const list = 'enemys' in play ? play.enemys : null;
   return Array.isArray(list) ? list : [];
+}
+
+/** The unit vector of an angle in degrees (0 along +x, counter-clockwise). */
+export function AngleVector(degrees: number): Vec2 {
+  const r = (degrees * Math.PI) / 180;
+  return new Vec2(Math.cos(r), Math.sin(r));
+}
+
+/** The angle of a vector in degrees, −180 to 180, counter-clockwise from +x. */
+export function VectorAngle(v: { x: number; y: number }): number {
+  return (Math.atan2(v.y, v.x) * 180) / Math.PI;
+}
+
+/** The rotation (degrees, counter-clockwise) that turns an effect's up axis onto a direction. */
+export function EffectAngle(direction: { x: number; y: number }): number {
+  return VectorAngle(direction) - 90;
+}
+
+/** The unit vector from one point to another; none when they coincide. */
+export function UnitFromTo(from: { x: number; y: number }, to: { x: number; y: number }): Vec2 | null {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const d = Math.hypot(dx, dy);
+  return d > 0 ? new Vec2(dx / d, dy / d) : null;
+}
+
+/** The flow-back push of a hero or an enemy (the only movements that take one); nothing for others. */
+export function AddFlowBack(entity: BaseEntity | null | undefined, v: { x: number; y: number }): void {
+  const movement = entity?.movement;
+  if (movement instanceof HeroMovement || movement instanceof EnemyMovement) movement.AddFBVelocity(v);
+}
+
+/** The entity's node position raised by half the node's height: where its hit effects are centred. */
+function BodyCentre(entity: BaseEntity): Vec2 {
+  const p = entity.node.getPosition();
+  return new Vec2(p.x, p.y + entity.node.height / 2);
 }
 
 export class WeaponController {
@@ -223,8 +278,164 @@ export class WeaponController {
   EndBeforeAttack(): void {}
   OnAttackEnd(): void {}
   TriggerEvent(_name: string): void {}
-  OnActionHit(_other: Collider, _self: Collider): void {}
-  OnWeaponDamageResult(_hit: boolean, _result: WeaponHitResult): void {}
   OnWeaponKnockOutEnemyFail(_enemy: BaseEntity): void {}
   OnUpdate(_dt: number): void {}
+
+  /** The owner's buffs hear of an attack that hit no enemy. */
+  CheckActionHitResult(): void {
+    for (const entity of this.weapon.atkedEntity.keys())
+      if (GroupNameToType(entity.node.group) === EntityType.Enemy) return;
+    BuffsOf(this.owner)?.OnWeaponNotHit();
+  }
+
+  /**
+   * A shot's or a wave's own record: a copy of the swing's record with its own roll of damage, crit and
+   * push, which the carrier's hits read and never write back into the swing's.
+   */
+  protected RolledCopy(record: WeaponDamageData): WeaponDamageData {
+    const copy = record.Clone();
+    DamageManager.instance.GetWeaponDamage(this.weapon, copy);
+    return copy;
+  }
+
+  // ---------- hits ----------
+
+  /**
+   * A hit box began to touch `other`. Only a counter box counts. An enemy or a dynamic map object is hit
+   * once per swing (it joins the swing's hit set only when the damage rules report the hit); a wisp that can
+   * take damage is hit at every touch. Every target rolls its own damage into the swing's record, which
+   * also takes the direction from the hero to the touched box.
+   */
+  OnActionHit(other: Collider, _self: Collider): void {
+    if (other.tag !== CollsionBoxType.CounterBox) return;
+    const weapon = this.weapon;
+    const record = weapon.actionDmgData;
+    const owner = this.owner;
+    if (!record || !owner) return;
+    const target = EntityCollider.GetEntity(other);
+    if (!target) {
+      log.errorOnce(
+        `no entity/${other.node.path}`,
+        'counter box %s has no entity behind it: the weapon cannot hit it',
+        other.node.path,
+      );
+      return;
+    }
+    const rules = DamageManager.instance;
+    const direction = () => {
+      const at = owner.play?.GetEntityConvertPosition(other.node) ?? other.node.getPosition();
+      record.atkDirection = UnitFromTo(owner.GetPosition(), at) ?? new Vec2(0, 0);
+    };
+    switch (GroupNameToType(other.node.group)) {
+      case EntityType.Enemy:
+        if (weapon.CheckAtkedEntity(target)) return;
+        rules.GetWeaponDamage(weapon, record);
+        direction();
+        if (rules.WeaponHitEnemy(weapon, target, record))
+          this.OnWeaponDamageResult(true, {
+            target,
+            targetGroup: EntityType.Enemy,
+            damageData: record,
+            reason: 'Action',
+          });
+        return;
+      case EntityType.Wisp:
+        direction();
+        if (!target.CanTakeDamage || weapon.CheckAtkedEntity(target)) return;
+        rules.GetWeaponDamage(weapon, record);
+        rules.WeaponHitWisp(weapon, target, record);
+        return;
+      case EntityType.MapObject:
+        if (!(target instanceof BaseMapObject) || !target.isDynamicObj) return;
+        rules.GetWeaponDamage(weapon, record);
+        direction();
+        if (!weapon.CheckAtkedEntity(target) && rules.WeaponHitDynamicMapObject(weapon, target, record))
+          this.OnWeaponDamageResult(true, {
+            target,
+            targetGroup: EntityType.MapObject,
+            damageData: record,
+            reason: 'Action',
+          });
+        return;
+      default:
+        return;
+    }
+  }
+
+  /**
+   * A hit the damage rules reported: the target joins the swing's hit set and the hit sounds. An enemy whose
+   * burst gauge still holds shows no effect; a broken one shows the hit effect of the record's effect level
+   * where the hit direction passes it (within the current range), a dynamic map object at its middle.
+   */
+  OnWeaponDamageResult(hit: boolean, result: WeaponHitResult): void {
+    if (!hit) return;
+    const { target, damageData } = result;
+    switch (result.targetGroup) {
+      case EntityType.Enemy: {
+        this.weapon.SetAtkedEntity(target);
+        this.PlayHitSound();
+        if (target.burstGauge > 0) return;
+        const a = damageData.atkDirection;
+        const owner = this.owner;
+        if (!a || !owner) return;
+        this.PlayHitEffect(damageData, this.EnemyEffectPoint(owner.GetPosition(), a, BodyCentre(target)), a);
+        return;
+      }
+      case EntityType.MapObject: {
+        this.weapon.SetAtkedEntity(target);
+        this.PlayHitSound();
+        const a = damageData.atkDirection;
+        if (a) this.PlayHitEffect(damageData, BodyCentre(target), a);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** "NormalHit" for a normal attack, "ChargeHit" for a charged one. */
+  protected PlayHitSound(): void {
+    void SoundManager.instance.play(this.weapon.attackLevel === 0 ? NORMAL_HIT : CHARGE_HIT);
+  }
+
+  /** The hit effect of the record's effect level at a point, its up axis turned onto the direction. */
+  protected PlayHitEffect(record: WeaponDamageData, at: { x: number; y: number }, direction: Vec2): void {
+    const effects = EffectManager.instance;
+    const id = this.weapon.GetHitEffect(record.effectLevel);
+    const name = id === undefined ? undefined : effects.GetEffectName(id);
+    if (!name) {
+      log.errorOnce(
+        `hit effect/${this.data?.id}/${record.effectLevel}`,
+        'weapon %s has no hit effect for effect level %s (effect %s)',
+        this.data?.id,
+        record.effectLevel,
+        id,
+      );
+      return;
+    }
+    effects.PlayEffect({ x: at.x, y: at.y }, name, { angle: EffectAngle(direction) });
+  }
+
+  /**
+   * Where an enemy's hit effect sits: from the hero u along the hit direction a, as far as the current
+   * range R reaches, at the point where that segment crosses the line through the enemy's middle c across
+   * a (500 units to its side of smaller x, 1000 to the side of larger x); at u + a × R when they do not
+   * cross or a is level.
+   */
+  EnemyEffectPoint(u: { x: number; y: number }, a: Vec2, c: { x: number; y: number }): Vec2 {
+    const R = (this.data?.atkRange[this._lastChargeLevel]?.[1] ?? 0) / 2;
+    const end = new Vec2(u.x + a.x * R, u.y + a.y * R);
+    if (a.y === 0) return end;
+    // the line through c across a, pointing towards larger x
+    let qx = a.y;
+    let qy = -a.x;
+    if (qx < 0) {
+      qx = -qx;
+      qy = -qy;
+    }
+    const along = (c.x - u.x) * a.x + (c.y - u.y) * a.y;
+    const across = (u.x - c.x) * qx + (u.y - c.y) * qy;
+    if (along < 0 || along > R || across < -ACROSS_LOW_X || across > ACROSS_HIGH_X) return end;
+    return new Vec2(u.x + a.x * along, u.y + a.y * along);
+  }
 }
