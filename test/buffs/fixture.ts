@@ -133,6 +133,24 @@ export interface BuffStage {
   errors(): string[];
 }
 
+/** A buff table row as the design table writes it, from a test row's spec. */
+export function buffRow(id: number, spec: RowSpec): Record<string, unknown> {
+  return {
+    name: spec.name ?? `test${id}`,
+    time: spec.time ?? '-1.0',
+    isRefreshTimer: spec.isRefreshTimer ?? false,
+    isEraseByDead: spec.isEraseByDead ?? false,
+    canRepeat: spec.canRepeat ?? false,
+    maxStack: spec.maxStack ?? '999.0',
+    buffTrigger: spec.pairs.map((p) => [p[0]]),
+    triggerParam: spec.pairs.map((p) => JSON.stringify(p[1])),
+    buffEvent: spec.pairs.map((p) => [p[2]]),
+    eventParam: spec.pairs.map((p) => JSON.stringify(p[3] ?? {})),
+    triggerTimeType: spec.pairs.map((p) => p[4] ?? 0),
+    ...(spec.effects ? { effects: spec.effects } : {}),
+  };
+}
+
 /** Handlers the tests replaced, with what stood there before (none: nothing). */
 const replaced = new Map<string, BuffEventHandler | undefined>();
 
@@ -173,20 +191,7 @@ export function buffStage(): BuffStage {
     heard,
     handle,
     row(id, spec) {
-      table[id] = {
-        name: spec.name ?? `test${id}`,
-        time: spec.time ?? '-1.0',
-        isRefreshTimer: spec.isRefreshTimer ?? false,
-        isEraseByDead: spec.isEraseByDead ?? false,
-        canRepeat: spec.canRepeat ?? false,
-        maxStack: spec.maxStack ?? '999.0',
-        buffTrigger: spec.pairs.map((p) => [p[0]]),
-        triggerParam: spec.pairs.map((p) => JSON.stringify(p[1])),
-        buffEvent: spec.pairs.map((p) => [p[2]]),
-        eventParam: spec.pairs.map((p) => JSON.stringify(p[3] ?? {})),
-        triggerTimeType: spec.pairs.map((p) => p[4] ?? 0),
-        ...(spec.effects ? { effects: spec.effects } : {}),
-      };
+      table[id] = buffRow(id, spec);
       BuffDataLoader.dataCache.delete(id);
       return id;
     },

@@ -44,6 +44,16 @@ describe('buff and skill-action checks', () => {
       'buff 10: event 0 "Nope" has no handler',
     ],
     [
+      'an event lacking a field its handler reads',
+      (g: (n: string) => Rows) => (g('buffData')['2331'].eventParam = ['{}']),
+      'buff 2331: event 0 (UltraPosion) lacks "MinStack" (number)',
+    ],
+    [
+      'an event field of the wrong kind',
+      (g: (n: string) => Rows) => (g('buffData')['6003'].eventParam[0] = '{"flag":"yes"}'),
+      'buff 6003: event 0 (SuperArmor) "flag" "yes" is not boolean',
+    ],
+    [
       'a missing effect',
       (g: (n: string) => Rows) => (g('buffData')['60'].effects = 'NoSuchEffect'),
       'buff 60: effect NoSuchEffect does not exist',

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Animation, LogLevel } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
-import { AdventurePlay, CCBasePlay, EntryRes } from '../../src/Game/index';
-import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { BaseHero } from '../../src/Game/GamePlay/Entity/BaseHero';
-import { freshStart } from '../startup/helpers';
+import { bootOfflineAdventure } from '../startup/helpers';
 
 describe('the hero of an offline run', () => {
   it('a newcomer booted offline into the adventure fights with the generated hero, alive over his first 60 frames', async () => {
     // A native newcomer (stage 1, level 0) goes straight into the adventure, after the real preload.
-    const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
-    EntryRes.phases = null;
-    PoolManager.instance.pools.clear();
-    await s.h.loadScene('EntryScene');
-    await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
-    const play = CCBasePlay.play as AdventurePlay;
-    await s.h.stepUntil(() => play.Hero !== null, 600);
+    const s = await bootOfflineAdventure();
+    const play = s.play;
 
     const hero = play.GetHero();
     expect(hero).toBeInstanceOf(BaseHero);

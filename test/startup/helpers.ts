@@ -20,7 +20,8 @@ import {
   type NetTransport,
   type ServerReply,
 } from '../../src/Core/index';
-import { EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+import { AdventurePlay, CCBasePlay, EntryRes, PlayManager, SoundDataLoader } from '../../src/Game/index';
+import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 
 /** Forms whose shows and hides are not the chain's steps. */
@@ -115,6 +116,21 @@ export function freshStart(
   }
   EventDispatcher.on(EVENTS.CORE.ENTRYRES_UPDATE, (d: number, t: number) => trace.push(`progress:${d}/${t}`));
   return { h, sink, trace };
+}
+
+/**
+ * A native newcomer (stage 1, level 0) booted offline straight into the adventure, after the real preload,
+ * with the hero taken from his pool.
+ */
+export async function bootOfflineAdventure(): Promise<Start & { play: AdventurePlay }> {
+  const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
+  EntryRes.phases = null;
+  PoolManager.instance.pools.clear();
+  await s.h.loadScene('EntryScene');
+  await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
+  const play = CCBasePlay.play as AdventurePlay;
+  await s.h.stepUntil(() => play.Hero !== null, 600);
+  return { ...s, play };
 }
 
 /** A network agent that answers the login and the entry from a script and records what it was sent. */

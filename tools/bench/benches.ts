@@ -6,6 +6,7 @@ import { wireCodec } from './wire-codec';
 import { tableListScroll } from './table-list';
 import { btTick } from './bt-tick';
 import { buffUpdate } from './buff-update';
+import { buffEventDrain } from './buff-events';
 import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
 
@@ -22,6 +23,7 @@ export const benches: Bench[] = [
   { name: 'table-list-scroll', run: tableListScroll },
   { name: 'bt-tick', run: btTick },
   { name: 'buff-update', run: buffUpdate },
+  { name: 'buff-events', run: buffEventDrain },
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
 ];

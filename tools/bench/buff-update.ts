@@ -36,7 +36,8 @@ function buffTable(): Record<string, unknown> {
   return rows;
 }
 
-function registry(buffs: Record<string, unknown>): TableRegistry {
+/** A table registry holding only a buff table. */
+export function registry(buffs: Record<string, unknown>): TableRegistry {
   return {
     get: (path) => (path === JSON_CFG_NAME.BUFF ? buffs : {}),
     loadAsync: () => Promise.reject(new Error('no on-demand tables in this bench')),

@@ -10,6 +10,10 @@ import { diskSource, type TableSource } from './tables2';
 import { staleFiles } from '../data/tables2/io';
 import { cardsDropsFiles } from '../data/cards-drops/files';
 import { BUFF_TRIGGER_KINDS } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/BuffTriggerKinds';
+import {
+  BUFF_EVENT_PARAMS,
+  BuffParamFaults,
+} from '../../src/Game/Manager/GamePlayManager/BuffEvents/BuffEventParams';
 
 type Rows = Record<string, Record<string, any>>;
 
@@ -35,21 +39,8 @@ const KEY_BUFFS = [60, 2001, 7011, 7021, 6001, 6002, 6003, 8071];
 
 /** Trigger kinds a live buff fires: the buff instance's own list. */
 export const BUFF_TRIGGERS: ReadonlySet<string> = new Set(BUFF_TRIGGER_KINDS);
-/** Names of the buff event handlers. */
-export const BUFF_EVENTS = new Set(
-  `SetGlobalParam SetGlobalParamAdd FeverAttributeChange AttributeChange AttributeByHPLow
-AttributeByHPHigh AttributeByCombo AddBuff AddRandomBuff RemoveBuff ResetBuffTimer EntityAddBuff PushBuff PushRandomBuff
-EraseBuff PushBuffToRandomEnemy PushBuffToHero AddBuffBySameEnemyType RemoveBuffBySameEnemyType RecoverHP RecoverHPRatio
-RecoverHPPercent UpMaxHp Reborn RestoreLowHp Damage DamageRatio DamagePercent PlayInvincible StopInvincible SuperArmor
-SetWeaponCharge WeaponCharge SetWeaponAction SetWeaponAttackPauseTime SetWeaponPowerAttackPauseTime SetWeaponAtkCanMove
-SetWeaponRecoilDistance SetWeaponBGSpeed SetWeaponAtkRange CreateWisp CreateWispByOwner CreateWispAtTriggerPos
-PlayEffectOnEffectNodePosition PlayEffectOnEffectNode PlayCameraEffect SetEntityParticleColor ResetEntityParticleColor
-DropStaticMapObject DropDynamicMapObject CreateStaticMapObject DropMapObject FeverDorpStaticMapObject
-ChangeSkillStaticMapObjectNum ReduceCollisionNum CombAdd FeverAdd RefreshCDOnUI RefreshCDOnStack RefreshBuffTimeOnUI
-TriggerGameEvent EmPoison PosionDamage UltraPosion PlayDieToxicExplosion EmExhaust EmExhaustExtra EmExhaustCombo
-PlayDieExhaustEffect EmElectricity EmParalysis AddBuffWhenElectricity OnElectricityByTime OnElectricityByAction
-ParalysisShield RandomThunder ThunderLink ThunderLinkArmor`.split(/\s+/),
-);
+/** Names of the buff event handlers: the handler table's own list. */
+export const BUFF_EVENTS: ReadonlySet<string> = new Set(Object.keys(BUFF_EVENT_PARAMS));
 /** Names of the timeline event handlers. */
 export const TIMELINE_EVENTS = new Set(
   `SetEntity SetPosition SetRaycastOnStaticWallPosition AdjustPosition
@@ -280,8 +271,9 @@ export function checkBuffs(src: Source): string[] {
     });
     ev.forEach((entry, i) => {
       const name = list(entry)[0];
-      if (!BUFF_EVENTS.has(name)) p.push(`${label}: event ${i} "${name}" has no handler`);
       const ep = eps[i] ?? {};
+      if (!BUFF_EVENTS.has(name)) p.push(`${label}: event ${i} "${name}" has no handler`);
+      else for (const fault of BuffParamFaults(name, ep)) p.push(`${label}: event ${i} (${name}) ${fault}`);
       const needBuff = (b: unknown) => {
         if (!has(b))
           p.push(`${label}: event ${i} (${name}) names buff ${JSON.stringify(b)}, which does not exist`);

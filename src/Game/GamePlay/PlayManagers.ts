@@ -46,6 +46,7 @@ import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager'
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
+import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
 /** Every manager class, under the name the lists below use. */
@@ -282,8 +283,9 @@ export function bindSystemManagers(root: ManagerRoot): void {
   }
 }
 
-/** Binds the gameplay managers to the root, in order. */
+/** Binds the gameplay managers to the root, in order; the buff event service gets its handlers. */
 export function bindGameManagers(root: ManagerRoot): void {
+  BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   for (const name of GAME_MANAGERS) manager(name).InitCCBase(root);
 }
 

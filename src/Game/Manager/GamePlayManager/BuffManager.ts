@@ -1,33 +1,26 @@
 /**
  * Buff events: a live buff that fires a trigger hands the paired event of its row here with the trigger's
- * context. An event marked to run at once runs its handler inside the call; one marked for the late update
- * waits in the queue, which the adventure runs in its late update, first queued first run.
+ * context. The event's name picks its handler from the table `BuffEventHandlers` (the general events and
+ * the status-effect events, given by the game when it binds its managers); an event marked to run at once runs inside the call, one marked for the late
+ * update waits in the queue, which the adventure drains in its late update while it is not paused, first
+ * queued first run, pairs queued during the drain included. The adventure empties the queue at every run
+ * start.
  *
- * The handler table `BuffEventHandlers` is keyed by event name; the buff event handlers fill it.
+ * A queued pair names entities that may have gone back to their pools by the time it runs: a pair whose
+ * owner, or the other entity it names, is no longer registered in the life it had when the pair was queued
+ * is dropped, so no pooled entity gets HP, buffs or a death request.
  */
 import { Logger } from '../../../engine/index';
 import type { BuffEventData } from '../../DataLoader/BuffDataLoader';
-import type { BuffInst } from '../../GamePlay/Entity/EntityComponent/EntityBuff/BuffInst';
-import type {
-  EntityBuff,
-  BuffTriggerInfo,
-} from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
+import type { BuffEventHandler, BuffEventHandlers, BuffEventTriggerInfo } from './BuffEvents/BuffEventKit';
+import type { BuffEventName } from './BuffEvents/BuffEventParams';
+
+export type { BuffEventHandler, BuffEventTriggerInfo };
 
 const log = new Logger('BuffManager');
-
-/** The context of one fired trigger. */
-export interface BuffEventTriggerInfo {
-  /** The live buff that fired. */
-  inst: BuffInst;
-  /** The buff component of the entity that carries the buff; its `owner` is that entity. */
-  entity: EntityBuff;
-  /** What the trigger supplies (the other entity, a position, a stack, HP figures...); {} when nothing. */
-  info: BuffTriggerInfo;
-}
-
-/** A buff event handler: the trigger's context and the event record (name, parameters, when it runs). */
-export type BuffEventHandler = (context: BuffEventTriggerInfo, event: BuffEventData) => void;
 
 /** 0: the event runs at once; 1: it waits for the late update. */
 export enum BuffEventTime {
@@ -35,16 +28,44 @@ export enum BuffEventTime {
   InQueue = 1,
 }
 
-export class BuffManager extends BaseManager {
+/** An entity of a queued pair with the life it had when the pair was queued. */
+type Life = readonly [entity: BaseEntity, token: number];
+
+/** A queued pair, with the lives of the entities it names. */
+type QueuedEvent = readonly [context: BuffEventTriggerInfo, event: BuffEventData, lives: readonly Life[]];
+
+/** Whether the entity is registered in its play, under its index. */
+function isRegistered(entity: BaseEntity): boolean {
+  return entity.play?.entities.get(entity.index) === entity;
+}
+
+/** The registered entities a pair names: the owner and the trigger's other entities. */
+function livesOf(context: BuffEventTriggerInfo): Life[] {
+  const { entity, entity1, entity2 } = context.info;
+  const lives: Life[] = [];
+  for (const e of [context.entity.owner, entity, entity1, entity2])
+    if (e && isRegistered(e) && !lives.some(([seen]) => seen === e)) lives.push([e, e.lifeToken]);
+  return lives;
+}
+
+export class BuffManager extends BaseManager<BaseCombatPlay> {
   static get instance(): BuffManager {
     return single(BuffManager);
   }
 
-  /** Event name → handler. */
+  /**
+   * Event name → handler. The game fills it once with every general and status-effect event
+   * (`UseHandlers`), when it binds its managers: the handlers reach the services the buff instances depend on.
+   */
   static readonly BuffEventHandlers = new Map<string, BuffEventHandler>();
 
+  /** Puts the handler of every event name into the table. */
+  static UseHandlers(table: BuffEventHandlers<BuffEventName>): void {
+    for (const [name, handler] of Object.entries(table)) BuffManager.BuffEventHandlers.set(name, handler);
+  }
+
   /** Pairs waiting for the late update, first queued first run. */
-  EventQueue: Array<[BuffEventTriggerInfo, BuffEventData]> = [];
+  EventQueue: QueuedEvent[] = [];
 
   /**
    * Runs an event by its time type: 0 at once, 1 in the late update, any other value not at all. A name
@@ -62,7 +83,7 @@ export class BuffManager extends BaseManager {
   }
 
   static TriggerEventInQueue(context: BuffEventTriggerInfo, event: BuffEventData): void {
-    BuffManager.instance.EventQueue.push([context, event]);
+    BuffManager.instance.EventQueue.push([context, event, livesOf(context)]);
   }
 
   private static HandlerOf(event: BuffEventData): BuffEventHandler | null {
@@ -79,7 +100,17 @@ export class BuffManager extends BaseManager {
   /** Runs every queued event in queue order, events queued meanwhile included. */
   OnLateUpdate(_dt: number): void {
     while (this.EventQueue.length > 0) {
-      const [context, event] = this.EventQueue.shift()!;
+      const [context, event, lives] = this.EventQueue.shift()!;
+      const gone = lives.find(([e, token]) => e.lifeToken !== token || !isRegistered(e));
+      if (gone) {
+        log.debug(
+          'buff %s: %s skipped, %s left its life',
+          context.inst.buffID,
+          event.name,
+          gone[0].node.name,
+        );
+        continue;
+      }
       BuffManager.TriggerEventImmeadiatley(context, event);
     }
   }

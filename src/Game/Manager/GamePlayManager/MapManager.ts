@@ -243,6 +243,15 @@ export class MapManager extends BaseManager {
   /** One random object of a kind; placed by the air-drop service, which comes with the drops. */
   RandomObj(_kind: number): void {}
 
+  /** Map-object ids waiting for an air drop; the air-drop service fills and empties it. */
+  dropObjects: number[] = [];
+
+  /** Queues one map object for an air drop; the air-drop service, which comes with the drops, does it. */
+  DropObj(_id: number): void {}
+
+  /** Lowers the hits left of a breakable object; breaking comes with the breakable objects' own rules. */
+  ReduceCollisionNum(_n: number): void {}
+
   /** Places a row's object at a position; none when the row, its pool or its entity is missing. */
   private place(
     id: number,
