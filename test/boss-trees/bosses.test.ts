@@ -8,7 +8,11 @@ import { LogLevel, MemorySink, logging } from '../../src/engine/index';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
-import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import {
+  DamageType,
+  type DamageReason,
+  type DamageRecord,
+} from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import {
   BioBossBTController,
@@ -163,7 +167,7 @@ describe('spawn, timers and pause', () => {
 });
 
 describe('the bio boss', () => {
-  const hit = (e: BaseEnemy, reason: string, dmg: number, wisp: BaseWisp | null = null): void => {
+  const hit = (e: BaseEnemy, reason: DamageReason, dmg: number, wisp: BaseWisp | null = null): void => {
     const record: DamageRecord = {
       obliger: wisp ?? s.hero,
       receiver: e,

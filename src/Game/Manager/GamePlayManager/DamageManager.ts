@@ -20,12 +20,22 @@
  * says it fills one (`GetWeaponDamage`, `GetEnemyDamage`, `GetHeroDamage`): callers pass records they share
  * between hits, read from the design tables.
  *
+ * The crashes of sliding enemies and map objects use the same records: each rule tells the buffs in a fixed
+ * order, computes its damage from the hero's crash attributes whoever the two parties are, asks an enemy
+ * receiver's controller for the damage it takes (`HandleCrashDMGResult`) and charges the fever gauge from
+ * the enemies whose crashes are counted in their current slide.
+ *
  * The service keeps no state; `Init` and `Reset` do nothing.
  */
 import { Logger, type Node } from '../../../engine/index';
 import { RandomIndex } from '../../../Core/CoreUtil';
+import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
+import { EVENTS } from '../../../Core/Event/EVENTS';
 import { EntityState, EntityType, GROUP_ENTITY_TYPE } from '../../../common/EntityType';
+import { MultiplyValueDataLoader } from '../../DataLoader/MultiplyValueDataLoader';
+import type { BaseEnemy } from '../../GamePlay/Entity/BaseEnemy';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
 import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { EntityCharactor } from '../../GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
@@ -37,6 +47,7 @@ import { GamePlayParaManager } from './GamePlayParaManager';
 import { MotionManager } from './MotionManager';
 
 const log = new Logger('DamageManager');
+const G = EVENTS.GAME;
 
 /** The kind of a hit; it chooses the style of the damage number. */
 export enum DamageType {
@@ -94,7 +105,7 @@ export interface DamageRecord {
   receiver: BaseEntity | null;
   type: DamageType;
   dmg: number;
-  reason: DamageReason | string;
+  reason: DamageReason;
   info: DamageInfo;
 }
 
@@ -132,6 +143,13 @@ const WEAPON_STUN = 0.15;
 const ENEMY_BACK_VELOCITY = 20;
 /** The electrocution number shows this much below the others. */
 const ELECTROCUTION_DROP = 30;
+/** The stun of a crash: this at rest, plus momentum / MOMENTUM_PER_STUN up to STUN_CAP. */
+const CRASH_STUN = 0.05;
+const CRASH_STUN_CAP = 0.2;
+const MOMENTUM_PER_STUN = 500000;
+/** The stun the second of two crashing map objects gets. */
+const MAPOBJ_CRASH_SECOND_STUN = 0.1;
+
 /** Whether an entity is a hero: its collision group belongs to the hero's kind. */
 function isHero(entity: { node: Node } | null | undefined): boolean {
   const group = entity?.node?.group;
@@ -541,5 +559,215 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
       info: {},
     };
     return this.ReduceHP(entity, damage, record);
+  }
+
+  // ---------- crashes ----------
+
+  /**
+   * Two enemies crash, A's controller handling it (its count already raised, the motion already run):
+   * the notices, one crit roll for both, A's damage from B's crash ratio applied before B's is computed from
+   * A's, both stunned by the same momentum, the fever charge of each, then the crash hooks and closing notices.
+   */
+  EnemyFallbackCrashEnemy(a: BaseEnemy, b: BaseEnemy): void {
+    const heroBuffs = this.HeroBuffs();
+    const buffsA = BuffsOf(a);
+    const buffsB = BuffsOf(b);
+    heroBuffs?.OnEenmyCrashEnemy(a, b);
+    buffsA?.OnEenmyCrashEnemy(b, a);
+    buffsB?.OnEenmyCrashEnemy(a, b);
+    buffsA?.OnDiceCrash(b, a);
+    buffsB?.OnDiceCrash(a, b);
+    const crit = this.CrashCrit();
+    // One momentum for both records, from the speeds the motion rule has just left, taken after A's crit.
+    let stun: number | undefined;
+    const stunOnce = (): number => (stun ??= this.CrashStun((this.Momentum(b) + this.Momentum(a)) / 2));
+    this.EnemyCrashEnemyHit(a, b, crit, stunOnce);
+    // B's damage is computed only after A's hit, which may have killed A.
+    this.EnemyCrashEnemyHit(b, a, crit, stunOnce);
+    a.OnFallBackCrashOther(b);
+    b.OnFallBackCrashOther(a);
+    heroBuffs?.OnEenmyCrashEnemyEnd(a, b);
+    buffsA?.OnEenmyCrashEnemyEnd(b, a);
+    buffsB?.OnEenmyCrashEnemyEnd(a, b);
+  }
+
+  /**
+   * A sliding enemy into a static wall (its count already raised): the damage before the bounce, the stun
+   * from its momentum after it. The enemy's crash hook is not asked.
+   */
+  EnemyFallbackCrashWall(enemy: BaseEnemy, wall: BaseMapObject): void {
+    const [damage, crit] = this.EnemyCrashWallDamage(enemy, 'CRASHWALL_DMG_RATIO', false);
+    this.FeverCharge(enemy, crit);
+    MotionManager.instance.EntityFallbackCrashWall(enemy, wall);
+    const record: DamageRecord = {
+      obliger: wall,
+      receiver: enemy,
+      type: DamageType.CRASH,
+      dmg: damage,
+      reason: 'StaticWall',
+      info: { isCrash: true, stun: this.CrashStun(this.Momentum(enemy)), crit },
+    };
+    this.ReduceHP(enemy, damage, record);
+  }
+
+  /** A sliding map object into a static wall: the bounce, then a record of 0 straight to the object. */
+  DynamicMapObjectFallbackCrashWall(object: BaseMapObject, wall: BaseMapObject): void {
+    MotionManager.instance.EntityFallbackCrashWall(object, wall);
+    object.OnTakeDamage({
+      obliger: wall,
+      receiver: object,
+      type: DamageType.CRASH,
+      dmg: 0,
+      reason: 'StaticWall',
+      info: { isCrash: true, stun: 0, pushForce: 1 },
+    });
+  }
+
+  /** Two map objects crash: records of 0, the first without a stun, the second with 0.1 s; no HP, number or notice. */
+  DynamicMapObjFallbackCrashDynamicMapObj(a: BaseMapObject, b: BaseMapObject): void {
+    this.MapObjectCrashRecord(a, b, 0);
+    this.MapObjectCrashRecord(b, a, MAPOBJ_CRASH_SECOND_STUN);
+  }
+
+  /**
+   * A map object and an enemy crash: the object's record of 0, then the enemy's damage as from a wall for
+   * the buffs, with the hero's general "DMG_RATIO" and the enemy's plain taken factor; 0 when it blocks.
+   */
+  DynamicMapObjFallbackCrashEnemy(object: BaseMapObject, enemy: BaseEnemy): void {
+    this.MapObjectCrashRecord(object, enemy, 0);
+    // For the buffs, an enemy that crashes into a map object has crashed into a wall.
+    const [computed, crit] = this.EnemyCrashWallDamage(enemy, 'DMG_RATIO', true);
+    const damage = atkIsBlock(enemy, object) ? 0 : computed;
+    this.FeverCharge(enemy, crit);
+    this.CrashHit(enemy, damage, {
+      obliger: object,
+      receiver: enemy,
+      type: DamageType.CRASH,
+      dmg: damage,
+      reason: 'DynamicMapObject',
+      info: { isCrash: true, stun: this.CrashStun(this.Momentum(enemy)), crit, pushForce: 1 },
+    });
+  }
+
+  /**
+   * Fills the fever gauge from a crash of an enemy in Fallback with crashes counted in its slide:
+   * "FeverValue" × (1 + 0.1 × floor(M / 5)) × the hero's "FEVER_CHARGE", M being the "FeverMutiply" row of
+   * its count, announced as "ON_FEVER_ADD", then the hero's buffs hear it. The crit flag is not read.
+   */
+  FeverCharge(enemy: BaseEnemy, _crit?: boolean): void {
+    if (!isInFallback(enemy)) return;
+    const count = enemy.collisionCnt;
+    if (!count) return;
+    const multiply = MultiplyValueDataLoader.GetMultiply(count) ?? 0;
+    const amount =
+      (enemy.enemyConfig?.FeverValue ?? NaN) *
+      (1 + 0.1 * Math.floor(multiply / 5)) *
+      this.HeroAttr('FEVER_CHARGE');
+    if (!Number.isFinite(amount)) {
+      log.errorOnce(`fever ${enemy.enemyTypeID}`, 'enemy %s charges a fever of no number', enemy.enemyTypeID);
+      return;
+    }
+    EventDispatcher.emit(G.ON_FEVER_ADD, amount);
+    this.HeroBuffs()?.OnFeverCharged(amount);
+  }
+
+  /** The play's hero's value in force of an attribute; no number without a hero. */
+  private HeroAttr(name: string): number {
+    const character = this.play?.GetHero()?.character;
+    return character ? character.GetAttrB(name) : NaN;
+  }
+
+  private HeroBuffs() {
+    return BuffsOf(this.play?.GetHero());
+  }
+
+  /** A crash is critical when the hero's "CRASH_CRIT_RATE" is 1 or more, or by one roll of it. */
+  private CrashCrit(): boolean {
+    return this.Chance(this.HeroAttr('CRASH_CRIT_RATE'));
+  }
+
+  /** The crit factor on a crash's damage, and the crit notices of the hero's and the receiver's buffs. */
+  private CrashCritHit(receiver: BaseEntity, damage: number): number {
+    this.HeroBuffs()?.OnEnemyCrashCrit(receiver);
+    BuffsOf(receiver)?.OnEnemyCrashCrit(receiver);
+    return damage * (1 + this.HeroAttr('CRASH_CRIT_DMG_RATIO'));
+  }
+
+  /** The crash taken factor: max(0.2, 1 + "DMG_TAKEN_RATIO" + "CRASH_DMG_TAKEN_RATIO"). */
+  private CrashTakenFactor(entity: BaseEntity): number {
+    return Math.max(MIN_TAKEN, 1 + attr(entity, 'DMG_TAKEN_RATIO') + attr(entity, 'CRASH_DMG_TAKEN_RATIO'));
+  }
+
+  /**
+   * An enemy's crash into a wall or an object: the hero's and its own buffs hear it as a wall crash, then
+   * the hero's "CRASH_DMG" × ("CRASH_DMG_RATIO" + the hero's `ratio`) × the enemy's crash taken factor (its
+   * plain one with `plainTaken`), and the crit roll with its factor and notices.
+   */
+  private EnemyCrashWallDamage(enemy: BaseEnemy, ratio: string, plainTaken: boolean): [number, boolean] {
+    this.HeroBuffs()?.OnEnemyCrashWall(enemy);
+    BuffsOf(enemy)?.OnEnemyCrashWall(enemy);
+    const taken = plainTaken ? this.TakenFactor(enemy) : this.CrashTakenFactor(enemy);
+    let damage =
+      this.HeroAttr('CRASH_DMG') * (this.HeroAttr('CRASH_DMG_RATIO') + this.HeroAttr(ratio)) * taken;
+    const crit = this.CrashCrit();
+    if (crit) damage = this.CrashCritHit(enemy, damage);
+    return [damage, crit];
+  }
+
+  /**
+   * One enemy's side of an enemy-enemy crash: hurt by its partner's crash ratio, the shared crit's factor
+   * and notices, the stun, its fever charge, then its crash hook and the hit.
+   */
+  private EnemyCrashEnemyHit(
+    receiver: BaseEnemy,
+    other: BaseEnemy,
+    crit: boolean,
+    stunOf: () => number,
+  ): void {
+    let damage =
+      this.HeroAttr('CRASH_DMG') *
+      attr(other, 'CRASH_DMG_RATIO') *
+      (this.HeroAttr('CRASH_DMG_RATIO') + this.HeroAttr('CRASHENEMY_DMG_RATIO')) *
+      this.CrashTakenFactor(receiver);
+    if (crit) damage = this.CrashCritHit(receiver, damage);
+    const stun = stunOf();
+    this.FeverCharge(receiver, crit);
+    this.CrashHit(receiver, damage, {
+      obliger: other,
+      receiver,
+      type: DamageType.CRASH,
+      dmg: damage,
+      reason: 'Enemy',
+      info: { isCrash: true, stun, crit },
+    });
+  }
+
+  /** Mass × fallback speed. */
+  private Momentum(entity: BaseEntity): number {
+    return (entity.mass ?? NaN) * (entity.movement?.fallBackSpeed ?? 0);
+  }
+
+  private CrashStun(momentum: number): number {
+    return CRASH_STUN + Math.min(CRASH_STUN_CAP, momentum / MOMENTUM_PER_STUN);
+  }
+
+  /** The receiver's crash hook decides the damage it takes, then `ReduceHP`. */
+  private CrashHit(receiver: BaseEntity, damage: number, record: DamageRecord): void {
+    const taken = receiver.controller ? receiver.controller.HandleCrashDMGResult(damage, record) : damage;
+    this.ReduceHP(receiver, taken, record);
+  }
+
+  /** A map object's record of 0 from a crash: its controller's crash hook hears it, then the object. */
+  private MapObjectCrashRecord(object: BaseMapObject, other: BaseEntity, stun: number): void {
+    const record: DamageRecord = {
+      obliger: other,
+      receiver: object,
+      type: DamageType.CRASH,
+      dmg: 0,
+      reason: 'DynamicMapObject',
+      info: { isCrash: true, stun, pushForce: 1 },
+    };
+    object.controller?.HandleCrashDMGResult(0, record);
+    object.OnTakeDamage(record);
   }
 }
