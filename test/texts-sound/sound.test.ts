@@ -78,6 +78,10 @@ describe('playing by name', () => {
   it('an unknown name or a row without files logs its text and gives null; a missing file rejects', async () => {
     expect(await h.settle(sm().play('Nope'))).toBeNull();
     expect(sink.has(LogLevel.ERROR, '未找到音效配置，音效名:Nope')).toBe(true);
+    // A name played every hit is logged once, not on every play.
+    const lines = sink.records.length;
+    expect(await h.settle(sm().play('Nope'))).toBeNull();
+    expect(sink.records.length).toBe(lines);
     expect(await h.settle(sm().playEffectMusic('Silent'))).toBeNull();
     expect(sink.has(LogLevel.ERROR, '未找到音效，音效名:Silent')).toBe(true);
     await expect(h.settle(sm().play('Lost'))).rejects.toThrow();

@@ -52,15 +52,15 @@ export class SoundManager {
   /** The id of the music last started with `playBackGroundMusic`. */
   bgMusicID: number | null = null;
 
-  /** One resource of the name, picked at random; null (with the error logged) when there is none. */
+  /** One resource of the name, picked at random; null (with the error logged once per name) when there is none. */
   private pickResource(name: string): string | null {
     const row = SoundManager.table?.GetSoundDataByName(name);
     if (!row) {
-      appLog.error('未找到音效配置，音效名:' + name);
+      appLog.errorOnce('no sound row ' + name, '未找到音效配置，音效名:' + name);
       return null;
     }
     if (!Array.isArray(row.resource) || row.resource.length === 0) {
-      appLog.error('未找到音效，音效名:' + name);
+      appLog.errorOnce('no sound files ' + name, '未找到音效，音效名:' + name);
       return null;
     }
     return row.resource[RandomInt(0, row.resource.length - 1)];
