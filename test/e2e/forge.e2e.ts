@@ -268,6 +268,7 @@ it(
     await phone.tap(`${main}/nodeBag/btnFroge`);
     await phone.waitForForm(BOARD);
     expect(await shown(page, BAG)).toBe(false);
+    await phone.settleDrawing();
     await phone.tap(`${BOARD}/Bg/Btn_Close`);
     await phone.waitForForm(BAG);
     expect(await shown(page, BOARD)).toBe(false);
