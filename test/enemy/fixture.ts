@@ -4,7 +4,8 @@
  * defaults, the generated enemy and map-object prefabs in their pools, and a stand-in enemy controller
  * registered under every controller name of the enemy table. The stand-in plays the born clip and waits
  * for its end, declares the knock-down road Idle → Hurt → Fallback → Idle, calls the enemy's slide hooks
- * and its death test as the enemy controller does, and enters Die on a death.
+ * and its death test as the enemy controller does, and enters Die on a death. The map objects' event table
+ * is bound as the scene root binds it.
  */
 import { Node, Prefab, resources } from '../../src/engine/index';
 import { CreaturePoolManager, MapObjectPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
@@ -21,6 +22,8 @@ import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityContro
 import { BossHpBar } from '../../src/Game/GamePlay/HpBar/HpBar';
 import type { DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
+import { MapEventHandler } from '../../src/Game/Manager/GamePlayManager/MapEventHandler';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { ccclass } from '../../src/engine/index';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
@@ -108,6 +111,8 @@ export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): 
   EnemyConfigDataLoader.dataCache.clear();
   MapObjectDataLoader.dataCache = null;
   GamePlayParaManager.instance.Reset();
+  // As the scene root binds it: the table the map objects' triggers run.
+  MapManager.UseEventHandlers(MapEventHandler);
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 40, true);
   await fillPool(s.h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
   for (const row of EnemyConfigDataLoader.GetAllData().values())
