@@ -11,6 +11,7 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { MapObjectPoolManager } from '../../src/Core/Pool/PoolManager';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { RESOURCES } from '../harness/headless';
+import { Walker } from '../../tools/bench/movingai';
 import { battleMapScene, type BattleMapScene } from './fixture';
 
 const G = EVENTS.GAME;
@@ -143,17 +144,43 @@ describe('objects made during a level', () => {
   });
 
   it('announce a wall nothing breaks to path-finding at its birth and its death, and no other object', () => {
+    // A cell the edge's 94 × 94 body covers (its cells are those whose lower edges lie within it).
+    const [c, r] = s.fw.FindWayPoint({ x: -25, y: -35 });
+    expect(s.fw.ObstructType(c, r)).toBe(0);
     const spike = s.map.CreateMapObject(200021, new Vec2(0, 0))!;
     s.map.CreateMapObject(200010, new Vec2(200, 0));
     s.map.CreateMapObject(200001, new Vec2(-200, 0));
     expect(heard.slice(1)).toEqual(['wall 200021 true']);
-    const [c, r] = s.fw.FindWayPoint({ x: 0, y: 0 });
-    spike.setSize(100, 100);
-    EventDispatcher.emit(G.RESET_FINDWAY_BY_WALL, spike, true);
+    // The stone edge's own body blocks its cells while it lives, and no longer once it is gone.
     expect(s.fw.ObstructType(c, r)).toBe(2);
     DieManager.instance.Suicide(spike);
-    expect(heard.slice(1)).toEqual(['wall 200021 true', 'wall 200021 true', 'wall 200021 false']);
+    expect(heard.slice(1)).toEqual(['wall 200021 true', 'wall 200021 false']);
     expect(s.map.staticWalls).not.toContain(spike);
+    expect(s.fw.ObstructType(c, r)).toBe(0);
+  });
+
+  it('path-finding leads a walking enemy around a wall raised between it and the hero', () => {
+    s.map.CreateStaticWall(new Vec2(-100, 0), 50, 600);
+    const walker = new Walker();
+    walker.pos.set(200, 0);
+    s.fw.heroPos.x = -400;
+    s.fw.heroPos.y = 0;
+    s.fw.WaySize = 1;
+    s.fw.FindWayOnGround = true;
+    for (let i = 0; i < 4; i++) s.fw.UpdateFindWay();
+    const [hc, hr] = s.fw.FindWayPoint(s.fw.heroPos);
+    const visited: Array<[number, number]> = [s.fw.FindWayPoint(walker.pos)];
+    for (let i = 0; i < 200; i++) {
+      const [c, r] = visited[visited.length - 1]!;
+      if (c === hc && r === hr) break;
+      const next = s.fw.EnemyFindWay(walker);
+      walker.pos.set(next.x, next.y);
+      visited.push(s.fw.FindWayPoint(walker.pos));
+    }
+    expect(visited[visited.length - 1]).toEqual([hc, hr]);
+    expect(visited.every(([c, r]) => s.fw.ObstructType(c, r) === 0)).toBe(true);
+    // It went over or under the wall, which stands from y −300 to 300.
+    expect(Math.max(...visited.map(([c, r]) => Math.abs(s.fw.CellCentre(c, r).y)))).toBeGreaterThan(300);
   });
 
   it('CreateStaticWall makes a sized plain wall for path-finding; RemoveStaticWall takes it back once', () => {

@@ -4,11 +4,14 @@
  * the grooves, and the map-object events the rows run.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogLevel, MemorySink, logging } from '../../src/engine/index';
+import { LogLevel, MemorySink, Prefab, logging, resources } from '../../src/engine/index';
+import { WispPoolManager } from '../../src/Core/Pool/PoolManager';
+import { WispDataLoader } from '../../src/Game/DataLoader/WispDataLoader';
+import type { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { UIManager } from '../../src/Core/UIFrame/UIManager';
-import { EntityState } from '../../src/common/EntityType';
+import { CollsionBoxType, EntityState } from '../../src/common/EntityType';
 import type { MapObjectData } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
@@ -319,6 +322,33 @@ describe('pushable objects', () => {
     other.controller!.OnPCollisionEnter(s.body(slider), s.body(other));
     expect(s.ran).toEqual(['200009 AddCollisionNum', '200009 CreateWisp', '200009 Die', '200009 PlaySound']);
     expect([w.mock.calls.map((c) => c[0]), other.deadMark]).toEqual([[13], true]);
+  });
+});
+
+describe('the gas-tank chain', () => {
+  it('the blast of a breaking tank (wisp 13) reaching a second tank with its detonating hit breaks that one too', async () => {
+    const row = WispDataLoader.GetWispData(13)!;
+    const prefab = await s.h.settle(resources.loadAsync('Prefab/Wisp/' + row.resource, Prefab));
+    WispPoolManager.getPool(row.name, prefab)!.SetSize(3);
+    const made: BaseWisp[] = [];
+    const create = WispManager.instance.CreateWisp.bind(WispManager.instance);
+    vi.spyOn(WispManager.instance, 'CreateWisp').mockImplementation((id, params) => {
+      const w = create(id, params);
+      if (w) made.push(w);
+      return w;
+    });
+    const first = await s.object(GAS_TANK);
+    const second = await s.object(GAS_TANK, 120, 0);
+    first.controller!.CollisionNumChange(1);
+    expect([first.deadMark, made.length]).toEqual([true, 1]);
+    const blast = made[0]!;
+    s.step();
+    const box = [...blast.colliders.values()].flatMap(
+      (g) => g.colliders.get(CollsionBoxType.AttackBox) ?? [],
+    )[0]!;
+    blast.controller!.OnACollisionEnter(s.body(second), box);
+    expect([second.deadMark, made.length]).toEqual([true, 2]);
+    expect(s.ran.filter((r) => r.includes('CreateWisp'))).toEqual(['200009 CreateWisp', '200009 CreateWisp']);
   });
 });
 
