@@ -28,6 +28,7 @@ import type { MapObjectEventName } from '../../GamePlay/Entity/EntityController/
 import { UI_NAME, UI_STRING } from '../../UI/UIConfig';
 import { DamageManager, type HitData } from './DamageManager';
 import { DieManager } from './DieManager';
+import type { MapEventHandlerFn } from './MapManager';
 import { EffectManager } from './EffectManager';
 import { WispManager } from './WispManager';
 
@@ -37,8 +38,6 @@ const log = new Logger('MapEventHandler');
 
 /** The buff that marks an entity the ground spikes hurt in the last 0.95 s. */
 export const GROUND_SPIKE_BUFF = 50;
-
-export type MapEventHandlerFn = (context: MapEventTriggerInfo, event: MapObjectEventData) => void;
 
 type Params = Readonly<Record<string, unknown>>;
 

@@ -14,6 +14,9 @@
  *
  * It also answers what the stage and the preloads ask of a map: the born point, the room kind, the event
  * areas, and by map id (from the map loader's cache) the map objects, characters and enemy waves.
+ *
+ * The map objects' triggers run their events through the static `TriggerEvent`, over the map-object event
+ * table the scene root hands in with the managers (`UseEventHandlers`).
  */
 import { Logger, TiledMap, Vec3, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';

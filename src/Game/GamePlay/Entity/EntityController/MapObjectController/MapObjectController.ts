@@ -82,11 +82,6 @@ export class MapObjectController extends EntityController {
     this.triggerHandler = new MapObjectTriggerHandler(owner);
   }
 
-  /** The parameter object, by its older name. */
-  get parament(): MapObjectParament {
-    return this.mapObjectParament;
-  }
-
   get mass(): number | undefined {
     return undefined;
   }
