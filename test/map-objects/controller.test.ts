@@ -81,8 +81,12 @@ describe('the hit counter', () => {
     expect([c.collisionNum, tyre.collisionNum!.num, tyre.deadMark]).toEqual([4, 1, false]);
     c.CollisionNumChange(-9);
     expect(c.collisionNum).toBe(0);
-    for (let i = 0; i < 5; i++) c.CollisionNumChange(1);
-    expect(s.ran.filter((r) => !r.endsWith('PlaySound'))).toEqual(['200001 Die', '200001 PlayEffect']);
+    const add = { name: 'AddCollisionNum', info: { value: 1 } };
+    for (let i = 0; i < 4; i++) MapManager.TriggerEvent(new MapEventTriggerInfo(tyre, {}), add);
+    expect(tyre.deadMark).toBe(false);
+    s.ran.length = 0;
+    MapManager.TriggerEvent(new MapEventTriggerInfo(tyre, {}), add);
+    expect(s.ran).toEqual(['200001 AddCollisionNum', '200001 Die', '200001 PlayEffect']);
     expect(tyre.deadMark).toBe(true);
     // No tint channel leaves the colour range.
     const { r, g, b } = tyre.spr!.color;
