@@ -115,12 +115,19 @@ describe('birth', () => {
     },
   );
 
-  it('a hit during the born clip with the gauge holding leaves it in Born, its boxes on, the clip at its end', async () => {
-    const e = await s.enemy(CERBERUS, {}, 0, 400);
-    s.step();
-    ctl(e).StateGo(S.Hurt, crash(s.hero, e, true));
-    expect(e.GetCurrentState()).toBe(S.Born);
-    expect(attackBoxes(e).every((b) => b.enabled)).toBe(true);
+  it('a refused hit during the born clip leaves it in Born, boxes on, the clip at its end; its next frame is Idle', async () => {
+    for (const id of [CERBERUS, TURRET_BOT]) {
+      const e = await s.enemy(id, {}, 0, 400);
+      s.step();
+      const clip = e.animator!.GetAnimationState('OnCharacterBorn')!;
+      ctl(e).StateGo(S.Hurt, crash(s.hero, e, true));
+      expect(e.GetCurrentState()).toBe(S.Born);
+      expect(attackBoxes(e).every((b) => b.enabled)).toBe(true);
+      expect(clip.time).toBeCloseTo(clip.duration, 6);
+      // the clip's end event will not come: Born does not last for good (a static enemy is never knocked down)
+      s.step();
+      expect(e.GetCurrentState()).toBe(S.Idle);
+    }
   });
 });
 
@@ -342,7 +349,7 @@ describe('paralysis', () => {
 
 describe('death and coins', () => {
   const coins = () => {
-    const seen: unknown[][] = [];
+    const seen: (readonly unknown[])[] = [];
     const stop = EventDispatcher.observeEmits((name, args) => {
       if (name === G.ON_COIN_DROP) seen.push(args);
     });
