@@ -24,7 +24,9 @@ import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import { dropDamageStandIns } from '../damage/fixture';
-import { CrashStandIn, mapObjectStage, type MapObjectStage } from './fixture';
+import { fillEffect } from '../presentation/fixture';
+import { EnemyController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyController';
+import { mapObjectStage, type MapObjectStage } from './fixture';
 
 const G = EVENTS.GAME;
 const S = EntityState;
@@ -69,7 +71,6 @@ const record = (from: BaseEntity, o: BaseMapObject, info: Record<string, unknown
   reason: 'Weapon' as const,
   info,
 });
-const foe = (e: BaseEntity) => e.controller as CrashStandIn;
 
 describe('the hit counter', () => {
   it('with DURABILLITY_ENHANCEMENT 1 a tyre shows 5, and its fifth hit fires "OnCollisionNumMax": it dies', async () => {
@@ -294,20 +295,31 @@ describe('pushable objects', () => {
     const bounce = vi.spyOn(DamageManager.instance, 'DynamicMapObjFallbackCrashEnemy');
     const tyre = await s.object(TYRE);
     const ninja = await s.foe(NINJA, 60, 0);
-    foe(ninja).priority = 100;
+    const ninjaCtl = ninja.controller as EnemyController;
+    expect(ninjaCtl.crashPriority).toBe(100);
+    const handed = vi.spyOn(ninjaCtl, 'OnEnterHitDynamicMapObj');
     s.slide(tyre, 800);
     tyre.controller!.OnPCollisionEnter(s.body(ninja), s.body(tyre));
-    expect([foe(ninja).handed, bounce.mock.calls.length]).toEqual([[tyre], 0]);
+    // Handled once, by the enemy: it sets both caches and runs the crash itself.
+    expect(handed.mock.calls).toEqual([[tyre]]);
+    expect(bounce.mock.calls).toEqual([[tyre, ninja]]);
+    expect([
+      ninjaCtl.CheckCanCrash(tyre),
+      (tyre.controller as DynamicObjController).CheckCanCrash(ninja),
+    ]).toEqual([false, false]);
     const dog = await s.foe(CERBERUS, 60, 60);
+    const dogHanded = vi.spyOn(dog.controller as EnemyController, 'OnEnterHitDynamicMapObj');
+    s.slide(tyre, 800);
     tyre.controller!.OnPCollisionEnter(s.body(dog), s.body(tyre));
-    expect(bounce.mock.calls).toEqual([[tyre, dog]]);
-    expect(foe(dog).cached).toEqual([tyre]);
+    expect(dogHanded).not.toHaveBeenCalled();
+    expect(bounce.mock.calls[1]).toEqual([tyre, dog]);
+    expect((dog.controller as EnemyController).CheckCanCrash(tyre)).toBe(false);
     // Both standing: the enemy is pushed out of the tyre's box instead.
     const still = await s.object(TYRE, 500, 0);
     const walker = await s.foe(CERBERUS, 540, 0);
     const pushed = vi.spyOn(walker.movement!, 'PhysicsMoveByHitObstacle');
     still.controller!.OnPCollisionStay(s.body(walker), s.body(still));
-    expect(bounce).toHaveBeenCalledTimes(1);
+    expect(bounce).toHaveBeenCalledTimes(2);
     expect(pushed.mock.calls[0]![0].x).toBeGreaterThan(0);
   });
 
@@ -323,6 +335,8 @@ describe('pushable objects', () => {
     const slider = await s.foe(CERBERUS, -60, 0);
     const other = await s.object(GAS_TANK, 400, 0);
     s.slide(slider, 800);
+    // (The enemy's own knock-down makes wisps of its own.)
+    w.mockClear();
     other.controller!.OnPCollisionEnter(s.body(slider), s.body(other));
     expect(s.ran).toEqual(['200009 AddCollisionNum', '200009 CreateWisp', '200009 Die', '200009 PlaySound']);
     expect([w.mock.calls.map((c) => c[0]), other.deadMark]).toEqual([[13], true]);
@@ -391,6 +405,8 @@ describe('every row', () => {
     ];
     expect(rows).toHaveLength(40);
     const done: number[] = [];
+    // Each crash of the sliding enemy shows a bounce.
+    await fillEffect(s.h, 'EnemyBounceEffect', 40);
     const e = await s.foe(CERBERUS, 0, -400);
     for (const [i, row] of rows.entries()) {
       const x = (i % 8) * 400;

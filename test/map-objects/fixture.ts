@@ -1,6 +1,6 @@
 /**
  * The stage of the map-object suites: the damage stage (the generated hero with his club, enemies from their
- * rows with a stand-in controller, map objects from their generated prefabs) with the map-object event
+ * rows on their own controllers, map objects from their generated prefabs) with the map-object event
  * table bound, a record of every map-object event run (row id, event name), and helpers for the colliders
  * a contact hands the controllers.
  */
@@ -9,43 +9,23 @@ import { Collider } from '../../src/engine/index';
 import { CollsionBoxType, EntityState } from '../../src/common/EntityType';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
-import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { BuffManager } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { BUFF_EVENT_HANDLERS } from '../../src/Game/Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { SoundDataLoader } from '../../src/Game/DataLoader/SoundDataLoader';
-import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import { WeaponCollider } from '../../src/Game/GamePlay/Weapon/WeaponCollider';
-import { DamageStandIn, damageStage, type DamageStage } from '../damage/fixture';
+import { damageStage, type DamageStage } from '../damage/fixture';
+import { knockDown, restoreControllers } from '../enemy/fixture';
+import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { fillMapObjectPools } from '../battle-map/fixture';
-
-/** The enemy controller's side of a crash with a map object, recorded. */
-export class CrashStandIn extends DamageStandIn {
-  priority = 0;
-  handed: BaseEntity[] = [];
-  cached: BaseEntity[] = [];
-  refuse = false;
-  override get crashPriority(): number {
-    return this.priority;
-  }
-  CheckCanCrash(_other: BaseEntity): boolean {
-    return !this.refuse;
-  }
-  SetCrashCache(other: BaseEntity): void {
-    this.cached.push(other);
-  }
-  OnEnterHitDynamicMapObj(object: BaseEntity): void {
-    this.handed.push(object);
-  }
-}
 
 export interface MapObjectStage extends DamageStage {
   /** "row id event" for every map-object event run, in order. */
   ran: string[];
   /** A map object of the row at (x, y), past its first update (Idle). */
   object(id: number, x?: number, y?: number): Promise<BaseMapObject>;
-  /** An enemy of the row standing at (x, y) with the crash stand-in. */
+  /** An enemy of the row standing at (x, y), on its own controller. */
   foe(id: number, x?: number, y?: number): Promise<BaseEntity>;
   /** The entity's physics box (the "absBody" group's first collider). */
   body(e: BaseEntity): Collider;
@@ -59,8 +39,8 @@ export interface MapObjectStage extends DamageStage {
 
 export async function mapObjectStage(): Promise<MapObjectStage> {
   const s = await damageStage();
-  for (const row of EnemyConfigDataLoader.GetAllData().values())
-    ControllerDict.set(row.controller, CrashStandIn);
+  // Enemies run their own controllers here.
+  restoreControllers();
   BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   SoundDataLoader.isInit = false;
   await s.h.settle(SoundDataLoader.InitData());
@@ -106,7 +86,9 @@ export async function mapObjectStage(): Promise<MapObjectStage> {
     },
     slide(e, speed) {
       const c = e.controller!;
-      if (c.GetCurrentState() !== EntityState.Fallback) {
+      if (e instanceof BaseEnemy) {
+        if (c.GetCurrentState() !== EntityState.Fallback) knockDown(e);
+      } else if (c.GetCurrentState() !== EntityState.Fallback) {
         c.StateGo(EntityState.Hurt, { info: { isCrash: true, pushForce: 1 } });
         c.StateGo(EntityState.Fallback);
       }
