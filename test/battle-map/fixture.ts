@@ -1,17 +1,20 @@
 /** Shared helpers of the battle-map suites. */
 import { join } from 'node:path';
-import { Node, TiledMap, Vec2, resources } from '../../src/engine/index';
+import { Node, Prefab, Scene, TiledMap, director, resources, type AssetSource } from '../../src/engine/index';
+import { FileAssetSource } from '../../src/engine/node/FileAssetSource';
+import { MapObjectPoolManager } from '../../src/Core/Pool/PoolManager';
 import { resetGame } from '../../src/Game/App/GameReset';
 import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
-import { MapObjectDataLoader, type MapObjectData } from '../../src/Game/DataLoader/MapObjectDataLoader';
+import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
-import type { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
-import { MapManager, type MapObjectEntity } from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
+import { MapEventHandler } from '../../src/Game/Manager/GamePlayManager/MapEventHandler';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
-import { EntityState } from '../../src/common/EntityType';
 import { bindShippedTables } from '../combat-base/tables';
-import { Harness, REPO_ROOT } from '../harness/headless';
+import { Harness, REPO_ROOT, RESOURCES } from '../harness/headless';
+import { fillPool } from '../presentation/fixture';
 import { fakePlayRoot } from '../harness/playRoot';
 
 /** A copy of a value with every number rounded to 6 decimals, for comparing computed positions. */
@@ -26,61 +29,49 @@ export function rounded<T>(v: T): T {
 export const BATTLE_MAP_FIXTURE = join(REPO_ROOT, 'test', 'fixtures', 'battle-map');
 
 /**
- * A map object as the battle map sees one: it takes its row, is sized, and on death hides and leaves the
- * battle map's lists. Its node is pooled by the maker below and reused.
+ * The fixture folder over the shipped resources: the fixture's maps and templates, and everything else (the
+ * map-object prefabs, their textures and clips) from the game's own bundle. The shipped maps and templates
+ * are left out, so the template folders hold the fixture's alone.
  */
-export class FixtureMapObject implements MapObjectEntity {
-  readonly node = new Node('MapObject');
-  index = 0;
-  data: MapObjectData | null = null;
-  deadMark = false;
-  lifeToken = 0;
-  width = 0;
-  height = 0;
-  play: BasePlay | null = null;
-  init(index: number, play: BasePlay): void {
-    this.index = index;
-    this.play = play;
-    this.lifeToken += 1;
-    this.deadMark = false;
-    this.node.active = true;
+export class FixtureOverShipped implements AssetSource {
+  private readonly fixture = new FileAssetSource(BATTLE_MAP_FIXTURE);
+  private readonly shipped = new FileAssetSource(RESOURCES);
+  private own: Set<string> | null = null;
+
+  private async ownFiles(): Promise<Set<string>> {
+    return (this.own ??= new Set(await this.fixture.listFiles()));
   }
-  returnToPool(): void {
-    this.play?.entities.delete(this.index);
-    this.node.removeFromParent(false);
-    free.push(this);
+  async listFiles(): Promise<string[]> {
+    const own = await this.ownFiles();
+    const shipped = (await this.shipped.listFiles()).filter((f) => !f.startsWith('TmxMap/') && !own.has(f));
+    return [...own, ...shipped].sort();
   }
-  InitMapObject(row: MapObjectData): void {
-    this.data = row;
-    this.node.name = 'MapObject-' + row.id;
+  private async from(file: string): Promise<FileAssetSource> {
+    return (await this.ownFiles()).has(file) ? this.fixture : this.shipped;
   }
-  setSize(width: number, height: number): void {
-    this.width = width;
-    this.height = height;
+  async readText(file: string): Promise<string> {
+    return (await this.from(file)).readText(file);
   }
-  get colliderPosition(): Vec2 {
-    return new Vec2(this.node.x, this.node.y);
+  async readBytes(file: string): Promise<Uint8Array> {
+    return (await this.from(file)).readBytes(file);
   }
-  GetPosition(): Vec2 {
-    return new Vec2(this.node.x, this.node.y);
-  }
-  GetCurrentState(): EntityState {
-    return this.deadMark ? EntityState.Die : EntityState.Idle;
-  }
-  Die(): void {
-    this.deadMark = true;
-    this.node.active = false;
-    MapManager.instance.CleanMapObject(this);
+  async fetchRemote(url: string): Promise<Uint8Array> {
+    return this.shipped.fetchRemote(url);
   }
 }
 
-const free: FixtureMapObject[] = [];
+/** The map-object rows the fixture map places, and those its suites make during a level. */
+export const FIXTURE_MAP_OBJECTS = [100001, 200013, 200017, 500001, 200001, 200008, 200010, 200021];
 
-/** The maker of fixture map objects: a returned node is reused first. */
-export function makeFixtureObject(row: MapObjectData): FixtureMapObject {
-  const obj = free.pop() ?? new FixtureMapObject();
-  obj.InitMapObject(row);
-  return obj;
+/** Fills the pool of each row's prefab (as the combat preload does) with a few nodes. */
+export async function fillMapObjectPools(h: Harness, ids: readonly number[], depth = 4): Promise<void> {
+  await fillPool(h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
+  for (const id of ids) {
+    const row = MapObjectDataLoader.GetAllData().get(id)!;
+    if (MapObjectPoolManager.getPool(row.resources)) continue;
+    const prefab = await h.settle(resources.loadAsync('Prefab/MapObject/' + row.resources, Prefab));
+    MapObjectPoolManager.getPool(row.resources, prefab)!.SetSize(depth);
+  }
 }
 
 export interface BattleMapScene {
@@ -92,17 +83,22 @@ export interface BattleMapScene {
 }
 
 /**
- * A combat play on a scene root with a tiled-map node, the battle map and path-finding bound to it, map
- * objects from the fixture maker, the shipped tables, and the fixture's templates and map 9001 loaded.
+ * A combat play on a scene root with a tiled-map node, the battle map and path-finding bound to it, the
+ * shipped tables, the pools of the map objects the suites use, and the fixture's templates and map 9001
+ * loaded.
  */
 export async function battleMapScene(): Promise<BattleMapScene> {
   resetGame();
-  free.length = 0;
-  const h = new Harness({ root: BATTLE_MAP_FIXTURE });
+  const h = new Harness({ source: new FixtureOverShipped() });
   resources.releaseAll();
   bindShippedTables();
   MapObjectDataLoader.GetAllData();
+  GamePlayParaManager.instance.Reset();
+  MapManager.UseEventHandlers(MapEventHandler);
   const root = fakePlayRoot();
+  const scene = new Scene('Home');
+  director.runSceneImmediate(scene);
+  scene.addChild(root.node);
   const bg = new Node('TileMapBG');
   const tileMap = bg.addComponent(TiledMap);
   root.node.getChildByName('GameNode')!.insertChild(bg, 0);
@@ -115,7 +111,7 @@ export async function battleMapScene(): Promise<BattleMapScene> {
   fw.InitCCBase(managerRoot);
   DieManager.instance.InitCCBase(managerRoot);
   fw.Init();
-  MapManager.makeObject = makeFixtureObject;
+  await fillMapObjectPools(h, FIXTURE_MAP_OBJECTS);
   await h.settle(MapDataLaoder.PrealoadTemplate());
   await h.settle(MapDataLaoder.PreLoadMapData(9001));
   return { h, play, map, fw, tileMap };

@@ -1,16 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySink, Node, Vec2, logging } from '../../src/engine/index';
+import { LogLevel, MemorySink, Node, Vec2, logging } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
-import {
-  MapManager,
-  makeMapObject,
-  type MapObjectEntity,
-} from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { makeMapObject, type MapObjectEntity } from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
+import { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { MapObjectPoolManager } from '../../src/Core/Pool/PoolManager';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
-import { FixtureMapObject, battleMapScene, type BattleMapScene } from './fixture';
+import { RESOURCES } from '../harness/headless';
+import { Walker } from '../../tools/bench/movingai';
+import { battleMapScene, type BattleMapScene } from './fixture';
 
 const G = EVENTS.GAME;
 let s: BattleMapScene;
@@ -19,6 +21,13 @@ const heard: string[] = [];
 const target = {};
 
 const ids = (list: readonly MapObjectEntity[]) => list.map((o) => o.data?.id);
+/** The root size a generated map-object prefab gives its node. */
+const prefabSize = (res: string): number[] =>
+  (
+    JSON.parse(readFileSync(join(RESOURCES, 'Prefab/MapObject', res + '.prefab'), 'utf8')) as {
+      root: { size: number[] };
+    }
+  ).root.size;
 
 beforeEach(async () => {
   s = await battleMapScene();
@@ -33,7 +42,6 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  MapManager.makeObject = makeMapObject;
   EventDispatcher.targetOff(target);
   logging.setSinks([]);
 });
@@ -48,11 +56,19 @@ describe('SetTexMap', () => {
     expect(ids(map.dynamicObjs)).toEqual([200001]);
     expect(ids(map.decorateObjs)).toEqual([200017, 500001, 200017]);
     expect(map.createObjects).toEqual([]);
-    // Rectangles are placed at their centres and sized; objects keep their prefab size.
-    const [top] = map.borderStaticWalls as FixtureMapObject[];
+    // Real objects of their rows' prefabs: rectangles are placed at their centres and sized, objects keep
+    // their prefab size.
+    const all = [...map.staticWalls, ...map.dynamicObjs, ...map.decorateObjs, ...map.deepGrooves];
+    expect(all.every((o) => o instanceof BaseMapObject && o.node.name === 'MapObject-' + o.data?.id)).toBe(
+      true,
+    );
+    const [top] = map.borderStaticWalls;
     expect([top.node.x, top.node.y, top.width, top.height]).toEqual([0, 600, 1600, 80]);
-    expect((map.deepGrooves[0] as FixtureMapObject).width).toBe(200);
-    expect((map.dynamicObjs[0] as FixtureMapObject).width).toBe(0);
+    expect([map.deepGrooves[0].width, map.deepGrooves[0].node.width]).toEqual([200, 200]);
+    const tyre = map.dynamicObjs[0];
+    expect([tyre.node.width, tyre.node.height]).toEqual(prefabSize('Tyre1'));
+    expect(tyre.controller?.maxCollisionNum).toBe(4);
+    expect(sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text)).toEqual([]);
     expect(s.play.GetStaticWall()).toBe(map.staticWalls);
     expect(heard).toEqual(['map set 9001']);
     expect(s.tileMap.tmxAsset).toBe(map.mapData!.asset);
@@ -128,24 +144,48 @@ describe('objects made during a level', () => {
   });
 
   it('announce a wall nothing breaks to path-finding at its birth and its death, and no other object', () => {
+    // A cell the edge's 94 × 94 body covers (its cells are those whose lower edges lie within it).
+    const [c, r] = s.fw.FindWayPoint({ x: -25, y: -35 });
+    expect(s.fw.ObstructType(c, r)).toBe(0);
     const spike = s.map.CreateMapObject(200021, new Vec2(0, 0))!;
     s.map.CreateMapObject(200010, new Vec2(200, 0));
     s.map.CreateMapObject(200001, new Vec2(-200, 0));
     expect(heard.slice(1)).toEqual(['wall 200021 true']);
-    const [c, r] = s.fw.FindWayPoint({ x: 0, y: 0 });
-    (spike as FixtureMapObject).setSize(100, 100);
-    EventDispatcher.emit(G.RESET_FINDWAY_BY_WALL, spike, true);
+    // The stone edge's own body blocks its cells while it lives, and no longer once it is gone.
     expect(s.fw.ObstructType(c, r)).toBe(2);
-    spike.Die({ type: 1, info: {} });
-    expect(heard.slice(1)).toEqual(['wall 200021 true', 'wall 200021 true', 'wall 200021 false']);
+    DieManager.instance.Suicide(spike);
+    expect(heard.slice(1)).toEqual(['wall 200021 true', 'wall 200021 false']);
     expect(s.map.staticWalls).not.toContain(spike);
+    expect(s.fw.ObstructType(c, r)).toBe(0);
+  });
+
+  it('path-finding leads a walking enemy around a wall raised between it and the hero', () => {
+    s.map.CreateStaticWall(new Vec2(-100, 0), 50, 600);
+    const walker = new Walker();
+    walker.pos.set(200, 0);
+    s.fw.heroPos.x = -400;
+    s.fw.heroPos.y = 0;
+    s.fw.WaySize = 1;
+    s.fw.FindWayOnGround = true;
+    for (let i = 0; i < 4; i++) s.fw.UpdateFindWay();
+    const [hc, hr] = s.fw.FindWayPoint(s.fw.heroPos);
+    const visited: Array<[number, number]> = [s.fw.FindWayPoint(walker.pos)];
+    for (let i = 0; i < 200; i++) {
+      const [c, r] = visited[visited.length - 1]!;
+      if (c === hc && r === hr) break;
+      const next = s.fw.EnemyFindWay(walker);
+      walker.pos.set(next.x, next.y);
+      visited.push(s.fw.FindWayPoint(walker.pos));
+    }
+    expect(visited[visited.length - 1]).toEqual([hc, hr]);
+    expect(visited.every(([c, r]) => s.fw.ObstructType(c, r) === 0)).toBe(true);
+    // It went over or under the wall, which stands from y −300 to 300.
+    expect(Math.max(...visited.map(([c, r]) => Math.abs(s.fw.CellCentre(c, r).y)))).toBeGreaterThan(300);
   });
 
   it('CreateStaticWall makes a sized plain wall for path-finding; RemoveStaticWall takes it back once', () => {
     const wall = s.map.CreateStaticWall(new Vec2(0, 100), 100, 50)!;
-    expect([wall.data?.id, (wall as FixtureMapObject).width, (wall as FixtureMapObject).height]).toEqual([
-      100001, 100, 50,
-    ]);
+    expect([wall.data?.id, wall.width, wall.height]).toEqual([100001, 100, 50]);
     expect(s.map.staticWalls).toContain(wall);
     expect(s.map.borderStaticWalls).not.toContain(wall);
     // It covers the cells whose lower edges lie within it (rows from y 40 to 90 here).
@@ -159,7 +199,7 @@ describe('objects made during a level', () => {
   });
 
   it('RemoveStaticWall of a wall the clean-up killed leaves path-finding and the node’s next life alone', () => {
-    const wall = s.map.CreateStaticWall(new Vec2(0, 100), 100, 50)! as FixtureMapObject;
+    const wall = s.map.CreateStaticWall(new Vec2(0, 100), 100, 50)!;
     s.map.CleanUpMapObject();
     wall.returnToPool();
     s.map.SetTexMap(9001);
@@ -175,11 +215,9 @@ describe('objects made during a level', () => {
 describe('out of the border', () => {
   beforeEach(() => s.map.SetTexMap(9001));
 
-  /** An entity of the play at a position. */
-  function at(x: number, y: number): FixtureMapObject {
-    const e = new FixtureMapObject();
-    s.play.addMapObject(e, { x, y });
-    return e;
+  /** An object of the play at a position (a breakable one: nothing tells path-finding of it). */
+  function at(x: number, y: number): BaseMapObject {
+    return s.map.CreateMapObject(200010, { x, y })!;
   }
   const frame = (dt = 1 / 60) => {
     s.play.OnUpdate(dt);
@@ -213,14 +251,16 @@ describe('out of the border', () => {
 });
 
 describe('the map-object maker', () => {
-  it('takes the row’s pooled node and logs once while prefabs carry no map-object entity', () => {
-    const row = MapObjectDataLoader.GetData(100001)!;
-    const pool = MapObjectPoolManager.getPool(row.resources, new Node('Wall'))!;
+  it('takes the row’s pooled node with its map-object entity; a prefab without one goes back, logged once', () => {
+    const tyre = makeMapObject(MapObjectDataLoader.GetData(200001)!)!;
+    expect([tyre instanceof BaseMapObject, tyre.data?.id, tyre.isDynamicObj]).toEqual([true, 200001, true]);
+    const row = { ...MapObjectDataLoader.GetData(100001)!, resources: 'NotAnObject' };
+    const pool = MapObjectPoolManager.getPool(row.resources, new Node('NotAnObject'))!;
     pool.SetSize(2);
     expect(makeMapObject(row)).toBeNull();
     expect(makeMapObject(row)).toBeNull();
     expect(pool.size()).toBe(2);
-    const lines = sink.records.filter((r) => r.text.includes('map objects are not available yet'));
+    const lines = sink.records.filter((r) => r.text.includes('has no BaseMapObject'));
     expect(lines).toHaveLength(1);
   });
 });

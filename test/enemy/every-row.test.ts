@@ -19,6 +19,11 @@ import { SoundDataLoader } from '../../src/Game/DataLoader/SoundDataLoader';
 import { flush } from '../harness/headless';
 import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { adventureStage, type AdventureStage } from '../buff-events/fixture';
+import {
+  AttributeMod,
+  AttributeModType,
+} from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/AttributeMod';
+import type { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 
 const S = EntityState;
 const BIO_BOSS = 17;
@@ -39,6 +44,10 @@ beforeEach(async () => {
   expect(GameResLoader.instance.effectResIsDone).toBe(true);
   sink = new MemorySink();
   logging.setSinks([sink]);
+  // The stone spikes the bear boss throws strike the hero with their attack boxes and keep him from his
+  // swings; here he is immune to them, as his "HERO_TEAP_IMMUNITY" cards make him.
+  const immune = AttributeMod.Part('HERO_TEAP_IMMUNITY', AttributeModType.ADD, 1);
+  (st.hero.buffState as EntityBuff).ChangeAttributeMod(new AttributeMod('HERO_TEAP_IMMUNITY'), immune);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -46,8 +55,8 @@ afterEach(() => {
 });
 
 /**
- * The errors logged. The map objects a boss's skill leaves (the bear boss's ten stone spikes per throw) end
- * by their own triggers, which the map-object controller does not run yet: their pool growing is left out.
+ * The errors logged. The map objects a boss's skill leaves (the bear boss's ten stone spikes per throw) stay
+ * for the level, more than their pool holds in a minute of throws: their pool growing is left out.
  */
 const errors = () =>
   sink.records

@@ -1,9 +1,17 @@
 /**
  * The stage of the enemy and map-object suites: the creature stage (engine on the shipped resources,
  * materials, HP bars, a combat play) with the shipped tables bound, the run's gameplay parameters at their
+<<<<<<< HEAD
+ * defaults, the generated enemy and map-object prefabs in their pools, and a stand-in enemy controller
+ * registered under every controller name of the enemy table. The stand-in plays the born clip and waits
+ * for its end, declares the knock-down road Idle → Hurt → Fallback → Idle, calls the enemy's slide hooks
+ * and its death test as the enemy controller does, and enters Die on a death. The map objects' event table
+ * is bound as the scene root binds it.
+=======
  * defaults, the generated enemy and map-object prefabs in their pools; enemies run the controller classes
  * of the registry. A suite may swap a registry entry for a test double (`useController`) and puts the
  * registry's own classes back with `restoreControllers`.
+>>>>>>> main
  */
 import { Node, Prefab, resources } from '../../src/engine/index';
 import { CreaturePoolManager, MapObjectPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
@@ -20,6 +28,8 @@ import {
 } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { BossHpBar } from '../../src/Game/GamePlay/HpBar/HpBar';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
+import { MapEventHandler } from '../../src/Game/Manager/GamePlayManager/MapEventHandler';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { ccclass } from '../../src/engine/index';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
@@ -95,6 +105,8 @@ export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): 
   EnemyConfigDataLoader.dataCache.clear();
   MapObjectDataLoader.dataCache = null;
   GamePlayParaManager.instance.Reset();
+  // As the scene root binds it: the table the map objects' triggers run.
+  MapManager.UseEventHandlers(MapEventHandler);
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 40, true);
   await fillPool(s.h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
   for (const name of ENEMY_EFFECTS) await fillEffect(s.h, name, 4);

@@ -14,10 +14,8 @@ import { CollsionBoxType } from '../../src/common/EntityType';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { BaseMapObject, MapObjectType } from '../../src/Game/GamePlay/Entity/BaseMapObject';
 import { MapObjectMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/MapObjectMovement';
-import {
-  DynamicObjController,
-  StaticWallController,
-} from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController';
+import { DynamicObjController } from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController/DynamicObjController';
+import { StaticWallController } from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController/StaticWallController';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { mapObjectRowClips } from '../../tools/data-checks/entity-prefabs';

@@ -19,6 +19,7 @@ import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { PoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
 import { MaterialManager } from '../../src/Core/JsonConfig/MaterialManager';
 import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
@@ -55,7 +56,7 @@ export async function kindStage(): Promise<KindStage> {
 
   const walls: KindStage['walls'] = new Map();
   vi.spyOn(MapManager.instance, 'CreateStaticWall').mockImplementation((pos, width, height) => {
-    const wall = new Node('wall').addComponent(BaseEntity);
+    const wall = new Node('wall').addComponent(BaseMapObject);
     walls.set(wall, { x: pos.x, y: pos.y, width, height });
     return wall;
   });

@@ -71,7 +71,8 @@ async function setUp(rows: Row[]) {
     const o = s.entity(TestObject);
     o.node.setPosition(pos.x, pos.y);
     objects.push(o);
-    return o;
+    // The push reads only the movement and the controller of what the battle map makes.
+    return o as never;
   });
   const enemies = vi.spyOn(EnemySpawnManager.instance, 'SummonEnemy').mockReturnValue(null);
   s.timeline(9001, rows);

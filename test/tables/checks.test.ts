@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -38,6 +38,17 @@ describe('design data checks', () => {
     const problems = await runChecks(new DesignData(RESOURCES, { RLLevelData: file }));
     expect(problems).toContain(
       'combat-table-references: RLLevelData 1 names enemy level 999, which does not exist',
+    );
+  });
+
+  it('report a map object that raises a bus event which is none of the game’s', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'design-data-'));
+    const file = join(root, 'MapObjectData.json');
+    const rows = JSON.parse(readFileSync(join(RESOURCES, 'Json', 'MapObjectData.json'), 'utf8'));
+    rows['500001'].eventParam[2] = JSON.stringify({ eventName: 'ENTER_LEVEL_GAT' });
+    writeFileSync(file, JSON.stringify(rows));
+    expect(await runChecks(new DesignData(RESOURCES, { MapObjectData: file }))).toContain(
+      'combat-table-references: MapObjectData 500001 raises the bus event "ENTER_LEVEL_GAT", which is none of the game\'s',
     );
   });
 

@@ -16,6 +16,13 @@ import {
   WISP_TRIGGERS as WISP_TRIGGER_NAMES,
   WISP_TRIGGER_CONDITION,
 } from '../../src/Game/GamePlay/Entity/EntityController/WispController/WispTriggerNames';
+import {
+  MAP_OBJECT_DEAD_TRIGGERS,
+  MAP_OBJECT_EVENTS,
+  MAP_OBJECT_TRIGGERS,
+  MAP_OBJECT_TRIGGER_CONDITION,
+} from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerNames';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 
 const WEAPON_IDS = [
@@ -28,24 +35,14 @@ const WISP_EVENTS: ReadonlySet<string> = new Set(WISP_EVENT_NAMES);
 const WISP_BEHAVIOURS: ReadonlySet<string> = new Set(WISP_BEHAVIOUR_TYPES);
 /** Trigger conditions: the parameter a trigger must carry, or it never fires. */
 const WISP_TRIGGER_KEY: Record<string, string> = { ...WISP_TRIGGER_CONDITION };
-const MAP_TRIGGERS = new Set([
-  'OnBorn', 'OnDie', 'OnPCrash', 'OnPCrashEixt', 'OnACrash', 'OnCCrash', 'OnEnterHitEnemy', 'OnEnterHitWisp',
-  'OnEnterHitDynamicMapObj', 'OnEnterHitWall', 'OnReceiveHeroAtk', 'OnIsDetonateAtk', 'OnCollisionNumMax',
-  'OnTimerUpdate', 'OnTimerAt', 'OnFallBackZero', 'OnGameEvent', 'OnGameEventOnce',
-  // shipped spellings that match no trigger and never fire
-  'onEnterHitWall', 'onEnterHitDynamicMapObj',
-]); // prettier-ignore
-const MAP_EVENTS = new Set([
-  'Die', 'CreateWisp', 'PlayAnimation', 'PlayNonRepeatAnimation', 'PlayAnimationRandom', 'PlaySound', 'PlayEffect',
-  'AddCollisionNum', 'DealingDmg', 'GroundSpikesDealingDmg', 'EntityAddBuff', 'RemoveEntity', 'PlayRotaition',
-  'TimerChange', 'ResetTimer', 'TriggerEvent', 'ShowUI',
-]); // prettier-ignore
-const MAP_TRIGGER_KEY: Record<string, string> = {
-  OnTimerAt: 'value',
-  OnTimerUpdate: 'value',
-  OnGameEvent: 'eventName',
-  OnGameEventOnce: 'eventName',
-};
+/** The map-object rows' names, with the shipped spellings that match no trigger and never fire. */
+const MAP_TRIGGERS: ReadonlySet<string> = new Set([...MAP_OBJECT_TRIGGERS, ...MAP_OBJECT_DEAD_TRIGGERS]);
+const MAP_EVENTS: ReadonlySet<string> = new Set(MAP_OBJECT_EVENTS);
+const MAP_TRIGGER_KEY: Record<string, string> = { ...MAP_OBJECT_TRIGGER_CONDITION };
+/** Every bus event name of the game: the only names a row's "TriggerEvent" may raise. */
+const GAME_EVENTS: ReadonlySet<string> = new Set(
+  Object.values(EVENTS).flatMap((group) => Object.values(group as Record<string, string>)),
+);
 const EFFECT_TAGS = new Set([
   'SprEffect',
   'HeadEffect',
@@ -356,6 +353,10 @@ const references: DataCheck = {
         if (name === 'PlayEffect') need(label, 'effect', p?.effect, effectNames);
         if (name === 'EntityAddBuff') need(label, 'buff', p?.id, buffs);
         if (name === 'GroundSpikesDealingDmg') need(label, 'buff', GROUND_SPIKE_BUFF, buffs);
+        if (name === 'TriggerEvent' && !GAME_EVENTS.has(p?.eventName))
+          out.push(
+            `${label} raises the bus event ${JSON.stringify(p?.eventName)}, which is none of the game's`,
+          );
       }
     }
     return out;

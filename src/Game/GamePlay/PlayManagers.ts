@@ -47,6 +47,7 @@ import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
 import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
+import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
 /** Every manager class, under the name the lists below use. */
@@ -283,9 +284,10 @@ export function bindSystemManagers(root: ManagerRoot): void {
   }
 }
 
-/** Binds the gameplay managers to the root, in order; the buff event service gets its handlers. */
+/** Binds the gameplay managers to the root, in order; the buff and map-object event tables go in. */
 export function bindGameManagers(root: ManagerRoot): void {
   BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
+  MapManager.UseEventHandlers(MapEventHandler);
   for (const name of GAME_MANAGERS) manager(name).InitCCBase(root);
 }
 

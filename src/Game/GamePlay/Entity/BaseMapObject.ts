@@ -25,14 +25,14 @@ import { ABS_BODY, BaseEntity } from './BaseEntity';
 import { MapObjectAnimator } from './EntityComponent/EntityAnimator/MapObjectAnimator';
 import { MapObjectCharactor } from './EntityComponent/EntityCharactor/MapObjectCharactor';
 import { MapObjectMovement } from './EntityComponent/EntityMovement/MapObjectMovement';
+import { DecorateObjController } from './EntityController/MapObjectController/DecorateObjController';
+import { DeepGrooveController } from './EntityController/MapObjectController/DeepGrooveController';
+import { DynamicObjController } from './EntityController/MapObjectController/DynamicObjController';
 import {
-  DecorateObjController,
-  DeepGrooveController,
-  DynamicObjController,
   MapObjectController,
-  StaticWallController,
   type MapObjectParament,
-} from './EntityController/MapObjectController';
+} from './EntityController/MapObjectController/MapObjectController';
+import { StaticWallController } from './EntityController/MapObjectController/StaticWallController';
 
 const log = new Logger('BaseMapObject');
 

@@ -14,6 +14,9 @@
  *
  * It also answers what the stage and the preloads ask of a map: the born point, the room kind, the event
  * areas, and by map id (from the map loader's cache) the map objects, characters and enemy waves.
+ *
+ * The map objects' triggers run their events through the static `TriggerEvent`, over the map-object event
+ * table the scene root hands in with the managers (`UseEventHandlers`).
  */
 import { Logger, TiledMap, Vec3, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
@@ -28,7 +31,14 @@ import {
   type MapRectData,
   type WaveData,
 } from '../../DataLoader/MapDataLoader/MapDataLaoder';
-import { MapObjectDataLoader, MapObjectType, type MapObjectData } from '../../DataLoader/MapObjectDataLoader';
+import {
+  MapObjectDataLoader,
+  MapObjectType,
+  type MapObjectData,
+  type MapObjectEventData,
+} from '../../DataLoader/MapObjectDataLoader';
+import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
+import type { MapEventTriggerInfo } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerHandler';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { CameraManager } from './CameraManager';
@@ -43,19 +53,18 @@ export const GROOVE_ROW = 200013;
 /** How far beyond the border an entity may go: left and right, above and below. */
 export const OUTLINE_X = 400;
 export const OUTLINE_Y = 1600;
-/** The component a map-object prefab carries on its root (the map-object entity). */
+/** What the battle map uses of a map-object entity. */
+export type MapObjectEntity = BaseMapObject;
+
+/** The component a map-object prefab carries on its root. */
 export const MAP_OBJECT_CLASS = 'BaseMapObject';
 
-/** What the battle map uses of a map-object entity. */
-export interface MapObjectEntity extends PlayEntity, Mortal {
-  /** Its row; set by `InitMapObject`. */
-  data?: MapObjectData | null;
-  InitMapObject?(row: MapObjectData): void;
-  /** Sizes the node and its physics box. */
-  setSize?(width: number, height: number): void;
-  /** Counts the entity's lives (a pooled node is reused). */
-  lifeToken?: number;
+function isMapObject(c: unknown): c is BaseMapObject {
+  return !!c && typeof (c as Partial<BaseMapObject>).InitMapObject === 'function';
 }
+
+/** A handler of the map-object event table. */
+export type MapEventHandlerFn = (context: MapEventTriggerInfo, event: MapObjectEventData) => void;
 
 function isMortal(e: PlayEntity): e is PlayEntity & Mortal {
   return (
@@ -82,39 +91,31 @@ interface MapRoot extends ManagerRoot {
  * Makes the entity of a map-object row: a node of the row's pool with its map-object entity, given the row.
  * None when the row's pool does not exist or its prefab carries no map-object entity (logged once).
  */
-export function makeMapObject(row: MapObjectData): MapObjectEntity | null {
+export function makeMapObject(row: MapObjectData): BaseMapObject | null {
   const pool = MapObjectPoolManager.getPool(row.resources);
   if (!pool) {
     log.errorOnce(`no pool ${row.resources}`, '地图物件%s的对象池不存在: %s', row.id, row.resources);
     return null;
   }
   const node = pool.get();
-  const entity = node.getComponent(MAP_OBJECT_CLASS) as unknown;
-  if (!isMapObjectEntity(entity)) {
+  const entity = node.getComponent(MAP_OBJECT_CLASS);
+  if (!isMapObject(entity)) {
     pool.put(node);
-    log.warnOnce(
-      'no map-object entity',
-      'map objects are not available yet: "%s" has no %s',
+    log.errorOnce(
+      `no entity ${row.resources}`,
+      'the map-object prefab "%s" has no BaseMapObject',
       row.resources,
-      MAP_OBJECT_CLASS,
     );
     return null;
   }
-  entity.InitMapObject?.(row);
+  entity.InitMapObject(row);
   return entity;
-}
-
-function isMapObjectEntity(v: unknown): v is MapObjectEntity {
-  return !!v && typeof (v as MapObjectEntity).init === 'function' && isMortal(v as MapObjectEntity);
 }
 
 export class MapManager extends BaseManager {
   static get instance(): MapManager {
     return single(MapManager);
   }
-
-  /** Where map objects come from; tests may bind another maker. */
-  static makeObject: (row: MapObjectData) => MapObjectEntity | null = makeMapObject;
 
   tileMap: TiledMap | null = null;
   /** The map shown, 0 for none. */
@@ -260,7 +261,7 @@ export class MapManager extends BaseManager {
     const row = MapObjectDataLoader.GetData(id);
     const play = this.play;
     if (!row || !play) return null;
-    const obj = MapManager.makeObject(row);
+    const obj = makeMapObject(row);
     if (!obj) return null;
     play.addMapObject(obj, pos);
     return { obj, row };
@@ -426,5 +427,27 @@ export class MapManager extends BaseManager {
   /** Every frame of the adventure and the shelter while the play runs. */
   OnUpdate(_dt: number): void {
     this.CheckAllEntityOutlines();
+  }
+
+  // ------------------------------------------------------------------ map-object events
+
+  /** The map-object event table, handed in when the managers are bound. */
+  private static eventHandlers: Readonly<Record<string, MapEventHandlerFn>> | null = null;
+
+  static UseEventHandlers(handlers: Readonly<Record<string, MapEventHandlerFn>>): void {
+    MapManager.eventHandlers = handlers;
+  }
+
+  /** Runs one event of a map object's fired trigger by its name; a name the table lacks does nothing. */
+  static TriggerEvent(context: MapEventTriggerInfo, event: MapObjectEventData): void {
+    const table = MapManager.eventHandlers;
+    const name = event?.name;
+    if (!table) {
+      log.errorOnce('no map event table', 'a map object ran %s with no event table bound', name);
+      return;
+    }
+    const handler = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+    if (handler) handler(context, event);
+    else log.warnOnce(`unknown map event ${name}`, 'no map-object event named %s', name);
   }
 }
