@@ -132,7 +132,7 @@ describe('damage events', () => {
     expect([plain.pushed.map(([id]) => id), electrified.pushed]).toEqual([[7011], []]);
   });
 
-  it("a hero bullet passing 2 targets dies at the third, each hit its record's damage × power, the record kept; one trigger sound per hit", async () => {
+  it("a hero bullet passing 2 targets dies at the third, each hit its record's damage (power 1 with no time power), the record kept; one trigger sound per hit", async () => {
     const reports: unknown[] = [];
     const weapon = { OnWeaponDamageResult: (hit: boolean, r: unknown) => reports.push([hit, r]) };
     const record = new WeaponDamageData(weapon as unknown as BattleWeapon, 1, 0);
@@ -147,7 +147,7 @@ describe('damage events', () => {
     controllerOf(bullet).bulletPenetrationNum = 2;
     const enemies = [target('Enemy'), target('Enemy'), target('Enemy')];
     for (const e of enemies) bullet.OnACollisionEnter(colliderOf('EnemyC', e), colliderOf('WispA', bullet));
-    expect(dealt).toEqual([30, 30, 30]);
+    expect(dealt).toEqual([3, 3, 3]);
     expect(record.dmg).toBe(3);
     expect(reports).toHaveLength(3);
     expect(bullet.GetCurrentState()).toBe(EntityState.Die);

@@ -94,6 +94,8 @@ interface WispLook {
   anchor?: Pair;
   /** A chain between two ends: the attack box rides the stretched "chain" node. */
   chain?: boolean;
+  /** A shader material for the sprite (the big rock's outline marks who owns it). */
+  material?: string;
   /** Clips of its own beyond the three (the big rock's "Injured"). */
   extraClips?: readonly ClipDesc[];
 }
@@ -121,7 +123,7 @@ const LOOKS: Record<string, WispLook> = {
   PistolBullet: { frame: 'Shape/circle', color: '#ffe27a', size: [18, 18], body: 8, attack: 12, idle: 0.3, side: 'Avatar' },
   Fighter: { frame: 'Shape/ring', color: '#ff4d4d99', size: [150, 150], body: 40, attack: 70, idle: 0.6 },
   BioBossBigRock: {
-    frame: icon('rock'), color: '#8a7f70', size: [100, 100], body: 40, attack: 46, counter: 46, idle: 0.8, spin: true, side: 'Enemy',
+    frame: icon('rock'), color: '#8a7f70', size: [100, 100], body: 40, attack: 46, counter: 46, idle: 0.8, spin: true, side: 'Enemy', material: 'EnemyMaterial',
     extraClips: [{ name: 'Injured', duration: 0.2, curves: [{ path: SPRITE_PATH, prop: 'color', keys: [{ t: 0, v: '#ffffff' }, { t: 0.2, v: '#8a7f70' }] }] }],
   },
   BioBossRock: { frame: icon('rock'), color: '#9a8e7d', size: [48, 48], body: 20, attack: 24, idle: 0.5, spin: true },
@@ -304,7 +306,13 @@ export function wispKind(resource: string, rows: readonly WispRow[]): EntityKind
     group: look.side ?? 'WispP',
     moves: true,
     size,
-    sprite: { frame: look.frame, color: look.color, size, ...(look.anchor ? { anchor: look.anchor } : {}) },
+    sprite: {
+      frame: look.frame,
+      color: look.color,
+      size,
+      ...(look.anchor ? { anchor: look.anchor } : {}),
+      ...(look.material ? { material: look.material } : {}),
+    },
     colliders,
     ...chainParts,
     clips: clips(look, colliders, animated),

@@ -68,6 +68,16 @@ export class MapObjectController extends EntityController {
     }
   }
 
+  /**
+   * The object takes `delta` more hits (a negative one repairs it) and shows the hits left; what reaching
+   * the limit does comes with the object's triggers.
+   */
+  CollisionNumChange(delta: number): void {
+    if ((this.owner.data?.maxCollision ?? 0) <= 0) return;
+    this.collisionNum = Math.max(0, this.collisionNum - delta);
+    this.owner.ChangeCollisionNum(this.collisionNum);
+  }
+
   /** The node position plus the collider offset. */
   GetColliderPosition(): Vec2 {
     const node = this.owner.node;
