@@ -4,31 +4,22 @@
  * by the hero knocking it down.
  */
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CircleCollider, Node, Prefab, Vec2, resources, type Collider } from '../../src/engine/index';
+import { Prefab, Vec2, resources, type Collider } from '../../src/engine/index';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
-import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BaseWisp } from '../../src/Game/GamePlay/Entity/BaseWisp';
-import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { MapObjectController } from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController';
 import type { BioBossBigRockController } from '../../src/Game/GamePlay/Entity/EntityController/WispController/BioBossBigRockController';
 import type { BioBossBTController } from '../../src/Game/GamePlay/KestrinBT/index';
 import { DamageManager, DamageType } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { restoreControllers } from '../enemy/fixture';
+import { colliderOf } from '../wisp/wisp-fixture';
 import { BIO_BOSS, bossStage, S, type BossStage } from './fixture';
 
 let s: BossStage;
 let bio: BaseEnemy;
 let boss: BioBossBTController;
-
-/** A collider of the group on a node of its own, counting as the entity's. */
-function colliderOf(group: string, entity: BaseEntity): Collider {
-  const n = new Node('c-' + group);
-  n.group = group;
-  n.addComponent(EntityCollider).entity = entity;
-  return n.addComponent(CircleCollider);
-}
 
 /** The first collider of that engine tag (the attack box's by default) of the boss's collider group. */
 const box = (tag: string, kind = 2): Collider => bio.colliders.get(tag)!.colliders.get(kind)![0];

@@ -1,15 +1,6 @@
 /** The bullet wisps on the shipped rows: the flight, the hero's bullet and the bio boss's big rock. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BoxCollider,
-  CircleCollider,
-  Node,
-  Sprite,
-  Vec2,
-  ccclass,
-  getMaterialFloat,
-  type Collider,
-} from '../../src/engine/index';
+import { BoxCollider, Node, Sprite, Vec2, ccclass, getMaterialFloat } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
@@ -30,7 +21,7 @@ import type { CombatHero } from '../../src/Game/GamePlay/PlayInstance/BaseCombat
 import { WeaponDamageData, type BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { DamageManager, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { tearDownKinds } from '../kinds/fixture';
-import { wispStage, type WispStage } from './wisp-fixture';
+import { colliderOf, wispStage, type WispStage } from './wisp-fixture';
 
 /** A body with the movement of its side, registered with the play. */
 @ccclass('BulletTestBody')
@@ -62,14 +53,6 @@ function body(group: string, x: number, y: number, isHero = false): Body {
   b.hero = isHero;
   b.init(800 + s.entities.children.length, s.play);
   return b;
-}
-
-/** A collider of the group on its own node, counting as the entity's. */
-function colliderOf(group: string, entity: BaseEntity): Collider {
-  const n = new Node('c-' + group);
-  n.group = group;
-  n.addComponent(EntityCollider).entity = entity;
-  return n.addComponent(CircleCollider);
 }
 
 /** A map object at (x, y) with a box of w × h, a wall or a pushable one, and its collision limit. */
@@ -105,6 +88,9 @@ function weaponRecord(radius: { value: number }): WeaponDamageData {
   return record;
 }
 
+/** A pistol bullet of the hero's born at the origin, flying along +x with the record. */
+const heroBullet = (record: WeaponDamageData) =>
+  s.wisp(22, { Owner: hero, BornPos: new Vec2(0, 0), TargetDirection: new Vec2(1, 0), WeaponData: record });
 const idle = (w: BaseWisp) => s.until(() => w.GetCurrentState() === EntityState.Idle, 60);
 const heading = (w: BaseWisp) => ({ ...w.wispMovement!.moveData!.moveDirection });
 /** The flow-back a body at rest gains from the push (x, y). */
@@ -176,12 +162,7 @@ describe("the hero's bullet", () => {
       dealt.push([data.dmg, data.pushForce]);
       return true;
     });
-    const bullet = await s.wisp(22, {
-      Owner: hero,
-      BornPos: new Vec2(0, 0),
-      TargetDirection: new Vec2(1, 0),
-      WeaponData: record,
-    });
+    const bullet = await heroBullet(record);
     const controller = bullet.wispController as HeroBulletController;
     controller.bulletPenetrationNum = 5;
     const trail = vi.fn();
@@ -207,12 +188,7 @@ describe("the hero's bullet", () => {
     attrs.WEAPON_BULLET_REFLECTION = 1;
     const radius = { value: 50 };
     const record = weaponRecord(radius);
-    const bullet = await s.wisp(22, {
-      Owner: hero,
-      BornPos: new Vec2(0, 0),
-      TargetDirection: new Vec2(1, 0),
-      WeaponData: record,
-    });
+    const bullet = await heroBullet(record);
     const controller = bullet.wispController as HeroBulletController;
     idle(bullet);
     while (!controller.outRange) s.frame(1 / 60);

@@ -1,9 +1,8 @@
 /** The wisp factory and the wisp events, on the shipped rows. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CircleCollider, LogLevel, Node, ccclass, type Collider } from '../../src/engine/index';
+import { CircleCollider, LogLevel, Node, ccclass } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
-import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { WispEventHandlers } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { WISP_EVENTS } from '../../src/Game/GamePlay/Entity/EntityController/WispController/WispTriggerNames';
@@ -14,7 +13,7 @@ import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageMana
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { tearDownKinds } from '../kinds/fixture';
-import { controllerOf, madeRow, wispStage, type WispStage } from './wisp-fixture';
+import { colliderOf, controllerOf, madeRow, wispStage, type WispStage } from './wisp-fixture';
 
 /** An entity with a buff component, whose pushes are recorded. */
 @ccclass('WispEventTarget')
@@ -51,13 +50,6 @@ function target(group: string, x = 0, y = 0): Target {
   const t = n.addComponent(Target);
   t.init(900 + s.entities.children.length, s.play);
   return t;
-}
-
-function colliderOf(group: string, entity: BaseEntity): Collider {
-  const n = new Node('c-' + group);
-  n.group = group;
-  n.addComponent(EntityCollider).entity = entity;
-  return n.addComponent(CircleCollider);
 }
 
 describe('the factory', () => {

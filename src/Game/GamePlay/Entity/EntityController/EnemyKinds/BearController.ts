@@ -7,6 +7,7 @@ import { ChaseActionController } from './ChasePattern';
 
 export class BearController extends ChaseActionController {
   constructor(owner: BaseEnemy) {
-    super(owner, 0.1, false);
+    super(owner);
+    this.chase.Settings(0.1, false);
   }
 }

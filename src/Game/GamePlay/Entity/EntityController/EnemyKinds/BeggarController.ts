@@ -8,6 +8,7 @@ import { ChaseActionController } from './ChasePattern';
 
 export class BeggarController extends ChaseActionController {
   constructor(owner: BaseEnemy) {
-    super(owner, 1, true);
+    super(owner);
+    this.chase.Settings(1, true);
   }
 }

@@ -7,6 +7,7 @@ import { ChaseActionController } from './ChasePattern';
 
 export class CerberusController extends ChaseActionController {
   constructor(owner: BaseEnemy) {
-    super(owner, 0.1, true);
+    super(owner);
+    this.chase.Settings(0.1, true);
   }
 }

@@ -9,14 +9,11 @@
  *
  * Without a target (a play with no hero) Idle stays Idle, and Move falls back to Idle.
  *
- * `ChaseController` and `ChaseActionController` are the chase on the two enemy bases; a kind gives its
- * relocation period, whether it waits in Idle, and its attack test, run every Move frame before the
- * relocation.
+ * `ChaseController` and `ChaseActionController` are the chase on the two enemy bases.
  */
 import { EntityState } from '../../../../../common/EntityType';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyMovement } from '../../EntityComponent/EntityMovement/EnemyMovement';
-import type { BaseEnemy } from '../../BaseEnemy';
 import type { BaseEntity } from '../../BaseEntity';
 import { EnemyActionController } from '../EnemyActionController';
 import { EnemyController, HeroOf } from '../EnemyController';
@@ -36,13 +33,20 @@ export class ChasePattern {
   /** World units within which the kind attacks. */
   attackRange = 0;
 
-  constructor(
-    private readonly controller: EnemyController,
-    /** Seconds between two relocations. */
-    readonly reLocatedTime: number,
-    /** Whether Idle waits out `RecordTime` before Move. */
-    readonly idleDelay: boolean,
-  ) {}
+  /** Seconds between two relocations (none: never). */
+  reLocatedTime = Infinity;
+  /** Whether Idle waits out `RecordTime` before Move. */
+  idleDelay = false;
+  /** Whether the kind walks at all; one that does not stays in Idle. */
+  walks = true;
+
+  constructor(private readonly controller: EnemyController) {}
+
+  Settings(reLocatedTime: number, idleDelay: boolean, walks = true): void {
+    this.reLocatedTime = reLocatedTime;
+    this.idleDelay = idleDelay;
+    this.walks = walks;
+  }
 
   private get enemy() {
     return this.controller.owner;
@@ -79,7 +83,7 @@ export class ChasePattern {
       this.RecordTime -= dt;
       return;
     }
-    if (this.target) this.controller.StateGo(S.Move);
+    if (this.target && this.walks) this.controller.StateGo(S.Move);
   }
 
   /** With a target: "Move" at the enemy's own speed and a way point at once; without one, Idle. */
@@ -119,80 +123,55 @@ export class ChasePattern {
   }
 }
 
-/** The chase on the plain enemy controller; kinds without a skill attack or none at all. */
-export abstract class ChaseController extends EnemyController {
-  readonly chase: ChasePattern;
+/** An enemy controller class, as the chase's base. */
+type EnemyControllerClass = abstract new (...args: any[]) => EnemyController;
 
-  constructor(owner: BaseEnemy, reLocatedTime: number, idleDelay: boolean) {
-    super(owner);
-    this.chase = new ChasePattern(this, reLocatedTime, idleDelay);
+/**
+ * The chase on an enemy controller class: `Reset`, the Idle and Move entries and updates call the pattern.
+ * A kind sets its relocation period and idle delay (`chase.Settings`) and its attack test, run every Move
+ * frame before the relocation.
+ */
+function Chasing<B extends EnemyControllerClass>(Base: B) {
+  abstract class ChasingController extends Base {
+    readonly chase = new ChasePattern(this);
+
+    /** Run every Move frame before the relocation; nothing by default. */
+    protected AttackTest(): void {}
+
+    override Reset(): void {
+      super.Reset();
+      this.chase.Reset();
+    }
+
+    override EnterIdle(prev: EntityState, data?: StateEventData): void {
+      super.EnterIdle(prev, data);
+      this.chase.EnterIdle();
+    }
+
+    override UpdateIdle(dt: number): void {
+      super.UpdateIdle(dt);
+      this.chase.UpdateIdle(dt);
+    }
+
+    override EnterMove(prev: EntityState, data?: StateEventData): void {
+      super.EnterMove(prev, data);
+      this.chase.EnterMove();
+    }
+
+    override UpdateMove(dt: number): void {
+      super.UpdateMove(dt);
+      this.chase.UpdateMove(dt, () => this.AttackTest());
+    }
   }
-
-  /** Run every Move frame before the relocation. */
-  protected abstract AttackTest(): void;
-
-  override Reset(): void {
-    super.Reset();
-    this.chase.Reset();
-  }
-
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.chase.EnterIdle();
-  }
-
-  override UpdateIdle(dt: number): void {
-    super.UpdateIdle(dt);
-    this.chase.UpdateIdle(dt);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    this.chase.EnterMove();
-  }
-
-  override UpdateMove(dt: number): void {
-    super.UpdateMove(dt);
-    this.chase.UpdateMove(dt, () => this.AttackTest());
-  }
+  return ChasingController;
 }
 
-/** The chase on the skill controller: in range, the kind's skill of slot 0 by default. */
-export abstract class ChaseActionController extends EnemyActionController {
-  readonly chase: ChasePattern;
+/** The chase on the plain enemy controller: kinds whose attack is their own, or none. */
+export abstract class ChaseController extends Chasing(EnemyController) {}
 
-  constructor(owner: BaseEnemy, reLocatedTime: number, idleDelay: boolean) {
-    super(owner);
-    this.chase = new ChasePattern(this, reLocatedTime, idleDelay);
-  }
-
-  /** Within range, slot 0; a slot on cool-down leaves the kind walking. */
-  protected AttackTest(): void {
+/** The chase on the skill controller: within range, slot 0; a slot on cool-down leaves the kind walking. */
+export abstract class ChaseActionController extends Chasing(EnemyActionController) {
+  protected override AttackTest(): void {
     if (this.chase.InRange()) this.PlayAction(0);
-  }
-
-  override Reset(): void {
-    super.Reset();
-    this.chase.Reset();
-  }
-
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.chase.EnterIdle();
-  }
-
-  override UpdateIdle(dt: number): void {
-    super.UpdateIdle(dt);
-    this.chase.UpdateIdle(dt);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    this.chase.EnterMove();
-  }
-
-  override UpdateMove(dt: number): void {
-    super.UpdateMove(dt);
-    this.chase.UpdateMove(dt, () => this.AttackTest());
   }
 }

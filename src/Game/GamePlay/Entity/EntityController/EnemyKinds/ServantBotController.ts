@@ -9,7 +9,8 @@ import { ChaseController } from './ChasePattern';
 
 export class ServantBotController extends ChaseController {
   constructor(owner: BaseEnemy) {
-    super(owner, 0.1, true);
+    super(owner);
+    this.chase.Settings(0.1, true);
     this.isRobot = true;
   }
 

@@ -38,7 +38,8 @@ export class WhiteCollarController extends ChaseController {
   isPlayAttackAnim = false;
 
   constructor(owner: BaseEnemy) {
-    super(owner, 0.1, true);
+    super(owner);
+    this.chase.Settings(0.1, true);
   }
 
   override Reset(): void {

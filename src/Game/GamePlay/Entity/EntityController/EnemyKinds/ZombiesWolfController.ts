@@ -22,7 +22,8 @@ export class ZombiesWolfController extends ChaseActionController {
   restTime = 0;
 
   constructor(owner: BaseEnemy) {
-    super(owner, 0.1, true);
+    super(owner);
+    this.chase.Settings(0.1, true);
   }
 
   override Reset(): void {

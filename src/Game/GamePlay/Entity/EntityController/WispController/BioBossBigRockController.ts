@@ -31,6 +31,7 @@ import { DieManager } from '../../../../Manager/GamePlayManager/DieManager';
 import type { BaseEntity } from '../../BaseEntity';
 import { BaseMapObject } from '../../BaseMapObject';
 import { EntityCollider } from '../../CCComponetnExtend/EntityCollider';
+import { ResetRedOutline } from '../../EntityComponent/EntityAnimator/EnemyAnimator';
 import { EnemyMovement } from '../../EntityComponent/EntityMovement/EnemyMovement';
 import { HeroMovement } from '../../EntityComponent/EntityMovement/HeroMovement';
 import { MapObjectController } from '../MapObjectController';
@@ -90,17 +91,7 @@ export class BioBossBigRockController extends BulletController {
   override Reset(): void {
     super.Reset();
     const m = this.material;
-    const tex = this.owner.spr?.getComponent(Sprite)?.spriteFrame?.texture;
-    if (m) {
-      if (tex) {
-        m.setProperty('pixelX', tex.width);
-        m.setProperty('pixelY', tex.height);
-      }
-      m.setProperty('outlineWidth', 1);
-      m.setProperty('lineR', 1);
-      m.setProperty('lineG', 0);
-      m.setProperty('lineB', 0);
-    }
+    if (m) ResetRedOutline(m, this.owner.spr?.getComponent(Sprite));
     this.ownerType = RockOwner.Boss;
     this.dead = false;
     this.lastObject = null;
