@@ -165,8 +165,8 @@ describe("the hero's bullet", () => {
     const bullet = await heroBullet(record);
     const controller = bullet.wispController as HeroBulletController;
     controller.bulletPenetrationNum = 5;
-    const trail = vi.fn();
-    vi.spyOn(bullet, 'GetEntityParticle').mockReturnValue({ DisableParticle: trail } as never);
+    const trail = bullet.GetEntityParticle('wisp')!;
+    expect(trail.isEnable).toBe(true);
     const born = s.play.gameTime;
     while (s.play.gameTime - born < 400) s.frame(0.1);
     expect(s.play.gameTime - born).toBe(400);
@@ -175,7 +175,7 @@ describe("the hero's bullet", () => {
     bullet.OnACollisionEnter(colliderOf('EnemyC', enemy), colliderOf('WispA', bullet));
     radius.value = 300;
     s.frame(0.1);
-    expect([controller.outRange, controller.power, trail.mock.calls.length]).toEqual([true, 1, 1]);
+    expect([controller.outRange, controller.power, trail.isEnable]).toEqual([true, 1, false]);
     expect([record.dmg, record.pushForce]).toEqual([1, 500]);
     bullet.OnACollisionEnter(colliderOf('EnemyC', enemy), colliderOf('WispA', bullet));
     expect(dealt.map(([d, p]) => [+d.toFixed(6), p])).toEqual([
