@@ -43,8 +43,10 @@ const WALL = 100001;
 let s: DamageStage;
 beforeEach(async () => {
   s = await damageStage();
-  // the registry's own classes, not the damage suites' doubles
+  // the registry's own classes, not the damage suites' doubles; the dog stands on the plain action
+  // controller here (its own kind hunts the hero), so that these rules are the base's alone
   restoreControllers();
+  useController('CerberusController', EnemyActionController);
   const halo = await s.h.settle(resources.loadAsync('Prefab/Wisp/EnemyBornHalo', Prefab));
   WispPoolManager.getPool('EnemyBornHalo', halo)!.SetSize(2);
   s.hero.node.setPosition(0, 0);
@@ -428,6 +430,7 @@ describe('skills', () => {
 
 describe('the registry', () => {
   it('31 rows by numeric id, each naming a registered class of that name, which its enemy runs', async () => {
+    restoreControllers();
     const config = EnemyCfg.config;
     expect([...config.keys()].every((k) => typeof k === 'number')).toBe(true);
     expect(config.size).toBe(31);

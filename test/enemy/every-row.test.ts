@@ -88,7 +88,12 @@ describe('every enemy row in the adventure', () => {
     expect(rows).toHaveLength(31);
     const seen: string[] = [];
     const struck = vi.spyOn(DamageManager.instance, 'WeaponHitEnemy');
+    // the enemies' shots fly now; knocked about by them the hero would not get his club on every kind
+    vi.spyOn(DamageManager.instance, 'WispHitHero').mockReturnValue(false);
+    const start = st.hero.node.getPosition();
     for (const row of rows) {
+      // the kinds that hunt the hero knock him about: every row meets him where the first did
+      st.hero.node.setPosition(start.x, start.y);
       const e = await fromPool(row);
       const pool = CreaturePoolManager.getPool(row.name)!;
       const left = pool.size();

@@ -13,6 +13,7 @@ import type { BaseWisp, WispInitParam } from '../../src/Game/GamePlay/Entity/Bas
 import { EnemyMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EnemyMovement';
 import { BoxingGloveController } from '../../src/Game/GamePlay/Weapon/Controller/BoxingGloveController';
 import { PistolController } from '../../src/Game/GamePlay/Weapon/Controller/PistolController';
+import { HeroBulletController } from '../../src/Game/GamePlay/Entity/EntityController/WispController/HeroBulletController';
 import { SpikedClubController } from '../../src/Game/GamePlay/Weapon/Controller/SpikedClubController';
 import { WeaponDamageData, type BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
@@ -54,7 +55,9 @@ beforeEach(async () => {
     const wisp = {
       node: new Node('wisp'),
       animator: { getFaceReferNode: () => face },
-      controller: { changeBulletScale: (v: number) => record.scales.push(v) },
+      controller: Object.assign(Object.create(HeroBulletController.prototype) as HeroBulletController, {
+        changeBulletScale: (v: number) => void record.scales.push(v),
+      }),
     };
     return wisp as unknown as BaseWisp;
   });

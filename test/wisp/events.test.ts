@@ -1,9 +1,8 @@
 /** The wisp factory and the wisp events, on the shipped rows. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CircleCollider, LogLevel, Node, ccclass, type Collider } from '../../src/engine/index';
+import { CircleCollider, LogLevel, Node, ccclass } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
-import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { WispEventHandlers } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { WISP_EVENTS } from '../../src/Game/GamePlay/Entity/EntityController/WispController/WispTriggerNames';
@@ -14,7 +13,7 @@ import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageMana
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { tearDownKinds } from '../kinds/fixture';
-import { controllerOf, madeRow, wispStage, type WispStage } from './wisp-fixture';
+import { colliderOf, controllerOf, madeRow, wispStage, type WispStage } from './wisp-fixture';
 
 /** An entity with a buff component, whose pushes are recorded. */
 @ccclass('WispEventTarget')
@@ -51,13 +50,6 @@ function target(group: string, x = 0, y = 0): Target {
   const t = n.addComponent(Target);
   t.init(900 + s.entities.children.length, s.play);
   return t;
-}
-
-function colliderOf(group: string, entity: BaseEntity): Collider {
-  const n = new Node('c-' + group);
-  n.group = group;
-  n.addComponent(EntityCollider).entity = entity;
-  return n.addComponent(CircleCollider);
 }
 
 describe('the factory', () => {
@@ -132,7 +124,7 @@ describe('damage events', () => {
     expect([plain.pushed.map(([id]) => id), electrified.pushed]).toEqual([[7011], []]);
   });
 
-  it("a hero bullet passing 2 targets dies at the third, each hit its record's damage × power, the record kept; one trigger sound per hit", async () => {
+  it("a hero bullet passing 2 targets dies at the third, each hit its record's damage (power 1 with no time power), the record kept; one trigger sound per hit", async () => {
     const reports: unknown[] = [];
     const weapon = { OnWeaponDamageResult: (hit: boolean, r: unknown) => reports.push([hit, r]) };
     const record = new WeaponDamageData(weapon as unknown as BattleWeapon, 1, 0);
@@ -147,7 +139,7 @@ describe('damage events', () => {
     controllerOf(bullet).bulletPenetrationNum = 2;
     const enemies = [target('Enemy'), target('Enemy'), target('Enemy')];
     for (const e of enemies) bullet.OnACollisionEnter(colliderOf('EnemyC', e), colliderOf('WispA', bullet));
-    expect(dealt).toEqual([30, 30, 30]);
+    expect(dealt).toEqual([3, 3, 3]);
     expect(record.dmg).toBe(3);
     expect(reports).toHaveLength(3);
     expect(bullet.GetCurrentState()).toBe(EntityState.Die);

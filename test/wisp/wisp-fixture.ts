@@ -4,7 +4,8 @@
  * prefab of a shipped row.
  */
 import { vi } from 'vitest';
-import { Node } from '../../src/engine/index';
+import { CircleCollider, Node, type Collider } from '../../src/engine/index';
+import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { WispDataLoader, type WispData } from '../../src/Game/DataLoader/WispDataLoader';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
@@ -24,6 +25,14 @@ export interface WispStage extends KindStage {
   until(cond: () => boolean, max?: number): number;
   /** A plain entity on a node of that collision group at (x, y). */
   entity(group: string, x?: number, y?: number): BaseEntity;
+}
+
+/** A collider of the group on a node of its own, counting as the entity's. */
+export function colliderOf(group: string, entity: BaseEntity): Collider {
+  const n = new Node('c-' + group);
+  n.group = group;
+  n.addComponent(EntityCollider).entity = entity;
+  return n.addComponent(CircleCollider);
 }
 
 export const controllerOf = (w: BaseWisp): WispController => w.wispController as WispController;

@@ -29,6 +29,10 @@ export const ENEMY_ROOT_CLIPS = [
   'Died',
 ];
 export const ENEMY_SPRITE_CLIPS = ['SmallShake'];
+/** The clips an enemy kind's controller plays by code (not through a skill), by controller name. */
+export const CONTROLLER_CLIPS: Readonly<Record<string, readonly string[]>> = {
+  WhiteCollarController: ['Action1'],
+};
 export const MAP_STYLES = ['West', 'Highway'];
 
 type Doc = Record<string, any>;
@@ -186,8 +190,9 @@ export const entityPrefabChecks: DataCheck[] = [
       const enemies = data.table('enemyConfig') ?? {};
       for (const id of rowIds(enemies)) {
         const res = enemies[id].ResName;
+        const own = CONTROLLER_CLIPS[String(enemies[id].Controller)] ?? [];
         if (typeof res === 'string' && res)
-          out.push(...entityPrefabFaults(data.root, res, ENEMY_ROOT_CLIPS, ENEMY_SPRITE_CLIPS));
+          out.push(...entityPrefabFaults(data.root, res, [...ENEMY_ROOT_CLIPS, ...own], ENEMY_SPRITE_CLIPS));
       }
       const objects = data.table('MapObjectData') ?? {};
       for (const id of rowIds(objects)) {

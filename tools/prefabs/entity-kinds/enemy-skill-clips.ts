@@ -6,6 +6,7 @@
  * reaches the prefabs of the enemies that run it at the next generation.
  */
 import { skillActionTable, timelineTable, TIMELINE_IDS } from '../../data/cards-drops/skills';
+import { CONTROLLER_CLIPS } from '../../data-checks/entity-prefabs';
 import { SPRITE_PATH, type ClipDesc } from '../entity-kind';
 import { clip } from './kind-parts';
 
@@ -108,10 +109,13 @@ function skillClip(name: string, art: number, y: number): ClipDesc | null {
   }
 }
 
-/** The skill clips of an enemy row (its `SkillAction`) for a sprite at rest scale `art` and height `y`. */
-export function enemySkillClips(skills: unknown, art: number, y: number): ClipDesc[] {
+/**
+ * The skill clips of an enemy row (its `SkillAction`) and the clips its controller plays by code, for a
+ * sprite at rest scale `art` and height `y`.
+ */
+export function enemySkillClips(skills: unknown, controller: unknown, art: number, y: number): ClipDesc[] {
   const ids = Array.isArray(skills) ? skills : [];
-  return skillClipNames(ids)
-    .map((n) => skillClip(n, art, y))
-    .filter((c): c is ClipDesc => c !== null);
+  const names = skillClipNames(ids);
+  for (const n of CONTROLLER_CLIPS[String(controller)] ?? []) if (!names.includes(n)) names.push(n);
+  return names.map((n) => skillClip(n, art, y)).filter((c): c is ClipDesc => c !== null);
 }

@@ -30,6 +30,7 @@ import {
   type ColliderGroupDesc,
   type EntityKind,
   type Pair,
+  type ParticleDesc,
   type ShapeDesc,
 } from '../entity-kind';
 
@@ -94,6 +95,10 @@ interface WispLook {
   anchor?: Pair;
   /** A chain between two ends: the attack box rides the stretched "chain" node. */
   chain?: boolean;
+  /** A shader material for the sprite (the big rock's outline marks who owns it). */
+  material?: string;
+  /** The trail the wisp leaves while it flies (the emitter tagged "wisp"), in this colour. */
+  trail?: string;
   /** Clips of its own beyond the three (the big rock's "Injured"). */
   extraClips?: readonly ClipDesc[];
 }
@@ -118,10 +123,10 @@ const LOOKS: Record<string, WispLook> = {
   EnemyBornHalo: { frame: 'Shape/ring', color: '#c46bff', size: [160, 160], body: 20, attack: 80, idle: 0.6 },
   DropBomb: { frame: 'Shape/ring', color: '#ff5a36', size: [240, 240], body: 20, attack: 120, idle: 1, marks: [[0.8, 1]], attackFrom: 0.8, side: 'Avatar' },
   Shuriken: { frame: icon('flying-shuriken'), color: '#cfd6de', size: [32, 32], body: 12, attack: 16, idle: 0.2, spin: true },
-  PistolBullet: { frame: 'Shape/circle', color: '#ffe27a', size: [18, 18], body: 8, attack: 12, idle: 0.3, side: 'Avatar' },
+  PistolBullet: { frame: 'Shape/circle', color: '#ffe27a', size: [18, 18], body: 8, attack: 12, idle: 0.3, side: 'Avatar', trail: '#ffe27a' },
   Fighter: { frame: 'Shape/ring', color: '#ff4d4d99', size: [150, 150], body: 40, attack: 70, idle: 0.6 },
   BioBossBigRock: {
-    frame: icon('rock'), color: '#8a7f70', size: [100, 100], body: 40, attack: 46, counter: 46, idle: 0.8, spin: true, side: 'Enemy',
+    frame: icon('rock'), color: '#8a7f70', size: [100, 100], body: 40, attack: 46, counter: 46, idle: 0.8, spin: true, side: 'Enemy', material: 'EnemyMaterial',
     extraClips: [{ name: 'Injured', duration: 0.2, curves: [{ path: SPRITE_PATH, prop: 'color', keys: [{ t: 0, v: '#ffffff' }, { t: 0.2, v: '#8a7f70' }] }] }],
   },
   BioBossRock: { frame: icon('rock'), color: '#9a8e7d', size: [48, 48], body: 20, attack: 24, idle: 0.5, spin: true },
@@ -297,6 +302,7 @@ export function wispKind(resource: string, rows: readonly WispRow[]): EntityKind
       ...(look.chain ? { at: CHAIN_PATH, name: 'collider' } : {}),
     });
   const size = look.size ?? diameter(look.body);
+  const trail = look.trail ? { particles: [trailOf(look.trail, size)] } : {};
   const chainParts = look.chain ? chainOf(look) : {};
   return {
     path: 'Prefab/Wisp/' + resource,
@@ -304,10 +310,44 @@ export function wispKind(resource: string, rows: readonly WispRow[]): EntityKind
     group: look.side ?? 'WispP',
     moves: true,
     size,
-    sprite: { frame: look.frame, color: look.color, size, ...(look.anchor ? { anchor: look.anchor } : {}) },
+    sprite: {
+      frame: look.frame,
+      color: look.color,
+      size,
+      ...(look.anchor ? { anchor: look.anchor } : {}),
+      ...(look.material ? { material: look.material } : {}),
+    },
     colliders,
+    ...trail,
     ...chainParts,
     clips: clips(look, colliders, animated),
+  };
+}
+
+/** A short fading trail behind a flying wisp, on from the start of each life. */
+function trailOf(color: string, size: Pair): ParticleDesc {
+  const d = Math.max(size[0], size[1]);
+  return {
+    tag: 'wisp',
+    autoEnable: true,
+    zIndexType: 0,
+    disappearTime: 0.3,
+    system: {
+      playOnLoad: false,
+      positionType: 'world',
+      emissionRate: 60,
+      totalParticles: 24,
+      life: 0.2,
+      lifeVar: 0.05,
+      speed: 0,
+      speedVar: 10,
+      angle: 0,
+      angleVar: 180,
+      startSize: d * 0.8,
+      endSize: d * 0.2,
+      startColor: color + 'c0',
+      endColor: color + '00',
+    },
   };
 }
 

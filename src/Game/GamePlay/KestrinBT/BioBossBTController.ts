@@ -15,19 +15,30 @@
  *   each from 220 units below the boss towards the hero of that moment. Only the big rock is kept: "HasBall"
  *   is true while it lives. The boss listens to the rock it keeps, and only to it: a new big rock replaces
  *   the kept one, and a rock that has died or gone back to its pool is forgotten.
+ * - Contacts, in every state and every frame of a contact: the boss's boxes hurt the hero as an enemy hit,
+ *   its sweep box ("action1") with a knock of 200 straight down; the sweep strikes its big rock back
+ *   towards the hero (the rock is the boss's again) and ends any wisp of the hero's it meets; its body
+ *   breaks a breakable map object at once.
  * - Death: every other enemy of the play dies, and the kept rock with them.
  */
-import { Vec2 } from '../../../engine/index';
+import { Vec2, type Collider } from '../../../engine/index';
 import { random } from '../../../engine/Random';
-import { EntityState } from '../../../common/EntityType';
+import { EntityState, EntityType, GroupEntityType } from '../../../common/EntityType';
+import { BaseMapObject } from '../Entity/BaseMapObject';
 import { BaseWisp } from '../Entity/BaseWisp';
+import { EntityCollider } from '../Entity/CCComponetnExtend/EntityCollider';
+import { MapObjectController } from '../Entity/EntityController/MapObjectController/MapObjectController';
+import {
+  BioBossBigRockController,
+  RockOwner,
+} from '../Entity/EntityController/WispController/BioBossBigRockController';
 import type {
   EnterStateEvent,
   EntityEventCallback,
   StateEventData,
 } from '../Entity/EntityController/EntityController';
 import type { BaseEntity } from '../Entity/BaseEntity';
-import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
+import { DamageManager, type DamageRecord, type HitData } from '../../Manager/GamePlayManager/DamageManager';
 import { DieManager } from '../../Manager/GamePlayManager/DieManager';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { WispManager } from '../../Manager/GamePlayManager/WispManager';
@@ -38,8 +49,10 @@ export const BIG_ROCK_WISP = 24;
 export const PLAIN_ROCK_WISP = 25;
 /** How far below the boss a rock is born. */
 const THROW_DROP = 220;
-/** The rock's owner type while it is the boss's. */
-const OWNER_ENEMY = 1;
+/** The tag of the sweep box's collider group, and the knock it gives the hero straight down. */
+export const SWEEP_TAG = 'action1';
+const SWEEP_KNOCK = 200;
+const DOWN = { x: 0, y: -1 };
 
 /** The bio boss's blackboard keys. */
 export const BIO_KEY = {
@@ -200,6 +213,64 @@ export class BioBossBTController extends BTController {
     this.WriteBlackBoard(BIO_KEY.HasBall, false);
   }
 
+  // ---------- contacts ----------
+
+  /** Every frame of a contact of its attack boxes, in every state. */
+  override OnACollisionStay(other: Collider, own: Collider): void {
+    const entity = EntityCollider.GetEntity(other);
+    if (!entity) return;
+    const type = GroupEntityType(other.node.group);
+    const sweep = own.node?.getComponent(EntityCollider)?.tag === SWEEP_TAG;
+    if (type === EntityType.Avatar) this.HitHero(entity, sweep);
+    else if (type === EntityType.Wisp && sweep && entity instanceof BaseWisp) this.SweepWisp(entity);
+  }
+
+  override OnACollisionEnter(other: Collider, own: Collider): void {
+    this.OnACollisionStay(other, own);
+  }
+
+  /** As an attack-box contact, then a map object it runs into breaks when it can. */
+  override OnPCollisionEnter(other: Collider, own: Collider): void {
+    this.OnACollisionStay(other, own);
+    const entity = EntityCollider.GetEntity(other);
+    if (entity instanceof BaseMapObject) this.OnEnterHitMapObject(entity);
+  }
+
+  /** A breakable object takes one hit more than its limit: it breaks at once. */
+  OnEnterHitMapObject(mapObject: BaseMapObject): void {
+    const limit = mapObject.data?.maxCollision ?? 0;
+    const controller = mapObject.controller;
+    if (limit > 0 && controller instanceof MapObjectController) controller.CollisionNumChange(limit + 1);
+  }
+
+  /** The boss's enemy hit on the hero; the sweep knocks him straight down. */
+  private HitHero(hero: BaseEntity, sweep: boolean): void {
+    const data: HitData = {};
+    if (sweep) {
+      data.backVelocity = SWEEP_KNOCK;
+      data.backVDirction = { ...DOWN };
+    }
+    const dm = DamageManager.instance;
+    dm.GetEnemyDamage(this.owner, data);
+    dm.EnemyHitHero(this.owner, hero, data);
+  }
+
+  /** The sweep sends its big rock back at the hero and ends a wisp of the hero's. */
+  private SweepWisp(wisp: BaseWisp): void {
+    if (wisp === this.bigRock) {
+      const hero = this.owner.play?.GetHero();
+      const from = wisp.node.getPosition();
+      const to = hero ? hero.node.getPosition() : from;
+      const d = new Vec2(to.x - from.x, to.y - from.y);
+      const len = Math.hypot(d.x, d.y);
+      DamageManager.instance.EnemyHitWisp(this.owner, wisp, {
+        dmg: 0,
+        atkDirection: len > 0 ? new Vec2(d.x / len, d.y / len) : null,
+      });
+    }
+    if (wisp.isHeroWisp) DieManager.instance.Suicide(wisp);
+  }
+
   // ---------- death ----------
 
   override EnterDie(prev: EntityState, data?: StateEventData): void {
@@ -224,16 +295,13 @@ export class BioBossBTController extends BTController {
     const play = this.owner.play;
     const enemys = play && 'enemys' in play && Array.isArray(play.enemys) ? play.enemys.length : 0;
     this.WriteBlackBoard(K.EnemyNumber, enemys);
-    this.WriteBlackBoard(K.RockOwnerIsMe, RockOwnerType(rock, this.owner) === OWNER_ENEMY);
+    const controller = rock.wispController;
+    const mine = !(controller instanceof BioBossBigRockController) || controller.ownerType === RockOwner.Boss;
+    this.WriteBlackBoard(K.RockOwnerIsMe, mine);
   }
 
   override OnUpdate(dt: number): void {
     super.OnUpdate(dt);
     this.UpdateSpeed();
   }
-}
-
-/** The rock's side: 1 while it belongs to the boss that threw it, 2 once the hero has struck it. */
-function RockOwnerType(rock: BaseWisp, boss: BaseEntity): number {
-  return rock.owner === boss ? OWNER_ENEMY : 2;
 }

@@ -33,6 +33,7 @@ import { EnemyAnimator } from '../../GamePlay/Entity/EntityComponent/EntityAnima
 import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { EnemyMovement } from '../../GamePlay/Entity/EntityComponent/EntityMovement/EnemyMovement';
 import { WispController } from '../../GamePlay/Entity/EntityController/WispController/WispController';
+import '../../GamePlay/Entity/EntityController/WispController/WispTypeControllers';
 import {
   WispEventRunner,
   WispEventTriggerInfo,
@@ -164,12 +165,14 @@ export const WispEventHandlers: Readonly<Record<WispEventName, WispEventHandler>
     const damage = DamageManager.instance;
     const report = (targetGroup: EntityType) =>
       weapon.OnWeaponDamageResult(true, { target, targetGroup, damageData: hit, reason: 'Wisp' });
+    // a wisp by its class: the root group of a wisp prefab may be a side's (the big rock's is "Enemy")
+    if (target instanceof BaseWisp) {
+      if (target.CanTakeDamage) damage.WeaponHitWisp(weapon, target, hit);
+      return;
+    }
     switch (EntityTypeOf(target)) {
       case EntityType.Enemy:
         if (damage.WeaponHitEnemy(weapon, target, hit)) report(EntityType.Enemy);
-        break;
-      case EntityType.Wisp:
-        if (target instanceof BaseWisp && target.CanTakeDamage) damage.WeaponHitWisp(weapon, target, hit);
         break;
       case EntityType.MapObject:
         if (

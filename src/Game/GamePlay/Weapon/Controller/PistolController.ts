@@ -7,6 +7,7 @@
  * hit set. A normal swing that hit no enemy with the pistol itself tells the hero's buffs.
  */
 import { Logger, Vec2 } from '../../../../engine/index';
+import { HeroBulletController } from '../../Entity/EntityController/WispController/HeroBulletController';
 import { GamePlayParaManager } from '../../../Manager/GamePlayManager/GamePlayParaManager';
 import { WispManager } from '../../../Manager/GamePlayManager/WispManager';
 import type { WeaponHitResult } from '../BattleWeapon';
@@ -19,19 +20,6 @@ export const PISTOL_BULLET_WISP = 22;
 /** How far ahead of the weapon a bullet is born, and the step between the sides of a volley. */
 const MUZZLE = 50;
 const SIDE_STEP = 20;
-
-/** What the pistol asks of its bullet's controller. */
-interface BulletController {
-  changeBulletScale(value: number): void;
-}
-
-function isBulletController(c: unknown): c is BulletController {
-  return (
-    typeof c === 'object' &&
-    c !== null &&
-    typeof (c as Partial<BulletController>).changeBulletScale === 'function'
-  );
-}
 
 export class PistolController extends WeaponController {
   /** The side offset of the next bullet of this swing. */
@@ -73,10 +61,14 @@ export class PistolController extends WeaponController {
       WeaponData: copy,
     });
     const controller = bullet?.controller;
-    if (isBulletController(controller))
+    if (controller instanceof HeroBulletController)
       controller.changeBulletScale(GamePlayParaManager.instance.GetGlobalParaNumber('WEAPON_SIZE'));
     else if (bullet)
-      log.warnOnce('bullet scale', 'the bullet %s cannot take the weapon size', bullet.node.name);
+      log.warnOnce(
+        'bullet scale',
+        'the bullet %s is not a hero bullet and cannot take the weapon size',
+        bullet.node.name,
+      );
     this.bulletOffset = offset === 0 ? -SIDE_STEP : offset < 0 ? -offset : -offset - SIDE_STEP;
     const recoil = weapon.recoilDistance;
     AddFlowBack(owner, { x: -n.x * recoil, y: -n.y * recoil });

@@ -1,7 +1,13 @@
 /**
- * The controller of the bear (row 6). So far it is the plain enemy action controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The bear (row 6): the chase, relocating every 0.1 s with no idle delay, and its rock spikes (slot 0) as
+ * soon as the hero is within "ATTACK_DISTANCE".
  */
-import { EnemyActionController } from '../EnemyActionController';
+import type { BaseEnemy } from '../../BaseEnemy';
+import { ChaseActionController } from './ChasePattern';
 
-export class BearController extends EnemyActionController {}
+export class BearController extends ChaseActionController {
+  constructor(owner: BaseEnemy) {
+    super(owner);
+    this.chase.Settings(0.1, false);
+  }
+}

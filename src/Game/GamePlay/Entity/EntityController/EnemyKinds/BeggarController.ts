@@ -1,7 +1,14 @@
 /**
- * The controller of the beggar and the beggar leader (rows 11 and 19). So far it is the plain enemy action controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The beggars (rows 11 and 19): the chase, relocating every second after a one-frame idle delay, and the
+ * throw (slot 0) within "ATTACK_DISTANCE". Their throws cool down for 5 s, and in between they keep
+ * walking towards the hero.
  */
-import { EnemyActionController } from '../EnemyActionController';
+import type { BaseEnemy } from '../../BaseEnemy';
+import { ChaseActionController } from './ChasePattern';
 
-export class BeggarController extends EnemyActionController {}
+export class BeggarController extends ChaseActionController {
+  constructor(owner: BaseEnemy) {
+    super(owner);
+    this.chase.Settings(1, true);
+  }
+}

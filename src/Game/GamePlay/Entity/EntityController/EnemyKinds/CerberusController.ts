@@ -1,7 +1,13 @@
 /**
- * The controller of the three-headed dog (row 4). So far it is the plain enemy action controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The three-headed dog (row 4): the chase, relocating every 0.1 s after a one-frame idle delay, and its
+ * bite (slot 0) as soon as the hero is within "ATTACK_DISTANCE".
  */
-import { EnemyActionController } from '../EnemyActionController';
+import type { BaseEnemy } from '../../BaseEnemy';
+import { ChaseActionController } from './ChasePattern';
 
-export class CerberusController extends EnemyActionController {}
+export class CerberusController extends ChaseActionController {
+  constructor(owner: BaseEnemy) {
+    super(owner);
+    this.chase.Settings(0.1, true);
+  }
+}

@@ -1,7 +1,18 @@
 /**
- * The controller of the fat zombie (row 10). So far it is the plain enemy action controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The fat zombie (row 10) never walks: it stands in Idle and spits (slot 0) whenever the hero is within
+ * "ATTACK_DISTANCE" and the slot allows, back in Idle when the spit is over.
  */
-import { EnemyActionController } from '../EnemyActionController';
+import type { BaseEnemy } from '../../BaseEnemy';
+import { ChaseActionController } from './ChasePattern';
 
-export class FatZombieController extends EnemyActionController {}
+export class FatZombieController extends ChaseActionController {
+  constructor(owner: BaseEnemy) {
+    super(owner);
+    this.chase.Settings(Infinity, false, false);
+  }
+
+  override UpdateIdle(dt: number): void {
+    super.UpdateIdle(dt);
+    if (this.chase.target) this.AttackTest();
+  }
+}

@@ -1,7 +1,15 @@
 /**
- * The controller of the kung-fu boss without a tree; no row builds it. So far it is the plain enemy controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The kung-fu fighter without a tree (no row selects it): it takes the hero as its target and stands in
+ * Idle; it acts only through the enemy base (contact hits and crashes, hurt, slides and death).
  */
 import { EnemyController } from '../EnemyController';
+import { ChasePattern } from './ChasePattern';
 
-export class KungfuController extends EnemyController {}
+export class KungfuController extends EnemyController {
+  readonly chase = new ChasePattern(this);
+
+  override Reset(): void {
+    super.Reset();
+    this.chase.Reset();
+  }
+}

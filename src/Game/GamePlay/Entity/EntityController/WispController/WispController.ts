@@ -44,11 +44,10 @@ import { DieManager, type DieRecord } from '../../../../Manager/GamePlayManager/
 import { WeaponCollider } from '../../../Weapon/WeaponCollider';
 import { BaseEntity } from '../../BaseEntity';
 import { BaseMapObject } from '../../BaseMapObject';
-import { BaseWisp, WispTypeController, type WispControllerShape, type WispInitParam } from '../../BaseWisp';
+import { BaseWisp, type WispControllerShape, type WispInitParam } from '../../BaseWisp';
 import { EntityCollider } from '../../CCComponetnExtend/EntityCollider';
 import { EntityController, type EntityEventCallback, type StateEventData } from '../EntityController';
 import { WispTriggerHandler, type WispTriggerHandlerClass } from './WispTriggerHandler';
-import { WISP_BEHAVIOUR_TYPES } from './WispTriggerNames';
 
 const log = new Logger('WispController');
 const G = EVENTS.GAME;
@@ -362,6 +361,3 @@ function IsOpponent(a: EntityType | null, b: EntityType | null): boolean {
     (a === EntityType.Avatar && b === EntityType.Enemy) || (a === EntityType.Enemy && b === EntityType.Avatar)
   );
 }
-
-/** A behaviour type whose own controller is not built runs on the plain wisp controller. */
-for (const type of WISP_BEHAVIOUR_TYPES) WispTypeController[type] ??= WispController;
