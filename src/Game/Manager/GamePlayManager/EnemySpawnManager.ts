@@ -23,7 +23,6 @@ import { GAME_CONST } from '../../../common/const';
 import type { EnemyConfigData } from '../../DataLoader/EnemyConfigDataLoader';
 import type { WaveData } from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
-import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { EnemyCfg } from '../../GamePlay/Entity/EntityController/EnemyCfg';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
@@ -220,7 +219,7 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
     }
     const enemy = this.MakeEnemy(row, { level: entry.level + this.enemyLevel, isSummoned: false, boss: entry.boss }, entry.pos);
     const t = this.telephoneIndex;
-    if (enemy && t && t[0] === wave && t[1] === index) BuffsOf(enemy)?.AddBuff(GAME_CONST.KEY_BUFF_ID.TELEPHONE);
+    if (enemy && t && t[0] === wave && t[1] === index) AddTelephone(enemy);
   }
 
   /** A summoned enemy of the row at that level and position; none when it cannot be made (logged). */
@@ -255,6 +254,14 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
     play.AddEnemy(enemy, { x: pos.x, y: pos.y });
     return enemy;
   }
+}
+
+/** Gives the carrier the telephone buff through its buff component. */
+function AddTelephone(enemy: BaseEntity): void {
+  const buffs: unknown = enemy.buffState;
+  const add = (buffs as { AddBuff?: unknown } | null)?.AddBuff;
+  if (typeof add === 'function') add.call(buffs, GAME_CONST.KEY_BUFF_ID.TELEPHONE);
+  else log.warnOnce('no buffs', 'the telephone carrier %s has no buff component', enemy.node.name);
 }
 
 /** The level's own copy of a map's wave (the map's record is shared and never changed). */
