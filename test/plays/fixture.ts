@@ -232,6 +232,8 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
       s.trace.push('hide:' + name);
     },
     checkIsShowing: () => false,
+    hideUICamera: () => {},
+    showUICamera: () => {},
   } as unknown as UIManager);
   vi.spyOn(CoreUIHelper, 'showMsgBox').mockImplementation((args: MsgBoxArgs) => {
     s.boxes.push(args);

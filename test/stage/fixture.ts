@@ -81,6 +81,8 @@ export interface LevelSpec {
   suit?: number[];
   /** Leave the level's map out of the cache. */
   noMap?: boolean;
+  /** A map parsed from a map file, played in place of the one built from the fields above. */
+  parsed?: MapData;
 }
 
 export const BORN_POINT = { x: 120, y: -80 };
@@ -121,7 +123,7 @@ function levelRow(n: number, spec: LevelSpec): LevelData {
     bulletTime: false,
     enemyLevel: spec.enemyLevel ?? 0,
     mapobjLevel: n,
-    waveMapConfig: [mapOf(n)],
+    waveMapConfig: [spec.parsed?.id ?? mapOf(n)],
     isDropItem: spec.isDropItem ?? false,
     itemDropRate: [],
     magazine: spec.magazine ?? [],
@@ -167,7 +169,7 @@ export const WATCHED = [
  */
 export async function stageRun(
   levels: LevelSpec[],
-  opts: { online?: PlayerRecord['adventureData']; progress?: number; before?: () => void } = {},
+  opts: { online?: PlayerRecord['adventureData']; progress?: number; before?: () => void | Promise<void> } = {},
 ): Promise<StageRun> {
   const record: PlayerRecord = { adventureHistory: { stageProgress: 1, levelProgress: opts.progress ?? 0 } };
   if (opts.online) record.adventureData = opts.online;
@@ -176,10 +178,14 @@ export async function stageRun(
   keptLevels ??= stageData.levels;
   stageData.levels = levels.map((spec, i) => levelRow(i + 1, spec));
   levels.forEach((spec, i) => {
-    if (!spec.noMap) MapDataLaoder._mapCache.set(mapOf(i + 1), parsedMap(mapOf(i + 1), spec));
+    if (spec.parsed) MapDataLaoder._mapCache.set(spec.parsed.id, spec.parsed);
+    else if (!spec.noMap) MapDataLaoder._mapCache.set(mapOf(i + 1), parsedMap(mapOf(i + 1), spec));
     else MapDataLaoder._mapCache.delete(mapOf(i + 1));
   });
-  const ids = new Set(levels.flatMap((l) => (l.waves ?? []).flatMap((w) => w.enemys)).map((e) => (typeof e === 'number' ? e : e.id)));
+  const ids = new Set([
+    ...levels.flatMap((l) => (l.waves ?? []).flatMap((w) => w.enemys)).map((e) => (typeof e === 'number' ? e : e.id)),
+    ...levels.flatMap((l) => (l.parsed?.waveDatas ?? []).flatMap((w) => w.enemys.map((e) => e.id))),
+  ]);
   for (const id of ids) {
     const row = EnemyCfg.config.get(id);
     if (!row || CreaturePoolManager.getPool(row.name)) continue;
@@ -205,7 +211,7 @@ export async function stageRun(
     log.push('camera:' + name);
     return null;
   });
-  opts.before?.();
+  await opts.before?.();
   PlayManager.instance.StartAdventure(1);
   await settle();
   const play = PlayManager.instance._playInsts.get(PlayType.Adventure) as AdventurePlay;

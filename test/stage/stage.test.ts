@@ -107,7 +107,9 @@ describe('the level loop', () => {
 
   it('the set-up creates the event areas; fight states are rush, the others not', async () => {
     let areas = 0;
-    const before = () => vi.spyOn(EventAreaManager.instance, 'CreateMapEventArea').mockImplementation(() => void areas++);
+    const before = () => {
+      vi.spyOn(EventAreaManager.instance, 'CreateMapEventArea').mockImplementation(() => void areas++);
+    };
     const r = await stageRun([{ waves: [{ bornCount: 0, enemys: [4] }] }], { before });
     expect(areas).toBe(1);
     expect([r.stage.GetCurrentState(), r.stage.GetRushClean()]).toEqual([S.RushRunning, false]);
