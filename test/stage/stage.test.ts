@@ -4,6 +4,7 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { I18n } from '../../src/Core/I18n/I18n';
+import { DataTrackingManager } from '../../src/Core/DataTracking/DataTrackingManager';
 import { AtkPauseManager } from '../../src/Game/Manager/GamePlayManager/AtkPauseManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
@@ -41,10 +42,19 @@ function clear(r: StageRun): void {
 
 describe('the level loop', () => {
   it('enemy room → clean → card roll → exit → gate → 1.5 s → level 2 with the coins of level 1', async () => {
-    const r = await stageRun([
-      { isDropItem: true, coinNum: 15, waves: [{ bornCount: 0, enemys: [4, 13] }] },
-      { coinNum: 18, waves: [{ bornCount: 0, enemys: [4] }] },
-    ]);
+    const entered: number[][] = [];
+    const before = () => {
+      vi.spyOn(DataTrackingManager.instance, 'trackingAdventureEnterLevel').mockImplementation((...a) => {
+        entered.push(a);
+      });
+    };
+    const r = await stageRun(
+      [
+        { isDropItem: true, coinNum: 15, waves: [{ bornCount: 0, enemys: [4, 13] }] },
+        { coinNum: 18, waves: [{ bornCount: 0, enemys: [4] }] },
+      ],
+      { before },
+    );
     const hero = r.play.Hero!;
     const heroBuffs = vi.spyOn(hero.buffState, 'AddBuff');
     expect([hero.node.x, hero.node.y]).toEqual([BORN_POINT.x, BORN_POINT.y]);
@@ -67,6 +77,7 @@ describe('the level loop', () => {
     expect(r.stage.GetCurrentState()).toBe(S.ReadyToNext);
     expect(r.log.at(-1)).toBe(G.ON_LEVEL_READY_TO_END);
     expect(heroBuffs).toHaveBeenCalledWith(40);
+    expect(entered).toEqual([[1, 2]]);
 
     r.run(3.1);
     expect(r.log.at(-1)).toBe('camera:Go');
@@ -138,6 +149,16 @@ describe('coins and rewards', () => {
     await stageRun(levels, { online: { isInGame: true, stage: 1, level: 10, levels: maps, magazineHistory: [] } });
     expect(StageManager.instance.level).toBe(11);
     expect(coins()).toBe(150);
+  });
+
+  it("the preload list follows each wave entry with its row's summons; wisps and map objects likewise", async () => {
+    // The hive summons bees (9); the bear boss summons map object 200020.
+    const r = await stageRun([{ waves: [{ bornCount: 0, enemys: [8, 36] }, { bornCount: 9, enemys: [8] }] }]);
+    expect(r.stage.GetLevelEnemyResListAndSummonObject(1)).toEqual({
+      enemys: [8, 9, 36, 8, 9],
+      wisps: [],
+      mapObjs: [200020],
+    });
   });
 
   it('progress 5 asked for level 7: cards and suits of levels 6 and 7, coins of levels 1 to 7', async () => {
