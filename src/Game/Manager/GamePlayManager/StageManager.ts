@@ -340,9 +340,12 @@ export class StageManager extends BaseManager<StagePlay> {
 
   // ------------------------------------------------------------------ the levels
 
-  /** Starts the run's first level to be played. */
+  /**
+   * Starts the run's first level to be played. The line is a warning so that it shows through the WARN
+   * threshold without reading as a fault in every run.
+   */
   GameStart(level: number): void {
-    log.error('GameStart:' + level);
+    log.warn('GameStart:' + level);
     this.StateGo(StageState.WaitingReady, { level });
   }
 
