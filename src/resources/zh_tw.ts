@@ -61,7 +61,6 @@ const core: LanguageTable = {
   TEXT_RETRYING: '正在重試…',
   TEXT_REQ_RETRY_TITLE: '網路異常',
   TEXT_REQ_RETRY_TEXT: '網路請求失敗，請保證網路暢通並重試。',
-  TEXT_LEVEL_LOAD_FAIL: '關卡載入失敗，將返回避難所。',
   TEXT_RELOGIN_LS: '無法連上登入伺服器，是否重試？',
   TEXT_CLIENT_TOO_OLD: '遊戲版本過舊，請更新後再進入遊戲。',
   TEXT_ABORT_ADVERTISEMENT: '廣告未看完，無法獲得獎勵',

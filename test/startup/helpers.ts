@@ -24,6 +24,7 @@ import { AdventurePlay, CCBasePlay, EntryRes, PlayManager, SoundDataLoader } fro
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -67,6 +68,9 @@ export function freshStart(
     hotUpdate: opts.hotUpdate ?? null,
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
+  // The preload above loads no design tables, so a run started here has no level to set up: the stage's
+  // start is left out (a run would otherwise end at once for want of its first map).
+  vi.spyOn(StageManager.prototype, 'GameStart').mockImplementation(() => {});
   const sink = new MemorySink();
   logging.setSinks([sink]);
   const trace: string[] = [];

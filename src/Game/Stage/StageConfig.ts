@@ -35,9 +35,6 @@ export interface RoomHandlerClass {
   OnEnemyDown?(stage: StageManager, index: number, enemy: unknown): void;
 }
 
-/** The room kind a map without a room record has. */
-export const DEFAULT_ROOM_KIND = 'EnemyRoom';
-
 /**
  * Room kind → handler. The tutorial kinds fight as enemy rooms until their own rooms are written;
  * `RoomFor` warns once per kind for them.

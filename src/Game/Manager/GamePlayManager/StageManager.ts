@@ -68,7 +68,7 @@ const ROLL_DROP_STEP = { x: 200, y: 0, z: 0 };
 const ROLL_DROP_COUNT = 2;
 const BOSS_CARD_COUNT = 3;
 /** The text of the error box of a level whose map cannot be shown. */
-export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_LEVEL_LOAD_FAIL';
+export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_INIT_FAIL';
 /** The currency item of the run's coins in the game-set record. */
 const COIN_ITEM = 1;
 
