@@ -169,7 +169,11 @@ export const WATCHED = [
  */
 export async function stageRun(
   levels: LevelSpec[],
-  opts: { online?: PlayerRecord['adventureData']; progress?: number; before?: () => void | Promise<void> } = {},
+  opts: {
+    online?: PlayerRecord['adventureData'];
+    progress?: number;
+    before?: () => void | Promise<void>;
+  } = {},
 ): Promise<StageRun> {
   const record: PlayerRecord = { adventureHistory: { stageProgress: 1, levelProgress: opts.progress ?? 0 } };
   if (opts.online) record.adventureData = opts.online;
@@ -183,7 +187,9 @@ export async function stageRun(
     else MapDataLaoder._mapCache.delete(mapOf(i + 1));
   });
   const ids = new Set([
-    ...levels.flatMap((l) => (l.waves ?? []).flatMap((w) => w.enemys)).map((e) => (typeof e === 'number' ? e : e.id)),
+    ...levels
+      .flatMap((l) => (l.waves ?? []).flatMap((w) => w.enemys))
+      .map((e) => (typeof e === 'number' ? e : e.id)),
     ...levels.flatMap((l) => (l.parsed?.waveDatas ?? []).flatMap((w) => w.enemys.map((e) => e.id))),
   ]);
   for (const id of ids) {

@@ -59,7 +59,10 @@ describe('fixture maps', () => {
   it('boss room: the warning, the boss of the second wave, the clean-up on his death', async () => {
     const m = maps.get(8102)!;
     expect(gateAndBorn(m)).toEqual([true, true]);
-    expect(m.waveDatas[1].enemys.map((e) => [e.id, e.boss])).toEqual([[18, true], [13, false]]);
+    expect(m.waveDatas[1].enemys.map((e) => [e.id, e.boss])).toEqual([
+      [18, true],
+      [13, false],
+    ]);
     const r = await stageRun([{ parsed: m }, { parsed: maps.get(8101)! }]);
     expect(r.stage.GetCurrentState()).toBe(S.StandBy);
     r.run(4.2);

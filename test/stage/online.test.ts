@@ -34,7 +34,8 @@ describe('the level exit against the test peer', { timeout: 30_000 }, () => {
     for (const name of [G.ON_LEVEL_READY_TO_END, G.ON_LEVEL_END])
       EventDispatcher.on(name, () => events.push(name), watcher);
     PlayManager.instance.StartAdventure(1);
-    const adventure = () => PlayManager.instance._playInsts.get(PlayType.Adventure) as AdventurePlay | undefined;
+    const adventure = () =>
+      PlayManager.instance._playInsts.get(PlayType.Adventure) as AdventurePlay | undefined;
     await lb.until(() => !!adventure() && s.root.instance === adventure());
     const play = adventure()!;
     const stage = StageManager.instance;

@@ -132,7 +132,15 @@ describe('the level loop', () => {
 describe('coins and rewards', () => {
   it("a coin is worth the level's coins over its wave enemies' drops; no drops give 0 with a warning", async () => {
     // Cerberus and Ninja drop 2 coins each; an unknown id drops none.
-    const r = await stageRun([{ coinNum: 20, waves: [{ bornCount: 0, enemys: [4, 13] }, { bornCount: 5, enemys: [4] }] }]);
+    const r = await stageRun([
+      {
+        coinNum: 20,
+        waves: [
+          { bornCount: 0, enemys: [4, 13] },
+          { bornCount: 5, enemys: [4] },
+        ],
+      },
+    ]);
     expect(r.stage.GetConitValue()).toBeCloseTo(20 / 6);
     tearDownStage();
     const z = await stageRun([{ coinNum: 20, waves: [{ bornCount: 0, enemys: [999] }] }]);
@@ -146,14 +154,23 @@ describe('coins and rewards', () => {
   it('a resumed run at level 11 starts with the coins of levels 1 to 10', async () => {
     const levels = [...Array(12)].map((_, i) => ({ coinNum: i < 10 ? 15 : 18, waves: [] }));
     const maps = levels.map((_, i) => 7001 + i);
-    await stageRun(levels, { online: { isInGame: true, stage: 1, level: 10, levels: maps, magazineHistory: [] } });
+    await stageRun(levels, {
+      online: { isInGame: true, stage: 1, level: 10, levels: maps, magazineHistory: [] },
+    });
     expect(StageManager.instance.level).toBe(11);
     expect(coins()).toBe(150);
   });
 
   it("the preload list follows each wave entry with its row's summons; wisps and map objects likewise", async () => {
     // The hive summons bees (9); the bear boss summons map object 200020.
-    const r = await stageRun([{ waves: [{ bornCount: 0, enemys: [8, 36] }, { bornCount: 9, enemys: [8] }] }]);
+    const r = await stageRun([
+      {
+        waves: [
+          { bornCount: 0, enemys: [8, 36] },
+          { bornCount: 9, enemys: [8] },
+        ],
+      },
+    ]);
     expect(r.stage.GetLevelEnemyResListAndSummonObject(1)).toEqual({
       enemys: [8, 9, 36, 8, 9],
       wisps: [],
@@ -162,7 +179,12 @@ describe('coins and rewards', () => {
   });
 
   it('progress 5 asked for level 7: cards and suits of levels 6 and 7, coins of levels 1 to 7', async () => {
-    const levels = [...Array(8)].map((_, i) => ({ coinNum: i + 1, magazine: [100 + i + 1], suit: [200 + i + 1], waves: [] }));
+    const levels = [...Array(8)].map((_, i) => ({
+      coinNum: i + 1,
+      magazine: [100 + i + 1],
+      suit: [200 + i + 1],
+      waves: [],
+    }));
     const r = await stageRun(levels, { progress: 5 });
     expect(r.stage.GetRewardsByLevel(7)).toEqual({ magazine: [106, 107], suit: [206, 207], coins: 28 });
   });
@@ -191,7 +213,9 @@ describe('the boss room', () => {
           sounds.push(String(name));
           return null;
         });
-        vi.spyOn(AtkPauseManager.instance, 'setBulletTime').mockImplementation((...a) => void bullets.push(a));
+        vi.spyOn(AtkPauseManager.instance, 'setBulletTime').mockImplementation(
+          (...a) => void bullets.push(a),
+        );
       },
     });
     expect(r.stage.GetCurrentState()).toBe(S.StandBy);
@@ -225,7 +249,13 @@ describe('the boss room', () => {
 
   it('a boss entry that cannot be made still ends the level once every wave is out, with an error', async () => {
     const r = await stageRun([
-      { room: 'BossRoom', waves: [{ bornCount: 0, enemys: [4] }, { bornCount: 6, enemys: [{ id: 999, boss: true }] }] },
+      {
+        room: 'BossRoom',
+        waves: [
+          { bornCount: 0, enemys: [4] },
+          { bornCount: 6, enemys: [{ id: 999, boss: true }] },
+        ],
+      },
       { waves: [] },
     ]);
     r.run(5);
@@ -239,7 +269,10 @@ describe('the boss room', () => {
 
 describe('the healing room, the last level, bad maps', () => {
   it('a healing room spawns nothing and waits for the heal choice however long it takes', async () => {
-    const r = await stageRun([{ room: 'HealingRoom', waves: [{ bornCount: 0, enemys: [4] }] }, { waves: [] }]);
+    const r = await stageRun([
+      { room: 'HealingRoom', waves: [{ bornCount: 0, enemys: [4] }] },
+      { waves: [] },
+    ]);
     expect(r.log).toContain(G.ON_LEVEL_CLEAN);
     r.run(30);
     expect(r.live()).toEqual([]);
@@ -249,7 +282,10 @@ describe('the healing room, the last level, bad maps', () => {
   });
 
   it('offline, the exit of the last level settles the run as won with every level’s coins', async () => {
-    const r = await stageRun([{ coinNum: 15, waves: [] }, { coinNum: 18, room: 'HealingRoom', waves: [] }]);
+    const r = await stageRun([
+      { coinNum: 15, waves: [] },
+      { coinNum: 18, room: 'HealingRoom', waves: [] },
+    ]);
     const sets = vi.spyOn(r.play, 'OnGameSet').mockResolvedValue();
     r.run(1.1);
     EventDispatcher.emit(G.ENTER_LEVEL_GATE);

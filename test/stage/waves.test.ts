@@ -43,12 +43,19 @@ function timeline(r: StageRun) {
 }
 
 /** Within one frame of the expected time (frame times summed in floating point). */
-const near = (ms: number, expected: number) => expect(Math.abs(ms - expected)).toBeLessThanOrEqual(DT * 1000 + 1e-6);
+const near = (ms: number, expected: number) =>
+  expect(Math.abs(ms - expected)).toBeLessThanOrEqual(DT * 1000 + 1e-6);
 
 describe('waves', () => {
   it('waves due at 0, 10 and 20 s: the first at the first update, 0.2 s between enemies, the end after the last', async () => {
     const r = await stageRun([
-      { waves: [{ bornCount: 10, enemys: [13, 13] }, { bornCount: 0, enemys: [4, 4, 4] }, { bornCount: 20, enemys: [4] }] },
+      {
+        waves: [
+          { bornCount: 10, enemys: [13, 13] },
+          { bornCount: 0, enemys: [4, 4, 4] },
+          { bornCount: 20, enemys: [4] },
+        ],
+      },
     ]);
     expect(r.stage.GetCurrentState()).toBe(StageState.RushRunning);
     const t = timeline(r);
@@ -66,7 +73,13 @@ describe('waves', () => {
 
   it('killing wave 1 at 4 s brings wave 2 at once; wave 3 keeps its 10 s from wave 2', async () => {
     const r = await stageRun([
-      { waves: [{ bornCount: 0, enemys: [4, 4] }, { bornCount: 10, enemys: [13] }, { bornCount: 20, enemys: [4] }] },
+      {
+        waves: [
+          { bornCount: 0, enemys: [4, 4] },
+          { bornCount: 10, enemys: [13] },
+          { bornCount: 20, enemys: [4] },
+        ],
+      },
     ]);
     const t = timeline(r);
     t.run(4);
@@ -83,7 +96,14 @@ describe('waves', () => {
   });
 
   it('an enemy dying while its wave is still entering brings nothing forward and does not end the level', async () => {
-    const r = await stageRun([{ waves: [{ bornCount: 0, enemys: [4, 4] }, { bornCount: 30, enemys: [13] }] }]);
+    const r = await stageRun([
+      {
+        waves: [
+          { bornCount: 0, enemys: [4, 4] },
+          { bornCount: 30, enemys: [13] },
+        ],
+      },
+    ]);
     r.run(DT);
     r.kill(r.live()[0]);
     r.run(1);
@@ -93,7 +113,14 @@ describe('waves', () => {
   });
 
   it('a wave due during a release queues behind it: every enemy of both enters, 0.2 s apart', async () => {
-    const r = await stageRun([{ waves: [{ bornCount: 0, enemys: [4, 4, 4, 4, 4] }, { bornCount: 0.5, enemys: [13, 13] }] }]);
+    const r = await stageRun([
+      {
+        waves: [
+          { bornCount: 0, enemys: [4, 4, 4, 4, 4] },
+          { bornCount: 0.5, enemys: [13, 13] },
+        ],
+      },
+    ]);
     const t = timeline(r);
     t.run(3);
     expect(t.waves).toHaveLength(2);
@@ -103,7 +130,14 @@ describe('waves', () => {
   });
 
   it('entries that cannot be made are logged and count as released, so the level still ends', async () => {
-    const r = await stageRun([{ waves: [{ bornCount: 0, enemys: [999, 13] }, { bornCount: 5, enemys: [999, 999] }] }]);
+    const r = await stageRun([
+      {
+        waves: [
+          { bornCount: 0, enemys: [999, 13] },
+          { bornCount: 5, enemys: [999, 999] },
+        ],
+      },
+    ]);
     r.run(1);
     expect(r.live()).toHaveLength(1);
     expect(logged('EnemyID:999不存在，请检查配置表')).toBe(true);
@@ -120,7 +154,9 @@ describe('waves', () => {
       const r = await stageRun([{ isDropItem, waves: [{ bornCount: 0, enemys: [4, 4, 4] }] }]);
       const carrier = EnemySpawnManager.instance.telephoneIndex;
       r.run(1);
-      const carrying = r.live().flatMap((e, i) => (e.buffs.includes(GAME_CONST.KEY_BUFF_ID.TELEPHONE) ? [i] : []));
+      const carrying = r
+        .live()
+        .flatMap((e, i) => (e.buffs.includes(GAME_CONST.KEY_BUFF_ID.TELEPHONE) ? [i] : []));
       if (isDropItem) {
         expect(carrier?.[0]).toBe(0);
         expect(carrying).toEqual([carrier![1]]);

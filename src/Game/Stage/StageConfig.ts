@@ -63,6 +63,10 @@ export function RoomFor(kind: string, mapId: number): RoomHandlerClass {
     return EnemyRoom;
   }
   if (STAND_IN_KINDS.has(kind) && handler === EnemyRoom)
-    log.warnOnce(`room ${kind}`, 'the room kind %s has no handler of its own yet: it plays as EnemyRoom', kind);
+    log.warnOnce(
+      `room ${kind}`,
+      'the room kind %s has no handler of its own yet: it plays as EnemyRoom',
+      kind,
+    );
   return handler;
 }

@@ -217,7 +217,11 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
       log.errorOnce(`no enemy ${entry.id}`, 'EnemyID:' + entry.id + '不存在，请检查配置表');
       return;
     }
-    const enemy = this.MakeEnemy(row, { level: entry.level + this.enemyLevel, isSummoned: false, boss: entry.boss }, entry.pos);
+    const enemy = this.MakeEnemy(
+      row,
+      { level: entry.level + this.enemyLevel, isSummoned: false, boss: entry.boss },
+      entry.pos,
+    );
     const t = this.telephoneIndex;
     if (enemy && t && t[0] === wave && t[1] === index) AddTelephone(enemy);
   }
@@ -247,7 +251,12 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
     if (!pool) return null;
     const enemy = TakePooledEntity<SpawnableEnemy>(pool, 'initEnemyData');
     if (!enemy) {
-      log.errorOnce(`no enemy ${row.name}`, 'the prefab of enemy %s (%s) carries no enemy entity', row.id, row.name);
+      log.errorOnce(
+        `no enemy ${row.name}`,
+        'the prefab of enemy %s (%s) carries no enemy entity',
+        row.id,
+        row.name,
+      );
       return null;
     }
     enemy.initEnemyData(row, info);

@@ -89,7 +89,10 @@ export class BossRoom {
   static CheckNoBoss(stage: StageManager): void {
     const waves = EnemySpawnManager.instance;
     if (!waves.isRunning || !waves.IsAllSpawnEnd()) return;
-    log.error('boss room %s: every wave is out and no boss lives; the level ends without one', stage.levelMapID);
+    log.error(
+      'boss room %s: every wave is out and no boss lives; the level ends without one',
+      stage.levelMapID,
+    );
     stage.EmitStageEvent(StageEvent.LEVEL_CLEAN);
   }
 }
