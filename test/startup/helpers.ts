@@ -135,6 +135,8 @@ export function freshStart(
  */
 export async function bootOfflineAdventure(): Promise<Start & { play: AdventurePlay }> {
   const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
+  // The whole preload runs here, tables included: the run's first level is set up.
+  vi.mocked(StageManager.prototype.GameStart).mockRestore();
   EntryRes.phases = null;
   PoolManager.instance.pools.clear();
   await s.h.loadScene('EntryScene');

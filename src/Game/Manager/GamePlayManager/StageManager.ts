@@ -546,22 +546,24 @@ export class StageManager extends BaseManager<StagePlay> {
   /** Waits for the heal choice, then goes on. */
   Healing(next: () => void): void {
     this.CancelHealWait();
-    const done = () => {
+    this.healWait = this.WaitOnce(G.ON_GET_HEAL, () => {
       this.healWait = null;
       next();
-    };
-    EventDispatcher.once(G.ON_GET_HEAL, done, this);
-    this.healWait = () => EventDispatcher.off(G.ON_GET_HEAL, done, this);
+    });
   }
 
   private WaitItem(next: () => void): void {
     this.CancelItemWait();
-    const done = () => {
+    this.itemWait = this.WaitOnce(G.ON_GET_ITEM, () => {
       this.itemWait = null;
       next();
-    };
-    EventDispatcher.once(G.ON_GET_ITEM, done, this);
-    this.itemWait = () => EventDispatcher.off(G.ON_GET_ITEM, done, this);
+    });
+  }
+
+  /** Listens once, with the stage as target; gives the cancel. */
+  private WaitOnce(event: string, done: () => void): () => void {
+    EventDispatcher.once(event, done, this);
+    return () => EventDispatcher.off(event, done, this);
   }
 
   private CancelItemWait(): void {
