@@ -40,13 +40,14 @@ export class StageTestEnemy extends BaseEntity {
     return { AddBuff: (id: number) => this.buffs.push(id) } as never;
   }
 
-  initEnemyData(row: EnemyConfigData, info: { level: number; isSummoned: boolean; boss: boolean }): void {
+  initEnemyData(row: EnemyConfigData, info: { level: number; isSummoned: boolean; boss: boolean }): boolean {
     this.row = row;
     this.poolName = row.name;
     this.level = info.level;
     this.isBoss = info.boss;
     this.isSummoned = info.isSummoned;
     this.buffs = [];
+    return true;
   }
 
   override GetCurrentState(): EntityState {

@@ -1,10 +1,11 @@
 /** Enemy waves in an enemy room of an offline run: due times, the release pace, early waves, bad entries. */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { GAME_CONST } from '../../src/common/const';
 import { EnemySpawnManager } from '../../src/Game/Manager/GamePlayManager/EnemySpawnManager';
 import { StageState } from '../../src/Game/Stage/StageConfig';
+import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { logged } from '../plays/fixture';
 import { DT, stageRun, tearDownStage, type StageRun } from './fixture';
 
@@ -130,17 +131,22 @@ describe('waves', () => {
   });
 
   it('entries that cannot be made are logged and count as released, so the level still ends', async () => {
+    // 999 has no row; the Ninja's (13) controller is taken out of the registry.
+    const ninja = ControllerDict.get('NinjaController')!;
+    ControllerDict.delete('NinjaController');
+    onTestFinished(() => void ControllerDict.set('NinjaController', ninja));
     const r = await stageRun([
       {
         waves: [
-          { bornCount: 0, enemys: [999, 13] },
-          { bornCount: 5, enemys: [999, 999] },
+          { bornCount: 0, enemys: [999, 13, 4] },
+          { bornCount: 5, enemys: [999, 13] },
         ],
       },
     ]);
     r.run(1);
-    expect(r.live()).toHaveLength(1);
+    expect(r.live().map((e) => e.row!.id)).toEqual([4]);
     expect(logged('EnemyID:999不存在，请检查配置表')).toBe(true);
+    expect(logged('enemy 13 names the controller "NinjaController", which is not registered')).toBe(true);
     r.killAll();
     // The second wave comes at once, makes nothing and, with the field empty, the level is clean.
     r.run(1);

@@ -135,7 +135,7 @@ export function freshStart(
  */
 export async function bootOfflineAdventure(): Promise<Start & { play: AdventurePlay }> {
   const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
-  // The whole preload runs here, tables included: the run's first level is set up.
+  // The whole preload runs here, tables included: the run's first level is set up (and the next preloaded).
   vi.mocked(StageManager.prototype.GameStart).mockRestore();
   EntryRes.phases = null;
   PoolManager.instance.pools.clear();
@@ -143,6 +143,9 @@ export async function bootOfflineAdventure(): Promise<Start & { play: AdventureP
   await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
   const play = CCBasePlay.play as AdventurePlay;
   await s.h.stepUntil(() => play.Hero !== null, 600);
+  // The suites booted here work on the first level's map: its room is stopped after the set-up, so that its
+  // end-of-level roll and card form (which pauses the play) stay out of their way.
+  StageManager.instance.OnPlayExit();
   return { ...s, play };
 }
 

@@ -6,8 +6,8 @@
  * empty brings the next wave forward (`NextWave`); later waves keep their designed distance from it.
  *
  * A wave that comes due while an earlier one is still entering queues its entries after the remaining
- * ones, so no designed enemy is lost. An entry that cannot be made (an id the registry does not know, no
- * pool for its prefab, an entity that refuses it) is logged and counts as released, so the wave and the
+ * ones, so no designed enemy is lost. An entry that cannot be made (an id the registry does not know, a
+ * controller it does not register, no pool for its prefab, an entity that refuses it) is logged and counts as released, so the wave and the
  * level still end. The manager keeps no reference to what it made: the play's live-enemy list is the only
  * record of the enemies.
  *
@@ -20,10 +20,10 @@ import { RandomInt } from '../../../Core/CoreUtil';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { GAME_CONST } from '../../../common/const';
-import type { EnemyConfigData } from '../../DataLoader/EnemyConfigDataLoader';
+import { EnemyConfigDataLoader, type EnemyConfigData } from '../../DataLoader/EnemyConfigDataLoader';
 import type { WaveData } from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
-import { EnemyCfg } from '../../GamePlay/Entity/EntityController/EnemyCfg';
+import { CanBuildEnemy } from '../../GamePlay/Entity/EntityController/EnemyCfg';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
 import { EffectManager } from './EffectManager';
@@ -48,7 +48,8 @@ export interface EnemySpawnData {
 
 /** The enemy component of an enemy's node: an entity that takes its row and spawn data. */
 export interface SpawnableEnemy extends BaseEntity {
-  initEnemyData(row: EnemyConfigData, info: EnemySpawnData): void;
+  /** False when the row cannot be built (its controller is not registered; logged): nothing is spawned. */
+  initEnemyData(row: EnemyConfigData, info: EnemySpawnData): boolean;
 }
 
 /** One entry of the level's own copy of a wave. */
@@ -212,7 +213,7 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
   }
 
   private Release1({ entry, wave, index }: QueuedEntry): void {
-    const row = EnemyCfg.config.get(entry.id);
+    const row = EnemyConfigDataLoader.GetDataByID(entry.id);
     if (!row) {
       log.errorOnce(`no enemy ${entry.id}`, 'EnemyID:' + entry.id + '不存在，请检查配置表');
       return;
@@ -228,7 +229,7 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
 
   /** A summoned enemy of the row at that level and position; none when it cannot be made (logged). */
   SummonEnemy(id: number, level: number, pos: Point): SpawnableEnemy | null {
-    const row = EnemyCfg.config.get(id);
+    const row = EnemyConfigDataLoader.GetDataByID(id);
     if (!row) {
       log.warn('EnmeyID不存在,请查看Enemy配置表: %s', id);
       return null;
@@ -238,8 +239,8 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
 
   /**
    * An enemy of the row from its creature pool (an existing pool grows when it is empty), set up with the
-   * spawn data and added to the play at the position; none, logged once per cause, when there is no pool,
-   * its prefab carries no enemy entity, or no play runs.
+   * spawn data and added to the play at the position; none, logged once per cause, when its controller is
+   * not registered, there is no pool, its prefab carries no enemy entity, or no play runs.
    */
   private MakeEnemy(row: EnemyConfigData, info: EnemySpawnData, pos: Point): SpawnableEnemy | null {
     const play = this.play;
@@ -247,6 +248,7 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
       log.errorOnce('no play', 'enemy %s asked for with no play to put it in', row.id);
       return null;
     }
+    if (!CanBuildEnemy(row)) return null;
     const pool = CreaturePoolManager.getPool(row.name);
     if (!pool) return null;
     const enemy = TakePooledEntity<SpawnableEnemy>(pool, 'initEnemyData');
@@ -259,7 +261,10 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
       );
       return null;
     }
-    enemy.initEnemyData(row, info);
+    if (!enemy.initEnemyData(row, info)) {
+      pool.put(enemy.node);
+      return null;
+    }
     play.AddEnemy(enemy, { x: pos.x, y: pos.y });
     return enemy;
   }
