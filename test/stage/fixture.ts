@@ -18,7 +18,7 @@ import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
-import { EnemyCfg } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
+import { CanBuildEnemy, EnemyCfg } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import type { PlayerRecord } from '../../src/Core/Player';
@@ -40,7 +40,9 @@ export class StageTestEnemy extends BaseEntity {
     return { AddBuff: (id: number) => this.buffs.push(id) } as never;
   }
 
+  /** Refuses a row whose controller is not registered, as enemies do. */
   initEnemyData(row: EnemyConfigData, info: { level: number; isSummoned: boolean; boss: boolean }): boolean {
+    if (!CanBuildEnemy(row)) return false;
     this.row = row;
     this.poolName = row.name;
     this.level = info.level;

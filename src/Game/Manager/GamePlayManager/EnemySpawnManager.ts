@@ -23,7 +23,6 @@ import { GAME_CONST } from '../../../common/const';
 import { EnemyConfigDataLoader, type EnemyConfigData } from '../../DataLoader/EnemyConfigDataLoader';
 import type { WaveData } from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
-import { CanBuildEnemy } from '../../GamePlay/Entity/EntityController/EnemyCfg';
 import type { BaseCombatPlay, Point } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
 import { EffectManager } from './EffectManager';
@@ -248,7 +247,6 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
       log.errorOnce('no play', 'enemy %s asked for with no play to put it in', row.id);
       return null;
     }
-    if (!CanBuildEnemy(row)) return null;
     const pool = CreaturePoolManager.getPool(row.name);
     if (!pool) return null;
     const enemy = TakePooledEntity<SpawnableEnemy>(pool, 'initEnemyData');
