@@ -115,7 +115,7 @@ describe('what a map lists, by id', () => {
     expect(s.map.GetNPCList(9001).map((n) => n.id)).toEqual([4, 7]);
     expect(s.map.GetWaveDatas(9001).map((w) => w.bornCount)).toEqual([0, 10]);
     const stage = StageManager.instance;
-    stage.levelMaps = [9001];
+    stage.waveMapData = [9001];
     expect(stage.GetLevelEnemyResListAndSummonObject(1).enemys).toEqual([13, 13, 5, 36, 5]);
   });
 });

@@ -3,7 +3,7 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { GAME_CONST } from '../../src/common/const';
 import { BuffManager } from '../../src/Game/Manager/GamePlayManager/BuffManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
-import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { EntityEffects } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityEffects';
 import { BaseEffect } from '../../src/Game/GamePlay/Effect/BaseEffect';
 import { Node } from '../../src/engine/index';
@@ -279,7 +279,7 @@ describe('notification passes', () => {
   it('OnWeaponNotHit reaches no buff while the stage is outside its rush', () => {
     const c = s.spawn(TestCreature);
     c.buffState.AddBuff(s.row(94005, { pairs: [spy('OnWeaponNotHit')] }));
-    const rush = vi.spyOn(StageManager.instance, 'GetRushClean').mockReturnValue(true);
+    const rush = vi.spyOn(EntityBuff, 'IsRushClean').mockReturnValue(true);
     c.buffState.OnWeaponNotHit();
     expect(tags()).toEqual([]);
     rush.mockReturnValue(false);

@@ -171,7 +171,7 @@ describe('adventure: loading and starting a run', () => {
       GameRPC.R_B_Adventure_GameStart,
     ]);
     expect(StageManager.instance.stage).toBe(2);
-    expect(StageManager.instance.levelMaps).toEqual([11, 12, 13, 14, 15, 16]);
+    expect(StageManager.instance.waveMapData).toEqual([11, 12, 13, 14, 15, 16]);
     expect(StageManager.instance.level).toBe(5);
     expect(s.trace).toContain('load:map:15');
     expect(restored).toEqual([900, 5, 6]);
@@ -337,28 +337,17 @@ describe('adventure: between levels and the end of the run', () => {
     expect(s.requests).toEqual([]);
   });
 
-  it('each coin adds its worth to the run coins and asks the HUD to refresh', async () => {
+  it("each coin adds the level's coin worth to the run coins and asks the HUD to refresh", async () => {
     const play = await onlineRun();
-    s.maps.set(1001, {
-      mapObjs: [],
-      npcs: [],
-      waves: [
-        [1, 2],
-        [3, 4],
-      ],
-    });
-    const coinNum = StageDataLoader.GetStageData(1)!.levels[0].coinNum;
+    StageManager.instance.stageCoinValue = 2.5;
+    const before = GamePlayParaManager.instance.GetGlobalParaNumber('REWARD_COIN');
     let refreshed = 0;
     EventDispatcher.on(G.ON_UI_COIN_REFRESH, () => refreshed++);
     EventDispatcher.emit(G.ON_COIN_GET);
     EventDispatcher.emit(G.ON_COIN_GET);
-    expect(GamePlayParaManager.instance.GetGlobalParaNumber('REWARD_COIN')).toBeCloseTo((coinNum / 4) * 2);
+    expect(GamePlayParaManager.instance.GetGlobalParaNumber('REWARD_COIN')).toBeCloseTo(before + 5);
     expect(refreshed).toBe(2);
     expect(play).toBeTruthy();
-    // A level whose enemies drop no coin adds nothing rather than an endless worth.
-    s.maps.set(1001, { mapObjs: [], npcs: [], waves: [] });
-    EventDispatcher.emit(G.ON_COIN_GET);
-    expect(GamePlayParaManager.instance.GetGlobalParaNumber('REWARD_COIN')).toBeCloseTo((coinNum / 4) * 2);
   });
 
   const formsOf = (trace: string[]) =>
@@ -374,7 +363,7 @@ describe('adventure: between levels and the end of the run', () => {
       await onlineRun();
       for (const name of ['LEVEL_REWARD', 'REWARD_BOX', 'MAGAZINE_REWARD', 'WEAPON_UNLOCK'])
         s.autoClose.add(name);
-      StageManager.instance.levelMaps = [1001, 1002];
+      StageManager.instance.waveMapData = [1001, 1002];
       vi_stageMax(2);
       s.trace.length = 0;
       watch(EVENTS.GUIDE.GUIDE_END);

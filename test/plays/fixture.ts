@@ -39,6 +39,7 @@ import {
   type ManagerName,
 } from '../../src/Game/GamePlay/PlayManagers';
 import { ConstantDataLoader } from '../../src/Game/DataLoader/ConstantDataLoader';
+import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { bindShippedTables } from '../combat-base/tables';
 import { flush } from '../harness/headless';
 import { freshGame } from '../harness/game';
@@ -216,6 +217,10 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
     },
   };
   s.root = root;
+  // Every map of the shipped stages is in the cache as an empty room; a test sets the maps it looks at.
+  for (const stage of StageDataLoader.GetAllData())
+    for (const level of stage.levels)
+      for (const id of level?.waveMapConfig ?? []) s.maps.set(id, { mapObjs: [], npcs: [], waves: [] });
 
   vi.spyOn(UIManager, 'instance', 'get').mockReturnValue({
     show: (entry: UIFormConfig, arg?: unknown) => {
@@ -227,6 +232,8 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
       s.trace.push('hide:' + name);
     },
     checkIsShowing: () => false,
+    hideUICamera: () => {},
+    showUICamera: () => {},
   } as unknown as UIManager);
   vi.spyOn(CoreUIHelper, 'showMsgBox').mockImplementation((args: MsgBoxArgs) => {
     s.boxes.push(args);

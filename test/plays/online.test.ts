@@ -85,7 +85,7 @@ describe('adventure against the test peer', { timeout: 30_000 }, () => {
     PlayManager.instance.StartAdventure(1);
     await lb.until(() => !!adventure() && s.root.instance === adventure());
     expect(peer.received.map((r) => r.route)).not.toContain('business.adventureHandler.RequestInitGameData');
-    expect(StageManager.instance.levelMaps).toEqual(run.levels);
+    expect(StageManager.instance.waveMapData).toEqual(run.levels);
     expect(StageManager.instance.level).toBe(3);
     expect(s.trace).toContain('load:map:1003');
   });

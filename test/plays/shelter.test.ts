@@ -8,6 +8,7 @@ import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
+import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { ShelterPlay, SHELTER_FORMS } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import { UIManager } from '../../src/Core/UIFrame/UIManager';
@@ -156,9 +157,10 @@ describe('shelter: the first entry after login', () => {
   });
 
   it('confirming the prompt leaves for the adventure before the idle-reward test and the tutorial', async () => {
+    const levels = StageDataLoader.GetStageData(1)!.levels.map((l) => l.waveMapConfig[0]);
     await enterShelter({
       adventureHistory: stage1Done(),
-      adventureData: { isInGame: true, stage: 1, level: 0 },
+      adventureData: { isInGame: true, stage: 1, level: 0, levels },
     });
     s.boxes[0].cbSure!();
     await settle();

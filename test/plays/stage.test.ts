@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { StageDataLoader, type LevelData } from '../../src/Game/DataLoader/StageDataLoader';
-import { setUpScene, tearDownScene } from './fixture';
+import { logged, setUpScene, tearDownScene } from './fixture';
 
 afterEach(tearDownScene);
 
@@ -41,6 +41,8 @@ describe('stage: one map per level', () => {
       expect(maps[2]).toBe(3);
       expect(maps[3]).toBe(1);
     }
+    expect(logged('关卡随机警告,第4关的配置有误，关卡池无多余关卡')).toBe(true);
+    expect(logged('关卡随机警告,第3关')).toBe(false);
   });
 
   it('card rewards count only the levels beyond the progress of earlier runs', () => {

@@ -59,7 +59,7 @@ beforeEach(async () => {
     },
   } as unknown as CCBasePlay;
   StageManager.instance.stage = 1;
-  StageManager.instance.rewardedLevel = 0;
+  StageManager.instance.AlreadyGetRewardLevel = 0;
 });
 afterEach(() => {
   SysConst.SINGLETON_GAME = false;

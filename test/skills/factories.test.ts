@@ -52,7 +52,7 @@ describe('SummonEnemy of the enemy spawner', () => {
   });
   afterAll(restoreControllers);
 
-  it('makes a summoned enemy of the row at the level, in the play at the position; an empty pool makes none', async () => {
+  it('makes a summoned enemy of the row at the level, in the play at the position; an empty pool grows', async () => {
     const s = await enemyStage();
     sink = new MemorySink();
     logging.setSinks([sink]);
@@ -65,10 +65,10 @@ describe('SummonEnemy of the enemy spawner', () => {
     expect([summoned.node.x, summoned.node.y]).toEqual([-312, 40]);
     expect(s.play.enemys.at(-1)).toBe(summoned.index);
     expect(CreaturePoolManager.getPool('WhiteCollar')!.size()).toBe(0);
-    expect(EnemySpawnManager.instance.SummonEnemy(7, 3, { x: 0, y: 0 })).toBeNull();
+    // An empty pool grows by a copy; an id without a row makes nothing.
+    expect(EnemySpawnManager.instance.SummonEnemy(7, 3, { x: 0, y: 0 })).toBeInstanceOf(BaseEnemy);
     expect(EnemySpawnManager.instance.SummonEnemy(99, 3, { x: 0, y: 0 })).toBeNull();
     const logged = sink.records.filter((r) => r.level >= LogLevel.WARN).map((r) => r.text);
-    expect(logged).toContain('对象名：WhiteCollar  超出最大数量限制 不予生产');
     expect(logged).toContain('EnmeyID不存在,请查看Enemy配置表: 99');
   });
 });

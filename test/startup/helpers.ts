@@ -24,6 +24,7 @@ import { AdventurePlay, CCBasePlay, EntryRes, PlayManager, SoundDataLoader } fro
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 
 /** Forms whose shows and hides are not the chain's steps. */
 const QUIET = ['CLICK_MASK', 'TOAST'];
@@ -67,6 +68,9 @@ export function freshStart(
     hotUpdate: opts.hotUpdate ?? null,
   });
   for (const [k, v] of Object.entries(opts.storage ?? {})) h.storage.setItem(k, v);
+  // The preload above loads no design tables, so a run started here has no level to set up: the stage's
+  // start is left out (a run would otherwise end at once for want of its first map).
+  vi.spyOn(StageManager.prototype, 'GameStart').mockImplementation(() => {});
   const sink = new MemorySink();
   logging.setSinks([sink]);
   const trace: string[] = [];
@@ -131,12 +135,17 @@ export function freshStart(
  */
 export async function bootOfflineAdventure(): Promise<Start & { play: AdventurePlay }> {
   const s = freshStart({ offline: true, system: { isNative: true, isBrowser: false, os: 'Android' } });
+  // The whole preload runs here, tables included: the run's first level is set up (and the next preloaded).
+  vi.mocked(StageManager.prototype.GameStart).mockRestore();
   EntryRes.phases = null;
   PoolManager.instance.pools.clear();
   await s.h.loadScene('EntryScene');
   await s.h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay, 3000);
   const play = CCBasePlay.play as AdventurePlay;
   await s.h.stepUntil(() => play.Hero !== null, 600);
+  // The suites booted here work on the first level's map: its room is stopped after the set-up, so that its
+  // end-of-level roll and card form (which pauses the play) stay out of their way.
+  StageManager.instance.OnPlayExit();
   return { ...s, play };
 }
 

@@ -46,6 +46,7 @@ import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager'
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
+import { EntityBuff } from './Entity/EntityComponent/EntityBuff/EntityBuff';
 import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
 import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
@@ -288,6 +289,7 @@ export function bindSystemManagers(root: ManagerRoot): void {
 export function bindGameManagers(root: ManagerRoot): void {
   BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   MapManager.UseEventHandlers(MapEventHandler);
+  EntityBuff.IsRushClean = () => StageManager.instance.GetRushClean();
   for (const name of GAME_MANAGERS) manager(name).InitCCBase(root);
 }
 

@@ -217,6 +217,15 @@ class MapReader {
     return { bornCount: toNumber(group.properties.BornCount), enemys };
   }
 
+  /** Two waves due at the same second start in consecutive frames: worth a word to the map's author. */
+  warnSameBornCount(waves: readonly WaveData[]): void {
+    const seen = new Set<number>();
+    for (const w of waves) {
+      if (seen.has(w.bornCount)) log.warn('地图%s: 有多个波次的 BornCount 同为 %s', this.raw.id, w.bornCount);
+      seen.add(w.bornCount);
+    }
+  }
+
   /** Characters or map objects: template instances, or plain objects carrying their own id and offsets. */
   points(kind: 'MapObject' | 'NPC', group: RawObjectGroup): MapPointData[] {
     const out: MapPointData[] = [];
@@ -278,6 +287,7 @@ class MapReader {
     for (const layer of raw.layerGroups)
       if (layer.name.toLowerCase() === 'enemys')
         data.waveDatas = layer.objectGroups.map((g) => this.waves(g));
+    this.warnSameBornCount(data.waveDatas);
     for (const group of raw.objectGroups) {
       switch (group.name.toLowerCase()) {
         case 'npc':

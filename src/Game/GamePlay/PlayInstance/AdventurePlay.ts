@@ -505,6 +505,13 @@ export class AdventurePlay extends BaseCombatPlay {
 
   // ---------- how a run ends ----------
 
+  /** Leaves a run that cannot go on (a level without its map): the error box with the text, then the shelter. */
+  AbortRun(textKey: string): void {
+    const i18n = I18n.instance;
+    void CoreUIHelper.showMsgBox({ strTitle: i18n.t('TEXT_PROMPT'), strDesc: i18n.t(textKey), btnActive: 1 });
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+  }
+
   /**
    * The pause menu's give-up: once the server has taken it the menu hides, the weapon drops back to its
    * size, the stage is left and the play changes to the shelter with no result screen; a refusal or failure

@@ -16,7 +16,6 @@
 import { Logger, type Vec2 } from '../../../../../engine/index';
 import { GAME_CONST } from '../../../../../common/const';
 import { BuffDataLoader } from '../../../../DataLoader/BuffDataLoader';
-import { StageManager } from '../../../../Manager/GamePlayManager/StageManager';
 import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageManager';
 import type { DieRecord } from '../../../../Manager/GamePlayManager/DieManager';
 import type { BaseEffect } from '../../../Effect/BaseEffect';
@@ -67,6 +66,9 @@ function isSourceKey(key: unknown): boolean {
 }
 
 export class EntityBuff extends EntityComponentBase implements BuffStateComponent {
+  /** Whether the level is outside its fight; the game binds the stage's answer when it binds its managers. */
+  static IsRushClean: () => boolean = () => false;
+
   /** Attribute name → the sum of the live buffs' modifiers; made on the first change, kept until the reset. */
   _attributeMods = new Map<string, AttributeMod>();
   /** Buff id → its instance, or, for a repeatable buff, its instances by source key. */
@@ -299,7 +301,7 @@ export class EntityBuff extends EntityComponentBase implements BuffStateComponen
 
   /** An attack hit nothing; outside the level's rush it counts for nothing. */
   OnWeaponNotHit(): void {
-    if (StageManager.instance.GetRushClean()) return;
+    if (EntityBuff.IsRushClean()) return;
     this.ForEachInst((i) => i.OnWeaponNotHit());
   }
 

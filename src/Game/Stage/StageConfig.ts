@@ -1,0 +1,72 @@
+/**
+ * The stage's shared names: the states of the stage machine, the stage-internal events (never on the global
+ * bus) and the room table, which gives the handler that fights a level by the room kind its map names.
+ *
+ * A room handler owns no data: its operations are static and act on the stage manager they are given, as
+ * post-enter actions of the stage machine, and each ends by moving the stage on (at once, after a stage
+ * timer or after a wait), so a level always runs WaitingReady → StandBy → RushStart → (RushRunning →)
+ * RushClean → WaitingEndReady → ReadyToNext.
+ */
+import { Logger } from '../../engine/index';
+import type { StageManager } from '../Manager/GamePlayManager/StageManager';
+import { BossRoom } from './Room/BossRoom';
+import { EnemyRoom } from './Room/EnemyRoom';
+import { HealingRoom } from './Room/HealingRoom';
+import { StageEvent, StageState } from './StageState';
+
+const log = new Logger('StageConfig');
+
+export { StageEvent, StageState };
+
+/** A state action of a room: the stage manager, the state it came from and the event data. */
+export type RoomAction = (stage: StageManager, previous: StageState, data?: unknown) => void;
+
+/** The static operations of a room handler class. */
+export interface RoomHandlerClass {
+  readonly name: string;
+  EnterWaitingReady: RoomAction;
+  EnterStandBy: RoomAction;
+  EnterRushStart: RoomAction;
+  EnterRushRunning: RoomAction;
+  EnterRushPause: RoomAction;
+  EnterRushClean: RoomAction;
+  EnterWaitingEndReady: RoomAction;
+  /** An enemy went down (already off the play's live list); a room without it ignores deaths. */
+  OnEnemyDown?(stage: StageManager, index: number, enemy: unknown): void;
+}
+
+/**
+ * Room kind → handler. The tutorial kinds fight as enemy rooms until their own rooms are written;
+ * `RoomFor` warns once per kind for them.
+ */
+export const RoomHandler: Readonly<Record<string, RoomHandlerClass>> = {
+  EnemyRoom,
+  BossRoom,
+  HealingRoom,
+  GuideRoom1: EnemyRoom,
+  GuideRoom2: EnemyRoom,
+  GuideRoom3: EnemyRoom,
+  GuideRoom4: EnemyRoom,
+};
+
+/** The tutorial kinds that still fight as enemy rooms. */
+const STAND_IN_KINDS = new Set(['GuideRoom1', 'GuideRoom2', 'GuideRoom3', 'GuideRoom4']);
+
+/**
+ * The handler of a room kind. A kind the table does not list (a misspelt map) is an error naming the map
+ * and the kind, and the level is fought as an enemy room, so it can still be played and left.
+ */
+export function RoomFor(kind: string, mapId: number): RoomHandlerClass {
+  const handler = Object.prototype.hasOwnProperty.call(RoomHandler, kind) ? RoomHandler[kind] : undefined;
+  if (!handler) {
+    log.error('地图%s的房间类型不存在: %s, 按 EnemyRoom 进行', mapId, kind);
+    return EnemyRoom;
+  }
+  if (STAND_IN_KINDS.has(kind) && handler === EnemyRoom)
+    log.warnOnce(
+      `room ${kind}`,
+      'the room kind %s has no handler of its own yet: it plays as EnemyRoom',
+      kind,
+    );
+  return handler;
+}
