@@ -178,6 +178,53 @@ export function wispAnimateTriggerFaults(data: DesignData): string[] {
   return out;
 }
 
+/**
+ * The nodes the wisp controllers shape are in their prefabs: a chain ("Link") has "chain" below refer node 2
+ * with a child "collider" carrying a box collider, and "tail" beside it; a warning line has its sprite; an
+ * animated wisp that dies by its clip has an "Idle" clip that ends (a looping one would never end it).
+ */
+export function wispShapeFaults(data: DesignData): string[] {
+  const out: string[] = [];
+  const wisps = data.table('WispData') ?? {};
+  for (const id of rowIds(wisps)) {
+    const row = wisps[id];
+    const path = 'Prefab/Wisp/' + row.resource;
+    const file = join(data.root, path + '.prefab');
+    if (!existsSync(file)) continue;
+    const top: Doc = (JSON.parse(readFileSync(file, 'utf8')) as Doc).root ?? {};
+    const refer = childAt(top, ['referNode1', 'referNode2']);
+    const where = `WispData ${id} (${path})`;
+    if (row.behaviorType === 'Link') {
+      const collider = childAt(refer ?? {}, ['chain', 'collider']);
+      if (!list(collider?.components).some((c) => c?.type === 'BoxCollider'))
+        out.push(`${where}: a chain needs "chain/collider" with a box collider below refer node 2`);
+      if (!childAt(refer ?? {}, ['tail'])) out.push(`${where}: a chain needs "tail" below refer node 2`);
+    }
+    if (row.behaviorType === 'WarningLine' && !childAt(top, SPRITE_PATH))
+      out.push(`${where}: a warning line needs its sprite`);
+    if (row.behaviorType === 'AnimWisp') {
+      const bag = parseColumn(row.initParament);
+      const byClip = !(bag && typeof bag === 'object' && (bag as Doc).AnimateDeath === false);
+      if (byClip && idleLoops(data.root, top))
+        out.push(`${where}: its "Idle" loops, so it would never die by it`);
+    }
+  }
+  return out;
+}
+
+/** Whether the root's "Idle" clip loops. */
+function idleLoops(root: string, top: Doc): boolean {
+  const player = list(top.components).find((c) => c?.type === 'Animation');
+  for (const ref of list(player?.clips)) {
+    const asset = typeof ref?.$asset === 'string' ? ref.$asset : '';
+    const file = join(root, asset + '.anim');
+    if (!asset || !existsSync(file)) continue;
+    const clip = JSON.parse(readFileSync(file, 'utf8')) as Doc;
+    if (clip.name === 'Idle') return clip.wrapMode === 'loop';
+  }
+  return false;
+}
+
 export const entityPrefabChecks: DataCheck[] = [
   {
     name: 'entity-prefabs',
@@ -201,4 +248,5 @@ export const entityPrefabChecks: DataCheck[] = [
     },
   },
   { name: 'wisp-animate-triggers', run: (data = new DesignData()) => wispAnimateTriggerFaults(data) },
+  { name: 'wisp-shapes', run: (data = new DesignData()) => wispShapeFaults(data) },
 ];

@@ -33,6 +33,13 @@ import { EnemyAnimator } from '../../GamePlay/Entity/EntityComponent/EntityAnima
 import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { EnemyMovement } from '../../GamePlay/Entity/EntityComponent/EntityMovement/EnemyMovement';
 import { WispController } from '../../GamePlay/Entity/EntityController/WispController/WispController';
+import '../../GamePlay/Entity/EntityController/WispController/AnimWispController';
+import '../../GamePlay/Entity/EntityController/WispController/GrenadeController';
+import '../../GamePlay/Entity/EntityController/WispController/LinkWispController';
+import '../../GamePlay/Entity/EntityController/WispController/SkipWispController';
+import '../../GamePlay/Entity/EntityController/WispController/SoulWispController';
+import '../../GamePlay/Entity/EntityController/WispController/TrackWispController';
+import '../../GamePlay/Entity/EntityController/WispController/WarningLineController';
 import {
   WispEventRunner,
   WispEventTriggerInfo,
