@@ -225,6 +225,36 @@ function idleLoops(root: string, top: Doc): boolean {
   return false;
 }
 
+/** The air drop's effects, and the clips the battle map plays on its crosshair. */
+const DROP_EFFECTS: Record<string, string[]> = {
+  DropWarning: [],
+  Drop1: [],
+  Drop2: [],
+  CenterOfAccuracy: ['LockStart', 'LockFollow'],
+};
+
+export function dropEffectFaults(data: DesignData): string[] {
+  const out: string[] = [];
+  const rows = Object.values(data.table('EffectsData') ?? {});
+  for (const [name, clips] of Object.entries(DROP_EFFECTS)) {
+    const row = rows.find((r) => r?.name === name);
+    if (!row) {
+      out.push(`EffectsData has no effect "${name}" for the air drops`);
+      continue;
+    }
+    const path = 'Prefab/Effect/' + row.res;
+    if (!existsSync(join(data.root, path + '.prefab'))) {
+      out.push(`${path} is missing`);
+      continue;
+    }
+    const top: Doc = (JSON.parse(readFileSync(join(data.root, path + '.prefab'), 'utf8')) as Doc).root ?? {};
+    const have = clipsOf(data.root, top);
+    const lack = clips.filter((c) => !have.has(c));
+    if (lack.length) out.push(`${path} lacks the clips ${lack.join(', ')} the air drop's lock-on plays`);
+  }
+  return out;
+}
+
 export const entityPrefabChecks: DataCheck[] = [
   {
     name: 'entity-prefabs',
@@ -249,4 +279,5 @@ export const entityPrefabChecks: DataCheck[] = [
   },
   { name: 'wisp-animate-triggers', run: (data = new DesignData()) => wispAnimateTriggerFaults(data) },
   { name: 'wisp-shapes', run: (data = new DesignData()) => wispShapeFaults(data) },
+  { name: 'drop-effects', run: (data = new DesignData()) => dropEffectFaults(data) },
 ];
