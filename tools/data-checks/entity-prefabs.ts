@@ -225,6 +225,16 @@ function idleLoops(root: string, top: Doc): boolean {
   return false;
 }
 
+/** Clips the dashing and rolling kinds play beyond every enemy's, by enemy id. */
+const KIND_CLIPS: Record<number, string[]> = {
+  5: ['Run', 'Repulse'],
+  39: ['Run', 'Repulse'],
+  38: ['Run', 'Repulse'],
+  15: ['DefendEnter', 'Roll'],
+  40: ['DefendEnter', 'Roll'],
+  31: ['Boom', 'Timebomb'],
+};
+
 /** The air drop's effects, and the clips the battle map plays on its crosshair. */
 const DROP_EFFECTS: Record<string, string[]> = {
   DropWarning: [],
@@ -264,7 +274,14 @@ export const entityPrefabChecks: DataCheck[] = [
       for (const id of rowIds(enemies)) {
         const res = enemies[id].ResName;
         if (typeof res === 'string' && res)
-          out.push(...entityPrefabFaults(data.root, res, ENEMY_ROOT_CLIPS, ENEMY_SPRITE_CLIPS));
+          out.push(
+            ...entityPrefabFaults(
+              data.root,
+              res,
+              [...ENEMY_ROOT_CLIPS, ...(KIND_CLIPS[Number(id)] ?? [])],
+              ENEMY_SPRITE_CLIPS,
+            ),
+          );
       }
       const objects = data.table('MapObjectData') ?? {};
       for (const id of rowIds(objects)) {

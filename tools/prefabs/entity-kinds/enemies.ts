@@ -194,7 +194,7 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
   ];
   const clips = [
     ...enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
-    ...enemySkillClips(row.SkillAction, ART, y),
+    ...enemySkillClips(row.SkillAction, ART, y, id),
   ];
   return {
     path: String(row.ResName),

@@ -103,15 +103,51 @@ function skillClip(name: string, art: number, y: number): ClipDesc | null {
       ]);
     case 'Roll':
       return clip(name, 0.4, [[S, 'angle', [0, -180, -360]]], { wrapMode: 'loop' });
+    case 'DefendEnter':
+      // curls into a ball: squashed, then round and low
+      return clip(name, 0.35, [
+        [S, 'scale', [rest, sq(1.15, 0.8), sq(0.9, 0.9)]],
+        [S, 'y', [y, y - 6, y - 10]],
+      ]);
+    case 'Boom':
+      // the robot's shell cracks: a hard shake
+      return clip(name, 0.3, [
+        [S, 'x', [0, 8, -8, 6, -6, 0]],
+        [S, 'scale', [rest, sq(1.12, 1.12), rest]],
+      ]);
+    case 'Timebomb':
+      // the fuse: it swells and flashes faster and faster until it bursts
+      return clip(
+        name,
+        0.28,
+        [
+          [S, 'scale', [rest, sq(1.1, 1.1), rest]],
+          [S, 'color', ['#ffffff', '#ff5040', '#ffffff']],
+        ],
+        { wrapMode: 'loop' },
+      );
     default:
       throw new Error(`no look for the skill clip "${name}"`);
   }
 }
 
-/** The skill clips of an enemy row (its `SkillAction`) for a sprite at rest scale `art` and height `y`. */
-export function enemySkillClips(skills: unknown, art: number, y: number): ClipDesc[] {
+/**
+ * The clips some kinds play by themselves, by enemy id: the armadillos curl ("DefendEnter") and the plain one
+ * rolls without a skill; the probe robot cracks ("Boom") and ticks ("Timebomb") before it blows up.
+ */
+const KIND_CLIPS: Record<number, readonly string[]> = {
+  15: ['DefendEnter', 'Roll'],
+  40: ['DefendEnter'],
+  31: ['Boom', 'Timebomb'],
+};
+
+/**
+ * The skill clips of an enemy row (its `SkillAction`), then those its kind plays by itself (enemy `id`), each
+ * once, for a sprite at rest scale `art` and height `y`.
+ */
+export function enemySkillClips(skills: unknown, art: number, y: number, id = 0): ClipDesc[] {
   const ids = Array.isArray(skills) ? skills : [];
-  return skillClipNames(ids)
-    .map((n) => skillClip(n, art, y))
-    .filter((c): c is ClipDesc => c !== null);
+  const names = skillClipNames(ids);
+  for (const name of KIND_CLIPS[id] ?? []) if (!names.includes(name)) names.push(name);
+  return names.map((n) => skillClip(n, art, y)).filter((c): c is ClipDesc => c !== null);
 }
