@@ -196,21 +196,21 @@ export class SkipWispController extends WispController {
   }
 
   RelocateDisForward(again = true): BaseEntity | null {
-    const candidates = this.CheckedEntityFilter(this.enemys);
-    if (again && this.canSearchAgain(candidates)) {
-      this.ResetEntityCache();
-      return this.RelocateDisForward(false);
-    }
-    return this.nearest(candidates, false);
+    return this.RelocateByDistance(false, again);
   }
 
   RelocateDisOpposite(again = true): BaseEntity | null {
+    return this.RelocateByDistance(true, again);
+  }
+
+  /** The nearest (or farthest) candidate; once more over a cleared visited list when the rule allows it. */
+  private RelocateByDistance(farthest: boolean, again: boolean): BaseEntity | null {
     const candidates = this.CheckedEntityFilter(this.enemys);
     if (again && this.canSearchAgain(candidates)) {
       this.ResetEntityCache();
-      return this.RelocateDisOpposite(false);
+      return this.RelocateByDistance(farthest, false);
     }
-    return this.nearest(candidates, true);
+    return this.nearest(candidates, farthest);
   }
 
   RelocateRandom(): BaseEntity | null {
