@@ -1,7 +1,87 @@
 /**
- * The controller of the probe bot (row 31). So far it is the plain enemy controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The probe robot (row 31): it rolls after the hero, speeding up by 80 per second to 240, and hurts by
+ * contact only. Killed, it cracks ("Boom"), ticks ("Timebomb") 1.18 s later, and 2.3 s after the kill it
+ * dies as every enemy (credit, coins, death clip) and bursts into "RobotBomb" (wisp 37). The delays run on
+ * the game timers bound to its life: a pause stretches them, and a robot taken away with the play (or
+ * recycled otherwise) bursts no more.
  */
-import { EnemyController } from '../EnemyController';
+import { EntityState } from '../../../../../common/EntityType';
+import { addEntityTimer } from '../../../Effect/GameTimer';
+import type { BaseEntity } from '../../BaseEntity';
+import { EnemyController, HeroOf } from '../EnemyController';
+import type { StateEventData } from '../EntityController';
+import { ROLL_SPEED_MAX } from './ArmadilloController';
+import {
+  Accelerate,
+  ChaseEnterMove,
+  ChaseIdle,
+  ChaseRelocate,
+  ChaseTimer,
+  type Chaser,
+} from './BoarController';
 
-export class ProbesBotController extends EnemyController {}
+const S = EntityState;
+
+/** Seconds from the kill to the tick, and from the tick to the burst. */
+export const TIMEBOMB_AT = 1.18;
+export const BURST_AFTER = 1.12;
+/** The robot's explosion. */
+export const ROBOT_BOMB_WISP = 37;
+const RELOCATE = 0.1;
+
+export class ProbesBotController extends EnemyController implements Chaser {
+  target: BaseEntity | null = null;
+  relocateTimer = 0;
+  RecordTime = 0;
+  readonly rollSpeedMax = ROLL_SPEED_MAX;
+
+  override Reset(): void {
+    super.Reset();
+    this.target = HeroOf(this.owner);
+    this.relocateTimer = 0;
+    this.isRobot = true;
+    this.owner.animator?.Play('Idle');
+  }
+
+  override EnterIdle(prev: EntityState, data?: StateEventData): void {
+    super.EnterIdle(prev, data);
+    this.owner.animator?.Play('Idle');
+  }
+
+  override UpdateIdle(dt: number): void {
+    super.UpdateIdle(dt);
+    ChaseIdle(this, dt);
+  }
+
+  override EnterMove(prev: EntityState, data?: StateEventData): void {
+    super.EnterMove(prev, data);
+    ChaseEnterMove(this);
+  }
+
+  override UpdateMove(dt: number): void {
+    super.UpdateMove(dt);
+    if (!this.target) {
+      this.StateGo(S.Idle);
+      return;
+    }
+    Accelerate(this, dt, this.rollSpeedMax);
+    ChaseTimer(this, dt, RELOCATE);
+  }
+
+  /** "Boom" now, "Timebomb" at 1.18 s, and at 2.3 s the enemy's own death and the burst. */
+  override EnterDie(prev: EntityState, data?: StateEventData): void {
+    const enemy = this.owner;
+    enemy.animator?.Play('Boom');
+    addEntityTimer(enemy, TIMEBOMB_AT, () => {
+      enemy.animator?.Play('Timebomb');
+      addEntityTimer(enemy, BURST_AFTER, () => {
+        super.EnterDie(prev, data);
+        enemy.CreateWispHere(ROBOT_BOMB_WISP);
+      });
+    });
+  }
+
+  ReLocatedTarget(): void {
+    ChaseRelocate(this);
+  }
+}
