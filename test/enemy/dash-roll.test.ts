@@ -136,6 +136,9 @@ describe('the armadillos', () => {
     while (!c.rolling && frames++ < 120) s.step();
     expect(a.animator!.CurrentClip()).toBe('Roll');
     expect(c.CanTakeDamageHP).toBe(false);
+    const hp = a.curHp;
+    expect(s.dm.WeaponHitEnemy(s.weapon, a, s.swing({ dmg: 50 }))).toBe(true);
+    expect(a.curHp).toBe(hp);
     const before = a.movement!.curSpeed;
     c.UpdateMove(0.5);
     expect(a.movement!.curSpeed).toBeCloseTo(Math.min(240, before + 40), 6);
