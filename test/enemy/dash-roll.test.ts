@@ -93,6 +93,21 @@ describe('the boar family', () => {
     expect(far.GetCurrentState()).toBe(S.Move);
   });
 
+  it('a boar in range runs its whole dash on the skill runner and comes back to Idle, then walks again', async () => {
+    const boar = await walking(BOAR, 350);
+    const seen = new Set<string>();
+    let armour = false;
+    for (let i = 0; i < 60 * 8 && !(seen.has('Attack') && boar.GetCurrentState() === S.Move); i++) {
+      s.step();
+      seen.add(S[boar.GetCurrentState()!]!);
+      seen.add(boar.animator!.CurrentClip());
+      armour ||= ctl(boar).actionSuperArmor;
+    }
+    expect([...seen]).toEqual(expect.arrayContaining(['Attack', 'Run', 'Idle', 'Move']));
+    expect(armour).toBe(true);
+    expect(ctl(boar).actionSuperArmor).toBe(false);
+  });
+
   it("a crushing boar's attack boxes go off with the dash; its run makes one BoarBomb per body that is not an enemy", async () => {
     const crush = await walking(BOAR_CRUSH, 300);
     const c = ctl<BoarCrushController>(crush);

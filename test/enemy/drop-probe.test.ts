@@ -1,5 +1,6 @@
 /** The air drop's size probe on real map-object prefabs: measured, then gone again without a trace. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Vec3 } from '../../src/engine/index';
 import { MapObjectPoolManager } from '../../src/Core/Pool/PoolManager';
 import type { MapData } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { MapManager, makeMapObject } from '../../src/Game/Manager/GamePlayManager/MapManager';
@@ -37,7 +38,7 @@ describe('the size probe', () => {
     expect([s.play.entities.size, pool.size()]).toEqual([registered, free]);
     expect([map.createObjects, map.staticWalls, map.decorateObjs]).toEqual([[], [], []]);
     // the probe's size was read: a 10-unit area cannot hold the wall
-    map.mapData = { ...map.mapData, airDropData: [{ pos: { x: 0, y: 0, z: 0 }, width: 10, height: 10 }] };
+    map.mapData = { ...map.mapData, airDropData: [{ pos: new Vec3(0, 0, 0), width: 10, height: 10 }] };
     expect(map.GetRandomAirDrop(TYRE_WALL)).toBeNull();
     expect(pool.size()).toBe(free);
   });
