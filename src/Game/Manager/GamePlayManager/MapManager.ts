@@ -716,12 +716,10 @@ export class MapManager extends BaseManager {
    * pool at once, never born, listed or counted among the created objects.
    */
   private MeasureObject(id: number): { w: number; h: number; ox: number; oy: number } | null {
-    const row = MapObjectDataLoader.GetData(id);
     const play = this.play;
-    if (!row || !play) return null;
-    const probe = MapManager.makeObject(row);
-    if (!probe) return null;
-    play.addMapObject(probe, { x: 0, y: 0 });
+    const placed = this.place(id, { x: 0, y: 0 });
+    if (!play || !placed) return null;
+    const probe = placed.obj;
     const shape = probe as { width?: number; height?: number; colliderOffset?: { x: number; y: number } };
     const out = {
       w: Number(shape.width) || 0,
