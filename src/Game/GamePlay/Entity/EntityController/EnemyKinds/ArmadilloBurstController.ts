@@ -15,10 +15,9 @@ import type { BaseMapObject } from '../../BaseMapObject';
 import { EntityCollider } from '../../CCComponetnExtend/EntityCollider';
 import { ActionState } from '../../EntityComponent/EntityAction/Action';
 import { EnemyActionController } from '../EnemyActionController';
-import { HeroOf } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import { ARMADILLO_RELOCATE, CurlUp } from './ArmadilloController';
-import { ChaseEnterMove, ChaseRelocate, ChaseTimer, TargetDistance, type Chaser } from './BoarController';
+import { CurlUp } from './ArmadilloController';
+import { Chasing, TargetDistance } from './BoarController';
 
 const S = EntityState;
 
@@ -27,49 +26,29 @@ interface HitByEnemy {
   onHitEnemy?(enemy: BaseEntity): void;
 }
 
-export class ArmadilloBurstController extends EnemyActionController implements Chaser {
-  target: BaseEntity | null = null;
-  relocateTimer = 0;
+export class ArmadilloBurstController extends Chasing(EnemyActionController) {
   attackRange = 0;
   canRoll = true;
 
   override Reset(): void {
     super.Reset();
     this.attackRange = Number(this.owner.character?.GetAttrB('ATTACK_DISTANCE')) || 0;
-    this.target = HeroOf(this.owner);
-    this.relocateTimer = 0;
     this.canRoll = true;
-    this.owner.animator?.Play('Idle');
   }
 
   override EnterIdle(prev: EntityState, data?: StateEventData): void {
     super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
     this.actionSuperArmor = false;
     this.canRoll = true;
   }
 
-  override UpdateIdle(dt: number): void {
-    super.UpdateIdle(dt);
-    if (this.target) this.StateGo(S.Move);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    ChaseEnterMove(this);
-  }
-
-  override UpdateMove(dt: number): void {
-    super.UpdateMove(dt);
-    if (!this.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  /** In range with a curl left: the curl, and at its end the roll. The walk goes on. */
+  override ChaseAttack(_dt: number): boolean {
     if (this.canRoll && TargetDistance(this) <= this.attackRange) {
       this.canRoll = false;
       CurlUp(this, () => this.PlayAction(0));
     }
-    ChaseTimer(this, dt, ARMADILLO_RELOCATE);
+    return false;
   }
 
   /** Whether the roll is running (the runner's last step). */
@@ -105,9 +84,5 @@ export class ArmadilloBurstController extends EnemyActionController implements C
     this.SetCrashCache(object);
     this.collisionCnt += 1;
     MotionManager.instance.EntityFallbackCrashWall(this.owner, object);
-  }
-
-  ReLocatedTarget(): void {
-    ChaseRelocate(this);
   }
 }

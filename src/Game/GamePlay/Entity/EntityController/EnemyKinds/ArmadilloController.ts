@@ -4,21 +4,11 @@
  * speeding up by 80 per second to 240, the clip turning with the speed. Hits on a rolling armadillo count
  * but deal 0. It rolls once per life: its first slide ends the roll for good, and it walks from then on.
  */
-import { EntityState } from '../../../../../common/EntityType';
-import type { BaseEntity } from '../../BaseEntity';
+import type { EntityState } from '../../../../../common/EntityType';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
-import { EnemyController, HeroOf } from '../EnemyController';
+import { EnemyController } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import {
-  Accelerate,
-  ChaseEnterMove,
-  ChaseRelocate,
-  ChaseTimer,
-  TargetDistance,
-  type Chaser,
-} from './BoarController';
-
-const S = EntityState;
+import { Accelerate, Chasing, TargetDistance } from './BoarController';
 
 /** The roll's top speed, and the speed at which "Roll" plays at its own pace. */
 export const ROLL_SPEED_MAX = 240;
@@ -40,9 +30,7 @@ export function CurlUp(c: EnemyController, then: () => void): void {
   });
 }
 
-export class ArmadilloController extends EnemyController implements Chaser {
-  target: BaseEntity | null = null;
-  relocateTimer = 0;
+export class ArmadilloController extends Chasing(EnemyController) {
   attackRange = 0;
   canRoll = true;
   rolling = false;
@@ -51,34 +39,12 @@ export class ArmadilloController extends EnemyController implements Chaser {
   override Reset(): void {
     super.Reset();
     this.attackRange = Number(this.owner.character?.GetAttrB('ATTACK_DISTANCE')) || 0;
-    this.target = HeroOf(this.owner);
-    this.relocateTimer = 0;
     this.canRoll = true;
     this.rolling = false;
-    this.owner.animator?.Play('Idle');
   }
 
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(dt: number): void {
-    super.UpdateIdle(dt);
-    if (this.target) this.StateGo(S.Move);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    ChaseEnterMove(this);
-  }
-
-  override UpdateMove(dt: number): void {
-    super.UpdateMove(dt);
-    if (!this.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  /** In range, once per life: the curl, then the roll; a rolling armadillo speeds up. The walk goes on. */
+  override ChaseAttack(dt: number): boolean {
     if (this.canRoll && TargetDistance(this) <= this.attackRange) {
       this.canRoll = false;
       CurlUp(this, () => {
@@ -90,7 +56,7 @@ export class ArmadilloController extends EnemyController implements Chaser {
       const speed = Accelerate(this, dt, this.rollSpeedMax);
       this.owner.animator?.SetSpeed('Roll', speed / ROLL_SPEED_MAX);
     }
-    ChaseTimer(this, dt, ARMADILLO_RELOCATE);
+    return false;
   }
 
   /** A rolling armadillo takes its hits with 0 damage. */
@@ -101,9 +67,5 @@ export class ArmadilloController extends EnemyController implements Chaser {
   override EnterFallback(prev: EntityState, data?: StateEventData): void {
     super.EnterFallback(prev, data);
     this.rolling = false;
-  }
-
-  ReLocatedTarget(): void {
-    ChaseRelocate(this);
   }
 }

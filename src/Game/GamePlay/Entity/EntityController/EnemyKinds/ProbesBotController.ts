@@ -5,67 +5,32 @@
  * the game timers bound to its life: a pause stretches them, and a robot taken away with the play (or
  * recycled otherwise) bursts no more.
  */
-import { EntityState } from '../../../../../common/EntityType';
+import type { EntityState } from '../../../../../common/EntityType';
 import { addEntityTimer } from '../../../Effect/GameTimer';
-import type { BaseEntity } from '../../BaseEntity';
-import { EnemyController, HeroOf } from '../EnemyController';
+import { EnemyController } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
 import { ROLL_SPEED_MAX } from './ArmadilloController';
-import {
-  Accelerate,
-  ChaseEnterMove,
-  ChaseIdle,
-  ChaseRelocate,
-  ChaseTimer,
-  type Chaser,
-} from './BoarController';
-
-const S = EntityState;
+import { Accelerate, Chasing } from './BoarController';
 
 /** Seconds from the kill to the tick, and from the tick to the burst. */
 export const TIMEBOMB_AT = 1.18;
 export const BURST_AFTER = 1.12;
 /** The robot's explosion. */
 export const ROBOT_BOMB_WISP = 37;
-const RELOCATE = 0.1;
 
-export class ProbesBotController extends EnemyController implements Chaser {
-  target: BaseEntity | null = null;
-  relocateTimer = 0;
-  RecordTime = 0;
+export class ProbesBotController extends Chasing(EnemyController) {
+  override readonly idleDelay: boolean = true;
   readonly rollSpeedMax = ROLL_SPEED_MAX;
 
   override Reset(): void {
     super.Reset();
-    this.target = HeroOf(this.owner);
-    this.relocateTimer = 0;
     this.isRobot = true;
-    this.owner.animator?.Play('Idle');
   }
 
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(dt: number): void {
-    super.UpdateIdle(dt);
-    ChaseIdle(this, dt);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    ChaseEnterMove(this);
-  }
-
-  override UpdateMove(dt: number): void {
-    super.UpdateMove(dt);
-    if (!this.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  /** No attack: it speeds up as it rolls after the hero. */
+  override ChaseAttack(dt: number): boolean {
     Accelerate(this, dt, this.rollSpeedMax);
-    ChaseTimer(this, dt, RELOCATE);
+    return false;
   }
 
   /** "Boom" now, "Timebomb" at 1.18 s, and at 2.3 s the enemy's own death and the burst. */
@@ -79,9 +44,5 @@ export class ProbesBotController extends EnemyController implements Chaser {
         enemy.CreateWispHere(ROBOT_BOMB_WISP);
       });
     });
-  }
-
-  ReLocatedTarget(): void {
-    ChaseRelocate(this);
   }
 }
