@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DesignData, runChecks } from '../../tools/data-checks/index';
+import { DesignData, checks } from '../../tools/data-checks/index';
 import { RESOURCES } from '../harness/headless';
 import { LogLevel, Prefab, resources, type Collider } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
@@ -456,9 +456,10 @@ describe('the registry', () => {
     rows['5'].Controller = 'NoSuchController';
     const file = join(mkdtempSync(join(tmpdir(), 'enemy-data-')), 'enemyConfig.json');
     writeFileSync(file, JSON.stringify(rows));
-    const problems = await runChecks(new DesignData(RESOURCES, { enemyConfig: file }));
+    const check = checks.find((c) => c.name === 'combat-table-references')!;
+    const problems = await check.run(new DesignData(RESOURCES, { enemyConfig: file }));
     expect(problems.filter((p) => p.includes('controller'))).toEqual([
-      'combat-table-references: enemyConfig 5 names the controller "NoSuchController", which is not registered',
+      'enemyConfig 5 names the controller "NoSuchController", which is not registered',
     ]);
   });
 });
