@@ -175,14 +175,15 @@ describe('life time, birth and death', () => {
     const wall = await s.wisp(12, { LifeTime: 2000 });
     const c = controllerOf(wall);
     expect(c.daedTimeStamp! - c.bornTimeStamp).toBe(8000);
-    const w = await s.wisp(43, { LifeTime: 2000 });
+    // an animated wisp that does not die by its clip lives by its life time
+    const w = await s.wisp(39, { LifeTime: 2000 });
     const born = s.play.gameTime;
     s.until(() => w.GetCurrentState() === EntityState.Die);
     const lived = s.play.gameTime - born;
     expect(lived).toBeGreaterThan(2000);
     expect(lived).toBeLessThan(2000 + 2 * (1000 / 60));
     s.until(() => !w.node.parent, 30);
-    const forever = await s.wisp(43);
+    const forever = await s.wisp(39);
     expect(controllerOf(forever).daedTimeStamp).toBeNull();
   });
 

@@ -39,7 +39,8 @@ export const controllerOf = (w: BaseWisp): WispController => w.wispController as
 
 /**
  * A row on the prefab of shipped row `base`: its triggers (name and parameters) and its events (name, the
- * triggers' positions, parameters) replace the base row's.
+ * triggers' positions, parameters) replace the base row's. Its parameters are `bag`; an animated wisp's made
+ * row lives by its life time, not by one play of its clip, unless `bag` says otherwise.
  */
 export function madeRow(
   id: number,
@@ -54,7 +55,7 @@ export function madeRow(
     resource: shipped.resource,
     moveType: shipped.moveType,
     behaviorType: shipped.behaviorType,
-    initParament: JSON.stringify(bag),
+    initParament: JSON.stringify(shipped.behaviorType === 'AnimWisp' ? { AnimateDeath: false, ...bag } : bag),
     pCrashType: shipped.pCrashType,
     aCrashType: shipped.aCrashType,
     cCrashType: shipped.cCrashType,

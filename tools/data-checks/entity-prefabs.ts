@@ -32,6 +32,13 @@ export const ENEMY_SPRITE_CLIPS = ['SmallShake'];
 /** The clips an enemy kind's controller plays by code (not through a skill), by controller name. */
 export const CONTROLLER_CLIPS: Readonly<Record<string, readonly string[]>> = {
   WhiteCollarController: ['Action1'],
+  // The dashers run and bounce back; the armadillos curl and roll; the probe robot cracks and ticks.
+  BoarController: ['Run', 'Repulse'],
+  BoarCrushController: ['Run', 'Repulse'],
+  ZombiesHuskyController: ['Run', 'Repulse'],
+  ArmadilloController: ['DefendEnter', 'Roll'],
+  ArmadilloBurstController: ['DefendEnter', 'Roll'],
+  ProbesBotController: ['Boom', 'Timebomb'],
 };
 export const MAP_STYLES = ['West', 'Highway'];
 
@@ -182,6 +189,83 @@ export function wispAnimateTriggerFaults(data: DesignData): string[] {
   return out;
 }
 
+/**
+ * The nodes the wisp controllers shape are in their prefabs: a chain ("Link") has "chain" below refer node 2
+ * with a child "collider" carrying a box collider, and "tail" beside it; a warning line has its sprite; an
+ * animated wisp that dies by its clip has an "Idle" clip that ends (a looping one would never end it).
+ */
+export function wispShapeFaults(data: DesignData): string[] {
+  const out: string[] = [];
+  const wisps = data.table('WispData') ?? {};
+  for (const id of rowIds(wisps)) {
+    const row = wisps[id];
+    const path = 'Prefab/Wisp/' + row.resource;
+    const file = join(data.root, path + '.prefab');
+    if (!existsSync(file)) continue;
+    const top: Doc = (JSON.parse(readFileSync(file, 'utf8')) as Doc).root ?? {};
+    const refer = childAt(top, ['referNode1', 'referNode2']);
+    const where = `WispData ${id} (${path})`;
+    if (row.behaviorType === 'Link') {
+      const collider = childAt(refer ?? {}, ['chain', 'collider']);
+      if (!list(collider?.components).some((c) => c?.type === 'BoxCollider'))
+        out.push(`${where}: a chain needs "chain/collider" with a box collider below refer node 2`);
+      if (!childAt(refer ?? {}, ['tail'])) out.push(`${where}: a chain needs "tail" below refer node 2`);
+    }
+    if (row.behaviorType === 'WarningLine' && !childAt(top, SPRITE_PATH))
+      out.push(`${where}: a warning line needs its sprite`);
+    if (row.behaviorType === 'AnimWisp') {
+      const bag = parseColumn(row.initParament);
+      const byClip = !(bag && typeof bag === 'object' && (bag as Doc).AnimateDeath === false);
+      if (byClip && idleLoops(data.root, top))
+        out.push(`${where}: its "Idle" loops, so it would never die by it`);
+    }
+  }
+  return out;
+}
+
+/** Whether the root's "Idle" clip loops. */
+function idleLoops(root: string, top: Doc): boolean {
+  const player = list(top.components).find((c) => c?.type === 'Animation');
+  for (const ref of list(player?.clips)) {
+    const asset = typeof ref?.$asset === 'string' ? ref.$asset : '';
+    const file = join(root, asset + '.anim');
+    if (!asset || !existsSync(file)) continue;
+    const clip = JSON.parse(readFileSync(file, 'utf8')) as Doc;
+    if (clip.name === 'Idle') return clip.wrapMode === 'loop';
+  }
+  return false;
+}
+
+/** The air drop's effects, and the clips the battle map plays on its crosshair. */
+const DROP_EFFECTS: Record<string, string[]> = {
+  DropWarning: [],
+  Drop1: [],
+  Drop2: [],
+  CenterOfAccuracy: ['LockStart', 'LockFollow'],
+};
+
+export function dropEffectFaults(data: DesignData): string[] {
+  const out: string[] = [];
+  const rows = Object.values(data.table('EffectsData') ?? {});
+  for (const [name, clips] of Object.entries(DROP_EFFECTS)) {
+    const row = rows.find((r) => r?.name === name);
+    if (!row) {
+      out.push(`EffectsData has no effect "${name}" for the air drops`);
+      continue;
+    }
+    const path = 'Prefab/Effect/' + row.res;
+    if (!existsSync(join(data.root, path + '.prefab'))) {
+      out.push(`${path} is missing`);
+      continue;
+    }
+    const top: Doc = (JSON.parse(readFileSync(join(data.root, path + '.prefab'), 'utf8')) as Doc).root ?? {};
+    const have = clipsOf(data.root, top);
+    const lack = clips.filter((c) => !have.has(c));
+    if (lack.length) out.push(`${path} lacks the clips ${lack.join(', ')} the air drop's lock-on plays`);
+  }
+  return out;
+}
+
 export const entityPrefabChecks: DataCheck[] = [
   {
     name: 'entity-prefabs',
@@ -206,4 +290,6 @@ export const entityPrefabChecks: DataCheck[] = [
     },
   },
   { name: 'wisp-animate-triggers', run: (data = new DesignData()) => wispAnimateTriggerFaults(data) },
+  { name: 'wisp-shapes', run: (data = new DesignData()) => wispShapeFaults(data) },
+  { name: 'drop-effects', run: (data = new DesignData()) => dropEffectFaults(data) },
 ];

@@ -188,6 +188,41 @@ export function motionClip(name: string, motion: string, k = 1): ClipDoc {
           curve('spr', 'scale', [[0, s(1)]]),
         ],
       };
+    case 'track':
+      // a sight that turns slowly and hunts, for ever
+      return {
+        name,
+        duration: 1,
+        wrapMode: 'loop',
+        curves: [
+          curve('spr', 'angle', [
+            [0, 0],
+            [1, -90],
+          ]),
+          curve('spr', 'scale', [
+            [0, s(1.25)],
+            [0.5, s(1.1), 'sineInOut'],
+            [1, s(1.25), 'sineInOut'],
+          ]),
+          curve('spr', 'opacity', [[0, 200]]),
+        ],
+      };
+    case 'lock':
+      // a sight closed tight on its mark, beating fast
+      return {
+        name,
+        duration: 0.3,
+        wrapMode: 'loop',
+        curves: [
+          curve('spr', 'angle', [[0, 45]]),
+          curve('spr', 'scale', [
+            [0, s(0.85)],
+            [0.15, s(0.95), 'sineInOut'],
+            [0.3, s(0.85), 'sineInOut'],
+          ]),
+          curve('spr', 'opacity', [[0, 255]]),
+        ],
+      };
     case 'flash':
       return {
         name,

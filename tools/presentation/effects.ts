@@ -14,6 +14,8 @@ export type Motion =
   | 'spin' // turns once and fades
   | 'rise' // floats up and fades
   | 'drive' // crosses the screen: the car and the bird
+  | 'track' // a sight that turns and hunts, looping
+  | 'lock' // a sight closed on its mark, looping
   | 'flash'; // a full-screen tint that comes and goes
 
 export interface EffectLook {
@@ -23,6 +25,8 @@ export interface EffectLook {
   motion: Motion;
   /** A particle emitter instead of a clip. */
   particle?: { color: string; rate: number; speed: number; life: number; size: number; gravity?: number };
+  /** Clips of its own beyond the default one, by name, that its owner plays (the crosshair's lock-on). */
+  extraClips?: Readonly<Record<string, Motion>>;
   /** A plain shape under the icon (a glow disc or ring). */
   under?: { shape: string; color: string; size: number; opacity: number };
 }
@@ -118,7 +122,14 @@ export const LOOKS: Record<string, EffectLook> = {
   HegemonyInjury1: hit('bleeding-wound', RED, 150),
   HeroInjured: { icon: 'screen-impact', color: RED, size: 720, motion: 'flash' },
   HeroLowBlood: { icon: 'bleeding-heart', color: RED, size: 720, motion: 'flash' },
-  CenterOfAccuracy: hit('crosshair', '#ff3030', 150),
+  // the air drop's crosshair stays until the drop lands: it follows the hero, then locks on him
+  CenterOfAccuracy: {
+    icon: 'crosshair',
+    color: '#ff3030',
+    size: 150,
+    motion: 'track',
+    extraClips: { LockFollow: 'track', LockStart: 'lock' },
+  },
   DropWarning: { icon: 'falling-rocks', color: '#ff4040', size: 170, motion: 'blink' },
   VectorEffect2: hit('laser-sparks', GOLD, 170),
   HegemonyInjury2: hit('bleeding-wound', '#ff5a00', 170),

@@ -103,6 +103,7 @@ function effectPrefab(row: EffectRow, look: EffectLook): Doc {
   }
   const clips = [clipRef(base)];
   if (row.playByBodyType) for (const b of [1, 2, 3]) clips.push(clipRef(`${base}_${b}`));
+  for (const name of Object.keys(look.extraClips ?? {})) clips.push(clipRef(`${base}_${name}`));
   const h = look.motion === 'spread' ? Math.round(look.size * 0.6) : look.size;
   return {
     root: {
@@ -136,6 +137,8 @@ for (const row of Object.values(table)) {
         [3, 1.35],
       ] as const)
         writeClip(`Prefab/Effect/Anim/${row.name}_${b}`, motionClip(String(b), look.motion, k));
+    for (const [name, motion] of Object.entries(look.extraClips ?? {}))
+      writeClip(`Prefab/Effect/Anim/${row.name}_${name}`, motionClip(name, motion));
   }
   effects++;
 }

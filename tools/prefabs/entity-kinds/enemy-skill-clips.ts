@@ -104,6 +104,29 @@ function skillClip(name: string, art: number, y: number): ClipDesc | null {
       ]);
     case 'Roll':
       return clip(name, 0.4, [[S, 'angle', [0, -180, -360]]], { wrapMode: 'loop' });
+    case 'DefendEnter':
+      // curls into a ball: squashed, then round and low
+      return clip(name, 0.35, [
+        [S, 'scale', [rest, sq(1.15, 0.8), sq(0.9, 0.9)]],
+        [S, 'y', [y, y - 6, y - 10]],
+      ]);
+    case 'Boom':
+      // the robot's shell cracks: a hard shake
+      return clip(name, 0.3, [
+        [S, 'x', [0, 8, -8, 6, -6, 0]],
+        [S, 'scale', [rest, sq(1.12, 1.12), rest]],
+      ]);
+    case 'Timebomb':
+      // the fuse: it swells and flashes faster and faster until it bursts
+      return clip(
+        name,
+        0.28,
+        [
+          [S, 'scale', [rest, sq(1.1, 1.1), rest]],
+          [S, 'color', ['#ffffff', '#ff5040', '#ffffff']],
+        ],
+        { wrapMode: 'loop' },
+      );
     default:
       throw new Error(`no look for the skill clip "${name}"`);
   }

@@ -15,10 +15,20 @@
  * It also answers what the stage and the preloads ask of a map: the born point, the room kind, the event
  * areas, and by map id (from the map loader's cache) the map objects, characters and enemy waves.
  *
+ * Air drops (run upgrades call them): a queue of map-object ids lands one every 3 s while drops are on (from
+ * "ON_NEXT_LEVEL" to "ON_LEVEL_CLEAN" or "ON_HERO_DEAD"). A breakable static object first locks on to the
+ * hero: a crosshair follows him and the object lands on him once he has stood within 2 units of it for 1 s;
+ * a pushable object lands on a random live enemy. A landing warns, strikes (with a blast when the hero's
+ * "DROP_INJURE" is above 0), shields the hero (buff 30) and then makes the object. Random static objects are
+ * placed at once in the map's air-drop areas. Queueing and placing are refused while more than 8 objects
+ * made during the level stand; the queue holds at most 20 ids. A landing belongs to the level it started in:
+ * once that level's map is replaced or the play ends (the play's exit resets the battle map before it fires
+ * its pending timers) it makes nothing.
+ *
  * The map objects' triggers run their events through the static `TriggerEvent`, over the map-object event
  * table the scene root hands in with the managers (`UseEventHandlers`).
  */
-import { Logger, TiledMap, Vec3, type Node } from '../../../engine/index';
+import { Animation, Logger, TiledMap, Vec3, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { MapObjectPoolManager } from '../../../Core/Pool/PoolManager';
@@ -39,10 +49,17 @@ import {
 } from '../../DataLoader/MapObjectDataLoader';
 import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
 import type { MapEventTriggerInfo } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerHandler';
+import { Queue, RandomInt } from '../../../Core/CoreUtil';
+import { EntityState } from '../../../common/EntityType';
+import type { BaseEffect } from '../../GamePlay/Effect/BaseEffect';
+import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import type { EntityBuff } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { CameraManager } from './CameraManager';
 import { DieManager, type Mortal } from './DieManager';
+import { EffectManager } from './EffectManager';
 
 const log = new Logger('MapManager');
 const G = EVENTS.GAME;
@@ -53,11 +70,30 @@ export const GROOVE_ROW = 200013;
 /** How far beyond the border an entity may go: left and right, above and below. */
 export const OUTLINE_X = 400;
 export const OUTLINE_Y = 1600;
+/** The component a map-object prefab carries on its root (the map-object entity). */
+export const MAP_OBJECT_CLASS = 'BaseMapObject';
+
+/** Air drops: seconds between landings, the lock-on time and reach, the caps. */
+export const DROP_INTERVAL = 3;
+export const LOCK_TIME = 1;
+export const LOCK_REACH = 2;
+/** More created objects than this refuse new drops and placements. */
+export const CREATED_OBJECT_CAP = 8;
+/** The most ids the drop queue holds. */
+export const DROP_QUEUE_CAP = 20;
+/** Frame times summed in floating point fall short of a whole interval by a rounding error at most. */
+const TIME_EPSILON = 1e-9;
+/** The landing's steps, in seconds after its start: the strike, the blast after the strike, buff, object. */
+const STRIKE_AT = 0.8;
+const BLAST_AFTER = 0.6;
+const SHIELD_AFTER = 0.6;
+const OBJECT_AFTER = 0.7;
+/** The hero's shield after a landing, and the wisp id below the landing blasts. */
+const DROP_SHIELD_BUFF = 30;
+const DROP_BLAST_BASE = 14;
+
 /** What the battle map uses of a map-object entity. */
 export type MapObjectEntity = BaseMapObject;
-
-/** The component a map-object prefab carries on its root. */
-export const MAP_OBJECT_CLASS = 'BaseMapObject';
 
 function isMapObject(c: unknown): c is BaseMapObject {
   return !!c && typeof (c as Partial<BaseMapObject>).InitMapObject === 'function';
@@ -117,6 +153,10 @@ export class MapManager extends BaseManager {
     return single(MapManager);
   }
 
+  /** Makes the landing blasts; the wisp factory, which sits above the battle map, puts itself here. */
+  static createWisp: ((id: number, init: { Owner: BaseEntity | null; BornPos: Point }) => unknown) | null =
+    null;
+
   tileMap: TiledMap | null = null;
   /** The map shown, 0 for none. */
   mapID = 0;
@@ -147,11 +187,21 @@ export class MapManager extends BaseManager {
     this.tileMap = (node?.getComponent(TiledMap) as TiledMap | null) ?? null;
   }
 
-  /** Once per adventure start: the air drops come with their own service. */
-  override Init(): void {}
+  /** Once per adventure start: the drop lists from the map-object table, and the switches on the bus. */
+  override Init(): void {
+    this.InitDropLists();
+    EventDispatcher.off(G.ON_NEXT_LEVEL, this.EnabledDrop, this);
+    EventDispatcher.off(G.ON_LEVEL_CLEAN, this.DisableDrop, this);
+    EventDispatcher.off(G.ON_HERO_DEAD, this.DisableDrop, this);
+    EventDispatcher.on(G.ON_NEXT_LEVEL, this.EnabledDrop, this);
+    EventDispatcher.on(G.ON_LEVEL_CLEAN, this.DisableDrop, this);
+    EventDispatcher.on(G.ON_HERO_DEAD, this.DisableDrop, this);
+  }
 
   /** At every run start, shelter entry and adventure exit. */
   override Reset(): void {
+    this.EndDropLevel();
+    this.DisableDrop();
     this.mapID = 0;
     this.mapData = null;
     this.outlineStamp = this.play?.gameTime ?? 0;
@@ -208,6 +258,7 @@ export class MapManager extends BaseManager {
 
   /** Builds the battle map of a preloaded map; a map not preloaded builds nothing (the loader logs it). */
   SetTexMap(mapId: number): void {
+    this.EndDropLevel();
     this.CleanCreateObjects();
     if (!this.mapData || this.mapData.id !== mapId) {
       const data = MapDataLaoder.GetMapData(mapId);
@@ -240,18 +291,6 @@ export class MapManager extends BaseManager {
     for (let i = 0; i < this.staticObjNum; i++) this.RandomObj(2);
     EventDispatcher.emit(G.ON_MAP_SET, mapId);
   }
-
-  /** One random object of a kind; placed by the air-drop service, which comes with the drops. */
-  RandomObj(_kind: number): void {}
-
-  /** Map-object ids waiting for an air drop; the air-drop service fills and empties it. */
-  dropObjects: number[] = [];
-
-  /** Queues one map object for an air drop; the air-drop service, which comes with the drops, does it. */
-  DropObj(_id: number): void {}
-
-  /** Lowers the hits left of a breakable object; breaking comes with the breakable objects' own rules. */
-  ReduceCollisionNum(_n: number): void {}
 
   /** Places a row's object at a position; none when the row, its pool or its entity is missing. */
   private place(
@@ -425,8 +464,296 @@ export class MapManager extends BaseManager {
   }
 
   /** Every frame of the adventure and the shelter while the play runs. */
-  OnUpdate(_dt: number): void {
+  OnUpdate(dt: number): void {
     this.CheckAllEntityOutlines();
+    if (this.dropEnabled) {
+      this.DropUpdate(dt);
+      this.LockOnUpdate(dt);
+    }
+  }
+
+  // ------------------------------------------------------------------ air drops and random objects
+
+  /** Breakable objects that fall on the hero, objects placed at random, pushable objects that fall on enemies. */
+  breakableDrops: number[] = [];
+  placementObjs: number[] = [];
+  pushableDrops: number[] = [];
+  /** Map-object ids waiting to land, oldest first. */
+  readonly dropObjects = new Queue<number>();
+  readonly _dropTime = DROP_INTERVAL;
+  dropTimer = 0;
+  /** The static drop locking on, or none; its crosshair and the life the crosshair was played in. */
+  _dropStaticID: number | null = null;
+  lockMarker: BaseEffect | null = null;
+  private lockMarkerLife = 0;
+  readonly _lockTime = LOCK_TIME;
+  lockTimer = 0;
+  dropEnabled = false;
+  /** Counts the levels: a landing started in an earlier one does nothing. */
+  private dropLevel = 0;
+
+  /** The three drop lists, from every row of the map-object table in id order. */
+  InitDropLists(): void {
+    this.breakableDrops = [];
+    this.placementObjs = [];
+    this.pushableDrops = [];
+    for (const row of MapObjectDataLoader.GetAllData().values()) {
+      if (!row.isDrop) continue;
+      const fixed = row.type === MapObjectType.StaticWall || row.type === MapObjectType.DecorateObj;
+      if (!fixed) this.pushableDrops.push(row.id);
+      else if (row.maxCollision > 0) this.breakableDrops.push(row.id);
+      else this.placementObjs.push(row.id);
+    }
+  }
+
+  EnabledDrop(): void {
+    this.dropEnabled = true;
+  }
+
+  /** The queue emptied, the lock-on dropped with its crosshair, drops off; landings under way go on. */
+  DisableDrop(): void {
+    this.dropObjects.clear();
+    this._dropStaticID = null;
+    this.lockTimer = 0;
+    this.ReturnLockMarker();
+    this.dropEnabled = false;
+  }
+
+  /** The level's landings still pending make nothing. */
+  private EndDropLevel(): void {
+    this.dropLevel += 1;
+  }
+
+  private get overCreatedCap(): boolean {
+    return this.createObjects.length > CREATED_OBJECT_CAP;
+  }
+
+  /** A random object of a kind: 0 a breakable drop, 1 a pushable drop, 2 a static object placed at once. */
+  RandomObj(kind: number): void {
+    if (this.overCreatedCap) return;
+    if (kind === 0) {
+      const id = pickFrom(this.breakableDrops);
+      if (id !== null) this.AddDropQueue(id);
+    } else if (kind === 1) {
+      const id = pickFrom(this.pushableDrops);
+      if (id !== null) this.AddDropQueue(id);
+    } else if (kind === 2) {
+      const id = pickFrom(this.placementObjs);
+      if (id === null) return;
+      const pos = this.GetRandomAirDrop(id);
+      if (!pos) return;
+      const play = this.play as { GetFrictionCoefficient?(p: { x: number; y: number }): number } | null;
+      if (play?.GetFrictionCoefficient?.(pos) === 0) return;
+      this.CreateMapObject(id, pos);
+    }
+  }
+
+  /** Queues a drop, unless too many created objects stand. */
+  DropObj(id: number): void {
+    if (this.overCreatedCap) return;
+    this.AddDropQueue(id);
+  }
+
+  /** Queues a drop; a full queue refuses it. */
+  AddDropQueue(id: number): void {
+    if (this.dropObjects.size() >= DROP_QUEUE_CAP) {
+      log.warnOnce(
+        'drop queue full',
+        'the drop queue holds %d ids already; id %s is refused',
+        DROP_QUEUE_CAP,
+        id,
+      );
+      return;
+    }
+    log.info('添加待空投物件ID:' + id);
+    this.dropObjects.push(id);
+  }
+
+  /** The landing interval: the oldest id lands; a static one locks on first. */
+  DropUpdate(dt: number): void {
+    if (this._dropStaticID !== null) return;
+    this.dropTimer += dt;
+    if (this.dropObjects.empty() || this.dropTimer + TIME_EPSILON < this._dropTime) return;
+    this.dropTimer = 0;
+    const id = this.dropObjects.pop()!;
+    const row = MapObjectDataLoader.GetData(id);
+    if (!row) {
+      log.error('air drop %s has no map-object row', id);
+      return;
+    }
+    if (row.type === MapObjectType.StaticWall || row.type === MapObjectType.DecorateObj) {
+      this._dropStaticID = id;
+      return;
+    }
+    const enemies = this.liveEnemies();
+    if (enemies.length === 0) return;
+    const enemy = enemies[RandomInt(0, enemies.length - 1)]!;
+    const p = enemy.node.getPosition();
+    this.Drop(id, { x: p.x, y: p.y });
+  }
+
+  /** The crosshair eases after the hero; a second within reach of it lands the static drop on him. */
+  LockOnUpdate(dt: number): void {
+    const id = this._dropStaticID;
+    const hero = this.play?.GetHero?.() ?? null;
+    if (id === null || !hero) return;
+    const h = hero.node.getPosition();
+    let marker = this.lockMarker;
+    if (marker && (marker.inPool || marker.lifeToken !== this.lockMarkerLife))
+      marker = this.lockMarker = null;
+    if (!marker) {
+      marker = EffectManager.instance.PlayEffect({ x: h.x, y: h.y }, 'CenterOfAccuracy');
+      // no crosshair this frame: try again on the next
+      if (!marker) return;
+      this.lockMarker = marker;
+      this.lockMarkerLife = marker.lifeToken;
+    }
+    const node = marker.node;
+    if (Math.hypot(h.x - node.x, h.y - node.y) > LOCK_REACH) {
+      this.lockTimer = 0;
+      node.setPosition(node.x + (h.x - node.x) / 10, node.y + (h.y - node.y) / 10);
+      const near = Math.hypot(h.x - node.x, h.y - node.y) <= LOCK_REACH;
+      playMarkerClip(marker, near ? 'LockStart' : 'LockFollow');
+      return;
+    }
+    this.lockTimer += dt;
+    if (this.lockTimer + TIME_EPSILON < this._lockTime) return;
+    this.ReturnLockMarker();
+    this._dropStaticID = null;
+    this.lockTimer = 0;
+    this.Drop(id, { x: h.x, y: h.y });
+  }
+
+  private ReturnLockMarker(): void {
+    const marker = this.lockMarker;
+    this.lockMarker = null;
+    if (marker && !marker.inPool && marker.lifeToken === this.lockMarkerLife) marker.returnToPool();
+  }
+
+  /**
+   * One landing at a position, on game timers: the warning now, the strike at 0.8 s (with the blast 0.6 s
+   * later when the hero's "DROP_INJURE" is above 0), the hero's shield at 1.4 s, the object at 1.5 s.
+   */
+  Drop(id: number, pos: { x: number; y: number }): void {
+    const combatHero = this.play?.GetHero?.() ?? null;
+    const hero = combatHero instanceof BaseEntity ? combatHero : null;
+    const level = this.dropLevel;
+    const at = { x: pos.x, y: pos.y };
+    const timers = TimerUtil.instance;
+    const live = () => this.dropLevel === level;
+    const effects = EffectManager.instance;
+    effects.PlayEffect(at, 'DropWarning');
+    timers.AddTimer(STRIKE_AT, () => {
+      if (!live()) return;
+      const injure = Number(hero?.character?.GetAttrB('DROP_INJURE')) || 0;
+      if (injure === 0) effects.PlayEffect(at, 'Drop1');
+      else {
+        effects.PlayEffect(at, 'Drop2');
+        timers.AddTimer(BLAST_AFTER, () => {
+          if (!live()) return;
+          const create = MapManager.createWisp;
+          if (create) create(DROP_BLAST_BASE + injure, { Owner: hero, BornPos: at });
+          else
+            log.errorOnce(
+              'no wisp factory',
+              'no wisp factory for the landing blast %d',
+              DROP_BLAST_BASE + injure,
+            );
+        });
+      }
+      timers.AddTimer(SHIELD_AFTER, () => {
+        // the hero's buff slot holds his buff component
+        const buffs = (hero?.buffState ?? null) as EntityBuff | null;
+        if (live()) buffs?.AddBuff(DROP_SHIELD_BUFF);
+      });
+      timers.AddTimer(OBJECT_AFTER, () => {
+        if (live()) this.CreateMapObject(id, at);
+      });
+    });
+  }
+
+  /**
+   * Where a random object of that row may go: inside one of the map's air-drop areas that is larger than the
+   * object (chosen with a chance that grows with its width plus height), or anywhere inside the border of a
+   * map without areas; none when no area can hold it.
+   */
+  GetRandomAirDrop(id: number): Vec3 | null {
+    const shape = this.MeasureObject(id);
+    if (!shape) return null;
+    const { w, h, ox, oy } = shape;
+    const areas = this.mapData?.airDropData ?? [];
+    if (areas.length === 0) {
+      const b = this.border;
+      if (!b) return null;
+      const x = b.left + RandomInt(w / 2 - ox, b.right - b.left - w / 2 - ox);
+      const y = b.top - RandomInt(h / 2 - oy, b.top - b.bottom - h / 2 - oy);
+      log.info('该地图没有配置AirDrop,随机生成位置 (%d, %d)', x, y);
+      return new Vec3(x, y, 0);
+    }
+    const fits = areas.filter((a) => a.width > w && a.height > h);
+    if (fits.length === 0) {
+      log.error('地图物体过大无法生成,MapID:' + id);
+      return null;
+    }
+    let d = RandomInt(
+      0,
+      fits.reduce((sum, a) => sum + a.width + a.height, 0),
+    );
+    let chosen = fits[fits.length - 1]!;
+    for (const a of fits) {
+      d -= a.height + a.width;
+      if (d <= 0) {
+        chosen = a;
+        break;
+      }
+    }
+    const x = chosen.pos.x - chosen.width / 2 + RandomInt(w / 2 - ox, chosen.width - w / 2 - ox);
+    const y = chosen.pos.y + chosen.height / 2 - RandomInt(h / 2 - oy, chosen.height - h / 2 - oy);
+    return new Vec3(x, y, 0);
+  }
+
+  /**
+   * The size and collider offset of a row's object: a probe made at the origin, measured and put back in its
+   * pool at once, never born, listed or counted among the created objects.
+   */
+  private MeasureObject(id: number): { w: number; h: number; ox: number; oy: number } | null {
+    const play = this.play;
+    const placed = this.place(id, { x: 0, y: 0 });
+    if (!play || !placed) return null;
+    const probe = placed.obj;
+    const shape = probe as { width?: number; height?: number; colliderOffset?: { x: number; y: number } };
+    const out = {
+      w: Number(shape.width) || 0,
+      h: Number(shape.height) || 0,
+      ox: Number(shape.colliderOffset?.x) || 0,
+      oy: Number(shape.colliderOffset?.y) || 0,
+    };
+    probe.returnToPool?.();
+    const index = probe.index;
+    if (index !== undefined && play.entities.get(index) === probe) play.entities.delete(index);
+    return out;
+  }
+
+  /** Repairs the first breakable created object that has taken hits: n hits fewer. */
+  ReduceCollisionNum(n: number): void {
+    for (const obj of this.createObjects) {
+      const c = (obj as { controller?: unknown }).controller as Repairable | null | undefined;
+      if (!c?.isDeadMapObject || !c.collisionNum) continue;
+      c.CollisionNumChange?.(-Math.max(0, n));
+      return;
+    }
+  }
+
+  /** The play's live enemies, in its list order. */
+  private liveEnemies(): PlayEntity[] {
+    const play = this.play;
+    const list = play && 'enemys' in play && Array.isArray(play.enemys) ? (play.enemys as number[]) : [];
+    const out: PlayEntity[] = [];
+    for (const index of list) {
+      const e = play?.GetEntity(index);
+      if (e && !(isMortal(e) && e.GetCurrentState() === EntityState.Die)) out.push(e);
+    }
+    return out;
   }
 
   // ------------------------------------------------------------------ map-object events
@@ -450,4 +777,25 @@ export class MapManager extends BaseManager {
     if (handler) handler(context, event);
     else log.warnOnce(`unknown map event ${name}`, 'no map-object event named %s', name);
   }
+}
+
+type Point = { x: number; y: number };
+
+/** What the drops read of a map object's controller. */
+interface Repairable {
+  isDeadMapObject?: boolean;
+  collisionNum?: number;
+  CollisionNumChange?(change: number): void;
+}
+
+/** A uniformly random id of the list, none from an empty one. */
+function pickFrom(list: readonly number[]): number | null {
+  return list.length ? list[RandomInt(0, list.length - 1)]! : null;
+}
+
+/** Plays a clip of the crosshair unless it is playing already. */
+function playMarkerClip(marker: BaseEffect, clip: string): void {
+  const anim = marker.getComponent(Animation);
+  if (!anim || !anim.hasClip(clip) || anim.currentClipName === clip) return;
+  anim.play(clip);
 }

@@ -359,3 +359,6 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
 }
 
 WispEventRunner.run = (context, events) => WispManager.TriggerEvents(context, events);
+
+/** The battle map's landing blasts come from here. */
+MapManager.createWisp = (id, init) => WispManager.instance.CreateWisp(id, init);

@@ -409,7 +409,7 @@ export const GENERAL_BUFF_EVENTS: BuffEventHandlers<GeneralBuffEventName> = {
   },
   FeverDorpStaticMapObject() {
     const map = MapManager.instance;
-    if (map.dropObjects.length === 0) map.RandomObj(1);
+    if (map.dropObjects.empty()) map.RandomObj(1);
   },
   ChangeSkillStaticMapObjectNum(_c, event) {
     MapManager.instance.staticObjNum = Number(ParamsOf(event).num) || 0;

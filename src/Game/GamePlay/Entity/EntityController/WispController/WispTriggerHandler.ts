@@ -134,23 +134,25 @@ export class WispTriggerHandler {
   ): void {
     const positions = this.triggerIndex.get(name);
     if (!positions) return;
+    for (const at of positions) this.RunTriggerAt(name, at, info, pass);
+  }
+
+  /** Runs the events of the row's trigger at that position, when it has events and its parameters pass. */
+  protected RunTriggerAt(
+    name: WispTriggerName,
+    at: number,
+    info: WispTriggerContext,
+    pass: ((params: TriggerParams) => boolean) | null = null,
+  ): void {
     const row = this.wisp.data;
-    const triggers = row?.trigger ?? [];
-    for (const at of positions) {
-      const trigger: WispTriggerData | undefined = triggers[at];
-      if (!trigger || !trigger.eventIdxs.length) continue;
-      if (pass && !pass(trigger.info as TriggerParams)) continue;
-      const events = trigger.eventIdxs.map((i) => row?.event?.[i]).filter((e) => e !== undefined);
-      const run = WispEventRunner.run;
-      if (run) run(new WispEventTriggerInfo(this.wisp, info), events);
-      else
-        log.errorOnce(
-          'no runner',
-          'wisp %s fired "%s" with no event table loaded',
-          this.wisp.node.name,
-          name,
-        );
-    }
+    const trigger: WispTriggerData | undefined = row?.trigger?.[at];
+    if (!trigger || !trigger.eventIdxs.length) return;
+    if (pass && !pass(trigger.info as TriggerParams)) return;
+    const events = trigger.eventIdxs.map((i) => row?.event?.[i]).filter((e) => e !== undefined);
+    const run = WispEventRunner.run;
+    if (run) run(new WispEventTriggerInfo(this.wisp, info), events);
+    else
+      log.errorOnce('no runner', 'wisp %s fired "%s" with no event table loaded', this.wisp.node.name, name);
   }
 
   /** The registered callbacks, then the row's triggers. */
