@@ -6,7 +6,6 @@
  * row's plus 200, so in its crashes its motion rule is the one applied. A fighter whose slot 1 is cooling
  * down pants in Idle and does not walk.
  */
-import { Vec2 } from '../../../../../engine/index';
 import { EntityState } from '../../../../../common/EntityType';
 import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageManager';
 import { WispManager } from '../../../../Manager/GamePlayManager/WispManager';
@@ -101,9 +100,11 @@ export class FighterController extends EnemyActionController {
     enemy.effects?.PlayEffectOnSpr('TaiChi');
     const p = enemy.node.getPosition();
     const q = this.chase.TargetPosition();
-    const toHero = new Vec2(q.x - p.x, q.y - p.y);
-    if (toHero.lengthSqr() > 0) toHero.normalize();
-    const deflected = { x: toHero.x * DEFLECT_SPEED, y: toHero.y * DEFLECT_SPEED };
+    const gap = Math.hypot(q.x - p.x, q.y - p.y);
+    const deflected =
+      gap > 0
+        ? { x: ((q.x - p.x) / gap) * DEFLECT_SPEED, y: ((q.y - p.y) / gap) * DEFLECT_SPEED }
+        : { x: 0, y: DEFLECT_SPEED };
     this.PlayAction(GUARD);
     if (IsEnemy(other)) WispManager.instance.CreateWisp(DEFLECT_WISP, { Owner: other });
     return [{ x: 0, y: 0 }, deflected];
