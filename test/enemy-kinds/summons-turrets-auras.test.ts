@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySink, logging } from '../../src/engine/index';
+import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { EntityState } from '../../src/common/EntityType';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { BuffsOf } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
@@ -116,6 +118,13 @@ describe('summoners', () => {
     expect(ctrl.summonTimer).toBe(0);
     const summoned = live(WHITE_COLLAR).at(-1)!;
     expect(summoned.isSummoned).toBe(true);
+    // It drops no coins when it dies.
+    const coins: unknown[] = [];
+    EventDispatcher.on(EVENTS.GAME.ON_COIN_DROP, (n: unknown) => coins.push(n), coins);
+    DieManager.instance.Suicide(summoned);
+    s.seconds(1);
+    EventDispatcher.targetOff(coins);
+    expect(coins).toEqual([]);
   });
 });
 
@@ -125,15 +134,19 @@ describe('turrets', () => {
     ['below', 0, -500, -90, -180],
     ['left', -500, 0, 180, 90],
   ])('with the hero %s, the aim and the gun turn to him', async (_where, x, y, aim, gun) => {
-    s.heroAt(x, y);
-    const turret = await s.born(TURRET_BOT, 0, 0);
+    s.heroAt(40 + x, -20 + y);
+    const turret = await s.born(TURRET_BOT, 40, -20);
     s.seconds(0.2);
     const ctrl = turret.controller as TurretController;
     expect(ctrl.targetAngle).toBeCloseTo(aim, 6);
     expect(ctrl.gun!.angle).toBeCloseTo(gun, 6);
     expect(ctrl.spark!.angle).toBeCloseTo(gun, 6);
-    const { dir } = ctrl.GetGunWorldPos();
+    const { pos, dir } = ctrl.GetGunWorldPos();
     expect(Math.hypot(dir.x, dir.y)).toBeCloseTo(1, 9);
+    // The gun's foot: 1 above the middle of a sprite standing 55 up and drawn 5 times its size (its idle
+    // breath moves it a little).
+    expect(pos.x).toBeCloseTo(40, 6);
+    expect(Math.abs(pos.y - (-20 + 60))).toBeLessThan(1);
   });
 
   it('a turret bot fires every 4.45 s (period and skill), and one killed in its wind-up finishes the shot', async () => {
