@@ -11,7 +11,7 @@ import { EnemySpawnManager } from '../../../../Manager/GamePlayManager/EnemySpaw
 import { ActionState } from '../../EntityComponent/EntityAction/Action';
 import { EnemyController } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import { Chase, EnemyTypeIdOf, LiveEnemiesOf } from './KindKit';
+import { Chasing, EnemyTypeIdOf, LiveEnemiesOf } from './KindKit';
 
 const S = EntityState;
 
@@ -26,8 +26,7 @@ const SPREAD_Y = 150;
 const EDGE_Y = 500;
 const EDGE_SHIFT = 200;
 
-export class BeggarDirectorController extends EnemyController {
-  readonly chase = new Chase(this, 0.1, true);
+export class BeggarDirectorController extends Chasing(EnemyController, 0.1, true) {
   range = 0;
   /** Seconds between two summons, "ATTACK_PREPARA_TIME" at the reset. */
   period = 0;
@@ -37,43 +36,31 @@ export class BeggarDirectorController extends EnemyController {
   /** Backing away: the hero is within range. */
   retreat = false;
 
+  override get idleClip(): string {
+    return 'Move';
+  }
+
   override Reset(): void {
     super.Reset();
     const enemy = this.owner;
-    this.chase.Reset();
     this.summonTimer = 0;
     this.summonLevel = enemy.level;
     this.retreat = false;
     this.range = enemy.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
     this.period = enemy.character?.GetAttrB('ATTACK_PREPARA_TIME') ?? 0;
-    enemy.animator?.Play('Idle');
   }
 
   override EnterIdle(prev: EntityState, data?: StateEventData): void {
     super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Move');
     this.retreat = false;
   }
 
-  override UpdateIdle(dt: number): void {
-    this.chase.UpdateIdle(dt);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    this.chase.EnterMove(() => this.ReLocatedTarget());
-  }
-
-  override UpdateMove(dt: number): void {
-    if (!this.chase.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  override OnChaseFrame(_dt: number): boolean {
     this.retreat = this.chase.Distance() <= this.range;
-    this.chase.Tick(dt, () => this.ReLocatedTarget());
+    return true;
   }
 
-  ReLocatedTarget(): void {
+  override ReLocatedTarget(): void {
     this.chase.MoveTo(this.retreat ? this.ReverseFindWay() : this.FindWay());
   }
 

@@ -7,59 +7,52 @@
  * The after-attack timer starts at `atkBackTime` (2) and only grows in Move; nothing lowers it, so only the
  * first Move entry relocates by the way point.
  */
-import { EntityState } from '../../../../../common/EntityType';
+import type { EntityState } from '../../../../../common/EntityType';
 import { EnemyActionController } from '../EnemyActionController';
 import type { StateEventData } from '../EntityController';
-import { Chase } from './KindKit';
+import { Chasing } from './KindKit';
 
-const S = EntityState;
 const THROW = 0;
 
-export class BombWormController extends EnemyActionController {
-  readonly chase = new Chase(this, 0.1, true);
+export class BombWormController extends Chasing(EnemyActionController, 0.1, true) {
   range = 0;
   readonly atkBackTime = 2;
   /** Seconds counted in Move since the reset, from `atkBackTime`. */
   atkBackTimer = 0;
 
+  /** Both worms keep "Idle" while they move. */
+  override get moveClip(): string | null {
+    return null;
+  }
+
   override Reset(): void {
     super.Reset();
-    const enemy = this.owner;
-    this.range = enemy.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
-    this.chase.Reset();
+    this.range = this.owner.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
     this.atkBackTimer = this.atkBackTime;
-    enemy.animator?.Play('Idle');
-  }
-
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(dt: number): void {
-    this.chase.UpdateIdle(dt);
   }
 
   override EnterMove(prev: EntityState, data?: StateEventData): void {
     this.owner.animator?.Play('Idle');
     super.EnterMove(prev, data);
-    this.chase.EnterMove(
-      () => (this.atkBackTimer <= this.atkBackTime ? this.ReLoctedTargetReverse() : this.ReLocatedTarget()),
-      null,
-    );
+  }
+
+  /** The first Move entry of a life takes the way point, every later one heads straight at the hero. */
+  override EntryRelocate(): void {
+    if (this.atkBackTimer <= this.atkBackTime) this.ReLoctedTargetReverse();
+    else this.ReLocatedTarget();
   }
 
   override UpdateMove(dt: number): void {
     this.atkBackTimer += dt;
-    if (!this.chase.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
-    if (this.chase.Distance() <= this.range) {
-      if (!this.MayThrow()) return;
-      this.PlayAction(THROW);
-    }
-    this.chase.Tick(dt, () => this.ReLocatedTarget());
+    super.UpdateMove(dt);
+  }
+
+  /** Within range: a throw, when one may start; otherwise the frame's Move work ends here. */
+  override OnChaseFrame(_dt: number): boolean {
+    if (this.chase.Distance() > this.range) return true;
+    if (!this.MayThrow()) return false;
+    this.PlayAction(THROW);
+    return true;
   }
 
   /** Whether a throw may start now; the reaction worm holds back while its mines are many. */
@@ -68,7 +61,7 @@ export class BombWormController extends EnemyActionController {
   }
 
   /** Straight at the hero's position. */
-  ReLocatedTarget(): void {
+  override ReLocatedTarget(): void {
     this.chase.MoveTo(this.chase.TargetPosition());
   }
 

@@ -14,7 +14,7 @@ import type { BaseEntity } from '../../BaseEntity';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyActionController } from '../EnemyActionController';
 import type { StateEventData, Velocity } from '../EntityController';
-import { Chase, IsEnemy } from './KindKit';
+import { Chasing, IsEnemy, WaiveCrash } from './KindKit';
 
 const S = EntityState;
 
@@ -27,8 +27,7 @@ export const DEFLECT_WISP = 23;
 const STRIKE = 0;
 const GUARD = 1;
 
-export class FighterController extends EnemyActionController {
-  readonly chase = new Chase(this, 0.1, true);
+export class FighterController extends Chasing(EnemyActionController, 0.1, true) {
   /** The strike's reach, "ATTACK_DISTANCE" at the reset. */
   range = 0;
 
@@ -44,8 +43,6 @@ export class FighterController extends EnemyActionController {
 
   override Reset(): void {
     super.Reset();
-    this.chase.Reset();
-    this.owner.animator?.Play('Idle');
     this.range = this.owner.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
   }
 
@@ -54,10 +51,10 @@ export class FighterController extends EnemyActionController {
     return this.CheckActionValuable(GUARD) && this.GetCurrentState() !== S.Fallback;
   }
 
+  /** Idle; a fighter whose guard is cooling down pants. */
   override EnterIdle(prev: EntityState, data?: StateEventData): void {
     super.EnterIdle(prev, data);
     const enemy = this.owner;
-    enemy.animator?.Play('Idle');
     if (!this.CheckActionValuable(GUARD)) addEntityTimer(enemy, 0.1, () => enemy.animator?.Play('Pant'));
   }
 
@@ -66,22 +63,9 @@ export class FighterController extends EnemyActionController {
     if (this.chase.IdleDone(dt) && this.CheckActionValuable(GUARD)) this.StateGo(S.Move);
   }
 
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    this.chase.EnterMove(() => this.ReLocatedTarget());
-  }
-
-  override UpdateMove(dt: number): void {
-    if (!this.chase.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  override OnChaseFrame(_dt: number): boolean {
     if (this.chase.Distance() <= this.range) this.PlayAction(STRIKE);
-    this.chase.Tick(dt, () => this.ReLocatedTarget());
-  }
-
-  ReLocatedTarget(): void {
-    this.chase.MoveTo(this.FindWay());
+    return true;
   }
 
   /** The deflection: the fighter stands, the other leaves towards the hero at 1500. */
@@ -113,10 +97,8 @@ export class FighterController extends EnemyActionController {
   /** A guarded crash does no damage and sends the fighter back to Idle. */
   override HandleCrashDMGResult(damage: number, record: DamageRecord): number {
     if (!this.isGuarding) return damage;
-    record.dmg = 0;
-    record.info.isCrash = false;
-    record.info.stun = 0;
+    const left = WaiveCrash(record);
     this.StateGo(S.Idle);
-    return 0;
+    return left;
   }
 }

@@ -4,19 +4,20 @@
  *
  * The chase most enemy kinds share: the hero is the target; Idle (after an optional idle delay) hands over
  * to Move; Move walks to the next way point towards the hero and refreshes it every `reLocatedTime`
- * seconds; the kind's own attack test runs in Move before the refresh. A kind keeps one `Chase` and calls
- * it from its state entries; the relocation itself is the kind's (`ReLocatedTarget`), most often
- * `Chase.MoveTo` of `FindWay`.
+ * seconds; the kind's own test (its attack, most often) runs in each Move frame before the refresh. A kind
+ * derives from `Chasing` (its base class) and overrides only what it changes; `Chase` keeps the fields.
  */
 import type { Vec3 } from '../../../../../engine/index';
 import { GroupNameToType } from '../../../../../Core/CoreUtil';
 import { EntityState, EntityType } from '../../../../../common/EntityType';
+import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageManager';
 import { LiveEnemies } from '../../../../Manager/GamePlayManager/LiveEnemies';
 import type { BaseCombatPlay } from '../../../PlayInstance/BaseCombatPlay';
 import type { BaseEnemy } from '../../BaseEnemy';
 import type { BaseEntity } from '../../BaseEntity';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import type { EnemyController } from '../EnemyController';
+import type { StateEventData } from '../EntityController';
 
 const S = EntityState;
 
@@ -29,6 +30,14 @@ export function IsEnemy(e: BaseEntity | null | undefined): boolean {
 export function EnemyTypeIdOf(e: BaseEntity): number | undefined {
   const id = (e as Partial<BaseEnemy>).enemyTypeID;
   return IsEnemy(e) && typeof id === 'number' ? id : undefined;
+}
+
+/** Waives a crash: no damage, no Hurt, no stun; gives the damage left (0). */
+export function WaiveCrash(record: DamageRecord): number {
+  record.dmg = 0;
+  record.info.isCrash = false;
+  record.info.stun = 0;
+  return 0;
 }
 
 /** The live enemies of the play the entity is in (none outside a combat play), in spawn order. */
@@ -131,4 +140,74 @@ export class Chase {
   WayPoint(): Vec3 {
     return this.ctrl.FindWay();
   }
+}
+
+/** A constructor of an enemy controller base. */
+type ControllerBase = new (...args: any[]) => EnemyController;
+
+/**
+ * The chase pattern on an enemy controller base: the reset takes the hero and plays `resetClip`; Idle plays
+ * `idleClip` and hands over to Move (after the idle delay, when the kind has one); Move's entry plays
+ * `moveClip`, walks at the entity's own speed and relocates at once (`EntryRelocate`); each Move frame runs
+ * `OnChaseFrame` (the kind's test; false ends the frame there), then the relocation timer.
+ */
+export function Chasing<B extends ControllerBase>(Base: B, reLocatedTime: number, idleDelay: boolean) {
+  return class extends Base {
+    readonly chase = new Chase(this, reLocatedTime, idleDelay);
+
+    get resetClip(): string {
+      return 'Idle';
+    }
+    get idleClip(): string {
+      return 'Idle';
+    }
+    /** None keeps the clip that plays. */
+    get moveClip(): string | null {
+      return 'Move';
+    }
+
+    override Reset(): void {
+      super.Reset();
+      this.chase.Reset();
+      this.owner.animator?.Play(this.resetClip);
+    }
+
+    override EnterIdle(prev: EntityState, data?: StateEventData): void {
+      super.EnterIdle(prev, data);
+      this.owner.animator?.Play(this.idleClip);
+    }
+
+    override UpdateIdle(dt: number): void {
+      this.chase.UpdateIdle(dt);
+    }
+
+    override EnterMove(prev: EntityState, data?: StateEventData): void {
+      super.EnterMove(prev, data);
+      this.chase.EnterMove(() => this.EntryRelocate(), this.moveClip);
+    }
+
+    override UpdateMove(dt: number): void {
+      if (!this.chase.target) {
+        this.StateGo(S.Idle);
+        return;
+      }
+      if (!this.OnChaseFrame(dt)) return;
+      this.chase.Tick(dt, () => this.ReLocatedTarget());
+    }
+
+    /** The kind's work in a Move frame before the relocation timer; false ends the frame's Move work. */
+    OnChaseFrame(_dt: number): boolean {
+      return true;
+    }
+
+    /** The relocation of Move's entry. */
+    EntryRelocate(): void {
+      this.ReLocatedTarget();
+    }
+
+    /** The way point towards the hero as the move target. */
+    ReLocatedTarget(): void {
+      this.chase.MoveTo(this.FindWay());
+    }
+  };
 }

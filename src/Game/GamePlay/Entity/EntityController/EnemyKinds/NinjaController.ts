@@ -9,8 +9,8 @@ import { EntityState } from '../../../../../common/EntityType';
 import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageManager';
 import type { BaseEntity } from '../../BaseEntity';
 import { EnemyActionController } from '../EnemyActionController';
-import type { StateEventData, Velocity } from '../EntityController';
-import { Chase, IsEnemy } from './KindKit';
+import type { Velocity } from '../EntityController';
+import { Chasing, IsEnemy, WaiveCrash } from './KindKit';
 
 const S = EntityState;
 
@@ -19,45 +19,15 @@ export const NINJA_RANGE = 500;
 const SHURIKEN = 0;
 const COUNTER_DASH = 1;
 
-export class NinjaController extends EnemyActionController {
-  readonly chase = new Chase(this, 0.1, true);
-
+export class NinjaController extends Chasing(EnemyActionController, 0.1, true) {
   override InitFsm(): void {
     super.InitFsm();
     this.fsm.addTransition(S.Fallback, S.Attack);
   }
 
-  override Reset(): void {
-    super.Reset();
-    this.chase.Reset();
-    this.owner.animator?.Play('Idle');
-  }
-
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(dt: number): void {
-    this.chase.UpdateIdle(dt);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    this.chase.EnterMove(() => this.ReLocatedTarget());
-  }
-
-  override UpdateMove(dt: number): void {
-    if (!this.chase.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  override OnChaseFrame(_dt: number): boolean {
     if (this.chase.Distance() <= NINJA_RANGE) this.PlayAction(SHURIKEN);
-    this.chase.Tick(dt, () => this.ReLocatedTarget());
-  }
-
-  ReLocatedTarget(): void {
-    this.chase.MoveTo(this.FindWay());
+    return true;
   }
 
   /** Sliding into an enemy: the counter-dash; when it started the ninja stops dead. */
@@ -77,10 +47,7 @@ export class NinjaController extends EnemyActionController {
   /** Still sliding after a crash with an enemy: no damage. */
   override HandleCrashDMGResult(damage: number, record: DamageRecord): number {
     if (this.GetCurrentState() !== S.Fallback || !IsEnemy(record.obliger)) return damage;
-    record.dmg = 0;
-    record.info.isCrash = false;
-    record.info.stun = 0;
-    return 0;
+    return WaiveCrash(record);
   }
 
   override OnEnterHitHero(hero: BaseEntity): void {

@@ -10,8 +10,8 @@ import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageMan
 import type { BaseEntity } from '../../BaseEntity';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyController } from '../EnemyController';
-import type { StateEventData, Velocity } from '../EntityController';
-import { Chase } from './KindKit';
+import type { Velocity } from '../EntityController';
+import { Chasing, WaiveCrash } from './KindKit';
 
 const S = EntityState;
 
@@ -19,8 +19,7 @@ const S = EntityState;
 const STAND_DISTANCE = 150;
 const CRAWL_SPEED = 0.001;
 
-export class PaviseController extends EnemyController {
-  readonly chase = new Chase(this, 0.1, false);
+export class PaviseController extends Chasing(EnemyController, 0.1, false) {
   /** The shielded side: 0 towards negative x, 1 towards positive x. */
   forward = 0;
   readonly turnTime = 2;
@@ -29,10 +28,8 @@ export class PaviseController extends EnemyController {
 
   override Reset(): void {
     super.Reset();
-    this.chase.Reset();
     this.turnTimer = 0;
     this.forward = 0;
-    this.owner.animator?.Play('Idle');
   }
 
   /** The side of a body: 0 at or left of the pavise's x, else 1. */
@@ -45,30 +42,12 @@ export class PaviseController extends EnemyController {
     return !!body && this.GetCurrentState() !== S.Fallback && this.SideOf(body) === this.forward;
   }
 
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(_dt: number): void {
-    this.StateGo(S.Move);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    this.chase.EnterMove(() => this.ReLocatedTarget());
-  }
-
-  override UpdateMove(dt: number): void {
-    if (!this.chase.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  override OnChaseFrame(dt: number): boolean {
     this.turnTimer += dt;
-    this.chase.Tick(dt, () => this.ReLocatedTarget());
+    return true;
   }
 
-  ReLocatedTarget(): void {
+  override ReLocatedTarget(): void {
     const chase = this.chase;
     const target = chase.target;
     if (!target) {
@@ -121,10 +100,8 @@ export class PaviseController extends EnemyController {
 
   override HandleCrashDMGResult(damage: number, record: DamageRecord): number {
     if (!this.Covers(record.obliger)) return damage;
-    record.dmg = 0;
-    record.info.isCrash = false;
-    record.info.stun = 0;
+    const left = WaiveCrash(record);
     this.StateGo(S.Idle);
-    return 0;
+    return left;
   }
 }
