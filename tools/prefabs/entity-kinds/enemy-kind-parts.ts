@@ -3,8 +3,8 @@
  *  - the turrets: a "gun" barrel and its muzzle flash "sprSpark" on the sprite, both drawn pointing up (+y)
  *    from the barrel's foot, which the controller turns towards the hero; their "Shoot" also flashes the
  *    muzzle;
- *  - the aura bots: the range marker "SprAtkRangeM" / "SprAtkRange" (a faint ring the controller sizes to the
- *    aura) and the "Buff" loop that makes the ring pulse while the aura holds;
+ *  - the aura bots: the range marker "SprAtkRangeM" / "SprAtkRange" (a faint ring, of no size until the
+ *    controller sizes it to the aura) and the "Buff" loop that makes the ring pulse while the aura holds;
  *  - the pavise: its shield beside the body on the side it guards (left at rest), moved across by
  *    "TurnRight" and back by "TurnLeft";
  *  - the hive: the "Hurt" shudder it plays on top of its other clips.
@@ -83,7 +83,8 @@ function auraParts(): EnemyKindParts {
         at: '',
         node: {
           name: 'SprAtkRangeM',
-          children: [{ ...ring('SprAtkRange', 1000, '#7cc8ff'), opacity: faint }],
+          // Sized to the aura by the controller as the bot rests; nothing shows before.
+          children: [{ ...ring('SprAtkRange', 0, '#7cc8ff'), opacity: faint }],
         },
       },
     ],
