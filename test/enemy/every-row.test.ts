@@ -99,8 +99,10 @@ describe('every enemy row in the adventure', () => {
       const left = pool.size();
       expect(e.initEnemyData(row, { level: 1 })).toBe(true);
       const hero = st.hero.node.getPosition();
-      // beyond the halo's reach, within the club's
-      st.play.AddEnemy(e, { x: hero.x + 200, y: hero.y });
+      // beyond the halo's reach, within the club's; the pavise's shield faces left at first, so the hero
+      // stands on its open side
+      const side = row.controller === 'PaviseController' ? -200 : 200;
+      st.play.AddEnemy(e, { x: hero.x + side, y: hero.y });
       expect(e.controller, row.name).toBeInstanceOf(ControllerDict.get(row.controller)!);
       // a boss lives on far longer than its tree takes to load
       const tree = e.controller instanceof BTController ? e.controller : null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider } from '../../src/engine/index';
+import { BoxCollider, LogLevel } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { NPCPoolManager, PoolManager } from '../../src/Core/Pool/PoolManager';
@@ -128,7 +128,7 @@ describe('event areas', () => {
     hero.setPosition(500, 0);
     s.frame();
     expect(trace).toEqual(['GUIDE_ARRIVE_AT_AREA']);
-    expect(s.sink.records.filter((r) => r.level >= 4)).toEqual([]);
+    expect(s.sink.records.filter((r) => r.level >= LogLevel.ERROR)).toEqual([]);
   });
 
   it('an area reused from its pool registers its collider parts again and dies once', async () => {
@@ -249,6 +249,10 @@ describe('the event-area manager on the shipped maps', () => {
 
   it('in the shelter, area 7 opens the bag and closes it behind the hero; area 1 opens the stage select', async () => {
     const list = build(1);
+    // Eleven areas from a pool of two: topped up, not grown with an error per missing node.
+    expect(s.sink.records.filter((r) => r.level >= LogLevel.ERROR && r.text.includes('EventArea'))).toEqual(
+      [],
+    );
     expect(standing().map((a) => [a.data!.id, a.node.x, a.node.y, a.node.width, a.node.height])).toEqual(
       list.map((e) => [e.eventAreaID, e.pos.x, e.pos.y, e.width, e.height]),
     );

@@ -6,7 +6,8 @@
  * plays: the born clip that signals its end, idle and move loops, the knock-down road (to-fallback, shake,
  * fallback, fallback exit), the stretch, the fall into a ditch and the death; the sprite's own player has
  * the small shake of a refused hit. On top come the clips the enemy's own skills play (enemy-skill-clips.ts).
- * The bio boss adds its sweep box and its own clips (bio-boss.ts); other kinds add theirs with their behaviour.
+ * The bio boss adds its sweep box and its own clips (bio-boss.ts); the turrets, aura bots, pavise and hive
+ * their parts and clips (enemy-kind-parts.ts); other kinds add theirs with their behaviour.
  */
 import { CollsionBoxType } from '../../../src/common/EntityType';
 import { buildEnemyTables } from '../../data/enemies';
@@ -19,6 +20,7 @@ import {
   type Pair,
 } from '../entity-kind';
 import { BIO_BOSS_ID, bioBossClips, sweepCollider } from './bio-boss';
+import { enemyKindParts } from './enemy-kind-parts';
 import { enemySkillClips } from './enemy-skill-clips';
 import { clip } from './kind-parts';
 
@@ -192,10 +194,14 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
       shapes: [{ box: b.attack, offset: [0, b.attack[1] / 2] }],
     },
   ];
-  const clips = [
-    ...enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
-    ...enemySkillClips(row.SkillAction, row.Controller, ART, y),
-  ];
+  const own = enemyKindParts(String(row.Controller), ART, w, y);
+  const clips = withClips(
+    [
+      ...enemyClips(y, BOSS_CONTROLLERS.has(String(row.Controller))),
+      ...enemySkillClips(row.SkillAction, row.Controller, ART, y),
+    ],
+    own.clips,
+  );
   return {
     path: String(row.ResName),
     entity: { type: 'BaseEnemy', props: { enemyTypeID: id } },
@@ -217,6 +223,7 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
       { tag: 'HeadEffect', at: REFER_PATH, position: [0, h + 10] },
       { tag: 'FootBackEffect', position: [0, -5] },
     ],
+    ...(own.extra.length ? { extra: own.extra } : {}),
     clips: id === BIO_BOSS_ID ? withClips(clips, bioBossClips(ART, y)) : clips,
     players: [
       {

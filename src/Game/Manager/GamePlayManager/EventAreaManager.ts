@@ -80,7 +80,8 @@ export class EventAreaManager extends BaseManager {
   /**
    * Builds the current map's event areas: one area from the pool "EventArea" per entry, given its row,
    * registered with the play, then placed at the entry's centre and sized to it. A map without areas builds
-   * none. The previous map's areas still standing go back to their pool first.
+   * none. The previous map's areas still standing go back to their pool first, and a pool smaller than the
+   * map's list is topped up to it.
    */
   CreateMapEventArea(): void {
     this.ReturnPlacedAreas();
@@ -92,6 +93,8 @@ export class EventAreaManager extends BaseManager {
       log.error('the map has %d event areas but %s', entries.length, play ? 'no area pool' : 'no play');
       return;
     }
+    // The map says how many areas it needs: the pool is topped up to that, not grown one by one.
+    pool.SetSize(entries.length);
     for (const entry of entries) {
       const row = EventAreaDataLoader.GetData(entry.eventAreaID);
       if (!row) {

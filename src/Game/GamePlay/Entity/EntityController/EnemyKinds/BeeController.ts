@@ -1,7 +1,15 @@
 /**
- * The controller of the bee (row 9). So far it is the plain enemy controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ * The bee (row 9, made by hives): a flying chaser without an attack of its own; it flaps ("Move") in every
+ * state, walks the flying grid's way points towards the hero and hurts him only by contact.
  */
 import { EnemyController } from '../EnemyController';
+import { Chasing } from './KindKit';
 
-export class BeeController extends EnemyController {}
+export class BeeController extends Chasing(EnemyController, 0.1, true) {
+  override get resetClip(): string {
+    return 'Move';
+  }
+  override get idleClip(): string {
+    return 'Move';
+  }
+}

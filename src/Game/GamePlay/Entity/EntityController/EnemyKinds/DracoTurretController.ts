@@ -1,7 +1,10 @@
-/**
- * The controller of the draco turret (row 43). So far it is the plain enemy action controller: born, idle,
- * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
- */
-import { EnemyActionController } from '../EnemyActionController';
+/** The draco turret (row 43): a turret whose slot 0 fires three small homing missiles 0.3 s apart. */
+import type { EntityState } from '../../../../../common/EntityType';
+import type { StateEventData } from '../EntityController';
+import { TurretController, WithFireSlot } from './TurretBotController';
 
-export class DracoTurretController extends EnemyActionController {}
+export class DracoTurretController extends TurretController {
+  override EnterAttack(prev: EntityState, data?: StateEventData): void {
+    super.EnterAttack(prev, WithFireSlot(data, this.owner));
+  }
+}
