@@ -71,6 +71,15 @@ export interface BtPropOptions {
   excludeSelf?: boolean;
 }
 
+/** The editor rules of a time default in seconds that must not be 0. */
+export const SECONDS_NOT_ZERO: Readonly<BtPropOptions> = {
+  type: 'number',
+  inputtype: 'float',
+  required: 'warning',
+  validator: (v: unknown) => v !== 0,
+  tooltip: 'Seconds; must not be 0.',
+};
+
 export interface BtPropDecl extends BtPropOptions {
   readonly key: string;
 }

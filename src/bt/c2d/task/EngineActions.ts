@@ -6,7 +6,15 @@
  */
 import { Collider, Component, director, Node } from '../../../engine/index';
 import { Status } from '../../api/Status';
-import { ActionTask, BooleanType, btclass, btenum, btprop, type SharedVariable } from '../../base/index';
+import {
+  ActionTask,
+  BooleanType,
+  btclass,
+  btenum,
+  btprop,
+  switchedFlag,
+  type SharedVariable,
+} from '../../base/index';
 
 @btclass('LoadScene', 'Action/Scene')
 export class LoadScene extends ActionTask {
@@ -61,14 +69,6 @@ export class ResumeGame extends ActionTask {
   }
 }
 
-/** The flag `rhs` asks for, given the current one (null for a value outside the table). */
-function switched(rhs: BooleanType, now: boolean): boolean | null {
-  if (rhs === BooleanType.TRUE) return true;
-  if (rhs === BooleanType.FALSE) return false;
-  if (rhs === BooleanType.TOGGLE) return !now;
-  return null;
-}
-
 @btclass('SetActive', 'Action/Scene')
 export class SetActive extends ActionTask {
   @btprop({ type: 'SharedCCNode', required: true })
@@ -79,7 +79,7 @@ export class SetActive extends ActionTask {
   onUpdate(): Status {
     const node = this.sharedNode?.value;
     if (!(node instanceof Node)) return Status.FAILURE;
-    const v = switched(this.rhs, node.active);
+    const v = switchedFlag(this.rhs, node.active);
     if (v !== null && v !== node.active) {
       node.active = v;
       this.log.v(`${v ? 'active' : 'inactive'} < ${node.name} >`);
@@ -103,7 +103,7 @@ export class SetEnabled extends ActionTask {
   onUpdate(): Status {
     const comp = this.sharedComp?.value;
     if (!this.accepts(comp)) return Status.FAILURE;
-    const v = switched(this.rhs, comp.enabled);
+    const v = switchedFlag(this.rhs, comp.enabled);
     if (v !== null && v !== comp.enabled) {
       comp.enabled = v;
       this.log.v(`${v ? 'enable' : 'disable'} < ${comp.node?.name ?? ''} >`);

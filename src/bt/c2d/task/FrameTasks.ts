@@ -19,7 +19,7 @@ import {
   DecoratorTask,
   IntercepterPhaseType,
   IntercepterTask,
-  toNumber,
+  sharedNumberOr,
   type SharedVariable,
   type Task,
 } from '../../base/index';
@@ -28,19 +28,25 @@ function frameNow(): number {
   return director.getTotalFrames();
 }
 
-function countOf(v: SharedVariable | null, dft: number): number {
-  return v ? toNumber(v.value) : dft;
+/** What the two frame wrappers hold. */
+interface FrameWrapper extends Task {
+  frames: SharedVariable | null;
+  framesDft: number;
+  /** The frame the wrapper waits for; null when there is none (a negative count) or once reached. */
+  target: number | null;
 }
 
-/** The target frame for an entry of a wrapper, or null when the entry is refused. */
-function wrapperTarget(task: Task, count: number): number | null | false {
+/** The entry of a frame wrapper: fixes its target frame, refusing a count of 0 or an unbounded one. */
+function enterFrames(task: FrameWrapper): boolean {
+  const count = sharedNumberOr(task.frames, task.framesDft);
   task.log.v(`< ${count} > frames`);
   if (count === 0) return false;
-  if (count === Infinity || count === -Infinity || Number.isNaN(count)) {
+  if (!Number.isFinite(count)) {
     task.log.v('infinite frames not allowed');
     return false;
   }
-  return count > 0 ? frameNow() + count : null;
+  task.target = count > 0 ? frameNow() + count : null;
+  return true;
 }
 
 const finiteCount = (v: unknown) => typeof v === 'number' && v >= 0 && Number.isFinite(v);
@@ -56,7 +62,7 @@ export class WaitFrames extends ActionTask {
   target: number | null = null;
 
   onEnter(): boolean {
-    const count = countOf(this.frames, this.framesDft);
+    const count = sharedNumberOr(this.frames, this.framesDft);
     this.log.v(`< ${count} > frames`);
     if (count === 0) return false;
     this.target = count > 0 && Number.isFinite(count) ? frameNow() + count : null;
@@ -88,10 +94,7 @@ export class AfterFrames extends IntercepterTask {
   target: number | null = null;
 
   onEnter(): boolean {
-    const t = wrapperTarget(this, countOf(this.frames, this.framesDft));
-    if (t === false) return false;
-    this.target = t;
-    return true;
+    return enterFrames(this);
   }
 
   onIntercept(): Status {
@@ -112,10 +115,7 @@ export class WithinFrames extends DecoratorTask {
   target: number | null = null;
 
   onEnter(): boolean {
-    const t = wrapperTarget(this, countOf(this.frames, this.framesDft));
-    if (t === false) return false;
-    this.target = t;
-    return true;
+    return enterFrames(this);
   }
 
   onDecorate(): Status {

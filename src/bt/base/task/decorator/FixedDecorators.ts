@@ -1,80 +1,35 @@
 /**
- * The decorators with a fixed answer for the statuses their phase takes: the "always" kinds, the "until"
- * kinds (RUNNING until the child gives the status they wait for) and the inverter. None of them loops
- * within a tick: RUNNING means the child is executed once more in the decorator's next update.
+ * The decorators with a fixed answer for the statuses their (read-only) phase takes: the "always" kinds,
+ * the "until" kinds (RUNNING until the child gives the status they wait for) and the two that hold an
+ * answer until the child gives the other one; and the inverter. None of them loops within a tick:
+ * RUNNING means the child is executed once more in the decorator's next update.
  */
 import { Status } from '../../../api/Status';
 import { btclass, btenum, btprop } from '../../registry';
-import { DecoratorPhaseType, DecoratorTask } from './DecoratorTask';
+import { DecoratorPhaseType as Phase, DecoratorTask } from './DecoratorTask';
 
-const phaseType = btenum(DecoratorPhaseType);
-
-@btclass('AlwaysSuccess')
-export class AlwaysSuccess extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.ALWAYS;
-  onDecorate(): Status {
-    return Status.SUCCESS;
+/** A decorator registered as `name` that answers `answer` whenever `phase` takes the child's status. */
+function fixed(name: string, phase: Phase, answer: Status) {
+  @btclass(name)
+  class FixedDecorator extends DecoratorTask {
+    @btprop({ type: btenum(Phase), readonly: true, tooltip: 'When to decorate ?' })
+    override phase = phase;
+    onDecorate(): Status {
+      return answer;
+    }
   }
+  return FixedDecorator;
 }
 
-@btclass('AlwaysFailure')
-export class AlwaysFailure extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.ALWAYS;
-  onDecorate(): Status {
-    return Status.FAILURE;
-  }
-}
-
-@btclass('AlwaysRunning')
-export class AlwaysRunning extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.ALWAYS;
-  onDecorate(): Status {
-    return Status.RUNNING;
-  }
-}
-
-/** RUNNING until the child succeeds. */
-@btclass('UntilSuccess')
-export class UntilSuccess extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.NOT_SUCCESS;
-  onDecorate(): Status {
-    return Status.RUNNING;
-  }
-}
-
-/** RUNNING until the child fails. */
-@btclass('UntilFailure')
-export class UntilFailure extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.NOT_FAILURE;
-  onDecorate(): Status {
-    return Status.RUNNING;
-  }
-}
-
+export const AlwaysSuccess = fixed('AlwaysSuccess', Phase.ALWAYS, Status.SUCCESS);
+export const AlwaysFailure = fixed('AlwaysFailure', Phase.ALWAYS, Status.FAILURE);
+export const AlwaysRunning = fixed('AlwaysRunning', Phase.ALWAYS, Status.RUNNING);
+export const UntilSuccess = fixed('UntilSuccess', Phase.NOT_SUCCESS, Status.RUNNING);
+export const UntilFailure = fixed('UntilFailure', Phase.NOT_FAILURE, Status.RUNNING);
 /** FAILURE until the child succeeds (a running child is stopped). */
-@btclass('FailureUntilSuccess')
-export class FailureUntilSuccess extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.NOT_SUCCESS;
-  onDecorate(): Status {
-    return Status.FAILURE;
-  }
-}
-
+export const FailureUntilSuccess = fixed('FailureUntilSuccess', Phase.NOT_SUCCESS, Status.FAILURE);
 /** SUCCESS until the child fails (a running child is stopped). */
-@btclass('SuccessUntilFailure')
-export class SuccessUntilFailure extends DecoratorTask {
-  @btprop({ type: phaseType, readonly: true, tooltip: 'When to decorate ?' })
-  override phase = DecoratorPhaseType.NOT_FAILURE;
-  onDecorate(): Status {
-    return Status.SUCCESS;
-  }
-}
+export const SuccessUntilFailure = fixed('SuccessUntilFailure', Phase.NOT_FAILURE, Status.SUCCESS);
 
 /** Swaps SUCCESS and FAILURE; RUNNING passes. */
 @btclass('Inverter')

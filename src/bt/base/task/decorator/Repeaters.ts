@@ -13,14 +13,10 @@
  *    then SUCCESS; a negative or infinite time runs for ever.
  */
 import { Status } from '../../../api/Status';
-import { btclass, btprop } from '../../registry';
-import { toNumber } from '../../Value';
+import { btclass, btprop, SECONDS_NOT_ZERO } from '../../registry';
+import { countDown, sharedNumberOr as loaded } from '../../Value';
 import type { SharedVariable } from '../../variable/SharedVariable';
 import { DecoratorTask } from './DecoratorTask';
-
-function loaded(v: SharedVariable | null, dft: number): number {
-  return v ? toNumber(v.value) : dft;
-}
 
 @btclass('Repeater')
 export class Repeater extends DecoratorTask {
@@ -100,13 +96,7 @@ export class Period extends DecoratorTask {
   @btprop({ type: 'SharedNumber' })
   periodTime: SharedVariable | null = null;
 
-  @btprop({
-    type: 'number',
-    inputtype: 'float',
-    required: 'warning',
-    validator: (v) => v !== 0,
-    tooltip: 'Seconds; must not be 0.',
-  })
+  @btprop(SECONDS_NOT_ZERO)
   periodTimeDft = 0;
 
   /** Seconds left. */
@@ -119,10 +109,7 @@ export class Period extends DecoratorTask {
   }
 
   onDecorate(): Status {
-    if (this.remaining > 0 && Number.isFinite(this.remaining)) {
-      this.remaining -= this.tree?.dt ?? 0;
-      if (this.remaining <= 0) return Status.SUCCESS;
-    }
-    return Status.RUNNING;
+    this.remaining = countDown(this.remaining, this.tree?.dt ?? 0);
+    return this.remaining === 0 ? Status.SUCCESS : Status.RUNNING;
   }
 }

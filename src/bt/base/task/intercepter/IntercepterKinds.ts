@@ -17,18 +17,15 @@
  */
 import { Status } from '../../../api/Status';
 import { BinaryOperator, ConditionStatus } from '../../Const';
-import { btclass, btenum, btprop } from '../../registry';
-import { toNumber } from '../../Value';
+import { btclass, btenum, btprop, SECONDS_NOT_ZERO } from '../../registry';
+import { countDown, sharedNumberOr as loaded } from '../../Value';
 import { ConditionTask } from '../condition/ConditionTask';
 import type { SharedVariable } from '../../variable/SharedVariable';
 import { IntercepterPhaseType, IntercepterTask } from './IntercepterTask';
 
 const phaseType = btenum(IntercepterPhaseType);
-const conditionStatus = btenum(ConditionStatus);
 
-function loaded(v: SharedVariable | null, dft: number): number {
-  return v ? toNumber(v.value) : dft;
-}
+const conditionStatus = btenum(ConditionStatus);
 
 /** The base of the two timed kinds: the countdown both consult at each update. */
 abstract class CountdownIntercepter extends IntercepterTask {
@@ -46,17 +43,8 @@ abstract class CountdownIntercepter extends IntercepterTask {
 
   /** FAILURE (let the child run) once the time has passed, RUNNING (hold) before. */
   onIntercept(): Status {
-    const t = this.remaining;
-    if (t > 0 && Number.isFinite(t)) {
-      const left = t - (this.tree?.dt ?? 0);
-      if (left <= 0) {
-        this.remaining = 0;
-        return Status.FAILURE;
-      }
-      this.remaining = left;
-      return Status.RUNNING;
-    }
-    return t === 0 ? Status.FAILURE : Status.RUNNING;
+    this.remaining = countDown(this.remaining, this.tree?.dt ?? 0);
+    return this.remaining === 0 ? Status.FAILURE : Status.RUNNING;
   }
 }
 
@@ -73,13 +61,7 @@ export class Cooldown extends CountdownIntercepter {
   @btprop({ type: 'SharedNumber' })
   cdTime: SharedVariable | null = null;
 
-  @btprop({
-    type: 'number',
-    inputtype: 'float',
-    required: 'warning',
-    validator: (v) => v !== 0,
-    tooltip: 'Seconds; must not be 0.',
-  })
+  @btprop(SECONDS_NOT_ZERO)
   cdTimeDft = 0;
 
   @btprop({ type: btenum(CooldownAbortPolicyType) })
@@ -105,13 +87,7 @@ export class Delay extends CountdownIntercepter {
   @btprop({ type: 'SharedNumber' })
   delayTime: SharedVariable | null = null;
 
-  @btprop({
-    type: 'number',
-    inputtype: 'float',
-    required: 'warning',
-    validator: (v) => v !== 0,
-    tooltip: 'Seconds; must not be 0.',
-  })
+  @btprop(SECONDS_NOT_ZERO)
   delayTimeDft = 0;
 
   onEnter(): boolean {
