@@ -20,22 +20,15 @@ import { Status } from '../../api/Status';
 import { BranchTask } from '../BranchTask';
 import { Const } from '../Const';
 import { btclass, btenum, btprop } from '../registry';
-import { decoratesStatus } from '../task/decorator/DecoratorTask';
+import { DecoratorPhaseType, decoratesStatus } from '../task/decorator/DecoratorTask';
 
 export enum FsmEventType {
   NEXT_STATE = 'fsm-next-state',
 }
 
-/** The action status on which a transition is tested (the decorators' phase table). */
-export enum FsmTransitionPhaseType {
-  ALWAYS = 0,
-  COMPLETE = 1,
-  SUCCESS = 2,
-  FAILURE = 3,
-  RUNNING = 4,
-  NOT_SUCCESS = 5,
-  NOT_FAILURE = 6,
-}
+/** The action status on which a transition is tested: the decorators' phase table. */
+export const FsmTransitionPhaseType = DecoratorPhaseType;
+export type FsmTransitionPhaseType = DecoratorPhaseType;
 
 /** The bound on transitions in one execution of a machine, whatever its `stackSize`. */
 export const MAX_TRANSITIONS_PER_EXECUTION = 1000;
