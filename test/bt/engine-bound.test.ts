@@ -73,13 +73,17 @@ describe('engine-bound tasks on a tree component', () => {
         ]),
         {
           door: { btname: 'SharedCCNode', props: { value: { value: '../Door' } } },
+          other: { btname: 'SharedCCCollider' },
           wall: {
             btname: 'SharedCCCollider',
             props: { value: { value: { node: '/Wall', component: 'BoxCollider' } } },
           },
         },
       ),
-      tree: { uuid: 'engine-bound', props: { collisionEnter: { value: true } } },
+      tree: {
+        uuid: 'engine-bound',
+        props: { collisionEnter: { value: true }, sharedColliderOther: { value: ref('other') } },
+      },
     };
     const c = treeOn(doc);
     c.node.addComponent(BoxCollider).setSize(20, 20);
@@ -106,9 +110,11 @@ describe('engine-bound tasks on a tree component', () => {
     const rock = new Node('Rock');
     rock.setPosition(10, 0);
     scene.addChild(rock);
-    rock.addComponent(BoxCollider).setSize(20, 20);
+    const rockBox = rock.addComponent(BoxCollider);
+    rockBox.setSize(20, 20);
     h.step(2);
     expect(c.behaviorStatus).toBe(Status.SUCCESS);
+    expect(c.sharedColliderOther?.value).toBe(rockBox);
   });
 
   it('WaitFrames and AfterFrames count engine frames even when the tree is ticked twice a frame', () => {
