@@ -7,6 +7,7 @@ import {
   input,
   JsonAsset,
   KEY,
+  MemoryAssetSource,
   Node,
   Scene,
   Toggle,
@@ -183,6 +184,19 @@ describe('engine-bound tasks on a tree component', () => {
     input.key(false, KEY.a, 'a');
     h.step();
     expect(c.tick()).toBe(Status.FAILURE);
+  });
+
+  it('LoadScene succeeds once the engine launched the scene, and fails when the load fails', async () => {
+    const arena = JSON.stringify({ type: 'scene', name: 'Arena', children: [{ name: 'Floor' }] });
+    h = new Harness({ source: new MemoryAssetSource({ 'Scene/Arena.scene': arena }) });
+    const ok = load(documentOf(n('LoadScene', { sceneName: 'Arena' })));
+    expect(ok.ctrl.tick()).toBe(Status.RUNNING);
+    await h.stepUntil(() => !director.isLoadingScene);
+    expect([director.getScene()?.name, ok.ctrl.tick()]).toEqual(['Arena', Status.SUCCESS]);
+    const missing = load(documentOf(n('LoadScene', { sceneName: 'NoSuchScene' })));
+    expect(missing.ctrl.tick()).toBe(Status.RUNNING);
+    await h.stepUntil(() => !director.isLoadingScene);
+    expect(missing.ctrl.tick()).toBe(Status.FAILURE);
   });
 
   it('IsKeyDown refuses a key name outside the engine table', () => {
