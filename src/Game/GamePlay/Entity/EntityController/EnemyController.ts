@@ -161,8 +161,9 @@ export class EnemyController extends EntityController {
   crashCacheEntity: BaseEntity | null = null;
   crashCacheTime = 0;
   readonly repeatCrashTime = REPEAT_CRASH_TIME;
-  /** The attack boxes Born switched off. */
+  /** The attack boxes Born switched off; whether a hit cut the born clip short. */
   private bornOffBoxes: Collider[] = [];
+  private bornCut = false;
   private _collisionCnt = 0;
   private _actionSuperArmor = false;
   private _buffSuperArmor = false;
@@ -292,6 +293,7 @@ export class EnemyController extends EntityController {
   /** Born: effects, the halo near the hero, attack boxes off, the born clip; Idle comes with its end. */
   override EnterBorn(_prev: EntityState, _data?: StateEventData): void {
     const enemy = this.owner;
+    this.bornCut = false;
     this.TriggerEntityEvent('EnterState', { state: S.Born });
     enemy.effects?.PlayEffectOnce(EFFECT.born);
     enemy.effects?.PlayEffectOnce(EFFECT.born2);
@@ -305,11 +307,16 @@ export class EnemyController extends EntityController {
     enemy.animator?.Play(CLIP.born);
   }
 
-  /** Leaving Born, for wherever: attack boxes on again, the born clip at its end, the sprite as made. */
+  /**
+   * Leaving Born, for wherever: attack boxes on again, the born clip at its end, the sprite as made. This
+   * runs on every attempt, also one whose Hurt is then refused; the clip's end event is then gone, and the
+   * next Born frame goes on to Idle.
+   */
   override OnExitBorn(_target: EntityState): boolean {
     const enemy = this.owner;
     for (const box of this.bornOffBoxes) box.enabled = true;
     this.bornOffBoxes = [];
+    this.bornCut = true;
     const animator = enemy.animator;
     animator?.SetProgress(CLIP.born, 1);
     animator?.Reset();
@@ -318,6 +325,11 @@ export class EnemyController extends EntityController {
 
   override OnBornFinish(): void {
     this.StateGo(S.Idle);
+  }
+
+  /** A refused hit ended the born clip early: Born is over. */
+  override UpdateBorn(_dt: number): void {
+    if (this.bornCut) this.StateGo(S.Idle);
   }
 
   /**
