@@ -17,11 +17,18 @@
 import { EntityState } from '../../../../../common/EntityType';
 import { BearRockCount } from '../../../KestrinBT/BearBossBTController';
 import type { BaseEntity } from '../../BaseEntity';
-import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyActionController } from '../EnemyActionController';
-import { GoAndChanged, HeroOf } from '../EnemyController';
+import { GoAndChanged } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import { ActionTimers, Relocate, TargetDistance, type BossChase } from './BeggarBossController';
+import {
+  ActionTimers,
+  Relocate,
+  ResetChase,
+  StartWalking,
+  StepRelocation,
+  TargetDistance,
+  type BossChase,
+} from './BeggarBossController';
 
 const S = EntityState;
 
@@ -42,11 +49,7 @@ export class BearBossController extends EnemyActionController implements BossCha
 
   override Reset(): void {
     super.Reset();
-    this.attackRange = this.owner.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
-    this.target = HeroOf(this.owner);
-    this.relocateTimer = 0;
-    this.actions.Reset();
-    this.owner.animator?.Play('Idle');
+    ResetChase(this);
   }
 
   override EnterIdle(prev: EntityState, data?: StateEventData): void {
@@ -65,9 +68,7 @@ export class BearBossController extends EnemyActionController implements BossCha
       return;
     }
     this.actions.nowAction = 0;
-    this.owner.animator?.Play('Move');
-    this.owner.movement?.SetDefaultSpeed(SpeedMode.Entity);
-    this.ReLocatedTarget();
+    StartWalking(this);
   }
 
   override UpdateMove(dt: number): void {
@@ -82,8 +83,7 @@ export class BearBossController extends EnemyActionController implements BossCha
         () => GoAndChanged(this, S.Attack),
       );
     }
-    this.relocateTimer += dt;
-    if (this.relocateTimer >= this.reLocatedTime) this.ReLocatedTarget();
+    StepRelocation(this, dt);
   }
 
   /** The inherited entry (no slot of its own), then the slot of the action being played. */

@@ -88,6 +88,32 @@ export interface BossChase {
   target: BaseEntity | null;
   /** Seconds since the last relocation. */
   relocateTimer: number;
+  readonly reLocatedTime: number;
+  attackRange: number;
+  readonly actions: ActionTimers;
+  ReLocatedTarget(): void;
+}
+
+/** A new life's chase: the range, the hero as target, no relocation yet, every action ready, clip "Idle". */
+export function ResetChase(ctrl: EnemyController & BossChase): void {
+  ctrl.attackRange = ctrl.owner.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
+  ctrl.target = HeroOf(ctrl.owner);
+  ctrl.relocateTimer = 0;
+  ctrl.actions.Reset();
+  ctrl.owner.animator?.Play('Idle');
+}
+
+/** Walking: clip "Move" at the boss's own speed, and a way point at once. */
+export function StartWalking(ctrl: EnemyController & BossChase): void {
+  ctrl.owner.animator?.Play('Move');
+  ctrl.owner.movement?.SetDefaultSpeed(SpeedMode.Entity);
+  ctrl.ReLocatedTarget();
+}
+
+/** A Move frame's relocation: a new way point every `reLocatedTime` seconds. */
+export function StepRelocation(ctrl: BossChase, dt: number): void {
+  ctrl.relocateTimer += dt;
+  if (ctrl.relocateTimer >= ctrl.reLocatedTime) ctrl.ReLocatedTarget();
 }
 
 /** The distance from the boss to its target. */
@@ -132,13 +158,9 @@ export class BeggarBossController extends EnemyController implements BossChase {
 
   override Reset(): void {
     super.Reset();
-    this.attackRange = this.owner.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
-    this.target = HeroOf(this.owner);
-    this.relocateTimer = 0;
-    this.actions.Reset();
     this.retreat = new Vec2();
     this.retreatTimer = 99;
-    this.owner.animator?.Play('Idle');
+    ResetChase(this);
   }
 
   override EnterIdle(prev: EntityState, data?: StateEventData): void {
@@ -167,9 +189,7 @@ export class BeggarBossController extends EnemyController implements BossChase {
       const q = target.node.getPosition();
       this.retreat = new Vec2(p.x - q.x, p.y - q.y);
     }
-    this.owner.animator?.Play('Move');
-    this.owner.movement?.SetDefaultSpeed(SpeedMode.Entity);
-    this.ReLocatedTarget();
+    StartWalking(this);
   }
 
   override UpdateMove(dt: number): void {
@@ -193,8 +213,7 @@ export class BeggarBossController extends EnemyController implements BossChase {
         () => GoAndChanged(this, S.Attack),
       );
     }
-    this.relocateTimer += dt;
-    if (this.relocateTimer >= this.reLocatedTime) this.ReLocatedTarget();
+    StepRelocation(this, dt);
   }
 
   /** The inherited entry, then the slot of the action being played, straight on the runner. */
