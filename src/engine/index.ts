@@ -8,6 +8,7 @@ export * from './Director';
 export * from './game';
 export * from './View';
 export * from './Input';
+export * from './KeyCode';
 export * from './Random';
 export * from './Clock';
 export * from './Logger';

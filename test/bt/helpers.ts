@@ -11,7 +11,9 @@ import {
   Sequence,
   setBtLogSink,
   setBtRandom,
+  setBtTimer,
   Status,
+  type BtTimer,
   type BehaviorDocument,
   type LoadableHost,
   type LogChannel,
@@ -24,11 +26,40 @@ export const trace: string[] = [];
 /** Every library log line, with its channel. */
 export const lines: { channel: LogChannel; line: string }[] = [];
 
+/** A real-time timer that tests move by hand. */
+export class FakeTimer implements BtTimer {
+  now = 0;
+  private seq = 0;
+  private readonly due = new Map<number, { at: number; cb: () => void }>();
+  setTimeout(cb: () => void, ms: number): number {
+    this.due.set(++this.seq, { at: this.now + ms, cb });
+    return this.seq;
+  }
+  clearTimeout(h: unknown): void {
+    this.due.delete(h as number);
+  }
+  get pending(): number {
+    return this.due.size;
+  }
+  advance(ms: number): void {
+    this.now += ms;
+    for (const [id, t] of [...this.due].sort((a, b) => a[1].at - b[1].at)) {
+      if (t.at > this.now) break;
+      this.due.delete(id);
+      t.cb();
+    }
+  }
+}
+
+export let timer = new FakeTimer();
+
 export function resetRecording(seed = 1): void {
   trace.length = 0;
   lines.length = 0;
   setBtLogSink({ write: (channel, line) => lines.push({ channel, line }) });
   setBtRandom(new RandomSource(seed));
+  timer = new FakeTimer();
+  setBtTimer(timer);
 }
 
 export function logged(channel: LogChannel, text: string): boolean {

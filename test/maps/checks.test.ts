@@ -189,6 +189,21 @@ describe('the map checks', () => {
       change(1004, /Tamplate\/Enemy\/BombWorm\.tx/, 'Tamplate/Enemy/Cerberus.tx')(f),
     );
     expect(noWorm).toContain('the heavy-monster lesson has no BombWorm (12) in its first wave');
+    // the tutorial's spotlight names the worm of the first wave
+    expect(noWorm).toContain(
+      'Adventure_HeavyMonster step 2 lights "BombWorm", which the map does not put up',
+    );
+    const noTyre = problemsOf(
+      1003,
+      change(1003, /<object id="\d+" template="Tamplate\/MapObject\/Tyre1.tx"[^>]*\/>/, ''),
+    );
+    expect(noTyre).toContain(
+      'Adventure_Rebound step 2 lights "MapObject-200001", which the map does not put up',
+    );
+    const noArea = problemsOf(1001, change(1001, /(name="eventAreaID" type="int" value=")100"/, '$1 101"'));
+    expect(noArea).toContain(
+      'Adventure_Move step 2 waits for GUIDE_ARRIVE_AT_AREA, which no area of the map raises',
+    );
     // The beggars' director calls beggar leaders in by its skill; a map with it and without them lacks their pool.
     const director = entries.find((e) => SHIPPED_HAS(e.id, 'BeggarDirector.tx'))!;
     const noLeader = problemsOf(director.id, (f) => {

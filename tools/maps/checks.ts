@@ -452,7 +452,50 @@ function checkRoom(ctx: MapContext, entry: MapEntry, map: MapData, out: string[]
   }
   if (entry.room !== 'GuideRoom1' && map.eventAreaData.some((a) => a.eventAreaID === MOVE_GUIDE_AREA))
     out.push(`a ${entry.room} carries the move lesson's area ${MOVE_GUIDE_AREA}`);
-  void ctx;
+  checkLessonScript(ctx, entry.room, map, out);
+}
+
+/** The tutorial script each tutorial room starts, for the cross-check of its spotlights. */
+const LESSON_SCRIPT: Record<string, string> = {
+  GuideRoom1: 'Adventure_Move',
+  GuideRoom3: 'Adventure_Rebound',
+  GuideRoom4: 'Adventure_HeavyMonster',
+};
+
+/**
+ * A tutorial room's script against its map: each scene spotlight's node ("<node>/referNode1/…") names what
+ * the map puts up when the tutorial starts: "MapObject-<id>" a map object of the map, any other name the
+ * prefab of an enemy of the first wave; and an event the script waits for is raised by an area of the map.
+ */
+function checkLessonScript(ctx: MapContext, room: string, map: MapData, out: string[]): void {
+  const name = LESSON_SCRIPT[room];
+  if (!name) return;
+  const steps = ctx.data.table(`GuideEvent/${name}`);
+  if (!steps) {
+    out.push(`the ${room} script ${name} is missing`);
+    return;
+  }
+  const prefabOf = (id: number) =>
+    String(ctx.enemy(id)?.ResName ?? '')
+      .split('/')
+      .pop();
+  const firstWave = new Set((map.waveDatas[0]?.enemys ?? []).map((e) => prefabOf(e.id)));
+  const objects = new Set(map.mapObjectData.map((o) => o.id));
+  const raised = new Set(
+    map.eventAreaData.flatMap((a) =>
+      list(ctx.table('EventAreaData')[String(a.eventAreaID)]?.enterParam).map((p) => json(p)?.event),
+    ),
+  );
+  for (const [key, step] of Object.entries(steps)) {
+    const param = json(step.EventParam) ?? {};
+    if (step.GuideEvent === 'WaitingEvent' && !raised.has(param.event))
+      out.push(`${name} step ${key} waits for ${param.event}, which no area of the map raises`);
+    if (step.GuideEvent !== 'SpotLight' || param.show !== true || typeof param.node !== 'string') continue;
+    const head = param.node.split('/')[0];
+    const id = /^MapObject-(\d+)$/.exec(head);
+    if (id ? !objects.has(Number(id[1])) : !firstWave.has(head))
+      out.push(`${name} step ${key} lights "${head}", which the map does not put up`);
+  }
 }
 
 /** Area 100 spans the play area between the side walls and begins 300 units or more beyond the birth point. */

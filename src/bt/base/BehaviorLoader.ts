@@ -340,6 +340,8 @@ export function assignProps(target: object, props: unknown, ctx: PropReadContext
       continue;
     }
     if (!isRecord(rec) || !Object.prototype.hasOwnProperty.call(rec, 'value')) continue;
+    // a read-only property is the class's own (a document carries it for the editor only)
+    if (decl.readonly) continue;
     const value = readProp(decl, rec, Reflect.get(target, key), ctx);
     if (value === undefined || (decl.validator && !decl.validator(value))) {
       log.w(`property "${key}" of`, target, 'has a value that does not fit:', rec.value);
@@ -384,15 +386,24 @@ function readTreeRef(value: unknown, ctx: PropReadContext, excludeSelf: boolean)
   return findLiveTree(id);
 }
 
-function isListType(t: BtPropType): t is readonly [BtPrimitiveType] | readonly ['bt-task'] {
+function isListType(
+  t: BtPropType,
+): t is readonly [BtPrimitiveType] | readonly ['bt-task'] | readonly [Function] {
   return Array.isArray(t);
+}
+
+/** A list item type that refers to tasks of the tree. */
+function isTaskRefType(t: BtPropType): boolean {
+  return t === 'bt-task' || (typeof t === 'function' && isTaskClass(t));
 }
 
 function readValue(type: BtPropType, value: unknown, ctx: PropReadContext): unknown {
   if (isListType(type)) {
     if (!Array.isArray(value)) return undefined;
     const item = type[0];
-    const out = value.map((v) => readValue(item, v, ctx));
+    // an empty slot of a list of task references stays empty (the tasks skip it)
+    const refs = isTaskRefType(item);
+    const out = value.map((v) => (refs && (v === null || v === '') ? null : readValue(item, v, ctx)));
     return out.every((v) => v !== undefined) ? out : undefined;
   }
   if (isBtEnum(type)) {

@@ -46,7 +46,7 @@ export interface LoadRecord {
 /**
  * What the behaviour-control tasks use of a tree component (this task's own tree or another one):
  * `behaviorEnabled` and `behaviorPaused` are read and set, `restartInNextUpdate` makes a stopped tree
- * start again at its controller's next update, `tick` ticks it once now.
+ * start again at its controller's next update, `tick` ticks it once now, `broadcast` sends it an event.
  */
 export interface BehaviorTarget {
   readonly behaviorRunning: boolean;
@@ -57,6 +57,8 @@ export interface BehaviorTarget {
   restartInNextUpdate: boolean;
   tick(): Status;
   terminate(): void;
+  /** Sends a tree event through the whole tree, from its entry. */
+  broadcast(name: string, a?: unknown, b?: unknown, c?: unknown): void;
 }
 
 export function isBehaviorTarget(v: unknown): v is BehaviorTarget {

@@ -81,6 +81,8 @@ export class Task {
   private _exec = ExecState.NONE;
   private _destroyed = false;
   private readonly events = new Map<string, Registration[]>();
+  /** The entry of the tree the task belongs to (set at load). */
+  private behaviorEntry: Task | null = null;
 
   onEnter?(): boolean;
   onUpdate?(): Status;
@@ -150,6 +152,11 @@ export class Task {
 
   getBehaviorTree(): BehaviorHost | null {
     return this.tree;
+  }
+
+  /** Whether the task's tree is running (its entry's status is RUNNING). */
+  get behaviorRunning(): boolean {
+    return this.behaviorEntry?.running ?? false;
   }
 
   setName(n: string): void {
@@ -295,6 +302,7 @@ export class Task {
     this.blackboard = record.blackboard;
     this.globalboard = record.globalboard;
     this.onloadcalled = true;
+    this.behaviorEntry = record.entry;
     const self: Task = this;
     const top = record.entry.at(0);
     // the top task's parent is cleared, so emitted events stop there and never reach the entry
@@ -325,6 +333,7 @@ export class Task {
     this.preview = null;
     this.blackboard = null;
     this.globalboard = null;
+    this.behaviorEntry = null;
     this._index = Const.INVALID_INDEX;
     this.events.clear();
   }

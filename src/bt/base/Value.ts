@@ -12,7 +12,7 @@
  *  - ">", ">=", "<", "<=": both sides as numbers; any test with NaN is false.
  * An operator number outside its table makes every comparison false.
  */
-import { NumberCompareOperator } from './Const';
+import { BooleanType, NumberCompareOperator } from './Const';
 
 /** No value: a key never written, an unset variable. */
 export function isNoValue(v: unknown): v is null | undefined {
@@ -78,5 +78,32 @@ export function compareValues(op: number, lhs: unknown, rhs: unknown, orderable 
       return l <= r;
     default:
       return false;
+  }
+}
+
+/** The number a task property pair gives: the bound shared variable's value, else the plain default. */
+export function sharedNumberOr(v: { readonly value: unknown } | null, dft: number): number {
+  return v ? toNumber(v.value) : dft;
+}
+
+/**
+ * A time (or count) left after spending `by`: a positive finite one runs down to 0 and stops there; 0
+ * stays 0; a negative, infinite or unreadable one never runs out and is returned unchanged.
+ */
+export function countDown(left: number, by: number): number {
+  return left > 0 && Number.isFinite(left) ? Math.max(0, left - by) : left;
+}
+
+/** The flag a switch `how` (TRUE, FALSE, TOGGLE) asks for, given the current one; null outside the table. */
+export function switchedFlag(how: BooleanType, now: boolean): boolean | null {
+  switch (how) {
+    case BooleanType.TRUE:
+      return true;
+    case BooleanType.FALSE:
+      return false;
+    case BooleanType.TOGGLE:
+      return !now;
+    default:
+      return null;
   }
 }

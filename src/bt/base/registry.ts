@@ -36,7 +36,7 @@ export interface BtCustomType {
 /**
  * A property's type: a plain type or a list of one; an enum; a task or shared-variable class (a
  * reference), given as the class or by its registered name; "bt-task" or a list of it (a reference to any
- * task of the same tree); "bt-behaviortree" (a reference to a tree component: this task's own, which
+ * task of the same tree), or a list of a task class; "bt-behaviortree" (a reference to a tree component: this task's own, which
  * `excludeSelf` refuses, or another live one); or a custom type.
  */
 export type BtPropType =
@@ -46,6 +46,7 @@ export type BtPropType =
   | BtCustomType
   | 'bt-task'
   | readonly ['bt-task']
+  | readonly [Function]
   | 'bt-behaviortree'
   | Function
   | string;
@@ -63,11 +64,21 @@ export interface BtPropOptions {
   multiline?: boolean;
   placeholder?: string;
   visible?: boolean;
+  /** Fixed by the class: a document's value is not assigned. */
   readonly?: boolean;
   validator?: (value: unknown) => boolean;
   highlighted?: boolean;
   excludeSelf?: boolean;
 }
+
+/** The editor rules of a time default in seconds that must not be 0. */
+export const SECONDS_NOT_ZERO: Readonly<BtPropOptions> = {
+  type: 'number',
+  inputtype: 'float',
+  required: 'warning',
+  validator: (v: unknown) => v !== 0,
+  tooltip: 'Seconds; must not be 0.',
+};
 
 export interface BtPropDecl extends BtPropOptions {
   readonly key: string;

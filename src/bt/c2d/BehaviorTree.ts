@@ -40,6 +40,7 @@ import {
 } from '../base/index';
 import type { Logger } from '../util/index';
 import './bind';
+import './builtins';
 
 /** The events the component broadcasts into its tree. */
 export enum BehaviorTreeEventType {

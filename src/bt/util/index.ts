@@ -1,3 +1,4 @@
 export * from './app';
 export * from './Logger';
 export * from './Random';
+export * from './Timer';

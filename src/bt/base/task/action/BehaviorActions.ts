@@ -9,6 +9,7 @@ import { BooleanType } from '../../Const';
 import type { BehaviorTarget } from '../../Host';
 import { btclass, btenum, btprop } from '../../registry';
 import type { Task } from '../../Task';
+import { switchedFlag } from '../../Value';
 import { ActionTask } from './ActionTask';
 
 const reported = new WeakSet<Task>();
@@ -20,20 +21,6 @@ export function targetOf(task: Task, target: BehaviorTarget | null): BehaviorTar
     task.log.w('has no target tree');
   }
   return target;
-}
-
-/** The flag `how` asks for, given its current value (null for a constant outside the table). */
-function wanted(how: BooleanType, now: boolean): boolean | null {
-  switch (how) {
-    case BooleanType.TRUE:
-      return true;
-    case BooleanType.FALSE:
-      return false;
-    case BooleanType.TOGGLE:
-      return !now;
-    default:
-      return null;
-  }
 }
 
 /** The base of the control actions: the tree they act on (not registered: documents name only the kinds). */
@@ -70,7 +57,7 @@ export abstract class SetBehaviorFlag extends BehaviorControl {
     const t = targetOf(this, this.target);
     if (!t) return Status.FAILURE;
     const now = t[this.flag];
-    const v = wanted(this.rhs, now);
+    const v = switchedFlag(this.rhs, now);
     if (v !== null && v !== now) t[this.flag] = v;
     return Status.SUCCESS;
   }

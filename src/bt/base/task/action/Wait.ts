@@ -1,6 +1,6 @@
 import { Status } from '../../../api/Status';
 import { btclass, btprop } from '../../registry';
-import { toNumber } from '../../Value';
+import { countDown, toNumber } from '../../Value';
 import type { SharedVariable } from '../../variable/SharedVariable';
 import { ActionTask } from './ActionTask';
 
@@ -26,10 +26,7 @@ export class Wait extends ActionTask {
   }
 
   onUpdate(): Status {
-    if (this.remaining > 0 && Number.isFinite(this.remaining)) {
-      this.remaining -= this.tree?.dt ?? 0;
-      if (this.remaining <= 0) return Status.SUCCESS;
-    }
-    return Status.RUNNING;
+    this.remaining = countDown(this.remaining, this.tree?.dt ?? 0);
+    return this.remaining === 0 ? Status.SUCCESS : Status.RUNNING;
   }
 }

@@ -18,8 +18,11 @@ export enum DecoratorPhaseType {
   NOT_FAILURE = 6,
 }
 
-/** Whether a decorator in `phase` decorates a child status `s`. */
-export function decoratesStatus(phase: DecoratorPhaseType, s: Status): boolean {
+/**
+ * Whether a status `s` falls in `phase` of the phase table (ALWAYS 0 … NOT_FAILURE 6), shared by the
+ * decorators and the state machine's transitions; a number outside the table accepts nothing.
+ */
+export function decoratesStatus(phase: number, s: Status): boolean {
   switch (phase) {
     case DecoratorPhaseType.ALWAYS:
       return true;
