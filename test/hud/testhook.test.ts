@@ -108,7 +108,11 @@ describe('game test hook', () => {
     expect(hook.setHeroHp(10)).toBe(false);
     const play = adventure();
     expect(hook.play()).toEqual({ kind: 'Adventure', paused: false, gameTime: 0, hero: null });
-    const hero = entity('BattleHero', { curHp: 80, maxHp: 200 });
+    const hero = entity('BattleHero', {
+      curHp: 80,
+      maxHp: 200,
+      controller: { weapon: { autoAtkDistance: 180 } },
+    });
     hero.node.setPosition(30, -40);
     play.Hero = hero as unknown as AdventurePlay['Hero'];
     play.AddEventListener();
@@ -117,7 +121,7 @@ describe('game test hook', () => {
       kind: 'Adventure',
       paused: true,
       gameTime: 0,
-      hero: { x: 30, y: -40, hp: 80, maxHp: 200 },
+      hero: { x: 30, y: -40, hp: 80, maxHp: 200, reach: 180 },
     });
     expect(hook.setHeroHp(12)).toBe(true);
     expect(hero.curHp).toBe(12);

@@ -48,7 +48,8 @@ export interface PlayState {
   paused: boolean;
   /** Milliseconds of game time. */
   gameTime: number;
-  hero: { x: number; y: number; hp: number | null; maxHp: number | null } | null;
+  /** `reach`: how near a target must be for the hero's automatic attack (null when his weapon names none). */
+  hero: { x: number; y: number; hp: number | null; maxHp: number | null; reach: number | null } | null;
 }
 
 export interface EnemyState {
@@ -137,6 +138,7 @@ type HookEntity = PlayEntity & {
   curHp?: unknown;
   maxHp?: unknown;
   data?: { id?: unknown } | null;
+  controller?: { weapon?: { autoAtkDistance?: unknown } | null } | null;
 };
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -236,7 +238,14 @@ export function installGameTestHook(
         kind: play instanceof AdventurePlay ? 'Adventure' : play instanceof ShelterPlay ? 'Shelter' : 'other',
         paused: play.isGamePause,
         gameTime: play.gameTime,
-        hero: hero ? { ...positionOf(hero), hp: num(hero.curHp), maxHp: num(hero.maxHp) } : null,
+        hero: hero
+          ? {
+              ...positionOf(hero),
+              hp: num(hero.curHp),
+              maxHp: num(hero.maxHp),
+              reach: num(hero.controller?.weapon?.autoAtkDistance),
+            }
+          : null,
       };
     },
     setHeroHp(hp) {
