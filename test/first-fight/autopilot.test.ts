@@ -19,14 +19,18 @@ function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
   return {
     held,
     taps,
-    play: () => w.play,
-    enemies: () => w.enemies,
-    gate: () => w.gate,
-    areas: () => w.areas,
+    view: (paths) => ({
+      play: w.play,
+      enemies: w.enemies,
+      gate: w.gate,
+      areas: w.areas,
+      shown: paths.map((p) => w.shown.has(p)),
+    }),
     path: () => w.path,
-    shown: (p) => w.shown.has(p),
     tap: (p) => (w.shown.has(p) ? (taps.push(p), true) : false),
-    key: (down, code) => void (down ? held.add(code) : held.delete(code)),
+    keys: (changes) => {
+      for (const [down, code] of changes) void (down ? held.add(code) : held.delete(code));
+    },
   };
 }
 

@@ -20,20 +20,31 @@ import type {
   Point,
 } from '../../src/Game/TestHook/GameTestHook';
 
-/** What the pilot reads and does; each call may be answered at once or through a page. */
+/** What the pilot reads of the game in one tick. */
+export interface PilotView {
+  play: PlayState | null;
+  enemies: EnemyState[];
+  gate: GateState | null;
+  areas: AreaState[];
+  /** For each path asked for, whether its node is shown (active in the scene). */
+  shown: boolean[];
+}
+
+/** A key press (true) or release of a key code, with its key name. */
+export type KeyChange = [down: boolean, keyCode: number, key: string];
+
+/**
+ * What the pilot reads and does; each call may be answered at once or through a page (a tick asks for one
+ * view, at most one path, and one tap or one batch of keys, so a page is asked little).
+ */
 export interface PilotIO {
-  play(): Promise<PlayState | null> | PlayState | null;
-  enemies(): Promise<EnemyState[]> | EnemyState[];
-  gate(): Promise<GateState | null> | GateState | null;
-  areas(): Promise<AreaState[]> | AreaState[];
+  view(paths: readonly string[]): Promise<PilotView> | PilotView;
   /** The way points from the hero to a point (the battle map's path), empty without a way. */
   path(x: number, y: number): Promise<Point[]> | Point[];
-  /** Whether the node at a path is shown (active in the scene). */
-  shown(path: string): Promise<boolean> | boolean;
   /** Taps the centre of the node at a path; false when it is not shown. */
   tap(path: string): Promise<boolean> | boolean;
-  /** Presses or releases a key (the direction keys are the arrows: 37 left, 38 up, 39 right, 40 down). */
-  key(down: boolean, keyCode: number, key: string): Promise<void> | void;
+  /** Presses and releases keys, in order (the arrows: 37 left, 38 up, 39 right, 40 down). */
+  keys(changes: readonly KeyChange[]): Promise<void> | void;
 }
 
 /** A control the pilot taps while its form shows: the first control of the list that is shown. */
@@ -45,11 +56,12 @@ export interface TapRule {
 }
 
 const NORMAL = 'UIRoot/Normal';
+const DEATH_SCREEN = `${NORMAL}/UI_AdventureGameOver`;
 
 /** The choices and screens of a run, in the order the pilot looks at them. */
 export const RUN_TAPS: readonly TapRule[] = [
   // The death screen: the revive while it is offered, else the give-up.
-  { form: `${NORMAL}/UI_AdventureGameOver`, controls: ['btnReborn', 'btnGameSet'] },
+  { form: DEATH_SCREEN, controls: ['btnReborn', 'btnGameSet'] },
   // The card choices: the first group, then the first card of the pick.
   { form: `${NORMAL}/UI_SelectMagazine`, controls: ['Magazine1'] },
   { form: `${NORMAL}/UI_SelectSkill`, controls: ['skills/Slot0'] },
@@ -58,6 +70,7 @@ export const RUN_TAPS: readonly TapRule[] = [
   // The stage select: start the stage shown.
   { form: `${NORMAL}/UI_AdventureEnter`, controls: ['btn-start'] },
   // The end of a run: the reward box and the result screens' close controls.
+  { form: `${NORMAL}/UI_LevelReward`, controls: ['heidi2'] },
   { form: `${NORMAL}/UI_AdventureReward`, controls: ['Btnclose'] },
   { form: `${NORMAL}/UI_GameOver`, controls: ['BtnGameOver'] },
 ];
@@ -69,6 +82,8 @@ export interface PilotOptions {
   taps?: TapRule[];
   /** Ticks a tap waits before the next one, so a form's opening has run. */
   tapPause?: number;
+  /** The death screen's revive is taken while it is offered (by default); else the run is given up. */
+  revive?: boolean;
   /** The distance below which the hero counts as in contact with an enemy. */
   contact?: number;
   /** The distance the pilot closes in to when the hero's own reach is not known. */
@@ -124,8 +139,12 @@ export class Autopilot {
   ticks = 0;
   /** The last move, for traces. */
   last: PilotMove = { kind: 'idle' };
+  /** What the last tick read, for a driver's own checks. */
+  lastView: PilotView | null = null;
   private readonly held = new Set<KeyName>();
   private readonly taps: TapRule[];
+  /** The forms and controls of the rules, asked for in every view. */
+  private readonly watched: string[];
   private readonly areaNames: string[];
   private readonly tapPause: number;
   private readonly contact: number;
@@ -137,7 +156,11 @@ export class Autopilot {
   private route: { to: Point; points: Point[]; tick: number } | null = null;
 
   constructor(opts: PilotOptions = {}) {
-    this.taps = [...(opts.taps ?? []), ...RUN_TAPS];
+    const run = RUN_TAPS.map((r) =>
+      r.form === DEATH_SCREEN && opts.revive === false ? { ...r, controls: ['btnGameSet'] } : r,
+    );
+    this.taps = [...(opts.taps ?? []), ...run];
+    this.watched = this.taps.flatMap((r) => [r.form, ...r.controls.map((c) => `${r.form}/${c}`)]);
     this.areaNames = opts.areas ?? ['EnterLevelArea'];
     this.tapPause = opts.tapPause ?? 20;
     this.contact = opts.contact ?? 60;
@@ -157,27 +180,27 @@ export class Autopilot {
   }
 
   private async decide(io: PilotIO): Promise<PilotMove> {
-    const tapped = await this.tapForms(io);
+    const view = await io.view(this.watched);
+    this.lastView = view;
+    const tapped = await this.tapForms(io, view);
     if (tapped) {
       await this.release(io);
       return { kind: 'tap', path: tapped };
     }
-    const play = await io.play();
+    const play = view.play;
     if (!play || play.paused || !play.hero) {
       await this.release(io);
       return { kind: 'idle' };
     }
     const hero = play.hero;
     if (play.kind === 'Adventure') {
-      const enemies = await io.enemies();
-      if (enemies.length > 0) return this.fight(io, hero, enemies);
-      const gate = await io.gate();
-      if (gate?.open) {
-        await this.walkTo(io, hero, gate);
+      if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
+      if (view.gate?.open) {
+        await this.walkTo(io, hero, view.gate);
         return { kind: 'gate' };
       }
     }
-    const area = await this.wantedArea(io, hero);
+    const area = this.wantedArea(view.areas, hero);
     if (area) {
       await this.walkTo(io, hero, {
         x: area.rect.x + area.rect.width / 2,
@@ -190,14 +213,14 @@ export class Autopilot {
   }
 
   /** Taps the first control shown of the first rule whose form shows, at most once per pause. */
-  private async tapForms(io: PilotIO): Promise<string | null> {
+  private async tapForms(io: PilotIO, view: PilotView): Promise<string | null> {
     if (this.ticks < this.nextTapTick) return null;
+    const shown = (path: string) => view.shown[this.watched.indexOf(path)] === true;
     for (const rule of this.taps) {
-      if (!(await io.shown(rule.form))) continue;
+      if (!shown(rule.form)) continue;
       for (const control of rule.controls) {
         const path = `${rule.form}/${control}`;
-        if (!(await io.shown(path))) continue;
-        if (await io.tap(path)) {
+        if (shown(path) && (await io.tap(path))) {
           this.nextTapTick = this.ticks + this.tapPause;
           return path;
         }
@@ -207,9 +230,7 @@ export class Autopilot {
   }
 
   /** The first wanted event area the hero is not standing in yet. */
-  private async wantedArea(io: PilotIO, hero: Point): Promise<AreaState | null> {
-    if (this.areaNames.length === 0) return null;
-    const areas = await io.areas();
+  private wantedArea(areas: readonly AreaState[], hero: Point): AreaState | null {
     for (const name of this.areaNames) {
       const a = areas.find((x) => x.name === name);
       if (!a) continue;
@@ -274,16 +295,18 @@ export class Autopilot {
 
   /** Presses the keys of the set and releases the others. */
   private async steer(io: PilotIO, keys: Set<KeyName>): Promise<void> {
+    const changes: KeyChange[] = [];
     for (const k of [...this.held])
       if (!keys.has(k)) {
         this.held.delete(k);
-        await io.key(false, KEYS[k][0], KEYS[k][1]);
+        changes.push([false, KEYS[k][0], KEYS[k][1]]);
       }
     for (const k of keys)
       if (!this.held.has(k)) {
         this.held.add(k);
-        await io.key(true, KEYS[k][0], KEYS[k][1]);
+        changes.push([true, KEYS[k][0], KEYS[k][1]]);
       }
+    if (changes.length > 0) await io.keys(changes);
   }
 }
 

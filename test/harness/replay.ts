@@ -132,12 +132,14 @@ export function headlessIO(hook: GameTestHook): PilotIO {
     return n && n.activeInHierarchy ? n : null;
   };
   return {
-    play: () => hook.play(),
-    enemies: () => hook.enemies(),
-    gate: () => hook.gate(),
-    areas: () => hook.areas(),
+    view: (paths) => ({
+      play: hook.play(),
+      enemies: hook.enemies(),
+      gate: hook.gate(),
+      areas: hook.areas(),
+      shown: paths.map((p) => shown(p) !== null),
+    }),
     path: (x, y) => hook.path(x, y),
-    shown: (path) => shown(path) !== null,
     tap: (path) => {
       const n = shown(path);
       if (!n) return false;
@@ -145,7 +147,9 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       input.tap(p.x, p.y);
       return true;
     },
-    key: (down, keyCode, key) => input.key(down, keyCode, key),
+    keys: (changes) => {
+      for (const [down, keyCode, key] of changes) input.key(down, keyCode, key);
+    },
   };
 }
 
