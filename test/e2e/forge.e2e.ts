@@ -264,11 +264,9 @@ it(
     // the forge button opens the board, whose close button shows the bag again
     await phone.tap(`${BAG}/subEquipTips/btnClose`);
     expect(await shown(page, `${BAG}/subEquipTips`)).toBe(false);
-    await phone.settleDrawing();
     await phone.tap(`${main}/nodeBag/btnFroge`);
     await phone.waitForForm(BOARD);
     expect(await shown(page, BAG)).toBe(false);
-    await phone.settleDrawing();
     await phone.tap(`${BOARD}/Bg/Btn_Close`);
     await phone.waitForForm(BAG);
     expect(await shown(page, BOARD)).toBe(false);

@@ -76,8 +76,6 @@ describe('pause menu and pass track', () => {
     await checkLayout(page, `${PAUSE}/settingTips`, { since: phone.journal.formMarks.get(PAUSE) });
     await phone.tap(`${PAUSE}/settingTips/btn_no`);
     await page.waitForFunction((p) => !window.__testHook.find(`${p}/settingTips`)?.activeInHierarchy, PAUSE);
-    // A player's next tap comes a moment later: let the confirmation's close settle first.
-    await waitFrames(page, 30);
 
     await phone.tap(`${PAUSE}/node_btn/btn_startGame`);
     await page.waitForFunction((p) => !window.__testHook.find(p)?.activeInHierarchy, PAUSE);

@@ -67,7 +67,10 @@ export interface PhonePage {
   waitForNode(path: string, timeout?: number): Promise<void>;
   /** Marks the journal for the form, then waits until the form's node is active. */
   waitForForm(formPath: string, timeout?: number): Promise<void>;
-  /** Taps the centre of a shown node through the test hook; fails when it is missing or hidden. */
+  /**
+   * Taps the centre of a shown node through the test hook, after the game buttons' quiet time since the last
+   * click; fails when the node is missing or hidden.
+   */
   tap(path: string): Promise<void>;
   /** The text of the label at `path` (undefined when there is none). */
   text(path: string): Promise<string | undefined>;
@@ -122,7 +125,14 @@ export async function openPhonePage(
       await waitForNode(formPath, timeout);
     },
     async tap(path) {
-      const ok = await page.evaluate((p) => window.__testHook.tap(p), path);
+      const ok = await page.evaluate(async (p) => {
+        // The game's buttons take no click within a short quiet time after the last one, as a person's
+        // second tap never comes that fast: wait it out so the tap is not swallowed.
+        const quiet = (window as { __gameHook?: { clickQuiet(): number } }).__gameHook?.clickQuiet;
+        for (let left = quiet?.() ?? 0; left > 0; left = quiet?.() ?? 0)
+          await new Promise((r) => setTimeout(r, left + 5));
+        return window.__testHook.tap(p);
+      }, path);
       if (!ok) throw new Error(`nothing shown to tap at ${path}`);
     },
     text: (path) => page.evaluate((p) => window.__testHook.find(p)?.text as string | undefined, path),

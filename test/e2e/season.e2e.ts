@@ -106,8 +106,6 @@ it(
       { timeout: READY_TIMEOUT },
     );
     expect(online.peer.messages('business.seasonHandler.BuySeasonPass')).toEqual([]);
-    // A player's next tap comes a moment later: let the closing panel settle first.
-    await phone.settleDrawing();
 
     // The first row's free reward can be claimed: the peer's 500 caps come in the reward box.
     await phone.tap(`${CONTENT}/reward0/sprBorder2/btn`);

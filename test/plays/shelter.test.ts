@@ -10,6 +10,7 @@ import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
 import { WeaponDataLoader } from '../../src/Game/DataLoader/WeaponDataLoader';
 import { ShelterPlay, SHELTER_FORMS } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
+import { UIManager } from '../../src/Core/UIFrame/UIManager';
 import { settle, setUpScene, tearDownScene, type Scene } from './fixture';
 
 const C = EVENTS.CORE;
@@ -88,6 +89,36 @@ describe('shelter: loading and set-up', () => {
     expect(progress.filter((p) => p.endsWith('/60'))[0]).toBe('0/60');
     expect(s.trace.some((t) => t.startsWith('prefab:'))).toBe(false);
     expect(EffectPoolManager.getPool('CoinEffectCapUI')!.size()).toBe(10);
+  });
+});
+
+describe('shelter: its forms', () => {
+  it('a form whose show is still loading when the shelter is left is hidden once it arrives', async () => {
+    s = setUpScene({ adventureHistory: { stageProgress: 1, levelProgress: 0 } });
+    s.autoClose.add('AFK_REWARD');
+    const ui = UIManager.instance!;
+    const show = ui.show.bind(ui);
+    const late: Array<() => void> = [];
+    ui.show = (entry, arg) =>
+      entry?.name === UI_NAME.CURRCENCY.name
+        ? new Promise((resolve) => late.push(() => resolve(show(entry, arg))))
+        : show(entry, arg);
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+    await settle();
+    PlayManager.instance.ChangePlay(PlayType.Adventure);
+    await settle();
+    s.trace.length = 0;
+    late.shift()!();
+    await settle();
+    expect(s.trace).toContain('hide:' + UI_NAME.CURRCENCY.name);
+
+    // One that arrives while the shelter is up stays.
+    PlayManager.instance.ChangePlay(PlayType.Shelter);
+    await settle();
+    s.trace.length = 0;
+    late.shift()!();
+    await settle();
+    expect(s.trace).not.toContain('hide:' + UI_NAME.CURRCENCY.name);
   });
 });
 

@@ -48,14 +48,14 @@ export const BAG_GEOMETRY = {
   rowHeight: 140,
   rowWidth: 700,
   /** The scroll view: its top edge (form space) and its visible height. */
-  scrollTop: 60,
-  scrollHeight: 840,
+  scrollTop: -70,
+  scrollHeight: 710,
   /** The worn slots by body type: helmet, breastplate, leggings, weapon (form space). */
   slots: [
-    [-250, 605],
-    [-250, 440],
-    [250, 605],
-    [250, 440],
+    [-250, 475],
+    [-250, 310],
+    [250, 475],
+    [250, 310],
   ] as const,
   slotSize: 150,
 } as const;
@@ -104,8 +104,11 @@ const levelText = (y: number, w: number, size: number): Doc =>
     components: [label('', size, { isBold: true, overflow: 1 }), outline(3)],
   });
 
-/** The body panel's centre and height; its children are placed in form space minus the centre. */
-const BODY_Y = 435;
+/**
+ * The body panel's centre and height; its children are placed in form space minus the centre. The screen's
+ * top strip (down to y 640) is left to the title, the close button and the shelter's currency bar over them.
+ */
+const BODY_Y = 305;
 const BODY_H = 510;
 
 function wornSlot(k: number): Doc {
@@ -132,17 +135,17 @@ function body(): Doc {
     size: [720, BODY_H],
     children: [
       node('panel', { size: [720, BODY_H], color: '#2b2f3a', components: [sliced('roundrect', 26)] }),
-      node('hero', { position: [0, rel(540)], size: [240, 240], components: [sprite(`${TEX}hero`)] }),
+      node('hero', { position: [0, rel(410)], size: [240, 240], components: [sprite(`${TEX}hero`)] }),
       node('equipments', { children: [0, 1, 2, 3].map(wornSlot) }),
       node('btnCharactor', {
-        position: [0, rel(350)],
+        position: [0, rel(220)],
         size: [220, 72],
         color: '#3f7fbf',
         components: [sliced('roundrect', 16), button()],
         children: [caption('UI_EQUIPBAG_CHARACTOR', 0, 0, 200, 30)],
       }),
       node('infoNode', {
-        position: [0, rel(240)],
+        position: [0, rel(110)],
         size: [700, 90],
         children: [
           node('bar', { size: [700, 90], color: '#1b1f29', components: [sliced('roundrect', 18)] }),
@@ -164,7 +167,7 @@ function body(): Doc {
         ],
       }),
       node('nodeAttrUp', {
-        position: [0, rel(520)],
+        position: [0, rel(390)],
         size: [420, 60],
         children: [
           node('tempAttrUp', {
@@ -186,8 +189,8 @@ function body(): Doc {
 }
 
 /** The bag panel's centre and height; its children are placed in form space minus the centre. */
-const BAG_Y = -312.5;
-const BAG_H = 965;
+const BAG_Y = -377.5;
+const BAG_H = 835;
 
 function bag(): Doc {
   const { scrollTop, scrollHeight, rowWidth } = BAG_GEOMETRY;
@@ -200,13 +203,13 @@ function bag(): Doc {
       node('panel', { size: [720, BAG_H], color: '#2b2f3a', components: [sliced('roundrect', 26)] }),
       node('caption', {
         anchor: [0, 0.5],
-        position: [-330, rel(115)],
+        position: [-330, rel(-15)],
         size: [300, 50],
         color: '#ffe27a',
         components: [keyed('UI_EQUIPBAG_BAG', 36, { isBold: true, horizontalAlign: 0 }), outline(3)],
       }),
       node('btnFroge', {
-        position: [250, rel(115)],
+        position: [250, rel(-15)],
         size: [190, 80],
         color: '#c8702a',
         components: [sliced('roundrect', 18), button()],
@@ -270,12 +273,12 @@ function bagScreen(): Doc {
           components: [FULL],
           children: [
             node('title', {
-              position: [0, 740],
+              position: [0, 610],
               size: [300, 60],
               color: '#ffe27a',
               components: [keyed('UI_EQUIPBAG_TITLE', 44, { isBold: true }), outline(4)],
             }),
-            roundClose('btnClose', -310, 740),
+            roundClose('btnClose', -310, 610),
             body(),
             bag(),
           ],

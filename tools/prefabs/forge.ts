@@ -52,7 +52,12 @@ export const FORGE_GEOMETRY = {
   forge: [0, -730] as const,
   autoForge: [265, -730] as const,
   /** The centre of the best-piece slots. */
-  bestY: 325,
+  bestY: 175,
+  /**
+   * The row of the close button and the two tabs: below the screen's top strip, where the shelter's
+   * currency bar is drawn over the board.
+   */
+  tabY: 590,
   bestX: [-170, 0, 170],
 } as const;
 
@@ -224,7 +229,7 @@ function bestSlot(k: number): Doc {
 function tab(name: string, x: number, key: string): Doc {
   const w = 184;
   return node(name, {
-    position: [x, 740],
+    position: [x, FORGE_GEOMETRY.tabY],
     size: [w, 80],
     color: '#4a5266',
     components: [sliced('roundrect', 18), button({ zoomScale: 0.96 })],
@@ -251,7 +256,7 @@ function attrLabel(name: string, x: number, y: number): Doc {
 }
 
 function suitsPanel(): Doc {
-  const cy = 355;
+  const cy = 205;
   const rel = (y: number) => y - cy;
   return node('bg_Suits', {
     position: [0, cy],
@@ -260,7 +265,7 @@ function suitsPanel(): Doc {
     components: [sliced('roundrect', 26)],
     children: [
       node('Equipments', {
-        position: [-290, rel(620)],
+        position: [-290, rel(470)],
         size: [110, 110],
         children: [
           node('Suits', {
@@ -272,14 +277,14 @@ function suitsPanel(): Doc {
         ],
       }),
       node('Btn_switch', {
-        position: [-290, rel(520)],
+        position: [-290, rel(370)],
         size: [130, 76],
         color: '#3f7fbf',
         components: [sliced('roundrect', 16), button()],
         children: [caption('UI_EQUIPMENT_SWITCH', 0, 0, 120, 28)],
       }),
       node('NodeShuLiangDu', {
-        position: [-10, rel(620)],
+        position: [-10, rel(470)],
         size: [300, 60],
         children: [
           node('NodeStar', {
@@ -295,7 +300,7 @@ function suitsPanel(): Doc {
         ],
       }),
       node('Btn_Proficiency', {
-        position: [285, rel(620)],
+        position: [285, rel(470)],
         size: [96, 96],
         color: '#c8702a',
         components: [sprite('Shape/circle'), button({ zoomScale: 0.9 })],
@@ -315,11 +320,11 @@ function suitsPanel(): Doc {
         color: '#8a91a3',
         components: [sprite('Shape/rect')],
       }),
-      attrLabel('Attr_HP', -235, rel(185)),
-      attrLabel('Attr_ATK', 0, rel(185)),
-      attrLabel('Attr_DMG', 235, rel(185)),
+      attrLabel('Attr_HP', -235, rel(35)),
+      attrLabel('Attr_ATK', 0, rel(35)),
+      attrLabel('Attr_DMG', 235, rel(35)),
       node('AddLayout', {
-        position: [0, rel(95)],
+        position: [0, rel(-55)],
         size: [680, 120],
         children: [0, 1, 2].map((k) =>
           node(String(k), {
@@ -445,7 +450,7 @@ function forgeBoard(): Doc {
               // No blocker here: the form node hears every touch that no button takes (the drag).
               components: [FULL, sprite('Shape/rect')],
             }),
-            roundClose('Btn_Close', -310, 740),
+            roundClose('Btn_Close', -310, G.tabY),
             tab('btn_Type1', 65, 'UI_EQUIPMENT_WEAPON'),
             tab('btn_Type2', 265, 'UI_EQUIPMENT_PROTECTIVE'),
             suitsPanel(),

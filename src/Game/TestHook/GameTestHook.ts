@@ -8,7 +8,8 @@
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
  * data. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
  */
-import { Logger, random, type Node } from '../../engine/index';
+import { Logger, random, wallNow, type Node } from '../../engine/index';
+import { BUTTON_QUIET_MS, UButton } from '../../Core/Component/UButton';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../Core/Event/EVENTS';
 import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
@@ -111,6 +112,8 @@ export interface GameTestHook {
   path(x: number, y: number): Point[];
   /** The journal's records after `afterSeq` (all kept ones by default), oldest first. */
   events(afterSeq?: number): BusRecord[];
+  /** Milliseconds of wall clock until the buttons accept another click (0 when they would now). */
+  clickQuiet(): number;
 }
 
 /** A plain copy of a value for the journal: no references into the game, nothing that cannot be cloned. */
@@ -311,6 +314,9 @@ export function installGameTestHook(
     },
     events(afterSeq = 0) {
       return journal.filter((r) => r.seq > afterSeq).map((r) => ({ ...r }));
+    },
+    clickQuiet() {
+      return Math.max(0, BUTTON_QUIET_MS - (wallNow() - UButton.lastTouchEndTime));
     },
   };
   Object.assign(target, { __gameHook: hook });

@@ -42,15 +42,12 @@ type Place = { x?: number; y?: number; sizeW?: number; sizeH?: number };
 
 /**
  * The forge board's layout the forge tutorial carries, by step (x 0 where none is given). The forge button's
- * spotlight (steps 3 and 23) and its messages (5, 25, 29) follow the board's forge button, checked below.
+ * spotlight (steps 3 and 23) and its messages (5, 25, 29), the best slot's (17, 19) and the tabs' (32, 34)
+ * follow those controls on the board, checked below: the board keeps its top strip free for the currency bar.
  */
 const FORGE_LAYOUT: Record<number, Place> = {
   8: { x: -269, y: -242, sizeW: 350, sizeH: 160 },
   11: { x: 0, y: -375 },
-  17: { x: 0, y: 325, sizeW: 150, sizeH: 150 },
-  19: { x: 0, y: 225 },
-  32: { x: 165, y: 772, sizeW: 400, sizeH: 100 },
-  34: { x: 0, y: 672 },
 };
 
 const TIPS = 'Prefab/UI/EquipBagPanel/SubEquipTips.prefab';
@@ -109,26 +106,41 @@ export function checkGuideScripts(data: DesignData): Problems {
       out.push(`Json/GuideEvent/UI_Equipment.json step ${step}: at ${show(got)}, expected ${show(want)}`);
   }
 
-  // The forge button's spotlight sits on the board's forge button, its messages just above.
-  const forgeButton = childPosition(data.root, BOARD, 'Bg/Btn_Forge');
-  if (!forgeButton) out.push(`${BOARD}: no "Bg/Btn_Forge" to place the forge tutorial's spotlight on`);
-  else {
-    const [x, y] = forgeButton;
-    const want: Record<number, Place> = {
-      3: { x, y, ...FORGE_SPOT },
-      23: { x, y, ...FORGE_SPOT },
-      5: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
-      25: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
-      29: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
-    };
-    for (const [step, place] of Object.entries(want)) {
+  // Spotlights that sit on a control of the board, with their messages beside it.
+  const onBoard = (what: string, paths: string[], want: (x: number, y: number) => Record<number, Place>) => {
+    const at = paths.map((p) => childPosition(data.root, BOARD, p));
+    if (at.some((a) => !a)) {
+      out.push(`${BOARD}: no "${paths.join('" and "')}" to place the forge tutorial's spotlight on`);
+      return;
+    }
+    const x = at.reduce((sum, a) => sum + a![0], 0) / at.length;
+    const y = at.reduce((sum, a) => sum + a![1], 0) / at.length;
+    for (const [step, place] of Object.entries(want(x, y))) {
       const got = placeOf(parsed(forge[step]?.EventParam));
       if (show(got) !== show(place))
         out.push(
-          `Json/GuideEvent/UI_Equipment.json step ${step}: at ${show(got)}, expected ${show(place)} by the forge button`,
+          `Json/GuideEvent/UI_Equipment.json step ${step}: at ${show(got)}, expected ${show(place)} by ${what}`,
         );
     }
-  }
+  };
+  // The forge button's spotlight sits on it, its messages just above.
+  onBoard('the forge button', ['Bg/Btn_Forge'], (x, y) => ({
+    3: { x, y, ...FORGE_SPOT },
+    23: { x, y, ...FORGE_SPOT },
+    5: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
+    25: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
+    29: { x: 0, y: y + FORGE_MESSAGE_ABOVE },
+  }));
+  // The best slot in the middle, its message below.
+  onBoard('the middle best slot', ['Bg/MaxLevelEquipemnt/1'], (x, y) => ({
+    17: { x, y, sizeW: 150, sizeH: 150 },
+    19: { x: 0, y: y - 100 },
+  }));
+  // The two tabs: the spotlight over both, a little above their centre, the message below it.
+  onBoard('the tabs', ['Bg/btn_Type1', 'Bg/btn_Type2'], (x, y) => ({
+    32: { x, y: y + 32, sizeW: 400, sizeH: 100 },
+    34: { x: 0, y: y + 32 - 100 },
+  }));
 
   // The weapon-unlock tutorial's last spotlight sits on the equip button of the bag's item tips.
   const unlock = data.table('GuideEvent/UI_WeaponUnlock') ?? {};

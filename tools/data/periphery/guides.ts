@@ -49,6 +49,10 @@ const BAG_BUTTON = menuButtonCentre(0);
 const [FORGE_X, FORGE_Y] = FORGE_GEOMETRY.forge;
 const FORGE_BUTTON = uiSpot(FORGE_X, FORGE_Y, 360, 160);
 export const FORGE_MESSAGE_Y = FORGE_Y + 115;
+/** The board's best-piece slot in the middle, and the message below it. */
+const BEST_Y = FORGE_GEOMETRY.bestY;
+/** The board's two tabs (centred 165 across, 400 wide): the spotlight just above them, the message below. */
+const TABS_SPOT_Y = FORGE_GEOMETRY.tabY + 32;
 
 export const GUIDES: Record<string, Step[]> = {
   Adventure_Move: [message('GUIDE_SLIDE_MOVE', -300), waitEvent('GUIDE_ARRIVE_AT_AREA'), hideMessage],
@@ -114,9 +118,9 @@ export const GUIDES: Record<string, Step[]> = {
     trigger('EQUIPMENT_GUIDE_UPGRADE_CLOSE'),
     anim('fingerHide'),
     hideMessage,
-    uiSpot(0, 325, 150, 150),
+    uiSpot(0, BEST_Y, 150, 150),
     wait(0.5),
-    message('GUIDE_EQUIPMENT_MAX_LEVEL', 225),
+    message('GUIDE_EQUIPMENT_MAX_LEVEL', BEST_Y - 100),
     click,
     hideMessage,
     trigger('FREE_EQUIPMENT_FREE_FORGE'),
@@ -129,9 +133,9 @@ export const GUIDES: Record<string, Step[]> = {
     message('GUIDE_FORGED_AGAIN_TIP', FORGE_MESSAGE_Y),
     waitEvent('GUIDE_EQUIPMENT_PANEL_FORGE'),
     hideMessage,
-    uiSpot(165, 772, 400, 100),
+    uiSpot(165, TABS_SPOT_Y, 400, 100),
     wait(0.5),
-    message('GUIDE_EQUIPMENT_CHANGE_SUITS', 672),
+    message('GUIDE_EQUIPMENT_CHANGE_SUITS', TABS_SPOT_Y - 100),
     waitEvent('GUIDE_EQUIPMENT_CHANGE_SUITS'),
     hideMessage,
     hideUiSpot,

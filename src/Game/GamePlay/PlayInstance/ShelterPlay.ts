@@ -132,6 +132,10 @@ export class ShelterPlay extends BasePlay {
     }
   }
 
+  /** Counts the shelter's set-ups and clean-ups of its forms; whether its forms are meant to be up. */
+  private formsLife = 0;
+  private formsUp = false;
+
   override OnLoadDataRes(): void {
     super.OnLoadDataRes();
     initManagers(SHELTER_ORDERS, this.node);
@@ -147,7 +151,13 @@ export class ShelterPlay extends BasePlay {
     this.CleanUpEffect();
     collisionManager.enabled = true;
     const ui = UIManager.instance;
-    for (const name of SHELTER_FORMS) void ui?.show(UI_NAME[name]);
+    const life = ++this.formsLife;
+    this.formsUp = true;
+    for (const name of SHELTER_FORMS)
+      void ui?.show(UI_NAME[name]).then((form) => {
+        // A show still loading when the shelter was left would put the form over what came next.
+        if (form && life !== this.formsLife && !this.formsUp) ui?.hide(UI_NAME[name].name);
+      });
     this.map.SetTexMap(this.mapID);
     NPCManagaer.instance.SetNPCs(this.map.GetNPCList(this.mapID));
     EventAreaManager.instance.CreateMapEventArea();
@@ -161,6 +171,8 @@ export class ShelterPlay extends BasePlay {
   }
 
   override CleanUI(): void {
+    this.formsLife++;
+    this.formsUp = false;
     const ui = UIManager.instance;
     for (const name of SHELTER_CLEAN_FORMS) ui?.hide(UI_NAME[name].name);
     // The stage select is shown by the shelter's area, not by the play; the run it starts takes it away.
