@@ -81,6 +81,7 @@ export interface ReplayEvent {
 
 /** What the game looked like at a level's start. */
 export interface LevelStart {
+  /** The level "ON_GAME_BEGIN" (1) or "ON_NEXT_LEVEL" named. */
   level: number;
   frame: number;
   /** Live bus listeners by event name. */
@@ -204,7 +205,8 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
       // The maps the run drew for its levels, then what the game holds as the level starts.
       if (name === EVENTS.GAME.ON_GAME_BEGIN)
         write(`${frame} maps ${StageManager.instance.levelMaps.join(',')}`);
-      levels.push(levelStart(frame));
+      const level = name === EVENTS.GAME.ON_GAME_BEGIN ? 1 : typeof args[0] === 'number' ? args[0] : NaN;
+      levels.push(levelStart(level, frame));
     }
   });
   try {
@@ -278,13 +280,13 @@ function keepInvincible(): void {
   if (buffs && !buffs.GetBuffInst(INVINCIBLE_BUFF)) buffs.AddBuff(INVINCIBLE_BUFF);
 }
 
-function levelStart(frame: number): LevelStart {
+function levelStart(level: number, frame: number): LevelStart {
   const pools = new Map<string, number>();
   for (const [name, pool] of PoolManager.instance.pools) pools.set(name, pool.size());
   const play = CCBasePlay.play;
   const layer = play?.entitiesNode ?? null;
   return {
-    level: StageManager.instance.level,
+    level,
     frame,
     listeners: EventDispatcher.listenerCounts(),
     pools,
