@@ -81,7 +81,7 @@ export interface ReplayEvent {
 
 /** What the game looked like at a level's start. */
 export interface LevelStart {
-  /** The level "ON_GAME_BEGIN" (1) or "ON_NEXT_LEVEL" named. */
+  /** The level "ON_NEXT_LEVEL" named. */
   level: number;
   frame: number;
   /** Live bus listeners by event name. */
@@ -201,13 +201,9 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
     const plain = plainArgs(args);
     write(`${frame} ev ${name} ${JSON.stringify(plain)}`);
     if (!EVERY_FRAME.has(name)) events.push({ frame, name, args: plain });
-    if (name === EVENTS.GAME.ON_GAME_BEGIN || name === EVENTS.GAME.ON_NEXT_LEVEL) {
-      // The maps the run drew for its levels, then what the game holds as the level starts.
-      if (name === EVENTS.GAME.ON_GAME_BEGIN)
-        write(`${frame} maps ${StageManager.instance.levelMaps.join(',')}`);
-      const level = name === EVENTS.GAME.ON_GAME_BEGIN ? 1 : typeof args[0] === 'number' ? args[0] : NaN;
-      levels.push(levelStart(level, frame));
-    }
+    // The maps the run drew for its levels; then, at each level's start, what the game holds.
+    if (name === EVENTS.GAME.ON_GAME_BEGIN) write(`${frame} maps ${levelMaps().join(',')}`);
+    if (name === EVENTS.GAME.ON_NEXT_LEVEL) levels.push(levelStart(Number(args[0]), frame));
   });
   try {
     if ((opts.start ?? 'direct') === 'direct') PlayManager.instance.StartAdventure(opts.stage ?? 1);
@@ -278,6 +274,12 @@ function keepInvincible(): void {
   const hero = play instanceof AdventurePlay ? play.Hero : null;
   const buffs = hero ? BuffsOf(hero) : null;
   if (buffs && !buffs.GetBuffInst(INVINCIBLE_BUFF)) buffs.AddBuff(INVINCIBLE_BUFF);
+}
+
+/** The map the run drew for each level. */
+function levelMaps(): number[] {
+  const stage = StageManager.instance;
+  return Array.from({ length: stage.GetMaxLevel() }, (_, i) => stage.GetLevelMapID(i + 1));
 }
 
 function levelStart(level: number, frame: number): LevelStart {

@@ -133,6 +133,9 @@ describe('game test hook', () => {
     const hook = installed!.hook;
     expect([hook.enemies(), hook.gate()]).toEqual([[], null]);
     const play = adventure();
+    // The play's root sits where a scene puts it, off the world's origin: every point is read in the
+    // entity layer's space, the hero's and the paths' own.
+    play.node.setPosition(375, 667);
     const a = entity('Cactus', { curHp: 40, data: { id: 101 } });
     const dead = entity('Cactus', { curHp: 0, data: { id: 101 } });
     play.AddEnemy(a, { x: 100, y: 50 });

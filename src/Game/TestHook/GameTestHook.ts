@@ -6,7 +6,8 @@
  *
  * The readers go through the plays' and managers' public queries only, so they answer what the game
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
- * data. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
+ * data, and every point is in the play's entity layer, where the hero, the enemies, the gate, the event
+ * areas and the paths all are. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
  */
 import { Logger, random, wallNow, type Node } from '../../engine/index';
 import { BUTTON_QUIET_MS, UButton } from '../../Core/Component/UButton';
@@ -155,11 +156,6 @@ function positionOf(e: PlayEntity): Point {
   return { x: p.x, y: p.y };
 }
 
-function worldOf(e: PlayEntity): Point {
-  const p = e.node.getWorldPosition();
-  return { x: p.x, y: p.y };
-}
-
 function entries(): Record<string, (typeof UI_NAME)[keyof typeof UI_NAME]> {
   return UI_NAME;
 }
@@ -279,7 +275,7 @@ export function installGameTestHook(
         out.push({
           id,
           kind: typeof kind === 'number' || typeof kind === 'string' ? kind : null,
-          ...worldOf(e),
+          ...positionOf(e),
           hp,
         });
       }
@@ -290,7 +286,7 @@ export function installGameTestHook(
       if (!play) return null;
       for (const e of play.entities.values()) {
         const row = (e as HookEntity).data?.id;
-        if (row === EXIT_GATE_ROW && e.node.active) return { ...worldOf(e), open: gateOpen };
+        if (row === EXIT_GATE_ROW && e.node.active) return { ...positionOf(e), open: gateOpen };
       }
       return null;
     },
