@@ -25,6 +25,7 @@ export function pageIO(page: Page): PilotIO {
           play: g.play(),
           enemies: g.enemies(),
           gate: g.gate(),
+          healer: g.healer(),
           areas: g.areas(),
           shown: ps.map((p) => window.__testHook.find(p)?.activeInHierarchy === true),
         };

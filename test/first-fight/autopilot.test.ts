@@ -6,6 +6,7 @@ interface World {
   play: PlayState | null;
   enemies: EnemyState[];
   gate: GateState | null;
+  healer: { x: number; y: number } | null;
   areas: AreaState[];
   shown: Set<string>;
   /** Way points the map's path gives to any point. */
@@ -23,6 +24,7 @@ function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
       play: w.play,
       enemies: w.enemies,
       gate: w.gate,
+      healer: w.healer,
       areas: w.areas,
       shown: paths.map((p) => w.shown.has(p)),
     }),
@@ -41,12 +43,14 @@ const world = (over: Partial<World> = {}): World => ({
   play: run(),
   enemies: [],
   gate: null,
+  healer: null,
   areas: [],
   shown: new Set(),
   path: [],
   ...over,
 });
 const LEFT = 37;
+const UP = 38;
 const RIGHT = 39;
 const DOWN = 40;
 
@@ -72,6 +76,13 @@ describe('the autopilot', () => {
       [LEFT],
     ],
     ['stays put by a shut gate', world({ gate: { x: 0, y: 800, open: false } }), 'idle', []],
+    [
+      'walks to the pharmacist of a healing room',
+      world({ gate: { x: 0, y: 800, open: false }, healer: { x: 0, y: -500 } }),
+      'healer',
+      [DOWN],
+    ],
+    ['lets go of the stick on the gate itself', world({ gate: { x: 10, y: 10, open: true } }), 'gate', []],
     [
       'stands while the run is paused',
       world({ play: { ...run(), paused: true }, enemies: [enemy(1, 900, 0)] }),
@@ -100,6 +111,22 @@ describe('the autopilot', () => {
     expect(kinds.slice(0, 10).every((k) => k === 'step-out')).toBe(true);
     expect(kinds.slice(10, 50).every((k) => k === 'fight')).toBe(true);
     expect(kinds[50]).toBe('step-out');
+  });
+
+  it('held in place while walking, sidesteps one way and then the other before following the path again', async () => {
+    const io = fakeIO(world({ gate: { x: 0, y: 800, open: true } }));
+    const pilot = new Autopilot();
+    const keys: string[] = [];
+    for (let i = 0; i < 120; i++) {
+      await pilot.tick(io);
+      keys.push([...io.held].sort().join('+'));
+    }
+    // Up to the gate until stuck, then a step to one side, up again, then a step to the other side.
+    const run = (from: number, to: number) => new Set(keys.slice(from, to));
+    expect(run(0, 30)).toEqual(new Set([String(UP)]));
+    expect(run(30, 70)).toEqual(new Set([String(RIGHT)]));
+    expect(run(70, 100)).toEqual(new Set([String(UP)]));
+    expect(run(100, 120)).toEqual(new Set([String(LEFT)]));
   });
 
   it('taps the first shown control of a shown form, lets go of the stick, and waits before the next tap', async () => {

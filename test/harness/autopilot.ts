@@ -3,7 +3,7 @@
  * what the game's test hook reads. The hero attacks on his own when he stands still with a target in reach
  * or when the stick is let go, so the pilot lets go of the stick to let him fight the nearest enemy, and
  * holds it only to close in, to step out of contact, or to walk along the battle map's path to the open
- * exit gate and to the event areas a run or the shelter needs. It taps the first group and the first card
+ * exit gate, to the healing room's pharmacist and to the event areas a run or the shelter needs. It taps the first group and the first card
  * offered, "heal" in healing rooms, the revive (or the give-up) of the death screen and the close controls
  * of the result screens.
  *
@@ -25,6 +25,8 @@ export interface PilotView {
   play: PlayState | null;
   enemies: EnemyState[];
   gate: GateState | null;
+  /** The healing room's pharmacist, while there is one. */
+  healer: Point | null;
   areas: AreaState[];
   /** For each path asked for, whether its node is shown (active in the scene). */
   shown: boolean[];
@@ -98,6 +100,7 @@ export type PilotMove =
   | { kind: 'close-in'; enemy: number }
   | { kind: 'step-out'; enemy: number }
   | { kind: 'gate' }
+  | { kind: 'healer' }
   | { kind: 'area'; name: string };
 
 /** The four direction keys. */
@@ -133,6 +136,10 @@ const FIGHT_TICKS = 40;
 const PATH_TICKS = 20;
 /** A way point counts as reached within this distance. */
 const WAYPOINT_REACHED = 24;
+/** A walking hero that has not left a circle of this radius for this many ticks is stuck; he sidesteps. */
+const STUCK_DISTANCE = 4;
+const STUCK_TICKS = 30;
+const SIDESTEP_TICKS = 40;
 
 export class Autopilot {
   /** Ticks run. */
@@ -154,6 +161,11 @@ export class Autopilot {
   private stepOutUntil = 0;
   private fightUntil = 0;
   private route: { to: Point; points: Point[]; tick: number } | null = null;
+  /** Where the hero stood when he last moved, while walking; the tick of the last walk. */
+  private anchor: (Point & { tick: number }) | null = null;
+  private lastWalkTick = -2;
+  private sidestepUntil = 0;
+  private sidestepSign = 1;
 
   constructor(opts: PilotOptions = {}) {
     const run = RUN_TAPS.map((r) =>
@@ -198,6 +210,11 @@ export class Autopilot {
       if (view.gate?.open) {
         await this.walkTo(io, hero, view.gate);
         return { kind: 'gate' };
+      }
+      // A healing room waits for the heal: its pharmacist offers it at a touch.
+      if (view.healer) {
+        await this.walkTo(io, hero, view.healer);
+        return { kind: 'healer' };
       }
     }
     const area = this.wantedArea(view.areas, hero);
@@ -281,6 +298,23 @@ export class Autopilot {
 
   /** Walks towards a point along the map's path (straight on where the map has no grid). */
   private async walkTo(io: PilotIO, hero: Point, to: Point): Promise<void> {
+    if (Math.hypot(to.x - hero.x, to.y - hero.y) < WAYPOINT_REACHED) {
+      await this.release(io);
+      return;
+    }
+    // Held against something the map's path does not know (a wall that can be broken, a crowd): a step
+    // to the side, one way and then the other, before the path is followed again.
+    if (this.ticks >= this.sidestepUntil && this.stuckFor(hero) >= STUCK_TICKS) {
+      this.sidestepUntil = this.ticks + SIDESTEP_TICKS;
+      this.sidestepSign = -this.sidestepSign;
+      this.route = null;
+    }
+    if (this.ticks < this.sidestepUntil) {
+      const dx = to.x - hero.x;
+      const dy = to.y - hero.y;
+      await this.steer(io, keysFor(-dy * this.sidestepSign, dx * this.sidestepSign));
+      return;
+    }
     const r = this.route;
     const stale =
       !r || this.ticks - r.tick >= PATH_TICKS || Math.hypot(r.to.x - to.x, r.to.y - to.y) > WAYPOINT_REACHED;
@@ -291,6 +325,15 @@ export class Autopilot {
       points.shift();
     const next = points[0] ?? to;
     await this.steer(io, keysFor(next.x - hero.x, next.y - hero.y));
+  }
+
+  /** Ticks in a row the hero has stayed within a small distance of one spot while the pilot walked him. */
+  private stuckFor(hero: Point): number {
+    const a = this.anchor;
+    if (!a || Math.hypot(a.x - hero.x, a.y - hero.y) > STUCK_DISTANCE || this.ticks - this.lastWalkTick > 1)
+      this.anchor = { x: hero.x, y: hero.y, tick: this.ticks };
+    this.lastWalkTick = this.ticks;
+    return this.ticks - this.anchor!.tick;
   }
 
   /** Presses the keys of the set and releases the others. */

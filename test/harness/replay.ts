@@ -108,7 +108,7 @@ export interface ReplayResult {
   levels: LevelStart[];
   /** Frames each enemy spent in each state, summed over the enemies (the slides are in `Fallback`). */
   enemyStates: Map<number, number>;
-  /** Errors the game logged. */
+  /** Errors the game logged from the run's start on. */
   errors: string[];
   lines: string[];
 }
@@ -137,6 +137,7 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       play: hook.play(),
       enemies: hook.enemies(),
       gate: hook.gate(),
+      healer: hook.healer(),
       areas: hook.areas(),
       shown: paths.map((p) => shown(p) !== null),
     }),
@@ -205,6 +206,7 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
     if (name === EVENTS.GAME.ON_GAME_BEGIN) write(`${frame} maps ${levelMaps().join(',')}`);
     if (name === EVENTS.GAME.ON_NEXT_LEVEL) levels.push(levelStart(Number(args[0]), frame));
   });
+  const bootRecords = sink.records.length;
   try {
     if ((opts.start ?? 'direct') === 'direct') PlayManager.instance.StartAdventure(opts.stage ?? 1);
     let finished = false;
@@ -229,7 +231,10 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
       events,
       levels,
       enemyStates,
-      errors: sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text),
+      errors: sink.records
+        .slice(bootRecords)
+        .filter((r) => r.level >= LogLevel.ERROR)
+        .map((r) => r.text),
       lines,
     };
   } finally {

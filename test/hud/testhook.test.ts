@@ -11,6 +11,7 @@ import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import {
   EVENT_JOURNAL_SIZE,
   EXIT_GATE_ROW,
+  HEALER_ROW,
   installGameTestHook,
   summarize,
   type GameTestHook,
@@ -148,6 +149,9 @@ describe('game test hook', () => {
     expect(hook.gate()!.open).toBe(true);
     EventDispatcher.emit(G.ON_NEXT_LEVEL, 2);
     expect(hook.gate()!.open).toBe(false);
+    expect(hook.healer()).toBeNull();
+    play.addMapObject(entity('Pharmacists', { data: { id: HEALER_ROW } }), { x: -40, y: 300 });
+    expect(hook.healer()).toEqual({ x: -40, y: 300 });
   });
 
   it('reads the event areas and paths through the battle map and the path-finding', () => {

@@ -34,6 +34,8 @@ const log = new Logger('GameTestHook');
 export const EVENT_JOURNAL_SIZE = 2000;
 /** The map-object row of a level's exit gate. */
 export const EXIT_GATE_ROW = 500001;
+/** The map-object row of the healing room's pharmacist, whose touch offers the heal. */
+export const HEALER_ROW = 200025;
 
 /** What steps the frame loop: the browser host. */
 export interface FrameDriver {
@@ -108,6 +110,8 @@ export interface GameTestHook {
   setSeed(seed: number): void;
   enemies(): EnemyState[];
   gate(): GateState | null;
+  /** The healing room's pharmacist, while there is one. */
+  healer(): Point | null;
   areas(): AreaState[];
   /** The way points from the hero to a point, empty when there is no way or no grid. */
   path(x: number, y: number): Point[];
@@ -288,6 +292,13 @@ export function installGameTestHook(
         const row = (e as HookEntity).data?.id;
         if (row === EXIT_GATE_ROW && e.node.active) return { ...positionOf(e), open: gateOpen };
       }
+      return null;
+    },
+    healer() {
+      const play = CCBasePlay.play;
+      if (!play) return null;
+      for (const e of play.entities.values())
+        if ((e as HookEntity).data?.id === HEALER_ROW && e.node.active) return positionOf(e);
       return null;
     },
     areas() {
