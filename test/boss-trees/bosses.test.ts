@@ -22,7 +22,7 @@ import {
 } from '../../src/Game/GamePlay/KestrinBT/index';
 import { Status } from '../../src/bt/index';
 import { entityNode } from '../harness/playRoot';
-import { dropStandIns } from '../enemy/fixture';
+import { restoreControllers } from '../enemy/fixture';
 import { BEAR_BOSS, BEGGAR_BOSS, BIO_BOSS, BOAR_BOSS, bossStage, DT, S, type BossStage } from './fixture';
 
 let s: BossStage;
@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   logging.setSinks([]);
 });
-afterAll(dropStandIns);
+afterAll(restoreControllers);
 
 const errors = () => sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text);
 const ctrl = (e: BaseEnemy) => e.controller as BTController;

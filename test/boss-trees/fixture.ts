@@ -7,12 +7,8 @@ import { vi } from 'vitest';
 import { EntityState } from '../../src/common/EntityType';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import type { EntityAction } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/EntityAction';
-import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
-import {
-  BearBossBTController,
-  BioBossBTController,
-  BTController,
-} from '../../src/Game/GamePlay/KestrinBT/index';
+import type { BTController } from '../../src/Game/GamePlay/KestrinBT/index';
+import { restoreControllers } from '../enemy/fixture';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { flush } from '../harness/headless';
@@ -39,9 +35,7 @@ export interface BossStage extends SkillEnemyStage {
 
 export async function bossStage(): Promise<BossStage> {
   const s = await skillEnemyStage({ recordObjects: true });
-  ControllerDict.set('BTController', BTController);
-  ControllerDict.set('BearBossBTController', BearBossBTController);
-  ControllerDict.set('BioBossBTController', BioBossBTController);
+  restoreControllers();
   const root = { instance: s.play };
   StageManager.instance.InitCCBase(root);
   FindWayManager.instance.InitCCBase(root);
@@ -52,7 +46,6 @@ export async function bossStage(): Promise<BossStage> {
     async boss(id, x = 0, y = 0) {
       const e = await s.enemy(id, {}, x, y);
       for (let i = 0; i < 20 && !(e.controller as BTController).TreeLoaded; i++) await flush();
-      // one frame: born, in Idle, its tree's first tick
       const runner = e.action as EntityAction;
       const play = runner.PlayAction.bind(runner);
       vi.spyOn(runner, 'PlayAction').mockImplementation((slot) => {
@@ -60,6 +53,8 @@ export async function bossStage(): Promise<BossStage> {
         if (ok) started.push({ at: s.time, slot });
         return ok;
       });
+      // its born clip to its end, then in Idle its tree's first tick
+      for (let i = 0; i < 120 && e.GetCurrentState() !== S.Idle; i++) s.step();
       s.step();
       return e;
     },

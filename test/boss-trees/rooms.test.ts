@@ -13,8 +13,8 @@ import { BasePlay } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import type { BioBossBTController } from '../../src/Game/GamePlay/KestrinBT/index';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { GROOVE_ROW, MapManager, WALL_ROW } from '../../src/Game/Manager/GamePlayManager/MapManager';
-import { dropStandIns } from '../enemy/fixture';
-import { BEAR_BOSS, BEGGAR_BOSS, BIO_BOSS, BOAR_BOSS, S, bossStage, type BossStage } from './fixture';
+import { restoreControllers } from '../enemy/fixture';
+import { BEAR_BOSS, BEGGAR_BOSS, BIO_BOSS, BOAR_BOSS, DT, S, bossStage, type BossStage } from './fixture';
 
 /** A boss room of each tree boss. */
 const ROOMS: [number, number][] = [
@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   logging.setSinks([]);
 });
-afterAll(dropStandIns);
+afterAll(restoreControllers);
 
 const errors = () => sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => `[${r.tag}] ${r.text}`);
 
@@ -66,7 +66,7 @@ async function room(id: number): Promise<{ x: number; y: number }> {
 
 describe('the tree bosses in their rooms', () => {
   it.each(ROOMS)(
-    'map %i: boss %i acts by its tree for a minute, then dies and leaves',
+    'map %i: boss %i acts by its tree for a minute, then dies and leaves after its death clip',
     async (mapId, bossId) => {
       const at = await room(mapId);
       const boss = await s.boss(bossId, at.x, at.y);
@@ -86,7 +86,8 @@ describe('the tree bosses in their rooms', () => {
         boss.curHp = 0;
       }
       expect(boss.GetCurrentState()).toBe(S.Die);
-      s.step();
+      // back to its pool once its death clip has played
+      s.run(boss.animator!.GetClipDuration('Died') + 2 * DT);
       expect([boss.node.active, s.play.entities.get(boss.index) === boss]).toEqual([false, false]);
     },
     60_000,

@@ -14,7 +14,7 @@ import {
 } from '../../src/Game/GamePlay/KestrinBT/index';
 import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import type { Task } from '../../src/bt/index';
-import { dropStandIns } from '../enemy/fixture';
+import { restoreControllers } from '../enemy/fixture';
 import { BOAR_BOSS, bossStage, S, type BossStage } from './fixture';
 
 let s: BossStage;
@@ -24,7 +24,7 @@ beforeEach(async () => {
   boar = await s.boss(BOAR_BOSS);
 });
 afterEach(() => vi.restoreAllMocks());
-afterAll(dropStandIns);
+afterAll(restoreControllers);
 
 const ctrl = () => boar.controller as BTController;
 

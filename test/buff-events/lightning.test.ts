@@ -11,6 +11,7 @@ import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type { BaseWisp, WispInitParam } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { BuffsOf } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { EntityEventCallback } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
+import { BORN_HALO_WISP } from '../../src/Game/GamePlay/Entity/EntityController/EnemyController';
 import { ElectricManager } from '../../src/Game/Manager/GamePlayManager/ElectricManager';
 import { EntityCalcManager, VectorAngle } from '../../src/Game/Manager/GamePlayManager/EntityCalcManager';
 import { EntityDistanceManager } from '../../src/Game/Manager/GamePlayManager/EntityDistanceManager';
@@ -47,6 +48,8 @@ beforeEach(async () => {
   st = await adventureStage();
   made = [];
   vi.spyOn(WispManager.instance, 'CreateWisp').mockImplementation((id, params = {}) => {
+    // the halo of an enemy born near the hero is no chain
+    if (id === BORN_HALO_WISP) return null;
     const wisp = new ChainWisp(id, params);
     made.push(wisp);
     return wisp as unknown as BaseWisp;

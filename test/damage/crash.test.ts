@@ -10,6 +10,7 @@ import type { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject
 import type { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { MotionManager } from '../../src/Game/Manager/GamePlayManager/MotionManager';
 import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import { knockDown } from '../enemy/fixture';
 import { CERBERUS, TYRE, ctl, damageStage, dropDamageStandIns, type DamageStage } from './fixture';
 
 /** A static wall whose face takes 0.2 of a slide's speed. */
@@ -36,8 +37,7 @@ async function slider(
   dir = { x: 1, y: 0 },
 ): Promise<BaseEnemy> {
   const e = await s.standing(CERBERUS, x, y);
-  e.controller!.StateGo(EntityState.Hurt);
-  e.controller!.StateGo(EntityState.Fallback);
+  knockDown(e);
   expect(e.GetCurrentState()).toBe(EntityState.Fallback);
   e.movement!.SetFallbackVelocity(dir, speed);
   ctl(e).collisionCnt = count;

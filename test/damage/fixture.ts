@@ -2,10 +2,10 @@
  * The damage suites' stage: the combat hero's stage (the generated "BattleHero" with his real controller,
  * buffs and attributes, and the club he equips) with the enemy stage's tables, pools and row-made enemies
  * and map objects, the damage service bound to the play, and a record of the numbers the service asks for.
- * Enemies run a stand-in controller that gives what the enemy controller answers the damage rules: whether
- * it blocks the attacker (`AtkIsBlock`), whether its HP can drop (`CanTakeDamageHP`), whether it takes hits
- * at all (`CanTakeDamage`), the parry hook of crashes (`HandleCrashDMGResult`), and a trace of the records
- * it heard.
+ * Enemies run the enemy action controller with the answers a kind may change switchable, as the blocking,
+ * parrying and rolling kinds change them: whether it blocks the attacker (`AtkIsBlock`), whether its HP can
+ * drop (`CanTakeDamageHP`), whether it takes hits at all (`CanTakeDamage`), the parry hook of crashes
+ * (`HandleCrashDMGResult`); it keeps the records it heard and a trace of the hook's calls.
  */
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
@@ -19,7 +19,7 @@ import {
 import type { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { EntityCharactor } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
 import type { HeroController } from '../../src/Game/GamePlay/Entity/EntityController/HeroController';
-import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyActionController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyActionController';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import type { BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { WeaponDamageData } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
@@ -29,13 +29,14 @@ import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectMana
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
-import { StandInEnemyController, dropStandIns, withEnemies, type EnemyHelpers } from '../enemy/fixture';
+import { restoreControllers, useController, withEnemies, type EnemyHelpers } from '../enemy/fixture';
 import { heroStage, type HeroStage } from '../knockback/hero-fixture';
 
 const U = EVENTS.UI;
 
-/** The enemy controller as far as the damage rules ask it, with what it heard. */
-export class DamageStandIn extends StandInEnemyController {
+/** The enemy action controller with its answers to the damage rules switchable, and what it heard. */
+export class DamageStandIn extends EnemyActionController {
+  trace: string[] = [];
   block = false;
   takeHP = true;
   takeDamage = true;
@@ -105,8 +106,7 @@ export const TYRE = 200001;
 export async function damageStage(): Promise<DamageStage> {
   const h = await heroStage({ maxHp: 1000 });
   const s = await withEnemies(h);
-  for (const row of EnemyConfigDataLoader.GetAllData().values())
-    ControllerDict.set(row.controller, DamageStandIn);
+  for (const row of EnemyConfigDataLoader.GetAllData().values()) useController(row.controller, DamageStandIn);
   const root = { instance: s.play };
   const bound = [DamageManager, DmgDigitManager, EffectManager, StageManager, ItemDropManager];
   for (const m of bound) m.instance.InitCCBase(root);
@@ -167,11 +167,8 @@ export async function damageStage(): Promise<DamageStage> {
   };
 }
 
-/** Takes the stand-in controllers out of the registry again. */
-export function dropDamageStandIns(): void {
-  for (const [name, cls] of ControllerDict) if (cls === DamageStandIn) ControllerDict.delete(name);
-  dropStandIns();
-}
+/** Puts the registry's own controllers back. */
+export const dropDamageStandIns = restoreControllers;
 
 /** The stand-in controller of an enemy of this stage. */
 export const ctl = (e: BaseEntity): DamageStandIn => e.controller as DamageStandIn;

@@ -13,6 +13,7 @@ import {
   type HitData,
 } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { CERBERUS, TYRE, ctl, damageStage, dropDamageStandIns, type DamageStage } from './fixture';
+import { knockDown } from '../enemy/fixture';
 
 let s: DamageStage;
 beforeEach(async () => {
@@ -328,10 +329,7 @@ describe('map objects, wisps and buffs', () => {
     para.SetGlobalPara('FALLBACK_HURT_DUBLE', double);
     const object = await s.mapObject(TYRE, 300, 0);
     const enemy = await s.standing(CERBERUS, 0, 100);
-    if (sliding) {
-      enemy.controller!.StateGo(EntityState.Hurt);
-      enemy.controller!.StateGo(EntityState.Fallback);
-    }
+    if (sliding) knockDown(enemy);
     const hp = enemy.curHp;
     const data: HitData = { damageRatio: ratio, backVelocity: 0, pushForce: 100 };
     expect(s.dm.MapObjectCauseDamage(object, enemy, data)).toBe(true);

@@ -1,7 +1,8 @@
 /**
  * The stage select, the death screen and the result screen on a phone, offline (the build `npm start`
- * serves): the stage select opened as its shelter area opens it, a stage-1 run started from the form, the hero's HP set to 0 through the game's test hook, the quit to the result screen
- * and its close back to the shelter; their shots and the layout rules.
+ * serves): the stage select opened by the hero walking into its shelter area, a stage-1 run started from
+ * the form, the hero's HP set to 0 through the game's test hook, the quit to the result screen and its
+ * close back to the shelter; their shots and the layout rules.
  */
 import { describe, expect, it } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
@@ -35,10 +36,12 @@ describe('stage select, death and result', () => {
       (a) => a.name === 'EnterLevelArea',
     );
     expect(area).toBeTruthy();
-    // The shelter's event areas are not built as entities yet, so walking into this one opens nothing:
-    // the form its row names is shown through the hook instead.
-    expect(await page.evaluate(() => window.__gameHook.showForm('ADVENTURE_ENTER'))).toBe(true);
+    // The hero walks right from the shelter's middle until he stands in the area, which opens the form.
+    const hero = await page.evaluate(() => window.__gameHook.play()!.hero!);
+    expect(hero.x).toBeLessThan(area!.rect.x);
+    await page.keyboard.down('ArrowRight');
     await phone.waitForForm(ENTER);
+    await page.keyboard.up('ArrowRight');
     await waitFrames(page, 30);
     expect(await phone.text(`${ENTER}/node-Title/Label-Tittle`)).toBe('第1章');
     expect(await phone.text(`${ENTER}/list-Stages/item-Stage/labelName`)).toBe('荒漠公路');

@@ -15,7 +15,8 @@ import { BossHpBar, HpBar } from '../../src/Game/GamePlay/HpBar/HpBar';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { HpBarManager } from '../../src/Game/Manager/GamePlayManager/HpBarManager';
-import { dropStandIns, enemyStage, type EnemyStage, StandInEnemyController } from './fixture';
+import { fillEffect } from '../presentation/fixture';
+import { restoreControllers, enemyStage, type EnemyStage } from './fixture';
 
 const S = EntityState;
 const G = EVENTS.GAME;
@@ -37,17 +38,17 @@ afterEach(() => {
   s.play.RemoveEventListener();
   logging.setSinks([]);
 });
-afterAll(dropStandIns);
+afterAll(restoreControllers);
 
 /** The errors logged. */
 const errors = () => sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text);
-const controllerOf = (e: BaseEnemy) => e.controller as StandInEnemyController;
 /** Steps until the enemy's controller leaves Born (at most 2 s). */
 const born = (e: BaseEnemy) => {
   for (let i = 0; i < 120 && e.GetCurrentState() !== S.Idle; i++) s.step();
 };
 /** One slide: Hurt, Fallback, then the next state. */
 const slide = (e: BaseEnemy, end: EntityState = S.Idle) => {
+  e.burstGauge = 0;
   e.controller!.StateGo(S.Hurt);
   e.controller!.StateGo(S.Fallback);
   e.controller!.StateGo(end);
@@ -111,8 +112,10 @@ describe('the burst gauge', () => {
     f.burstGauge = -20;
     f.controller!.StateGo(S.Hurt);
     f.controller!.StateGo(S.Fallback);
+    // a hit on a slide above 300 knocks it down again
+    f.movement!.SetFallbackVelocity({ x: 1, y: 0 }, 301);
     f.controller!.StateGo(S.Hurt);
-    expect(f.burstGauge).toBe(-20);
+    expect([f.GetCurrentState(), f.burstGauge]).toEqual([S.Hurt, -20]);
     f.controller!.StateGo(S.Fallback);
     f.controller!.StateGo(S.Idle);
     expect([f.fallbackTime, f.burstGauge]).toEqual([2, 180]);
@@ -170,7 +173,9 @@ describe('death', () => {
     const down = (index: number, who: BaseEnemy) =>
       order.push(`down ${index === e.index && who === e} in ${EntityState[who.GetCurrentState()!]}`);
     EventDispatcher.on(G.ON_ENEMY_DOWN, down);
-    controllerOf(e).trace = order;
+    e.controller!.AddEntityEvent('EnterState', (d) => {
+      if (d?.state === S.Die) order.push('enter Die');
+    });
     expect(s.play.enemys).toContain(e.index);
     e.curHp = 0;
     EventDispatcher.off(G.ON_ENEMY_DOWN, down);
@@ -298,9 +303,10 @@ describe('the boss bar', () => {
 });
 
 describe('every enemy row', () => {
-  it('spawns at level 1 through AddEnemy: finite HP and gauge, a bar, its born clip to its end, then Idle', async () => {
+  it('spawns at level 1 through AddEnemy: finite HP and gauge, a bar, its born clip to its end, then on', async () => {
     const rows = [...EnemyConfigDataLoader.GetAllData().values()];
     expect(rows).toHaveLength(31);
+    for (const name of ['EnemyBornEffect', 'EnemyBornEffect2']) await fillEffect(s.h, name, rows.length);
     const spawned: BaseEnemy[] = [];
     for (const row of rows) spawned.push(await s.enemy(row.id, { level: 1 }, spawned.length * 400, 0));
     s.step();
@@ -312,7 +318,8 @@ describe('every enemy row', () => {
       expect(e.GetCurrentState(), e.poolName).toBe(S.Born);
     }
     s.step(Math.ceil(0.6 / s.h.dt));
-    for (const e of spawned) expect(e.GetCurrentState(), e.poolName).toBe(S.Idle);
+    // out of Born into Idle, where a boss's tree may already have chosen a skill
+    for (const e of spawned) expect([S.Idle, S.Move, S.Attack], e.poolName).toContain(e.GetCurrentState());
     expect(errors()).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 /**
  * The stage of the enemy and map-object suites: the creature stage (engine on the shipped resources,
  * materials, HP bars, a combat play) with the shipped tables bound, the run's gameplay parameters at their
- * defaults, the generated enemy and map-object prefabs in their pools, and a stand-in enemy controller
- * registered under every controller name of the enemy table. The stand-in plays the born clip and waits
- * for its end, declares the knock-down road Idle → Hurt → Fallback → Idle, calls the enemy's slide hooks
- * and its death test as the enemy controller does, and enters Die on a death.
+ * defaults, the generated enemy and map-object prefabs in their pools; enemies run the controller classes
+ * of the registry. A suite may swap a registry entry for a test double (`useController`) and puts the
+ * registry's own classes back with `restoreControllers`.
  */
 import { Node, Prefab, resources } from '../../src/engine/index';
 import { CreaturePoolManager, MapObjectPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
@@ -15,58 +14,41 @@ import { EnemyConfigDataLoader, type EnemyConfigData } from '../../src/Game/Data
 import { MapObjectDataLoader, type MapObjectData } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { BaseEnemy, type EnemySpawnInfo } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { BaseMapObject } from '../../src/Game/GamePlay/Entity/BaseMapObject';
-import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
-import { EnemyController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyController';
-import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
+import {
+  ControllerDict,
+  type EnemyControllerClass,
+} from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { BossHpBar } from '../../src/Game/GamePlay/HpBar/HpBar';
-import type { DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { ccclass } from '../../src/engine/index';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
-import { fillPool } from '../presentation/fixture';
+import { fillEffect, fillPool } from '../presentation/fixture';
+// The boss controllers' trees are built from the game's registered tree tasks.
+import '../../src/Game/GamePlay/KestrinBT/index';
 import { flush } from '../harness/headless';
 
-const S = EntityState;
+/** The registry's own classes of names a test swapped, to put back. */
+const swapped = new Map<string, EnemyControllerClass>();
 
-/** The enemy controller as far as the enemy entity relies on it, with a trace of what it saw. */
-export class StandInEnemyController extends EnemyController {
-  trace: string[] = [];
+/** Runs enemies whose row names `name` on `cls` until `restoreControllers`. */
+export function useController(name: string, cls: EnemyControllerClass): void {
+  const own = ControllerDict.get(name);
+  if (own && !swapped.has(name)) swapped.set(name, own);
+  ControllerDict.set(name, cls);
+}
 
-  override InitFsm(): void {
-    super.InitFsm();
-    this.fsm
-      .addTransition(S.Idle, [S.Move, S.Attack, S.Hurt])
-      .addTransition(S.Move, [S.Idle, S.Hurt])
-      .addTransition(S.Attack, [S.Idle, S.Hurt])
-      .addTransition(S.Hurt, [S.Hurt, S.Fallback])
-      .addTransition(S.Fallback, [S.Idle, S.Hurt])
-      .addPostEnter(S.Idle, () => this.owner.JudgeDie())
-      .addPostEnter(S.Fallback, () => this.enemy.enterFallback())
-      .addExitGuard(S.Fallback, (target) => {
-        this.enemy.OnExitFallback(target);
-        return true;
-      });
-  }
+/** Puts the registry's own classes back. */
+export function restoreControllers(): void {
+  for (const [name, cls] of swapped) ControllerDict.set(name, cls);
+  swapped.clear();
+}
 
-  private get enemy(): BaseEnemy {
-    return this.owner as BaseEnemy;
-  }
-
-  /** Born waits for the born clip's end event. */
-  override EnterBorn(_prev: EntityState, _data?: StateEventData): void {
-    this.enemy.animator?.Play('OnCharacterBorn');
-    this.TriggerEntityEvent('EnterState', { state: S.Born });
-  }
-
-  override OnDie(record: DieRecord): void {
-    this.StateGo(S.Die, { dieData: record });
-  }
-
-  override EnterDie(prev: EntityState, data?: StateEventData): void {
-    this.trace.push('enter Die');
-    super.EnterDie(prev, data);
-  }
+/** Knocks a standing enemy down: its gauge emptied, Hurt, then Fallback. */
+export function knockDown(e: BaseEnemy): void {
+  e.burstGauge = 0;
+  e.controller!.StateGo(EntityState.Hurt);
+  e.controller!.StateGo(EntityState.Fallback);
 }
 
 /** The run HUD as a boss reaches it: a form that gives a boss bar. */
@@ -96,6 +78,11 @@ export interface EnemyHelpers {
 export type EnemyStage = CreatureStage & EnemyHelpers;
 
 const ADVENTURE_PLAY = 'ADVENTURE_PLAY';
+/** The effects an enemy's life shows: birth, crashes, the end of a slide, a broken gauge, a refused hit. */
+export const ENEMY_EFFECTS = [
+  'EnemyBornEffect', 'EnemyBornEffect2', 'EnemyHitEffect', 'EnemyBounceEffect', 'EnemyFallEffect',
+  'PowerfulBurstGauge', 'HegemonyInjury2',
+]; // prettier-ignore
 
 export async function enemyStage(): Promise<EnemyStage> {
   return withEnemies(await creatureStage());
@@ -110,8 +97,7 @@ export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): 
   GamePlayParaManager.instance.Reset();
   await fillPool(s.h, 'Prefab/UI/GamePlay/HpBar/HpBar', 'HpBar', 40, true);
   await fillPool(s.h, 'Prefab/UI/GamePlay/DmgDigit/CollisionNum', 'CollisionNum', 4, true);
-  for (const row of EnemyConfigDataLoader.GetAllData().values())
-    ControllerDict.set(row.controller, StandInEnemyController);
+  for (const name of ENEMY_EFFECTS) await fillEffect(s.h, name, 4);
 
   const pool = async (name: string, path: string, get: typeof CreaturePoolManager.getPool): Promise<Pool> => {
     const existing = get(name);
@@ -156,11 +142,4 @@ export async function withEnemies<S extends Omit<CreatureStage, 'hero'>>(s: S): 
       FormManager.instance._allUIForms.delete(ADVENTURE_PLAY);
     },
   };
-}
-
-/** Takes the stand-in controller (and any stand-in built on it) out of the registry again. */
-export function dropStandIns(): void {
-  for (const [name, cls] of ControllerDict)
-    if (cls === StandInEnemyController || cls.prototype instanceof StandInEnemyController)
-      ControllerDict.delete(name);
 }

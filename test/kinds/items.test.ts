@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ItemPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';
@@ -7,7 +7,6 @@ import { BaseItem } from '../../src/Game/GamePlay/Entity/BaseItem';
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { kindStage, tearDownKinds, type KindStage } from './fixture';
-import { StandInItemController } from './standins';
 
 const G = EVENTS.GAME;
 let s: KindStage;
@@ -15,10 +14,6 @@ let pools: Map<string, Pool>;
 let events: string[];
 let pickUps: string[];
 const listeners = {};
-
-beforeAll(() => {
-  BaseItem.ControllerClass = StandInItemController;
-});
 
 beforeEach(async () => {
   s = await kindStage();

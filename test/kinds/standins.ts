@@ -1,42 +1,14 @@
 /**
- * Stand-ins for the controllers of the item, character and wisp kinds, which come with the controllers'
- * own work: each does what the entity model relies on of its controller, and no more.
+ * A stand-in for the wisp controller, for the entity suites: it does what the entity model relies on of its
+ * controller, and no more.
  */
-import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
-import { EVENTS } from '../../src/Core/Event/EVENTS';
-import type { BattleItemEventData } from '../../src/Game/DataLoader/BattleItemDataLoader';
-import type { BaseItem, ItemControllerShape } from '../../src/Game/GamePlay/Entity/BaseItem';
 import {
   EntityController,
   type StateEventData,
 } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import type { BaseNpc } from '../../src/Game/GamePlay/Entity/BaseNpc';
 import type { BaseWisp, WispControllerShape } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { EntityState } from '../../src/common/EntityType';
-import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
-
-const G = EVENTS.GAME;
-
-/** Item controller: "NEAR_ITEM" and "AWAY_ITEM" on physics contact, the pick-up events, "AWAY_ITEM" on death. */
-export class StandInItemController extends EntityController implements ItemControllerShape {
-  get item(): BaseItem {
-    return this.owner as BaseItem;
-  }
-  override OnPCollisionEnter(): void {
-    EventDispatcher.emit(G.NEAR_ITEM, this.item);
-  }
-  override OnPCollisionExit(): void {
-    EventDispatcher.emit(G.AWAY_ITEM, this.item);
-  }
-  PlayerGet(events: readonly BattleItemEventData[]): void {
-    for (const e of events) ItemDropManager.GetEvent(e);
-  }
-  override OnDie(): void {
-    EventDispatcher.emit(G.AWAY_ITEM, this.item);
-    this.item.RemoveAllWall();
-  }
-}
 
 /** The wisp rows' events the stand-in runs; the rest are only recorded. */
 type WispEvent = { name: string; info?: any };
@@ -146,32 +118,5 @@ export class StandInWispController extends EntityController implements WispContr
       w.CreateStaticWall(p.tag, p.offsetX, p.offsetY, p.offsetW, p.offsetH);
     } else if (event.name === 'RemoveStaticWall') w.RemoveStaicWall(event.info?.tag);
     else if (event.name === 'Die') DieManager.instance.Suicide(w);
-  }
-}
-
-/**
- * Character controller: on entering Idle it puts its wall up (one unit narrower and lower than its body),
- * shows the first talk event's icon or hides the icon, and plays "Idle"; its part "speakArea" announces the
- * hero coming and going.
- */
-export class StandInNpcController extends EntityController {
-  get npc(): BaseNpc {
-    return this.owner as BaseNpc;
-  }
-  override OnEnterIdle(prev: EntityState, data?: StateEventData): boolean {
-    const npc = this.npc;
-    npc.CreateStaticWall(1, 0, 0, -1, -1);
-    const first = npc.data?.talkEvents[0];
-    if (first) npc.npcAnimator?.ShowTalkIcon(first.eventIcon);
-    else npc.npcAnimator?.HideTalkIcon();
-    npc.animator?.Play('Idle');
-    return super.OnEnterIdle(prev, data);
-  }
-  override OnPCollisionEnter(_o: unknown, _s: unknown, tag: string | null = null): void {
-    if (tag === 'speakArea')
-      EventDispatcher.emit(G.ON_NPCTALK_ENTER, { eventData: this.npc.data?.talkEvents[0], npc: this.npc });
-  }
-  override OnPCollisionExit(_o: unknown, _s: unknown, tag: string | null = null): void {
-    if (tag === 'speakArea') EventDispatcher.emit(G.ON_NPCTALK_EXIT);
   }
 }

@@ -4,7 +4,7 @@ import { EntityState } from '../../src/common/EntityType';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import type { Velocity } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import { MotionManager } from '../../src/Game/Manager/GamePlayManager/MotionManager';
-import { dropStandIns, enemyStage, type EnemyStage } from '../enemy/fixture';
+import { knockDown, restoreControllers, enemyStage, type EnemyStage } from '../enemy/fixture';
 import { near, slideOf } from './fixture';
 
 /** At level 1: mass 10, crash energy cost 0.1, burst gauge 300, slowest slide 500. */
@@ -21,7 +21,7 @@ beforeEach(async () => {
   s = await enemyStage();
 });
 afterEach(() => {
-  dropStandIns();
+  restoreControllers();
   vi.restoreAllMocks();
   logging.setSinks([]);
 });
@@ -29,8 +29,9 @@ afterEach(() => {
 /** Knocked down before its first frame: born, into Hurt, then sliding along `dir` at `speed`. */
 function slide(e: BaseEnemy, dir: Velocity, speed: number): BaseEnemy {
   e.controller!.StateGo(EntityState.Born);
-  e.controller!.StateGo(EntityState.Hurt);
-  e.controller!.StateGo(EntityState.Fallback);
+  const gauge = e.burstGauge;
+  knockDown(e);
+  e.burstGauge = gauge;
   expect(e.GetCurrentState()).toBe(EntityState.Fallback);
   e.movement!.SetFallbackVelocity(dir, speed);
   return e;

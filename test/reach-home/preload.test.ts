@@ -50,7 +50,8 @@ describe('start-up preloader', () => {
     expect(size('CreatureSceneHero')).toBe(0);
     expect(size('EffectDynamicDeathEffect')).toBe(100);
     for (let i = 1; i <= 8; i++) expect(size(`EffectSpriteDeathEffect${i}`)).toBe(20);
-    expect(size('EventArea')).toBe(10);
+    // The shelter's eleven event areas took the ten pooled ones and made one more.
+    expect(size('EventArea')).toBe(0);
     // Home enters the shelter, whose wall rectangles took their walls out of the pool.
     expect(size('MapObjectWall') + MapManager.instance.borderStaticWalls.length).toBe(80);
     expect(MapManager.instance.borderStaticWalls.length).toBeGreaterThan(0);
@@ -103,8 +104,9 @@ describe('start-up preloader', () => {
     s.h.source.heal();
     CoreUIHelper.pressSure(CoreUIHelper.openBox!);
     await s.h.stepUntil(() => SceneManager.instance.curSceneName === 'Home', 3000);
-    // The retry fills no pool twice and adds no second fade layer.
-    expect(PoolManager.instance.pools.get('EventArea')!.size()).toBe(10);
+    // The retry fills no pool twice (the shelter's areas emptied the one pool of ten) and adds no second
+    // fade layer.
+    expect(PoolManager.instance.pools.get('EventArea')!.size()).toBe(0);
     expect(find('UIRoot/Top')!.children.filter((n) => n.name === 'TransferUI')).toHaveLength(1);
   });
 

@@ -7,7 +7,7 @@ import { EntityState } from '../../src/common/EntityType';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { ActionState } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Action';
 import type { EnemyMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/EnemyMovement';
-import { dropStandIns } from '../enemy/fixture';
+import { restoreControllers } from '../enemy/fixture';
 import { GunController, skillEnemyStage, type SkillEnemyStage } from './enemies';
 
 const CERBERUS = 4;
@@ -23,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   logging.setSinks([]);
 });
-afterAll(dropStandIns);
+afterAll(restoreControllers);
 
 const errors = () => sink.records.filter((r) => r.level >= LogLevel.ERROR).map((r) => r.text);
 const movementOf = (e: BaseEnemy) => e.movement as EnemyMovement;
@@ -279,7 +279,11 @@ describe('the roll', () => {
     s.attack(e, 0);
     s.advance(1.1);
     expect(e.controller!.actionSuperArmor).toBe(true);
+    // the armour refuses a knock-down; paralysis cancels the roll
+    e.burstGauge = 0;
     e.controller!.StateGo(EntityState.Hurt);
+    expect(e.GetCurrentState()).toBe(EntityState.Attack);
+    e.controller!.Paralysis(1);
     expect(e.controller!.actionSuperArmor).toBe(false);
     expect(e.action!.GetActionState()).toBe(ActionState.Failure);
   });

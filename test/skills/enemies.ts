@@ -1,11 +1,11 @@
 /**
  * The stage of the skill suites that run on real enemies: the enemy stage (generated prefabs, shipped tables,
  * a combat play), the skill-action service bound to the play, a test hero the skills aim at, the effect pools
- * the skills show, and a stand-in controller under every controller name of the enemy table that drives
- * skills as the enemy controllers do: entering Attack with a slot plays that slot, every Attack update leaves
- * for Idle once the skill is no longer Running, and leaving Attack cancels it. The stand-in of the turrets has
- * a gun (`GetGunWorldPos`: 80 units above the turret, aiming at the hero); the director's counts its own
- * summons (`producedEnemy`).
+ * the skills show, and the enemy action controller under every controller name of the enemy table, so that
+ * every row's skills run as the action kinds run them (entering Attack with a slot plays it, Attack ends
+ * once the skill is no longer Running, leaving Attack cancels it). The turrets' test double has a gun
+ * (`GetGunWorldPos`: 80 units above the turret, aiming at the hero); the director's counts its own summons
+ * (`producedEnemy`).
  *
  * What the skills ask of the world is recorded with the step time: wisps, map objects, summoned enemies,
  * effects, sounds and clips. Wisps and summons stand in (nothing is made); map objects are made for real
@@ -23,9 +23,8 @@ import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { ActionState } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Action';
 import type { CharacterComponent } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityComponent';
-import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyActionController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyActionController';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
-import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import { EffectDataLoader } from '../../src/Game/DataLoader/EffectDataLoader';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { EnemySpawnManager } from '../../src/Game/Manager/GamePlayManager/EnemySpawnManager';
@@ -33,7 +32,7 @@ import { EntityActionManager } from '../../src/Game/Manager/GamePlayManager/Enti
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { bindShippedTables } from '../combat-base/tables';
-import { StandInEnemyController, enemyStage, type EnemyStage } from '../enemy/fixture';
+import { enemyStage, useController, type EnemyStage } from '../enemy/fixture';
 import { fillEffect } from '../presentation/fixture';
 import { flush } from '../harness/headless';
 import { entityNode } from '../harness/playRoot';
@@ -48,23 +47,10 @@ const SKILL_EFFECTS = [
 const TURRETS = ['TurretBotController', 'DracoTurretController', 'EarthwormTurretController'];
 const DIRECTOR = 'BeggarDirectorController';
 
-/** The stand-in of every enemy controller, as far as skills go. */
-export class SkillController extends StandInEnemyController {
-  override InitFsm(): void {
-    super.InitFsm();
-    this.fsm
-      .addPostEnter(S.Attack, (_prev, data?: StateEventData) => {
-        this.skillEnemy.action?.PlayAction(Number(data?.info));
-      })
-      .addPostExit(S.Attack, () => this.skillEnemy.action?.CancelAction());
-  }
-
+/** Every enemy row's skills run through the action controller. */
+export class SkillController extends EnemyActionController {
   protected get skillEnemy(): BaseEnemy {
-    return this.owner as BaseEnemy;
-  }
-
-  override UpdateAttack(_dt: number): void {
-    if (this.skillEnemy.action?.GetActionState() !== ActionState.Running) this.StateGo(S.Idle);
+    return this.owner;
   }
 }
 
@@ -155,7 +141,7 @@ export async function skillEnemyStage(opts: { recordObjects?: boolean } = {}): P
   const lists: PlayMapLists = { borderStaticWalls: [], staticWalls: [], dynamicObjs: [], deepGrooves: [] };
   BasePlay.mapLists = () => lists;
   for (const row of EnemyConfigDataLoader.GetAllData().values())
-    ControllerDict.set(
+    useController(
       row.controller,
       TURRETS.includes(row.controller)
         ? GunController
@@ -274,7 +260,7 @@ export async function skillEnemyStage(opts: { recordObjects?: boolean } = {}): P
     attack(e, slot) {
       time = 0;
       requests.length = 0;
-      e.controller!.StateGo(S.Attack, slot);
+      e.controller!.StateGo(S.Attack, { index: slot });
     },
     runOut(e, limit = 30, dt = 1 / 30) {
       while (e.action?.GetActionState() === ActionState.Running && time < limit) stage.advance(dt, dt);

@@ -7,7 +7,7 @@ import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { BaseWisp, WispTypeAnimator, WispTypeController } from '../../src/Game/GamePlay/Entity/BaseWisp';
 import { EnemySpawnManager } from '../../src/Game/Manager/GamePlayManager/EnemySpawnManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
-import { dropStandIns, enemyStage } from '../enemy/fixture';
+import { restoreControllers, enemyStage } from '../enemy/fixture';
 import { kindStage, tearDownKinds, type KindStage } from '../kinds/fixture';
 import { StandInWispController } from '../kinds/standins';
 
@@ -50,7 +50,7 @@ describe('SummonEnemy of the enemy spawner', () => {
     vi.restoreAllMocks();
     logging.setSinks([]);
   });
-  afterAll(dropStandIns);
+  afterAll(restoreControllers);
 
   it('makes a summoned enemy of the row at the level, in the play at the position; an empty pool makes none', async () => {
     const s = await enemyStage();

@@ -13,7 +13,7 @@ import { SkillActionDataLoader } from '../../src/Game/DataLoader/SkillActionData
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { ActionState } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityAction/Action';
 import { RESOURCES } from '../harness/headless';
-import { dropStandIns } from '../enemy/fixture';
+import { restoreControllers } from '../enemy/fixture';
 import {
   DirectorController,
   GunController,
@@ -33,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   logging.setSinks([]);
 });
-afterAll(dropStandIns);
+afterAll(restoreControllers);
 
 const TIMELINES = join(RESOURCES, 'Json', 'TimelineActionEvent');
 const rowsOf = (id: number): { event: string; p: Record<string, any> }[] =>

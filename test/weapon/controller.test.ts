@@ -13,7 +13,7 @@ import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { WeaponDamageData, type BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
-import { dropStandIns } from '../enemy/fixture';
+import { restoreControllers } from '../enemy/fixture';
 import { TEST_HERO_KIND, counterBox, hitBox, weaponFoeStage, type WeaponFoeStage } from './fixture';
 
 const G = EVENTS.GAME;
@@ -41,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   BasePlay.mapLists = mapLists;
-  dropStandIns();
+  restoreControllers();
   vi.restoreAllMocks();
   logging.setSinks([]);
   WeaponManager.instance.TakeOffWeapon();

@@ -20,7 +20,7 @@ import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectMana
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
-import { dropStandIns } from '../enemy/fixture';
+import { restoreControllers } from '../enemy/fixture';
 import { counterBox, hitBox, swing, untilIdle, weaponFoeStage, type WeaponFoeStage } from './fixture';
 
 const CLUB = 2001;
@@ -60,7 +60,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  dropStandIns();
+  restoreControllers();
   vi.restoreAllMocks();
   logging.setSinks([]);
   WeaponManager.instance.TakeOffWeapon();

@@ -4,6 +4,7 @@
  * hit box, on only during the strike, to the enemy's counter box and to a bomb's. The enemy's controller is
  * the stand-in hurt guard, the bomb's the stand-in wisp controller.
  */
+import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,11 +26,10 @@ import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectMana
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { RESOURCES } from '../harness/headless';
-import { dropStandIns, withEnemies } from '../enemy/fixture';
+import { restoreControllers, withEnemies } from '../enemy/fixture';
 import { heroStage } from '../knockback/hero-fixture';
 import { StandInWispController } from '../kinds/standins';
 import { fillEffect } from '../presentation/fixture';
-import { guardEnemies } from './fixture';
 
 const CERBERUS = 4;
 /** A bomb: a wisp with a counter box. */
@@ -39,7 +39,7 @@ const grenade = WispTypeController.Grenade;
 afterEach(() => {
   WispTypeController.Grenade = grenade;
   collisionManager.enabled = false;
-  dropStandIns();
+  restoreControllers();
   vi.restoreAllMocks();
   logging.setSinks([]);
   WeaponManager.instance.TakeOffWeapon();
@@ -49,7 +49,6 @@ describe('the first hit', () => {
   it('a club swing breaks the gauge and sends the enemy sliding; a second touch of the enemy does nothing, a bomb touched twice is hit twice', async () => {
     const s = await heroStage({ maxHp: 500 });
     const { enemy: spawnEnemy } = await withEnemies(s);
-    guardEnemies();
     collisionManager.setGroupMatrix(
       GroupMatrix.fromDoc(JSON.parse(readFileSync(join(RESOURCES, `${COLLISION_MATRIX_PATH}.json`), 'utf8'))),
     );
@@ -91,7 +90,11 @@ describe('the first hit', () => {
     expect(enemy.burstGauge).toBeLessThan(0);
     expect(enemy.movement!.fallBackSpeed).toBeGreaterThan(0);
     expect(sounds.mock.calls.filter(([n]) => n === 'NormalHit')).toHaveLength(1);
-    expect(effects.mock.calls.map(([, name]) => name)).toEqual([effectName]);
+    // the enemy's own hit effect of its row, then the weapon's
+    const enemyHit = EffectManager.instance.GetEffectName(
+      EnemyConfigDataLoader.GetDataByID(CERBERUS)!.weaponHitEffect![0],
+    )!;
+    expect(effects.mock.calls.map(([, name]) => name)).toEqual([enemyHit, effectName]);
 
     // both boxes leave the hit box for a frame and come back within the same strike
     while (bombHits.mock.calls.length === 0 && weapon.GetCurState() === WeaponState.Attack) s.step();

@@ -30,10 +30,7 @@ import { BattleWeapon, type WeaponOwner } from '../../src/Game/GamePlay/Weapon/B
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { resetGame } from '../../src/Game/App/GameReset';
-import type { StateEventData } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
-import type { DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
-import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
-import { StandInEnemyController, withEnemies, type EnemyHelpers } from '../enemy/fixture';
+import { withEnemies, type EnemyHelpers } from '../enemy/fixture';
 import { bindShippedTables } from '../combat-base/tables';
 import { creatureStage, type CreatureStage } from '../creature/fixture';
 
@@ -216,47 +213,11 @@ export function untilIdle(s: WeaponStage, weapon: BattleWeapon, max = 240): numb
   throw new Error(`weapon still in state ${weapon.GetCurState()} after ${max} frames`);
 }
 
-/**
- * The enemy controller's hurt guard as far as the weapon relies on it: a hit whose enemy's burst gauge still
- * holds is refused and the weapon hears that the knock-out failed; an accepted one stays in Hurt for the
- * record's stun, then slides.
- */
-export class HurtGuardController extends StandInEnemyController {
-  private stun = 0;
-  private hurt = 0;
-
-  override OnEnterHurt(_prev: EntityState, data?: StateEventData): boolean {
-    const record = data as Partial<DamageRecord> | undefined;
-    const enemy = this.owner;
-    if (enemy.burstGauge > 0) {
-      const weapon = record?.info?.weapon;
-      if (weapon instanceof BattleWeapon) weapon.OnWeaponKnockOutEnemyFail(enemy);
-      return false;
-    }
-    this.stun = record?.info?.stun ?? 0;
-    this.hurt = 0;
-    return true;
-  }
-
-  override UpdateRunningState(dt: number): void {
-    super.UpdateRunningState(dt);
-    if (this.GetCurrentState() !== EntityState.Hurt) return;
-    this.hurt += dt;
-    if (this.hurt >= this.stun) this.StateGo(EntityState.Fallback);
-  }
-}
-
 export type WeaponFoeStage = WeaponStage & Pick<EnemyHelpers, 'enemy' | 'mapObject'>;
 
-/** Every controller name of the enemy table runs the hurt guard. */
-export function guardEnemies(): void {
-  for (const name of ControllerDict.keys()) ControllerDict.set(name, HurtGuardController);
-}
-
-/** The weapon stage with the shipped enemies and map objects, their controllers the hurt guard. */
+/** The weapon stage with the shipped enemies and map objects, on their own controllers. */
 export async function weaponFoeStage(): Promise<WeaponFoeStage> {
   const s = await weaponStage();
   const { enemy, mapObject } = await withEnemies(s);
-  guardEnemies();
   return { ...s, enemy, mapObject };
 }

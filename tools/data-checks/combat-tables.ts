@@ -16,6 +16,7 @@ import {
   WISP_TRIGGERS as WISP_TRIGGER_NAMES,
   WISP_TRIGGER_CONDITION,
 } from '../../src/Game/GamePlay/Entity/EntityController/WispController/WispTriggerNames';
+import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 
 const WEAPON_IDS = [
   2001, 2101, 2201, 2301, 2311, 2321, 3001, 3101, 3201, 3301, 3311, 3321, 4001, 4101, 4201, 4301, 4311, 4321,
@@ -302,6 +303,8 @@ const references: DataCheck = {
     for (const id of rowIds(config)) {
       const e = config[id];
       const label = `enemyConfig ${id}`;
+      if (!ControllerDict.has(e.Controller))
+        out.push(`${label} names the controller ${JSON.stringify(e.Controller)}, which is not registered`);
       need(label, 'attribute row', e.AttributeID, co);
       for (const x of list(e.WeaponHitEffect)) need(label, 'effect', x, effects);
       for (const x of list(e.SummonEnemy)) need(label, 'enemy', x, enemies);

@@ -17,23 +17,26 @@
  *
  * Its behaviour in each state is its controller's (`ControllerDict` by the row's `controller`).
  */
-import { Logger, Sprite, ccclass, type Material, type Vec2 } from '../../../engine/index';
+import { Logger, Sprite, Vec2, ccclass, type Material } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { FormManager } from '../../../Core/UIFrame/FormManager';
 import { EntityState } from '../../../common/EntityType';
 import type { EnemyConfigData } from '../../DataLoader/EnemyConfigDataLoader';
+import { AtkPauseManager } from '../../Manager/GamePlayManager/AtkPauseManager';
 import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
+import { WispManager } from '../../Manager/GamePlayManager/WispManager';
 import { BossHpBar, HpBar } from '../HpBar/HpBar';
 import { BaseCreature } from './BaseCreature';
 import type { BaseEntity } from './BaseEntity';
+import type { BaseWisp } from './BaseWisp';
 import { EnemyAnimator } from './EntityComponent/EntityAnimator/EnemyAnimator';
 import { EntityAction } from './EntityComponent/EntityAction/EntityAction';
 import { BuffsOf } from './EntityComponent/EntityBuff/EntityBuff';
 import { EnemyCharactor } from './EntityComponent/EntityCharactor/EnemyCharactor';
 import { EnemyMovement } from './EntityComponent/EntityMovement/EnemyMovement';
-import { ControllerDict } from './EntityController/EnemyCfg';
+import { CanBuildEnemy, MakeEnemyController } from './EntityController/EnemyCfg';
 import { EnemyController } from './EntityController/EnemyController';
 
 const log = new Logger('BaseEnemy');
@@ -83,8 +86,12 @@ export class BaseEnemy extends BaseCreature {
 
   // ---------- spawning ----------
 
-  /** The row and the spawn's level and flags, before registration. */
-  initEnemyData(row: EnemyConfigData, info: EnemySpawnInfo): void {
+  /**
+   * The row and the spawn's level and flags, before registration. False (logged) when the row's controller
+   * is not registered: the enemy cannot be built, and the caller puts the node back and spawns nothing.
+   */
+  initEnemyData(row: EnemyConfigData, info: EnemySpawnInfo): boolean {
+    if (!CanBuildEnemy(row)) return false;
     this.enemyConfig = row;
     this.enemyTypeID = row.id;
     this.poolName = row.name;
@@ -93,24 +100,19 @@ export class BaseEnemy extends BaseCreature {
     this.level = info.level;
     this.isSummoned = !!info.isSummoned;
     this.isBoss = !!info.boss;
+    return true;
   }
 
   override InitCharactor(): void {
     this.SetEntityComponent('character', new EnemyCharactor(this));
   }
 
-  /** The class `ControllerDict` gives for the row's controller name, or the plain enemy controller. */
+  /**
+   * The class `ControllerDict` gives for the row's controller name. A node registered without a buildable
+   * row (spawners check it first) is logged there and runs the plain enemy controller.
+   */
   override InitController(): void {
-    const name = this.enemyConfig?.controller ?? '';
-    const cls = ControllerDict.get(name);
-    if (!cls)
-      log.warnOnce(
-        `controller/${name}`,
-        'enemy %s: no controller class is registered as "%s"; it runs the plain enemy controller',
-        this.enemyTypeID,
-        name,
-      );
-    this.SetEntityComponent('controller', new (cls ?? EnemyController)(this));
+    this.SetEntityComponent('controller', MakeEnemyController(this) ?? new EnemyController(this));
   }
 
   override InitMovement(): void {
@@ -331,6 +333,17 @@ export class BaseEnemy extends BaseCreature {
 
   Paralysis(duration: number): void {
     this.controller?.Paralysis(duration);
+  }
+
+  /** A wisp of the row, owned by this enemy and born at its position. */
+  CreateWispHere(id: number): BaseWisp | null {
+    const p = this.node.getPosition();
+    return WispManager.instance.CreateWisp(id, { Owner: this, BornPos: new Vec2(p.x, p.y) });
+  }
+
+  /** A hit-stop that spares this enemy (the powerful one with `power`). */
+  TriggerAtkPause(power: boolean): void {
+    AtkPauseManager.instance.triggerAtkPause(this, power);
   }
 
   // ---------- clip events ----------

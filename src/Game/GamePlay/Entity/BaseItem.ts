@@ -7,31 +7,18 @@
  * once, takes down any wall it holds and tells the controller, which announces "AWAY_ITEM"; the play then
  * puts it back into the item pool of its row's name.
  */
-import { Logger, ccclass, type Collider } from '../../../engine/index';
+import { ccclass, type Collider } from '../../../engine/index';
 import { ItemPoolManager } from '../../../Core/Pool/PoolManager';
-import type { BattleItemEventData, ItemData } from '../../DataLoader/BattleItemDataLoader';
+import type { ItemData } from '../../DataLoader/BattleItemDataLoader';
 import { ItemDropManager, type ItemEntity } from '../../Manager/GamePlayManager/ItemDropManager';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
-import type { EntityController } from './EntityController/EntityController';
+import { ItemController } from './EntityController/ItemController';
 import { WallKeeperEntity } from './TemporaryWalls';
-
-const log = new Logger('BaseItem');
-
-/** The item's controller: the base contract and the pick-up. */
-export interface ItemControllerShape extends EntityController {
-  /** Runs each pick-up event through the item-drop manager. */
-  PlayerGet(events: readonly BattleItemEventData[]): void;
-}
-
-export type ItemControllerClass = new (item: BaseItem) => ItemControllerShape;
 
 @ccclass('BaseItem')
 export class BaseItem extends WallKeeperEntity implements ItemEntity {
-  /** The controller class of items; the item controllers install it. */
-  static ControllerClass: ItemControllerClass | null = null;
-
   data?: ItemData;
-  private _itemController: ItemControllerShape | null = null;
+  private _itemController: ItemController | null = null;
 
   InitItem(data: ItemData): void {
     this.data = data;
@@ -43,12 +30,7 @@ export class BaseItem extends WallKeeperEntity implements ItemEntity {
   }
 
   override InitController(): void {
-    const Controller = BaseItem.ControllerClass;
-    if (!Controller) {
-      log.errorOnce('no-controller', 'no item controller is installed: %s lives without one', this.node.name);
-      return;
-    }
-    this._itemController = new Controller(this);
+    this._itemController = new ItemController(this);
     this.SetEntityComponent('controller', this._itemController);
   }
 

@@ -8,23 +8,16 @@
  * and a hit-stop does not hold a character. Its death takes down every wall it keeps; the play then puts it
  * back into the character pool of its row's name.
  */
-import { Logger, ccclass, type Collider } from '../../../engine/index';
+import { ccclass, type Collider } from '../../../engine/index';
 import { NPCPoolManager } from '../../../Core/Pool/PoolManager';
 import type { NPCData } from '../../DataLoader/NPCDataLoader';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { NPCAnimator } from './EntityComponent/EntityAnimator/NPCAnimator';
-import type { EntityController } from './EntityController/EntityController';
+import { NPCController } from './EntityController/NPCController';
 import { WallKeeperEntity } from './TemporaryWalls';
-
-const log = new Logger('BaseNpc');
-
-export type NpcControllerClass = new (npc: BaseNpc) => EntityController;
 
 @ccclass('BaseNpc')
 export class BaseNpc extends WallKeeperEntity {
-  /** The controller class of characters; the character controllers install it. */
-  static ControllerClass: NpcControllerClass | null = null;
-
   data: NPCData | null = null;
 
   /** The row, before registration; the node takes the row's name. */
@@ -40,16 +33,7 @@ export class BaseNpc extends WallKeeperEntity {
   }
 
   override InitController(): void {
-    const Controller = BaseNpc.ControllerClass;
-    if (!Controller) {
-      log.errorOnce(
-        'no-controller',
-        'no character controller is installed: %s lives without one',
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('controller', new Controller(this));
+    this.SetEntityComponent('controller', new NPCController(this));
   }
 
   override InitAnimator(): void {

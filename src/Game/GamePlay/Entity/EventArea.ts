@@ -10,13 +10,10 @@ import type { Collider } from '../../../engine/index';
 import { CollsionBoxType } from '../../../common/EntityType';
 import { PoolManager } from '../../../Core/Pool/PoolManager';
 import type { AreaEventData, EventAreaData } from '../../DataLoader/EventAreaDataLoader';
-import { EventAreaManager } from '../../Manager/GamePlayManager/EventAreaManager';
+import { EVENT_AREA_POOL, EventAreaManager } from '../../Manager/GamePlayManager/EventAreaManager';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import type { BasePlay } from '../PlayInstance/BasePlay';
 import { BaseEntity } from './BaseEntity';
-
-/** The pool every event area comes from and goes back to. */
-export const EVENT_AREA_POOL = 'EventArea';
 
 @ccclass('EventArea')
 export class EventArea extends BaseEntity {

@@ -23,7 +23,6 @@ import {
   type ActionEnemy,
 } from '../Entity/EntityController/EnemyActionController';
 import type { StateEventData } from '../Entity/EntityController/EntityController';
-import { ControllerDict } from '../Entity/EntityController/EnemyCfg';
 import { EntityBehaviorTree } from './EntityBehaviorTree';
 
 const log = new Logger('BTController');
@@ -132,4 +131,3 @@ export class BTController extends EnemyActionController {
     this.bt.tick();
   }
 }
-ControllerDict.set('BTController', BTController);

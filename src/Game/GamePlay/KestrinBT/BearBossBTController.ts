@@ -1,6 +1,5 @@
 /** The bear boss's tree controller: the tree reads "RockNum", the bear's rocks (map object 200020) on the map. */
 import { BaseMapObject } from '../Entity/BaseMapObject';
-import { ControllerDict } from '../Entity/EntityController/EnemyCfg';
 import { BTController } from './BTController';
 
 /** The map object the bear boss's rock throw leaves behind. */
@@ -26,5 +25,3 @@ export class BearBossBTController extends BTController {
     this.UpdateRock();
   }
 }
-
-ControllerDict.set('BearBossBTController', BearBossBTController);

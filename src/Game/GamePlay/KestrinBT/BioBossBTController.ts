@@ -21,7 +21,6 @@ import { Vec2 } from '../../../engine/index';
 import { random } from '../../../engine/Random';
 import { EntityState } from '../../../common/EntityType';
 import { BaseWisp } from '../Entity/BaseWisp';
-import { ControllerDict } from '../Entity/EntityController/EnemyCfg';
 import type {
   EnterStateEvent,
   EntityEventCallback,
@@ -238,5 +237,3 @@ export class BioBossBTController extends BTController {
 function RockOwnerType(rock: BaseWisp, boss: BaseEntity): number {
   return rock.owner === boss ? OWNER_ENEMY : 2;
 }
-
-ControllerDict.set('BioBossBTController', BioBossBTController);

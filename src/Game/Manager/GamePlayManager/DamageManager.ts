@@ -93,6 +93,8 @@ export interface DamageInfo extends HitData {
   /** The bullet or wave that carried a weapon hit; the wisp of a wisp hit. */
   wisp?: BaseEntity | null;
   effectLevel?: number;
+  /** A weapon hit by a poisoned weapon: the hit effect takes its poisoned variant. */
+  isPoisoned?: boolean;
 }
 
 /** Why a hit happened; receivers and sources choose their reactions by it. */

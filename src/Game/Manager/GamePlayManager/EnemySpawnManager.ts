@@ -23,7 +23,8 @@ export interface EnemySpawnData {
 
 /** The enemy component of an enemy's node: an entity that takes its row and spawn data. */
 export interface SpawnableEnemy extends BaseEntity {
-  initEnemyData(row: EnemyConfigData, info: EnemySpawnData): void;
+  /** False when the row cannot be built (its controller is not registered; logged): nothing is spawned. */
+  initEnemyData(row: EnemyConfigData, info: EnemySpawnData): boolean;
 }
 
 export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
@@ -60,7 +61,10 @@ export class EnemySpawnManager extends BaseManager<BaseCombatPlay> {
       );
       return null;
     }
-    enemy.initEnemyData(row, { level, isSummoned: true, boss: false });
+    if (!enemy.initEnemyData(row, { level, isSummoned: true, boss: false })) {
+      pool.put(enemy.node);
+      return null;
+    }
     play.AddEnemy(enemy, pos);
     return enemy;
   }

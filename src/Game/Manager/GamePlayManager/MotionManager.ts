@@ -26,7 +26,6 @@ import { GAME_CONST } from '../../../common/const';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
 import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
-import { EnemyController } from '../../GamePlay/Entity/EntityController/EnemyController';
 import type { Velocity } from '../../GamePlay/Entity/EntityController/EntityController';
 import { BaseManager, single } from '../BaseManager';
 
@@ -183,8 +182,9 @@ export class MotionManager extends BaseManager {
 
 /** True when the entity's controller holds buff super armour (enemies only have it). */
 function hasBuffSuperArmor(entity: BaseEntity): boolean {
+  // Read by its name: the enemy controller itself runs this service's crash motion.
   const controller = entity.controller;
-  return controller instanceof EnemyController && controller.buffSuperArmor;
+  return !!controller && 'buffSuperArmor' in controller && controller.buffSuperArmor === true;
 }
 
 /** A static wall's share of speed lost on it: its controller's `CrashEnergyCost`, 0 when it gives none. */

@@ -1,7 +1,7 @@
 /**
- * The shelter hero's controller, as far as the shelter hero relies on it: Idle and Move on the joystick
- * (with the run soot), and the display weapon in his hand, equipped at every reset: the worn weapon (body
- * type 3 of the bag), or weapon 2001 when none is worn. The bag calls `EquipWeapon` again when the worn
+ * The shelter hero's controller: Idle and Move on the joystick (with the run soot), and the display weapon
+ * in his hand, equipped at every reset: the worn weapon (body type 3 of the bag), or weapon 2001 when none
+ * is worn. The bag calls `EquipWeapon` again when the worn
  * weapon changes. The shelter hero takes no damage and has no death or revival road.
  */
 import { EntityState } from '../../../../common/EntityType';

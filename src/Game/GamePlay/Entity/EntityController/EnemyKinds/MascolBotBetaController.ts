@@ -1,0 +1,7 @@
+/**
+ * The controller of the mascot bot beta (row 35). So far it is the plain enemy controller: born, idle,
+ * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ */
+import { EnemyController } from '../EnemyController';
+
+export class MascolBotBetaController extends EnemyController {}

@@ -1,0 +1,7 @@
+/**
+ * The controller of the ninja (row 13). So far it is the plain enemy action controller: born, idle,
+ * knocked down, sliding, paralysed and dying as every enemy; its own behaviour comes with its kind.
+ */
+import { EnemyActionController } from '../EnemyActionController';
+
+export class NinjaController extends EnemyActionController {}
