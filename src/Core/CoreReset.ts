@@ -27,6 +27,7 @@ import { NetAgentManager } from './CoreManager/NetAgentManager';
 import { PoolManager } from './Pool/PoolManager';
 import { JsonCfgMgr } from './JsonConfig/JsonCfgMgr';
 import { MaterialManager } from './JsonConfig/MaterialManager';
+import { resetDrawsForTest } from './CoreUtil';
 
 export function resetCore(): void {
   BaseAPP.instance = null;
@@ -56,4 +57,6 @@ export function resetCore(): void {
   PoolManager.resetForTest();
   JsonCfgMgr.resetForTest();
   MaterialManager.resetForTest();
+  // The time-mixed and the fixed-seed draws keep their own state.
+  resetDrawsForTest();
 }

@@ -54,7 +54,15 @@ export function TimesRandom(min = 0, max = 0): number {
   return Math.floor(lo + (timesAccumulator / m) * (hi + 1 - lo));
 }
 
-let fakeSeed = 93135453435;
+const FAKE_SEED = 93135453435;
+let fakeSeed = FAKE_SEED;
+
+/** The two draws' own state back to a fresh program's. */
+export function resetDrawsForTest(): void {
+  timesAccumulator = 0;
+  timesModulusIndex = 0;
+  fakeSeed = FAKE_SEED;
+}
 
 /** A fixed-seed draw in [min, max]: the same bounds give the same value until `SetSeed`. */
 export function FakeRandom(min = 0, max = 0): number {

@@ -88,6 +88,16 @@ export class EventTarget {
     );
   }
 
+  /** The live listeners of each type that has any (a leak shows as a count that keeps growing). */
+  listenerCounts(): Map<string, number> {
+    const out = new Map<string, number>();
+    for (const [type, list] of this.listeners) {
+      const n = list.reduce((k, e) => k + (e.removed ? 0 : 1), 0);
+      if (n > 0) out.set(type, n);
+    }
+    return out;
+  }
+
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
     const list = this.listeners.get(type);
     if (!list || list.length === 0) return;

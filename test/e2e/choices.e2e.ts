@@ -2,7 +2,7 @@
  * The card choices and the damage numbers on a phone, offline (the build `npm start` serves): shown through
  * the game's test hook in the shelter, with the run's card pools laid by the hook, the group choice, its card
  * pick with a card taken, and a burst of numbers; their shots and the layout rules. The same steps in a
- * stage-1 run wait for the run to be playable.
+ * stage-1 run, where the autopilot then plays on to the first enemy it hits.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -12,6 +12,8 @@ import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
+import { pageIO } from './pilot';
+import { Autopilot } from '../harness/autopilot';
 
 declare global {
   interface Window {
@@ -189,7 +191,7 @@ describe('damage numbers', () => {
 });
 
 describe('in a stage-1 run', () => {
-  // Needs a playable stage 1 (its hero, items, maps and stage run): the adventure cannot load yet.
+  // Needs level 1's exit gate and level 2's waves: the run's first enemy to hit is in level 2.
   it.skip('"SELECTMAGAZINE" pauses the run, a group opens its card pick, a card resumes it; digits float over a hit enemy', async () => {
     const phone = await homePhone();
     const { page } = phone;
@@ -208,11 +210,18 @@ describe('in a stage-1 run', () => {
     await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
       timeout: READY_TIMEOUT,
     });
-    const enemy = await page.evaluate(() => window.__gameHook.enemies()[0]);
-    expect(enemy).toBeDefined();
-    await page.waitForFunction((p) => window.__testHook.find(p)!.children.length > 0, DIGITS, {
-      timeout: READY_TIMEOUT,
-    });
+    // The pilot plays on, as a player would, until a number floats over a hit enemy.
+    const pilot = new Autopilot();
+    const io = pageIO(page);
+    const start = Date.now();
+    for (;;) {
+      if (Date.now() - start > 90_000) throw new Error('no enemy was hit within 90 s');
+      await pilot.tick(io);
+      const enemies = pilot.lastView?.enemies.length ?? 0;
+      const digits = await page.evaluate((p) => window.__testHook.find(p)?.children.length ?? 0, DIGITS);
+      if (enemies > 0 && digits > 0) break;
+    }
+    await pilot.release(io);
     await checkLayout(page, DIGITS);
     await page.close();
   });

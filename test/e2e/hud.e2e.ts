@@ -208,10 +208,10 @@ describe('run HUD', () => {
     await page.close();
   });
 
-  // Needs a playable stage 1 (its item prefabs, hero, maps and stage run): the adventure cannot load yet.
-  it.skip('a stage-1 run started through the hook shows "DAY1", "1/15", the coin row and a card tip in Chinese', async () => {
+  it('a stage-1 run started through the hook shows "DAY1", "1/15", the coin row and a card tip in Chinese', async () => {
     const phone = await homePhone();
     const { page } = phone;
+    const mark = phone.journal.mark();
     expect(await page.evaluate(() => window.__gameHook.startStage(1))).toBe(true);
     await page.waitForFunction(() => window.__gameHook.play()?.kind === 'Adventure', null, {
       timeout: READY_TIMEOUT,
@@ -225,6 +225,8 @@ describe('run HUD', () => {
     await page.evaluate((card) => window.__gameHook.emit('ON_GET_MAGAZINE', card, 1), CARD);
     expect(await phone.text(`${HUD}/Tip/plate/GetSkillTip`)).toBe(`${CARD_NAME}  Lv1`);
     await checkLayout(page, HUD);
+    // The run's start logs no error of any kind.
+    expect(phone.journal.errorsSince(mark)).toEqual([]);
     await page.close();
   });
 });

@@ -25,6 +25,7 @@ import {
   degreesToVectors,
   isEqualGroup,
 } from '../../src/Core/CoreUtil';
+import { resetCore } from '../../src/Core/CoreReset';
 import { EntityType } from '../../src/common/EntityType';
 import * as comm from '../../src/common/comm';
 
@@ -103,6 +104,17 @@ describe('random numbers', () => {
     expect(got).toEqual(expected);
     expect(new Set(got.slice(0, 3)).size).toBeGreaterThan(1);
     for (const v of got) expect(Math.abs(v)).toBeLessThanOrEqual(100);
+  });
+
+  it('the reset of the framework layer gives TimesRandom and FakeRandom back their fresh state', () => {
+    setWallClock(new ManualClock(1_700_000_000_123));
+    const draws = () => [TimesRandom(0, 999), TimesRandom(0, 999), FakeRandom(0, 999)];
+    resetCore();
+    const fresh = draws();
+    SetSeed(5);
+    draws();
+    resetCore();
+    expect(draws()).toEqual(fresh);
   });
 
   it('publishes the global helpers once, shared by CoreUtil and comm', () => {

@@ -11,6 +11,7 @@ import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import {
   EVENT_JOURNAL_SIZE,
   EXIT_GATE_ROW,
+  HEALER_ROW,
   installGameTestHook,
   summarize,
   type GameTestHook,
@@ -108,7 +109,11 @@ describe('game test hook', () => {
     expect(hook.setHeroHp(10)).toBe(false);
     const play = adventure();
     expect(hook.play()).toEqual({ kind: 'Adventure', paused: false, gameTime: 0, hero: null });
-    const hero = entity('BattleHero', { curHp: 80, maxHp: 200 });
+    const hero = entity('BattleHero', {
+      curHp: 80,
+      maxHp: 200,
+      controller: { weapon: { autoAtkDistance: 180 } },
+    });
     hero.node.setPosition(30, -40);
     play.Hero = hero as unknown as AdventurePlay['Hero'];
     play.AddEventListener();
@@ -117,7 +122,7 @@ describe('game test hook', () => {
       kind: 'Adventure',
       paused: true,
       gameTime: 0,
-      hero: { x: 30, y: -40, hp: 80, maxHp: 200 },
+      hero: { x: 30, y: -40, hp: 80, maxHp: 200, reach: 180 },
     });
     expect(hook.setHeroHp(12)).toBe(true);
     expect(hero.curHp).toBe(12);
@@ -129,6 +134,9 @@ describe('game test hook', () => {
     const hook = installed!.hook;
     expect([hook.enemies(), hook.gate()]).toEqual([[], null]);
     const play = adventure();
+    // The play's root sits where a scene puts it, off the world's origin: every point is read in the
+    // entity layer's space, the hero's and the paths' own.
+    play.node.setPosition(375, 667);
     const a = entity('Cactus', { curHp: 40, data: { id: 101 } });
     const dead = entity('Cactus', { curHp: 0, data: { id: 101 } });
     play.AddEnemy(a, { x: 100, y: 50 });
@@ -141,6 +149,9 @@ describe('game test hook', () => {
     expect(hook.gate()!.open).toBe(true);
     EventDispatcher.emit(G.ON_NEXT_LEVEL, 2);
     expect(hook.gate()!.open).toBe(false);
+    expect(hook.healer()).toBeNull();
+    play.addMapObject(entity('Pharmacists', { data: { id: HEALER_ROW } }), { x: -40, y: 300 });
+    expect(hook.healer()).toEqual({ x: -40, y: 300 });
   });
 
   it('reads the event areas and paths through the battle map and the path-finding', () => {

@@ -9,6 +9,7 @@ import { buffUpdate } from './buff-update';
 import { buffEventDrain } from './buff-events';
 import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
+import { heavyLevel } from './heavy-level';
 
 export interface Bench {
   name: string;
@@ -26,4 +27,5 @@ export const benches: Bench[] = [
   { name: 'buff-events', run: buffEventDrain },
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
+  { name: 'heavy-level', run: heavyLevel },
 ];

@@ -74,6 +74,11 @@ export class EventDispatcher {
     return director.hasEventListener(type);
   }
 
+  /** The live listeners of each event name that has any. */
+  static listenerCounts(): Map<string, number> {
+    return director.listenerCounts();
+  }
+
   /** Delivers at most five arguments; an emit with more is warned of (once per event name) and cut. */
   static emit(type: string, ...args: unknown[]): void {
     if (args.length > MAX_EMIT_ARGS && !overfull.has(type)) {

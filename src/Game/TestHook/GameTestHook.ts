@@ -6,7 +6,8 @@
  *
  * The readers go through the plays' and managers' public queries only, so they answer what the game
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
- * data. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
+ * data, and every point is in the play's entity layer, where the hero, the enemies, the gate, the event
+ * areas and the paths all are. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
  */
 import { Logger, random, wallNow, type Node } from '../../engine/index';
 import { BUTTON_QUIET_MS, UButton } from '../../Core/Component/UButton';
@@ -33,6 +34,8 @@ const log = new Logger('GameTestHook');
 export const EVENT_JOURNAL_SIZE = 2000;
 /** The map-object row of a level's exit gate. */
 export const EXIT_GATE_ROW = 500001;
+/** The map-object row of the healing room's pharmacist, whose touch offers the heal. */
+export const HEALER_ROW = 200025;
 
 /** What steps the frame loop: the browser host. */
 export interface FrameDriver {
@@ -49,7 +52,8 @@ export interface PlayState {
   paused: boolean;
   /** Milliseconds of game time. */
   gameTime: number;
-  hero: { x: number; y: number; hp: number | null; maxHp: number | null } | null;
+  /** `reach`: how near a target must be for the hero's automatic attack (null when his weapon names none). */
+  hero: { x: number; y: number; hp: number | null; maxHp: number | null; reach: number | null } | null;
 }
 
 export interface EnemyState {
@@ -106,6 +110,8 @@ export interface GameTestHook {
   setSeed(seed: number): void;
   enemies(): EnemyState[];
   gate(): GateState | null;
+  /** The healing room's pharmacist, while there is one. */
+  healer(): Point | null;
   areas(): AreaState[];
   /** The way points from the hero to a point, empty when there is no way or no grid. */
   path(x: number, y: number): Point[];
@@ -140,6 +146,7 @@ type HookEntity = PlayEntity & {
   curHp?: unknown;
   maxHp?: unknown;
   data?: { id?: unknown } | null;
+  controller?: { weapon?: { autoAtkDistance?: unknown } | null } | null;
 };
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -150,11 +157,6 @@ function heroOf(play: BasePlay): HookEntity | null {
 
 function positionOf(e: PlayEntity): Point {
   const p = e.GetPosition ? e.GetPosition() : e.node.getPosition();
-  return { x: p.x, y: p.y };
-}
-
-function worldOf(e: PlayEntity): Point {
-  const p = e.node.getWorldPosition();
   return { x: p.x, y: p.y };
 }
 
@@ -239,7 +241,14 @@ export function installGameTestHook(
         kind: play instanceof AdventurePlay ? 'Adventure' : play instanceof ShelterPlay ? 'Shelter' : 'other',
         paused: play.isGamePause,
         gameTime: play.gameTime,
-        hero: hero ? { ...positionOf(hero), hp: num(hero.curHp), maxHp: num(hero.maxHp) } : null,
+        hero: hero
+          ? {
+              ...positionOf(hero),
+              hp: num(hero.curHp),
+              maxHp: num(hero.maxHp),
+              reach: num(hero.controller?.weapon?.autoAtkDistance),
+            }
+          : null,
       };
     },
     setHeroHp(hp) {
@@ -270,7 +279,7 @@ export function installGameTestHook(
         out.push({
           id,
           kind: typeof kind === 'number' || typeof kind === 'string' ? kind : null,
-          ...worldOf(e),
+          ...positionOf(e),
           hp,
         });
       }
@@ -281,8 +290,15 @@ export function installGameTestHook(
       if (!play) return null;
       for (const e of play.entities.values()) {
         const row = (e as HookEntity).data?.id;
-        if (row === EXIT_GATE_ROW && e.node.active) return { ...worldOf(e), open: gateOpen };
+        if (row === EXIT_GATE_ROW && e.node.active) return { ...positionOf(e), open: gateOpen };
       }
+      return null;
+    },
+    healer() {
+      const play = CCBasePlay.play;
+      if (!play) return null;
+      for (const e of play.entities.values())
+        if ((e as HookEntity).data?.id === HEALER_ROW && e.node.active) return positionOf(e);
       return null;
     },
     areas() {

@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import type { AreaState, EnemyState, GateState, PlayState } from '../../src/Game/TestHook/GameTestHook';
+import { Autopilot, keysFor, type PilotIO } from '../harness/autopilot';
+
+interface World {
+  play: PlayState | null;
+  enemies: EnemyState[];
+  gate: GateState | null;
+  healer: { x: number; y: number } | null;
+  areas: AreaState[];
+  shown: Set<string>;
+  /** Way points the map's path gives to any point. */
+  path: Array<{ x: number; y: number }>;
+}
+
+/** A pilot's reads over a fixed world, with the keys held and the taps made. */
+function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
+  const held = new Set<number>();
+  const taps: string[] = [];
+  return {
+    held,
+    taps,
+    view: (paths) => ({
+      play: w.play,
+      enemies: w.enemies,
+      gate: w.gate,
+      healer: w.healer,
+      areas: w.areas,
+      shown: paths.map((p) => w.shown.has(p)),
+    }),
+    path: () => w.path,
+    tap: (p) => (w.shown.has(p) ? (taps.push(p), true) : false),
+    keys: (changes) => {
+      for (const [down, code] of changes) void (down ? held.add(code) : held.delete(code));
+    },
+  };
+}
+
+const hero = (x = 0, y = 0, reach: number | null = 150) => ({ x, y, hp: 100, maxHp: 100, reach });
+const run = (h = hero()): PlayState => ({ kind: 'Adventure', paused: false, gameTime: 0, hero: h });
+const enemy = (id: number, x: number, y: number): EnemyState => ({ id, kind: 4, x, y, hp: 10 });
+const world = (over: Partial<World> = {}): World => ({
+  play: run(),
+  enemies: [],
+  gate: null,
+  healer: null,
+  areas: [],
+  shown: new Set(),
+  path: [],
+  ...over,
+});
+const LEFT = 37;
+const UP = 38;
+const RIGHT = 39;
+const DOWN = 40;
+
+describe('the autopilot', () => {
+  it.each([
+    [
+      'closes in on the nearest enemy out of reach',
+      world({ enemies: [enemy(1, 900, 0), enemy(2, 400, 0)] }),
+      'close-in',
+      [RIGHT],
+    ],
+    ['lets go of the stick to fight one in reach', world({ enemies: [enemy(1, 0, 120)] }), 'fight', []],
+    [
+      'steps out of contact, away from the enemy',
+      world({ enemies: [enemy(1, 30, 30)] }),
+      'step-out',
+      [LEFT, DOWN],
+    ],
+    [
+      'walks to the open gate along the path',
+      world({ gate: { x: 0, y: 800, open: true }, path: [{ x: -300, y: 0 }] }),
+      'gate',
+      [LEFT],
+    ],
+    ['stays put by a shut gate', world({ gate: { x: 0, y: 800, open: false } }), 'idle', []],
+    [
+      'walks to the pharmacist of a healing room',
+      world({ gate: { x: 0, y: 800, open: false }, healer: { x: 0, y: -500 } }),
+      'healer',
+      [DOWN],
+    ],
+    ['lets go of the stick on the gate itself', world({ gate: { x: 10, y: 10, open: true } }), 'gate', []],
+    [
+      'stands while the run is paused',
+      world({ play: { ...run(), paused: true }, enemies: [enemy(1, 900, 0)] }),
+      'idle',
+      [],
+    ],
+  ])('%s', async (_name, w, kind, keys) => {
+    const io = fakeIO(w);
+    const move = await new Autopilot().tick(io);
+    expect(move.kind).toBe(kind);
+    expect([...io.held].sort()).toEqual([...keys].sort());
+  });
+
+  it("closes in to the hero's own reach when the hook reads one", async () => {
+    const w = world({ play: run(hero(0, 0, 400)), enemies: [enemy(1, 300, 0)] });
+    expect((await new Autopilot().tick(fakeIO(w))).kind).toBe('fight');
+    w.play = run(hero(0, 0, null));
+    expect((await new Autopilot({ reach: 150 }).tick(fakeIO(w))).kind).toBe('close-in');
+  });
+
+  it('steps out in a short burst, then leaves the hero to fight in contact', async () => {
+    const io = fakeIO(world({ enemies: [enemy(1, 0, -20)] }));
+    const pilot = new Autopilot();
+    const kinds: string[] = [];
+    for (let i = 0; i < 60; i++) kinds.push((await pilot.tick(io)).kind);
+    expect(kinds.slice(0, 10).every((k) => k === 'step-out')).toBe(true);
+    expect(kinds.slice(10, 50).every((k) => k === 'fight')).toBe(true);
+    expect(kinds[50]).toBe('step-out');
+  });
+
+  it('held in place while walking, sidesteps one way and then the other before following the path again', async () => {
+    const io = fakeIO(world({ gate: { x: 0, y: 800, open: true } }));
+    const pilot = new Autopilot();
+    const keys: string[] = [];
+    for (let i = 0; i < 120; i++) {
+      await pilot.tick(io);
+      keys.push([...io.held].sort().join('+'));
+    }
+    // Up to the gate until stuck, then a step to one side, up again, then a step to the other side.
+    const run = (from: number, to: number) => new Set(keys.slice(from, to));
+    expect(run(0, 30)).toEqual(new Set([String(UP)]));
+    expect(run(30, 70)).toEqual(new Set([String(RIGHT)]));
+    expect(run(70, 100)).toEqual(new Set([String(UP)]));
+    expect(run(100, 120)).toEqual(new Set([String(LEFT)]));
+  });
+
+  it('taps the first shown control of a shown form, lets go of the stick, and waits before the next tap', async () => {
+    const w = world({
+      enemies: [enemy(1, 900, 0)],
+      shown: new Set(['UIRoot/Normal/UI_AdventureGameOver', 'UIRoot/Normal/UI_AdventureGameOver/btnGameSet']),
+    });
+    const io = fakeIO(w);
+    const pilot = new Autopilot({ tapPause: 5 });
+    expect(await pilot.tick(io)).toEqual({
+      kind: 'tap',
+      path: 'UIRoot/Normal/UI_AdventureGameOver/btnGameSet',
+    });
+    expect(io.held.size).toBe(0);
+    // The form stays up: the next taps wait for the pause.
+    for (let i = 0; i < 4; i++) expect((await pilot.tick(io)).kind).toBe('close-in');
+    expect((await pilot.tick(io)).kind).toBe('tap');
+    expect(io.taps).toHaveLength(2);
+  });
+
+  it('walks the shelter into the stage-select area and stands once inside', async () => {
+    const area: AreaState = {
+      id: 1,
+      eventAreaID: 1,
+      name: 'EnterLevelArea',
+      rect: { x: 1000, y: -100, width: 200, height: 200 },
+    };
+    const w = world({ play: { kind: 'Shelter', paused: false, gameTime: 0, hero: hero() }, areas: [area] });
+    const io = fakeIO(w);
+    const pilot = new Autopilot();
+    expect(await pilot.tick(io)).toEqual({ kind: 'area', name: 'EnterLevelArea' });
+    expect([...io.held]).toEqual([RIGHT]);
+    w.play = { ...w.play!, hero: hero(1100, 0) };
+    expect((await pilot.tick(io)).kind).toBe('idle');
+    expect(io.held.size).toBe(0);
+  });
+
+  it.each([
+    [1, 0, ['right']],
+    [1, 1, ['right', 'up']],
+    [0.2, -1, ['down']],
+    [-1, -0.9, ['left', 'down']],
+    [0, 0, []],
+  ])('steers (%s, %s) with the keys %j', (x, y, keys) => {
+    expect([...keysFor(x, y)].sort()).toEqual([...keys].sort());
+  });
+});

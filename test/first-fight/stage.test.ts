@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EVENTS } from '../../src/Core/Event/EVENTS';
+import { CCBasePlay } from '../../src/Game/GamePlay/CCBasePlay';
+import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
+import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
+import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { replay } from '../harness/replay';
+
+/** Five minutes of game time at 60 frames a second. */
+const LEVEL_FRAMES = 5 * 60 * 60;
+const LEVELS = 15;
+/** The boss room's map: its boss's death kills the rest of its enemies. */
+const BOSS_MAP = 1010;
+
+describe('stage 1 played headless', () => {
+  // Needs every room of the stage, its waves, the enemy kinds of its maps, the exit gates and the boss.
+  it.skip('the pilot clears all fifteen levels with the invincible hero, and the run ends back in the shelter', async () => {
+    const kills: Array<{ level: number; map: number }> = [];
+    const stage = StageManager.instance;
+    const killAll = StageManager.prototype.KillAllEnemy;
+    vi.spyOn(StageManager.prototype, 'KillAllEnemy').mockImplementation(function (this: StageManager) {
+      kills.push({ level: this.level, map: this.GetLevelMapID(this.level) });
+      killAll.call(this);
+    });
+    const suicide = DieManager.prototype.Suicide;
+    let enemySuicides = 0;
+    vi.spyOn(DieManager.prototype, 'Suicide').mockImplementation(function (this: DieManager, e) {
+      // The boss room's end kills its enemies through the death service; nothing else may.
+      if (e instanceof BaseEnemy && stage.GetLevelMapID(stage.level) !== BOSS_MAP) enemySuicides += 1;
+      suicide.call(this, e);
+    });
+    const r = await replay({
+      seed: 21,
+      invincible: true,
+      maxFrames: LEVELS * LEVEL_FRAMES,
+      until: () => CCBasePlay.play instanceof ShelterPlay,
+    });
+    vi.restoreAllMocks();
+    expect(r.finished).toBe(true);
+    // Every level came once and in order, each cleared within five minutes of game time.
+    expect(r.levels.map((l) => l.level)).toEqual(Array.from({ length: LEVELS }, (_, i) => i + 1));
+    const cleans = r.events.filter((e) => e.name === EVENTS.GAME.ON_LEVEL_CLEAN).map((e) => e.frame);
+    expect(cleans).toHaveLength(LEVELS);
+    r.levels.forEach((l, i) => expect(cleans[i] - l.frame, `level ${l.level}`).toBeLessThan(LEVEL_FRAMES));
+    // Kills are the hero's and the crashes': only the boss room's boss ends the rest of its room.
+    expect(kills.every((k) => k.map === BOSS_MAP)).toBe(true);
+    expect(enemySuicides).toBe(0);
+    // Each level starts as the first did: the same listeners, no pool growing, nothing of the last level left.
+    const [first, ...rest] = r.levels;
+    for (const l of rest) {
+      expect(Object.fromEntries(l.listeners), `listeners at level ${l.level}`).toEqual(
+        Object.fromEntries(first.listeners),
+      );
+      expect(l.entities.length, `entity nodes at level ${l.level}`).toBeLessThanOrEqual(
+        first.entities.length + 2,
+      );
+    }
+    // A pool is filled once to its depth when its content first comes; one that is bigger again at a later
+    // level start lost nodes it gave out and made new ones.
+    const rises = new Map<string, number>();
+    r.levels.forEach((l, i) => {
+      for (const [pool, size] of l.pools) {
+        const before = r.levels[i - 1]?.pools.get(pool);
+        if (before !== undefined && size > before) rises.set(pool, (rises.get(pool) ?? 0) + 1);
+      }
+    });
+    expect([...rises].filter(([, n]) => n > 1)).toEqual([]);
+    expect(stage.level).toBe(0);
+    expect(r.errors).toEqual([]);
+  }, 600_000);
+});

@@ -1,0 +1,360 @@
+/**
+ * The autopilot: plays a run as a player does, through what a player has (the direction keys and taps) and
+ * what the game's test hook reads. The hero attacks on his own when he stands still with a target in reach
+ * or when the stick is let go, so the pilot lets go of the stick to let him fight the nearest enemy, and
+ * holds it only to close in, to step out of contact, or to walk along the battle map's path to the open
+ * exit gate, to the healing room's pharmacist and to the event areas a run or the shelter needs. It taps the first group and the first card
+ * offered, "heal" in healing rooms, the revive (or the give-up) of the death screen and the close controls
+ * of the result screens.
+ *
+ * One module serves the headless replay and the browser runs: everything it reads and does goes through a
+ * `PilotIO`, which the headless driver answers in the same process and a browser driver through the page.
+ * It keeps no clock of its own: every decision is a function of what it reads and of the ticks it counted,
+ * so a seeded headless run plays the same way every time.
+ */
+import type {
+  AreaState,
+  EnemyState,
+  GateState,
+  PlayState,
+  Point,
+} from '../../src/Game/TestHook/GameTestHook';
+
+/** What the pilot reads of the game in one tick. */
+export interface PilotView {
+  play: PlayState | null;
+  enemies: EnemyState[];
+  gate: GateState | null;
+  /** The healing room's pharmacist, while there is one. */
+  healer: Point | null;
+  areas: AreaState[];
+  /** For each path asked for, whether its node is shown (active in the scene). */
+  shown: boolean[];
+}
+
+/** A key press (true) or release of a key code, with its key name. */
+export type KeyChange = [down: boolean, keyCode: number, key: string];
+
+/**
+ * What the pilot reads and does; each call may be answered at once or through a page (a tick asks for one
+ * view, at most one path, and one tap or one batch of keys, so a page is asked little).
+ */
+export interface PilotIO {
+  view(paths: readonly string[]): Promise<PilotView> | PilotView;
+  /** The way points from the hero to a point (the battle map's path), empty without a way. */
+  path(x: number, y: number): Promise<Point[]> | Point[];
+  /** Taps the centre of the node at a path; false when it is not shown. */
+  tap(path: string): Promise<boolean> | boolean;
+  /** Presses and releases keys, in order (the arrows: 37 left, 38 up, 39 right, 40 down). */
+  keys(changes: readonly KeyChange[]): Promise<void> | void;
+}
+
+/** A control the pilot taps while its form shows: the first control of the list that is shown. */
+export interface TapRule {
+  /** The form's node path. */
+  form: string;
+  /** The controls to try, in order, as paths below the form. */
+  controls: string[];
+}
+
+const NORMAL = 'UIRoot/Normal';
+const DEATH_SCREEN = `${NORMAL}/UI_AdventureGameOver`;
+
+/** The choices and screens of a run, in the order the pilot looks at them. */
+export const RUN_TAPS: readonly TapRule[] = [
+  // The death screen: the revive while it is offered, else the give-up.
+  { form: DEATH_SCREEN, controls: ['btnReborn', 'btnGameSet'] },
+  // The card choices: the first group, then the first card of the pick.
+  { form: `${NORMAL}/UI_SelectMagazine`, controls: ['Magazine1'] },
+  { form: `${NORMAL}/UI_SelectSkill`, controls: ['skills/Slot0'] },
+  // The healing room's choice: the heal.
+  { form: `${NORMAL}/UI_SelectHeal`, controls: ['heal'] },
+  // The stage select: start the stage shown.
+  { form: `${NORMAL}/UI_AdventureEnter`, controls: ['btn-start'] },
+  // The end of a run: the reward box and the result screens' close controls.
+  { form: `${NORMAL}/UI_LevelReward`, controls: ['heidi2'] },
+  { form: `${NORMAL}/UI_AdventureReward`, controls: ['Btnclose'] },
+  { form: `${NORMAL}/UI_GameOver`, controls: ['BtnGameOver'] },
+];
+
+export interface PilotOptions {
+  /** The event areas the pilot walks into, by the area row's name (the shelter's stage select by default). */
+  areas?: string[];
+  /** Rules tried before the run's own ones. */
+  taps?: TapRule[];
+  /** Ticks a tap waits before the next one, so a form's opening has run. */
+  tapPause?: number;
+  /** The death screen's revive is taken while it is offered (by default); else the run is given up. */
+  revive?: boolean;
+  /** The distance below which the hero counts as in contact with an enemy. */
+  contact?: number;
+  /** The distance the pilot closes in to when the hero's own reach is not known. */
+  reach?: number;
+}
+
+/** What the pilot did in a tick, for a trace. */
+export type PilotMove =
+  | { kind: 'idle' }
+  | { kind: 'tap'; path: string }
+  | { kind: 'fight'; enemy: number }
+  | { kind: 'close-in'; enemy: number }
+  | { kind: 'step-out'; enemy: number }
+  | { kind: 'gate' }
+  | { kind: 'healer' }
+  | { kind: 'area'; name: string };
+
+/** The four direction keys. */
+const KEYS = {
+  left: [37, 'ArrowLeft'],
+  up: [38, 'ArrowUp'],
+  right: [39, 'ArrowRight'],
+  down: [40, 'ArrowDown'],
+} as const;
+type KeyName = keyof typeof KEYS;
+
+/** A component of a unit direction counts as pressed above cos 67.5°, so the keys give eight directions. */
+const PRESS = Math.cos((67.5 * Math.PI) / 180);
+
+/** The keys that steer the hero in a direction (none for the zero vector). */
+export function keysFor(dx: number, dy: number): Set<KeyName> {
+  const out = new Set<KeyName>();
+  const d = Math.hypot(dx, dy);
+  if (!(d > 0)) return out;
+  const x = dx / d;
+  const y = dy / d;
+  if (x > PRESS) out.add('right');
+  else if (x < -PRESS) out.add('left');
+  if (y > PRESS) out.add('up');
+  else if (y < -PRESS) out.add('down');
+  return out;
+}
+
+/** Ticks the pilot holds the stick away from an enemy, and then leaves it free to fight. */
+const STEP_OUT_TICKS = 10;
+const FIGHT_TICKS = 40;
+/** Ticks a path is kept before it is asked for again. */
+const PATH_TICKS = 20;
+/** A way point counts as reached within this distance. */
+const WAYPOINT_REACHED = 24;
+/** A walking hero that has not left a circle of this radius for this many ticks is stuck; he sidesteps. */
+const STUCK_DISTANCE = 4;
+const STUCK_TICKS = 30;
+const SIDESTEP_TICKS = 40;
+
+export class Autopilot {
+  /** Ticks run. */
+  ticks = 0;
+  /** The last move, for traces. */
+  last: PilotMove = { kind: 'idle' };
+  /** What the last tick read, for a driver's own checks. */
+  lastView: PilotView | null = null;
+  private readonly held = new Set<KeyName>();
+  private readonly taps: TapRule[];
+  /** The forms and controls of the rules, asked for in every view. */
+  private readonly watched: string[];
+  private readonly areaNames: string[];
+  private readonly tapPause: number;
+  private readonly contact: number;
+  private readonly reach: number;
+  private nextTapTick = 0;
+  /** The tick until which the stick stays away from contact, and the one until which the hero is left to fight. */
+  private stepOutUntil = 0;
+  private fightUntil = 0;
+  private route: { to: Point; points: Point[]; tick: number } | null = null;
+  /** Where the hero stood when he last moved, while walking; the tick of the last walk. */
+  private anchor: (Point & { tick: number }) | null = null;
+  private lastWalkTick = -2;
+  private sidestepUntil = 0;
+  private sidestepSign = 1;
+
+  constructor(opts: PilotOptions = {}) {
+    const run = RUN_TAPS.map((r) =>
+      r.form === DEATH_SCREEN && opts.revive === false ? { ...r, controls: ['btnGameSet'] } : r,
+    );
+    this.taps = [...(opts.taps ?? []), ...run];
+    this.watched = this.taps.flatMap((r) => [r.form, ...r.controls.map((c) => `${r.form}/${c}`)]);
+    this.areaNames = opts.areas ?? ['EnterLevelArea'];
+    this.tapPause = opts.tapPause ?? 20;
+    this.contact = opts.contact ?? 60;
+    this.reach = opts.reach ?? 150;
+  }
+
+  /** One decision: reads the game, then taps or steers (or lets go). Gives what it did. */
+  async tick(io: PilotIO): Promise<PilotMove> {
+    this.ticks += 1;
+    this.last = await this.decide(io);
+    return this.last;
+  }
+
+  /** Lets go of every key. */
+  async release(io: PilotIO): Promise<void> {
+    await this.steer(io, new Set());
+  }
+
+  private async decide(io: PilotIO): Promise<PilotMove> {
+    const view = await io.view(this.watched);
+    this.lastView = view;
+    const tapped = await this.tapForms(io, view);
+    if (tapped) {
+      await this.release(io);
+      return { kind: 'tap', path: tapped };
+    }
+    const play = view.play;
+    if (!play || play.paused || !play.hero) {
+      await this.release(io);
+      return { kind: 'idle' };
+    }
+    const hero = play.hero;
+    if (play.kind === 'Adventure') {
+      if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
+      if (view.gate?.open) {
+        await this.walkTo(io, hero, view.gate);
+        return { kind: 'gate' };
+      }
+      // A healing room waits for the heal: its pharmacist offers it at a touch.
+      if (view.healer) {
+        await this.walkTo(io, hero, view.healer);
+        return { kind: 'healer' };
+      }
+    }
+    const area = this.wantedArea(view.areas, hero);
+    if (area) {
+      await this.walkTo(io, hero, {
+        x: area.rect.x + area.rect.width / 2,
+        y: area.rect.y + area.rect.height / 2,
+      });
+      return { kind: 'area', name: area.name };
+    }
+    await this.release(io);
+    return { kind: 'idle' };
+  }
+
+  /** Taps the first control shown of the first rule whose form shows, at most once per pause. */
+  private async tapForms(io: PilotIO, view: PilotView): Promise<string | null> {
+    if (this.ticks < this.nextTapTick) return null;
+    const shown = (path: string) => view.shown[this.watched.indexOf(path)] === true;
+    for (const rule of this.taps) {
+      if (!shown(rule.form)) continue;
+      for (const control of rule.controls) {
+        const path = `${rule.form}/${control}`;
+        if (shown(path) && (await io.tap(path))) {
+          this.nextTapTick = this.ticks + this.tapPause;
+          return path;
+        }
+      }
+    }
+    return null;
+  }
+
+  /** The first wanted event area the hero is not standing in yet. */
+  private wantedArea(areas: readonly AreaState[], hero: Point): AreaState | null {
+    for (const name of this.areaNames) {
+      const a = areas.find((x) => x.name === name);
+      if (!a) continue;
+      const inside =
+        hero.x >= a.rect.x &&
+        hero.x <= a.rect.x + a.rect.width &&
+        hero.y >= a.rect.y &&
+        hero.y <= a.rect.y + a.rect.height;
+      if (!inside) return a;
+    }
+    return null;
+  }
+
+  private async fight(
+    io: PilotIO,
+    hero: PlayState['hero'] & object,
+    enemies: EnemyState[],
+  ): Promise<PilotMove> {
+    let nearest = enemies[0];
+    let best = Infinity;
+    for (const e of enemies) {
+      const d = Math.hypot(e.x - hero.x, e.y - hero.y);
+      if (d < best) {
+        best = d;
+        nearest = e;
+      }
+    }
+    // Stepping out of contact comes in short bursts, each followed by a spell of fighting.
+    if (this.ticks < this.stepOutUntil) {
+      await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
+      return { kind: 'step-out', enemy: nearest.id };
+    }
+    if (best < this.contact && this.ticks >= this.fightUntil) {
+      this.stepOutUntil = this.ticks + STEP_OUT_TICKS;
+      this.fightUntil = this.stepOutUntil + FIGHT_TICKS;
+      await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
+      return { kind: 'step-out', enemy: nearest.id };
+    }
+    const reach = heroReach(hero) ?? this.reach;
+    if (best > reach * 0.9) {
+      await this.walkTo(io, hero, nearest);
+      return { kind: 'close-in', enemy: nearest.id };
+    }
+    this.route = null;
+    await this.release(io);
+    return { kind: 'fight', enemy: nearest.id };
+  }
+
+  /** Walks towards a point along the map's path (straight on where the map has no grid). */
+  private async walkTo(io: PilotIO, hero: Point, to: Point): Promise<void> {
+    if (Math.hypot(to.x - hero.x, to.y - hero.y) < WAYPOINT_REACHED) {
+      await this.release(io);
+      return;
+    }
+    // Held against something the map's path does not know (a wall that can be broken, a crowd): a step
+    // to the side, one way and then the other, before the path is followed again.
+    if (this.ticks >= this.sidestepUntil && this.stuckFor(hero) >= STUCK_TICKS) {
+      this.sidestepUntil = this.ticks + SIDESTEP_TICKS;
+      this.sidestepSign = -this.sidestepSign;
+      this.route = null;
+    }
+    if (this.ticks < this.sidestepUntil) {
+      const dx = to.x - hero.x;
+      const dy = to.y - hero.y;
+      await this.steer(io, keysFor(-dy * this.sidestepSign, dx * this.sidestepSign));
+      return;
+    }
+    const r = this.route;
+    const stale =
+      !r || this.ticks - r.tick >= PATH_TICKS || Math.hypot(r.to.x - to.x, r.to.y - to.y) > WAYPOINT_REACHED;
+    if (stale)
+      this.route = { to: { x: to.x, y: to.y }, points: [...(await io.path(to.x, to.y))], tick: this.ticks };
+    const points = this.route!.points;
+    while (points.length > 0 && Math.hypot(points[0].x - hero.x, points[0].y - hero.y) < WAYPOINT_REACHED)
+      points.shift();
+    const next = points[0] ?? to;
+    await this.steer(io, keysFor(next.x - hero.x, next.y - hero.y));
+  }
+
+  /** Ticks in a row the hero has stayed within a small distance of one spot while the pilot walked him. */
+  private stuckFor(hero: Point): number {
+    const a = this.anchor;
+    if (!a || Math.hypot(a.x - hero.x, a.y - hero.y) > STUCK_DISTANCE || this.ticks - this.lastWalkTick > 1)
+      this.anchor = { x: hero.x, y: hero.y, tick: this.ticks };
+    this.lastWalkTick = this.ticks;
+    return this.ticks - this.anchor!.tick;
+  }
+
+  /** Presses the keys of the set and releases the others. */
+  private async steer(io: PilotIO, keys: Set<KeyName>): Promise<void> {
+    const changes: KeyChange[] = [];
+    for (const k of [...this.held])
+      if (!keys.has(k)) {
+        this.held.delete(k);
+        changes.push([false, KEYS[k][0], KEYS[k][1]]);
+      }
+    for (const k of keys)
+      if (!this.held.has(k)) {
+        this.held.add(k);
+        changes.push([true, KEYS[k][0], KEYS[k][1]]);
+      }
+    if (changes.length > 0) await io.keys(changes);
+  }
+}
+
+/** The hero's attack reach when the hook reads one. */
+function heroReach(hero: object): number | null {
+  const r = (hero as { reach?: unknown }).reach;
+  return typeof r === 'number' && r > 0 ? r : null;
+}
