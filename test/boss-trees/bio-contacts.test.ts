@@ -128,9 +128,9 @@ describe("the bio boss's contacts", () => {
     s.run(0.3);
     expect(boss.ReadBlackBoard('HasBall')).toBe(false);
 
-    const counted = vi.spyOn(MapObjectController.prototype, 'CollisionNumChange');
     const barricade = await s.place(200010, 300, 800);
     const wall = await s.place(100001, -300, 800, [100, 100]);
+    const counted = vi.spyOn(MapObjectController.prototype, 'CollisionNumChange');
     bio.OnPCollisionEnter(colliderOf('MapObjectP', barricade), box('absBody', 0));
     bio.OnPCollisionEnter(colliderOf('MapObjectP', wall), box('absBody', 0));
     expect(counted.mock.calls).toEqual([[11]]);

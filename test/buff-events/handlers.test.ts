@@ -125,7 +125,10 @@ describe('the battle screens', () => {
   });
 
   it('a cool-down buff (OnTimerAt 10, RefreshCDOnUI) shows 10 s at each timer reset and grants its boost 10 s after its last use', () => {
+    // The enemy only stands for the one the boost is used on: out of the fight, it neither hunts the hero
+    // nor draws his attacks, whose hits would restart the cool-down.
     const enemy = st.enemy(300, 0);
+    enemy.node.active = false;
     const hero = BuffsOf(st.hero)!;
     const cds = () => bus.filter(([n]) => n === 'REFRESH_SKILL_CD').map(([, a]) => a);
     hero.AddBuff(4521);

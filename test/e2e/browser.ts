@@ -43,8 +43,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * Console errors the offline start logs by design or because the shelter's content (scene hero, screens)
- * has not been authored yet; browser tests of other features ignore them. The items a level's card roll
- * drops have no item controller until the item controller is written.
+ * has not been authored yet; browser tests of other features ignore them.
  */
 export const KNOWN_STARTUP_ERRORS =
-  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|is not a registered form|\[loadRes\]\[资源加载\]|\[BaseItem\] no item controller is installed/;
+  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|is not a registered form|\[loadRes\]\[资源加载\]/;

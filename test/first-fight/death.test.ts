@@ -6,6 +6,7 @@ import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePla
 import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { DieManager, type Mortal } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { Autopilot, type PilotMove } from '../harness/autopilot';
 import type { Harness } from '../harness/headless';
 import { bootOffline, headlessIO } from '../harness/replay';
@@ -13,6 +14,11 @@ import { bootOffline, headlessIO } from '../harness/replay';
 const DEATH_SCREEN = 'UIRoot/Normal/UI_AdventureGameOver';
 const STAGE_SELECT = 'UIRoot/Normal/UI_AdventureEnter';
 const shown = (p: string) => find(p)?.activeInHierarchy === true;
+const CHOICES = [
+  'UIRoot/Normal/UI_SelectMagazine',
+  'UIRoot/Normal/UI_SelectSkill',
+  'UIRoot/Normal/UI_SelectHeal',
+];
 
 /** Plays with the pilot until `cond` holds; gives the pilot's moves, each once in a row. */
 async function pilotUntil(
@@ -45,6 +51,10 @@ async function dieAndGiveUp(): Promise<{
   PlayManager.instance.StartAdventure(1);
   await h.stepUntil(() => CCBasePlay.play instanceof AdventurePlay && CCBasePlay.play.Hero !== null, 6000);
   const play = CCBasePlay.play as AdventurePlay;
+  // Into the fight of level 2 first: level 1 has no enemies, and its card choice pauses the run.
+  const choosing = () => CHOICES.some(shown);
+  await pilotUntil(h, hook, new Autopilot(), () => StageManager.instance.level >= 2 && !choosing(), 20_000);
+  expect([StageManager.instance.level, choosing()]).toEqual([2, false]);
   // Each death takes a free revive while the run has one; the death after the last shows the screen.
   for (let deaths = 0; !shown(DEATH_SCREEN) && deaths < 5; deaths++) {
     DieManager.instance.Suicide(play.Hero as unknown as Mortal);
@@ -64,10 +74,14 @@ async function dieAndGiveUp(): Promise<{
 }
 
 describe('a death with no revive left', () => {
-  it('shows the death screen; giving up shows the result and returns to the shelter', async () => {
+  it('shows the death screen; giving up shows the result, the cards won, and returns to the shelter', async () => {
     const { taps, uninstall } = await dieAndGiveUp();
     uninstall();
-    expect(taps).toEqual([`${DEATH_SCREEN}/btnGameSet`, 'UIRoot/Normal/UI_LevelReward/heidi2']);
+    expect(taps).toEqual([
+      `${DEATH_SCREEN}/btnGameSet`,
+      'UIRoot/Normal/UI_LevelReward/heidi2',
+      'UIRoot/Normal/UI_MagazineReward/heidi',
+    ]);
   }, 60_000);
 
   // Needs the shelter's event areas: walking into area 1 shows the stage select only once they are built.

@@ -73,6 +73,7 @@ export const RUN_TAPS: readonly TapRule[] = [
   { form: `${NORMAL}/UI_AdventureEnter`, controls: ['btn-start'] },
   // The end of a run: the reward box and the result screens' close controls.
   { form: `${NORMAL}/UI_LevelReward`, controls: ['heidi2'] },
+  { form: `${NORMAL}/UI_MagazineReward`, controls: ['heidi'] },
   { form: `${NORMAL}/UI_AdventureReward`, controls: ['Btnclose'] },
   { form: `${NORMAL}/UI_GameOver`, controls: ['BtnGameOver'] },
 ];

@@ -14,11 +14,8 @@ import { bootOfflineAdventure } from '../startup/helpers';
 
 /** The rows the hero's side makes: his bullet, his revival, the thunder family. */
 const HERO_ROWS = new Set([22, 33, 44, 45, 46, 47, 48, 49, 50, 51, 52, 53, 54]);
-/**
- * Loggers of what this run leaves unloaded: the sound table, the effects a level does not preload, buff
- * events; and the items the first level's card roll drops, which have no item controller until it is written.
- */
-const NOT_WISPS = new Set(['app', 'PoolManager', 'EffectManager', 'BuffManager', 'BaseItem']);
+/** Loggers of what this run leaves unloaded: the sound table, the effects a level does not preload, buff events. */
+const NOT_WISPS = new Set(['app', 'PoolManager', 'EffectManager', 'BuffManager']);
 /** The creation life time given to rows that have none of their own (their kinds end them otherwise). */
 const LIFE = 2000;
 

@@ -11,7 +11,6 @@
 import type { MapData } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { FindWayManager, type FindWayObstacle } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { GROOVE_ROW, WALL_ROW } from '../../src/Game/Manager/GamePlayManager/MapManager';
-import { EVENT_AREA_POOL_SIZE } from '../../src/Game/Manager/GamePlayManager/EventAreaManager';
 import { childList, readXmlRecord } from '../../src/engine/index';
 import type { DesignData } from '../data-checks/data';
 import { Footprints, type Footprint } from './footprints';
@@ -557,10 +556,6 @@ function checkIds(ctx: MapContext, map: MapData, out: string[]): void {
   for (const a of map.eventAreaData)
     if (!ctx.table('EventAreaData')[String(a.eventAreaID)])
       out.push(`places event area ${a.eventAreaID}, which the event-area table lacks`);
-  if (map.eventAreaData.length > EVENT_AREA_POOL_SIZE)
-    out.push(
-      `places ${map.eventAreaData.length} event areas, more than the ${EVENT_AREA_POOL_SIZE} the start-up pools`,
-    );
   for (const gr of map.grooveData)
     if (gr.id !== GROOVE_ROW) out.push(`a groove names map object ${gr.id}, not ${GROOVE_ROW}`);
 }

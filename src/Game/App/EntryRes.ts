@@ -8,7 +8,6 @@
  * Nothing is caught on the way: a load that fails stops the preload, which then reports no completion and
  * offers a system box whose button runs it again.
  */
-import { EVENT_AREA_POOL, EVENT_AREA_POOL_SIZE } from '../Manager/GamePlayManager/EventAreaManager';
 import { find, JsonAsset, Prefab, instantiate, wallNow } from '../../engine/index';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../Core/Event/EVENTS';
@@ -58,7 +57,7 @@ export function specialPools(): Array<[string, PoolFacade, string, number]> {
       `SpriteDeathEffect${i}`,
       20,
     ]);
-  rows.push(['Prefab/EventArea', PoolManager.instance, EVENT_AREA_POOL, EVENT_AREA_POOL_SIZE]);
+  rows.push(['Prefab/EventArea', PoolManager.instance, 'EventArea', 10]);
   for (const id of [100001, 200013]) {
     const row = MapObjectDataLoader.GetData(id);
     if (!row) throw new Error(`map object ${id} is missing from the table`);

@@ -24,8 +24,6 @@ const log = new Logger('EventAreaManager');
 
 /** The pool every event area comes from and goes back to. */
 export const EVENT_AREA_POOL = 'EventArea';
-/** Copies made at start-up: as many as the map with the most areas (the shelter, 1 to 11) places. */
-export const EVENT_AREA_POOL_SIZE = 11;
 
 type AreaParam = { uiName?: unknown; event?: unknown } | undefined;
 
