@@ -15,10 +15,13 @@ import { chaseStage, type ChaseStage } from './fixture';
 
 const S = EntityState;
 const CERBERUS = 4;
+const BOAR = 5;
 const BEAR = 6;
 const WHITE_COLLAR = 7;
 const FAT_ZOMBIE = 10;
 const BEGGAR = 11;
+const FIGHTER = 16;
+const PROBES_BOT = 31;
 const SERVANT_BOT = 33;
 const WOLF = 37;
 
@@ -98,6 +101,18 @@ describe('the chase', () => {
     expect(s.started.filter((x) => x.enemy === far)).toEqual([]);
     expect(seen[0].map(([st]) => st)).not.toContain(S.Move);
     expect(seen[1]).toEqual([]);
+  });
+
+  it.each([
+    ['a Cerberus', CERBERUS],
+    ['a fighter', FIGHTER],
+    ['a boar', BOAR],
+    ['a probe robot', PROBES_BOT],
+  ])('%s starts a new life with the idle delay at 0, whatever the last one left', async (_name, row) => {
+    const e = await s.chaser(row, 900, 0);
+    chaseOf(e).RecordTime = 5;
+    e.controller!.Reset();
+    expect(chaseOf(e).RecordTime).toBe(0);
   });
 
   it('no hero: Idle stays Idle, and Move falls back to Idle', async () => {

@@ -16,8 +16,8 @@ import { EntityCollider } from '../../CCComponetnExtend/EntityCollider';
 import { ActionState } from '../../EntityComponent/EntityAction/Action';
 import { EnemyActionController } from '../EnemyActionController';
 import type { StateEventData } from '../EntityController';
-import { CurlUp } from './ArmadilloController';
-import { Chasing, TargetDistance } from './BoarController';
+import { ARMADILLO_RELOCATE, CurlUp } from './ArmadilloController';
+import { Chasing } from './ChasePattern';
 
 const S = EntityState;
 
@@ -26,7 +26,7 @@ interface HitByEnemy {
   onHitEnemy?(enemy: BaseEntity): void;
 }
 
-export class ArmadilloBurstController extends Chasing(EnemyActionController) {
+export class ArmadilloBurstController extends Chasing(EnemyActionController, ARMADILLO_RELOCATE, false) {
   attackRange = 0;
   canRoll = true;
 
@@ -43,12 +43,11 @@ export class ArmadilloBurstController extends Chasing(EnemyActionController) {
   }
 
   /** In range with a curl left: the curl, and at its end the roll. The walk goes on. */
-  override ChaseAttack(_dt: number): boolean {
-    if (this.canRoll && TargetDistance(this) <= this.attackRange) {
+  protected override AttackTest(): void {
+    if (this.canRoll && this.chase.DistanceToTarget() <= this.attackRange) {
       this.canRoll = false;
       CurlUp(this, () => this.PlayAction(0));
     }
-    return false;
   }
 
   /** Whether the roll is running (the runner's last step). */

@@ -8,7 +8,8 @@ import type { EntityState } from '../../../../../common/EntityType';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyController } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import { Accelerate, Chasing, TargetDistance } from './BoarController';
+import { Accelerate } from './BoarController';
+import { Chasing } from './ChasePattern';
 
 /** The roll's top speed, and the speed at which "Roll" plays at its own pace. */
 export const ROLL_SPEED_MAX = 240;
@@ -30,7 +31,7 @@ export function CurlUp(c: EnemyController, then: () => void): void {
   });
 }
 
-export class ArmadilloController extends Chasing(EnemyController) {
+export class ArmadilloController extends Chasing(EnemyController, ARMADILLO_RELOCATE, false) {
   attackRange = 0;
   canRoll = true;
   rolling = false;
@@ -44,8 +45,8 @@ export class ArmadilloController extends Chasing(EnemyController) {
   }
 
   /** In range, once per life: the curl, then the roll; a rolling armadillo speeds up. The walk goes on. */
-  override ChaseAttack(dt: number): boolean {
-    if (this.canRoll && TargetDistance(this) <= this.attackRange) {
+  protected override AttackTest(dt: number): void {
+    if (this.canRoll && this.chase.DistanceToTarget() <= this.attackRange) {
       this.canRoll = false;
       CurlUp(this, () => {
         this.rolling = true;
@@ -56,7 +57,6 @@ export class ArmadilloController extends Chasing(EnemyController) {
       const speed = Accelerate(this, dt, this.rollSpeedMax);
       this.owner.animator?.SetSpeed('Roll', speed / ROLL_SPEED_MAX);
     }
-    return false;
   }
 
   /** A rolling armadillo takes its hits with 0 damage. */

@@ -16,32 +16,19 @@
  */
 import { EntityState } from '../../../../../common/EntityType';
 import { BearRockCount } from '../../../KestrinBT/BearBossBTController';
-import type { BaseEntity } from '../../BaseEntity';
 import { EnemyActionController } from '../EnemyActionController';
 import { GoAndChanged } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import {
-  ActionTimers,
-  Relocate,
-  ResetChase,
-  StartWalking,
-  StepRelocation,
-  TargetDistance,
-  type BossChase,
-} from './BeggarBossController';
+import { ActionTimers } from './BeggarBossController';
+import { Chasing } from './ChasePattern';
 
 const S = EntityState;
 
-export class BearBossController extends EnemyActionController implements BossChase {
-  readonly reLocatedTime = 0.1;
+export class BearBossController extends Chasing(EnemyActionController, 0.1, false) {
   readonly rockNum = 1;
   /** Kept from the design data; the third action reads "ATTACK_DISTANCE" as the others do. */
   readonly action3Range = 1500;
   readonly actions = new ActionTimers([10, 5, 8], [1, 3, 2]);
-
-  target: BaseEntity | null = null;
-  relocateTimer = 0;
-  attackRange = 0;
 
   get nowAction(): number {
     return this.actions.nowAction;
@@ -49,41 +36,22 @@ export class BearBossController extends EnemyActionController implements BossCha
 
   override Reset(): void {
     super.Reset();
-    ResetChase(this);
+    this.actions.Reset();
   }
 
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(_dt: number): void {
-    if (this.target) this.StateGo(S.Move);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    if (!this.target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  /** Back in Move no action is being played. */
+  override EntryRelocate(): void {
     this.actions.nowAction = 0;
-    StartWalking(this);
+    this.ReLocatedTarget();
   }
 
-  override UpdateMove(dt: number): void {
-    const target = this.target;
-    if (!target) {
-      this.StateGo(S.Idle);
-      return;
-    }
-    if (TargetDistance(this.owner, target) <= this.attackRange) {
+  /** Within range, the first ready action in priority order. */
+  protected override AttackTest(): void {
+    if (this.chase.InRange())
       this.actions.Choose(
         () => true,
         () => GoAndChanged(this, S.Attack),
       );
-    }
-    StepRelocation(this, dt);
   }
 
   /** The inherited entry (no slot of its own), then the slot of the action being played. */
@@ -97,9 +65,5 @@ export class BearBossController extends EnemyActionController implements BossCha
   override OnUpdate(dt: number): void {
     super.OnUpdate(dt);
     this.actions.Grow(dt);
-  }
-
-  ReLocatedTarget(): void {
-    Relocate(this, () => this.FindWay());
   }
 }

@@ -3,7 +3,7 @@
  * state, walks the flying grid's way points towards the hero and hurts him only by contact.
  */
 import { EnemyController } from '../EnemyController';
-import { Chasing } from './KindKit';
+import { Chasing } from './ChasePattern';
 
 export class BeeController extends Chasing(EnemyController, 0.1, true) {
   override get resetClip(): string {

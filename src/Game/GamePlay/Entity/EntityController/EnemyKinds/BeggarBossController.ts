@@ -15,16 +15,15 @@
  *   the way points lead away until `backwardDis` ÷ "MOVE_SPEED" seconds have passed on the retreat timer.
  *   The timer starts at 99 after a reset (the first retreat ends on its first Move frame) and keeps what an
  *   interrupted retreat left; a slide ends the retreat.
- * - Between attacks the chase of every chasing enemy: Idle waits its delay (`RecordTime`), Move walks to the
- *   next way point towards the hero, refreshed every 0.2 s.
+ * - Between attacks the chase of every chasing enemy (`Chasing`): Idle waits its delay (`RecordTime`), Move
+ *   walks to the next way point towards the hero, refreshed every 0.2 s.
  */
 import { Vec2 } from '../../../../../engine/index';
 import { EntityState } from '../../../../../common/EntityType';
-import type { BaseEntity } from '../../BaseEntity';
 import { ActionState } from '../../EntityComponent/EntityAction/Action';
-import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
-import { EnemyController, GoAndChanged, HeroOf } from '../EnemyController';
+import { EnemyController, GoAndChanged } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
+import { Chasing } from './ChasePattern';
 
 const S = EntityState;
 
@@ -83,67 +82,11 @@ export class ActionTimers {
   }
 }
 
-/** What the tree-less bosses share with the chase of the chasing kinds. */
-export interface BossChase {
-  target: BaseEntity | null;
-  /** Seconds since the last relocation. */
-  relocateTimer: number;
-  readonly reLocatedTime: number;
-  attackRange: number;
-  readonly actions: ActionTimers;
-  ReLocatedTarget(): void;
-}
-
-/** A new life's chase: the range, the hero as target, no relocation yet, every action ready, clip "Idle". */
-export function ResetChase(ctrl: EnemyController & BossChase): void {
-  ctrl.attackRange = ctrl.owner.character?.GetAttrB('ATTACK_DISTANCE') ?? 0;
-  ctrl.target = HeroOf(ctrl.owner);
-  ctrl.relocateTimer = 0;
-  ctrl.actions.Reset();
-  ctrl.owner.animator?.Play('Idle');
-}
-
-/** Walking: clip "Move" at the boss's own speed, and a way point at once. */
-export function StartWalking(ctrl: EnemyController & BossChase): void {
-  ctrl.owner.animator?.Play('Move');
-  ctrl.owner.movement?.SetDefaultSpeed(SpeedMode.Entity);
-  ctrl.ReLocatedTarget();
-}
-
-/** A Move frame's relocation: a new way point every `reLocatedTime` seconds. */
-export function StepRelocation(ctrl: BossChase, dt: number): void {
-  ctrl.relocateTimer += dt;
-  if (ctrl.relocateTimer >= ctrl.reLocatedTime) ctrl.ReLocatedTarget();
-}
-
-/** The distance from the boss to its target. */
-export function TargetDistance(self: BaseEntity, target: BaseEntity): number {
-  const p = self.node.getPosition();
-  const q = target.node.getPosition();
-  return Math.hypot(p.x - q.x, p.y - q.y);
-}
-
-/** A move-to-position order to the way point, ending on arrival; without a target, back to Idle. */
-export function Relocate(ctrl: EnemyController & BossChase, wayPoint: () => { x: number; y: number }): void {
-  if (!ctrl.target) {
-    ctrl.StateGo(S.Idle);
-    return;
-  }
-  ctrl.owner.movement?.SetMovePosition(wayPoint(), true);
-  ctrl.relocateTimer = 0;
-}
-
-export class BeggarBossController extends EnemyController implements BossChase {
-  readonly reLocatedTime = 0.2;
+export class BeggarBossController extends Chasing(EnemyController, 0.2, true) {
   readonly action3Range = 400;
   readonly backwardDis = 200;
   readonly actions = new ActionTimers([2, 4, 5], [3, 1, 2]);
 
-  target: BaseEntity | null = null;
-  relocateTimer = 0;
-  /** The idle delay; once below 0 an Idle hands over to Move at once. */
-  RecordTime = 0;
-  attackRange = 0;
   /** Away from the hero while retreating; zero otherwise. */
   retreat = new Vec2();
   retreatTimer = 99;
@@ -160,44 +103,22 @@ export class BeggarBossController extends EnemyController implements BossChase {
     super.Reset();
     this.retreat = new Vec2();
     this.retreatTimer = 99;
-    ResetChase(this);
+    this.actions.Reset();
   }
 
-  override EnterIdle(prev: EntityState, data?: StateEventData): void {
-    super.EnterIdle(prev, data);
-    this.owner.animator?.Play('Idle');
-  }
-
-  override UpdateIdle(dt: number): void {
-    if (this.RecordTime >= 0) {
-      this.RecordTime -= dt;
-      return;
-    }
-    if (this.target) this.StateGo(S.Move);
-  }
-
-  override EnterMove(prev: EntityState, data?: StateEventData): void {
-    super.EnterMove(prev, data);
-    const target = this.target;
-    if (!target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  /** After an attack, Move's first way point leads away from the hero. */
+  override EntryRelocate(): void {
     if (this.actions.nowAction !== 0) {
       this.actions.nowAction = 0;
       const p = this.owner.node.getPosition();
-      const q = target.node.getPosition();
+      const q = this.chase.TargetPosition();
       this.retreat = new Vec2(p.x - q.x, p.y - q.y);
     }
-    StartWalking(this);
+    this.ReLocatedTarget();
   }
 
-  override UpdateMove(dt: number): void {
-    const target = this.target;
-    if (!target) {
-      this.StateGo(S.Idle);
-      return;
-    }
+  /** The retreat's timer, then (not retreating) the choice of an action. */
+  protected override AttackTest(dt: number): void {
     if (this.retreating) {
       this.retreatTimer += dt;
       const speed = this.owner.character?.GetAttrB('MOVE_SPEED') ?? 0;
@@ -207,13 +128,12 @@ export class BeggarBossController extends EnemyController implements BossChase {
       }
     }
     if (!this.retreating) {
-      const d = TargetDistance(this.owner, target);
+      const d = this.chase.DistanceToTarget();
       this.actions.Choose(
-        (k) => d <= (k === 3 ? this.action3Range : this.attackRange),
+        (k) => d <= (k === 3 ? this.action3Range : this.chase.attackRange),
         () => GoAndChanged(this, S.Attack),
       );
     }
-    StepRelocation(this, dt);
   }
 
   /** The inherited entry, then the slot of the action being played, straight on the runner. */
@@ -239,7 +159,7 @@ export class BeggarBossController extends EnemyController implements BossChase {
   }
 
   /** The next way point towards the hero, or away from him while retreating. */
-  ReLocatedTarget(): void {
-    Relocate(this, () => (this.retreating ? this.ReverseFindWay() : this.FindWay()));
+  override ReLocatedTarget(): void {
+    this.chase.MoveTo(this.retreating ? this.ReverseFindWay() : this.FindWay());
   }
 }

@@ -11,7 +11,8 @@ import { EnemySpawnManager } from '../../../../Manager/GamePlayManager/EnemySpaw
 import { ActionState } from '../../EntityComponent/EntityAction/Action';
 import { EnemyController } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
-import { Chasing, EnemyTypeIdOf, LiveEnemiesOf } from './KindKit';
+import { Chasing } from './ChasePattern';
+import { EnemyTypeIdOf, LiveEnemiesOf } from './KindKit';
 
 const S = EntityState;
 
@@ -55,9 +56,8 @@ export class BeggarDirectorController extends Chasing(EnemyController, 0.1, true
     this.retreat = false;
   }
 
-  override OnChaseFrame(_dt: number): boolean {
-    this.retreat = this.chase.Distance() <= this.range;
-    return true;
+  protected override AttackTest(): void {
+    this.retreat = this.chase.DistanceToTarget() <= this.range;
   }
 
   override ReLocatedTarget(): void {

@@ -10,7 +10,7 @@
 import type { EntityState } from '../../../../../common/EntityType';
 import { EnemyActionController } from '../EnemyActionController';
 import type { StateEventData } from '../EntityController';
-import { Chasing } from './KindKit';
+import { Chasing } from './ChasePattern';
 
 const THROW = 0;
 
@@ -48,11 +48,11 @@ export class BombWormController extends Chasing(EnemyActionController, 0.1, true
   }
 
   /** Within range: a throw, when one may start; otherwise the frame's Move work ends here. */
-  override OnChaseFrame(_dt: number): boolean {
-    if (this.chase.Distance() > this.range) return true;
-    if (!this.MayThrow()) return false;
+  protected override AttackTest(): boolean {
+    if (this.chase.DistanceToTarget() > this.range) return false;
+    if (!this.MayThrow()) return true;
     this.PlayAction(THROW);
-    return true;
+    return false;
   }
 
   /** Whether a throw may start now; the reaction worm holds back while its mines are many. */

@@ -1,11 +1,13 @@
 /**
- * The chase most enemy kinds share: the hero is the target, Idle hands over to Move, Move walks to the next
- * way point towards the hero and asks for a new one every `reLocatedTime` seconds, and a distance test of
- * the kind's own starts its attack. Each kind holds one and calls it from its per-state operations.
+ * The chase most enemy kinds share: the hero is the target, Idle hands over to Move (at once, or after the
+ * idle delay `RecordTime` for the kinds that wait), Move walks at the enemy's own speed to the next way
+ * point towards the hero and asks for a new one every `reLocatedTime` seconds, and a test of the kind's own
+ * (its attack, most often) runs in each Move frame before the relocation. Each kind holds one and calls it
+ * from its per-state operations, most through `Chasing`.
  *
- * Per life (`Reset`): the target is the play's hero, the relocation timer and the idle delay (`RecordTime`)
- * start at 0, the attack range is the enemy's "ATTACK_DISTANCE", and the kind stands in "Idle". A delay of
- * 0 lets the first Idle last one frame.
+ * Per life (`Reset`): the target is the play's hero, the relocation timer and the idle delay start at 0,
+ * the attack range is the enemy's "ATTACK_DISTANCE", and the kind stands in "Idle" (or its own clip). A
+ * delay of 0 lets the first Idle last one frame.
  *
  * Without a target (a play with no hero) Idle stays Idle, and Move falls back to Idle.
  *
@@ -13,7 +15,6 @@
  */
 import { EntityState } from '../../../../../common/EntityType';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
-import { EnemyMovement } from '../../EntityComponent/EntityMovement/EnemyMovement';
 import type { BaseEntity } from '../../BaseEntity';
 import { EnemyActionController } from '../EnemyActionController';
 import { EnemyController, HeroOf } from '../EnemyController';
@@ -28,7 +29,7 @@ export class ChasePattern {
   target: BaseEntity | null = null;
   /** Seconds since the last relocation. */
   relocationTimer = 0;
-  /** Seconds of Idle left before the next Move, for the kinds that wait. */
+  /** Seconds of Idle left before the next Move, for the kinds that wait; 0 again at every reset. */
   RecordTime = 0;
   /** World units within which the kind attacks. */
   attackRange = 0;
@@ -40,7 +41,13 @@ export class ChasePattern {
   /** Whether the kind walks at all; one that does not stays in Idle. */
   walks = true;
 
-  constructor(private readonly controller: EnemyController) {}
+  constructor(
+    private readonly controller: EnemyController,
+    reLocatedTime = Infinity,
+    idleDelay = false,
+  ) {
+    this.Settings(reLocatedTime, idleDelay);
+  }
 
   Settings(reLocatedTime: number, idleDelay: boolean, walks = true): void {
     this.reLocatedTime = reLocatedTime;
@@ -52,12 +59,12 @@ export class ChasePattern {
     return this.controller.owner;
   }
 
-  Reset(): void {
+  Reset(clip = 'Idle'): void {
     this.target = HeroOf(this.enemy);
     this.relocationTimer = 0;
     this.RecordTime = 0;
     this.attackRange = this.enemy.character?.GetAttrB(ATTACK_DISTANCE) ?? 0;
-    this.enemy.animator?.Play('Idle');
+    this.enemy.animator?.Play(clip);
   }
 
   /** Distance from the enemy to the target; infinite without one. */
@@ -73,42 +80,74 @@ export class ChasePattern {
     return this.DistanceToTarget() <= this.attackRange;
   }
 
-  EnterIdle(): void {
-    this.enemy.animator?.Play('Idle');
+  /** The target's position, or the enemy's own without a target. */
+  TargetPosition(): { x: number; y: number } {
+    const p = (this.target ?? this.enemy).node.getPosition();
+    return { x: p.x, y: p.y };
   }
 
-  /** On to Move when there is a target, once the delay of a waiting kind has run out. */
-  UpdateIdle(dt: number): void {
+  EnterIdle(clip = 'Idle'): void {
+    this.enemy.animator?.Play(clip);
+  }
+
+  /**
+   * Idle's frame: true when the kind may go on to Move now (the delay of a waiting kind has run out, and it
+   * walks after a target).
+   */
+  IdleDone(dt: number): boolean {
     if (this.idleDelay && this.RecordTime >= 0) {
       this.RecordTime -= dt;
-      return;
+      return false;
     }
-    if (this.target && this.walks) this.controller.StateGo(S.Move);
+    return !!this.target && this.walks;
   }
 
-  /** With a target: "Move" at the enemy's own speed and a way point at once; without one, Idle. */
-  EnterMove(): void {
+  /** On to Move once Idle is done. */
+  UpdateIdle(dt: number): void {
+    if (this.IdleDone(dt)) this.controller.StateGo(S.Move);
+  }
+
+  /**
+   * With a target: `clip` (none keeps the clip that plays), the enemy's own speed and a relocation at once
+   * (`relocate`, the way point by default); without one, Idle. True when the chase goes on.
+   */
+  EnterMove(clip: string | null = 'Move', relocate: () => void = () => this.ReLocatedTarget()): boolean {
     if (!this.target) {
       this.controller.StateGo(S.Idle);
-      return;
+      return false;
     }
-    this.enemy.animator?.Play('Move');
+    if (clip) this.enemy.animator?.Play(clip);
     this.enemy.movement?.SetDefaultSpeed(SpeedMode.Entity);
-    this.ReLocatedTarget();
+    relocate();
+    return true;
   }
 
   /**
    * Without a target, Idle. Otherwise the kind's attack test, then the relocation period; a relocation due
-   * runs even when the attack test has just left Move.
+   * runs even when the attack test has just left Move, unless the test answers true (the frame ends there).
    */
-  UpdateMove(dt: number, attackTest: () => void): void {
+  UpdateMove(
+    dt: number,
+    attackTest: () => boolean | void,
+    relocate: () => void = () => this.ReLocatedTarget(),
+  ): void {
     if (!this.target) {
       this.controller.StateGo(S.Idle);
       return;
     }
-    attackTest();
+    if (attackTest() === true) return;
     this.relocationTimer += dt;
-    if (this.relocationTimer >= this.reLocatedTime) this.ReLocatedTarget();
+    if (this.relocationTimer >= this.reLocatedTime) relocate();
+  }
+
+  /** The move target becomes `point` (the target's position when none), a move that ends on arrival. */
+  MoveTo(point: { x: number; y: number } | null | undefined): void {
+    if (!this.target) {
+      this.controller.StateGo(S.Idle);
+      return;
+    }
+    this.enemy.movement?.SetMovePosition(point ?? this.TargetPosition(), true);
+    this.relocationTimer = 0;
   }
 
   /** The next way point as a move that ends on arrival; without a target, Idle. */
@@ -117,9 +156,7 @@ export class ChasePattern {
       this.controller.StateGo(S.Idle);
       return;
     }
-    const movement = this.enemy.movement;
-    if (movement instanceof EnemyMovement) movement.SetMovePosition(this.controller.FindWay(), true);
-    this.relocationTimer = 0;
+    this.MoveTo(this.controller.FindWay());
   }
 }
 
@@ -127,25 +164,44 @@ export class ChasePattern {
 type EnemyControllerClass = abstract new (...args: any[]) => EnemyController;
 
 /**
- * The chase on an enemy controller class: `Reset`, the Idle and Move entries and updates call the pattern.
- * A kind sets its relocation period and idle delay (`chase.Settings`) and its attack test, run every Move
- * frame before the relocation.
+ * The chase on an enemy controller class, with its relocation period and idle delay (a kind may change them
+ * later with `chase.Settings`). `Reset`, the Idle and Move entries and updates call the pattern. A kind
+ * overrides only what it changes: its clips (`resetClip`, `idleClip`, `moveClip`), its attack test
+ * (`AttackTest`, run every Move frame before the relocation; true ends the frame there), Move's first
+ * relocation (`EntryRelocate`) and the relocation itself (`ReLocatedTarget`).
  */
-function Chasing<B extends EnemyControllerClass>(Base: B) {
+export function Chasing<B extends EnemyControllerClass>(
+  Base: B,
+  reLocatedTime = Infinity,
+  idleDelay = false,
+) {
   abstract class ChasingController extends Base {
-    readonly chase = new ChasePattern(this);
+    readonly chase = new ChasePattern(this, reLocatedTime, idleDelay);
 
-    /** Run every Move frame before the relocation; nothing by default. */
-    protected AttackTest(): void {}
+    /** The clip of the reset. */
+    get resetClip(): string {
+      return 'Idle';
+    }
+    /** The clip of Idle's entry. */
+    get idleClip(): string {
+      return 'Idle';
+    }
+    /** The clip of Move's entry; none keeps the clip that plays. */
+    get moveClip(): string | null {
+      return 'Move';
+    }
+
+    /** Run every Move frame before the relocation; true ends the frame there. Nothing by default. */
+    protected AttackTest(_dt: number): boolean | void {}
 
     override Reset(): void {
       super.Reset();
-      this.chase.Reset();
+      this.chase.Reset(this.resetClip);
     }
 
     override EnterIdle(prev: EntityState, data?: StateEventData): void {
       super.EnterIdle(prev, data);
-      this.chase.EnterIdle();
+      this.chase.EnterIdle(this.idleClip);
     }
 
     override UpdateIdle(dt: number): void {
@@ -155,12 +211,26 @@ function Chasing<B extends EnemyControllerClass>(Base: B) {
 
     override EnterMove(prev: EntityState, data?: StateEventData): void {
       super.EnterMove(prev, data);
-      this.chase.EnterMove();
+      this.chase.EnterMove(this.moveClip, () => this.EntryRelocate());
     }
 
     override UpdateMove(dt: number): void {
       super.UpdateMove(dt);
-      this.chase.UpdateMove(dt, () => this.AttackTest());
+      this.chase.UpdateMove(
+        dt,
+        () => this.AttackTest(dt),
+        () => this.ReLocatedTarget(),
+      );
+    }
+
+    /** The relocation of Move's entry. */
+    EntryRelocate(): void {
+      this.ReLocatedTarget();
+    }
+
+    /** The next way point towards the hero as the move target. */
+    ReLocatedTarget(): void {
+      this.chase.ReLocatedTarget();
     }
   }
   return ChasingController;

@@ -14,7 +14,8 @@ import type { BaseEntity } from '../../BaseEntity';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyActionController } from '../EnemyActionController';
 import type { StateEventData, Velocity } from '../EntityController';
-import { Chasing, IsEnemy, WaiveCrash } from './KindKit';
+import { Chasing } from './ChasePattern';
+import { IsEnemy, WaiveCrash } from './KindKit';
 
 const S = EntityState;
 
@@ -63,9 +64,8 @@ export class FighterController extends Chasing(EnemyActionController, 0.1, true)
     if (this.chase.IdleDone(dt) && this.CheckActionValuable(GUARD)) this.StateGo(S.Move);
   }
 
-  override OnChaseFrame(_dt: number): boolean {
-    if (this.chase.Distance() <= this.range) this.PlayAction(STRIKE);
-    return true;
+  protected override AttackTest(): void {
+    if (this.chase.DistanceToTarget() <= this.range) this.PlayAction(STRIKE);
   }
 
   /** The deflection: the fighter stands, the other leaves towards the hero at 1500. */

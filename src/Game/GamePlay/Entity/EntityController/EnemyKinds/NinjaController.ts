@@ -10,7 +10,8 @@ import type { DamageRecord } from '../../../../Manager/GamePlayManager/DamageMan
 import type { BaseEntity } from '../../BaseEntity';
 import { EnemyActionController } from '../EnemyActionController';
 import type { Velocity } from '../EntityController';
-import { Chasing, IsEnemy, WaiveCrash } from './KindKit';
+import { Chasing } from './ChasePattern';
+import { IsEnemy, WaiveCrash } from './KindKit';
 
 const S = EntityState;
 
@@ -25,9 +26,8 @@ export class NinjaController extends Chasing(EnemyActionController, 0.1, true) {
     this.fsm.addTransition(S.Fallback, S.Attack);
   }
 
-  override OnChaseFrame(_dt: number): boolean {
-    if (this.chase.Distance() <= NINJA_RANGE) this.PlayAction(SHURIKEN);
-    return true;
+  protected override AttackTest(): void {
+    if (this.chase.DistanceToTarget() <= NINJA_RANGE) this.PlayAction(SHURIKEN);
   }
 
   /** Sliding into an enemy: the counter-dash; when it started the ninja stops dead. */

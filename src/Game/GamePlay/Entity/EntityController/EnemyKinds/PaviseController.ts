@@ -11,7 +11,8 @@ import type { BaseEntity } from '../../BaseEntity';
 import { SpeedMode } from '../../EntityComponent/EntityMovement/EntityMovement';
 import { EnemyController } from '../EnemyController';
 import type { Velocity } from '../EntityController';
-import { Chasing, WaiveCrash } from './KindKit';
+import { Chasing } from './ChasePattern';
+import { WaiveCrash } from './KindKit';
 
 const S = EntityState;
 
@@ -42,9 +43,8 @@ export class PaviseController extends Chasing(EnemyController, 0.1, false) {
     return !!body && this.GetCurrentState() !== S.Fallback && this.SideOf(body) === this.forward;
   }
 
-  override OnChaseFrame(dt: number): boolean {
+  protected override AttackTest(dt: number): void {
     this.turnTimer += dt;
-    return true;
   }
 
   override ReLocatedTarget(): void {
@@ -54,11 +54,11 @@ export class PaviseController extends Chasing(EnemyController, 0.1, false) {
       this.StateGo(S.Idle);
       return;
     }
-    chase.relocTimer = 0;
+    chase.relocationTimer = 0;
     const enemy = this.owner;
     const side = this.SideOf(target);
     const animator = enemy.animator;
-    if (chase.Distance() < STAND_DISTANCE) {
+    if (chase.DistanceToTarget() < STAND_DISTANCE) {
       enemy.movement?.SetCustomSpeed(CRAWL_SPEED);
       if (animator?.CurrentClip() !== 'Idle') animator?.Play('Idle');
     } else {

@@ -10,7 +10,8 @@ import { addEntityTimer } from '../../../Effect/GameTimer';
 import { EnemyController } from '../EnemyController';
 import type { StateEventData } from '../EntityController';
 import { ROLL_SPEED_MAX } from './ArmadilloController';
-import { Accelerate, Chasing } from './BoarController';
+import { Accelerate } from './BoarController';
+import { Chasing } from './ChasePattern';
 
 /** Seconds from the kill to the tick, and from the tick to the burst. */
 export const TIMEBOMB_AT = 1.18;
@@ -18,8 +19,7 @@ export const BURST_AFTER = 1.12;
 /** The robot's explosion. */
 export const ROBOT_BOMB_WISP = 37;
 
-export class ProbesBotController extends Chasing(EnemyController) {
-  override readonly idleDelay: boolean = true;
+export class ProbesBotController extends Chasing(EnemyController, 0.1, true) {
   readonly rollSpeedMax = ROLL_SPEED_MAX;
 
   override Reset(): void {
@@ -28,9 +28,8 @@ export class ProbesBotController extends Chasing(EnemyController) {
   }
 
   /** No attack: it speeds up as it rolls after the hero. */
-  override ChaseAttack(dt: number): boolean {
+  protected override AttackTest(dt: number): void {
     Accelerate(this, dt, this.rollSpeedMax);
-    return false;
   }
 
   /** "Boom" now, "Timebomb" at 1.18 s, and at 2.3 s the enemy's own death and the burst. */
