@@ -82,11 +82,15 @@ describe('SetTexMap', () => {
   it('with the same id again rebuilds every object without reloading the tiles', () => {
     s.map.SetTexMap(9001);
     const before = [...s.map.staticWalls, ...s.map.dynamicObjs, ...s.map.decorateObjs];
+    const lives = before.map((o) => o.lifeToken);
     // Building the tiles makes new layer lists; the same ones mean the tiles were left alone.
     const layers = s.tileMap.getLayers();
     s.map.SetTexMap(9001);
     expect(s.tileMap.getLayers()).toBe(layers);
-    expect(before.every((o) => o.deadMark)).toBe(true);
+    // Every object of the first build ended its life; the rebuild takes the same pooled nodes again.
+    const after = [...s.map.staticWalls, ...s.map.dynamicObjs, ...s.map.decorateObjs];
+    expect(before.every((o, i) => o.lifeToken !== lives[i])).toBe(true);
+    expect(after.every((o) => before.includes(o))).toBe(true);
     expect(ids(s.map.staticWalls)).toEqual([100001, 100001, 200008]);
     expect(s.map.staticWalls.every((o) => !o.deadMark)).toBe(true);
     expect(heard).toEqual(['map set 9001', 'map set 9001']);
@@ -201,7 +205,7 @@ describe('objects made during a level', () => {
   it('RemoveStaticWall of a wall the clean-up killed leaves path-finding and the node’s next life alone', () => {
     const wall = s.map.CreateStaticWall(new Vec2(0, 100), 100, 50)!;
     s.map.CleanUpMapObject();
-    wall.returnToPool();
+    // The rebuild hands the killed objects back to their pools first, the wall made last on top.
     s.map.SetTexMap(9001);
     // The pooled node is a wall of the map now.
     expect(s.map.staticWalls).toContain(wall);

@@ -84,8 +84,7 @@ describe('a death with no revive left', () => {
     ]);
   }, 60_000);
 
-  // Needs the shelter's event areas: walking into area 1 shows the stage select only once they are built.
-  it.skip('after giving up, the hero walks into area 1 again and the stage select shows', async () => {
+  it('after giving up, the hero walks into area 1 again and the stage select shows', async () => {
     const { h, hook, uninstall } = await dieAndGiveUp();
     try {
       await pilotUntil(h, hook, new Autopilot({ taps: [] }), () => shown(STAGE_SELECT), 3000);

@@ -49,9 +49,7 @@ describe('the replay', () => {
     expect(workers).toEqual([a.hash, a.hash]);
   }, 120_000);
 
-  // Needs the stage's rooms and waves, the enemy controllers and the exit gate: level 1 of the shipped stage
-  // has nothing to fight and no gate to walk through before they land.
-  it.skip('plays stage 1 through level 2: the level cleans, the gate is entered, level 3 holds the coins of 1 and 2', async () => {
+  it('plays stage 1 through level 2: the level cleans, the gate is entered, level 3 holds the coins of 1 and 2', async () => {
     const until = () => StageManager.instance.level === 3;
     const r = await replay({ seed: 11, maxFrames: 60 * 60 * 8, until });
     expect(r.finished).toBe(true);

@@ -274,6 +274,9 @@ export class MapManager extends BaseManager {
     const data = this.mapData;
     CameraManager.instance.SetAdventureCamera();
     this.CleanUpMapObject();
+    // The objects just killed go back to their pools now (not at the frame's end), so that the new map
+    // takes them again instead of outgrowing pools made one deep, like the gates'.
+    this.play?.ClearRecycleEntity();
     for (const r of data.staticWallData) {
       const wall = this.placeRect(WALL_ROW, r);
       if (!wall) continue;
