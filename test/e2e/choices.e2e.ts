@@ -191,8 +191,7 @@ describe('damage numbers', () => {
 });
 
 describe('in a stage-1 run', () => {
-  // Needs level 1's exit gate and level 2's waves: the run's first enemy to hit is in level 2.
-  it.skip('"SELECTMAGAZINE" pauses the run, a group opens its card pick, a card resumes it; digits float over a hit enemy', async () => {
+  it('"SELECTMAGAZINE" pauses the run, a group opens its card pick, a card resumes it; digits float over a hit enemy', async () => {
     const phone = await homePhone();
     const { page } = phone;
     expect(await page.evaluate(() => window.__gameHook.startStage(1))).toBe(true);

@@ -23,8 +23,7 @@ const digitsShown = (page: Page) =>
   page.evaluate((p) => window.__testHook.find(p)?.children.length ?? 0, DIGITS);
 
 describe('the offline road', () => {
-  // Needs the shelter's event areas, the stage's rooms and waves, the enemy controllers and the exit gate.
-  it.skip("walks from the shelter into stage 1, through level 1's gate, and fights in level 2", async () => {
+  it("walks from the shelter into stage 1, through level 1's gate, and fights in level 2", async () => {
     const phone = await openPhonePage(session.browser, devUrl());
     const { page } = phone;
     await waitForShelter(page);

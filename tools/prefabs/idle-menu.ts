@@ -40,7 +40,15 @@ export const IDLE_MENU_TEX = {
   logo: 'Texture/UI/StartPanel/Logo',
   splash: 'Texture/UI/StartPanel/Splash',
   weapon: 'Texture/UI/StartPanel/Weapon',
+  talkIcon: 'Texture/Icon/NPC/',
 } as const;
+
+/** The shelter characters' talk icons (the character table's `talkIcon`): glyph and tile colour. */
+export const TALK_ICONS: Readonly<Record<string, readonly [string, string]>> = {
+  iconBag: ['swap-bag', '#a58c68'],
+  iconShovel: ['spade', '#8d806c'],
+  iconHammer: ['claw-hammer', '#7c8e9c'],
+};
 
 /** The rate rows of the claim window: node name and its item's icon. */
 export const BENIFIT_ROWS: ReadonlyArray<readonly [string, string]> = [
@@ -505,6 +513,8 @@ export function idleMenuDocuments(): Record<string, string> {
   for (const [name, [g, colour]] of Object.entries(MENU_ICONS))
     out[`${IDLE_MENU_TEX.menuIcon}${name}.svg`] = menuIcon(g, colour);
   for (const [, g] of START_WEAPONS) out[`${IDLE_MENU_TEX.weapon}-${g}.svg`] = weaponIcon(g);
+  for (const [name, [g, colour]] of Object.entries(TALK_ICONS))
+    out[`${IDLE_MENU_TEX.talkIcon}${name}.svg`] = menuIcon(g, colour);
   return out;
 }
 
