@@ -7,8 +7,6 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
-import { UIManager } from '../../src/Core/UIFrame/UIManager';
-import type { UIFormConfig } from '../../src/Core/UIFrame/Config/UIFormConfig';
 import { CODE } from '../../src/common/code';
 import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
@@ -20,6 +18,7 @@ import { getLabelText } from '../../src/Game/UI/FormParts';
 import { UI_EquipmentPanel } from '../../src/Game/UI/Equipment/UI_EquipmentPanel';
 import '../../src/Game/UI/CommonUI/index';
 import { staleDocuments } from '../harness/documents';
+import { recordForms } from '../harness/forms';
 import { cellAnchors, FORGE_GEOMETRY, forgeDocuments } from '../../tools/prefabs/forge';
 import { suitEntry, useEquipStage } from '../equip/fixture';
 
@@ -35,19 +34,9 @@ beforeEach(async () => {
   scene = new Scene('Forge');
   director.runSceneImmediate(scene);
   await s.h.settle(CoreUIHelper.preloadCoreItem());
-  shown = [];
-  hidden = [];
+  ({ shown, hidden } = recordForms());
   clips = [];
   sounds = [];
-  vi.spyOn(UIManager, 'instance', 'get').mockReturnValue({
-    show: (entry: UIFormConfig) => {
-      shown.push(entry.name);
-      return Promise.resolve(null);
-    },
-    hide: (name: string) => void hidden.push(name),
-    checkIsShowing: () => false,
-    get: () => null,
-  } as unknown as UIManager);
   vi.spyOn(Animation.prototype, 'play').mockImplementation(function (this: Animation, name?: string | null) {
     clips.push(`${this.node.name}:${name ?? 'default'}`);
     return ANIMATION_PLAY.call(this, name ?? undefined);
@@ -359,7 +348,7 @@ describe('the tutorial', () => {
     EventDispatcher.on(EVENTS.GUIDE.GUIDE_END, () => hidden.push('end'), s);
     vi.spyOn(GuideManager.instance, 'isRunning', 'get').mockReturnValue(true);
     GuideManager.instance._guideName = 'UI_Equipment';
-    hidden = [];
+    hidden.length = 0;
     form.hide();
     expect(hidden.filter((h) => h === 'end' || h === 'GUIDE_PANEL')).toEqual(['end', 'GUIDE_PANEL']);
     const refreshes = vi.spyOn(form, 'UpdateAttr');

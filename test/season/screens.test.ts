@@ -13,8 +13,6 @@ import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import { SysConst } from '../../src/Core/SysConst';
-import { UIManager } from '../../src/Core/UIFrame/UIManager';
-import type { UIFormConfig } from '../../src/Core/UIFrame/Config/UIFormConfig';
 import type { PlayerRecord } from '../../src/Core/Player';
 import { SeasonPassManager } from '../../src/Game/Manager/SystemManager/SeasonPassManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
@@ -25,6 +23,7 @@ import { countdownText } from '../../src/Game/UI/MainPanel/UI_CurrencyItem';
 import type { ITEM_DigitNum } from '../../src/Game/UI/CommonUI/ITEM_DigitNum';
 import '../../src/Game/UI/CommonUI/index';
 import { staleDocuments } from '../harness/documents';
+import { recordForms } from '../harness/forms';
 import { SEASON_TRACK_GEOMETRY, seasonDocuments } from '../../tools/prefabs/season';
 import { NOW, seasonRecord, useSeasonStage, type SeasonOpts } from './fixture';
 
@@ -38,17 +37,7 @@ beforeEach(async () => {
   scene = new Scene('Season');
   director.runSceneImmediate(scene);
   await s.h.settle(CoreUIHelper.preloadCoreItem());
-  shown = [];
-  hidden = [];
-  vi.spyOn(UIManager, 'instance', 'get').mockReturnValue({
-    show: (entry: UIFormConfig) => {
-      shown.push(entry.name);
-      return Promise.resolve(null);
-    },
-    hide: (name: string) => void hidden.push(name),
-    checkIsShowing: () => false,
-    get: () => null,
-  } as unknown as UIManager);
+  ({ shown, hidden } = recordForms());
 });
 
 async function open<T>(
