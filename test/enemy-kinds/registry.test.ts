@@ -5,13 +5,6 @@ import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/
 import { EnemyController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyController';
 import { bindShippedTables } from '../combat-base/tables';
 
-/** Kinds whose own behaviour comes with the chasing, dashing and rolling kinds, not yet landed. */
-const STILL_PLAIN: ReadonlySet<string> = new Set([
-  'CerberusController', 'BearController', 'BeggarController', 'FatZombieController', 'ZombiesWolfController',
-  'WhiteCollarController', 'ServantBotController', 'BoarController', 'BoarCrushController',
-  'ZombiesHuskyController', 'ArmadilloController', 'ArmadilloBurstController', 'ProbesBotController',
-]); // prettier-ignore
-
 /** Whether the class adds nothing between itself and the enemy controller bases. */
 function isPlain(cls: Function): boolean {
   const bases = new Set<object>([EnemyController.prototype, EnemyActionController.prototype]);
@@ -27,7 +20,7 @@ describe('the enemy rows', () => {
     for (const row of EnemyConfigDataLoader.GetAllData().values()) {
       const cls = ControllerDict.get(row.controller);
       expect(cls, `row ${row.id} names ${row.controller}`).toBeDefined();
-      if (cls && isPlain(cls) && !STILL_PLAIN.has(row.controller)) plain.push(`${row.id} ${row.controller}`);
+      if (cls && isPlain(cls)) plain.push(`${row.id} ${row.controller}`);
     }
     expect(plain).toEqual([]);
   });
