@@ -4,13 +4,18 @@
  * one of them waits. The tutorial runner is the real one; the bus events are recorded in order.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogLevel, MemorySink, logging } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { UIManager } from '../../src/Core/UIFrame/UIManager';
 import type { UIFormConfig } from '../../src/Core/UIFrame/Config/UIFormConfig';
 import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDropManager';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
-import { StageState } from '../../src/Game/Stage/StageConfig';
+import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
+import { MapDataLaoder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
+import { resetGame } from '../../src/Game/App/GameReset';
+import { RoomFor, RoomHandler, StageState } from '../../src/Game/Stage/StageConfig';
+import { Harness } from '../harness/headless';
 import { settle, stageListeners, stageRun, tearDownStage, type StageRun } from './fixture';
 
 const G = EVENTS.GAME;
@@ -166,5 +171,33 @@ describe('the fighting tutorial rooms', () => {
     r.run(5);
     expect(r.log.filter((e) => e.startsWith(GUIDE.GUIDE_START))).toEqual([]);
     expect(stageListeners()).toEqual([]);
+  });
+});
+
+describe('the shipped tutorial maps', () => {
+  it("stage 1's first four levels are the tutorial rooms 1 to 4, each played by its own handler", async () => {
+    resetGame();
+    const h = new Harness();
+    const sink = new MemorySink();
+    logging.setSinks([sink]);
+    await h.settle(MapDataLaoder.PrealoadTemplate());
+    const levels = StageDataLoader.GetStageData(1)!.levels.slice(0, 4);
+    const rooms: string[] = [];
+    for (const level of levels) {
+      expect(level.waveMapConfig).toHaveLength(1);
+      const id = level.waveMapConfig[0];
+      await h.settle(MapDataLaoder.PreLoadMapData(id));
+      const kind = MapDataLaoder.GetMapData(id)!.roomData!.roomType;
+      expect(RoomFor(kind, id)).toBe(RoomHandler[kind]);
+      rooms.push(`${id} ${kind} ${RoomFor(kind, id).name}`);
+    }
+    logging.setSinks([]);
+    expect(rooms).toEqual([
+      '1001 GuideRoom1 GuideRoom1',
+      '1002 GuideRoom2 GuideRoom2',
+      '1003 GuideRoom3 GuideRoom3',
+      '1004 GuideRoom4 GuideRoom4',
+    ]);
+    expect(sink.records.filter((r) => r.level >= LogLevel.WARN).map((r) => r.text)).toEqual([]);
   });
 });
