@@ -50,16 +50,18 @@ export function NotifyGuidePlayed(stage: StageManager, name: string): void {
   stage.play?.RPCNotify(GameRPC.N_B_Player_PlayGuide, { msg: name });
 }
 
-/** The fighting tutorial rooms; each names its tutorial in `Guides`. */
-export class GuideFightRoom {
-  /** The tutorial the room starts. */
-  static readonly Guides: readonly [string] = [''];
+/** A fighting tutorial room as its state actions see it: the one tutorial it starts. */
+interface GuideFight {
+  readonly Guides: readonly [string];
+}
 
+/** The state actions of the fighting tutorial rooms; each room names its tutorial in `Guides`. */
+export class GuideFightRoom {
   static EnterWaitingReady(stage: StageManager): void {
     ShowGuideOverlay(stage, () => stage.StateGo(StageState.StandBy));
   }
 
-  static EnterStandBy(this: typeof GuideFightRoom, stage: StageManager): void {
+  static EnterStandBy(this: GuideFight, stage: StageManager): void {
     StartGuide(this.Guides[0]);
     stage.StateGo(StageState.RushStart);
   }
@@ -80,7 +82,7 @@ export class GuideFightRoom {
     stage.StateGo(StageState.WaitingEndReady);
   }
 
-  static EnterWaitingEndReady(this: typeof GuideFightRoom, stage: StageManager): void {
+  static EnterWaitingEndReady(this: GuideFight, stage: StageManager): void {
     NotifyGuidePlayed(stage, this.Guides[0]);
     HideGuideOverlay();
     EnemyRoom.EnterWaitingEndReady(stage);

@@ -2,5 +2,5 @@
 import { GuideFightRoom } from './GuideRoom';
 
 export class GuideRoom2 extends GuideFightRoom {
-  static override readonly Guides: readonly [string] = ['Adventure_Attack'];
+  static readonly Guides: readonly [string] = ['Adventure_Attack'];
 }

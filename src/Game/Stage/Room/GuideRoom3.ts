@@ -2,5 +2,5 @@
 import { GuideFightRoom } from './GuideRoom';
 
 export class GuideRoom3 extends GuideFightRoom {
-  static override readonly Guides: readonly [string] = ['Adventure_Rebound'];
+  static readonly Guides: readonly [string] = ['Adventure_Rebound'];
 }

@@ -13,7 +13,7 @@ import { GuideFightRoom, StartGuide } from './GuideRoom';
 const GUIDE_DELAY = 1;
 
 export class GuideRoom4 extends GuideFightRoom {
-  static override readonly Guides: readonly [string] = ['Adventure_HeavyMonster'];
+  static readonly Guides: readonly [string] = ['Adventure_HeavyMonster'];
 
   static override EnterStandBy(stage: StageManager): void {
     EventDispatcher.once(
