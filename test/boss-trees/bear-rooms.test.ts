@@ -8,7 +8,7 @@ import { EntityState } from '../../src/common/EntityType';
 import type { BTController } from '../../src/Game/GamePlay/KestrinBT/index';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { SECOND, type BossRoomRun } from '../harness/boss-room';
-import { BEAR_BOSS, bossMinute, killAndClean, roomsOf } from './room-fight';
+import { BEAR_BOSS, bossMinute, expectCleanMinute, killAndClean, roomsOf } from './room-fight';
 
 /** The bear's homing rock and its rock spikes. */
 const ROCK_WISP = 35;
@@ -30,7 +30,7 @@ describe('the bear boss in its rooms', () => {
       expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
       expect(m.moved).toBeGreaterThan(40);
       expect(m.wisps).toContain(ROCK_WISP);
-      expect(m.run.errors()).toEqual([]);
+      expectCleanMinute(m);
       await killAndClean(m.run, m.boss);
       expect(m.run.errors()).toEqual([]);
     },

@@ -8,6 +8,7 @@
 import { expect, vi } from 'vitest';
 import { EntityState } from '../../src/common/EntityType';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
+import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import type { BTController } from '../../src/Game/GamePlay/KestrinBT/index';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
@@ -38,7 +39,10 @@ export const BOSS_OF_ROOM: Readonly<Record<number, number>> = {
 
 /** The boss rooms of the map list whose boss is that row. */
 export function roomsOf(boss: number): BossRoomMap[] {
-  return bossRoomMaps().filter((m) => BOSS_OF_ROOM[m.id] === boss);
+  const rooms = bossRoomMaps();
+  const unknown = rooms.filter((m) => !(m.id in BOSS_OF_ROOM)).map((m) => m.id);
+  if (unknown.length > 0) throw new Error(`boss rooms without a boss in the table: ${unknown.join(', ')}`);
+  return rooms.filter((m) => BOSS_OF_ROOM[m.id] === boss);
 }
 
 /** What the boss did in its minute. */
@@ -51,11 +55,24 @@ export interface BossMinute {
   moved: number;
   /** The wisps it made, by wisp id. */
   wisps: number[];
+  /** The tree documents the room's spawns asked for. */
+  trees: string[];
 }
 
 /** Starts the room and plays the boss's first minute. */
 export async function bossMinute(map: BossRoomMap, seed = 7): Promise<BossMinute> {
-  const run = await BossRoomRun.start(map, { seed, invincible: true });
+  const trees: string[] = [];
+  const run = await BossRoomRun.start(map, {
+    seed,
+    invincible: true,
+    beforeStart: () => {
+      const load = ResLoader.instance.loadRes.bind(ResLoader.instance);
+      vi.spyOn(ResLoader.instance, 'loadRes').mockImplementation((path, type) => {
+        if (String(path).startsWith('Json/KestrinBT/')) trees.push(String(path));
+        return load(path, type);
+      });
+    },
+  });
   const clearWaves = () => {
     for (const e of run.enemies()) if (!e.isBoss && !e.isSummoned) DieManager.instance.Suicide(e);
     return run.boss !== null;
@@ -87,7 +104,21 @@ export async function bossMinute(map: BossRoomMap, seed = 7): Promise<BossMinute
     return false;
   });
   vi.mocked(WispManager.instance.CreateWisp).mockRestore();
-  return { run, boss, slots, moved, wisps };
+  return { run, boss, slots, moved, wisps, trees };
+}
+
+/** The tree document of each tree boss. */
+export const TREE_OF: Readonly<Record<number, string>> = {
+  [BIO_BOSS]: 'BioBoss',
+  [BOAR_BOSS]: 'BoarBoss',
+  [BEGGAR_BOSS]: 'BeggarBoss',
+  [BEAR_BOSS]: 'BearBoss',
+};
+
+/** What holds of every boss's minute: its own document the only one asked for, and no error line. */
+export function expectCleanMinute(m: BossMinute): void {
+  expect([...new Set(m.trees)]).toEqual(['Json/KestrinBT/' + TREE_OF[m.boss.enemyTypeID]]);
+  expect(m.run.errors()).toEqual([]);
 }
 
 /** Kills the boss; its death ends the level: every other enemy dies and the room cleans. */
