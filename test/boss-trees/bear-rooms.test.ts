@@ -3,44 +3,30 @@
  * and throws its homing rock) with no error line, then its death cleans the room. Its two rock-spike casts
  * overlapping keep their pool from outgrowing.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EntityState } from '../../src/common/EntityType';
 import type { BTController } from '../../src/Game/GamePlay/KestrinBT/index';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
-import { SECOND, type BossRoomRun } from '../harness/boss-room';
-import { BEAR_BOSS, bossMinute, expectCleanMinute, killAndClean, roomsOf } from './room-fight';
+import { SECOND } from '../harness/boss-room';
+import { BEAR_BOSS, bossMinute, closingRuns, itPlaysEachRoom, roomsOf } from './room-fight';
 
 /** The bear's homing rock and its rock spikes. */
 const ROCK_WISP = 35;
 const SPIKE = 200023;
 
-let run: BossRoomRun | null = null;
-afterEach(() => {
-  run?.close();
-  run = null;
-  vi.restoreAllMocks();
-});
+const keep = closingRuns();
 
 describe('the bear boss in its rooms', () => {
-  it.each(roomsOf(BEAR_BOSS).map((m) => [m.id, m] as const))(
-    'map %i: a minute by its tree, then its death cleans the room',
-    async (_id, map) => {
-      const m = await bossMinute(map);
-      run = m.run;
-      expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
-      expect(m.moved).toBeGreaterThan(40);
-      expect(m.wisps).toContain(ROCK_WISP);
-      expectCleanMinute(m);
-      await killAndClean(m.run, m.boss);
-      expect(m.run.errors()).toEqual([]);
-    },
-    180_000,
-  );
+  itPlaysEachRoom(BEAR_BOSS, keep, (m) => {
+    expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
+    expect(m.moved).toBeGreaterThan(40);
+    expect(m.wisps).toContain(ROCK_WISP);
+  });
 
   it('its ten-spike volley and its five-spike line cast back to back: fifteen spikes at once, no pool outgrown', async () => {
     const [first] = roomsOf(BEAR_BOSS);
     const m = await bossMinute(first);
-    run = m.run;
+    keep(m.run);
     const bear = m.boss.controller as BTController;
     // the tree stopped, the spikes of the minute gone
     bear.bt.enabled = false;

@@ -5,7 +5,7 @@
  * hero, has knocked it down; then a hit beyond its HP stops at the top of phase 2, and its death in phase 3
  * takes every other enemy with it. With its tree document missing it takes damage and its room still cleans.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
@@ -16,17 +16,12 @@ import { WeaponDamageData } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { BossRoomRun, SECOND } from '../harness/boss-room';
-import { BIO_BOSS, bossMinute, expectCleanMinute, killAndClean, roomsOf } from './room-fight';
+import { BIO_BOSS, closingRuns, itPlaysEachRoom, roomsOf } from './room-fight';
 
 /** The big rock. */
 const BIG_ROCK = 24;
 
-let run: BossRoomRun | null = null;
-afterEach(() => {
-  run?.close();
-  run = null;
-  vi.restoreAllMocks();
-});
+const keep = closingRuns();
 
 type At = { node: { x: number; y: number } };
 
@@ -46,24 +41,15 @@ function strike(boss: BaseEnemy, dmg: number): void {
 }
 
 describe('the bio boss in its rooms', () => {
-  it.each(roomsOf(BIO_BOSS).map((m) => [m.id, m] as const))(
-    'map %i: a minute by its tree, then its death cleans the room',
-    async (_id, map) => {
-      const m = await bossMinute(map);
-      run = m.run;
-      expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
-      expect(m.wisps).toContain(BIG_ROCK);
-      expectCleanMinute(m);
-      await killAndClean(m.run, m.boss);
-      expect(m.run.errors()).toEqual([]);
-    },
-    180_000,
-  );
+  itPlaysEachRoom(BIO_BOSS, keep, (m) => {
+    expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
+    expect(m.wisps).toContain(BIG_ROCK);
+  });
 
   it('blocks the weapon until its rock, struck back, knocks it down; phase 2 at 2/3; its phase-3 death ends the room', async () => {
     const [map] = roomsOf(BIO_BOSS);
-    run = await BossRoomRun.start(map, { seed: 7, invincible: true });
-    expect(await run.step(30 * SECOND, () => run!.boss !== null)).toBe(true);
+    const run = keep(await BossRoomRun.start(map, { seed: 7, invincible: true }));
+    expect(await run.step(30 * SECOND, () => run.boss !== null)).toBe(true);
     const boss = run.boss!;
     const c = boss.controller as BioBossBTController;
     await run.step(2 * SECOND);
@@ -88,25 +74,27 @@ describe('the bio boss in its rooms', () => {
     expect(boss.GetCurrentState()).toBe(EntityState.Die);
     expect(others.map((e) => e.GetCurrentState()).filter((s) => s !== EntityState.Die)).toEqual([]);
     expect(c.bigRock).toBeNull();
-    expect(await run.step(5 * SECOND, () => run!.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0)).toBe(true);
+    expect(await run.step(5 * SECOND, () => run.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0)).toBe(true);
     expect(run.errors()).toEqual([]);
   }, 180_000);
 
   it('with its tree document missing, it says so at its spawn, takes weapon damage and its room cleans', async () => {
     const [map] = roomsOf(BIO_BOSS);
-    run = await BossRoomRun.start(map, {
-      seed: 7,
-      invincible: true,
-      beforeStart: () => {
-        const load = ResLoader.instance.loadRes.bind(ResLoader.instance);
-        vi.spyOn(ResLoader.instance, 'loadRes').mockImplementation((path, type) =>
-          String(path).endsWith('KestrinBT/BioBoss')
-            ? Promise.reject(new Error('missing'))
-            : load(path, type),
-        );
-      },
-    });
-    expect(await run.step(30 * SECOND, () => run!.boss !== null)).toBe(true);
+    const run = keep(
+      await BossRoomRun.start(map, {
+        seed: 7,
+        invincible: true,
+        beforeStart: () => {
+          const load = ResLoader.instance.loadRes.bind(ResLoader.instance);
+          vi.spyOn(ResLoader.instance, 'loadRes').mockImplementation((path, type) =>
+            String(path).endsWith('KestrinBT/BioBoss')
+              ? Promise.reject(new Error('missing'))
+              : load(path, type),
+          );
+        },
+      }),
+    );
+    expect(await run.step(30 * SECOND, () => run.boss !== null)).toBe(true);
     const boss = run.boss!;
     await run.step(SECOND);
     const max = boss.maxHp;
@@ -114,7 +102,7 @@ describe('the bio boss in its rooms', () => {
     expect(boss.curHp).toBeCloseTo(max * 0.9, 3);
     for (let i = 0; i < 3 && boss.GetCurrentState() !== EntityState.Die; i++) strike(boss, max);
     expect(boss.GetCurrentState()).toBe(EntityState.Die);
-    expect(await run.step(5 * SECOND, () => run!.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0)).toBe(true);
+    expect(await run.step(5 * SECOND, () => run.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0)).toBe(true);
     expect(run.enemies()).toEqual([]);
     const errors = run.errors();
     expect(errors.length).toBeGreaterThan(0);

@@ -2,29 +2,14 @@
  * The boar boss in each of its rooms of the shipped maps: a minute by its tree (it walks and starts its
  * skills) with no error line, then its death cleans the room.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BossRoomRun } from '../harness/boss-room';
-import { BOAR_BOSS, bossMinute, expectCleanMinute, killAndClean, roomsOf } from './room-fight';
+import { describe, expect } from 'vitest';
+import { BOAR_BOSS, closingRuns, itPlaysEachRoom } from './room-fight';
 
-let run: BossRoomRun | null = null;
-afterEach(() => {
-  run?.close();
-  run = null;
-  vi.restoreAllMocks();
-});
+const keep = closingRuns();
 
 describe('the boar boss in its rooms', () => {
-  it.each(roomsOf(BOAR_BOSS).map((m) => [m.id, m] as const))(
-    'map %i: a minute by its tree, then its death cleans the room',
-    async (_id, map) => {
-      const m = await bossMinute(map);
-      run = m.run;
-      expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
-      expect(m.moved).toBeGreaterThan(40);
-      expectCleanMinute(m);
-      await killAndClean(m.run, m.boss);
-      expect(m.run.errors()).toEqual([]);
-    },
-    180_000,
-  );
+  itPlaysEachRoom(BOAR_BOSS, keep, (m) => {
+    expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
+    expect(m.moved).toBeGreaterThan(40);
+  });
 });

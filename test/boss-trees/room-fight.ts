@@ -5,7 +5,7 @@
  * service as they come (the boss's own summons stay): a hero who never fights lets a boss room's waves pile
  * up without end, which no played room does.
  */
-import { expect, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { EntityState } from '../../src/common/EntityType';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
@@ -126,4 +126,37 @@ export async function killAndClean(run: BossRoomRun, boss: BaseEnemy): Promise<v
   DieManager.instance.Suicide(boss);
   const cleaned = await run.step(5 * SECOND, () => run.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0);
   expect([cleaned, run.enemies().length, boss.GetCurrentState()]).toEqual([true, 0, EntityState.Die]);
+}
+
+/** Runs to close after each test of a file (with every spy restored); gives the keeper of a new run. */
+export function closingRuns(): (run: BossRoomRun) => BossRoomRun {
+  const open: BossRoomRun[] = [];
+  afterEach(() => {
+    for (const r of open.splice(0)) r.close();
+    vi.restoreAllMocks();
+  });
+  return (run) => {
+    open.push(run);
+    return run;
+  };
+}
+
+/** One test per room of the boss: its minute, with `check` on what it did, then its death cleans the room. */
+export function itPlaysEachRoom(
+  boss: number,
+  keep: (run: BossRoomRun) => BossRoomRun,
+  check: (m: BossMinute) => void,
+): void {
+  it.each(roomsOf(boss).map((m) => [m.id, m] as const))(
+    'map %i: a minute by its tree, then its death cleans the room',
+    async (_id, map) => {
+      const m = await bossMinute(map);
+      keep(m.run);
+      check(m);
+      expectCleanMinute(m);
+      await killAndClean(m.run, m.boss);
+      expect(m.run.errors()).toEqual([]);
+    },
+    180_000,
+  );
 }
