@@ -15,12 +15,19 @@
  * Trigger timelines (the row's `triggerEvent`: action-event name → timeline id) run when that event reaches
  * the action: every relative row of the timeline gets one `Start`, in order, in that moment; their times
  * and answers do not matter.
+ *
+ * A run reserves what it makes: at its start the pools of the map objects and wisps its rows create hold at
+ * least as many idle nodes as the rows create, so a cast that overlaps the objects of an earlier one (a boss's
+ * rock spikes stay for seconds) tops its pool up once instead of outgrowing it node by node.
  */
 import { Logger } from '../../../../../../engine/index';
 import {
   SkillActionDataLoader,
   type TimelineEventData,
 } from '../../../../../DataLoader/SkillActionDataLoader';
+import { MapObjectPoolManager, PoolManager, WispPoolManager } from '../../../../../../Core/Pool/PoolManager';
+import { MapObjectDataLoader } from '../../../../../DataLoader/MapObjectDataLoader';
+import { WispDataLoader } from '../../../../../DataLoader/WispDataLoader';
 import type { TimelineEventHandler } from '../../../../../Manager/GamePlayManager/TimelineEventHandler';
 import { GetActionEventHandler } from '../../../../../Manager/GamePlayManager/TimelineEvents/index';
 import { Action, ActionState } from '../Action';
@@ -37,12 +44,28 @@ function timelinesOf(id: number): { timeline: unknown; triggers: unknown[] } {
   };
 }
 
+/** The pool name of the node a spawning row makes, or null for a row that makes none. */
+function spawnPoolOf(row: TimelineEventData): string | null {
+  const id = Number(row.param?.id);
+  if (row.event === 'CreateMapObject') {
+    const res = MapObjectDataLoader.GetAllData().get(id)?.resources;
+    return res ? MapObjectPoolManager.prefix + res : null;
+  }
+  if (row.event === 'CreateWisp') {
+    const name = WispDataLoader.GetWispData(id)?.name;
+    return name ? WispPoolManager.prefix + name : null;
+  }
+  return null;
+}
+
 export class TimelineAction extends Action {
   tlEventID: number = 0;
   relList: readonly TimelineEventData[] = [];
   absList: readonly TimelineEventData[] = [];
   /** Action-event name → the relative rows of the trigger timeline run on it. */
   triggerList = new Map<string, readonly TimelineEventData[]>();
+  /** Pool name → the nodes one run's rows (trigger timelines included) create from it. */
+  spawns = new Map<string, number>();
   /** Seconds since the start of the run. */
   private _timer = 0;
   /** Run seconds from which the delay of the next relative row counts. */
@@ -96,9 +119,16 @@ export class TimelineAction extends Action {
     this.triggerList = new Map();
     for (const [name, timeline] of Object.entries(this.data?.triggerEvent ?? {}))
       this.triggerList.set(name, L.RelTimelineEvent.get(Number(timeline)) ?? []);
+    this.spawns = new Map();
+    for (const row of [...this.relList, ...this.absList, ...[...this.triggerList.values()].flat()]) {
+      const pool = spawnPoolOf(row);
+      if (pool) this.spawns.set(pool, (this.spawns.get(pool) ?? 0) + 1);
+    }
   }
 
   override Reset(): void {
+    // Only pools already made are topped up: a missing one is the creating row's own fault to report.
+    for (const [name, n] of this.spawns) PoolManager.instance.pools.get(name)?.SetSize(n);
     this._timer = 0;
     this._relTimeStamp = 0;
     this._relIndex = 0;

@@ -1,0 +1,16 @@
+/**
+ * The beggar boss in each of its rooms of the shipped maps: a minute by its tree (it walks and starts its
+ * skills, walking away after each) with no error line, then its death cleans the room.
+ */
+import { describe, expect } from 'vitest';
+import { BEGGAR_BOSS, closingRuns, itPlaysEachRoom } from './room-fight';
+
+const keep = closingRuns();
+
+describe('the beggar boss in its rooms', () => {
+  itPlaysEachRoom(BEGGAR_BOSS, keep, (m) => {
+    // its first skill sequence takes slot 0 whenever its cool-down allows, which it does after each back-off
+    expect(m.slots.length).toBeGreaterThanOrEqual(5);
+    expect(m.moved).toBeGreaterThan(40);
+  });
+});
