@@ -403,6 +403,49 @@ describe('way points', () => {
     expect(fw.FindWayPath({ x: 25, y: 25 }, { x: 175, y: 175 })).toEqual([]);
   });
 
+  it('give a walker a way around a wall that can be broken, which the enemies’ grid leaves open', () => {
+    const m = ascii([
+      '....................',
+      '.........H..........',
+      '....................',
+      '....................',
+      '....................',
+      '....................',
+      '....................',
+      '....................',
+      '.........E..........',
+      '....................',
+    ]);
+    floodFrom(fw, m.H);
+    const straight = fw.FindWayPath(m.E, m.H);
+    expect(straight.every((p) => p.x === m.H.x)).toBe(true);
+    // A barricade across the straight way: the grid keeps its cells open, the walker's way bends round it.
+    const barricade = { ...rect(375, 225, 575, 275, 10), node: { active: true } };
+    lists.staticWalls.push(barricade as never);
+    fw.ResetMap();
+    expect(fw.GroundSize(...fw.FindWayPoint({ x: 475, y: 250 }))).toBeGreaterThan(0);
+    const round = fw.FindWayPath(m.E, m.H);
+    expect(round.at(-1)).toEqual({ x: m.H.x, y: m.H.y });
+    expect(round.every((p) => !(p.x > 325 && p.x < 625 && p.y > 175 && p.y < 325))).toBe(true);
+    // Broken, it is in the way no more.
+    barricade.node.active = false;
+    expect(fw.FindWayPath(m.E, m.H)).toEqual(straight);
+  });
+
+  it('give a walker standing on a shut cell (an object landed on him) the way from the nearest open cell', () => {
+    const m = ascii(['..........', '....H.....', '..........', '..........', '..........', '....E.....']);
+    floodFrom(fw, m.H);
+    EventDispatcher.emit(
+      EVENTS.GAME.RESET_FINDWAY_BY_WALL,
+      rect(m.E.x - CELL, m.E.y - CELL, m.E.x + CELL, m.E.y + CELL),
+      true,
+    );
+    expect(fw.GroundSize(...fw.FindWayPoint(m.E))).toBe(0);
+    const way = fw.FindWayPath(m.E, m.H);
+    expect(way.at(-1)).toEqual({ x: m.H.x, y: m.H.y });
+    expect(way.every((p) => fw.GroundSize(...fw.FindWayPoint(p)) > 0)).toBe(true);
+  });
+
   it('reach the goal of every scenario of the Moving AI map "arena" from its start', () => {
     const map = readMovingAIMap('arena');
     layMap(fw, map);

@@ -274,7 +274,7 @@ interface EnemyTraits {
   GetCurrentState?(): unknown;
 }
 
-function keepInvincible(): void {
+export function keepInvincible(): void {
   const play = CCBasePlay.play;
   const hero = play instanceof AdventurePlay ? play.Hero : null;
   const buffs = hero ? BuffsOf(hero) : null;
