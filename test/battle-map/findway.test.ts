@@ -403,7 +403,7 @@ describe('way points', () => {
     expect(fw.FindWayPath({ x: 25, y: 25 }, { x: 175, y: 175 })).toEqual([]);
   });
 
-  it('give a walker a way around a wall that can be broken, which the enemies’ grid leaves open', () => {
+  it('give a walker a way around a wall that can be broken and a resting object, which the enemies’ grid leaves open', () => {
     const m = ascii([
       '....................',
       '.........H..........',
@@ -429,6 +429,14 @@ describe('way points', () => {
     expect(round.every((p) => !(p.x > 325 && p.x < 625 && p.y > 175 && p.y < 325))).toBe(true);
     // Broken, it is in the way no more.
     barricade.node.active = false;
+    expect(fw.FindWayPath(m.E, m.H)).toEqual(straight);
+    // A resting tank on the straight way is walked round too; sliding, it is left to the slide.
+    const tank = { GetPosition: () => new Vec2(475, 250), movement: { fallBackSpeed: 0 } };
+    lists.dynamicObjs.push(tank as never);
+    expect(fw.FindWayPath(m.E, m.H).every((p) => !(p.x > 375 && p.x < 575 && p.y > 150 && p.y < 350))).toBe(
+      true,
+    );
+    tank.movement.fallBackSpeed = 500;
     expect(fw.FindWayPath(m.E, m.H)).toEqual(straight);
   });
 

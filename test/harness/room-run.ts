@@ -94,8 +94,9 @@ export interface RoomReport {
   /** The hero at the gate's opening, and the map's path from there to the gate. */
   heroAtOpen: Point;
   gatePath: Point[];
-  /** The hero's positions while the pilot walked him. */
+  /** The hero's positions while the pilot played, and from the gate's opening on. */
   walk: Point[];
+  toGate: Point[];
   /** The event areas of the map. */
   areas: ReturnType<GameTestHook['areas']>;
   /** Bus events of the map's level, in order (the per-frame ones left out). */
@@ -119,6 +120,9 @@ const LIMITS: RoomLimits = {
   ready: 60 * 60,
   gate: 60 * 60,
 };
+
+/** Frames a tutorial room's enemy lives before it is killed. */
+const LESSON_GRACE = 60 * 3;
 
 const EVERY_FRAME = new Set<string>([G.UPDATE_INPUT_DIR, G.UPDATE_TATGET_LINE, G.ON_FEVER_CHANGE]);
 
@@ -204,25 +208,44 @@ export class RoomRunner {
       .flatMap((w) => w.enemys.map((e) => ({ id: e.id, x: e.pos.x, y: e.pos.y, boss: !!e.boss })));
     let kills = 0;
     let bossKills = 0;
+    // A tutorial room's lesson points at its enemies a while after they enter: there they live that long.
+    const guided = handler.startsWith('GuideRoom');
+    const grace = guided ? LESSON_GRACE : 0;
+    const seen = new Map<EnemyLike, number>();
     const killAll = () => {
       const waves = EnemySpawnManager.instance;
       for (const e of liveEnemies()) {
+        if (!seen.has(e)) seen.set(e, this.frame);
+        if (this.frame - seen.get(e)! < grace) continue;
         if (e.isBoss && !waves.IsAllSpawnEnd()) continue;
         kills += 1;
         if (e.isBoss) bossKills += 1;
         DieManager.instance.Suicide(e);
+        seen.delete(e);
       }
     };
-    await this.until('every wave released and killed ("ON_LEVEL_CLEAN")', LIMITS.clean, () => {
-      killAll();
-      return this.events.includes(G.ON_LEVEL_CLEAN);
-    });
+    // A tutorial room needs its player from the start (its taps to go on, the first one's walk into the
+    // marked area, which is its clean-up); in the other rooms the hero stands at his birth point until the
+    // level is clean.
+    const walk: Point[] = [];
+    const cleaned = guided && handler === 'GuideRoom1' ? EVENTS.GUIDE.ARRIVE_AT_AREA : G.ON_LEVEL_CLEAN;
+    await this.until(
+      `every wave released and killed ("${cleaned}")`,
+      LIMITS.clean,
+      () => {
+        killAll();
+        if (guided) walk.push(heroPosition());
+        return this.events.includes(cleaned);
+      },
+      guided,
+    );
     // The choices and the heal, with the hero walked into the pharmacist, until the gate opens.
     await this.until(
       'the gate to open ("ON_LEVEL_READY_TO_END")',
       LIMITS.ready,
       () => {
         killAll();
+        walk.push(heroPosition());
         return this.events.includes(G.ON_LEVEL_READY_TO_END);
       },
       true,
@@ -230,13 +253,13 @@ export class RoomRunner {
     const heroAtOpen = heroPosition();
     const gate = this.hook.gate();
     const gatePath = gate ? this.hook.path(gate.x, gate.y) : [];
-    const walk: Point[] = [heroAtOpen];
+    const toGate: Point[] = [heroAtOpen];
     await this.until(
       'the hero at the exit gate ("ENTER_LEVEL_GATE")',
       LIMITS.gate,
       () => {
         killAll();
-        walk.push(heroPosition());
+        toGate.push(heroPosition());
         return this.events.includes(G.ENTER_LEVEL_GATE);
       },
       true,
@@ -252,7 +275,8 @@ export class RoomRunner {
       bossKills,
       heroAtOpen,
       gatePath,
-      walk,
+      walk: [...walk, ...toGate],
+      toGate,
       areas: this.hook.areas(),
       events: [...this.events],
       errors: this.sink.records

@@ -34,7 +34,7 @@ export function describeStageRooms(stage: number): void {
   describe(`the battle maps of stage ${stage} through their rooms`, () => {
     let runner: RoomRunner | null = null;
     beforeAll(async () => {
-      runner = await RoomRunner.boot(stage * 7 + 1, { areas: ['MoveGuideArea'] });
+      runner = await RoomRunner.boot(stage * 7 + 1);
     }, 120_000);
     afterAll(() => runner?.close());
 
@@ -43,8 +43,7 @@ export function describeStageRooms(stage: number): void {
       async (_name, map) => {
         const r: RoomReport = await runner!.play(map);
         const where = `map ${map.id} (${map.room})`;
-        // The tutorial rooms play as enemy rooms until their own handlers come.
-        expect(r.handler, where).toBe(map.room.startsWith('GuideRoom') ? 'EnemyRoom' : map.room);
+        expect(r.handler, where).toBe(map.room);
         // Every wave entry was released, where the map puts it.
         expect(r.released.map(key).sort(), `${where}: released entries`).toEqual(r.entries.map(key).sort());
         if (map.room === 'BossRoom') {
@@ -65,7 +64,7 @@ export function describeStageRooms(stage: number): void {
         ).toBeGreaterThan(0);
         expect(r.events, where).toContain(G.ENTER_LEVEL_GATE);
         // Nothing the path does not know of stood in the way (the hero was never held on one spot).
-        expect(longestStall(r.walk), `${where}: frames the walking hero stood still`).toBeLessThan(60);
+        expect(longestStall(r.toGate), `${where}: frames the walking hero stood still`).toBeLessThan(60);
         const area100 = r.areas.find((a) => a.eventAreaID === 100);
         if (map.id === 1001) {
           expect(area100, `${where}: area 100`).toBeDefined();

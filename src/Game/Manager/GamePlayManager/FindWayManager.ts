@@ -673,26 +673,36 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   }
 
   /**
-   * The ground's room for a walker: the grid's, with the walls that can be broken shut as well, with a
-   * cell around them for his body. The grid leaves those out (an enemy's slide breaks them), but a walker
-   * only pushes against them.
+   * The ground's room for a walker: the grid's, with the walls that can be broken and the resting objects
+   * shut as well, with a cell around them for his body. The grid leaves those out (an enemy's slide breaks
+   * or pushes them), but a walker only pushes against them.
    */
   private WalkerSizes(): Uint8Array {
-    const sizes = this._groundPathSizeDatas;
+    const play = this.play;
     type Breakable = PlayEntity & FindWayObstacle & { isDead?: boolean };
-    const breakable = (this.play?.GetStaticWall() ?? []).filter((w: Breakable) => {
+    const breakable = (play?.GetStaticWall() ?? []).filter((w: Breakable) => {
       return (w.data?.maxCollision ?? -1) >= 0 && w.node.active && !w.isDead;
     }) as Breakable[];
-    if (breakable.length === 0) return sizes;
-    const out = sizes.slice();
+    const resting = ((play?.GetDynamicMapObj() ?? []) as FindWayDynamicObject[]).filter((o) => {
+      const speed = o.movement?.fallBackSpeed;
+      return !!o.GetPosition && speed !== undefined && speed <= RESTING_SPEED;
+    });
+    if (breakable.length === 0 && resting.length === 0) return this._groundPathSizeDatas;
+    const out = this._groundPathSizeDatas.slice();
+    const shut = (c0: number, c1: number, r0: number, r1: number) => {
+      for (let cc = c0 - 1; cc <= c1 + 1; cc++)
+        for (let rr = r0 - 1; rr <= r1 + 1; rr++) if (this.CheckPoint(cc, rr)) out[this.index(cc, rr)] = 0;
+    };
     for (const w of breakable) {
       const c = w.colliderPosition;
       if (!c) continue;
       const hw = (w.width ?? 0) / 2;
       const hh = (w.height ?? 0) / 2;
-      for (let cc = this.col(c.x - hw) - 1; cc <= this.col(c.x + hw) + 1; cc++)
-        for (let rr = this.row(c.y - hh) - 1; rr <= this.row(c.y + hh) + 1; rr++)
-          if (this.CheckPoint(cc, rr)) out[this.index(cc, rr)] = 0;
+      shut(this.col(c.x - hw), this.col(c.x + hw), this.row(c.y - hh), this.row(c.y + hh));
+    }
+    for (const o of resting) {
+      const [c, r] = this.FindWayPoint(this.bodyCentre(o as FindWayMover));
+      shut(c, c, r, r);
     }
     return out;
   }
