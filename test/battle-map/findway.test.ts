@@ -52,6 +52,19 @@ function mover(x: number, y: number, bodyTpye = 1, isFly = false): Walker {
   return w;
 }
 
+/** Open ground with the hero's cell near the top and a marked cell near the bottom. */
+const OPEN_FIELD = [
+  '....................',
+  '.........H..........',
+  '....................',
+  '....................',
+  '....................',
+  '....................',
+  '....................',
+  '.........E..........',
+  '....................',
+];
+
 /**
  * A map drawn one character per cell, top row first: '#' wall, '~' groove, 'H' the hero, 'E' and 'F' two
  * marked cells, anything else free. Lays it as the current map (border at the origin) and gives the cells.
@@ -351,17 +364,7 @@ describe('way points', () => {
   });
 
   it('avoid a wall made during the level, and no longer once it is gone', () => {
-    const m = ascii([
-      '....................',
-      '.........H..........',
-      '....................',
-      '....................',
-      '....................',
-      '....................',
-      '....................',
-      '.........E..........',
-      '....................',
-    ]);
+    const m = ascii(OPEN_FIELD);
     fw.Init();
     const fresh = [fw._groundPathSizeDatas.slice(), fw._skyPathSizeDatas.slice()];
     const spike = rect(200, 150, 800, 250);
@@ -401,6 +404,46 @@ describe('way points', () => {
     const shut = ascii(['.......', '.......', '..###..', '..#.#..', '..###..', '.......', '.......']);
     expect(shut.H).toBeUndefined();
     expect(fw.FindWayPath({ x: 25, y: 25 }, { x: 175, y: 175 })).toEqual([]);
+  });
+
+  it('give a walker a way around a wall that can be broken and a resting object, which the enemies’ grid leaves open', () => {
+    const m = ascii(OPEN_FIELD);
+    floodFrom(fw, m.H);
+    const straight = fw.FindWayPath(m.E, m.H);
+    expect(straight.every((p) => p.x === m.H.x)).toBe(true);
+    // A barricade across the straight way: the grid keeps its cells open, the walker's way bends round it.
+    const barricade = { ...rect(375, 200, 575, 250, 10), node: { active: true } };
+    lists.staticWalls.push(barricade as never);
+    fw.ResetMap();
+    expect(fw.GroundSize(...fw.FindWayPoint({ x: 475, y: 225 }))).toBeGreaterThan(0);
+    const round = fw.FindWayPath(m.E, m.H);
+    expect(round.at(-1)).toEqual({ x: m.H.x, y: m.H.y });
+    expect(round.every((p) => !(p.x > 325 && p.x < 625 && p.y > 125 && p.y < 325))).toBe(true);
+    // Broken, it is in the way no more.
+    barricade.node.active = false;
+    expect(fw.FindWayPath(m.E, m.H)).toEqual(straight);
+    // A resting tank on the straight way is walked round too; sliding, it is left to the slide.
+    const tank = { GetPosition: () => new Vec2(475, 225), movement: { fallBackSpeed: 0 } };
+    lists.dynamicObjs.push(tank as never);
+    expect(fw.FindWayPath(m.E, m.H).every((p) => !(p.x > 375 && p.x < 575 && p.y > 125 && p.y < 325))).toBe(
+      true,
+    );
+    tank.movement.fallBackSpeed = 500;
+    expect(fw.FindWayPath(m.E, m.H)).toEqual(straight);
+  });
+
+  it('give a walker standing on a shut cell (an object landed on him) the way from the nearest open cell', () => {
+    const m = ascii(['..........', '....H.....', '..........', '..........', '..........', '....E.....']);
+    floodFrom(fw, m.H);
+    EventDispatcher.emit(
+      EVENTS.GAME.RESET_FINDWAY_BY_WALL,
+      rect(m.E.x - CELL, m.E.y - CELL, m.E.x + CELL, m.E.y + CELL),
+      true,
+    );
+    expect(fw.GroundSize(...fw.FindWayPoint(m.E))).toBe(0);
+    const way = fw.FindWayPath(m.E, m.H);
+    expect(way.at(-1)).toEqual({ x: m.H.x, y: m.H.y });
+    expect(way.every((p) => fw.GroundSize(...fw.FindWayPoint(p)) > 0)).toBe(true);
   });
 
   it('reach the goal of every scenario of the Moving AI map "arena" from its start', () => {

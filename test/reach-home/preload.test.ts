@@ -8,6 +8,7 @@ import { CoreUIHelper, EventDispatcher, EVENTS, SceneManager } from '../../src/C
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { APP, CCBasePlay, EntryRes } from '../../src/Game/index';
 import { WispDataLoader } from '../../src/Game/DataLoader/index';
+import { WISP_POOL_DEPTH } from '../../src/Game/DataLoader/WispDataLoader';
 import { freshStart } from '../startup/helpers';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 
@@ -59,7 +60,8 @@ describe('start-up preloader', () => {
     const wispCopies = [...PoolManager.instance.pools]
       .filter(([k]) => k.startsWith('Wisp'))
       .reduce((a, [, p]) => a + p.size(), 0);
-    expect(wispCopies).toBe(349);
+    // Row 35, which names no depth, keeps the default copies.
+    expect(wispCopies).toBe(349 + WISP_POOL_DEPTH);
     // Two wisp rows share "ToxicRing": one pool holds both rows' copies.
     expect([...PoolManager.instance.pools.keys()].filter((k) => k.startsWith('Wisp'))).toHaveLength(51);
     // Home enters the shelter, whose first load adds its own pools: the upgrade effect and the bar's coins.

@@ -34,7 +34,8 @@ const EFFECTS: EffectDef[] = [
   E(1, 'PoisonEffect', 0, 20, false, { tag: 'SprEffect' }),
   E(4, 'EnemyBounceEffect', 1, 40, true, { param: FRONT }),
   E(8, 'EnemyBornEffect', 1, 20, true, { param: FLOOR }),
-  E(9, 'BigBird', 1, 2, false),
+  // the wave bird: waves cleared at once bring the next ones on, so several can be crossing together
+  E(9, 'BigBird', 1, 4, false),
   E(10, 'EnemyFallEffect', 1, 20, true, { param: FLOOR }),
   E(11, 'DogAttack', 1, 10, false),
   E(12, 'BearAttack', 1, 10, false),

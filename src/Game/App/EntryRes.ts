@@ -28,7 +28,7 @@ import {
 import { EffectDataLoader } from '../DataLoader/EffectDataLoader';
 import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
 import { WeaponDataLoader } from '../DataLoader/WeaponDataLoader';
-import { WispDataLoader } from '../DataLoader/WispDataLoader';
+import { WISP_POOL_DEPTH, WispDataLoader } from '../DataLoader/WispDataLoader';
 import { BattleItemDataLoader } from '../DataLoader/BattleItemDataLoader';
 import { DropDataLoader } from '../DataLoader/DropDataLoader';
 import { PlayerItemDataLoader } from '../DataLoader/PlayerItemDataLoader';
@@ -182,7 +182,7 @@ export class EntryRes {
         'Prefab/Wisp/' + w.resource,
         WispPoolManager,
         w.name,
-        w.poolDepth ?? 0,
+        w.poolDepth ?? WISP_POOL_DEPTH,
       );
       this.updateProgress(i + 1, wisps.length);
     }

@@ -40,6 +40,9 @@ const isPlainObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** "Json/WispData": 52 wisps. */
+/** The copies a wisp's pool keeps when its row names none (the bear's rocks fly several at a time). */
+export const WISP_POOL_DEPTH = 4;
+
 export class WispDataLoader extends BaseDataLoader {
   static isInit = false;
   static dataCache = new Map<number, WispData>();

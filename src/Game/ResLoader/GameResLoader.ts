@@ -30,7 +30,7 @@ import { BaseDataLoader } from '../DataLoader/BaseDataLoader';
 import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
 import { WeaponDataLoader } from '../DataLoader/WeaponDataLoader';
 import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
-import { WispDataLoader } from '../DataLoader/WispDataLoader';
+import { WISP_POOL_DEPTH, WispDataLoader } from '../DataLoader/WispDataLoader';
 import { BattleItemDataLoader } from '../DataLoader/BattleItemDataLoader';
 import { EffectDataLoader } from '../DataLoader/EffectDataLoader';
 import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
@@ -188,7 +188,7 @@ export class GameResLoader {
       registry: this.wispPools,
       size: (k) => {
         const r = WispDataLoader.GetWispData(Number(k));
-        return r ? (r.poolDepth ?? 1) : undefined;
+        return r ? (r.poolDepth ?? WISP_POOL_DEPTH) : undefined;
       },
       source: (k) => {
         const r = WispDataLoader.GetAllData().get(Number(k));

@@ -645,9 +645,11 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     if (field.points.length !== this.cellCount) field.points = new Array(this.cellCount);
     const none = new Uint8Array(this.cellCount);
     const out: Vec2[] = [];
-    if (this.FloodFrom(field, to, 1, this._groundPathSizeDatas, none)) {
+    if (this.FloodFrom(field, to, 1, this.WalkerSizes(), none)) {
       const { rows } = this.mapPointSize;
       let [c, r] = this.FindWayPoint(from);
+      // A walker on a shut cell (an object landed on him) sets out from the nearest open one.
+      if (!field.get(c * rows + r)) [c, r] = this.NearestRecord(field, c, r, PATH_START_REACH) ?? [c, r];
       let here = field.get(c * rows + r);
       while (here && !here.isEndPoint && out.length < this.cellCount) {
         let best: FlowPoint | undefined;
@@ -670,6 +672,41 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     return out;
   }
 
+  /**
+   * The ground's room for a walker: the grid's, with the walls that can be broken and the resting objects
+   * shut as well, with a cell around them for his body. The grid leaves those out (an enemy's slide breaks
+   * or pushes them), but a walker only pushes against them.
+   */
+  private WalkerSizes(): Uint8Array {
+    const play = this.play;
+    type Breakable = PlayEntity & FindWayObstacle & { isDead?: boolean };
+    const breakable = (play?.GetStaticWall() ?? []).filter((w: Breakable) => {
+      return (w.data?.maxCollision ?? -1) >= 0 && w.node.active && !w.isDead;
+    }) as Breakable[];
+    const resting = ((play?.GetDynamicMapObj() ?? []) as FindWayDynamicObject[]).filter((o) => {
+      const speed = o.movement?.fallBackSpeed;
+      return !!o.GetPosition && speed !== undefined && speed <= RESTING_SPEED;
+    });
+    if (breakable.length === 0 && resting.length === 0) return this._groundPathSizeDatas;
+    const out = this._groundPathSizeDatas.slice();
+    const shut = (c0: number, c1: number, r0: number, r1: number) => {
+      for (let cc = c0 - 1; cc <= c1 + 1; cc++)
+        for (let rr = r0 - 1; rr <= r1 + 1; rr++) if (this.CheckPoint(cc, rr)) out[this.index(cc, rr)] = 0;
+    };
+    for (const w of breakable) {
+      const c = w.colliderPosition;
+      if (!c) continue;
+      const hw = (w.width ?? 0) / 2;
+      const hh = (w.height ?? 0) / 2;
+      shut(this.col(c.x - hw), this.col(c.x + hw), this.row(c.y - hh), this.row(c.y + hh));
+    }
+    for (const o of resting) {
+      const [c, r] = this.FindWayPoint(this.bodyCentre(o as FindWayMover));
+      shut(c, c, r, r);
+    }
+    return out;
+  }
+
   /** The first cell holding a record within `radius` cells left, right, above, then below. */
   private NearestRecord(field: FlowField, c: number, r: number, radius: number): [number, number] | null {
     const { rows } = this.mapPointSize;
@@ -687,6 +724,9 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     return null;
   }
 }
+
+/** Cells a path may look around a shut starting cell for an open one. */
+const PATH_START_REACH = 3;
 
 /** Flood order: left, right, up, down, then up-left, up-right, down-left, down-right. */
 const NEIGHBOUR_DC = [-1, 1, 0, 0, -1, 1, -1, 1];

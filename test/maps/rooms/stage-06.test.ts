@@ -1,0 +1,3 @@
+import { describeStageRooms } from './rooms';
+
+describeStageRooms(6);
