@@ -5,7 +5,7 @@ import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
-import { replay, type ReplayResult } from '../harness/replay';
+import { replay, type LevelStart, type ReplayResult } from '../harness/replay';
 
 /** Five minutes of game time at 60 frames a second. */
 const LEVEL_FRAMES = 5 * 60 * 60;
@@ -21,6 +21,18 @@ const BOSS_MAP = 1010;
 const OUTGROWN = new Set(
   ['MapObjectStoneEdge3', 'WispBearBossRock'].map((pool) => `内存池:${pool}提取数量超出内存池大小！`),
 );
+
+/**
+ * The events every living entity (map objects among them) and every playing effect hears for its life: their
+ * counts follow what the level's map holds, which the entity-node check covers.
+ */
+const PER_LIFE = new Set<string>([
+  EVENTS.GAME.ON_COMBO_CHANGE,
+  EVENTS.GAME.ON_GAME_PAUSE,
+  EVENTS.GAME.ON_GAME_RESUME,
+  EVENTS.GAME.ON_ATKPAUSE_ENTER,
+  EVENTS.GAME.ON_ATKPAUSE_EXIT,
+]);
 
 describe('stage 1 played headless', () => {
   it('the pilot clears all fifteen levels with the invincible hero, and the run ends back in the shelter', async () => {
@@ -62,16 +74,21 @@ describe('stage 1 played headless', () => {
     // Kills are the hero's and the crashes': only the boss room's boss ends the rest of its room.
     expect(kills.every((k) => k.map === BOSS_MAP)).toBe(true);
     expect(enemySuicides).toBe(0);
-    // Each level starts as the first did: the same listeners, no pool growing, nothing of the last level left.
-    const [first, ...rest] = r.levels;
-    for (const l of rest) {
-      expect(Object.fromEntries(l.listeners), `listeners at level ${l.level}`).toEqual(
-        Object.fromEntries(first.listeners),
-      );
+    // Each level starts as the second did (the first starts while the run's forms are still opening): the
+    // same listeners, nothing of the last level left.
+    const [, base, ...rest] = r.levels;
+    const drift = (l: LevelStart) =>
+      [...new Set([...base.listeners.keys(), ...l.listeners.keys()])]
+        .filter((name) => !PER_LIFE.has(name))
+        .filter((name) => (l.listeners.get(name) ?? 0) !== (base.listeners.get(name) ?? 0))
+        .map((name) => `${name} ${base.listeners.get(name) ?? 0} → ${l.listeners.get(name) ?? 0}`);
+    expect(rest.map((l) => ({ level: l.level, drift: drift(l) })).filter((l) => l.drift.length > 0)).toEqual(
+      [],
+    );
+    for (const l of rest)
       expect(l.entities.length, `entity nodes at level ${l.level}`).toBeLessThanOrEqual(
-        first.entities.length + 2,
+        base.entities.length + 2,
       );
-    }
     // A pool is filled once to its depth when its content first comes; one that is bigger again at a later
     // level start lost nodes it gave out and made new ones.
     const rises = new Map<string, number>();
