@@ -14,12 +14,15 @@ const LEVELS = 15;
 const BOSS_MAP = 1010;
 
 /**
- * The pools whose shipped depth the bears' casts outgrow at their busiest (two stone spikes of one kind in
- * each five-spike cast, each standing 8 s; the boss's thrown rocks): the pool logs it and grows by a copy,
- * as every pool does.
+ * The pools whose shipped depth the run outgrows at its busiest, each logged once a node is asked of it
+ * empty (it then grows by a copy, as every pool does): the bears' casts (two stone spikes of one kind in each
+ * five-spike cast, each standing 8 s; the boss's thrown rocks), and the effect of the push-force card buffs
+ * (1005 to 1011, a depth of 5), outgrown once in the run.
  */
 const OUTGROWN = new Set(
-  ['MapObjectStoneEdge3', 'WispBearBossRock'].map((pool) => `内存池:${pool}提取数量超出内存池大小！`),
+  ['MapObjectStoneEdge3', 'WispBearBossRock', 'EffectBuffEffect/EnhanceForceEffect'].map(
+    (pool) => `内存池:${pool}提取数量超出内存池大小！`,
+  ),
 );
 
 /**
@@ -85,21 +88,13 @@ describe('stage 1 played headless', () => {
     expect(rest.map((l) => ({ level: l.level, drift: drift(l) })).filter((l) => l.drift.length > 0)).toEqual(
       [],
     );
-    for (const l of rest)
-      expect(l.entities.length, `entity nodes at level ${l.level}`).toBeLessThanOrEqual(
-        base.entities.length + 2,
-      );
-    // A pool is filled once to its depth when its content first comes; one that is bigger again at a later
-    // level start lost nodes it gave out and made new ones.
-    const rises = new Map<string, number>();
-    r.levels.forEach((l, i) => {
-      for (const [pool, size] of l.pools) {
-        const before = r.levels[i - 1]?.pools.get(pool);
-        if (before !== undefined && size > before) rises.set(pool, (rises.get(pool) ?? 0) + 1);
-      }
-    });
-    expect([...rises].filter(([, n]) => n > 1)).toEqual([]);
+    // The map objects are each level's own (its map's); everything else in the entity layer at a level's
+    // start (the hero) is what the second level started with: no enemy, wisp or drop of an earlier one.
+    const beings = (l: LevelStart) => l.entities.filter((name) => !name.startsWith('MapObject-')).sort();
+    for (const l of rest) expect(beings(l), `entity nodes at level ${l.level}`).toEqual(beings(base));
     expect(stage.level).toBe(0);
+    // A pool grows only when a node is asked of it empty, which it logs as an error: no other error, and no
+    // pool grown but those named above.
     expect(r.errors.filter((text) => !OUTGROWN.has(text))).toEqual([]);
   }, 600_000);
 });
