@@ -129,6 +129,19 @@ describe('the autopilot', () => {
     expect(run(100, 120)).toEqual(new Set([String(LEFT)]));
   });
 
+  it('standing on the gate when it opens, steps back off it and walks in again', async () => {
+    const io = fakeIO(world({ gate: { x: 0, y: 10, open: true } }));
+    const pilot = new Autopilot();
+    const keys: string[] = [];
+    for (let i = 0; i < 100; i++) {
+      await pilot.tick(io);
+      keys.push([...io.held].sort().join('+'));
+    }
+    expect(new Set(keys.slice(0, 60))).toEqual(new Set(['']));
+    expect(new Set(keys.slice(60, 90))).toEqual(new Set([String(DOWN)]));
+    expect(keys[90]).toBe('');
+  });
+
   it('taps the first shown control of a shown form, lets go of the stick, and waits before the next tap', async () => {
     const w = world({
       enemies: [enemy(1, 900, 0)],

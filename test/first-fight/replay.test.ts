@@ -1,35 +1,16 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { EntityState } from '../../src/common/EntityType';
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
-import { REPO_ROOT } from '../harness/headless';
 import { replay, type ReplayEvent } from '../harness/replay';
+import { replayInWorker } from '../harness/replay-worker';
 
-const run = promisify(execFile);
 const G = EVENTS.GAME;
 
 /** A replay in a process of its own: its hash. */
-async function workerHash(seed: number, frames: number): Promise<string> {
-  const { stdout } = await run(
-    join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    [
-      '--tsconfig',
-      'tsconfig.json',
-      'test/harness/replay-main.ts',
-      '--seed',
-      String(seed),
-      '--frames',
-      String(frames),
-    ],
-    { cwd: REPO_ROOT },
-  );
-  return (JSON.parse(stdout.trim().split('\n').at(-1)!) as { hash: string }).hash;
-}
+const workerHash = async (seed: number, frames: number) => (await replayInWorker(seed, frames)).hash;
 
 const named = (events: readonly ReplayEvent[], name: string) => events.filter((e) => e.name === name);
 

@@ -79,6 +79,7 @@ export const RUN_TAPS: readonly TapRule[] = [
   { form: `${NORMAL}/UI_AdventureEnter`, controls: ['btn-start'] },
   // The end of a run: the reward box and the result screens' close controls.
   { form: `${NORMAL}/UI_LevelReward`, controls: ['heidi2'] },
+  { form: `${NORMAL}/UI_RewardBox`, controls: ['btnClose'] },
   { form: `${NORMAL}/UI_MagazineReward`, controls: ['heidi'] },
   { form: `${NORMAL}/UI_AdventureReward`, controls: ['Btnclose'] },
   { form: `${NORMAL}/UI_GameOver`, controls: ['BtnGameOver'] },
@@ -141,9 +142,15 @@ const STEP_OUT_TICKS = 10;
 const FIGHT_TICKS = 40;
 /** Ticks a path is kept before it is asked for again. */
 const PATH_TICKS = 20;
+/** Standing this near the open gate for this many ticks without being taken through, the hero backs off. */
+const GATE_REACHED = 40;
+const GATE_WAIT_TICKS = 60;
+const BACK_OFF_TICKS = 30;
+/** A route is walked on while its goal stays within this distance of the point wanted. */
+const ROUTE_KEPT_WITHIN = 100;
 /** A way point counts as reached within this distance. */
 const WAYPOINT_REACHED = 24;
-/** A walking hero that has not left a circle of this radius for this many ticks is stuck; he sidesteps. */
+/** A walking hero that has come no nearer his goal by this much for this many ticks is stuck; he sidesteps. */
 const STUCK_DISTANCE = 4;
 const STUCK_TICKS = 30;
 const SIDESTEP_TICKS = 40;
@@ -168,10 +175,13 @@ export class Autopilot {
   private stepOutUntil = 0;
   private fightUntil = 0;
   private route: { to: Point; points: Point[]; tick: number } | null = null;
-  /** Where the hero stood when he last moved, while walking; the tick of the last walk. */
-  private anchor: (Point & { tick: number }) | null = null;
+  /** The nearest the walk has brought the hero to its goal, and when; the tick of the last walk. */
+  private anchor: { distance: number; tick: number } | null = null;
   private lastWalkTick = -2;
   private sidestepUntil = 0;
+  /** The tick since which the hero has stood at the open gate (−1 while he is not there), and the back-off. */
+  private atGateSince = -1;
+  private backOffUntil = 0;
   private sidestepSign = 1;
 
   constructor(opts: PilotOptions = {}) {
@@ -215,7 +225,7 @@ export class Autopilot {
     if (play.kind === 'Adventure') {
       if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
       if (view.gate?.open) {
-        await this.walkTo(io, hero, view.gate);
+        await this.toGate(io, hero, view.gate);
         return { kind: 'gate' };
       }
       // A healing room waits for the heal: its pharmacist offers it at a touch.
@@ -309,6 +319,28 @@ export class Autopilot {
     return { kind: 'fight', enemy: nearest.id };
   }
 
+  /**
+   * Walks into the open gate. The gate answers a hero stepping onto it: one who already stood on it when it
+   * opened steps back off and walks in again.
+   */
+  private async toGate(io: PilotIO, hero: Point, gate: Point): Promise<void> {
+    const at = Math.hypot(gate.x - hero.x, gate.y - hero.y) < GATE_REACHED;
+    if (this.ticks < this.backOffUntil) {
+      await this.steer(io, keysFor(hero.x - gate.x, hero.y - gate.y));
+      return;
+    }
+    if (!at) this.atGateSince = -1;
+    else if (this.atGateSince < 0) this.atGateSince = this.ticks;
+    else if (this.ticks - this.atGateSince >= GATE_WAIT_TICKS) {
+      this.atGateSince = -1;
+      this.backOffUntil = this.ticks + BACK_OFF_TICKS;
+      this.route = null;
+      await this.steer(io, keysFor(hero.x - gate.x, hero.y - gate.y));
+      return;
+    }
+    await this.walkTo(io, hero, gate);
+  }
+
   /** Walks towards a point along the map's path (straight on where the map has no grid). */
   private async walkTo(io: PilotIO, hero: Point, to: Point): Promise<void> {
     if (Math.hypot(to.x - hero.x, to.y - hero.y) < WAYPOINT_REACHED) {
@@ -317,7 +349,7 @@ export class Autopilot {
     }
     // Held against something the map's path does not know (a wall that can be broken, a crowd): a step
     // to the side, one way and then the other, before the path is followed again.
-    if (this.ticks >= this.sidestepUntil && this.stuckFor(hero) >= STUCK_TICKS) {
+    if (this.ticks >= this.sidestepUntil && this.stuckFor(hero, to) >= STUCK_TICKS) {
       this.sidestepUntil = this.ticks + SIDESTEP_TICKS;
       this.sidestepSign = -this.sidestepSign;
       this.route = null;
@@ -329,22 +361,36 @@ export class Autopilot {
       return;
     }
     const r = this.route;
-    const stale =
-      !r || this.ticks - r.tick >= PATH_TICKS || Math.hypot(r.to.x - to.x, r.to.y - to.y) > WAYPOINT_REACHED;
-    if (stale)
-      this.route = { to: { x: to.x, y: to.y }, points: [...(await io.path(to.x, to.y))], tick: this.ticks };
-    const points = this.route!.points;
-    while (points.length > 0 && Math.hypot(points[0].x - hero.x, points[0].y - hero.y) < WAYPOINT_REACHED)
-      points.shift();
-    const next = points[0] ?? to;
+    if (r)
+      while (
+        r.points.length > 0 &&
+        Math.hypot(r.points[0].x - hero.x, r.points[0].y - hero.y) < WAYPOINT_REACHED
+      )
+        r.points.shift();
+    const moved = !r || Math.hypot(r.to.x - to.x, r.to.y - to.y) > ROUTE_KEPT_WITHIN;
+    if (moved || r.points.length === 0 || this.ticks - r.tick >= PATH_TICKS) {
+      const points = [...(await io.path(to.x, to.y))];
+      while (points.length > 0 && Math.hypot(points[0].x - hero.x, points[0].y - hero.y) < WAYPOINT_REACHED)
+        points.shift();
+      // A way that is not clearly shorter does not replace the one being walked: a hero midway between two
+      // ways of one length round a wall would otherwise turn back and forth between them.
+      if (moved || r.points.length === 0 || points.length < r.points.length - 1)
+        this.route = { to: { x: to.x, y: to.y }, points, tick: this.ticks };
+      else r.tick = this.ticks;
+    }
+    const next = this.route!.points[0] ?? to;
     await this.steer(io, keysFor(next.x - hero.x, next.y - hero.y));
   }
 
-  /** Ticks in a row the hero has stayed within a small distance of one spot while the pilot walked him. */
-  private stuckFor(hero: Point): number {
+  /**
+   * Ticks in a row the walk has made no headway: the hero has come no nearer to where he walks (held in
+   * place, or pushed back and forth by something the map's path does not know).
+   */
+  private stuckFor(hero: Point, to: Point): number {
+    const d = Math.hypot(to.x - hero.x, to.y - hero.y);
     const a = this.anchor;
-    if (!a || Math.hypot(a.x - hero.x, a.y - hero.y) > STUCK_DISTANCE || this.ticks - this.lastWalkTick > 1)
-      this.anchor = { x: hero.x, y: hero.y, tick: this.ticks };
+    if (!a || d < a.distance - STUCK_DISTANCE || this.ticks - this.lastWalkTick > 1)
+      this.anchor = { distance: d, tick: this.ticks };
     this.lastWalkTick = this.ticks;
     return this.ticks - this.anchor!.tick;
   }

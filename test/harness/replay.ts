@@ -30,6 +30,7 @@ import { SceneManager } from '../../src/Core/Scene/SceneManager';
 import { SysConst } from '../../src/Core/SysConst';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { EntryRes } from '../../src/Game/App/EntryRes';
+import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { CCBasePlay } from '../../src/Game/GamePlay/CCBasePlay';
 import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
@@ -51,6 +52,14 @@ const EVERY_FRAME = new Set<string>([
   EVENTS.GAME.UPDATE_TATGET_LINE,
   EVENTS.GAME.ON_FEVER_CHANGE,
 ]);
+
+/** Named ends of a replay, for a run in a process of its own as for one in this process. */
+export const REPLAY_ENDS: Record<'won' | 'shelter', (s: ReplayState) => boolean> = {
+  /** The run's won game set came. */
+  won: (s) => s.gameSets.some((g) => (g as { result?: unknown } | null)?.result === 1),
+  /** The run is over and the shelter is back. */
+  shelter: () => CCBasePlay.play instanceof ShelterPlay,
+};
 
 export interface ReplayOptions {
   seed: number;
@@ -95,6 +104,8 @@ export interface LevelStart {
 export interface ReplayState {
   frame: number;
   events: readonly ReplayEvent[];
+  /** The game-set records the adventure play was handed (online the server's, offline its own). */
+  gameSets: readonly unknown[];
   play: ReturnType<GameTestHook['play']>;
 }
 
@@ -105,6 +116,7 @@ export interface ReplayResult {
   /** Whether `until` held (else the frame limit ended it). */
   finished: boolean;
   events: ReplayEvent[];
+  gameSets: unknown[];
   levels: LevelStart[];
   /** Frames each enemy spent in each state, summed over the enemies (the slides are in `Fallback`). */
   enemyStates: Map<number, number>;
@@ -206,6 +218,14 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
     if (name === EVENTS.GAME.ON_GAME_BEGIN) write(`${frame} maps ${levelMaps().join(',')}`);
     if (name === EVENTS.GAME.ON_NEXT_LEVEL) levels.push(levelStart(Number(args[0]), frame));
   });
+  const gameSets: unknown[] = [];
+  const onGameSet = AdventurePlay.prototype.OnGameSet;
+  AdventurePlay.prototype.OnGameSet = function (this: AdventurePlay, msg) {
+    const plain = plainArgs([msg])[0];
+    gameSets.push(plain);
+    write(`${frame} gameset ${JSON.stringify(plain)}`);
+    return onGameSet.call(this, msg);
+  };
   const bootRecords = sink.records.length;
   try {
     if ((opts.start ?? 'direct') === 'direct') PlayManager.instance.StartAdventure(opts.stage ?? 1);
@@ -217,7 +237,7 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
       await flush();
       if (opts.invincible) keepInvincible();
       write(frameLine(frame, move.kind, enemyStates));
-      const state: ReplayState = { frame, events, play: hook.play() };
+      const state: ReplayState = { frame, events, gameSets, play: hook.play() };
       if (opts.until?.(state)) {
         finished = true;
         break;
@@ -229,6 +249,7 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
       frames: frame,
       finished,
       events,
+      gameSets,
       levels,
       enemyStates,
       errors: sink.records
@@ -238,6 +259,7 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
       lines,
     };
   } finally {
+    AdventurePlay.prototype.OnGameSet = onGameSet;
     stopJournal();
     uninstall();
     logging.setSinks([]);
@@ -274,7 +296,12 @@ interface EnemyTraits {
   GetCurrentState?(): unknown;
 }
 
+/**
+ * The buff's effects are pooled by the combat effect job, which runs in the background from the run's
+ * start; in play no one is made invincible (a revive) before that, so neither is the replay's hero.
+ */
 export function keepInvincible(): void {
+  if (!GameResLoader.instance.effectResIsDone) return;
   const play = CCBasePlay.play;
   const hero = play instanceof AdventurePlay ? play.Hero : null;
   const buffs = hero ? BuffsOf(hero) : null;
