@@ -157,7 +157,11 @@ export function checkGuideScripts(data: DesignData): Problems {
       `${BAG} or ${BAG_ROW}: no scroll view or cell to place the weapon-unlock tutorial's spotlight on`,
     );
   else {
-    const at = [...scroll, ...cell].reduce((sum, a) => [sum[0] + a![0], sum[1] + a![1]], [0, 0]);
+    const at: [number, number] = [0, 0];
+    for (const a of [...scroll, ...cell]) {
+      at[0] += a![0];
+      at[1] += a![1];
+    }
     if (cellSpot.x !== at[0] || cellSpot.y !== at[1])
       out.push(
         `Json/GuideEvent/UI_WeaponUnlock.json step 6: spotlight at ${show([cellSpot.x, cellSpot.y])}, expected on the bag's first cell at ${show(at)}`,
