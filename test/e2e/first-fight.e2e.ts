@@ -1,8 +1,9 @@
 /**
  * The offline road in the browser, played as a player plays it: from the shelter the autopilot walks the
- * hero into the stage-select area with the arrow keys, taps the start of stage 1, walks through level 1's
- * exit gate and fights in level 2, where enemies come in waves, chase the hero, are hit and die. Nothing
- * is placed or started through the hook: it only reads the game, and queues keys and taps.
+ * hero into the stage-select area with the arrow keys, taps the start of stage 1, walks into level 1's
+ * tutorial area (which ends the move tutorial and brings the card choice) and through its exit gate, and
+ * fights in level 2, where enemies come in waves, chase the hero, are hit and die. Nothing is placed or
+ * started through the hook: it only reads the game, and queues keys and taps.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -58,7 +59,8 @@ describe('the offline road', () => {
       }
     }
     await pilot.release(io);
-    // Level 1's gate was entered, enemies came in level 2, were hit and died.
+    // Level 1's tutorial area was reached and its gate entered; enemies came in level 2, were hit and died.
+    expect(bus.count('GUIDE_ARRIVE_AT_AREA')).toBeGreaterThan(0);
     expect(bus.count('ENTER_LEVEL_GATE')).toBeGreaterThan(0);
     expect(bus.count('ON_ENEMY_DOWN')).toBeGreaterThan(0);
     expect(seen.enemies).toBeGreaterThan(0);

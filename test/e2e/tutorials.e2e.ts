@@ -1,7 +1,8 @@
 /**
- * The tutorial runner in the browser, offline: the first tutorial room's two guides on the overlay. The
- * tutorial rooms of stage 1 are not built yet, so the test raises what the room and its move-guide area
- * would (the start of each guide and the area's arrival event) through the game's test hook.
+ * The tutorial runner in the browser, offline: the first tutorial room's two guides on the overlay, in the
+ * shelter. The test raises what the room and its marked area raise (the start of each guide, the area's
+ * arrival event and the room's step on) through the game's test hook, so it sees the runner and the overlay
+ * alone; the room itself plays in the offline road of stage 1.
  */
 import { expect, it } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';

@@ -49,11 +49,19 @@ describe('the replay', () => {
     expect(workers).toEqual([a.hash, a.hash]);
   }, 120_000);
 
-  it('plays stage 1 through level 2: the level cleans, the gate is entered, level 3 holds the coins of 1 and 2', async () => {
+  it('plays stage 1 through level 2: the tutorial area is reached, the fight cleans, the gate is entered, level 3 holds the coins of 1 and 2', async () => {
     const until = () => StageManager.instance.level === 3;
     const r = await replay({ seed: 11, maxFrames: 60 * 60 * 8, until });
     expect(r.finished).toBe(true);
-    expect(named(r.events, G.ON_LEVEL_CLEAN).length).toBeGreaterThanOrEqual(2);
+    // Level 1 is the move tutorial: the pilot walks into its marked area, and the level ends without a
+    // clean-up; level 2 is a fight with the attack tutorial.
+    expect(named(r.events, EVENTS.GUIDE.ARRIVE_AT_AREA).length).toBeGreaterThanOrEqual(1);
+    expect(named(r.events, EVENTS.GUIDE.GUIDE_START).map((e) => e.args[0])).toEqual([
+      'Adventure_Move',
+      'Adventure_SelectSkill',
+      'Adventure_Attack',
+    ]);
+    expect(named(r.events, G.ON_LEVEL_CLEAN).length).toBeGreaterThanOrEqual(1);
     expect(named(r.events, G.ENTER_LEVEL_GATE).length).toBeGreaterThanOrEqual(2);
     const levels = StageDataLoader.GetStageData(1)!.levels;
     expect(GamePlayParaManager.instance.GetGlobalParaNumber('REWARD_COIN')).toBe(

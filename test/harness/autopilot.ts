@@ -3,9 +3,10 @@
  * what the game's test hook reads. The hero attacks on his own when he stands still with a target in reach
  * or when the stick is let go, so the pilot lets go of the stick to let him fight the nearest enemy, and
  * holds it only to close in, to step out of contact, or to walk along the battle map's path to the open
- * exit gate, to the healing room's pharmacist and to the event areas a run or the shelter needs. It taps the first group and the first card
- * offered, "heal" in healing rooms, the revive (or the give-up) of the death screen and the close controls
- * of the result screens.
+ * exit gate, to the healing room's pharmacist and to the event areas a run or the shelter needs (the first
+ * tutorial level's marked area among them). It taps the first group and the first card offered, "heal" in
+ * healing rooms, a tutorial's tap to go on, the revive (or the give-up) of the death screen and the close
+ * controls of the result screens.
  *
  * One module serves the headless replay and the browser runs: everything it reads and does goes through a
  * `PilotIO`, which the headless driver answers in the same process and a browser driver through the page.
@@ -60,10 +61,15 @@ export interface TapRule {
 const NORMAL = 'UIRoot/Normal';
 const DEATH_SCREEN = `${NORMAL}/UI_AdventureGameOver`;
 
+/** The event areas of the tutorial levels the pilot walks into, as their tutorials ask a player to. */
+const LESSON_AREAS: readonly string[] = ['MoveGuideArea'];
+
 /** The choices and screens of a run, in the order the pilot looks at them. */
 export const RUN_TAPS: readonly TapRule[] = [
   // The death screen: the revive while it is offered, else the give-up.
   { form: DEATH_SCREEN, controls: ['btnReborn', 'btnGameSet'] },
+  // A tutorial that waits for a tap to go on: the overlay's tap catcher.
+  { form: 'UIRoot/Top/UI_GuidePanel', controls: ['ClickMask'] },
   // The card choices: the first group, then the first card of the pick.
   { form: `${NORMAL}/UI_SelectMagazine`, controls: ['Magazine1'] },
   { form: `${NORMAL}/UI_SelectSkill`, controls: ['skills/Slot0'] },
@@ -218,7 +224,7 @@ export class Autopilot {
         return { kind: 'healer' };
       }
     }
-    const area = this.wantedArea(view.areas, hero);
+    const area = this.wantedArea(view.areas, hero, this.areaNames) ?? this.lessonArea(view, hero);
     if (area) {
       await this.walkTo(io, hero, {
         x: area.rect.x + area.rect.width / 2,
@@ -247,9 +253,15 @@ export class Autopilot {
     return null;
   }
 
-  /** The first wanted event area the hero is not standing in yet. */
-  private wantedArea(areas: readonly AreaState[], hero: Point): AreaState | null {
-    for (const name of this.areaNames) {
+  /** A tutorial level's area, walked into while the level has no fight and its gate is shut. */
+  private lessonArea(view: PilotView, hero: Point): AreaState | null {
+    if (view.play?.kind !== 'Adventure' || view.gate?.open) return null;
+    return this.wantedArea(view.areas, hero, LESSON_AREAS);
+  }
+
+  /** The first of the named event areas the hero is not standing in yet. */
+  private wantedArea(areas: readonly AreaState[], hero: Point, names: readonly string[]): AreaState | null {
+    for (const name of names) {
       const a = areas.find((x) => x.name === name);
       if (!a) continue;
       const inside =

@@ -163,6 +163,9 @@ export const WATCHED = [
   G.ON_LEVEL_END,
   G.ENABLE_AIRDROP,
   G.DISABLE_AIRDROP,
+  EVENTS.GUIDE.GUIDE_START,
+  EVENTS.GUIDE.GUIDE_NEXT_STEP,
+  EVENTS.GUIDE.GUIDE_END,
 ];
 
 /**
@@ -245,6 +248,17 @@ export async function stageRun(
       for (const e of live()) DieManager.instance.Suicide(e);
     },
   };
+}
+
+/** Every live bus listener registered with the stage manager as target. */
+export function stageListeners(): string[] {
+  const director = EventDispatcher.director as unknown as {
+    listeners: Map<string, Array<{ target: unknown; removed: boolean }>>;
+  };
+  const out: string[] = [];
+  for (const [type, list] of director.listeners)
+    for (const e of list) if (!e.removed && e.target === StageManager.instance) out.push(type);
+  return out;
 }
 
 export function tearDownStage(): void {

@@ -16,24 +16,13 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { StageState } from '../../src/Game/Stage/StageConfig';
 import type { MagazineData } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { logged } from '../plays/fixture';
-import { BORN_POINT, settle, stageRun, tearDownStage, type StageRun } from './fixture';
+import { BORN_POINT, settle, stageListeners, stageRun, tearDownStage, type StageRun } from './fixture';
 
 const G = EVENTS.GAME;
 const S = StageState;
 afterEach(tearDownStage);
 
 const coins = () => GamePlayParaManager.instance.GetGlobalParaNumber('REWARD_COIN', NaN);
-
-/** Every live bus listener registered with the stage manager as target. */
-function stageListeners(): string[] {
-  const director = EventDispatcher.director as unknown as {
-    listeners: Map<string, Array<{ target: unknown; removed: boolean }>>;
-  };
-  const out: string[] = [];
-  for (const [type, list] of director.listeners)
-    for (const e of list) if (!e.removed && e.target === StageManager.instance) out.push(type);
-  return out;
-}
 
 /** Runs an enemy room's fight: its enemies out, then every one killed. */
 function clear(r: StageRun): void {
@@ -324,17 +313,11 @@ describe('the healing room, the last level, bad maps', () => {
     expect(r.s.trace).toContain('attach:ShelterPlay');
   });
 
-  it('an unknown room kind plays as an enemy room with an error; a tutorial kind with one warning', async () => {
-    for (const [room, text] of [
-      ['BossRom', '地图7001的房间类型不存在: BossRom, 按 EnemyRoom 进行'],
-      ['GuideRoom2', 'the room kind GuideRoom2 has no handler of its own yet: it plays as EnemyRoom'],
-    ]) {
-      const r = await stageRun([{ room, waves: [{ bornCount: 0, enemys: [4] }] }]);
-      expect(r.stage.GetCurrentState()).toBe(S.RushRunning);
-      expect(r.log).not.toContain('camera:BossWarning');
-      expect(logged(text)).toBe(true);
-      tearDownStage();
-    }
+  it('an unknown room kind plays as an enemy room with an error', async () => {
+    const r = await stageRun([{ room: 'BossRom', waves: [{ bornCount: 0, enemys: [4] }] }]);
+    expect(r.stage.GetCurrentState()).toBe(S.RushRunning);
+    expect(r.log).not.toContain('camera:BossWarning');
+    expect(logged('地图7001的房间类型不存在: BossRom, 按 EnemyRoom 进行')).toBe(true);
   });
 });
 

@@ -11,6 +11,7 @@
 import type { MapData } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { FindWayManager, type FindWayObstacle } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { GROOVE_ROW, WALL_ROW } from '../../src/Game/Manager/GamePlayManager/MapManager';
+import { RoomHandler } from '../../src/Game/Stage/StageConfig';
 import { childList, readXmlRecord } from '../../src/engine/index';
 import type { DesignData } from '../data-checks/data';
 import { Footprints, type Footprint } from './footprints';
@@ -451,24 +452,21 @@ function checkRoom(ctx: MapContext, entry: MapEntry, map: MapData, out: string[]
   }
   if (entry.room !== 'GuideRoom1' && map.eventAreaData.some((a) => a.eventAreaID === MOVE_GUIDE_AREA))
     out.push(`a ${entry.room} carries the move lesson's area ${MOVE_GUIDE_AREA}`);
-  checkLessonScript(ctx, entry.room, map, out);
+  checkLessonScripts(ctx, entry.room, map, out);
 }
 
-/** The tutorial script each tutorial room starts, for the cross-check of its spotlights. */
-const LESSON_SCRIPT: Record<string, string> = {
-  GuideRoom1: 'Adventure_Move',
-  GuideRoom3: 'Adventure_Rebound',
-  GuideRoom4: 'Adventure_HeavyMonster',
-};
-
 /**
- * A tutorial room's script against its map: each scene spotlight's node ("<node>/referNode1/…") names what
- * the map puts up when the tutorial starts: "MapObject-<id>" a map object of the map, any other name the
- * prefab of an enemy of the first wave; and an event the script waits for is raised by an area of the map.
+ * A tutorial room's scripts (those its room handler starts) against its map: each scene spotlight's node
+ * ("<node>/referNode1/…") names what the map puts up when the tutorial starts: "MapObject-<id>" a map object
+ * of the map, any other name the prefab of an enemy of the first wave; and an event a script waits for is
+ * raised by an area of the map.
  */
-function checkLessonScript(ctx: MapContext, room: string, map: MapData, out: string[]): void {
-  const name = LESSON_SCRIPT[room];
-  if (!name) return;
+function checkLessonScripts(ctx: MapContext, room: string, map: MapData, out: string[]): void {
+  const handler = Object.hasOwn(RoomHandler, room) ? RoomHandler[room] : undefined;
+  for (const name of handler?.Guides ?? []) checkLessonScript(ctx, room, name, map, out);
+}
+
+function checkLessonScript(ctx: MapContext, room: string, name: string, map: MapData, out: string[]): void {
   const steps = ctx.data.table(`GuideEvent/${name}`);
   if (!steps) {
     out.push(`the ${room} script ${name} is missing`);

@@ -1,6 +1,7 @@
 /**
  * The one reset of all game state: the framework layer's (forms, pools, the player record...), the
- * managers, the timers, the combat preloader, the map templates and parsed maps, the application object, the game scene's root, and the
+ * managers, the timers, the combat preloader, the map templates and parsed maps, the tutorial scripts loaded
+ * on demand, the application object, the game scene's root, and the
  * behaviour trees' shared board and directory of live trees. After it, with the engine's own boot reset
  * (`bootEngine`), the next start runs as a fresh program's. The design tables the loaders have read stay:
  * they are the same at every start.
@@ -11,6 +12,7 @@ import { forgetManagers } from '../Manager/BaseManager';
 import { TimerUtil } from '../GamePlay/TimerUtil';
 import { GameResLoader } from '../ResLoader/GameResLoader';
 import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
+import { GuideDataLoader } from '../DataLoader/GuideDataLoader';
 import { CCBasePlay } from '../GamePlay/CCBasePlay';
 import { APP } from './APP';
 
@@ -21,6 +23,8 @@ export function resetGame(): void {
   TimerUtil.resetForTest();
   GameResLoader.resetForTest();
   MapDataLaoder.resetForTest();
+  // Loaded on demand: a script still cached would start its tutorial a turn earlier than a fresh program's.
+  GuideDataLoader.GuideCache.clear();
   CCBasePlay.instance = null;
   globalboard.clear();
   forgetLiveTrees();

@@ -11,6 +11,10 @@ import { Logger } from '../../engine/index';
 import type { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { BossRoom } from './Room/BossRoom';
 import { EnemyRoom } from './Room/EnemyRoom';
+import { GuideRoom1 } from './Room/GuideRoom1';
+import { GuideRoom2 } from './Room/GuideRoom2';
+import { GuideRoom3 } from './Room/GuideRoom3';
+import { GuideRoom4 } from './Room/GuideRoom4';
 import { HealingRoom } from './Room/HealingRoom';
 import { StageEvent, StageState } from './StageState';
 
@@ -33,24 +37,20 @@ export interface RoomHandlerClass {
   EnterWaitingEndReady: RoomAction;
   /** An enemy went down (already off the play's live list); a room without it ignores deaths. */
   OnEnemyDown?(stage: StageManager, index: number, enemy: unknown): void;
+  /** The tutorial scripts a tutorial room starts, by name, in order. */
+  readonly Guides?: readonly string[];
 }
 
-/**
- * Room kind → handler. The tutorial kinds fight as enemy rooms until their own rooms are written;
- * `RoomFor` warns once per kind for them.
- */
+/** Room kind → handler. */
 export const RoomHandler: Readonly<Record<string, RoomHandlerClass>> = {
   EnemyRoom,
   BossRoom,
   HealingRoom,
-  GuideRoom1: EnemyRoom,
-  GuideRoom2: EnemyRoom,
-  GuideRoom3: EnemyRoom,
-  GuideRoom4: EnemyRoom,
+  GuideRoom1,
+  GuideRoom2,
+  GuideRoom3,
+  GuideRoom4,
 };
-
-/** The tutorial kinds that still fight as enemy rooms. */
-const STAND_IN_KINDS = new Set(['GuideRoom1', 'GuideRoom2', 'GuideRoom3', 'GuideRoom4']);
 
 /**
  * The handler of a room kind. A kind the table does not list (a misspelt map) is an error naming the map
@@ -62,11 +62,5 @@ export function RoomFor(kind: string, mapId: number): RoomHandlerClass {
     log.error('地图%s的房间类型不存在: %s, 按 EnemyRoom 进行', mapId, kind);
     return EnemyRoom;
   }
-  if (STAND_IN_KINDS.has(kind) && handler === EnemyRoom)
-    log.warnOnce(
-      `room ${kind}`,
-      'the room kind %s has no handler of its own yet: it plays as EnemyRoom',
-      kind,
-    );
   return handler;
 }

@@ -171,8 +171,10 @@ export class StageManager extends BaseManager<StagePlay> {
       .addTransition(S.WaitingEndReady, S.ReadyToNext);
     fsm.addPostEnter(S.WaitingLoading, (prev, data) => this.EnterWaitingLoading(prev, data));
     fsm.addPostEnter(S.WaitingReady, (prev, data) => this.EnterWaitingReady(prev, data as LevelEntry));
-    const room = (state: StageState, op: Exclude<keyof RoomHandlerClass, 'name' | 'OnEnemyDown'>) =>
-      fsm.addPostEnter(state, (prev, data) => this._roomHandler?.[op](this, prev, data));
+    const room = (
+      state: StageState,
+      op: Exclude<keyof RoomHandlerClass, 'name' | 'OnEnemyDown' | 'Guides'>,
+    ) => fsm.addPostEnter(state, (prev, data) => this._roomHandler?.[op](this, prev, data));
     room(S.StandBy, 'EnterStandBy');
     room(S.RushStart, 'EnterRushStart');
     room(S.RushRunning, 'EnterRushRunning');
@@ -193,6 +195,20 @@ export class StageManager extends BaseManager<StagePlay> {
 
   GetCurrentState(): StageState {
     return this._stateMachineBase.current;
+  }
+
+  /**
+   * A room's continuation after an asynchronous step (a form's show): it runs only while the machine is
+   * still in the state and level it was made in, in the same life, so a step that ends after the play's
+   * exit, a new run or a later level moves nothing.
+   */
+  WhileInState(next: () => void): () => void {
+    const life = this.life;
+    const state = this.GetCurrentState();
+    const level = this.level;
+    return () => {
+      if (life === this.life && state === this.GetCurrentState() && level === this.level) next();
+    };
   }
 
   // ------------------------------------------------------------------ the run's maps

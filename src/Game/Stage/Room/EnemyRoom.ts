@@ -40,9 +40,14 @@ export class EnemyRoom {
   static EnterRushPause(): void {}
 
   static EnterRushClean(stage: StageManager): void {
+    EnemyRoom.AnnounceClean();
+    stage.StateGo(StageState.WaitingEndReady);
+  }
+
+  /** The level is clean: the battle map's air drops stop. */
+  static AnnounceClean(): void {
     EventDispatcher.emit(G.ON_LEVEL_CLEAN);
     EventDispatcher.emit(G.DISABLE_AIRDROP);
-    stage.StateGo(StageState.WaitingEndReady);
   }
 
   static EnterWaitingEndReady(stage: StageManager): void {
