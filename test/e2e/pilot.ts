@@ -74,12 +74,10 @@ export class BusWatch {
 }
 
 /**
- * The screens around a whole run that a player closes or follows, tried before the run's own rules: the
- * reward box, the new weapon's result screen, the shelter's idle-income window and the tutorial overlay
- * while it waits for a tap.
+ * The screens around a whole run that a player closes, tried before the run's own rules: the reward box,
+ * the new weapon's result screen and the shelter's idle-income window.
  */
 export const AROUND_RUN_TAPS: TapRule[] = [
-  { form: 'UIRoot/Top/UI_GuidePanel', controls: ['ClickMask'] },
   { form: 'UIRoot/Normal/UI_RewardBox', controls: ['btnClose'] },
   { form: 'UIRoot/Normal/UI_WeaponUnlock', controls: ['heidi2'] },
   { form: 'UIRoot/Normal/UI_AFKReward', controls: ['btnClose'] },

@@ -21,7 +21,9 @@ import { checkLayout } from './layout';
 import type { PhonePage } from './phone';
 import { AROUND_RUN_TAPS, BusWatch, pageIO } from './pilot';
 import { READY_TIMEOUT, waitFrames } from './session';
-import { saveShot } from './shots';
+import { SHOTS_DIR, saveShot } from './shots';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { table } from '../../tools/peer/tables';
 
 /** Hook calls a run must not make: each changes the game instead of reading it. */
@@ -149,7 +151,7 @@ const describeEnemies = (enemies: readonly EnemyState[]) =>
     ? 'no live enemies'
     : `${enemies.length} live enemies (${enemies
         .slice(0, 8)
-        .map((e) => `${e.kind ?? '?'} at ${Math.round(e.x)},${Math.round(e.y)} HP ${e.hp ?? '?'}`)
+        .map((e) => `${e.kind ?? '?'} at ${Math.round(e.x)},${Math.round(e.y)} HP ${e.hp === null ? '?' : Math.round(e.hp)}`)
         .join('; ')})`;
 
 const hpText = (hero: PlayState['hero']) =>
@@ -210,6 +212,8 @@ export class WholeRun {
 
   /** Guards the hook, seeds the random source and sets the fixed step. */
   async start(): Promise<void> {
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    writeFileSync(join(SHOTS_DIR, `${this.opts.shots}-log.txt`), '');
     await guardHook(this.page);
     await this.page.evaluate(
       ([seed, k]) => {
@@ -220,8 +224,11 @@ export class WholeRun {
     );
   }
 
+  /** Prints a line of the run, and keeps it beside the run's shots (`<shots>-log.txt`). */
   log(line: string): void {
-    console.log(`[${this.opts.name}] ${line}`);
+    const text = `[${this.opts.name}] ${line}`;
+    console.log(text);
+    appendFileSync(join(SHOTS_DIR, `${this.opts.shots}-log.txt`), text + '\n');
   }
 
   async shot(name: string): Promise<void> {
@@ -361,7 +368,7 @@ export class WholeRun {
     s.seconds = Math.round((at - this.levelStart) / 100) / 10;
     this.report.levels.push(s);
     this.log(
-      `level ${s.level}: ${s.seconds} s of game time, lowest HP ${s.lowestHp === null ? '?' : Math.round(s.lowestHp)}/${s.maxHp === null ? '?' : Math.round(s.maxHp)}, ${s.revives} revive(s), ${s.kills} kills, ${s.digits} damage digits`,
+      `level ${s.level}: ${s.seconds} s of game time, lowest HP ${s.lowestHp === null ? '?' : Math.max(0, Math.round(s.lowestHp))}/${s.maxHp === null ? '?' : Math.round(s.maxHp)}, ${s.revives} revive(s), ${s.kills} kills, ${s.digits} damage digits`,
     );
     this.stat = null;
   }
