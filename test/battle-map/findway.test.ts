@@ -397,6 +397,20 @@ describe('way points', () => {
     expect(way.some((p) => p.x >= 400)).toBe(true);
     expect(fw.FindWayPointSize1.floods).toBe(floods);
     expect(fw.FindWayPointSize1.get(fw.index(...fw.FindWayPoint(m.H)))!.isEndPoint).toBe(true);
+    // A walker pressed against a wall stands in a cell without room: he starts from the nearest one with room.
+    const edge = ascii([
+      '.........',
+      '.........',
+      '..###....',
+      '..###E...',
+      '..###....',
+      '.H.......',
+      '.........',
+    ]);
+    expect(fw.GroundSize(...fw.FindWayPoint(edge.E))).toBe(0);
+    const out = fw.FindWayPath(edge.E, edge.H);
+    expect(out.at(-1)).toEqual({ x: edge.H.x, y: edge.H.y });
+    expect(out.every((p) => fw.ObstructType(...fw.FindWayPoint(p)) === 0)).toBe(true);
     // No way into a walled-in cell.
     const shut = ascii(['.......', '.......', '..###..', '..#.#..', '..###..', '.......', '.......']);
     expect(shut.H).toBeUndefined();

@@ -74,11 +74,10 @@ export class BusWatch {
 }
 
 /**
- * The screens around a whole run that a player closes, tried before the run's own rules: the reward box,
- * the new weapon's result screen and the shelter's idle-income window.
+ * The screens around a whole run that a player closes, tried before the run's own rules: the new weapon's
+ * result screen and the shelter's idle-income window.
  */
 export const AROUND_RUN_TAPS: TapRule[] = [
-  { form: 'UIRoot/Normal/UI_RewardBox', controls: ['btnClose'] },
   { form: 'UIRoot/Normal/UI_WeaponUnlock', controls: ['heidi2'] },
   { form: 'UIRoot/Normal/UI_AFKReward', controls: ['btnClose'] },
 ];

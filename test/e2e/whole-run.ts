@@ -151,7 +151,10 @@ const describeEnemies = (enemies: readonly EnemyState[]) =>
     ? 'no live enemies'
     : `${enemies.length} live enemies (${enemies
         .slice(0, 8)
-        .map((e) => `${e.kind ?? '?'} at ${Math.round(e.x)},${Math.round(e.y)} HP ${e.hp === null ? '?' : Math.round(e.hp)}`)
+        .map(
+          (e) =>
+            `${e.kind ?? '?'} at ${Math.round(e.x)},${Math.round(e.y)} HP ${e.hp === null ? '?' : Math.round(e.hp)}`,
+        )
         .join('; ')})`;
 
 const hpText = (hero: PlayState['hero']) =>

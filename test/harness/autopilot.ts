@@ -79,6 +79,7 @@ export const RUN_TAPS: readonly TapRule[] = [
   { form: `${NORMAL}/UI_AdventureEnter`, controls: ['btn-start'] },
   // The end of a run: the reward box and the result screens' close controls.
   { form: `${NORMAL}/UI_LevelReward`, controls: ['heidi2'] },
+  { form: `${NORMAL}/UI_RewardBox`, controls: ['btnClose'] },
   { form: `${NORMAL}/UI_MagazineReward`, controls: ['heidi'] },
   { form: `${NORMAL}/UI_AdventureReward`, controls: ['Btnclose'] },
   { form: `${NORMAL}/UI_GameOver`, controls: ['BtnGameOver'] },
@@ -141,6 +142,8 @@ const STEP_OUT_TICKS = 10;
 const FIGHT_TICKS = 40;
 /** Ticks a path is kept before it is asked for again. */
 const PATH_TICKS = 20;
+/** A route is walked on while its goal stays within this distance of the point wanted. */
+const ROUTE_KEPT_WITHIN = 100;
 /** A way point counts as reached within this distance. */
 const WAYPOINT_REACHED = 24;
 /** A walking hero that has not left a circle of this radius for this many ticks is stuck; he sidesteps. */
@@ -329,14 +332,24 @@ export class Autopilot {
       return;
     }
     const r = this.route;
-    const stale =
-      !r || this.ticks - r.tick >= PATH_TICKS || Math.hypot(r.to.x - to.x, r.to.y - to.y) > WAYPOINT_REACHED;
-    if (stale)
-      this.route = { to: { x: to.x, y: to.y }, points: [...(await io.path(to.x, to.y))], tick: this.ticks };
-    const points = this.route!.points;
-    while (points.length > 0 && Math.hypot(points[0].x - hero.x, points[0].y - hero.y) < WAYPOINT_REACHED)
-      points.shift();
-    const next = points[0] ?? to;
+    if (r)
+      while (
+        r.points.length > 0 &&
+        Math.hypot(r.points[0].x - hero.x, r.points[0].y - hero.y) < WAYPOINT_REACHED
+      )
+        r.points.shift();
+    const moved = !r || Math.hypot(r.to.x - to.x, r.to.y - to.y) > ROUTE_KEPT_WITHIN;
+    if (moved || r.points.length === 0 || this.ticks - r.tick >= PATH_TICKS) {
+      const points = [...(await io.path(to.x, to.y))];
+      while (points.length > 0 && Math.hypot(points[0].x - hero.x, points[0].y - hero.y) < WAYPOINT_REACHED)
+        points.shift();
+      // A way that is not clearly shorter does not replace the one being walked: a hero midway between two
+      // ways of one length round a wall would otherwise turn back and forth between them.
+      if (moved || r.points.length === 0 || points.length < r.points.length - 1)
+        this.route = { to: { x: to.x, y: to.y }, points, tick: this.ticks };
+      else r.tick = this.ticks;
+    }
+    const next = this.route!.points[0] ?? to;
     await this.steer(io, keysFor(next.x - hero.x, next.y - hero.y));
   }
 

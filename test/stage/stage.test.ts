@@ -12,7 +12,8 @@ import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDrop
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { EventAreaManager } from '../../src/Game/Manager/GamePlayManager/EventAreaManager';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
-import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { NEXT_LEVEL_MASK, StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
+import { ClickMakeManager } from '../../src/Core/UIFrame/ClickMakeManager';
 import { StageState } from '../../src/Game/Stage/StageConfig';
 import type { MagazineData } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { logged } from '../plays/fixture';
@@ -290,15 +291,19 @@ describe('the healing room, the last level, bad maps', () => {
       // The coins are in the record by the time the result chain runs.
       expect(record.itemData).toEqual({ '1': 33 });
     });
+    const masks = ClickMakeManager.instance.reasons;
     r.run(1.1);
     EventDispatcher.emit(G.ENTER_LEVEL_GATE);
     r.run(1.6);
     await settle();
     EventDispatcher.emit(G.ON_GET_HEAL);
     EventDispatcher.emit(G.ENTER_LEVEL_GATE);
+    expect(masks.has(NEXT_LEVEL_MASK)).toBe(true);
     r.run(1.6);
     await settle();
     expect(sets.mock.calls).toEqual([[{ result: 1, reward: [[1, 33]], suit: [] }]]);
+    // The result screens wait for taps: the exit's click mask is off.
+    expect(masks.has(NEXT_LEVEL_MASK)).toBe(false);
     expect(r.stage.level).toBe(2);
     expect(r.log).not.toContain(`${G.ON_NEXT_LEVEL} 3`);
     expect(heard).toEqual(['itemData', 'itemData,1', '(all)']);

@@ -636,8 +636,9 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
 
   /**
    * The way points a size-1 walker takes from `from` to `to` over the ground, in order: the centres of the
-   * cells it steps on, the last being the cell of `to`. Empty while there is no grid or no way. The flood
-   * for it uses a field of its own, so the enemies' fields are left as they are.
+   * cells it steps on, the last being the cell of `to`. Empty while there is no grid or no way. A walker
+   * whose own cell has no room (pressed into a wall's edge cell) starts from the nearest cell within two
+   * that has. The flood for it uses a field of its own, so the enemies' fields are left as they are.
    */
   FindWayPath(from: Point, to: Point): Array<{ x: number; y: number }> {
     if (this.cellCount === 0) return [];
@@ -649,6 +650,14 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       const { rows } = this.mapPointSize;
       let [c, r] = this.FindWayPoint(from);
       let here = field.get(c * rows + r);
+      if (!here) {
+        const near = this.NearestRecord(field, c, r, MAX_SIZE);
+        if (near) {
+          [c, r] = near;
+          here = field.get(c * rows + r);
+          out.push(this.CellCentre(c, r));
+        }
+      }
       while (here && !here.isEndPoint && out.length < this.cellCount) {
         let best: FlowPoint | undefined;
         for (let n = 0; n < 8; n++) {
