@@ -9,10 +9,11 @@ import { devUrl, useBrowser, waitForShelter } from './session';
 import { openPhonePage } from './phone';
 import {
   CAPS_COUNTER,
+  WHOLE_RUN_PLAYABLE,
   FORMS,
   STAGE_ONE,
   WholeRun,
-  counterDigits,
+  waitForCounter,
   levelsUpTo,
   watchStartUp,
   type StartUpSeen,
@@ -20,14 +21,7 @@ import {
 
 const session = useBrowser();
 
-/**
- * Skipped unless WHOLE_RUN is set: the autopilot does not yet clear the whole stage within the run's caps
- * (the hero dies in the early levels and a level can take minutes of game time), so the run would fail;
- * `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts <this file>` plays it and prints each level.
- */
-const playable = !!process.env.WHOLE_RUN;
-
-it.skipIf(!playable)(
+it.skipIf(!WHOLE_RUN_PLAYABLE)(
   'plays stage 1 offline from the page load through its levels to the result and back to the shelter',
   { timeout: 420_000 },
   async () => {
@@ -57,16 +51,7 @@ it.skipIf(!playable)(
     expect(report.boxCaps).toBe(coins);
 
     // Back in the shelter, the counter counts up to the record's caps.
-    await page.waitForFunction(
-      ([p, want]) =>
-        ['4', '3', '2', '1', 'p', '0', 'u']
-          .map((k) => window.__testHook.find(`${p}/nodeDNum/itemDigitNum/${k}`))
-          .filter((n) => n?.activeInHierarchy)
-          .map((n) => String(n!.frame).split('/').pop())
-          .join('') === want,
-      [CAPS_COUNTER, String(coins)] as const,
-    );
-    expect(await counterDigits(page, CAPS_COUNTER)).toBe(String(coins));
+    await waitForCounter(page, CAPS_COUNTER, String(coins));
     await run.shot('shelter-after');
     expect(phone.journal.errorsSince(0)).toEqual([]);
     await page.close();

@@ -15,22 +15,16 @@ import { GENERATED_ACCOUNT_KEY } from '../../src/Core/SDK/SdkChannel';
 import { table } from '../../tools/peer/tables';
 import {
   CAPS_COUNTER,
+  WHOLE_RUN_PLAYABLE,
   FORMS,
   STAGE_ONE,
   WholeRun,
-  counterDigits,
+  waitForCounter,
   levelsUpTo,
   watchStartUp,
 } from './whole-run';
 
 const online = useOnline();
-
-/**
- * Skipped unless WHOLE_RUN is set: the autopilot does not yet clear the whole stage within the run's caps
- * (the hero dies in the early levels and a level can take minutes of game time), so the run would fail;
- * `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts <this file>` plays it and prints each level.
- */
-const playable = !!process.env.WHOLE_RUN;
 
 const PRIVACY = 'UIRoot/Normal/UI_PrivacyPolicyPanel';
 const LOGIN = 'UIRoot/Normal/UI_LoginPanel';
@@ -46,7 +40,7 @@ const WEAPON_UNLOCK_STEPS = [
   `${BAG}/subEquipTips/btnEquip`,
 ];
 
-it.skipIf(!playable)(
+it.skipIf(!WHOLE_RUN_PLAYABLE)(
   'plays stage 1 against the peer from the login to the result, then follows the weapon unlock',
   { timeout: 480_000 },
   async () => {
@@ -107,17 +101,7 @@ it.skipIf(!playable)(
     // The shelter: the peer's caps, then the weapon-unlock tutorial, followed to its end.
     const caps = String(Number(record().itemData['1']));
     expect(Number(caps)).toBe(capsBefore + coins);
-    await page.waitForFunction(
-      ([p, want]) =>
-        ['4', '3', '2', '1', 'p', '0', 'u']
-          .map((k) => window.__testHook.find(`${p}/nodeDNum/itemDigitNum/${k}`))
-          .filter((n) => n?.activeInHierarchy)
-          .map((n) => String(n!.frame).split('/').pop())
-          .join('') === want,
-      [CAPS_COUNTER, caps] as const,
-      { timeout: READY_TIMEOUT },
-    );
-    expect(await counterDigits(page, CAPS_COUNTER)).toBe(caps);
+    await waitForCounter(page, CAPS_COUNTER, caps);
     await run.shot('shelter-after');
     const guide = new TapSequence(page, WEAPON_UNLOCK_STEPS);
     let spotOnCell: boolean | null = null;
