@@ -52,5 +52,7 @@ export class BaseAPP {
 /** What the root component needs to make and find the application object. */
 export interface AppClass {
   readonly instance: BaseAPP | null;
+  /** The application object if one is made, read quietly. */
+  readonly existing: BaseAPP | null;
   new (root: never): BaseAPP;
 }

@@ -49,7 +49,7 @@ export class Root extends BaseRoot {
       appLog.error('Root: no application class registered');
       return;
     }
-    const existing = cls.instance;
+    const existing = cls.existing;
     if (existing) {
       this._app = existing;
       existing.onSDKLogin();

@@ -12,7 +12,6 @@ import {
   waitFrames,
   waitSettled,
 } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { ZH_TW } from '../../src/resources/zh_tw';
 import type { BoxesPage } from './fixtures/boxes/boxes-page';
 
@@ -47,7 +46,7 @@ async function texts(page: Page): Promise<Record<keyof typeof PARTS, unknown>> {
 it('shows a system box in Traditional Chinese on Top, queues the next one until it closes, and a toast rises and fades', async () => {
   const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   page.on('console', (m) => {
-    if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto(devUrl('test/e2e/fixtures/boxes/index.html'));
   await waitForShelter(page);

@@ -45,10 +45,3 @@ export async function launchBrowser(): Promise<Browser> {
     ],
   });
 }
-
-/**
- * Console errors the offline start logs by design or because the shelter's content (scene hero, screens)
- * has not been authored yet; browser tests of other features ignore them.
- */
-export const KNOWN_STARTUP_ERRORS =
-  /Failed to load resource|APP\.instance is null|\[ShelterPlay\]|\[GameResLoader\]|is not a registered form|\[loadRes\]\[资源加载\]/;

@@ -8,7 +8,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -127,7 +126,7 @@ describe('card choices', () => {
       'ON_GET_ITEM',
       'RESUME_GAME UI_Skills',
     ]);
-    expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(mark)).toEqual([]);
     await page.close();
   });
 
@@ -185,7 +184,7 @@ describe('damage numbers', () => {
     await page.waitForFunction((p) => window.__testHook.find(p)!.children.length === 0, DIGITS, {
       timeout: READY_TIMEOUT,
     });
-    expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(mark)).toEqual([]);
     await page.close();
   });
 });

@@ -9,7 +9,6 @@ import {
   waitFrames,
   waitSettled,
 } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { decodePng, type Pixels } from './png';
 
 const session = useBrowser();
@@ -31,7 +30,7 @@ async function shot(page: Page): Promise<Pixels> {
 it('shows a message form on the PopUp layer over a Normal form, dims what lies below, and hides it', async () => {
   const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   page.on('console', (m) => {
-    if (m.type() === 'error' && !KNOWN_STARTUP_ERRORS.test(m.text())) errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto(devUrl());
   // The form framework comes with the start-up: the demo is loaded once the start-up is over.

@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { checkLayout } from './layout';
 import { cssBox, saveShot } from './shots';
@@ -130,7 +129,7 @@ describe('joystick', () => {
     await waitFrames(page, 3);
     expect(await lastDir()).toBeNull();
     await page.keyboard.up('ArrowLeft');
-    expect(phone.journal.errorsSince(0, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(0)).toEqual([]);
     await page.close();
   });
 
@@ -202,9 +201,7 @@ describe('run HUD', () => {
     }, HUD);
     expect(low).toEqual([]);
     // The run's parameters are laid when a run starts; shown in the shelter, the HUD reads them before that.
-    expect(
-      phone.journal.errorsSince(mark, new RegExp(KNOWN_STARTUP_ERRORS.source + '|尝试获取不存在全局参数')),
-    ).toEqual([]);
+    expect(phone.journal.errorsSince(mark, /尝试获取不存在全局参数/)).toEqual([]);
     await page.close();
   });
 

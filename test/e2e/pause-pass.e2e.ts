@@ -7,7 +7,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -81,7 +80,7 @@ describe('pause menu and pass track', () => {
     await page.waitForFunction((p) => !window.__testHook.find(p)?.activeInHierarchy, PAUSE);
     expect(await page.evaluate(() => window.__gameHook.play()?.paused)).toBe(false);
     expect(await page.evaluate(() => window.__gameHook.play()?.kind)).toBe('Adventure');
-    expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(mark)).toEqual([]);
   });
 
   it('in the shelter: the pass button opens the track with its rows coming in; close returns to the stage select', async () => {
@@ -105,6 +104,6 @@ describe('pause menu and pass track', () => {
     await phone.tap(`${TRACK}/Btnclose`);
     await phone.waitForForm(ENTER);
     expect(await page.evaluate((p) => !!window.__testHook.find(p)?.activeInHierarchy, TRACK)).toBe(false);
-    expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(mark)).toEqual([]);
   });
 });

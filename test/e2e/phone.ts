@@ -85,7 +85,12 @@ export interface PhonePage {
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  opts: { deviceScaleFactor?: number; storage?: Record<string, string> } = {},
+  opts: {
+    deviceScaleFactor?: number;
+    storage?: Record<string, string>;
+    /** A script run in the page before its own, from the page load on. */
+    init?: () => void;
+  } = {},
 ): Promise<PhonePage> {
   const page = await browser.newPage({
     viewport: { ...PHONE_VIEWPORT },
@@ -106,6 +111,7 @@ export async function openPhonePage(
     await page.addInitScript((items) => {
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, opts.storage);
+  if (opts.init) await page.addInitScript(opts.init);
   await page.goto(url);
   await page.waitForFunction(() => !!window.__testHook && document.body.dataset.renderer === 'ready', null, {
     timeout: READY_TIMEOUT,

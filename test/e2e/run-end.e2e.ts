@@ -7,7 +7,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter, waitFrames } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -90,7 +89,7 @@ describe('stage select, death and result', () => {
     await page.waitForFunction(() => window.__gameHook.play()?.kind === 'Shelter', null, {
       timeout: READY_TIMEOUT,
     });
-    expect(phone.journal.errorsSince(mark, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(mark)).toEqual([]);
     await page.close();
   });
 

@@ -2,7 +2,6 @@
 import { expect, it } from 'vitest';
 import { useOnline } from './online';
 import { READY_TIMEOUT } from './session';
-import { KNOWN_STARTUP_ERRORS } from './browser';
 import { openPhonePage, PHONE_VIEWPORT, type PhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -120,7 +119,7 @@ it(
     expect(rowsDrawn(shot, shot.height - 10, shot.height)).toBe(true);
 
     // Up to the login, nothing went wrong but what the start-up logs by design.
-    expect(phone.journal.errorsSince(0, KNOWN_STARTUP_ERRORS)).toEqual([]);
+    expect(phone.journal.errorsSince(0)).toEqual([]);
 
     await phone.tap(`${LOGIN}/NodeLogin/BtnLogin`);
     // The preload runs one step a frame, and a busy machine draws few frames: give it time.

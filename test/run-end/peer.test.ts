@@ -71,6 +71,80 @@ describe('the end of a run against the peer', { timeout: 30_000 }, () => {
     expect(chain[1]).toContain(`"items":[[1,${coins}]]`);
   });
 
+  it('the last level: level patches, history, caps, the won suit with its weapon, the game set, then the reply', async () => {
+    const play = await runOfStage1();
+    const levels = StageDataLoader.GetStageData(1)!.levels;
+    o.peer.patch(o.conn, ['adventureData', 'level'], levels.length - 1);
+    await lb.until(() => o.s.player.entity.adventureData?.level === levels.length - 1);
+    for (const name of ['LEVEL_REWARD', 'REWARD_BOX', 'MAGAZINE_REWARD', 'WEAPON_UNLOCK'])
+      o.s.autoClose.add(name);
+    const caps = o.s.player.GetItemNumber(1);
+    const order: string[] = [];
+    const sets: unknown[] = [];
+    const door = NetAgentManager.instance;
+    const onChange = (b: unknown) => order.push((b as { param: string }).param);
+    const onSet = (b: unknown) => {
+      order.push('OnAdventureGameSet');
+      sets.push(b);
+    };
+    door.AddPublishListener('OnPlayerChange', onChange);
+    door.AddPublishListener('OnAdventureGameSet', onSet);
+    play.RequestNextLevel(() => order.push('reply'));
+    await lb.until(() => o.s.trace.includes('attach:ShelterPlay'));
+    door.RemovePublishListener('OnPlayerChange', onChange);
+    door.RemovePublishListener('OnAdventureGameSet', onSet);
+
+    const coins = levels.reduce((n, l) => n + (l.coinNum ?? 0), 0);
+    const suits = levels.flatMap((l) => l.suit ?? []);
+    expect(suits.length).toBeGreaterThan(0);
+    expect(sets).toEqual([{ result: 1, reward: [[1, coins]], suit: suits }]);
+    expect(order.slice(0, 3)).toEqual([
+      'adventureData,level',
+      'adventureData,magazineHistory',
+      'adventureData,HPRatio',
+    ]);
+    expect(order.slice(3)).toEqual([
+      'adventureData,isInGame',
+      'adventureHistory',
+      'itemData,1',
+      ...suits.map((id) => 'suits,' + id),
+      'OnAdventureGameSet',
+      'reply',
+    ]);
+    const record = o.s.player.entity;
+    expect(record.adventureHistory).toEqual({ stageProgress: 2, levelProgress: 0 });
+    expect(o.s.player.GetItemNumber(1)).toBe(caps + coins);
+    for (const id of suits) {
+      const bag = (record.suits as Record<string, { equipmentBag: unknown[] }>)[String(id)].equipmentBag;
+      expect(bag[0]).toEqual({ id: id * 10 + 1, level: 1 });
+      expect(bag.slice(1).every((slot) => slot === null)).toBe(true);
+    }
+    expect(o.s.trace.filter((t) => t.startsWith('show:WEAPON_UNLOCK'))).toEqual(
+      suits.map((id) => 'show:WEAPON_UNLOCK ' + id),
+    );
+  });
+
+  it('a run starts only on a stage of the tables within the progress', async () => {
+    const start = async (stage: unknown): Promise<number> => {
+      let code = -1;
+      o.s.root.RPCRequest('business.adventureHandler.RequestGameStart', { stage }, (r) => (code = r.code));
+      await lb.until(() => code !== -1);
+      return code;
+    };
+    const last = Math.max(...StageDataLoader.GetAllData().map((st) => st.id));
+    const cases: Array<[unknown, number]> = [
+      [1, CODE.OK],
+      [2, 500],
+      [0, 500],
+      ['1', 500],
+      [1.5, 500],
+    ];
+    for (const [stage, code] of cases) expect([stage, await start(stage)]).toEqual([stage, code]);
+    o.peer.patch(o.conn, ['adventureHistory'], { stageProgress: last + 1, levelProgress: 0 });
+    await lb.until(() => o.s.player.entity.adventureHistory?.stageProgress === last + 1);
+    expect([await start(2), await start(last), await start(last + 1)]).toEqual([CODE.OK, CODE.OK, 500]);
+  });
+
   it('a lose the peer refuses shows the retry box, whose retry sends it again', async () => {
     const play = await runOfStage1();
     o.peer.patch(o.conn, ['adventureData', 'isInGame'], false);

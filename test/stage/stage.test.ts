@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
+import { NetAgentManager } from '../../src/Core/CoreManager/NetAgentManager';
 import { SoundManager } from '../../src/Core/Sound/SoundManager';
 import { I18n } from '../../src/Core/I18n/I18n';
 import { DataTrackingManager } from '../../src/Core/DataTracking/DataTrackingManager';
@@ -276,7 +277,20 @@ describe('the healing room, the last level, bad maps', () => {
       { coinNum: 15, waves: [] },
       { coinNum: 18, room: 'HealingRoom', waves: [] },
     ]);
-    const sets = vi.spyOn(r.play, 'OnGameSet').mockResolvedValue();
+    const door = NetAgentManager.instance;
+    door.CreateSingletonGamePlayer();
+    const record = door.player!.entity;
+    const heard: string[] = [];
+    for (const name of ['itemData', 'itemData,1', ''])
+      EventDispatcher.on(
+        EVENTS.CORE.ON_PLAYER_SCHEMA_CHANGE + name,
+        () => heard.push(name || '(all)'),
+        heard,
+      );
+    const sets = vi.spyOn(r.play, 'OnGameSet').mockImplementation(async () => {
+      // The coins are in the record by the time the result chain runs.
+      expect(record.itemData).toEqual({ '1': 33 });
+    });
     const masks = ClickMakeManager.instance.reasons;
     r.run(1.1);
     EventDispatcher.emit(G.ENTER_LEVEL_GATE);
@@ -292,6 +306,9 @@ describe('the healing room, the last level, bad maps', () => {
     expect(masks.has(NEXT_LEVEL_MASK)).toBe(false);
     expect(r.stage.level).toBe(2);
     expect(r.log).not.toContain(`${G.ON_NEXT_LEVEL} 3`);
+    expect(heard).toEqual(['itemData', 'itemData,1', '(all)']);
+    expect(record.adventureHistory).toEqual({ levelProgress: 0, stageProgress: 1 });
+    EventDispatcher.targetOff(heard);
   });
 
   it('a level whose map is not in the cache shows the error box and leaves for the shelter', async () => {

@@ -308,7 +308,8 @@ describe('entry scene, root and application events', () => {
     expect(game.getFrameRate()).toBe(60);
     expect(s.trace.filter((t) => t === 'preload:start')).toHaveLength(1);
     expect(director.hasEventListener(C.ON_UI_MANAGER_LOADED)).toBe(false);
-    expect(s.sink.has(LogLevel.ERROR, 'APP.instance is null !!! ')).toBe(true);
+    // The root asks whether an application exists before it makes one: a cold start logs no error for it.
+    expect(s.sink.has(LogLevel.ERROR, 'APP.instance is null !!! ')).toBe(false);
   });
 
   it('starts the application once when the form manager loads before the entry scene', async () => {

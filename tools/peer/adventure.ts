@@ -1,10 +1,12 @@
 /**
  * The peer's run and pass rules, over the shipped design tables it reads itself.
  *
+ *   - A run starts (`RequestGameStart` {stage}) on a stage of the tables up to the record's stage progress.
  *   - A run ends lost (`RequestLose` {giveUp: false}) or won (the last level cleared): the levels cleared in
  *     the run move the adventure history on, their coins come as caps and the suits they name (those not
  *     rewarded in an earlier run) are unlocked; the record's patches go out first, then the game-set message
- *     {result, reward: [[1, coins]], suit}. A run given up ends without a message.
+ *     {result, reward: [[1, coins]], suit}; a won run's suits come with their weapon in the bag. A run given
+ *     up ends without a message.
  *   - Revives: a free one (`RequestReborn`) counts `rebornTime`; a video one (`RequestADReborn`) is granted
  *     once per run and counts `rebornVideo`.
  *   - A suit unlock (`RequestUnlockEquipment` {itemID}) spends the fragments of the mastery table's second
@@ -15,7 +17,7 @@
  */
 import type { PeerConnection, TestPeer } from './TestPeer';
 import type { PlayerRecord } from './playerRecord';
-import { newSuitEntry } from './equipment';
+import { newSuitEntry, wonSuitEntry } from './equipment';
 import { table, type Row } from './tables';
 
 const OK = 200;
@@ -87,8 +89,15 @@ export function endRun(peer: TestPeer, conn: PeerConnection, result: 0 | 1): voi
   const reward: Array<[number, number]> = coins > 0 ? [[CAP_ITEM, coins]] : [];
   grant(peer, conn, p, reward);
   for (const id of suits)
-    if (!p.suits?.[String(id)]) peer.patch(conn, ['suits', String(id)], newSuitEntry(id));
+    if (!p.suits?.[String(id)]) peer.patch(conn, ['suits', String(id)], wonSuitEntry(id));
   peer.push('OnAdventureGameSet', { result, reward, suit: suits }, conn);
+}
+
+/** A stage of the tables that the record's progress has reached. */
+function startable(p: PlayerRecord, stage: unknown): boolean {
+  if (typeof stage !== 'number' || !Number.isInteger(stage) || stage < 1) return false;
+  const progress = Number(p.adventureHistory?.stageProgress ?? 1);
+  return stage <= progress && stageLevels(stage).length > 0;
 }
 
 const inRun = (p: PlayerRecord): boolean => !!p.adventureData?.isInGame;
@@ -101,9 +110,9 @@ const nextLevel: Handler = (peer, conn, body) => {
   if (Array.isArray(body.magazine))
     peer.patch(conn, ['adventureData', 'magazineHistory'], [...data.magazineHistory, ...body.magazine]);
   if (typeof body.ratio === 'number') peer.patch(conn, ['adventureData', 'HPRatio'], body.ratio);
-  // The last level cleared wins the run; the game-set message follows the reply.
+  // The last level cleared wins the run: its patches and the game-set message go out before the reply.
   const levels = Array.isArray(data.levels) ? data.levels.length : 0;
-  if (levels > 0 && data.level >= levels) queueMicrotask(() => endRun(peer, conn, 1));
+  if (levels > 0 && data.level >= levels) endRun(peer, conn, 1);
   return { code: OK };
 };
 
@@ -168,7 +177,7 @@ const claim: Handler = (peer, conn, body) => {
 export const adventureRoutes: Array<[string, Handler]> = [
   [
     'business.adventureHandler.RequestGameStart',
-    (_peer, _conn, body) => ({ code: Number.isInteger(body.stage) && body.stage > 0 ? OK : FAIL }),
+    (peer, conn, body) => ({ code: startable(peer.playerOf(conn.account!), body.stage) ? OK : FAIL }),
   ],
   [
     'business.adventureHandler.RequestInitGameData',

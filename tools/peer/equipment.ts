@@ -78,6 +78,17 @@ export function newSuitEntry(suitId: number): SuitState {
   };
 }
 
+/**
+ * The entry of a suit a run unlocks: a fresh entry with the suit's weapon, if it has one, at level 1 in the
+ * first slot of its bag, so the weapon can be worn at once.
+ */
+export function wonSuitEntry(suitId: number): SuitState {
+  const entry = newSuitEntry(suitId);
+  const weapon = suitPieces(suitId).find((id) => Number(pieceRow(id)?.Tpye) === WEAPON_BODY);
+  if (weapon !== undefined) entry.equipmentBag[0] = { id: weapon, level: 1 };
+  return entry;
+}
+
 /** Forge price: the client's formula, rounded up after a guard against the double's rounding error. */
 export function forgePrice(suitId: number, entry: SuitState): number | undefined {
   const suit = suitRow(suitId);

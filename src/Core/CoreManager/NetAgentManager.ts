@@ -478,6 +478,18 @@ export class NetAgentManager {
     EventDispatcher.emit(E);
   }
 
+  /**
+   * Offline, a reward the game settles itself (the won run's coins) goes into the built-in record through
+   * the same patch path as a server's push, so every listener of the record hears of it as it would online.
+   */
+  GrantLocally(items: ReadonlyArray<readonly [id: number, count: number]>): void {
+    const player = this._player;
+    for (const [id, count] of items) {
+      if (!Number.isFinite(count) || count === 0) continue;
+      this.OnPlayerChange({ param: 'itemData,' + id, data: (player?.GetItemNumber(id) ?? 0) + count });
+    }
+  }
+
   OnDistributeItem(body: unknown): void {
     appLog.log('OnDistributeItem', JSON.stringify(redactForLog(body ?? null)));
   }

@@ -44,6 +44,11 @@ export class APP extends BaseAPP {
     return APP._app;
   }
 
+  /** The application object if one is made, read without a complaint (the root asks before making one). */
+  static get existing(): APP | null {
+    return APP._app;
+  }
+
   rootComponent: Root | null = null;
   entryRes: EntryRes | null = null;
   onHideTime = 0;

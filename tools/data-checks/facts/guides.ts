@@ -51,6 +51,8 @@ const FORGE_LAYOUT: Record<number, Place> = {
 };
 
 const TIPS = 'Prefab/UI/EquipBagPanel/SubEquipTips.prefab';
+const BAG = 'Prefab/UI/EquipBagPanel/UI_EquipBagPanel.prefab';
+const BAG_ROW = 'Prefab/UI/EquipBagPanel/bagItem.prefab';
 const BOARD = 'Prefab/UI/EquipmentPanel/UI_EquipmentPanel.prefab';
 /** The forge button's spotlight, and how far above its centre the messages of its steps stand. */
 const FORGE_SPOT = { sizeW: 360, sizeH: 160 };
@@ -65,14 +67,14 @@ function placeOf(p: any): Place {
   return out;
 }
 
-/** The position of a named child of a prefab's root, or nothing. */
+/** The position of a named child of a prefab's root (its origin when it gives none), or nothing. */
 function childPosition(root: string, file: string, name: string): [number, number] | undefined {
   const path = join(root, file);
   if (!existsSync(path)) return undefined;
   const doc = JSON.parse(readFileSync(path, 'utf8'));
   let node = doc.root;
   for (const part of name.split('/')) node = (node?.children ?? []).find((c: any) => c.name === part);
-  return node?.position;
+  return node ? (node.position ?? [0, 0]) : undefined;
 }
 
 export function checkGuideScripts(data: DesignData): Problems {
@@ -142,8 +144,31 @@ export function checkGuideScripts(data: DesignData): Problems {
     34: { x: 0, y: y + 32 - 100 },
   }));
 
-  // The weapon-unlock tutorial's last spotlight sits on the equip button of the bag's item tips.
   const unlock = data.table('GuideEvent/UI_WeaponUnlock') ?? {};
+  // The weapon-unlock tutorial's second spotlight sits on the bag's first cell, where the new weapon is
+  // listed: the scroll view's top in the bag screen, then the first cell of a row below a row's top.
+  const scroll = ['nodeMain', 'nodeMain/nodeBag', 'nodeMain/nodeBag/equipScroll'].map((p) =>
+    childPosition(data.root, BAG, p),
+  );
+  const cell = ['itemNode', 'itemNode/0'].map((p) => childPosition(data.root, BAG_ROW, p));
+  const cellSpot = placeOf(parsed(unlock['6']?.EventParam));
+  if ([...scroll, ...cell].some((a) => !a))
+    out.push(
+      `${BAG} or ${BAG_ROW}: no scroll view or cell to place the weapon-unlock tutorial's spotlight on`,
+    );
+  else {
+    const at: [number, number] = [0, 0];
+    for (const a of [...scroll, ...cell]) {
+      at[0] += a![0];
+      at[1] += a![1];
+    }
+    if (cellSpot.x !== at[0] || cellSpot.y !== at[1])
+      out.push(
+        `Json/GuideEvent/UI_WeaponUnlock.json step 6: spotlight at ${show([cellSpot.x, cellSpot.y])}, expected on the bag's first cell at ${show(at)}`,
+      );
+  }
+
+  // The weapon-unlock tutorial's last spotlight sits on the equip button of the bag's item tips.
   const button = childPosition(data.root, TIPS, 'btnEquip');
   const spot = placeOf(parsed(unlock['11']?.EventParam));
   if (!button) out.push(`${TIPS}: no "btnEquip" to place the weapon-unlock tutorial's spotlight on`);

@@ -7,6 +7,7 @@ import type { GeneratedFile, Row, Table } from '../tables2/io';
 import { formatTable } from '../tables2/io';
 import { MAIN_MENU_GEOMETRY, menuButtonCentre } from '../../prefabs/idle-menu';
 import { FORGE_GEOMETRY } from '../../prefabs/forge';
+import { BAG_GEOMETRY } from '../../prefabs/bag';
 
 type Step = [kind: string, param: Record<string, unknown>, nextWhenDone?: boolean];
 
@@ -40,6 +41,14 @@ const REBOUND_WALL = 'MapObject-200001/referNode1/referNode2/spr';
 const BOMB_WORM = 'BombWorm/referNode1/referNode2/spr';
 /** The equip button of the bag's item tips (Prefab/UI/EquipBagPanel/SubEquipTips "btnEquip"). */
 export const TIPS_EQUIP_BUTTON = { x: -150, y: -242 } as const;
+/**
+ * The bag's first cell, where a new weapon is listed (the worn pieces are not in the list, the others go by
+ * level and id): the first column of the first row, just below the top of the bag's scroll view.
+ */
+export const BAG_FIRST_CELL = {
+  x: BAG_GEOMETRY.columns[0],
+  y: BAG_GEOMETRY.scrollTop - BAG_GEOMETRY.rowHeight / 2,
+} as const;
 /** The main menu's bag button (the first of the column). */
 const BAG_BUTTON = menuButtonCentre(0);
 /**
@@ -86,7 +95,7 @@ export const GUIDES: Record<string, Step[]> = {
     waitEvent('GUIDE_BAG_PANEL_SHOW_BAG_PANEL'),
     hideMessage,
     // The new weapon's cell in the bag.
-    uiSpot(-340, 420, 180, 180),
+    uiSpot(BAG_FIRST_CELL.x, BAG_FIRST_CELL.y, BAG_GEOMETRY.cellSize + 36, BAG_GEOMETRY.cellSize + 36),
     wait(0.5),
     message('GUIDE_NEW_EQUIPMENT_DESC', 220),
     waitEvent('GUIDE_BAG_PANEL_SHOW_EQUIP'),

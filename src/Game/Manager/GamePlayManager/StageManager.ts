@@ -20,6 +20,7 @@ import { RandomInt } from '../../../Core/CoreUtil';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { SysConst } from '../../../Core/SysConst';
+import { NetAgentManager } from '../../../Core/CoreManager/NetAgentManager';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { DataTrackingManager } from '../../../Core/DataTracking/DataTrackingManager';
 import { CONST } from '../../../common/const';
@@ -384,8 +385,10 @@ export class StageManager extends BaseManager<StagePlay> {
 
   /**
    * After the last level's exit the server settles the run with its game-set message; offline the run is
-   * won here, through the same path, with the coins of every level. No level follows, so the exit's click
-   * mask comes off: the result screens wait for taps.
+   * won here, through the same path, with the coins of every level. The coins go into the built-in record
+   * first, as the server patches the record before its game-set push; the record's progress stays as it is,
+   * so each offline run starts at stage 1 again. No level follows, so the exit's click mask comes off: the
+   * result screens wait for taps.
    */
   private LastLevelDone(): void {
     if (!SysConst.SINGLETON_GAME) return;
@@ -396,6 +399,7 @@ export class StageManager extends BaseManager<StagePlay> {
       suit: [],
     };
     log.info('the last level %s is done; the run is settled offline', this.level);
+    NetAgentManager.instance.GrantLocally(record.reward);
     void this.play?.OnGameSet?.(record);
   }
 
