@@ -637,8 +637,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   /**
    * The way points a size-1 walker takes from `from` to `to` over the ground, in order: the centres of the
    * cells it steps on, the last being the cell of `to`. Empty while there is no grid or no way. A walker
-   * whose own cell has no room (pressed into a wall's edge cell) starts from the nearest cell within two
-   * that has. The flood for it uses a field of its own, so the enemies' fields are left as they are.
+   * whose own cell has no room starts from the nearest cell within `PATH_START_REACH` that has. The flood for it uses a field of its own, so the enemies' fields are left as they are.
    */
   FindWayPath(from: Point, to: Point): Array<{ x: number; y: number }> {
     if (this.cellCount === 0) return [];
@@ -649,11 +648,11 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     if (this.FloodFrom(field, to, 1, this.WalkerSizes(), none)) {
       const { rows } = this.mapPointSize;
       let [c, r] = this.FindWayPoint(from);
-      // A walker on a shut cell (an object landed on him) sets out from the nearest open one.
-      if (!field.get(c * rows + r)) [c, r] = this.NearestRecord(field, c, r, PATH_START_REACH) ?? [c, r];
       let here = field.get(c * rows + r);
+      // A walker on a shut cell (pressed into a wall's edge, or an object landed on him) first steps to the
+      // nearest open one.
       if (!here) {
-        const near = this.NearestRecord(field, c, r, MAX_SIZE);
+        const near = this.NearestRecord(field, c, r, PATH_START_REACH);
         if (near) {
           [c, r] = near;
           here = field.get(c * rows + r);
