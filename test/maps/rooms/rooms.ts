@@ -19,14 +19,6 @@ function longestStall(walk: ReadonlyArray<{ x: number; y: number }>): number {
   return longest;
 }
 
-/**
- * A fault of the bear boss, left to the boss fights' work: in a long fight its rock-spike attacks raise
- * spikes faster than their pools hold (three are born in one frame), and each pool growth logs this line.
- * Drop it when the bear keeps to one spike per point.
- */
-const BEAR_SPIKES_POOL = /^内存池:MapObjectStoneEdge\d提取数量超出内存池大小！$/;
-const BEAR = 36;
-
 const key = (e: { id: number; x: number; y: number }) => `${e.id}@${Math.round(e.x)},${Math.round(e.y)}`;
 
 export function describeStageRooms(stage: number): void {
@@ -73,9 +65,7 @@ export function describeStageRooms(stage: number): void {
             `${where}: walk through area 100`,
           ).toBe(true);
         }
-        const bear = r.entries.some((e) => e.boss && e.id === BEAR);
-        const errors = bear ? r.errors.filter((e) => !BEAR_SPIKES_POOL.test(e)) : r.errors;
-        expect(errors, `${where}: errors`).toEqual([]);
+        expect(r.errors, `${where}: errors`).toEqual([]);
       },
       300_000,
     );
