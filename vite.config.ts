@@ -25,7 +25,7 @@ function devOnlyFiles(): Plugin {
   const DEV_ONLY = /[\\/]assets[\\/]resources[\\/](?:.*[\\/])?(?:CheatPanel[\\/]|Json[\\/]CheatData\.json$)/;
   return {
     name: 'dev-only-files',
-    apply: 'build',
+    apply: (_, env) => env.command === 'build' && !isTestBuild(env.mode),
     enforce: 'pre',
     load(id) {
       return DEV_ONLY.test(id.split('?')[0]) ? 'export default ""' : null;
@@ -36,21 +36,34 @@ function devOnlyFiles(): Plugin {
 /** The local test peer's port for the "online" mode (npm run start:online sets it). */
 export const ONLINE_PEER_PORT_ENV = 'ONLINE_PEER_PORT';
 
+/**
+ * The modes of the browser tests' builds: "e2e" (offline) and "e2e-online". They build what the dev server
+ * serves in the "offline" and "online" modes (the test hook, the developer panel) into a bundle, which a page
+ * loads in a few hundred requests in place of thousands of modules.
+ */
+export const TEST_BUILD_MODES = { offline: 'e2e', online: 'e2e-online' } as const;
+
+function isTestBuild(mode: string): boolean {
+  return mode === TEST_BUILD_MODES.offline || mode === TEST_BUILD_MODES.online;
+}
+
 // `--mode offline` (npm start, npm run build) switches the offline player record on; the shipped default is off.
 // `--mode online` (npm run start:online) keeps it off and logs in at the local test peer on 127.0.0.1.
-// The dev server is a development build (test hook, developer panel, simulated videos); `vite build` never is.
+// The dev server is a development build (test hook, developer panel, simulated videos); `vite build` never is,
+// but in the browser tests' modes (above), which build the same game as the dev server in these two modes.
 export default defineConfig(({ command, mode }) => ({
   plugins: [woff2Only(), devOnlyFiles()],
   define: {
-    __OFFLINE__: JSON.stringify(mode === 'offline'),
-    __DEV_BUILD__: JSON.stringify(command === 'serve'),
+    __OFFLINE__: JSON.stringify(mode === 'offline' || mode === TEST_BUILD_MODES.offline),
+    __DEV_BUILD__: JSON.stringify(command === 'serve' || isTestBuild(mode)),
     __LS_ADDR__: JSON.stringify(
-      mode === 'online'
+      mode === 'online' || mode === TEST_BUILD_MODES.online
         ? { host: '127.0.0.1', port: Number(process.env[ONLINE_PEER_PORT_ENV] ?? 2150), ssl: false }
         : null,
     ),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
+  // A test build stays readable (its stack traces name the sources' functions).
+  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024, minify: !isTestBuild(mode) },
 }));

@@ -1,8 +1,8 @@
 /**
  * `npm run start:online`: the game in the browser against the loopback test peer. Starts the peer
  * (tools/peer/main.ts) on 127.0.0.1 and the dev server in the "online" mode: the offline switch off, the
- * test hook on and the login address set to the peer. Browser tests start the same pair through
- * `startOnline`.
+ * test hook on and the login address set to the peer. Browser tests start the same peer beside a build of
+ * the game in the same mode (test/e2e/online.ts).
  *
  * Environment: PEER_PORT (default 2150; 0 picks a free one), PORT (default 5173, the next free one when taken).
  */

@@ -13,8 +13,13 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
  * two servers of one run) never rebuild each other's cache under a running page.
  */
 export function viteCacheDir(name: string): string {
+  return checkoutTempDir(`vite-${name}`);
+}
+
+/** A folder in the system's temporary folder that belongs to this checkout only. */
+export function checkoutTempDir(name: string): string {
   const key = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
-  return join(tmpdir(), `burst-hero-vite-${name}-${key}`);
+  return join(tmpdir(), `burst-hero-${name}-${key}`);
 }
 
 export function chromiumPath(): string {

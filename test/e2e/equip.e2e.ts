@@ -1,6 +1,6 @@
 /** The item cells and the read-only equipment tips on a phone, over a fixture record. */
 import { expect, it } from 'vitest';
-import { devUrl, READY_TIMEOUT, useBrowser, waitForShelter } from './session';
+import { devServerUrl, READY_TIMEOUT, useBrowser, waitForShelter } from './session';
 import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
 import { saveShot } from './shots';
@@ -18,10 +18,10 @@ const CELLS = 'UIRoot/Normal/EquipCells';
 const TIPS = 'UIRoot/Normal/EquipTipsOwner/subEquipTips1';
 
 it('shows the four cells and the read-only tips in the rarity colour; the close button hides the tips', async () => {
-  const phone = await openPhonePage(session.browser, devUrl());
+  const phone = await openPhonePage(session.browser, devServerUrl());
   const { page } = phone;
   await waitForShelter(page);
-  await page.addScriptTag({ type: 'module', url: devUrl('test/e2e/fixtures/equip/equip-page.ts') });
+  await page.addScriptTag({ type: 'module', url: devServerUrl('test/e2e/fixtures/equip/equip-page.ts') });
   await page.waitForFunction(() => !!window.__equip, null, { timeout: READY_TIMEOUT });
   const mark = phone.journal.mark();
   await page.evaluate(() => window.__equip.show());

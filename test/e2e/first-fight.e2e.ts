@@ -16,8 +16,8 @@ import { Autopilot } from '../harness/autopilot';
 const session = useBrowser();
 
 const DIGITS = 'UIRoot/GamePlay/UI_DmgDigit';
-/** The road's time limit in real time. */
-const ROAD_MS = 90_000;
+/** The road's limit in game frames (90 s of play): a busy machine makes the road slower, never too long. */
+const ROAD_FRAMES = 90 * 60;
 
 /** Damage numbers floating now. */
 const digitsShown = (page: Page) =>
@@ -32,14 +32,16 @@ describe('the offline road', () => {
     const mark = phone.journal.mark();
     const io = pageIO(page);
     const pilot = new Autopilot();
-    const start = Date.now();
+    const frames = () => page.evaluate(() => window.__testHook.frames());
+    const start = await frames();
     const seen = { enemies: 0, hits: 0 };
     let shot = false;
     let reached = 'the shelter';
     const bus = new BusWatch(page);
     // Until a shot of the fight is taken and an enemy of level 2 has died.
     while (!shot || bus.count('ON_ENEMY_DOWN') === 0) {
-      if (Date.now() - start > ROAD_MS) throw new Error(`the road took over 90 s: it reached ${reached}`);
+      if ((await frames()) - start > ROAD_FRAMES)
+        throw new Error(`the road took over 90 s of play: it reached ${reached}`);
       await pilot.tick(io);
       await bus.poll();
       const view = pilot.lastView;

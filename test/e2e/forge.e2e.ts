@@ -263,7 +263,12 @@ it(
 
     // the forge button opens the board, whose close button shows the bag again
     await phone.tap(`${BAG}/subEquipTips/btnClose`);
-    expect(await shown(page, `${BAG}/subEquipTips`)).toBe(false);
+    // the tap is taken at the game's next frame
+    await page.waitForFunction(
+      (p) => window.__testHook.find(p)?.activeInHierarchy !== true,
+      `${BAG}/subEquipTips`,
+      { timeout: READY_TIMEOUT },
+    );
     await phone.tap(`${main}/nodeBag/btnFroge`);
     await phone.waitForForm(BOARD);
     expect(await shown(page, BAG)).toBe(false);

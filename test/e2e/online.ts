@@ -1,18 +1,24 @@
 /**
- * The online pair for a browser test file: the loopback test peer and the dev server in the "online" mode,
- * started as `npm run start:online` starts them (on free ports, quietly), with one chromium.
+ * The online pair for a browser test file: the loopback test peer (as `npm run start:online` starts it, on a
+ * free port, quietly) and the game in the "online" mode pointed at it, from a test build of the file's own
+ * (`test-build.ts`: the login address is built in), with one chromium.
  *
  *   const online = useOnline();
  *   const phone = await openPhonePage(online.browser, online.url);
  *   online.peer.when('login.loginHandler.enter', { code: 1003 });
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startOnline, type OnlineStack } from '../../tools/start-online';
+import { startLoopbackPeer } from '../../tools/peer/main';
 import type { TestPeer } from '../../tools/peer/TestPeer';
+import { ONLINE_PEER_PORT_ENV } from '../../vite.config';
 import { launchBrowser } from './browser';
 import { READY_TIMEOUT } from './session';
 import { openPhonePage, type PhonePage } from './phone';
+import { buildTestGame, serveBuild, type StaticServer } from './test-build';
 import { GENERATED_ACCOUNT_KEY } from '../../src/Core/SDK/SdkChannel';
 
 export interface OnlineSession {
@@ -21,18 +27,30 @@ export interface OnlineSession {
   readonly url: string;
 }
 
+/** The peer (answering the developer panel too, as the test build has it) and the game built to log in there. */
+async function startOnlineGame(): Promise<{ peer: TestPeer; game: StaticServer }> {
+  const peer = await startLoopbackPeer(0, 10, false, true);
+  try {
+    process.env[ONLINE_PEER_PORT_ENV] = String(peer.port);
+    const dir = mkdtempSync(join(tmpdir(), 'burst-hero-e2e-online-'));
+    await buildTestGame('online', dir);
+    return { peer, game: await serveBuild(dir, { remove: true }) };
+  } catch (e) {
+    await peer.close();
+    throw e;
+  }
+}
+
 export function useOnline(): OnlineSession {
-  let stack: OnlineStack | undefined;
+  let stack: { peer: TestPeer; game: StaticServer } | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    [stack, browser] = await Promise.all([
-      startOnline({ peerPort: 0, port: 5280, heartbeat: 10, echo: false, logLevel: 'warn' }),
-      launchBrowser(),
-    ]);
+    [stack, browser] = await Promise.all([startOnlineGame(), launchBrowser()]);
   });
   afterAll(async () => {
     await browser?.close();
-    await stack?.close();
+    await stack?.game.close();
+    await stack?.peer.close();
   });
   const need = <T>(v: T | undefined, what: string): T => {
     if (!v) throw new Error(`the online ${what} is not started yet`);
@@ -46,7 +64,7 @@ export function useOnline(): OnlineSession {
       return need(stack, 'pair').peer;
     },
     get url() {
-      return need(stack, 'pair').url;
+      return need(stack, 'pair').game.url;
     },
   };
 }

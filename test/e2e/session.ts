@@ -1,6 +1,6 @@
 /**
- * The browser set-up the browser tests share: one chromium per file, pages on the run's servers (see
- * `setup.ts`), and waits for explicit readiness. A test never waits for wall time: it waits for a scene, a
+ * The browser set-up the browser tests share: one chromium per file (the files run side by side, each in a
+ * worker of its own), pages on the run's servers (see `setup.ts`), and waits for explicit readiness. A test never waits for wall time: it waits for a scene, a
  * node's state, a number of game frames or a settled frame, so a busy machine only makes it slower.
  */
 import { afterAll, beforeAll, inject } from 'vitest';
@@ -39,8 +39,20 @@ export function useBrowser(): BrowserSession {
   };
 }
 
-/** The address of a page on the dev server (a development build: the test hook is there). */
+/**
+ * The address of a page of the development build (the test hook is there). The game's own page (`path` empty
+ * or a `?query`) comes from the test build (see `setup.ts`), bundled, so it starts in a fraction of the
+ * time; the test pages and fixtures come from the dev server.
+ */
 export function devUrl(path = ''): string {
+  return path === '' || path.startsWith('?') ? inject('gameUrl') + path : devServerUrl(path);
+}
+
+/**
+ * The address of a page on the dev server, the game's page included: for a test that adds source modules
+ * to the game's page, which must share the page's own modules.
+ */
+export function devServerUrl(path = ''): string {
   return inject('devUrl') + path;
 }
 

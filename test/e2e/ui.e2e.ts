@@ -1,6 +1,15 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devUrl, openPage, READY_TIMEOUT, useBrowser, waitForHook, waitFrames, waitSettled } from './session';
+import {
+  devServerUrl,
+  devUrl,
+  openPage,
+  READY_TIMEOUT,
+  useBrowser,
+  waitForHook,
+  waitFrames,
+  waitSettled,
+} from './session';
 import { colourCount, decodePng } from './png';
 
 const session = useBrowser();
@@ -16,8 +25,8 @@ async function mouseClickNode(page: Page, path: string): Promise<void> {
 }
 
 /** Opens the game page on the UI demo scene in place of the entry scene: the start-up never runs. */
-async function openDemo(page: Page): Promise<void> {
-  await page.goto(devUrl('?scene=UIDemo'));
+async function openDemo(page: Page, url = devUrl('?scene=UIDemo')): Promise<void> {
+  await page.goto(url);
   await waitForHook(page);
   await page.waitForFunction(
     () => window.__testHook.scene() === 'UIDemo' && !window.__testHook.loading(),
@@ -150,7 +159,7 @@ it('an icon outside the bundled subset stays blank and logs one error naming it'
   page.on('console', (m) => {
     if (m.type() === 'error') logged.push(m.text());
   });
-  await openDemo(page);
+  await openDemo(page, devServerUrl('?scene=UIDemo'));
   // Two sprites ask for the same missing icon, through the page's own engine modules (a string, so the
   // test runner leaves its imports alone).
   await page.evaluate(`(async () => {

@@ -1,10 +1,9 @@
 /**
  * The one reset of all game state: the framework layer's (forms, pools, the player record...), the
  * managers, the timers, the combat preloader, the map templates and parsed maps, the tutorial scripts loaded
- * on demand, the application object, the game scene's root, and the
- * behaviour trees' shared board and directory of live trees. After it, with the engine's own boot reset
- * (`bootEngine`), the next start runs as a fresh program's. The design tables the loaders have read stay:
- * they are the same at every start.
+ * on demand, the application object, the game scene's root, and the behaviour trees' shared board and
+ * directory of live trees. After it, with the engine's own boot reset (`bootEngine`), the next start runs as
+ * a fresh program's. The design tables the loaders have read stay: they are the same at every start.
  */
 import { forgetLiveTrees, globalboard } from '../../bt/index';
 import { resetCore } from '../../Core/CoreReset';
