@@ -26,6 +26,7 @@ export function pageIO(page: Page): PilotIO {
           enemies: g.enemies(),
           gate: g.gate(),
           healer: g.healer(),
+          hazards: g.hazards(),
           areas: g.areas(),
           shown: ps.map((p) => window.__testHook.find(p)?.activeInHierarchy === true),
         };

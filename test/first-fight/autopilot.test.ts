@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { AreaState, EnemyState, GateState, PlayState } from '../../src/Game/TestHook/GameTestHook';
+import type {
+  AreaState,
+  EnemyState,
+  GateState,
+  HazardState,
+  PlayState,
+} from '../../src/Game/TestHook/GameTestHook';
 import { Autopilot, keysFor, type PilotIO } from '../harness/autopilot';
 
 interface World {
@@ -8,6 +14,7 @@ interface World {
   gate: GateState | null;
   healer: { x: number; y: number } | null;
   areas: AreaState[];
+  hazards: HazardState[];
   shown: Set<string>;
   /** Way points the map's path gives to any point. */
   path: Array<{ x: number; y: number }>;
@@ -26,6 +33,7 @@ function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
       gate: w.gate,
       healer: w.healer,
       areas: w.areas,
+      hazards: w.hazards,
       shown: paths.map((p) => w.shown.has(p)),
     }),
     path: () => w.path,
@@ -45,6 +53,7 @@ const world = (over: Partial<World> = {}): World => ({
   gate: null,
   healer: null,
   areas: [],
+  hazards: [],
   shown: new Set(),
   path: [],
   ...over,
@@ -94,6 +103,46 @@ describe('the autopilot', () => {
     const move = await new Autopilot().tick(io);
     expect(move.kind).toBe(kind);
     expect([...io.held].sort()).toEqual([...keys].sort());
+  });
+
+  it.each([
+    [
+      'steps straight out of a live explosion before fighting',
+      world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 100, y: 0, radius: 160, kind: 'attack' }] }),
+      'dodge',
+      [LEFT],
+    ],
+    [
+      'waits at the edge of a live explosion rather than close in through it',
+      world({ enemies: [enemy(1, 900, 0)], hazards: [{ x: 260, y: 0, radius: 160, kind: 'attack' }] }),
+      'dodge',
+      [],
+    ],
+    [
+      'steps off a mine he is walking onto',
+      world({ gate: { x: 0, y: 800, open: true }, hazards: [{ x: 0, y: 60, radius: 100, kind: 'mine' }] }),
+      'dodge',
+      [DOWN],
+    ],
+    [
+      'walks on past a mine kept at a distance',
+      world({ gate: { x: 0, y: 800, open: true }, hazards: [{ x: 400, y: 0, radius: 100, kind: 'mine' }] }),
+      'gate',
+      [UP],
+    ],
+  ])('with dodging on, %s', async (_name, w, kind, keys) => {
+    const io = fakeIO(w);
+    const move = await new Autopilot({ dodge: true }).tick(io);
+    expect(move.kind).toBe(kind);
+    expect([...io.held].sort()).toEqual([...keys].sort());
+  });
+
+  it('without dodging, fights on in a live explosion', async () => {
+    const w = world({
+      enemies: [enemy(1, 0, 120)],
+      hazards: [{ x: 100, y: 0, radius: 160, kind: 'attack' }],
+    });
+    expect((await new Autopilot().tick(fakeIO(w))).kind).toBe('fight');
   });
 
   it("closes in to the hero's own reach when the hook reads one", async () => {

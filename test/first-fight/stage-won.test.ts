@@ -10,12 +10,14 @@ const MAX_FRAMES = LEVELS * 5 * 60 * 60;
 const SEED = 21;
 
 describe('stage 1 played headless by the unaided hero', () => {
-  // The pilot's hero, with the first group and card of every choice, falls in the fifth level (one life: no
-  // card has granted a free revive, and no video revive plays offline), so no run reaches the game set yet.
+  // The pilot's hero, dodging explosions and mines, with the first group and card of every choice, still
+  // falls in the fifth or sixth level, worn down by the bears' and wolves' hits and the stone spikes (one
+  // life: no card has granted a free revive, and no video revive plays offline), so no run reaches the game
+  // set yet.
   it.skip('wins the stage to the local game set, dying and reviving as play, the same in a worker process', async () => {
     const [r, worker] = await Promise.all([
-      replay({ seed: SEED, maxFrames: MAX_FRAMES, until: REPLAY_ENDS.won }),
-      replayInWorker(SEED, MAX_FRAMES, 'won'),
+      replay({ seed: SEED, maxFrames: MAX_FRAMES, until: REPLAY_ENDS.won, pilot: { dodge: true } }),
+      replayInWorker(SEED, MAX_FRAMES, 'won', { dodge: true }),
     ]);
     expect(r.finished).toBe(true);
     const levels = r.events.filter((e) => e.name === EVENTS.GAME.ON_NEXT_LEVEL).map((e) => e.args[0]);

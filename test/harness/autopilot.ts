@@ -17,6 +17,7 @@ import type {
   AreaState,
   EnemyState,
   GateState,
+  HazardState,
   PlayState,
   Point,
 } from '../../src/Game/TestHook/GameTestHook';
@@ -31,6 +32,8 @@ export interface PilotView {
   areas: AreaState[];
   /** For each path asked for, whether its node is shown (active in the scene). */
   shown: boolean[];
+  /** The enemies' live attack areas and the mines (read by a pilot that dodges). */
+  hazards?: HazardState[];
 }
 
 /** A key press (true) or release of a key code, with its key name. */
@@ -98,6 +101,11 @@ export interface PilotOptions {
   contact?: number;
   /** The distance the pilot closes in to when the hero's own reach is not known. */
   reach?: number;
+  /**
+   * The pilot keeps the hero out of the enemies' live attack areas (explosions, bullets) and off mines,
+   * stepping out of one before anything else (off by default).
+   */
+  dodge?: boolean;
 }
 
 /** What the pilot did in a tick, for a trace. */
@@ -107,6 +115,7 @@ export type PilotMove =
   | { kind: 'fight'; enemy: number }
   | { kind: 'close-in'; enemy: number }
   | { kind: 'step-out'; enemy: number }
+  | { kind: 'dodge' }
   | { kind: 'gate' }
   | { kind: 'healer' }
   | { kind: 'area'; name: string };
@@ -154,6 +163,12 @@ const WAYPOINT_REACHED = 24;
 const STUCK_DISTANCE = 4;
 const STUCK_TICKS = 30;
 const SIDESTEP_TICKS = 40;
+/**
+ * The room kept between the hero's centre and a hazard's edge (his body is about 50 wide); near a live attack
+ * he waits a little further off, until it ends, rather than walk into it.
+ */
+const DODGE_MARGIN = 80;
+const WAIT_MARGIN = 140;
 
 export class Autopilot {
   /** Ticks run. */
@@ -170,6 +185,7 @@ export class Autopilot {
   private readonly tapPause: number;
   private readonly contact: number;
   private readonly reach: number;
+  private readonly dodge: boolean;
   private nextTapTick = 0;
   /** The tick until which the stick stays away from contact, and the one until which the hero is left to fight. */
   private stepOutUntil = 0;
@@ -194,6 +210,7 @@ export class Autopilot {
     this.tapPause = opts.tapPause ?? 20;
     this.contact = opts.contact ?? 60;
     this.reach = opts.reach ?? 150;
+    this.dodge = opts.dodge ?? false;
   }
 
   /** One decision: reads the game, then taps or steers (or lets go). Gives what it did. */
@@ -223,6 +240,7 @@ export class Autopilot {
     }
     const hero = play.hero;
     if (play.kind === 'Adventure') {
+      if (this.dodge && (await this.dodgeHazards(io, hero, view.hazards ?? []))) return { kind: 'dodge' };
       if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
       if (view.gate?.open) {
         await this.toGate(io, hero, view.gate);
@@ -244,6 +262,37 @@ export class Autopilot {
     }
     await this.release(io);
     return { kind: 'idle' };
+  }
+
+  /**
+   * Steps out of the hazards the hero stands in or at the edge of: straight away from a live attack, round
+   * the side of a mine (so a walk past it goes on). False when there is none near.
+   */
+  private async dodgeHazards(io: PilotIO, hero: Point, hazards: readonly HazardState[]): Promise<boolean> {
+    let dx = 0;
+    let dy = 0;
+    let wait = false;
+    for (const h of hazards) {
+      const ax = hero.x - h.x;
+      const ay = hero.y - h.y;
+      const d = Math.hypot(ax, ay);
+      if (h.kind === 'attack' && d < h.radius + WAIT_MARGIN) wait = true;
+      const room = h.radius + DODGE_MARGIN - d;
+      if (room <= 0) continue;
+      const ux = d > 0 ? ax / d : 1;
+      const uy = d > 0 ? ay / d : 0;
+      dx += ux * room;
+      dy += uy * room;
+    }
+    if (dx === 0 && dy === 0) {
+      if (!wait) return false;
+      this.route = null;
+      await this.release(io);
+      return true;
+    }
+    this.route = null;
+    await this.steer(io, keysFor(dx, dy));
+    return true;
   }
 
   /** Taps the first control shown of the first rule whose form shows, at most once per pause. */

@@ -6,7 +6,7 @@
  *   npx tsx --tsconfig tsconfig.json test/harness/replay-main.ts --seed 7 --frames 400000 --until won
  *
  * `--until won` ends the replay at the run's won game set, `--until shelter` back in the shelter;
- * `--invincible` gives the hero the shipped invincibility buff.
+ * `--invincible` gives the hero the shipped invincibility buff; `--dodge` has the pilot dodge the hazards.
  */
 import { parseArgs } from 'node:util';
 import { REPLAY_ENDS, replay } from './replay';
@@ -17,6 +17,7 @@ const { values } = parseArgs({
     frames: { type: 'string', default: '600' },
     until: { type: 'string' },
     invincible: { type: 'boolean', default: false },
+    dodge: { type: 'boolean', default: false },
   },
 });
 const seed = Number(values.seed);
@@ -27,5 +28,11 @@ const name = values.until;
 const isEnd = (n: string): n is keyof typeof REPLAY_ENDS => Object.hasOwn(REPLAY_ENDS, n);
 if (name !== undefined && !isEnd(name)) throw new Error(`no replay end named ${name}`);
 const until = name !== undefined && isEnd(name) ? REPLAY_ENDS[name] : undefined;
-const r = await replay({ seed, maxFrames, invincible: values.invincible, ...(until ? { until } : {}) });
+const r = await replay({
+  seed,
+  maxFrames,
+  invincible: values.invincible,
+  pilot: { dodge: values.dodge },
+  ...(until ? { until } : {}),
+});
 process.stdout.write(JSON.stringify({ hash: r.hash, frames: r.frames, finished: r.finished }) + '\n');

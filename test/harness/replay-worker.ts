@@ -12,9 +12,24 @@ export interface WorkerReplay {
   finished: boolean;
 }
 
-/** Runs the replay of a seed for at most `frames` frames, up to a named end when one is given. */
-export async function replayInWorker(seed: number, frames: number, until?: string): Promise<WorkerReplay> {
-  const args = ['--seed', String(seed), '--frames', String(frames), ...(until ? ['--until', until] : [])];
+/**
+ * Runs the replay of a seed for at most `frames` frames, up to a named end when one is given, with a pilot
+ * that dodges the hazards when asked.
+ */
+export async function replayInWorker(
+  seed: number,
+  frames: number,
+  until?: string,
+  opts: { dodge?: boolean } = {},
+): Promise<WorkerReplay> {
+  const args = [
+    '--seed',
+    String(seed),
+    '--frames',
+    String(frames),
+    ...(until ? ['--until', until] : []),
+    ...(opts.dodge ? ['--dodge'] : []),
+  ];
   const { stdout } = await run(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
     ['--tsconfig', 'tsconfig.json', 'test/harness/replay-main.ts', ...args],

@@ -150,6 +150,7 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       enemies: hook.enemies(),
       gate: hook.gate(),
       healer: hook.healer(),
+      hazards: hook.hazards(),
       areas: hook.areas(),
       shown: paths.map((p) => shown(p) !== null),
     }),

@@ -9,7 +9,9 @@
  * data, and every point is in the play's entity layer, where the hero, the enemies, the gate, the event
  * areas and the paths all are. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
  */
-import { Logger, random, wallNow, type Node } from '../../engine/index';
+import { CircleCollider, Logger, random, wallNow, type Node } from '../../engine/index';
+import { BaseWisp } from '../GamePlay/Entity/BaseWisp';
+import { CrashType } from '../../common/EntityType';
 import { BUTTON_QUIET_MS, UButton } from '../../Core/Component/UButton';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../Core/Event/EVENTS';
@@ -36,6 +38,9 @@ export const EVENT_JOURNAL_SIZE = 2000;
 export const EXIT_GATE_ROW = 500001;
 /** The map-object row of the healing room's pharmacist, whose touch offers the heal. */
 export const HEALER_ROW = 200025;
+/** The map-object row of the tactical mine, and the reach of its trigger (it goes off at a touch). */
+const MINE_ROW = 200017;
+const MINE_RADIUS = 100;
 
 /** What steps the frame loop: the browser host. */
 export interface FrameDriver {
@@ -64,6 +69,15 @@ export interface EnemyState {
   x: number;
   y: number;
   hp: number | null;
+}
+
+/** A place that hurts the hero who stands in it: a live attack of the enemies' side, or a mine. */
+export interface HazardState {
+  x: number;
+  y: number;
+  radius: number;
+  /** "attack" for a live attack that ends soon, "mine" for a mine that waits for a touch. */
+  kind: 'attack' | 'mine';
 }
 
 export interface GateState {
@@ -109,6 +123,8 @@ export interface GameTestHook {
   setFixedStep(frames: number): void;
   setSeed(seed: number): void;
   enemies(): EnemyState[];
+  /** The enemies' live attack areas (explosions, bullets) and the mines, as circles. */
+  hazards(): HazardState[];
   gate(): GateState | null;
   /** The healing room's pharmacist, while there is one. */
   healer(): Point | null;
@@ -282,6 +298,25 @@ export function installGameTestHook(
           ...positionOf(e),
           hp,
         });
+      }
+      return out;
+    },
+    hazards() {
+      const play = CCBasePlay.play;
+      if (!play) return [];
+      const out: HazardState[] = [];
+      for (const e of play.entities.values()) {
+        if (!e.node.active) continue;
+        if (e instanceof BaseWisp) {
+          // The hero's own wisps hurt him only with the owner in their mask; the others when they hit opponents.
+          const hurts =
+            e.ACrashType & (e.isHeroWisp ? CrashType.OWNER : CrashType.OPPONENT | CrashType.OWNER);
+          if (!hurts || e.isDead) continue;
+          const box = e.node.getChildByName('attackbox');
+          const circle = box?.activeInHierarchy ? box.getComponent(CircleCollider) : null;
+          if (circle) out.push({ ...positionOf(e), radius: circle.getWorldCircle().radius, kind: 'attack' });
+        } else if ((e as HookEntity).data?.id === MINE_ROW)
+          out.push({ ...positionOf(e), radius: MINE_RADIUS, kind: 'mine' });
       }
       return out;
     },
