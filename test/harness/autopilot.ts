@@ -1,7 +1,8 @@
 /**
  * The autopilot: plays a run as a player does, through what a player has (the direction keys and taps) and
  * what the game's test hook reads. The hero attacks on his own when he stands still with a target in reach
- * or when the stick is let go, so the pilot lets go of the stick to let him fight the nearest enemy, and
+ * or when the stick is let go, so the pilot lets go of the stick to let him fight the nearest enemy (or to
+ * let one he has chased round a wall without coming nearer come to him), and
  * holds it only to close in, to step out of contact, or to walk along the battle map's path to the open
  * exit gate, to the healing room's pharmacist and to the event areas a run or the shelter needs (the first
  * tutorial level's marked area among them). It taps the first group and the first card offered, "heal" in
@@ -114,6 +115,7 @@ export type PilotMove =
   | { kind: 'tap'; path: string }
   | { kind: 'fight'; enemy: number }
   | { kind: 'close-in'; enemy: number }
+  | { kind: 'wait'; enemy: number }
   | { kind: 'step-out'; enemy: number }
   | { kind: 'dodge' }
   | { kind: 'gate' }
@@ -169,6 +171,13 @@ const SIDESTEP_TICKS = 40;
  */
 const DODGE_MARGIN = 80;
 const WAIT_MARGIN = 140;
+/**
+ * Closing in on one enemy without coming this much nearer to it for this many ticks (the two circling a
+ * wall, each walking round it towards the other), the hero stands for a spell and lets it come to him.
+ */
+const CHASE_HEADWAY = 24;
+const CHASE_TICKS = 120;
+const WAIT_TICKS = 90;
 
 export class Autopilot {
   /** Ticks run. */
@@ -199,6 +208,10 @@ export class Autopilot {
   private atGateSince = -1;
   private backOffUntil = 0;
   private sidestepSign = 1;
+  /** The enemy being closed in on, the nearest the hero came to it and when; the tick of the last close-in. */
+  private chase: { enemy: number; distance: number; tick: number } | null = null;
+  private lastChaseTick = -2;
+  private waitUntil = 0;
 
   constructor(opts: PilotOptions = {}) {
     const run = RUN_TAPS.map((r) =>
@@ -360,6 +373,12 @@ export class Autopilot {
     }
     const reach = heroReach(hero) ?? this.reach;
     if (best > reach * 0.9) {
+      if (this.ticks < this.waitUntil || this.chaseStalled(nearest.id, best)) {
+        if (this.ticks >= this.waitUntil) this.waitUntil = this.ticks + WAIT_TICKS;
+        this.route = null;
+        await this.release(io);
+        return { kind: 'wait', enemy: nearest.id };
+      }
       await this.walkTo(io, hero, nearest);
       return { kind: 'close-in', enemy: nearest.id };
     }
@@ -442,6 +461,20 @@ export class Autopilot {
       this.anchor = { distance: d, tick: this.ticks };
     this.lastWalkTick = this.ticks;
     return this.ticks - this.anchor!.tick;
+  }
+
+  /** Whether closing in on the enemy has brought the hero no nearer to it for `CHASE_TICKS` ticks in a row. */
+  private chaseStalled(enemy: number, distance: number): boolean {
+    const c = this.chase;
+    if (
+      !c ||
+      c.enemy !== enemy ||
+      distance < c.distance - CHASE_HEADWAY ||
+      this.ticks - this.lastChaseTick > 1
+    )
+      this.chase = { enemy, distance, tick: this.ticks };
+    this.lastChaseTick = this.ticks;
+    return this.ticks - this.chase!.tick >= CHASE_TICKS;
   }
 
   /** Presses the keys of the set and releases the others. */
