@@ -61,6 +61,8 @@ describe('the hero takes a hit', () => {
 
   it.each([
     ['INVINCIBLE 1', { dmg: 40 }, () => s.set(s.hero, 'INVINCIBLE', 1)],
+    // Two invincibility buffs at once (the revive's and a card's) sum their +1s.
+    ['INVINCIBLE 2', { dmg: 40 }, () => s.set(s.hero, 'INVINCIBLE', 2)],
     ['a damage that is no number', { dmg: NaN }, () => {}],
   ])(
     '%s: no number, no HP, no Hurt flag, false, and the enemy hears nothing',

@@ -230,13 +230,14 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
 
   /**
    * Applies a hit: true when it took effect. Refused (false) before anything shows for a hero whose
-   * "INVINCIBLE" is 1 and for a damage that is no number (logged). Otherwise the hero's Hurt flag is set
+   * "INVINCIBLE" is 1 or more (each invincibility buff adds 1, so two at once sum to 2) and for a damage
+   * that is no number (logged). Otherwise the hero's Hurt flag is set
    * (dodged and zero hits too), the miss number shows for a dodge, the damage number for damage above 0
    * (not for a spike), the receiver hears the record, and the HP of entities with buffs drops.
    */
   ReduceHP(entity: BaseEntity, damage: number, record: DamageRecord): boolean {
     const hero = isHero(entity);
-    if (hero && attr(entity, 'INVINCIBLE') === 1) return false;
+    if (hero && attr(entity, 'INVINCIBLE') >= 1) return false;
     if (!isDamageNumber(damage)) {
       log.errorOnce(
         `damage ${String(record.reason)} ${entity.node.name}`,
