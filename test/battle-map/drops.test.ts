@@ -188,7 +188,9 @@ describe('the landing', () => {
     Object.defineProperty(hero, 'radius', { value: 32 });
     Object.defineProperty(hero, 'colliderOffset', { value: new Vec2(0, 20) });
     hero.node.setPosition(-10, -20);
-    const pile = s.map.CreateMapObject(PILE, { x: 0, y: 0 })!;
+    s.map.Drop(PILE, { x: 0, y: 0 });
+    frames(Math.round(1.5 * 60) + 1);
+    const pile = s.map.staticWalls.find((w) => w.data?.id === PILE)!;
     const box = { left: -pile.width! / 2, right: pile.width! / 2 };
     // left is shorter than right, up or down: he stands just clear of the left face
     expect(hero.node.x).toBeCloseTo(box.left - 32 - 1, 6);

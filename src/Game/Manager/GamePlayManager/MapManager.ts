@@ -367,12 +367,11 @@ export class MapManager extends BaseManager {
     this.listOf(row.type)?.push(obj);
     this.createObjects.push(obj);
     if (row.type === MapObjectType.StaticWall && row.maxCollision < 0) this.announceWall(obj);
-    if (row.type === MapObjectType.StaticWall) this.PushHeroOutOfWall(obj);
     return obj;
   }
 
   /**
-   * A static wall made on top of the hero (a drop lands on him) would hold him inside it, since walls only
+   * A static wall dropped on top of the hero would hold him inside it, since walls only
    * clip a body moving in from outside: he is moved straight out of it by the shortest way whose landing
    * place overlaps no other wall (else by the shortest way). A hero clear of the wall is left alone.
    */
@@ -722,7 +721,9 @@ export class MapManager extends BaseManager {
         if (live()) buffs?.AddBuff(DROP_SHIELD_BUFF);
       });
       timers.AddTimer(OBJECT_AFTER, () => {
-        if (live()) this.CreateMapObject(id, at);
+        if (!live()) return;
+        const obj = this.CreateMapObject(id, at);
+        if (obj && this.staticWalls.includes(obj)) this.PushHeroOutOfWall(obj);
       });
     });
   }
