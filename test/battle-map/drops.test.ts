@@ -1,6 +1,6 @@
 /** Air drops and random objects of the battle map. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySink, Node, Vec3, logging } from '../../src/engine/index';
+import { MemorySink, Node, Vec2, Vec3, logging } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { SetSeed } from '../../src/Core/CoreUtil';
@@ -179,6 +179,31 @@ describe('the landing', () => {
     expect(created()).toEqual([PUSHABLE]);
     const [obj] = s.map.createObjects as MapObjectEntity[];
     expect([obj.node.x, obj.node.y]).toEqual([30, 40]);
+  });
+
+  it('a static wall landing on the hero moves him out by the shortest way clear of the other walls', async () => {
+    // the charging pile (77 × 102): the hero's circle (r 32, 20 above his feet) sits well inside it
+    const PILE = 200014;
+    await fillMapObjectPools(s.h, [PILE], 2);
+    Object.defineProperty(hero, 'radius', { value: 32 });
+    Object.defineProperty(hero, 'colliderOffset', { value: new Vec2(0, 20) });
+    hero.node.setPosition(-10, -20);
+    s.map.Drop(PILE, { x: 0, y: 0 });
+    frames(Math.round(1.5 * 60) + 1);
+    const pile = s.map.staticWalls.find((w) => w.data?.id === PILE)!;
+    const box = { left: -pile.width! / 2, right: pile.width! / 2 };
+    // left is shorter than right, up or down: he stands just clear of the left face
+    expect(hero.node.x).toBeCloseTo(box.left - 32 - 1, 6);
+    expect(hero.node.y).toBe(-20);
+    // a second pile to the left: the way left now ends inside it, so he goes right
+    s.map.CreateMapObject(PILE, { x: box.left - 60, y: 0 });
+    hero.node.setPosition(-10, -20);
+    s.map.PushHeroOutOfWall(pile);
+    expect(hero.node.x).toBeCloseTo(box.right + 32 + 1, 6);
+    // clear of the wall: left alone
+    hero.node.setPosition(200, 0);
+    s.map.PushHeroOutOfWall(pile);
+    expect([hero.node.x, hero.node.y]).toEqual([200, 0]);
   });
 
   it('a landing still pending when the play exits creates nothing', () => {

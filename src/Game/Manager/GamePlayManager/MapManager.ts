@@ -102,6 +102,28 @@ function isMapObject(c: unknown): c is BaseMapObject {
 /** A handler of the map-object event table. */
 export type MapEventHandlerFn = (context: MapEventTriggerInfo, event: MapObjectEventData) => void;
 
+interface WallBox {
+  left: number;
+  right: number;
+  bottom: number;
+  top: number;
+}
+
+/** A wall's collider box, one unit wider on every side so a body moved out of it clears it. */
+function boxOf(wall: MapObjectEntity): WallBox {
+  const p = wall.colliderPosition;
+  const hw = (wall.width ?? 0) / 2 + 1;
+  const hh = (wall.height ?? 0) / 2 + 1;
+  return { left: p.x - hw, right: p.x + hw, bottom: p.y - hh, top: p.y + hh };
+}
+
+/** Whether a circle overlaps a box (touching it from outside does not count). */
+function circleTouchesBox(c: { x: number; y: number }, r: number, b: WallBox): boolean {
+  const dx = c.x - Math.min(b.right, Math.max(b.left, c.x));
+  const dy = c.y - Math.min(b.top, Math.max(b.bottom, c.y));
+  return dx * dx + dy * dy < r * r - 1e-6;
+}
+
 function isMortal(e: PlayEntity): e is PlayEntity & Mortal {
   return (
     typeof (e as Partial<Mortal>).Die === 'function' &&
@@ -346,6 +368,35 @@ export class MapManager extends BaseManager {
     this.createObjects.push(obj);
     if (row.type === MapObjectType.StaticWall && row.maxCollision < 0) this.announceWall(obj);
     return obj;
+  }
+
+  /**
+   * A static wall dropped on top of the hero would hold him inside it, since walls only
+   * clip a body moving in from outside: he is moved straight out of it by the shortest way whose landing
+   * place overlaps no other wall (else by the shortest way). A hero clear of the wall is left alone.
+   */
+  PushHeroOutOfWall(wall: MapObjectEntity): void {
+    const hero = this.play?.GetHero?.() ?? null;
+    if (!(hero instanceof BaseEntity) || !hero.isPCollisionActive) return;
+    const r = hero.radius ?? 0;
+    const c = {
+      x: hero.node.x + (hero.colliderOffset?.x ?? 0),
+      y: hero.node.y + (hero.colliderOffset?.y ?? 0),
+    };
+    const b = boxOf(wall);
+    if (!circleTouchesBox(c, r, b)) return;
+    const moves = [
+      { x: b.left - r - c.x, y: 0 },
+      { x: b.right + r - c.x, y: 0 },
+      { x: 0, y: b.bottom - r - c.y },
+      { x: 0, y: b.top + r - c.y },
+    ].sort((m, n) => Math.abs(m.x + m.y) - Math.abs(n.x + n.y));
+    const others = [...this.staticWalls, ...this.borderStaticWalls].filter((w) => w !== wall).map(boxOf);
+    const clear = moves.find((m) =>
+      others.every((o) => !circleTouchesBox({ x: c.x + m.x, y: c.y + m.y }, r, o)),
+    );
+    const move = clear ?? moves[0];
+    hero.node.setPosition(hero.node.x + move.x, hero.node.y + move.y);
   }
 
   /** A plain wall centred on a position with that size, announced to path-finding. */
@@ -670,7 +721,9 @@ export class MapManager extends BaseManager {
         if (live()) buffs?.AddBuff(DROP_SHIELD_BUFF);
       });
       timers.AddTimer(OBJECT_AFTER, () => {
-        if (live()) this.CreateMapObject(id, at);
+        if (!live()) return;
+        const obj = this.CreateMapObject(id, at);
+        if (obj && this.staticWalls.includes(obj)) this.PushHeroOutOfWall(obj);
       });
     });
   }
