@@ -5,8 +5,6 @@
  * as in a run. The hero may carry the invincibility buff and be steered by the autopilot; without the
  * pilot he stands where the level put him. The frames are 1/60 s of game and wall time each.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { LogLevel, type MemorySink } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
@@ -17,12 +15,12 @@ import { BaseCombatPlay, type CombatHero } from '../../src/Game/GamePlay/PlayIns
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { EnemySpawnManager } from '../../src/Game/Manager/GamePlayManager/EnemySpawnManager';
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
-import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { installGameTestHook, type GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { Autopilot, type PilotOptions } from './autopilot';
-import { flush, REPO_ROOT, RESOURCES, type Harness } from './headless';
+import { flush, type Harness } from './headless';
 import { bootOffline, headlessIO, keepInvincible } from './replay';
+import { allRoomMaps, startRunAt } from './room-run';
 
 const G = EVENTS.GAME;
 /** Frames of one second. */
@@ -38,22 +36,9 @@ export interface BossRoomMap {
 
 /** Every boss room of the shipped map list, each with the first level whose map pool names it. */
 export function bossRoomMaps(): BossRoomMap[] {
-  const list = JSON.parse(readFileSync(join(REPO_ROOT, 'tools', 'data', 'map-ids.json'), 'utf8')) as {
-    maps: Array<{ id: number; room: string }>;
-  };
-  const levels = Object.values(
-    JSON.parse(readFileSync(join(RESOURCES, 'Json', 'RLLevelData.json'), 'utf8')) as Record<
-      string,
-      { stage: number; level: number; tmxFile?: number[] }
-    >,
-  ).sort((a, b) => a.stage - b.stage || a.level - b.level);
-  return list.maps
+  return allRoomMaps()
     .filter((m) => m.room === 'BossRoom')
-    .map((m) => {
-      const row = levels.find((r) => r.tmxFile?.includes(m.id));
-      if (!row) throw new Error(`boss room ${m.id} is drawn by no level`);
-      return { id: m.id, stage: row.stage, level: row.level };
-    });
+    .map(({ id, stage, level }) => ({ id, stage, level }));
 }
 
 export interface BossRoomOptions {
@@ -104,21 +89,8 @@ export class BossRoomRun {
     run.undo.push(uninstall);
     opts.beforeStart?.();
     const stage = StageManager.instance;
-    const init = AdventurePlay.prototype.InitGameData;
-    AdventurePlay.prototype.InitGameData = async function (this: AdventurePlay) {
-      AdventurePlay.prototype.InitGameData = init;
-      const ok = await init.call(this);
-      const data = this.GetRunData();
-      if (ok && data) {
-        stage.waveMapData[map.level - 1] = map.id;
-        data.levels = [...stage.waveMapData];
-        data.level = map.level - 1;
-      }
-      return ok;
-    };
-    run.undo.push(() => (AdventurePlay.prototype.InitGameData = init));
     run.errorsFrom = sink.records.length;
-    PlayManager.instance.StartAdventure(map.stage);
+    run.undo.push(startRunAt(map));
     await h.stepUntil(
       () => stage.levelMapID === map.id && run.events.some((e) => e.name === G.ON_NEXT_LEVEL),
       30 * SECOND,

@@ -64,6 +64,28 @@ export function allRoomMaps(): RoomMap[] {
   });
 }
 
+/**
+ * Starts a run of the map's stage that begins at the map's level on that map: the run's set-up draws the
+ * level's map as usual, then the map is put in its place. Answers the undoing of the set-up's patch.
+ */
+export function startRunAt(map: { id: number; stage: number; level: number }): () => void {
+  const stage = StageManager.instance;
+  const init = AdventurePlay.prototype.InitGameData;
+  AdventurePlay.prototype.InitGameData = async function (this: AdventurePlay) {
+    AdventurePlay.prototype.InitGameData = init;
+    const ok = await init.call(this);
+    const run = this.GetRunData();
+    if (ok && run) {
+      stage.waveMapData[map.level - 1] = map.id;
+      run.levels = [...stage.waveMapData];
+      run.level = map.level - 1;
+    }
+    return ok;
+  };
+  PlayManager.instance.StartAdventure(map.stage);
+  return () => (AdventurePlay.prototype.InitGameData = init);
+}
+
 /** The maps a stage's room run plays: those whose first level is in the stage. */
 export function stageRoomMaps(stage: number): RoomMap[] {
   return allRoomMaps().filter((m) => m.stage === stage);
@@ -295,20 +317,7 @@ export class RoomRunner {
     const stage = StageManager.instance;
     if (!this.started) {
       this.started = true;
-      const init = AdventurePlay.prototype.InitGameData;
-      AdventurePlay.prototype.InitGameData = async function (this: AdventurePlay) {
-        AdventurePlay.prototype.InitGameData = init;
-        const ok = await init.call(this);
-        const run = this.GetRunData();
-        if (ok && run) {
-          stage.waveMapData[map.level - 1] = map.id;
-          run.levels = [...stage.waveMapData];
-          run.level = map.level - 1;
-        }
-        return ok;
-      };
-      this.undo.push(() => (AdventurePlay.prototype.InitGameData = init));
-      PlayManager.instance.StartAdventure(map.stage);
+      this.undo.push(startRunAt(map));
       return;
     }
     // The last gate was entered: the stage loads "the next level" once the level's end delay is over.
