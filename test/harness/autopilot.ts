@@ -35,6 +35,18 @@ export interface PilotView {
   shown: boolean[];
   /** The enemies' live attack areas and the mines (read by a pilot that dodges). */
   hazards?: HazardState[];
+  /** The enemy whose thrown rock is to be struck back, while there is one (read by a pilot that bats it). */
+  thrower?: ThrowerState | null;
+}
+
+/** An enemy that throws a rock at the hero and is hurt only once its own rock, struck back, knocks it down. */
+export interface ThrowerState {
+  /** The enemy's index in the play (as in `EnemyState`). */
+  id: number;
+  x: number;
+  y: number;
+  /** Whether it lies knocked down (open to the hero's attacks). */
+  down: boolean;
 }
 
 /** A key press (true) or release of a key code, with its key name. */
@@ -107,6 +119,17 @@ export interface PilotOptions {
    * stepping out of one before anything else (off by default).
    */
   dodge?: boolean;
+  /** Against a rock thrower (the view's `thrower`), the rock is struck back (off by default). */
+  batRock?: BatRockOptions;
+}
+
+/**
+ * Striking a thrower's rock back: while the thrower stands, the hero waits straight below it, this far off
+ * (out of reach of its close attacks), so its rock flies at him from its side and his own attack at the
+ * nearing rock sends it straight back; while it lies down he closes in on it and fights it.
+ */
+export interface BatRockOptions {
+  distance: number;
 }
 
 /** What the pilot did in a tick, for a trace. */
@@ -118,6 +141,7 @@ export type PilotMove =
   | { kind: 'wait'; enemy: number }
   | { kind: 'step-out'; enemy: number }
   | { kind: 'dodge' }
+  | { kind: 'rock-path'; enemy: number }
   | { kind: 'gate' }
   | { kind: 'healer' }
   | { kind: 'area'; name: string };
@@ -195,6 +219,7 @@ export class Autopilot {
   private readonly contact: number;
   private readonly reach: number;
   private readonly dodge: boolean;
+  private readonly batRock: BatRockOptions | null;
   private nextTapTick = 0;
   /** The tick until which the stick stays away from contact, and the one until which the hero is left to fight. */
   private stepOutUntil = 0;
@@ -224,6 +249,7 @@ export class Autopilot {
     this.contact = opts.contact ?? 60;
     this.reach = opts.reach ?? 150;
     this.dodge = opts.dodge ?? false;
+    this.batRock = opts.batRock ?? null;
   }
 
   /** One decision: reads the game, then taps or steers (or lets go). Gives what it did. */
@@ -254,6 +280,7 @@ export class Autopilot {
     const hero = play.hero;
     if (play.kind === 'Adventure') {
       if (this.dodge && (await this.dodgeHazards(io, hero, view.hazards ?? []))) return { kind: 'dodge' };
+      if (this.batRock && view.thrower) return this.rockPath(io, hero, view.thrower, view.enemies);
       if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
       if (view.gate?.open) {
         await this.toGate(io, hero, view.gate);
@@ -306,6 +333,24 @@ export class Autopilot {
     this.route = null;
     await this.steer(io, keysFor(dx, dy));
     return true;
+  }
+
+  /**
+   * Against a rock thrower: in its rock's path while it stands (its rock comes at the hero, who lets go of
+   * the stick there so his attack meets the rock), at it while it lies down.
+   */
+  private async rockPath(
+    io: PilotIO,
+    hero: PlayState['hero'] & object,
+    thrower: ThrowerState,
+    enemies: EnemyState[],
+  ): Promise<PilotMove> {
+    if (thrower.down) {
+      const it = enemies.filter((e) => e.id === thrower.id);
+      return this.fight(io, hero, it.length > 0 ? it : enemies);
+    }
+    await this.walkTo(io, hero, { x: thrower.x, y: thrower.y - this.batRock!.distance });
+    return { kind: 'rock-path', enemy: thrower.id };
   }
 
   /** Taps the first control shown of the first rule whose form shows, at most once per pause. */
