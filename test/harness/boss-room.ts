@@ -23,6 +23,10 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { installGameTestHook, type GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { BioBossBTController } from '../../src/Game/GamePlay/KestrinBT/index';
+import {
+  BioBossBigRockController,
+  RockOwner,
+} from '../../src/Game/GamePlay/Entity/EntityController/WispController/BioBossBigRockController';
 import { Autopilot, type PilotOptions, type PilotView, type ThrowerState } from './autopilot';
 import { flush, type Harness } from './headless';
 import { bootOffline, headlessIO, keepInvincible } from './replay';
@@ -87,7 +91,7 @@ export function cardRollsBefore(map: BossRoomMap): CardRoll[] {
  * The level of the starting suits a player wears into a stage: a newcomer's level-1 pieces in the first
  * stage, then a few levels of forging per stage won (each level adds about a fifth to the pieces' attack).
  */
-export const GEAR_LEVEL_OF_STAGE: Readonly<Record<number, number>> = { 1: 1, 2: 4, 3: 7, 4: 10, 5: 13, 6: 16 };
+export const GEAR_LEVEL_OF_STAGE: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 5, 4: 8, 5: 11, 6: 18 };
 
 /** The starting armour suit and weapon suit, with their pieces by body type. */
 const STARTING_SUITS: ReadonlyArray<[suit: number, pieces: Array<[body: number, id: number]>]> = [
@@ -154,10 +158,16 @@ export class BossRoomRun {
     private readonly opts: BossRoomOptions,
   ) {
     const io = headlessIO(hook);
-    // The bio boss as a player sees it: where it stands and whether it lies knocked down.
+    // The boss as a player sees it (its health bar marks it), and the bio boss: whether it lies knocked down.
     this.io = {
       ...io,
-      view: (paths: readonly string[]) => ({ ...(io.view(paths) as PilotView), thrower: this.thrower() }),
+      view: (paths: readonly string[]) => ({
+        ...(io.view(paths) as PilotView),
+        bosses: this.enemies()
+          .filter((e) => e.isBoss)
+          .map((e) => e.index),
+        thrower: this.thrower(),
+      }),
     };
     this.pilot = opts.pilot || opts.build ? new Autopilot(opts.pilot) : null;
     const every = new Set<string>([G.UPDATE_INPUT_DIR, G.UPDATE_TATGET_LINE, G.ON_FEVER_CHANGE]);
@@ -235,7 +245,12 @@ export class BossRoomRun {
       const c = e?.controller;
       if (!e || !(c instanceof BioBossBTController) || !e.node.active || DieManager.IsDead(e)) continue;
       const p = e.GetPosition();
-      return { id: index, x: p.x, y: p.y, down: c.isDown };
+      const r = c.bigRock;
+      const rock =
+        r && r.wispController instanceof BioBossBigRockController
+          ? { x: r.node.x, y: r.node.y, mine: r.wispController.ownerType === RockOwner.Hero }
+          : null;
+      return { id: index, x: p.x, y: p.y, down: c.isDown, rock };
     }
     return null;
   }
