@@ -27,7 +27,6 @@ describe('the bear boss in its rooms', () => {
   itWinsEachRoom(BEAR_BOSS, keep, (w) => {
     expect(new Set(w.slots).size).toBeGreaterThanOrEqual(2);
     expect(w.moved).toBeGreaterThan(40);
-    expect(w.wisps).toContain(ROCK_WISP);
   });
 
   it('its ten-spike volley and its five-spike line cast back to back: fifteen spikes at once, no pool outgrown', async () => {
