@@ -4,10 +4,12 @@
  * enemy (the hero, a wall, a map object) it starts touching while the run's super armour is on makes one
  * "BoarBomb" (wisp 36) where the boar stands. A wall or dynamic object also ends the run, so it bursts once.
  * One body makes one bomb per run, however often it comes back into touch (the hero, pushed off by the bomb,
- * stepping in again) and through however many of its colliders.
+ * stepping in again) and through however many of its colliders; a bomb sets off no other (each new one would
+ * be a new body touching the boar, one more every frame of the run).
  */
 import type { Collider } from '../../../../../engine/index';
 import type { BaseEntity } from '../../BaseEntity';
+import { BaseWisp } from '../../BaseWisp';
 import { EntityType } from '../../../../../common/EntityType';
 import { GroupNameToType } from '../../../../../Core/CoreUtil';
 import { EntityCollider } from '../../CCComponetnExtend/EntityCollider';
@@ -43,6 +45,7 @@ export class BoarCrushController extends BoarController {
     const entity = EntityCollider.GetEntity(other);
     if (!entity || GroupNameToType(entity.node.group) === EntityType.Enemy) return;
     if (!this.actionSuperArmor || this.bombed.has(entity)) return;
+    if (entity instanceof BaseWisp && entity.data?.id === BOAR_BOMB_WISP) return;
     this.bombed.add(entity);
     this.owner.CreateWispHere(BOAR_BOMB_WISP);
   }
