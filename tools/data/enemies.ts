@@ -102,11 +102,11 @@ interface CoDef {
 const CO: Record<number, CoDef> = {
   4: { hp: 2, mass: 10, gauge: 300, decay: 60, min: 180, minVelo: 500, speed: 150, range: 300 },
   5: { hp: 1.5, mass: 30, gauge: 1500, decay: 300, min: 900, minVelo: 1500, speed: 150, range: 1800, prep: 1.5 },
-  6: { hp: 2.5, mass: 50, gauge: 1800, speed: 50, range: 400, prep: 1.2 },
+  6: { hp: 1.6, mass: 50, gauge: 1800, speed: 50, range: 400, prep: 1.2 },
   7: { hp: 1, mass: 10, gauge: 300, speed: 50, range: 100, prep: 1, end: 1 },
   8: { hp: 3, mass: 100, gauge: 0, decay: 0, min: 0, minVelo: 0, speed: 0, range: 800, prep: 12 },
   9: { hp: 0.3, atk: 0.5, mass: 1, gauge: 60000, decay: 12000, min: 36000, minVelo: 60000, speed: 400, range: 80 },
-  10: { hp: 3, mass: 60, gauge: 2000, speed: 0, range: 1000, prep: 2 },
+  10: { hp: 2, mass: 60, gauge: 2000, speed: 0, range: 1000, prep: 2 },
   11: { hp: 1, mass: 10, gauge: 400, speed: 50, range: 1000, prep: 1.5 },
   12: { hp: 1.2, mass: 20, gauge: 800, speed: 0, range: 1500, prep: 2 },
   13: { hp: 1.5, atk: 1.2, mass: 15, gauge: 600, speed: 200, range: 600, prep: 0.8 },
