@@ -16,11 +16,12 @@ const BOSS_MAP = 1010;
 /**
  * The pools whose shipped depth the run outgrows at its busiest, each logged once a node is asked of it
  * empty (it then grows by a copy, as every pool does): the bear's stone spikes when its casts overlap (each
- * spike stands 8 s), and the effect of the push-force card buffs (1005 to 1011, a depth of 5), outgrown once
- * in the run.
+ * spike stands 8 s), the effect of the push-force card buffs (1005 to 1011, a depth of 5), outgrown once
+ * in the run, and the healing effect (a depth of 10), which the life-drain card plays for every enemy one
+ * swing hits.
  */
 const OUTGROWN = new Set(
-  ['MapObjectStoneEdge3', 'EffectBuffEffect/EnhanceForceEffect'].map(
+  ['MapObjectStoneEdge3', 'EffectBuffEffect/EnhanceForceEffect', 'EffectHealingEffect'].map(
     (pool) => `内存池:${pool}提取数量超出内存池大小！`,
   ),
 );
@@ -69,19 +70,17 @@ describe('stage 1 played headless', () => {
     vi.restoreAllMocks();
     expect(r.finished, levelLog(r)).toBe(true);
     // Every level came once and in order, and each opened its gate within five minutes of game time (the
-    // first tutorial level has no fight to clean; every other level's gate opens after its clean-up). The
-    // boss room is the exception: this pilot's hero, with the cards the first-card rule gives him, needs
-    // more than five minutes to wear the bear down, so there only the run's end is asked of it.
+    // first tutorial level has no fight to clean; every other level's gate opens after its clean-up), the
+    // boss room's too: the bear falls to the hero's own attacks, with the cards the pilot chose on the way.
     expect(r.levels.map((l) => l.level)).toEqual(Array.from({ length: LEVELS }, (_, i) => i + 1));
-    const bossLevel = kills[0]?.level;
-    expect(bossLevel, 'the boss room ended its level').toBeDefined();
+    expect(kills[0]?.level, 'the boss room ended its level').toBe(LEVELS);
     r.levels.forEach((l, i) => {
       const end = r.levels[i + 1]?.frame ?? Infinity;
       const gate = r.events.find(
         (e) => e.name === EVENTS.GAME.ON_LEVEL_READY_TO_END && e.frame >= l.frame && e.frame < end,
       );
       expect(gate, `level ${l.level}'s gate opened`).toBeDefined();
-      if (l.level !== bossLevel) expect(gate!.frame - l.frame, `level ${l.level}`).toBeLessThan(LEVEL_FRAMES);
+      expect(gate!.frame - l.frame, `level ${l.level}`).toBeLessThan(LEVEL_FRAMES);
     });
     // Kills are the hero's and the crashes': only the boss room's boss ends the rest of its room.
     expect(kills.every((k) => k.map === BOSS_MAP)).toBe(true);

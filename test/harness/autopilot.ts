@@ -200,6 +200,9 @@ const APPROACH_MARGIN = 30;
 /** Dodging without getting anywhere for this many ticks, the hero turns along the hazards for a spell. */
 const DODGE_STUCK_TICKS = 12;
 const DODGE_TURN_TICKS = 20;
+/** Held that long while enemies live, the hero stops dodging for a spell and fights. */
+const DODGE_GIVE_UP_TICKS = 90;
+const NO_DODGE_TICKS = 90;
 /** How far above the hero's feet the middle of his body is (he stands 100 tall). */
 const BODY_MIDDLE = 50;
 /** Ticks a strike's mark is kept in mind after it was last seen (its strike lands up to 2 s after it shows). */
@@ -254,6 +257,7 @@ export class Autopilot {
   private lastDodgeTick = -2;
   private dodgeTurnUntil = 0;
   private dodgeTurnSign = 1;
+  private noDodgeUntil = 0;
   /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
   private kept: Array<{ x: number; y: number; keep: number }> = [];
   /** The marks of strikes seen, by where they were, each kept until a tick. */
@@ -301,7 +305,11 @@ export class Autopilot {
     const hero = play.hero;
     if (play.kind === 'Adventure') {
       const fighting = view.enemies.length > 0;
-      if (this.dodge && (await this.dodgeHazards(io, hero, view.hazards ?? [], fighting)))
+      if (
+        this.dodge &&
+        this.ticks >= this.noDodgeUntil &&
+        (await this.dodgeHazards(io, hero, view.hazards ?? [], fighting))
+      )
         return { kind: 'dodge' };
       if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
       if (view.gate?.open) {
@@ -376,7 +384,15 @@ export class Autopilot {
     this.route = null;
     // Held where he is (a wall or a spike behind him), the hero turns along the hazards' edge, one way and
     // then the other, until he gets clear.
-    if (this.ticks >= this.dodgeTurnUntil && this.dodgeHeldFor(hero) >= DODGE_STUCK_TICKS) {
+    const held = this.dodgeHeldFor(hero);
+    // Pinned for long (between a wall and a line of spikes, with their caster in reach), he fights his way
+    // out for a spell rather than stand there.
+    if (fighting && held >= DODGE_GIVE_UP_TICKS) {
+      this.noDodgeUntil = this.ticks + NO_DODGE_TICKS;
+      this.dodgeAnchor = null;
+      return false;
+    }
+    if (this.ticks >= this.dodgeTurnUntil && held >= DODGE_STUCK_TICKS) {
       this.dodgeTurnUntil = this.ticks + DODGE_TURN_TICKS;
       this.dodgeTurnSign = -this.dodgeTurnSign;
     }
