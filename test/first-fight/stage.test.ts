@@ -96,9 +96,11 @@ describe('stage 1 played headless', () => {
     expect(rest.map((l) => ({ level: l.level, drift: drift(l) })).filter((l) => l.drift.length > 0)).toEqual(
       [],
     );
-    // The map objects are each level's own (its map's); everything else in the entity layer at a level's
-    // start (the hero) is what the second level started with: no enemy, wisp or drop of an earlier one.
-    const beings = (l: LevelStart) => l.entities.filter((name) => !name.startsWith('MapObject-')).sort();
+    // The map objects are each level's own (its map's), and so is the trail of a heal the level's start
+    // plays (the level-heal card's, whose particles fade in the entity layer); everything else there at a
+    // level's start (the hero) is what the second level started with: no enemy, wisp or drop of an earlier one.
+    const beings = (l: LevelStart) =>
+      l.entities.filter((name) => !name.startsWith('MapObject-') && name !== 'particle').sort();
     for (const l of rest) expect(beings(l), `entity nodes at level ${l.level}`).toEqual(beings(base));
     // A pool grows only when a node is asked of it empty, which it logs as an error: no other error, and no
     // pool grown but those named above.
