@@ -44,7 +44,7 @@ function fakeIO(v: View): PilotIO & { held: Set<number> } {
   };
 }
 
-const enemy = (id: number, x: number, y: number): EnemyState => ({ id, kind: 6, x, y, hp: 10 });
+const enemy = (id: number, x: number, y: number): EnemyState => ({ id, kind: 6, x, y, hp: 10, radius: 30 });
 const thrower = (over: Partial<ThrowerState> = {}): ThrowerState => ({
   id: 9,
   x: 0,

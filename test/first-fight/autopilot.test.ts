@@ -49,7 +49,7 @@ function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
 
 const hero = (x = 0, y = 0, reach: number | null = 150) => ({ x, y, hp: 100, maxHp: 100, reach });
 const run = (h = hero()): PlayState => ({ kind: 'Adventure', paused: false, gameTime: 0, hero: h });
-const enemy = (id: number, x: number, y: number): EnemyState => ({ id, kind: 4, x, y, hp: 10 });
+const enemy = (id: number, x: number, y: number): EnemyState => ({ id, kind: 4, x, y, hp: 10, radius: 35 });
 const world = (over: Partial<World> = {}): World => ({
   play: run(),
   enemies: [],
@@ -110,8 +110,9 @@ describe('the autopilot', () => {
 
   it.each([
     [
+      // The blast reaches his body, whose middle stands 50 above his feet.
       'steps straight out of a live explosion before fighting',
-      world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 100, y: 0, radius: 160, kind: 'attack' }] }),
+      world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 100, y: 50, radius: 160, kind: 'attack' }] }),
       'dodge',
       [LEFT],
     ],
@@ -133,11 +134,47 @@ describe('the autopilot', () => {
       'gate',
       [UP],
     ],
+    [
+      'walks on past a gas tank, which no touch sets off, once the fight is over',
+      world({
+        gate: { x: 0, y: 800, open: true },
+        hazards: [{ x: 100, y: 0, radius: 200, kind: 'mine', touch: 0 }],
+      }),
+      'gate',
+      [UP],
+    ],
+    [
+      'in a fight keeps out of the blast a knocked enemy could set off',
+      world({
+        enemies: [enemy(1, 0, 120)],
+        hazards: [{ x: 250, y: 50, radius: 200, kind: 'mine', touch: 0 }],
+      }),
+      'dodge',
+      [LEFT],
+    ],
+    [
+      "steps off a strike's mark",
+      world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 0, y: 0, radius: 55, kind: 'zone' }] }),
+      'dodge',
+      [UP],
+    ],
   ])('with dodging on, %s', async (_name, w, kind, keys) => {
     const io = fakeIO(w);
     const move = await new Autopilot({ dodge: true }).tick(io);
     expect(move.kind).toBe(kind);
     expect([...io.held].sort()).toEqual([...keys].sort());
+  });
+
+  it("keeps off a strike's mark for a while after it has gone, then fights there again", async () => {
+    const w = world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 0, y: -40, radius: 55, kind: 'zone' }] });
+    const io = fakeIO(w);
+    const pilot = new Autopilot({ dodge: true });
+    expect((await pilot.tick(io)).kind).toBe('dodge');
+    w.hazards = [];
+    expect((await pilot.tick(io)).kind).toBe('dodge');
+    const kinds: string[] = [];
+    for (let i = 0; i < 160; i++) kinds.push((await pilot.tick(io)).kind);
+    expect(kinds.at(-1)).toBe('fight');
   });
 
   it('without dodging, fights on in a live explosion', async () => {

@@ -10,10 +10,11 @@ const MAX_FRAMES = LEVELS * 5 * 60 * 60;
 const SEED = 21;
 
 describe('stage 1 played headless by the unaided hero', () => {
-  // The pilot's hero, dodging explosions and mines, with the first group and card of every choice, still
-  // falls in the fifth or sixth level, worn down by the bears' and wolves' hits and the stone spikes (one
-  // life: no card has granted a free revive, and no video revive plays offline), so no run reaches the game
-  // set yet.
+  // One life (no video revive plays offline). The pilot's hero keeps out of blasts, strike marks and
+  // standing spikes, stands off big bodies and takes survival cards first; he now falls in the sixth
+  // (seed 21) to the fourteenth level (seed 7): the stone spikes of the levels with several bears (each bear
+  // in reach raises a line every few seconds) and the wolves' and beggars' hits still wear him down before
+  // the boss room, so no run reaches the game set yet.
   it.skip('wins the stage to the local game set, dying and reviving as play, the same in a worker process', async () => {
     const [r, worker] = await Promise.all([
       replay({ seed: SEED, maxFrames: MAX_FRAMES, until: REPLAY_ENDS.won, pilot: { dodge: true } }),

@@ -70,19 +70,17 @@ describe('stage 1 played headless', () => {
     vi.restoreAllMocks();
     expect(r.finished, levelLog(r)).toBe(true);
     // Every level came once and in order, and each opened its gate within five minutes of game time (the
-    // first tutorial level has no fight to clean; every other level's gate opens after its clean-up). The
-    // boss room is the exception: this pilot's hero, with the cards the first-card rule gives him, needs
-    // more than five minutes to wear the bear down, so there only the run's end is asked of it.
+    // first tutorial level has no fight to clean; every other level's gate opens after its clean-up), the
+    // boss room's too: the bear falls to the hero's own attacks, with the cards the pilot chose on the way.
     expect(r.levels.map((l) => l.level)).toEqual(Array.from({ length: LEVELS }, (_, i) => i + 1));
-    const bossLevel = kills[0]?.level;
-    expect(bossLevel, 'the boss room ended its level').toBeDefined();
+    expect(kills[0]?.level, 'the boss room ended its level').toBe(LEVELS);
     r.levels.forEach((l, i) => {
       const end = r.levels[i + 1]?.frame ?? Infinity;
       const gate = r.events.find(
         (e) => e.name === EVENTS.GAME.ON_LEVEL_READY_TO_END && e.frame >= l.frame && e.frame < end,
       );
       expect(gate, `level ${l.level}'s gate opened`).toBeDefined();
-      if (l.level !== bossLevel) expect(gate!.frame - l.frame, `level ${l.level}`).toBeLessThan(LEVEL_FRAMES);
+      expect(gate!.frame - l.frame, `level ${l.level}`).toBeLessThan(LEVEL_FRAMES);
     });
     // Kills are the hero's and the crashes': only the boss room's boss ends the rest of its room.
     expect(kills.every((k) => k.map === BOSS_MAP)).toBe(true);
@@ -98,9 +96,11 @@ describe('stage 1 played headless', () => {
     expect(rest.map((l) => ({ level: l.level, drift: drift(l) })).filter((l) => l.drift.length > 0)).toEqual(
       [],
     );
-    // The map objects are each level's own (its map's); everything else in the entity layer at a level's
-    // start (the hero) is what the second level started with: no enemy, wisp or drop of an earlier one.
-    const beings = (l: LevelStart) => l.entities.filter((name) => !name.startsWith('MapObject-')).sort();
+    // The map objects are each level's own (its map's), and so is the trail of a heal the level's start
+    // plays (the level-heal card's, whose particles fade in the entity layer); everything else there at a
+    // level's start (the hero) is what the second level started with: no enemy, wisp or drop of an earlier one.
+    const beings = (l: LevelStart) =>
+      l.entities.filter((name) => !name.startsWith('MapObject-') && name !== 'particle').sort();
     for (const l of rest) expect(beings(l), `entity nodes at level ${l.level}`).toEqual(beings(base));
     // A pool grows only when a node is asked of it empty, which it logs as an error: no other error, and no
     // pool grown but those named above.

@@ -123,7 +123,10 @@ export interface PilotOptions {
   tapPause?: number;
   /** The death screen's revive is taken while it is offered (by default); else the run is given up. */
   revive?: boolean;
-  /** The distance below which the hero counts as in contact with an enemy. */
+  /**
+   * The room between the hero's centre and a small enemy's below which he counts as in contact with it (a
+   * small enemy's attack area reaches about 90; a bigger body adds to it).
+   */
   contact?: number;
   /** The distance the pilot closes in to when the hero's own reach is not known. */
   reach?: number;
@@ -218,11 +221,33 @@ const SIDESTEP_TICKS = 40;
  */
 const DODGE_MARGIN = 80;
 const WAIT_MARGIN = 140;
+/** The room kept between the middle of the hero's body and the edge of a mine's blast while enemies live. */
+const BLAST_MARGIN = 70;
+/**
+ * The room kept between the middle of the hero's body and the edge of a strike's mark or a standing spike
+ * (half his width and a little).
+ */
+const ZONE_MARGIN = 50;
+/** Within this much more than the room he keeps from a hazard, the hero does not close in towards it. */
+const APPROACH_MARGIN = 30;
+/** Dodging without getting anywhere for this many ticks, the hero turns along the hazards for a spell. */
+const DODGE_STUCK_TICKS = 12;
+const DODGE_TURN_TICKS = 20;
+/** Held that long while enemies live, the hero stops dodging for a spell and fights. */
+const DODGE_GIVE_UP_TICKS = 90;
+const NO_DODGE_TICKS = 90;
+/** How far above the hero's feet the middle of his body is (he stands 100 tall). */
+const BODY_MIDDLE = 50;
+/** Ticks a strike's mark is kept in mind after it was last seen (its strike lands up to 2 s after it shows). */
+const ZONE_MEMORY_TICKS = 150;
 /**
  * Closing in on one enemy without coming this much nearer to it for this many ticks (the two circling a
  * wall, each walking round it towards the other), the hero stands for a spell and lets it come to him.
  */
 const CHASE_HEADWAY = 24;
+/** The body radius the contact and reach distances are meant for (the small enemies'), and how a bigger one adds to them. */
+const SMALL_BODY = 35;
+const BODY_SCALE = 1.3;
 const CHASE_TICKS = 120;
 const WAIT_TICKS = 90;
 /**
@@ -275,6 +300,16 @@ export class Autopilot {
   private chase: { enemy: number; distance: number; tick: number } | null = null;
   private lastChaseTick = -2;
   private waitUntil = 0;
+  /** Where the dodging hero stood since when, and the turn along the hazards' edge when he is held. */
+  private dodgeAnchor: { x: number; y: number; tick: number } | null = null;
+  private lastDodgeTick = -2;
+  private dodgeTurnUntil = 0;
+  private dodgeTurnSign = 1;
+  private noDodgeUntil = 0;
+  /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
+  private kept: Array<{ x: number; y: number; keep: number }> = [];
+  /** The marks of strikes seen, by where they were, each kept until a tick. */
+  private readonly zones = new Map<string, { h: HazardState; until: number }>();
 
   constructor(opts: PilotOptions = {}) {
     const run = RUN_TAPS.map((r) =>
@@ -284,7 +319,7 @@ export class Autopilot {
     this.watched = this.taps.flatMap((r) => [r.form, ...r.controls.map((c) => `${r.form}/${c}`)]);
     this.areaNames = opts.areas ?? ['EnterLevelArea'];
     this.tapPause = opts.tapPause ?? 20;
-    this.contact = opts.contact ?? 60;
+    this.contact = opts.contact ?? 90;
     this.reach = opts.reach ?? 150;
     this.dodge = opts.dodge ?? false;
     this.cards = opts.cards ?? SURVIVAL_FIRST;
@@ -319,7 +354,13 @@ export class Autopilot {
     }
     const hero = play.hero;
     if (play.kind === 'Adventure') {
-      if (this.dodge && (await this.dodgeHazards(io, hero, view.hazards ?? []))) return { kind: 'dodge' };
+      const fighting = view.enemies.length > 0;
+      if (
+        this.dodge &&
+        this.ticks >= this.noDodgeUntil &&
+        (await this.dodgeHazards(io, hero, view.hazards ?? [], fighting))
+      )
+        return { kind: 'dodge' };
       if (this.batRock && view.thrower) return this.rockPath(io, hero, view.thrower, view.enemies);
       const bosses = this.focusBoss ? view.enemies.filter((e) => view.bosses?.includes(e.id)) : [];
       if (bosses.length > 0) return this.fight(io, hero, bosses);
@@ -347,19 +388,40 @@ export class Autopilot {
   }
 
   /**
-   * Steps out of the hazards the hero stands in or at the edge of: straight away from a live attack, round
-   * the side of a mine (so a walk past it goes on). False when there is none near.
+   * Steps out of the hazards the hero stands in or at the edge of: straight away from a live attack or the
+   * mark of a strike to come or a standing spike, round the side of a mine (so a walk past it goes on). While enemies live, a
+   * mine is kept at the reach of its blast, since a knocked enemy can set it off; else only out of its touch.
+   * False when there is none near.
    */
-  private async dodgeHazards(io: PilotIO, hero: Point, hazards: readonly HazardState[]): Promise<boolean> {
+  private async dodgeHazards(
+    io: PilotIO,
+    hero: Point,
+    hazards: readonly HazardState[],
+    fighting: boolean,
+  ): Promise<boolean> {
     let dx = 0;
     let dy = 0;
     let wait = false;
-    for (const h of hazards) {
+    this.kept = [];
+    for (const h of this.withRemembered(hazards)) {
+      // A touch is a matter of the feet; a blow or a blast reaches the body, which stands above them.
+      const touchOnly = h.kind === 'mine' && !fighting;
       const ax = hero.x - h.x;
-      const ay = hero.y - h.y;
+      const ay = hero.y + (touchOnly ? 0 : BODY_MIDDLE) - h.y;
       const d = Math.hypot(ax, ay);
       if (h.kind === 'attack' && d < h.radius + WAIT_MARGIN) wait = true;
-      const room = h.radius + DODGE_MARGIN - d;
+      const keep =
+        h.kind === 'zone'
+          ? h.radius + ZONE_MARGIN
+          : h.kind !== 'mine'
+            ? h.radius + DODGE_MARGIN
+            : !touchOnly
+              ? h.radius + BLAST_MARGIN
+              : (h.touch ?? h.radius) > 0
+                ? (h.touch ?? h.radius) + DODGE_MARGIN
+                : 0;
+      if (keep > 0) this.kept.push({ x: h.x, y: h.y - BODY_MIDDLE, keep });
+      const room = keep - d;
       if (room <= 0) continue;
       const ux = d > 0 ? ax / d : 1;
       const uy = d > 0 ? ay / d : 0;
@@ -373,6 +435,25 @@ export class Autopilot {
       return true;
     }
     this.route = null;
+    // Held where he is (a wall or a spike behind him), the hero turns along the hazards' edge, one way and
+    // then the other, until he gets clear.
+    const held = this.dodgeHeldFor(hero);
+    // Pinned for long (between a wall and a line of spikes, with their caster in reach), he fights his way
+    // out for a spell rather than stand there.
+    if (fighting && held >= DODGE_GIVE_UP_TICKS) {
+      this.noDodgeUntil = this.ticks + NO_DODGE_TICKS;
+      this.dodgeAnchor = null;
+      return false;
+    }
+    if (this.ticks >= this.dodgeTurnUntil && held >= DODGE_STUCK_TICKS) {
+      this.dodgeTurnUntil = this.ticks + DODGE_TURN_TICKS;
+      this.dodgeTurnSign = -this.dodgeTurnSign;
+    }
+    if (this.ticks < this.dodgeTurnUntil) {
+      const turned = keysFor(-dy * this.dodgeTurnSign, dx * this.dodgeTurnSign);
+      await this.steer(io, turned);
+      return true;
+    }
     await this.steer(io, keysFor(dx, dy));
     return true;
   }
@@ -412,6 +493,54 @@ export class Autopilot {
     }
     await this.walkTo(io, hero, { x: thrower.x, y });
     return { kind: 'rock-path', enemy: thrower.id };
+  }
+
+  /**
+   * Whether a step towards the point (along the route's next way point while one is walked) would take the
+   * hero into the room he keeps from a hazard he stands near.
+   */
+  private headsIntoHazard(hero: Point, to: Point): boolean {
+    const next = this.route?.points[0] ?? to;
+    const dx = next.x - hero.x;
+    const dy = next.y - hero.y;
+    const len = Math.hypot(dx, dy);
+    if (!(len > 0)) return false;
+    return this.kept.some((k) => {
+      const ax = k.x - hero.x;
+      const ay = k.y - hero.y;
+      const d = Math.hypot(ax, ay);
+      return d < k.keep + APPROACH_MARGIN && (ax * dx + ay * dy) / (d * len || 1) > 0.3;
+    });
+  }
+
+  /** Ticks in a row the dodging hero has stayed within a few units of one spot. */
+  private dodgeHeldFor(hero: Point): number {
+    const a = this.dodgeAnchor;
+    if (
+      !a ||
+      this.ticks - this.lastDodgeTick > 1 ||
+      Math.hypot(hero.x - a.x, hero.y - a.y) > STUCK_DISTANCE * 2
+    )
+      this.dodgeAnchor = { x: hero.x, y: hero.y, tick: this.ticks };
+    this.lastDodgeTick = this.ticks;
+    return this.ticks - this.dodgeAnchor!.tick;
+  }
+
+  /**
+   * The hazards read now, and the marks of strikes seen in the last ticks: a mark shows only for a moment
+   * before its strike lands, so the pilot keeps off where it was, as a player who saw it would.
+   */
+  private withRemembered(hazards: readonly HazardState[]): HazardState[] {
+    for (const h of hazards)
+      if (h.kind === 'zone')
+        this.zones.set(`${Math.round(h.x)},${Math.round(h.y)}`, { h, until: this.ticks + ZONE_MEMORY_TICKS });
+    const seen = new Set(hazards);
+    const out = [...hazards];
+    for (const [key, z] of this.zones) {
+      if (z.until < this.ticks) this.zones.delete(key);
+      else if (!seen.has(z.h)) out.push(z.h);
+    }
+    return out;
   }
 
   /** Taps the first control shown of the first rule whose form shows, at most once per pause. */
@@ -474,10 +603,11 @@ export class Autopilot {
     hero: PlayState['hero'] & object,
     enemies: EnemyState[],
   ): Promise<PilotMove> {
+    // The nearest enemy by the room between the hero and its body's edge: a big body reaches further.
     let nearest = enemies[0];
     let best = Infinity;
     for (const e of enemies) {
-      const d = Math.hypot(e.x - hero.x, e.y - hero.y);
+      const d = Math.hypot(e.x - hero.x, e.y - hero.y) - bodyBeyond(e);
       if (d < best) {
         best = d;
         nearest = e;
@@ -498,6 +628,12 @@ export class Autopilot {
     if (best > reach * 0.9) {
       if (this.ticks < this.waitUntil || this.chaseStalled(nearest.id, best)) {
         if (this.ticks >= this.waitUntil) this.waitUntil = this.ticks + WAIT_TICKS;
+        this.route = null;
+        await this.release(io);
+        return { kind: 'wait', enemy: nearest.id };
+      }
+      // Not through a hazard: the hero lets the enemy come round it to him.
+      if (this.headsIntoHazard(hero, nearest)) {
         this.route = null;
         await this.release(io);
         return { kind: 'wait', enemy: nearest.id };
@@ -615,6 +751,16 @@ export class Autopilot {
       }
     if (changes.length > 0) await io.keys(changes);
   }
+}
+
+/**
+ * How much further than a small body's an enemy's body reaches, scaled to what reaches further with it:
+ * its attack area grows with its body faster than the room the hero's swing needs, so the pilot stands
+ * further off a big enemy both to hit it and to stay out of its reach.
+ */
+function bodyBeyond(e: EnemyState): number {
+  const r = e.radius ?? SMALL_BODY;
+  return Math.max(0, r - SMALL_BODY) * BODY_SCALE;
 }
 
 /** The hero's attack reach when the hook reads one. */

@@ -6,6 +6,7 @@ import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { CCBasePlay } from '../../src/Game/GamePlay/CCBasePlay';
 import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BaseEffect } from '../../src/Game/GamePlay/Effect/BaseEffect';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import {
@@ -146,7 +147,7 @@ describe('game test hook', () => {
     const dead = entity('Cactus', { curHp: 0, enemyTypeID: 101 });
     play.AddEnemy(a, { x: 100, y: 50 });
     play.AddEnemy(dead, { x: 0, y: 0 });
-    expect(hook.enemies()).toEqual([{ id: 1, kind: 101, x: 100, y: 50, hp: 40 }]);
+    expect(hook.enemies()).toEqual([{ id: 1, kind: 101, x: 100, y: 50, hp: 40, radius: null }]);
     const gate = entity('Gate_Exit', { data: { id: EXIT_GATE_ROW } });
     play.addMapObject(gate, { x: 0, y: 900 });
     expect(hook.gate()).toEqual({ x: 0, y: 900, open: false });
@@ -157,6 +158,30 @@ describe('game test hook', () => {
     expect(hook.healer()).toBeNull();
     play.addMapObject(entity('Pharmacists', { data: { id: HEALER_ROW } }), { x: -40, y: 300 });
     expect(hook.healer()).toEqual({ x: -40, y: 300 });
+  });
+
+  it('lists what blows up with the reach of its touch and blast, and the marks of strikes and standing spikes', () => {
+    const hook = installed!.hook;
+    expect(hook.hazards()).toEqual([]);
+    const play = adventure();
+    play.addMapObject(entity('TacticalMine', { data: { id: 200017 } }), { x: 10, y: 20 });
+    play.addMapObject(entity('GasTank', { data: { id: 200009 } }), { x: -30, y: 0 });
+    play.addMapObject(entity('StoneEdge2', { data: { id: 200022 } }), { x: 0, y: 300 });
+    play.addMapObject(entity('Tyre1', { data: { id: 200001 } }), { x: 0, y: 500 });
+    const mark = new Node('AttackWarning');
+    mark.addComponent(BaseEffect).effectData = { name: 'AttackWarning' } as BaseEffect['effectData'];
+    play.AddEffect(mark, { x: 80, y: -90 });
+    const other = new Node('StoneSmoke');
+    other.addComponent(BaseEffect).effectData = { name: 'StoneSmoke' } as BaseEffect['effectData'];
+    play.AddEffect(other, { x: 0, y: 0 });
+    expect(hook.hazards()).toEqual([
+      { x: 10, y: 20, radius: 160, kind: 'mine', touch: 100 },
+      { x: -30, y: 0, radius: 200, kind: 'mine', touch: 0 },
+      { x: 0, y: 300, radius: 52, kind: 'zone' },
+      { x: 80, y: -90, radius: 55, kind: 'zone' },
+    ]);
+    mark.active = false;
+    expect(hook.hazards().map((h) => h.kind)).toEqual(['mine', 'mine', 'zone']);
   });
 
   it('reads the event areas and paths through the battle map and the path-finding', () => {

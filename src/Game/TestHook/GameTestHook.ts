@@ -11,6 +11,7 @@
  */
 import { CircleCollider, Logger, random, wallNow, type Node } from '../../engine/index';
 import { BaseWisp } from '../GamePlay/Entity/BaseWisp';
+import { BaseEffect } from '../GamePlay/Effect/BaseEffect';
 import { CrashType } from '../../common/EntityType';
 import { BUTTON_QUIET_MS, UButton } from '../../Core/Component/UButton';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
@@ -40,9 +41,20 @@ export const EVENT_JOURNAL_SIZE = 2000;
 export const EXIT_GATE_ROW = 500001;
 /** The map-object row of the healing room's pharmacist, whose touch offers the heal. */
 export const HEALER_ROW = 200025;
-/** The map-object row of the tactical mine, and the reach of its trigger (it goes off at a touch). */
-const MINE_ROW = 200017;
-const MINE_RADIUS = 100;
+/**
+ * The map objects that blow up: the tactical mine goes off at a touch (an enemy's or the hero's), the gas
+ * tank when it is hit or crashed into; each with the reach of its touch and of its blast.
+ */
+const BLASTING_OBJECTS: ReadonlyMap<number, { touch: number; blast: number }> = new Map([
+  [200017, { touch: 100, blast: 160 }],
+  [200009, { touch: 0, blast: 200 }],
+]);
+/** The mark an enemy's skill lays where its strike will land, and the reach of that strike. */
+const WARNING_EFFECT = 'AttackWarning';
+const WARNING_RADIUS = 55;
+/** The stone spikes a bear raises, which hurt at a touch while they stand, and the reach of their edge. */
+const SPIKE_ROWS: ReadonlySet<number> = new Set([200021, 200022, 200023, 200024]);
+const SPIKE_RADIUS = 52;
 
 /** What steps the frame loop: the browser host. */
 export interface FrameDriver {
@@ -74,15 +86,24 @@ export interface EnemyState {
   x: number;
   y: number;
   hp: number | null;
+  /** The radius of its body (null when its body is not a circle). */
+  radius: number | null;
 }
 
-/** A place that hurts the hero who stands in it: a live attack of the enemies' side, or a mine. */
+/** A place that hurts the hero who stands in it: a live attack of the enemies' side, a strike's mark or a spike, a mine. */
 export interface HazardState {
   x: number;
   y: number;
+  /** The reach of the harm: of the attack, of the strike to come, of the blast a mine would set off. */
   radius: number;
-  /** "attack" for a live attack that ends soon, "mine" for a mine that waits for a touch. */
-  kind: 'attack' | 'mine';
+  /**
+   * "attack" for a live attack that ends soon; "zone" for a place that hurts while it lasts (the mark of a
+   * strike about to land, a standing stone spike); "mine" for a map object that blows up when touched or hit
+   * (a mine, a gas tank).
+   */
+  kind: 'attack' | 'zone' | 'mine';
+  /** For a mine, how near a touch sets it off (0: a touch does not). */
+  touch?: number;
 }
 
 export interface GateState {
@@ -176,6 +197,7 @@ export function summarize(v: unknown, depth = 0): unknown {
 type HookEntity = PlayEntity & {
   curHp?: unknown;
   maxHp?: unknown;
+  radius?: unknown;
   data?: { id?: unknown } | null;
   /** An enemy's row. */
   enemyTypeID?: unknown;
@@ -327,6 +349,7 @@ export function installGameTestHook(
           kind: typeof kind === 'number' || typeof kind === 'string' ? kind : null,
           ...positionOf(e),
           hp,
+          radius: num(e.radius),
         });
       }
       return out;
@@ -345,8 +368,19 @@ export function installGameTestHook(
           const box = e.node.getChildByName('attackbox');
           const circle = box?.activeInHierarchy ? box.getComponent(CircleCollider) : null;
           if (circle) out.push({ ...positionOf(e), radius: circle.getWorldCircle().radius, kind: 'attack' });
-        } else if ((e as HookEntity).data?.id === MINE_ROW)
-          out.push({ ...positionOf(e), radius: MINE_RADIUS, kind: 'mine' });
+        } else {
+          const row = (e as HookEntity).data?.id;
+          const blasting = typeof row === 'number' ? BLASTING_OBJECTS.get(row) : undefined;
+          if (blasting)
+            out.push({ ...positionOf(e), radius: blasting.blast, kind: 'mine', touch: blasting.touch });
+          else if (typeof row === 'number' && SPIKE_ROWS.has(row))
+            out.push({ ...positionOf(e), radius: SPIKE_RADIUS, kind: 'zone' });
+        }
+      }
+      for (const node of play.entitiesNode?.children ?? []) {
+        if (!node.active) continue;
+        if (node.getComponent(BaseEffect)?.effectData?.name === WARNING_EFFECT)
+          out.push({ x: node.position.x, y: node.position.y, radius: WARNING_RADIUS, kind: 'zone' });
       }
       return out;
     },
