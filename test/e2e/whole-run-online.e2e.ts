@@ -75,7 +75,12 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     const record = () => peer.playerOf(account);
     const capsBefore = Number(record().itemData['1']);
 
-    const run = new WholeRun(phone, { name: 'online', shots: 'run-online', seed: 20261230 });
+    const run = new WholeRun(phone, {
+      name: 'online',
+      shots: 'run-online',
+      seed: 20261230,
+      pilot: { dodge: true },
+    });
     await run.start();
     await run.shot('shelter');
     const report = await run.playStage();
@@ -85,7 +90,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     expect(peer.messages(ADVENTURE + 'RequestGameStart').map((m) => m.body)).toEqual([{ stage: 1 }]);
     const next = peer.messages(ADVENTURE + 'RequestNextLevel').map((m) => m.body as { magazine: number[] });
     expect(next).toHaveLength(levels);
-    expect(report.nextLevels).toEqual(levelsUpTo(levels));
+    expect(report.nextLevels, 'the levels begun').toEqual(levelsUpTo(levels));
     expect(report.cards.length).toBeGreaterThan(0);
     expect(next.flatMap((b) => b.magazine)).toEqual(expect.arrayContaining(report.cards));
     expect(report.taps.some((t) => t.startsWith('UIRoot/Normal/UI_SelectSkill/'))).toBe(true);
@@ -107,7 +112,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     let spotOnCell: boolean | null = null;
     await run.playUntil(
       'the end of the weapon-unlock tutorial',
-      async () => run.bus.count('MAIN_MENU_BAG_GUIDE_END') > 0,
+      async () => run.count('MAIN_MENU_BAG_GUIDE_END') > 0,
       {
         pilot: { areas: [] },
         steps: async () => {

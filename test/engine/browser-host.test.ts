@@ -87,4 +87,52 @@ describe('browser host', () => {
     expect(() => host.setFixedStep(-1)).toThrow();
     host.stop();
   });
+
+  it('waits before each stepped frame for the function set to run first, and steps no new batch meanwhile', async () => {
+    vi.stubGlobal('window', new CountingTarget());
+    vi.stubGlobal('document', Object.assign(new CountingTarget(), { hidden: false }));
+    vi.stubGlobal('navigator', { userAgent: 'Linux', language: 'en' });
+    let next: ((now: number) => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => {
+      next = cb;
+      return 1;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const host = startBrowserHost({
+      canvas: Object.assign(new CountingTarget(), {
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 390, height: 844 }),
+      }) as unknown as HTMLCanvasElement,
+      resourceUrls: {},
+      source: new MemoryAssetSource(),
+      storage: new MemoryStorage(),
+    });
+    setRenderer(new NullRenderer());
+    director.runSceneImmediate(new Scene('Stepped'));
+    const f0 = director.getTotalFrames();
+    // Each call sees the frames stepped so far, only once the one before it has settled.
+    const seen: number[] = [];
+    let open: (() => void) | null = null;
+    host.beforeFixedFrame(
+      () =>
+        new Promise<void>((r) => {
+          seen.push(director.getTotalFrames() - f0);
+          open = r;
+        }),
+    );
+    host.setFixedStep(3);
+    next!(0);
+    next!(5);
+    expect(seen).toEqual([0]);
+    for (let i = 0; i < 3; i++) {
+      open!();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(seen).toEqual([0, 1, 2]);
+    expect(director.getTotalFrames() - f0).toBe(3);
+    host.beforeFixedFrame(null);
+    next!(10);
+    expect(director.getTotalFrames() - f0).toBe(6);
+    host.stop();
+  });
 });
