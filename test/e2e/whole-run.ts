@@ -381,6 +381,9 @@ export class WholeRun {
           if (await stretch.done()) return st;
         }
       }
+    } catch (e) {
+      await this.lookAtFailure();
+      throw e;
     } finally {
       // (A page that has gone leaves the failure that ended the stretch as it is.)
       const st = await this.page
@@ -397,6 +400,26 @@ export class WholeRun {
           this.counted.set(name, (this.counted.get(name) ?? 0) + n);
         this.last = { ...st, counts: {} };
       }
+    }
+  }
+
+  /** The forms showing and a screenshot (`<shots>-failed`), beside the run's log, when a stretch fails. */
+  private async lookAtFailure(): Promise<void> {
+    try {
+      const shown = await this.page.evaluate(
+        (layers) =>
+          layers.flatMap((layer) =>
+            window.__testHook
+              .childNames(layer)
+              .map((c) => `${layer}/${c}`)
+              .filter((p) => window.__testHook.shown(p)),
+          ),
+        [...FORM_LAYERS, 'UIRoot/Top'],
+      );
+      this.log(`at the failure these forms show: ${shown.join(', ') || 'none'}`);
+      await this.shot('failed');
+    } catch {
+      // a page that has gone shows nothing
     }
   }
 
