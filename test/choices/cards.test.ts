@@ -229,4 +229,20 @@ describe('game test hook', () => {
     expect(cards().canRollData.size).toBeGreaterThan(2);
     uninstall();
   });
+
+  it('reads the groups and cards the showing choices offer, in slot order, and nothing once they are gone', async () => {
+    const page: Record<string, unknown> = {};
+    const { hook, uninstall } = installGameTestHook(page);
+    offerable({ 1000: [1010, 1020, 1210], 2000: [2010, 2410] });
+    expect(hook.offers()).toEqual({ groups: [], cards: [] });
+    const choice = await b.show<UI_SelectMagaine>(UI_NAME.SELECTMAGAZINE);
+    expect(hook.offers()).toEqual({ groups: choice.magazines.map((g) => g!.id), cards: [] });
+    b.s.ui.hide(UI_NAME.SELECTMAGAZINE.name);
+    const form = await pick(1000);
+    expect(hook.offers()).toEqual({ groups: [], cards: offer(form) });
+    expect(offer(form)).toHaveLength(3);
+    b.s.ui.hide(UI_NAME.SELECTSKILL.name);
+    expect(hook.offers()).toEqual({ groups: [], cards: [] });
+    uninstall();
+  });
 });

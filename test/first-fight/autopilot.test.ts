@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type {
   AreaState,
+  CardOffer,
   EnemyState,
   GateState,
   HazardState,
@@ -15,6 +16,7 @@ interface World {
   healer: { x: number; y: number } | null;
   areas: AreaState[];
   hazards: HazardState[];
+  offer?: CardOffer;
   shown: Set<string>;
   /** Way points the map's path gives to any point. */
   path: Array<{ x: number; y: number }>;
@@ -34,6 +36,7 @@ function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
       healer: w.healer,
       areas: w.areas,
       hazards: w.hazards,
+      ...(w.offer ? { offer: w.offer } : {}),
       shown: paths.map((p) => w.shown.has(p)),
     }),
     path: () => w.path,
@@ -208,6 +211,35 @@ describe('the autopilot', () => {
     expect((await pilot.tick(io)).kind).toBe('tap');
     expect(io.taps).toHaveLength(2);
   });
+
+  const CHOICE = 'UIRoot/Normal/UI_SelectMagazine';
+  const PICK = 'UIRoot/Normal/UI_SelectSkill';
+  it.each([
+    // The dice group (its level heals) over the poison group; the level heal over attack speed and a poison rider.
+    ['group', CHOICE, ['Magazine1', 'Magazine2'], { groups: [2000, 5000], cards: [] }, 'Magazine2'],
+    [
+      'card',
+      PICK,
+      ['skills/Slot0', 'skills/Slot1', 'skills/Slot2'],
+      { groups: [], cards: [2410, 8420, 5440] },
+      'skills/Slot2',
+    ],
+    // A slot left empty is never chosen; a card not valued ranks below one that is.
+    ['group', CHOICE, ['Magazine1'], { groups: [1000, null], cards: [] }, 'Magazine1'],
+    ['card', PICK, ['skills/Slot0', 'skills/Slot1'], { groups: [], cards: [99999, 8420] }, 'skills/Slot1'],
+    // Without an offer in the view, the first shown control.
+    ['card', PICK, ['skills/Slot0', 'skills/Slot1'], undefined, 'skills/Slot0'],
+  ] as const)(
+    'chooses the %s at %s among %j offered %j: %s',
+    async (_what, form, controls, offer, tapped) => {
+      const w = world({
+        shown: new Set([form, ...controls.map((c) => `${form}/${c}`)]),
+        ...(offer ? { offer: { groups: [...offer.groups], cards: [...offer.cards] } } : {}),
+      });
+      const io = fakeIO(w);
+      expect(await new Autopilot().tick(io)).toEqual({ kind: 'tap', path: `${form}/${tapped}` });
+    },
+  );
 
   it('walks the shelter into the stage-select area and stands once inside', async () => {
     const area: AreaState = {

@@ -5,8 +5,8 @@
  * let one he has chased round a wall without coming nearer come to him), and
  * holds it only to close in, to step out of contact, or to walk along the battle map's path to the open
  * exit gate, to the healing room's pharmacist and to the event areas a run or the shelter needs (the first
- * tutorial level's marked area among them). It taps the first group and the first card offered, "heal" in
- * healing rooms, a tutorial's tap to go on, the revive (or the give-up) of the death screen and the close
+ * tutorial level's marked area among them). It chooses a group and a card at each card choice (survival
+ * first, then damage: `card-choice.ts`), taps "heal" in healing rooms, a tutorial's tap to go on, the revive (or the give-up) of the death screen and the close
  * controls of the result screens.
  *
  * One module serves the headless replay and the browser runs: everything it reads and does goes through a
@@ -16,12 +16,14 @@
  */
 import type {
   AreaState,
+  CardOffer,
   EnemyState,
   GateState,
   HazardState,
   PlayState,
   Point,
 } from '../../src/Game/TestHook/GameTestHook';
+import { SURVIVAL_FIRST, type CardChoice } from './card-choice';
 
 /** What the pilot reads of the game in one tick. */
 export interface PilotView {
@@ -35,6 +37,8 @@ export interface PilotView {
   shown: boolean[];
   /** The enemies' live attack areas and the mines (read by a pilot that dodges). */
   hazards?: HazardState[];
+  /** What the showing card choices offer (read by a pilot that chooses cards); without it he takes the first. */
+  offer?: CardOffer;
 }
 
 /** A key press (true) or release of a key code, with its key name. */
@@ -64,6 +68,11 @@ export interface TapRule {
 
 const NORMAL = 'UIRoot/Normal';
 const DEATH_SCREEN = `${NORMAL}/UI_AdventureGameOver`;
+const GROUP_CHOICE = `${NORMAL}/UI_SelectMagazine`;
+const CARD_PICK = `${NORMAL}/UI_SelectSkill`;
+/** The group choice's two group controls and the card pick's three card slots, in slot order. */
+const GROUP_CONTROLS = ['Magazine1', 'Magazine2'];
+const CARD_CONTROLS = ['skills/Slot0', 'skills/Slot1', 'skills/Slot2'];
 
 /** The event areas of the tutorial levels the pilot walks into, as their tutorials ask a player to. */
 const LESSON_AREAS: readonly string[] = ['MoveGuideArea'];
@@ -74,9 +83,9 @@ export const RUN_TAPS: readonly TapRule[] = [
   { form: DEATH_SCREEN, controls: ['btnReborn', 'btnGameSet'] },
   // A tutorial that waits for a tap to go on: the overlay's tap catcher.
   { form: 'UIRoot/Top/UI_GuidePanel', controls: ['ClickMask'] },
-  // The card choices: the first group, then the first card of the pick.
-  { form: `${NORMAL}/UI_SelectMagazine`, controls: ['Magazine1'] },
-  { form: `${NORMAL}/UI_SelectSkill`, controls: ['skills/Slot0'] },
+  // The card choices: a group, then a card of the pick (by the pilot's card choice, else the first).
+  { form: GROUP_CHOICE, controls: GROUP_CONTROLS },
+  { form: CARD_PICK, controls: CARD_CONTROLS },
   // The healing room's choice: the heal.
   { form: `${NORMAL}/UI_SelectHeal`, controls: ['heal'] },
   // The stage select: start the stage shown.
@@ -107,6 +116,11 @@ export interface PilotOptions {
    * stepping out of one before anything else (off by default).
    */
   dodge?: boolean;
+  /**
+   * How the pilot chooses a group and a card when the view tells him what is offered (survival first, then
+   * damage, by default); without an offer in the view he takes the first of each.
+   */
+  cards?: CardChoice;
 }
 
 /** What the pilot did in a tick, for a trace. */
@@ -195,6 +209,7 @@ export class Autopilot {
   private readonly contact: number;
   private readonly reach: number;
   private readonly dodge: boolean;
+  private readonly cards: CardChoice;
   private nextTapTick = 0;
   /** The tick until which the stick stays away from contact, and the one until which the hero is left to fight. */
   private stepOutUntil = 0;
@@ -224,6 +239,7 @@ export class Autopilot {
     this.contact = opts.contact ?? 60;
     this.reach = opts.reach ?? 150;
     this.dodge = opts.dodge ?? false;
+    this.cards = opts.cards ?? SURVIVAL_FIRST;
   }
 
   /** One decision: reads the game, then taps or steers (or lets go). Gives what it did. */
@@ -314,7 +330,7 @@ export class Autopilot {
     const shown = (path: string) => view.shown[this.watched.indexOf(path)] === true;
     for (const rule of this.taps) {
       if (!shown(rule.form)) continue;
-      for (const control of rule.controls) {
+      for (const control of this.controlsOf(rule, view)) {
         const path = `${rule.form}/${control}`;
         if (shown(path) && (await io.tap(path))) {
           this.nextTapTick = this.ticks + this.tapPause;
@@ -323,6 +339,23 @@ export class Autopilot {
       }
     }
     return null;
+  }
+
+  /**
+   * The controls of a rule in the order they are tried: for the card choices the chosen slot comes first
+   * (the first slot shown is taken while the view names no offer).
+   */
+  private controlsOf(rule: TapRule, view: PilotView): readonly string[] {
+    const offer = view.offer;
+    const pick =
+      rule.form === GROUP_CHOICE && offer && offer.groups.length > 0
+        ? { controls: GROUP_CONTROLS, at: this.cards.group(offer.groups) }
+        : rule.form === CARD_PICK && offer && offer.cards.length > 0
+          ? { controls: CARD_CONTROLS, at: this.cards.card(offer.cards) }
+          : null;
+    if (!pick || rule.controls !== pick.controls || !pick.controls[pick.at]) return rule.controls;
+    const chosen = pick.controls[pick.at];
+    return [chosen, ...rule.controls.filter((c) => c !== chosen)];
   }
 
   /** A tutorial level's area, walked into while the level has no fight and its gate is shut. */

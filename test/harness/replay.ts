@@ -151,6 +151,7 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       gate: hook.gate(),
       healer: hook.healer(),
       hazards: hook.hazards(),
+      offer: hook.offers(),
       areas: hook.areas(),
       shown: paths.map((p) => shown(p) !== null),
     }),

@@ -28,6 +28,8 @@ import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../UI/UIConfig';
+import { UI_SelectMagaine } from '../UI/UI_SelectMagazine/UI_SelectMagaine';
+import { UI_SelectSkill } from '../UI/SelectSkill/UI_SelectSkill';
 import { loadCheatPanel } from '../UI/CheatPanel/CheatPanelLoader';
 
 const log = new Logger('GameTestHook');
@@ -94,6 +96,14 @@ export interface AreaState {
   rect: { x: number; y: number; width: number; height: number };
 }
 
+/** What a card choice offers: the two groups of the group choice and the cards of the card pick, in slot order. */
+export interface CardOffer {
+  /** The group ids of the showing group choice (null for an empty slot); empty when it is not showing. */
+  groups: (number | null)[];
+  /** The card ids of the showing card pick; empty when it is not showing. */
+  cards: number[];
+}
+
 export interface BusRecord {
   /** Rising number of the record, from 1. */
   seq: number;
@@ -134,6 +144,8 @@ export interface GameTestHook {
   gate(): GateState | null;
   /** The healing room's pharmacist, while there is one. */
   healer(): Point | null;
+  /** The groups and cards the showing card choices offer. */
+  offers(): CardOffer;
   areas(): AreaState[];
   /** The way points from the hero to a point, empty when there is no way or no grid. */
   path(x: number, y: number): Point[];
@@ -346,6 +358,16 @@ export function installGameTestHook(
       for (const e of play.entities.values())
         if ((e as HookEntity).data?.id === HEALER_ROW && e.node.active) return positionOf(e);
       return null;
+    },
+    offers() {
+      const ui = UIManager.instance;
+      const showing = (name: string) => (ui?.checkIsShowing(name) ? ui.get(name) : null);
+      const choice = showing(UI_NAME.SELECTMAGAZINE.name);
+      const pick = showing(UI_NAME.SELECTSKILL.name);
+      return {
+        groups: choice instanceof UI_SelectMagaine ? choice.magazines.map((g) => g?.id ?? null) : [],
+        cards: pick instanceof UI_SelectSkill ? pick._skillData.map((c) => c.id) : [],
+      };
     },
     areas() {
       const table = BaseDataLoader.GetJson(JSON_CFG_NAME.EVENTAREA) as Record<string, { name?: unknown }>;
