@@ -141,6 +141,7 @@ export class PagePilot {
         gate: g.gate(),
         healer: g.healer(),
         hazards: g.hazards(),
+        offer: g.offers(),
         areas: g.areas(),
         shown: paths.map((p) => t.shown(p)),
       }),

@@ -549,9 +549,11 @@ export class AdventurePlay extends BaseCombatPlay {
       await this.OnGameSet({ result: 0, reward: [] });
       return true;
     }
+    const before = this.gameSets;
     const reply = await this.request(GameRPC.R_B_Adventure_Lose, { giveUp: false }, true);
     if (reply.code === CODE.OK) {
-      this.watchGameSet();
+      // The server may send the game set before its reply: then there is nothing left to wait for.
+      if (this.gameSets === before) this.watchGameSet(before);
       return true;
     }
     this.showRequestError(reply.code, () => void this.Lose());
@@ -563,12 +565,12 @@ export class AdventurePlay extends BaseCombatPlay {
   private gameSetWatch: number | null = null;
 
   /**
-   * After a taken lose the game-set message should follow; when none has come within the wait, the error
-   * box offers to send the lose again, so the player is never left on the dead run.
+   * After a taken lose the game-set message should follow; when none has come within the wait (more than
+   * the `seen` taken before the lose), the error box offers to send the lose again, so the player is never
+   * left on the dead run.
    */
-  private watchGameSet(): void {
+  private watchGameSet(seen: number): void {
     this.dropGameSetWatch();
-    const seen = this.gameSets;
     this.gameSetWatch = engineTimers.setTimeout(() => {
       this.gameSetWatch = null;
       if (this.gameSets !== seen) return;
