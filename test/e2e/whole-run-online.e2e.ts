@@ -11,8 +11,10 @@ import { checkLayout } from './layout';
 import { TapSequence } from './pilot';
 import { READY_TIMEOUT } from './session';
 import { saveShot } from './shots';
-import { GENERATED_ACCOUNT_KEY } from '../../src/Core/SDK/SdkChannel';
+import { SHIPPED_GAME_SCHEME } from '../../src/prelude/GameScheme';
 import { table } from '../../tools/peer/tables';
+import { suitPieces } from '../../tools/peer/equipment';
+import type { PlayerRecord } from '../../tools/peer/playerRecord';
 import {
   CAPS_COUNTER,
   WHOLE_RUN_PLAYABLE,
@@ -40,6 +42,22 @@ const WEAPON_UNLOCK_STEPS = [
   `${BAG}/subEquipTips/btnEquip`,
 ];
 
+/** The first armour suit, whose pieces the offline hero wears at level 1. */
+const FIRST_ARMOUR_SUIT = 100;
+
+/**
+ * The player has forged the first armour suit's pieces (the forge tutorial's free forges) and wears them at
+ * level 1, so he comes to the stage with the offline hero's gear and plays the same run.
+ */
+function wearFirstArmour(record: PlayerRecord): void {
+  const pieces = suitPieces(FIRST_ARMOUR_SUIT);
+  const bag = record.suits[String(FIRST_ARMOUR_SUIT)].equipmentBag as unknown[];
+  pieces.forEach((id, i) => {
+    bag[i] = { id, level: 1 };
+    record.equipment[String(table('EquipmentData')[String(id)].Tpye)] = id;
+  });
+}
+
 it.skipIf(!WHOLE_RUN_PLAYABLE)(
   'plays stage 1 against the peer from the login to the result, then follows the weapon unlock',
   { timeout: 480_000 },
@@ -51,11 +69,10 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       pushed.push({ route, body });
       push(route, body, conn);
     };
-    const account = `whole-run-${Date.now()}`;
-    const phone = await openPhonePage(online.browser, online.url, {
-      storage: { [GENERATED_ACCOUNT_KEY]: account },
-      init: watchStartUp,
-    });
+    // The build logs in with the channel's configured account; the file's own peer keeps its record.
+    const account = SHIPPED_GAME_SCHEME.ACCOUNT!;
+    wearFirstArmour(peer.playerOf(account));
+    const phone = await openPhonePage(online.browser, online.url, { init: watchStartUp });
     const { page } = phone;
     await phone.waitForForm(PRIVACY);
     await saveShot(page, 'run-online-privacy');
@@ -72,6 +89,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       timeout: 150_000,
     });
     for (const part of [FORMS.stick, FORMS.currency]) await phone.waitForNode(part);
+    expect(peer.openConnections.map((c) => c.account)).toEqual([account]);
     const record = () => peer.playerOf(account);
     const capsBefore = Number(record().itemData['1']);
 
