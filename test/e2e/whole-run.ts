@@ -52,7 +52,7 @@ export const FORBIDDEN_HOOK_CALLS = [
 export const WHOLE_RUN_PLAYABLE = !!process.env.WHOLE_RUN;
 
 /** Frames of 1/60 s stepped per browser frame while the pilot plays. */
-export const FRAMES_PER_DRAW = 30;
+export const FRAMES_PER_DRAW = 60;
 /** Game time a level may take before the run fails. */
 export const LEVEL_GAME_MS = 240_000;
 /** Wall-clock time a stage's run may take. */
