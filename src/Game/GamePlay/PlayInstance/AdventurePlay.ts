@@ -117,6 +117,8 @@ export class AdventurePlay extends BaseCombatPlay {
   comboTimer = 0;
   /** Set when the run could not be set up; the start then leads back to the shelter. */
   private setUpFailed = false;
+  /** The next level's preload, settled once its content is queued. */
+  private levelPreload: Promise<void> = Promise.resolve();
 
   private get stage(): StageManager {
     return StageManager.instance;
@@ -331,18 +333,29 @@ export class AdventurePlay extends BaseCombatPlay {
     const loader = AdventurePlay.loader();
     const stage = this.stage;
     const mapId = stage.GetLevelMapID(level);
-    void loader.PreloadMapRes(mapId).then(() => {
-      for (const id of MapManager.instance.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
-      const res = stage.GetLevelEnemyResListAndSummonObject(level);
-      for (const id of res.enemys) void loader.PreLoadEnemy(id);
-      for (const id of res.wisps) void loader.PreLoadWisp(id);
-      for (const id of res.mapObjs) void loader.PreLoadMapObj(id);
-    });
+    this.levelPreload = loader
+      .PreloadMapRes(mapId)
+      .then(() => {
+        for (const id of MapManager.instance.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
+        const res = stage.GetLevelEnemyResListAndSummonObject(level);
+        for (const id of res.enemys) void loader.PreLoadEnemy(id);
+        for (const id of res.wisps) void loader.PreLoadWisp(id);
+        for (const id of res.mapObjs) void loader.PreLoadMapObj(id);
+      })
+      .catch((e: unknown) =>
+        log.error('level %s could not queue its preload: %s', level, (e as Error)?.message ?? String(e)),
+      );
   }
 
-  /** Resolves when the preloader has nothing left to load. */
+  /**
+   * Resolves when the preloader has nothing left to load, the next level's content included: a level left
+   * while its map is still loading waits until the map's objects, enemies and wisps are queued too (the
+   * preloader alone would call it done between the two).
+   */
   OnStageResLoaded(): Promise<void> {
-    return new Promise((resolve) => AdventurePlay.loader().SetLoadedCB(resolve));
+    return this.levelPreload.then(
+      () => new Promise((resolve) => AdventurePlay.loader().SetLoadedCB(resolve)),
+    );
   }
 
   override GetMapStyle(): string {
