@@ -52,9 +52,9 @@ export interface PageRunConfig {
   /** Game time a level may take before the run fails, in milliseconds. */
   levelGameMs: number;
   /** The moments the run halts once for a screenshot: a level from the second on with enemies and damage
-   * digits on the screen (the digits' layer), and the boss room (the boss bar shown). */
+   * digits on the screen (the digits' layer), and the boss room with the boss bar and damage digits shown. */
   levelShot: { digits: string } | null;
-  bossShot: { bar: string } | null;
+  bossShot: { bar: string; digits: string } | null;
   /** The pilot ends once the shelter plays after the result form; else it plays until stopped. */
   endAtShelter: boolean;
 }
@@ -174,6 +174,15 @@ export class PagePilot {
   async stop(): Promise<void> {
     this.g.beforeFixedFrame(null);
     await this.pilot.release(this.io);
+  }
+
+  /**
+   * Whether the run is halted, looking for a newly shown form first (so a tap from the test process between
+   * two frames never lands on a form before its first look).
+   */
+  halted(): boolean {
+    if (!this.st.halt && !this.st.done && !this.st.error && this.newForm()) this.g.setFixedStep(1);
+    return this.st.halt !== null;
   }
 
   status(): PageRunStatus {
@@ -305,6 +314,8 @@ export class PagePilot {
       )
     )
       return true;
-    return !!bossShot && due('boss', this.t.shown(bossShot.bar));
+    return (
+      !!bossShot && due('boss', this.t.shown(bossShot.bar) && this.t.childNames(bossShot.digits).length > 0)
+    );
   }
 }

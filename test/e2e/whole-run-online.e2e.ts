@@ -34,6 +34,8 @@ const ROW = `${LOGIN}/NodeLogin/ServerList/view/content/ServerItem`;
 const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
 const SPOT = 'UIRoot/Top/UI_GuidePanel/HighLightSpot/Spot_RECT';
 const ADVENTURE = 'business.adventureHandler.';
+/** Looks (10 game frames apart) the spotlight is given to come to the new weapon's cell. */
+const SPOT_LOOKS = 30;
 
 /** The weapon-unlock tutorial as a player follows it: the bag button, the new weapon's cell, the equip button. */
 const WEAPON_UNLOCK_STEPS = [
@@ -60,7 +62,7 @@ function wearFirstArmour(record: PlayerRecord): void {
 
 it.skipIf(!WHOLE_RUN_PLAYABLE)(
   'plays stage 1 against the peer from the login to the result, then follows the weapon unlock',
-  { timeout: 480_000 },
+  { timeout: 720_000 },
   async () => {
     const peer = online.peer;
     const pushed: Array<{ route: string; body: any }> = [];
@@ -127,6 +129,8 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     await waitForCounter(page, CAPS_COUNTER, caps);
     await run.shot('shelter-after');
     const guide = new TapSequence(page, WEAPON_UNLOCK_STEPS);
+    // The spotlight's distance from the new weapon's cell, each time both show before the cell is tapped.
+    const spotDistances: number[] = [];
     let spotOnCell: boolean | null = null;
     await run.playUntil(
       'the end of the weapon-unlock tutorial',
@@ -134,10 +138,10 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       {
         pilot: { areas: [] },
         steps: async () => {
-          // Before the cell is tapped, the spotlight stands on it.
+          // Before the cell is tapped, the spotlight comes to stand on it (it may still be on its way).
           if (guide.tapped.length === 1 && spotOnCell === null) {
             const cell = WEAPON_UNLOCK_STEPS[1];
-            spotOnCell = await page.evaluate(
+            const d = await page.evaluate(
               ([spot, pattern]) => {
                 const hook = window.__testHook;
                 let at = '';
@@ -149,20 +153,22 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
                 const s = hook.find(spot);
                 const c = hook.find(at);
                 if (!s?.activeInHierarchy || !c?.activeInHierarchy) return null;
-                return (
-                  Math.hypot(s.screenCenter.x - c.screenCenter.x, s.screenCenter.y - c.screenCenter.y) < 12
-                );
+                return Math.hypot(s.screenCenter.x - c.screenCenter.x, s.screenCenter.y - c.screenCenter.y);
               },
               [SPOT, cell] as const,
             );
-            if (spotOnCell === null) return null;
+            if (d === null) return null;
+            spotDistances.push(Math.round(d));
+            if (d < 12) spotOnCell = true;
+            else if (spotDistances.length >= SPOT_LOOKS) spotOnCell = false;
+            else return null;
           }
           return guide.tick();
         },
       },
     );
     expect(guide.done).toBe(true);
-    expect(spotOnCell).toBe(true);
+    expect(spotOnCell, `the spotlight's distances from the cell: ${spotDistances.join(', ')}`).toBe(true);
     await run.playUntil(
       'the bag closed',
       async () => !(await page.evaluate((b) => window.__testHook.find(b)?.activeInHierarchy === true, BAG)),

@@ -44,9 +44,9 @@ export const FORBIDDEN_HOOK_CALLS = [
 ] as const;
 
 /**
- * The whole-stage runs play only with WHOLE_RUN set: the autopilot does not yet clear the whole stage
- * within the run's caps (the hero dies in the early levels), so the run would fail;
- * `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
+ * The whole-stage runs play only with WHOLE_RUN set: the autopilot's hero does not yet win the stage alone
+ * (he falls between levels 5 and 11, and the boss room takes him longer than a level's bound), so the run
+ * would fail; `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
  * (or the online file) plays it and prints each level.
  */
 export const WHOLE_RUN_PLAYABLE = !!process.env.WHOLE_RUN;
@@ -57,6 +57,8 @@ export const FRAMES_PER_DRAW = 60;
 export const LEVEL_GAME_MS = 240_000;
 /** Wall-clock time a stage's run may take. */
 export const RUN_WALL_MS = 5 * 60_000;
+/** Wall-clock time a stretch of play in the shelter (a tutorial, a walk to a form) may take. */
+export const STRETCH_WALL_MS = 90_000;
 /** Game frames a form is left to open before its layout is checked. */
 const FORM_SETTLE_FRAMES = 30;
 
@@ -296,7 +298,7 @@ export class WholeRun {
   }
 
   /**
-   * Keeps the pilot going (without starting a stage) until `done` holds, within the wall-clock cap; `steps`
+   * Keeps the pilot going (without starting a stage) until `done` holds, within `STRETCH_WALL_MS`; `steps`
    * runs first at each look.
    */
   async playUntil(
@@ -331,7 +333,7 @@ export class WholeRun {
       resultForm: FORMS.result,
       levelGameMs: LEVEL_GAME_MS,
       levelShot: this.report.shots.includes('level') ? null : { digits: DIGITS },
-      bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR },
+      bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
       endAtShelter: stretch.endAtShelter,
     };
     await this.page.evaluate((c) => {
@@ -340,13 +342,14 @@ export class WholeRun {
       pilot.start();
     }, config);
     const from = Date.now();
+    const cap = stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS;
     let logged = 0;
     try {
       for (;;) {
-        const left = RUN_WALL_MS - (Date.now() - from);
+        const left = cap - (Date.now() - from);
         if (left <= 0)
           throw new Error(
-            `${this.opts.name}: ${stretch.what} took over ${RUN_WALL_MS / 60_000} minutes of wall clock; it reached ${this.reached()}`,
+            `${this.opts.name}: ${stretch.what} took over ${cap / 1000} s of wall clock; it reached ${this.reached()}`,
           );
         // Without a check of its own the stretch waits until the pilot halts, ends, fails or ends a level.
         if (!stretch.done)
