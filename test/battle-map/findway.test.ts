@@ -171,9 +171,30 @@ describe('the grid', () => {
     expect(marked).toEqual(cols);
   });
 
-  it('marks a wall reaching the right or top edge up to the last-but-one index only', () => {
+  it('marks a wall reaching the right or top edge through the last column and row, as on the left and below', () => {
     fw.ResetGrid({ left: 0, right: 500, bottom: 0, top: 500 }, [rect(300, 300, 500, 500)], []);
-    expect([fw.ObstructType(8, 8), fw.ObstructType(9, 8), fw.ObstructType(8, 9)]).toEqual([2, 0, 0]);
+    expect([
+      fw.ObstructType(8, 8),
+      fw.ObstructType(9, 8),
+      fw.ObstructType(8, 9),
+      fw.ObstructType(9, 9),
+    ]).toEqual([2, 2, 2, 2]);
+    // Border walls one cell thick on either side leave a large body the same room beside each.
+    fw.ResetGrid(
+      { left: 0, right: 500, bottom: 0, top: 500 },
+      [rect(0, 0, 50, 500), rect(450, 0, 500, 500)],
+      [],
+    );
+    expect([fw.GroundSize(2, 4), fw.GroundSize(3, 4), fw.GroundSize(7, 4), fw.GroundSize(8, 4)]).toEqual([
+      1, 2, 2, 1,
+    ]);
+    // A wall made during the level up to the edge likewise, and no longer once it is gone.
+    ascii(Array(10).fill('..........'));
+    fw.Init();
+    EventDispatcher.emit(EVENTS.GAME.RESET_FINDWAY_BY_WALL, rect(450, 100, 520, 200), true);
+    expect([fw.ObstructType(9, 2), fw.ObstructType(9, 3), fw.GroundSize(8, 3)]).toEqual([2, 2, 1]);
+    EventDispatcher.emit(EVENTS.GAME.RESET_FINDWAY_BY_WALL, rect(450, 100, 520, 200), false);
+    expect([fw.ObstructType(9, 2), fw.GroundSize(8, 3)]).toEqual([0, 2]);
   });
 
   it('blocks grooves on the ground only and ignores breakable walls', () => {
@@ -361,6 +382,37 @@ describe('way points', () => {
     const inWall = cells.filter(([, r]) => r >= 4 && r <= 6);
     expect(inWall.length).toBeGreaterThan(0);
     expect(inWall.every(([c]) => c >= 20)).toBe(true);
+  });
+
+  it('lead a large body round a resting object where it would not fit between it and a wall', () => {
+    // Two gaps in a wall; a tank rests in the right one, leaving three cells beside it: room for a small
+    // body, less than a large one takes.
+    const m = ascii([
+      '................',
+      '...........H....',
+      '................',
+      '................',
+      '................',
+      '#......#......##',
+      '................',
+      '................',
+      '................',
+      '...........E....',
+      '................',
+      '................',
+    ]);
+    const tank = { GetPosition: () => new Vec2(525, 325), movement: { fallBackSpeed: 0 } };
+    lists.dynamicObjs.push(tank as never);
+    fw.UpdateEnemyPoint();
+    expect([fw.IsOccupied(12, 6, 1), fw.IsOccupied(12, 6, 2)]).toEqual([false, true]);
+    const gapColumns = (cells: Array<[number, number]>) =>
+      new Set(cells.filter(([, r]) => r === 6).map(([c]) => (c < 7 ? 'left' : 'right')));
+    expect(gapColumns(path(mover(m.E.x, m.E.y, 1), m.H))).toEqual(new Set(['right']));
+    expect(gapColumns(path(mover(m.E.x, m.E.y, 3), m.H))).toEqual(new Set(['left']));
+    // Sliding, the tank is no one's obstacle.
+    tank.movement.fallBackSpeed = 500;
+    fw.UpdateEnemyPoint();
+    expect(gapColumns(path(mover(m.E.x, m.E.y, 3), m.H))).toEqual(new Set(['right']));
   });
 
   it('avoid a wall made during the level, and no longer once it is gone', () => {

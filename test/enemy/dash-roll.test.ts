@@ -125,8 +125,26 @@ describe('the boar family', () => {
     c.OnPCollisionEnter(colliderOf(wall), own);
     expect(wispsMade(36)).toBe(1);
     expect(wispInit(36)).toMatchObject({ Owner: crush });
+    // the hero comes into touch again and again in one run: one bomb for him, none more for the wall; the
+    // bombs themselves set off none
+    c.OnPCollisionEnter(colliderOf(s.hero), own);
+    c.OnPCollisionEnter(colliderOf(s.hero), own);
+    c.OnPCollisionEnter(colliderOf(wall), own);
+    expect(wispsMade(36)).toBe(2);
+    const bomb = WispManager.instance.CreateWisp(36, { Owner: other, BornPos: crush.node.getPosition() })!;
+    c.OnPCollisionEnter(colliderOf(bomb), own);
+    expect(wispsMade(36)).toBe(3);
     c.StateGo(S.Idle);
     expect(crush.isACollisionActive).toBe(true);
+    // the next run bursts on him once again
+    crush.node.setPosition(300, 0);
+    c.StateGo(S.Move);
+    c.UpdateMove(0);
+    expect(crush.GetCurrentState()).toBe(S.Attack);
+    c.actionSuperArmor = true;
+    c.OnPCollisionEnter(colliderOf(s.hero), own);
+    c.OnPCollisionEnter(colliderOf(s.hero), own);
+    expect(wispsMade(36)).toBe(4);
   });
 
   it('a husky dashes with grooves no obstacle to it, a boar does not; back in Idle the husky is stopped by them again', async () => {

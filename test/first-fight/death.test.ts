@@ -55,6 +55,10 @@ async function dieAndGiveUp(): Promise<{
   const choosing = () => CHOICES.some(shown);
   await pilotUntil(h, hook, new Autopilot(), () => StageManager.instance.level >= 2 && !choosing(), 20_000);
   expect([StageManager.instance.level, choosing()]).toEqual([2, false]);
+  // What the hook reads of the real fight: each enemy's row, and the reach of the hero's starting weapon.
+  await h.stepUntil(() => hook.enemies().length > 0, 1200);
+  expect(hook.enemies().map((e) => e.kind)).not.toContain(null);
+  expect(hook.play()!.hero!.reach).toBe(200);
   // Each death takes a free revive while the run has one; the death after the last shows the screen.
   for (let deaths = 0; !shown(DEATH_SCREEN) && deaths < 5; deaths++) {
     DieManager.instance.Suicide(play.Hero as unknown as Mortal);

@@ -16,11 +16,12 @@ const BOSS_MAP = 1010;
 /**
  * The pools whose shipped depth the run outgrows at its busiest, each logged once a node is asked of it
  * empty (it then grows by a copy, as every pool does): the bear's stone spikes when its casts overlap (each
- * spike stands 8 s), and the effect of the push-force card buffs (1005 to 1011, a depth of 5), outgrown once
- * in the run.
+ * spike stands 8 s), the effect of the push-force card buffs (1005 to 1011, a depth of 5), outgrown once
+ * in the run, and the hero's heal effect (a depth of 10, half a second each) when a card's percentage heal
+ * comes more than ten times within half a second of a crowd's fall.
  */
 const OUTGROWN = new Set(
-  ['MapObjectStoneEdge3', 'EffectBuffEffect/EnhanceForceEffect'].map(
+  ['MapObjectStoneEdge3', 'EffectBuffEffect/EnhanceForceEffect', 'EffectHealingEffect'].map(
     (pool) => `内存池:${pool}提取数量超出内存池大小！`,
   ),
 );

@@ -114,7 +114,7 @@ describe('game test hook', () => {
     const hero = entity('BattleHero', {
       curHp: 80,
       maxHp: 200,
-      controller: { weapon: { autoAtkDistance: 180 } },
+      controller: { weapon: { autoAtkDistance: 180, atkRange: 200 } },
     });
     hero.node.setPosition(30, -40);
     play.Hero = hero as unknown as AdventurePlay['Hero'];
@@ -126,6 +126,11 @@ describe('game test hook', () => {
       gameTime: 0,
       hero: { x: 30, y: -40, hp: 80, maxHp: 200, reach: 180 },
     });
+    // A weapon that starts its attack at any distance (the shipped ones) reaches as far as its swing.
+    hero.controller = { weapon: { autoAtkDistance: -1, atkRange: 200 } };
+    expect(hook.play()!.hero!.reach).toBe(200);
+    hero.controller = { weapon: { autoAtkDistance: -1, atkRange: Number.NaN } };
+    expect(hook.play()!.hero!.reach).toBeNull();
     expect(hook.setHeroHp(12)).toBe(true);
     expect(hero.curHp).toBe(12);
     expect(hook.setHeroHp(Number.NaN)).toBe(false);
@@ -139,8 +144,8 @@ describe('game test hook', () => {
     // The play's root sits where a scene puts it, off the world's origin: every point is read in the
     // entity layer's space, the hero's and the paths' own.
     play.node.setPosition(375, 667);
-    const a = entity('Cactus', { curHp: 40, data: { id: 101 } });
-    const dead = entity('Cactus', { curHp: 0, data: { id: 101 } });
+    const a = entity('Cactus', { curHp: 40, enemyTypeID: 101 });
+    const dead = entity('Cactus', { curHp: 0, enemyTypeID: 101 });
     play.AddEnemy(a, { x: 100, y: 50 });
     play.AddEnemy(dead, { x: 0, y: 0 });
     expect(hook.enemies()).toEqual([{ id: 1, kind: 101, x: 100, y: 50, hp: 40 }]);

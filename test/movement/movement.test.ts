@@ -121,6 +121,28 @@ describe('walls', () => {
     expect(m.move.GetObstacles(new Vec2(0, 0))).toEqual([]);
   });
 
+  // Border walls as the maps have them (inner faces at ±325, outer at ±375) and a big body of radius 78
+  // heading a little down, so the walls count as ahead: pressed deep into one, or with its centre inside
+  // one or on its face, the body ends on the map's side, touching it.
+  const cases: Array<[string, number, number]> = [
+    ['pressed deep against it, pushed on outwards', 310.8, 22],
+    ['with its centre inside it, stepping back in', 332.7, -22],
+    ['with its centre on its face, stepping back in', 325.1, -10],
+  ];
+  it.each(
+    cases.flatMap(([name, x, dx]) => [[name, 'right', x, dx] as const, [name, 'left', -x, -dx] as const]),
+  )('a body %s stays inside the %s border wall', (_name, _side, x, dx) => {
+    w.wall(350, 0, 50, 2600);
+    w.wall(-350, 0, 50, 2600);
+    const m = w.mover(x, 100, 78);
+    for (let i = 0; i < 5; i++) {
+      m.move.Move(new Vec2(dx, -5));
+      w.frame();
+      expect(Math.abs(m.node.x)).toBeLessThan(325);
+    }
+    expect(Math.abs(m.node.x)).toBeLessThanOrEqual(325.1 - 77.9 + 1e-9);
+  });
+
   it('stays on its side of a corner of two walls over 600 frames', () => {
     // An L of two walls: one to the right (faces x = 100), one above (faces y = 100).
     w.wall(150, 0, 100, 400);

@@ -85,13 +85,49 @@ describe('step corrections', () => {
     ['box face above cuts y', v(3, 5), aabb(box(-50, 12, 50, 40)), [3, 2], true],
     ['exactly touching after the step is contact', v(2, 0), aabb(wallRight), [2, 0], true],
     ['a step that stays clear is kept', v(1.5, 0), aabb(wallRight), [1.5, 0], false],
-    ['moved centre inside the box: unchanged', v(15, 0), aabb(wallRight), [15, 0], false],
+    ['a clear centre that would land inside stops at the face', v(15, 0), aabb(wallRight), [2, 0], true],
+    ['a centre inside the box moves freely', v(3, 1), aabb(box(-5, -50, 40, 50)), [3, 1], false],
+    [
+      'a centre inside stepping out touches the face it left',
+      v(-5, 1),
+      aabb(box(-3, -50, 40, 50)),
+      [-13, 1],
+      true,
+    ],
+    [
+      'a centre inside stepping out below touches the bottom',
+      v(1, -5),
+      aabb(box(-50, -3, 50, 40)),
+      [1, -13],
+      true,
+    ],
+    [
+      'a centre on the face stepping off it touches from outside',
+      v(-2, 0),
+      aabb(box(0, -50, 40, 50)),
+      [-10, 0],
+      true,
+    ],
+    ['a step jumping a thin box stays on its side', v(5, 0), aabb(box(1, -50, 3, 50)), [-9, 0], true],
     ['straight into a box corner stops', v(5, 5), aabb(box(12, 12, 40, 40)), [0, 0], true],
     ['touching a box corner keeps the step', v(6, 4), aabb(box(12, 12, 40, 40)), [6, 4], true],
     ['oriented box at 0 has no face case', v(5, 0), oriented(wallRight, 0), [0, 0], true],
     ['oriented box at 360 likewise', v(5, 0), oriented(wallRight, 360), [0, 0], true],
     ['oriented box slides a leaning step', v(5, 3), oriented(wallRight, 0), [2, 3], true],
-    ['moved centre inside an oriented box: unchanged', v(15, 0), oriented(wallRight, 30), [15, 0], false],
+    [
+      'a clear centre that would land inside an oriented box slides at it',
+      v(15, 3),
+      oriented(wallRight, 0),
+      [2, 3],
+      true,
+    ],
+    [
+      'a centre inside an oriented box moves freely',
+      v(3, 0),
+      oriented(box(-3, -50, 40, 50), 30),
+      [3, 0],
+      false,
+    ],
     ['circle on the left: (-1, 1) slides up', v(-1, 1), circle(-15, 0, 10), [0, 1], true],
     ['circle on the left: (-1, -1) slides down', v(-1, -1), circle(-15, 0, 10), [0, -1], true],
     ['circle: a step toward it stops', v(-1, 0), circle(-15, 0, 10), [0, 0], true],
@@ -117,7 +153,7 @@ describe('step corrections', () => {
     expect([c.c.x, c.c.y, c.lc.x, c.lc.y]).toEqual([3, -2, 3, -2]);
   });
 
-  it('never leaves a circle that started clear of a box deeper than touching', () => {
+  it('never leaves a circle that started clear of a box deeper than touching, nor lets its centre in', () => {
     const b = box(-20, -10, 20, 10);
     const num = fc.double({ min: -60, max: 60, noNaN: true });
     fc.assert(
@@ -141,7 +177,6 @@ describe('step corrections', () => {
           if (shape instanceof AABB) ColliderMath.FixedAccurateMoveSphereAABB(step, c, shape);
           else ColliderMath.FixedAccurateMoveSphereOBB(step, c, shape);
           const end = Vector2Math.Add(start, step);
-          if (dist(end) === 0) return; // a centre that lands inside passes, by design
           expect(Math.sqrt(dist(end))).toBeGreaterThanOrEqual(r - 1e-9);
         },
       ),

@@ -60,7 +60,10 @@ export interface PlayState {
   paused: boolean;
   /** Milliseconds of game time. */
   gameTime: number;
-  /** `reach`: how near a target must be for the hero's automatic attack (null when his weapon names none). */
+  /**
+   * `reach`: how near a target must be for the hero's automatic attack to land: the weapon's auto-attack
+   * distance when it sets one, else the radius of its attack (null when his weapon names neither).
+   */
   hero: { x: number; y: number; hp: number | null; maxHp: number | null; reach: number | null } | null;
 }
 
@@ -180,10 +183,25 @@ type HookEntity = PlayEntity & {
   curHp?: unknown;
   maxHp?: unknown;
   data?: { id?: unknown } | null;
-  controller?: { weapon?: { autoAtkDistance?: unknown } | null } | null;
+  /** An enemy's row. */
+  enemyTypeID?: unknown;
+  controller?: { weapon?: { autoAtkDistance?: unknown; atkRange?: unknown } | null } | null;
 };
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/**
+ * A weapon's reach: its auto-attack distance when it sets one; 0 or less means the attack starts at any
+ * distance (the shipped weapons), and the hit lands within the attack's radius.
+ */
+function reachOf(
+  weapon: { autoAtkDistance?: unknown; atkRange?: unknown } | null | undefined,
+): number | null {
+  const auto = num(weapon?.autoAtkDistance);
+  if (auto !== null && auto > 0) return auto;
+  const radius = num(weapon?.atkRange);
+  return radius !== null && radius > 0 ? radius : null;
+}
 
 function heroOf(play: BasePlay): HookEntity | null {
   return ((play as BasePlay & { Hero?: HookEntity | null }).Hero ?? null) as HookEntity | null;
@@ -280,7 +298,7 @@ export function installGameTestHook(
               ...positionOf(hero),
               hp: num(hero.curHp),
               maxHp: num(hero.maxHp),
-              reach: num(hero.controller?.weapon?.autoAtkDistance),
+              reach: reachOf(hero.controller?.weapon),
             }
           : null,
       };
@@ -314,7 +332,7 @@ export function installGameTestHook(
         if (!e || !e.node.active) continue;
         const hp = num(e.curHp);
         if (hp !== null && hp <= 0) continue;
-        const kind = e.data?.id;
+        const kind = e.enemyTypeID;
         out.push({
           id,
           kind: typeof kind === 'number' || typeof kind === 'string' ? kind : null,

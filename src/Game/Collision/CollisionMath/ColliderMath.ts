@@ -41,19 +41,28 @@ export class ColliderMath {
 
   /**
    * Circle against axis-aligned box. A face contact cuts the step's normal part to the touching distance and
-   * keeps the rest; a corner contact keeps the tangential part and replaces the normal one. A moved centre on
-   * or inside the box leaves the step alone. True when the step was rewritten.
+   * keeps the rest; a corner contact keeps the tangential part and replaces the normal one. True when the
+   * step was rewritten.
+   *
+   * A circle whose centre would go into the box meets it where it stood, so a body pressed deep against a
+   * wall is held outside and never crosses it. A centre already inside moves freely until it is out, and
+   * then touches the face it came out of: the side is read from where the step ends whenever the step
+   * starts within the box's extent on that axis (read from the start, a body stepping out of a wall's inner
+   * face would be thrown to its outer one).
    */
   static FixedAccurateMoveSphereAABB(step: Vec2, circle: Sphere, box: AABB): boolean {
     moveBy(circle, step);
-    if (!ColliderMath.TestSphereAABB(circle, box, closest) || !contactFrame(circle))
-      return restore(circle, false);
+    if (!ColliderMath.TestSphereAABB(circle, box, closest)) return restore(circle, false);
+    if (!contactFrame(closest, circle.c)) {
+      AABB.ClosestPointAABB(circle.lc, box, closest);
+      if (!contactFrame(closest, circle.lc)) return restore(circle, false);
+    }
     if (tangent.x === 0) {
-      step.x = toFace(closest.x, circle.lc.x, circle.r);
+      step.x = toFace(circle.lc.x, circle.c.x, box.min.x, box.max.x, circle.r);
       return restore(circle, true);
     }
     if (tangent.y === 0) {
-      step.y = toFace(closest.y, circle.lc.y, circle.r);
+      step.y = toFace(circle.lc.y, circle.c.y, box.min.y, box.max.y, circle.r);
       return restore(circle, true);
     }
     slideAround(step, circle, box.GetCenter(centre), box.GetProjectionRadius(normal));
@@ -63,8 +72,13 @@ export class ColliderMath {
   /** Circle against oriented box: as the axis-aligned case without the face cases. */
   static FixedAccurateMoveSphereOBB(step: Vec2, circle: Sphere, box: OBB): boolean {
     moveBy(circle, step);
-    if (!ColliderMath.TestSphereOBB(circle, box, closest) || !contactFrame(circle))
-      return restore(circle, false);
+    if (!ColliderMath.TestSphereOBB(circle, box, closest)) return restore(circle, false);
+    // Inside is tested on the box's own axes: a point clamped back through the turn misses itself by rounding.
+    if (insideOBB(circle.c, box) || !contactFrame(closest, circle.c)) {
+      if (insideOBB(circle.lc, box)) return restore(circle, false);
+      OBB.ClosestPointOBB(circle.lc, box, closest);
+      if (!contactFrame(closest, circle.lc)) return restore(circle, false);
+    }
     slideAround(step, circle, box.c, box.GetProjectionRadius(normal));
     return restore(circle, true);
   }
@@ -93,13 +107,13 @@ function moveBy(circle: Sphere, step: Vec2): void {
 }
 
 /**
- * From the closest box point to the moved centre: the contact normal (circle into box) and the unit tangent.
- * False when the moved centre is on or inside the box, which leaves the step alone.
+ * From a centre to the closest box point: the contact normal (circle into box) and the unit tangent. False
+ * when the centre is on or inside the box.
  */
-function contactFrame(circle: Sphere): boolean {
+function contactFrame(boxPoint: Vec2, from: Vec2): boolean {
   // Checked after normalising: a gap so small that its squared length underflows counts as none, which keeps
   // NaN out of the tangent.
-  Vector2Math.Normalized(Vector2Math.Sub(closest, circle.c, normal), normal);
+  Vector2Math.Normalized(Vector2Math.Sub(boxPoint, from, normal), normal);
   if (normal.x === 0 && normal.y === 0) return false;
   Vector2Math.Normalized(Vector2Math.Vertical(normal, tangent), tangent);
   return true;
@@ -111,13 +125,24 @@ function restore(circle: Sphere, result: boolean): boolean {
 }
 
 /**
- * Face contact on one axis: the step along it that brings a circle of radius r from `from` to touch the face
- * at `face` (plus the extra gap), on whichever side the box lies.
+ * Face contact on one axis of a box spanning [min, max]: the step along it that brings a circle of radius r
+ * from `start` to touch the box (plus the extra gap) from the side it stands on. That is the side of its
+ * start when the start lies outside the span (a step that would jump a thin box is held on the side it
+ * came from), else the side where the step ends.
  */
-function toFace(face: number, from: number, r: number): number {
-  return face < from
-    ? face - from + r + ColliderMath.AccurateDist
-    : face - from - r - ColliderMath.AccurateDist;
+function toFace(start: number, end: number, min: number, max: number, r: number): number {
+  const side = start < min || start > max ? start : end;
+  return side < min
+    ? min - start - r - ColliderMath.AccurateDist
+    : max - start + r + ColliderMath.AccurateDist;
+}
+
+/** Whether the point lies on or inside the oriented box. */
+function insideOBB(point: Vec2, box: OBB): boolean {
+  const [u, v] = box.rMatrix;
+  const dx = point.x - box.c.x;
+  const dy = point.y - box.c.y;
+  return Math.abs(dx * u.x + dy * u.y) <= box.r.x && Math.abs(dx * v.x + dy * v.y) <= box.r.y;
 }
 
 /**

@@ -164,9 +164,11 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   heroPos = new Vec3();
   /** Cells waiting to be expanded (a queue over a buffer sized to the grid). */
   private WaitFindPointID = new Int32Array(0);
-  /** Occupied cells: a flag per cell and the list of flagged ones. */
+  /** Occupied cells: a flag per cell and the list of flagged ones, for small bodies and for large ones. */
   private _occupied = new Uint8Array(0);
   private readonly hasEnmeyPoint: number[] = [];
+  private _occupiedLarge = new Uint8Array(0);
+  private readonly occupiedLargeCells: number[] = [];
 
   private subscribed = false;
 
@@ -263,6 +265,8 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     this.WaitFindPointID = new Int32Array(n);
     this._occupied = new Uint8Array(n);
     this.hasEnmeyPoint.length = 0;
+    this._occupiedLarge = new Uint8Array(n);
+    this.occupiedLargeCells.length = 0;
     this.ResetFindWayPointsData();
     this.ResetObstructDatas(walls, grooves);
     this.ResetPathData();
@@ -331,7 +335,11 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     }
   }
 
-  /** The cells a collider covers (upper bounds exclusive), kept inside the grid's last index. */
+  /**
+   * The cells a collider covers (upper bounds exclusive), kept inside the grid. A wall reaching the right or
+   * top edge covers the last column or row too: the border walls there are as solid as on the left and
+   * below, and a large body is not led along them with less room than it takes.
+   */
   private forCellsOf(o: FindWayObstacle, each: (index: number) => void): void {
     const c = o.colliderPosition;
     if (!c) return;
@@ -339,9 +347,9 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     const hh = (o.height ?? 0) / 2;
     const { cols, rows } = this.mapPointSize;
     const c0 = Math.max(0, this.col(c.x - hw));
-    const c1 = Math.min(cols - 1, this.col(c.x + hw));
+    const c1 = Math.min(cols, this.col(c.x + hw));
     const r0 = Math.max(0, this.row(c.y - hh));
-    const r1 = Math.min(rows - 1, this.row(c.y + hh));
+    const r1 = Math.min(rows, this.row(c.y + hh));
     for (let cc = c0; cc < c1; cc++) for (let rr = r0; rr < r1; rr++) each(this.index(cc, rr));
   }
 
@@ -391,17 +399,17 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     const hw = (wall.width ?? 0) / 2;
     const hh = (wall.height ?? 0) / 2;
     let xmin = c.x - hw;
-    let xmax = c.x + hw;
+    const xmax = c.x + hw;
     let ymin = c.y - hh;
-    let ymax = c.y + hh;
+    const ymax = c.y + hh;
     if (xmin < border.left) xmin = border.left + 1;
-    if (xmax > border.right) xmax = border.right - 1;
     if (ymin < border.bottom) ymin = border.bottom + 1;
-    if (ymax > border.top) ymax = border.top - 1;
+    // Up to the right or top edge, the last column or row is covered too (as at a rebuild).
+    const { cols, rows } = this.mapPointSize;
     const c0 = Math.max(0, this.col(xmin));
-    const c1 = this.col(xmax);
+    const c1 = xmax >= border.right ? cols : Math.min(cols, this.col(xmax));
     const r0 = Math.max(0, this.row(ymin));
-    const r1 = this.row(ymax);
+    const r1 = ymax >= border.top ? rows : Math.min(rows, this.row(ymax));
     // A cell's window reaches two cells left and below and one right and above: the cells from one left
     // and below the covered ones up to one beyond their right and upper edges can change.
     const cells: number[] = [];
@@ -461,7 +469,8 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
 
   private Flood(field: FlowField): void {
     const sizes = this.FindWayOnGround ? this._groundPathSizeDatas : this._skyPathSizeDatas;
-    this.FloodFrom(field, this.heroPos, this.WaySize, sizes, this._occupied);
+    const occupied = this.WaySize === MAX_SIZE ? this._occupiedLarge : this._occupied;
+    this.FloodFrom(field, this.heroPos, this.WaySize, sizes, occupied);
   }
 
   /**
@@ -542,36 +551,52 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     return -1;
   }
 
-  /** The occupied cells: every live enemy's, and a resting dynamic object's with its eight neighbours. */
+  /**
+   * The occupied cells: every live enemy's, and a resting dynamic object's with the cells around it where a
+   * body standing would touch it: its eight neighbours for a small body, the ring beyond them as well for a
+   * large one (whose way points would otherwise lead it between a resting object and a wall with less room
+   * than it takes, where it would stand pressed against both for good).
+   */
   UpdateEnemyPoint(): void {
     for (const i of this.hasEnmeyPoint) this._occupied[i] = 0;
     this.hasEnmeyPoint.length = 0;
+    for (const i of this.occupiedLargeCells) this._occupiedLarge[i] = 0;
+    this.occupiedLargeCells.length = 0;
     const play = this.play;
     if (!play || this.cellCount === 0) return;
-    const mark = (c: number, r: number) => {
+    const mark = (c: number, r: number, flags: Uint8Array, list: number[]) => {
       if (!this.CheckPoint(c, r)) return;
       const i = this.index(c, r);
-      if (this._occupied[i]) return;
-      this._occupied[i] = 1;
-      this.hasEnmeyPoint.push(i);
+      if (flags[i]) return;
+      flags[i] = 1;
+      list.push(i);
+    };
+    const markAround = (c: number, r: number, size: number) => {
+      for (let dc = -size; dc <= size; dc++)
+        for (let dr = -size; dr <= size; dr++) {
+          if (Math.abs(dc) <= 1 && Math.abs(dr) <= 1)
+            mark(c + dc, r + dr, this._occupied, this.hasEnmeyPoint);
+          mark(c + dc, r + dr, this._occupiedLarge, this.occupiedLargeCells);
+        }
     };
     for (const index of play.enemys ?? []) {
       const e = play.GetEntity(index) as (PlayEntity & FindWayMover) | null;
       if (!e?.GetPosition) continue;
       const [c, r] = this.FindWayPoint(this.bodyCentre(e));
-      mark(c, r);
+      markAround(c, r, 0);
     }
     for (const o of play.GetDynamicMapObj() as FindWayDynamicObject[]) {
       const speed = o.movement?.fallBackSpeed;
       if (!o.movement || speed === undefined || speed > RESTING_SPEED || !o.GetPosition) continue;
       const [c, r] = this.FindWayPoint(this.bodyCentre(o as FindWayMover));
-      for (let dc = -1; dc <= 1; dc++) for (let dr = -1; dr <= 1; dr++) mark(c + dc, r + dr);
+      markAround(c, r, MAX_SIZE);
     }
   }
 
-  /** Whether a cell counts as occupied this cycle. */
-  IsOccupied(c: number, r: number): boolean {
-    return this.CheckPoint(c, r) && this._occupied[this.index(c, r)] === 1;
+  /** Whether a cell counts as occupied this cycle for a body of that size (1 small, 2 large). */
+  IsOccupied(c: number, r: number, size = 1): boolean {
+    const flags = size === MAX_SIZE ? this._occupiedLarge : this._occupied;
+    return this.CheckPoint(c, r) && flags[this.index(c, r)] === 1;
   }
 
   private bodyCentre(e: FindWayMover): Point {
