@@ -341,54 +341,62 @@ describe('adventure: between levels and the end of the run', () => {
     expect(s.requests).toEqual([]);
   });
 
-  it('a level left while the next map still loads waits until that map’s content has loaded too', async () => {
-    const play = await startedRun([]);
-    // A preloader as the game's: done (and its waiting calls served) whenever nothing is loading.
-    let loading = 1;
-    let mapLoaded!: () => void;
-    const waiting: Array<() => void> = [];
-    const queued: string[] = [];
-    const serve = () => {
-      if (loading === 0) for (const cb of waiting.splice(0)) cb();
-    };
-    const loads: Array<() => void> = [];
-    const queue = (kind: string) => (id: number) => {
-      queued.push(`${kind}:${id}`);
-      loading += 1;
-      return new Promise<void>((r) => loads.push(() => (loading--, r(), serve())));
-    };
-    AdventurePlay.loader = () =>
-      ({
-        PreloadMapRes: () =>
-          new Promise<void>((r) => {
-            mapLoaded = () => {
-              loading -= 1;
-              r();
-              serve();
-            };
-          }),
-        PreLoadMapObj: queue('mapobj'),
-        PreLoadEnemy: queue('enemy'),
-        PreLoadWisp: queue('wisp'),
-        SetLoadedCB: (cb: () => void) => (loading === 0 ? cb() : waiting.push(cb)),
-      }) as never;
-    vi.spyOn(MapManager.instance, 'GetMapResList').mockReturnValue([200008]);
-    vi.spyOn(StageManager.instance, 'GetLevelEnemyResListAndSummonObject').mockReturnValue({
-      enemys: [4],
-      wisps: [],
-      mapObjs: [],
-    } as never);
-    play.PreloadLevelRes(2);
-    let ready = false;
-    void play.OnStageResLoaded().then(() => (ready = true));
-    mapLoaded();
-    await settle();
-    expect(queued).toEqual(['mapobj:200008', 'enemy:4']);
-    expect(ready).toBe(false);
-    for (const done of loads.splice(0)) done();
-    await settle();
-    expect(ready).toBe(true);
-  });
+  // Queued loads count as loading until they finish; loads made at once (the level's end turns full-power
+  // loading on) are only awaited, and the preloader calls itself done while they still run.
+  it.each([
+    ['queued', true],
+    ['loaded at once', false],
+  ])(
+    'a level left while the next map still loads waits until that map’s content has loaded too (%s)',
+    async (_mode, counted) => {
+      const play = await startedRun([]);
+      // A preloader as the game's: done (and its waiting calls served) whenever nothing is loading.
+      let loading = 1;
+      let mapLoaded!: () => void;
+      const waiting: Array<() => void> = [];
+      const queued: string[] = [];
+      const serve = () => {
+        if (loading === 0) for (const cb of waiting.splice(0)) cb();
+      };
+      const loads: Array<() => void> = [];
+      const queue = (kind: string) => (id: number) => {
+        queued.push(`${kind}:${id}`);
+        if (counted) loading += 1;
+        return new Promise<void>((r) => loads.push(() => (counted && loading--, r(), serve())));
+      };
+      AdventurePlay.loader = () =>
+        ({
+          PreloadMapRes: () =>
+            new Promise<void>((r) => {
+              mapLoaded = () => {
+                loading -= 1;
+                r();
+                serve();
+              };
+            }),
+          PreLoadMapObj: queue('mapobj'),
+          PreLoadEnemy: queue('enemy'),
+          PreLoadWisp: queue('wisp'),
+          SetLoadedCB: (cb: () => void) => (loading === 0 ? cb() : waiting.push(cb)),
+        }) as never;
+      vi.spyOn(MapManager.instance, 'GetMapResList').mockReturnValue([200008]);
+      vi.spyOn(StageManager.instance, 'GetLevelEnemyResListAndSummonObject').mockReturnValue({
+        enemys: [4],
+        wisps: [],
+        mapObjs: [],
+      } as never);
+      play.PreloadLevelRes(2);
+      let ready = false;
+      void play.OnStageResLoaded().then(() => (ready = true));
+      mapLoaded();
+      await settle();
+      expect(queued).toEqual(['mapobj:200008', 'enemy:4']);
+      expect(ready).toBe(false);
+      for (const done of loads.splice(0)) done();
+      await settle();
+      expect(ready).toBe(true);
+    },
+  );
 
   it("each coin adds the level's coin worth to the run coins and asks the HUD to refresh", async () => {
     const play = await onlineRun();

@@ -341,12 +341,16 @@ export class AdventurePlay extends BaseCombatPlay {
     const mapId = stage.GetLevelMapID(level);
     this.levelPreload = loader
       .PreloadMapRes(mapId)
-      .then(() => {
-        for (const id of MapManager.instance.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
+      .then(async () => {
+        // Awaited, not only queued: once the level ends the loader loads at once, and such loads do not
+        // keep it busy, so its done call alone would let the next level spawn before their pools exist.
         const res = stage.GetLevelEnemyResListAndSummonObject(level);
-        for (const id of res.enemys) void loader.PreLoadEnemy(id);
-        for (const id of res.wisps) void loader.PreLoadWisp(id);
-        for (const id of res.mapObjs) void loader.PreLoadMapObj(id);
+        await Promise.all([
+          ...MapManager.instance.GetMapResList(mapId).map((id) => loader.PreLoadMapObj(id)),
+          ...res.enemys.map((id) => loader.PreLoadEnemy(id)),
+          ...res.wisps.map((id) => loader.PreLoadWisp(id)),
+          ...res.mapObjs.map((id) => loader.PreLoadMapObj(id)),
+        ]);
       })
       .catch((e: unknown) =>
         log.error('level %s could not queue its preload: %s', level, (e as Error)?.message ?? String(e)),
