@@ -183,6 +183,21 @@ describe('the autopilot', () => {
     },
   );
 
+  it('waits for an enemy beyond a standing spike, and goes to it along the path when it does not come', async () => {
+    // The spike stands between the hero and an enemy held behind it; the map's path leads round it.
+    const w = world({
+      enemies: [enemy(1, 400, 0)],
+      hazards: [{ x: 125, y: 50, radius: 52, kind: 'zone' }],
+      path: [{ x: 0, y: 300 }],
+    });
+    const io = fakeIO(w);
+    const pilot = new Autopilot({ dodge: true });
+    const kinds: string[] = [];
+    for (let i = 0; i < 400; i++) kinds.push((await pilot.tick(io)).kind);
+    expect(kinds[0]).toBe('wait');
+    expect(kinds).toContain('close-in');
+  });
+
   it("keeps off a strike's mark for a while after it has gone, then fights there again", async () => {
     const w = world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 0, y: -40, radius: 55, kind: 'zone' }] });
     const io = fakeIO(w);

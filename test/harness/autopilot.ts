@@ -216,6 +216,9 @@ const CHASE_HEADWAY = 24;
 const SMALL_BODY = 35;
 const BODY_SCALE = 1.3;
 const CHASE_TICKS = 120;
+/** Waiting this long for an enemy beyond a hazard, the hero goes to it for a spell. */
+const HAZARD_WAIT_TICKS = 180;
+const BOLD_TICKS = 120;
 /**
  * The enemy kinds that raise lines of stone spikes (the bear), and the reach of a line from the caster's
  * feet (its first and last mark) with the slack within which a mark is taken as a caster's.
@@ -264,6 +267,10 @@ export class Autopilot {
   private dodgeTurnUntil = 0;
   private dodgeTurnSign = 1;
   private noDodgeUntil = 0;
+  /** Since when the hero has waited for an enemy beyond a hazard, and the spell he then goes to it anyway. */
+  private hazardWaitSince = -1;
+  private lastFightTick = -2;
+  private boldUntil = 0;
   /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
   private kept: Array<{ x: number; y: number; keep: number }> = [];
   /** The marks of strikes seen, by where they were, each kept until a tick. */
@@ -548,6 +555,8 @@ export class Autopilot {
         nearest = e;
       }
     }
+    if (this.ticks - this.lastFightTick > 1) this.hazardWaitSince = -1;
+    this.lastFightTick = this.ticks;
     // Stepping out of contact comes in short bursts, each followed by a spell of fighting.
     if (this.ticks < this.stepOutUntil) {
       await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
@@ -567,15 +576,23 @@ export class Autopilot {
         await this.release(io);
         return { kind: 'wait', enemy: nearest.id };
       }
-      // Not through a hazard: the hero lets the enemy come round it to him.
-      if (this.headsIntoHazard(hero, nearest)) {
-        this.route = null;
-        await this.release(io);
-        return { kind: 'wait', enemy: nearest.id };
+      // Not through a hazard: the hero lets the enemy come round it to him; one that does not come (held
+      // behind something) he goes to along the map's path after a while, the dodge keeping him off the hazard.
+      if (this.ticks >= this.boldUntil && this.headsIntoHazard(hero, nearest)) {
+        if (this.hazardWaitSince < 0) this.hazardWaitSince = this.ticks;
+        if (this.ticks - this.hazardWaitSince < HAZARD_WAIT_TICKS) {
+          this.route = null;
+          await this.release(io);
+          return { kind: 'wait', enemy: nearest.id };
+        }
+        this.hazardWaitSince = -1;
+        this.boldUntil = this.ticks + BOLD_TICKS;
       }
+      this.hazardWaitSince = -1;
       await this.walkTo(io, hero, nearest);
       return { kind: 'close-in', enemy: nearest.id };
     }
+    this.hazardWaitSince = -1;
     this.route = null;
     await this.release(io);
     return { kind: 'fight', enemy: nearest.id };
