@@ -1,14 +1,15 @@
 /**
  * The bear boss in each of its rooms of the shipped maps: a minute by its tree (it walks, starts its skills
- * and throws its homing rock) with no error line, then its death cleans the room. Its two rock-spike casts
- * overlapping keep their pool from outgrowing.
+ * and throws its homing rock) with no error line, then its death cleans the room; and the room played to its
+ * end, won by the hero's own attacks in time. Its two rock-spike casts overlapping keep their pool from
+ * outgrowing.
  */
 import { describe, expect, it, vi } from 'vitest';
 import { EntityState } from '../../src/common/EntityType';
 import type { BTController } from '../../src/Game/GamePlay/KestrinBT/index';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { SECOND } from '../harness/boss-room';
-import { BEAR_BOSS, bossMinute, closingRuns, itPlaysEachRoom, roomsOf } from './room-fight';
+import { BEAR_BOSS, bossMinute, closingRuns, itPlaysEachRoom, itWinsEachRoom, roomsOf } from './room-fight';
 
 /** The bear's homing rock and its rock spikes. */
 const ROCK_WISP = 35;
@@ -21,6 +22,11 @@ describe('the bear boss in its rooms', () => {
     expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
     expect(m.moved).toBeGreaterThan(40);
     expect(m.wisps).toContain(ROCK_WISP);
+  });
+
+  itWinsEachRoom(BEAR_BOSS, keep, (w) => {
+    expect(new Set(w.slots).size).toBeGreaterThanOrEqual(2);
+    expect(w.moved).toBeGreaterThan(40);
   });
 
   it('its ten-spike volley and its five-spike line cast back to back: fifteen spikes at once, no pool outgrown', async () => {

@@ -10,9 +10,12 @@ import { EntityState } from '../../src/common/EntityType';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
-import type { BTController } from '../../src/Game/GamePlay/KestrinBT/index';
-import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
+import { BioBossBTController, type BTController } from '../../src/Game/GamePlay/KestrinBT/index';
+import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
+import { DieManager, DiedType } from '../../src/Game/Manager/GamePlayManager/DieManager';
+import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
+import type { PilotOptions } from '../harness/autopilot';
 import { BossRoomRun, bossRoomMaps, SECOND, type BossRoomMap } from '../harness/boss-room';
 
 export const BIO_BOSS = 17;
@@ -158,5 +161,142 @@ export function itPlaysEachRoom(
       expect(m.run.errors()).toEqual([]);
     },
     180_000,
+  );
+}
+
+/** The pilot of a won room: the hero goes for the boss, his swings taking what comes near; he strikes the bio boss's rock back. */
+export const WIN_PILOT: PilotOptions = { contact: 0, focusBoss: true, batRock: { distance: 480 } };
+/** A room is won within this much game time from its level's start (card rolls included). */
+export const WIN_WITHIN = 5 * 60 * SECOND;
+
+/** What a room played to its end showed. */
+export interface RoomWin {
+  run: BossRoomRun;
+  boss: BaseEnemy;
+  /** Frames from the level's start to its clean-up (-1 when it did not clean within the bound). */
+  cleanAt: number;
+  /** Frames from the boss's coming to its death. */
+  fight: number;
+  /** How the boss died, and whether the room's kill of every enemy came before that. */
+  death: DiedType | null;
+  killedAllFirst: boolean;
+  /** The skill slots it started, the farthest it went from its birth point, the wisps it made. */
+  slots: number[];
+  moved: number;
+  wisps: number[];
+  /** The bio boss: its phases in order of coming, the times it went down, the strikes of its rock. */
+  phases: number[];
+  downs: number;
+  strikes: number;
+}
+
+/**
+ * Plays the room to its end with the build a player brings there: the hero, invincible, is steered by the
+ * autopilot and wins it by his own attacks (the waves, the boss's summons and the boss come as they come).
+ */
+export async function winRoom(map: BossRoomMap, seed = 7): Promise<RoomWin> {
+  const run = await BossRoomRun.start(map, { seed, invincible: true, pilot: WIN_PILOT, build: true });
+  const out: Omit<RoomWin, 'boss'> & { boss: BaseEnemy | null } = {
+    run,
+    boss: null,
+    cleanAt: -1,
+    fight: 0,
+    death: null,
+    killedAllFirst: false,
+    slots: [],
+    moved: 0,
+    wisps: [],
+    phases: [],
+    downs: 0,
+    strikes: 0,
+  };
+  const die = DieManager.instance.EntityDie.bind(DieManager.instance);
+  vi.spyOn(DieManager.instance, 'EntityDie').mockImplementation((e, record) => {
+    if (e && e === run.boss && out.death === null) out.death = record.type;
+    return die(e, record);
+  });
+  const killAll = StageManager.instance.KillAllEnemy.bind(StageManager.instance);
+  vi.spyOn(StageManager.instance, 'KillAllEnemy').mockImplementation(() => {
+    if (out.death === null) out.killedAllFirst = true;
+    return killAll();
+  });
+  const create = WispManager.instance.CreateWisp.bind(WispManager.instance);
+  vi.spyOn(WispManager.instance, 'CreateWisp').mockImplementation((id, info) => {
+    if (info?.Owner && info.Owner === run.boss) out.wisps.push(id);
+    return create(id, info);
+  });
+  const hitWisp = DamageManager.instance.WeaponHitWisp.bind(DamageManager.instance);
+  vi.spyOn(DamageManager.instance, 'WeaponHitWisp').mockImplementation((weapon, wisp, data) => {
+    const c = run.boss?.controller;
+    if (c instanceof BioBossBTController && wisp === c.bigRock) out.strikes += 1;
+    return hitWisp(weapon, wisp, data);
+  });
+  let born: { x: number; y: number } | null = null;
+  let came = -1;
+  let was: EntityState | undefined = EntityState.Origin;
+  let down = false;
+  const watch = () => {
+    const boss = run.boss;
+    if (boss && out.death === null) {
+      if (!born) {
+        born = boss.node.getPosition();
+        came = run.frame;
+      }
+      out.moved = Math.max(out.moved, Math.hypot(boss.node.x - born.x, boss.node.y - born.y));
+      const c = boss.controller as BTController;
+      const now = boss.GetCurrentState();
+      const index = c.ReadBlackBoard('ActionIndex');
+      if (now === EntityState.Attack && (was !== EntityState.Attack || index !== out.slots.at(-1)))
+        out.slots.push(Number(index));
+      was = now;
+      if (c instanceof BioBossBTController) {
+        if (out.phases.at(-1) !== c.phase) out.phases.push(c.phase);
+        if (c.isDown && !down) out.downs += 1;
+        down = c.isDown;
+      }
+    }
+    if (boss && out.death !== null && out.fight === 0) out.fight = run.frame - came;
+    return run.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0;
+  };
+  if (await run.step(WIN_WITHIN - run.frame, watch)) out.cleanAt = run.frame;
+  if (!out.boss && run.boss) out.boss = run.boss;
+  if (!out.boss) throw new Error(`map ${map.id}: no boss came in ${run.frame} frames`);
+  return out as RoomWin;
+}
+
+/**
+ * A boss room's crowd outgrows some pools of stated depth now and then (the pool grows by one, with its
+ * line): those lines are not faults of the fight.
+ */
+const OUTGROWN_POOL = /^\[PoolManager\] 内存池:\w+提取数量超出内存池大小！$/;
+
+/** The error lines of a won room, less the outgrown pools. */
+export function winErrors(run: BossRoomRun): string[] {
+  return run.errors().filter((e) => !OUTGROWN_POOL.test(e));
+}
+
+/** One test per room of the boss: played to its end, the hero's own attacks win it in time; `check` on the rest. */
+export function itWinsEachRoom(
+  boss: number,
+  keep: (run: BossRoomRun) => BossRoomRun,
+  check: (w: RoomWin) => void,
+  notYet: ReadonlySet<number> = new Set(),
+): void {
+  const rooms = roomsOf(boss);
+  const later = rooms.filter((m) => notYet.has(m.id));
+  if (later.length > 0)
+    it.skip.each(later.map((m) => [m.id] as const))('map %i: not won yet within 5 minutes', () => {});
+  it.each(rooms.filter((m) => !notYet.has(m.id)).map((m) => [m.id, m] as const))(
+    'map %i: the hero with the build a player brings wins it by his own attacks within 5 minutes',
+    async (_id, map) => {
+      const w = await winRoom(map);
+      keep(w.run);
+      const where = `map ${map.id}: boss HP ${Math.round(w.boss.curHp)} of ${w.boss.maxHp} at frame ${w.run.frame}`;
+      expect(w.cleanAt, where).toBeGreaterThan(0);
+      expect([w.death, w.killedAllFirst, w.run.enemies().length]).toEqual([DiedType.HPZERO, false, 0]);
+      check(w);
+      expect(winErrors(w.run)).toEqual([]);
+    },
+    240_000,
   );
 }

@@ -77,8 +77,9 @@ describe('bag view', () => {
     expect([...worn.entries()].map(([b, e]) => [b, e.id, e.level])).toEqual([[2, 1003, 2]]);
   });
 
-  it('offline wears the first unlocked armour suit and the kept weapon at level 1, owns nothing and leaves the record as it was', () => {
-    const record = s.signIn({ suits: { '200': suitEntry([[2001, 4]]) }, equipment: { 3: 2001 } });
+  it('offline wears the first unlocked armour suit and the kept weapon at level 1, lists nothing and leaves the record as it was', () => {
+    // owned, but worn on no body type
+    const record = s.signIn({ suits: { '200': suitEntry([[2001, 4]]) } });
     SysConst.SINGLETON_GAME = true;
     SystemParaManager.instance.Reset();
     const before = JSON.stringify(record);
@@ -91,6 +92,23 @@ describe('bag view', () => {
       [3, 2001, 1],
     ]);
     expect(JSON.stringify(record)).toBe(before);
+  });
+
+  it('offline wears, in place of the level-1 pieces, those the record owns and wears (a weapon only when it is the kept one)', () => {
+    s.signIn({
+      suits: { '100': suitEntry([[1001, 6]]), '210': suitEntry([[2101, 3]]) },
+      equipment: { 0: 1001, 3: 2101 },
+    });
+    SysConst.SINGLETON_GAME = true;
+    SystemParaManager.instance.Reset();
+    const [list, worn] = bag().getBagData();
+    expect(ids(list)).toEqual(Array(20).fill(0));
+    expect([...worn.entries()].map(([b, e]) => [b, e.id, e.level])).toEqual([
+      [0, 1001, 6],
+      [1, 1002, 1],
+      [2, 1003, 1],
+      [3, 2001, 1],
+    ]);
   });
 });
 

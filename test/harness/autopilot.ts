@@ -39,6 +39,22 @@ export interface PilotView {
   hazards?: HazardState[];
   /** What the showing card choices offer (read by a pilot that chooses cards); without it he takes the first. */
   offer?: CardOffer;
+  /** The ids of the level's bosses among `enemies` (read by a pilot that goes for the boss). */
+  bosses?: number[];
+  /** The enemy whose thrown rock is to be struck back, while there is one (read by a pilot that bats it). */
+  thrower?: ThrowerState | null;
+}
+
+/** An enemy that throws a rock at the hero and is hurt only once its own rock, struck back, knocks it down. */
+export interface ThrowerState {
+  /** The enemy's index in the play (as in `EnemyState`). */
+  id: number;
+  x: number;
+  y: number;
+  /** Whether it lies knocked down (open to the hero's attacks). */
+  down: boolean;
+  /** Its rock in flight, and whether the hero's strike made it his. */
+  rock: { x: number; y: number; mine: boolean } | null;
 }
 
 /** A key press (true) or release of a key code, with its key name. */
@@ -124,6 +140,22 @@ export interface PilotOptions {
    * damage, by default); without an offer in the view he takes the first of each.
    */
   cards?: CardChoice;
+  /**
+   * The pilot closes in on the level's boss (the view's `bosses`) before any other enemy, as a player does
+   * who lets his swings take the others that come near (off by default: the nearest enemy).
+   */
+  focusBoss?: boolean;
+  /** Against a rock thrower (the view's `thrower`), the rock is struck back (off by default). */
+  batRock?: BatRockOptions;
+}
+
+/**
+ * Striking a thrower's rock back: while the thrower stands, the hero waits straight below it, this far off
+ * (out of reach of its close attacks), so its rock flies at him from its side and his own attack at the
+ * nearing rock sends it straight back; while it lies down he closes in on it and fights it.
+ */
+export interface BatRockOptions {
+  distance: number;
 }
 
 /** What the pilot did in a tick, for a trace. */
@@ -135,6 +167,7 @@ export type PilotMove =
   | { kind: 'wait'; enemy: number }
   | { kind: 'step-out'; enemy: number }
   | { kind: 'dodge' }
+  | { kind: 'rock-path'; enemy: number }
   | { kind: 'gate' }
   | { kind: 'healer' }
   | { kind: 'area'; name: string };
@@ -226,6 +259,15 @@ const BOLD_TICKS = 120;
 const SPIKE_CASTERS: ReadonlySet<number | string> = new Set([6]);
 const SPIKE_LINE = { from: 100, to: 420, slack: 40 };
 const WAIT_TICKS = 90;
+/**
+ * A struck rock that has not reached its thrower within this many ticks has missed it; the hero stands
+ * across its way when he is this near its line.
+ */
+const ROCK_ASTRAY_TICKS = 180;
+const ROCK_WAY_WIDTH = 60;
+/** The thrower's own rock this far below the hero's place has gone past him; he waits this far above its lowest. */
+const ROCK_PASSED = 150;
+const ROCK_LOW_MARGIN = 150;
 
 export class Autopilot {
   /** Ticks run. */
@@ -244,6 +286,12 @@ export class Autopilot {
   private readonly reach: number;
   private readonly dodge: boolean;
   private readonly cards: CardChoice;
+  private readonly batRock: BatRockOptions | null;
+  private readonly focusBoss: boolean;
+  /** The tick since which the thrower's rock has been the hero's (−1 while it is not). */
+  private rockMineSince = -1;
+  /** The lowest the astray rock has gone, while it is astray. */
+  private rockLow: number | null = null;
   private nextTapTick = 0;
   /** The tick until which the stick stays away from contact, and the one until which the hero is left to fight. */
   private stepOutUntil = 0;
@@ -288,6 +336,8 @@ export class Autopilot {
     this.reach = opts.reach ?? 150;
     this.dodge = opts.dodge ?? false;
     this.cards = opts.cards ?? SURVIVAL_FIRST;
+    this.batRock = opts.batRock ?? null;
+    this.focusBoss = opts.focusBoss ?? false;
   }
 
   /** One decision: reads the game, then taps or steers (or lets go). Gives what it did. */
@@ -324,6 +374,9 @@ export class Autopilot {
         (await this.dodgeHazards(io, hero, view.hazards ?? [], view.enemies))
       )
         return { kind: 'dodge' };
+      if (this.batRock && view.thrower) return this.rockPath(io, hero, view.thrower, view.enemies);
+      const bosses = this.focusBoss ? view.enemies.filter((e) => view.bosses?.includes(e.id)) : [];
+      if (bosses.length > 0) return this.fight(io, hero, bosses);
       if (view.enemies.length > 0) return this.fight(io, hero, view.enemies);
       if (view.gate?.open) {
         await this.toGate(io, hero, view.gate);
@@ -424,6 +477,43 @@ export class Autopilot {
     }
     await this.steer(io, keysFor(dx, dy));
     return true;
+  }
+
+  /**
+   * Against a rock thrower: in its rock's path while it stands (its rock comes at the hero, who lets go of
+   * the stick there so his attack meets the rock), at it while it lies down.
+   */
+  private async rockPath(
+    io: PilotIO,
+    hero: PlayState['hero'] & object,
+    thrower: ThrowerState,
+    enemies: EnemyState[],
+  ): Promise<PilotMove> {
+    if (thrower.down) {
+      const it = enemies.filter((e) => e.id === thrower.id);
+      return this.fight(io, hero, it.length > 0 ? it : enemies);
+    }
+    const rock = thrower.rock;
+    if (!rock?.mine) this.rockMineSince = -1;
+    else if (this.rockMineSince < 0) this.rockMineSince = this.ticks;
+    const y = thrower.y - this.batRock!.distance;
+    // A rock that went past the hero, or that he struck and that missed its thrower, bounces about the
+    // room: he waits across its way near the far end of its bounces, so that it comes at him from the
+    // thrower's side and his strike sends it back that way.
+    const astray =
+      !!rock && (rock.mine ? this.ticks - this.rockMineSince >= ROCK_ASTRAY_TICKS : rock.y < y - ROCK_PASSED);
+    if (!astray || !rock) this.rockLow = null;
+    else {
+      this.rockLow = Math.min(this.rockLow ?? rock.y, rock.y);
+      const at = { x: rock.x, y: Math.min(y, this.rockLow + ROCK_LOW_MARGIN) };
+      if (Math.abs(hero.x - at.x) < ROCK_WAY_WIDTH && Math.abs(hero.y - at.y) < ROCK_WAY_WIDTH) {
+        this.route = null;
+        await this.release(io);
+      } else await this.walkTo(io, hero, at);
+      return { kind: 'rock-path', enemy: thrower.id };
+    }
+    await this.walkTo(io, hero, { x: thrower.x, y });
+    return { kind: 'rock-path', enemy: thrower.id };
   }
 
   /**

@@ -9,6 +9,7 @@ import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManage
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
 import { BattleItemDataLoader } from '../../src/Game/DataLoader/BattleItemDataLoader';
+import { BuffDataLoader } from '../../src/Game/DataLoader/BuffDataLoader';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { AdventurePlay, CLEAN_FORMS, RUN_FORMS } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
@@ -52,10 +53,12 @@ describe('adventure: loading and starting a run', () => {
 
     const play = adventure();
     expect(s.root.instance).toBe(play);
-    // One step each: the HP bars, the items, the weapon, the map, its objects, the air drops, the enemies.
+    // One step each: the HP bars, the items, the weapon, the map, its objects, the air drops, what the cards
+    // drop, the enemies.
     const items = BattleItemDataLoader.GetAllData().size;
     const drops = [...MapObjectDataLoader.GetAllData().values()].filter((r) => r.isDrop).length;
-    const steps = 1 + items + 1 + 1 + 2 + drops + 3;
+    const cardDrops = BuffDataLoader.DroppedMapObjects().length;
+    const steps = 1 + items + 1 + 1 + 2 + drops + cardDrops + 3;
     expect(progress[0]).toEqual([0, 46]);
     expect(progress.at(-1)).toEqual([steps, 46]);
     expect(progress.every(([, t]) => t === 46)).toBe(true);

@@ -260,6 +260,27 @@ describe('the big rock', () => {
     expect([rock.movement!.GetCurSpeed(), heading(rock).x]).toEqual([700, -1]);
   });
 
+  it('struck while still being born, it flies off the way it was struck rather than hang there', async () => {
+    const fresh = await s.wisp(24, { Owner: boss, BornPos: new Vec2(0, 0), TargetDirection: new Vec2(1, 0) });
+    s.until(() => fresh.GetCurrentState() !== EntityState.Origin, 10);
+    expect(fresh.GetCurrentState()).toBe(EntityState.Born);
+    fresh.OnTakeDamage({
+      obliger: hero,
+      receiver: fresh,
+      type: 0 as DamageRecord['type'],
+      dmg: 1,
+      reason: 'Weapon',
+      info: { atkDirection: { x: 0, y: 1 } },
+    });
+    idle(fresh);
+    for (let i = 0; i < 30; i++) s.frame(1 / 60);
+    expect([fresh.GetCurrentState(), Math.round(fresh.node.x), fresh.node.y > 100]).toEqual([
+      EntityState.Idle,
+      0,
+      true,
+    ]);
+  });
+
   it("the outline shows while the boss owns it; the hero's weapon takes it, the boss's hit takes it back, another's changes nothing", () => {
     expect([controller.ownerType, outline()]).toEqual([1, 1]);
     bat('Weapon', hero, 0, -1);

@@ -85,7 +85,7 @@ const EFFECTS: EffectDef[] = [
   E(54, 'SpeedUpEffect', 0, 5, false, { tag: 'FootBackEffect' }),
   E(55, 'StoneSmoke', 1, 10, false, { param: FLOOR }),
   E(56, 'AttackWarning', 1, 20, true, { param: FLOOR }),
-  E(57, 'NinjaHitHero', 1, 5, false, { param: FRONT }),
+  E(57, 'NinjaHitHero', 1, 30, false, { param: FRONT }),
   E(58, 'NinjaShockwave', 1, 5, false),
   E(59, 'TaiChi', 1, 5, false, { param: FLOOR }),
   E(60, 'TyreSabotage', 1, 10, true),

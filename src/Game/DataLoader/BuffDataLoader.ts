@@ -54,6 +54,20 @@ export class BuffDataLoader extends BaseDataLoader {
     return rec;
   }
 
+  /** The map objects that the buffs of the table drop on the map ("DropMapObject" events), in id order. */
+  static DroppedMapObjects(): number[] {
+    const ids = new Set<number>();
+    const table = BaseDataLoader.GetJson(JSON_CFG_NAME.BUFF) as Record<string, JsonObject>;
+    for (const key of Object.keys(table)) {
+      const row = table[key];
+      if (!row || typeof row !== 'object') continue;
+      for (const event of BuffDataLoader.PhraseEventData(row.buffEvent, row.eventParam) ?? [])
+        if (event.name === 'DropMapObject' && Number.isFinite(Number(event.info?.id)))
+          ids.add(Number(event.info.id));
+    }
+    return [...ids].sort((a, b) => a - b);
+  }
+
   static PhraseBuffData(id: number, row: JsonObject): BuffData {
     const rec: BuffData = {
       buffID: id,

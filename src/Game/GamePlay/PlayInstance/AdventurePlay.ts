@@ -26,6 +26,7 @@ import { DataTrackingManager } from '../../../Core/DataTracking/DataTrackingMana
 import type { AdventureRunData } from '../../../Core/Player';
 import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { BattleItemDataLoader } from '../../DataLoader/BattleItemDataLoader';
+import { BuffDataLoader } from '../../DataLoader/BuffDataLoader';
 import { MapObjectDataLoader } from '../../DataLoader/MapObjectDataLoader';
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { UI_NAME } from '../../UI/UIConfig';
@@ -301,6 +302,11 @@ export class AdventurePlay extends BaseCombatPlay {
     }
     for (const [id, row] of MapObjectDataLoader.GetAllData()) {
       if (!row.isDrop) continue;
+      await loader.PreLoadMapObj(id);
+      this.step();
+    }
+    // what a card taken in the run may drop on any map
+    for (const id of BuffDataLoader.DroppedMapObjects()) {
       await loader.PreLoadMapObj(id);
       this.step();
     }

@@ -4,9 +4,10 @@
  * kept: every read takes the signed-in player's record afresh. The bag also sends the request that puts a
  * piece on or takes it off; after a weapon is put on, the hero re-equips before the refresh events go out.
  *
- * Offline the record has no suits, so nothing is owned; the hero wears, at level 1, the pieces of the first
- * unlocked armour suit (his HP comes from them) and the weapon kept in the cross-play parameter
- * "HERO_WEAPON", and the record is left as it is.
+ * Offline the built-in record has no suits, so nothing is owned; the hero wears, at level 1, the pieces of
+ * the first unlocked armour suit (his HP comes from them) and the weapon kept in the cross-play parameter
+ * "HERO_WEAPON", and the record is left as it is. A record patched to own and wear pieces offline wears them
+ * in place of those, at their owned level (the weapon only when it is the kept one, which the hero takes).
  */
 import { Logger } from '../../../engine/index';
 import { CODE } from '../../../common/code';
@@ -123,7 +124,8 @@ export class BagManager extends BaseManager {
 
   /**
    * [bag list padded to 20, worn entry by body type], recomputed on every call. Offline the hero wears, at
-   * level 1, the pieces of the first unlocked armour suit and the kept weapon.
+   * level 1, the pieces of the first unlocked armour suit and the kept weapon, each replaced by a piece of
+   * its body type the record owns and wears.
    */
   getBagData(): BagView {
     if (!SysConst.SINGLETON_GAME) return BagViewOf(this.record);
@@ -136,6 +138,8 @@ export class BagManager extends BaseManager {
     const weapon = Number(SystemParaManager.instance.GetGlobalPara('HERO_WEAPON'));
     const row = EquipmentDataLoader.GetEquipmentData(weapon);
     if (row) worn.set(WEAPON_BODY, { id: weapon, level: 1, equipmentData: row });
+    for (const [body, item] of BagViewOf(this.record)[1])
+      if (body !== WEAPON_BODY || item.id === weapon) worn.set(body, item);
     return [list, worn];
   }
 

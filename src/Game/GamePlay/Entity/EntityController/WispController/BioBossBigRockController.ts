@@ -67,6 +67,8 @@ export class BioBossBigRockController extends BulletController {
   private dead = false;
   private lastObject: BaseEntity | null = null;
   private lastObjectTime = 0;
+  /** The way of the last strike taken while still being born, for its flight once it is. */
+  private bornTurn: Vec2 | null = null;
   /** Whether this life listens to "ON_LEVEL_CLEAN". */
   private listening = false;
 
@@ -96,6 +98,7 @@ export class BioBossBigRockController extends BulletController {
     this.dead = false;
     this.lastObject = null;
     this.lastObjectTime = 0;
+    this.bornTurn = null;
     this.Listen(true);
   }
 
@@ -211,14 +214,25 @@ export class BioBossBigRockController extends BulletController {
   private TurnTo(type: RockOwner, record: DamageRecord): void {
     this.ownerType = type;
     const dir = record.info.atkDirection;
-    if (dir) this.owner.wispMovement?.SetMoveDirection(new Vec2(dir.x, dir.y), -1, 2);
+    if (!dir) return;
+    this.owner.wispMovement?.SetMoveDirection(new Vec2(dir.x, dir.y), -1, 2);
+    if (this.fsm.current === EntityState.Born) this.bornTurn = new Vec2(dir.x, dir.y);
   }
 
-  /** After "Injured" the rock spins on. */
+  /**
+   * After "Injured" the rock spins on; one struck while still being born (its "Born" clip cut short by the
+   * hit) goes on to fly as the end of that clip would have sent it, else it would hang there for good and
+   * its boss, which keeps it, would never throw again.
+   */
   override OnAnimateFinished(type?: unknown, state?: { name?: string } | null): void {
     const clip = state?.name ?? this.owner.animator?.CurrentClip() ?? '';
     if (clip === 'Injured' && this.fsm.current === EntityState.Idle) this.owner.animator?.Play('Idle');
-    else super.OnAnimateFinished(type, state);
+    else if (clip === 'Injured' && this.fsm.current === EntityState.Born) {
+      const turn = this.bornTurn;
+      this.StateGo(EntityState.Idle);
+      // the flight set up on entering Idle follows the throw: the strike's way wins
+      if (turn) this.owner.wispMovement?.SetMoveDirection(turn, -1, 2);
+    } else super.OnAnimateFinished(type, state);
   }
 
   override OnUpdate(dt: number): void {
