@@ -367,7 +367,6 @@ export class Autopilot {
     }
     const hero = play.hero;
     if (play.kind === 'Adventure') {
-      const fighting = view.enemies.length > 0;
       if (
         this.dodge &&
         this.ticks >= this.noDodgeUntil &&
@@ -675,7 +674,6 @@ export class Autopilot {
           await this.release(io);
           return { kind: 'wait', enemy: nearest.id };
         }
-        this.hazardWaitSince = -1;
         this.boldUntil = this.ticks + BOLD_TICKS;
       }
       this.hazardWaitSince = -1;
