@@ -14,6 +14,8 @@ import {
 } from './session';
 import { ZH_TW } from '../../src/resources/zh_tw';
 import type { BoxesPage } from './fixtures/boxes/boxes-page';
+import { openPhonePage } from './phone';
+import { checkLayout } from './layout';
 
 declare global {
   interface Window {
@@ -163,5 +165,23 @@ it('shows a system box in Traditional Chinese on Top, queues the next one until 
   expect(track[track.length - 1].active).toBe(false);
 
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('lays a message box out on a tall phone over a mask that dims the whole screen', async () => {
+  const { page } = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/boxes/index.html'));
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__boxes, null, { timeout: READY_TIMEOUT });
+  await page.evaluate(() => window.__boxes.showMsgBox('TEXT_PROMPT', 'TEXT_REQ_RETRY_TEXT'));
+  const box = 'UIRoot/PopUp/MSG_BOX';
+  await page.waitForFunction(
+    (p) => window.__testHook.find(`${p}/MaskNode`)?.activeInHierarchy === true,
+    box,
+    {
+      timeout: READY_TIMEOUT,
+    },
+  );
+  await waitFrames(page, 10);
+  await checkLayout(page, box);
   await page.close();
 });

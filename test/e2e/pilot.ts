@@ -77,11 +77,12 @@ export class BusWatch {
 
 /**
  * The screens around a whole run that a player closes, tried before the run's own rules: the new weapon's
- * result screen and the shelter's idle-income window.
+ * result screen, the shelter's idle-income window and its news of a higher income rate.
  */
 export const AROUND_RUN_TAPS: TapRule[] = [
   { form: 'UIRoot/Normal/UI_WeaponUnlock', controls: ['heidi2'] },
   { form: 'UIRoot/Normal/UI_AFKReward', controls: ['btnClose'] },
+  { form: 'UIRoot/Normal/UI_AFKRewardUp', controls: ['nodeBG/btnSure'] },
 ];
 
 /**
@@ -109,6 +110,9 @@ export class TapSequence {
       // The buttons take no click within their quiet time after the last one.
       for (let left = window.__gameHook.clickQuiet(); left > 0; left = window.__gameHook.clickQuiet())
         await new Promise((r) => setTimeout(r, left + 5));
+      // While the page's pilot has halted the run for a look at a form, the screen is left as it is.
+      const pilot = (window as { __pagePilot?: { halted(): boolean } }).__pagePilot;
+      if (pilot?.halted()) return null;
       let at = '';
       for (const part of pattern.split('/')) {
         const name = part === '*' ? hook.find(at)?.children[0] : part;

@@ -34,13 +34,18 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     expect(seen?.preloadBar).toBe(true);
     for (const part of [FORMS.stick, FORMS.currency]) await phone.waitForNode(part);
 
-    const run = new WholeRun(phone, { name: 'offline', shots: 'run-offline', seed: 20261230 });
+    const run = new WholeRun(phone, {
+      name: 'offline',
+      shots: 'run-offline',
+      seed: 20261230,
+      pilot: { dodge: true },
+    });
     await run.start();
     await run.shot('shelter');
     const report = await run.playStage();
 
     const { levels, coins } = STAGE_ONE;
-    expect(report.nextLevels).toEqual(levelsUpTo(levels));
+    expect(report.nextLevels, 'the levels begun').toEqual(levelsUpTo(levels));
     expect(report.levels.map((l) => l.level)).toEqual(levelsUpTo(levels));
     for (const l of report.levels.filter((x) => x.kills > 0))
       expect(l.digits, `level ${l.level}`).toBeGreaterThan(0);

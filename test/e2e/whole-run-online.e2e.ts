@@ -11,8 +11,10 @@ import { checkLayout } from './layout';
 import { TapSequence } from './pilot';
 import { READY_TIMEOUT } from './session';
 import { saveShot } from './shots';
-import { GENERATED_ACCOUNT_KEY } from '../../src/Core/SDK/SdkChannel';
+import { SHIPPED_GAME_SCHEME } from '../../src/prelude/GameScheme';
 import { table } from '../../tools/peer/tables';
+import { suitPieces } from '../../tools/peer/equipment';
+import type { PlayerRecord } from '../../tools/peer/playerRecord';
 import {
   CAPS_COUNTER,
   WHOLE_RUN_PLAYABLE,
@@ -32,6 +34,8 @@ const ROW = `${LOGIN}/NodeLogin/ServerList/view/content/ServerItem`;
 const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
 const SPOT = 'UIRoot/Top/UI_GuidePanel/HighLightSpot/Spot_RECT';
 const ADVENTURE = 'business.adventureHandler.';
+/** Looks (10 game frames apart) the spotlight is given to come to the new weapon's cell. */
+const SPOT_LOOKS = 30;
 
 /** The weapon-unlock tutorial as a player follows it: the bag button, the new weapon's cell, the equip button. */
 const WEAPON_UNLOCK_STEPS = [
@@ -40,9 +44,25 @@ const WEAPON_UNLOCK_STEPS = [
   `${BAG}/subEquipTips/btnEquip`,
 ];
 
+/** The first armour suit, whose pieces the offline hero wears at level 1. */
+const FIRST_ARMOUR_SUIT = 100;
+
+/**
+ * The player has forged the first armour suit's pieces (the forge tutorial's free forges) and wears them at
+ * level 1, so he comes to the stage with the offline hero's gear and plays the same run.
+ */
+function wearFirstArmour(record: PlayerRecord): void {
+  const pieces = suitPieces(FIRST_ARMOUR_SUIT);
+  const bag = record.suits[String(FIRST_ARMOUR_SUIT)].equipmentBag as unknown[];
+  pieces.forEach((id, i) => {
+    bag[i] = { id, level: 1 };
+    record.equipment[String(table('EquipmentData')[String(id)].Tpye)] = id;
+  });
+}
+
 it.skipIf(!WHOLE_RUN_PLAYABLE)(
   'plays stage 1 against the peer from the login to the result, then follows the weapon unlock',
-  { timeout: 480_000 },
+  { timeout: 720_000 },
   async () => {
     const peer = online.peer;
     const pushed: Array<{ route: string; body: any }> = [];
@@ -51,11 +71,10 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       pushed.push({ route, body });
       push(route, body, conn);
     };
-    const account = `whole-run-${Date.now()}`;
-    const phone = await openPhonePage(online.browser, online.url, {
-      storage: { [GENERATED_ACCOUNT_KEY]: account },
-      init: watchStartUp,
-    });
+    // The build logs in with the channel's configured account; the file's own peer keeps its record.
+    const account = SHIPPED_GAME_SCHEME.ACCOUNT!;
+    wearFirstArmour(peer.playerOf(account));
+    const phone = await openPhonePage(online.browser, online.url, { init: watchStartUp });
     const { page } = phone;
     await phone.waitForForm(PRIVACY);
     await saveShot(page, 'run-online-privacy');
@@ -72,10 +91,16 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       timeout: 150_000,
     });
     for (const part of [FORMS.stick, FORMS.currency]) await phone.waitForNode(part);
+    expect(peer.openConnections.map((c) => c.account)).toEqual([account]);
     const record = () => peer.playerOf(account);
     const capsBefore = Number(record().itemData['1']);
 
-    const run = new WholeRun(phone, { name: 'online', shots: 'run-online', seed: 20261230 });
+    const run = new WholeRun(phone, {
+      name: 'online',
+      shots: 'run-online',
+      seed: 20261230,
+      pilot: { dodge: true },
+    });
     await run.start();
     await run.shot('shelter');
     const report = await run.playStage();
@@ -85,7 +110,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     expect(peer.messages(ADVENTURE + 'RequestGameStart').map((m) => m.body)).toEqual([{ stage: 1 }]);
     const next = peer.messages(ADVENTURE + 'RequestNextLevel').map((m) => m.body as { magazine: number[] });
     expect(next).toHaveLength(levels);
-    expect(report.nextLevels).toEqual(levelsUpTo(levels));
+    expect(report.nextLevels, 'the levels begun').toEqual(levelsUpTo(levels));
     expect(report.cards.length).toBeGreaterThan(0);
     expect(next.flatMap((b) => b.magazine)).toEqual(expect.arrayContaining(report.cards));
     expect(report.taps.some((t) => t.startsWith('UIRoot/Normal/UI_SelectSkill/'))).toBe(true);
@@ -104,17 +129,19 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     await waitForCounter(page, CAPS_COUNTER, caps);
     await run.shot('shelter-after');
     const guide = new TapSequence(page, WEAPON_UNLOCK_STEPS);
+    // The spotlight's distance from the new weapon's cell, each time both show before the cell is tapped.
+    const spotDistances: number[] = [];
     let spotOnCell: boolean | null = null;
     await run.playUntil(
       'the end of the weapon-unlock tutorial',
-      async () => run.bus.count('MAIN_MENU_BAG_GUIDE_END') > 0,
+      async () => run.count('MAIN_MENU_BAG_GUIDE_END') > 0,
       {
         pilot: { areas: [] },
         steps: async () => {
-          // Before the cell is tapped, the spotlight stands on it.
+          // Before the cell is tapped, the spotlight comes to stand on it (it may still be on its way).
           if (guide.tapped.length === 1 && spotOnCell === null) {
             const cell = WEAPON_UNLOCK_STEPS[1];
-            spotOnCell = await page.evaluate(
+            const d = await page.evaluate(
               ([spot, pattern]) => {
                 const hook = window.__testHook;
                 let at = '';
@@ -126,20 +153,22 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
                 const s = hook.find(spot);
                 const c = hook.find(at);
                 if (!s?.activeInHierarchy || !c?.activeInHierarchy) return null;
-                return (
-                  Math.hypot(s.screenCenter.x - c.screenCenter.x, s.screenCenter.y - c.screenCenter.y) < 12
-                );
+                return Math.hypot(s.screenCenter.x - c.screenCenter.x, s.screenCenter.y - c.screenCenter.y);
               },
               [SPOT, cell] as const,
             );
-            if (spotOnCell === null) return null;
+            if (d === null) return null;
+            spotDistances.push(Math.round(d));
+            if (d < 12) spotOnCell = true;
+            else if (spotDistances.length >= SPOT_LOOKS) spotOnCell = false;
+            else return null;
           }
           return guide.tick();
         },
       },
     );
     expect(guide.done).toBe(true);
-    expect(spotOnCell).toBe(true);
+    expect(spotOnCell, `the spotlight's distances from the cell: ${spotDistances.join(', ')}`).toBe(true);
     await run.playUntil(
       'the bag closed',
       async () => !(await page.evaluate((b) => window.__testHook.find(b)?.activeInHierarchy === true, BAG)),

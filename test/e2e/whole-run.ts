@@ -1,8 +1,11 @@
 /**
  * A whole stage in the browser, played as a player plays it: the autopilot walks the shelter into the stage
  * select, starts the stage, fights every level, takes the choices and closes the result screens, back to the
- * shelter. The frame loop runs at a fixed step through the game's test hook (several 1/60 s frames per
- * browser frame, only the last drawn), so the run keeps the game's own time scale and fits the CI budget.
+ * shelter. The frame loop runs at a fixed step through the game's test hook (many 1/60 s frames per browser
+ * frame, only the last drawn), so the run keeps the game's own time scale and fits the CI budget; the pilot
+ * runs inside the page (`page-pilot.ts`) and decides before every one of those frames, as the headless
+ * replay's does, while this process waits for what it must look at (a form's first show, a screenshot's
+ * moment, a level's end) and checks it.
  *
  * The run only reads the game and queues keys and taps: `guardHook` makes every call of the hook that would
  * change the game (the developer panel, the hero's HP, a stage start, a form shown or hidden, a bus event,
@@ -15,11 +18,13 @@
  *   const report = await run.playStage(); // shelter → stage → result → shelter
  */
 import type { Page } from 'playwright-core';
-import type { BusRecord, EnemyState, PlayState } from '../../src/Game/TestHook/GameTestHook';
-import { Autopilot, type PilotIO, type PilotOptions } from '../harness/autopilot';
+import type { EnemyState, PlayState } from '../../src/Game/TestHook/GameTestHook';
+import type { PilotOptions } from '../harness/autopilot';
 import { checkLayout } from './layout';
 import type { PhonePage } from './phone';
-import { AROUND_RUN_TAPS, BusWatch, pageIO } from './pilot';
+import { AROUND_RUN_TAPS } from './pilot';
+import type { Halt, LevelStat, PagePilot, PageRunConfig, PageRunStatus } from './page-pilot';
+import { pagePilotScript } from './page-pilot-build';
 import { READY_TIMEOUT, waitFrames } from './session';
 import { SHOTS_DIR, saveShot } from './shots';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -39,19 +44,21 @@ export const FORBIDDEN_HOOK_CALLS = [
 ] as const;
 
 /**
- * The whole-stage runs play only with WHOLE_RUN set: the autopilot does not yet clear the whole stage
- * within the run's caps (the hero dies in the early levels, and a level can take minutes of game time), so
- * the run would fail; `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
+ * The whole-stage runs play only with WHOLE_RUN set: the autopilot's hero does not yet win the stage alone
+ * (he falls between levels 5 and 11, and the boss room takes him longer than a level's bound), so the run
+ * would fail; `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
  * (or the online file) plays it and prints each level.
  */
 export const WHOLE_RUN_PLAYABLE = !!process.env.WHOLE_RUN;
 
-/** Frames of 1/60 s stepped per browser frame while the run plays. */
-export const FRAMES_PER_DRAW = 4;
+/** Frames of 1/60 s stepped per browser frame while the pilot plays. */
+export const FRAMES_PER_DRAW = 60;
 /** Game time a level may take before the run fails. */
 export const LEVEL_GAME_MS = 240_000;
 /** Wall-clock time a stage's run may take. */
 export const RUN_WALL_MS = 5 * 60_000;
+/** Wall-clock time a stretch of play in the shelter (a tutorial, a walk to a form) may take. */
+export const STRETCH_WALL_MS = 90_000;
 /** Game frames a form is left to open before its layout is checked. */
 const FORM_SETTLE_FRAMES = 30;
 
@@ -70,25 +77,11 @@ export const CAPS_COUNTER = `${FORMS.currency}/nodeCurrency/nodeCap`;
 const START = `${FORMS.enter}/btn-start`;
 const MAX_BADGE = `${FORMS.result}/LiveDay/huizhang/LiveDay/MAX`;
 const BOSS_BAR = `${FORMS.hud}/BossHpBar`;
+const DIGITS = 'UIRoot/GamePlay/UI_DmgDigit';
 /** The layers whose forms are checked as they show. */
 const FORM_LAYERS = [NORMAL, 'UIRoot/PopUp', 'UIRoot/GamePlay'];
 
-const DIGIT_EVENTS = new Set(['DMGDIGIT_ON_DMG', 'DMGDIGIT_ON_CRASH']);
-
-/** What a level of the run took. */
-export interface LevelStat {
-  level: number;
-  /** Game time from the level's start to the next level's (or the result's), in seconds. */
-  seconds: number;
-  lowestHp: number | null;
-  maxHp: number | null;
-  revives: number;
-  /** Damage-digit reports while the level ran. */
-  digits: number;
-  /** Enemies seen alive at once, at most. */
-  enemies: number;
-  kills: number;
-}
+export type { LevelStat };
 
 export interface RunReport {
   levels: LevelStat[];
@@ -106,6 +99,8 @@ export interface RunReport {
   boxCaps: number | null;
   /** Seconds of wall clock the stage took. */
   wallSeconds: number;
+  /** Seconds of game time (frames of 1/60 s) the stage took, from the shelter to the shelter after the result. */
+  gameSeconds: number;
 }
 
 export interface WholeRunOptions {
@@ -114,6 +109,13 @@ export interface WholeRunOptions {
   shots: string;
   seed?: number;
   pilot?: PilotOptions;
+}
+
+declare global {
+  interface Window {
+    PagePilotLib?: { PagePilot: new (config: PageRunConfig) => PagePilot };
+    __pagePilot?: PagePilot;
+  }
 }
 
 /**
@@ -180,6 +182,16 @@ const hpText = (hero: PlayState['hero']) =>
     ? `${hero.hp === null ? '?' : Math.round(hero.hp)}/${hero.maxHp === null ? '?' : Math.round(hero.maxHp)}`
     : 'none';
 
+/** What a stretch of play waits for: the stage's end, or a condition the test process checks. */
+interface Stretch {
+  what: string;
+  pilot: PilotOptions;
+  endAtShelter: boolean;
+  /** Checked at every look, with `steps` (whose tap counts as a tap of the run) before it. */
+  done?: () => Promise<boolean>;
+  steps?: () => Promise<string | null>;
+}
+
 export class WholeRun {
   readonly page: Page;
   readonly report: RunReport = {
@@ -191,19 +203,16 @@ export class WholeRun {
     shots: [],
     boxCaps: null,
     wallSeconds: 0,
+    gameSeconds: 0,
   };
-  readonly bus: BusWatch;
   /** Controls the pilot may not tap now (the stage select's start once the stage is played). */
   readonly refuse = new Set<string>();
   private readonly checked = new Set<string>();
-  private level = 0;
-  private levelStart = 0;
-  private stat: LevelStat | null = null;
-  private lastPlay: PlayState | null = null;
-  private lastEnemies: EnemyState[] = [];
-  private resultShown = false;
-  private inStage = false;
-  private wallStart = 0;
+  /** Bus events counted by the stretches of play before the current one. */
+  private readonly counted = new Map<string, number>();
+  private last: PageRunStatus | null = null;
+  /** When the last level was printed (or the stage began), by the wall clock. */
+  private levelLoggedAt = 0;
   /** Checks and shots taken when a form first shows, by form path. */
   private readonly onForm = new Map<string, () => Promise<void>>();
 
@@ -212,18 +221,21 @@ export class WholeRun {
     readonly opts: WholeRunOptions,
   ) {
     this.page = phone.page;
-    this.bus = new BusWatch(this.page, (r) => this.onRecord(r));
     this.onForm.set(FORMS.enter, async () => {
       await this.shot('stage-select');
     });
     this.onForm.set(FORMS.result, async () => {
-      await this.page.waitForFunction(
-        (p) => window.__testHook.find(p)?.activeInHierarchy === true,
-        MAX_BADGE,
-        {
-          timeout: READY_TIMEOUT,
-        },
-      );
+      // A lost run's result has no badge: the run goes on to the shelter, and the test names where it fell.
+      const level = this.last?.level ?? 0;
+      if (level < STAGE_ONE.levels) this.log(`the run was lost in level ${level}`);
+      else
+        await this.page.waitForFunction(
+          (p) => window.__testHook.find(p)?.activeInHierarchy === true,
+          MAX_BADGE,
+          {
+            timeout: READY_TIMEOUT,
+          },
+        );
       await this.shot('result');
     });
     this.onForm.set(FORMS.rewardBox, async () => {
@@ -231,18 +243,13 @@ export class WholeRun {
     });
   }
 
-  /** Guards the hook, seeds the random source and sets the fixed step. */
+  /** Guards the hook, seeds the random source and puts the page's pilot into the page. */
   async start(): Promise<void> {
     mkdirSync(SHOTS_DIR, { recursive: true });
     writeFileSync(join(SHOTS_DIR, `${this.opts.shots}-log.txt`), '');
     await guardHook(this.page);
-    await this.page.evaluate(
-      ([seed, k]) => {
-        window.__gameHook.setSeed(seed);
-        window.__gameHook.setFixedStep(k);
-      },
-      [this.opts.seed ?? 1, FRAMES_PER_DRAW] as const,
-    );
+    await this.page.addScriptTag({ content: await pagePilotScript() });
+    await this.page.evaluate((seed) => window.__gameHook.setSeed(seed), this.opts.seed ?? 1);
   }
 
   /** Prints a line of the run, and keeps it beside the run's shots (`<shots>-log.txt`). */
@@ -252,36 +259,16 @@ export class WholeRun {
     appendFileSync(join(SHOTS_DIR, `${this.opts.shots}-log.txt`), text + '\n');
   }
 
+  /** A screenshot, drawn at one frame per browser frame (a halted pilot resumes the fast step itself). */
   async shot(name: string): Promise<void> {
-    // Drawing settles at real time, so the game does not race ahead while the shot waits.
     await this.page.evaluate(() => window.__gameHook.setFixedStep(1));
-    try {
-      await saveShot(this.page, `${this.opts.shots}-${name}`);
-      this.report.shots.push(name);
-    } finally {
-      await this.page.evaluate((k) => window.__gameHook.setFixedStep(k), FRAMES_PER_DRAW);
-    }
+    await saveShot(this.page, `${this.opts.shots}-${name}`);
+    this.report.shots.push(name);
   }
 
-  /** The pilot's reads and acts, with the form checks before each read reaches the pilot. */
-  io(): PilotIO {
-    const base = pageIO(this.page);
-    return {
-      view: async (paths) => {
-        await this.checkNewForms();
-        const view = await base.view(paths);
-        this.watchPlay(view.play, view.enemies);
-        return view;
-      },
-      path: base.path,
-      tap: async (path) => {
-        if ([...this.refuse].some((r) => path === r)) return false;
-        const ok = await base.tap(path);
-        if (ok) this.report.taps.push(path);
-        return ok;
-      },
-      keys: base.keys,
-    };
+  /** How often a bus event came while the pilot played. */
+  count(name: string): number {
+    return (this.counted.get(name) ?? 0) + (this.last?.counts[name] ?? 0);
   }
 
   /**
@@ -289,175 +276,189 @@ export class WholeRun {
    * starts the stage, plays it, closes the result chain. Resolves once the shelter runs after the result.
    */
   async playStage(): Promise<RunReport> {
-    const pilot = new Autopilot({
-      ...this.opts.pilot,
-      taps: [...AROUND_RUN_TAPS, ...(this.opts.pilot?.taps ?? [])],
-    });
-    const io = this.io();
-    this.wallStart = Date.now();
+    const wallStart = Date.now();
+    this.levelLoggedAt = wallStart;
+    const framesAtStart = await this.page.evaluate(() => window.__testHook.frames());
     try {
-      for (;;) {
-        if (Date.now() - this.wallStart > RUN_WALL_MS)
-          throw new Error(
-            `${this.opts.name}: the run took over 5 minutes of wall clock; it reached ${this.reached()}`,
-          );
-        await pilot.tick(io);
-        await this.bus.poll();
-        if (this.bus.lost > 0)
-          throw new Error(
-            `${this.opts.name}: ${this.bus.lost} bus records were dropped before they were read`,
-          );
-        const misuse = await hookMisuse(this.page);
-        if (misuse.length > 0) throw new Error(`${this.opts.name}: the run called ${misuse.join(', ')}`);
-        if (this.resultShown && this.lastPlay?.kind === 'Shelter') break;
-      }
-      await pilot.release(io);
+      const st = await this.play({ what: 'the stage', pilot: this.opts.pilot ?? {}, endAtShelter: true });
+      Object.assign(this.report, {
+        levels: st.levels,
+        nextLevels: st.nextLevels,
+        cards: st.cards,
+        gameSeconds: Math.round((st.frames - framesAtStart) / 60),
+      });
     } finally {
-      this.report.wallSeconds = Math.round((Date.now() - this.wallStart) / 1000);
+      this.report.wallSeconds = Math.round((Date.now() - wallStart) / 1000);
     }
+    this.log(
+      `the stage took ${this.report.gameSeconds} s of game time in ${this.report.wallSeconds} s of wall clock`,
+    );
     this.refuse.add(START);
     return this.report;
   }
 
   /**
-   * Keeps the pilot going (without starting a stage) until `done` holds, within the wall-clock cap; `steps`
-   * runs first in each tick and the pilot only when it tapped nothing.
+   * Keeps the pilot going (without starting a stage) until `done` holds, within `STRETCH_WALL_MS`; `steps`
+   * runs first at each look.
    */
   async playUntil(
     what: string,
     done: () => Promise<boolean>,
     opts: { pilot?: PilotOptions; steps?: () => Promise<string | null> } = {},
   ): Promise<void> {
-    const pilot = new Autopilot({ ...opts.pilot, taps: [...AROUND_RUN_TAPS, ...(opts.pilot?.taps ?? [])] });
-    const io = this.io();
-    const from = Date.now();
-    while (!(await done())) {
-      if (Date.now() - from > RUN_WALL_MS)
-        throw new Error(`${this.opts.name}: ${what} did not come within 5 minutes`);
-      const stepped = opts.steps ? await opts.steps() : null;
-      if (stepped) this.report.taps.push(stepped);
-      else await pilot.tick(io);
-      await this.bus.poll();
-      const misuse = await hookMisuse(this.page);
-      if (misuse.length > 0) throw new Error(`${this.opts.name}: the run called ${misuse.join(', ')}`);
-    }
-    await pilot.release(io);
+    await this.play({ what, pilot: opts.pilot ?? {}, endAtShelter: false, done, steps: opts.steps });
   }
 
   /** Where the run stands, for a failure. */
   reached(): string {
-    const play = this.lastPlay;
-    if (!play) return 'no play';
+    const st = this.last;
+    const play = st?.play;
+    if (!st || !play) return 'no play';
     if (play.kind !== 'Adventure')
-      return `the ${play.kind.toLowerCase()}${this.resultShown ? ' after the result' : ''}`;
-    return `level ${this.level} (hero HP ${hpText(play.hero)}, ${describeEnemies(this.lastEnemies)})`;
+      return `the ${play.kind.toLowerCase()}${st.resultShown ? ' after the result' : ''}`;
+    return `level ${st.level} (hero HP ${hpText(play.hero)}, ${describeEnemies(st.enemies)})`;
   }
 
-  private onRecord(r: BusRecord): void {
-    if (r.name === 'ON_GAME_BEGIN' || r.name === 'ON_NEXT_LEVEL') {
-      const level = r.name === 'ON_GAME_BEGIN' ? 1 : Number(r.arg);
-      if (r.name === 'ON_NEXT_LEVEL') this.report.nextLevels.push(level);
-      // ON_GAME_BEGIN and ON_NEXT_LEVEL 1 both open level 1.
-      if (this.stat && this.stat.level === level) return;
-      this.endLevel(r.gameTime ?? this.levelStart);
-      this.inStage = true;
-      this.level = level;
-      this.levelStart = r.gameTime ?? 0;
-      this.stat = {
-        level,
-        seconds: 0,
-        lowestHp: null,
-        maxHp: null,
-        revives: 0,
-        digits: 0,
-        enemies: 0,
-        kills: 0,
-      };
+  /**
+   * One stretch of play by the page's pilot: waits for what it halts for and checks it, prints each level
+   * as it ends, and fails on the pilot's failure, a forbidden hook call, lost bus records or the wall cap.
+   */
+  private async play(stretch: Stretch): Promise<PageRunStatus> {
+    const config: PageRunConfig = {
+      pilot: { ...stretch.pilot, taps: [...AROUND_RUN_TAPS, ...(stretch.pilot.taps ?? [])] },
+      framesPerDraw: FRAMES_PER_DRAW,
+      refuse: [...this.refuse],
+      formLayers: FORM_LAYERS,
+      seenForms: [...this.checked],
+      resultForm: FORMS.result,
+      levelGameMs: LEVEL_GAME_MS,
+      levelShot: this.report.shots.includes('level') ? null : { digits: DIGITS },
+      bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
+      endAtShelter: stretch.endAtShelter,
+    };
+    await this.page.evaluate((c) => {
+      const pilot = new window.PagePilotLib!.PagePilot(c);
+      window.__pagePilot = pilot;
+      pilot.start();
+    }, config);
+    const from = Date.now();
+    const cap = stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS;
+    let logged = 0;
+    try {
+      for (;;) {
+        const left = cap - (Date.now() - from);
+        if (left <= 0)
+          throw new Error(
+            `${this.opts.name}: ${stretch.what} took over ${cap / 1000} s of wall clock; it reached ${this.reached()}`,
+          );
+        // Without a check of its own the stretch waits until the pilot halts, ends, fails or ends a level.
+        if (!stretch.done)
+          await this.page
+            .waitForFunction(
+              (n) => {
+                const s = window.__pagePilot!.status();
+                return s.halt !== null || s.done || s.error !== null || s.levels.length !== n;
+              },
+              logged,
+              { timeout: left, polling: 250 },
+            )
+            .catch(() => undefined);
+        else await waitFrames(this.page, 10);
+        const st = await this.page.evaluate(() => window.__pagePilot!.status());
+        this.last = st;
+        for (; logged < st.levels.length; logged++) this.logLevel(st.levels[logged]);
+        if (st.error) throw new Error(`${this.opts.name}: ${st.error}; it reached ${this.reached()}`);
+        const misuse = await hookMisuse(this.page);
+        if (misuse.length > 0) throw new Error(`${this.opts.name}: the run called ${misuse.join(', ')}`);
+        if (st.lost > 0)
+          throw new Error(`${this.opts.name}: ${st.lost} bus records were dropped before they were read`);
+        if (st.halt) {
+          await this.onHalt(st.halt);
+          await this.page.evaluate(() => window.__pagePilot!.resume());
+          continue;
+        }
+        if (st.done) return st;
+        if (stretch.done) {
+          const stepped = stretch.steps ? await stretch.steps() : null;
+          if (stepped) this.report.taps.push(stepped);
+          if (await stretch.done()) return st;
+        }
+      }
+    } catch (e) {
+      await this.lookAtFailure();
+      throw e;
+    } finally {
+      // (A page that has gone leaves the failure that ended the stretch as it is.)
+      const st = await this.page
+        .evaluate(async () => {
+          const pilot = window.__pagePilot!;
+          await pilot.stop();
+          window.__gameHook.setFixedStep(1);
+          return pilot.status();
+        })
+        .catch(() => null);
+      if (st) {
+        this.report.taps.push(...st.taps);
+        for (const [name, n] of Object.entries(st.counts))
+          this.counted.set(name, (this.counted.get(name) ?? 0) + n);
+        this.last = { ...st, counts: {} };
+      }
+    }
+  }
+
+  /** The forms showing and a screenshot (`<shots>-failed`), beside the run's log, when a stretch fails. */
+  private async lookAtFailure(): Promise<void> {
+    try {
+      const shown = await this.page.evaluate(
+        (layers) =>
+          layers.flatMap((layer) =>
+            window.__testHook
+              .childNames(layer)
+              .map((c) => `${layer}/${c}`)
+              .filter((p) => window.__testHook.shown(p)),
+          ),
+        [...FORM_LAYERS, 'UIRoot/Top'],
+      );
+      this.log(`at the failure these forms show: ${shown.join(', ') || 'none'}`);
+      await this.shot('failed');
+    } catch {
+      // a page that has gone shows nothing
+    }
+  }
+
+  private logLevel(s: LevelStat): void {
+    const now = Date.now();
+    const wall = Math.round((now - this.levelLoggedAt) / 1000);
+    this.levelLoggedAt = now;
+    this.log(
+      `level ${s.level}: ${s.seconds} s of game time (${wall} s of wall clock), lowest HP ${s.lowestHp === null ? '?' : Math.max(0, Math.round(s.lowestHp))}/${s.maxHp === null ? '?' : Math.round(s.maxHp)}, ${s.revives} revive(s), ${s.kills} kills, ${s.digits} damage digits`,
+    );
+  }
+
+  /** A form's first show (its layout checked once it has opened, then its shot and reads), or a shot. */
+  private async onHalt(halt: Halt): Promise<void> {
+    if (halt.kind === 'shot') {
+      await this.shot(halt.name);
       return;
     }
-    const s = this.stat;
-    if (!s) return;
-    if (DIGIT_EVENTS.has(r.name)) s.digits += 1;
-    else if (r.name === 'ON_HERO_REBORN') s.revives += 1;
-    else if (r.name === 'ON_ENEMY_DOWN') s.kills += 1;
-    else if (r.name === 'ON_GET_MAGAZINE' && typeof r.arg === 'number') this.report.cards.push(r.arg);
-  }
-
-  private endLevel(at: number): void {
-    const s = this.stat;
-    if (!s) return;
-    s.seconds = Math.round((at - this.levelStart) / 100) / 10;
-    this.report.levels.push(s);
-    this.log(
-      `level ${s.level}: ${s.seconds} s of game time, lowest HP ${s.lowestHp === null ? '?' : Math.max(0, Math.round(s.lowestHp))}/${s.maxHp === null ? '?' : Math.round(s.maxHp)}, ${s.revives} revive(s), ${s.kills} kills, ${s.digits} damage digits`,
-    );
-    this.stat = null;
-  }
-
-  private watchPlay(play: PlayState | null, enemies: EnemyState[]): void {
-    this.lastPlay = play;
-    this.lastEnemies = enemies;
-    const s = this.stat;
-    if (!play || play.kind !== 'Adventure' || !s) return;
-    const hp = play.hero?.hp ?? null;
-    if (hp !== null && (s.lowestHp === null || hp < s.lowestHp)) s.lowestHp = hp;
-    if (play.hero?.maxHp) s.maxHp = play.hero.maxHp;
-    s.enemies = Math.max(s.enemies, enemies.length);
-    if (!this.resultShown && play.gameTime - this.levelStart > LEVEL_GAME_MS)
-      throw new Error(
-        `${this.opts.name}: level ${this.level} was not cleared within ${LEVEL_GAME_MS / 1000} s of game time: hero HP ${hpText(play.hero)}, ${describeEnemies(enemies)}`,
+    const form = halt.form;
+    this.checked.add(form);
+    const mark = this.phone.journal.mark();
+    await waitFrames(this.page, FORM_SETTLE_FRAMES);
+    try {
+      await checkLayout(this.page, form, { since: mark });
+    } catch (e) {
+      // What the form said, and how it looked, beside the run's log.
+      const texts = await this.page.evaluate(
+        (f) => window.__testHook.layout(f).flatMap((x) => (x.label?.text ? [x.label.text] : [])),
+        form,
       );
-  }
-
-  /** Checks the layout of each form the first time it shows (and its shot and reads, if it has any). */
-  private async checkNewForms(): Promise<void> {
-    const shown = await this.page.evaluate((layers) => {
-      const hook = window.__testHook;
-      return layers.flatMap((layer) =>
-        (hook.find(layer)?.children ?? [])
-          .map((c) => `${layer}/${c}`)
-          .filter((p) => hook.find(p)?.activeInHierarchy === true),
-      );
-    }, FORM_LAYERS);
-    for (const form of shown) {
-      if (this.checked.has(form)) continue;
-      this.checked.add(form);
-      if (form === FORMS.result) {
-        this.resultShown = true;
-        this.endLevel(this.lastPlay?.gameTime ?? this.levelStart);
-      }
-      const mark = this.phone.journal.mark();
-      await this.page.evaluate(() => window.__gameHook.setFixedStep(1));
-      try {
-        await waitFrames(this.page, FORM_SETTLE_FRAMES);
-        await checkLayout(this.page, form, { since: mark });
-      } finally {
-        await this.page.evaluate((k) => window.__gameHook.setFixedStep(k), FRAMES_PER_DRAW);
-      }
-      this.report.formsChecked.push(form.split('/').pop()!);
-      await this.onForm.get(form)?.();
+      this.log(`${form} shows ${JSON.stringify(texts)}`);
+      await this.shot(`failed-${form.split('/').pop()}`).catch(() => undefined);
+      throw e;
     }
-    if (this.inStage && !this.report.shots.includes('level') && this.level >= 2) await this.levelShot();
-    if (this.inStage && !this.report.shots.includes('boss')) await this.bossShot();
-  }
-
-  /** A level in play: enemies on the screen and damage numbers over them. */
-  private async levelShot(): Promise<void> {
-    const busy = await this.page.evaluate(
-      () =>
-        window.__gameHook.enemies().length > 0 &&
-        (window.__testHook.find('UIRoot/GamePlay/UI_DmgDigit')?.children.length ?? 0) > 0,
-    );
-    if (busy) await this.shot('level');
-  }
-
-  /** The boss room, with the boss bar on the HUD. */
-  private async bossShot(): Promise<void> {
-    const bar = await this.page.evaluate(
-      (p) => window.__testHook.find(p)?.activeInHierarchy === true,
-      BOSS_BAR,
-    );
-    if (bar) await this.shot('boss');
+    this.report.formsChecked.push(form.split('/').pop()!);
+    await this.onForm.get(form)?.();
   }
 
   /** The caps the reward box lists (the count beside the caps icon), when it lists them. */

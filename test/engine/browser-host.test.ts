@@ -25,6 +25,29 @@ afterEach(() => {
   logging.setSinks([]);
 });
 
+/** A host on stand-ins whose animation frames the test calls itself (`next(now)`). */
+function steppedHost(): { host: ReturnType<typeof startBrowserHost>; next: (now: number) => void } {
+  vi.stubGlobal('window', new CountingTarget());
+  vi.stubGlobal('document', Object.assign(new CountingTarget(), { hidden: false }));
+  vi.stubGlobal('navigator', { userAgent: 'Linux', language: 'en' });
+  let frame: ((now: number) => void) | null = null;
+  vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => {
+    frame = cb;
+    return 1;
+  });
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  const canvas = Object.assign(new CountingTarget(), {
+    getBoundingClientRect: () => ({ left: 0, top: 0, width: 390, height: 844 }),
+  });
+  const host = startBrowserHost({
+    canvas: canvas as unknown as HTMLCanvasElement,
+    resourceUrls: {},
+    source: new MemoryAssetSource(),
+    storage: new MemoryStorage(),
+  });
+  return { host, next: (now) => frame!(now) };
+}
+
 describe('browser host', () => {
   it('stop takes off every listener it added and stops the frames', () => {
     const win = new CountingTarget();
@@ -53,31 +76,14 @@ describe('browser host', () => {
   });
 
   it('in fixed steps runs k frames of 1/60 s per animation frame, draws the last only, and moves its clock by them', () => {
-    const canvas = Object.assign(new CountingTarget(), {
-      getBoundingClientRect: () => ({ left: 0, top: 0, width: 390, height: 844 }),
-    });
-    vi.stubGlobal('window', new CountingTarget());
-    vi.stubGlobal('document', Object.assign(new CountingTarget(), { hidden: false }));
-    vi.stubGlobal('navigator', { userAgent: 'Linux', language: 'en' });
-    let next: ((now: number) => void) | null = null;
-    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => {
-      next = cb;
-      return 1;
-    });
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-    const host = startBrowserHost({
-      canvas: canvas as unknown as HTMLCanvasElement,
-      resourceUrls: {},
-      source: new MemoryAssetSource(),
-      storage: new MemoryStorage(),
-    });
+    const { host, next } = steppedHost();
     const renderer = new NullRenderer();
     setRenderer(renderer);
     director.runSceneImmediate(new Scene('Stepped'));
     host.setFixedStep(3);
     const [f0, t0, d0] = [director.getTotalFrames(), wallNow(), renderer.frames];
-    next!(0);
-    next!(5);
+    next(0);
+    next(5);
     expect(director.getTotalFrames() - f0).toBe(6);
     expect(wallNow() - t0).toBeCloseTo(100, 2);
     expect(director.getDeltaTime()).toBeCloseTo(1 / 60, 12);
@@ -85,6 +91,38 @@ describe('browser host', () => {
     host.setFixedStep(0);
     expect(wallNow()).toBeGreaterThanOrEqual(t0 + 99.99);
     expect(() => host.setFixedStep(-1)).toThrow();
+    host.stop();
+  });
+
+  it('waits before each stepped frame for the function set to run first, and steps no new batch meanwhile', async () => {
+    const { host, next } = steppedHost();
+    setRenderer(new NullRenderer());
+    director.runSceneImmediate(new Scene('Stepped'));
+    const f0 = director.getTotalFrames();
+    // Each call sees the frames stepped so far, only once the one before it has settled.
+    const seen: number[] = [];
+    let open: (() => void) | null = null;
+    host.beforeFixedFrame(
+      () =>
+        new Promise<void>((r) => {
+          seen.push(director.getTotalFrames() - f0);
+          open = r;
+        }),
+    );
+    host.setFixedStep(3);
+    next(0);
+    next(5);
+    expect(seen).toEqual([0]);
+    for (let i = 0; i < 3; i++) {
+      open!();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(seen).toEqual([0, 1, 2]);
+    expect(director.getTotalFrames() - f0).toBe(3);
+    host.beforeFixedFrame(null);
+    next(10);
+    expect(director.getTotalFrames() - f0).toBe(6);
     host.stop();
   });
 });

@@ -91,6 +91,8 @@ describe('game test hook', () => {
     expect(all).toHaveLength(EVENT_JOURNAL_SIZE);
     expect(all[0].arg).toBe(10);
     expect(hook.events(all.at(-2)!.seq)).toHaveLength(1);
+    expect(hook.events(all.at(-1)!.seq)).toEqual([]);
+    expect(hook.events(all[0].seq - 50).map((r) => r.seq)).toEqual(all.map((r) => r.seq));
     expect(() => hook.emit('')).toThrow();
   });
 
@@ -202,7 +204,7 @@ describe('game test hook', () => {
     expect(way).toHaveBeenCalledWith({ x: 5, y: 6 }, { x: 100, y: 6 });
   });
 
-  it('seeds the random source and hands the fixed step to the frame driver', () => {
+  it('seeds the random source and hands the fixed step and its frame listener to the frame driver', () => {
     const hook = installed!.hook;
     hook.setSeed(42);
     const first = [random.next(), random.next()];
@@ -210,9 +212,12 @@ describe('game test hook', () => {
     expect([random.next(), random.next()]).toEqual(first);
     expect(() => hook.setFixedStep(4)).toThrow(/no frame driver/);
     installed!.uninstall();
-    const driver = { setFixedStep: vi.fn() };
+    const driver = { setFixedStep: vi.fn(), beforeFixedFrame: vi.fn() };
     installed = installGameTestHook(page, driver);
     installed.hook.setFixedStep(4);
     expect(driver.setFixedStep).toHaveBeenCalledWith(4);
+    const each = () => {};
+    installed.hook.beforeFixedFrame(each);
+    expect(driver.beforeFixedFrame).toHaveBeenCalledWith(each);
   });
 });

@@ -12,6 +12,7 @@ import { BattleItemDataLoader } from '../../src/Game/DataLoader/BattleItemDataLo
 import { BuffDataLoader } from '../../src/Game/DataLoader/BuffDataLoader';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
+import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { AdventurePlay, CLEAN_FORMS, RUN_FORMS } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { ADVENTURE_ORDERS } from '../../src/Game/GamePlay/PlayManagers';
 import { engineTimers } from '../../src/engine/Scheduler';
@@ -338,6 +339,55 @@ describe('adventure: between levels and the end of the run', () => {
     play.RequestNextLevel(() => opened++);
     expect(opened).toBe(1);
     expect(s.requests).toEqual([]);
+  });
+
+  it('a level left while the next map still loads waits until that map’s content has loaded too', async () => {
+    const play = await startedRun([]);
+    // A preloader as the game's: done (and its waiting calls served) whenever nothing is loading.
+    let loading = 1;
+    let mapLoaded!: () => void;
+    const waiting: Array<() => void> = [];
+    const queued: string[] = [];
+    const serve = () => {
+      if (loading === 0) for (const cb of waiting.splice(0)) cb();
+    };
+    const loads: Array<() => void> = [];
+    const queue = (kind: string) => (id: number) => {
+      queued.push(`${kind}:${id}`);
+      loading += 1;
+      return new Promise<void>((r) => loads.push(() => (loading--, r(), serve())));
+    };
+    AdventurePlay.loader = () =>
+      ({
+        PreloadMapRes: () =>
+          new Promise<void>((r) => {
+            mapLoaded = () => {
+              loading -= 1;
+              r();
+              serve();
+            };
+          }),
+        PreLoadMapObj: queue('mapobj'),
+        PreLoadEnemy: queue('enemy'),
+        PreLoadWisp: queue('wisp'),
+        SetLoadedCB: (cb: () => void) => (loading === 0 ? cb() : waiting.push(cb)),
+      }) as never;
+    vi.spyOn(MapManager.instance, 'GetMapResList').mockReturnValue([200008]);
+    vi.spyOn(StageManager.instance, 'GetLevelEnemyResListAndSummonObject').mockReturnValue({
+      enemys: [4],
+      wisps: [],
+      mapObjs: [],
+    } as never);
+    play.PreloadLevelRes(2);
+    let ready = false;
+    void play.OnStageResLoaded().then(() => (ready = true));
+    mapLoaded();
+    await settle();
+    expect(queued).toEqual(['mapobj:200008', 'enemy:4']);
+    expect(ready).toBe(false);
+    for (const done of loads.splice(0)) done();
+    await settle();
+    expect(ready).toBe(true);
   });
 
   it("each coin adds the level's coin worth to the run coins and asks the HUD to refresh", async () => {

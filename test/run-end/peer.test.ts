@@ -156,6 +156,16 @@ describe('the end of a run against the peer', { timeout: 30_000 }, () => {
     expect(messages('business.adventureHandler.RequestLose')).toEqual([{ giveUp: false }, { giveUp: false }]);
   });
 
+  it('a game set that comes before the reply of the lose leaves no wait for another one behind', async () => {
+    const play = await runOfStage1();
+    await lb.settle(play.Lose());
+    expect(o.s.trace.some((t) => t.startsWith('show:LEVEL_REWARD'))).toBe(true);
+    // The player stays on the result screen past the wait: no retry box comes up over it.
+    const at = lb.now;
+    await lb.until(() => lb.now - at > GAME_SET_WAIT + 1000);
+    expect(o.s.boxes).toEqual([]);
+  });
+
   it('a taken lose with no game set within 10 s shows the retry box', async () => {
     const play = await runOfStage1();
     o.peer.routes.set('business.adventureHandler.RequestLose', () => ({ code: CODE.OK }));
@@ -163,7 +173,7 @@ describe('the end of a run against the peer', { timeout: 30_000 }, () => {
     await lb.settle(play.Lose());
     expect(o.s.boxes).toHaveLength(0);
     await lb.until(() => o.s.boxes.length === 1);
-    expect(lb.now - at).toBeGreaterThanOrEqual(GAME_SET_WAIT / 1000 - 0.1);
+    expect(lb.now - at).toBeGreaterThanOrEqual(GAME_SET_WAIT - 100);
   });
 
   it('RequestADReborn is granted once per run', async () => {

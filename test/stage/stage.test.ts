@@ -12,6 +12,7 @@ import { ItemDropManager } from '../../src/Game/Manager/GamePlayManager/ItemDrop
 import { MagazineManager } from '../../src/Game/Manager/GamePlayManager/MagazineManager';
 import { EventAreaManager } from '../../src/Game/Manager/GamePlayManager/EventAreaManager';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
+import { SysConst } from '../../src/Core/SysConst';
 import { NEXT_LEVEL_MASK, StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { ClickMakeManager } from '../../src/Core/UIFrame/ClickMakeManager';
 import { StageState } from '../../src/Game/Stage/StageConfig';
@@ -309,6 +310,26 @@ describe('the healing room, the last level, bad maps', () => {
     expect(heard).toEqual(['itemData', 'itemData,1', '(all)']);
     expect(record.adventureHistory).toEqual({ levelProgress: 0, stageProgress: 1 });
     EventDispatcher.targetOff(heard);
+  });
+
+  it('online, the exit of the last level takes the click mask off and leaves the game set to the server', async () => {
+    const r = await stageRun([{ waves: [] }]);
+    const offline = SysConst.SINGLETON_GAME;
+    SysConst.SINGLETON_GAME = false;
+    try {
+      vi.spyOn(r.play, 'RequestNextLevel').mockImplementation((open: () => void) => open());
+      const sets = vi.spyOn(r.play, 'OnGameSet').mockResolvedValue(undefined);
+      const masks = ClickMakeManager.instance.reasons;
+      r.run(1.1);
+      EventDispatcher.emit(G.ENTER_LEVEL_GATE);
+      expect(masks.has(NEXT_LEVEL_MASK)).toBe(true);
+      r.run(1.6);
+      await settle();
+      expect(masks.has(NEXT_LEVEL_MASK)).toBe(false);
+      expect(sets).not.toHaveBeenCalled();
+    } finally {
+      SysConst.SINGLETON_GAME = offline;
+    }
   });
 
   it('a level whose map is not in the cache shows the error box and leaves for the shelter', async () => {

@@ -39,7 +39,12 @@ function box(form: 'UI_MsgBox' | 'UI_SysBox'): Doc {
     root: {
       name: form,
       size: [750, 1334],
-      components: [{ type: 'BlockInputEvents' }, { type: form }],
+      // Full screen on every phone, so the layer's dimming mask below the box covers the whole screen.
+      components: [
+        { type: 'Widget', isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
+        { type: 'BlockInputEvents' },
+        { type: form },
+      ],
       children: [
         {
           name: 'nodeContainer',

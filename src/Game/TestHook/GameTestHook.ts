@@ -59,6 +59,7 @@ const SPIKE_RADIUS = 52;
 /** What steps the frame loop: the browser host. */
 export interface FrameDriver {
   setFixedStep(frames: number): void;
+  beforeFixedFrame(fn: (() => unknown) | null): void;
 }
 
 export interface Point {
@@ -155,6 +156,11 @@ export interface GameTestHook {
   setHeroHp(hp: number): boolean;
   /** `frames` frames of 1/60 s per animation frame, drawing only the last; 0 for real time. */
   setFixedStep(frames: number): void;
+  /**
+   * Calls `fn` before each frame of the fixed step, so a player in the page decides every frame; a promise it
+   * gives is waited for before the frame runs. `null` takes it off.
+   */
+  beforeFixedFrame(fn: (() => unknown) | null): void;
   setSeed(seed: number): void;
   enemies(): EnemyState[];
   /** The enemies' live attack areas (explosions, bullets) and the mines, as circles. */
@@ -330,6 +336,11 @@ export function installGameTestHook(
       if (!driver) throw new Error('no frame driver: the hook runs without a host');
       driver.setFixedStep(frames);
     },
+    beforeFixedFrame(fn) {
+      if (!driver) throw new Error('no frame driver: the hook runs without a host');
+      if (fn !== null && typeof fn !== 'function') throw new Error('a frame listener is a function or null');
+      driver.beforeFixedFrame(fn);
+    },
     setSeed(seed) {
       if (!Number.isFinite(seed)) throw new Error(`bad seed ${seed}`);
       random.seed(seed);
@@ -429,7 +440,9 @@ export function installGameTestHook(
       return FindWayManager.instance.FindWayPath(positionOf(hero), { x, y }).map((p) => ({ x: p.x, y: p.y }));
     },
     events(afterSeq = 0) {
-      return journal.filter((r) => r.seq > afterSeq).map((r) => ({ ...r }));
+      // The records' numbers run on by one, so the first one after `afterSeq` is found by its number.
+      const from = journal.length === 0 ? 0 : Math.max(0, afterSeq - journal[0].seq + 1);
+      return journal.slice(from).map((r) => ({ ...r }));
     },
     clickQuiet() {
       return Math.max(0, BUTTON_QUIET_MS - (wallNow() - UButton.lastTouchEndTime));

@@ -27,6 +27,10 @@ export interface TestHook {
   /** Frames in a row, up to the last one drawn, with every icon and font in place (see the renderer). */
   settledFrames(): number;
   find(path: string): NodeState | null;
+  /** Whether the node at `path` is shown (active in the scene): `find(path)?.activeInHierarchy`, at less cost. */
+  shown(path: string): boolean;
+  /** The names of the node's children, empty when it is missing. */
+  childNames(path: string): string[];
   /** Paths of the node's descendants (breadth first, at most `limit`). */
   list(path: string, limit?: number): string[];
   /** Taps the centre of a node; false when it is missing or not shown. */
@@ -58,6 +62,8 @@ export function installTestHook(
       const n = find(path);
       return n ? inspectNode(n) : null;
     },
+    shown: (path) => find(path)?.activeInHierarchy === true,
+    childNames: (path) => find(path)?.children.map((c) => c.name) ?? [],
     list: (path, limit = 500) => {
       const root = path ? find(path) : director.getScene();
       if (!root) return [];

@@ -4,13 +4,14 @@
  *
  * Tests may switch the host to fixed steps: every animation frame then runs `k` frames of exactly 1/60 s,
  * drawing only the last, and the wall clock (the host's own unless one is given) advances by the stepped
- * time instead of the real one. The game's time scale applies inside each frame as always.
+ * time instead of the real one. The game's time scale applies inside each frame as always. A test may have a
+ * function called before each of those frames.
  */
 import { bootEngine, type EngineOptions } from '../boot';
 import { game } from '../game';
 import { view } from '../View';
 import { input } from '../Input';
-import { logging } from '../Logger';
+import { engineLog, logging } from '../Logger';
 import type { OsName, PlatformName } from '../sys';
 import { FetchAssetSource } from './FetchAssetSource';
 import { browserStorage } from './BrowserStorage';
@@ -34,6 +35,12 @@ export interface BrowserHost {
   stop(): void;
   /** From the next animation frame on, runs `frames` frames of 1/60 s each; 0 goes back to real time. */
   setFixedStep(frames: number): void;
+  /**
+   * Calls `fn` before each frame of the fixed step (a test's player deciding every frame); when it gives a
+   * promise, the frame waits for it (the next animation frame steps only once the last ones have run).
+   * `null` takes it off.
+   */
+  beforeFixedFrame(fn: (() => unknown) | null): void;
 }
 
 /**
@@ -167,20 +174,35 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
   let acc = 0;
   let raf = 0;
   let fixedFrames = 0;
-  const stepFixed = () => {
-    for (let i = 0; i < fixedFrames; i++) {
-      setDrawing(i === fixedFrames - 1);
-      hostClock.advance(FIXED_STEP * 1000);
-      game.step(FIXED_STEP);
+  let beforeFrame: (() => unknown) | null = null;
+  /** True while stepped frames wait for the function before them. */
+  let stepping = false;
+  // Without a function before the frames (or with one that gives no promise) this runs to its end at once.
+  const stepFixed = async () => {
+    stepping = true;
+    try {
+      for (let i = 0; i < fixedFrames; i++) {
+        const before = beforeFrame?.();
+        if (before instanceof Promise) await before;
+        if (fixedFrames === 0) break;
+        setDrawing(i === fixedFrames - 1);
+        hostClock.advance(FIXED_STEP * 1000);
+        game.step(FIXED_STEP);
+      }
+    } finally {
+      setDrawing(true);
+      stepping = false;
     }
-    setDrawing(true);
   };
   const frame = (now: number) => {
     raf = requestAnimationFrame(frame);
     if (fixedFrames > 0) {
       last = now;
       acc = 0;
-      stepFixed();
+      if (!stepping)
+        stepFixed().catch((e: unknown) =>
+          engineLog.error('A stepped frame failed: %s', e instanceof Error ? e.message : String(e)),
+        );
       return;
     }
     acc += now - last;
@@ -205,6 +227,9 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
       fixedFrames = k;
       if (k > 0) hostClock.startStepping();
       else hostClock.stopStepping();
+    },
+    beforeFixedFrame(fn) {
+      beforeFrame = fn;
     },
   };
 }

@@ -118,6 +118,8 @@ export class AdventurePlay extends BaseCombatPlay {
   comboTimer = 0;
   /** Set when the run could not be set up; the start then leads back to the shelter. */
   private setUpFailed = false;
+  /** The next level's preload, settled once its content is queued. */
+  private levelPreload: Promise<void> = Promise.resolve();
 
   private get stage(): StageManager {
     return StageManager.instance;
@@ -337,18 +339,29 @@ export class AdventurePlay extends BaseCombatPlay {
     const loader = AdventurePlay.loader();
     const stage = this.stage;
     const mapId = stage.GetLevelMapID(level);
-    void loader.PreloadMapRes(mapId).then(() => {
-      for (const id of MapManager.instance.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
-      const res = stage.GetLevelEnemyResListAndSummonObject(level);
-      for (const id of res.enemys) void loader.PreLoadEnemy(id);
-      for (const id of res.wisps) void loader.PreLoadWisp(id);
-      for (const id of res.mapObjs) void loader.PreLoadMapObj(id);
-    });
+    this.levelPreload = loader
+      .PreloadMapRes(mapId)
+      .then(() => {
+        for (const id of MapManager.instance.GetMapResList(mapId)) void loader.PreLoadMapObj(id);
+        const res = stage.GetLevelEnemyResListAndSummonObject(level);
+        for (const id of res.enemys) void loader.PreLoadEnemy(id);
+        for (const id of res.wisps) void loader.PreLoadWisp(id);
+        for (const id of res.mapObjs) void loader.PreLoadMapObj(id);
+      })
+      .catch((e: unknown) =>
+        log.error('level %s could not queue its preload: %s', level, (e as Error)?.message ?? String(e)),
+      );
   }
 
-  /** Resolves when the preloader has nothing left to load. */
+  /**
+   * Resolves when the preloader has nothing left to load, the next level's content included: a level left
+   * while its map is still loading waits until the map's objects, enemies and wisps are queued too (the
+   * preloader alone would call it done between the two).
+   */
   OnStageResLoaded(): Promise<void> {
-    return new Promise((resolve) => AdventurePlay.loader().SetLoadedCB(resolve));
+    return this.levelPreload.then(
+      () => new Promise((resolve) => AdventurePlay.loader().SetLoadedCB(resolve)),
+    );
   }
 
   override GetMapStyle(): string {
@@ -555,9 +568,11 @@ export class AdventurePlay extends BaseCombatPlay {
       await this.OnGameSet({ result: 0, reward: [] });
       return true;
     }
+    const before = this.gameSets;
     const reply = await this.request(GameRPC.R_B_Adventure_Lose, { giveUp: false }, true);
     if (reply.code === CODE.OK) {
-      this.watchGameSet();
+      // The server may send the game set before its reply: then there is nothing left to wait for.
+      if (this.gameSets === before) this.watchGameSet(before);
       return true;
     }
     this.showRequestError(reply.code, () => void this.Lose());
@@ -569,12 +584,12 @@ export class AdventurePlay extends BaseCombatPlay {
   private gameSetWatch: number | null = null;
 
   /**
-   * After a taken lose the game-set message should follow; when none has come within the wait, the error
-   * box offers to send the lose again, so the player is never left on the dead run.
+   * After a taken lose the game-set message should follow; when none has come within the wait (more than
+   * the `seen` taken before the lose), the error box offers to send the lose again, so the player is never
+   * left on the dead run.
    */
-  private watchGameSet(): void {
+  private watchGameSet(seen: number): void {
     this.dropGameSetWatch();
-    const seen = this.gameSets;
     this.gameSetWatch = engineTimers.setTimeout(() => {
       this.gameSetWatch = null;
       if (this.gameSets !== seen) return;

@@ -387,12 +387,13 @@ export class StageManager extends BaseManager<StagePlay> {
    * After the last level's exit the server settles the run with its game-set message; offline the run is
    * won here, through the same path, with the coins of every level. The coins go into the built-in record
    * first, as the server patches the record before its game-set push; the record's progress stays as it is,
-   * so each offline run starts at stage 1 again. No level follows, so the exit's click mask comes off: the
-   * result screens wait for taps.
+   * so each offline run starts at stage 1 again. No level follows, so the exit's click mask comes off (online
+   * too, where the server's game set may have started the result chain already): the result screens wait for
+   * taps.
    */
   private LastLevelDone(): void {
-    if (!SysConst.SINGLETON_GAME) return;
     EventDispatcher.emit(C.REMOVE_CLICK_MASK, NEXT_LEVEL_MASK);
+    if (!SysConst.SINGLETON_GAME) return;
     const record: GameSetRecord = {
       result: 1,
       reward: [[COIN_ITEM, this.GetRewardsByLevel(this.level).coins]],

@@ -1,0 +1,321 @@
+/**
+ * The autopilot (`test/harness/autopilot.ts`) inside the game's page, deciding before every game frame while
+ * the host steps many frames per browser frame: a browser run goes as fast as the page can step the game,
+ * and the pilot plays it exactly as the headless replay's does (one decision per 1/60 s frame).
+ *
+ * This module runs in the page: `pagePilotScript` (`page-pilot-build.ts`) bundles it into a script that
+ * leaves it as `window.PagePilotLib`. The test process starts a `PagePilot` with a plain `PageRunConfig`,
+ * then only waits and reads its `status()`. The pilot reads the game and queues keys and taps through the
+ * test hooks, as the test process would; while it runs it also keeps what the run needs to report (each
+ * level's game time, lowest HP, revives, kills, damage digits; the levels begun, the taps and the cards).
+ *
+ * The run halts (the pilot stops deciding and the step falls back to one frame per browser frame, at real
+ * time) whenever the test process has something to look at: a form shown for the first time, or the moment
+ * of a screenshot. The test process does its checks and calls `resume()`.
+ *
+ *   const pilot = new PagePilotLib.PagePilot(config);   // in the page
+ *   pilot.start();
+ *   ... status().halt → checks → resume() ... status().done
+ */
+import { Autopilot, type PilotIO, type PilotOptions } from '../harness/autopilot';
+import type { BusRecord, EnemyState, GameTestHook, PlayState } from '../../src/Game/TestHook/GameTestHook';
+import type { TestHook } from '../../src/engine/browser/TestHook';
+
+/** What a level of the run took. */
+export interface LevelStat {
+  level: number;
+  /** Game time from the level's start to the next level's (or the result's), in seconds. */
+  seconds: number;
+  lowestHp: number | null;
+  maxHp: number | null;
+  revives: number;
+  /** Damage-digit reports while the level ran. */
+  digits: number;
+  /** Enemies seen alive at once, at most. */
+  enemies: number;
+  kills: number;
+}
+
+/** What the page's pilot is to do (plain data: it crosses into the page). */
+export interface PageRunConfig {
+  pilot: PilotOptions;
+  /** Frames of 1/60 s stepped per browser frame while the pilot plays. */
+  framesPerDraw: number;
+  /** Controls the pilot may not tap. */
+  refuse: string[];
+  /** The layers whose forms halt the run the first time each shows. */
+  formLayers: string[];
+  /** Forms that have shown before (they halt nothing). */
+  seenForms: string[];
+  /** The run's result form: once it shows the stage is over. */
+  resultForm: string;
+  /** Game time a level may take before the run fails, in milliseconds. */
+  levelGameMs: number;
+  /** The moments the run halts once for a screenshot: a level from the second on with enemies and damage
+   * digits on the screen (the digits' layer), and the boss room with the boss bar and damage digits shown. */
+  levelShot: { digits: string } | null;
+  bossShot: { bar: string; digits: string } | null;
+  /** The pilot ends once the shelter plays after the result form; else it plays until stopped. */
+  endAtShelter: boolean;
+}
+
+export type Halt = { kind: 'form'; form: string } | { kind: 'shot'; name: 'level' | 'boss' };
+
+export interface PageRunStatus {
+  /** What the run halted for, until `resume()`. */
+  halt: Halt | null;
+  done: boolean;
+  error: string | null;
+  /** The levels played to their end, in order. */
+  levels: LevelStat[];
+  /** The level in play (0 before the stage). */
+  level: number;
+  /** The levels "ON_NEXT_LEVEL" named, in order. */
+  nextLevels: number[];
+  /** Controls tapped by the pilot, in order. */
+  taps: string[];
+  /** Card ids obtained in the run, in order. */
+  cards: number[];
+  /** How often each bus event came. */
+  counts: Record<string, number>;
+  /** Bus records the journal dropped before they were read. */
+  lost: number;
+  resultShown: boolean;
+  inStage: boolean;
+  play: PlayState | null;
+  /** The live enemies of the last frame the pilot saw. */
+  enemies: EnemyState[];
+  /** Frames the pilot decided. */
+  ticks: number;
+  /** The game's frame count at the last frame the pilot saw. */
+  frames: number;
+}
+
+const DIGIT_EVENTS = new Set(['DMGDIGIT_ON_DMG', 'DMGDIGIT_ON_CRASH']);
+
+export class PagePilot {
+  private readonly g: GameTestHook;
+  private readonly t: TestHook;
+  private readonly pilot: Autopilot;
+  private readonly io: PilotIO;
+  private readonly seen: Set<string>;
+  private readonly refuse: Set<string>;
+  private readonly st: PageRunStatus = {
+    halt: null,
+    done: false,
+    error: null,
+    levels: [],
+    level: 0,
+    nextLevels: [],
+    taps: [],
+    cards: [],
+    counts: {},
+    lost: 0,
+    resultShown: false,
+    inStage: false,
+    play: null,
+    enemies: [],
+    ticks: 0,
+    frames: 0,
+  };
+  private seq = 0;
+  private stat: LevelStat | null = null;
+  private levelStart = 0;
+  private readonly shotsTaken = new Set<string>();
+  private readonly onFrame = () => this.frame();
+
+  constructor(private readonly config: PageRunConfig) {
+    this.g = window.__gameHook;
+    this.t = window.__testHook;
+    this.seen = new Set(config.seenForms);
+    this.refuse = new Set(config.refuse);
+    this.seq = this.g.events().at(-1)?.seq ?? 0;
+    this.pilot = new Autopilot(config.pilot);
+    const t = this.t;
+    const g = this.g;
+    this.io = {
+      // This frame's play and enemies were read already; the rest is read as the pilot asks.
+      view: (paths) => ({
+        play: this.st.play,
+        enemies: this.st.enemies,
+        gate: g.gate(),
+        healer: g.healer(),
+        hazards: g.hazards(),
+        offer: g.offers(),
+        areas: g.areas(),
+        shown: paths.map((p) => t.shown(p)),
+      }),
+      path: (x, y) => g.path(x, y),
+      tap: (path) => {
+        if (this.refuse.has(path) || !t.tap(path)) return false;
+        this.st.taps.push(path);
+        return true;
+      },
+      keys: (changes) => {
+        for (const [down, code, key] of changes) t.key(down, code, key);
+      },
+    };
+  }
+
+  /** Hooks the pilot before every stepped frame and steps `framesPerDraw` frames per browser frame. */
+  start(): void {
+    this.g.beforeFixedFrame(this.onFrame);
+    this.g.setFixedStep(this.config.framesPerDraw);
+  }
+
+  /** Goes on after a halt. */
+  resume(): void {
+    if (this.st.done || this.st.error) return;
+    this.st.halt = null;
+    this.g.setFixedStep(this.config.framesPerDraw);
+  }
+
+  /** Takes the pilot off the frames and lets go of its keys; the step stays as it is. */
+  async stop(): Promise<void> {
+    this.g.beforeFixedFrame(null);
+    await this.pilot.release(this.io);
+  }
+
+  /**
+   * Whether the run is halted, looking for a newly shown form first (so a tap from the test process between
+   * two frames never lands on a form before its first look).
+   */
+  halted(): boolean {
+    if (!this.st.halt && !this.st.done && !this.st.error && this.newForm()) this.g.setFixedStep(1);
+    return this.st.halt !== null;
+  }
+
+  status(): PageRunStatus {
+    return structuredClone(this.st);
+  }
+
+  private async frame(): Promise<void> {
+    if (this.st.done || this.st.error) return;
+    try {
+      this.readBus();
+      this.st.frames = this.t.frames();
+      this.st.play = this.g.play();
+      this.st.enemies = this.g.enemies();
+      this.watchPlay();
+      if (this.st.halt) return;
+      if (this.newForm() || this.shotDue()) {
+        this.g.setFixedStep(1);
+        return;
+      }
+      if (this.config.endAtShelter && this.st.resultShown && this.st.play?.kind === 'Shelter') {
+        await this.stop();
+        this.st.done = true;
+        return;
+      }
+      this.st.ticks += 1;
+      await this.pilot.tick(this.io);
+    } catch (e) {
+      this.st.error = e instanceof Error ? e.message : String(e);
+      this.g.setFixedStep(1);
+      await this.stop();
+    }
+  }
+
+  private readBus(): void {
+    const fresh = this.g.events(this.seq);
+    if (fresh.length > 0 && fresh[0].seq > this.seq + 1) this.st.lost += fresh[0].seq - this.seq - 1;
+    for (const r of fresh) {
+      this.seq = r.seq;
+      this.st.counts[r.name] = (this.st.counts[r.name] ?? 0) + 1;
+      this.onRecord(r);
+    }
+  }
+
+  private onRecord(r: BusRecord): void {
+    if (r.name === 'ON_GAME_BEGIN' || r.name === 'ON_NEXT_LEVEL') {
+      const level = r.name === 'ON_GAME_BEGIN' ? 1 : Number(r.arg);
+      if (r.name === 'ON_NEXT_LEVEL') this.st.nextLevels.push(level);
+      // ON_GAME_BEGIN and ON_NEXT_LEVEL 1 both open level 1.
+      if (this.stat && this.stat.level === level) return;
+      this.endLevel(r.gameTime ?? this.levelStart);
+      this.st.inStage = true;
+      this.st.level = level;
+      this.levelStart = r.gameTime ?? 0;
+      this.stat = {
+        level,
+        seconds: 0,
+        lowestHp: null,
+        maxHp: null,
+        revives: 0,
+        digits: 0,
+        enemies: 0,
+        kills: 0,
+      };
+      return;
+    }
+    const s = this.stat;
+    if (!s) return;
+    if (DIGIT_EVENTS.has(r.name)) s.digits += 1;
+    else if (r.name === 'ON_HERO_REBORN') s.revives += 1;
+    else if (r.name === 'ON_ENEMY_DOWN') s.kills += 1;
+    else if (r.name === 'ON_GET_MAGAZINE' && typeof r.arg === 'number') this.st.cards.push(r.arg);
+  }
+
+  private endLevel(at: number): void {
+    const s = this.stat;
+    if (!s) return;
+    s.seconds = Math.round((at - this.levelStart) / 100) / 10;
+    this.st.levels.push(s);
+    this.stat = null;
+  }
+
+  /** The hero's lowest HP and the crowd of the level; a level past its game-time bound fails the run. */
+  private watchPlay(): void {
+    const { play, enemies } = this.st;
+    const s = this.stat;
+    if (!play || play.kind !== 'Adventure' || !s) return;
+    const hp = play.hero?.hp ?? null;
+    if (hp !== null && (s.lowestHp === null || hp < s.lowestHp)) s.lowestHp = hp;
+    if (play.hero?.maxHp) s.maxHp = play.hero.maxHp;
+    s.enemies = Math.max(s.enemies, enemies.length);
+    if (!this.st.resultShown && play.gameTime - this.levelStart > this.config.levelGameMs)
+      throw new Error(
+        `level ${s.level} was not cleared within ${this.config.levelGameMs / 1000} s of game time`,
+      );
+  }
+
+  /** Halts for the first form shown since the last look that has not shown before. */
+  private newForm(): boolean {
+    for (const layer of this.config.formLayers)
+      for (const child of this.t.childNames(layer)) {
+        const form = `${layer}/${child}`;
+        if (this.seen.has(form) || !this.t.shown(form)) continue;
+        this.seen.add(form);
+        if (form === this.config.resultForm) {
+          this.st.resultShown = true;
+          this.endLevel(this.st.play?.gameTime ?? this.levelStart);
+        }
+        this.st.halt = { kind: 'form', form };
+        return true;
+      }
+    return false;
+  }
+
+  /** Halts once for each screenshot when its moment comes. */
+  private shotDue(): boolean {
+    if (!this.st.inStage || this.st.resultShown) return false;
+    const due = (name: 'level' | 'boss', now: boolean) => {
+      if (this.shotsTaken.has(name) || !now) return false;
+      this.shotsTaken.add(name);
+      this.st.halt = { kind: 'shot', name };
+      return true;
+    };
+    const { levelShot, bossShot } = this.config;
+    if (
+      levelShot &&
+      due(
+        'level',
+        this.st.level >= 2 && this.st.enemies.length > 0 && this.t.childNames(levelShot.digits).length > 0,
+      )
+    )
+      return true;
+    return (
+      !!bossShot && due('boss', this.t.shown(bossShot.bar) && this.t.childNames(bossShot.digits).length > 0)
+    );
+  }
+}
