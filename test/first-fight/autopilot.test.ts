@@ -165,6 +165,39 @@ describe('the autopilot', () => {
     expect([...io.held].sort()).toEqual([...keys].sort());
   });
 
+  it.each([
+    ['beside it', 10, [UP]],
+    ['on it', 0, [UP]],
+  ])(
+    "steps off a bear's line of spike marks sideways, not along it into its next mark, standing %s",
+    async (_name, y, keys) => {
+      // The bear raises its line towards the hero; its first marks show (the body's middle is 50 above the feet).
+      const bear: EnemyState = { id: 1, kind: 6, x: -300, y: 50, hp: 100, radius: 60 };
+      const marks: HazardState[] = [
+        { x: -200, y: 50, radius: 55, kind: 'zone' },
+        { x: -40, y: 50, radius: 55, kind: 'zone' },
+      ];
+      const io = fakeIO(world({ play: run(hero(0, y)), enemies: [bear], hazards: marks }));
+      expect((await new Autopilot({ dodge: true }).tick(io)).kind).toBe('dodge');
+      expect([...io.held]).toEqual(keys);
+    },
+  );
+
+  it('waits for an enemy beyond a standing spike, and goes to it along the path when it does not come', async () => {
+    // The spike stands between the hero and an enemy held behind it; the map's path leads round it.
+    const w = world({
+      enemies: [enemy(1, 400, 0)],
+      hazards: [{ x: 125, y: 50, radius: 52, kind: 'zone' }],
+      path: [{ x: 0, y: 300 }],
+    });
+    const io = fakeIO(w);
+    const pilot = new Autopilot({ dodge: true });
+    const kinds: string[] = [];
+    for (let i = 0; i < 400; i++) kinds.push((await pilot.tick(io)).kind);
+    expect(kinds[0]).toBe('wait');
+    expect(kinds).toContain('close-in');
+  });
+
   it("keeps off a strike's mark for a while after it has gone, then fights there again", async () => {
     const w = world({ enemies: [enemy(1, 0, 120)], hazards: [{ x: 0, y: -40, radius: 55, kind: 'zone' }] });
     const io = fakeIO(w);

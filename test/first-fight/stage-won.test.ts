@@ -11,9 +11,9 @@ const SEED = 21;
 
 describe('stage 1 played headless by the unaided hero', () => {
   // One life (no video revive plays offline). The pilot's hero keeps out of blasts, strike marks and
-  // standing spikes, stands off big bodies and takes survival cards first; he now falls in the sixth
-  // (seed 21) to the fourteenth level (seed 7): the stone spikes of the levels with several bears (each bear
-  // in reach raises a line every few seconds) and the wolves' and beggars' hits still wear him down before
+  // standing spikes, steps off a bear's line of spike marks sideways, stands off big bodies and takes survival
+  // cards first; he now falls in the sixth (seed 21) to the thirteenth level (seed 7): the levels with several
+  // bears (the sixth alone costs him 230-410 HP) and the wolves' and beggars' hits still wear him down before
   // the boss room, so no run reaches the game set yet.
   it.skip('wins the stage to the local game set, dying and reviving as play, the same in a worker process', async () => {
     const [r, worker] = await Promise.all([

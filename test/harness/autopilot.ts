@@ -249,6 +249,15 @@ const CHASE_HEADWAY = 24;
 const SMALL_BODY = 35;
 const BODY_SCALE = 1.3;
 const CHASE_TICKS = 120;
+/** Waiting this long for an enemy beyond a hazard, the hero goes to it for a spell. */
+const HAZARD_WAIT_TICKS = 180;
+const BOLD_TICKS = 120;
+/**
+ * The enemy kinds that raise lines of stone spikes (the bear), and the reach of a line from the caster's
+ * feet (its first and last mark) with the slack within which a mark is taken as a caster's.
+ */
+const SPIKE_CASTERS: ReadonlySet<number | string> = new Set([6]);
+const SPIKE_LINE = { from: 100, to: 420, slack: 40 };
 const WAIT_TICKS = 90;
 /**
  * A struck rock that has not reached its thrower within this many ticks has missed it; the hero stands
@@ -306,10 +315,14 @@ export class Autopilot {
   private dodgeTurnUntil = 0;
   private dodgeTurnSign = 1;
   private noDodgeUntil = 0;
+  /** Since when the hero has waited for an enemy beyond a hazard, and the spell he then goes to it anyway. */
+  private hazardWaitSince = -1;
+  private lastFightTick = -2;
+  private boldUntil = 0;
   /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
   private kept: Array<{ x: number; y: number; keep: number }> = [];
   /** The marks of strikes seen, by where they were, each kept until a tick. */
-  private readonly zones = new Map<string, { h: HazardState; until: number }>();
+  private readonly zones = new Map<string, { h: HazardState; line: Segment | null; until: number }>();
 
   constructor(opts: PilotOptions = {}) {
     const run = RUN_TAPS.map((r) =>
@@ -354,11 +367,10 @@ export class Autopilot {
     }
     const hero = play.hero;
     if (play.kind === 'Adventure') {
-      const fighting = view.enemies.length > 0;
       if (
         this.dodge &&
         this.ticks >= this.noDodgeUntil &&
-        (await this.dodgeHazards(io, hero, view.hazards ?? [], fighting))
+        (await this.dodgeHazards(io, hero, view.hazards ?? [], view.enemies))
       )
         return { kind: 'dodge' };
       if (this.batRock && view.thrower) return this.rockPath(io, hero, view.thrower, view.enemies);
@@ -397,17 +409,23 @@ export class Autopilot {
     io: PilotIO,
     hero: Point,
     hazards: readonly HazardState[],
-    fighting: boolean,
+    enemies: readonly EnemyState[],
   ): Promise<boolean> {
+    const fighting = enemies.length > 0;
     let dx = 0;
     let dy = 0;
     let wait = false;
     this.kept = [];
-    for (const h of this.withRemembered(hazards)) {
+    for (const { h, line } of this.withRemembered(hazards, enemies)) {
       // A touch is a matter of the feet; a blow or a blast reaches the body, which stands above them.
       const touchOnly = h.kind === 'mine' && !fighting;
-      const ax = hero.x - h.x;
-      const ay = hero.y + (touchOnly ? 0 : BODY_MIDDLE) - h.y;
+      const bx = hero.x;
+      const by = hero.y + (touchOnly ? 0 : BODY_MIDDLE);
+      // A mark of a line of spikes counts as the whole line's nearest point: the hero steps off the line
+      // sideways rather than along it into the next mark.
+      const at = line ? nearestOnSegment(bx, by, line) : h;
+      const ax = bx - at.x;
+      const ay = by - at.y;
       const d = Math.hypot(ax, ay);
       if (h.kind === 'attack' && d < h.radius + WAIT_MARGIN) wait = true;
       const keep =
@@ -420,11 +438,13 @@ export class Autopilot {
               : (h.touch ?? h.radius) > 0
                 ? (h.touch ?? h.radius) + DODGE_MARGIN
                 : 0;
-      if (keep > 0) this.kept.push({ x: h.x, y: h.y - BODY_MIDDLE, keep });
+      if (keep > 0) this.kept.push({ x: at.x, y: at.y - BODY_MIDDLE, keep });
       const room = keep - d;
       if (room <= 0) continue;
-      const ux = d > 0 ? ax / d : 1;
-      const uy = d > 0 ? ay / d : 0;
+      // On the line itself, across it.
+      const across = line && !(d > 1) ? acrossSegment(line) : null;
+      const ux = across ? across.x : d > 0 ? ax / d : 1;
+      const uy = across ? across.y : d > 0 ? ay / d : 0;
       dx += ux * room;
       dy += uy * room;
     }
@@ -528,17 +548,28 @@ export class Autopilot {
 
   /**
    * The hazards read now, and the marks of strikes seen in the last ticks: a mark shows only for a moment
-   * before its strike lands, so the pilot keeps off where it was, as a player who saw it would.
+   * before its strike lands, so the pilot keeps off where it was, as a player who saw it would. A mark
+   * within the reach of a line of spikes from a caster of them is taken, when first seen, as that line's.
    */
-  private withRemembered(hazards: readonly HazardState[]): HazardState[] {
-    for (const h of hazards)
-      if (h.kind === 'zone')
-        this.zones.set(`${Math.round(h.x)},${Math.round(h.y)}`, { h, until: this.ticks + ZONE_MEMORY_TICKS });
+  private withRemembered(
+    hazards: readonly HazardState[],
+    enemies: readonly EnemyState[],
+  ): Array<{ h: HazardState; line: Segment | null }> {
+    for (const h of hazards) {
+      if (h.kind !== 'zone') continue;
+      const key = `${Math.round(h.x)},${Math.round(h.y)}`;
+      const line = this.zones.get(key)?.line ?? spikeLineOf(h, enemies);
+      this.zones.set(key, { h, line, until: this.ticks + ZONE_MEMORY_TICKS });
+    }
     const seen = new Set(hazards);
-    const out = [...hazards];
+    const out = hazards.map((h) => ({
+      h,
+      line:
+        h.kind === 'zone' ? (this.zones.get(`${Math.round(h.x)},${Math.round(h.y)}`)?.line ?? null) : null,
+    }));
     for (const [key, z] of this.zones) {
       if (z.until < this.ticks) this.zones.delete(key);
-      else if (!seen.has(z.h)) out.push(z.h);
+      else if (!seen.has(z.h)) out.push({ h: z.h, line: z.line });
     }
     return out;
   }
@@ -613,6 +644,8 @@ export class Autopilot {
         nearest = e;
       }
     }
+    if (this.ticks - this.lastFightTick > 1) this.hazardWaitSince = -1;
+    this.lastFightTick = this.ticks;
     // Stepping out of contact comes in short bursts, each followed by a spell of fighting.
     if (this.ticks < this.stepOutUntil) {
       await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
@@ -632,15 +665,22 @@ export class Autopilot {
         await this.release(io);
         return { kind: 'wait', enemy: nearest.id };
       }
-      // Not through a hazard: the hero lets the enemy come round it to him.
-      if (this.headsIntoHazard(hero, nearest)) {
-        this.route = null;
-        await this.release(io);
-        return { kind: 'wait', enemy: nearest.id };
+      // Not through a hazard: the hero lets the enemy come round it to him; one that does not come (held
+      // behind something) he goes to along the map's path after a while, the dodge keeping him off the hazard.
+      if (this.ticks >= this.boldUntil && this.headsIntoHazard(hero, nearest)) {
+        if (this.hazardWaitSince < 0) this.hazardWaitSince = this.ticks;
+        if (this.ticks - this.hazardWaitSince < HAZARD_WAIT_TICKS) {
+          this.route = null;
+          await this.release(io);
+          return { kind: 'wait', enemy: nearest.id };
+        }
+        this.boldUntil = this.ticks + BOLD_TICKS;
       }
+      this.hazardWaitSince = -1;
       await this.walkTo(io, hero, nearest);
       return { kind: 'close-in', enemy: nearest.id };
     }
+    this.hazardWaitSince = -1;
     this.route = null;
     await this.release(io);
     return { kind: 'fight', enemy: nearest.id };
@@ -751,6 +791,55 @@ export class Autopilot {
       }
     if (changes.length > 0) await io.keys(changes);
   }
+}
+
+/** A straight piece between two points. */
+interface Segment {
+  ax: number;
+  ay: number;
+  bx: number;
+  by: number;
+}
+
+/**
+ * The line of spikes a mark belongs to: from the nearest caster of them whose line reaches the mark, the
+ * whole reach of its line in the mark's direction (null when no caster is near enough).
+ */
+function spikeLineOf(mark: Point, enemies: readonly EnemyState[]): Segment | null {
+  let caster: EnemyState | null = null;
+  let best = SPIKE_LINE.to + SPIKE_LINE.slack;
+  for (const e of enemies) {
+    if (!SPIKE_CASTERS.has(e.kind ?? '')) continue;
+    const d = Math.hypot(mark.x - e.x, mark.y - e.y);
+    if (d < best) {
+      best = d;
+      caster = e;
+    }
+  }
+  if (!caster || !(best > 0)) return null;
+  const ux = (mark.x - caster.x) / best;
+  const uy = (mark.y - caster.y) / best;
+  return {
+    ax: caster.x + ux * SPIKE_LINE.from,
+    ay: caster.y + uy * SPIKE_LINE.from,
+    bx: caster.x + ux * SPIKE_LINE.to,
+    by: caster.y + uy * SPIKE_LINE.to,
+  };
+}
+
+/** The point of the segment nearest to a point. */
+function nearestOnSegment(x: number, y: number, s: Segment): Point {
+  const vx = s.bx - s.ax;
+  const vy = s.by - s.ay;
+  const len2 = vx * vx + vy * vy;
+  const t = len2 > 0 ? Math.min(1, Math.max(0, ((x - s.ax) * vx + (y - s.ay) * vy) / len2)) : 0;
+  return { x: s.ax + vx * t, y: s.ay + vy * t };
+}
+
+/** A unit direction across the segment. */
+function acrossSegment(s: Segment): Point {
+  const len = Math.hypot(s.bx - s.ax, s.by - s.ay) || 1;
+  return { x: -(s.by - s.ay) / len, y: (s.bx - s.ax) / len };
 }
 
 /**
