@@ -118,7 +118,7 @@ export class AdventurePlay extends BaseCombatPlay {
   comboTimer = 0;
   /** Set when the run could not be set up; the start then leads back to the shelter. */
   private setUpFailed = false;
-  /** The next level's preload, settled once its content is queued. */
+  /** The next level's preload, settled once its map and the map's content have loaded. */
   private levelPreload: Promise<void> = Promise.resolve();
 
   private get stage(): StageManager {
@@ -353,13 +353,13 @@ export class AdventurePlay extends BaseCombatPlay {
         ]);
       })
       .catch((e: unknown) =>
-        log.error('level %s could not queue its preload: %s', level, (e as Error)?.message ?? String(e)),
+        log.error('level %s could not preload its content: %s', level, (e as Error)?.message ?? String(e)),
       );
   }
 
   /**
    * Resolves when the preloader has nothing left to load, the next level's content included: a level left
-   * while its map is still loading waits until the map's objects, enemies and wisps are queued too (the
+   * while its map is still loading waits until the map's objects, enemies and wisps have loaded too (the
    * preloader alone would call it done between the two).
    */
   OnStageResLoaded(): Promise<void> {
