@@ -302,13 +302,14 @@ export class Autopilot {
   private readonly cards: CardChoice;
   private readonly batRock: BatRockOptions | null;
   private readonly focusBoss: boolean;
-  /** Where the thrower's rock was at the last tick, and the tick until which a strike at it runs. */
+  /** Where the thrower's rock was at the last tick. */
   private rockWas: Point | null = null;
   /**
    * Since when the rock has been flying for its present owner (a throw, a sweep or a strike), and the
    * bounds of where it went since.
    */
   private rockFlight: { mine: boolean; tick: number; lo: Point; hi: Point } | null = null;
+  /** The tick until which a strike at the rock runs, and the side key the stick is held on next. */
   private strikeUntil = 0;
   private holdSign = 1;
   private nextTapTick = 0;
@@ -499,11 +500,9 @@ export class Autopilot {
 
   /**
    * Against a rock thrower: while it lies down, at it; while it stands with no rock out, at the waiting spot
-   * below it; with its rock out, to meet the rock. The rock's way is foreseen from its last two places; the
-   * hero goes to the first place on it he can reach in time, standing off it on the far side from the
-   * thrower, and holds the stick there (a hero who lets go swings at once) until the rock is a swing's lead
-   * away, so that his strike meets it and sends it back at the thrower. A struck rock that flies at the
-   * thrower is left alone.
+   * below it. With its rock out, the rock's way is foreseen from its last two places: one coming down at the
+   * hero he meets where he stands with a timed swing; while it flies elsewhere he fights the adds about him,
+   * or waits at the spot (for a rock astray, where it goes).
    */
   private async rockPath(
     io: PilotIO,
