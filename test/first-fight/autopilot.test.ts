@@ -187,7 +187,7 @@ describe('the autopilot', () => {
     // The spike stands between the hero and an enemy held behind it; the map's path leads round it.
     const w = world({
       enemies: [enemy(1, 400, 0)],
-      hazards: [{ x: 125, y: 50, radius: 52, kind: 'zone' }],
+      hazards: [{ x: 150, y: 50, radius: 52, kind: 'zone' }],
       path: [{ x: 0, y: 300 }],
     });
     const io = fakeIO(w);
@@ -196,6 +196,24 @@ describe('the autopilot', () => {
     for (let i = 0; i < 400; i++) kinds.push((await pilot.tick(io)).kind);
     expect(kinds[0]).toBe('wait');
     expect(kinds).toContain('close-in');
+  });
+
+  it('going to an enemy that stays beyond a mine, walks round the edge of its blast, not into it', async () => {
+    const w = world({
+      enemies: [enemy(1, 600, 0)],
+      hazards: [{ x: 190, y: 50, radius: 100, kind: 'mine', touch: 0 }],
+    });
+    const io = fakeIO(w);
+    const pilot = new Autopilot({ dodge: true });
+    const moves: Array<[string, string]> = [];
+    for (let i = 0; i < 300; i++) {
+      const kind = (await pilot.tick(io)).kind;
+      moves.push([kind, [...io.held].sort().join('+')]);
+    }
+    expect(moves[0]).toEqual(['wait', '']);
+    const going = moves.filter(([k]) => k === 'close-in');
+    expect(going.length).toBeGreaterThan(0);
+    expect(going.every(([, keys]) => keys === String(DOWN) || keys === String(UP))).toBe(true);
   });
 
   it("keeps off a strike's mark for a while after it has gone, then fights there again", async () => {

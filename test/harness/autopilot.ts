@@ -227,7 +227,7 @@ const BLAST_MARGIN = 70;
  * The room kept between the middle of the hero's body and the edge of a strike's mark or a standing spike
  * (half his width and a little).
  */
-const ZONE_MARGIN = 50;
+const ZONE_MARGIN = 80;
 /** Within this much more than the room he keeps from a hazard, the hero does not close in towards it. */
 const APPROACH_MARGIN = 30;
 /** Dodging without getting anywhere for this many ticks, the hero turns along the hazards for a spell. */
@@ -252,6 +252,8 @@ const CHASE_TICKS = 120;
 /** Waiting this long for an enemy beyond a hazard, the hero goes to it for a spell. */
 const HAZARD_WAIT_TICKS = 180;
 const BOLD_TICKS = 120;
+/** How much a walk round a hazard's edge leans away from it. */
+const SKIRT_LEAN = 0.3;
 /**
  * The enemy kinds that raise lines of stone spikes (the bear), and the reach of a line from the caster's
  * feet (its first and last mark) with the slack within which a mark is taken as a caster's.
@@ -319,6 +321,8 @@ export class Autopilot {
   private hazardWaitSince = -1;
   private lastFightTick = -2;
   private boldUntil = 0;
+  /** The side he walks round a hazard in his way during that spell (0 until chosen). */
+  private skirtSign = 0;
   /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
   private kept: Array<{ x: number; y: number; keep: number }> = [];
   /** The marks of strikes seen, by where they were, each kept until a tick. */
@@ -516,21 +520,41 @@ export class Autopilot {
   }
 
   /**
-   * Whether a step towards the point (along the route's next way point while one is walked) would take the
-   * hero into the room he keeps from a hazard he stands near.
+   * The way round the hazard the hero's next step heads into: along the edge of the room he keeps from it,
+   * on the side towards the point (the side chosen first kept for the spell), leaning a little outwards.
+   * Null when no step heads into one.
    */
-  private headsIntoHazard(hero: Point, to: Point): boolean {
+  private skirt(hero: Point, to: Point): Point | null {
+    const k = this.hazardAhead(hero, to);
+    if (!k) return null;
+    const next = this.route?.points[0] ?? to;
+    const dx = next.x - hero.x;
+    const dy = next.y - hero.y;
+    const d = Math.hypot(hero.x - k.x, hero.y - k.y) || 1;
+    const nx = (hero.x - k.x) / d;
+    const ny = (hero.y - k.y) / d;
+    if (this.skirtSign === 0) this.skirtSign = -ny * dx + nx * dy >= 0 ? 1 : -1;
+    return { x: -ny * this.skirtSign + nx * SKIRT_LEAN, y: nx * this.skirtSign + ny * SKIRT_LEAN };
+  }
+
+  /**
+   * The hazard a step towards the point (along the route's next way point while one is walked) would take
+   * the hero into the room he keeps from, when he stands near it.
+   */
+  private hazardAhead(hero: Point, to: Point): { x: number; y: number; keep: number } | null {
     const next = this.route?.points[0] ?? to;
     const dx = next.x - hero.x;
     const dy = next.y - hero.y;
     const len = Math.hypot(dx, dy);
-    if (!(len > 0)) return false;
-    return this.kept.some((k) => {
-      const ax = k.x - hero.x;
-      const ay = k.y - hero.y;
-      const d = Math.hypot(ax, ay);
-      return d < k.keep + APPROACH_MARGIN && (ax * dx + ay * dy) / (d * len || 1) > 0.3;
-    });
+    if (!(len > 0)) return null;
+    return (
+      this.kept.find((k) => {
+        const ax = k.x - hero.x;
+        const ay = k.y - hero.y;
+        const d = Math.hypot(ax, ay);
+        return d < k.keep + APPROACH_MARGIN && (ax * dx + ay * dy) / (d * len || 1) > 0.3;
+      }) ?? null
+    );
   }
 
   /** Ticks in a row the dodging hero has stayed within a few units of one spot. */
@@ -667,7 +691,7 @@ export class Autopilot {
       }
       // Not through a hazard: the hero lets the enemy come round it to him; one that does not come (held
       // behind something) he goes to along the map's path after a while, the dodge keeping him off the hazard.
-      if (this.ticks >= this.boldUntil && this.headsIntoHazard(hero, nearest)) {
+      if (this.ticks >= this.boldUntil && this.hazardAhead(hero, nearest)) {
         if (this.hazardWaitSince < 0) this.hazardWaitSince = this.ticks;
         if (this.ticks - this.hazardWaitSince < HAZARD_WAIT_TICKS) {
           this.route = null;
@@ -675,9 +699,16 @@ export class Autopilot {
           return { kind: 'wait', enemy: nearest.id };
         }
         this.boldUntil = this.ticks + BOLD_TICKS;
+        this.skirtSign = 0;
       }
       this.hazardWaitSince = -1;
-      await this.walkTo(io, hero, nearest);
+      // Going to it, he walks round the edge of the room he keeps from a hazard in his way (an enemy that
+      // stands by a mine or a tank is reached from its far side), not into that room and out again.
+      const around = this.ticks < this.boldUntil ? this.skirt(hero, nearest) : null;
+      if (around) {
+        this.route = null;
+        await this.steer(io, keysFor(around.x, around.y));
+      } else await this.walkTo(io, hero, nearest);
       return { kind: 'close-in', enemy: nearest.id };
     }
     this.hazardWaitSince = -1;
