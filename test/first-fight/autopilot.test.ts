@@ -175,13 +175,24 @@ describe('the autopilot', () => {
       const bear: EnemyState = { id: 1, kind: 6, x: -300, y: 50, hp: 100, radius: 60 };
       const marks: HazardState[] = [
         { x: -200, y: 50, radius: 55, kind: 'zone' },
-        { x: -40, y: 50, radius: 55, kind: 'zone' },
+        { x: -130, y: 50, radius: 55, kind: 'zone' },
       ];
       const io = fakeIO(world({ play: run(hero(0, y)), enemies: [bear], hazards: marks }));
       expect((await new Autopilot({ dodge: true }).tick(io)).kind).toBe('dodge');
       expect([...io.held]).toEqual(keys);
     },
   );
+
+  it('caged by spikes he touches, stands until they fall rather than bump one stepping off another', async () => {
+    const spikes: HazardState[] = [
+      { x: 0, y: 80, radius: 52, kind: 'zone' },
+      { x: -80, y: -20, radius: 52, kind: 'zone' },
+      { x: 80, y: -20, radius: 52, kind: 'zone' },
+    ];
+    const io = fakeIO(world({ enemies: [enemy(1, 600, 0)], hazards: spikes }));
+    expect((await new Autopilot({ dodge: true }).tick(io)).kind).toBe('dodge');
+    expect([...io.held]).toEqual([]);
+  });
 
   it('waits for an enemy beyond a standing spike, and goes to it along the path when it does not come', async () => {
     // The spike stands between the hero and an enemy held behind it; the map's path leads round it.

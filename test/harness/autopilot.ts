@@ -184,6 +184,14 @@ type KeyName = keyof typeof KEYS;
 /** A component of a unit direction counts as pressed above cos 67.5°, so the keys give eight directions. */
 const PRESS = Math.cos((67.5 * Math.PI) / 180);
 
+/** The unit direction a set of keys steers in (zero for none). */
+export function keyDirection(keys: ReadonlySet<KeyName>): [number, number] {
+  const x = (keys.has('right') ? 1 : 0) - (keys.has('left') ? 1 : 0);
+  const y = (keys.has('up') ? 1 : 0) - (keys.has('down') ? 1 : 0);
+  const d = Math.hypot(x, y) || 1;
+  return [x / d, y / d];
+}
+
 /** The keys that steer the hero in a direction (none for the zero vector). */
 export function keysFor(dx: number, dy: number): Set<KeyName> {
   const out = new Set<KeyName>();
@@ -252,6 +260,12 @@ const CHASE_TICKS = 120;
 /** Waiting this long for an enemy beyond a hazard, the hero goes to it for a spell. */
 const HAZARD_WAIT_TICKS = 180;
 const BOLD_TICKS = 120;
+/**
+ * Within this much of a spike's edge the hero's feet touch it; steering along it, he leans away from it by
+ * this share of his step.
+ */
+const SPIKE_TOUCH = 60;
+const SPIKE_LEAN = 0.4;
 /** How much a walk round a hazard's edge leans away from it. */
 const SKIRT_LEAN = 0.3;
 /**
@@ -474,11 +488,10 @@ export class Autopilot {
       this.dodgeTurnSign = -this.dodgeTurnSign;
     }
     if (this.ticks < this.dodgeTurnUntil) {
-      const turned = keysFor(-dy * this.dodgeTurnSign, dx * this.dodgeTurnSign);
-      await this.steer(io, turned);
+      await this.steerOff(io, hero, -dy * this.dodgeTurnSign, dx * this.dodgeTurnSign);
       return true;
     }
-    await this.steer(io, keysFor(dx, dy));
+    await this.steerOff(io, hero, dx, dy);
     return true;
   }
 
@@ -672,13 +685,13 @@ export class Autopilot {
     this.lastFightTick = this.ticks;
     // Stepping out of contact comes in short bursts, each followed by a spell of fighting.
     if (this.ticks < this.stepOutUntil) {
-      await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
+      await this.steerOff(io, hero, hero.x - nearest.x, hero.y - nearest.y);
       return { kind: 'step-out', enemy: nearest.id };
     }
     if (best < this.contact && this.ticks >= this.fightUntil) {
       this.stepOutUntil = this.ticks + STEP_OUT_TICKS;
       this.fightUntil = this.stepOutUntil + FIGHT_TICKS;
-      await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
+      await this.steerOff(io, hero, hero.x - nearest.x, hero.y - nearest.y);
       return { kind: 'step-out', enemy: nearest.id };
     }
     const reach = heroReach(hero) ?? this.reach;
@@ -707,7 +720,7 @@ export class Autopilot {
       const around = this.ticks < this.boldUntil ? this.skirt(hero, nearest) : null;
       if (around) {
         this.route = null;
-        await this.steer(io, keysFor(around.x, around.y));
+        await this.steerOff(io, hero, around.x, around.y);
       } else await this.walkTo(io, hero, nearest);
       return { kind: 'close-in', enemy: nearest.id };
     }
@@ -755,7 +768,7 @@ export class Autopilot {
     if (this.ticks < this.sidestepUntil) {
       const dx = to.x - hero.x;
       const dy = to.y - hero.y;
-      await this.steer(io, keysFor(-dy * this.sidestepSign, dx * this.sidestepSign));
+      await this.steerOff(io, hero, -dy * this.sidestepSign, dx * this.sidestepSign);
       return;
     }
     const r = this.route;
@@ -777,7 +790,7 @@ export class Autopilot {
       else r.tick = this.ticks;
     }
     const next = this.route!.points[0] ?? to;
-    await this.steer(io, keysFor(next.x - hero.x, next.y - hero.y));
+    await this.steerOff(io, hero, next.x - hero.x, next.y - hero.y);
   }
 
   /**
@@ -805,6 +818,39 @@ export class Autopilot {
       this.chase = { enemy, distance, tick: this.ticks };
     this.lastChaseTick = this.ticks;
     return this.ticks - this.chase!.tick >= CHASE_TICKS;
+  }
+
+  /**
+   * Steers in a direction; a dodging hero who touches a spike (or the mark of one about to rise) does not
+   * press into it, which hurts him at every bump, but along it and a little away.
+   */
+  private async steerOff(io: PilotIO, hero: Point, dx: number, dy: number): Promise<void> {
+    const touched = this.dodge ? this.touchedSpikes(hero) : [];
+    for (const t of touched) {
+      const into = dx * t.x + dy * t.y;
+      if (into <= 0) continue;
+      const len = Math.hypot(dx, dy);
+      dx = dx - into * t.x - t.x * len * SPIKE_LEAN;
+      dy = dy - into * t.y - t.y * len * SPIKE_LEAN;
+    }
+    // Between spikes on both sides, any step bumps one: he stands until they fall.
+    const keys = keysFor(dx, dy);
+    const [kx, ky] = keyDirection(keys);
+    if (touched.some((t) => kx * t.x + ky * t.y > 0.2)) keys.clear();
+    await this.steer(io, keys);
+  }
+
+  /** The unit directions from the hero's feet to the spikes and marks he touches. */
+  private touchedSpikes(hero: Point): Point[] {
+    const out: Point[] = [];
+    for (const h of this.lastView?.hazards ?? []) {
+      if (h.kind !== 'zone') continue;
+      const ax = h.x - hero.x;
+      const ay = h.y - hero.y;
+      const d = Math.hypot(ax, ay);
+      if (d > 0 && d <= h.radius + SPIKE_TOUCH) out.push({ x: ax / d, y: ay / d });
+    }
+    return out;
   }
 
   /** Presses the keys of the set and releases the others. */
