@@ -384,6 +384,47 @@ describe('way points', () => {
     expect(inWall.every(([c]) => c >= 20)).toBe(true);
   });
 
+  it('lead a body out of a room whose only way out is crowded through the crowd, not straight into a wall', () => {
+    // The room below the wall opens only through the five-cell gap, where a resting tank (with the ring
+    // around it that a large body keeps off) and an enemy stand: no way round them.
+    const m = ascii([
+      '........................',
+      '.........H..............',
+      '........................',
+      '######.....#############',
+      '######.....#############',
+      '........................',
+      '.........E..............',
+      '........................',
+      '........................',
+    ]);
+    const standing = mover(525, 275);
+    play.entities.set(7, standing as never);
+    play.enemys = [7];
+    lists.dynamicObjs.push({
+      GetPosition: () => new Vec2(425, 225),
+      movement: { fallBackSpeed: 0 },
+    } as never);
+    play.Hero = { node: play.node, GetPosition: () => m.H.clone() } as never;
+    for (let i = 0; i < 5; i++) fw.OnUpdate(1 / 60);
+    expect([7, 8, 9, 10].map((c) => fw.IsOccupied(c, 5))).toEqual([true, true, true, true]);
+    expect([6, 7, 8, 9, 10].map((c) => fw.IsOccupied(c, 5, 2))).toEqual([true, true, true, true, true]);
+    // Both sizes' fields flooded with the occupied cells.
+    fw.OnUpdate(1 / 60);
+    for (const body of [1, 3]) {
+      // Cell by cell (a body given no way point heads for the hero's position, into the wall).
+      const cells = path(mover(m.E.x, m.E.y, body), m.H, false);
+      const steps = cells
+        .slice(1)
+        .map(([c, r], i) => Math.max(Math.abs(c - cells[i][0]), Math.abs(r - cells[i][1])));
+      expect(
+        steps.every((s) => s === 1),
+        `body ${body}: ${JSON.stringify(cells)}`,
+      ).toBe(true);
+      expect(cells.filter(([, r]) => r === 5).every(([c]) => c >= 6 && c <= 10)).toBe(true);
+    }
+  });
+
   it('lead a large body round a resting object where it would not fit between it and a wall', () => {
     // Two gaps in a wall; a tank rests in the right one, leaving three cells beside it: room for a small
     // body, less than a large one takes.

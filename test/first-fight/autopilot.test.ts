@@ -175,7 +175,7 @@ describe('the autopilot', () => {
       const bear: EnemyState = { id: 1, kind: 6, x: -300, y: 50, hp: 100, radius: 60 };
       const marks: HazardState[] = [
         { x: -200, y: 50, radius: 55, kind: 'zone' },
-        { x: -40, y: 50, radius: 55, kind: 'zone' },
+        { x: -130, y: 50, radius: 55, kind: 'zone' },
       ];
       const io = fakeIO(world({ play: run(hero(0, y)), enemies: [bear], hazards: marks }));
       expect((await new Autopilot({ dodge: true }).tick(io)).kind).toBe('dodge');
@@ -183,11 +183,22 @@ describe('the autopilot', () => {
     },
   );
 
+  it('caged by spikes he touches, stands until they fall rather than bump one stepping off another', async () => {
+    const spikes: HazardState[] = [
+      { x: 0, y: 80, radius: 52, kind: 'zone' },
+      { x: -80, y: -20, radius: 52, kind: 'zone' },
+      { x: 80, y: -20, radius: 52, kind: 'zone' },
+    ];
+    const io = fakeIO(world({ enemies: [enemy(1, 600, 0)], hazards: spikes }));
+    expect((await new Autopilot({ dodge: true }).tick(io)).kind).toBe('dodge');
+    expect([...io.held]).toEqual([]);
+  });
+
   it('waits for an enemy beyond a standing spike, and goes to it along the path when it does not come', async () => {
     // The spike stands between the hero and an enemy held behind it; the map's path leads round it.
     const w = world({
       enemies: [enemy(1, 400, 0)],
-      hazards: [{ x: 125, y: 50, radius: 52, kind: 'zone' }],
+      hazards: [{ x: 150, y: 50, radius: 52, kind: 'zone' }],
       path: [{ x: 0, y: 300 }],
     });
     const io = fakeIO(w);
@@ -196,6 +207,24 @@ describe('the autopilot', () => {
     for (let i = 0; i < 400; i++) kinds.push((await pilot.tick(io)).kind);
     expect(kinds[0]).toBe('wait');
     expect(kinds).toContain('close-in');
+  });
+
+  it('going to an enemy that stays beyond a mine, walks round the edge of its blast, not into it', async () => {
+    const w = world({
+      enemies: [enemy(1, 600, 0)],
+      hazards: [{ x: 190, y: 50, radius: 100, kind: 'mine', touch: 0 }],
+    });
+    const io = fakeIO(w);
+    const pilot = new Autopilot({ dodge: true });
+    const moves: Array<[string, string]> = [];
+    for (let i = 0; i < 300; i++) {
+      const kind = (await pilot.tick(io)).kind;
+      moves.push([kind, [...io.held].sort().join('+')]);
+    }
+    expect(moves[0]).toEqual(['wait', '']);
+    const going = moves.filter(([k]) => k === 'close-in');
+    expect(going.length).toBeGreaterThan(0);
+    expect(going.every(([, keys]) => keys === String(DOWN) || keys === String(UP))).toBe(true);
   });
 
   it("keeps off a strike's mark for a while after it has gone, then fights there again", async () => {

@@ -11,10 +11,10 @@ const SEED = 21;
 
 describe('stage 1 played headless by the unaided hero', () => {
   // One life (no video revive plays offline). The pilot's hero keeps out of blasts, strike marks and
-  // standing spikes, steps off a bear's line of spike marks sideways, stands off big bodies and takes survival
-  // cards first; he now falls in the sixth (seed 21) to the thirteenth level (seed 7): the levels with several
-  // bears (the sixth alone costs him 230-410 HP) and the wolves' and beggars' hits still wear him down before
-  // the boss room, so no run reaches the game set yet.
+  // standing spikes, walks round a hazard's edge to an enemy beyond it, does not press into a spike he touches
+  // and stands when caged by them, and takes survival cards first; on seeds 5, 7 and 21 he now clears the
+  // first fourteen levels, but the boss room's spikes bring him down within a minute of its start (the bear
+  // takes over two minutes to fall), so no run reaches the game set yet.
   it.skip('wins the stage to the local game set, dying and reviving as play, the same in a worker process', async () => {
     const [r, worker] = await Promise.all([
       replay({ seed: SEED, maxFrames: MAX_FRAMES, until: REPLAY_ENDS.won, pilot: { dodge: true } }),

@@ -186,6 +186,14 @@ type KeyName = keyof typeof KEYS;
 /** A component of a unit direction counts as pressed above cos 67.5°, so the keys give eight directions. */
 const PRESS = Math.cos((67.5 * Math.PI) / 180);
 
+/** The unit direction a set of keys steers in (zero for none). */
+export function keyDirection(keys: ReadonlySet<KeyName>): [number, number] {
+  const x = (keys.has('right') ? 1 : 0) - (keys.has('left') ? 1 : 0);
+  const y = (keys.has('up') ? 1 : 0) - (keys.has('down') ? 1 : 0);
+  const d = Math.hypot(x, y) || 1;
+  return [x / d, y / d];
+}
+
 /** The keys that steer the hero in a direction (none for the zero vector). */
 export function keysFor(dx: number, dy: number): Set<KeyName> {
   const out = new Set<KeyName>();
@@ -229,7 +237,7 @@ const BLAST_MARGIN = 70;
  * The room kept between the middle of the hero's body and the edge of a strike's mark or a standing spike
  * (half his width and a little).
  */
-const ZONE_MARGIN = 50;
+const ZONE_MARGIN = 80;
 /** Within this much more than the room he keeps from a hazard, the hero does not close in towards it. */
 const APPROACH_MARGIN = 30;
 /** Dodging without getting anywhere for this many ticks, the hero turns along the hazards for a spell. */
@@ -254,6 +262,14 @@ const CHASE_TICKS = 120;
 /** Waiting this long for an enemy beyond a hazard, the hero goes to it for a spell. */
 const HAZARD_WAIT_TICKS = 180;
 const BOLD_TICKS = 120;
+/**
+ * Within this much of a spike's edge the hero's feet touch it; steering along it, he leans away from it by
+ * this share of his step.
+ */
+const SPIKE_TOUCH = 60;
+const SPIKE_LEAN = 0.4;
+/** How much a walk round a hazard's edge leans away from it. */
+const SKIRT_LEAN = 0.3;
 /**
  * The enemy kinds that raise lines of stone spikes (the bear), and the reach of a line from the caster's
  * feet (its first and last mark) with the slack within which a mark is taken as a caster's.
@@ -339,6 +355,8 @@ export class Autopilot {
   private hazardWaitSince = -1;
   private lastFightTick = -2;
   private boldUntil = 0;
+  /** The side he walks round a hazard in his way during that spell (0 until chosen). */
+  private skirtSign = 0;
   /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
   private kept: Array<{ x: number; y: number; keep: number }> = [];
   /** The marks of strikes seen, by where they were, each kept until a tick. */
@@ -490,11 +508,10 @@ export class Autopilot {
       this.dodgeTurnSign = -this.dodgeTurnSign;
     }
     if (this.ticks < this.dodgeTurnUntil) {
-      const turned = keysFor(-dy * this.dodgeTurnSign, dx * this.dodgeTurnSign);
-      await this.steer(io, turned);
+      await this.steerOff(io, hero, -dy * this.dodgeTurnSign, dx * this.dodgeTurnSign);
       return true;
     }
-    await this.steer(io, keysFor(dx, dy));
+    await this.steerOff(io, hero, dx, dy);
     return true;
   }
 
@@ -573,21 +590,41 @@ export class Autopilot {
   }
 
   /**
-   * Whether a step towards the point (along the route's next way point while one is walked) would take the
-   * hero into the room he keeps from a hazard he stands near.
+   * The way round the hazard the hero's next step heads into: along the edge of the room he keeps from it,
+   * on the side towards the point (the side chosen first kept for the spell), leaning a little outwards.
+   * Null when no step heads into one.
    */
-  private headsIntoHazard(hero: Point, to: Point): boolean {
+  private skirt(hero: Point, to: Point): Point | null {
+    const k = this.hazardAhead(hero, to);
+    if (!k) return null;
+    const next = this.route?.points[0] ?? to;
+    const dx = next.x - hero.x;
+    const dy = next.y - hero.y;
+    const d = Math.hypot(hero.x - k.x, hero.y - k.y) || 1;
+    const nx = (hero.x - k.x) / d;
+    const ny = (hero.y - k.y) / d;
+    if (this.skirtSign === 0) this.skirtSign = -ny * dx + nx * dy >= 0 ? 1 : -1;
+    return { x: -ny * this.skirtSign + nx * SKIRT_LEAN, y: nx * this.skirtSign + ny * SKIRT_LEAN };
+  }
+
+  /**
+   * The hazard a step towards the point (along the route's next way point while one is walked) would take
+   * the hero into the room he keeps from, when he stands near it.
+   */
+  private hazardAhead(hero: Point, to: Point): { x: number; y: number; keep: number } | null {
     const next = this.route?.points[0] ?? to;
     const dx = next.x - hero.x;
     const dy = next.y - hero.y;
     const len = Math.hypot(dx, dy);
-    if (!(len > 0)) return false;
-    return this.kept.some((k) => {
-      const ax = k.x - hero.x;
-      const ay = k.y - hero.y;
-      const d = Math.hypot(ax, ay);
-      return d < k.keep + APPROACH_MARGIN && (ax * dx + ay * dy) / (d * len || 1) > 0.3;
-    });
+    if (!(len > 0)) return null;
+    return (
+      this.kept.find((k) => {
+        const ax = k.x - hero.x;
+        const ay = k.y - hero.y;
+        const d = Math.hypot(ax, ay);
+        return d < k.keep + APPROACH_MARGIN && (ax * dx + ay * dy) / (d * len || 1) > 0.3;
+      }) ?? null
+    );
   }
 
   /** Ticks in a row the dodging hero has stayed within a few units of one spot. */
@@ -705,13 +742,13 @@ export class Autopilot {
     this.lastFightTick = this.ticks;
     // Stepping out of contact comes in short bursts, each followed by a spell of fighting.
     if (this.ticks < this.stepOutUntil) {
-      await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
+      await this.steerOff(io, hero, hero.x - nearest.x, hero.y - nearest.y);
       return { kind: 'step-out', enemy: nearest.id };
     }
     if (best < this.contact && this.ticks >= this.fightUntil) {
       this.stepOutUntil = this.ticks + STEP_OUT_TICKS;
       this.fightUntil = this.stepOutUntil + FIGHT_TICKS;
-      await this.steer(io, keysFor(hero.x - nearest.x, hero.y - nearest.y));
+      await this.steerOff(io, hero, hero.x - nearest.x, hero.y - nearest.y);
       return { kind: 'step-out', enemy: nearest.id };
     }
     const reach = heroReach(hero) ?? this.reach;
@@ -724,7 +761,7 @@ export class Autopilot {
       }
       // Not through a hazard: the hero lets the enemy come round it to him; one that does not come (held
       // behind something) he goes to along the map's path after a while, the dodge keeping him off the hazard.
-      if (this.ticks >= this.boldUntil && this.headsIntoHazard(hero, nearest)) {
+      if (this.ticks >= this.boldUntil && this.hazardAhead(hero, nearest)) {
         if (this.hazardWaitSince < 0) this.hazardWaitSince = this.ticks;
         if (this.ticks - this.hazardWaitSince < HAZARD_WAIT_TICKS) {
           this.route = null;
@@ -732,9 +769,16 @@ export class Autopilot {
           return { kind: 'wait', enemy: nearest.id };
         }
         this.boldUntil = this.ticks + BOLD_TICKS;
+        this.skirtSign = 0;
       }
       this.hazardWaitSince = -1;
-      await this.walkTo(io, hero, nearest);
+      // Going to it, he walks round the edge of the room he keeps from a hazard in his way (an enemy that
+      // stands by a mine or a tank is reached from its far side), not into that room and out again.
+      const around = this.ticks < this.boldUntil ? this.skirt(hero, nearest) : null;
+      if (around) {
+        this.route = null;
+        await this.steerOff(io, hero, around.x, around.y);
+      } else await this.walkTo(io, hero, nearest);
       return { kind: 'close-in', enemy: nearest.id };
     }
     this.hazardWaitSince = -1;
@@ -781,7 +825,7 @@ export class Autopilot {
     if (this.ticks < this.sidestepUntil) {
       const dx = to.x - hero.x;
       const dy = to.y - hero.y;
-      await this.steer(io, keysFor(-dy * this.sidestepSign, dx * this.sidestepSign));
+      await this.steerOff(io, hero, -dy * this.sidestepSign, dx * this.sidestepSign);
       return;
     }
     const r = this.route;
@@ -803,7 +847,7 @@ export class Autopilot {
       else r.tick = this.ticks;
     }
     const next = this.route!.points[0] ?? to;
-    await this.steer(io, keysFor(next.x - hero.x, next.y - hero.y));
+    await this.steerOff(io, hero, next.x - hero.x, next.y - hero.y);
   }
 
   /**
@@ -831,6 +875,39 @@ export class Autopilot {
       this.chase = { enemy, distance, tick: this.ticks };
     this.lastChaseTick = this.ticks;
     return this.ticks - this.chase!.tick >= CHASE_TICKS;
+  }
+
+  /**
+   * Steers in a direction; a dodging hero who touches a spike (or the mark of one about to rise) does not
+   * press into it, which hurts him at every bump, but along it and a little away.
+   */
+  private async steerOff(io: PilotIO, hero: Point, dx: number, dy: number): Promise<void> {
+    const touched = this.dodge ? this.touchedSpikes(hero) : [];
+    for (const t of touched) {
+      const into = dx * t.x + dy * t.y;
+      if (into <= 0) continue;
+      const len = Math.hypot(dx, dy);
+      dx = dx - into * t.x - t.x * len * SPIKE_LEAN;
+      dy = dy - into * t.y - t.y * len * SPIKE_LEAN;
+    }
+    // Between spikes on both sides, any step bumps one: he stands until they fall.
+    const keys = keysFor(dx, dy);
+    const [kx, ky] = keyDirection(keys);
+    if (touched.some((t) => kx * t.x + ky * t.y > 0.2)) keys.clear();
+    await this.steer(io, keys);
+  }
+
+  /** The unit directions from the hero's feet to the spikes and marks he touches. */
+  private touchedSpikes(hero: Point): Point[] {
+    const out: Point[] = [];
+    for (const h of this.lastView?.hazards ?? []) {
+      if (h.kind !== 'zone') continue;
+      const ax = h.x - hero.x;
+      const ay = h.y - hero.y;
+      const d = Math.hypot(ax, ay);
+      if (d > 0 && d <= h.radius + SPIKE_TOUCH) out.push({ x: ax / d, y: ay / d });
+    }
+    return out;
   }
 
   /** Presses the keys of the set and releases the others. */

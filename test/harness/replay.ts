@@ -34,6 +34,7 @@ import { GameResLoader } from '../../src/Game/ResLoader/GameResLoader';
 import { CCBasePlay } from '../../src/Game/GamePlay/CCBasePlay';
 import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { BaseCombatPlay } from '../../src/Game/GamePlay/PlayInstance/BaseCombatPlay';
+import { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import { ShelterPlay } from '../../src/Game/GamePlay/PlayInstance/ShelterPlay';
 import { BuffsOf } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
@@ -154,6 +155,7 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       offer: hook.offers(),
       areas: hook.areas(),
       shown: paths.map((p) => shown(p) !== null),
+      bosses: levelBosses(),
     }),
     path: (x, y) => hook.path(x, y),
     tap: (path) => {
@@ -167,6 +169,16 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       for (const [down, keyCode, key] of changes) input.key(down, keyCode, key);
     },
   };
+}
+
+/** The indices of the level's bosses (a player sees a boss by its health bar). */
+function levelBosses(): number[] {
+  const play = CCBasePlay.play;
+  if (!(play instanceof BaseCombatPlay)) return [];
+  return play.enemys.filter((i) => {
+    const e = play.GetEntity(i);
+    return e instanceof BaseEnemy && e.isBoss && e.node.active;
+  });
 }
 
 /** The program booted offline as a browser player's, up to the shelter's first frame. */

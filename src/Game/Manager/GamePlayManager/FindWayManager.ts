@@ -164,6 +164,8 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   heroPos = new Vec3();
   /** Cells waiting to be expanded (a queue over a buffer sized to the grid). */
   private WaitFindPointID = new Int32Array(0);
+  /** The occupied cells a flood reached, run on from once the free cells are done. */
+  private readonly heldOccupied: number[] = [];
   /** Occupied cells: a flag per cell and the list of flagged ones, for small bodies and for large ones. */
   private _occupied = new Uint8Array(0);
   private readonly hasEnmeyPoint: number[] = [];
@@ -475,7 +477,8 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
 
   /**
    * Floods a field from the cell of `from` (or the first cell near it with room for `size`) over the cells
-   * with that much room; occupied cells cost more and are not run through. False when no seed has room.
+   * with that much room; occupied cells cost more and are run through only into cells the flood could not
+   * reach round them. False when no seed has room.
    */
   private FloodFrom(
     field: FlowField,
@@ -505,12 +508,22 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       used.push(p);
     };
     const queue = this.WaitFindPointID;
+    const held = this.heldOccupied;
+    held.length = 0;
     let head = 0;
     let tail = 0;
     const sc = Math.floor(seed / rows);
     put(seed, sc, seed - sc * rows, 0, true);
     queue[tail++] = seed;
-    while (head < tail) {
+    for (;;) {
+      // The free cells are done: the flood goes on from the occupied cells it reached, into cells it could
+      // not reach otherwise (a room whose only way out is crowded), so a body there is led out through the
+      // crowd rather than left to walk straight at the hero into a wall.
+      if (head === tail) {
+        if (held.length === 0) break;
+        for (const i of held) queue[tail++] = i;
+        held.length = 0;
+      }
       const i = queue[head++];
       const c = Math.floor(i / rows);
       const r = i - c * rows;
@@ -525,8 +538,10 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
         const busy = occupied[j] === 1;
         const step = (n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0);
         put(j, c, r, base.DistanceCost + step, false);
-        // The flood gives occupied cells a cost but never runs on through them.
+        // The flood gives occupied cells a cost and runs on through them only once every cell it reaches
+        // without them has its record, so the others are led around a crowd wherever there is a way round.
         if (!busy) queue[tail++] = j;
+        else held.push(j);
       }
     }
     return true;
