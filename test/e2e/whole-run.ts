@@ -406,8 +406,13 @@ export class WholeRun {
     }
   }
 
-  /** The forms showing and a screenshot (`<shots>-failed`), beside the run's log, when a stretch fails. */
+  /**
+   * The errors the page logged, the forms showing and a screenshot (`<shots>-failed`), beside the run's log,
+   * when a stretch fails.
+   */
   private async lookAtFailure(): Promise<void> {
+    const errors = this.phone.journal.errorsSince(0);
+    this.log(`errors logged before the failure: ${errors.length === 0 ? 'none' : errors.join(' | ')}`);
     try {
       const shown = await this.page.evaluate(
         (layers) =>
