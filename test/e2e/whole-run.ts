@@ -254,8 +254,10 @@ export class WholeRun {
     });
     this.onForm.set(FORMS.result, async () => {
       // A lost run's result has no badge: the run goes on to the shelter, and the test names where it fell.
+      // It was lost when the hero died once more than he came back (the last level included).
       const level = this.last?.level ?? 0;
-      if (level < STAGE_ONE.levels) this.log(`the run was lost in level ${level}`);
+      if (this.count('ON_HERO_DEAD') > this.count('ON_HERO_REBORN'))
+        this.log(`the run was lost in level ${level}`);
       else
         await this.page.waitForFunction(
           (p) => window.__testHook.find(p)?.activeInHierarchy === true,
