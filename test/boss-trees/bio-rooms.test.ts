@@ -25,12 +25,6 @@ const BIG_ROCK = 24;
 
 const keep = closingRuns();
 
-/**
- * Rooms whose crowd of waves the autopilot's hero does not yet hold off while he waits in the rock's path:
- * the rock goes astray among them and the boss goes down too seldom (three times in five minutes).
- */
-const NOT_WON_YET = new Set([4030, 6010]);
-
 type At = { node: { x: number; y: number } };
 
 /** A swing of the hero's weapon worth `dmg`, from one entity towards another. */
@@ -54,18 +48,13 @@ describe('the bio boss in its rooms', () => {
     expect(m.wisps).toContain(BIG_ROCK);
   });
 
-  itWinsEachRoom(
-    BIO_BOSS,
-    keep,
-    (w) => {
-      expect(new Set(w.slots).size).toBeGreaterThanOrEqual(2);
-      expect(w.wisps).toContain(BIG_ROCK);
-      expect(w.strikes).toBeGreaterThan(0);
-      expect(w.downs).toBeGreaterThanOrEqual(3);
-      expect(w.phases).toEqual([1, 2, 3]);
-    },
-    NOT_WON_YET,
-  );
+  itWinsEachRoom(BIO_BOSS, keep, (w) => {
+    expect(new Set(w.slots).size).toBeGreaterThanOrEqual(2);
+    expect(w.wisps).toContain(BIG_ROCK);
+    expect(w.strikes).toBeGreaterThan(0);
+    expect(w.downs).toBeGreaterThanOrEqual(3);
+    expect(w.phases).toEqual([1, 2, 3]);
+  });
 
   it('blocks the weapon until its rock, struck back, knocks it down; phase 2 at 2/3; its phase-3 death ends the room', async () => {
     const [map] = roomsOf(BIO_BOSS);

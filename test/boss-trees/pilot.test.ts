@@ -1,7 +1,8 @@
 /**
  * The autopilot's boss options over a fixed view: going for the boss before nearer enemies, and striking
- * the bio boss's rock back (waiting in its path below the thrower, closing in on it while it lies down,
- * crossing to a struck rock that has missed it).
+ * the bio boss's rock back (waiting in its path below the thrower, meeting a rock that comes down at him
+ * with a timed swing, fighting adds while it flies elsewhere, waiting for a rock astray where it goes,
+ * closing in on the thrower while it lies down).
  */
 import { describe, expect, it } from 'vitest';
 import type { EnemyState, PlayState } from '../../src/Game/TestHook/GameTestHook';
@@ -104,21 +105,48 @@ describe('the autopilot against a boss', () => {
     expect([...io.held]).toEqual(keys);
   });
 
-  it('crosses to the way of a struck rock that has missed the thrower, and waits there above its lowest', async () => {
-    const rock = { x: 300, y: 200, mine: true };
-    const pilot = new Autopilot(ROCK);
-    const io = fakeIO({ enemies: [enemy(9, 0, 1000)], thrower: thrower({ rock }), hero: { x: 0, y: 520 } });
-    // just struck: it is on its way to the thrower, the hero keeps his place
-    await pilot.tick(io);
-    expect([...io.held]).toEqual([]);
-    for (let i = 0; i < 180; i++) await pilot.tick(io);
-    expect([...io.held].sort()).toEqual([RIGHT, DOWN]);
-    const there = fakeIO({
+  /** Ticks the pilot with the thrower's rock at each place in turn (a fresh view per tick); gives the keys held after each. */
+  async function flyRock(
+    pilot: Autopilot,
+    places: Array<{ x: number; y: number; mine: boolean }>,
+    view: View,
+  ) {
+    const held: number[][] = [];
+    const io = fakeIO(view);
+    for (const rock of places) {
+      view.thrower = thrower({ rock });
+      await pilot.tick(io);
+      held.push([...io.held]);
+    }
+    return held;
+  }
+
+  it('meets a rock coming down at him with a timed swing: the stick held while it is far, let go a swing ahead, kept let go', async () => {
+    const places = Array.from({ length: 40 }, (_, i) => ({ x: 0, y: 780 - 10 * i, mine: false }));
+    const held = await flyRock(new Autopilot(ROCK), places, {
       enemies: [enemy(9, 0, 1000)],
-      thrower: thrower({ rock }),
-      hero: { x: 280, y: 520 },
+      hero: { x: 0, y: 520 },
     });
-    await pilot.tick(there);
-    expect([...there.held]).toEqual([]);
+    // its way is known from its second place on: held (one side key, turn about) until it is 17 ticks off
+    expect(held[0]).toEqual([]);
+    expect(held.slice(1, 9).every((k) => k.length === 1 && (k[0] === LEFT || k[0] === RIGHT))).toBe(true);
+    expect(held.slice(9)).toEqual(places.slice(9).map(() => []));
+  });
+
+  it('with the rock flying elsewhere he fights an add beside him; a rock bouncing about for long he waits for above its lowest', async () => {
+    const rising = [
+      { x: 200, y: 300, mine: true },
+      { x: 200, y: 310, mine: true },
+    ];
+    const view: View = { enemies: [enemy(9, 0, 1000), enemy(3, 100, 520)], hero: { x: 0, y: 520 } };
+    const pilot = new Autopilot(ROCK);
+    await flyRock(pilot, rising, view);
+    expect(pilot.last).toEqual({ kind: 'fight', enemy: 3 });
+    // the struck rock goes down and about below him for three seconds without reaching anyone
+    const astray = Array.from({ length: 182 }, (_, i) => ({ x: 200 - 2 * i, y: -2 * i, mine: true }));
+    const alone: View = { enemies: [enemy(9, 0, 1000)], hero: { x: 0, y: 520 } };
+    const held = await flyRock(new Autopilot(ROCK), astray, alone);
+    expect(held[100]).toEqual([]);
+    expect(held.at(-1)).toEqual([DOWN]);
   });
 });

@@ -280,13 +280,8 @@ export function itWinsEachRoom(
   boss: number,
   keep: (run: BossRoomRun) => BossRoomRun,
   check: (w: RoomWin) => void,
-  notYet: ReadonlySet<number> = new Set(),
 ): void {
-  const rooms = roomsOf(boss);
-  const later = rooms.filter((m) => notYet.has(m.id));
-  if (later.length > 0)
-    it.skip.each(later.map((m) => [m.id] as const))('map %i: not won yet within 5 minutes', () => {});
-  it.each(rooms.filter((m) => !notYet.has(m.id)).map((m) => [m.id, m] as const))(
+  it.each(roomsOf(boss).map((m) => [m.id, m] as const))(
     'map %i: the hero with the build a player brings wins it by his own attacks within 5 minutes',
     async (_id, map) => {
       const w = await winRoom(map);

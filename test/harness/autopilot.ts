@@ -150,9 +150,11 @@ export interface PilotOptions {
 }
 
 /**
- * Striking a thrower's rock back: while the thrower stands, the hero waits straight below it, this far off
- * (out of reach of its close attacks), so its rock flies at him from its side and his own attack at the
- * nearing rock sends it straight back; while it lies down he closes in on it and fights it.
+ * Striking a thrower's rock back: while the thrower stands with no rock out, the hero waits straight below
+ * it, this far off (out of reach of its close attacks), so its rock flies at him from its side; a rock coming
+ * down at him he meets with a timed swing, which sends it back the way it came; while its rock flies
+ * elsewhere he fights the adds about him, and a rock that bounces about for long he waits for where it goes;
+ * while the thrower lies down he closes in on it and fights it.
  */
 export interface BatRockOptions {
   distance: number;
@@ -260,14 +262,26 @@ const SPIKE_CASTERS: ReadonlySet<number | string> = new Set([6]);
 const SPIKE_LINE = { from: 100, to: 420, slack: 40 };
 const WAIT_TICKS = 90;
 /**
- * A struck rock that has not reached its thrower within this many ticks has missed it; the hero stands
- * across its way when he is this near its line.
+ * Striking the thrower's rock back: a rock flying at least this fast per tick whose way passes this near the
+ * hero within the ticks foreseen comes at him (it bounces off walls beyond); he lets go of the stick this
+ * many ticks before it is nearest (the swing's hit box is out from 0.16 s to 0.28 s of the swing) and keeps
+ * it let go while the swing runs.
+ */
+const ROCK_FLYING = 2;
+const PASS_WITHIN = 130;
+const ROCK_LOOKAHEAD = 60;
+const SWING_LEAD = 17;
+const STRIKE_TICKS = 30;
+/**
+ * A rock flying this many ticks for one owner without reaching anyone is astray; the hero waits for it this
+ * far above the lowest it went.
  */
 const ROCK_ASTRAY_TICKS = 180;
-const ROCK_WAY_WIDTH = 60;
-/** The thrower's own rock this far below the hero's place has gone past him; he waits this far above its lowest. */
-const ROCK_PASSED = 150;
 const ROCK_LOW_MARGIN = 150;
+/** The hero keeps this far below the thrower (nearer, it sweeps at him while it throws). */
+const SWEEP_CLEAR = 420;
+/** With its rock out and not coming at him, the hero fights the adds this near him. */
+const ADDS_NEAR = 300;
 
 export class Autopilot {
   /** Ticks run. */
@@ -288,10 +302,16 @@ export class Autopilot {
   private readonly cards: CardChoice;
   private readonly batRock: BatRockOptions | null;
   private readonly focusBoss: boolean;
-  /** The tick since which the thrower's rock has been the hero's (−1 while it is not). */
-  private rockMineSince = -1;
-  /** The lowest the astray rock has gone, while it is astray. */
-  private rockLow: number | null = null;
+  /** Where the thrower's rock was at the last tick. */
+  private rockWas: Point | null = null;
+  /**
+   * Since when the rock has been flying for its present owner (a throw, a sweep or a strike), and the
+   * bounds of where it went since.
+   */
+  private rockFlight: { mine: boolean; tick: number; lo: Point; hi: Point } | null = null;
+  /** The tick until which a strike at the rock runs, and the side key the stick is held on next. */
+  private strikeUntil = 0;
+  private holdSign = 1;
   private nextTapTick = 0;
   /** The tick until which the stick stays away from contact, and the one until which the hero is left to fight. */
   private stepOutUntil = 0;
@@ -479,8 +499,10 @@ export class Autopilot {
   }
 
   /**
-   * Against a rock thrower: in its rock's path while it stands (its rock comes at the hero, who lets go of
-   * the stick there so his attack meets the rock), at it while it lies down.
+   * Against a rock thrower: while it lies down, at it; while it stands with no rock out, at the waiting spot
+   * below it. With its rock out, the rock's way is foreseen from its last two places: one coming down at the
+   * hero he meets where he stands with a timed swing; while it flies elsewhere he fights the adds about him,
+   * or waits at the spot (for a rock astray, where it goes).
    */
   private async rockPath(
     io: PilotIO,
@@ -488,31 +510,66 @@ export class Autopilot {
     thrower: ThrowerState,
     enemies: EnemyState[],
   ): Promise<PilotMove> {
+    const move: PilotMove = { kind: 'rock-path', enemy: thrower.id };
+    const rock = thrower.rock;
+    const was = this.rockWas;
+    this.rockWas = rock ? { x: rock.x, y: rock.y } : null;
+    const f = this.rockFlight;
+    if (!rock) this.rockFlight = null;
+    else if (!f || f.mine !== rock.mine)
+      this.rockFlight = { mine: rock.mine, tick: this.ticks, lo: { ...rock }, hi: { ...rock } };
+    else {
+      f.lo = { x: Math.min(f.lo.x, rock.x), y: Math.min(f.lo.y, rock.y) };
+      f.hi = { x: Math.max(f.hi.x, rock.x), y: Math.max(f.hi.y, rock.y) };
+    }
     if (thrower.down) {
       const it = enemies.filter((e) => e.id === thrower.id);
       return this.fight(io, hero, it.length > 0 ? it : enemies);
     }
-    const rock = thrower.rock;
-    if (!rock?.mine) this.rockMineSince = -1;
-    else if (this.rockMineSince < 0) this.rockMineSince = this.ticks;
+    // A rock flying about for long without reaching anyone (it bounces round a part of the room) is
+    // waited for in the middle of where it goes, a little above its lowest, so that it comes down at the
+    // hero and his strike sends it up towards the thrower.
+    const flight = this.rockFlight;
     const y = thrower.y - this.batRock!.distance;
-    // A rock that went past the hero, or that he struck and that missed its thrower, bounces about the
-    // room: he waits across its way near the far end of its bounces, so that it comes at him from the
-    // thrower's side and his strike sends it back that way.
-    const astray =
-      !!rock && (rock.mine ? this.ticks - this.rockMineSince >= ROCK_ASTRAY_TICKS : rock.y < y - ROCK_PASSED);
-    if (!astray || !rock) this.rockLow = null;
-    else {
-      this.rockLow = Math.min(this.rockLow ?? rock.y, rock.y);
-      const at = { x: rock.x, y: Math.min(y, this.rockLow + ROCK_LOW_MARGIN) };
-      if (Math.abs(hero.x - at.x) < ROCK_WAY_WIDTH && Math.abs(hero.y - at.y) < ROCK_WAY_WIDTH) {
-        this.route = null;
-        await this.release(io);
-      } else await this.walkTo(io, hero, at);
-      return { kind: 'rock-path', enemy: thrower.id };
+    const spot =
+      flight && this.ticks - flight.tick >= ROCK_ASTRAY_TICKS
+        ? { x: (flight.lo.x + flight.hi.x) / 2, y: Math.min(y, flight.lo.y + ROCK_LOW_MARGIN) }
+        : { x: thrower.x, y };
+    if (this.ticks < this.strikeUntil) {
+      this.route = null;
+      await this.release(io);
+      return move;
     }
-    await this.walkTo(io, hero, { x: thrower.x, y });
-    return { kind: 'rock-path', enemy: thrower.id };
+    const v = rock && was ? { x: rock.x - was.x, y: rock.y - was.y } : null;
+    const speed = v ? Math.hypot(v.x, v.y) : 0;
+    // Its rock out and not coming down at him, the hero fights the adds about him (it throws no other
+    // meanwhile; nearer to it than the sweep's reach he does not go).
+    if (!rock || !v || speed < ROCK_FLYING || v.y >= 0 || !passesBy(hero, rock, v)) {
+      const near = rock
+        ? enemies.filter(
+            (e) =>
+              e.id !== thrower.id &&
+              Math.hypot(e.x - hero.x, e.y - hero.y) < ADDS_NEAR &&
+              e.y < thrower.y - SWEEP_CLEAR,
+          )
+        : [];
+      if (near.length > 0) return this.fight(io, hero, near);
+      await this.walkTo(io, hero, spot);
+      return move;
+    }
+    // It comes at him: he holds the stick (a hero who lets go swings at once) until it is a swing's lead
+    // from him, then lets go, so that his strike meets it and sends it back the way it came.
+    const toHero = ((hero.x - rock.x) * v.x + (hero.y - rock.y) * v.y) / (speed * speed);
+    if (toHero <= SWING_LEAD) {
+      this.strikeUntil = this.ticks + STRIKE_TICKS;
+      this.route = null;
+      await this.release(io);
+      return move;
+    }
+    this.holdSign = -this.holdSign;
+    this.route = null;
+    await this.steer(io, keysFor(this.holdSign, 0));
+    return move;
   }
 
   /**
@@ -856,4 +913,14 @@ function bodyBeyond(e: EnemyState): number {
 function heroReach(hero: object): number | null {
   const r = (hero as { reach?: unknown }).reach;
   return typeof r === 'number' && r > 0 ? r : null;
+}
+
+/** Whether a rock flying that way passes within the hero's swing soon. */
+function passesBy(hero: Point, rock: Point, v: Point): boolean {
+  const s2 = v.x * v.x + v.y * v.y;
+  const t = ((hero.x - rock.x) * v.x + (hero.y - rock.y) * v.y) / s2;
+  if (t < -2 || t > ROCK_LOOKAHEAD) return false;
+  const cx = rock.x + v.x * t - hero.x;
+  const cy = rock.y + v.y * t - hero.y;
+  return Math.hypot(cx, cy) < PASS_WITHIN;
 }
