@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
  * Browser test files run side by side, each in its own worker with its own chromium. A file's chromium
@@ -7,6 +8,27 @@ import { defineConfig } from 'vitest/config';
  * more only makes every page slower on the shared servers. `--maxWorkers=N` overrides it.
  */
 const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+/**
+ * The files that play a whole stage take several minutes each, far longer than any other: they start first,
+ * so the other files run beside them rather than leaving them to run alone at the end. (Without timings from
+ * an earlier run, vitest starts the larger files first, and these are small.)
+ */
+const LONGEST = ['test/e2e/whole-run-offline.e2e.ts', 'test/e2e/whole-run-online.e2e.ts'];
+
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const rank = (f: TestSpecification) => {
+      const i = LONGEST.findIndex((name) => f.moduleId.endsWith(name));
+      return i < 0 ? LONGEST.length : i;
+    };
+    return sorted
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i)
+      .map(({ f }) => f);
+  }
+}
 
 export default defineConfig({
   test: {
@@ -17,5 +39,6 @@ export default defineConfig({
     testTimeout: 180_000,
     hookTimeout: 120_000,
     maxWorkers: WORKERS,
+    sequence: { sequencer: LongestFirst },
   },
 });

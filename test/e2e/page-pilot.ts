@@ -138,6 +138,7 @@ export class PagePilot {
       view: (paths) => ({
         play: this.st.play,
         enemies: this.st.enemies,
+        bosses: this.st.enemies.filter((e) => e.boss).map((e) => e.id),
         gate: g.gate(),
         healer: g.healer(),
         hazards: g.hazards(),

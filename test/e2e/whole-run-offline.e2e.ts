@@ -58,7 +58,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     // Back in the shelter, the counter counts up to the record's caps.
     await waitForCounter(page, CAPS_COUNTER, String(coins));
     await run.shot('shelter-after');
-    expect(phone.journal.errorsSince(0)).toEqual([]);
+    expect(run.consoleFaults()).toEqual([]);
     await page.close();
   },
 );

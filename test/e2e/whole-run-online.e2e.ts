@@ -19,6 +19,7 @@ import {
   CAPS_COUNTER,
   WHOLE_RUN_PLAYABLE,
   FORMS,
+  ONLINE_LOGIN_ERRORS,
   STAGE_ONE,
   WholeRun,
   waitForCounter,
@@ -186,7 +187,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     expect(await phone.text(`${FORMS.enter}/list-Stages/item-Stage/sprProgress/labelProgress`)).toBe(
       `0/${stageTwo}`,
     );
-    expect(phone.journal.errorsSince(0)).toEqual([]);
+    expect(run.consoleFaults(ONLINE_LOGIN_ERRORS)).toEqual([]);
     await page.close();
   },
 );

@@ -51,6 +51,34 @@ export const FORBIDDEN_HOOK_CALLS = [
  */
 export const WHOLE_RUN_PLAYABLE = !!process.env.WHOLE_RUN;
 
+/**
+ * The pools a stage outgrows at its busiest, each growth logged at error level as every pool logs it (it
+ * then makes one more copy, which it keeps): the bear's stone spikes when its casts overlap (each spike
+ * stands 8 s), the push-force card buffs' effect (a depth of 5), and the heal effect (a depth of 10, each
+ * out of its pool for 3.5 s: half a second of sparkle and 3 s of fading) when the life-drain card heals on
+ * each of a sweep's hits. Effects that never came back would log once a heal, hundreds of times a stage.
+ */
+export const OUTGROWN_POOLS = [
+  'MapObjectStoneEdge3',
+  'EffectBuffEffect/EnhanceForceEffect',
+  'EffectHealingEffect',
+];
+const POOL_GROWTH = OUTGROWN_POOLS.map((pool) => `[PoolManager] 内存池:${pool}提取数量超出内存池大小！`);
+
+/**
+ * The error-level lines an online login writes by design: the login button's own line, and the close of the
+ * login connection the client ends itself (no code, so 1005) as the socket and the agent's callbacks log it.
+ */
+export const ONLINE_LOGIN_ERRORS = [
+  '[app] 登陆！ 服务器如下',
+  '[app] [LarchetClient] connect close: {"code":1005,"reason":""}',
+  '[app] On NetAgent Close 1005',
+  '[app] On NetAgent Disconnect 1005',
+];
+
+/** Warnings that name a fault a whole run must not meet: a form that was never registered, a missing picture. */
+const FAULT_WARNINGS = ['is not a registered form', 'setSpriteFrame fail'];
+
 /** Frames of 1/60 s stepped per browser frame while the pilot plays. */
 export const FRAMES_PER_DRAW = 60;
 /** Game time a level may take before the run fails. */
@@ -226,8 +254,10 @@ export class WholeRun {
     });
     this.onForm.set(FORMS.result, async () => {
       // A lost run's result has no badge: the run goes on to the shelter, and the test names where it fell.
+      // It was lost when the hero died once more than he came back (the last level included).
       const level = this.last?.level ?? 0;
-      if (level < STAGE_ONE.levels) this.log(`the run was lost in level ${level}`);
+      if (this.count('ON_HERO_DEAD') > this.count('ON_HERO_REBORN'))
+        this.log(`the run was lost in level ${level}`);
       else
         await this.page.waitForFunction(
           (p) => window.__testHook.find(p)?.activeInHierarchy === true,
@@ -250,6 +280,26 @@ export class WholeRun {
     await guardHook(this.page);
     await this.page.addScriptTag({ content: await pagePilotScript() });
     await this.page.evaluate((seed) => window.__gameHook.setSeed(seed), this.opts.seed ?? 1);
+  }
+
+  /**
+   * What the page logged that the run must not, from the page load on: error lines other than the pools'
+   * growth and the `accepted` lines (by their exact text), failed loads, page errors and the warnings of a
+   * missing form or picture. Every line the page logged goes beside the run's shots (`<shots>-console.txt`).
+   */
+  consoleFaults(accepted: readonly string[] = []): string[] {
+    const entries = this.phone.journal.since(0);
+    writeFileSync(
+      join(SHOTS_DIR, `${this.opts.shots}-console.txt`),
+      entries.map((e) => `${e.kind} ${e.type}: ${e.text}`).join('\n') + '\n',
+    );
+    const allowed = new Set([...POOL_GROWTH, ...accepted]);
+    const errors = this.phone.journal.errorsSince(0).filter((t) => !allowed.has(t));
+    const warnings = entries
+      .filter((e) => e.kind === 'console' && e.type !== 'error')
+      .map((e) => e.text)
+      .filter((t) => FAULT_WARNINGS.some((w) => t.includes(w)));
+    return [...errors, ...warnings];
   }
 
   /** Prints a line of the run, and keeps it beside the run's shots (`<shots>-log.txt`). */
@@ -406,8 +456,13 @@ export class WholeRun {
     }
   }
 
-  /** The forms showing and a screenshot (`<shots>-failed`), beside the run's log, when a stretch fails. */
+  /**
+   * The errors the page logged, the forms showing and a screenshot (`<shots>-failed`), beside the run's log,
+   * when a stretch fails.
+   */
   private async lookAtFailure(): Promise<void> {
+    const errors = this.phone.journal.errorsSince(0);
+    this.log(`errors logged before the failure: ${errors.length === 0 ? 'none' : errors.join(' | ')}`);
     try {
       const shown = await this.page.evaluate(
         (layers) =>

@@ -147,9 +147,14 @@ describe('game test hook', () => {
     play.node.setPosition(375, 667);
     const a = entity('Cactus', { curHp: 40, enemyTypeID: 101 });
     const dead = entity('Cactus', { curHp: 0, enemyTypeID: 101 });
+    const boss = entity('BearBoss', { curHp: 900, enemyTypeID: 36, isBoss: true });
     play.AddEnemy(a, { x: 100, y: 50 });
     play.AddEnemy(dead, { x: 0, y: 0 });
-    expect(hook.enemies()).toEqual([{ id: 1, kind: 101, x: 100, y: 50, hp: 40, radius: null }]);
+    play.AddEnemy(boss, { x: -20, y: 400 });
+    expect(hook.enemies()).toEqual([
+      { id: 1, kind: 101, x: 100, y: 50, hp: 40, radius: null, boss: false },
+      { id: 3, kind: 36, x: -20, y: 400, hp: 900, radius: null, boss: true },
+    ]);
     const gate = entity('Gate_Exit', { data: { id: EXIT_GATE_ROW } });
     play.addMapObject(gate, { x: 0, y: 900 });
     expect(hook.gate()).toEqual({ x: 0, y: 900, open: false });

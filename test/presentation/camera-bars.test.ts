@@ -117,6 +117,16 @@ describe('camera', () => {
     EventDispatcher.emit(G.PLAY_CAMERA_ANIM, 'Shake');
     expect(anim.getAnimationState('Shake')!.isPlaying).toBe(true);
   });
+
+  it('the shipped Home scene\'s camera root shakes its camera on "PLAY_CAMERA_ANIM"', async () => {
+    const { SceneAsset, buildScene, resources } = await import('../../src/engine/index');
+    await import('../../src/Game/GamePlay/CCBasePlay'); // the scene's play component
+    const asset = await s.h.settle(resources.loadAsync('Scene/Home', SceneAsset));
+    const root = buildScene(asset, 'Home').getChildByName('Canvas')!.getChildByName('CameraRefeNode')!;
+    cam().Init(root);
+    EventDispatcher.emit(G.PLAY_CAMERA_ANIM, 'Shake');
+    expect(root.getComponent(Animation)?.getAnimationState('Shake')?.isPlaying).toBe(true);
+  });
 });
 
 describe('HP bars', () => {

@@ -17,25 +17,13 @@ import {
 import { bootToShelter, spyOnManagers } from './managerBoot';
 
 /**
- * The log with each run of "end show" lines sorted: forms shown together finish in the order their prefabs
- * load, which assets already parsed by an earlier boot (animation clips) may change.
+ * The log with its "end show" lines taken out and listed apart, sorted: a form's show ends when its prefab
+ * has loaded, and assets an earlier boot already parsed (animation clips, the scene's camera clip) let a
+ * later boot's loads finish sooner, so a show may end before or after other lines of the boot.
  */
-function endsInAnyOrder(log: string[]): string[] {
-  const out: string[] = [];
-  let run: string[] = [];
-  const flush = () => {
-    out.push(...run.sort());
-    run = [];
-  };
-  for (const line of log) {
-    if (line.startsWith('1 end show ')) run.push(line);
-    else {
-      flush();
-      out.push(line);
-    }
-  }
-  flush();
-  return out;
+function endsInAnyOrder(log: string[]): { lines: string[]; ends: string[] } {
+  const isEnd = (line: string) => line.startsWith('1 end show ');
+  return { lines: log.filter((l) => !isEnd(l)), ends: log.filter(isEnd).sort() };
 }
 
 /** What a boot did (its trace, the managers' hooks, its log) and the state it reached. */

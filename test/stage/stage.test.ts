@@ -16,6 +16,8 @@ import { SysConst } from '../../src/Core/SysConst';
 import { NEXT_LEVEL_MASK, StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { ClickMakeManager } from '../../src/Core/UIFrame/ClickMakeManager';
 import { StageState } from '../../src/Game/Stage/StageConfig';
+import { BaseEffect } from '../../src/Game/GamePlay/Effect/BaseEffect';
+import { EffectManager } from '../../src/Game/Manager/GamePlayManager/EffectManager';
 import type { MagazineData } from '../../src/Game/DataLoader/MagazineDataLoader';
 import { logged } from '../plays/fixture';
 import { BORN_POINT, settle, stageListeners, stageRun, tearDownStage, type StageRun } from './fixture';
@@ -88,6 +90,20 @@ describe('the level loop', () => {
     // The next level's gate does nothing until that level is ready to end.
     EventDispatcher.emit(G.ENTER_LEVEL_GATE);
     expect(r.log.filter((e) => e === G.ON_LEVEL_END)).toHaveLength(1);
+  });
+
+  it.each([
+    ['still shown', false, 1],
+    ['gone back by itself', true, 0],
+  ])('the hero at the gate gives back a "Go" sign %s (%s) %i time(s)', async (_, goneBack, returns) => {
+    const r = await stageRun([{ waves: [] }, { waves: [] }]);
+    const sign = Object.assign(new BaseEffect(), { lifeToken: 1 });
+    const back = vi.spyOn(sign, 'returnToPool').mockImplementation(() => {});
+    vi.mocked(EffectManager.instance.PlayEffectOnCamera).mockReturnValue(sign);
+    r.run(1.1 + 3.1);
+    sign.inPool = goneBack;
+    EventDispatcher.emit(G.ENTER_LEVEL_GATE);
+    expect(back).toHaveBeenCalledTimes(returns);
   });
 
   it('the "Go" sign is not shown when the hero went through the gate within 3 s', async () => {

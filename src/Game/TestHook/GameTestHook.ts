@@ -89,6 +89,8 @@ export interface EnemyState {
   hp: number | null;
   /** The radius of its body (null when its body is not a circle). */
   radius: number | null;
+  /** A boss of the level (the one the boss bar shows); unset in views made by hand. */
+  boss?: boolean;
 }
 
 /** A place that hurts the hero who stands in it: a live attack of the enemies' side, a strike's mark or a spike, a mine. */
@@ -207,6 +209,7 @@ type HookEntity = PlayEntity & {
   data?: { id?: unknown } | null;
   /** An enemy's row. */
   enemyTypeID?: unknown;
+  isBoss?: unknown;
   controller?: { weapon?: { autoAtkDistance?: unknown; atkRange?: unknown } | null } | null;
 };
 
@@ -361,6 +364,7 @@ export function installGameTestHook(
           ...positionOf(e),
           hp,
           radius: num(e.radius),
+          boss: e.isBoss === true,
         });
       }
       return out;

@@ -134,6 +134,8 @@ export class StageManager extends BaseManager<StagePlay> {
   AlreadyGetRewardLevel = 0;
   NextLevelFunc: TimerRecord | null = null;
   NextLevelTip: BaseEffect | null = null;
+  /** The life of the effect the "Go" sign was shown on: once the sign has gone back by itself, no longer its. */
+  private nextLevelTipLife = 0;
   /** What one coin picked up in this level adds to the run's coins. */
   stageCoinValue = 0;
   /** The pending card-choice and heal waits: each takes back its bus listener. */
@@ -468,6 +470,7 @@ export class StageManager extends BaseManager<StagePlay> {
     this.NextLevelFunc = this.AddStageTimer(GO_SIGN_DELAY, () => {
       this.NextLevelFunc = null;
       this.NextLevelTip = EffectManager.instance.PlayEffectOnCamera({ x: 0, y: 0 }, GO_SIGN);
+      this.nextLevelTipLife = this.NextLevelTip?.lifeToken ?? 0;
     });
   }
 
@@ -482,11 +485,14 @@ export class StageManager extends BaseManager<StagePlay> {
     this.AddStageTimer(LEVEL_END_DELAY, () => this.StateGo(StageState.WaitingLoading));
   }
 
-  /** Cancels the "Go" timer and gives a shown "Go" sign back to its pool. */
+  /**
+   * Cancels the "Go" timer and gives a shown "Go" sign back to its pool; a sign whose clip has ended has gone
+   * back by itself (and its node may serve another effect by now).
+   */
   private CleanNextLevelTip(): void {
     if (this.NextLevelFunc) this.DelStageTimer(this.NextLevelFunc);
     this.NextLevelFunc = null;
-    this.NextLevelTip?.returnToPool();
+    if (this.NextLevelTip?.IsLife(this.nextLevelTipLife)) this.NextLevelTip.returnToPool();
     this.NextLevelTip = null;
   }
 
