@@ -38,7 +38,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       name: 'offline',
       shots: 'run-offline',
       seed: 20261230,
-      pilot: { dodge: true },
+      pilot: { dodge: true, focusBoss: true },
     });
     await run.start();
     await run.shot('shelter');

@@ -100,7 +100,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
       name: 'online',
       shots: 'run-online',
       seed: 20261230,
-      pilot: { dodge: true },
+      pilot: { dodge: true, focusBoss: true },
     });
     await run.start();
     await run.shot('shelter');

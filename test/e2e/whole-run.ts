@@ -44,9 +44,9 @@ export const FORBIDDEN_HOOK_CALLS = [
 ] as const;
 
 /**
- * The whole-stage runs play only with WHOLE_RUN set: the autopilot's hero does not yet win the stage alone
- * (he falls between levels 5 and 11, and the boss room takes him longer than a level's bound), so the run
- * would fail; `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
+ * The whole-stage runs play only with WHOLE_RUN set: the autopilot's hero does not yet win every run of the
+ * stage alone (a page's run is not the same twice, and he wins some and falls in others, in the boss room
+ * or before it), so the run would fail now and then; `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
  * (or the online file) plays it and prints each level.
  */
 export const WHOLE_RUN_PLAYABLE = !!process.env.WHOLE_RUN;

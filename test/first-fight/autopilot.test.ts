@@ -20,6 +20,7 @@ interface World {
   shown: Set<string>;
   /** Way points the map's path gives to any point. */
   path: Array<{ x: number; y: number }>;
+  bosses?: number[];
 }
 
 /** A pilot's reads over a fixed world, with the keys held and the taps made. */
@@ -37,6 +38,7 @@ function fakeIO(w: World): PilotIO & { held: Set<number>; taps: string[] } {
       areas: w.areas,
       hazards: w.hazards,
       ...(w.offer ? { offer: w.offer } : {}),
+      ...(w.bosses ? { bosses: w.bosses } : {}),
       shown: paths.map((p) => w.shown.has(p)),
     }),
     path: () => w.path,
@@ -185,9 +187,9 @@ describe('the autopilot', () => {
 
   it('caged by spikes he touches, stands until they fall rather than bump one stepping off another', async () => {
     const spikes: HazardState[] = [
-      { x: 0, y: 80, radius: 52, kind: 'zone' },
-      { x: -80, y: -20, radius: 52, kind: 'zone' },
-      { x: 80, y: -20, radius: 52, kind: 'zone' },
+      { x: 0, y: 80, radius: 52, kind: 'spike' },
+      { x: -80, y: -20, radius: 52, kind: 'spike' },
+      { x: 80, y: -20, radius: 52, kind: 'spike' },
     ];
     const io = fakeIO(world({ enemies: [enemy(1, 600, 0)], hazards: spikes }));
     expect((await new Autopilot({ dodge: true }).tick(io)).kind).toBe('dodge');
@@ -198,7 +200,7 @@ describe('the autopilot', () => {
     // The spike stands between the hero and an enemy held behind it; the map's path leads round it.
     const w = world({
       enemies: [enemy(1, 400, 0)],
-      hazards: [{ x: 150, y: 50, radius: 52, kind: 'zone' }],
+      hazards: [{ x: 150, y: 50, radius: 52, kind: 'spike' }],
       path: [{ x: 0, y: 300 }],
     });
     const io = fakeIO(w);
@@ -225,6 +227,50 @@ describe('the autopilot', () => {
     const going = moves.filter(([k]) => k === 'close-in');
     expect(going.length).toBeGreaterThan(0);
     expect(going.every(([, keys]) => keys === String(DOWN) || keys === String(UP))).toBe(true);
+  });
+
+  describe('against the boss, with dodging on', () => {
+    const BOSS = 9;
+    const boss = (x: number, y: number): EnemyState => ({ id: BOSS, kind: 36, x, y, hp: 5000, radius: 60 });
+    const pilot = () => new Autopilot({ dodge: true, focusBoss: true });
+
+    it.each([
+      ['nothing near', [], 'fight'],
+      // His hurt box stands 100 tall on his feet: a spike 140 above him meets it, one 110 below does not.
+      ['a spike 110 below him', [{ x: 0, y: -110, radius: 52, kind: 'spike' }], 'fight'],
+      ['a spike 140 above him', [{ x: 0, y: 140, radius: 52, kind: 'spike' }], 'dodge'],
+    ] as Array<[string, HazardState[], string]>)(
+      'in reach of it with %s: %s',
+      async (_name, hazards, kind) => {
+        const io = fakeIO(
+          world({ play: run(hero(0, 0, 200)), enemies: [boss(150, 0)], bosses: [BOSS], hazards }),
+        );
+        expect((await pilot().tick(io)).kind).toBe(kind);
+        expect(io.held.size === 0).toBe(kind === 'fight');
+      },
+    );
+
+    it('steps off a mark laid under him, not into the spike beside it, and minds the mark until its spike stands', async () => {
+      const w = world({
+        play: run(hero(0, 0, 200)),
+        enemies: [boss(0, 160)],
+        bosses: [BOSS],
+        hazards: [
+          { x: 0, y: 0, radius: 55, kind: 'zone' },
+          { x: 110, y: 20, radius: 52, kind: 'spike' },
+        ],
+      });
+      const io = fakeIO(w);
+      const p = pilot();
+      expect((await p.tick(io)).kind).toBe('dodge');
+      expect(io.held.has(RIGHT)).toBe(false);
+      // Gone from sight, the mark is kept in mind until its spike stands there.
+      w.hazards = [w.hazards[1]];
+      expect((await p.tick(io)).kind).toBe('dodge');
+      w.hazards = [w.hazards[0], { x: 0, y: 0, radius: 52, kind: 'spike' }];
+      w.play = run(hero(-110, -60, 200));
+      expect((await p.tick(io)).kind).not.toBe('dodge');
+    });
   });
 
   it("keeps off a strike's mark for a while after it has gone, then fights there again", async () => {

@@ -142,7 +142,8 @@ export interface PilotOptions {
   cards?: CardChoice;
   /**
    * The pilot closes in on the level's boss (the view's `bosses`) before any other enemy, as a player does
-   * who lets his swings take the others that come near (off by default: the nearest enemy).
+   * who lets his swings take the others that come near (off by default: the nearest enemy). With `dodge`
+   * on, he fights it in reach and steps out of harm's way by the room his hurt box needs.
    */
   focusBoss?: boolean;
   /** Against a rock thrower (the view's `thrower`), the rock is struck back (off by default). */
@@ -238,6 +239,41 @@ const BLAST_MARGIN = 70;
  * (half his width and a little).
  */
 const ZONE_MARGIN = 80;
+/**
+ * Against the boss: the room kept between the hero's hurt box and the block of a spike about to rise on a
+ * mark, of a standing spike (it hurts at a touch) and of a live attack or a woken mine's blast; how much a
+ * unit of room short counts for each; the hurt box above his feet and the half side of a spike's block; how
+ * near an enemy must be to a mine's blast to set it off.
+ */
+const MARK_MARGIN = 30;
+const SPIKE_MARGIN = 12;
+const BOSS_ATTACK_MARGIN = 30;
+const MARK_WEIGHT = 4;
+const SPIKE_WEIGHT = 2;
+const BLAST_WEIGHT = 4;
+const HURT_HALF_WIDTH = 35;
+const HURT_HEIGHT = 100;
+const SPIKE_BOX = { halfWidth: 52, halfHeight: 52 };
+const MINE_WAKE = 150;
+/** The step foreseen (about a sixth of a second of walking). */
+const BOSS_STEP = 90;
+/**
+ * He stands this share of his reach from the boss's edge (at most his reach less the slack); beyond this
+ * room from it he walks the map's path to it.
+ */
+const BOSS_STAND = 0.6;
+const BOSS_STAND_SLACK = 40;
+const BOSS_NEAR = 450;
+/** How harm where he stands weighs against a step; what standing in reach and keeping to a step are worth. */
+const BOSS_STAY_HARM = 2;
+const BOSS_STAY_BONUS = 30;
+const BOSS_KEEP_BONUS = 8;
+/** A step that moved him less than this in that many ticks is held; it is left untried that many ticks. */
+const BOSS_STEP_HELD = 12;
+const BOSS_HELD_TICKS = 8;
+const BOSS_BLOCKED_TICKS = 30;
+/** A spike standing this near a mark gone from sight is the strike it marked. */
+const SPIKE_ON_MARK = 20;
 /** Within this much more than the room he keeps from a hazard, the hero does not close in towards it. */
 const APPROACH_MARGIN = 30;
 /** Dodging without getting anywhere for this many ticks, the hero turns along the hazards for a spell. */
@@ -359,6 +395,10 @@ export class Autopilot {
   private skirtSign = 0;
   /** The hazards of the last dodge check: where each is (for the hero's feet) and the room kept from it. */
   private kept: Array<{ x: number; y: number; keep: number }> = [];
+  /** Against the boss: the marks seen, the last step taken and from where, and the steps found held. */
+  private readonly marks = new Map<string, { h: HazardState; until: number }>();
+  private bossStep: { dir: number; from: Point; tick: number } | null = null;
+  private readonly bossBlocked = new Map<number, number>();
   /** The marks of strikes seen, by where they were, each kept until a tick. */
   private readonly zones = new Map<string, { h: HazardState; line: Segment | null; until: number }>();
 
@@ -405,6 +445,9 @@ export class Autopilot {
     }
     const hero = play.hero;
     if (play.kind === 'Adventure') {
+      const boss =
+        this.dodge && this.focusBoss ? view.enemies.find((e) => view.bosses?.includes(e.id)) : undefined;
+      if (boss && !(this.batRock && view.thrower)) return this.bossFight(io, hero, boss, view);
       if (
         this.dodge &&
         this.ticks >= this.noDodgeUntil &&
@@ -467,7 +510,7 @@ export class Autopilot {
       const d = Math.hypot(ax, ay);
       if (h.kind === 'attack' && d < h.radius + WAIT_MARGIN) wait = true;
       const keep =
-        h.kind === 'zone'
+        h.kind === 'zone' || h.kind === 'spike'
           ? h.radius + ZONE_MARGIN
           : h.kind !== 'mine'
             ? h.radius + DODGE_MARGIN
@@ -590,6 +633,119 @@ export class Autopilot {
   }
 
   /**
+   * A dodging hero against the level's boss: he stands and lets his swings go while he is in reach of it and
+   * nothing is about to hit where he stands; else he takes the step (of the eight the stick gives, or none)
+   * that leaves him least in harm's way over the next few frames and brings him nearest to where he fights
+   * it, so that a mark laid under him is left at once, a spike is passed at a touch's room and the boss is
+   * never let out of reach for long. Far from the boss he heads along the map's path to it.
+   */
+  private async bossFight(
+    io: PilotIO,
+    hero: PlayState['hero'] & object,
+    boss: EnemyState,
+    view: PilotView,
+  ): Promise<PilotMove> {
+    const hazards = this.bossHazards(view.hazards ?? [], view.enemies);
+    const reach = heroReach(hero) ?? this.reach;
+    const body = bodyBeyond(boss);
+    const edge = (p: Point) => Math.hypot(boss.x - p.x, boss.y - p.y) - body;
+    const far = edge(hero) > BOSS_NEAR;
+    let goal: Point = boss;
+    if (far) {
+      await this.walkRoute(io, hero, boss);
+      // A way point some steps on, so that a step towards it counts.
+      goal = this.route?.points.find((p) => Math.hypot(p.x - hero.x, p.y - hero.y) > BOSS_STEP * 2) ?? boss;
+    } else this.route = null;
+    const want = Math.min(reach * BOSS_STAND, reach - BOSS_STAND_SLACK);
+    const away = (p: Point) => (far ? Math.hypot(goal.x - p.x, goal.y - p.y) : Math.abs(edge(p) - want));
+    const here = harmAt(hero, hazards);
+    const inReach = edge(hero) < reach * 0.9;
+    // Far from it and out of harm's way, he walks the map's path (round walls, and round what holds him).
+    if (far && here === 0) {
+      const next = this.route?.points[0] ?? boss;
+      const d = Math.hypot(next.x - hero.x, next.y - hero.y) || 1;
+      const ahead = {
+        x: hero.x + ((next.x - hero.x) / d) * BOSS_STEP,
+        y: hero.y + ((next.y - hero.y) / d) * BOSS_STEP,
+      };
+      if (harmAt(ahead, hazards) === 0) {
+        this.bossStep = null;
+        await this.walkTo(io, hero, boss);
+        return { kind: 'close-in', enemy: boss.id };
+      }
+    }
+    if (here === 0 && inReach) {
+      this.bossStep = null;
+      await this.release(io);
+      return { kind: 'fight', enemy: boss.id };
+    }
+    // A step that got nowhere (a wall, a spike's block) is not tried again for a spell.
+    const was = this.bossStep;
+    if (was && this.ticks - was.tick >= BOSS_HELD_TICKS) {
+      if (Math.hypot(hero.x - was.from.x, hero.y - was.from.y) < BOSS_STEP_HELD)
+        this.bossBlocked.set(was.dir, this.ticks + BOSS_BLOCKED_TICKS);
+      was.from = { x: hero.x, y: hero.y };
+      was.tick = this.ticks;
+    }
+    let best = { dir: -1, score: here * BOSS_STAY_HARM + away(hero) - (inReach ? BOSS_STAY_BONUS : 0) };
+    for (let dir = 0; dir < 8; dir++) {
+      if ((this.bossBlocked.get(dir) ?? 0) > this.ticks) continue;
+      const a = (dir * Math.PI) / 4;
+      const ux = Math.cos(a);
+      const uy = Math.sin(a);
+      const p1 = { x: hero.x + (ux * BOSS_STEP) / 2, y: hero.y + (uy * BOSS_STEP) / 2 };
+      const p2 = { x: hero.x + ux * BOSS_STEP, y: hero.y + uy * BOSS_STEP };
+      const score =
+        harmAt(p1, hazards) + harmAt(p2, hazards) + away(p2) - (dir === was?.dir ? BOSS_KEEP_BONUS : 0);
+      if (score < best.score) best = { dir, score };
+    }
+    if (best.dir < 0) {
+      this.bossStep = null;
+      await this.release(io);
+      return { kind: inReach ? 'fight' : 'wait', enemy: boss.id };
+    }
+    if (!was || was.dir !== best.dir)
+      this.bossStep = { dir: best.dir, from: { x: hero.x, y: hero.y }, tick: this.ticks };
+    const a = (best.dir * Math.PI) / 4;
+    await this.steer(io, keysFor(Math.cos(a), Math.sin(a)));
+    return { kind: here > 0 ? 'dodge' : 'close-in', enemy: boss.id };
+  }
+
+  /**
+   * What hurts near the boss: the hazards read now, with the marks of strikes seen in the last ticks until
+   * their spike stands (a mark shows only for a moment before its strike lands); a mine counts by its blast
+   * while an enemy is near enough to set it off, else by its touch.
+   */
+  private bossHazards(hazards: readonly HazardState[], enemies: readonly EnemyState[]): Harm[] {
+    for (const h of hazards)
+      if (h.kind === 'zone')
+        this.marks.set(`${Math.round(h.x)},${Math.round(h.y)}`, { h, until: this.ticks + ZONE_MEMORY_TICKS });
+    const spikes = hazards.filter((h) => h.kind === 'spike');
+    const out: Harm[] = [];
+    for (const [key, m] of this.marks) {
+      const risen = spikes.some((s) => Math.hypot(s.x - m.h.x, s.y - m.h.y) < SPIKE_ON_MARK);
+      if (m.until < this.ticks || risen) this.marks.delete(key);
+      else out.push({ x: m.h.x, y: m.h.y, box: SPIKE_BOX, margin: MARK_MARGIN, weight: MARK_WEIGHT });
+    }
+    for (const h of hazards) {
+      if (h.kind === 'spike')
+        out.push({ x: h.x, y: h.y, box: SPIKE_BOX, margin: SPIKE_MARGIN, weight: SPIKE_WEIGHT });
+      else if (h.kind === 'attack')
+        out.push({ x: h.x, y: h.y, radius: h.radius, margin: BOSS_ATTACK_MARGIN, weight: MARK_WEIGHT });
+      else if (h.kind === 'mine') {
+        const woken = enemies.some(
+          (e) => Math.hypot(e.x - h.x, e.y - h.y) - bodyBeyond(e) < h.radius + MINE_WAKE,
+        );
+        if (woken)
+          out.push({ x: h.x, y: h.y, radius: h.radius, margin: BOSS_ATTACK_MARGIN, weight: BLAST_WEIGHT });
+        else if ((h.touch ?? 0) > 0)
+          out.push({ x: h.x, y: h.y, radius: h.touch!, margin: SPIKE_MARGIN, weight: BLAST_WEIGHT });
+      }
+    }
+    return out;
+  }
+
+  /**
    * The way round the hazard the hero's next step heads into: along the edge of the room he keeps from it,
    * on the side towards the point (the side chosen first kept for the spell), leaning a little outwards.
    * Null when no step heads into one.
@@ -650,7 +806,7 @@ export class Autopilot {
     enemies: readonly EnemyState[],
   ): Array<{ h: HazardState; line: Segment | null }> {
     for (const h of hazards) {
-      if (h.kind !== 'zone') continue;
+      if (h.kind !== 'zone' && h.kind !== 'spike') continue;
       const key = `${Math.round(h.x)},${Math.round(h.y)}`;
       const line = this.zones.get(key)?.line ?? spikeLineOf(h, enemies);
       this.zones.set(key, { h, line, until: this.ticks + ZONE_MEMORY_TICKS });
@@ -659,7 +815,9 @@ export class Autopilot {
     const out = hazards.map((h) => ({
       h,
       line:
-        h.kind === 'zone' ? (this.zones.get(`${Math.round(h.x)},${Math.round(h.y)}`)?.line ?? null) : null,
+        h.kind === 'zone' || h.kind === 'spike'
+          ? (this.zones.get(`${Math.round(h.x)},${Math.round(h.y)}`)?.line ?? null)
+          : null,
     }));
     for (const [key, z] of this.zones) {
       if (z.until < this.ticks) this.zones.delete(key);
@@ -828,6 +986,13 @@ export class Autopilot {
       await this.steerOff(io, hero, -dy * this.sidestepSign, dx * this.sidestepSign);
       return;
     }
+    await this.walkRoute(io, hero, to);
+    const next = this.route!.points[0] ?? to;
+    await this.steerOff(io, hero, next.x - hero.x, next.y - hero.y);
+  }
+
+  /** Keeps the route to a point along the map's path up to date (asked for again now and then). */
+  private async walkRoute(io: PilotIO, hero: Point, to: Point): Promise<void> {
     const r = this.route;
     if (r)
       while (
@@ -846,8 +1011,6 @@ export class Autopilot {
         this.route = { to: { x: to.x, y: to.y }, points, tick: this.ticks };
       else r.tick = this.ticks;
     }
-    const next = this.route!.points[0] ?? to;
-    await this.steerOff(io, hero, next.x - hero.x, next.y - hero.y);
   }
 
   /**
@@ -901,7 +1064,7 @@ export class Autopilot {
   private touchedSpikes(hero: Point): Point[] {
     const out: Point[] = [];
     for (const h of this.lastView?.hazards ?? []) {
-      if (h.kind !== 'zone') continue;
+      if (h.kind !== 'zone' && h.kind !== 'spike') continue;
       const ax = h.x - hero.x;
       const ay = h.y - hero.y;
       const d = Math.hypot(ax, ay);
@@ -925,6 +1088,42 @@ export class Autopilot {
       }
     if (changes.length > 0) await io.keys(changes);
   }
+}
+
+/**
+ * A place to keep room from: a box about the point (a spike's block, or where one will rise) or a circle (an attack, a blast) of that radius, the room kept between it and the hero's hurt box, and how much
+ * a unit of room short counts.
+ */
+interface Harm {
+  x: number;
+  y: number;
+  box?: { halfWidth: number; halfHeight: number };
+  radius?: number;
+  margin: number;
+  weight: number;
+}
+
+/**
+ * How much harm the hero stands in with his feet at a point. What hurts him is what meets his hurt box,
+ * which stands on his feet (70 wide, 100 tall): a spike beside him or above him reaches him from further
+ * off than one below him.
+ */
+function harmAt(p: Point, harms: readonly Harm[]): number {
+  let sum = 0;
+  for (const h of harms) {
+    let gap: number;
+    if (h.box) {
+      const gx = Math.abs(p.x - h.x) - HURT_HALF_WIDTH - h.box.halfWidth;
+      const gy = Math.max(h.y - h.box.halfHeight - (p.y + HURT_HEIGHT), p.y - (h.y + h.box.halfHeight));
+      gap = Math.max(gx, gy);
+    } else {
+      const cx = Math.min(Math.max(h.x, p.x - HURT_HALF_WIDTH), p.x + HURT_HALF_WIDTH);
+      const cy = Math.min(Math.max(h.y, p.y), p.y + HURT_HEIGHT);
+      gap = Math.hypot(h.x - cx, h.y - cy) - (h.radius ?? 0);
+    }
+    if (gap < h.margin) sum += (h.margin - gap) * h.weight;
+  }
+  return sum;
 }
 
 /** A straight piece between two points. */

@@ -6,7 +6,8 @@
  *   npx tsx --tsconfig tsconfig.json test/harness/replay-main.ts --seed 7 --frames 400000 --until won
  *
  * `--until won` ends the replay at the run's won game set, `--until shelter` back in the shelter;
- * `--invincible` gives the hero the shipped invincibility buff; `--dodge` has the pilot dodge the hazards.
+ * `--invincible` gives the hero the shipped invincibility buff; `--dodge` has the pilot dodge the hazards;
+ * `--focus-boss` has him go for the level's boss first.
  */
 import { parseArgs } from 'node:util';
 import { REPLAY_ENDS, replay } from './replay';
@@ -18,6 +19,7 @@ const { values } = parseArgs({
     until: { type: 'string' },
     invincible: { type: 'boolean', default: false },
     dodge: { type: 'boolean', default: false },
+    'focus-boss': { type: 'boolean', default: false },
   },
 });
 const seed = Number(values.seed);
@@ -32,7 +34,7 @@ const r = await replay({
   seed,
   maxFrames,
   invincible: values.invincible,
-  pilot: { dodge: values.dodge },
+  pilot: { dodge: values.dodge, focusBoss: values['focus-boss'] },
   ...(until ? { until } : {}),
 });
 process.stdout.write(JSON.stringify({ hash: r.hash, frames: r.frames, finished: r.finished }) + '\n');

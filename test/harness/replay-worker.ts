@@ -14,13 +14,13 @@ export interface WorkerReplay {
 
 /**
  * Runs the replay of a seed for at most `frames` frames, up to a named end when one is given, with a pilot
- * that dodges the hazards when asked.
+ * that dodges the hazards and goes for the boss first when asked.
  */
 export async function replayInWorker(
   seed: number,
   frames: number,
   until?: string,
-  opts: { dodge?: boolean } = {},
+  opts: { dodge?: boolean; focusBoss?: boolean } = {},
 ): Promise<WorkerReplay> {
   const args = [
     '--seed',
@@ -29,6 +29,7 @@ export async function replayInWorker(
     String(frames),
     ...(until ? ['--until', until] : []),
     ...(opts.dodge ? ['--dodge'] : []),
+    ...(opts.focusBoss ? ['--focus-boss'] : []),
   ];
   const { stdout } = await run(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),

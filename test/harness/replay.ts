@@ -236,7 +236,8 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
   const onGameSet = AdventurePlay.prototype.OnGameSet;
   AdventurePlay.prototype.OnGameSet = function (this: AdventurePlay, msg) {
     const plain = plainArgs([msg])[0];
-    gameSets.push(plain);
+    // As handed over (the trace's summary cuts nested lists short).
+    gameSets.push(structuredClone(msg));
     write(`${frame} gameset ${JSON.stringify(plain)}`);
     return onGameSet.call(this, msg);
   };

@@ -184,11 +184,11 @@ describe('game test hook', () => {
     expect(hook.hazards()).toEqual([
       { x: 10, y: 20, radius: 160, kind: 'mine', touch: 100 },
       { x: -30, y: 0, radius: 200, kind: 'mine', touch: 0 },
-      { x: 0, y: 300, radius: 52, kind: 'zone' },
+      { x: 0, y: 300, radius: 52, kind: 'spike' },
       { x: 80, y: -90, radius: 55, kind: 'zone' },
     ]);
     mark.active = false;
-    expect(hook.hazards().map((h) => h.kind)).toEqual(['mine', 'mine', 'zone']);
+    expect(hook.hazards().map((h) => h.kind)).toEqual(['mine', 'mine', 'spike']);
   });
 
   it('reads the event areas and paths through the battle map and the path-finding', () => {

@@ -93,18 +93,18 @@ export interface EnemyState {
   boss?: boolean;
 }
 
-/** A place that hurts the hero who stands in it: a live attack of the enemies' side, a strike's mark or a spike, a mine. */
+/** A place that hurts the hero who stands in it: a live attack of the enemies' side, a strike's mark, a standing spike, a mine. */
 export interface HazardState {
   x: number;
   y: number;
   /** The reach of the harm: of the attack, of the strike to come, of the blast a mine would set off. */
   radius: number;
   /**
-   * "attack" for a live attack that ends soon; "zone" for a place that hurts while it lasts (the mark of a
-   * strike about to land, a standing stone spike); "mine" for a map object that blows up when touched or hit
-   * (a mine, a gas tank).
+   * "attack" for a live attack that ends soon; "zone" for the mark of a strike about to land; "spike" for a
+   * standing stone spike, a block that hurts whoever touches it while it stands; "mine" for a map object that
+   * blows up when touched or hit (a mine, a gas tank).
    */
-  kind: 'attack' | 'zone' | 'mine';
+  kind: 'attack' | 'zone' | 'spike' | 'mine';
   /** For a mine, how near a touch sets it off (0: a touch does not). */
   touch?: number;
 }
@@ -389,7 +389,7 @@ export function installGameTestHook(
           if (blasting)
             out.push({ ...positionOf(e), radius: blasting.blast, kind: 'mine', touch: blasting.touch });
           else if (typeof row === 'number' && SPIKE_ROWS.has(row))
-            out.push({ ...positionOf(e), radius: SPIKE_RADIUS, kind: 'zone' });
+            out.push({ ...positionOf(e), radius: SPIKE_RADIUS, kind: 'spike' });
         }
       }
       for (const node of play.entitiesNode?.children ?? []) {
