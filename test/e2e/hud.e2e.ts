@@ -233,6 +233,15 @@ describe("the hook's fixed steps", () => {
     const phone = await homePhone();
     const { page } = phone;
     await page.waitForFunction(() => !!window.__gameHook.play());
+    // A stepped frame waits for the loads in flight, so a batch may end in a later animation frame: the
+    // frames are counted once the shelter's preloads are done (nothing in flight for 30 animation frames).
+    await page.evaluate(async () => {
+      const hook = window.__testHook;
+      for (let quiet = 0; quiet < 30;) {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        quiet = hook.inFlight() === 0 ? quiet + 1 : 0;
+      }
+    });
     const run = await page.evaluate(async () => {
       const g = window.__gameHook;
       const hook = window.__testHook;
@@ -242,12 +251,17 @@ describe("the hook's fixed steps", () => {
       await frame();
       const f0 = hook.frames();
       const t0 = g.play()!.gameTime;
-      for (let i = 0; i < 8; i++) await frame();
+      const loads: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        await frame();
+        loads.push(...hook.inFlightNames());
+      }
       const f1 = hook.frames();
       const t1 = g.play()!.gameTime;
       g.setFixedStep(0);
-      return { frames: f1 - f0, time: t1 - t0 };
+      return { frames: f1 - f0, time: t1 - t0, loads };
     });
+    expect(run.loads, 'nothing loads while the frames are counted').toEqual([]);
     expect(run.frames % 3).toBe(0);
     expect(run.frames).toBeGreaterThanOrEqual(3 * 6);
     expect(run.time).toBeCloseTo((run.frames * 1000) / 60, 6);

@@ -54,6 +54,8 @@ export interface LayoutOptions {
   pending?: readonly PendingContent[];
   /** Journal mark from which log lines count; by default the form's mark, else the page's start. */
   since?: number;
+  /** The form's layout as read before (a form looked at as it stood earlier); by default it is read now. */
+  facts?: LayoutFact[];
 }
 
 /** Slack for rounding, in design units. */
@@ -184,10 +186,8 @@ export function layoutProblems(
 /** Runs the layout rules on the shown form at `formPath` of a phone page; throws listing every problem. */
 export async function checkLayout(page: Page, formPath: string, opts: LayoutOptions = {}): Promise<void> {
   const journal = journalOf(page);
-  const { facts, visible } = await page.evaluate((p) => {
-    const hook = window.__testHook;
-    return { facts: hook.layout(p), visible: hook.visibleSize() };
-  }, formPath);
+  const visible = await page.evaluate(() => window.__testHook.visibleSize());
+  const facts = opts.facts ?? (await page.evaluate((p) => window.__testHook.layout(p), formPath));
   const problems: string[] = [];
   if (!facts.length || !facts[0].path) problems.push(`${formPath}: the form is not shown`);
   else problems.push(...layoutProblems(facts, visible, opts));

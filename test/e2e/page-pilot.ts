@@ -9,9 +9,12 @@
  * test hooks, as the test process would; while it runs it also keeps what the run needs to report (each
  * level's game time, lowest HP, revives, kills, damage digits; the levels begun, the taps and the cards).
  *
- * The run halts (the pilot stops deciding and the step falls back to one frame per browser frame, at real
- * time) whenever the test process has something to look at: a form shown for the first time, or the moment
- * of a screenshot. The test process does its checks and calls `resume()`.
+ * The run halts whenever the test process has something to look at: a form shown for the first time (once
+ * it has had `formSettleFrames` frames to open), or the moment of a screenshot. The pilot stops deciding and
+ * holds the frames (the host draws the scene as it stands meanwhile), so a run does not depend on how long
+ * the test process looks; the test process does its checks and calls `resume()`. The result form alone does
+ * not hold: its checks wait for what it shows as it counts up, and the step falls back to one frame per
+ * browser frame instead.
  *
  *   const pilot = new PagePilotLib.PagePilot(config);   // in the page
  *   pilot.start();
@@ -20,6 +23,7 @@
 import { Autopilot, type PilotIO, type PilotOptions } from '../harness/autopilot';
 import type { BusRecord, EnemyState, GameTestHook, PlayState } from '../../src/Game/TestHook/GameTestHook';
 import type { TestHook } from '../../src/engine/browser/TestHook';
+import type { LayoutFact } from '../../src/engine/render/inspect';
 
 /** What a level of the run took. */
 export interface LevelStat {
@@ -51,6 +55,8 @@ export interface PageRunConfig {
   resultForm: string;
   /** Game time a level may take before the run fails, in milliseconds. */
   levelGameMs: number;
+  /** Frames a newly shown form is left to open before the run halts for it. */
+  formSettleFrames: number;
   /** The moments the run halts once for a screenshot: a level from the second on with enemies and damage
    * digits on the screen (the digits' layer), and the boss room with the boss bar and damage digits shown. */
   levelShot: { digits: string } | null;
@@ -59,7 +65,16 @@ export interface PageRunConfig {
   endAtShelter: boolean;
 }
 
-export type Halt = { kind: 'form'; form: string } | { kind: 'shot'; name: 'level' | 'boss' };
+/**
+ * What the run halted for; `held` when the frames are held (else they step one per browser frame). A held
+ * form's halt has its layout as it last showed: a loading form may close at the end of its load, in the
+ * settle frames or during the look.
+ */
+export type Halt = (
+  { kind: 'form'; form: string; facts: LayoutFact[] } | { kind: 'shot'; name: 'level' | 'boss' }
+) & {
+  held: boolean;
+};
 
 export interface PageRunStatus {
   /** What the run halted for, until `resume()`. */
@@ -122,6 +137,10 @@ export class PagePilot {
   private stat: LevelStat | null = null;
   private levelStart = 0;
   private readonly shotsTaken = new Set<string>();
+  /** A halt waiting for its form to open, with the frames left. */
+  private settling: { halt: Halt; frames: number } | null = null;
+  /** Ends the hold of the frames. */
+  private release: (() => void) | null = null;
   private readonly onFrame = () => this.frame();
 
   constructor(private readonly config: PageRunConfig) {
@@ -168,13 +187,20 @@ export class PagePilot {
   resume(): void {
     if (this.st.done || this.st.error) return;
     this.st.halt = null;
+    this.unhold();
     this.g.setFixedStep(this.config.framesPerDraw);
   }
 
   /** Takes the pilot off the frames and lets go of its keys; the step stays as it is. */
   async stop(): Promise<void> {
     this.g.beforeFixedFrame(null);
+    this.unhold();
     await this.pilot.release(this.io);
+  }
+
+  private unhold(): void {
+    this.release?.();
+    this.release = null;
   }
 
   /**
@@ -182,8 +208,11 @@ export class PagePilot {
    * two frames never lands on a form before its first look).
    */
   halted(): boolean {
-    if (!this.st.halt && !this.st.done && !this.st.error && this.newForm()) this.g.setFixedStep(1);
-    return this.st.halt !== null;
+    if (!this.st.halt && !this.settling && !this.st.done && !this.st.error) {
+      const halt = this.newForm();
+      if (halt) this.settleThenHalt(halt);
+    }
+    return this.st.halt !== null || this.settling !== null;
   }
 
   status(): PageRunStatus {
@@ -199,10 +228,18 @@ export class PagePilot {
       this.st.enemies = this.g.enemies();
       this.watchPlay();
       if (this.st.halt) return;
-      if (this.newForm() || this.shotDue()) {
-        this.g.setFixedStep(1);
+      const settling = this.settling;
+      if (settling) {
+        const halt = settling.halt;
+        settling.frames -= 1;
+        // A form gone before it has opened (a loading form over a quick load) is looked at as it last showed.
+        if (halt.kind === 'form' && this.t.shown(halt.form)) halt.facts = this.t.layout(halt.form);
+        else if (halt.kind === 'form') settling.frames = 0;
+        if (settling.frames <= 0) return this.halt(halt);
         return;
       }
+      const halt = this.newForm() ?? this.shotDue();
+      if (halt) return this.settleThenHalt(halt);
       if (this.config.endAtShelter && this.st.resultShown && this.st.play?.kind === 'Shelter') {
         await this.stop();
         this.st.done = true;
@@ -215,6 +252,27 @@ export class PagePilot {
       this.g.setFixedStep(1);
       await this.stop();
     }
+  }
+
+  /** Halts at once (a shot, the result form) or once a form has had its frames to open. */
+  private settleThenHalt(halt: Halt): Promise<void> | undefined {
+    const frames = halt.kind === 'form' && halt.held ? this.config.formSettleFrames : 0;
+    if (frames > 0) {
+      this.settling = { halt, frames };
+      return undefined;
+    }
+    return this.halt(halt);
+  }
+
+  /** Holds the frames until `resume()`, or for the result form steps one frame per browser frame. */
+  private halt(halt: Halt): Promise<void> | undefined {
+    this.settling = null;
+    this.st.halt = halt;
+    if (!halt.held) {
+      this.g.setFixedStep(1);
+      return undefined;
+    }
+    return new Promise<void>((r) => (this.release = r));
   }
 
   private readBus(): void {
@@ -280,43 +338,41 @@ export class PagePilot {
       );
   }
 
-  /** Halts for the first form shown since the last look that has not shown before. */
-  private newForm(): boolean {
+  /** The halt for the first form shown since the last look that has not shown before. */
+  private newForm(): Halt | null {
     for (const layer of this.config.formLayers)
       for (const child of this.t.childNames(layer)) {
         const form = `${layer}/${child}`;
         if (this.seen.has(form) || !this.t.shown(form)) continue;
         this.seen.add(form);
-        if (form === this.config.resultForm) {
+        const result = form === this.config.resultForm;
+        if (result) {
           this.st.resultShown = true;
           this.endLevel(this.st.play?.gameTime ?? this.levelStart);
         }
-        this.st.halt = { kind: 'form', form };
-        return true;
+        return { kind: 'form', form, facts: this.t.layout(form), held: !result };
       }
-    return false;
+    return null;
   }
 
-  /** Halts once for each screenshot when its moment comes. */
-  private shotDue(): boolean {
-    if (!this.st.inStage || this.st.resultShown) return false;
-    const due = (name: 'level' | 'boss', now: boolean) => {
-      if (this.shotsTaken.has(name) || !now) return false;
+  /** The halt for each screenshot, once, when its moment comes. */
+  private shotDue(): Halt | null {
+    if (!this.st.inStage || this.st.resultShown) return null;
+    const due = (name: 'level' | 'boss', now: boolean): Halt | null => {
+      if (this.shotsTaken.has(name) || !now) return null;
       this.shotsTaken.add(name);
-      this.st.halt = { kind: 'shot', name };
-      return true;
+      return { kind: 'shot', name, held: true };
     };
     const { levelShot, bossShot } = this.config;
-    if (
-      levelShot &&
-      due(
-        'level',
-        this.st.level >= 2 && this.st.enemies.length > 0 && this.t.childNames(levelShot.digits).length > 0,
-      )
-    )
-      return true;
     return (
-      !!bossShot && due('boss', this.t.shown(bossShot.bar) && this.t.childNames(bossShot.digits).length > 0)
+      (levelShot &&
+        due(
+          'level',
+          this.st.level >= 2 && this.st.enemies.length > 0 && this.t.childNames(levelShot.digits).length > 0,
+        )) ||
+      (bossShot &&
+        due('boss', this.t.shown(bossShot.bar) && this.t.childNames(bossShot.digits).length > 0)) ||
+      null
     );
   }
 }

@@ -102,7 +102,9 @@ export async function openPhonePage(
   journals.set(page, journal);
   page.on('console', (m) => journal.add('console', m.type(), m.text()));
   page.on('pageerror', (e) => journal.add('pageerror', 'error', e.message));
-  page.on('requestfailed', (r) => journal.add('request', 'failed', `Failed to load ${r.url()}`));
+  page.on('requestfailed', (r) =>
+    journal.add('request', 'failed', `Failed to load ${r.url()} (${r.failure()?.errorText ?? 'no reason'})`),
+  );
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
       journal.add('request', 'failed', `Failed to load resource: ${r.status()} ${r.url()}`);

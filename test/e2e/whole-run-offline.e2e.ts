@@ -9,7 +9,7 @@ import { devUrl, useBrowser, waitForShelter } from './session';
 import { openPhonePage } from './phone';
 import {
   CAPS_COUNTER,
-  WHOLE_RUN_PLAYABLE,
+  WHOLE_RUN_SEED,
   FORMS,
   STAGE_ONE,
   WholeRun,
@@ -21,7 +21,7 @@ import {
 
 const session = useBrowser();
 
-it.skipIf(!WHOLE_RUN_PLAYABLE)(
+it(
   'plays stage 1 offline from the page load through its levels to the result and back to the shelter',
   { timeout: 420_000 },
   async () => {
@@ -37,7 +37,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     const run = new WholeRun(phone, {
       name: 'offline',
       shots: 'run-offline',
-      seed: 20261230,
+      seed: WHOLE_RUN_SEED,
       pilot: { dodge: true, focusBoss: true },
     });
     await run.start();

@@ -17,7 +17,7 @@ import { suitPieces } from '../../tools/peer/equipment';
 import type { PlayerRecord } from '../../tools/peer/playerRecord';
 import {
   CAPS_COUNTER,
-  WHOLE_RUN_PLAYABLE,
+  WHOLE_RUN_SEED,
   FORMS,
   ONLINE_LOGIN_ERRORS,
   STAGE_ONE,
@@ -61,7 +61,7 @@ function wearFirstArmour(record: PlayerRecord): void {
   });
 }
 
-it.skipIf(!WHOLE_RUN_PLAYABLE)(
+it(
   'plays stage 1 against the peer from the login to the result, then follows the weapon unlock',
   { timeout: 720_000 },
   async () => {
@@ -99,7 +99,7 @@ it.skipIf(!WHOLE_RUN_PLAYABLE)(
     const run = new WholeRun(phone, {
       name: 'online',
       shots: 'run-online',
-      seed: 20261230,
+      seed: WHOLE_RUN_SEED,
       pilot: { dodge: true, focusBoss: true },
     });
     await run.start();

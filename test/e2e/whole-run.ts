@@ -44,12 +44,13 @@ export const FORBIDDEN_HOOK_CALLS = [
 ] as const;
 
 /**
- * The whole-stage runs play only with WHOLE_RUN set: the autopilot's hero does not yet win every run of the
- * stage alone (a page's run is not the same twice, and he wins some and falls in others, in the boss room
- * or before it), so the run would fail now and then; `WHOLE_RUN=1 npx vitest run -c vitest.e2e.config.ts test/e2e/whole-run-offline.e2e.ts`
- * (or the online file) plays it and prints each level.
+ * The seed of both whole-stage runs. A run in the page is the same every time for one seed and one build
+ * (the stepped frames wait for loads and replies, and hold while the test looks), so the seed names one
+ * run of the stage, and the autopilot's hero does not win the stage on every seed: on this one he wins it
+ * offline and online. After a change to the play, `WHOLE_RUN_SEED=n` plays the runs on another seed, to
+ * choose a new one should he fall on this one.
  */
-export const WHOLE_RUN_PLAYABLE = !!process.env.WHOLE_RUN;
+export const WHOLE_RUN_SEED = Number(process.env.WHOLE_RUN_SEED) || 4;
 
 /**
  * The pools a stage outgrows at its busiest, each growth logged at error level as every pool logs it (it
@@ -241,6 +242,8 @@ export class WholeRun {
   private last: PageRunStatus | null = null;
   /** When the last level was printed (or the stage began), by the wall clock. */
   private levelLoggedAt = 0;
+  /** The page's journal when the run last went on (a held form opened after it). */
+  private lookMark = 0;
   /** Checks and shots taken when a form first shows, by form path. */
   private readonly onForm = new Map<string, () => Promise<void>>();
 
@@ -309,7 +312,10 @@ export class WholeRun {
     appendFileSync(join(SHOTS_DIR, `${this.opts.shots}-log.txt`), text + '\n');
   }
 
-  /** A screenshot, drawn at one frame per browser frame (a halted pilot resumes the fast step itself). */
+  /**
+   * A screenshot. Outside a hold the frames step one per browser frame for it (a halted pilot resumes the
+   * fast step itself); in a hold the scene is drawn as it stands.
+   */
   async shot(name: string): Promise<void> {
     await this.page.evaluate(() => window.__gameHook.setFixedStep(1));
     await saveShot(this.page, `${this.opts.shots}-${name}`);
@@ -382,10 +388,12 @@ export class WholeRun {
       seenForms: [...this.checked],
       resultForm: FORMS.result,
       levelGameMs: LEVEL_GAME_MS,
+      formSettleFrames: FORM_SETTLE_FRAMES,
       levelShot: this.report.shots.includes('level') ? null : { digits: DIGITS },
       bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
       endAtShelter: stretch.endAtShelter,
     };
+    this.lookMark = this.phone.journal.mark();
     await this.page.evaluate((c) => {
       const pilot = new window.PagePilotLib!.PagePilot(c);
       window.__pagePilot = pilot;
@@ -424,6 +432,7 @@ export class WholeRun {
           throw new Error(`${this.opts.name}: ${st.lost} bus records were dropped before they were read`);
         if (st.halt) {
           await this.onHalt(st.halt);
+          this.lookMark = this.phone.journal.mark();
           await this.page.evaluate(() => window.__pagePilot!.resume());
           continue;
         }
@@ -498,10 +507,12 @@ export class WholeRun {
     }
     const form = halt.form;
     this.checked.add(form);
-    const mark = this.phone.journal.mark();
-    await waitFrames(this.page, FORM_SETTLE_FRAMES);
+    // A held form has had its frames to open in the page since the run last went on.
+    const mark = halt.held ? this.lookMark : this.phone.journal.mark();
+    if (!halt.held) await waitFrames(this.page, FORM_SETTLE_FRAMES);
     try {
-      await checkLayout(this.page, form, { since: mark });
+      // A held form is checked as it stood when the run halted for it (a loading form may have closed since).
+      await checkLayout(this.page, form, { since: mark, facts: halt.held ? halt.facts : undefined });
     } catch (e) {
       // What the form said, and how it looked, beside the run's log.
       const texts = await this.page.evaluate(

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetSource, MemoryStorage, Scene, director, logging, wallNow } from '../../src/engine/index';
 import { NullRenderer, setRenderer } from '../../src/engine/render/Renderer';
-import { startBrowserHost } from '../../src/engine/browser/host';
+import { IN_FLIGHT_WAIT_MS, startBrowserHost } from '../../src/engine/browser/host';
+import { inFlight } from '../../src/engine/InFlight';
 
 /** An event target that counts the listeners on it by event type. */
 class CountingTarget extends EventTarget {
@@ -123,6 +124,41 @@ describe('browser host', () => {
     host.beforeFixedFrame(null);
     next(10);
     expect(director.getTotalFrames() - f0).toBe(6);
+    host.stop();
+  });
+  it('holds each stepped frame while loads or replies are in flight, drawing the scene meanwhile', async () => {
+    const { host, next } = steppedHost();
+    const renderer = new NullRenderer();
+    setRenderer(renderer);
+    director.runSceneImmediate(new Scene('Stepped'));
+    const work = { n: 1, inFlight: () => work.n, inFlightNames: () => (work.n > 0 ? ['a reply'] : []) };
+    inFlight.watch(work);
+    const f0 = director.getTotalFrames();
+    host.setFixedStep(3);
+    next(0);
+    next(5);
+    expect(director.getTotalFrames() - f0).toBe(0);
+    const d0 = renderer.frames;
+    next(10);
+    expect(renderer.frames - d0).toBe(1);
+    // The reply comes: the batch goes on once the wait looks again, after the callbacks chained on it.
+    work.n = 0;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(director.getTotalFrames() - f0).toBe(3);
+
+    // Work that never settles is waited for once, then no more while it stays in flight.
+    const now = vi.spyOn(performance, 'now');
+    let t = 0;
+    now.mockImplementation(() => t);
+    work.n = 1;
+    next(20);
+    t = IN_FLIGHT_WAIT_MS + 1;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(director.getTotalFrames() - f0).toBe(6);
+    next(30);
+    expect(director.getTotalFrames() - f0).toBe(9);
+    now.mockRestore();
+    work.n = 0;
     host.stop();
   });
 });

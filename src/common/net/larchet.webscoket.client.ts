@@ -8,6 +8,7 @@
 import { engineTimers } from '../../engine/Scheduler';
 import { random } from '../../engine/Random';
 import { sys } from '../../engine/sys';
+import { inFlight } from '../../engine/InFlight';
 import { ByteArray, Endian, EndianConst } from '../../engine/net/ByteArray';
 import {
   SOCKET_OPEN,
@@ -143,12 +144,26 @@ export class LarchetWSClient {
       schemas: SchemaBodyCoder.shared,
     });
     this.handshakeBuffer = { sys: { type: this.JS_WS_CLIENT_TYPE, version: this.JS_WS_CLIENT_VERSION } };
+    inFlight.watch(this);
     this.handlers = {
       [PacketCoder.TYPE_HANDSHAKE]: (b) => this.handshake(b),
       [PacketCoder.TYPE_HEARTBEAT]: (b) => this.heartbeat(b),
       [PacketCoder.TYPE_DATA]: (b) => this.onData(b),
       [PacketCoder.TYPE_KICK]: (b) => this.onKick(b),
     };
+  }
+
+  /**
+   * Replies awaited on a working connection. Requests kept for a connection not yet open (or being opened
+   * again) are not counted: what they wait for is the client's own reconnect timer, not the server.
+   */
+  inFlight(): number {
+    return this.ready && this.socket ? this.callbacks.size : 0;
+  }
+
+  inFlightNames(): string[] {
+    if (!this.ready || !this.socket) return [];
+    return [...this.callbacks.keys()].map((id) => `reply to ${this.routeMap.get(id) ?? '?'} (id ${id})`);
   }
 
   private debug(fmt: string, ...args: unknown[]): void {

@@ -9,6 +9,7 @@ import { engineLog } from '../Logger';
 import { utf8Decode } from '../utf8';
 import { Asset, AudioClip, BufferAsset, JsonAsset, Material, SpriteFrame, TextAsset, Texture2D, assetClassesByName, type AssetType } from './Asset';
 import type { AssetSource } from './AssetSource';
+import { inFlight } from '../InFlight';
 
 export interface LoadContext {
   bundle: Bundle;
@@ -77,11 +78,24 @@ export class Bundle {
   private byBase = new Map<string, string[]>();
   private readonly cache = new Map<string, CacheEntry>();
   private readonly pending = new Map<string, Promise<Asset>>();
+  private listing = 0;
 
   constructor(
     readonly name: string,
     public source: AssetSource,
-  ) {}
+  ) {
+    inFlight.watch(this);
+  }
+
+  /** Loads started and not yet settled, and file listings asked for. */
+  inFlight(): number {
+    return this.pending.size + this.listing;
+  }
+
+  inFlightNames(): string[] {
+    const names = [...this.pending.keys()].map((k) => `${this.name}:${k}`);
+    return this.listing > 0 ? [...names, `${this.name}: the file list`] : names;
+  }
 
   /** Forgets the file index (after the source changed). */
   refreshIndex(): void {
@@ -91,7 +105,14 @@ export class Bundle {
 
   private async index(): Promise<void> {
     if (this.files) return;
-    const files = (await this.source.listFiles()).map((f) => f.replace(/\\/g, '/')).sort();
+    this.listing += 1;
+    let listed: string[];
+    try {
+      listed = await this.source.listFiles();
+    } finally {
+      this.listing -= 1;
+    }
+    const files = listed.map((f) => f.replace(/\\/g, '/')).sort();
     this.byBase.clear();
     for (const f of files) {
       const base = stripExt(f);

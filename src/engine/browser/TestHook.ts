@@ -6,6 +6,7 @@ import { director } from '../Director';
 import { find } from '../Node';
 import { input } from '../Input';
 import { view } from '../View';
+import { inFlight } from '../InFlight';
 import { inspectNode, layoutFacts, screenCenterOf, type LayoutFact, type NodeState } from '../render/inspect';
 import { getRenderer } from '../render/Renderer';
 import { PixiRenderer } from './PixiRenderer';
@@ -47,6 +48,10 @@ export interface TestHook {
   layout(path: string): LayoutFact[];
   /** Generated textures the renderer is still drawing (icons waiting for the icon set). */
   renderPending(): number;
+  /** Asset loads and server replies in flight (a stepped frame waits for them). */
+  inFlight(): number;
+  /** What they are: asset paths with their bundles, request routes. */
+  inFlightNames(): string[];
 }
 
 export function installTestHook(
@@ -55,6 +60,8 @@ export function installTestHook(
   const hook: TestHook = {
     scene: () => director.getScene()?.name ?? null,
     loading: () => director.isLoadingScene,
+    inFlight: () => inFlight.count(),
+    inFlightNames: () => inFlight.names(),
     frames: () => director.getTotalFrames(),
     drawnFrames: () => pixi()?.framesDrawn ?? 0,
     settledFrames: () => pixi()?.settledFrames ?? 0,

@@ -5,7 +5,9 @@
  * Tests may switch the host to fixed steps: every animation frame then runs `k` frames of exactly 1/60 s,
  * drawing only the last, and the wall clock (the host's own unless one is given) advances by the stepped
  * time instead of the real one. The game's time scale applies inside each frame as always. A test may have a
- * function called before each of those frames.
+ * function called before each of those frames. While stepping, each frame first waits for the asset loads
+ * and server replies in flight, so a stepped run is the same however long they take; while a frame waits
+ * (for those, or for the test's function), every animation frame draws the scene as it stands.
  */
 import { bootEngine, type EngineOptions } from '../boot';
 import { game } from '../game';
@@ -16,7 +18,8 @@ import type { OsName, PlatformName } from '../sys';
 import { FetchAssetSource } from './FetchAssetSource';
 import { browserStorage } from './BrowserStorage';
 import { webSockets } from '../net/WebSocketAdapter';
-import { setDrawing } from '../render/Renderer';
+import { drawScene, setDrawing } from '../render/Renderer';
+import { inFlight } from '../InFlight';
 import type { WallClock } from '../Clock';
 import { browserWebSocketFactory } from './WebSocketAdapter';
 
@@ -29,6 +32,11 @@ export interface BrowserHostOptions extends Partial<EngineOptions> {
 /** The most frames one animation frame may step. */
 export const MAX_FIXED_FRAMES = 240;
 export const FIXED_STEP = 1 / 60;
+/**
+ * The longest a stepped frame waits, by the real clock, while the same work stays in flight: work that never
+ * settles (a server that does not answer) costs the stepped run its repeatability, not its progress.
+ */
+export const IN_FLIGHT_WAIT_MS = 10_000;
 
 export interface BrowserHost {
   /** Stops the frames and takes off every listener the host added. */
@@ -175,15 +183,61 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
   let raf = 0;
   let fixedFrames = 0;
   let beforeFrame: (() => unknown) | null = null;
-  /** True while stepped frames wait for the function before them. */
+  /** True while a batch of stepped frames runs (it may wait between its frames). */
   let stepping = false;
-  // Without a function before the frames (or with one that gives no promise) this runs to its end at once.
+  /** True while a stepped frame waits: the scene is drawn as it stands on each animation frame meanwhile. */
+  let waiting = false;
+  /** Work a frame waited for too long: no frame waits for it again while it stays in flight. */
+  const givenUp = new Set<string>();
+  const awaited = () => {
+    const names = inFlight.names();
+    for (const name of givenUp) if (!names.includes(name)) givenUp.delete(name);
+    return names.filter((n) => !givenUp.has(n));
+  };
+  const settle = async () => {
+    waiting = true;
+    let from = performance.now();
+    let was = '';
+    try {
+      // Looked at again after each task, so the callbacks chained on the last piece of work have run and
+      // whatever they started in turn is counted. A chain of loads may take long; what runs out is the
+      // time the same work stays in flight.
+      for (let left = awaited(); left.length > 0; left = awaited()) {
+        const now = left.join('\n');
+        if (now !== was) {
+          was = now;
+          from = performance.now();
+        } else if (performance.now() - from > IN_FLIGHT_WAIT_MS) {
+          engineLog.warn(
+            'A stepped frame waited over %d ms for %s; stepping on without them',
+            IN_FLIGHT_WAIT_MS,
+            left.join(', '),
+          );
+          for (const name of left) givenUp.add(name);
+          return;
+        }
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    } finally {
+      waiting = false;
+    }
+  };
+  // With nothing in flight and no function before the frames (or one that gives no promise) this runs to
+  // its end at once.
   const stepFixed = async () => {
     stepping = true;
     try {
       for (let i = 0; i < fixedFrames; i++) {
+        if (inFlight.count() > 0 && awaited().length > 0) await settle();
         const before = beforeFrame?.();
-        if (before instanceof Promise) await before;
+        if (before instanceof Promise) {
+          waiting = true;
+          try {
+            await before;
+          } finally {
+            waiting = false;
+          }
+        }
         if (fixedFrames === 0) break;
         setDrawing(i === fixedFrames - 1);
         hostClock.advance(FIXED_STEP * 1000);
@@ -203,6 +257,7 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
         stepFixed().catch((e: unknown) =>
           engineLog.error('A stepped frame failed: %s', e instanceof Error ? e.message : String(e)),
         );
+      else if (waiting) drawScene();
       return;
     }
     acc += now - last;

@@ -149,9 +149,12 @@ export class RenderSystem implements EngineSystem {
   readonly phase = 'render' as const;
   readonly priority = 100;
   update(): void {
-    if (!drawing) return;
-    const scene = director.getScene();
-    if (!scene) return;
-    current.render(buildDrawList(scene), scene);
+    if (drawing) drawScene();
   }
+}
+
+/** Draws the running scene as it stands, without running a frame (a host whose frames are held). */
+export function drawScene(): void {
+  const scene = director.getScene();
+  if (scene) current.render(buildDrawList(scene), scene);
 }
