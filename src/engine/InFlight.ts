@@ -1,8 +1,9 @@
 /**
  * Work the game has asked of the world outside its frames and not yet had back: asset loads, server replies.
  * Each kind of work registers an object that counts its own; the registry holds them weakly, so a source
- * that is dropped drops out. A host stepping frames for a test waits for this to reach zero before each
- * frame, so that a stepped run does not depend on how long a load or a reply takes.
+ * that is dropped drops out. A host stepping frames for a test waits before each frame until nothing is in
+ * flight (or what is has been stuck too long), so that a stepped run does not depend on how long a load or
+ * a reply takes.
  *
  *   inFlight.watch(bundle);        // bundle.inFlight() → loads it waits on
  *   if (inFlight.count() > 0) ...
