@@ -509,16 +509,15 @@ export class Autopilot {
       const ay = by - at.y;
       const d = Math.hypot(ax, ay);
       if (h.kind === 'attack' && d < h.radius + WAIT_MARGIN) wait = true;
-      const keep =
-        h.kind === 'zone' || h.kind === 'spike'
-          ? h.radius + ZONE_MARGIN
-          : h.kind !== 'mine'
-            ? h.radius + DODGE_MARGIN
-            : !touchOnly
-              ? h.radius + BLAST_MARGIN
-              : (h.touch ?? h.radius) > 0
-                ? (h.touch ?? h.radius) + DODGE_MARGIN
-                : 0;
+      const keep = lasting(h)
+        ? h.radius + ZONE_MARGIN
+        : h.kind !== 'mine'
+          ? h.radius + DODGE_MARGIN
+          : !touchOnly
+            ? h.radius + BLAST_MARGIN
+            : (h.touch ?? h.radius) > 0
+              ? (h.touch ?? h.radius) + DODGE_MARGIN
+              : 0;
       if (keep > 0) this.kept.push({ x: at.x, y: at.y - BODY_MIDDLE, keep });
       const room = keep - d;
       if (room <= 0) continue;
@@ -718,8 +717,7 @@ export class Autopilot {
    */
   private bossHazards(hazards: readonly HazardState[], enemies: readonly EnemyState[]): Harm[] {
     for (const h of hazards)
-      if (h.kind === 'zone')
-        this.marks.set(`${Math.round(h.x)},${Math.round(h.y)}`, { h, until: this.ticks + ZONE_MEMORY_TICKS });
+      if (h.kind === 'zone') this.marks.set(placeKey(h), { h, until: this.ticks + ZONE_MEMORY_TICKS });
     const spikes = hazards.filter((h) => h.kind === 'spike');
     const out: Harm[] = [];
     for (const [key, m] of this.marks) {
@@ -806,18 +804,15 @@ export class Autopilot {
     enemies: readonly EnemyState[],
   ): Array<{ h: HazardState; line: Segment | null }> {
     for (const h of hazards) {
-      if (h.kind !== 'zone' && h.kind !== 'spike') continue;
-      const key = `${Math.round(h.x)},${Math.round(h.y)}`;
+      if (!lasting(h)) continue;
+      const key = placeKey(h);
       const line = this.zones.get(key)?.line ?? spikeLineOf(h, enemies);
       this.zones.set(key, { h, line, until: this.ticks + ZONE_MEMORY_TICKS });
     }
     const seen = new Set(hazards);
     const out = hazards.map((h) => ({
       h,
-      line:
-        h.kind === 'zone' || h.kind === 'spike'
-          ? (this.zones.get(`${Math.round(h.x)},${Math.round(h.y)}`)?.line ?? null)
-          : null,
+      line: lasting(h) ? (this.zones.get(placeKey(h))?.line ?? null) : null,
     }));
     for (const [key, z] of this.zones) {
       if (z.until < this.ticks) this.zones.delete(key);
@@ -1064,7 +1059,7 @@ export class Autopilot {
   private touchedSpikes(hero: Point): Point[] {
     const out: Point[] = [];
     for (const h of this.lastView?.hazards ?? []) {
-      if (h.kind !== 'zone' && h.kind !== 'spike') continue;
+      if (!lasting(h)) continue;
       const ax = h.x - hero.x;
       const ay = h.y - hero.y;
       const d = Math.hypot(ax, ay);
@@ -1091,8 +1086,9 @@ export class Autopilot {
 }
 
 /**
- * A place to keep room from: a box about the point (a spike's block, or where one will rise) or a circle (an attack, a blast) of that radius, the room kept between it and the hero's hurt box, and how much
- * a unit of room short counts.
+ * A place to keep room from: a box about the point (a spike's block, or where one will rise) or a circle (an
+ * attack, a blast) of that radius, the room kept between it and the hero's hurt box, and how much a unit of
+ * room short counts.
  */
 interface Harm {
   x: number;
@@ -1124,6 +1120,16 @@ function harmAt(p: Point, harms: readonly Harm[]): number {
     if (gap < h.margin) sum += (h.margin - gap) * h.weight;
   }
   return sum;
+}
+
+/** Ground that hurts while it lasts: a strike's mark or a standing spike. */
+function lasting(h: HazardState): boolean {
+  return h.kind === 'zone' || h.kind === 'spike';
+}
+
+/** A hazard's place, as the pilot's memories of marks and spikes key it. */
+function placeKey(p: Point): string {
+  return `${Math.round(p.x)},${Math.round(p.y)}`;
 }
 
 /** A straight piece between two points. */
