@@ -43,6 +43,7 @@ import { MANAGER_CLASSES, manager, type ManagerName } from '../../src/Game/GameP
 import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import { MapManager, type MapObjectEntity } from '../../src/Game/Manager/GamePlayManager/MapManager';
+import type { MapBorder } from '../../src/Game/DataLoader/MapDataLoader/MapDataLaoder';
 import { WispManager } from '../../src/Game/Manager/GamePlayManager/WispManager';
 import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { bootOffline } from '../../test/harness/replay';
@@ -223,6 +224,7 @@ export interface HeavyLevelScene {
   play: AdventurePlay;
   hero: BaseEntity;
   enemies: readonly BaseEnemy[];
+  border: Readonly<MapBorder>;
   /** The timed frame about to run (negative in the warm-up). */
   frame: number;
 }
@@ -481,6 +483,7 @@ export async function runHeavyLevel(opts: HeavyLevelOptions = {}): Promise<Heavy
   const scene = (frame: number): HeavyLevelScene => ({
     play,
     hero,
+    border,
     enemies: enemySlots.map((s) => s.enemy),
     frame,
   });
