@@ -58,6 +58,7 @@ class Entry {
   fw = 0;
   fh = 0;
   camera: unknown = null;
+  texture: unknown = null;
   material: Material | null = null;
   materialShows = false;
   /** The material's outline width in screen pixels. */
@@ -299,7 +300,8 @@ export class DrawConsumer implements Renderer {
         getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ||
         /gr[ae]y/i.test(m.effect));
     e.outline = e.materialShows ? Math.max(0, getMaterialFloat(m, 'outlineWidth')) * e.scaleX : 0;
-    if (generated) e.version = generated.kind === 'icon' ? 1 : 2;
+    // The texture it is drawn from: a generated one by its path, a decoded image by its bitmap.
+    e.texture = generated ? tex?.path || frame.path : (tex?.handle ?? null);
     return e;
   }
 
