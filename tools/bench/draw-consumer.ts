@@ -153,6 +153,11 @@ export class DrawConsumer implements Renderer {
     return null;
   }
 
+  private rebuilt(e: Entry): void {
+    e.rebuilds++;
+    this.rebuilds++;
+  }
+
   private entry(c: Component, kind: string): Entry {
     let e = this.entries.get(c);
     if (!e || e.kind !== kind) {
@@ -267,8 +272,7 @@ export class DrawConsumer implements Renderer {
       e.fy = fy;
       e.fw = fw;
       e.fh = fh;
-      e.rebuilds++;
-      this.rebuilds++;
+      this.rebuilt(e);
     }
     const [il, ir, itop, ib] = sp.insets;
     const boxed = (sp.type === SpriteType.SLICED && il + ir + itop + ib > 0) || sp.type === SpriteType.TILED;
@@ -318,8 +322,7 @@ export class DrawConsumer implements Renderer {
       e.fh = l.actualLineHeight;
       e.fx = (l.isBold ? 1 : 0) + (l.isItalic ? 2 : 0) + l.fontFamily.length;
       if (stroke) e.fy = stroke.width + rgb(stroke.color.r, stroke.color.g, stroke.color.b);
-      e.rebuilds++;
-      this.rebuilds++;
+      this.rebuilt(e);
     }
     const node = it.node;
     const hx =
@@ -351,8 +354,7 @@ export class DrawConsumer implements Renderer {
     if (e.version !== version) {
       e.version = version;
       e.fw = rebuild();
-      e.rebuilds++;
-      this.rebuilds++;
+      this.rebuilt(e);
     }
     this.placeOverBox(e, it);
     return e;
@@ -370,8 +372,7 @@ export class DrawConsumer implements Renderer {
         if (path.stroke) sum += path.stroke.width + path.stroke.color.a;
       }
       e.fw = sum;
-      e.rebuilds++;
-      this.rebuilds++;
+      this.rebuilt(e);
     }
     this.place(e, it, 1, 1, 0, 0);
     return e;
@@ -385,8 +386,7 @@ export class DrawConsumer implements Renderer {
       let sum = 0;
       for (const q of list) sum += q.x + q.y + q.w + q.h + q.opacity;
       e.fw = sum;
-      e.rebuilds++;
-      this.rebuilds++;
+      this.rebuilt(e);
     }
     this.placeOverBox(e, it);
     return e;
