@@ -356,15 +356,17 @@ describe('the hero', () => {
     near(at(h), -20, 0);
   });
 
-  it('walls ahead at 10, 50 and 30 clip in the order 50, 30, 10, after grooves and standing objects nearest first, before the border walls', () => {
+  it('walls ahead at 10, 50 and 30 clip by the gap to their boxes, 10, 30, 50, after grooves and standing objects nearest first, before the border walls', () => {
     const h = hero();
     const [w10, w50, w30] = [10, 50, 30].map((d) => w.wall(d, 0, 4, 4));
+    // Centred beyond them all, its face 20 off.
+    const long = w.wall(90, 0, 140, 4);
     const g40 = w.wall(40, 0, 4, 4, 0, 'deepGrooves');
     const o20 = w.wall(20, 0, 4, 4, 0, 'dynamicObjs');
     const sliding = w.wall(5, 0, 4, 4, 0, 'dynamicObjs');
     inState(sliding, EntityState.Fallback);
     const border = w.wall(-500, 0, 4, 4, 0, 'borderStaticWalls');
-    expect(h.hm.GetObstacles(new Vec2(1, 0))).toEqual([o20, g40, w50, w30, w10, border]);
+    expect(h.hm.GetObstacles(new Vec2(1, 0))).toEqual([o20, g40, w10, long, w30, w50, border]);
   });
 
   it('a dash of 100 at scale 0.6 runs at full velocity until 40 is left, then decays until it ends', () => {

@@ -6,11 +6,20 @@
  * decaying over its last part (mode 2). The facing is the animator's alone: walking turns no sprite here.
  *
  * Obstacles, in the order they clip: the deep grooves ahead with the dynamic map objects ahead that are
- * not sliding, nearest first; then the static walls ahead, farthest first; then every border wall.
+ * not sliding, nearest first; then the static walls ahead, nearest to the hero's body first; then every
+ * border wall.
+ *
+ * The static walls go by the gap between the body's centre and each wall's box, nearest first, because
+ * the clipping walks its list once. Where two wall boxes touch (a long wall laid as several rectangles), a
+ * hero sliding along their face meets the next box's corner while he still presses on the face of the box
+ * he is on; met first, that corner would turn his step back along the face, and he would snag at every
+ * seam. With the face he presses on first, his step is cut to touching it and the next box's corner is no
+ * longer met.
  */
 import { Vec2 } from '../../../../../engine/index';
 import { EntityState } from '../../../../../common/EntityType';
 import { BaseEntity } from '../../BaseEntity';
+import { ColliderType } from '../../CCComponetnExtend/EntityCollider';
 import { EntityMovement } from './EntityMovement';
 import { MergeFlowBack, StepFlowBack } from './FlowBack';
 
@@ -124,7 +133,10 @@ export class HeroMovement<E extends HeroMovementOwner = HeroMovementOwner> exten
     );
     list.length = 0;
     this.GetStaticWall(step, node, list);
-    const walls = this.byDistance(list, near, -1);
+    const offset = this.owner.colliderOffset;
+    const bx = node.x + (offset?.x ?? 0);
+    const by = node.y + (offset?.y ?? 0);
+    const walls = this.byDistance(list, (o) => boxGap(o, bx, by), 1);
     list.length = 0;
     list.push(...first, ...walls);
     for (const wall of this.owner.play?.GetBorderStaticWall() ?? [])
@@ -132,7 +144,7 @@ export class HeroMovement<E extends HeroMovementOwner = HeroMovementOwner> exten
     return list;
   }
 
-  /** The entities by squared distance, nearest first (order 1) or farthest first (-1); ties keep list order. */
+  /** The entities by a squared distance, nearest first (order 1) or farthest first (-1); ties keep list order. */
   private byDistance(entities: BaseEntity[], dist: (e: BaseEntity) => number, order: 1 | -1): BaseEntity[] {
     const s = this.sorted;
     s.length = 0;
@@ -155,4 +167,22 @@ export class HeroMovement<E extends HeroMovementOwner = HeroMovementOwner> exten
     this.flowbackVelocity.set(0, 0);
     this.CleanWeaponVelocity();
   }
+}
+
+/**
+ * The squared gap between a point and an entity's physics shape, 0 on or inside it: to its box on the box's
+ * own axes (turned with the node), or to its circle.
+ */
+function boxGap(e: BaseEntity, px: number, py: number): number {
+  const offset = e.colliderOffset;
+  const dx = px - (e.node.x + (offset?.x ?? 0));
+  const dy = py - (e.node.y + (offset?.y ?? 0));
+  if (e.colliderType === ColliderType.Circle) {
+    const out = Math.max(0, Math.hypot(dx, dy) - (e.radius ?? 0));
+    return out * out;
+  }
+  const a = (-e.node.angle * Math.PI) / 180;
+  const u = Math.abs(dx * Math.cos(a) - dy * Math.sin(a)) - (e.width ?? 0) / 2;
+  const v = Math.abs(dx * Math.sin(a) + dy * Math.cos(a)) - (e.height ?? 0) / 2;
+  return Math.max(0, u) ** 2 + Math.max(0, v) ** 2;
 }
