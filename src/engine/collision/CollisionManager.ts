@@ -5,17 +5,25 @@
  * One pass:
  *  1. exits owed since the last pass (a collider disabled, its node deactivated or destroyed) go to the
  *     partners that are still live;
- *  2. every live collider's shape is placed in world space with its node's full transform;
+ *  2. every live collider's shape is placed in world space with its node's full transform; a shape whose
+ *     world matrix and collider shape (`shapeStamp`) are those of the last pass keeps its placement;
  *  3. a sweep-and-prune broad phase on the wider axis finds candidate pairs, the group matrix drops the
  *     pairs whose groups are kept apart, and the exact test (parallelograms and circles) keeps the overlaps;
- *  4. contacts that ended get exit, then each overlapping pair gets enter (new) or stay (ongoing).
+ *     the overlaps are put in pair order;
+ *  4. the overlaps are matched against the last pass's contacts, which are kept in the same order, in one
+ *     walk of both lists: contacts that ended get exit, then each overlapping pair gets enter (new) or stay
+ *     (ongoing).
  *
  * Order is deterministic: pairs are taken by the creation order of their colliders (lower first), and within a
  * pair the earlier collider's node hears first. Callbacks go to every enabled component of the node, with
  * (other collider, own collider). A collider disabled during the pass hears nothing more in it; its partners
  * get their exit in the next pass. Shapes are those at the start of the pass.
+ *
+ * Nothing is allocated per pair and frame: the pairs go through reused arrays, a contact is made once when it
+ * begins, and the records of a pass are reused by the next.
  */
 import type { EngineSystem } from '../Director';
+import type { Component } from '../Component';
 import { resources, type Bundle } from '../assets/AssetManager';
 import { JsonAsset } from '../assets/Asset';
 import { engineLog } from '../Logger';
@@ -54,29 +62,35 @@ class Proxy {
   t0 = 0;
   t1 = 0;
   readonly node: Node;
-  /** World matrix of the collider's node in the current pass. */
+  /** World matrix the shape was placed with. */
   readonly m = new Mat23();
+  /** The collider's shape stamp the shape was placed with; -1 before the first placement. */
+  placedStamp = -1;
+  /** Place in creation order in the current pass. */
+  rank = 0;
   alive = true;
-  readonly contacts = new Set<Contact>();
+  /** Live contacts, by partner. */
+  readonly partners = new Map<Proxy, Contact>();
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
     readonly order: number,
-    /** Serial of this registration (a re-enabled collider gets a new one). */
-    readonly serial: number,
     readonly isBox: boolean,
   ) {
     this.node = collider.node;
   }
 }
 
-interface Contact {
-  key: number;
-  a: Proxy;
-  b: Proxy;
-  frame: number;
+/** One contact, from its enter to its exit; `a` is the earlier collider. */
+class Contact {
   /** Which sides heard the enter (1: a, 2: b); only they are owed an exit. */
-  heard: number;
+  heard = 0;
+  /** False once the contact ended; an ended contact stays in a pass's list until the next walk drops it. */
+  live = true;
+  constructor(
+    readonly a: Proxy,
+    readonly b: Proxy,
+  ) {}
 }
 
 interface PendingExit {
@@ -84,7 +98,6 @@ interface PendingExit {
   other: Collider;
 }
 
-const SERIAL_SPAN = 2 ** 26;
 const tmpCircle = { x: 0, y: 0, r: 0 };
 
 export class CollisionManager implements EngineSystem {
@@ -93,23 +106,41 @@ export class CollisionManager implements EngineSystem {
 
   private _enabled = false;
   private matrix = GroupMatrix.defaultMatrix();
+  /** Live colliders, in creation order. */
   private proxies: Proxy[] = [];
   private byCollider = new Map<Collider, Proxy>();
+  /** The same records in sweep order, kept from pass to pass. */
   private sorted: Proxy[] = [];
   private axis: 0 | 1 = 0;
-  private contacts = new Map<number, Contact>();
+  /** The contacts of the last pass, in pair order (ended ones among them until the next walk). */
+  private contactList: Contact[] = [];
+  /** The list the next pass fills. */
+  private spareList: Contact[] = [];
+  private liveContacts = 0;
   private pendingExits: PendingExit[] = [];
   private orders = new WeakMap<Collider, number>();
   private nextOrder = 1;
-  private nextSerial = 1;
   private frame = 0;
   private warnedGroups = new Set<string>();
+  /** World matrices of ancestor nodes in the current pass, from a pool reused by every pass. */
   private ancestors = new Map<Node, Mat23>();
+  private matrixPool: Mat23[] = [];
+  private matricesUsed = 0;
+  private readonly placing = new Mat23();
   private packS0 = new Float64Array(0);
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
   private packT1 = new Float64Array(0);
   private packG = new Int32Array(0);
+  /** This pass's overlaps: their keys (ranks of both sides), then both sides and any ongoing contact. */
+  private pairKeys = new Float64Array(256);
+  private pairA: Proxy[] = [];
+  private pairB: Proxy[] = [];
+  private pairContact: (Contact | null)[] = [];
+  private ended: Contact[] = [];
+  /** Snapshots of a node's component list, one per depth of nested deliveries. */
+  private componentLists: (Component | null)[][] = [];
+  private emitDepth = 0;
 
   /** The collision manager's switch; off until the game turns it on. Turning it off drops every contact silently. */
   get enabled(): boolean {
@@ -148,13 +179,13 @@ export class CollisionManager implements EngineSystem {
     return this.proxies.map((p) => p.collider);
   }
   get contactCount(): number {
-    return this.contacts.size;
+    return this.liveContacts;
   }
   /** True when the two colliders are in contact now. */
   isTouching(a: Collider, b: Collider): boolean {
     const pa = this.byCollider.get(a);
     const pb = this.byCollider.get(b);
-    return !!pa && !!pb && this.contacts.has(pairKey(pa, pb));
+    return !!pa && !!pb && pa.partners.has(pb);
   }
 
   /** Forgets colliders, contacts and the matrix; used when the engine boots. */
@@ -163,7 +194,9 @@ export class CollisionManager implements EngineSystem {
     this.proxies = [];
     this.byCollider.clear();
     this.sorted = [];
-    this.contacts.clear();
+    this.contactList = [];
+    this.spareList = [];
+    this.liveContacts = 0;
     this.pendingExits = [];
     this.matrix = GroupMatrix.defaultMatrix();
     this.warnedGroups.clear();
@@ -177,7 +210,7 @@ export class CollisionManager implements EngineSystem {
     if (this.byCollider.has(c)) return;
     let order = this.orders.get(c);
     if (order === undefined) this.orders.set(c, (order = this.nextOrder++));
-    const p = new Proxy(c, order, this.nextSerial++ % SERIAL_SPAN, c.shape === 'box');
+    const p = new Proxy(c, order, c.shape === 'box');
     this.byCollider.set(c, p);
     // keep `proxies` in creation order
     let i = this.proxies.length;
@@ -195,14 +228,15 @@ export class CollisionManager implements EngineSystem {
     this.byCollider.delete(c);
     this.proxies.splice(this.proxies.indexOf(p), 1);
     this.sorted.splice(this.sorted.indexOf(p), 1);
-    const ended = [...p.contacts].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
+    const ended = [...p.partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
     for (const ct of ended) {
       const o = otherOf(ct, p);
-      this.contacts.delete(ct.key);
-      o.contacts.delete(ct);
+      ct.live = false;
+      this.liveContacts--;
+      o.partners.delete(p);
       if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) this.pendingExits.push({ receiver: o, other: c });
     }
-    p.contacts.clear();
+    p.partners.clear();
   }
 
   update(_dt: number): void {
@@ -216,52 +250,84 @@ export class CollisionManager implements EngineSystem {
     for (const e of owed) if (e.receiver.alive) this.emit('exit', e.receiver, e.other);
 
     this.placeShapes();
-    const pairs = this.findPairs();
-    const frame = this.frame;
-    const fresh: boolean[] = new Array(pairs.length);
-    for (let i = 0; i < pairs.length; i += 2) {
-      const ct = this.contacts.get(pairKey(pairs[i], pairs[i + 1]));
-      if (ct) ct.frame = frame;
-      fresh[i] = !ct;
+    const n = this.findPairs();
+    const pairA = this.pairA;
+    const pairB = this.pairB;
+    const found = this.pairContact;
+    // One walk of the overlaps and the last pass's contacts, both in pair order: a contact passed over
+    // ended, one met again goes on.
+    const old = this.contactList;
+    const ended = this.ended;
+    ended.length = 0;
+    let j = 0;
+    for (let i = 0; i < n; i++) {
+      const a = pairA[i];
+      const b = pairB[i];
+      let ct: Contact | null = null;
+      while (j < old.length) {
+        const o = old[j];
+        if (!o.live) {
+          j++;
+          continue;
+        }
+        const cmp = o.a.order - a.order || o.b.order - b.order;
+        if (cmp > 0) break;
+        j++;
+        if (cmp === 0) {
+          ct = o;
+          break;
+        }
+        ended.push(o);
+      }
+      found[i] = ct;
     }
-    const ended: Contact[] = [];
-    for (const ct of this.contacts.values()) if (ct.frame !== frame) ended.push(ct);
-    ended.sort(byPairOrder);
+    for (; j < old.length; j++) if (old[j].live) ended.push(old[j]);
     for (const ct of ended) {
-      if (this.contacts.get(ct.key) !== ct) continue;
+      if (!ct.live) continue;
       this.removeContact(ct);
       this.emitPair('exit', ct.a, ct.b);
     }
-    for (let i = 0; i < pairs.length; i += 2) {
-      const a = pairs[i];
-      const b = pairs[i + 1];
+    const next = this.spareList;
+    next.length = 0;
+    for (let i = 0; i < n; i++) {
+      const a = pairA[i];
+      const b = pairB[i];
+      let ct = found[i];
+      found[i] = null;
       if (!a.alive || !b.alive) continue;
-      if (fresh[i]) {
-        const key = pairKey(a, b);
-        if (this.contacts.has(key)) continue;
-        const ct: Contact = { key, a, b, frame, heard: 0 };
-        this.contacts.set(key, ct);
-        a.contacts.add(ct);
-        b.contacts.add(ct);
+      if (ct === null) {
+        ct = new Contact(a, b);
+        a.partners.set(b, ct);
+        b.partners.set(a, ct);
+        this.liveContacts++;
+        next.push(ct);
         this.emitPair('enter', a, b, ct);
       } else {
+        // (a contact dropped by switching the manager off during this pass still hears its stay)
+        if (ct.live) next.push(ct);
         this.emitPair('stay', a, b);
       }
     }
+    this.spareList = old;
+    this.contactList = next;
   }
 
   // ---------- internals ----------
 
   private dropContacts(): void {
-    for (const p of this.proxies) p.contacts.clear();
-    this.contacts.clear();
+    for (const p of this.proxies) {
+      for (const ct of p.partners.values()) ct.live = false;
+      p.partners.clear();
+    }
+    this.liveContacts = 0;
     this.pendingExits = [];
   }
 
   private removeContact(ct: Contact): void {
-    this.contacts.delete(ct.key);
-    ct.a.contacts.delete(ct);
-    ct.b.contacts.delete(ct);
+    ct.live = false;
+    this.liveContacts--;
+    ct.a.partners.delete(ct.b);
+    ct.b.partners.delete(ct.a);
   }
 
   /**
@@ -282,18 +348,33 @@ export class CollisionManager implements EngineSystem {
     this.emit(kind, b, a.collider);
   }
 
-  /** Calls the callback on every enabled component of the receiver's node. */
+  /** Calls the callback on every enabled component of the receiver's node, as the list stood when it began. */
   private emit(kind: Kind, receiver: Proxy, other: Collider): void {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
     const method = METHOD[kind];
     const comps = node._components;
-    for (const comp of comps.length === 1 ? comps : comps.slice()) {
-      if (!comp._enabledInHierarchy) continue;
-      const fn = (comp as CollisionListener)[method];
-      if (typeof fn === 'function') fn.call(comp, other, self);
-      if (!receiver.alive) return;
+    const n = comps.length;
+    if (n === 1) {
+      // a lone component's callback may add one, which then hears this event too
+      for (let k = 0; k < comps.length; k++) {
+        deliver(comps[k], method, other, self);
+        if (!receiver.alive) return;
+      }
+      return;
+    }
+    const depth = this.emitDepth++;
+    const list = this.componentLists[depth] ?? (this.componentLists[depth] = []);
+    for (let k = 0; k < n; k++) list[k] = comps[k];
+    try {
+      for (let k = 0; k < n; k++) {
+        deliver(list[k]!, method, other, self);
+        if (!receiver.alive) return;
+      }
+    } finally {
+      for (let k = 0; k < n; k++) list[k] = null;
+      this.emitDepth--;
     }
   }
 
@@ -301,7 +382,8 @@ export class CollisionManager implements EngineSystem {
   private ancestorMatrix(node: Node): Mat23 {
     let m = this.ancestors.get(node);
     if (m) return m;
-    m = new Mat23();
+    m = this.matrixPool[this.matricesUsed] ?? (this.matrixPool[this.matricesUsed] = new Mat23());
+    this.matricesUsed++;
     setLocal(node, m);
     const parent = node._parent;
     if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), m, m);
@@ -318,8 +400,13 @@ export class CollisionManager implements EngineSystem {
 
   private placeShapes(): void {
     this.ancestors.clear();
+    this.matricesUsed = 0;
     const matrix = this.matrix;
-    for (const p of this.proxies) {
+    const w = this.placing;
+    const list = this.proxies;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      p.rank = i;
       const c = p.collider;
       const node = c.node;
       if (p.groupName !== node.group) {
@@ -334,8 +421,16 @@ export class CollisionManager implements EngineSystem {
           );
         }
       }
+      this.worldMatrixInto(node, w);
       const m = p.m;
-      this.worldMatrixInto(node, m);
+      if (p.placedStamp === c.shapeStamp && sameMatrix(w, m)) continue;
+      p.placedStamp = c.shapeStamp;
+      m.a = w.a;
+      m.b = w.b;
+      m.c = w.c;
+      m.d = w.d;
+      m.tx = w.tx;
+      m.ty = w.ty;
       const off = c.offset;
       if (p.isBox) {
         const size = (c as BoxCollider).size;
@@ -359,17 +454,18 @@ export class CollisionManager implements EngineSystem {
     }
   }
 
-  /** Overlapping pairs, flattened [a0, b0, a1, b1, ...], each with the earlier collider first, in pair order. */
-  private findPairs(): Proxy[] {
+  /** Finds the overlapping pairs and puts them in pair order in `pairA` / `pairB`; gives their count. */
+  private findPairs(): number {
     const list = this.sorted;
     const n = list.length;
-    if (n < 2) return [];
+    if (n < 2) return 0;
     // sweep along the axis the colliders spread over most
     let sx = 0;
     let sxx = 0;
     let sy = 0;
     let syy = 0;
-    for (const p of list) {
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
       const x = p.minX + p.maxX;
       const y = p.minY + p.maxY;
       sx += x;
@@ -379,7 +475,8 @@ export class CollisionManager implements EngineSystem {
     }
     const axis: 0 | 1 = sxx - (sx * sx) / n >= syy - (sy * sy) / n ? 0 : 1;
     // s: the sweep axis, t: the other one
-    for (const p of list) {
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
       if (axis === 0) {
         p.s0 = p.minX;
         p.s1 = p.maxX;
@@ -431,7 +528,10 @@ export class CollisionManager implements EngineSystem {
       G[i] = p.group;
     }
     const matrix = this.matrix;
-    const found: Array<[Proxy, Proxy]> = [];
+    // A pair's key is (rank of the earlier) × n + rank of the later: sorted as numbers, the keys are in
+    // pair order.
+    let keys = this.pairKeys;
+    let count = 0;
     for (let i = 0; i < n; i++) {
       const ag = G[i];
       if (ag < 0) continue;
@@ -446,22 +546,42 @@ export class CollisionManager implements EngineSystem {
         const a = list[i];
         const b = list[j];
         if (b.node === a.node || !overlaps(a, b)) continue;
-        found.push(a.order < b.order ? [a, b] : [b, a]);
+        if (count === keys.length) {
+          const grown = new Float64Array(keys.length * 2);
+          grown.set(keys);
+          this.pairKeys = keys = grown;
+        }
+        keys[count++] = a.rank < b.rank ? a.rank * n + b.rank : b.rank * n + a.rank;
       }
     }
-    found.sort((x, y) => x[0].order - y[0].order || x[1].order - y[1].order);
-    const flat: Proxy[] = new Array(found.length * 2);
-    for (let i = 0; i < found.length; i++) {
-      flat[2 * i] = found[i][0];
-      flat[2 * i + 1] = found[i][1];
+    keys.subarray(0, count).sort();
+    const proxies = this.proxies;
+    const pairA = this.pairA;
+    const pairB = this.pairB;
+    for (let k = 0; k < count; k++) {
+      const key = keys[k];
+      const ra = Math.floor(key / n);
+      pairA[k] = proxies[ra];
+      pairB[k] = proxies[key - ra * n];
     }
-    return flat;
+    if (this.pairContact.length < count) this.pairContact.length = count;
+    return count;
   }
 
   /** @internal The live record of a collider, for tests of the pass. */
   _isLive(c: Collider): boolean {
     return this.byCollider.has(c);
   }
+}
+
+function deliver(comp: Component, method: keyof CollisionListener, other: Collider, self: Collider): void {
+  if (!comp._enabledInHierarchy) return;
+  const fn = (comp as CollisionListener)[method];
+  if (typeof fn === 'function') fn.call(comp, other, self);
+}
+
+function sameMatrix(x: Mat23, y: Mat23): boolean {
+  return x.a === y.a && x.b === y.b && x.c === y.c && x.d === y.d && x.tx === y.tx && x.ty === y.ty;
 }
 
 /** The node's local matrix (translate · rotate · scale), as the node computes it, without allocating. */
@@ -500,16 +620,8 @@ function overlaps(a: Proxy, b: Proxy): boolean {
   return b.isBox ? circleBox(a.cx, a.cy, a.r, b.xs, b.ys) : circleCircle(a.cx, a.cy, a.r, b.cx, b.cy, b.r);
 }
 
-function pairKey(a: Proxy, b: Proxy): number {
-  return a.serial < b.serial ? a.serial * SERIAL_SPAN + b.serial : b.serial * SERIAL_SPAN + a.serial;
-}
-
 function otherOf(ct: Contact, p: Proxy): Proxy {
   return ct.a === p ? ct.b : ct.a;
-}
-
-function byPairOrder(x: Contact, y: Contact): number {
-  return x.a.order - y.a.order || x.b.order - y.b.order;
 }
 
 export const collisionManager = new CollisionManager();
