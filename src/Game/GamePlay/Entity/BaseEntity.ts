@@ -30,6 +30,7 @@ import {
   Logger,
   Vec2,
   ccclass,
+  director,
   type Collider,
   type Node,
 } from '../../../engine/index';
@@ -44,6 +45,7 @@ import type { BasePlay } from '../PlayInstance/BasePlay';
 import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
 import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { ColliderType, EntityCollider } from './CCComponetnExtend/EntityCollider';
+import { BodyShape } from './BodyShape';
 import { EntityParticle } from './CCComponetnExtend/EntityParticle';
 import type { EntityComponent, EntitySlotName, EntitySlots } from './EntityComponent/EntityComponent';
 import type { EntityController } from './EntityController/EntityController';
@@ -119,6 +121,10 @@ export class BaseEntity extends Component {
   protected _collider: Collider | null = null;
   protected _colliderType: ColliderType | null = null;
   protected _mass: number | undefined = undefined;
+  /** The body's shape as plain fields, read again when the collider's shape changes. */
+  private readonly _body = new BodyShape();
+  /** The frame of the last lookup that found no physics collider; it is not tried again in that frame. */
+  private shapeMissFrame = -1;
   private shapeMissingLogged = false;
   private sprMissingLogged = false;
 
@@ -283,6 +289,7 @@ export class BaseEntity extends Component {
       this.colliders.set(group.tag, group);
     }
     this.absBodyCollider = this.colliders.get(ABS_BODY) ?? null;
+    this.shapeMissFrame = -1;
   }
 
   InitEntityParticles(): void {
@@ -347,15 +354,22 @@ export class BaseEntity extends Component {
 
   // ---------- the shape of the body ----------
 
-  /** Finds the physics collider of the "absBody" group; false (logged once) when there is none. */
+  /**
+   * Finds the physics collider of the "absBody" group; false (logged once) when there is none. A lookup
+   * that found none is not tried again in the same frame unless the groups are collected again (they are
+   * collected once, at the entity's first registration).
+   */
   InitColliderData(): boolean {
     if (this._collider) return true;
+    const frame = director.getTotalFrames();
+    if (this.shapeMissFrame === frame) return false;
     const group = this.absBodyCollider;
     const type = group?.collidersType.get(CollsionBoxType.Physics);
     const cls =
       type === ColliderType.Box ? BoxCollider : type === ColliderType.Circle ? CircleCollider : null;
     const found = cls ? group?.colliders.get(CollsionBoxType.Physics)?.find((c) => c instanceof cls) : null;
     if (!found || type === undefined) {
+      this.shapeMissFrame = frame;
       if (!this.shapeMissingLogged) {
         this.shapeMissingLogged = true;
         log.error('Entity:' + this.index + ' 没有物理碰撞盒 却被访问物理属性');
@@ -375,22 +389,25 @@ export class BaseEntity extends Component {
     return this.InitColliderData() ? this._colliderType : null;
   }
 
+  /** The body's shape, current with its collider; null without a physics collider. */
+  get body(): BodyShape | null {
+    if (!this.InitColliderData()) return null;
+    const c = this._collider!;
+    const b = this._body;
+    if (b.stamp !== c.shapeStamp) b.read(c, this._colliderType!);
+    return b;
+  }
+
   get width(): number | undefined {
-    const c = this.collider;
-    if (c instanceof BoxCollider) return c.width;
-    return c instanceof CircleCollider ? 2 * c.radius : undefined;
+    return this.body?.width;
   }
 
   get height(): number | undefined {
-    const c = this.collider;
-    if (c instanceof BoxCollider) return c.height;
-    return c instanceof CircleCollider ? 2 * c.radius : undefined;
+    return this.body?.height;
   }
 
   get radius(): number | undefined {
-    const c = this.collider;
-    if (c instanceof BoxCollider) return c.width / 2;
-    return c instanceof CircleCollider ? c.radius : undefined;
+    return this.body?.radius;
   }
 
   get colliderOffset(): Vec2 | undefined {
