@@ -365,9 +365,7 @@ export class BaseEntity extends Component {
     if (this.shapeMissFrame === frame) return false;
     const group = this.absBodyCollider;
     const type = group?.collidersType.get(CollsionBoxType.Physics);
-    const cls =
-      type === ColliderType.Box ? BoxCollider : type === ColliderType.Circle ? CircleCollider : null;
-    const found = cls ? group?.colliders.get(CollsionBoxType.Physics)?.find((c) => c instanceof cls) : null;
+    const found = physicsColliderOf(group, type);
     if (!found || type === undefined) {
       this.shapeMissFrame = frame;
       if (!this.shapeMissingLogged) {
@@ -656,4 +654,14 @@ export class BaseEntity extends Component {
   TriggerAnimateEvent(name: string): void {
     this.controller?.OnAnimateEvent(name);
   }
+}
+
+/**
+ * The first physics collider of the group of the kind the group records (kept out of `InitColliderData`,
+ * which runs on every shape read: a closure there would cost an allocation per call).
+ */
+function physicsColliderOf(group: EntityCollider | null, type: ColliderType | undefined): Collider | null {
+  const cls = type === ColliderType.Box ? BoxCollider : type === ColliderType.Circle ? CircleCollider : null;
+  if (!cls) return null;
+  return group?.colliders.get(CollsionBoxType.Physics)?.find((c) => c instanceof cls) ?? null;
 }
