@@ -157,8 +157,8 @@ export class HpBar extends HpBarBase {
     if (!o) return;
     const p = o.GetPosition ? o.GetPosition() : o.node.getPosition();
     const h = o.height ?? o.node.height;
-    const cam = CameraManager.instance.GetCameraPos();
-    this.node.setPosition(p.x - cam.x, p.y + h + 15 - cam.y);
+    const cam = CameraManager.instance;
+    this.node.setPosition(p.x - cam.cameraX, p.y + h + 15 - cam.cameraY);
   }
 }
 
