@@ -97,6 +97,14 @@ export function GetValueByType(type: string, text: unknown): number | boolean | 
 }
 
 /** Removes the first element equal to `item`. */
+/**
+ * Empties a list that is filled again soon (every frame) and keeps its storage: `length = 0` hands the
+ * storage back, so the next fill allocates it again.
+ */
+export function EmptyKeeping<T>(list: T[]): void {
+  while (list.length > 0) list.pop();
+}
+
 export function SpliceArray<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
   if (i >= 0) list.splice(i, 1);

@@ -11,7 +11,7 @@
  */
 import { Logger, misc, Vec2, type Node } from '../../../../../engine/index';
 import { BounceDirection, EntityState } from '../../../../../common/EntityType';
-import { CheckLineCrossRect } from '../../../../../Core/CoreUtil';
+import { CheckLineCrossRect, EmptyKeeping } from '../../../../../Core/CoreUtil';
 import { Vector2Math } from '../../../../Collision/CollisionMath/VectorMath';
 import { CollisionManager } from '../../../../Manager/GamePlayManager/CollisionManager';
 import type { PlayEntity } from '../../../PlayInstance/BasePlay';
@@ -150,7 +150,7 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
   /** This frame's obstacles: here the static walls ahead of the owner. Kinds gather their own. */
   GetObstacles(step: Vec2): readonly BaseEntity[] {
     const list = this.obstacleList;
-    list.length = 0;
+    EmptyKeeping(list);
     this.GetStaticWall(step, this._node, list);
     return list;
   }
