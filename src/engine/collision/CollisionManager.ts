@@ -36,12 +36,10 @@ import { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometr
 /** Where the game's group matrix lives in the resources bundle. */
 export const COLLISION_MATRIX_PATH = 'Config/CollisionMatrix';
 
-type Kind = 'enter' | 'stay' | 'exit';
-const METHOD: Record<Kind, keyof CollisionListener> = {
-  enter: 'onCollisionEnter',
-  stay: 'onCollisionStay',
-  exit: 'onCollisionExit',
-};
+const ENTER = 0;
+const STAY = 1;
+const EXIT = 2;
+type Kind = typeof ENTER | typeof STAY | typeof EXIT;
 
 /** The manager's record of one live collider. */
 class Proxy {
@@ -131,7 +129,10 @@ export class CollisionManager implements EngineSystem {
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
   private packT1 = new Float64Array(0);
-  private packG = new Int32Array(0);
+  /** Where each group's records begin and end in the sweep order. */
+  private groupStart = new Int32Array(0);
+  private groupEnd = new Int32Array(0);
+  private pairCount = 0;
   /** This pass's overlaps: their keys (ranks of both sides), then both sides and any ongoing contact. */
   private pairKeys = new Float64Array(256);
   private pairA: Proxy[] = [];
@@ -247,7 +248,7 @@ export class CollisionManager implements EngineSystem {
     this.frame++;
     const owed = this.pendingExits;
     this.pendingExits = [];
-    for (const e of owed) if (e.receiver.alive) this.emit('exit', e.receiver, e.other);
+    for (const e of owed) if (e.receiver.alive) this.emit(EXIT, e.receiver, e.other);
 
     this.placeShapes();
     const n = this.findPairs();
@@ -285,7 +286,7 @@ export class CollisionManager implements EngineSystem {
     for (const ct of ended) {
       if (!ct.live) continue;
       this.removeContact(ct);
-      this.emitPair('exit', ct.a, ct.b);
+      this.emitPair(EXIT, ct.a, ct.b);
     }
     const next = this.spareList;
     next.length = 0;
@@ -301,11 +302,11 @@ export class CollisionManager implements EngineSystem {
         b.partners.set(a, ct);
         this.liveContacts++;
         next.push(ct);
-        this.emitPair('enter', a, b, ct);
+        this.emitPair(ENTER, a, b, ct);
       } else {
         // (a contact dropped by switching the manager off during this pass still hears its stay)
         if (ct.live) next.push(ct);
-        this.emitPair('stay', a, b);
+        this.emitPair(STAY, a, b);
       }
     }
     this.spareList = old;
@@ -335,7 +336,7 @@ export class CollisionManager implements EngineSystem {
    * stopped being live; an exit still reaches the side that is live.
    */
   private emitPair(kind: Kind, a: Proxy, b: Proxy, ct?: Contact): void {
-    if (kind === 'exit') {
+    if (kind === EXIT) {
       if (a.alive) this.emit(kind, a, b.collider);
       if (b.alive) this.emit(kind, b, a.collider);
       return;
@@ -353,15 +354,21 @@ export class CollisionManager implements EngineSystem {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
-    const method = METHOD[kind];
     const comps = node._components;
     const n = comps.length;
     if (n === 1) {
       // a lone component's callback may add one, which then hears this event too
       for (let k = 0; k < comps.length; k++) {
-        deliver(comps[k], method, other, self);
+        deliver(kind, comps[k], other, self);
         if (!receiver.alive) return;
       }
+      return;
+    }
+    if (n === 2) {
+      // the common case, a collider and the component that listens: both held before either is called
+      const second = comps[1];
+      deliver(kind, comps[0], other, self);
+      if (receiver.alive) deliver(kind, second, other, self);
       return;
     }
     const depth = this.emitDepth++;
@@ -369,7 +376,7 @@ export class CollisionManager implements EngineSystem {
     for (let k = 0; k < n; k++) list[k] = comps[k];
     try {
       for (let k = 0; k < n; k++) {
-        deliver(list[k]!, method, other, self);
+        deliver(kind, list[k]!, other, self);
         if (!receiver.alive) return;
       }
     } finally {
@@ -489,18 +496,22 @@ export class CollisionManager implements EngineSystem {
         p.t1 = p.maxX;
       }
     }
+    // The records stand by group, and within a group by the start on the sweep axis, so each pair of
+    // groups that meet is swept on its own and groups kept apart cost nothing.
     if (axis !== this.axis) {
       this.axis = axis;
-      list.sort((a, b) => a.s0 - b.s0);
+      list.sort(bySweep);
     } else {
       // insertion sort: the order changes little from frame to frame
       for (let i = 1; i < n; i++) {
         const p = list[i];
+        const g = p.group;
         const key = p.s0;
         let j = i - 1;
-        while (j >= 0 && list[j].s0 > key) {
-          list[j + 1] = list[j];
-          j--;
+        for (; j >= 0; j--) {
+          const q = list[j];
+          if (!(q.group > g || (q.group === g && q.s0 > key))) break;
+          list[j + 1] = q;
         }
         list[j + 1] = p;
       }
@@ -512,48 +523,48 @@ export class CollisionManager implements EngineSystem {
       this.packS1 = new Float64Array(cap);
       this.packT0 = new Float64Array(cap);
       this.packT1 = new Float64Array(cap);
-      this.packG = new Int32Array(cap);
     }
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
     const T1 = this.packT1;
-    const G = this.packG;
+    const groups = this.matrix.names.length;
+    if (this.groupStart.length < groups + 1) {
+      this.groupStart = new Int32Array(groups + 1);
+      this.groupEnd = new Int32Array(groups + 1);
+    }
+    const start = this.groupStart;
+    const end = this.groupEnd;
+    start.fill(0);
+    end.fill(0);
     for (let i = 0; i < n; i++) {
       const p = list[i];
       S0[i] = p.s0;
       S1[i] = p.s1;
       T0[i] = p.t0;
       T1[i] = p.t1;
-      G[i] = p.group;
+      const g = p.group;
+      if (g < 0) continue;
+      if (end[g] === 0) start[g] = i;
+      end[g] = i + 1;
     }
     const matrix = this.matrix;
-    // A pair's key is (rank of the earlier) × n + rank of the later: sorted as numbers, the keys are in
-    // pair order.
-    let keys = this.pairKeys;
-    let count = 0;
-    for (let i = 0; i < n; i++) {
-      const ag = G[i];
-      if (ag < 0) continue;
-      const aEnd = S1[i];
-      const at0 = T0[i];
-      const at1 = T1[i];
-      for (let j = i + 1; j < n; j++) {
-        if (S0[j] > aEnd) break;
-        if (T1[j] < at0 || T0[j] > at1) continue;
-        const bg = G[j];
-        if (bg < 0 || !matrix.collidesIndex(ag, bg)) continue;
-        const a = list[i];
-        const b = list[j];
-        if (b.node === a.node || !overlaps(a, b)) continue;
-        if (count === keys.length) {
-          const grown = new Float64Array(keys.length * 2);
-          grown.set(keys);
-          this.pairKeys = keys = grown;
+    this.pairCount = 0;
+    for (let g = 0; g < groups; g++) {
+      if (end[g] === 0) continue;
+      for (let h = g; h < groups; h++) {
+        if (end[h] === 0 || !matrix.collidesIndex(g, h)) continue;
+        if (g === h) this.sweepWithin(start[g], end[g], n);
+        else {
+          this.sweepAcross(start[g], end[g], start[h], end[h], n);
+          this.sweepAcross(start[h], end[h], start[g], end[g], n, true);
         }
-        keys[count++] = a.rank < b.rank ? a.rank * n + b.rank : b.rank * n + a.rank;
       }
     }
+    // A pair's key is (rank of the earlier) × n + rank of the later: sorted as numbers, the keys are in
+    // pair order.
+    const count = this.pairCount;
+    const keys = this.pairKeys;
     keys.subarray(0, count).sort();
     const proxies = this.proxies;
     const pairA = this.pairA;
@@ -568,16 +579,88 @@ export class CollisionManager implements EngineSystem {
     return count;
   }
 
+  /** Pairs within one group's records [from, to). */
+  private sweepWithin(from: number, to: number, n: number): void {
+    const S0 = this.packS0;
+    const S1 = this.packS1;
+    const T0 = this.packT0;
+    const T1 = this.packT1;
+    for (let i = from; i < to; i++) {
+      const aEnd = S1[i];
+      const at0 = T0[i];
+      const at1 = T1[i];
+      for (let j = i + 1; j < to; j++) {
+        if (S0[j] > aEnd) break;
+        if (T1[j] < at0 || T0[j] > at1) continue;
+        this.testPair(i, j, n);
+      }
+    }
+  }
+
+  /**
+   * Pairs of a record of [aFrom, aTo) with a record of [bFrom, bTo) that starts within it on the sweep
+   * axis: at its start or after it (`after`: strictly after, so a pair whose two starts are equal is found
+   * by one of the two sweeps only).
+   */
+  private sweepAcross(
+    aFrom: number,
+    aTo: number,
+    bFrom: number,
+    bTo: number,
+    n: number,
+    after = false,
+  ): void {
+    const S0 = this.packS0;
+    const S1 = this.packS1;
+    const T0 = this.packT0;
+    const T1 = this.packT1;
+    let first = bFrom;
+    for (let i = aFrom; i < aTo; i++) {
+      const aStart = S0[i];
+      const aEnd = S1[i];
+      const at0 = T0[i];
+      const at1 = T1[i];
+      while (first < bTo && (after ? S0[first] <= aStart : S0[first] < aStart)) first++;
+      for (let j = first; j < bTo; j++) {
+        if (S0[j] > aEnd) break;
+        if (T1[j] < at0 || T0[j] > at1) continue;
+        this.testPair(i, j, n);
+      }
+    }
+  }
+
+  /** The exact test of the records at two places of the sweep order; an overlap's key is kept. */
+  private testPair(i: number, j: number, n: number): void {
+    const a = this.sorted[i];
+    const b = this.sorted[j];
+    if (b.node === a.node || !overlaps(a, b)) return;
+    let keys = this.pairKeys;
+    if (this.pairCount === keys.length) {
+      const grown = new Float64Array(keys.length * 2);
+      grown.set(keys);
+      this.pairKeys = keys = grown;
+    }
+    keys[this.pairCount++] = a.rank < b.rank ? a.rank * n + b.rank : b.rank * n + a.rank;
+  }
+
   /** @internal The live record of a collider, for tests of the pass. */
   _isLive(c: Collider): boolean {
     return this.byCollider.has(c);
   }
 }
 
-function deliver(comp: Component, method: keyof CollisionListener, other: Collider, self: Collider): void {
+/** One component's callback of the kind, when the component is enabled and has it. */
+function deliver(kind: Kind, comp: Component, other: Collider, self: Collider): void {
   if (!comp._enabledInHierarchy) return;
-  const fn = (comp as CollisionListener)[method];
+  const l = comp as CollisionListener;
+  // named reads per kind: these sites see few component classes, so the engine keeps them fast
+  const fn = kind === STAY ? l.onCollisionStay : kind === ENTER ? l.onCollisionEnter : l.onCollisionExit;
   if (typeof fn === 'function') fn.call(comp, other, self);
+}
+
+/** The sweep order: by group (the groups the matrix does not know first), then by start on the sweep axis. */
+function bySweep(x: Proxy, y: Proxy): number {
+  return x.group - y.group || x.s0 - y.s0;
 }
 
 function sameMatrix(x: Mat23, y: Mat23): boolean {

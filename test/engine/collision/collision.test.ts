@@ -226,6 +226,14 @@ describe('contacts', () => {
     );
   });
 
+  it('meets a body of another group that starts exactly where it starts once', () => {
+    body(scene, 'a', 0, 0, 'box', 20, 'A');
+    body(scene, 'b', 0, 0, 'box', 20, 'B');
+    body(scene, 'far', 500, 0, 'box', 20, 'C');
+    h.step();
+    expect(log).toEqual(['enter a<-b', 'enter b<-a']);
+  });
+
   it('a group change or a matrix change ends the contact in the next pass', () => {
     const a = body(scene, 'a', 0, 0, 'box', 20, 'A');
     body(scene, 'b', 5, 0, 'box', 20, 'B');
@@ -429,8 +437,19 @@ describe('against a plain all-pairs model of the pass', () => {
     const { h, scene } = boot();
     random.seed(11);
     const nodes: Node[] = [];
-    for (let i = 0; i < 30; i++) {
-      const n = body(scene, `n${i}`, random.next() * 160, random.next() * 160, i % 3 ? 'box' : 'circle', 28);
+    // groups that meet themselves, meet others or meet nothing, so pairs within and across groups count
+    const groups = ['default', 'A', 'B', 'C', 'Nope'];
+    for (let i = 0; i < 40; i++) {
+      const group = groups[Math.floor(random.next() * groups.length)];
+      const n = body(
+        scene,
+        `n${i}`,
+        random.next() * 160,
+        random.next() * 160,
+        i % 3 ? 'box' : 'circle',
+        28,
+        group,
+      );
       n.angle = random.next() * 360;
       nodes.push(n);
     }
@@ -468,7 +487,11 @@ describe('against a plain all-pairs model of the pass', () => {
       const now = new Set<string>();
       for (let x = 0; x < live.length; x++)
         for (let y = x + 1; y < live.length; y++)
-          if (overlapNow(live[x], live[y])) now.add(`${index.get(live[x])}-${index.get(live[y])}`);
+          if (
+            collisionManager.groupMatrix.collides(live[x].node.group, live[y].node.group) &&
+            overlapNow(live[x], live[y])
+          )
+            now.add(`${index.get(live[x])}-${index.get(live[y])}`);
       const byPair = (k: string) => k.split('-').map(Number);
       const ordered = (s: Set<string>) =>
         [...s].sort((p, q) => byPair(p)[0] - byPair(q)[0] || byPair(p)[1] - byPair(q)[1]);
