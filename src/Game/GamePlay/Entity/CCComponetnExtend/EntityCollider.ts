@@ -107,7 +107,31 @@ export class EntityCollider extends Component {
   }
 
   private forward(hook: HookName | null, other: Collider, self: Collider): void {
-    if (hook && this.entity) this.entity[hook](other, self, this.tag);
+    const e = this.entity;
+    if (!hook || !e) return;
+    // Each contact of every frame comes through here: named calls, which the engine's call sites keep
+    // track of, rather than a method looked up by its name on every call.
+    const tag = this.tag;
+    switch (hook) {
+      case 'OnPCollisionEnter':
+        return e.OnPCollisionEnter(other, self, tag);
+      case 'OnPCollisionStay':
+        return e.OnPCollisionStay(other, self, tag);
+      case 'OnPCollisionExit':
+        return e.OnPCollisionExit(other, self, tag);
+      case 'OnCCollisionEnter':
+        return e.OnCCollisionEnter(other, self, tag);
+      case 'OnCCollisionStay':
+        return e.OnCCollisionStay(other, self, tag);
+      case 'OnCCollisionExit':
+        return e.OnCCollisionExit(other, self, tag);
+      case 'OnACollisionEnter':
+        return e.OnACollisionEnter(other, self, tag);
+      case 'OnACollisionStay':
+        return e.OnACollisionStay(other, self, tag);
+      case 'OnACollisionExit':
+        return e.OnACollisionExit(other, self, tag);
+    }
   }
 
   /** Switches on every collider of that engine tag on the node; nothing when the node has none. */
