@@ -126,6 +126,8 @@ export class BaseEntity extends Component {
   /** The frame of the last lookup that found no physics collider; it is not tried again in that frame. */
   private shapeMissFrame = -1;
   private shapeMissingLogged = false;
+  /** True from `AddEventListener` to `RemoveEventListener` (of the base, which every kind's calls). */
+  private busListening = false;
   private sprMissingLogged = false;
 
   // ---------- registration and life cycle ----------
@@ -172,10 +174,12 @@ export class BaseEntity extends Component {
   }
 
   AddEventListener(): void {
+    this.busListening = true;
     for (const [event, handler] of BUS_LISTENERS) EventDispatcher.on(event, this[handler], this);
   }
 
   RemoveEventListener(): void {
+    this.busListening = false;
     for (const [event, handler] of BUS_LISTENERS) EventDispatcher.off(event, this[handler], this);
   }
 
@@ -205,7 +209,9 @@ export class BaseEntity extends Component {
     this.node.removeFromParent(false);
     const play = this.play;
     if (play && play.entities.get(this.index) === this) play.entities.delete(this.index);
-    this.RemoveEventListener();
+    // (only when something listened again since the return took them off: a removal of what is not
+    // there still searches the bus's lists)
+    if (this.busListening) this.RemoveEventListener();
     if (pool) pool.put(this.node);
     else log.error('entity %s has no pool "%s" to go back to', this.node.name, this.poolName);
   }
