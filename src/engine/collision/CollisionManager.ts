@@ -67,8 +67,8 @@ class Proxy {
   /** Place in creation order in the current pass. */
   rank = 0;
   alive = true;
-  /** Live contacts, by partner. */
-  readonly partners = new Map<Proxy, Contact>();
+  /** Live contacts, by partner (made with the first one). */
+  partners: Map<Proxy, Contact> | null = null;
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
@@ -138,7 +138,7 @@ export class CollisionManager implements EngineSystem {
   private pairA: Proxy[] = [];
   private pairB: Proxy[] = [];
   private pairContact: (Contact | null)[] = [];
-  private ended: Contact[] = [];
+  private ended: (Contact | null)[] = [];
   /** Snapshots of a node's component list, one per depth of nested deliveries. */
   private componentLists: (Component | null)[][] = [];
   private emitDepth = 0;
@@ -186,7 +186,7 @@ export class CollisionManager implements EngineSystem {
   isTouching(a: Collider, b: Collider): boolean {
     const pa = this.byCollider.get(a);
     const pb = this.byCollider.get(b);
-    return !!pa && !!pb && pa.partners.has(pb);
+    return !!pa && !!pb && !!pa.partners?.has(pb);
   }
 
   /** Forgets colliders, contacts and the matrix; used when the engine boots. */
@@ -229,15 +229,17 @@ export class CollisionManager implements EngineSystem {
     this.byCollider.delete(c);
     this.proxies.splice(this.proxies.indexOf(p), 1);
     this.sorted.splice(this.sorted.indexOf(p), 1);
-    const ended = [...p.partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
+    const partners = p.partners;
+    if (!partners || partners.size === 0) return;
+    const ended = [...partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
     for (const ct of ended) {
       const o = otherOf(ct, p);
       ct.live = false;
       this.liveContacts--;
-      o.partners.delete(p);
+      o.partners!.delete(p);
       if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) this.pendingExits.push({ receiver: o, other: c });
     }
-    p.partners.clear();
+    partners.clear();
   }
 
   update(_dt: number): void {
@@ -258,8 +260,10 @@ export class CollisionManager implements EngineSystem {
     // One walk of the overlaps and the last pass's contacts, both in pair order: a contact passed over
     // ended, one met again goes on.
     const old = this.contactList;
+    // (lists refilled every pass are written by place and cut to length: emptying one hands its
+    // storage back and the next fill allocates it again)
     const ended = this.ended;
-    ended.length = 0;
+    let endedCount = 0;
     let j = 0;
     for (let i = 0; i < n; i++) {
       const a = pairA[i];
@@ -278,18 +282,20 @@ export class CollisionManager implements EngineSystem {
           ct = o;
           break;
         }
-        ended.push(o);
+        ended[endedCount++] = o;
       }
       found[i] = ct;
     }
-    for (; j < old.length; j++) if (old[j].live) ended.push(old[j]);
-    for (const ct of ended) {
-      if (!ct.live) continue;
-      this.removeContact(ct);
-      this.emitPair(EXIT, ct.a, ct.b);
+    for (; j < old.length; j++) if (old[j].live) ended[endedCount++] = old[j];
+    for (let k = 0; k < endedCount; k++) {
+      const ct = ended[k];
+      ended[k] = null;
+      if (!ct!.live) continue;
+      this.removeContact(ct!);
+      this.emitPair(EXIT, ct!.a, ct!.b);
     }
     const next = this.spareList;
-    next.length = 0;
+    let kept = 0;
     for (let i = 0; i < n; i++) {
       const a = pairA[i];
       const b = pairB[i];
@@ -298,17 +304,18 @@ export class CollisionManager implements EngineSystem {
       if (!a.alive || !b.alive) continue;
       if (ct === null) {
         ct = new Contact(a, b);
-        a.partners.set(b, ct);
-        b.partners.set(a, ct);
+        (a.partners ??= new Map()).set(b, ct);
+        (b.partners ??= new Map()).set(a, ct);
         this.liveContacts++;
-        next.push(ct);
+        next[kept++] = ct;
         this.emitPair(ENTER, a, b, ct);
       } else {
         // (a contact dropped by switching the manager off during this pass still hears its stay)
-        if (ct.live) next.push(ct);
+        if (ct.live) next[kept++] = ct;
         this.emitPair(STAY, a, b);
       }
     }
+    if (next.length !== kept) next.length = kept;
     this.spareList = old;
     this.contactList = next;
   }
@@ -317,8 +324,10 @@ export class CollisionManager implements EngineSystem {
 
   private dropContacts(): void {
     for (const p of this.proxies) {
-      for (const ct of p.partners.values()) ct.live = false;
-      p.partners.clear();
+      const partners = p.partners;
+      if (!partners) continue;
+      for (const ct of partners.values()) ct.live = false;
+      partners.clear();
     }
     this.liveContacts = 0;
     this.pendingExits = [];
@@ -327,8 +336,8 @@ export class CollisionManager implements EngineSystem {
   private removeContact(ct: Contact): void {
     ct.live = false;
     this.liveContacts--;
-    ct.a.partners.delete(ct.b);
-    ct.b.partners.delete(ct.a);
+    ct.a.partners!.delete(ct.b);
+    ct.b.partners!.delete(ct.a);
   }
 
   /**

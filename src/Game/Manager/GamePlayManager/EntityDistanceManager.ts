@@ -7,6 +7,7 @@
 import { EntityType, GROUP_ENTITY_TYPE } from '../../../common/EntityType';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import { BaseManager, single } from '../BaseManager';
 
 /** The kinds whose distances are kept. */
@@ -38,22 +39,26 @@ export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {
     const hero = play?.Hero;
     if (play && hero?.GetPosition) {
       const from = hero.GetPosition();
-      for (const [index, entity] of play.entities) {
-        if (entity === hero || !entity.node.active || !entity.GetPosition) continue;
+      play.entities.forEach((entity, index) => {
+        if (entity === hero || !entity.node.active || !entity.GetPosition) return;
         const kind = kindOf(entity);
         const f = kind === undefined ? undefined : this.fresh.get(kind as KeptKind);
-        if (!f) continue;
-        const p = entity.GetPosition();
+        if (!f) return;
+        // a body's position is its node's: read without the copy `GetPosition` makes
+        const node = entity.node;
+        const own = entity.GetPosition === BaseEntity.prototype.GetPosition;
+        const x = own ? node.x : entity.GetPosition().x;
+        const y = own ? node.y : entity.GetPosition().y;
         f.index[f.count] = index;
-        f.distance[f.count] = Math.hypot(p.x - from.x, p.y - from.y);
+        f.distance[f.count] = Math.hypot(x - from.x, y - from.y);
         f.count++;
-      }
+      });
     }
-    // A map that holds the same entities in the same order takes the new values in place; any other
-    // is filled afresh, so each map is in entity order as if it were emptied every update.
+    // Each map ends in entity order as if it were emptied every update: entities gone are dropped and new
+    // ones, which come after every other, are added at the end; anything else fills it afresh.
     for (const [kind, list] of this.distances) {
       const f = this.fresh.get(kind)!;
-      if (!sameKeys(list, f.index, f.count)) list.clear();
+      if (!keepOrder(list, f.index, f.count)) list.clear();
       for (let i = 0; i < f.count; i++) list.set(f.index[i], f.distance[i]);
     }
   }
@@ -72,10 +77,25 @@ export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {
   }
 }
 
-/** Whether the map's keys are exactly the first `count` indices, in that order. */
-function sameKeys(map: Map<number, number>, index: number[], count: number): boolean {
-  if (map.size !== count) return false;
+/**
+ * Drops from the map the keys that are not among the first `count` indices and tells whether the keys
+ * left stand in the order of those indices, ahead of every index not in the map yet (so adding those in
+ * turn gives the order of the indices). False (the map may be half-dropped) when not, or when the indices
+ * are not ascending: the map is then filled afresh.
+ */
+function keepOrder(map: Map<number, number>, index: number[], count: number): boolean {
+  for (let i = 1; i < count; i++) if (!(index[i - 1] < index[i])) return false;
   let i = 0;
-  for (const k of map.keys()) if (k !== index[i++]) return false;
+  for (const k of map.keys()) {
+    if (i < count && index[i] === k) {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j < count && index[j] < k) j++;
+    // one that stays would come after one not in the map yet
+    if (j < count && index[j] === k) return false;
+    map.delete(k);
+  }
   return true;
 }
