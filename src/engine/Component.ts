@@ -61,6 +61,8 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabledInHierarchy = false;
   /** @internal */ _destroyed = false;
+  /** @internal Which frame hooks the node counted for this component (see `Node._countHooks`). */
+  _hooks = 0;
 
   onLoad?(): void;
   start?(): void;

@@ -59,6 +59,18 @@ export class Node extends EventTarget {
   /** @internal */ _destroyed = false;
   /** @internal */ _arrival = 0;
   /** @internal */ _childrenDirty = false;
+  /** @internal Components with an update hook in this subtree, switched-off nodes included. */
+  _updateHooks = 0;
+  /** @internal Components with a late-update hook in this subtree. */
+  _lateHooks = 0;
+  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
+  _childrenWalked = false;
+  /** @internal The children as the walk found them, copied when they changed under it. */
+  _childrenSeen: Node[] | null = null;
+  /** @internal The frame walk is going through `_components`. */
+  _componentsWalked = false;
+  /** @internal The components as the walk found them, copied when they changed under it. */
+  _componentsSeen: Component[] | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -113,8 +125,11 @@ export class Node extends EventTarget {
     if (name !== undefined) child.name = name;
     child._parent = this;
     child._arrival = ++arrivalCounter;
+    this._childrenChanging();
     this._children.push(child);
     this._childrenDirty = true;
+    if (child._updateHooks !== 0 || child._lateHooks !== 0)
+      this._countHooks(child._updateHooks, child._lateHooks);
     this.emit(Node.EventType.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -129,7 +144,11 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (!p) return;
     const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    if (i >= 0) {
+      p._childrenChanging();
+      p._children.splice(i, 1);
+    }
+    if (this._updateHooks !== 0 || this._lateHooks !== 0) p._countHooks(-this._updateHooks, -this._lateHooks);
     this._parent = null;
     this._updateActiveInHierarchy();
     if (cleanup) this.cleanup();
@@ -141,12 +160,40 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (p) {
       const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      if (i >= 0) {
+        p._childrenChanging();
+        p._children.splice(i, 1);
+      }
+      p._countHooks(-this._updateHooks, -this._lateHooks);
     }
     this._parent = scene;
     this._arrival = ++arrivalCounter;
+    scene._childrenChanging();
     scene._children.push(this);
     scene._childrenDirty = true;
+    scene._countHooks(this._updateHooks, this._lateHooks);
+  }
+
+  /** @internal Adds to the hook counts of this node and its ancestors. */
+  _countHooks(updates: number, lates: number): void {
+    for (let n: Node | null = this; n; n = n._parent) {
+      n._updateHooks += updates;
+      n._lateHooks += lates;
+    }
+  }
+
+  /**
+   * @internal Called before `_children` changes: a walk going through it keeps the list it found, as if it
+   * had taken a copy when it began.
+   */
+  _childrenChanging(): void {
+    if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
+  }
+
+  /** @internal The same for `_components`. */
+  _componentsChanging(): void {
+    if (this._componentsWalked && this._componentsSeen === null)
+      this._componentsSeen = this._components.slice();
   }
 
   removeChild(child: Node, cleanup = true): void {
@@ -202,6 +249,7 @@ export class Node extends EventTarget {
     index = Math.max(0, Math.min(index, list.length));
     list.splice(index, 0, this);
     for (const c of list) c._arrival = ++arrivalCounter;
+    p._childrenChanging();
     p._children = list;
     p._childrenDirty = true;
   }
@@ -210,6 +258,7 @@ export class Node extends EventTarget {
   sortChildrenIfDirty(): void {
     if (!this._childrenDirty) return;
     this._childrenDirty = false;
+    this._childrenChanging();
     this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
   }
 
@@ -485,7 +534,11 @@ export class Node extends EventTarget {
   /** @internal Attaches a constructed component and runs its hooks if the node is live. */
   _attachComponent<T extends Component>(comp: T): T {
     comp.node = this;
+    this._componentsChanging();
     this._components.push(comp);
+    const hooks = hookBits(comp);
+    comp._hooks = hooks;
+    if (hooks !== 0) this._countHooks(hooks & 1, hooks >> 1);
     if (this._activeInHierarchy) {
       comp._callLoad();
       if (comp._enabled && this._activeInHierarchy) comp._callEnable();
@@ -534,7 +587,12 @@ export class Node extends EventTarget {
     const i = this._components.indexOf(comp);
     if (i < 0) return;
     comp._callDestroy();
-    this._components.splice(i, 1);
+    const j = this._components.indexOf(comp);
+    if (j < 0) return;
+    this._componentsChanging();
+    this._components.splice(j, 1);
+    if (comp._hooks !== 0) this._countHooks(-(comp._hooks & 1), -(comp._hooks >> 1));
+    comp._hooks = 0;
   }
 
   // ---------- events ----------
@@ -571,6 +629,7 @@ export class Node extends EventTarget {
     const map = new Map<object, object>();
     const copy = this._cloneShape(map);
     remapReferences(this, map);
+    recountHooks(copy);
     return copy;
   }
 
@@ -606,6 +665,30 @@ export class Node extends EventTarget {
     }
     return n;
   }
+}
+
+/** Bit 1: the component has an update hook; bit 2: a late-update hook. */
+function hookBits(c: Component): number {
+  return (typeof c.update === 'function' ? 1 : 0) | (typeof c.lateUpdate === 'function' ? 2 : 0);
+}
+
+/** Sets the hook counts of a subtree built without `addChild` (a clone). */
+function recountHooks(n: Node): void {
+  let updates = 0;
+  let lates = 0;
+  for (const c of n._components) {
+    const hooks = hookBits(c);
+    c._hooks = hooks;
+    updates += hooks & 1;
+    lates += hooks >> 1;
+  }
+  for (const ch of n._children) {
+    recountHooks(ch);
+    updates += ch._updateHooks;
+    lates += ch._lateHooks;
+  }
+  n._updateHooks = updates;
+  n._lateHooks = lates;
 }
 
 /** Component fields a clone keeps its own of: its node, its life cycle and its identifier. */

@@ -248,6 +248,32 @@ describe('the update walk', () => {
     expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe(next);
   });
 
+  it('finds components that come into a subtree that had none with frame hooks', () => {
+    const w = world();
+    const bare = new Node('bare');
+    const deep = new Node('deep');
+    bare.addChild(deep);
+    bare.addComponent(Inert);
+    w.scene.addChild(bare);
+    step();
+    deep.addComponent(Probe).label = 'deep';
+    const copy = w.n.B.clone();
+    copy.getComponent(Probe)!.label = 'b*';
+    copy.children[0].getComponent(Probe)!.label = 'b1*';
+    bare.addChild(copy);
+    log = [];
+    step();
+    expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe(
+      'start deep start b* start b1* a a1 a1x a11 a2 a3 b b1 c deep b* b1*',
+    );
+    deep.getComponent(Probe)!.destroy();
+    copy.removeFromParent();
+    w.n.B.addChild(copy);
+    log = [];
+    step();
+    expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe('a a1 a1x a11 a2 a3 b b1 b* b1* c');
+  });
+
   it('walks the tree afresh for the late updates', () => {
     const w = world();
     w.p.a1.onUpdate = () => w.n.A.addChild(w.n.P);
