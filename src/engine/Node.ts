@@ -12,6 +12,17 @@ import { Component, getComponentClass, type ComponentClass } from './Component';
 let nextId = 1;
 let arrivalCounter = 0;
 
+/** The node's own translation, rotation or scale changed. */
+const LOCAL_DIRTY = 1;
+/**
+ * The node's world matrix needs working out again. Always set on the whole subtree at once, so a node
+ * found with it set has it set on every descendant, and marking stops there.
+ */
+const WORLD_DIRTY = 2;
+
+/** Counts world matrices worked out (tests read it to see that an unchanged subtree costs nothing). */
+export const transformStats = { worldMatrices: 0 };
+
 /**
  * Method key of objects held by components that make their own copy when the node is cloned (material
  * slots); other objects are shared between the original and the copy.
@@ -71,6 +82,14 @@ export class Node extends EventTarget {
   _componentsWalked = false;
   /** @internal The components as the walk found them, copied when they changed under it. */
   _componentsSeen: Component[] | null = null;
+  /** @internal Which of `_local` and `_world` are out of date (LOCAL_DIRTY, WORLD_DIRTY). */
+  _transformDirty = LOCAL_DIRTY | WORLD_DIRTY;
+  /** @internal Translate × rotate × scale, kept while the node's own transform stands. */
+  _local = new Mat23();
+  /** @internal Anchor space → world, kept while neither the node nor an ancestor moved. */
+  _world = new Mat23();
+  /** @internal Counts the times `_world` was worked out; the draw list compares it. */
+  _worldVersion = 0;
 
   private _x = 0;
   private _y = 0;
@@ -130,6 +149,7 @@ export class Node extends EventTarget {
     this._childrenDirty = true;
     if (child._updateHooks !== 0 || child._lateHooks !== 0)
       this._countHooks(child._updateHooks, child._lateHooks);
+    child._markWorldDirty();
     this.emit(Node.EventType.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -150,6 +170,7 @@ export class Node extends EventTarget {
     }
     if (this._updateHooks !== 0 || this._lateHooks !== 0) p._countHooks(-this._updateHooks, -this._lateHooks);
     this._parent = null;
+    this._markWorldDirty();
     this._updateActiveInHierarchy();
     if (cleanup) this.cleanup();
     p.emit(Node.EventType.CHILD_REMOVED, this);
@@ -172,6 +193,7 @@ export class Node extends EventTarget {
     scene._children.push(this);
     scene._childrenDirty = true;
     scene._countHooks(this._updateHooks, this._lateHooks);
+    this._markWorldDirty();
   }
 
   /** @internal Adds to the hook counts of this node and its ancestors. */
@@ -339,13 +361,17 @@ export class Node extends EventTarget {
     return this._x;
   }
   set x(v: number) {
+    const old = this._x;
     this._x = v;
+    if (!Object.is(old, v)) this._moved();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
+    const old = this._y;
     this._y = v;
+    if (!Object.is(old, v)) this._moved();
   }
   get z(): number {
     return this._z;
@@ -363,6 +389,8 @@ export class Node extends EventTarget {
     return new Vec2(this._x, this._y);
   }
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    const ox = this._x;
+    const oy = this._y;
     if (typeof x === 'object') {
       this._x = x.x;
       this._y = x.y;
@@ -372,37 +400,101 @@ export class Node extends EventTarget {
       if (y !== undefined) this._y = y;
       if (z !== undefined) this._z = z;
     }
+    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved();
   }
 
   get scaleX(): number {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    const old = this._scaleX;
     this._scaleX = v;
+    if (!Object.is(old, v)) this._moved();
   }
   get scaleY(): number {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    const old = this._scaleY;
     this._scaleY = v;
+    if (!Object.is(old, v)) this._moved();
   }
   /** Uniform scale; reading it gives scaleX. */
   get scale(): number {
     return this._scaleX;
   }
   set scale(v: number) {
-    this._scaleX = v;
-    this._scaleY = v;
+    this.setScale(v, v);
   }
   setScale(x: number, y = x): void {
+    const ox = this._scaleX;
+    const oy = this._scaleY;
     this._scaleX = x;
     this._scaleY = y;
+    if (!Object.is(ox, x) || !Object.is(oy, y)) this._moved();
   }
   get angle(): number {
     return this._angle;
   }
   set angle(v: number) {
+    const old = this._angle;
     this._angle = v;
+    if (!Object.is(old, v)) this._moved();
+  }
+
+  /** The node's own transform changed: its local matrix and the world matrices of its subtree are stale. */
+  private _moved(): void {
+    this._transformDirty |= LOCAL_DIRTY;
+    this._markWorldDirty();
+  }
+
+  /** @internal The world matrices of this subtree are stale (moved, re-parented or an ancestor moved). */
+  _markWorldDirty(): void {
+    if ((this._transformDirty & WORLD_DIRTY) !== 0) return;
+    this._transformDirty |= WORLD_DIRTY;
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]._markWorldDirty();
+  }
+
+  /** @internal The kept local matrix, brought up to date; read it, never change it. */
+  _localMatrix(): Mat23 {
+    if ((this._transformDirty & LOCAL_DIRTY) !== 0) {
+      const rad = (this._angle * Math.PI) / 180;
+      const c = Math.cos(rad);
+      const s = Math.sin(rad);
+      const m = this._local;
+      m.a = c * this._scaleX;
+      m.b = s * this._scaleX;
+      m.c = -s * this._scaleY;
+      m.d = c * this._scaleY;
+      m.tx = this._x;
+      m.ty = this._y;
+      this._transformDirty &= ~LOCAL_DIRTY;
+    }
+    return this._local;
+  }
+
+  /**
+   * @internal The kept world matrix (anchor space → world; a scene's children are in world space), worked
+   * out again only when the node or an ancestor moved; read it, never change it.
+   */
+  _worldMatrix(): Mat23 {
+    if ((this._transformDirty & WORLD_DIRTY) === 0) return this._world;
+    const local = this._localMatrix();
+    const w = this._world;
+    const p = this._parent;
+    if (!p || p instanceof Scene) {
+      w.a = local.a;
+      w.b = local.b;
+      w.c = local.c;
+      w.d = local.d;
+      w.tx = local.tx;
+      w.ty = local.ty;
+    } else w.setMultiply(p._worldMatrix(), local);
+    this._transformDirty &= ~WORLD_DIRTY;
+    this._worldVersion++;
+    transformStats.worldMatrices++;
+    return w;
   }
 
   get anchorX(): number {
@@ -463,33 +555,21 @@ export class Node extends EventTarget {
     this._color = c.clone();
   }
 
-  /** Local matrix: translate * rotate * scale. */
+  /** Local matrix: translate * rotate * scale (a copy). */
   getLocalMatrix(): Mat23 {
-    const rad = (this._angle * Math.PI) / 180;
-    const c = Math.cos(rad);
-    const s = Math.sin(rad);
-    return new Mat23(
-      c * this._scaleX,
-      s * this._scaleX,
-      -s * this._scaleY,
-      c * this._scaleY,
-      this._x,
-      this._y,
-    );
+    return this._localMatrix().clone();
   }
 
-  /** Node (anchor) space to world space. */
+  /** Node (anchor) space to world space (a copy). */
   getWorldMatrix(): Mat23 {
-    const local = this.getLocalMatrix();
-    if (!this._parent || this._parent instanceof Scene) return local;
-    return this._parent.getWorldMatrix().multiply(local);
+    return this._worldMatrix().clone();
   }
 
   convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().apply(p);
+    return this._worldMatrix().apply(p);
   }
   convertToNodeSpaceAR(worldPoint: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().invert().apply(worldPoint);
+    return this._worldMatrix().applyInverse(worldPoint);
   }
   convertToWorldSpace(p: { x: number; y: number }): Vec2 {
     return this.convertToWorldSpaceAR({
@@ -517,10 +597,10 @@ export class Node extends EventTarget {
   }
   /** Bounding box of the content in the parent's space. */
   getBoundingBox(): Rect {
-    return contentBounds(this.getLocalMatrix(), this);
+    return contentBounds(this._localMatrix(), this);
   }
   getBoundingBoxToWorld(): Rect {
-    return contentBounds(this.getWorldMatrix(), this);
+    return contentBounds(this._worldMatrix(), this);
   }
 
   // ---------- components ----------
