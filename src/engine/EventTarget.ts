@@ -166,13 +166,18 @@ export class EventTarget {
     }
   }
 
+  /**
+   * Whether a listener of the type is registered: of that callback (and target, when given); without a
+   * callback, any (of `target` when given).
+   */
   hasEventListener(type: string, callback?: Listener, target?: unknown): boolean {
     const b = this.listeners.get(type);
     if (!b) return false;
     return b.list.some(
       (e) =>
         !e.removed &&
-        (!callback || (e.callback === callback && (target === undefined || e.target === target))),
+        (callback ? e.callback === callback : true) &&
+        (target === undefined || e.target === target),
     );
   }
 

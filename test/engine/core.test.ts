@@ -104,6 +104,7 @@ describe('event target', () => {
     expect(et.hasEventListener('t', hit, targets[3])).toBe(false);
     et.on('t', hit, targets[3]);
     expect(et.listenerCounts().get('t')).toBe(11);
+    expect([3, 5].map((i) => et.hasEventListener('t', undefined, targets[i]))).toEqual([true, false]);
     // A listener that throws leaves the list as it was; removals made before the throw hold.
     et.on('y', () => {
       et.off('y', late);

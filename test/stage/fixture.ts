@@ -252,13 +252,10 @@ export async function stageRun(
 
 /** Every live bus listener registered with the stage manager as target. */
 export function stageListeners(): string[] {
-  const director = EventDispatcher.director as unknown as {
-    listeners: Map<string, Array<{ target: unknown; removed: boolean }>>;
-  };
-  const out: string[] = [];
-  for (const [type, list] of director.listeners)
-    for (const e of list) if (!e.removed && e.target === StageManager.instance) out.push(type);
-  return out;
+  const director = EventDispatcher.director;
+  return [...director.listenerCounts().keys()].filter((type) =>
+    director.hasEventListener(type, undefined, StageManager.instance),
+  );
 }
 
 export function tearDownStage(): void {
