@@ -61,7 +61,7 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabledInHierarchy = false;
   /** @internal */ _destroyed = false;
-  /** @internal Which frame hooks the node counted for this component (see `Node._countHooks`). */
+  /** @internal What the node counted this component for: hooks, drawing, masking (see `hookBits`). */
   _hooks = 0;
 
   onLoad?(): void;

@@ -74,6 +74,12 @@ export class Node extends EventTarget {
   _updateHooks = 0;
   /** @internal Components with a late-update hook in this subtree. */
   _lateHooks = 0;
+  /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
+  _drawCount = 0;
+  /** @internal This node's drawing and masking components, in component order; null when none. */
+  _drawComps: Component[] | null = null;
+  /** @internal The draw list's kept items of `_drawComps`, by index. */
+  _drawItems: Array<object | null> | null = null;
   /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
   _childrenWalked = false;
   /** @internal The children as the walk found them, copied when they changed under it. */
@@ -90,6 +96,10 @@ export class Node extends EventTarget {
   _world = new Mat23();
   /** @internal Counts the times `_world` was worked out; the draw list compares it. */
   _worldVersion = 0;
+  /** @internal The draw pass's mark on the roots of camera passes. */
+  _cameraStamp = 0;
+  /** @internal The clip a masking node hands its children in the draw list, kept for the next frame. */
+  _clipRect: Rect | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -147,8 +157,7 @@ export class Node extends EventTarget {
     this._childrenChanging();
     this._children.push(child);
     this._childrenDirty = true;
-    if (child._updateHooks !== 0 || child._lateHooks !== 0)
-      this._countHooks(child._updateHooks, child._lateHooks);
+    this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
     child._markWorldDirty();
     this.emit(Node.EventType.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
@@ -168,7 +177,7 @@ export class Node extends EventTarget {
       p._childrenChanging();
       p._children.splice(i, 1);
     }
-    if (this._updateHooks !== 0 || this._lateHooks !== 0) p._countHooks(-this._updateHooks, -this._lateHooks);
+    p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
     this._parent = null;
     this._markWorldDirty();
     this._updateActiveInHierarchy();
@@ -185,22 +194,24 @@ export class Node extends EventTarget {
         p._childrenChanging();
         p._children.splice(i, 1);
       }
-      p._countHooks(-this._updateHooks, -this._lateHooks);
+      p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
     }
     this._parent = scene;
     this._arrival = ++arrivalCounter;
     scene._childrenChanging();
     scene._children.push(this);
     scene._childrenDirty = true;
-    scene._countHooks(this._updateHooks, this._lateHooks);
+    scene._countHooks(this._updateHooks, this._lateHooks, this._drawCount);
     this._markWorldDirty();
   }
 
-  /** @internal Adds to the hook counts of this node and its ancestors. */
-  _countHooks(updates: number, lates: number): void {
+  /** @internal Adds to the hook and drawing counts of this node and its ancestors. */
+  _countHooks(updates: number, lates: number, draws: number): void {
+    if (updates === 0 && lates === 0 && draws === 0) return;
     for (let n: Node | null = this; n; n = n._parent) {
       n._updateHooks += updates;
       n._lateHooks += lates;
+      n._drawCount += draws;
     }
   }
 
@@ -551,6 +562,10 @@ export class Node extends EventTarget {
   get color(): Color {
     return this._color.clone();
   }
+  /** @internal The colour itself (never changed in place: a new colour replaces it); read it only. */
+  _tint(): Color {
+    return this._color;
+  }
   set color(c: Color) {
     this._color = c.clone();
   }
@@ -618,7 +633,13 @@ export class Node extends EventTarget {
     this._components.push(comp);
     const hooks = hookBits(comp);
     comp._hooks = hooks;
-    if (hooks !== 0) this._countHooks(hooks & 1, hooks >> 1);
+    if (hooks !== 0) {
+      this._countHooks(hooks & HAS_UPDATE, (hooks & HAS_LATE) >> 1, (hooks & DRAWS) >> 2);
+      if ((hooks & (DRAWS | CLIPS)) !== 0) {
+        (this._drawComps ??= []).push(comp);
+        (this._drawItems ??= []).push(null);
+      }
+    }
     if (this._activeInHierarchy) {
       comp._callLoad();
       if (comp._enabled && this._activeInHierarchy) comp._callEnable();
@@ -671,8 +692,16 @@ export class Node extends EventTarget {
     if (j < 0) return;
     this._componentsChanging();
     this._components.splice(j, 1);
-    if (comp._hooks !== 0) this._countHooks(-(comp._hooks & 1), -(comp._hooks >> 1));
+    const hooks = comp._hooks;
     comp._hooks = 0;
+    if (hooks !== 0) {
+      this._countHooks(-(hooks & HAS_UPDATE), -((hooks & HAS_LATE) >> 1), -((hooks & DRAWS) >> 2));
+      const k = this._drawComps ? this._drawComps.indexOf(comp) : -1;
+      if (k >= 0) {
+        this._drawComps!.splice(k, 1);
+        this._drawItems!.splice(k, 1);
+      }
+    }
   }
 
   // ---------- events ----------
@@ -747,33 +776,63 @@ export class Node extends EventTarget {
   }
 }
 
-/** Bit 1: the component has an update hook; bit 2: a late-update hook. */
+/**
+ * How the draw list tells drawing and masking components; the render module installs its own tests before
+ * any component is made.
+ */
+export const nodeDrawTests = {
+  draws: (c: Component): boolean => typeof (c as { renderKind?: unknown }).renderKind === 'string',
+  clips: (c: Component): boolean => (c as { clipsChildren?: unknown }).clipsChildren === true,
+};
+
+const HAS_UPDATE = 1;
+const HAS_LATE = 2;
+const DRAWS = 4;
+const CLIPS = 8;
+
+/** What the frame does with a component: its update hooks, and whether it draws or masks. */
 function hookBits(c: Component): number {
-  return (typeof c.update === 'function' ? 1 : 0) | (typeof c.lateUpdate === 'function' ? 2 : 0);
+  return (
+    (typeof c.update === 'function' ? HAS_UPDATE : 0) |
+    (typeof c.lateUpdate === 'function' ? HAS_LATE : 0) |
+    (nodeDrawTests.draws(c) ? DRAWS : 0) |
+    (nodeDrawTests.clips(c) ? CLIPS : 0)
+  );
 }
 
-/** Sets the hook counts of a subtree built without `addChild` (a clone). */
+/** Sets the counts and lists of a subtree built without `addChild` (a clone). */
 function recountHooks(n: Node): void {
   let updates = 0;
   let lates = 0;
+  let draws = 0;
+  n._drawComps = null;
+  n._drawItems = null;
   for (const c of n._components) {
     const hooks = hookBits(c);
     c._hooks = hooks;
-    updates += hooks & 1;
-    lates += hooks >> 1;
+    updates += hooks & HAS_UPDATE;
+    lates += (hooks & HAS_LATE) >> 1;
+    draws += (hooks & DRAWS) >> 2;
+    if ((hooks & (DRAWS | CLIPS)) !== 0) {
+      (n._drawComps ??= []).push(c);
+      (n._drawItems ??= []).push(null);
+    }
   }
   for (const ch of n._children) {
     recountHooks(ch);
     updates += ch._updateHooks;
     lates += ch._lateHooks;
+    draws += ch._drawCount;
   }
   n._updateHooks = updates;
   n._lateHooks = lates;
+  n._drawCount = draws;
 }
 
 /** Component fields a clone keeps its own of: its node, its life cycle and its identifier. */
 const LIFECYCLE_FIELDS = new Set([
   'node',
+  '_hooks',
   'uuid',
   '_loaded',
   '_started',
@@ -796,6 +855,7 @@ function remapReferences(src: Node, map: Map<object, object>): void {
       cc._started = false;
       cc._enabledInHierarchy = false;
       cc._destroyed = false;
+      cc._hooks = 0;
     });
   });
 }

@@ -167,6 +167,15 @@ export class Mat23 {
   clone(): Mat23 {
     return new Mat23(this.a, this.b, this.c, this.d, this.tx, this.ty);
   }
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
+  }
   /** Makes this `l * r` (as `l.multiply(r)`, without a new matrix); this may be `r`, not `l`. */
   setMultiply(l: Mat23, r: Mat23): this {
     const a = l.a * r.a + l.c * r.b;
