@@ -250,7 +250,9 @@ export class Node extends EventTarget {
   }
 
   getChildByName(name: string): Node | null {
-    return this.children.find((c) => c.name === name) ?? null;
+    const ch = this.children;
+    for (let i = 0; i < ch.length; i++) if (ch[i].name === name) return ch[i];
+    return null;
   }
 
   getChildByUuid(uuid: string): Node | null {
@@ -259,8 +261,13 @@ export class Node extends EventTarget {
 
   /** Finds a descendant by a relative path such as "Top/TransferUI". */
   getChildByPath(path: string): Node | null {
+    return this.getChildByParts(path.split('/'));
+  }
+
+  /** `getChildByPath` of a path already split at its slashes. */
+  getChildByParts(parts: readonly string[]): Node | null {
     let n: Node | null = this;
-    for (const part of path.split('/')) {
+    for (const part of parts) {
       if (part === '' || part === '.') continue;
       if (!n) return null;
       n = part === '..' ? n._parent : n.getChildByName(part);
@@ -650,7 +657,12 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
     const cls = resolveClass(ref);
     if (!cls) return null;
-    return (this._components.find((c) => c instanceof cls && !c._destroyed) as T) ?? null;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof cls && !c._destroyed) return c as T;
+    }
+    return null;
   }
 
   getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
@@ -833,6 +845,7 @@ function recountHooks(n: Node): void {
 const LIFECYCLE_FIELDS = new Set([
   'node',
   '_hooks',
+  '_playback',
   'uuid',
   '_loaded',
   '_started',

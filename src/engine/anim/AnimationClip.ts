@@ -44,6 +44,8 @@ export interface Keyframe {
 
 export interface Curve {
   path: string;
+  /** `path` split at its slashes (filled in on first use when a curve is made by hand). */
+  parts?: string[];
   comp: string | null;
   prop: string;
   kind: CurveKind;
@@ -126,8 +128,10 @@ export class AnimationClip extends Asset {
         prop = prop.slice(dot + 1);
         if (!prop || FORBIDDEN.has(prop)) throw new Error(`${where}: property "${c.prop}" is not allowed`);
       }
+      const path = typeof c.path === 'string' ? c.path : '';
       clip.curves.push({
-        path: typeof c.path === 'string' ? c.path : '',
+        path,
+        parts: path.split('/'),
         comp,
         prop,
         kind,
@@ -160,6 +164,46 @@ export class AnimationClip extends Asset {
     return i;
   }
 
+  /**
+   * `sampleCurve`, except that an interpolated vector or colour is written into one shared list or colour,
+   * good until the next call: for a reader that copies it at once (node setters).
+   */
+  static sampleShared(curve: Curve, t: number): unknown {
+    const kind = curve.kind;
+    if (kind === 'hold' || (kind !== 'vector' && kind !== 'color'))
+      return AnimationClip.sampleCurve(curve, t);
+    const keys = curve.keys;
+    if (t <= keys[0].t || keys.length === 1) return shareValue(keys[0].v);
+    const last = keys[keys.length - 1];
+    if (t >= last.t) return shareValue(last.v);
+    let i = 0;
+    while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
+    const a = keys[i];
+    const b = keys[i + 1];
+    if (a.hold) return shareValue(a.v);
+    let r = (t - a.t) / (b.t - a.t);
+    if (a.ease) r = a.ease(r);
+    if (kind === 'vector') {
+      const va = a.v as number[];
+      const vb = b.v as number[];
+      const out = sharedVector;
+      out.length = va.length;
+      for (let k = 0; k < va.length; k++) {
+        const x = va[k];
+        out[k] = x + ((vb[k] ?? x) - x) * r;
+      }
+      return out;
+    }
+    const ca = a.v as Color;
+    const cb = b.v as Color;
+    const out = sharedColor;
+    out.r = Math.round(ca.r + (cb.r - ca.r) * r);
+    out.g = Math.round(ca.g + (cb.g - ca.g) * r);
+    out.b = Math.round(ca.b + (cb.b - ca.b) * r);
+    out.a = Math.round(ca.a + (cb.a - ca.a) * r);
+    return out;
+  }
+
   /** The value of a curve at clip time `t` (already wrapped into [0, duration]). */
   static sampleCurve(curve: Curve, t: number): unknown {
     const keys = curve.keys;
@@ -185,6 +229,31 @@ function curveKind(prop: string, v: unknown): CurveKind {
   if (v && typeof v === 'object' && !Array.isArray(v) && ['r', 'g', 'b'].every((k) => k in (v as object)))
     return 'color';
   return 'hold';
+}
+
+const sharedVector: unknown[] = [];
+const sharedColor = new Color();
+
+/** A key's value as `copyValue` gives it, written into the shared list or colour. */
+function shareValue(v: unknown): unknown {
+  if (v instanceof Color) {
+    sharedColor.r = v.r;
+    sharedColor.g = v.g;
+    sharedColor.b = v.b;
+    sharedColor.a = v.a;
+    return sharedColor;
+  }
+  if (Array.isArray(v)) {
+    sharedVector.length = v.length;
+    for (let k = 0; k < v.length; k++) sharedVector[k] = v[k];
+    return sharedVector;
+  }
+  return v;
+}
+
+/** Whether a value is one of the shared ones `sampleShared` hands out. */
+export function isSharedSample(v: unknown): boolean {
+  return v === sharedVector || v === sharedColor;
 }
 
 function copyValue(v: unknown): unknown {
