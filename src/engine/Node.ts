@@ -11,6 +11,7 @@ import { Component, getComponentClass, type ComponentClass } from './Component';
 
 let nextId = 1;
 let arrivalCounter = 0;
+let treeVersions = 0;
 
 /** The node's own translation, rotation or scale changed. */
 const LOCAL_DIRTY = 1;
@@ -57,7 +58,6 @@ export class Node extends EventTarget {
   } as const;
 
   readonly uuid: string = `n${nextId++}`;
-  name: string;
   group = 'default';
   /** Free slot for the game's own tags. */
   userData: Record<string, unknown> = {};
@@ -100,6 +100,12 @@ export class Node extends EventTarget {
   _cameraStamp = 0;
   /** @internal The clip a masking node hands its children in the draw list, kept for the next frame. */
   _clipRect: Rect | null = null;
+  /**
+   * @internal Moves whenever what a lookup by path or component class from this node finds may have
+   * changed: children added, removed, re-ordered or renamed, components added or removed, anywhere below.
+   */
+  _treeVersion = 0;
+  private _name = '';
 
   private _x = 0;
   private _y = 0;
@@ -118,6 +124,20 @@ export class Node extends EventTarget {
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (this._name === v) return;
+    this._name = v;
+    this._parent?._treeChanged();
+  }
+
+  /** @internal Moves the tree version of this node and its ancestors (see `_treeVersion`). */
+  _treeChanged(): void {
+    for (let n: Node | null = this; n; n = n._parent) n._treeVersion = ++treeVersions;
   }
 
   // ---------- tree ----------
@@ -157,6 +177,7 @@ export class Node extends EventTarget {
     this._childrenChanging();
     this._children.push(child);
     this._childrenDirty = true;
+    this._treeChanged();
     this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
     child._markWorldDirty();
     this.emit(Node.EventType.CHILD_ADDED, child);
@@ -178,6 +199,7 @@ export class Node extends EventTarget {
       p._children.splice(i, 1);
     }
     p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
+    p._treeChanged();
     this._parent = null;
     this._markWorldDirty();
     this._updateActiveInHierarchy();
@@ -195,6 +217,7 @@ export class Node extends EventTarget {
         p._children.splice(i, 1);
       }
       p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
+      p._treeChanged();
     }
     this._parent = scene;
     this._arrival = ++arrivalCounter;
@@ -202,6 +225,7 @@ export class Node extends EventTarget {
     scene._children.push(this);
     scene._childrenDirty = true;
     scene._countHooks(this._updateHooks, this._lateHooks, this._drawCount);
+    scene._treeChanged();
     this._markWorldDirty();
   }
 
@@ -292,6 +316,7 @@ export class Node extends EventTarget {
     p._childrenChanging();
     p._children = list;
     p._childrenDirty = true;
+    p._treeChanged();
   }
 
   /** @internal */
@@ -308,7 +333,10 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (this._zIndex === v) return;
     this._zIndex = v;
-    if (this._parent) this._parent._childrenDirty = true;
+    if (this._parent) {
+      this._parent._childrenDirty = true;
+      this._parent._treeChanged();
+    }
   }
 
   /** The root of this node's tree (a scene when attached to one). */
@@ -638,6 +666,7 @@ export class Node extends EventTarget {
     comp.node = this;
     this._componentsChanging();
     this._components.push(comp);
+    this._treeChanged();
     const hooks = hookBits(comp);
     comp._hooks = hooks;
     if (hooks !== 0) {
@@ -704,6 +733,7 @@ export class Node extends EventTarget {
     if (j < 0) return;
     this._componentsChanging();
     this._components.splice(j, 1);
+    this._treeChanged();
     const hooks = comp._hooks;
     comp._hooks = 0;
     if (hooks !== 0) {

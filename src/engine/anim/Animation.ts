@@ -13,7 +13,7 @@
  *
  * Listeners get (type, state): `anim.on('finished', (type, state) => ...)`.
  */
-import { Component, ccclass } from '../Component';
+import { Component, ccclass, componentRegistry } from '../Component';
 import { EventTarget, type Listener } from '../EventTarget';
 import { Node } from '../Node';
 import { engineLog } from '../Logger';
@@ -38,11 +38,40 @@ function own(value: unknown): unknown {
   return Array.isArray(value) ? value.slice() : (value as { clone(): unknown }).clone();
 }
 
-function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string): void {
-  const node = curve.path ? root.getChildByParts((curve.parts ??= curve.path.split('/'))) : root;
+/**
+ * The node (and component) a curve writes to, as a lookup by its path and class finds them now: kept from
+ * the last lookup while the tree below the playing node stands as it was (a path that climbs with ".." is
+ * looked up every time).
+ */
+function targetOf(state: AnimationState, i: number, root: Node, curve: Curve): Node | null {
+  if (state._targetsClasses !== componentRegistry.version) {
+    state._targetsClasses = componentRegistry.version;
+    state._targetStamps.length = 0;
+  }
+  if (state._targetStamps[i] === root._treeVersion) {
+    const comp = state._targetComps[i];
+    if (comp === null || !comp._destroyed) return state._targets[i];
+  }
+  const parts = (curve.parts ??= curve.path.split('/'));
+  const node = curve.path ? root.getChildByParts(parts) : root;
+  state._targets[i] = node;
+  state._targetComps[i] = node && curve.comp ? node.getComponent(curve.comp) : null;
+  state._targetStamps[i] = parts.includes('..') ? -1 : root._treeVersion;
+  return node;
+}
+
+function applyCurve(
+  state: AnimationState,
+  i: number,
+  root: Node,
+  curve: Curve,
+  value: unknown,
+  clipName: string,
+): void {
+  const node = targetOf(state, i, root, curve);
   if (!node) return;
   if (curve.comp) {
-    const comp = node.getComponent(curve.comp);
+    const comp = state._targetComps[i];
     if (!comp) return;
     if (curve.prop === 'enabled') {
       comp.enabled = !!value;
@@ -90,7 +119,9 @@ function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string):
       node.color = v;
       return;
     default:
-      if (!NODE_BLOCKED.has(curve.prop) && curve.prop in node) (node as any)[curve.prop] = own(v);
+      // Fields of its own (a leading "_") keep the node's kept matrices and lists in step: not for clips.
+      if (!NODE_BLOCKED.has(curve.prop) && !curve.prop.startsWith('_') && curve.prop in node)
+        (node as any)[curve.prop] = own(v);
       else
         warnOnce(`${clipName}/${curve.prop}`, 'clip "%s": nodes have no property "%s"', clipName, curve.prop);
   }
@@ -380,7 +411,7 @@ export class Animation extends Component {
     state._fresh = true;
     state._playing = true;
     state._paused = false;
-    state._heldKeys.clear();
+    state._heldKeys.length = 0;
     this.playing.push(state);
     this.current = state;
     players.add(this);
@@ -417,10 +448,10 @@ export class Animation extends Component {
       const c = curves[i];
       if (playing && isHeld(c)) {
         const key = AnimationClip.keyIndex(c, t);
-        if (state._heldKeys.get(i) === key) continue;
-        state._heldKeys.set(i, key);
+        if (state._heldKeys[i] === key) continue;
+        state._heldKeys[i] = key;
       }
-      applyCurve(this.node, c, AnimationClip.sampleShared(c, t), state.name);
+      applyCurve(state, i, this.node, c, AnimationClip.sampleShared(c, t), state.name);
     }
   }
 

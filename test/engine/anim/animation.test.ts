@@ -322,6 +322,68 @@ describe('playback and tracks', () => {
     expect(box.active).toBe(false);
   });
 
+  it('writes to what its paths find now: children replaced, renamed, re-ordered, components added', () => {
+    const root = new Node('R');
+    const anim = root.addComponent(Animation);
+    anim.addClip(
+      AnimationClip.fromDocument({
+        name: 'Tick',
+        duration: 1,
+        wrapMode: 'loop',
+        curves: [
+          {
+            path: 'arm/hand',
+            prop: 'x',
+            keys: [
+              { t: 0, v: 0 },
+              { t: 1, v: 60 },
+            ],
+          },
+          {
+            path: 'arm',
+            prop: 'FakeSprite.fill',
+            keys: [
+              { t: 0, v: 0 },
+              { t: 1, v: 6 },
+            ],
+          },
+        ],
+      }),
+    );
+    const arm = new Node('arm');
+    const hand = new Node('hand');
+    root.addChild(arm);
+    arm.addChild(hand);
+    scene.addChild(root);
+    anim.play('Tick');
+    const step = () => h.step(1, 0.1);
+    step();
+    expect(hand.x).toBeCloseTo(6);
+    // A second hand added after the first is found only once it sorts first.
+    const hand2 = new Node('hand');
+    arm.addChild(hand2);
+    step();
+    expect([hand.x, hand2.x].map((v) => Math.round(v))).toEqual([12, 0]);
+    hand2.zIndex = -1;
+    step();
+    expect([hand.x, hand2.x].map((v) => Math.round(v))).toEqual([12, 18]);
+    hand2.name = 'palm';
+    step();
+    expect([hand.x, hand2.x].map((v) => Math.round(v))).toEqual([24, 18]);
+    hand.removeFromParent();
+    const hand3 = new Node('hand');
+    arm.addChild(hand3);
+    step();
+    expect([hand.x, hand3.x].map((v) => Math.round(v))).toEqual([24, 30]);
+    const sprite = arm.addComponent(FakeSprite);
+    step();
+    expect(sprite.fill).toBeCloseTo(3.6);
+    sprite.destroy();
+    const again = arm.addComponent(FakeSprite);
+    step();
+    expect([sprite.fill, again.fill].map((v) => Math.round(v * 10))).toEqual([36, 42]);
+  });
+
   it('writes vectors and colours: node fields follow the curve, a component keeps a value of its own', () => {
     @ccclass('VectorHolder')
     class VectorHolder extends Component {
