@@ -119,11 +119,61 @@ function applyCurve(
       node.color = v;
       return;
     default:
+      // The node's common numeric fields, written without a look-up by name.
+      if (typeof v === 'number')
+        switch ((curve.field ??= fieldOf(curve.prop))) {
+          case FIELD_X:
+            node.x = v;
+            return;
+          case FIELD_Y:
+            node.y = v;
+            return;
+          case FIELD_ANGLE:
+            node.angle = v;
+            return;
+          case FIELD_OPACITY:
+            node.opacity = v;
+            return;
+          case FIELD_SCALE_X:
+            node.scaleX = v;
+            return;
+          case FIELD_SCALE_Y:
+            node.scaleY = v;
+            return;
+        }
       // Fields of its own (a leading "_") keep the node's kept matrices and lists in step: not for clips.
       if (!NODE_BLOCKED.has(curve.prop) && !curve.prop.startsWith('_') && curve.prop in node)
         (node as any)[curve.prop] = own(v);
       else
         warnOnce(`${clipName}/${curve.prop}`, 'clip "%s": nodes have no property "%s"', clipName, curve.prop);
+  }
+}
+
+const FIELD_OTHER = 0;
+const FIELD_X = 1;
+const FIELD_Y = 2;
+const FIELD_ANGLE = 3;
+const FIELD_OPACITY = 4;
+const FIELD_SCALE_X = 5;
+const FIELD_SCALE_Y = 6;
+
+/** Which common node field a curve's property names. */
+function fieldOf(prop: string): number {
+  switch (prop) {
+    case 'x':
+      return FIELD_X;
+    case 'y':
+      return FIELD_Y;
+    case 'angle':
+      return FIELD_ANGLE;
+    case 'opacity':
+      return FIELD_OPACITY;
+    case 'scaleX':
+      return FIELD_SCALE_X;
+    case 'scaleY':
+      return FIELD_SCALE_Y;
+    default:
+      return FIELD_OTHER;
   }
 }
 

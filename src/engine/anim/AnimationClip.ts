@@ -46,6 +46,8 @@ export interface Curve {
   path: string;
   /** `path` split at its slashes (filled in on first use when a curve is made by hand). */
   parts?: string[];
+  /** Which common node field `prop` names (filled in on first use). */
+  field?: number;
   comp: string | null;
   prop: string;
   kind: CurveKind;
