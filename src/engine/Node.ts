@@ -80,6 +80,12 @@ export class Node extends EventTarget {
   _drawComps: Component[] | null = null;
   /** @internal The draw list's kept items of `_drawComps`, by index. */
   _drawItems: Array<object | null> | null = null;
+  /**
+   * @internal The children the draw pass goes into (switched on, with something that draws below), in
+   * order; made again when `_drawKidsDirty` says one of those changed.
+   */
+  _drawKids: Node[] | null = null;
+  _drawKidsDirty = true;
   /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
   _childrenWalked = false;
   /** @internal The children as the walk found them, copied when they changed under it. */
@@ -235,7 +241,9 @@ export class Node extends EventTarget {
     for (let n: Node | null = this; n; n = n._parent) {
       n._updateHooks += updates;
       n._lateHooks += lates;
+      const had = n._drawCount !== 0;
       n._drawCount += draws;
+      if (had !== (n._drawCount !== 0) && n._parent) n._parent._drawKidsDirty = true;
     }
   }
 
@@ -244,6 +252,7 @@ export class Node extends EventTarget {
    * had taken a copy when it began.
    */
   _childrenChanging(): void {
+    this._drawKidsDirty = true;
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
   }
 
@@ -372,6 +381,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
+    if (this._parent) this._parent._drawKidsDirty = true;
     this._updateActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, v);
   }

@@ -216,7 +216,14 @@ function drawNode(n: Node, parentAlpha: number, clip: Rect | null, top: boolean)
     }
   }
   n.sortChildrenIfDirty();
-  const ch = n._children;
+  if (n._drawKidsDirty) {
+    // Only the children that may draw: the others are not even looked at.
+    const kids = (n._drawKids ??= []);
+    kids.length = 0;
+    for (const c of n._children) if (c._active && c._drawCount !== 0) kids.push(c);
+    n._drawKidsDirty = false;
+  }
+  const ch = n._drawKids!;
   if (ch.length === 0) return;
   // A scene's children start unclipped.
   const below = isScene ? null : clips ? clipOf(n, clip) : clip;

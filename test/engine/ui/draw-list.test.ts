@@ -127,5 +127,17 @@ describe('the kept draw list', () => {
     h.step();
     expect(names()).toEqual(['b', 'a', 'd']);
     expect(itemOf(a).tint).toEqual(a.color);
+    // Switched on again, and a subtree that had nothing to draw gets something.
+    c.active = true;
+    const bare = box('bare', 10, 10, 0, 0, d);
+    const leaf = box('leaf', 10, 10, 0, 0, bare);
+    h.step();
+    expect(names()).toEqual(['b', 'c', 'a', 'd']);
+    leaf.addComponent(Sprite);
+    h.step();
+    expect(names()).toEqual(['b', 'c', 'a', 'd', 'leaf']);
+    leaf.getComponent(Sprite)!.destroy();
+    h.step();
+    expect(names()).toEqual(['b', 'c', 'a', 'd']);
   });
 });
