@@ -189,9 +189,32 @@ export class EventTarget {
   }
 
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+    this.deliver(type, arguments.length - 1, a1, a2, a3, a4, a5, null);
+  }
+
+  /** Delivers an event object to this target's listeners of `event.type`. */
+  dispatchEvent(event: EngineEvent): void {
+    event.currentTarget = this;
+    if (event.target === null) event.target = this;
+    this.deliver(event.type, 1, event, undefined, undefined, undefined, undefined, event);
+  }
+
+  /**
+   * Calls the listeners of `type` with the first `n` arguments, as the list stood when delivery began; an
+   * event object that stops its immediate propagation ends it.
+   */
+  private deliver(
+    type: string,
+    n: number,
+    a1: unknown,
+    a2: unknown,
+    a3: unknown,
+    a4: unknown,
+    a5: unknown,
+    event: EngineEvent | null,
+  ): void {
     const b = this.listeners.get(type);
     if (!b || b.list.length === 0) return;
-    const n = arguments.length - 1;
     const list = b.list;
     const end = list.length;
     b.walking++;
@@ -209,30 +232,7 @@ export class EventTarget {
         else if (n === 3) f.call(t, a1, a2, a3);
         else if (n === 4) f.call(t, a1, a2, a3, a4);
         else f.call(t, a1, a2, a3, a4, a5);
-      }
-    } finally {
-      b.walking--;
-      this.settle(type, b);
-    }
-  }
-
-  /** Delivers an event object to this target's listeners of `event.type`. */
-  dispatchEvent(event: EngineEvent): void {
-    event.currentTarget = this;
-    if (event.target === null) event.target = this;
-    const type = event.type;
-    const b = this.listeners.get(type);
-    if (!b || b.list.length === 0) return;
-    const list = b.list;
-    const end = list.length;
-    b.walking++;
-    try {
-      for (let i = 0; i < end; i++) {
-        const e = list[i];
-        if (e.removed) continue;
-        if (e.once) b.mark(e);
-        e.callback.call(e.target, event);
-        if (event.propagationImmediateStopped) break;
+        if (event !== null && event.propagationImmediateStopped) break;
       }
     } finally {
       b.walking--;

@@ -184,13 +184,7 @@ export class Mat23 {
     const d = l.b * r.c + l.d * r.d;
     const tx = l.a * r.tx + l.c * r.ty + l.tx;
     const ty = l.b * r.tx + l.d * r.ty + l.ty;
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
-    this.tx = tx;
-    this.ty = ty;
-    return this;
+    return this.set(a, b, c, d, tx, ty);
   }
   /** this * o (apply o first, then this). */
   multiply(o: Mat23): Mat23 {

@@ -171,33 +171,48 @@ export class AnimationClip extends Asset {
    * good until the next call: for a reader that copies it at once (node setters).
    */
   static sampleShared(curve: Curve, t: number): unknown {
-    const kind = curve.kind;
-    if (kind === 'hold' || (kind !== 'vector' && kind !== 'color'))
-      return AnimationClip.sampleCurve(curve, t);
-    const keys = curve.keys;
-    if (t <= keys[0].t || keys.length === 1) return shareValue(keys[0].v);
-    const last = keys[keys.length - 1];
-    if (t >= last.t) return shareValue(last.v);
-    let i = 0;
-    while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
-    const a = keys[i];
-    const b = keys[i + 1];
-    if (a.hold) return shareValue(a.v);
-    let r = (t - a.t) / (b.t - a.t);
-    if (a.ease) r = a.ease(r);
-    if (kind === 'vector') {
-      const va = a.v as number[];
-      const vb = b.v as number[];
-      const out = sharedVector;
-      out.length = va.length;
-      for (let k = 0; k < va.length; k++) {
-        const x = va[k];
-        out[k] = x + ((vb[k] ?? x) - x) * r;
-      }
-      return out;
+    return sample(curve, t, curve.kind === 'vector' || curve.kind === 'color');
+  }
+
+  /** The value of a curve at clip time `t` (already wrapped into [0, duration]). */
+  static sampleCurve(curve: Curve, t: number): unknown {
+    return sample(curve, t, false);
+  }
+}
+
+/** A curve's value at `t`: a copy of its own, or (`shared`) written into the shared list or colour. */
+function sample(curve: Curve, t: number, shared: boolean): unknown {
+  const keys = curve.keys;
+  const pick = shared ? shareValue : copyValue;
+  if (t <= keys[0].t || keys.length === 1) return pick(keys[0].v);
+  const last = keys[keys.length - 1];
+  if (t >= last.t) return pick(last.v);
+  let i = 0;
+  while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
+  const a = keys[i];
+  const b = keys[i + 1];
+  if (curve.kind === 'hold' || a.hold) return pick(a.v);
+  let r = (t - a.t) / (b.t - a.t);
+  if (a.ease) r = a.ease(r);
+  return shared ? interpolateShared(curve.kind, a.v, b.v, r) : interpolate(curve.kind, a.v, b.v, r);
+}
+
+/** `interpolate`, with vectors and colours written into the shared list or colour. */
+function interpolateShared(kind: CurveKind, a: unknown, b: unknown, r: number): unknown {
+  if (kind === 'vector') {
+    const va = a as number[];
+    const vb = b as number[];
+    const out = sharedVector;
+    out.length = va.length;
+    for (let k = 0; k < va.length; k++) {
+      const x = va[k];
+      out[k] = x + ((vb[k] ?? x) - x) * r;
     }
-    const ca = a.v as Color;
-    const cb = b.v as Color;
+    return out;
+  }
+  if (kind === 'color') {
+    const ca = a as Color;
+    const cb = b as Color;
     const out = sharedColor;
     out.r = Math.round(ca.r + (cb.r - ca.r) * r);
     out.g = Math.round(ca.g + (cb.g - ca.g) * r);
@@ -205,22 +220,7 @@ export class AnimationClip extends Asset {
     out.a = Math.round(ca.a + (cb.a - ca.a) * r);
     return out;
   }
-
-  /** The value of a curve at clip time `t` (already wrapped into [0, duration]). */
-  static sampleCurve(curve: Curve, t: number): unknown {
-    const keys = curve.keys;
-    if (t <= keys[0].t || keys.length === 1) return copyValue(keys[0].v);
-    const last = keys[keys.length - 1];
-    if (t >= last.t) return copyValue(last.v);
-    let i = 0;
-    while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
-    const a = keys[i];
-    const b = keys[i + 1];
-    if (curve.kind === 'hold' || a.hold) return copyValue(a.v);
-    let r = (t - a.t) / (b.t - a.t);
-    if (a.ease) r = a.ease(r);
-    return interpolate(curve.kind, a.v, b.v, r);
-  }
+  return interpolate(kind, a, b, r);
 }
 
 function curveKind(prop: string, v: unknown): CurveKind {
