@@ -68,8 +68,8 @@ const ROLL_DROP_START = { x: -100, y: -50, z: 0 };
 const ROLL_DROP_STEP = { x: 200, y: 0, z: 0 };
 const ROLL_DROP_COUNT = 2;
 const BOSS_CARD_COUNT = 3;
-/** The text of the error box of a level whose map cannot be shown. */
-export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_INIT_FAIL';
+/** The text of the error box of a level whose map or rows cannot be used: the game is back in the shelter. */
+export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_LEVEL_LOAD_FAIL';
 /** The currency item of the run's coins in the game-set record. */
 const COIN_ITEM = 1;
 
