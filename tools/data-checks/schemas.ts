@@ -1,9 +1,11 @@
 /**
  * Every table file under "Json/" has its per-record schema (`src/Core/JsonConfig/TableSchemas.ts`) and
  * holds to it: the same rules the game's registry applies when it loads the table, with the same lines.
+ * The level table's stages also run without a missing row, the rule a stage's start holds them to.
  */
 import { tableFaults } from '../../src/Core/JsonConfig/TableSchema';
 import { schemaOf } from '../../src/Core/JsonConfig/TableSchemas';
+import { StageLevelFaults } from '../../src/Game/DataLoader/StageDataLoader';
 import { DesignData } from './data';
 import type { DataCheck } from './index';
 
@@ -24,6 +26,8 @@ export const schemaChecks: DataCheck[] = [
         if (!schemaOf('Json/' + name)) out.push(`Json/${name} has no schema`);
         else out.push(...schemaProblems(data, name));
       }
+      const levels = data.table('RLLevelData');
+      if (levels) for (const faults of StageLevelFaults(levels).values()) out.push(...faults);
       return out;
     },
   },
