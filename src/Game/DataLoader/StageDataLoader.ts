@@ -52,8 +52,10 @@ export function StageLevelFaults(table: JsonObject): Map<number, string[]> {
   let prev: (typeof rows)[number] | undefined;
   for (const r of rows) {
     if (prev && prev.stage === r.stage) {
-      if (r.level === prev.level) add(r.stage, `${file} row ${r.id}: level ${r.level} of stage ${r.stage} again`);
-      else if (r.level !== prev.level + 1 || r.id !== prev.id + 1) missing(prev.id + 1, r.stage, prev.level + 1);
+      if (r.level === prev.level)
+        add(r.stage, `${file} row ${r.id}: level ${r.level} of stage ${r.stage} again`);
+      else if (r.level !== prev.level + 1 || r.id !== prev.id + 1)
+        missing(prev.id + 1, r.stage, prev.level + 1);
     } else {
       // a stage's first row: level 1, and the stage before lost none of its last rows
       if (r.level !== 1) missing(r.id - (r.level - 1), r.stage, 1);
