@@ -5,7 +5,7 @@
 import { JsonAsset, Logger, resources } from '../../engine/index';
 import { ResLoader } from '../Loader/ResLoader';
 import { DEV_BUILD } from '../../prelude/BuildMode';
-import { tableFaults } from './TableSchema';
+import { tableFaults, type TableSchema } from './TableSchema';
 import { schemaOf } from './TableSchemas';
 
 const log = new Logger('JsonCfgMgr');
@@ -86,7 +86,11 @@ export const LOGGED_FAULTS = 10;
  * field of the wrong kind or out of its bounds) is logged with the file, row, field and value and fails the
  * load, instead of reading as an empty table or reaching the game.
  */
-export function checkedTable(path: string, json: unknown): JsonTable {
+export function checkedTable(
+  path: string,
+  json: unknown,
+  rulesOf: (path: string) => TableSchema | undefined = schemaOf,
+): JsonTable {
   let fault: string | null = null;
   if (!isRecord(json)) fault = `the table is ${jsonKind(json)}, not an object of rows`;
   else
@@ -101,7 +105,7 @@ export function checkedTable(path: string, json: unknown): JsonTable {
     throw new TableError(text);
   }
   const table = json as JsonTable;
-  const rules = schemaOf(path);
+  const rules = rulesOf(path);
   const faults = rules ? tableFaults(path, table, rules) : [];
   if (faults.length === 0) return table;
   for (const f of faults.slice(0, LOGGED_FAULTS)) log.error(f.text);
@@ -124,6 +128,9 @@ export class JsonCfgMgr {
 
   private readonly _configs = new Map<string, JsonTable>();
 
+  /** `rulesOf` gives each table's schema (a test of the loading alone may give none). */
+  constructor(private readonly rulesOf: (path: string) => TableSchema | undefined = schemaOf) {}
+
   get configs(): ReadonlyMap<string, JsonTable> {
     return this._configs;
   }
@@ -136,7 +143,7 @@ export class JsonCfgMgr {
     for (const path of Object.values(JSON_CFG_NAME)) {
       const asset = await ResLoader.instance.loadRes(path, JsonAsset);
       try {
-        this._configs.set(path, checkedTable(path, asset.json));
+        this._configs.set(path, checkedTable(path, asset.json, this.rulesOf));
       } catch (e) {
         // a refused file is read anew by the next load, so a repaired or downloaded one can take its place
         if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
@@ -160,7 +167,7 @@ export class JsonCfgMgr {
     if (hit) return hit;
     const asset = await ResLoader.instance.loadRes(path, JsonAsset);
     if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
-    return checkedTable(path, asset.json);
+    return checkedTable(path, asset.json, this.rulesOf);
   }
 
   /** The value a JSON text column denotes; an empty object (and an error log) when the text is not JSON. */
