@@ -100,6 +100,20 @@ const CASES: Case[] = [
     at: 'start-up',
   },
   {
+    what: 'a table that does not parse',
+    file: 'Json/EffectsData.json',
+    damage: (text) => text.slice(0, 200),
+    log: 'start-up preload failed: Bad JSON in Json/EffectsData.json',
+    at: 'start-up',
+  },
+  {
+    what: 'a prefab that does not parse',
+    file: 'Prefab/EventArea.prefab',
+    damage: (text) => text.slice(0, 200),
+    log: 'start-up preload failed: Bad prefab document Prefab/EventArea.prefab',
+    at: 'start-up',
+  },
+  {
     what: 'a fighting room without its enemy layer',
     file: 'TmxMap/Map2001.tmx',
     damage: (text) => text.replace(/<group[^>]*name="enemys"[^>]*>[\s\S]*?<\/group>/, ''),

@@ -164,7 +164,7 @@ describe('the rules of the design tables', () => {
         { numRuns: 500, seed: 78 },
       );
       // the mutations are mostly faults: the rules are not so loose that they take anything
-    expect(refused).toBeGreaterThan(450);
+      expect(refused).toBeGreaterThan(450);
     },
   );
 });

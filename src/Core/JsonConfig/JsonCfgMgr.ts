@@ -2,7 +2,7 @@
  * Registry of the JSON design tables: the preloaded tables are loaded one after another at start-up and
  * read by path; on-demand tables are loaded at every request and never kept here.
  */
-import { JsonAsset, Logger, resources } from '../../engine/index';
+import { AssetContentError, JsonAsset, Logger, resources } from '../../engine/index';
 import { ResLoader } from '../Loader/ResLoader';
 import { DEV_BUILD } from '../../prelude/BuildMode';
 import { tableFaults, type TableSchema } from './TableSchema';
@@ -65,6 +65,17 @@ export type JsonTable = Record<string, any>;
 
 /** A table that cannot be used as it stands: loading it fails, as a missing file does. */
 export class TableError extends Error {}
+
+/**
+ * Whether a failed load failed on damaged data (a table that breaks its rules, a file whose content is no
+ * document of its kind) rather than on the way to it: the player is told the game data is damaged.
+ */
+export function isDataFault(e: unknown): boolean {
+  return e instanceof TableError || e instanceof AssetContentError;
+}
+
+/** The text of the box of a load that failed on damaged data. */
+export const DATA_DAMAGED_TEXT = 'TEXT_DATA_DAMAGED';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

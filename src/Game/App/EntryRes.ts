@@ -15,7 +15,7 @@ import { EVENTS } from '../../Core/Event/EVENTS';
 import { appLog } from '../../Core/BaseConfig';
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
 import { I18n } from '../../Core/I18n/I18n';
-import { JsonCfgMgr, TableError } from '../../Core/JsonConfig/JsonCfgMgr';
+import { DATA_DAMAGED_TEXT, isDataFault, JsonCfgMgr } from '../../Core/JsonConfig/JsonCfgMgr';
 import { MaterialManager } from '../../Core/JsonConfig/MaterialManager';
 import { ResLoader } from '../../Core/Loader/ResLoader';
 import {
@@ -41,8 +41,6 @@ import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
 export type PreloadPhase = () => Promise<void>;
 
 export const TRANSFER_UI_PREFAB = 'Core/Prefab/UI/Top/TransferUI';
-/** The text of the box of a preload refused for a damaged table. */
-export const DATA_DAMAGED_TEXT = 'TEXT_DATA_DAMAGED';
 
 type PoolFacade = { getPool(name: string, prefab?: Prefab | null): Pool | null };
 
@@ -115,7 +113,7 @@ export class EntryRes {
     } catch (e) {
       this.running = false;
       appLog.error('start-up preload failed: %s', (e as Error)?.message ?? String(e));
-      this.offerRetry(e instanceof TableError);
+      this.offerRetry(isDataFault(e));
       return;
     }
     this.running = false;
@@ -226,8 +224,9 @@ export class EntryRes {
 
   /**
    * The box of a failed preload; its button runs the preload again (never by itself). A table that broke
-   * its rules says the game data is damaged: the run again reads the file anew, so a repaired or
-   * re-downloaded one loads without a restart.
+   * its rules, or a file whose content is no document of its kind (a table or prefab that does not parse),
+   * says the game data is damaged: the run again reads the file anew, so a repaired or re-downloaded one
+   * loads without a restart.
    */
   private offerRetry(damaged: boolean): void {
     const i18n = I18n.instance;

@@ -13,6 +13,7 @@ import { SysConst } from '../../../Core/SysConst';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { UI_NAME } from '../../UI/UIConfig';
 import { StageDataLoader } from '../../DataLoader/StageDataLoader';
+import { DATA_DAMAGED_TEXT, isDataFault } from '../../../Core/JsonConfig/JsonCfgMgr';
 import type { BasePlay, PlayRoot } from '../../GamePlay/PlayInstance/BasePlay';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
@@ -93,7 +94,7 @@ export class PlayManager extends BaseManager {
       await play.LoadDataRes();
     } catch (e) {
       log.error('loading the play %s failed: %s', kind, (e as Error)?.stack ?? String(e));
-      this.offerRetry(kind);
+      this.offerRetry(kind, isDataFault(e));
       return;
     }
     this.OnPlayLoaded(kind);
@@ -167,12 +168,15 @@ export class PlayManager extends BaseManager {
     });
   }
 
-  /** A play that failed to load offers to load it again instead of leaving the loading form up for good. */
-  private offerRetry(kind: PlayType): void {
+  /**
+   * A play that failed to load offers to load it again instead of leaving the loading form up for good; a
+   * load that failed on damaged data says so.
+   */
+  private offerRetry(kind: PlayType, damaged: boolean): void {
     const i18n = I18n.instance;
     CoreUIHelper.showSysBox({
       strTitle: i18n.t('TEXT_PROMPT'),
-      strDesc: i18n.t('TEXT_REQ_RETRY_TEXT'),
+      strDesc: i18n.t(damaged ? DATA_DAMAGED_TEXT : 'TEXT_REQ_RETRY_TEXT'),
       btnActive: 1,
       cbSure: () => {
         void this.LoadPlay(kind);
