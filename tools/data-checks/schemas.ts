@@ -4,7 +4,7 @@
  * The level table's stages also run without a missing row, the rule a stage's start holds them to.
  */
 import { tableFaults } from '../../src/Core/JsonConfig/TableSchema';
-import { schemaOf } from '../../src/Core/JsonConfig/TableSchemas';
+import { anySchemaOf as schemaOf } from '../../src/Core/JsonConfig/TableSchemas';
 import { StageLevelFaults } from '../../src/Game/DataLoader/StageDataLoader';
 import { DesignData } from './data';
 import type { DataCheck } from './index';

@@ -21,6 +21,8 @@ import {
   whole,
   type TableSchema,
 } from './TableSchema';
+import { DEV_TABLE_SCHEMAS } from './DevTableSchemas';
+import { DEV_BUILD } from '../../prelude/BuildMode';
 
 const SHIPPED = 'at least twice the largest shipped value';
 const NONE = 'at least twice the largest shipped value; -1 stands for none';
@@ -100,7 +102,6 @@ export const TABLE_SCHEMAS: Readonly<Record<string, TableSchema>> = {
     },
     [poolTotal('poolDepth')],
   ),
-  'Json/CheatData': schema({ name: text, function: text }),
   'Json/Constant': schema({ Value: text }),
   'Json/Drop': schema({ type: count(10), drop: listOf(listOf(count(50_000))), weight: listOf(count(200)) }),
   'Json/EffectsData': schema(
@@ -360,8 +361,24 @@ export const TABLE_SCHEMAS: Readonly<Record<string, TableSchema>> = {
   'Json/GuideEvent/': schema({ GuideEvent: text, NextWhenDone: flag, EventParam: text }),
 };
 
-/** The schema of a table path ("Json/enemyConfig", "Json/TimelineActionEvent/100001"), if it has one. */
+/**
+ * The schema of a table path ("Json/enemyConfig", "Json/TimelineActionEvent/100001"), if it has one; the
+ * developer panel's table has its own in development builds.
+ */
 export function schemaOf(path: string): TableSchema | undefined {
+  if (DEV_BUILD && Object.prototype.hasOwnProperty.call(DEV_TABLE_SCHEMAS, path))
+    return DEV_TABLE_SCHEMAS[path];
+  return shippedSchemaOf(path);
+}
+
+/** The schema of a table path of any build, the developer panel's table included (the data checks). */
+export function anySchemaOf(path: string): TableSchema | undefined {
+  return Object.prototype.hasOwnProperty.call(DEV_TABLE_SCHEMAS, path)
+    ? DEV_TABLE_SCHEMAS[path]
+    : shippedSchemaOf(path);
+}
+
+function shippedSchemaOf(path: string): TableSchema | undefined {
   if (Object.prototype.hasOwnProperty.call(TABLE_SCHEMAS, path)) return TABLE_SCHEMAS[path];
   const slash = path.lastIndexOf('/');
   const folder = slash >= 0 ? path.slice(0, slash + 1) : '';
