@@ -27,8 +27,7 @@ import type { Component } from '../Component';
 import { resources, type Bundle } from '../assets/AssetManager';
 import { JsonAsset } from '../assets/Asset';
 import { engineLog } from '../Logger';
-import { Scene, type Node } from '../Node';
-import { Mat23 } from '../math';
+import type { Node } from '../Node';
 import type { Collider, BoxCollider, CircleCollider, CollisionListener } from './Collider';
 import { GroupMatrix } from './GroupMatrix';
 import { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometry';
@@ -60,10 +59,9 @@ class Proxy {
   t0 = 0;
   t1 = 0;
   readonly node: Node;
-  /** World matrix the shape was placed with. */
-  readonly m = new Mat23();
-  /** The collider's shape stamp the shape was placed with; -1 before the first placement. */
+  /** The collider's shape stamp and its node's world-matrix version the shape was placed with. */
   placedStamp = -1;
+  placedVersion = -1;
   /** Place in creation order in the current pass. */
   rank = 0;
   alive = true;
@@ -120,11 +118,6 @@ export class CollisionManager implements EngineSystem {
   private nextOrder = 1;
   private frame = 0;
   private warnedGroups = new Set<string>();
-  /** World matrices of ancestor nodes in the current pass, from a pool reused by every pass. */
-  private ancestors = new Map<Node, Mat23>();
-  private matrixPool: Mat23[] = [];
-  private matricesUsed = 0;
-  private readonly placing = new Mat23();
   private packS0 = new Float64Array(0);
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
@@ -394,31 +387,8 @@ export class CollisionManager implements EngineSystem {
     }
   }
 
-  /** World matrix of an ancestor node, computed once per pass. */
-  private ancestorMatrix(node: Node): Mat23 {
-    let m = this.ancestors.get(node);
-    if (m) return m;
-    m = this.matrixPool[this.matricesUsed] ?? (this.matrixPool[this.matricesUsed] = new Mat23());
-    this.matricesUsed++;
-    setLocal(node, m);
-    const parent = node._parent;
-    if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), m, m);
-    this.ancestors.set(node, m);
-    return m;
-  }
-
-  /** Writes the node's world matrix into `out` (the node's own matrix is not cached). */
-  private worldMatrixInto(node: Node, out: Mat23): void {
-    setLocal(node, out);
-    const parent = node._parent;
-    if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), out, out);
-  }
-
   private placeShapes(): void {
-    this.ancestors.clear();
-    this.matricesUsed = 0;
     const matrix = this.matrix;
-    const w = this.placing;
     const list = this.proxies;
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
@@ -437,16 +407,11 @@ export class CollisionManager implements EngineSystem {
           );
         }
       }
-      this.worldMatrixInto(node, w);
-      const m = p.m;
-      if (p.placedStamp === c.shapeStamp && sameMatrix(w, m)) continue;
+      // the node keeps its world matrix and works it out again only when it or an ancestor moved
+      const m = node._worldMatrix();
+      if (p.placedStamp === c.shapeStamp && p.placedVersion === node._worldVersion) continue;
       p.placedStamp = c.shapeStamp;
-      m.a = w.a;
-      m.b = w.b;
-      m.c = w.c;
-      m.d = w.d;
-      m.tx = w.tx;
-      m.ty = w.ty;
+      p.placedVersion = node._worldVersion;
       const off = c.offset;
       if (p.isBox) {
         const size = (c as BoxCollider).size;
@@ -670,41 +635,6 @@ function deliver(kind: Kind, comp: Component, other: Collider, self: Collider): 
 /** The sweep order: by group (the groups the matrix does not know first), then by start on the sweep axis. */
 function bySweep(x: Proxy, y: Proxy): number {
   return x.group - y.group || x.s0 - y.s0;
-}
-
-function sameMatrix(x: Mat23, y: Mat23): boolean {
-  return x.a === y.a && x.b === y.b && x.c === y.c && x.d === y.d && x.tx === y.tx && x.ty === y.ty;
-}
-
-/** The node's local matrix (translate · rotate · scale), as the node computes it, without allocating. */
-function setLocal(node: Node, out: Mat23): void {
-  const rad = (node.angle * Math.PI) / 180;
-  const c = Math.cos(rad);
-  const s = Math.sin(rad);
-  const sx = node.scaleX;
-  const sy = node.scaleY;
-  out.a = c * sx;
-  out.b = s * sx;
-  out.c = -s * sy;
-  out.d = c * sy;
-  out.tx = node.x;
-  out.ty = node.y;
-}
-
-/** out = p · l (out may be l). */
-function mulInto(p: Mat23, l: Mat23, out: Mat23): void {
-  const a = p.a * l.a + p.c * l.b;
-  const b = p.b * l.a + p.d * l.b;
-  const c = p.a * l.c + p.c * l.d;
-  const d = p.b * l.c + p.d * l.d;
-  const tx = p.a * l.tx + p.c * l.ty + p.tx;
-  const ty = p.b * l.tx + p.d * l.ty + p.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
 }
 
 function overlaps(a: Proxy, b: Proxy): boolean {
