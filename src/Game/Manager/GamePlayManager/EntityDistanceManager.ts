@@ -4,7 +4,7 @@
  * collision group. Between two updates the values are those of the last one: an entity registered since
  * has none yet.
  */
-import { EntityType, GROUP_ENTITY_TYPE } from '../../../common/EntityType';
+import { EntityType, GroupTypeOf } from '../../../common/EntityType';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
@@ -15,10 +15,7 @@ const KEPT = [EntityType.Wisp, EntityType.Enemy, EntityType.MapObject] as const;
 type KeptKind = (typeof KEPT)[number];
 
 function kindOf(entity: PlayEntity): EntityType | undefined {
-  const group = entity.node.group;
-  return Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group)
-    ? GROUP_ENTITY_TYPE[group]
-    : undefined;
+  return GroupTypeOf(entity.node.group);
 }
 
 export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {
