@@ -46,8 +46,6 @@ class Proxy {
   minY = 0;
   maxX = 0;
   maxY = 0;
-  readonly xs = new Float64Array(4);
-  readonly ys = new Float64Array(4);
   cx = 0;
   cy = 0;
   r = 0;
@@ -72,6 +70,9 @@ class Proxy {
     /** Creation order of the collider, the tie-breaker of every ordering. */
     readonly order: number,
     readonly isBox: boolean,
+    /** A box's corners in world space (taken from the manager's spares, handed back when it ends). */
+    readonly xs: Float64Array,
+    readonly ys: Float64Array,
   ) {
     this.node = collider.node;
   }
@@ -114,6 +115,7 @@ export class CollisionManager implements EngineSystem {
   private spareList: Contact[] = [];
   private liveContacts = 0;
   private pendingExits: PendingExit[] = [];
+  private spareCorners: Float64Array[] = [];
   private orders = new WeakMap<Collider, number>();
   private nextOrder = 1;
   private frame = 0;
@@ -204,7 +206,14 @@ export class CollisionManager implements EngineSystem {
     if (this.byCollider.has(c)) return;
     let order = this.orders.get(c);
     if (order === undefined) this.orders.set(c, (order = this.nextOrder++));
-    const p = new Proxy(c, order, c.shape === 'box');
+    const spare = this.spareCorners;
+    const p = new Proxy(
+      c,
+      order,
+      c.shape === 'box',
+      spare.pop() ?? new Float64Array(4),
+      spare.pop() ?? new Float64Array(4),
+    );
     this.byCollider.set(c, p);
     // keep `proxies` in creation order
     let i = this.proxies.length;
@@ -222,6 +231,9 @@ export class CollisionManager implements EngineSystem {
     this.byCollider.delete(c);
     this.proxies.splice(this.proxies.indexOf(p), 1);
     this.sorted.splice(this.sorted.indexOf(p), 1);
+    // bullets and effects come and go all the time: their corner arrays serve the next ones (an ended
+    // record's shape is never read again)
+    this.spareCorners.push(p.xs, p.ys);
     const partners = p.partners;
     if (!partners || partners.size === 0) return;
     const ended = [...partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
