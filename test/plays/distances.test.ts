@@ -32,6 +32,8 @@ describe("the hero's distances", () => {
     const m = new EntityDistanceManager();
     m.InitCCBase({ instance: { Hero: hero, entities } } as unknown as ManagerRoot);
     const wisps = () => [...m.GetHeroDistances(EntityType.Wisp)];
+    // a map kept from the first read shows every later update too
+    const kept = m.GetHeroDistances(EntityType.Wisp);
 
     m.OnUpdate(1 / 60);
     expect(wisps()).toEqual([
@@ -57,6 +59,10 @@ describe("the hero's distances", () => {
       [3, 2],
       [5, 1],
     ]);
+    entities.get(5)!.node.setPosition(0, 4);
+    m.OnUpdate(1 / 60);
+    expect(kept.get(5)).toBe(4);
+    expect([...kept.keys()]).toEqual([1, 3, 5]);
   });
 
   it('measure a stand-in by its own position where it gives one that is not its node', () => {

@@ -8,6 +8,7 @@ import { Animation, Component, ccclass, tween, type Node, type Tween } from '../
 import { Label, ProgressBar } from '../../../engine/ui/index';
 import { CONST } from '../../../common/const';
 import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
+import { BaseEntity } from '../Entity/BaseEntity';
 
 /** What a bar reads of its owner. */
 export interface HpBarOwner {
@@ -155,10 +156,14 @@ export class HpBar extends HpBarBase {
   override updatePosition(): void {
     const o = this.owner;
     if (!o) return;
-    const p = o.GetPosition ? o.GetPosition() : o.node.getPosition();
+    // a body's position is its node's: read without the copy `GetPosition` makes
+    const own = !o.GetPosition || o.GetPosition === BaseEntity.prototype.GetPosition;
+    const p = own ? null : o.GetPosition!();
+    const x = p ? p.x : o.node.x;
+    const y = p ? p.y : o.node.y;
     const h = o.height ?? o.node.height;
     const cam = CameraManager.instance;
-    this.node.setPosition(p.x - cam.cameraX, p.y + h + 15 - cam.cameraY);
+    this.node.setPosition(x - cam.cameraX, y + h + 15 - cam.cameraY);
   }
 }
 

@@ -23,55 +23,113 @@ export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {
     return single(EntityDistanceManager);
   }
 
-  /** Per kind: entity index → distance from the hero at the last update. */
+  /**
+   * Per kind: entity index → distance from the hero at the last update. An update keeps the places it saw
+   * (`seen`); the maps are worked out from them when next read, so a frame nobody asks costs no distances.
+   */
   private distances = new Map<KeptKind, Map<number, number>>(KEPT.map((k) => [k, new Map()]));
-  /** Per kind, this update's indices and distances in entity order, before they go into the map. */
-  private readonly fresh = new Map<KeptKind, { index: number[]; distance: number[]; count: number }>(
-    KEPT.map((k) => [k, { index: [], distance: [], count: 0 }]),
+  private readonly seen = new Map<KeptKind, Seen>(KEPT.map((k) => [k, new Seen()]));
+  private fromX = 0;
+  private fromY = 0;
+  /** The maps do not show the last update yet. */
+  private stale = false;
+  private readonly views = new Map<KeptKind, ReadonlyMap<number, number>>(
+    KEPT.map((k) => [k, new DistanceView(() => this.maps().get(k)!)]),
   );
 
   OnUpdate(_dt: number): void {
-    for (const f of this.fresh.values()) f.count = 0;
+    for (const f of this.seen.values()) f.count = 0;
+    this.stale = true;
     const play = this.play;
     const hero = play?.Hero;
-    if (play && hero?.GetPosition) {
-      const from = hero.GetPosition();
-      play.entities.forEach((entity, index) => {
-        if (entity === hero || !entity.node.active || !entity.GetPosition) return;
-        const kind = kindOf(entity);
-        const f = kind === undefined ? undefined : this.fresh.get(kind as KeptKind);
-        if (!f) return;
-        // a body's position is its node's: read without the copy `GetPosition` makes
-        const node = entity.node;
-        const own = entity.GetPosition === BaseEntity.prototype.GetPosition;
-        const x = own ? node.x : entity.GetPosition().x;
-        const y = own ? node.y : entity.GetPosition().y;
-        f.index[f.count] = index;
-        f.distance[f.count] = Math.hypot(x - from.x, y - from.y);
-        f.count++;
-      });
-    }
-    // Each map ends in entity order as if it were emptied every update: entities gone are dropped and new
-    // ones, which come after every other, are added at the end; anything else fills it afresh.
-    for (const [kind, list] of this.distances) {
-      const f = this.fresh.get(kind)!;
-      if (!keepOrder(list, f.index, f.count)) list.clear();
-      for (let i = 0; i < f.count; i++) list.set(f.index[i], f.distance[i]);
-    }
+    if (!play || !hero?.GetPosition) return;
+    const from = hero.GetPosition();
+    this.fromX = from.x;
+    this.fromY = from.y;
+    play.entities.forEach((entity, index) => {
+      if (entity === hero || !entity.node.active || !entity.GetPosition) return;
+      const kind = kindOf(entity);
+      const f = kind === undefined ? undefined : this.seen.get(kind as KeptKind);
+      if (!f) return;
+      // a body's position is its node's: read without the copy `GetPosition` makes
+      const node = entity.node;
+      const own = entity.GetPosition === BaseEntity.prototype.GetPosition;
+      f.index[f.count] = index;
+      f.x[f.count] = own ? node.x : entity.GetPosition().x;
+      f.y[f.count] = own ? node.y : entity.GetPosition().y;
+      f.count++;
+    });
   }
 
   /** The hero's distance to a registered wisp, enemy or map object at the last update; none when unknown. */
   GetHeroDistance(entity: PlayEntity | null | undefined): number | undefined {
     if (!entity || entity.index === undefined) return undefined;
     const kind = kindOf(entity);
-    const list = kind === undefined ? undefined : this.distances.get(kind as KeptKind);
+    const list = kind === undefined ? undefined : this.maps().get(kind as KeptKind);
     return list?.get(entity.index);
   }
 
-  /** Index → distance of every entity of one kind at the last update. */
+  /** Index → distance of every entity of one kind at the last update (always the last, also when kept). */
   GetHeroDistances(kind: KeptKind): ReadonlyMap<number, number> {
-    return this.distances.get(kind)!;
+    return this.views.get(kind)!;
   }
+
+  /**
+   * The maps as of the last update. Each stays the same object and ends in entity order, as if it were
+   * emptied and filled at every update: entities gone are dropped and new ones, which come after every
+   * other, are added at the end; anything else fills it afresh.
+   */
+  private maps(): Map<KeptKind, Map<number, number>> {
+    if (!this.stale) return this.distances;
+    this.stale = false;
+    for (const [kind, list] of this.distances) {
+      const f = this.seen.get(kind)!;
+      if (!keepOrder(list, f.index, f.count)) list.clear();
+      for (let i = 0; i < f.count; i++)
+        list.set(f.index[i], Math.hypot(f.x[i] - this.fromX, f.y[i] - this.fromY));
+    }
+    return this.distances;
+  }
+}
+
+/** One kind's map as a caller sees it: read, it shows the last update. */
+class DistanceView implements ReadonlyMap<number, number> {
+  constructor(private readonly map: () => Map<number, number>) {}
+  get size(): number {
+    return this.map().size;
+  }
+  get(key: number): number | undefined {
+    return this.map().get(key);
+  }
+  has(key: number): boolean {
+    return this.map().has(key);
+  }
+  forEach(
+    fn: (value: number, key: number, map: ReadonlyMap<number, number>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.map().forEach((v, k) => fn.call(thisArg, v, k, this));
+  }
+  entries(): MapIterator<[number, number]> {
+    return this.map().entries();
+  }
+  keys(): MapIterator<number> {
+    return this.map().keys();
+  }
+  values(): MapIterator<number> {
+    return this.map().values();
+  }
+  [Symbol.iterator](): MapIterator<[number, number]> {
+    return this.map()[Symbol.iterator]();
+  }
+}
+
+/** The places one update saw of one kind, in entity order. */
+class Seen {
+  index: number[] = [];
+  x: number[] = [];
+  y: number[] = [];
+  count = 0;
 }
 
 /**
