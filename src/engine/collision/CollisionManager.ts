@@ -116,6 +116,8 @@ export class CollisionManager implements EngineSystem {
   private liveContacts = 0;
   private pendingExits: PendingExit[] = [];
   private spareCorners: Float64Array[] = [];
+  /** Records that stopped being live and still stand in `proxies` and `sorted`. */
+  private endedRecords = 0;
   private orders = new WeakMap<Collider, number>();
   private nextOrder = 1;
   private frame = 0;
@@ -172,6 +174,7 @@ export class CollisionManager implements EngineSystem {
 
   /** Live colliders, in creation order. */
   get colliders(): Collider[] {
+    this.dropEnded();
     return this.proxies.map((p) => p.collider);
   }
   get contactCount(): number {
@@ -188,6 +191,7 @@ export class CollisionManager implements EngineSystem {
   reset(): EngineSystem {
     for (const p of this.proxies) p.alive = false;
     this.proxies = [];
+    this.endedRecords = 0;
     this.byCollider.clear();
     this.sorted = [];
     this.contactList = [];
@@ -229,8 +233,8 @@ export class CollisionManager implements EngineSystem {
     if (!p) return;
     p.alive = false;
     this.byCollider.delete(c);
-    this.proxies.splice(this.proxies.indexOf(p), 1);
-    this.sorted.splice(this.sorted.indexOf(p), 1);
+    // taken out of the two lists at the next pass, all at once (colliders come and go by the hundred)
+    this.endedRecords++;
     // bullets and effects come and go all the time: their corner arrays serve the next ones (an ended
     // record's shape is never read again)
     this.spareCorners.push(p.xs, p.ys);
@@ -250,9 +254,11 @@ export class CollisionManager implements EngineSystem {
   update(_dt: number): void {
     if (!this._enabled) {
       this.pendingExits = [];
+      this.dropEnded();
       return;
     }
     this.frame++;
+    this.dropEnded();
     const owed = this.pendingExits;
     this.pendingExits = [];
     for (const e of owed) if (e.receiver.alive) this.emit(EXIT, e.receiver, e.other);
@@ -326,6 +332,14 @@ export class CollisionManager implements EngineSystem {
   }
 
   // ---------- internals ----------
+
+  /** Takes the records that stopped being live out of both lists, keeping the order of the rest. */
+  private dropEnded(): void {
+    if (this.endedRecords === 0) return;
+    this.endedRecords = 0;
+    keepLive(this.proxies);
+    keepLive(this.sorted);
+  }
 
   private dropContacts(): void {
     for (const p of this.proxies) {
@@ -652,6 +666,13 @@ function bySweep(x: Proxy, y: Proxy): number {
 function overlaps(a: Proxy, b: Proxy): boolean {
   if (a.isBox) return b.isBox ? boxBox(a.xs, a.ys, b.xs, b.ys) : circleBox(b.cx, b.cy, b.r, a.xs, a.ys);
   return b.isBox ? circleBox(a.cx, a.cy, a.r, b.xs, b.ys) : circleCircle(a.cx, a.cy, a.r, b.cx, b.cy, b.r);
+}
+
+/** Drops the records that are no longer live, in place, keeping the order of the rest. */
+function keepLive(list: Proxy[]): void {
+  let k = 0;
+  for (let i = 0; i < list.length; i++) if (list[i].alive) list[k++] = list[i];
+  list.length = k;
 }
 
 function otherOf(ct: Contact, p: Proxy): Proxy {
