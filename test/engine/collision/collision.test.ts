@@ -20,6 +20,7 @@ import {
   circleBox,
   circleCircle,
   CircleCollider,
+  hypot,
   Collider,
   collisionManager,
   GroupMatrix,
@@ -567,5 +568,29 @@ describe('colliders in documents and clones', () => {
       'enter hit<-copy#2',
       'enter copy#2<-hit',
     ]);
+  });
+});
+
+describe('the hypot of circle placement', () => {
+  it('is Math.hypot to the last bit, edge values included', () => {
+    random.seed(3);
+    const some = () => {
+      const k = random.next();
+      if (k < 0.05) return 0;
+      if (k < 0.1) return -0;
+      return (random.next() - 0.5) * 10 ** Math.floor(random.next() * 40 - 20);
+    };
+    const pairs: Array<[number, number]> = [
+      [NaN, 1],
+      [Infinity, NaN],
+      [NaN, -Infinity],
+      [0, -0],
+      [1e308, 1e308],
+      [5e-324, 5e-324],
+      [3, 4],
+    ];
+    for (let i = 0; i < 20000; i++) pairs.push([some(), some()]);
+    const off = pairs.filter(([x, y]) => !Object.is(hypot(x, y), Math.hypot(x, y)));
+    expect(off).toEqual([]);
   });
 });

@@ -90,7 +90,9 @@ export class CollisionManager extends BaseManager {
     const cx = circle.c.x;
     const cy = circle.c.y;
     // The moved circle lies within `reach` of the centre; only a routine that ran can change the step.
-    let reach = circle.r + Math.hypot(step.x, step.y) + REACH_MARGIN;
+    // (`reach` only decides what is surely out of reach, with room to spare: `Math.hypot`'s last bit is
+    // not needed, and it allocates on every call)
+    let reach = circle.r + Math.sqrt(step.x * step.x + step.y * step.y) + REACH_MARGIN;
     for (let i = 0; i < obstacles.length; i++) {
       const o = obstacles[i];
       if (o === entity) continue;
@@ -106,7 +108,7 @@ export class CollisionManager extends BaseManager {
       } else if (body.type === ColliderType.Circle) {
         ColliderMath.FixedAccurateMoveSphereSphere(step, circle, this.GetSphere(o));
       }
-      reach = circle.r + Math.hypot(step.x, step.y) + REACH_MARGIN;
+      reach = circle.r + Math.sqrt(step.x * step.x + step.y * step.y) + REACH_MARGIN;
     }
   }
 
