@@ -253,8 +253,9 @@ export class PixiRenderer implements Renderer {
   }
 
   /**
-   * Draws once, off screen, what needs a shader of its own (a sprite effect, a clip mask, vector shapes), so
-   * their programs are built here and not in the frame that first shows one.
+   * Draws once what needs a shader or a GL state of its own (a sprite effect, a clip mask, vector shapes,
+   * sprites of several textures), into a texture and onto the canvas, which the first frame clears: their
+   * programs and the GL's pipelines for both targets are built here, not in the frame that first shows one.
    */
   private warmUp(): void {
     const r = this.app.renderer;
@@ -266,12 +267,18 @@ export class PixiRenderer implements Renderer {
     clipped.addChild(mask, new PixiSprite(Texture.WHITE));
     clipped.mask = mask;
     box.addChild(fx, clipped, new PixiGraphics().circle(4, 4, 4).fill(0xffffff));
+    for (const shape of ['circle', 'rect'] as const)
+      box.addChild(new PixiSprite(Texture.from(rasteriseShape(shape, 8))));
     const target = RenderTexture.create({ width: 16, height: 16 });
     try {
       r.render({ container: box, target });
+      r.render({ container: box });
+      r.render({ container: new Container() });
     } catch (e) {
       engineLog.warn('The renderer could not build its shaders ahead: %s', (e as Error).message);
     } finally {
+      for (const ch of box.children)
+        if (ch instanceof PixiSprite && ch.texture !== Texture.WHITE) ch.texture.destroy(true);
       box.destroy({ children: true });
       target.destroy(true);
     }
