@@ -35,6 +35,6 @@ export const benches: Bench[] = [
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
   { name: 'heavy-level', run: heavyLevel },
-  { name: 'browser-shelter', run: () => browserShelter() },
-  { name: 'browser-heavy-level', run: () => browserHeavyLevel() },
+  { name: 'browser-shelter', run: browserShelter },
+  { name: 'browser-heavy-level', run: browserHeavyLevel },
 ];

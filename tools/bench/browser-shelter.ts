@@ -87,7 +87,7 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
     const fps3 = framesPerSecond(idle[3]);
     return (
       `shelter walks: longest frame ${longest.longest.toFixed(1)} ms in the first ${WALK_MS / 1000} s of ` +
-      `${walks.length} walks after ${IDLE_MS / 1000} s standing (${longest.key}; median frame ` +
+      `${walks.length} walks after ${quick ? `${QUICK_FRAMES} frames` : `${IDLE_MS / 1000} s`} standing (${longest.key}; median frame ` +
       `${median(walks.map((w) => w.median)).toFixed(1)} ms), goal ${HITCH_GOAL_MS} ms\n` +
       `idle shelter: ${fps1.toFixed(1)} fps at device ratio 1 (canvas ${canvases[1]}), ${fps3.toFixed(1)} fps ` +
       `at ratio 3 (canvas ${canvases[3]}): ratio 3 / ratio 1 ${(fps3 / fps1).toFixed(2)}, goal at least 0.90 ` +
