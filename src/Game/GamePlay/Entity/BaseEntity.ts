@@ -663,6 +663,26 @@ export class BaseEntity extends Component {
 }
 
 /**
+ * An entity's position written into `out` (which it gives back): its own `GetPosition` where it has one of
+ * its own, else its node's position read without the copy the base's `GetPosition` makes. For the loops
+ * that read every entity's position every frame.
+ */
+export function PositionOf<T extends { x: number; y: number }>(
+  e: { readonly node: Node; GetPosition?(): { x: number; y: number } },
+  out: T,
+): T {
+  if (e.GetPosition && e.GetPosition !== BaseEntity.prototype.GetPosition) {
+    const p = e.GetPosition();
+    out.x = p.x;
+    out.y = p.y;
+  } else {
+    out.x = e.node.x;
+    out.y = e.node.y;
+  }
+  return out;
+}
+
+/**
  * The first physics collider of the group of the kind the group records (kept out of `InitColliderData`,
  * which runs on every shape read: a closure there would cost an allocation per call).
  */

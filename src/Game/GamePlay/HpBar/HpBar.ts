@@ -8,7 +8,7 @@ import { Animation, Component, ccclass, tween, type Node, type Tween } from '../
 import { Label, ProgressBar } from '../../../engine/ui/index';
 import { CONST } from '../../../common/const';
 import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
-import { BaseEntity } from '../Entity/BaseEntity';
+import { PositionOf } from '../Entity/BaseEntity';
 
 /** What a bar reads of its owner. */
 export interface HpBarOwner {
@@ -19,6 +19,8 @@ export interface HpBarOwner {
 }
 
 const MINHP = CONST.UI_CONFIG.HPBAR.MINHP;
+/** Scratch of the owner's position. */
+const place = { x: 0, y: 0 };
 const BUFFER_TIME = 1;
 const BURST_CLIP = 'BurstGauge';
 
@@ -156,11 +158,7 @@ export class HpBar extends HpBarBase {
   override updatePosition(): void {
     const o = this.owner;
     if (!o) return;
-    // a body's position is its node's: read without the copy `GetPosition` makes
-    const own = !o.GetPosition || o.GetPosition === BaseEntity.prototype.GetPosition;
-    const p = own ? null : o.GetPosition!();
-    const x = p ? p.x : o.node.x;
-    const y = p ? p.y : o.node.y;
+    const { x, y } = PositionOf(o, place);
     const h = o.height ?? o.node.height;
     const cam = CameraManager.instance;
     this.node.setPosition(x - cam.cameraX, y + h + 15 - cam.cameraY);

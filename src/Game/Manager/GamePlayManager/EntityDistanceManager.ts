@@ -7,8 +7,11 @@
 import { EntityType, GroupTypeOf } from '../../../common/EntityType';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
-import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import { PositionOf } from '../../GamePlay/Entity/BaseEntity';
 import { BaseManager, single } from '../BaseManager';
+
+/** Scratch of the position read. */
+const place = { x: 0, y: 0 };
 
 /** The kinds whose distances are kept. */
 const KEPT = [EntityType.Wisp, EntityType.Enemy, EntityType.MapObject] as const;
@@ -51,12 +54,10 @@ export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {
       const kind = kindOf(entity);
       const f = kind === undefined ? undefined : this.seen.get(kind as KeptKind);
       if (!f) return;
-      // a body's position is its node's: read without the copy `GetPosition` makes
-      const node = entity.node;
-      const own = entity.GetPosition === BaseEntity.prototype.GetPosition;
+      const p = PositionOf(entity, place);
       f.index[f.count] = index;
-      f.x[f.count] = own ? node.x : entity.GetPosition().x;
-      f.y[f.count] = own ? node.y : entity.GetPosition().y;
+      f.x[f.count] = p.x;
+      f.y[f.count] = p.y;
       f.count++;
     });
   }

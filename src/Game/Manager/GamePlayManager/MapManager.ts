@@ -52,7 +52,7 @@ import type { MapEventTriggerInfo } from '../../GamePlay/Entity/EntityController
 import { EmptyKeeping, Queue, RandomInt } from '../../../Core/CoreUtil';
 import { EntityState } from '../../../common/EntityType';
 import type { BaseEffect } from '../../GamePlay/Effect/BaseEffect';
-import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import { BaseEntity, PositionOf } from '../../GamePlay/Entity/BaseEntity';
 import type { EntityBuff } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
@@ -63,6 +63,9 @@ import { EffectManager } from './EffectManager';
 
 const log = new Logger('MapManager');
 const G = EVENTS.GAME;
+
+/** Scratch of a position read. */
+const place = { x: 0, y: 0 };
 
 /** The plain wall of every wall rectangle and of `CreateStaticWall`, and the groove of groove rectangles. */
 export const WALL_ROW = 100001;
@@ -511,11 +514,7 @@ export class MapManager extends BaseManager {
     for (const e of play.entities.values()) list.push(e);
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      // a body's position is its node's: read without the copy `GetPosition` makes
-      const own = !e.GetPosition || e.GetPosition === BaseEntity.prototype.GetPosition;
-      const p = own ? null : e.GetPosition!();
-      const px = p ? p.x : e.node.x;
-      const py = p ? p.y : e.node.y;
+      const { x: px, y: py } = PositionOf(e, place);
       if (!(
         px > b.right + OUTLINE_X ||
         px < b.left - OUTLINE_X ||
