@@ -55,7 +55,7 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
     'Icon/crossed-swords',
   );
   expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Title')))?.text).toBe(
-    '爆裂英雄 Burst Hero',
+    'Tumbledrift',
   );
 
   expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/StartButton'))).toBe(true);
