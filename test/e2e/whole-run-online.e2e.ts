@@ -19,7 +19,6 @@ import {
   CAPS_COUNTER,
   WHOLE_RUN_SEED,
   FORMS,
-  ONLINE_LOGIN_ERRORS,
   STAGE_ONE,
   WholeRun,
   waitForCounter,
@@ -187,7 +186,7 @@ it(
     expect(await phone.text(`${FORMS.enter}/list-Stages/item-Stage/sprProgress/labelProgress`)).toBe(
       `0/${stageTwo}`,
     );
-    expect(run.consoleFaults(ONLINE_LOGIN_ERRORS)).toEqual([]);
+    expect(run.consoleFaults()).toEqual([]);
     await page.close();
   },
 );
