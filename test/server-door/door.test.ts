@@ -302,7 +302,7 @@ describe('server door offline', () => {
       door.Notify('business.playerHandler.PlayGuide', { msg: 'x' });
       await lb.settle(door.DisconnectSync());
       await lb.until(() => replies.length === 1);
-      expect(replies).toEqual([{ code: CODE.FAIL, local: true }]);
+      expect(replies).toEqual([{ code: CODE.FAIL }]);
       expect(lb.agents).toEqual([]);
     } finally {
       SysConst.SINGLETON_GAME = false;

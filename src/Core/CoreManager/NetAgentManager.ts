@@ -378,7 +378,7 @@ export class NetAgentManager {
    * shows the retry text, the callback receives {code: `CODE.TIMEOUT`, local: true}, the click mask named by
    * the route is lowered, and a late reply is dropped. After a kick nothing is sent and the callback receives
    * the kick's code, marked local. Without an agent (offline) nothing is sent and the callback receives
-   * {code: `CODE.FAIL`, local: true}.
+   * {code: `CODE.FAIL`}.
    */
   Request(route: string, message: unknown, callback?: (reply: any) => void): void {
     appLog.log('============NetAgentManager Request:' + route);
@@ -406,8 +406,9 @@ export class NetAgentManager {
   private watch(route: string, message: unknown): Promise<any> {
     const agent = this.netAgent;
     if (!agent || SysConst.SINGLETON_GAME) {
+      // Offline nothing goes out and no box is due: the caller tells the player, as of any refusal.
       appLog.error('no network agent: %s not sent', route);
-      return this.failLocally({ code: CODE.FAIL, local: true });
+      return this.failLocally({ code: CODE.FAIL });
     }
     if (this.kickedWith !== null) {
       // The server ended this session: only the player's next login opens a connection again.

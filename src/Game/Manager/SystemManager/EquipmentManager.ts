@@ -5,7 +5,8 @@
  * weapon); every unlocked suit owns a bag of 15 server slots in the player record. The server is the
  * authority: forge, merge, recycle and the mastery star-up go out as requests through the current play, the
  * results come back as record patches (applied before the reply is handled), and a reply only raises the
- * board's events or a toast. The record is never written here.
+ * board's events or a toast. The record is never written here. A refused request shows its text once (the
+ * server door's box tells of a time-out or a lost connection) and leaves the board as it was.
  *
  * What the service keeps itself, in memory only: the suit shown on the board and the weapon and armour
  * suits last chosen (200, 200 and 100 at every start; "suitData" is written and never read), the display
@@ -31,6 +32,7 @@ import {
 } from '../../DataLoader/EquipmentDataLoader';
 import { EquipemtAttrDataLoader, ceilStat } from '../../DataLoader/EquipemtAttrDataLoader';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('EquipmentManager');
 
@@ -430,11 +432,13 @@ export class EquipmentManager extends BaseManager {
   }
 
   private onForge(reply: ForgeReply): void {
-    if (reply.code === CODE.EQUIPMENT.EQUIPBAG_FULL) {
-      void CoreUIHelper.showToast(I18n.instance.t('UI_EQUIPMENT_EQUIPBAG_FULL'));
+    if (reply.code !== CODE.OK) {
+      // The free-forge flag stays for the next try.
+      tellFailure(reply, (code) =>
+        code === CODE.EQUIPMENT.EQUIPBAG_FULL ? 'UI_EQUIPMENT_EQUIPBAG_FULL' : 'UI_EQUIPMENT_FORGE_FAIL',
+      );
       return;
     }
-    if (reply.code !== CODE.OK) return;
     // The flag goes before the refresh, so the redrawn board no longer shows the forge as free.
     this.isFree = false;
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
@@ -454,8 +458,11 @@ export class EquipmentManager extends BaseManager {
     return EquipmentDataLoader.GetEquipmentMaxLevel(forgeLevel) ?? 0;
   }
 
-  /** Merges `other` into `target` (same suit, type and level, below the cap); false when refused or unsent. */
-  UpgradeEquipment(target: BagEntryView, other: BagEntryView): boolean {
+  /**
+   * Merges `other` into `target` (same suit, type and level, below the cap); false when refused or unsent.
+   * `refused` runs when the server says no.
+   */
+  UpgradeEquipment(target: BagEntryView, other: BagEntryView, refused?: () => void): boolean {
     if (target.data.suitsID !== other.data.suitsID) {
       log.error('套装不同的装备不能合成');
       return false;
@@ -476,7 +483,11 @@ export class EquipmentManager extends BaseManager {
     }
     const body = { suitID: suitId, pos1: target.serverPos, pos2: other.serverPos };
     return this.send(GameRPC.R_B_Player_UpgradeEquipment, body, (reply) => {
-      if (reply.code !== CODE.OK) return;
+      if (reply.code !== CODE.OK) {
+        refused?.();
+        tellFailure(reply, 'UI_EQUIPMENT_UPGRADE_FAIL');
+        return;
+      }
       EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
       const at = this.DisplayPosOf(body.suitID, body.pos1);
       if (at < 0) return;
@@ -487,7 +498,8 @@ export class EquipmentManager extends BaseManager {
 
   /**
    * One automatic merge: the first pair of equal pieces at equal level below the cap in display order, the
-   * earlier one as target; takes a charge. 1 when a merge was sent, -1 otherwise.
+   * earlier one as target; takes a charge, which a refused merge gives back. 1 when a merge was sent, -1
+   * otherwise.
    */
   AutoUpgradeEquipment(suitId: number): number {
     const entries = this.GetBagEquipmentData(suitId);
@@ -498,7 +510,7 @@ export class EquipmentManager extends BaseManager {
       for (let a = o + 1; a < entries.length; a++) {
         const other = entries[a];
         if (!other || other.data.id !== target.data.id || other.level !== target.level) continue;
-        if (!this.UpgradeEquipment(target, other)) return -1;
+        if (!this.UpgradeEquipment(target, other, () => (this.AotuNum += 1))) return -1;
         this.AotuNum -= 1;
         return 1;
       }
@@ -521,6 +533,11 @@ export class EquipmentManager extends BaseManager {
       (reply) => {
         if (reply.code !== CODE.OK) {
           EventDispatcher.emit(unchanged, false);
+          tellFailure(reply, (code) =>
+            code === CODE.EQUIPMENT.EQUIP_RECYCLE_ERROR
+              ? 'UI_EQUIPMENT_RECYCLE_ERROR'
+              : 'UI_EQUIPMENT_RECYCLE_FAIL',
+          );
           return;
         }
         EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
@@ -535,6 +552,7 @@ export class EquipmentManager extends BaseManager {
   upStarEquipment(suitId: number): void {
     this.send(GameRPC.R_B_Player_UpForgeEquipment, { suitID: suitId }, (reply) => {
       if (reply.code === CODE.OK) EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
+      else tellFailure(reply, 'UI_EQUIPMENT_UP_STAR_FAIL');
     });
   }
 }

@@ -24,6 +24,7 @@ import { EquipmentDataLoader } from '../../DataLoader/EquipmentDataLoader';
 import { ItemType, PlayerItemDataLoader } from '../../DataLoader/PlayerItemDataLoader';
 import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('ItemManager');
 
@@ -263,7 +264,7 @@ export class ItemManager extends BaseManager {
     return true;
   }
 
-  /** Asks the server to unlock the suit; on OK shows its unlock form and waits for it to close. */
+  /** Asks the server to unlock the suit; on OK shows its unlock form and waits for it to close; a refusal says so. */
   private async WaitCheckUnlockSuitUI(itemId: number, suitId: number): Promise<void> {
     const root = this.root;
     const run = this.run;
@@ -273,9 +274,11 @@ export class ItemManager extends BaseManager {
         resolve(false);
         return;
       }
-      root.RPCRequest(GameRPC.R_B_Item_UnlockEquipment, { itemID: itemId }, (reply) =>
-        resolve(reply?.code === CODE.OK),
-      );
+      root.RPCRequest(GameRPC.R_B_Item_UnlockEquipment, { itemID: itemId }, (reply) => {
+        const ok = reply?.code === CODE.OK;
+        if (!ok) tellFailure(reply, 'UI_SUIT_UNLOCK_FAIL');
+        resolve(ok);
+      });
     });
     if (ok && this.run === run) await waitForm(UI_NAME.WEAPON_UNLOCK, suitId);
   }

@@ -17,6 +17,7 @@ import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { SeasonPassManager } from './SeasonPassManager';
 import { SystemParaManager } from './SystemParaManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('PlayManager');
 
@@ -130,7 +131,7 @@ export class PlayManager extends BaseManager {
       }
       // A refused start says why instead of doing nothing.
       log.warn('the server refused stage %d: code=%d', stage, reply.code);
-      root.ShowError(reply.code);
+      tellFailure(reply, 'UI_ADVENTURE_START_FAIL');
     });
   }
 
