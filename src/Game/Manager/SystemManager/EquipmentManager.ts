@@ -12,6 +12,11 @@
  * suits last chosen (200, 200 and 100 at every start; "suitData" is written and never read), the display
  * order of each suit's slots (identity at each load of the scene root, swapped by the board's drags, never
  * sent or stored), the free-forge flag of the tutorial and the auto-merge charges.
+ *
+ * The forge tutorial grants its free forges once in all: when the board offers an unfinished tutorial again
+ * from its start, each free forge it already granted (and the server accepted) is not granted again, and the
+ * tutorial's wait for that forge passes at once. The server keeps the same limit on its side (three free
+ * forges a player), so a client that forgot its count (a new start of the program) still gets no more.
  */
 import { Color, Logger } from '../../../engine/index';
 import { CODE } from '../../../common/code';
@@ -33,6 +38,7 @@ import {
 import { EquipemtAttrDataLoader, ceilStat } from '../../DataLoader/EquipemtAttrDataLoader';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { tellFailure } from '../RequestFailure';
+import { GuideManager } from './GuideManager';
 
 const log = new Logger('EquipmentManager');
 
@@ -170,6 +176,10 @@ export class EquipmentManager extends BaseManager {
   private isFree = false;
   /** The suit of the forge request in flight. */
   private forgeSuit: number | null = null;
+  /** Free forges of the forge tutorial the server has accepted, over every offer of the tutorial. */
+  tutorialForges = 0;
+  /** Free-forge triggers of the tutorial's current offer. */
+  private offerForges = 0;
 
   get aotuNum(): number {
     return this.AotuNum;
@@ -405,8 +415,21 @@ export class EquipmentManager extends BaseManager {
     return this.GetBagEquipmentData(this.nowSuits).some((e) => !!e && e.level > best);
   }
 
-  /** The tutorial's free forge: the next forge is free until a forge is accepted. */
+  /** The forge tutorial is offered (again) from its start. */
+  TutorialOffered(): void {
+    this.offerForges = 0;
+  }
+
+  /**
+   * The tutorial's free forge: the next forge is free until a forge is accepted. A free forge an earlier offer
+   * of the tutorial already granted is not granted again: the tutorial's wait for it passes instead.
+   */
   FreeForge(): void {
+    this.offerForges += 1;
+    if (this.offerForges <= this.tutorialForges) {
+      GuideManager.instance.CountAsHeard(EVENTS.GUIDE.EQUIPMENT_PANEL_FORGE);
+      return;
+    }
     this.isFree = true;
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
   }
@@ -426,12 +449,13 @@ export class EquipmentManager extends BaseManager {
   /** Asks the server to forge a piece of a suit; it checks the caps and the free slots. */
   RandomForgeEquipment(suitId: number): void {
     this.forgeSuit = suitId;
-    this.send(GameRPC.R_B_Player_RandomForgeEquipment, { suitID: suitId, free: this.isFree }, (reply) =>
-      this.onForge(reply as ForgeReply),
+    const free = this.isFree;
+    this.send(GameRPC.R_B_Player_RandomForgeEquipment, { suitID: suitId, free }, (reply) =>
+      this.onForge(reply as ForgeReply, free),
     );
   }
 
-  private onForge(reply: ForgeReply): void {
+  private onForge(reply: ForgeReply, free: boolean): void {
     if (reply.code !== CODE.OK) {
       // The free-forge flag stays for the next try.
       tellFailure(reply, (code) =>
@@ -441,6 +465,7 @@ export class EquipmentManager extends BaseManager {
     }
     // The flag goes before the refresh, so the redrawn board no longer shows the forge as free.
     this.isFree = false;
+    if (free) this.tutorialForges += 1;
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
     const suit = this.forgeSuit ?? this.nowSuits;
     const at = this.DisplayPosOf(suit, Number(reply.data?.pos));
