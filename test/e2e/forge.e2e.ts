@@ -8,11 +8,12 @@
  *     end; a second opening runs none; then the bag screen shows its captions, a tap on a bag cell opens
  *     the tips, and its forge button opens the board, whose close button shows the bag again;
  *   - a tutorial closed after its first free forge is offered again from its start at the next opening and,
- *     finished there, leaves the pieces and caps of one whole tutorial.
+ *     finished there, leaves the pieces and caps of one whole tutorial (the peer told once, at the end).
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
+import { forgetTutorialForges } from '../../tools/peer/equipment';
 import { signInToShelter, useOnline } from './online';
 import type { PhonePage } from './phone';
 import { READY_TIMEOUT } from './session';
@@ -142,7 +143,8 @@ function forgeOutcome(account: string): { pieces: unknown[]; caps: number } {
   return { pieces: structuredClone(p.suits['200'].equipmentBag), caps: Number(p.itemData['1']) };
 }
 
-/** What one uninterrupted tutorial left (the second test's run). */
+/** What one uninterrupted tutorial began with and left (the second test's run). */
+let tutorialStart: { suit: unknown; caps: number } | null = null;
 let wholeTutorial: { pieces: unknown[]; caps: number } | null = null;
 
 it(
@@ -174,6 +176,8 @@ it(
     const { page } = phone;
     const peer = online.peer;
     await tutorialToRun();
+    const first = online.peer.playerOf(lastConnection().account!);
+    tutorialStart = { suit: structuredClone(first.suits['200']), caps: Number(first.itemData['1']) };
     const from = peer.received.length;
     expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
     await phone.waitForForm(BOARD);
@@ -307,44 +311,45 @@ it(
   { timeout: 300_000 },
   async () => {
     expect(wholeTutorial, 'the whole tutorial of the test before').not.toBeNull();
-    const second = await signInToShelter(online, 'forge-again');
-    try {
-      const { page } = second;
-      const peer = online.peer;
-      const account = peer.openConnections.filter((c) => !!c.account).at(-1)!.account!;
-      // (the last page signed in is this one, so the patch goes to its account)
-      await patchRecord(page, ['adventureHistory', 'levelProgress'], 1);
-      const from = peer.received.length;
-      const own = (r: { conn: number }) => peer.connections.find((c) => c.id === r.conn)?.account === account;
+    const { page } = phone;
+    const peer = online.peer;
+    const account = lastConnection().account!;
+    // The test before left the bag screen up.
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIP_BAG_PANEL'));
+    // The record and the peer's count as the whole tutorial began: no tutorial done, its three free forges
+    // still to give.
+    await patchRecord(page, ['suits', '200'], structuredClone(tutorialStart!.suit));
+    await patchRecord(page, ['itemData', '1'], tutorialStart!.caps);
+    await tutorialToRun();
+    forgetTutorialForges(peer, account);
+    const from = peer.received.length;
 
-      // the first free forge, then the board is closed on the merge step
-      expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
-      await second.waitForForm(BOARD);
-      await forgeStep(second, 'GUIDE_FORGE');
-      await message(second, 'GUIDE_EQUIPMENT_UPGRADE');
-      await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
-      await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
-        timeout: READY_TIMEOUT,
-      });
+    // the first free forge, then the board is closed on the merge step
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await forgeStep(phone, 'GUIDE_FORGE');
+    await message(phone, 'GUIDE_EQUIPMENT_UPGRADE');
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
 
-      // the next opening offers it from its start; the forge already given passes, the rest is as ever
-      expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
-      await second.waitForForm(BOARD);
-      await message(second, 'GUIDE_EQUIPMENT_UPGRADE');
-      expect(await paused(page)).toBe(true);
-      await mergeStep(second);
-      await finishTutorial(second);
+    // the next opening offers it from its start; the forge already given passes, the rest is as ever
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await message(phone, 'GUIDE_EQUIPMENT_UPGRADE');
+    expect(await paused(page)).toBe(true);
+    await mergeStep(phone);
+    await finishTutorial(phone);
 
-      const mine = peer.received.slice(from).filter(own);
-      expect(mine.filter((r) => r.route === FORGE_ROUTE)).toHaveLength(3);
-      await peer.waitFor((r) => own(r) && r.route === GUIDE_ROUTE, from);
-      const notices = peer.received.slice(from).filter((r) => own(r) && r.route === GUIDE_ROUTE);
-      expect(notices.map((r) => r.body)).toEqual([{ msg: 'UI_Equipment' }]);
-      const forges = mine.filter((r) => r.route === FORGE_ROUTE);
-      expect(peer.received.indexOf(notices[0])).toBeGreaterThan(peer.received.indexOf(forges[2]));
-      expect(forgeOutcome(account)).toEqual(wholeTutorial);
-    } finally {
-      await second.page.close();
-    }
+    const since = peer.received.slice(from);
+    const forges = since.filter((r) => r.route === FORGE_ROUTE);
+    expect(forges.map((r) => r.body)).toEqual(Array(3).fill({ suitID: 200, free: true }));
+    await peer.waitFor((r) => r.route === GUIDE_ROUTE, from);
+    const notices = peer.received.slice(from).filter((r) => r.route === GUIDE_ROUTE);
+    expect(notices.map((r) => r.body)).toEqual([{ msg: 'UI_Equipment' }]);
+    expect(peer.received.indexOf(notices[0])).toBeGreaterThan(peer.received.indexOf(forges[2]));
+    expect(forgeOutcome(account)).toEqual(wholeTutorial);
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
   },
 );

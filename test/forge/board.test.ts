@@ -12,7 +12,7 @@ import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
 import { EquipemtAttrDataLoader } from '../../src/Game/DataLoader/EquipemtAttrDataLoader';
 import { EquipmentManager } from '../../src/Game/Manager/SystemManager/EquipmentManager';
-import { GuideManager } from '../../src/Game/Manager/SystemManager/GuideManager';
+import { GuideManager, GuideState } from '../../src/Game/Manager/SystemManager/GuideManager';
 import type { ManagerRoot } from '../../src/Game/Manager/BaseManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
 import { UI_EquipmentPanel } from '../../src/Game/UI/Equipment/UI_EquipmentPanel';
@@ -334,16 +334,24 @@ describe('the tutorial', () => {
     const started: unknown[] = [];
     EventDispatcher.on(EVENTS.GUIDE.GUIDE_START, (n: unknown) => started.push(n), s);
     const notify = vi.spyOn(s.play, 'RPCNotify');
-    await board(100, {}, 0, false);
+    const form = await board(100, {}, 0, false);
     expect(EquipmentManager.instance.nowSuits).toBe(200);
     expect(EquipmentManager.instance.nowWepoanSuits).toBe(200);
     expect(shown).toContain('GUIDE_PANEL');
     expect(started).toEqual(['UI_Equipment']);
+    // The protective tab re-runs the show routine while the tutorial is under way: it goes on as it is.
+    GuideManager.instance._guideName = 'UI_Equipment';
+    GuideManager.instance._guideState = GuideState.running;
+    EventHandler.emitEvents(form.btnType2!.getComponent(Button)!.clickEvents, null);
+    expect(started).toEqual(['UI_Equipment']);
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_FINISH, 'UI_WeaponUnlock');
     expect(notify).not.toHaveBeenCalled();
+    EquipmentManager.instance.tutorialForges = 2;
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_FINISH, 'UI_Equipment');
     expect(notify.mock.calls).toEqual([[GameRPC.N_B_Player_PlayGuide, { msg: 'UI_Equipment' }]]);
+    // Its free forges are all given: nothing counts on from the finished tutorial.
+    expect(EquipmentManager.instance.tutorialForges).toBe(0);
   });
 
   it('grants the free forges of a tutorial offered again only once in all; the waits for those already taken pass', async () => {

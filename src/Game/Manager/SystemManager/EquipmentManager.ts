@@ -420,6 +420,12 @@ export class EquipmentManager extends BaseManager {
     this.offerForges = 0;
   }
 
+  /** The forge tutorial ran to its end: its free forges are all given, and no offer of it counts on. */
+  TutorialFinished(): void {
+    this.offerForges = 0;
+    this.tutorialForges = 0;
+  }
+
   /**
    * The tutorial's free forge: the next forge is free until a forge is accepted. A free forge an earlier offer
    * of the tutorial already granted is not granted again: the tutorial's wait for it passes instead.

@@ -93,6 +93,12 @@ export class GuideManager extends BaseManager {
     return this._guideState === GuideState.running;
   }
 
+  /** Whether the guide of that name is under way (its script loading, or its steps running). */
+  IsUnderWay(name: string): boolean {
+    const state = this._guideState;
+    return this._guideName === name && (state === GuideState.running || state === GuideState.loading);
+  }
+
   // ---------- the three guide events ----------
 
   GuideStart(name: unknown): void {

@@ -292,10 +292,12 @@ export class UI_EquipmentPanel extends NormalUIForm {
   /**
    * Starts the board's tutorial, from its start, while the record does not mark it finished. The server is
    * told that it is finished when the player has been through it to its end, not before: a tutorial ended
-   * by closing the board is offered again at the next opening.
+   * by closing the board is offered again at the next opening. The tabs' re-run of the show routine leaves a
+   * tutorial under way as it is.
    */
   PlayGuide(): void {
-    if (GuideManager.instance.CheckGuideFinished(EQUIPMENT_GUIDE)) return;
+    const guide = GuideManager.instance;
+    if (guide.CheckGuideFinished(EQUIPMENT_GUIDE) || guide.IsUnderWay(EQUIPMENT_GUIDE)) return;
     const equipment = EquipmentManager.instance;
     equipment.nowSuits = GUIDE_SUIT;
     equipment.nowWepoanSuits = GUIDE_SUIT;
@@ -308,7 +310,9 @@ export class UI_EquipmentPanel extends NormalUIForm {
   /** The board's tutorial ran to its end: the server marks it finished. */
   OnGuideFinish(name: unknown): void {
     if (name !== EQUIPMENT_GUIDE) return;
-    EquipmentManager.instance.play?.RPCNotify(GameRPC.N_B_Player_PlayGuide, { msg: EQUIPMENT_GUIDE });
+    const equipment = EquipmentManager.instance;
+    equipment.TutorialFinished();
+    equipment.play?.RPCNotify(GameRPC.N_B_Player_PlayGuide, { msg: EQUIPMENT_GUIDE });
   }
 
   GuideUpradeOpen(): void {
