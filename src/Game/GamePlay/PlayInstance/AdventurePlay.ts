@@ -418,9 +418,10 @@ export class AdventurePlay extends BaseCombatPlay {
     AtkPauseManager.instance.OnPlayExit();
   }
 
+  /** Hides the run's forms; one the run never showed (never made) is passed over. */
   override CleanUI(): void {
     const ui = UIManager.instance;
-    for (const name of CLEAN_FORMS) ui?.hide(UI_NAME[name].name);
+    for (const name of CLEAN_FORMS) if (ui?.get(UI_NAME[name].name)) ui.hide(UI_NAME[name].name);
   }
 
   // ---------- frames ----------
