@@ -353,3 +353,35 @@ it(
     await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
   },
 );
+
+it(
+  'a forge the peer never answers shows the network box with the retry text, the mask down; its button goes back to the entry scene',
+  { timeout: 120_000 },
+  async () => {
+    const { page } = phone;
+    const peer = online.peer;
+    // No tutorial this time: the forge button is the player's own.
+    await patchRecord(page, ['guideData'], { UI_Equipment: true });
+    peer.when(FORGE_ROUTE, { withhold: true });
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    const n = peer.received.length;
+    await phone.tap(`${BOARD}/Bg/Btn_Forge`);
+    await peer.waitFor((r) => r.route === FORGE_ROUTE, n);
+    // (The 10 s are the game clock's: the door's own test times them.)
+    const SYS = 'UIRoot/Top/UI_SysBox';
+    expect(await shown(page, SYS)).toBe(false);
+    await phone.waitForForm(SYS, 30_000);
+    expect(await phone.text(`${SYS}/nodeContainer/labelDesc`)).toBe('網路請求失敗，請保證網路暢通並重試。');
+    // Only the cancel button, and no other message with it.
+    expect(await shown(page, `${SYS}/nodeContainer/nodeBtnBox/btnSure`)).toBe(false);
+    expect(await shown(page, 'UIRoot/Top/UI_Toast/BoxToast')).toBe(false);
+    expect(await shown(page, 'UIRoot/Top/UI_ClickMask')).toBe(false);
+    await phone.settleDrawing();
+    await saveShot(page, 'forge-timeout-box');
+    await phone.tap(`${SYS}/nodeContainer/nodeBtnBox/btnCancel`);
+    await page.waitForFunction(() => document.body.dataset.scene === 'EntryScene', null, {
+      timeout: READY_TIMEOUT,
+    });
+  },
+);

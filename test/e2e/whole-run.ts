@@ -30,6 +30,8 @@ import { SHOTS_DIR, saveShot } from './shots';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { table } from '../../tools/peer/tables';
+import { suitPieces } from '../../tools/peer/equipment';
+import type { PlayerRecord } from '../../tools/peer/playerRecord';
 
 /** Hook calls a run must not make: each changes the game instead of reading it. */
 export const FORBIDDEN_HOOK_CALLS = [
@@ -548,3 +550,28 @@ export function watchStartUp(): void {
   };
   requestAnimationFrame(look);
 }
+
+/** The first armour suit, whose pieces the offline hero wears at level 1. */
+const FIRST_ARMOUR_SUIT = 100;
+
+/**
+ * The player has forged the first armour suit's pieces (the forge tutorial's free forges) and wears them at
+ * level 1, so he comes to the stage with the offline hero's gear and plays the same run.
+ */
+export function wearFirstArmour(record: PlayerRecord): void {
+  const pieces = suitPieces(FIRST_ARMOUR_SUIT);
+  const bag = record.suits[String(FIRST_ARMOUR_SUIT)].equipmentBag as unknown[];
+  pieces.forEach((id, i) => {
+    bag[i] = { id, level: 1 };
+    record.equipment[String(table('EquipmentData')[String(id)].Tpye)] = id;
+  });
+}
+
+export const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
+
+/** The weapon-unlock tutorial as a player follows it: the bag button, the new weapon's cell, the equip button. */
+export const WEAPON_UNLOCK_STEPS = [
+  'UIRoot/Normal/UI_MainMenu/nodeMenu/EQUIP_BAG_PANEL',
+  `${BAG}/nodeMain/nodeBag/equipScroll/view/icons/*/itemNode/0/icon`,
+  `${BAG}/subEquipTips/btnEquip`,
+];

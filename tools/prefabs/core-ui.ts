@@ -33,61 +33,65 @@ function button(name: string, x: number, colour: string, labelName: string, key:
   };
 }
 
-function box(form: 'UI_MsgBox' | 'UI_SysBox'): Doc {
+/** The full-screen root of a pop-up: the layer's dimming mask below it covers the whole screen. */
+function popRoot(form: string, children: Doc[]): Doc {
   return {
     type: 'prefab',
     root: {
       name: form,
       size: [750, 1334],
-      // Full screen on every phone, so the layer's dimming mask below the box covers the whole screen.
       components: [
         { type: 'Widget', isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
         { type: 'BlockInputEvents' },
         { type: form },
       ],
+      children,
+    },
+  };
+}
+
+function box(form: 'UI_MsgBox' | 'UI_SysBox'): Doc {
+  return popRoot(form, [
+    {
+      name: 'nodeContainer',
+      size: [600, 420],
+      color: '#2b2f3a',
+      components: [sprite('roundrect')],
       children: [
         {
-          name: 'nodeContainer',
-          size: [600, 420],
-          color: '#2b2f3a',
+          name: 'sprTitle',
+          position: [0, 160],
+          size: [560, 70],
+          color: '#c8702a',
           components: [sprite('roundrect')],
           children: [
             {
-              name: 'sprTitle',
-              position: [0, 160],
-              size: [560, 70],
-              color: '#c8702a',
-              components: [sprite('roundrect')],
-              children: [
-                {
-                  name: 'labelTitle',
-                  size: [540, 60],
-                  color: '#ffffff',
-                  components: [label('Label', '', 36)],
-                },
-              ],
+              name: 'labelTitle',
+              size: [540, 60],
+              color: '#ffffff',
+              components: [label('Label', '', 36)],
             },
-            {
-              name: 'labelDesc',
-              position: [0, 30],
-              size: [540, 170],
-              color: '#e8e2d0',
-              components: [label('ULabel', '', 30, { overflow: 3 })],
-            },
-            {
-              name: 'nodeBtnBox',
-              position: [0, -140],
-              size: [560, 90],
-              children: [
-                button('btnCancel', -140, '#6b6f78', 'labelCance', 'UI_COMMON_CANCE'),
-                button('btnSure', 140, '#3f9b4f', 'labelSure', 'UI_COMMON_SURE'),
-              ],
-            },
+          ],
+        },
+        {
+          name: 'labelDesc',
+          position: [0, 30],
+          size: [540, 170],
+          color: '#e8e2d0',
+          components: [label('ULabel', '', 30, { overflow: 3 })],
+        },
+        {
+          name: 'nodeBtnBox',
+          position: [0, -140],
+          size: [560, 90],
+          children: [
+            button('btnCancel', -140, '#6b6f78', 'labelCance', 'UI_COMMON_CANCE'),
+            button('btnSure', 140, '#3f9b4f', 'labelSure', 'UI_COMMON_SURE'),
           ],
         },
       ],
     },
-  };
+  ]);
 }
 
 /** An icon of the icon set, drawn white and tinted by its node. */
@@ -108,23 +112,6 @@ function iconButton(
     color: colour,
     components: [sprite('circle'), { type: 'UButton', transition: 3, zoomScale: 0.92 }],
     children: [{ name: iconName, size: [72, 72], color: '#ffffff', components: [icon(frame)] }],
-  };
-}
-
-/** The full-screen root of a pop-up: the layer's dimming mask below it covers the whole screen. */
-function popRoot(form: string, children: Doc[]): Doc {
-  return {
-    type: 'prefab',
-    root: {
-      name: form,
-      size: [750, 1334],
-      components: [
-        { type: 'Widget', isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-        { type: 'BlockInputEvents' },
-        { type: form },
-      ],
-      children,
-    },
   };
 }
 
