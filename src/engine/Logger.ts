@@ -41,9 +41,20 @@ function show(v: unknown): string {
   return String(v);
 }
 
-function safeJson(v: unknown): string {
+function plainJson(v: unknown): string {
   try {
     return JSON.stringify(v) ?? String(v);
+  } catch {
+    return '[unserialisable]';
+  }
+}
+
+/** How a value given for "%j", or an object given as an argument, reads in a line. */
+let objectText: (v: unknown) => string = plainJson;
+
+function safeJson(v: unknown): string {
+  try {
+    return objectText(v);
   } catch {
     return '[unserialisable]';
   }
@@ -119,6 +130,13 @@ export const logging = {
   /** The levels of the build: every one in a development build, from `RELEASE_LOG_LEVEL` up in a shipped one. */
   useBuildLevels(development: boolean): void {
     threshold = development ? LogLevel.DEBUG : RELEASE_LOG_LEVEL;
+  },
+  /**
+   * How objects (and "%j" values) read in log lines; the game hands down its redaction of credentials at
+   * start-up. Without one they read as their JSON text.
+   */
+  setObjectText(format: ((v: unknown) => string) | null): void {
+    objectText = format ?? plainJson;
   },
   lineSink(out: (line: string) => void): LogSink {
     return new ConsoleLikeSink(out);

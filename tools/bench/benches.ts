@@ -11,9 +11,14 @@ import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
 import { heavyLevel } from './heavy-level';
 
+export interface BenchOptions {
+  /** Set-up, checks and a few units of work only: what the tests run; its figures mean little. */
+  quick: boolean;
+}
+
 export interface Bench {
   name: string;
-  run(): Promise<string> | string;
+  run(opts: BenchOptions): Promise<string> | string;
 }
 
 export const benches: Bench[] = [
