@@ -161,6 +161,7 @@ export class PagePilot {
         gate: g.gate(),
         healer: g.healer(),
         hazards: g.hazards(),
+        walls: g.walls(),
         offer: g.offers(),
         areas: g.areas(),
         shown: paths.map((p) => t.shown(p)),

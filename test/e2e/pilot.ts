@@ -27,6 +27,7 @@ export function pageIO(page: Page): PilotIO {
           gate: g.gate(),
           healer: g.healer(),
           hazards: g.hazards(),
+          walls: g.walls(),
           offer: g.offers(),
           areas: g.areas(),
           shown: ps.map((p) => window.__testHook.find(p)?.activeInHierarchy === true),

@@ -22,8 +22,10 @@ import type {
   HazardState,
   PlayState,
   Point,
+  WallState,
 } from '../../src/Game/TestHook/GameTestHook';
 import { SURVIVAL_FIRST, type CardChoice } from './card-choice';
+import { CELL, NavGrid, edgeOf, harmAt as groundHarmAt, type Ways } from './pilot-plan';
 
 /** What the pilot reads of the game in one tick. */
 export interface PilotView {
@@ -43,6 +45,11 @@ export interface PilotView {
   bosses?: number[];
   /** The enemy whose thrown rock is to be struck back, while there is one (read by a pilot that bats it). */
   thrower?: ThrowerState | null;
+  /**
+   * The room's walls, grooves and standing map objects (read by a pilot that dodges: with them he plans
+   * where to stand and his way there over the room's ground).
+   */
+  walls?: WallState[];
 }
 
 /** An enemy that throws a rock at the hero and is hurt only once its own rock, struck back, knocks it down. */
@@ -114,6 +121,9 @@ export const RUN_TAPS: readonly TapRule[] = [
   { form: `${NORMAL}/UI_GameOver`, controls: ['BtnGameOver'] },
 ];
 
+/** The full fever gauge's button on the run's heads-up display. */
+const FEVER_TAP: TapRule = { form: 'UIRoot/GamePlay/UI_AdventurePlay', controls: ['UI_Fever/btnFever'] };
+
 export interface PilotOptions {
   /** The event areas the pilot walks into, by the area row's name (the shelter's stage select by default). */
   areas?: string[];
@@ -148,6 +158,8 @@ export interface PilotOptions {
   focusBoss?: boolean;
   /** Against a rock thrower (the view's `thrower`), the rock is struck back (off by default). */
   batRock?: BatRockOptions;
+  /** The fever button is tapped whenever the full gauge shows it (off by default). */
+  fever?: boolean;
 }
 
 /**
@@ -334,6 +346,42 @@ const ROCK_LOW_MARGIN = 150;
 const SWEEP_CLEAR = 420;
 /** With its rock out and not coming at him, the hero fights the adds this near him. */
 const ADDS_NEAR = 300;
+/**
+ * Over the room's ground (a pilot that dodges, with the walls in view): he stands to fight this share of his
+ * reach from an enemy's edge; what a unit of harm where he would stand weighs against a unit of walk; what
+ * being short of reach costs per unit and at all; a place that stays within this much of the best one is
+ * kept; harm below this where he stands he lets be.
+ */
+const STAND_SHARE = 0.7;
+const STAND_HARM = 4;
+const SHORT_WEIGHT = 3;
+const SHORT_COST = 60;
+const KEEP_SLACK = 25;
+const HARM_FLOOR = 1;
+/**
+ * A mark's spike stands as a block of this size; a place that the marks' spikes will shut into a room of
+ * fewer cells than this is a cage, costing up to this much to stand in.
+ */
+const MARK_BLOCK = { halfWidth: 47, halfHeight: 47 };
+const CAGE_CELLS = 120;
+const CAGE_COST = 600;
+/**
+ * Where spikes rise or a boss fights him, a place fewer cells than this from a wall or spike costs up to this
+ * much to stand in.
+ */
+const OPEN_CELLS = 5;
+const OPEN_COST = 60;
+/** Without a swing at an enemy, being short of them counts once more for every this many ticks. */
+const BOLDER_TICKS = 300;
+/** Within this of his place's middle he stands. */
+const CELL_CENTRED = 8;
+/** How far along his way he looks for the point he steers at, in cells. */
+const LOOKAHEAD_CELLS = 4;
+/** Held on his way (coming no more than this near in that many ticks), he keeps off the place ahead a while. */
+const WAY_HELD = 4;
+const WAY_HELD_TICKS = 30;
+const AVOID_TICKS = 90;
+const AVOID_COST = 300;
 
 export class Autopilot {
   /** Ticks run. */
@@ -401,12 +449,35 @@ export class Autopilot {
   private readonly bossBlocked = new Map<number, number>();
   /** The marks of strikes seen, by where they were, each kept until a tick. */
   private readonly zones = new Map<string, { h: HazardState; line: Segment | null; until: number }>();
+  /** This tick's ground (for a dodging pilot whose view shows the room's walls), and what it holds. */
+  private ground: {
+    grid: NavGrid;
+    hero: Point;
+    harm: Float64Array;
+    walk: Float64Array;
+    /** The ways of the last search for a place, this tick. */
+    ways: Ways | null;
+    /** What standing in each place costs for the cage the marks' spikes will shut about it (none without marks). */
+    cage: Float64Array | null;
+    hazards: HazardState[];
+  } | null = null;
+  /** The place he is making for over the ground, and where he stood when his way last brought him nearer. */
+  private standAt = -1;
+  private wayAnchor: { x: number; y: number; tick: number } | null = null;
+  private lastWayTick = -2;
+  /** The last tick he swung at an enemy over the ground, or saw none to fight. */
+  private swungAt = -1;
+  /** Places of the ground he keeps off until a tick, having been held there. */
+  private readonly avoid = new Map<number, number>();
+  /** The marks of strikes seen, kept in mind until their spikes rise or a while has passed. */
+  private readonly groundMarks = new Map<string, { h: HazardState; until: number }>();
 
   constructor(opts: PilotOptions = {}) {
     const run = RUN_TAPS.map((r) =>
       r.form === DEATH_SCREEN && opts.revive === false ? { ...r, controls: ['btnGameSet'] } : r,
     );
-    this.taps = [...(opts.taps ?? []), ...run];
+    const fever = opts.fever ? [FEVER_TAP] : [];
+    this.taps = [...(opts.taps ?? []), ...run, ...fever];
     this.watched = this.taps.flatMap((r) => [r.form, ...r.controls.map((c) => `${r.form}/${c}`)]);
     this.areaNames = opts.areas ?? ['EnterLevelArea'];
     this.tapPause = opts.tapPause ?? 20;
@@ -444,7 +515,27 @@ export class Autopilot {
       return { kind: 'idle' };
     }
     const hero = play.hero;
-    if (play.kind === 'Adventure') {
+    this.ground =
+      play.kind === 'Adventure' &&
+      this.dodge &&
+      !(this.batRock && view.thrower) &&
+      (view.walls?.length ?? 0) > 0
+        ? this.readGround(hero, view)
+        : null;
+    if (this.ground) {
+      if (view.enemies.length === 0) this.swungAt = this.ticks;
+      const bosses = this.focusBoss ? view.enemies.filter((e) => view.bosses?.includes(e.id)) : [];
+      if (view.enemies.length > 0)
+        return this.standAndFight(io, hero, bosses.length > 0 ? bosses : view.enemies, bosses.length > 0);
+      if (view.gate?.open) {
+        await this.toGate(io, hero, view.gate);
+        return { kind: 'gate' };
+      }
+      if (view.healer) {
+        await this.walkTo(io, hero, view.healer);
+        return { kind: 'healer' };
+      }
+    } else if (play.kind === 'Adventure') {
       const boss =
         this.dodge && this.focusBoss ? view.enemies.find((e) => view.bosses?.includes(e.id)) : undefined;
       if (boss && !(this.batRock && view.thrower)) return this.bossFight(io, hero, boss, view);
@@ -941,6 +1032,178 @@ export class Autopilot {
   }
 
   /**
+   * The room's ground this tick: the grid of its walls and what each place costs to stand at and to walk
+   * through (the hazards in view with the marks seen a moment ago, the enemies' touch, the places he was held
+   * at, cages and walls to be pinned against); the ways there are searched as a place is chosen.
+   */
+  private readGround(hero: Point, view: PilotView): NonNullable<Autopilot['ground']> {
+    const hazards = this.rememberMarks(view.hazards ?? []);
+    const grid = NavGrid.of(view.walls ?? []);
+    const { stand, walk } = grid.harm(hazards, view.enemies);
+    for (const [cell, until] of this.avoid) {
+      if (until <= this.ticks) this.avoid.delete(cell);
+      else if (cell < walk.length) {
+        stand[cell] += AVOID_COST;
+        walk[cell] += AVOID_COST;
+      }
+    }
+    // The marks' spikes will stand as walls: a place they will shut in is a cage. Where spikes rise or a
+    // boss fights him, he keeps to the open, away from walls that spikes or the boss would pin him against.
+    const marks = hazards.filter((h) => h.kind === 'zone');
+    if (this.groundMarks.size > 0 || view.enemies.some((e) => e.boss || view.bosses?.includes(e.id))) {
+      const open = grid.clearance;
+      for (let i = 0; i < stand.length; i++)
+        if (open[i] < OPEN_CELLS) stand[i] += (OPEN_COST * (OPEN_CELLS - open[i])) / OPEN_CELLS;
+    }
+    let cage: Float64Array | null = null;
+    if (marks.length > 0) {
+      const rooms = grid.roomsWith(marks.map((m) => ({ x: m.x, y: m.y, ...MARK_BLOCK })));
+      cage = new Float64Array(stand.length);
+      for (let i = 0; i < stand.length; i++)
+        if (!grid.blocked[i] && rooms[i] < CAGE_CELLS) {
+          cage[i] = (CAGE_COST * (CAGE_CELLS - rooms[i])) / CAGE_CELLS;
+          stand[i] += cage[i];
+        }
+    }
+    return { grid, hero, harm: stand, walk, cage, hazards, ways: null };
+  }
+
+  /** The hazards in view and the marks of strikes seen in the last ticks whose spikes have not risen. */
+  private rememberMarks(hazards: readonly HazardState[]): HazardState[] {
+    for (const h of hazards)
+      if (h.kind === 'zone') this.groundMarks.set(placeKey(h), { h, until: this.ticks + ZONE_MEMORY_TICKS });
+    const spikes = hazards.filter((h) => h.kind === 'spike');
+    const seen = new Set(hazards);
+    const out = [...hazards];
+    for (const [key, m] of this.groundMarks) {
+      const risen = spikes.some((s) => Math.hypot(s.x - m.h.x, s.y - m.h.y) < SPIKE_ON_MARK);
+      if (m.until < this.ticks || risen) this.groundMarks.delete(key);
+      else if (!seen.has(m.h)) out.push(m.h);
+    }
+    return out;
+  }
+
+  /**
+   * The place of the ground that is cheapest to reach and stand at, by the walk there, the harm there and
+   * what `short` adds for it (given the place's middle); the place he is making for is kept while it stays
+   * near the best. Leaves the ways searched in the ground.
+   */
+  private bestPlace(short: (x: number, y: number) => number): number {
+    const g = this.ground!;
+    const { grid, harm } = g;
+    const { minX, minY, cols } = grid;
+    const stand = (cell: number) => {
+      const c = cell % cols;
+      const r = (cell - c) / cols;
+      return harm[cell] * STAND_HARM + short(minX + (c + 0.5) * CELL, minY + (r + 0.5) * CELL);
+    };
+    const { ways, best } = grid.bestWay(g.hero, g.walk, stand, this.standAt, KEEP_SLACK);
+    g.ways = ways;
+    this.standAt = best;
+    return best;
+  }
+
+  /**
+   * Fights over the room's ground: where he stands nothing about to hurt him and an enemy in reach, he lets
+   * go and swings (stepping out of an enemy's contact now and then, as a spell of fighting ends); else he
+   * walks to the place from which he fights best, the cheapest to reach within his reach of an enemy's edge
+   * and out of harm's way.
+   */
+  private async standAndFight(
+    io: PilotIO,
+    hero: PlayState['hero'] & object,
+    targets: EnemyState[],
+    boss: boolean,
+  ): Promise<PilotMove> {
+    const g = this.ground!;
+    const reach = heroReach(hero) ?? this.reach;
+    const stand = boss ? Math.min(reach * BOSS_STAND, reach - BOSS_STAND_SLACK) : reach * STAND_SHARE;
+    const tx = targets.map((t) => t.x);
+    const ty = targets.map((t) => t.y);
+    const beyond = targets.map((t) => bodyBeyond(t));
+    const edge = (x: number, y: number) => {
+      let e = Infinity;
+      for (let i = 0; i < tx.length; i++) e = Math.min(e, Math.hypot(tx[i] - x, ty[i] - y) - beyond[i]);
+      return e;
+    };
+    let nearest = targets[0];
+    for (const t of targets) if (edgeOf(hero, t) < edgeOf(hero, nearest)) nearest = t;
+    // What hurts where he stands, and a cage the marks' spikes are about to shut about him.
+    const at = g.grid.cellOf(hero);
+    const here = groundHarmAt(hero, g.hazards, []) + (g.cage && at >= 0 ? g.cage[at] : 0);
+    const near = edgeOf(hero, nearest);
+    if (here < HARM_FLOOR && near < reach * 0.9 && this.ticks >= this.stepOutUntil) {
+      const enemies = this.lastView!.enemies;
+      const contact = groundHarmAt(hero, [], enemies) >= HARM_FLOOR;
+      if (!contact || this.ticks < this.fightUntil) {
+        this.route = null;
+        this.wayAnchor = null;
+        this.swungAt = this.ticks;
+        await this.release(io);
+        return { kind: 'fight', enemy: nearest.id };
+      }
+      this.stepOutUntil = this.ticks + STEP_OUT_TICKS;
+      this.fightUntil = this.stepOutUntil + FIGHT_TICKS;
+    }
+    // Kept from the enemies for long, he weighs being short of them more and more against the harm on
+    // the way, as a player grows bolder when the fight does not come to him.
+    const bolder = 1 + (this.ticks - this.swungAt) / BOLDER_TICKS;
+    const best = this.bestPlace((x, y) => {
+      const e = edge(x, y);
+      return e > stand ? ((e - stand) * SHORT_WEIGHT + SHORT_COST) * bolder : 0;
+    });
+    await this.walkWay(io, hero, best);
+    const kind = here >= HARM_FLOOR ? 'dodge' : this.ticks < this.stepOutUntil ? 'step-out' : 'close-in';
+    return kind === 'dodge' ? { kind } : { kind, enemy: nearest.id };
+  }
+
+  /**
+   * Walks the ground's way to a place: steers at the farthest of its next places that he goes to in a
+   * straight line; at the place itself he stands. Held on the way, he keeps off the place ahead a while.
+   */
+  private async walkWay(io: PilotIO, hero: Point, cell: number): Promise<void> {
+    const g = this.ground!;
+    const way = g.ways?.pathTo(cell) ?? [];
+    this.route = null;
+    if (way.length === 0) {
+      const at = g.grid.pointOf(cell);
+      const off = Math.hypot(at.x - hero.x, at.y - hero.y);
+      this.wayAnchor = null;
+      await this.steer(io, off > CELL_CENTRED ? keysFor(at.x - hero.x, at.y - hero.y) : new Set());
+      return;
+    }
+    // The farthest of the next places reached in a straight line through nothing worse than the way's own;
+    // the keys steer in eight directions, so the line he will walk is checked too.
+    let aim = g.grid.pointOf(way[0]);
+    let worst = g.walk[way[0]];
+    const worstUpTo = way.slice(0, LOOKAHEAD_CELLS).map((c) => (worst = Math.max(worst, g.walk[c])));
+    for (let i = Math.min(way.length, LOOKAHEAD_CELLS) - 1; i > 0; i--) {
+      const p = g.grid.pointOf(way[i]);
+      const most = worstUpTo[i] + HARM_FLOOR;
+      if (!g.grid.clear(hero, p, g.walk, most)) continue;
+      const [kx, ky] = keyDirection(keysFor(p.x - hero.x, p.y - hero.y));
+      const d = Math.hypot(p.x - hero.x, p.y - hero.y);
+      if (!g.grid.clear(hero, { x: hero.x + kx * d, y: hero.y + ky * d }, g.walk, most)) continue;
+      aim = p;
+      break;
+    }
+    const a = this.wayAnchor;
+    if (!a || this.ticks - this.lastWayTick > 1 || Math.hypot(hero.x - a.x, hero.y - a.y) > WAY_HELD)
+      this.wayAnchor = { x: hero.x, y: hero.y, tick: this.ticks };
+    else if (this.ticks - a.tick >= WAY_HELD_TICKS) {
+      // Held: the place ahead is shunned a while, and the stick is let go for a tick (a key pressed while
+      // the screen took no steering moves nothing until it is pressed again).
+      this.avoid.set(way[0], this.ticks + AVOID_TICKS);
+      this.wayAnchor = null;
+      this.lastWayTick = this.ticks;
+      await this.release(io);
+      return;
+    }
+    this.lastWayTick = this.ticks;
+    await this.steer(io, keysFor(aim.x - hero.x, aim.y - hero.y));
+  }
+
+  /**
    * Walks into the open gate. The gate answers a hero stepping onto it: one who already stood on it when it
    * opened steps back off and walks in again.
    */
@@ -966,6 +1229,16 @@ export class Autopilot {
   private async walkTo(io: PilotIO, hero: Point, to: Point): Promise<void> {
     if (Math.hypot(to.x - hero.x, to.y - hero.y) < WAYPOINT_REACHED) {
       await this.release(io);
+      return;
+    }
+    if (this.ground) {
+      const g = this.ground;
+      const best = this.bestPlace((x, y) => Math.hypot(x - to.x, y - to.y) * SHORT_WEIGHT);
+      // On the place nearest the point, the last stretch is walked straight at it.
+      if (best === g.ways?.from) {
+        this.route = null;
+        await this.steer(io, keysFor(to.x - hero.x, to.y - hero.y));
+      } else await this.walkWay(io, hero, best);
       return;
     }
     // Held against something the map's path does not know (a wall that can be broken, a crowd): a step

@@ -154,6 +154,7 @@ export function headlessIO(hook: GameTestHook): PilotIO {
       gate: hook.gate(),
       healer: hook.healer(),
       hazards: hook.hazards(),
+      walls: hook.walls(),
       offer: hook.offers(),
       areas: hook.areas(),
       shown: paths.map((p) => shown(p) !== null),

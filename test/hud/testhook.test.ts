@@ -1,11 +1,13 @@
 /** The game's part of the test hook, headless: forms, events and their journal, the play, the run's readers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, Vec3, random } from '../../src/engine/index';
+import { BoxCollider, Node, Vec2, Vec3, random } from '../../src/engine/index';
+import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
+import { EntityState } from '../../src/common/EntityType';
 import { CCBasePlay } from '../../src/Game/GamePlay/CCBasePlay';
 import { AdventurePlay } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
-import type { PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
+import { BasePlay, type PlayEntity } from '../../src/Game/GamePlay/PlayInstance/BasePlay';
 import { BaseEffect } from '../../src/Game/GamePlay/Effect/BaseEffect';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
@@ -41,6 +43,16 @@ afterEach(() => {
 function entity(name: string, fields: Record<string, unknown> = {}): PlayEntity & Record<string, unknown> {
   const node = new Node(name);
   return { node, init() {}, returnToPool() {}, ...fields };
+}
+
+/** A map object of a shipped row with an attack box of w × h (the barricade's 5 above its middle). */
+function block(row: number, w: number, h: number): PlayEntity & Record<string, unknown> {
+  const e = entity(`MapObject-${row}`, { data: MapObjectDataLoader.GetAllData().get(row) });
+  const box = new Node('attackbox');
+  box.addComponent(BoxCollider).setSize(w, h);
+  if (row === 200010) box.getComponent(BoxCollider)!.offset = new Vec2(0, 5);
+  e.node.addChild(box);
+  return e;
 }
 
 /** A run's play, current on a stand-in scene root. */
@@ -151,10 +163,35 @@ describe('game test hook', () => {
     play.AddEnemy(a, { x: 100, y: 50 });
     play.AddEnemy(dead, { x: 0, y: 0 });
     play.AddEnemy(boss, { x: -20, y: 400 });
+    // The boss's touch hurts from its attack box, below its root as an enemy prefab holds it; not while it
+    // is knocked down.
+    const refer = new Node('referNode1');
+    const inner = new Node('referNode2');
+    inner.setPosition(0, 30);
+    const attack = new Node('attackbox');
+    const box = attack.addComponent(BoxCollider);
+    box.setSize(120, 80);
+    box.offset = new Vec2(10, 0);
+    inner.addChild(attack);
+    refer.addChild(inner);
+    boss.node.addChild(refer);
+    let state = EntityState.Move;
+    Object.assign(boss, { GetCurrentState: () => state });
     expect(hook.enemies()).toEqual([
-      { id: 1, kind: 101, x: 100, y: 50, hp: 40, radius: null, boss: false },
-      { id: 3, kind: 36, x: -20, y: 400, hp: 900, radius: null, boss: true },
+      { id: 1, kind: 101, x: 100, y: 50, hp: 40, radius: null, boss: false, attack: null },
+      {
+        id: 3,
+        kind: 36,
+        x: -20,
+        y: 400,
+        hp: 900,
+        radius: null,
+        boss: true,
+        attack: { x: -10, y: 430, halfWidth: 60, halfHeight: 40 },
+      },
     ]);
+    state = EntityState.Fallback;
+    expect(hook.enemies()[1].attack).toBeNull();
     const gate = entity('Gate_Exit', { data: { id: EXIT_GATE_ROW } });
     play.addMapObject(gate, { x: 0, y: 900 });
     expect(hook.gate()).toEqual({ x: 0, y: 900, open: false });
@@ -173,8 +210,13 @@ describe('game test hook', () => {
     const play = adventure();
     play.addMapObject(entity('TacticalMine', { data: { id: 200017 } }), { x: 10, y: 20 });
     play.addMapObject(entity('GasTank', { data: { id: 200009 } }), { x: -30, y: 0 });
-    play.addMapObject(entity('StoneEdge2', { data: { id: 200022 } }), { x: 0, y: 300 });
-    play.addMapObject(entity('Tyre1', { data: { id: 200001 } }), { x: 0, y: 500 });
+    // Blocks that hurt at a touch, by their rows' touch triggers: from their attack boxes while those are on.
+    play.addMapObject(block(200022, 104, 104), { x: 0, y: 300 });
+    play.addMapObject(block(200010, 180, 70), { x: 200, y: -50 });
+    const pile = block(200014, 86, 112);
+    play.addMapObject(pile, { x: -200, y: 0 });
+    pile.node.getChildByName('attackbox')!.getComponent(BoxCollider)!.enabled = false;
+    play.addMapObject(block(200001, 100, 100), { x: 0, y: 500 });
     const mark = new Node('AttackWarning');
     mark.addComponent(BaseEffect).effectData = { name: 'AttackWarning' } as BaseEffect['effectData'];
     play.AddEffect(mark, { x: 80, y: -90 });
@@ -184,11 +226,42 @@ describe('game test hook', () => {
     expect(hook.hazards()).toEqual([
       { x: 10, y: 20, radius: 160, kind: 'mine', touch: 100 },
       { x: -30, y: 0, radius: 200, kind: 'mine', touch: 0 },
-      { x: 0, y: 300, radius: 52, kind: 'spike' },
+      { x: 0, y: 300, radius: 52, kind: 'spike', box: { halfWidth: 52, halfHeight: 52 } },
+      { x: 200, y: -45, radius: 90, kind: 'spike', box: { halfWidth: 90, halfHeight: 35 } },
       { x: 80, y: -90, radius: 55, kind: 'zone' },
     ]);
     mark.active = false;
-    expect(hook.hazards().map((h) => h.kind)).toEqual(['mine', 'mine', 'spike']);
+    expect(hook.hazards().map((h) => h.kind)).toEqual(['mine', 'mine', 'spike', 'spike']);
+  });
+
+  it('lists the boxes of the walls, grooves and objects once each, from their collider centres', () => {
+    const hook = installed!.hook;
+    expect(hook.walls()).toEqual([]);
+    adventure();
+    const box = (x: number, y: number, width: number, height: number, at?: { x: number; y: number }) => {
+      const e = entity('MapObject', { width, height, ...(at ? { colliderPosition: at } : {}) });
+      e.node.setPosition(x, y);
+      return e;
+    };
+    const wall = box(0, 0, 200, 50, { x: 0, y: 10 });
+    const border = box(-350, 0, 50, 2300);
+    const groove = box(100, 300, 80, 40);
+    const object = box(-50, 200, 60, 70);
+    const gone = box(0, 900, 10, 10);
+    gone.node.active = false;
+    const lists = {
+      staticWalls: [wall, border, gone],
+      borderStaticWalls: [border],
+      deepGrooves: [groove],
+      dynamicObjs: [object],
+    };
+    vi.spyOn(BasePlay, 'mapLists').mockReturnValue(lists as unknown as ReturnType<typeof BasePlay.mapLists>);
+    expect(hook.walls()).toEqual([
+      { x: 0, y: 10, halfWidth: 100, halfHeight: 25, kind: 'wall' },
+      { x: -350, y: 0, halfWidth: 25, halfHeight: 1150, kind: 'wall' },
+      { x: 100, y: 300, halfWidth: 40, halfHeight: 20, kind: 'groove' },
+      { x: -50, y: 200, halfWidth: 30, halfHeight: 35, kind: 'object' },
+    ]);
   });
 
   it('reads the event areas and paths through the battle map and the path-finding', () => {

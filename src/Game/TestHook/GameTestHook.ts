@@ -7,12 +7,12 @@
  * The readers go through the plays' and managers' public queries only, so they answer what the game
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
  * data, and every point is in the play's entity layer, where the hero, the enemies, the gate, the event
- * areas and the paths all are. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
+ * areas, the walls and the paths all are. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
  */
-import { CircleCollider, Logger, random, wallNow, type Node } from '../../engine/index';
+import { BoxCollider, CircleCollider, Logger, random, wallNow, type Node } from '../../engine/index';
 import { BaseWisp } from '../GamePlay/Entity/BaseWisp';
 import { BaseEffect } from '../GamePlay/Effect/BaseEffect';
-import { CrashType } from '../../common/EntityType';
+import { CrashType, EntityState } from '../../common/EntityType';
 import { BUTTON_QUIET_MS, UButton } from '../../Core/Component/UButton';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../Core/Event/EVENTS';
@@ -27,6 +27,7 @@ import { ShelterPlay } from '../GamePlay/PlayInstance/ShelterPlay';
 import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
 import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
+import type { MapObjectData } from '../DataLoader/MapObjectDataLoader';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../UI/UIConfig';
 import { UI_SelectMagaine } from '../UI/UI_SelectMagazine/UI_SelectMagaine';
@@ -52,9 +53,8 @@ const BLASTING_OBJECTS: ReadonlyMap<number, { touch: number; blast: number }> = 
 /** The mark an enemy's skill lays where its strike will land, and the reach of that strike. */
 const WARNING_EFFECT = 'AttackWarning';
 const WARNING_RADIUS = 55;
-/** The stone spikes a bear raises, which hurt at a touch while they stand, and the reach of their edge. */
-const SPIKE_ROWS: ReadonlySet<number> = new Set([200021, 200022, 200023, 200024]);
-const SPIKE_RADIUS = 52;
+/** The group of the hero's hurt box, as a map object's touch trigger names the groups it hurts. */
+const HERO_GROUP = 'Avatar';
 
 /** What steps the frame loop: the browser host. */
 export interface FrameDriver {
@@ -91,6 +91,11 @@ export interface EnemyState {
   radius: number | null;
   /** A boss of the level (the one the boss bar shows); unset in views made by hand. */
   boss?: boolean;
+  /**
+   * The box its touch hurts from (its attack box, about (x, y) with its half sides), while it can hurt: not
+   * while it lies knocked down or slides; unset in views made by hand.
+   */
+  attack?: { x: number; y: number; halfWidth: number; halfHeight: number } | null;
 }
 
 /** A place that hurts the hero who stands in it: a live attack of the enemies' side, a strike's mark, a standing spike, a mine. */
@@ -101,12 +106,23 @@ export interface HazardState {
   radius: number;
   /**
    * "attack" for a live attack that ends soon; "zone" for the mark of a strike about to land; "spike" for a
-   * standing stone spike, a block that hurts whoever touches it while it stands; "mine" for a map object that
-   * blows up when touched or hit (a mine, a gas tank).
+   * block that hurts whoever touches it (a bear's stone spike while it stands, a barricade, a charging
+   * pile, a rolling rock); "mine" for a map object that blows up when touched or hit (a mine, a gas tank).
    */
   kind: 'attack' | 'zone' | 'spike' | 'mine';
   /** For a mine, how near a touch sets it off (0: a touch does not). */
   touch?: number;
+  /** For a spike, the half sides of the box it hurts from, about (x, y); `radius` is the larger one. */
+  box?: { halfWidth: number; halfHeight: number };
+}
+
+/** A box that stops the hero's walk: a wall, a groove he cannot cross, a map object standing in his way. */
+export interface WallState {
+  x: number;
+  y: number;
+  halfWidth: number;
+  halfHeight: number;
+  kind: 'wall' | 'groove' | 'object';
 }
 
 export interface GateState {
@@ -165,8 +181,10 @@ export interface GameTestHook {
   beforeFixedFrame(fn: (() => unknown) | null): void;
   setSeed(seed: number): void;
   enemies(): EnemyState[];
-  /** The enemies' live attack areas (explosions, bullets) and the mines, as circles. */
+  /** The enemies' live attack areas (explosions, bullets), the marks of strikes, the blocks that hurt at a touch and the mines. */
   hazards(): HazardState[];
+  /** The boxes of the map's walls, grooves and map objects, as the map draws them. */
+  walls(): WallState[];
   gate(): GateState | null;
   /** The healing room's pharmacist, while there is one. */
   healer(): Point | null;
@@ -203,6 +221,9 @@ export function summarize(v: unknown, depth = 0): unknown {
 }
 
 type HookEntity = PlayEntity & {
+  width?: unknown;
+  height?: unknown;
+  colliderPosition?: Point;
   curHp?: unknown;
   maxHp?: unknown;
   radius?: unknown;
@@ -210,6 +231,7 @@ type HookEntity = PlayEntity & {
   /** An enemy's row. */
   enemyTypeID?: unknown;
   isBoss?: unknown;
+  GetCurrentState?(): unknown;
   controller?: { weapon?: { autoAtkDistance?: unknown; atkRange?: unknown } | null } | null;
 };
 
@@ -226,6 +248,49 @@ function reachOf(
   if (auto !== null && auto > 0) return auto;
   const radius = num(weapon?.atkRange);
   return radius !== null && radius > 0 ? radius : null;
+}
+
+/** Whether a map-object row hurts the hero at a touch of its attack box. */
+function hurtsAtTouch(row: MapObjectData): boolean {
+  return (row.trigger ?? []).some((t) => {
+    if (t.name !== 'OnACrash') return false;
+    const groups = (t.info as { group?: unknown } | undefined)?.group;
+    if (Array.isArray(groups) && !groups.includes(HERO_GROUP)) return false;
+    return t.eventIdxs.some((i) => row.event?.[i]?.name === 'DealingDmg');
+  });
+}
+
+/** A map object that hurts at a touch, as the box of its attack collider while that is on. */
+function hurtingBlock(e: PlayEntity): HazardState | null {
+  const row = (e as HookEntity).data as MapObjectData | null | undefined;
+  if (!row || !Array.isArray(row.trigger) || !hurtsAtTouch(row)) return null;
+  const node = e.node.getChildByName('attackbox');
+  const box = node?.active ? node.getComponent(BoxCollider) : null;
+  if (!node || !box?.enabled) return null;
+  const at = positionOf(e);
+  const halfWidth = box.width / 2;
+  const halfHeight = box.height / 2;
+  return {
+    x: at.x + node.x + box.offset.x,
+    y: at.y + node.y + box.offset.y,
+    radius: Math.max(halfWidth, halfHeight),
+    kind: 'spike',
+    box: { halfWidth, halfHeight },
+  };
+}
+
+/** The path of an enemy's attack box below its root. */
+const ENEMY_ATTACK_BOX = 'referNode1/referNode2/attackbox';
+
+/** An enemy's attack box in the entity layer while its touch hurts (not while it is knocked down or slides). */
+function attackBoxOf(play: BasePlay, e: HookEntity): EnemyState['attack'] {
+  const state = e.GetCurrentState?.();
+  if (state === EntityState.Fallback || state === EntityState.Hurt || state === EntityState.Die) return null;
+  const node = e.node.getChildByPath(ENEMY_ATTACK_BOX);
+  const box = node?.active ? node.getComponent(BoxCollider) : null;
+  if (!node || !box?.enabled) return null;
+  const at = play.GetEntityConvertPosition(node, box.offset);
+  return { x: at.x, y: at.y, halfWidth: box.width / 2, halfHeight: box.height / 2 };
 }
 
 function heroOf(play: BasePlay): HookEntity | null {
@@ -365,6 +430,7 @@ export function installGameTestHook(
           hp,
           radius: num(e.radius),
           boss: e.isBoss === true,
+          attack: attackBoxOf(play, e),
         });
       }
       return out;
@@ -388,8 +454,10 @@ export function installGameTestHook(
           const blasting = typeof row === 'number' ? BLASTING_OBJECTS.get(row) : undefined;
           if (blasting)
             out.push({ ...positionOf(e), radius: blasting.blast, kind: 'mine', touch: blasting.touch });
-          else if (typeof row === 'number' && SPIKE_ROWS.has(row))
-            out.push({ ...positionOf(e), radius: SPIKE_RADIUS, kind: 'spike' });
+          else {
+            const block = hurtingBlock(e);
+            if (block) out.push(block);
+          }
         }
       }
       for (const node of play.entitiesNode?.children ?? []) {
@@ -397,6 +465,28 @@ export function installGameTestHook(
         if (node.getComponent(BaseEffect)?.effectData?.name === WARNING_EFFECT)
           out.push({ x: node.position.x, y: node.position.y, radius: WARNING_RADIUS, kind: 'zone' });
       }
+      return out;
+    },
+    walls() {
+      const play = CCBasePlay.play;
+      if (!play) return [];
+      const out: WallState[] = [];
+      const seen = new Set<PlayEntity>();
+      const add = (list: readonly PlayEntity[], kind: WallState['kind']) => {
+        for (const e of list) {
+          if (seen.has(e) || !e.node.active) continue;
+          seen.add(e);
+          const w = num((e as HookEntity).width);
+          const h = num((e as HookEntity).height);
+          if (w === null || h === null) continue;
+          const at = (e as HookEntity).colliderPosition ?? positionOf(e);
+          out.push({ x: at.x, y: at.y, halfWidth: w / 2, halfHeight: h / 2, kind });
+        }
+      };
+      add(play.GetStaticWall(), 'wall');
+      add(play.GetBorderStaticWall(), 'wall');
+      add(play.GetDeepGroove(), 'groove');
+      add(play.GetDynamicMapObj(), 'object');
       return out;
     },
     gate() {
