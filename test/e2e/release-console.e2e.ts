@@ -13,7 +13,15 @@ import { useOnline } from './online';
 import { openPhonePage } from './phone';
 import { SHOTS_DIR } from './shots';
 import { TapSequence } from './pilot';
-import { BAG, FORMS, WEAPON_UNLOCK_STEPS, WHOLE_RUN_SEED, WholeRun, wearFirstArmour } from './whole-run';
+import {
+  BAG,
+  FORMS,
+  WEAPON_UNLOCK_STEPS,
+  WHOLE_RUN_PILOT,
+  WHOLE_RUN_SEED,
+  WholeRun,
+  wearFirstArmour,
+} from './whole-run';
 
 const online = useOnline({ release: true });
 
@@ -42,7 +50,7 @@ it(
       name: 'release',
       shots: 'release',
       seed: WHOLE_RUN_SEED,
-      pilot: { dodge: true, focusBoss: true },
+      pilot: WHOLE_RUN_PILOT,
     });
     await run.start();
     const report = await run.playStage();

@@ -10,6 +10,7 @@ import { openPhonePage } from './phone';
 import {
   CAPS_COUNTER,
   WHOLE_RUN_SEED,
+  WHOLE_RUN_PILOT,
   FORMS,
   STAGE_ONE,
   WholeRun,
@@ -38,7 +39,7 @@ it(
       name: 'offline',
       shots: 'run-offline',
       seed: WHOLE_RUN_SEED,
-      pilot: { dodge: true, focusBoss: true },
+      pilot: WHOLE_RUN_PILOT,
     });
     await run.start();
     await run.shot('shelter');

@@ -16,6 +16,7 @@ import { table } from '../../tools/peer/tables';
 import {
   CAPS_COUNTER,
   WHOLE_RUN_SEED,
+  WHOLE_RUN_PILOT,
   FORMS,
   STAGE_ONE,
   WholeRun,
@@ -76,7 +77,7 @@ it(
       name: 'online',
       shots: 'run-online',
       seed: WHOLE_RUN_SEED,
-      pilot: { dodge: true, focusBoss: true },
+      pilot: WHOLE_RUN_PILOT,
     });
     await run.start();
     await run.shot('shelter');

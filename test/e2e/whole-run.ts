@@ -9,7 +9,8 @@
  *
  * The run only reads the game and queues keys and taps: `guardHook` makes every call of the hook that would
  * change the game (the developer panel, the hero's HP, a stage start, a form shown or hidden, a bus event,
- * the card pools) throw and be recorded, and the run fails on any such call. Dying and the free revive are
+ * the card pools) throw and be recorded, and the run fails on any such call or when the developer panel
+ * shows. Dying and the free revive are
  * play. While it plays, each form is checked with `checkLayout` the first time it shows, and a level not
  * cleared within 240 s of game time, or a run past its wall-clock cap, fails naming where it stood.
  *
@@ -53,6 +54,12 @@ export const FORBIDDEN_HOOK_CALLS = [
  * choose a new one should he fall on this one.
  */
 export const WHOLE_RUN_SEED = Number(process.env.WHOLE_RUN_SEED) || 4;
+
+/**
+ * How the pilot plays a whole stage, as a player would: he keeps out of what is about to hurt him, goes for
+ * a level's boss first and sets off the fever whenever its gauge is full.
+ */
+export const WHOLE_RUN_PILOT: PilotOptions = { dodge: true, focusBoss: true, fever: true };
 
 /** Warnings that name a fault a whole run must not meet: a form that was never registered, a missing picture. */
 const FAULT_WARNINGS = ['is not a registered form', 'setSpriteFrame fail'];
@@ -143,6 +150,17 @@ export async function guardHook(page: Page): Promise<void> {
 
 export function hookMisuse(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { __hookMisuse?: string[] }).__hookMisuse ?? [])]);
+}
+
+/** Whether the developer panel's form shows on any layer (a run plays with it closed). */
+export function devPanelShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (layers) => {
+      const hook = window.__testHook;
+      return layers.some((l) => hook.find(`${l}/UI_CheatPanel`)?.activeInHierarchy === true);
+    },
+    [...FORM_LAYERS, 'UIRoot/Top'],
+  );
 }
 
 /** The characters a counter's sprite digits show, left to right. */
@@ -404,6 +422,8 @@ export class WholeRun {
         if (st.error) throw new Error(`${this.opts.name}: ${st.error}; it reached ${this.reached()}`);
         const misuse = await hookMisuse(this.page);
         if (misuse.length > 0) throw new Error(`${this.opts.name}: the run called ${misuse.join(', ')}`);
+        if (await devPanelShown(this.page))
+          throw new Error(`${this.opts.name}: the developer panel showed during the run`);
         if (st.lost > 0)
           throw new Error(`${this.opts.name}: ${st.lost} bus records were dropped before they were read`);
         if (st.halt) {

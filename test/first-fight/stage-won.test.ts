@@ -8,7 +8,7 @@ const LEVELS = 15;
 /** Five minutes of game time a level, at 60 frames a second. */
 const MAX_FRAMES = LEVELS * 5 * 60 * 60;
 const SEED = 9;
-const PILOT = { dodge: true, focusBoss: true };
+const PILOT = { dodge: true, focusBoss: true, fever: true };
 
 describe('stage 1 played headless by the unaided hero', () => {
   // One life (no video revive plays offline). The pilot's hero keeps out of blasts, strike marks and

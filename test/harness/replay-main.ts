@@ -7,7 +7,7 @@
  *
  * `--until won` ends the replay at the run's won game set, `--until shelter` back in the shelter;
  * `--invincible` gives the hero the shipped invincibility buff; `--dodge` has the pilot dodge the hazards;
- * `--focus-boss` has him go for the level's boss first.
+ * `--focus-boss` has him go for the level's boss first; `--fever` has him tap the fever button when its gauge is full.
  */
 import { parseArgs } from 'node:util';
 import { REPLAY_ENDS, replay } from './replay';
@@ -20,6 +20,7 @@ const { values } = parseArgs({
     invincible: { type: 'boolean', default: false },
     dodge: { type: 'boolean', default: false },
     'focus-boss': { type: 'boolean', default: false },
+    fever: { type: 'boolean', default: false },
   },
 });
 const seed = Number(values.seed);
@@ -34,7 +35,7 @@ const r = await replay({
   seed,
   maxFrames,
   invincible: values.invincible,
-  pilot: { dodge: values.dodge, focusBoss: values['focus-boss'] },
+  pilot: { dodge: values.dodge, focusBoss: values['focus-boss'], fever: values.fever },
   ...(until ? { until } : {}),
 });
 process.stdout.write(JSON.stringify({ hash: r.hash, frames: r.frames, finished: r.finished }) + '\n');

@@ -14,13 +14,13 @@ export interface WorkerReplay {
 
 /**
  * Runs the replay of a seed for at most `frames` frames, up to a named end when one is given, with a pilot
- * that dodges the hazards and goes for the boss first when asked.
+ * that dodges the hazards, goes for the boss first and sets off the fever when asked.
  */
 export async function replayInWorker(
   seed: number,
   frames: number,
   until?: string,
-  opts: { dodge?: boolean; focusBoss?: boolean } = {},
+  opts: { dodge?: boolean; focusBoss?: boolean; fever?: boolean } = {},
 ): Promise<WorkerReplay> {
   const args = [
     '--seed',
@@ -30,6 +30,7 @@ export async function replayInWorker(
     ...(until ? ['--until', until] : []),
     ...(opts.dodge ? ['--dodge'] : []),
     ...(opts.focusBoss ? ['--focus-boss'] : []),
+    ...(opts.fever ? ['--fever'] : []),
   ];
   const { stdout } = await run(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
