@@ -13,8 +13,10 @@ let nextId = 1;
 let arrivalCounter = 0;
 let treeVersions = 0;
 
-/** The node's own translation, rotation or scale changed. */
+/** The node's own rotation or scale changed (its translation too, perhaps). */
 const LOCAL_DIRTY = 1;
+/** Only the node's own translation changed. */
+const LOCAL_MOVED = 8;
 /**
  * The node's world matrix needs working out again. Always set on the whole subtree at once, so a node
  * found with it set has it set on every descendant, and marking stops there.
@@ -110,6 +112,14 @@ export class Node extends EventTarget {
   _world = new Mat23();
   /** @internal Counts the times `_world` was worked out; the draw list compares it. */
   _worldVersion = 0;
+  // What the draw list and renderers read of a drawn node each frame, next to the fields above.
+  /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
+  _alpha = 1;
+  private _color = Color.WHITE;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
   /** @internal The draw pass's mark on the roots of camera passes. */
   _cameraStamp = 0;
   /**
@@ -118,8 +128,6 @@ export class Node extends EventTarget {
    */
   _treeVersion = 0;
   private _name = '';
-  /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
-  _alpha = 1;
   /**
    * @internal The draw list's kept segment of this subtree: its drawn items (and mask marks) in order, as
    * built for the camera `_segCamera`, under the clip `_segClip`, in camera set-up `_segEpoch`. Valid
@@ -141,13 +149,8 @@ export class Node extends EventTarget {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
-  private _width = 0;
-  private _height = 0;
   /** @internal */ _zIndex = 0;
   private _opacity = 255;
-  private _color = Color.WHITE;
 
   constructor(name = 'New Node') {
     super();
@@ -469,7 +472,7 @@ export class Node extends EventTarget {
   set x(v: number) {
     const old = this._x;
     this._x = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_MOVED);
   }
   get y(): number {
     return this._y;
@@ -477,7 +480,7 @@ export class Node extends EventTarget {
   set y(v: number) {
     const old = this._y;
     this._y = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_MOVED);
   }
   get z(): number {
     return this._z;
@@ -506,7 +509,7 @@ export class Node extends EventTarget {
       if (y !== undefined) this._y = y;
       if (z !== undefined) this._z = z;
     }
-    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved();
+    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved(LOCAL_MOVED);
   }
 
   get scaleX(): number {
@@ -515,7 +518,7 @@ export class Node extends EventTarget {
   set scaleX(v: number) {
     const old = this._scaleX;
     this._scaleX = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_DIRTY);
   }
   get scaleY(): number {
     return this._scaleY;
@@ -523,7 +526,7 @@ export class Node extends EventTarget {
   set scaleY(v: number) {
     const old = this._scaleY;
     this._scaleY = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_DIRTY);
   }
   /** Uniform scale; reading it gives scaleX. */
   get scale(): number {
@@ -537,7 +540,7 @@ export class Node extends EventTarget {
     const oy = this._scaleY;
     this._scaleX = x;
     this._scaleY = y;
-    if (!Object.is(ox, x) || !Object.is(oy, y)) this._moved();
+    if (!Object.is(ox, x) || !Object.is(oy, y)) this._moved(LOCAL_DIRTY);
   }
   get angle(): number {
     return this._angle;
@@ -545,12 +548,15 @@ export class Node extends EventTarget {
   set angle(v: number) {
     const old = this._angle;
     this._angle = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_DIRTY);
   }
 
-  /** The node's own transform changed: its local matrix and the world matrices of its subtree are stale. */
-  private _moved(): void {
-    this._transformDirty |= LOCAL_DIRTY;
+  /**
+   * The node's own transform changed (`what`: LOCAL_MOVED for its translation alone, LOCAL_DIRTY for its
+   * rotation or scale): its local matrix and the world matrices of its subtree are stale.
+   */
+  private _moved(what: number): void {
+    this._transformDirty |= what;
     this._markDirty(WORLD_DIRTY);
   }
 
@@ -589,19 +595,28 @@ export class Node extends EventTarget {
 
   /** @internal The kept local matrix, brought up to date; read it, never change it. */
   _localMatrix(): Mat23 {
-    if ((this._transformDirty & LOCAL_DIRTY) !== 0) {
-      const rad = (this._angle * Math.PI) / 180;
-      const c = Math.cos(rad);
-      const s = Math.sin(rad);
-      const m = this._local;
-      m.a = c * this._scaleX;
-      m.b = s * this._scaleX;
-      m.c = -s * this._scaleY;
-      m.d = c * this._scaleY;
-      m.tx = this._x;
-      m.ty = this._y;
-      this._transformDirty &= ~LOCAL_DIRTY;
+    const dirty = this._transformDirty;
+    if ((dirty & LOCAL_DIRTY) === 0) {
+      if ((dirty & LOCAL_MOVED) !== 0) {
+        this._local.tx = this._x;
+        this._local.ty = this._y;
+        this._transformDirty = dirty & ~LOCAL_MOVED;
+      }
+      return this._local;
     }
+    // No rotation (+0 exactly): the cosine and sine are 1 and 0 without working them out.
+    const unturned = Object.is(this._angle, 0);
+    const rad = (this._angle * Math.PI) / 180;
+    const c = unturned ? 1 : Math.cos(rad);
+    const s = unturned ? 0 : Math.sin(rad);
+    const m = this._local;
+    m.a = c * this._scaleX;
+    m.b = s * this._scaleX;
+    m.c = -s * this._scaleY;
+    m.d = c * this._scaleY;
+    m.tx = this._x;
+    m.ty = this._y;
+    this._transformDirty &= ~(LOCAL_DIRTY | LOCAL_MOVED);
     return this._local;
   }
 

@@ -6,8 +6,6 @@
  * an event at the start time fires when the clip starts.
  */
 import type { AnimationClip, ClipEvent } from './AnimationClip';
-import type { Node } from '../Node';
-import type { Component } from '../Component';
 import { WrapMode } from './AnimationClip';
 
 /** Slack for float sums of dt when comparing times. */
