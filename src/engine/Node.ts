@@ -8,6 +8,7 @@
 import { Color, Mat23, Rect, Size, Vec2, Vec3 } from './math';
 import { EngineEvent, EventTarget } from './EventTarget';
 import { Component, getComponentClass, type ComponentClass } from './Component';
+import { giveBack, takeCopy } from './ListCopies';
 
 let nextId = 1;
 let arrivalCounter = 0;
@@ -452,17 +453,48 @@ export class Node extends EventTarget {
     else this._deactivate();
   }
 
+  // Each loop goes through the list as it stood when the loop began (hooks may change it).
   private _activate(): void {
     this._activeInHierarchy = true;
-    for (const c of this._components.slice()) c._callLoad();
-    for (const c of this._components.slice()) if (c._enabled && this._activeInHierarchy) c._callEnable();
-    for (const ch of this.children.slice()) if (this._activeInHierarchy) ch._updateActiveInHierarchy();
+    let n = this._components.length;
+    let comps = takeCopy(this._components);
+    try {
+      for (let i = 0; i < n; i++) comps[i]._callLoad();
+    } finally {
+      giveBack(comps, n);
+    }
+    n = this._components.length;
+    comps = takeCopy(this._components);
+    try {
+      for (let i = 0; i < n; i++) if (comps[i]._enabled && this._activeInHierarchy) comps[i]._callEnable();
+    } finally {
+      giveBack(comps, n);
+    }
+    const m = this.children.length;
+    const kids = takeCopy(this._children);
+    try {
+      for (let i = 0; i < m; i++) if (this._activeInHierarchy) kids[i]._updateActiveInHierarchy();
+    } finally {
+      giveBack(kids, m);
+    }
   }
 
   private _deactivate(): void {
     this._activeInHierarchy = false;
-    for (const ch of this.children.slice()) ch._updateActiveInHierarchy();
-    for (const c of this._components.slice()) c._callDisable();
+    const m = this.children.length;
+    const kids = takeCopy(this._children);
+    try {
+      for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
+    } finally {
+      giveBack(kids, m);
+    }
+    const n = this._components.length;
+    const comps = takeCopy(this._components);
+    try {
+      for (let i = 0; i < n; i++) comps[i]._callDisable();
+    } finally {
+      giveBack(comps, n);
+    }
   }
 
   // ---------- transform ----------

@@ -16,6 +16,7 @@
 import { Component, ccclass, componentRegistry } from '../Component';
 import { EventTarget, type Listener } from '../EventTarget';
 import { Node } from '../Node';
+import { giveBack, takeCopy } from '../ListCopies';
 import { engineLog } from '../Logger';
 import type { EngineSystem } from '../Director';
 import { bootSystems } from '../boot';
@@ -586,14 +587,21 @@ export class Animation extends Component {
       warnOnce(`${state.name}/event/${func}`, 'clip "%s": event "%s" is not a method name', state.name, func);
       return;
     }
-    for (const comp of this.node._components.slice()) {
-      const fn = (comp as any)[func];
-      if (typeof fn !== 'function' || comp._destroyed) continue;
-      try {
-        fn.apply(comp, args);
-      } catch (e) {
-        engineLog.error('clip "%s" event %s on "%s" failed: %s', state.name, func, this.node.path, e);
+    const n = this.node._components.length;
+    const comps = takeCopy(this.node._components);
+    try {
+      for (let i = 0; i < n; i++) {
+        const comp = comps[i];
+        const fn = (comp as any)[func];
+        if (typeof fn !== 'function' || comp._destroyed) continue;
+        try {
+          fn.apply(comp, args);
+        } catch (e) {
+          engineLog.error('clip "%s" event %s on "%s" failed: %s', state.name, func, this.node.path, e);
+        }
       }
+    } finally {
+      giveBack(comps, n);
     }
   }
 }
