@@ -149,6 +149,7 @@ export class CollisionManager implements EngineSystem {
   private pairB: Proxy[] = [];
   private pairContact: (Contact | null)[] = [];
   private ended: (Contact | null)[] = [];
+  private unregistered: (Contact | null)[] = [];
 
   /** The collision manager's switch; off until the game turns it on. Turning it off drops every contact silently. */
   get enabled(): boolean {
@@ -250,8 +251,18 @@ export class CollisionManager implements EngineSystem {
     this.spareCorners.push(p.xs, p.ys);
     const partners = p.partners;
     if (!partners || partners.size === 0) return;
-    const ended = [...partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
-    for (const ct of ended) {
+    // the partners in creation order, in a reused list (bookkeeping only: nothing here calls out)
+    const ended = this.unregistered;
+    let count = 0;
+    for (const ct of partners.values()) {
+      const order = otherOf(ct, p).order;
+      let k = count++;
+      for (; k > 0 && otherOf(ended[k - 1]!, p).order > order; k--) ended[k] = ended[k - 1];
+      ended[k] = ct;
+    }
+    for (let k = 0; k < count; k++) {
+      const ct = ended[k]!;
+      ended[k] = null;
       const o = otherOf(ct, p);
       ct.live = false;
       this.liveContacts--;
