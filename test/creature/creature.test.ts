@@ -320,7 +320,9 @@ describe('pauses and hit-stops', () => {
       hitBox(name + ' blade', x);
     }
     s.step(2);
-    const heard = stays.mock.contexts.map((g) => `${g.entity === plain ? 'plain' : 'pushing'} ${g.tag}`);
+    const heard = stays.mock.contexts
+      .filter((g) => g instanceof EntityCollider)
+      .map((g) => `${g.entity === plain ? 'plain' : 'pushing'} ${g.tag}`);
     stays.mockRestore();
     // the plain controller keeps the base's empty physics stay: its body's contacts are not handed on
     expect([...new Set(heard)].sort()).toEqual(['plain injuredbox', 'pushing absBody', 'pushing injuredbox']);
