@@ -25,6 +25,7 @@ import { RichText } from '../../src/engine/ui/RichText';
 import { Graphics } from '../../src/engine/ui/Graphics';
 import { generatedTextureOf } from '../../src/engine/ui/SpriteFrames';
 import { TiledMap } from '../../src/engine/tiled/TiledMap';
+import { hypot } from '../../src/engine/collision/geometry';
 
 /** Frames an entry outlives its last draw before it is dropped (as the pixi renderer does). */
 const KEEP_FRAMES = 120;
@@ -91,6 +92,12 @@ export class DrawConsumer implements Renderer {
   /** Every value read, folded together. */
   checksum = 0;
   private readonly entries = new Map<Component, Entry>();
+  /** Hides an entry not drawn this frame and drops one long unused (made once: the walk allocates nothing). */
+  private readonly age = (e: Entry, key: Component): void => {
+    if (e.used === this.frames) return;
+    if (this.frames - e.used > KEEP_FRAMES) this.entries.delete(key);
+    else e.visible = false;
+  };
   private order: Entry[] = [];
   private clipsChanged = false;
   private orderLength = 0;
@@ -133,11 +140,7 @@ export class DrawConsumer implements Renderer {
     if (orderChanged || this.clipsChanged) this.orderChanges++;
     this.lastItemCount = n;
     this.lastListLength = items.length;
-    for (const [key, e] of this.entries) {
-      if (e.used === this.frames) continue;
-      if (this.frames - e.used > KEEP_FRAMES) this.entries.delete(key);
-      else e.visible = false;
-    }
+    this.entries.forEach(this.age);
     this.checksum = (this.checksum + sum) % 1e9;
     this.readMs += performance.now() - t0;
   }
@@ -200,8 +203,9 @@ export class DrawConsumer implements Renderer {
       e.tx = ntx;
       e.ty = nty;
       e.rotation = Math.atan2(nb, na);
-      e.scaleX = Math.hypot(na, nb);
-      e.scaleY = Math.hypot(nc, nd);
+      // The same values as `Math.hypot`, without the argument list it allocates per call.
+      e.scaleX = hypot(na, nb);
+      e.scaleY = hypot(nc, nd);
     }
     const tint = it.tint;
     e.tint = rgb(tint.r, tint.g, tint.b);
@@ -284,8 +288,10 @@ export class DrawConsumer implements Renderer {
       e.fh = fh;
       this.rebuilt(e);
     }
-    const [il, ir, itop, ib] = sp.insets;
-    const boxed = (sp.type === SpriteType.SLICED && il + ir + itop + ib > 0) || sp.type === SpriteType.TILED;
+    const insets = sp.insets;
+    const boxed =
+      (sp.type === SpriteType.SLICED && insets[0] + insets[1] + insets[2] + insets[3] > 0) ||
+      sp.type === SpriteType.TILED;
     if (boxed) this.place(e, it, 1, -1, -node.anchorX * w, (1 - node.anchorY) * h);
     else {
       let la = (w * bw) / fw;
@@ -314,7 +320,7 @@ export class DrawConsumer implements Renderer {
         getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ||
         /gr[ae]y/i.test(m.effect));
     // The outline's screen width: frame to content box, the node's world scale, design to screen.
-    const worldScale = Math.hypot(it.matrix.a, it.matrix.b);
+    const worldScale = hypot(it.matrix.a, it.matrix.b);
     e.outline = e.materialShows
       ? Math.max(0, getMaterialFloat(m, 'outlineWidth')) * Math.abs((w * bw) / fw) * worldScale * this.sa
       : 0;
