@@ -395,7 +395,7 @@ export class Node extends EventTarget {
     for (let i = 1; i < ch.length; i++)
       if (childOrder(ch[i - 1], ch[i]) > 0) {
         this._childrenChanging();
-        ch.sort(childOrder);
+        sortFrom(this._children, i);
         return;
       }
   }
@@ -1041,9 +1041,35 @@ function hookBits(c: Component): number {
   );
 }
 
-/** The order of children: by zIndex, then by arrival. */
+/** The order of children: by zIndex, then by arrival (only the sign counts; a NaN zIndex ties). */
 function childOrder(a: Node, b: Node): number {
-  return a._zIndex - b._zIndex || a._arrival - b._arrival;
+  const dz = a._zIndex - b._zIndex;
+  if (dz < 0) return -1;
+  if (dz > 0) return 1;
+  return a._arrival - b._arrival;
+}
+
+/**
+ * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
+ * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie). With a NaN
+ * the order is not total, so the list goes through the built-in sort as always.
+ */
+function sortFrom(ch: Node[], from: number): void {
+  for (let i = 0; i < ch.length; i++)
+    if (Number.isNaN(ch[i]._zIndex)) {
+      ch.sort(childOrder);
+      return;
+    }
+  for (let i = from; i < ch.length; i++) {
+    const n = ch[i];
+    let j = i - 1;
+    if (childOrder(ch[j], n) <= 0) continue;
+    do {
+      ch[j + 1] = ch[j];
+      j--;
+    } while (j >= 0 && childOrder(ch[j], n) > 0);
+    ch[j + 1] = n;
+  }
 }
 
 /** Sets the counts and lists of a subtree built without `addChild` (a clone). */
