@@ -229,8 +229,8 @@ interface Playback {
 
 /** Animation components with a playing state, in the order they started playing. */
 const players = new Set<Animation>();
-/** The players as a frame's step found them. */
-const stepList: Animation[] = [];
+/** The players as a frame's step found them; written over each frame, emptied to nulls after it. */
+const stepList: Array<Animation | null> = [];
 const NO_EVENTS: readonly ClipEvent[] = [];
 
 @ccclass('Animation')
@@ -631,16 +631,21 @@ export class Animation extends Component {
 export const animationSystem: EngineSystem = {
   phase: 'animation',
   update(dt: number): void {
-    // The players as the step found them (one kept list, filled anew).
-    for (const a of players) stepList.push(a);
+    // The players as the step found them (one kept list, written over: emptying it would give up its room).
+    let count = 0;
+    for (const a of players) {
+      if (count < stepList.length) stepList[count] = a;
+      else stepList.push(a);
+      count++;
+    }
     try {
-      for (let i = 0; i < stepList.length; i++) {
-        const a = stepList[i];
+      for (let i = 0; i < count; i++) {
+        const a = stepList[i]!;
         if (!a.isValid) players.delete(a);
         else if (a.enabledInHierarchy) a._step(dt);
       }
     } finally {
-      stepList.length = 0;
+      for (let i = 0; i < count; i++) stepList[i] = null;
     }
   },
 };
