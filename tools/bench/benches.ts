@@ -10,6 +10,7 @@ import { buffEventDrain } from './buff-events';
 import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
 import { heavyLevel } from './heavy-level';
+import { startUp } from './start-up';
 
 export interface Bench {
   name: string;
@@ -28,4 +29,5 @@ export const benches: Bench[] = [
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
   { name: 'heavy-level', run: heavyLevel },
+  { name: 'start-up', run: () => startUp() },
 ];

@@ -4,7 +4,10 @@
  */
 import { benches } from './benches';
 
-const wanted = process.argv.slice(2);
+// Flags (`--quick`, and `--against <ref>`, `--runs <n>`, `--network <name>` of the start-up bench) are not names.
+const FLAGS_WITH_VALUE = ['--against', '--runs', '--network'];
+const args = process.argv.slice(2);
+const wanted = args.filter((a, i) => !a.startsWith('--') && !FLAGS_WITH_VALUE.includes(args[i - 1]));
 const names = benches.map((b) => b.name);
 const unknown = wanted.filter((w) => !names.includes(w));
 if (unknown.length) {
