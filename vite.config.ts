@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { resourcePacks } from './tools/packs/plugin';
+import { resourcePacks } from './tools/packs/plugin.ts';
 
 /**
  * The font ships as woff2 only, every browser the game runs in reads it: the woff fallbacks are dropped

@@ -4,7 +4,7 @@
  * - the dev server and the test builds: `looseUrls`, every resource file's address (each file is its own
  *   request, so an edited file is served as it stands) and no pack;
  * - a production build: `startPack`, the address of the first pack. The packs are written here from the
- *   files under assets/resources (see `rules.ts` for what goes where) into dist/ only; the first pack carries
+ *   files under assets/resources (see `packOf` below for what goes where) into dist/ only; the first pack carries
  *   the index (the other packs and the address of every loose file), so the page's code holds no list of
  *   files. The page's head preloads the first pack beside its code.
  *
@@ -14,8 +14,55 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { PACK_FORMAT, type PackDoc, type PackIndex } from '../../src/engine/assets/PackedAssetSource';
-import { packOf, type PackName } from './rules';
+import type { PackDoc, PackIndex } from '../../src/engine/assets/PackedAssetSource';
+
+/**
+ * Which resource files a production build packs, and into which pack. The packs hold the text files the
+ * scenes load together: "start" what the entry scene's preload and the shelter read (the design tables, the
+ * scenes, materials, map templates, the pooled and shown prefabs with their clips, the shelter's map, the
+ * pictures drawn from SVG documents), "battle" what only a run reads (the enemies, the battle pick-ups, the
+ * behaviour trees, the skill timelines, the levels' maps). Bitmaps, sounds and everything else stay loose,
+ * each fetched when its screen needs it.
+ */
+
+/** The kinds of text files that are packed. */
+export const PACKED_EXTS: readonly string[] = [
+  '.json',
+  '.prefab',
+  '.anim',
+  '.mtl',
+  '.scene',
+  '.tx',
+  '.tmx',
+  '.xml',
+  '.svg',
+];
+
+/** The shelter plays map 1; every other map is a level's. */
+const SHELTER_MAP = 'TmxMap/Map1.tmx';
+
+const BATTLE: readonly RegExp[] = [
+  /^Prefab\/Character\//,
+  /^Prefab\/Item\//,
+  /^Prefab\/Test\//,
+  /^Json\/KestrinBT\//,
+  /^Json\/TimelineActionEvent\//,
+  /^TmxMap\/Map[^/]*\.tmx$/,
+];
+
+export type PackName = 'start' | 'battle';
+
+/** The pack of a resource path (with extension), or null for a file that ships loose. */
+export function packOf(path: string): PackName | null {
+  const dot = path.lastIndexOf('.');
+  const ext = dot > path.lastIndexOf('/') ? path.slice(dot).toLowerCase() : '';
+  if (!PACKED_EXTS.includes(ext)) return null;
+  if (path === SHELTER_MAP) return 'start';
+  return BATTLE.some((r) => r.test(path)) ? 'battle' : 'start';
+}
+
+/** The format the engine's packed source reads (`PACK_FORMAT` of src/engine/assets/PackedAssetSource.ts). */
+const PACK_FORMAT = 'burst-hero pack 1';
 
 export const RESOURCES_MODULE = 'virtual:resources';
 const RESOLVED = `\0${RESOURCES_MODULE}`;
