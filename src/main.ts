@@ -7,7 +7,7 @@ import { startBrowserEngine } from './engine/browser/engine';
 import { fetchByAddress } from './engine/browser/FetchAssetSource';
 import { PackedAssetSource } from './engine/assets/PackedAssetSource';
 import { EventDispatcher, EVENTS, hotUpdatedFiles } from './Core/index';
-import './Game/index';
+import './Game/startup';
 import { looseUrls, startPack } from 'virtual:resources';
 
 // A production build reads its resources from packs, whose first one is already on its way (the page's head

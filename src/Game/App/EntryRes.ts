@@ -35,7 +35,7 @@ import { PlayerItemDataLoader } from '../DataLoader/PlayerItemDataLoader';
 import { ConstantDataLoader } from '../DataLoader/ConstantDataLoader';
 import { MultiplyValueDataLoader } from '../DataLoader/MultiplyValueDataLoader';
 import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
-import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyConfigs';
 
 export type PreloadPhase = () => Promise<void>;
 

@@ -31,7 +31,7 @@ import {
 } from '../../Core/Pool/PoolManager';
 import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 import { BaseDataLoader } from '../DataLoader/BaseDataLoader';
-import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyConfigs';
 import { WeaponDataLoader } from '../DataLoader/WeaponDataLoader';
 import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
 import { WISP_POOL_DEPTH, WispDataLoader } from '../DataLoader/WispDataLoader';
