@@ -77,6 +77,13 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  // A test build stays readable (its stack traces name the sources' functions).
-  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024, minify: !isTestBuild(mode) },
+  // A test build stays readable (its stack traces name the sources' functions). The manifest tells the build's
+  // check which chunks the first screen fetches.
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1024,
+    minify: !isTestBuild(mode),
+    manifest: true,
+  },
 }));
