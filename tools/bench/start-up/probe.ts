@@ -3,8 +3,8 @@
  * drawn frame through the page's `__drawProbe` seam (called after each render has returned) and notes
  *
  * - the shelter drawn: the first frame whose render drew the shelter's tile layer with every tile's texture
- *   loaded and the currency bar's counts (sprite digits from decoded images, labels with their text) with the
- *   fonts in place, with no loading form and no fade over them;
+ *   loaded and the currency bar's counts (sprite digits from decoded images, labels with their text and font),
+ *   with no loading form and no fade over them;
  * - the level drawn: after a tap on the stage start, the first frame that drew another map's tile layer the
  *   same way, again with no loading form or fade;
  * - at each of those, the page's time (milliseconds since the navigation began), the requests and bytes
@@ -41,8 +41,11 @@ export interface ProbeView {
   scene: string;
   hero: { x: number; y: number } | null;
   area: { x: number; y: number; width: number; height: number } | null;
-  /** CSS-pixel centres of the watched controls drawn in the last frame, by node name. */
-  controls: Record<string, { x: number; y: number }>;
+  /**
+   * CSS-pixel centres of the watched controls drawn in the last frame, by node name, with the number of
+   * frames in a row they have been drawn at that place (a form's opening moves them).
+   */
+  controls: Record<string, { x: number; y: number; steady: number }>;
   /** Watched forms drawn in the last frame. */
   forms: string[];
   /** Why the last frame was not a drawn target (for a bench that waits in vain). */
@@ -264,7 +267,7 @@ export function startupProbe(designWidth: number, designHeight: number, shelterM
     let barTexts = 0;
     let barEmpty = 0;
     let covered = false;
-    const controls: Record<string, { x: number; y: number }> = {};
+    const controls: Record<string, { x: number; y: number; steady: number }> = {};
     const forms = new Set<string>();
     const maps: string[] = [];
     for (const it of items) {
@@ -272,7 +275,10 @@ export function startupProbe(designWidth: number, designHeight: number, shelterM
       const c = it.component;
       if (WATCHED_CONTROLS.includes(node.name)) {
         const [x, y, rw, rh] = rectOf(it, s, ch);
-        controls[node.name] = { x: x + rw / 2, y: y + rh / 2 };
+        const at = { x: x + rw / 2, y: y + rh / 2 };
+        const was = lastView.controls[node.name];
+        const same = was && Math.abs(was.x - at.x) < 0.5 && Math.abs(was.y - at.y) < 0.5;
+        controls[node.name] = { ...at, steady: same ? was.steady + 1 : 1 };
       }
       const form = under(node, [...WATCHED_FORMS, 'TransferUI']);
       if (form) forms.add(form);
@@ -281,27 +287,29 @@ export function startupProbe(designWidth: number, designHeight: number, shelterM
         maps.push(`${c.tmxAsset?.path ?? '?'}${mapLoaded(c) ? '' : ' (tiles missing)'}`);
         if (!map && mapLoaded(c)) map = it;
       }
-      // The bar's counts: sprite digits under "nodeDNum" (drawn from decoded digit images) and labels.
+      // The bar's counts: sprite digits under "nodeDNum" (drawn from decoded digit images) and labels,
+      // whose text needs its font.
       if (form === 'UI_Currency' && (c.renderKind === 'label' || under(node, ['nodeDNum']))) {
         bar = union(bar, rectOf(it, s, ch));
         const ready =
-          c.renderKind === 'label' ? String(c.string ?? '').trim() !== '' : decoded(c.spriteFrame);
+          c.renderKind === 'label'
+            ? String(c.string ?? '').trim() !== '' && document.fonts?.status !== 'loading'
+            : decoded(c.spriteFrame);
         if (ready) barTexts += 1;
         else barEmpty += 1;
       }
     }
-    const fontsReady = document.fonts?.status !== 'loading';
     lastView = {
       scene: scene.name,
       controls,
       forms: [...forms],
-      why: `maps [${maps.join(', ')}], bar counts ${barTexts} ready and ${barEmpty} not, ${covered ? 'covered' : 'not covered'}, fonts ${fontsReady ? 'ready' : 'loading'}`,
+      why: `maps [${maps.join(', ')}], bar counts ${barTexts} ready and ${barEmpty} not, ${covered ? 'covered' : 'not covered'}`,
     };
     if (forms.has('UI_LoadPanel')) {
       mark('loading form first drawn', end);
       marks['loading form last drawn'] = end;
     }
-    if (!map || covered || !fontsReady || scene.name !== 'Home') return;
+    if (!map || covered || scene.name !== 'Home') return;
     const mapPath = String(map.component.tmxAsset?.path ?? '');
     let hit: 'shelter' | 'level' | null = null;
     if (
