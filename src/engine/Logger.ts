@@ -41,9 +41,20 @@ function show(v: unknown): string {
   return String(v);
 }
 
-function safeJson(v: unknown): string {
+function plainJson(v: unknown): string {
   try {
     return JSON.stringify(v) ?? String(v);
+  } catch {
+    return '[unserialisable]';
+  }
+}
+
+/** How a value given for "%j", or an object given as an argument, reads in a line. */
+let objectText: (v: unknown) => string = plainJson;
+
+function safeJson(v: unknown): string {
+  try {
+    return objectText(v);
   } catch {
     return '[unserialisable]';
   }
@@ -109,6 +120,13 @@ export const logging = {
   },
   getLevel(): LogLevel {
     return threshold;
+  },
+  /**
+   * How objects (and "%j" values) read in log lines; the game hands down its redaction of credentials at
+   * start-up. Without one they read as their JSON text.
+   */
+  setObjectText(format: ((v: unknown) => string) | null): void {
+    objectText = format ?? plainJson;
   },
   lineSink(out: (line: string) => void): LogSink {
     return new ConsoleLikeSink(out);

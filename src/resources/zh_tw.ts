@@ -40,6 +40,8 @@ const core: LanguageTable = {
   TEXT_LOGIN: '登入',
   TEXT_INIT_OK: '初始化完成',
   TEXT_INIT_FAIL: '初始化失敗，請重新啟動遊戲',
+  TEXT_DATA_DAMAGED: '遊戲資料已損壞，請點擊確定重新載入。',
+  TEXT_LEVEL_LOAD_FAIL: '關卡無法載入，已返回避難所。',
   TEXT_LOGINING: '登入中…',
   TEXT_LOGIN_SUCC: '登入成功',
   TEXT_LOGIN_FAIL: '登入失敗',

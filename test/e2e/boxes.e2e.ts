@@ -16,6 +16,7 @@ import { ZH_TW } from '../../src/resources/zh_tw';
 import type { BoxesPage } from './fixtures/boxes/boxes-page';
 import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
+import { saveShot } from './shots';
 
 declare global {
   interface Window {
@@ -183,5 +184,36 @@ it('lays a message box out on a tall phone over a mask that dims the whole scree
   );
   await waitFrames(page, 10);
   await checkLayout(page, box);
+  await page.close();
+});
+
+it('lays the damaged-data box and the level-load box out on a phone, their texts from the language table', async () => {
+  const { page } = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/boxes/index.html'));
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__boxes, null, { timeout: READY_TIMEOUT });
+  await page.evaluate(() => window.__boxes.showSysBox('TEXT_PROMPT', 'TEXT_DATA_DAMAGED', 1));
+  await page.waitForFunction(
+    (d) => window.__testHook.find(d.path)?.text === d.text,
+    { path: PARTS.desc, text: ZH_TW.TEXT_DATA_DAMAGED },
+    { timeout: READY_TIMEOUT },
+  );
+  await waitFrames(page, 10);
+  await checkLayout(page, SYS);
+  await saveShot(page, 'box-data-damaged');
+  expect(await page.evaluate((p) => window.__testHook.tap(p), PARTS.sure)).toBe(true);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === false, SYS, {
+    timeout: READY_TIMEOUT,
+  });
+
+  await page.evaluate(() => window.__boxes.showMsgBox('TEXT_PROMPT', 'TEXT_LEVEL_LOAD_FAIL'));
+  const box = 'UIRoot/PopUp/MSG_BOX';
+  await page.waitForFunction(
+    (p) => window.__testHook.find(`${p}/MaskNode`)?.activeInHierarchy === true,
+    box,
+    { timeout: READY_TIMEOUT },
+  );
+  await waitFrames(page, 10);
+  await checkLayout(page, box);
+  await saveShot(page, 'box-level-load-failed');
   await page.close();
 });

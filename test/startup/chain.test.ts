@@ -38,12 +38,8 @@ const CHAIN_EVENTS = [
 ];
 /** Chain events the application listens to right now. */
 function chainListeners(app: BaseAPP): string[] {
-  return CHAIN_EVENTS.filter((name) =>
-    // the director keeps (name, callback, target); the chain's target is the application
-    (director as unknown as { listeners: Map<string, Array<{ target: unknown }>> }).listeners
-      .get(name)
-      ?.some((e) => e.target === app),
-  );
+  // the director keeps (name, callback, target); the chain's target is the application
+  return CHAIN_EVENTS.filter((name) => director.hasEventListener(name, undefined, app));
 }
 
 /**

@@ -12,9 +12,14 @@ import { pathFinding } from './path-finding';
 import { heavyLevel } from './heavy-level';
 import { startUp } from './start-up';
 
+export interface BenchOptions {
+  /** Set-up, checks and a few units of work only: what the tests run; its figures mean little. */
+  quick: boolean;
+}
+
 export interface Bench {
   name: string;
-  run(): Promise<string> | string;
+  run(opts: BenchOptions): Promise<string> | string;
 }
 
 export const benches: Bench[] = [
@@ -29,5 +34,5 @@ export const benches: Bench[] = [
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
   { name: 'heavy-level', run: heavyLevel },
-  { name: 'start-up', run: () => startUp() },
+  { name: 'start-up', run: (opts) => startUp(opts) },
 ];

@@ -40,6 +40,7 @@ import { launchBrowser } from '../../test/e2e/browser';
 import { startLoopbackPeer } from '../peer/main';
 import type { TestPeer } from '../peer/TestPeer';
 import { median } from './measure';
+import type { BenchOptions } from './benches';
 import {
   checkDrawn,
   openPage,
@@ -173,7 +174,8 @@ function makeBuilds(opts: Options, work: string, peerPort: number): Build[] {
     const offline = join(work, `build-${i}-offline`);
     const online = join(work, `build-${i}-online`);
     buildMode(root, 'offline', offline, peerPort);
-    buildMode(root, 'online', online, peerPort);
+    // A quick run starts offline only.
+    if (!opts.quick) buildMode(root, 'online', online, peerPort);
     return { label, root, offline, online };
   });
 }
@@ -349,8 +351,11 @@ function report(
   return lines.join('\n');
 }
 
-export async function startUp(argv: readonly string[] = process.argv.slice(2)): Promise<string> {
-  const opts = options(argv);
+export async function startUp(
+  bench: BenchOptions,
+  argv: readonly string[] = process.argv.slice(2),
+): Promise<string> {
+  const opts = options(bench.quick ? [...argv, '--quick'] : argv);
   const work = mkdtempSync(join(tmpdir(), 'burst-hero-start-up-'));
   let peer: TestPeer | null = null;
   let browser: Browser | null = null;
@@ -360,8 +365,13 @@ export async function startUp(argv: readonly string[] = process.argv.slice(2)): 
     const builds = makeBuilds(opts, work, peer.port);
     for (const build of builds) {
       const off = await serveDir(build.offline);
-      const on = await serveDir(build.online);
-      served.push({ build, offlineUrl: urlOf(off), onlineUrl: urlOf(on), servers: [off, on] });
+      const on = opts.quick ? null : await serveDir(build.online);
+      served.push({
+        build,
+        offlineUrl: urlOf(off),
+        onlineUrl: on ? urlOf(on) : '',
+        servers: on ? [off, on] : [off],
+      });
     }
     browser = await launchBrowser();
     if (opts.quick) {

@@ -9,7 +9,7 @@
 import { engineTimers } from '../../engine/index';
 import { CODE } from '../../common/code';
 import { CONST } from '../../common/const';
-import { redactForLog } from '../../common/redact';
+import { redactPatch, redactedJson } from '../../common/redact';
 import { GameNetAgent } from '../../common/net/game.net.agent';
 import { kickCode, type NetAgentOptions, type ServerAddress } from '../../common/net/framework.net.agent';
 import { LarchetWSClientEvent } from '../../common/net/larchet.webscoket.client';
@@ -57,8 +57,15 @@ export const ENTER_ROUTE = 'business.businessHandler.enter';
 const MASK_LOGIN = 'LoginServer';
 const PUSH_PLAYER_CHANGE = 'OnPlayerChange';
 const PUSH_DISTRIBUTE_ITEM = 'OnDistributeItem';
-/** Path segments that would reach the object machinery instead of the record. */
-const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
+/**
+ * Keys a patch may not set: those that would reach the object machinery instead of the record, or shadow a
+ * member every object inherits (`hasOwnProperty`, `toString`…), after which the record no longer reads.
+ */
+const FORBIDDEN_KEYS: ReadonlySet<string> = new Set([
+  ...Object.getOwnPropertyNames(Object.prototype),
+  'prototype',
+  'constructor',
+]);
 /** Record fields that hold lists: a missing level under them with a numeric index is made a list. */
 const LIST_FIELDS = new Set(['levels', 'magazineHistory', 'equipmentBag', 'getAward', 'systemMailIds']);
 
@@ -77,6 +84,22 @@ const CODE_LOG_TEXT: Readonly<Record<number, string>> = {
   1011: '重定向登陆',
   1012: '被服务器踢出',
 };
+
+/** The first key of a patch value, at any depth, that a patch may not set; null when there is none. */
+function forbiddenKeyIn(value: unknown): string | null {
+  const stack: unknown[] = [value];
+  const seen = new Set<object>();
+  while (stack.length) {
+    const v = stack.pop();
+    if (v === null || typeof v !== 'object' || seen.has(v)) continue;
+    seen.add(v);
+    for (const key of Object.keys(v)) {
+      if (FORBIDDEN_KEYS.has(key)) return key;
+      stack.push((v as Record<string, unknown>)[key]);
+    }
+  }
+  return null;
+}
 
 function isIndex(seg: string): boolean {
   return /^(0|[1-9]\d*)$/.test(seg);
@@ -179,7 +202,7 @@ export class NetAgentManager {
         status: ['New'],
       };
       const groups = { '0001_RecommendServer': [entry] };
-      appLog.log('FetchLoginServers Succ', JSON.stringify(entry.loginServer), JSON.stringify(groups));
+      appLog.log('FetchLoginServers Succ', redactedJson(entry.loginServer), redactedJson(groups));
       this.LServerList = [entry];
       this.serverGroups = groups;
       return Promise.resolve(groups);
@@ -223,7 +246,7 @@ export class NetAgentManager {
       clientPlatform: Scheme.instance.getPlatform(),
       clientVersion: Scheme.instance.getClientVersion(),
     };
-    appLog.log('=====> Login LServer ======', JSON.stringify(addr), JSON.stringify(body));
+    appLog.log('=====> Login LServer ======', redactedJson(addr), redactedJson(body));
     EventDispatcher.emit(EVENTS.CORE.ADD_CLICK_MASK, MASK_LOGIN);
     const server = addr && typeof addr.host === 'string' && addr.host ? (addr as ServerAddress) : null;
     if (!server) appLog.error('login server without a host: %j', addr);
@@ -231,7 +254,7 @@ export class NetAgentManager {
       ? await this.run('login', () => this.netAgent!.login(server, body))
       : { code: CODE.NO_SERVER_AVAILABLE };
     if (reply.code === CODE.OK) {
-      appLog.log('Login LServer Success', JSON.stringify(redactForLog(reply)));
+      appLog.log('Login LServer Success', redactedJson(reply));
       this.CServer = (reply.connectorServer as ServerAddress) ?? null;
       this._players = Array.isArray(reply.players) ? (reply.players as typeof this._players) : [];
       this._loginToken = typeof reply.token === 'string' ? reply.token : undefined;
@@ -256,8 +279,8 @@ export class NetAgentManager {
   private async enter(index: number): Promise<void> {
     appLog.log(
       '=====> Login CServer ======',
-      JSON.stringify(this.CServer),
-      JSON.stringify(this._players.map((p) => p?.uid ?? p?.id)),
+      redactedJson(this.CServer),
+      redactedJson(this._players.map((p) => p?.uid ?? p?.id)),
     );
     const entry = this._players[index] ?? {};
     const body: Record<string, unknown> = {
@@ -274,7 +297,7 @@ export class NetAgentManager {
     const held = this.heldPushes;
     this.heldPushes = null;
     if (reply.code === CODE.OK) {
-      appLog.log('Login CServer Success', JSON.stringify(redactForLog(reply)));
+      appLog.log('Login CServer Success', redactedJson(reply));
       this._player = new Player((reply.player ?? {}) as PlayerRecord);
       for (const [route, body] of held) this.onDoorPush(route, body);
       EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_SUCC, reply);
@@ -447,12 +470,17 @@ export class NetAgentManager {
     const param = msg.param;
     const player = this._player;
     if (typeof param !== 'string' || !param || !player) {
-      appLog.error('OnPlayerChange without a path or a player: %j', redactForLog(msg));
+      appLog.error('OnPlayerChange without a path or a player: %s', redactedJson(msg));
       return;
     }
     const path = param.split(',');
-    if (path.some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
+    if (path.some((seg) => seg === '' || FORBIDDEN_KEYS.has(seg))) {
       appLog.error('OnPlayerChange refused path %s', param);
+      return;
+    }
+    const shadowing = forbiddenKeyIn(msg.data);
+    if (shadowing !== null) {
+      appLog.error('OnPlayerChange refused path %s: its value sets the key %s', param, shadowing);
       return;
     }
     let node = player.entity as Record<string, unknown>;
@@ -471,7 +499,7 @@ export class NetAgentManager {
     const leaf = path[path.length - 1];
     if (msg.data === null || msg.data === undefined) delete node[leaf];
     else node[leaf] = msg.data;
-    appLog.log('OnPlayerChange:' + param, JSON.stringify(redactForLog(msg.data ?? null)));
+    appLog.log('OnPlayerChange:' + param, redactPatch(param, msg.data));
     const E = EVENTS.CORE.ON_PLAYER_SCHEMA_CHANGE;
     EventDispatcher.emit(E + path[0]);
     EventDispatcher.emit(E + param);
@@ -491,12 +519,12 @@ export class NetAgentManager {
   }
 
   OnDistributeItem(body: unknown): void {
-    appLog.log('OnDistributeItem', JSON.stringify(redactForLog(body ?? null)));
+    appLog.log('OnDistributeItem', redactedJson(body ?? null));
   }
 
   /** A push on a route code that the route dictionary has no name for: nothing can handle it. */
   OnUnnamedPush(body: unknown, routeCode: unknown): void {
-    appLog.warn('push on unknown route code %s: %s', routeCode, JSON.stringify(redactForLog(body ?? null)));
+    appLog.warn('push on unknown route code %s: %s', routeCode, redactedJson(body ?? null));
   }
 
   // ---------- connection callbacks ----------
@@ -513,7 +541,7 @@ export class NetAgentManager {
    * fails with the code instead, and its failure shows the box.
    */
   OnKick(record: unknown): void {
-    appLog.error('On NetAgent OnKick', JSON.stringify(redactForLog(record ?? null)));
+    appLog.error('On NetAgent OnKick', redactedJson(record ?? null));
     void this.netAgent?.disconnectSync();
     if (this.connecting === 0) this.CodeToError(kickCode(record));
   }
@@ -588,9 +616,9 @@ export class NetAgentManager {
     });
   }
 
-  /** A log-safe view of the signed-in record. */
-  playerForLog(): unknown {
-    return redactForLog(this._player?.entity ?? null);
+  /** A log-safe text of the signed-in record. */
+  playerForLog(): string {
+    return redactedJson(this._player?.entity ?? null);
   }
 
   static resetForTest(): void {

@@ -357,7 +357,7 @@ export abstract class SdkChannel extends SdkBase {
     cb?: (...a: unknown[]) => void,
   ): void {
     const text = value && typeof value === 'object' ? JSON.stringify(value) : String(value ?? '');
-    appLog.log('shareAppMessage| title=%s, url=%s, value=%s', title, url, text);
+    appLog.log('shareAppMessage| title=%s, url=%j, value=%j', title, url, value);
     this.setItem('shareQuery', text);
     if (cb) engineTimers.setTimeout(() => cb(true, { shareTickets: true }), 1);
   }

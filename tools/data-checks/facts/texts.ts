@@ -1,6 +1,6 @@
 /**
- * What the shipped language table ("zh_tw") holds: exactly its 522 keys, the marker conventions the callers
- * rely on, and the texts the screens show word for word.
+ * What the shipped language table ("zh_tw") holds: exactly its 522 keys and the two texts of the boxes of
+ * damaged data, the marker conventions the callers rely on, and the texts the screens show word for word.
  */
 import { ZH_TW } from '../../../src/resources/zh_tw';
 import { show, type Problems } from './expect';
@@ -139,16 +139,23 @@ const ONE_MARKER = [
   'UI_SEASON_UPPERLIMIT',
 ];
 
+/**
+ * Keys the table holds beside the listed 522: the texts of the box of a start-up refused for damaged game
+ * data and of the box of a level that could not be loaded.
+ */
+export const ADDED_KEYS = ['TEXT_DATA_DAMAGED', 'TEXT_LEVEL_LOAD_FAIL'];
+
 /** Checks a language table (the shipped one unless another is given). */
 export function checkLanguageTable(table: Record<string, string> = ZH_TW): Problems {
   const out: Problems = [];
   const keys = Object.keys(table);
-  const want = new Set(LANGUAGE_KEYS);
-  if (LANGUAGE_KEYS.length !== 522 || want.size !== 522) out.push(`the key list has ${want.size} keys, expected 522`);
-  const missing = LANGUAGE_KEYS.filter((k) => !(k in table));
+  const listed = new Set(LANGUAGE_KEYS);
+  if (LANGUAGE_KEYS.length !== 522 || listed.size !== 522) out.push(`the key list has ${listed.size} keys, expected 522`);
+  const want = new Set([...LANGUAGE_KEYS, ...ADDED_KEYS]);
+  const missing = [...want].filter((k) => !(k in table));
   const extra = keys.filter((k) => !want.has(k));
   if (missing.length || extra.length)
-    out.push(`${FILE}: ${keys.length} keys; missing ${show(missing)}, extra ${show(extra)}; expected the 522 keys`);
+    out.push(`${FILE}: ${keys.length} keys; missing ${show(missing)}, extra ${show(extra)}; expected the 522 keys and ${show(ADDED_KEYS)}`);
   for (const k of keys)
     if (typeof table[k] !== 'string' || !/\S/.test(table[k])) out.push(`${FILE} key ${k}: text ${show(table[k])}, expected a text`);
   for (const [k, text] of Object.entries(QUOTED))

@@ -28,6 +28,7 @@ import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { BattleItemDataLoader } from '../../DataLoader/BattleItemDataLoader';
 import { BuffDataLoader } from '../../DataLoader/BuffDataLoader';
 import { MapObjectDataLoader } from '../../DataLoader/MapObjectDataLoader';
+import { StageDataLoader } from '../../DataLoader/StageDataLoader';
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { UI_NAME } from '../../UI/UIConfig';
 import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
@@ -206,13 +207,24 @@ export class AdventurePlay extends BaseCombatPlay {
     return this.player?.entity.adventureData ?? null;
   }
 
-  /** Sets the run up; false when the server refused a new run (the start then returns to the shelter). */
+  /**
+   * Sets the run up; false when the server refused a new run or the stage's level rows are damaged (the
+   * start then returns to the shelter).
+   */
   async InitGameData(): Promise<boolean> {
     const stage = this.stage;
     stage.Init();
     MapManager.instance.Init();
     const para = SystemParaManager.instance;
     const stageNo = Number(para.GetGlobalPara('ADVENTURE_STAGE')) || 1;
+    const run = SysConst.SINGLETON_GAME ? null : this.player?.entity.adventureData;
+    const playing = run?.isInGame ? (run.stage ?? stageNo) : stageNo;
+    const fault = StageDataLoader.StageFault(playing);
+    if (fault !== undefined) {
+      log.error('stage %d cannot be played: %s', playing, fault);
+      PlayManager.ShowLevelLoadFailed();
+      return false;
+    }
     if (SysConst.SINGLETON_GAME) {
       const levels = stage.ResetStageLevel(stageNo);
       this.singletonData = {
@@ -225,7 +237,6 @@ export class AdventurePlay extends BaseCombatPlay {
       };
       return true;
     }
-    const run = this.player?.entity.adventureData;
     if (run?.isInGame) {
       para.SetGlobalPara('ADVENTURE_STAGE', run.stage ?? stageNo);
       stage.RestoreStageLevel(run.stage ?? stageNo, run.levels ?? []);

@@ -550,9 +550,12 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
     return this.ReduceHP(target, damage, record);
   }
 
-  /** A buff's damage on its own entity: false for 0 or less; electrocution or toxic numbers by the label. */
+  /**
+   * A buff's damage on its own entity: false for 0 or less; electrocution or toxic numbers by the label. A
+   * damage that is no number goes on to `ReduceHP`, which logs it (once per cause) and drops the hit.
+   */
   BuffCauseDamage(entity: BaseEntity, damage: number, data?: BuffDamageLabel | null): boolean {
-    if (!(damage > 0)) return false;
+    if (damage <= 0) return false;
     const record: DamageRecord = {
       obliger: entity,
       receiver: entity,
