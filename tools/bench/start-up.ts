@@ -387,8 +387,15 @@ export async function startUp(
       for (let i = 0; i < opts.runs; i++)
         for (const s of served) {
           const t = tallies.get(s.build.label)!;
-          t.offline.push(await offlineRun(browser, s.offlineUrl, network, false));
-          t.online.push(await onlineRun(browser, s.onlineUrl, network));
+          const off = await offlineRun(browser, s.offlineUrl, network, false);
+          const on = await onlineRun(browser, s.onlineUrl, network);
+          t.offline.push(off);
+          t.online.push(on);
+          // Each run as it ends, on the error stream (the figures are printed at the end).
+          console.error(
+            `  ${network} run ${i + 1}/${opts.runs} (${s.build.label}): cold ${sec(off.cold)}, warm ${sec(off.warm)}, ` +
+              `stage start ${sec(off.stage)}, online login ${sec(on.login)}`,
+          );
         }
       out.push(report(network, opts.runs, tallies, opts.against));
     }
