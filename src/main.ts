@@ -1,7 +1,7 @@
 /** Browser entry: the run-time configuration first, then the engine on the built resources and the entry scene. */
 import './prelude/index';
 import { DEV_BUILD } from './prelude/BuildMode';
-import { director, engineLog, Director } from './engine/index';
+import { director, engineLog, logging, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
 import { startBrowserEngine } from './engine/browser/engine';
 import { fetchByAddress } from './engine/browser/FetchAssetSource';
@@ -20,6 +20,8 @@ void packed?.prefetch().catch(() => {
   // The first load reads it again and reports what went wrong.
 });
 
+// A shipped build's console shows warnings and errors only.
+logging.useBuildLevels(DEV_BUILD);
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const host = startBrowserHost({ canvas, resourceUrls, ...(packed ? { source: packed } : {}) });
 // The test hooks (the engine's, and the game's beside it) and the demo scenes ship in development and test

@@ -30,6 +30,8 @@ export * from './UI/SeasonPass/UI_PassEntrance';
 export * from './UI/MainPanel/UI_Currency';
 export * from './UI/MainPanel/UI_CurrencyItem';
 export * from './UI/CommonUI/index';
+export * from './UI/UIHelper';
+export * from './UI/Text';
 export * from './UI/GuidePanel/index';
 export * from './GamePlay/Presentation';
 export * from './App/GameReset';

@@ -89,6 +89,12 @@ export class MemorySink implements LogSink {
 let sinks: LogSink[] = [];
 let threshold = LogLevel.DEBUG;
 
+/**
+ * The lowest level a shipped (production) build writes: warnings and errors. Its debug and info lines go
+ * nowhere, so a player's console shows only what went wrong. Development and test builds write every level.
+ */
+export const RELEASE_LOG_LEVEL = LogLevel.WARN;
+
 /** A fault logged once per cause: the logger that wrote it, its first line, and how often it came. */
 interface Repeat {
   logger: Logger;
@@ -120,6 +126,10 @@ export const logging = {
   },
   getLevel(): LogLevel {
     return threshold;
+  },
+  /** The levels of the build: every one in a development build, from `RELEASE_LOG_LEVEL` up in a shipped one. */
+  useBuildLevels(development: boolean): void {
+    threshold = development ? LogLevel.DEBUG : RELEASE_LOG_LEVEL;
   },
   /**
    * How objects (and "%j" values) read in log lines; the game hands down its redaction of credentials at

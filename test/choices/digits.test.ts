@@ -138,7 +138,7 @@ describe('damage numbers', () => {
     DmgDigitManager.instance.addDmgDigit(POS, 3, false, { info: {} });
     DmgDigitManager.instance.addHealDigit(POS, 4, true);
     expect(numbers()).toHaveLength(2);
-    expect(b.s.sink.has(LogLevel.ERROR, '内存池:DmgDigit提取数量超出内存池大小！')).toBe(true);
+    expect(b.s.sink.has(LogLevel.INFO, '内存池:DmgDigit提取数量超出内存池大小！')).toBe(true);
     finishAll();
     expect(pool().size()).toBe(2);
   });

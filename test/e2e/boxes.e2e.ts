@@ -187,6 +187,71 @@ it('lays a message box out on a tall phone over a mask that dims the whole scree
   await page.close();
 });
 
+it('opens the input box through the box service and the pause box through its entry, with their prefabs, and closes both', async () => {
+  const phone = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/boxes/index.html'));
+  const { page } = phone;
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__boxes, null, { timeout: READY_TIMEOUT });
+  const INPUT = 'UIRoot/PopUp/INPUT_BOX';
+  const PAUSE = 'UIRoot/PopUp/PAUSE_BOX';
+  const active = (p: string) =>
+    page.evaluate((q) => window.__testHook.find(q)?.activeInHierarchy === true, p);
+  const ready = () =>
+    page.waitForFunction(() => window.__boxes.buttonsReady(), null, { timeout: READY_TIMEOUT });
+
+  // The input box: its captions from the language table; the text typed in comes back with the yes button.
+  await page.evaluate(() => window.__boxes.showInputBox());
+  await phone.waitForForm(INPUT);
+  expect(await phone.text(`${INPUT}/MsgBox/BtnYes/LblYes`)).toBe(ZH_TW.UI_COMMON_YES);
+  expect(await phone.text(`${INPUT}/MsgBox/BtnNo/LblNo`)).toBe(ZH_TW.UI_COMMON_NO);
+  await waitFrames(page, 10);
+  await phone.settleDrawing();
+  await saveShot(page, 'input-box');
+  await checkLayout(page, INPUT);
+  await phone.tap(`${INPUT}/MsgBox/EditBox`);
+  await page.keyboard.type('Tumbledrift');
+  await page.keyboard.press('Enter');
+  await ready();
+  await phone.tap(`${INPUT}/MsgBox/BtnYes`);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, INPUT, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await page.evaluate(() => window.__boxes.inputAnswer())).toEqual({
+    answer: 'yes',
+    text: 'Tumbledrift',
+  });
+  // Opened again it starts empty; its close button closes it.
+  await ready();
+  await page.evaluate(() => window.__boxes.showInputBox());
+  await phone.waitForForm(INPUT);
+  await ready();
+  await phone.tap(`${INPUT}/MsgBox/BtnClose`);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, INPUT, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await page.evaluate(() => window.__boxes.inputAnswer())).toEqual({ answer: 'close', text: '' });
+
+  // The pause box: its panel drops in from above the screen to the middle, and goes up again on continue.
+  await page.evaluate(() => window.__boxes.showPauseBox());
+  await phone.waitForForm(PAUSE);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.position.y === 0, `${PAUSE}/MsgBox`, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await phone.text(`${PAUSE}/MsgBox/Desc`)).toBe('暂 停');
+  expect(await active(`${PAUSE}/MsgBox/BtnRestart/restartIcon`)).toBe(true);
+  await waitFrames(page, 10);
+  await phone.settleDrawing();
+  await saveShot(page, 'pause-box');
+  await checkLayout(page, PAUSE);
+  await ready();
+  await phone.tap(`${PAUSE}/MsgBox/BtnContinue`);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, PAUSE, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(phone.journal.errorsSince(0)).toEqual([]);
+  await page.close();
+});
+
 it('lays the damaged-data box and the level-load box out on a phone, their texts from the language table', async () => {
   const { page } = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/boxes/index.html'));
   await waitForShelter(page);

@@ -10,6 +10,8 @@ import { buffEventDrain } from './buff-events';
 import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
 import { heavyLevel } from './heavy-level';
+import { browserShelter } from './browser-shelter';
+import { browserHeavyLevel } from './browser-heavy-level';
 import { startUp } from './start-up';
 
 export interface BenchOptions {
@@ -34,5 +36,7 @@ export const benches: Bench[] = [
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
   { name: 'heavy-level', run: heavyLevel },
+  { name: 'browser-shelter', run: browserShelter },
+  { name: 'browser-heavy-level', run: browserHeavyLevel },
   { name: 'start-up', run: (opts) => startUp(opts) },
 ];

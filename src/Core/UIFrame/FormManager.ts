@@ -39,6 +39,8 @@ export class FormManager {
   }
 
   readonly _allUIForms = new Map<string, BaseUIForm>();
+  /** Names a hide was asked for before any form of that name was made (each is warned of once). */
+  private readonly hiddenUnknown = new Set<string>();
 
   /**
    * Loads the code of a form whose class is not registered yet (a later screen's form, the battle's), before
@@ -150,7 +152,11 @@ export class FormManager {
     if (!name) return;
     const form = this._allUIForms.get(name);
     if (!form) {
-      appLog.warn('试图隐藏一个不存在的UIForm %s', name);
+      // Once per name: a caller that hides a form it never showed does so every time.
+      if (!this.hiddenUnknown.has(name)) {
+        this.hiddenUnknown.add(name);
+        appLog.warn('试图隐藏一个不存在的UIForm %s', name);
+      }
       return;
     }
     if (!form.isShowing()) return;

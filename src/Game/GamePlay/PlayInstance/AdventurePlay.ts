@@ -21,6 +21,7 @@ import { I18n } from '../../../Core/I18n/I18n';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
 import { SysConst } from '../../../Core/SysConst';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
+import { FormManager } from '../../../Core/UIFrame/FormManager';
 import { EffectPoolManager } from '../../../Core/Pool/PoolManager';
 import { DataTrackingManager } from '../../../Core/DataTracking/DataTrackingManager';
 import type { AdventureRunData } from '../../../Core/Player';
@@ -446,9 +447,11 @@ export class AdventurePlay extends BaseCombatPlay {
     AtkPauseManager.instance.OnPlayExit();
   }
 
+  /** Hides the run's forms; one the run never showed (never made) is passed over. */
   override CleanUI(): void {
     const ui = UIManager.instance;
-    for (const name of CLEAN_FORMS) ui?.hide(UI_NAME[name].name);
+    for (const name of CLEAN_FORMS)
+      if (FormManager.instance.get(UI_NAME[name].name)) ui?.hide(UI_NAME[name].name);
   }
 
   // ---------- frames ----------

@@ -19,6 +19,7 @@ import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { SeasonPassManager } from './SeasonPassManager';
 import { SystemParaManager } from './SystemParaManager';
+import { tellFailure } from '../RequestFailure';
 
 /** The text of the box of a level whose map or rows cannot be used: the game is back in the shelter. */
 export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_LEVEL_LOAD_FAIL';
@@ -151,7 +152,7 @@ export class PlayManager extends BaseManager {
       }
       // A refused start says why instead of doing nothing.
       log.warn('the server refused stage %d: code=%d', stage, reply.code);
-      root.ShowError(reply.code);
+      tellFailure(reply, 'UI_ADVENTURE_START_FAIL');
     });
   }
 
