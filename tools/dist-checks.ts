@@ -12,6 +12,7 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 
 export const ICON_CHUNK_LIMIT = 200 * 1024;
 /**
@@ -20,7 +21,6 @@ export const ICON_CHUNK_LIMIT = 200 * 1024;
  * more, and this keeps it from growing past today's figure.
  */
 export const START_JS_LIMIT = 1.5e6;
-const PACK_FORMAT = 'burst-hero pack 1';
 
 /** Code the first screen does not fetch: the game's later chunks, and renderer back-ends it never starts. */
 const LATER_CODE: readonly RegExp[] = [

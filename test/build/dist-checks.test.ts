@@ -3,13 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkDist, ICON_CHUNK_LIMIT, START_JS_LIMIT } from '../../tools/dist-checks';
+import { PACK_FORMAT } from '../../src/engine/assets/PackedAssetSource';
 
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-const pack = (files: Record<string, string> = {}) => JSON.stringify({ format: 'burst-hero pack 1', files });
+const pack = (files: Record<string, string> = {}) => JSON.stringify({ format: PACK_FORMAT, files });
 
 /** The build's manifest: the entry chunk "index.js", with the chunks it imports and loads later. */
 const manifest = (dynamic: Record<string, string> = {}, imports: string[] = []) =>

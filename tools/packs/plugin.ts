@@ -62,7 +62,7 @@ export function packOf(path: string): PackName | null {
 }
 
 /** The format the engine's packed source reads (`PACK_FORMAT` of src/engine/assets/PackedAssetSource.ts). */
-const PACK_FORMAT = 'burst-hero pack 1';
+const PACK_FORMAT = 'tumbledrift pack 1';
 
 export const RESOURCES_MODULE = 'virtual:resources';
 const RESOLVED = `\0${RESOURCES_MODULE}`;

@@ -5,7 +5,7 @@
  *
  * A pack file is a JSON document:
  *
- *   { "format": "burst-hero pack 1",
+ *   { "format": "tumbledrift pack 1",
  *     "files": { "<resource path with extension>": "<the file's text>", ... },
  *     "index": { ... } }                      // the first pack only, see `PackIndex`
  *
@@ -19,7 +19,7 @@
 import { utf8Decode, utf8Encode } from '../utf8';
 import type { AssetSource } from './AssetSource';
 
-export const PACK_FORMAT = 'burst-hero pack 1';
+export const PACK_FORMAT = 'tumbledrift pack 1';
 
 export interface PackIndex {
   /** The other packs: name → address and the resource paths (with extensions) each holds. */
