@@ -14,6 +14,7 @@
  */
 import {
   CLONE_WITH_NODE,
+  collisionHooksChanged,
   Component,
   registerComponent,
   type Collider,
@@ -342,12 +343,20 @@ export class BehaviorTree extends Component implements LoadableHost, BehaviorTar
 
   setOnCollisionEnterEnabled(on: boolean): void {
     this.onCollisionEnter = on ? BehaviorTree.enterHandler : undefined;
+    this.hooksChanged();
   }
   setOnCollisionStayEnabled(on: boolean): void {
     this.onCollisionStay = on ? BehaviorTree.stayHandler : undefined;
+    this.hooksChanged();
   }
   setOnCollisionExitEnabled(on: boolean): void {
     this.onCollisionExit = on ? BehaviorTree.exitHandler : undefined;
+    this.hooksChanged();
+  }
+
+  /** The collision pass keeps which callbacks a node's components have: a switch is told to it. */
+  private hooksChanged(): void {
+    if (this.node) collisionHooksChanged(this.node);
   }
 
   // The engine calls an installed handler on this component; the handlers are shared, unbound functions,
