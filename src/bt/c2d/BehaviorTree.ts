@@ -14,8 +14,8 @@
  */
 import {
   CLONE_WITH_NODE,
-  collisionHooksChanged,
   Component,
+  collisionHooksChanged,
   registerComponent,
   type Collider,
   type JsonAsset,
@@ -341,21 +341,17 @@ export class BehaviorTree extends Component implements LoadableHost, BehaviorTar
     this.broadcast(BehaviorTreeEventType.TOGGLE, toggle, customData);
   }
 
+  // The collision pass keeps which components hear each kind of contact: tell it when a handler comes or goes.
   setOnCollisionEnterEnabled(on: boolean): void {
     this.onCollisionEnter = on ? BehaviorTree.enterHandler : undefined;
-    this.hooksChanged();
+    if (this.node) collisionHooksChanged(this.node);
   }
   setOnCollisionStayEnabled(on: boolean): void {
     this.onCollisionStay = on ? BehaviorTree.stayHandler : undefined;
-    this.hooksChanged();
+    if (this.node) collisionHooksChanged(this.node);
   }
   setOnCollisionExitEnabled(on: boolean): void {
     this.onCollisionExit = on ? BehaviorTree.exitHandler : undefined;
-    this.hooksChanged();
-  }
-
-  /** The collision pass keeps which callbacks a node's components have: a switch is told to it. */
-  private hooksChanged(): void {
     if (this.node) collisionHooksChanged(this.node);
   }
 
