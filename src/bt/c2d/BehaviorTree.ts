@@ -341,7 +341,7 @@ export class BehaviorTree extends Component implements LoadableHost, BehaviorTar
     this.broadcast(BehaviorTreeEventType.TOGGLE, toggle, customData);
   }
 
-  // The collision pass keeps which components hear each callback: it is told when one comes or goes.
+  // The collision pass keeps which components hear each kind of contact: tell it when a handler comes or goes.
   setOnCollisionEnterEnabled(on: boolean): void {
     this.onCollisionEnter = on ? BehaviorTree.enterHandler : undefined;
     if (this.node) collisionHooksChanged(this.node);
