@@ -294,9 +294,18 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
   n.sortChildrenIfDirty();
   if (n._drawKidsDirty) {
     // Only the children that may draw: the others are not even looked at.
+    // Written over in place: emptying the list first would give up its room and make it again.
     const kids = (n._drawKids ??= []);
-    kids.length = 0;
-    for (const c of n._children) if (c._active && c._drawCount !== 0) kids.push(c);
+    const all = n._children;
+    let m = 0;
+    for (let i = 0; i < all.length; i++) {
+      const c = all[i];
+      if (!c._active || c._drawCount === 0) continue;
+      if (m < kids.length) kids[m] = c;
+      else kids.push(c);
+      m++;
+    }
+    if (kids.length > m) kids.length = m;
     n._drawKidsDirty = false;
   }
   let again = false;
@@ -492,8 +501,24 @@ export class RenderSystem implements EngineSystem {
   }
 }
 
+/** Heard after a render returns: the frame's draw list and scene (a benchmark's start-up probe). */
+export type AfterRenderListener = (items: readonly DrawItem[], scene: Scene) => void;
+const afterRender: AfterRenderListener[] = [];
+
+/** Calls `fn` after every render has returned; gives the function that takes it off again. */
+export function onAfterRender(fn: AfterRenderListener): () => void {
+  afterRender.push(fn);
+  return () => {
+    const i = afterRender.indexOf(fn);
+    if (i >= 0) afterRender.splice(i, 1);
+  };
+}
+
 /** Draws the running scene as it stands, without running a frame (a host whose frames are held). */
 export function drawScene(): void {
   const scene = director.getScene();
-  if (scene) current.render(buildDrawList(scene), scene);
+  if (!scene) return;
+  const items = buildDrawList(scene);
+  current.render(items, scene);
+  for (const fn of afterRender) fn(items, scene);
 }
