@@ -76,6 +76,8 @@ export class EffectManager extends BaseManager {
       pool.put(node);
       return null;
     }
+    // A node that last hung on an entity's sprite comes back at its own size (see `EntityEffects`).
+    node.setScale(1, 1);
     effect.init(row, param ?? {});
     return effect;
   }
