@@ -10,7 +10,8 @@
  * level's game time, lowest HP, revives, kills, damage digits; the levels begun, the taps and the cards).
  *
  * The run halts whenever the test process has something to look at: a form shown for the first time (once
- * it has had `formSettleFrames` frames to open), or the moment of a screenshot. The pilot stops deciding and
+ * it has had `formSettleFrames` frames to open), a guide's step that shows something new on the tutorial
+ * overlay (as long after), or the moment of a screenshot. The pilot stops deciding and
  * holds the frames (the host draws the scene as it stands meanwhile), so a run does not depend on how long
  * the test process looks; the test process does its checks and calls `resume()`. The result form alone does
  * not hold: its checks wait for what it shows as it counts up, and the step falls back to one frame per
@@ -63,6 +64,18 @@ export interface PageRunConfig {
   bossShot: { bar: string; digits: string } | null;
   /** The pilot ends once the shelter plays after the result form; else it plays until stopped. */
   endAtShelter: boolean;
+  /**
+   * The tutorial overlay, and the layers whose shown forms lie beneath it: the run halts at every step of a
+   * guide that puts something new on the overlay (a message, a spotlight, the tap catcher), once it has had
+   * `formSettleFrames` frames to show, with the overlay's layout and that of the forms. None: no such halts.
+   */
+  guide: { overlay: string; layers: string[] } | null;
+}
+
+/** What the tutorial overlay and the forms beneath it showed at a guide's step. */
+export interface GuideStepFacts {
+  overlay: LayoutFact[];
+  forms: Array<{ form: string; facts: LayoutFact[] }>;
 }
 
 /**
@@ -71,7 +84,9 @@ export interface PageRunConfig {
  * settle frames or during the look.
  */
 export type Halt = (
-  { kind: 'form'; form: string; facts: LayoutFact[] } | { kind: 'shot'; name: 'level' | 'boss' }
+  | { kind: 'form'; form: string; facts: LayoutFact[] }
+  | { kind: 'shot'; name: 'level' | 'boss' }
+  | { kind: 'guide'; shows: string; step: GuideStepFacts }
 ) & {
   held: boolean;
 };
@@ -139,6 +154,9 @@ export class PagePilot {
   private readonly shotsTaken = new Set<string>();
   /** A halt waiting for its form to open, with the frames left. */
   private settling: { halt: Halt; frames: number } | null = null;
+  /** What the tutorial overlay showed at the last guide halt, and what it shows now with the frames it has shown it. */
+  private guideLooked = '';
+  private guideShows = { shows: '', frames: 0 };
   /** Ends the hold of the frames. */
   private release: (() => void) | null = null;
   private readonly onFrame = () => this.frame();
@@ -238,7 +256,7 @@ export class PagePilot {
         if (settling.frames <= 0) return this.halt(halt);
         return;
       }
-      const halt = this.newForm() ?? this.shotDue();
+      const halt = this.newForm() ?? this.shotDue() ?? this.guideStep();
       if (halt) return this.settleThenHalt(halt);
       if (this.config.endAtShelter && this.st.resultShown && this.st.play?.kind === 'Shelter') {
         await this.stop();
@@ -353,6 +371,48 @@ export class PagePilot {
         return { kind: 'form', form, facts: this.t.layout(form), held: !result };
       }
     return null;
+  }
+
+  /** What the tutorial overlay shows: its bubbles, its lit spotlight shapes and its tap catcher; '' for nothing. */
+  private overlayShows(): string {
+    const guide = this.config.guide;
+    const t = this.t;
+    if (!guide || !t.shown(guide.overlay)) return '';
+    const o = guide.overlay;
+    const bubbles = [
+      ...t.childNames(`${o}/UILables`).filter((n) => n !== 'Template' && t.shown(`${o}/UILables/${n}`)),
+      ...t
+        .childNames(`${o}/SceneLabel`)
+        .filter((n) => !n.startsWith('Template') && t.shown(`${o}/SceneLabel/${n}`)),
+    ];
+    const lit = (t.find(`${o}/HighLightSpot`)?.opacity ?? 0) > 0;
+    const spots = lit ? ['Spot_RECT', 'Spot_ELLIPSE'].filter((n) => t.shown(`${o}/HighLightSpot/${n}`)) : [];
+    const tap = t.shown(`${o}/ClickMask`) ? ['ClickMask'] : [];
+    return [...bubbles, ...spots, ...tap].join('|');
+  }
+
+  /**
+   * The halt for a guide's step: the overlay shows something new and has shown it for the settle frames (a
+   * spotlight's way in, a bubble's first placing).
+   */
+  private guideStep(): Halt | null {
+    const guide = this.config.guide;
+    if (!guide) return null;
+    const shows = this.overlayShows();
+    if (shows !== this.guideShows.shows) this.guideShows = { shows, frames: 0 };
+    else this.guideShows.frames += 1;
+    if (!shows || shows === this.guideLooked || this.guideShows.frames < this.config.formSettleFrames)
+      return null;
+    this.guideLooked = shows;
+    const t = this.t;
+    const forms = guide.layers.flatMap((layer) =>
+      t
+        .childNames(layer)
+        .map((c) => `${layer}/${c}`)
+        .filter((p) => t.shown(p))
+        .map((form) => ({ form, facts: t.layout(form) })),
+    );
+    return { kind: 'guide', shows, step: { overlay: t.layout(guide.overlay), forms }, held: true };
   }
 
   /** The halt for each screenshot, once, when its moment comes. */

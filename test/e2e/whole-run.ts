@@ -10,7 +10,8 @@
  * The run only reads the game and queues keys and taps: `guardHook` makes every call of the hook that would
  * change the game (the developer panel, the hero's HP, a stage start, a form shown or hidden, a bus event,
  * the card pools) throw and be recorded, and the run fails on any such call. Dying and the free revive are
- * play. While it plays, each form is checked with `checkLayout` the first time it shows, and a level not
+ * play. While it plays, each form is checked with `checkLayout` the first time it shows, each step of a guide
+ * with `checkGuideStep` as it shows (its texts off the buttons beneath them), and a level not
  * cleared within 240 s of game time, or a run past its wall-clock cap, fails naming where it stood.
  *
  *   const run = new WholeRun(phone, { name: 'offline', shots: 'run-offline' });
@@ -20,7 +21,7 @@
 import type { Page } from 'playwright-core';
 import type { EnemyState, PlayState } from '../../src/Game/TestHook/GameTestHook';
 import type { PilotOptions } from '../harness/autopilot';
-import { checkLayout } from './layout';
+import { GUIDED_LAYERS, GUIDE_OVERLAY, checkGuideStep, checkLayout } from './layout';
 import type { PhonePage } from './phone';
 import { AROUND_RUN_TAPS } from './pilot';
 import type { Halt, LevelStat, PagePilot, PageRunConfig, PageRunStatus } from './page-pilot';
@@ -122,6 +123,8 @@ export interface RunReport {
   cards: number[];
   /** Forms whose layout was checked. */
   formsChecked: string[];
+  /** What the tutorial overlay showed at each guide step checked (its bubbles, spotlights, tap catcher). */
+  guideSteps: string[];
   /** Names of the screenshots saved. */
   shots: string[];
   /** The caps the reward box listed. */
@@ -229,6 +232,7 @@ export class WholeRun {
     taps: [],
     cards: [],
     formsChecked: [],
+    guideSteps: [],
     shots: [],
     boxCaps: null,
     wallSeconds: 0,
@@ -392,6 +396,7 @@ export class WholeRun {
       levelShot: this.report.shots.includes('level') ? null : { digits: DIGITS },
       bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
       endAtShelter: stretch.endAtShelter,
+      guide: { overlay: GUIDE_OVERLAY, layers: GUIDED_LAYERS },
     };
     this.lookMark = this.phone.journal.mark();
     await this.page.evaluate((c) => {
@@ -503,6 +508,23 @@ export class WholeRun {
   private async onHalt(halt: Halt): Promise<void> {
     if (halt.kind === 'shot') {
       await this.shot(halt.name);
+      return;
+    }
+    if (halt.kind === 'guide') {
+      // A guide's step as it shows: the overlay by the layout rules, its texts off the buttons beneath it.
+      try {
+        await checkGuideStep(this.page, halt.step);
+      } catch (e) {
+        await this.shot(`failed-guide`).catch(() => undefined);
+        throw e;
+      }
+      this.report.guideSteps.push(halt.shows);
+      // the first showing of each message, on a shot
+      for (const part of halt.shows.split('|'))
+        if (/^GUIDE_/.test(part) && !this.report.shots.includes(`guide-${part}`)) {
+          await this.shot(`guide-${part}`);
+          break;
+        }
       return;
     }
     const form = halt.form;
