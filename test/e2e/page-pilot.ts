@@ -11,7 +11,7 @@
  *
  * The run halts whenever the test process has something to look at: a form shown for the first time (once
  * it has had `formSettleFrames` frames to open), a guide's step that shows something new on the tutorial
- * overlay (as long after), or the moment of a screenshot. The pilot stops deciding and
+ * overlay (as long after), the moment of a screenshot, or a frame the test process looks at closely. The pilot stops deciding and
  * holds the frames (the host draws the scene as it stands meanwhile), so a run does not depend on how long
  * the test process looks; the test process does its checks and calls `resume()`. The result form alone does
  * not hold: its checks wait for what it shows as it counts up, and the step falls back to one frame per
@@ -70,6 +70,13 @@ export interface PageRunConfig {
    * `formSettleFrames` frames to show, with the overlay's layout and that of the forms. None: no such halts.
    */
   guide: { overlay: string; layers: string[] } | null;
+  /**
+   * Frames the run halts at once each, for a look at the paused play: in `level` (any level without one), with
+   * a boss on the screen when `boss` is set, once at least `shown` live enemies are drawn wholly on the
+   * screen below its top `clearTop` share (where the run's header lies; 0.2 when not given), and have been
+   * for half a second (a new enemy has faded in, its birth's ring has gone).
+   */
+  looks?: Array<{ name: string; level?: number; boss?: boolean; shown: number; clearTop?: number }>;
 }
 
 /** What the tutorial overlay and the forms beneath it showed at a guide's step. */
@@ -87,6 +94,7 @@ export type Halt = (
   | { kind: 'form'; form: string; facts: LayoutFact[] }
   | { kind: 'shot'; name: 'level' | 'boss' }
   | { kind: 'guide'; shows: string; step: GuideStepFacts }
+  | { kind: 'look'; name: string }
 ) & {
   held: boolean;
 };
@@ -122,6 +130,8 @@ export interface PageRunStatus {
 }
 
 const DIGIT_EVENTS = new Set(['DMGDIGIT_ON_DMG', 'DMGDIGIT_ON_CRASH']);
+/** How long a look's frame must have held before the run halts for it: half a second of game frames. */
+const LOOK_HOLD_TICKS = 30;
 
 export class PagePilot {
   private readonly g: GameTestHook;
@@ -256,7 +266,7 @@ export class PagePilot {
         if (settling.frames <= 0) return this.halt(halt);
         return;
       }
-      const halt = this.newForm() ?? this.shotDue() ?? this.guideStep();
+      const halt = this.newForm() ?? this.shotDue() ?? this.guideStep() ?? this.lookDue();
       if (halt) return this.settleThenHalt(halt);
       if (this.config.endAtShelter && this.st.resultShown && this.st.play?.kind === 'Shelter') {
         await this.stop();
@@ -413,6 +423,46 @@ export class PagePilot {
         .map((form) => ({ form, facts: t.layout(form) })),
     );
     return { kind: 'guide', shows, step: { overlay: t.layout(guide.overlay), forms }, held: true };
+  }
+
+  private readonly looked = new Set<string>();
+  /** Since which tick each look's frame has held. */
+  private readonly lookHeld = new Map<string, number>();
+
+  /** The halt for each look, once, when its frame comes (tried every tenth frame). */
+  private lookDue(): Halt | null {
+    const looks = this.config.looks ?? [];
+    if (!this.st.inStage || this.st.resultShown || this.st.ticks % 10 !== 0) return null;
+    const due = looks.filter(
+      (l) =>
+        !this.looked.has(l.name) &&
+        (l.level === undefined || l.level === this.st.level) &&
+        (!l.boss || this.st.enemies.some((e) => e.boss)),
+    );
+    if (due.length === 0) return null;
+    const screen = this.t.visibleSize();
+    const things = this.g.drawnThings().filter((d) => d.kind === 'enemy');
+    const inside = (l: (typeof due)[number]) =>
+      things.filter(
+        (d) =>
+          d.box.x >= 0 &&
+          d.box.y >= 0 &&
+          d.box.x + d.box.width <= screen.width &&
+          d.box.y + d.box.height <= screen.height * (1 - (l.clearTop ?? 0.2)),
+      );
+    for (const l of due) {
+      const shown = inside(l);
+      if (shown.length < l.shown || (l.boss && !shown.some((d) => d.boss))) {
+        this.lookHeld.delete(l.name);
+        continue;
+      }
+      const since = this.lookHeld.get(l.name) ?? this.st.ticks;
+      this.lookHeld.set(l.name, since);
+      if (this.st.ticks - since < LOOK_HOLD_TICKS) continue;
+      this.looked.add(l.name);
+      return { kind: 'look', name: l.name, held: true };
+    }
+    return null;
   }
 
   /** The halt for each screenshot, once, when its moment comes. */

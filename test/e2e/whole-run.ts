@@ -141,6 +141,9 @@ export interface WholeRunOptions {
   shots: string;
   seed?: number;
   pilot?: PilotOptions;
+  /** Frames to halt at for a close look (see `PageRunConfig.looks`), and the look itself, while they hold. */
+  looks?: PageRunConfig['looks'];
+  onLook?: (name: string) => Promise<void>;
 }
 
 declare global {
@@ -222,6 +225,8 @@ interface Stretch {
   /** Checked at every look, with `steps` (whose tap counts as a tap of the run) before it. */
   done?: () => Promise<boolean>;
   steps?: () => Promise<string | null>;
+  /** The stretch's wall-clock cap, when not the default one. */
+  wallMs?: number;
 }
 
 export class WholeRun {
@@ -358,15 +363,22 @@ export class WholeRun {
   }
 
   /**
-   * Keeps the pilot going (without starting a stage) until `done` holds, within `STRETCH_WALL_MS`; `steps`
-   * runs first at each look.
+   * Keeps the pilot going until `done` holds, within `STRETCH_WALL_MS` (or `wallMs`); `steps` runs first at
+   * each look. The pilot starts a stage only where it may tap the stage select's start.
    */
   async playUntil(
     what: string,
     done: () => Promise<boolean>,
-    opts: { pilot?: PilotOptions; steps?: () => Promise<string | null> } = {},
+    opts: { pilot?: PilotOptions; steps?: () => Promise<string | null>; wallMs?: number } = {},
   ): Promise<void> {
-    await this.play({ what, pilot: opts.pilot ?? {}, endAtShelter: false, done, steps: opts.steps });
+    await this.play({
+      what,
+      pilot: opts.pilot ?? {},
+      endAtShelter: false,
+      done,
+      steps: opts.steps,
+      wallMs: opts.wallMs,
+    });
   }
 
   /** Where the run stands, for a failure. */
@@ -397,6 +409,7 @@ export class WholeRun {
       bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
       endAtShelter: stretch.endAtShelter,
       guide: { overlay: GUIDE_OVERLAY, layers: GUIDED_LAYERS },
+      looks: this.opts.looks ?? [],
     };
     this.lookMark = this.phone.journal.mark();
     await this.page.evaluate((c) => {
@@ -405,7 +418,7 @@ export class WholeRun {
       pilot.start();
     }, config);
     const from = Date.now();
-    const cap = stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS;
+    const cap = stretch.wallMs ?? (stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS);
     let logged = 0;
     try {
       for (;;) {
@@ -426,7 +439,17 @@ export class WholeRun {
               { timeout: left, polling: 250 },
             )
             .catch(() => undefined);
-        else await waitFrames(this.page, 10);
+        // With one, it looks every ten game frames, or at once when the pilot halts (the frames hold then).
+        else {
+          const from = await this.page.evaluate(() => window.__testHook.frames());
+          await this.page
+            .waitForFunction(
+              (f) => window.__testHook.frames() >= f || window.__pagePilot!.halted(),
+              from + 10,
+              { timeout: left, polling: 100 },
+            )
+            .catch(() => undefined);
+        }
         const st = await this.page.evaluate(() => window.__pagePilot!.status());
         this.last = st;
         for (; logged < st.levels.length; logged++) this.logLevel(st.levels[logged]);
@@ -508,6 +531,10 @@ export class WholeRun {
   private async onHalt(halt: Halt): Promise<void> {
     if (halt.kind === 'shot') {
       await this.shot(halt.name);
+      return;
+    }
+    if (halt.kind === 'look') {
+      await this.opts.onLook?.(halt.name);
       return;
     }
     if (halt.kind === 'guide') {

@@ -22,6 +22,8 @@ function sprOf(path: string): Doc {
 }
 
 const frameOf = (spr: Doc) => spr.components!.find((c) => c.type === 'Sprite').frame as string;
+/** A figure's colour, from its frame ("Figure/<icon>/<rrggbb>"). */
+const colourOf = (spr: Doc) => '#' + frameOf(spr).split('/')[2];
 
 /** Hue in degrees and saturation (0..1) of a "#rrggbb" colour. */
 function hueOf(hex: string): { hue: number; sat: number } {
@@ -39,19 +41,21 @@ function hueOf(hex: string): { hue: number; sat: number } {
   return { hue: (hue * 60 + 360) % 360, sat };
 }
 
+/** The bosses of the boss rooms: the kinds their trees drive. */
+const BOSSES = new Set(['BTController', 'BioBossBTController', 'BearBossBTController']);
 const enemies = Object.entries(table('enemyConfig')).map(([id, row]) => ({
   id,
   path: String(row.ResName),
-  boss: !!row.BTResource,
+  boss: BOSSES.has(String(row.Controller)),
 }));
 const hero = sprOf('Prefab/Hero/BattleHero');
 
 describe('creature looks', () => {
   it("the hero's hue is at least 30° from every enemy kind's, all of them coloured", () => {
-    const mine = hueOf(hero.color!);
+    const mine = hueOf(colourOf(hero));
     expect(mine.sat).toBeGreaterThan(0.5);
     for (const e of enemies) {
-      const { hue, sat } = hueOf(sprOf(e.path).color!);
+      const { hue, sat } = hueOf(colourOf(sprOf(e.path)));
       const apart = Math.min(Math.abs(hue - mine.hue), 360 - Math.abs(hue - mine.hue));
       expect(sat, e.path).toBeGreaterThan(0.05);
       expect(apart, `${e.path} at hue ${Math.round(hue)}`).toBeGreaterThanOrEqual(30);
@@ -64,26 +68,29 @@ describe('creature looks', () => {
     for (const e of enemies)
       expect(frameOf(sprOf(e.path)), e.path).toMatch(e.boss ? /^BossFigure\// : /^Figure\//);
     // the figures are icons of the set, drawn in their style
-    expect(generatedTextureOf(generatedFrame('Figure/boar'))).toEqual({
+    expect(generatedTextureOf(generatedFrame('Figure/boar/ffc890'))).toEqual({
       kind: 'icon',
       name: 'boar',
       style: 'figure',
+      color: 'ffc890',
     });
-    expect(generatedTextureOf(generatedFrame('BossFigure/boar'))).toEqual({
-      kind: 'icon',
-      name: 'boar',
+    expect(generatedTextureOf(generatedFrame('BossFigure/boar'))).toMatchObject({
       style: 'boss',
+      color: 'ffffff',
     });
-    expect(generatedFrame('Figure/')).toBeNull();
+    for (const bad of ['Figure/', 'Icon/boar/ffc890', 'Figure/boar/red'])
+      expect(generatedFrame(bad), bad).toBeNull();
+    // the node is not tinted: the figure is drawn in its colours
+    expect(hero.color).toBe('#ffffff');
   });
 
   it('an ordinary enemy is drawn at least 44 px on its longer side on a 390 px-wide phone', () => {
-    // the phone shows 750 design units across; a figure's icon fills 80 % of its frame
+    // the phone shows 750 design units across; a figure's icon fills 84 % of its frame
     const px = 390 / 750;
     for (const e of enemies.filter((x) => !x.boss)) {
       const spr = sprOf(e.path);
-      const longer = Math.max(...spr.size!) * (spr.scale ?? 1) * 0.8;
-      expect(longer * px, e.path).toBeGreaterThanOrEqual(44);
+      const [w, h] = spr.size!.map((v) => v * (spr.scale ?? 1));
+      expect(Math.max(w, h) * 0.84 * px, e.path).toBeGreaterThanOrEqual(44);
     }
   });
 });

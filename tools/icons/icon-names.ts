@@ -23,10 +23,10 @@ const RESOURCE_FILE = /\.(prefab|anim|scene|mtl|json)$/;
 const SOURCE_FILE = /\.ts$/;
 
 /**
- * "Icon/<name>", or the icon drawn as a figure ("Figure/<name>", "BossFigure/<name>"), as a whole frame path
+ * "Icon/<name>", or the icon drawn as a figure ("Figure/<name>/<rrggbb>", "BossFigure/..."), as a whole path
  * (a leading slash allowed), not a folder such as "Texture/Icon/Skill/".
  */
-const ICON_REF = /(?<![\w/.-])\/?(?:Icon|Figure|BossFigure)\/([a-z0-9-]+)(?![\w/-])/g;
+const ICON_REF = /(?<![\w/.-])\/?(?:Icon|Figure|BossFigure)\/([a-z0-9-]+)(?:\/[0-9a-f]{6})?(?![\w/-])/g;
 /** The start of an icon path that code completes at run time ('Icon/' + name, `Icon/${name}`). */
 const OPEN_ICON_PATH = /(?<![\w/.-])\/?(?:Icon|Figure|BossFigure)\/$/;
 

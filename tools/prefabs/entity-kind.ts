@@ -82,8 +82,8 @@ export interface ClipDesc {
 
 export interface SpriteDesc {
   /**
-   * A frame path: "Shape/<kind>", "Icon/<game-icons name>", or that icon as a creature's figure
-   * ("Figure/<name>", "BossFigure/<name>": rimmed, over its shadow).
+   * A frame path: "Shape/<kind>", "Icon/<game-icons name>", or that icon as a creature's figure in its
+   * colour ("Figure/<name>/<rrggbb>", "BossFigure/<name>/<rrggbb>": rimmed, over its shadow).
    */
   frame: string;
   color: string;

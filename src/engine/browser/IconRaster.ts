@@ -30,17 +30,17 @@ function loadIconSet(): Promise<IconSet> {
   return iconSet;
 }
 
-/** A figure's parts, as shares of its canvas: the rim on each side of the icon, the icon, its shadow. */
+/** A figure's parts, as shares of its canvas: the rim on each side of the icon, the icon, its shadow, a boss's ring. */
 export const FIGURE = {
-  rim: 0.04,
-  icon: 0.8,
-  shadowWidth: 0.7,
-  shadowHeight: 0.17,
+  rim: 0.015,
+  icon: 0.84,
+  shadowWidth: 0.44,
+  shadowHeight: 0.09,
   ringWidth: 0.98,
   ringHeight: 0.3,
 };
-const RIM_COLOR = '#101014';
-const SHADOW_COLOR = 'rgba(0, 0, 0, 0.36)';
+const RIM_COLOR = '#fbfaf6';
+const SHADOW_COLOR = 'rgba(0, 0, 0, 0.28)';
 
 async function iconImage(
   icon: IconData,
@@ -62,13 +62,13 @@ async function iconImage(
 /**
  * The icon drawn white on a transparent square canvas, or null when the set has no such icon. As a figure
  * (see "Figure/" in `SpriteFrames`), a boss's ring and then a soft shadow lie on the ground at the bottom,
- * and the icon stands on them inside a dark rim (its silhouette widened in every direction); a tint leaves
- * the rim and the shadow dark and colours the ring with the body.
+ * and the icon stands on them in its colour inside a light rim (its silhouette widened in every direction).
  */
 export async function rasteriseIcon(
   name: string,
   size: number,
   style: IconStyle = 'plain',
+  color = 'ffffff',
 ): Promise<HTMLCanvasElement | null> {
   const set = await loadIconSet();
   const icon = set.icons[name] ?? (set.aliases?.[name] ? set.icons[set.aliases[name].parent] : undefined);
@@ -96,7 +96,7 @@ export async function rasteriseIcon(
   if (style === 'boss') {
     ground(FIGURE.ringWidth - 0.04, FIGURE.ringHeight - 0.04);
     g.lineWidth = size * 0.04;
-    g.strokeStyle = '#ffffff';
+    g.strokeStyle = '#' + color;
     g.stroke();
   }
   ground(FIGURE.shadowWidth, FIGURE.shadowHeight);
@@ -108,7 +108,7 @@ export async function rasteriseIcon(
   const x = (size - inner) / 2;
   const y = size - (FIGURE.ringHeight * size) / 2 - inner;
   const [body, line] = await Promise.all([
-    iconImage(icon, set, inner, '#ffffff'),
+    iconImage(icon, set, inner, '#' + color),
     iconImage(icon, set, inner, RIM_COLOR),
   ]);
   for (let i = 0; i < 16; i++) {

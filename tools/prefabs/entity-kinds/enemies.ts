@@ -1,7 +1,7 @@
 /**
  * The 31 enemy kinds, one per row of the enemy table, at the row's prefab path. Each is drawn with one icon
- * of the open icon set inside a dark rim over its shadow (a boss also over a ring of its colour; see the
- * "Figure/" frames of src/engine/ui/SpriteFrames.ts), tinted light, sized by the row's body type (1 to 3),
+ * of the open icon set in a light colour inside a light rim over its shadow (a boss also over a ring of its
+ * colour; see the "Figure/" frames of src/engine/ui/SpriteFrames.ts), sized by the row's body type (1 to 3),
  * through the enemies' material (white flash and armour outline). Each carries a physics body ("absBody"), a counter box ("injuredbox") and an
  * attack box ("attackbox"), the slide's dust ("fallback"), three effect mounts, and the clips the enemy life
  * plays: the born clip that signals its end, idle and move loops, the knock-down road (to-fallback, shake,
@@ -39,46 +39,47 @@ const BODY: Record<number, { size: Pair; radius: number; counter: Pair; attack: 
  * How big each enemy is drawn, by body type: a little larger than its body, so an ordinary enemy is well
  * over 44 px on a 390 px-wide phone (its boxes are the body type's, above). A boss is drawn larger still.
  */
-const SPRITE: Record<number, Pair> = { 1: [124, 134], 2: [172, 184], 3: [240, 252] };
+const SPRITE: Record<number, Pair> = { 1: [136, 146], 2: [180, 192], 3: [244, 256] };
 const BOSS_SPRITE = 1.12;
 
 /**
- * The look of each enemy: an icon of the set, drawn inside its dark rim, and a light tint, so the body
- * stands out from the dark road and the grey kerbs alike. The tints keep away from the hero's teal
- * (hues 140° to 210°); the bosses' are the strongest, and they stand in a ring.
+ * The look of each enemy: an icon of the set and its colour, light, so the body stands out from the dark road
+ * and the grey kerbs alike (a body of light over at least 3:1 of both). The icons are solid shapes: a thin
+ * or finely cut one would show more rim, shadow and ground than body. The colours keep away from the hero's
+ * teal (hues 140° to 210°); the bosses stand in a ring.
  */
 const LOOKS: Record<number, readonly [icon: string, tint: string]> = {
-  4: ['wolf-head', '#ff8a5c'],
-  5: ['boar', '#ffb27a'],
-  6: ['bear-face', '#e8b48a'],
-  7: ['tie', '#f4f0ff'],
-  8: ['hive', '#ffd25a'],
-  9: ['bee', '#fff06a'],
-  10: ['raise-zombie', '#b8f07a'],
-  11: ['hood', '#e0c89a'],
-  12: ['earth-worm', '#ffa0c8'],
-  13: ['ninja-head', '#c8b8ff'],
-  14: ['bordered-shield', '#d8d0f0'],
-  15: ['armadillo-tail', '#f0c890'],
-  16: ['fist', '#ff9a78'],
-  17: ['biohazard', '#9cff5a'],
-  18: ['boar-tusks', '#ff8050'],
-  19: ['hooded-figure', '#f0d878'],
-  20: ['dwarf-king', '#ffc43a'],
-  31: ['robot-antennas', '#e0c8ff'],
-  32: ['turret', '#d0d0e8'],
-  33: ['vintage-robot', '#ffc8a0'],
-  34: ['robot-helmet', '#b0b8ff'],
-  35: ['tracked-robot', '#c0a8ff'],
-  36: ['bear-face', '#ff9a48'],
-  37: ['direwolf', '#d0f0a0'],
-  38: ['wolf-howl', '#e8f8c0'],
-  39: ['boar', '#ff9870'],
-  40: ['armadillo-tail', '#ffd89a'],
-  41: ['megaphone', '#f8e0a0'],
-  42: ['earth-worm', '#ff88b0'],
-  43: ['turret', '#ff9090'],
-  44: ['tesla-turret', '#e8d080'],
+  4: ['wolf-head', '#ffd0b0'],
+  5: ['boar', '#ffc890'],
+  6: ['bear-face', '#f4d0a8'],
+  7: ['bow-tie', '#f6f2ff'],
+  8: ['hive', '#ffdc68'],
+  9: ['bee', '#fff070'],
+  10: ['frankenstein-creature', '#c8f490'],
+  11: ['cowled', '#f0dcb4'],
+  12: ['leeching-worm', '#ffc0dc'],
+  13: ['ninja-head', '#d8ccff'],
+  14: ['bordered-shield', '#e8e2ff'],
+  15: ['armadillo-tail', '#f8dcb0'],
+  16: ['fist', '#ffc8b0'],
+  17: ['brute', '#b4ff7c'],
+  18: ['boar-ensign', '#ffc090'],
+  19: ['hooded-figure', '#f4e088'],
+  20: ['executioner-hood', '#ffd458'],
+  31: ['android-mask', '#e8d4ff'],
+  32: ['turret', '#dcdcf0'],
+  33: ['cyborg-face', '#ffd8b8'],
+  34: ['radar-dish', '#ccd0ff'],
+  35: ['gears', '#dccdff'],
+  36: ['bear-head', '#ffc078'],
+  37: ['direwolf', '#d8f4b0'],
+  38: ['wolf-howl', '#ecfacc'],
+  39: ['boar', '#ffc8a0'],
+  40: ['armadillo-tail', '#ffe4b0'],
+  41: ['hooded-assassin', '#faeab0'],
+  42: ['leeching-worm', '#ffc8dc'],
+  43: ['turret', '#ffcccc'],
+  44: ['cannon', '#f4e4a0'],
 };
 
 /** Controllers of the tree-driven bosses: their landing shakes the camera. */
@@ -161,8 +162,9 @@ function dust(body: number): EntityKind['particles'] {
         angleVar: 60,
         startSize: 40 + 30 * body,
         endSize: 8,
-        startColor: '#d2c4aab4',
-        endColor: '#d2c4aa00',
+        // a dark dust, so the light body it trails reads against it
+        startColor: '#6e665aa0',
+        endColor: '#6e665a00',
       },
     },
   ];
@@ -208,8 +210,9 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
       shapes: [{ box: b.attack, offset: [0, b.attack[1] / 2] }],
     },
   ];
-  // The rows with a behaviour tree are the bosses of the boss rooms.
-  const boss = !!row.BTResource;
+  // The tree-driven kinds are the bosses of the boss rooms (the three-headed dog also runs a tree, but it
+  // comes in the waves with the others).
+  const boss = BOSS_CONTROLLERS.has(String(row.Controller));
   const own = enemyKindParts(String(row.Controller), ART, w, y);
   const clips = withClips(
     [
@@ -227,8 +230,9 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
     moves: true,
     size: b.size,
     sprite: {
-      frame: (boss ? 'BossFigure/' : 'Figure/') + look[0],
-      color: look[1],
+      // drawn in its own colours (a light rim about it), so the node itself is not tinted
+      frame: `${boss ? 'BossFigure' : 'Figure'}/${look[0]}/${look[1].slice(1)}`,
+      color: '#ffffff',
       size: [sw / ART, sh / ART],
       anchor: [0.5, Math.round((y / sh) * 1000) / 1000],
       scale: ART,

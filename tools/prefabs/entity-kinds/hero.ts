@@ -1,5 +1,5 @@
 /**
- * The combat hero, "Prefab/Hero/BattleHero": a figure of the open icon set inside its dark rim over his
+ * The combat hero, "Prefab/Hero/BattleHero": a figure of the open icon set inside its light rim over his
  * shadow, in a teal no enemy wears, drawn small and scaled up through the hero's material (invincibility
  * pulse, charge glow and outline), a physics body and a counter box, the hand under refer node 2 where the
  * weapon hangs, the attack-range node at the root where the weapon's range indicator is copied, the run
@@ -117,8 +117,8 @@ const FIGURE = {
  */
 export const HERO_TINT = '#40f0d8';
 const figureSprite = (color: string) => ({
-  frame: 'Figure/person',
-  color,
+  frame: `Figure/person/${color.slice(1)}`,
+  color: '#ffffff',
   size: [HEIGHT / ART, HEIGHT / ART] as const,
   scale: ART,
   position: [0, Y] as const,
