@@ -1,7 +1,7 @@
 /** Browser entry: the run-time configuration first, then the engine on the built resources and the entry scene. */
 import './prelude/index';
 import { DEV_BUILD } from './prelude/BuildMode';
-import { director, engineLog, Director } from './engine/index';
+import { director, engineLog, logging, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
 import { startBrowserEngine } from './engine/browser/engine';
 import { EventDispatcher, EVENTS } from './Core/index';
@@ -17,6 +17,8 @@ const resourcePath = (file: string) => file.replace('/assets/resources/', '');
 const resourceUrls: Record<string, string> = {};
 for (const [path, url] of Object.entries(files)) resourceUrls[resourcePath(path)] = url;
 
+// A shipped build's console shows warnings and errors only.
+logging.useBuildLevels(DEV_BUILD);
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const host = startBrowserHost({ canvas, resourceUrls });
 // The test hooks (the engine's, and the game's beside it) and the demo scenes ship in development and test

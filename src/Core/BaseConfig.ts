@@ -1,6 +1,7 @@
 /** The application's tagged, levelled loggers on the engine's log sinks. */
-import { Logger, LogLevel } from '../engine/index';
+import { Logger, LogLevel, logging } from '../engine/index';
 import { setNetLogger } from '../common/net/netlog';
+import { redactedJson } from '../common/redact';
 
 export enum CCLogLevel {
   TRACE = 0,
@@ -66,3 +67,5 @@ export const cclog = BaseConfig.cclog;
 export const appLog = BaseConfig.rootLog;
 // The network layer writes on the application's plain log.
 setNetLogger(appLog);
+// Every record, patch and message body a log line shows goes through the one redaction.
+logging.setObjectText(redactedJson);

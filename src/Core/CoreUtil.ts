@@ -4,7 +4,7 @@
  * comparator and the collision-group to entity-kind mapping.
  */
 import { Logger, Vec3, random, wallNow } from '../engine/index';
-import { EntityType, GROUP_ENTITY_TYPE } from '../common/EntityType';
+import { EntityType, GroupTypeOf } from '../common/EntityType';
 import { CompareVersion, DeepCopy, Random, RandomIndex } from '../prelude/GlobalFunctions';
 
 export { CompareVersion, DeepCopy, Random, RandomIndex };
@@ -97,6 +97,14 @@ export function GetValueByType(type: string, text: unknown): number | boolean | 
 }
 
 /** Removes the first element equal to `item`. */
+/**
+ * Empties a list that is filled again soon (every frame) and keeps its storage: `length = 0` hands the
+ * storage back, so the next fill allocates it again.
+ */
+export function EmptyKeeping<T>(list: T[]): void {
+  while (list.length > 0) list.pop();
+}
+
 export function SpliceArray<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
   if (i >= 0) list.splice(i, 1);
@@ -274,9 +282,7 @@ export function SortByProps(a: any, b: any, order?: Record<string, string>): num
 /** The entity kind of a collision-group name; -1 (with an error log) for a name the game does not use. */
 export function GroupNameToType(groupName: string): EntityType | -1 {
   if (typeof groupName === 'number') log.error('传错类型1了 %s', groupName);
-  const t = Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, groupName)
-    ? GROUP_ENTITY_TYPE[groupName]
-    : undefined;
+  const t = GroupTypeOf(groupName);
   if (t === undefined) {
     log.error('没有找到组 %s', groupName);
     return -1;
@@ -286,9 +292,7 @@ export function GroupNameToType(groupName: string): EntityType | -1 {
 
 /** Whether a collision group belongs to an entity kind. */
 export function isEqualGroup(groupName: string, type: EntityType): boolean {
-  const t = Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, groupName)
-    ? GROUP_ENTITY_TYPE[groupName]
-    : undefined;
+  const t = GroupTypeOf(groupName);
   if (t === undefined) {
     log.error('没有找到组 %s', groupName);
     return false;

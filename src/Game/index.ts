@@ -28,6 +28,8 @@ export * from './UI/SeasonPass/UI_SeasonPass';
 export * from './UI/MainPanel/UI_Currency';
 export * from './UI/MainPanel/UI_CurrencyItem';
 export * from './UI/CommonUI/index';
+export * from './UI/UIHelper';
+export * from './UI/Text';
 export * from './UI/Bag/index';
 export * from './UI/Equipment/index';
 export * from './UI/GuidePanel/index';

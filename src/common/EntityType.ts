@@ -40,10 +40,18 @@ export const GROUP_ENTITY_TYPE: Readonly<Record<string, EntityType>> = Object.fr
   NpcP: EntityType.NPC,
 });
 
+/** The same table as a map: every contact of every frame asks it, and a map answers fastest. */
+const GROUP_TYPES: ReadonlyMap<string, EntityType> = new Map(Object.entries(GROUP_ENTITY_TYPE));
+
+/** The entity kind of a collision-group name the game uses; none for any other name. */
+export function GroupTypeOf(group: unknown): EntityType | undefined {
+  return GROUP_TYPES.get(group as string);
+}
+
 /** The entity kind a collision group names; none for a group no kind uses. */
 export function GroupEntityType(group: string | null | undefined): EntityType | null {
-  if (!group || !Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group)) return null;
-  return GROUP_ENTITY_TYPE[group];
+  if (!group) return null;
+  return GROUP_TYPES.get(group) ?? null;
 }
 
 /** The entity kind of an entity's node group; none without an entity. */

@@ -15,11 +15,14 @@ export type ComponentClass<T extends Component = Component> = (abstract new (...
 };
 
 const classesByName = new Map<string, ComponentClass>();
+/** Moves with every registration, so lookups of a class by name kept elsewhere know to look again. */
+export const componentRegistry = { version: 0 };
 let nextComponentId = 1;
 const namesByClass = new Map<Function, string>();
 
 /** Registers a component class under a name (and optional aliases), as documents and click handlers name it. */
 export function registerComponent(name: string, cls: ComponentClass, ...aliases: string[]): void {
+  componentRegistry.version++;
   classesByName.set(name, cls);
   if (!namesByClass.has(cls)) namesByClass.set(cls, name);
   for (const a of aliases) classesByName.set(a, cls);
@@ -61,6 +64,8 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabledInHierarchy = false;
   /** @internal */ _destroyed = false;
+  /** @internal What the node counted this component for: hooks, drawing, masking (see `hookBits`). */
+  _hooks = 0;
 
   onLoad?(): void;
   start?(): void;

@@ -229,12 +229,12 @@ export class Director extends EventTarget {
     const scene = this._scene;
     if (scene) {
       this.runStarts();
-      visit(scene, (c) => c.update?.(dt), 'update');
+      walk(scene, dt, false);
     }
     this.runPhase('animation', dt);
     this.runPhase('tween', dt);
     this.runPhase('collision', dt);
-    if (scene && this._scene === scene) visit(scene, (c) => c.lateUpdate?.(dt), 'lateUpdate');
+    if (scene && this._scene === scene) walk(scene, dt, true);
     this.emit(Director.EVENT_AFTER_UPDATE);
     this.runPhase('render', dt);
     this.emit(Director.EVENT_AFTER_DRAW);
@@ -276,19 +276,52 @@ export class Director extends EventTarget {
   }
 }
 
-/** Calls `fn` on every enabled, started component of active nodes, in scene-tree order. */
-function visit(node: Node, fn: (c: Component) => void, hook: 'update' | 'lateUpdate'): void {
+/**
+ * Calls the update (or late update) of every enabled, started component of active nodes, in scene-tree
+ * order. A node's components are called from the list as the walk found it, then its children are walked
+ * from their list as it stood after those calls, each child only while it is still a child there; a list of
+ * one is followed as it changes. A subtree without a component that has the hook is passed by: nothing in it
+ * could be called, and passing it runs no code.
+ */
+function walk(node: Node, dt: number, late: boolean): void {
   if (!node._activeInHierarchy) return;
   const comps = node._components;
-  if (comps.length) {
-    for (const c of comps.length === 1 ? comps : comps.slice()) {
-      if (c._enabledInHierarchy && c._started && c[hook]) fn(c);
-    }
+  const nc = comps.length;
+  if (nc === 1) {
+    for (let i = 0; i < comps.length; i++) call(comps[i], dt, late);
+  } else if (nc > 1) {
+    node._componentsWalked = true;
+    node._componentsSeen = null;
+    for (let i = 0; i < nc; i++) call((node._componentsSeen ?? comps)[i], dt, late);
+    node._componentsWalked = false;
+    node._componentsSeen = null;
   }
   node.sortChildrenIfDirty();
   const ch = node._children;
-  if (ch.length === 0) return;
-  for (const child of ch.length === 1 ? ch : ch.slice()) if (child._parent === node) visit(child, fn, hook);
+  const n = ch.length;
+  if (n === 0) return;
+  if (n === 1) {
+    for (let i = 0; i < ch.length; i++) {
+      const child = ch[i];
+      if (child._parent === node && (late ? child._lateHooks : child._updateHooks) > 0) walk(child, dt, late);
+    }
+    return;
+  }
+  node._childrenWalked = true;
+  node._childrenSeen = null;
+  for (let i = 0; i < n; i++) {
+    const child = (node._childrenSeen ?? ch)[i];
+    if (child._parent === node && (late ? child._lateHooks : child._updateHooks) > 0) walk(child, dt, late);
+  }
+  node._childrenWalked = false;
+  node._childrenSeen = null;
+}
+
+function call(c: Component, dt: number, late: boolean): void {
+  if (!c._enabledInHierarchy || !c._started) return;
+  if (late) {
+    if (c.lateUpdate) c.lateUpdate(dt);
+  } else if (c.update) c.update(dt);
 }
 
 export const director = new Director();

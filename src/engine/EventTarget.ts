@@ -33,8 +33,96 @@ export class EngineEvent {
   }
 }
 
+/**
+ * The listeners of one event type, in registration order. Removing one only marks it; the list is
+ * compacted in place once enough marks have gathered and no delivery is walking it. A delivery walks the
+ * list as long as it was when the delivery began, so listeners added meanwhile wait for the next event.
+ * Long lists keep an index by callback, so adding a listener does not scan the list for a copy.
+ */
+class Bucket {
+  list: Entry[] = [];
+  /** Entries marked removed and not yet compacted away. */
+  dead = 0;
+  /** Deliveries walking the list now. */
+  walking = 0;
+  /** Callback → its live entries (one, or several with different targets); built for long lists. */
+  index: Map<Listener, Entry | Entry[]> | null = null;
+
+  get live(): number {
+    return this.list.length - this.dead;
+  }
+
+  find(callback: Listener, target: unknown): Entry | null {
+    if (this.index) {
+      const hit = this.index.get(callback);
+      if (!hit) return null;
+      if (!Array.isArray(hit)) return hit.target === target ? hit : null;
+      for (const e of hit) if (e.target === target) return e;
+      return null;
+    }
+    for (const e of this.list) if (!e.removed && e.callback === callback && e.target === target) return e;
+    return null;
+  }
+
+  push(e: Entry): void {
+    this.list.push(e);
+    if (this.index) this.indexAdd(e);
+    else if (this.list.length > INDEX_FROM) {
+      this.index = new Map();
+      for (const x of this.list) if (!x.removed) this.indexAdd(x);
+    }
+  }
+
+  /** Marks an entry removed; false when it already was. */
+  mark(e: Entry): boolean {
+    if (e.removed) return false;
+    e.removed = true;
+    this.dead++;
+    if (this.index) this.indexDrop(e);
+    return true;
+  }
+
+  /** Compacts the list in place when no delivery walks it and the marks make up half of it. */
+  tidy(): void {
+    if (this.walking > 0 || this.dead === 0) return;
+    const list = this.list;
+    if (this.dead * 2 < list.length && this.dead < list.length) return;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!e.removed) list[k++] = e;
+    }
+    list.length = k;
+    this.dead = 0;
+    if (k <= INDEX_FROM) this.index = null;
+  }
+
+  private indexAdd(e: Entry): void {
+    const index = this.index!;
+    const hit = index.get(e.callback);
+    if (!hit) index.set(e.callback, e);
+    else if (Array.isArray(hit)) hit.push(e);
+    else index.set(e.callback, [hit, e]);
+  }
+
+  private indexDrop(e: Entry): void {
+    const index = this.index!;
+    const hit = index.get(e.callback);
+    if (hit === e) index.delete(e.callback);
+    else if (Array.isArray(hit)) {
+      const i = hit.indexOf(e);
+      if (i >= 0) hit.splice(i, 1);
+      if (hit.length === 1) index.set(e.callback, hit[0]);
+      else if (hit.length === 0) index.delete(e.callback);
+    }
+  }
+}
+
+/** Lists longer than this keep an index by callback. */
+const INDEX_FROM = 8;
+
 export class EventTarget {
-  private readonly listeners = new Map<string, Entry[]>();
+  private readonly listeners = new Map<string, Bucket>();
 
   on<T extends Listener>(type: string, callback: T, target?: unknown): T {
     this.add(type, callback, target, false);
@@ -47,98 +135,119 @@ export class EventTarget {
   }
 
   private add(type: string, callback: Listener, target: unknown, once: boolean): void {
-    let list = this.listeners.get(type);
-    if (!list) {
-      list = [];
-      this.listeners.set(type, list);
+    let b = this.listeners.get(type);
+    if (!b) {
+      b = new Bucket();
+      this.listeners.set(type, b);
     }
-    if (list.some((e) => !e.removed && e.callback === callback && e.target === target)) return;
-    list.push({ callback, target, once, removed: false });
+    if (b.find(callback, target)) return;
+    b.push({ callback, target, once, removed: false });
   }
 
   /** Removes one listener; without a callback, every listener of the type (of `target` when given). */
   off(type: string, callback?: Listener, target?: unknown): void {
-    const list = this.listeners.get(type);
-    if (!list) return;
-    for (const e of list) {
-      const match = callback
-        ? e.callback === callback && e.target === target
-        : target === undefined || e.target === target;
-      if (match) e.removed = true;
+    const b = this.listeners.get(type);
+    if (!b) return;
+    if (callback) {
+      const e = b.find(callback, target);
+      if (e) b.mark(e);
+    } else {
+      for (const e of b.list) if (target === undefined || e.target === target) b.mark(e);
     }
-    this.compact(type);
+    this.settle(type, b);
   }
 
   /** Removes every listener registered with `target`, of every type. */
   targetOff(target: unknown): void {
     if (target === undefined || target === null) return;
-    for (const [type, list] of this.listeners) {
-      for (const e of list) if (e.target === target) e.removed = true;
-      this.compact(type);
+    for (const [type, b] of this.listeners) {
+      for (const e of b.list) if (e.target === target) b.mark(e);
+      this.settle(type, b);
     }
   }
 
+  /**
+   * Whether a listener of the type is registered: of that callback (and target, when given); without a
+   * callback, any (of `target` when given).
+   */
   hasEventListener(type: string, callback?: Listener, target?: unknown): boolean {
-    const list = this.listeners.get(type);
-    if (!list) return false;
-    return list.some(
+    const b = this.listeners.get(type);
+    if (!b) return false;
+    return b.list.some(
       (e) =>
         !e.removed &&
-        (!callback || (e.callback === callback && (target === undefined || e.target === target))),
+        (callback ? e.callback === callback : true) &&
+        (target === undefined || e.target === target),
     );
   }
 
   /** The live listeners of each type that has any (a leak shows as a count that keeps growing). */
   listenerCounts(): Map<string, number> {
     const out = new Map<string, number>();
-    for (const [type, list] of this.listeners) {
-      const n = list.reduce((k, e) => k + (e.removed ? 0 : 1), 0);
-      if (n > 0) out.set(type, n);
-    }
+    for (const [type, b] of this.listeners) if (b.live > 0) out.set(type, b.live);
     return out;
   }
 
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
-    const list = this.listeners.get(type);
-    if (!list || list.length === 0) return;
-    const n = arguments.length - 1;
-    const args = [a1, a2, a3, a4, a5].slice(0, Math.max(0, n));
-    this.deliver(type, list.slice(), args);
+    this.deliver(type, arguments.length - 1, a1, a2, a3, a4, a5, null);
   }
 
   /** Delivers an event object to this target's listeners of `event.type`. */
   dispatchEvent(event: EngineEvent): void {
     event.currentTarget = this;
     if (event.target === null) event.target = this;
-    const list = this.listeners.get(event.type);
-    if (!list || list.length === 0) return;
-    for (const e of list.slice()) {
-      if (e.removed) continue;
-      if (e.once) this.dropOnce(event.type, e);
-      e.callback.call(e.target, event);
-      if (event.propagationImmediateStopped) break;
+    this.deliver(event.type, 1, event, undefined, undefined, undefined, undefined, event);
+  }
+
+  /**
+   * Calls the listeners of `type` with the first `n` arguments, as the list stood when delivery began; an
+   * event object that stops its immediate propagation ends it.
+   */
+  private deliver(
+    type: string,
+    n: number,
+    a1: unknown,
+    a2: unknown,
+    a3: unknown,
+    a4: unknown,
+    a5: unknown,
+    event: EngineEvent | null,
+  ): void {
+    const b = this.listeners.get(type);
+    if (!b || b.list.length === 0) return;
+    const list = b.list;
+    const end = list.length;
+    b.walking++;
+    try {
+      for (let i = 0; i < end; i++) {
+        const e = list[i];
+        if (e.removed) continue;
+        if (e.once) b.mark(e);
+        const t = e.target;
+        const f = e.callback;
+        // The listener gets as many arguments as the emit was given.
+        if (n <= 0) f.call(t);
+        else if (n === 1) f.call(t, a1);
+        else if (n === 2) f.call(t, a1, a2);
+        else if (n === 3) f.call(t, a1, a2, a3);
+        else if (n === 4) f.call(t, a1, a2, a3, a4);
+        else f.call(t, a1, a2, a3, a4, a5);
+        if (event !== null && event.propagationImmediateStopped) break;
+      }
+    } finally {
+      b.walking--;
+      this.settle(type, b);
     }
   }
 
-  private deliver(type: string, snapshot: Entry[], args: unknown[]): void {
-    for (const e of snapshot) {
-      if (e.removed) continue;
-      if (e.once) this.dropOnce(type, e);
-      e.callback.apply(e.target, args);
+  /** Compacts a type's list when it can, and forgets a type that has no listener left. */
+  private settle(type: string, b: Bucket): void {
+    if (b.walking > 0) return;
+    if (b.live === 0) {
+      if (this.listeners.get(type) === b) this.listeners.delete(type);
+      return;
     }
-  }
-
-  private dropOnce(type: string, e: Entry): void {
-    e.removed = true;
-    this.compact(type);
-  }
-
-  private compact(type: string): void {
-    const list = this.listeners.get(type);
-    if (!list) return;
-    const kept = list.filter((e) => !e.removed);
-    if (kept.length === 0) this.listeners.delete(type);
-    else this.listeners.set(type, kept);
+    b.tidy();
   }
 
   /** Drops every listener. */

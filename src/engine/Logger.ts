@@ -41,9 +41,20 @@ function show(v: unknown): string {
   return String(v);
 }
 
-function safeJson(v: unknown): string {
+function plainJson(v: unknown): string {
   try {
     return JSON.stringify(v) ?? String(v);
+  } catch {
+    return '[unserialisable]';
+  }
+}
+
+/** How a value given for "%j", or an object given as an argument, reads in a line. */
+let objectText: (v: unknown) => string = plainJson;
+
+function safeJson(v: unknown): string {
+  try {
+    return objectText(v);
   } catch {
     return '[unserialisable]';
   }
@@ -78,6 +89,12 @@ export class MemorySink implements LogSink {
 let sinks: LogSink[] = [];
 let threshold = LogLevel.DEBUG;
 
+/**
+ * The lowest level a shipped (production) build writes: warnings and errors. Its debug and info lines go
+ * nowhere, so a player's console shows only what went wrong. Development and test builds write every level.
+ */
+export const RELEASE_LOG_LEVEL = LogLevel.WARN;
+
 /** A fault logged once per cause: the logger that wrote it, its first line, and how often it came. */
 interface Repeat {
   logger: Logger;
@@ -109,6 +126,17 @@ export const logging = {
   },
   getLevel(): LogLevel {
     return threshold;
+  },
+  /** The levels of the build: every one in a development build, from `RELEASE_LOG_LEVEL` up in a shipped one. */
+  useBuildLevels(development: boolean): void {
+    threshold = development ? LogLevel.DEBUG : RELEASE_LOG_LEVEL;
+  },
+  /**
+   * How objects (and "%j" values) read in log lines; the game hands down its redaction of credentials at
+   * start-up. Without one they read as their JSON text.
+   */
+  setObjectText(format: ((v: unknown) => string) | null): void {
+    objectText = format ?? plainJson;
   },
   lineSink(out: (line: string) => void): LogSink {
     return new ConsoleLikeSink(out);

@@ -11,6 +11,18 @@ import { Component, getComponentClass, type ComponentClass } from './Component';
 
 let nextId = 1;
 let arrivalCounter = 0;
+let treeVersions = 0;
+
+/** The node's own translation, rotation or scale changed. */
+const LOCAL_DIRTY = 1;
+/**
+ * The node's world matrix needs working out again. Always set on the whole subtree at once, so a node
+ * found with it set has it set on every descendant, and marking stops there.
+ */
+const WORLD_DIRTY = 2;
+
+/** Counts world matrices worked out (tests read it to see that an unchanged subtree costs nothing). */
+export const transformStats = { worldMatrices: 0 };
 
 /**
  * Method key of objects held by components that make their own copy when the node is cloned (material
@@ -46,7 +58,6 @@ export class Node extends EventTarget {
   } as const;
 
   readonly uuid: string = `n${nextId++}`;
-  name: string;
   group = 'default';
   /** Free slot for the game's own tags. */
   userData: Record<string, unknown> = {};
@@ -59,6 +70,48 @@ export class Node extends EventTarget {
   /** @internal */ _destroyed = false;
   /** @internal */ _arrival = 0;
   /** @internal */ _childrenDirty = false;
+  /** @internal Components with an update hook in this subtree, switched-off nodes included. */
+  _updateHooks = 0;
+  /** @internal Components with a late-update hook in this subtree. */
+  _lateHooks = 0;
+  /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
+  _drawCount = 0;
+  /** @internal This node's drawing and masking components, in component order; null when none. */
+  _drawComps: Component[] | null = null;
+  /** @internal The draw list's kept items of `_drawComps`, by index. */
+  _drawItems: Array<object | null> | null = null;
+  /**
+   * @internal The children the draw pass goes into (switched on, with something that draws below), in
+   * order; made again when `_drawKidsDirty` says one of those changed.
+   */
+  _drawKids: Node[] | null = null;
+  _drawKidsDirty = true;
+  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
+  _childrenWalked = false;
+  /** @internal The children as the walk found them, copied when they changed under it. */
+  _childrenSeen: Node[] | null = null;
+  /** @internal The frame walk is going through `_components`. */
+  _componentsWalked = false;
+  /** @internal The components as the walk found them, copied when they changed under it. */
+  _componentsSeen: Component[] | null = null;
+  /** @internal Which of `_local` and `_world` are out of date (LOCAL_DIRTY, WORLD_DIRTY). */
+  _transformDirty = LOCAL_DIRTY | WORLD_DIRTY;
+  /** @internal Translate × rotate × scale, kept while the node's own transform stands. */
+  _local = new Mat23();
+  /** @internal Anchor space → world, kept while neither the node nor an ancestor moved. */
+  _world = new Mat23();
+  /** @internal Counts the times `_world` was worked out; the draw list compares it. */
+  _worldVersion = 0;
+  /** @internal The draw pass's mark on the roots of camera passes. */
+  _cameraStamp = 0;
+  /** @internal The clip a masking node hands its children in the draw list, kept for the next frame. */
+  _clipRect: Rect | null = null;
+  /**
+   * @internal Moves whenever what a lookup by path or component class from this node finds may have
+   * changed: children added, removed, re-ordered or renamed, components added or removed, anywhere below.
+   */
+  _treeVersion = 0;
+  private _name = '';
 
   private _x = 0;
   private _y = 0;
@@ -77,6 +130,20 @@ export class Node extends EventTarget {
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (this._name === v) return;
+    this._name = v;
+    this._parent?._treeChanged();
+  }
+
+  /** @internal Moves the tree version of this node and its ancestors (see `_treeVersion`). */
+  _treeChanged(): void {
+    for (let n: Node | null = this; n; n = n._parent) n._treeVersion = ++treeVersions;
   }
 
   // ---------- tree ----------
@@ -113,8 +180,12 @@ export class Node extends EventTarget {
     if (name !== undefined) child.name = name;
     child._parent = this;
     child._arrival = ++arrivalCounter;
+    this._childrenChanging();
     this._children.push(child);
     this._childrenDirty = true;
+    this._treeChanged();
+    this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
+    child._markWorldDirty();
     this.emit(Node.EventType.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -129,8 +200,14 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (!p) return;
     const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    if (i >= 0) {
+      p._childrenChanging();
+      p._children.splice(i, 1);
+    }
+    p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
+    p._treeChanged();
     this._parent = null;
+    this._markWorldDirty();
     this._updateActiveInHierarchy();
     if (cleanup) this.cleanup();
     p.emit(Node.EventType.CHILD_REMOVED, this);
@@ -141,12 +218,48 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (p) {
       const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      if (i >= 0) {
+        p._childrenChanging();
+        p._children.splice(i, 1);
+      }
+      p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
+      p._treeChanged();
     }
     this._parent = scene;
     this._arrival = ++arrivalCounter;
+    scene._childrenChanging();
     scene._children.push(this);
     scene._childrenDirty = true;
+    scene._countHooks(this._updateHooks, this._lateHooks, this._drawCount);
+    scene._treeChanged();
+    this._markWorldDirty();
+  }
+
+  /** @internal Adds to the hook and drawing counts of this node and its ancestors. */
+  _countHooks(updates: number, lates: number, draws: number): void {
+    if (updates === 0 && lates === 0 && draws === 0) return;
+    for (let n: Node | null = this; n; n = n._parent) {
+      n._updateHooks += updates;
+      n._lateHooks += lates;
+      const had = n._drawCount !== 0;
+      n._drawCount += draws;
+      if (had !== (n._drawCount !== 0) && n._parent) n._parent._drawKidsDirty = true;
+    }
+  }
+
+  /**
+   * @internal Called before `_children` changes: a walk going through it keeps the list it found, as if it
+   * had taken a copy when it began.
+   */
+  _childrenChanging(): void {
+    this._drawKidsDirty = true;
+    if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
+  }
+
+  /** @internal The same for `_components`. */
+  _componentsChanging(): void {
+    if (this._componentsWalked && this._componentsSeen === null)
+      this._componentsSeen = this._components.slice();
   }
 
   removeChild(child: Node, cleanup = true): void {
@@ -170,7 +283,9 @@ export class Node extends EventTarget {
   }
 
   getChildByName(name: string): Node | null {
-    return this.children.find((c) => c.name === name) ?? null;
+    const ch = this.children;
+    for (let i = 0; i < ch.length; i++) if (ch[i].name === name) return ch[i];
+    return null;
   }
 
   getChildByUuid(uuid: string): Node | null {
@@ -179,8 +294,13 @@ export class Node extends EventTarget {
 
   /** Finds a descendant by a relative path such as "Top/TransferUI". */
   getChildByPath(path: string): Node | null {
+    return this.getChildByParts(path.split('/'));
+  }
+
+  /** `getChildByPath` of a path already split at its slashes. */
+  getChildByParts(parts: readonly string[]): Node | null {
     let n: Node | null = this;
-    for (const part of path.split('/')) {
+    for (const part of parts) {
       if (part === '' || part === '.') continue;
       if (!n) return null;
       n = part === '..' ? n._parent : n.getChildByName(part);
@@ -202,14 +322,17 @@ export class Node extends EventTarget {
     index = Math.max(0, Math.min(index, list.length));
     list.splice(index, 0, this);
     for (const c of list) c._arrival = ++arrivalCounter;
+    p._childrenChanging();
     p._children = list;
     p._childrenDirty = true;
+    p._treeChanged();
   }
 
   /** @internal */
   sortChildrenIfDirty(): void {
     if (!this._childrenDirty) return;
     this._childrenDirty = false;
+    this._childrenChanging();
     this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
   }
 
@@ -219,7 +342,10 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (this._zIndex === v) return;
     this._zIndex = v;
-    if (this._parent) this._parent._childrenDirty = true;
+    if (this._parent) {
+      this._parent._childrenDirty = true;
+      this._parent._treeChanged();
+    }
   }
 
   /** The root of this node's tree (a scene when attached to one). */
@@ -255,6 +381,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
+    if (this._parent) this._parent._drawKidsDirty = true;
     this._updateActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, v);
   }
@@ -290,13 +417,17 @@ export class Node extends EventTarget {
     return this._x;
   }
   set x(v: number) {
+    const old = this._x;
     this._x = v;
+    if (!Object.is(old, v)) this._moved();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
+    const old = this._y;
     this._y = v;
+    if (!Object.is(old, v)) this._moved();
   }
   get z(): number {
     return this._z;
@@ -314,6 +445,8 @@ export class Node extends EventTarget {
     return new Vec2(this._x, this._y);
   }
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    const ox = this._x;
+    const oy = this._y;
     if (typeof x === 'object') {
       this._x = x.x;
       this._y = x.y;
@@ -323,37 +456,101 @@ export class Node extends EventTarget {
       if (y !== undefined) this._y = y;
       if (z !== undefined) this._z = z;
     }
+    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved();
   }
 
   get scaleX(): number {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    const old = this._scaleX;
     this._scaleX = v;
+    if (!Object.is(old, v)) this._moved();
   }
   get scaleY(): number {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    const old = this._scaleY;
     this._scaleY = v;
+    if (!Object.is(old, v)) this._moved();
   }
   /** Uniform scale; reading it gives scaleX. */
   get scale(): number {
     return this._scaleX;
   }
   set scale(v: number) {
-    this._scaleX = v;
-    this._scaleY = v;
+    this.setScale(v, v);
   }
   setScale(x: number, y = x): void {
+    const ox = this._scaleX;
+    const oy = this._scaleY;
     this._scaleX = x;
     this._scaleY = y;
+    if (!Object.is(ox, x) || !Object.is(oy, y)) this._moved();
   }
   get angle(): number {
     return this._angle;
   }
   set angle(v: number) {
+    const old = this._angle;
     this._angle = v;
+    if (!Object.is(old, v)) this._moved();
+  }
+
+  /** The node's own transform changed: its local matrix and the world matrices of its subtree are stale. */
+  private _moved(): void {
+    this._transformDirty |= LOCAL_DIRTY;
+    this._markWorldDirty();
+  }
+
+  /** @internal The world matrices of this subtree are stale (moved, re-parented or an ancestor moved). */
+  _markWorldDirty(): void {
+    if ((this._transformDirty & WORLD_DIRTY) !== 0) return;
+    this._transformDirty |= WORLD_DIRTY;
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]._markWorldDirty();
+  }
+
+  /** @internal The kept local matrix, brought up to date; read it, never change it. */
+  _localMatrix(): Mat23 {
+    if ((this._transformDirty & LOCAL_DIRTY) !== 0) {
+      const rad = (this._angle * Math.PI) / 180;
+      const c = Math.cos(rad);
+      const s = Math.sin(rad);
+      const m = this._local;
+      m.a = c * this._scaleX;
+      m.b = s * this._scaleX;
+      m.c = -s * this._scaleY;
+      m.d = c * this._scaleY;
+      m.tx = this._x;
+      m.ty = this._y;
+      this._transformDirty &= ~LOCAL_DIRTY;
+    }
+    return this._local;
+  }
+
+  /**
+   * @internal The kept world matrix (anchor space → world; a scene's children are in world space), worked
+   * out again only when the node or an ancestor moved; read it, never change it.
+   */
+  _worldMatrix(): Mat23 {
+    if ((this._transformDirty & WORLD_DIRTY) === 0) return this._world;
+    const local = this._localMatrix();
+    const w = this._world;
+    const p = this._parent;
+    if (!p || p instanceof Scene) {
+      w.a = local.a;
+      w.b = local.b;
+      w.c = local.c;
+      w.d = local.d;
+      w.tx = local.tx;
+      w.ty = local.ty;
+    } else w.setMultiply(p._worldMatrix(), local);
+    this._transformDirty &= ~WORLD_DIRTY;
+    this._worldVersion++;
+    transformStats.worldMatrices++;
+    return w;
   }
 
   get anchorX(): number {
@@ -410,37 +607,29 @@ export class Node extends EventTarget {
   get color(): Color {
     return this._color.clone();
   }
+  /** @internal The colour itself (never changed in place: a new colour replaces it); read it only. */
+  _tint(): Color {
+    return this._color;
+  }
   set color(c: Color) {
     this._color = c.clone();
   }
 
-  /** Local matrix: translate * rotate * scale. */
+  /** Local matrix: translate * rotate * scale (a copy). */
   getLocalMatrix(): Mat23 {
-    const rad = (this._angle * Math.PI) / 180;
-    const c = Math.cos(rad);
-    const s = Math.sin(rad);
-    return new Mat23(
-      c * this._scaleX,
-      s * this._scaleX,
-      -s * this._scaleY,
-      c * this._scaleY,
-      this._x,
-      this._y,
-    );
+    return this._localMatrix().clone();
   }
 
-  /** Node (anchor) space to world space. */
+  /** Node (anchor) space to world space (a copy). */
   getWorldMatrix(): Mat23 {
-    const local = this.getLocalMatrix();
-    if (!this._parent || this._parent instanceof Scene) return local;
-    return this._parent.getWorldMatrix().multiply(local);
+    return this._worldMatrix().clone();
   }
 
   convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().apply(p);
+    return this._worldMatrix().apply(p);
   }
   convertToNodeSpaceAR(worldPoint: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().invert().apply(worldPoint);
+    return this._worldMatrix().applyInverse(worldPoint);
   }
   convertToWorldSpace(p: { x: number; y: number }): Vec2 {
     return this.convertToWorldSpaceAR({
@@ -468,10 +657,10 @@ export class Node extends EventTarget {
   }
   /** Bounding box of the content in the parent's space. */
   getBoundingBox(): Rect {
-    return contentBounds(this.getLocalMatrix(), this);
+    return contentBounds(this._localMatrix(), this);
   }
   getBoundingBoxToWorld(): Rect {
-    return contentBounds(this.getWorldMatrix(), this);
+    return contentBounds(this._worldMatrix(), this);
   }
 
   // ---------- components ----------
@@ -485,7 +674,18 @@ export class Node extends EventTarget {
   /** @internal Attaches a constructed component and runs its hooks if the node is live. */
   _attachComponent<T extends Component>(comp: T): T {
     comp.node = this;
+    this._componentsChanging();
     this._components.push(comp);
+    this._treeChanged();
+    const hooks = hookBits(comp);
+    comp._hooks = hooks;
+    if (hooks !== 0) {
+      this._countHooks(hooks & HAS_UPDATE, (hooks & HAS_LATE) >> 1, (hooks & DRAWS) >> 2);
+      if ((hooks & (DRAWS | CLIPS)) !== 0) {
+        (this._drawComps ??= []).push(comp);
+        (this._drawItems ??= []).push(null);
+      }
+    }
     if (this._activeInHierarchy) {
       comp._callLoad();
       if (comp._enabled && this._activeInHierarchy) comp._callEnable();
@@ -496,7 +696,12 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
     const cls = resolveClass(ref);
     if (!cls) return null;
-    return (this._components.find((c) => c instanceof cls && !c._destroyed) as T) ?? null;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof cls && !c._destroyed) return c as T;
+    }
+    return null;
   }
 
   getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
@@ -534,7 +739,21 @@ export class Node extends EventTarget {
     const i = this._components.indexOf(comp);
     if (i < 0) return;
     comp._callDestroy();
-    this._components.splice(i, 1);
+    const j = this._components.indexOf(comp);
+    if (j < 0) return;
+    this._componentsChanging();
+    this._components.splice(j, 1);
+    this._treeChanged();
+    const hooks = comp._hooks;
+    comp._hooks = 0;
+    if (hooks !== 0) {
+      this._countHooks(-(hooks & HAS_UPDATE), -((hooks & HAS_LATE) >> 1), -((hooks & DRAWS) >> 2));
+      const k = this._drawComps ? this._drawComps.indexOf(comp) : -1;
+      if (k >= 0) {
+        this._drawComps!.splice(k, 1);
+        this._drawItems!.splice(k, 1);
+      }
+    }
   }
 
   // ---------- events ----------
@@ -571,6 +790,7 @@ export class Node extends EventTarget {
     const map = new Map<object, object>();
     const copy = this._cloneShape(map);
     remapReferences(this, map);
+    recountHooks(copy);
     return copy;
   }
 
@@ -608,9 +828,64 @@ export class Node extends EventTarget {
   }
 }
 
+/**
+ * How the draw list tells drawing and masking components; the render module installs its own tests before
+ * any component is made.
+ */
+export const nodeDrawTests = {
+  draws: (c: Component): boolean => typeof (c as { renderKind?: unknown }).renderKind === 'string',
+  clips: (c: Component): boolean => (c as { clipsChildren?: unknown }).clipsChildren === true,
+};
+
+const HAS_UPDATE = 1;
+const HAS_LATE = 2;
+const DRAWS = 4;
+const CLIPS = 8;
+
+/** What the frame does with a component: its update hooks, and whether it draws or masks. */
+function hookBits(c: Component): number {
+  return (
+    (typeof c.update === 'function' ? HAS_UPDATE : 0) |
+    (typeof c.lateUpdate === 'function' ? HAS_LATE : 0) |
+    (nodeDrawTests.draws(c) ? DRAWS : 0) |
+    (nodeDrawTests.clips(c) ? CLIPS : 0)
+  );
+}
+
+/** Sets the counts and lists of a subtree built without `addChild` (a clone). */
+function recountHooks(n: Node): void {
+  let updates = 0;
+  let lates = 0;
+  let draws = 0;
+  n._drawComps = null;
+  n._drawItems = null;
+  for (const c of n._components) {
+    const hooks = hookBits(c);
+    c._hooks = hooks;
+    updates += hooks & HAS_UPDATE;
+    lates += (hooks & HAS_LATE) >> 1;
+    draws += (hooks & DRAWS) >> 2;
+    if ((hooks & (DRAWS | CLIPS)) !== 0) {
+      (n._drawComps ??= []).push(c);
+      (n._drawItems ??= []).push(null);
+    }
+  }
+  for (const ch of n._children) {
+    recountHooks(ch);
+    updates += ch._updateHooks;
+    lates += ch._lateHooks;
+    draws += ch._drawCount;
+  }
+  n._updateHooks = updates;
+  n._lateHooks = lates;
+  n._drawCount = draws;
+}
+
 /** Component fields a clone keeps its own of: its node, its life cycle and its identifier. */
 const LIFECYCLE_FIELDS = new Set([
   'node',
+  '_hooks',
+  '_playback',
   'uuid',
   '_loaded',
   '_started',
@@ -633,6 +908,7 @@ function remapReferences(src: Node, map: Map<object, object>): void {
       cc._started = false;
       cc._enabledInHierarchy = false;
       cc._destroyed = false;
+      cc._hooks = 0;
     });
   });
 }

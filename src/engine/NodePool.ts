@@ -12,6 +12,8 @@ interface PoolHandler {
 
 export class NodePool {
   private pool: Node[] = [];
+  /** The pooled nodes, to refuse a second put without a scan. */
+  private readonly held = new Set<Node>();
   constructor(readonly handler?: ComponentClass | string) {}
 
   size(): number {
@@ -19,16 +21,18 @@ export class NodePool {
   }
 
   put(node: Node): void {
-    if (!node || !node.isValid || this.pool.includes(node)) return;
+    if (!node || !node.isValid || this.held.has(node)) return;
     node.removeFromParent(false);
     const h = this.handler ? (node.getComponent(this.handler as any) as PoolHandler | null) : null;
     h?.unuse?.();
     this.pool.push(node);
+    this.held.add(node);
   }
 
   get(...args: unknown[]): Node | null {
     while (this.pool.length) {
       const node = this.pool.pop()!;
+      this.held.delete(node);
       if (!node.isValid) continue;
       const h = this.handler ? (node.getComponent(this.handler as any) as PoolHandler | null) : null;
       h?.reuse?.(...args);
@@ -41,5 +45,6 @@ export class NodePool {
   clear(): void {
     for (const n of this.pool) n.destroy();
     this.pool = [];
+    this.held.clear();
   }
 }

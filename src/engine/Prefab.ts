@@ -16,7 +16,13 @@ import { Color } from './math';
 import { Component, getComponentClass } from './Component';
 import { Node, Scene } from './Node';
 import { Asset, assetClassesByName } from './assets/Asset';
-import { registerAssetLoader, resources, type Bundle, type LoadContext } from './assets/AssetManager';
+import {
+  AssetContentError,
+  registerAssetLoader,
+  resources,
+  type Bundle,
+  type LoadContext,
+} from './assets/AssetManager';
 
 export interface ComponentDoc {
   type: string;
@@ -106,13 +112,15 @@ registerAssetLoader(Prefab, {
   typeName: 'Prefab',
   exts: ['.prefab'],
   async load(file, source, ctx) {
+    const text = await source.readText(file);
     let doc: PrefabDoc;
     try {
-      doc = JSON.parse(await source.readText(file));
+      doc = JSON.parse(text);
     } catch (e) {
-      throw new Error(`Bad prefab document ${file}: ${(e as Error).message}`);
+      throw new AssetContentError(`Bad prefab document ${file}: ${(e as Error).message}`);
     }
-    if (!doc || typeof doc !== 'object' || !doc.root) throw new Error(`Prefab document ${file} has no root`);
+    if (!doc || typeof doc !== 'object' || !doc.root)
+      throw new AssetContentError(`Prefab document ${file} has no root`);
     await loadRefs([doc.root], ctx);
     const p = new Prefab();
     p.doc = doc;
@@ -125,13 +133,15 @@ registerAssetLoader(SceneAsset, {
   typeName: 'SceneAsset',
   exts: ['.scene'],
   async load(file, source, ctx) {
+    const text = await source.readText(file);
     let doc: SceneDoc;
     try {
-      doc = JSON.parse(await source.readText(file));
+      doc = JSON.parse(text);
     } catch (e) {
-      throw new Error(`Bad scene document ${file}: ${(e as Error).message}`);
+      throw new AssetContentError(`Bad scene document ${file}: ${(e as Error).message}`);
     }
-    if (!doc || !Array.isArray(doc.children)) throw new Error(`Scene document ${file} has no children list`);
+    if (!doc || !Array.isArray(doc.children))
+      throw new AssetContentError(`Scene document ${file} has no children list`);
     await loadRefs(doc.children, ctx);
     const s = new SceneAsset();
     s.doc = doc;

@@ -16,6 +16,8 @@ interface Timer {
 export class Scheduler {
   private timers: Timer[] = [];
   private pausedTargets = new Set<object>();
+  /** The timers as a frame's update found them (a kept list, filled anew). */
+  private readonly stepList: Timer[] = [];
 
   schedule(callback: (dt: number) => void, target: object, interval = 0, repeat = Infinity, delay = 0): void {
     this.unschedule(callback, target);
@@ -56,25 +58,35 @@ export class Scheduler {
 
   /** Advances every timer by `dt` seconds; a timer fires at most once per frame. */
   update(dt: number): void {
-    const snapshot = this.timers.slice();
-    for (const t of snapshot) {
-      if (t.removed || this.pausedTargets.has(t.target)) continue;
-      if (t.delayLeft > 0) {
-        t.delayLeft -= dt;
-        if (t.delayLeft > 0) continue;
-        t.elapsed = -t.delayLeft;
-        t.delayLeft = 0;
-        this.fire(t, dt);
-        continue;
-      }
-      t.elapsed += dt;
-      if (t.elapsed >= t.interval) {
-        const e = t.elapsed;
-        t.elapsed = t.interval > 0 ? t.elapsed - t.interval : 0;
-        this.fire(t, e);
-      }
+    const snapshot = this.stepList;
+    for (const t of this.timers) snapshot.push(t);
+    try {
+      for (let i = 0; i < snapshot.length; i++) this.advance(snapshot[i], dt);
+    } finally {
+      snapshot.length = 0;
     }
-    if (this.timers.some((t) => t.removed)) this.timers = this.timers.filter((t) => !t.removed);
+    const timers = this.timers;
+    let k = 0;
+    for (let i = 0; i < timers.length; i++) if (!timers[i].removed) timers[k++] = timers[i];
+    timers.length = k;
+  }
+
+  private advance(t: Timer, dt: number): void {
+    if (t.removed || this.pausedTargets.has(t.target)) return;
+    if (t.delayLeft > 0) {
+      t.delayLeft -= dt;
+      if (t.delayLeft > 0) return;
+      t.elapsed = -t.delayLeft;
+      t.delayLeft = 0;
+      this.fire(t, dt);
+      return;
+    }
+    t.elapsed += dt;
+    if (t.elapsed >= t.interval) {
+      const e = t.elapsed;
+      t.elapsed = t.interval > 0 ? t.elapsed - t.interval : 0;
+      this.fire(t, e);
+    }
   }
 
   private fire(t: Timer, dt: number): void {

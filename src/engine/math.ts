@@ -164,6 +164,28 @@ export class Mat23 {
   static identity(): Mat23 {
     return new Mat23();
   }
+  clone(): Mat23 {
+    return new Mat23(this.a, this.b, this.c, this.d, this.tx, this.ty);
+  }
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
+  }
+  /** Makes this `l * r` (as `l.multiply(r)`, without a new matrix); this may be `r`, not `l`. */
+  setMultiply(l: Mat23, r: Mat23): this {
+    const a = l.a * r.a + l.c * r.b;
+    const b = l.b * r.a + l.d * r.b;
+    const c = l.a * r.c + l.c * r.d;
+    const d = l.b * r.c + l.d * r.d;
+    const tx = l.a * r.tx + l.c * r.ty + l.tx;
+    const ty = l.b * r.tx + l.d * r.ty + l.ty;
+    return this.set(a, b, c, d, tx, ty);
+  }
   /** this * o (apply o first, then this). */
   multiply(o: Mat23): Mat23 {
     return new Mat23(
@@ -186,6 +208,18 @@ export class Mat23 {
   }
   apply(p: { x: number; y: number }): Vec2 {
     return new Vec2(this.a * p.x + this.c * p.y + this.tx, this.b * p.x + this.d * p.y + this.ty);
+  }
+  /** `invert().apply(p)`, to the last bit, without the inverse matrix. */
+  applyInverse(p: { x: number; y: number }): Vec2 {
+    const det = this.a * this.d - this.b * this.c;
+    if (det === 0) return new Mat23(0, 0, 0, 0, 0, 0).apply(p);
+    const ia = this.d / det;
+    const ib = -this.b / det;
+    const ic = -this.c / det;
+    const id = this.a / det;
+    const tx = -(ia * this.tx + ic * this.ty);
+    const ty = -(ib * this.tx + id * this.ty);
+    return new Vec2(ia * p.x + ic * p.y + tx, ib * p.x + id * p.y + ty);
   }
 }
 

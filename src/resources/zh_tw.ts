@@ -40,6 +40,8 @@ const core: LanguageTable = {
   TEXT_LOGIN: '登入',
   TEXT_INIT_OK: '初始化完成',
   TEXT_INIT_FAIL: '初始化失敗，請重新啟動遊戲',
+  TEXT_DATA_DAMAGED: '遊戲資料已損壞，請點擊確定重新載入。',
+  TEXT_LEVEL_LOAD_FAIL: '關卡無法載入，已返回避難所。',
   TEXT_LOGINING: '登入中…',
   TEXT_LOGIN_SUCC: '登入成功',
   TEXT_LOGIN_FAIL: '登入失敗',
@@ -66,6 +68,7 @@ const core: LanguageTable = {
   TEXT_ABORT_ADVERTISEMENT: '廣告未看完，無法獲得獎勵',
   TEXT_ADVERTISEMENT_FAIL: '廣告載入失敗，請稍後再試',
   TEXT_NO_ADVERTISEMENT: '暫時沒有可播放的廣告',
+  TEXT_NO_VIDEO_IN_BUILD: '此版本不提供廣告影片',
   TEXT_WX_AUTH_TIPS: '請授權後再開始遊戲',
 };
 
@@ -194,6 +197,18 @@ const screens: LanguageTable = {
   UI_SEASON_AWARD_NAME: '鑽石',
   UI_SEASON_UNLOCK_WATER: '打開淨水器',
   UI_DIAMOND_SHORTAGE: '鑽石不足',
+  // What a refused request says (a lost connection or a time-out shows the network box instead).
+  UI_EQUIPMENT_FORGE_FAIL: '鍛造失敗',
+  UI_EQUIPMENT_UPGRADE_FAIL: '合成失敗',
+  UI_EQUIPMENT_RECYCLE_FAIL: '回收失敗',
+  UI_EQUIPMENT_UP_STAR_FAIL: '昇星失敗',
+  UI_EQUIPBAG_EQUIP_FAIL: '穿上裝備失敗',
+  UI_EQUIPBAG_DROP_FAIL: '卸下裝備失敗',
+  UI_AFKREWARD_CLAIM_FAIL: '領取失敗',
+  UI_SUIT_UNLOCK_FAIL: '套裝解鎖失敗',
+  UI_PAY_FAIL: '購買失敗',
+  UI_SEASON_UNLOCK_FAIL: '解鎖失敗',
+  UI_ADVENTURE_START_FAIL: '無法開始探險',
 };
 
 const stages: LanguageTable = {

@@ -218,11 +218,11 @@ describe('the conversion', () => {
     expect(data.roomData).toEqual({ roomType: 'EnemyRoom' });
   });
 
-  it('leaves out rectangles without a size and wave objects without a template, with a line each', () => {
+  it('leaves out wave objects without a template, with a line each', () => {
     const data = MapDataLaoder.PhraseRawData(
       raw({
         layerGroups: [{ id: 1, name: 'enemys', objectGroups: [group('w', [obj({ pos: { x: 1, y: 1 } })])] }],
-        objectGroups: [group('staticwall', [obj({ pos: { x: 1, y: 1 } }), box(0, 0, 10, 10, { index: 3 })])],
+        objectGroups: [group('staticwall', [box(0, 0, 10, 10, { index: 3 })])],
       }),
     );
     expect(data.waveDatas[0].enemys).toEqual([]);
@@ -230,9 +230,23 @@ describe('the conversion', () => {
     expect(sink.records.map((r) => r.text)).toEqual([
       expect.stringContaining('BornCount'),
       'EnemyTamplate不含有模板:undefined  地图ID:7',
-      expect.stringContaining('staticwall'),
     ]);
   });
+
+  it.each(['staticwall', 'groove', 'AreaEvent', 'airdrop', 'MapBorder'])(
+    'refuses a map with a %s rectangle without a size, naming the map and the object',
+    (name) => {
+      const read = () =>
+        MapDataLaoder.PhraseRawData(
+          raw({
+            objectGroups: [group(name, [obj({ gid: 12, pos: { x: 1, y: 1 } }), box(0, 0, 10, 10, {})])],
+          }),
+        );
+      const line = `TmxMap/Map7: the ${name} object 12 has no width and height`;
+      expect(read).toThrow(line);
+      expect(sink.records.filter((r) => r.level === LogLevel.ERROR).map((r) => r.text)).toEqual([line]);
+    },
+  );
 });
 
 describe('parseObjProperty', () => {

@@ -264,15 +264,9 @@ export async function winRoom(map: BossRoomMap, seed = 7): Promise<RoomWin> {
   return out as RoomWin;
 }
 
-/**
- * A boss room's crowd outgrows some pools of stated depth now and then (the pool grows by one, with its
- * line): those lines are not faults of the fight.
- */
-const OUTGROWN_POOL = /^\[PoolManager\] 内存池:\w+提取数量超出内存池大小！$/;
-
-/** The error lines of a won room, less the outgrown pools. */
+/** The error lines of a won room (a pool that outgrows its depth is noted at info level, not here). */
 export function winErrors(run: BossRoomRun): string[] {
-  return run.errors().filter((e) => !OUTGROWN_POOL.test(e));
+  return run.errors();
 }
 
 /** One test per room of the boss: played to its end, the hero's own attacks win it in time; `check` on the rest. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DecoratorPhaseType as Phase, Status, type FrameRepeater } from '../../src/bt/index';
+import { DecoratorPhaseType as Phase, Status, type FrameRepeater, type Repeater } from '../../src/bt/index';
 import {
   documentOf,
   fail,
@@ -83,7 +83,14 @@ describe('Repeater', () => {
 
   it.each([-1, 2.5])('count %s never completes by itself', (countDft) => {
     const t = decorated('Repeater', { countDft }, ok);
+    expect(t.task<Repeater>('d').countDft).toBe(countDft);
     expect(ticks(t, 10)).toEqual(Array(10).fill(R));
+  });
+
+  it('count 0 stored in the document refuses the entry: FAILURE, the child never runs', () => {
+    const t = decorated('Repeater', { countDft: 0 }, ok);
+    expect(ticks(t, 3)).toEqual([F, F, F]);
+    expect(t.c.updates).toBe(0);
   });
 
   it('a bound shared count wins over the default', () => {
@@ -121,9 +128,24 @@ describe('FrameRepeater', () => {
     expect(t.c.updates).toBe(2);
   });
 
-  it.each([0, -2, Infinity, NaN])('count %s fails without running the child', (count) => {
+  it.each(['0', '-2', '1e999'])(
+    'count %s stored in the document text fails without running the child',
+    (count) => {
+      const text = JSON.stringify(
+        documentOf(n('FrameRepeater', { name: 'd', countDft: 7 }, [n('TestAction', { name: 'c' })])),
+      );
+      const t = load(JSON.parse(text.replace('"countDft":{"value":7}', `"countDft":{"value":${count}}`)));
+      // assigned as stored (1e999 reads as Infinity); the entry's rule turns it into 0
+      expect(t.task<FrameRepeater>('d').countDft).toBe(Number(count));
+      t.task<TestAction>('c').answer = ok;
+      expect(t.ctrl.tick()).toBe(F);
+      expect(t.task<TestAction>('c').updates).toBe(0);
+    },
+  );
+
+  it('a count that is no number (set by hand) fails without running the child', () => {
     const t = decorated('FrameRepeater', {}, ok);
-    t.task<FrameRepeater>('d').countDft = count;
+    t.task<FrameRepeater>('d').countDft = NaN;
     expect(t.ctrl.tick()).toBe(F);
     expect(t.c.updates).toBe(0);
   });

@@ -16,6 +16,7 @@ import { BooleanType, getBtClass, getBtName, categoryOf, Status, type Task } fro
 import {
   BehaviorTree,
   type AfterFrames,
+  type IsKeyDown,
   type OnCheck,
   type OnToggle,
   type SetActive,
@@ -199,9 +200,13 @@ describe('engine-bound tasks on a tree component', () => {
     expect(missing.ctrl.tick()).toBe(Status.FAILURE);
   });
 
-  it('IsKeyDown refuses a key name outside the engine table', () => {
-    load(documentOf(n('IsKeyDown', { key: 'hyperspace' })));
-    expect(logged('w', 'property "key"')).toBe(true);
+  it('IsKeyDown keeps a key name outside the engine table as stored, warns, and never succeeds', () => {
+    const c = treeOn(documentOf(n('IsKeyDown', { name: 'k', key: 'hyperspace' })));
+    expect(named<IsKeyDown>(c, 'k').key).toBe('hyperspace');
+    expect(logged('w', "< hyperspace > is no key of the engine's table")).toBe(true);
+    input.key(true, KEY.a, 'a');
+    h.step();
+    expect(c.tick()).toBe(Status.FAILURE);
   });
 
   it('OnCheck rejects the event of a toggle just unchecked; OnToggle takes it and stores false', () => {

@@ -221,13 +221,18 @@ describe('property loading', () => {
     { key: 'shared', value: { scope: 'global', uuid: 'v1' } },
     { key: 'other', value: 'no-such-task' },
     { key: 'selector', value: uuidOf(1) },
-    { key: 'small', value: 12 },
   ])('a $key value that does not fit ($value) warns and keeps the default', ({ key, value }) => {
     const t = load(documentOf(n('TestProps', { name: 'p', [key]: value }), variables));
     expect(t.built).toBe(true);
     const fresh = new TestProps('x');
     expect(Reflect.get(t.task('p'), key)).toEqual(Reflect.get(fresh, key));
     expect(logged('w', `property "${key}" of TestProps<p> has a value that does not fit`)).toBe(true);
+  });
+
+  it("assigns a value of the declared type as stored, also one the editor's validator refuses", () => {
+    const t = load(documentOf(n('TestProps', { name: 'p', small: 12 }), variables));
+    expect(t.task<TestProps>('p').small).toBe(12);
+    expect(lines.filter((l) => l.channel === 'w')).toEqual([]);
   });
 
   it('skips records without a value and warns about undeclared keys, prototype keys included', () => {

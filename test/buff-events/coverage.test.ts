@@ -41,6 +41,8 @@ interface Case {
   owner?: 'hero' | 'enemy' | 'third enemy';
   setup?(w: World, owner: BaseEntity): void;
   info?(w: World, owner: BaseEntity): BuffTriggerInfo;
+  /** Parameters in place of the shipped row's. */
+  params?: Record<string, unknown>;
 }
 
 const electrify = (...list: BaseEntity[]) => list.forEach((e) => BuffsOf(e)!.AddBuff(KEY.ELECTRICITY));
@@ -87,7 +89,8 @@ const CASES: Record<string, Case> = {
   PlayInvincible: { kind: 'effect' },
   PosionDamage: { kind: 'hp', owner: 'enemy' },
   PushBuff: { kind: 'buff' },
-  PushBuffToHero: { kind: 'buff', owner: 'enemy' },
+  // its one shipped row pushes buff 3041, which the table lacks (that path is tested on its own)
+  PushBuffToHero: { kind: 'buff', owner: 'enemy', params: { id: 10 } },
   PushBuffToRandomEnemy: { kind: 'buff' },
   RandomThunder: { kind: 'wisp' },
   RecoverHPPercent: { kind: 'hp', setup: lowHp },
@@ -215,8 +218,9 @@ describe('every shipped buff event', () => {
 
   it.each(Object.entries(CASES))('%s changes what it is for', (name, c) => {
     const [rowId, index] = c.row ?? shippedNames.get(name)!;
-    const event = BuffDataLoader.GetData(rowId)!.event[index];
-    expect(event.name).toBe(name);
+    const shipped = BuffDataLoader.GetData(rowId)!.event[index];
+    expect(shipped.name).toBe(name);
+    const event = c.params ? { ...shipped, info: c.params } : shipped;
     const owner = c.owner === 'enemy' ? w.a : c.owner === 'third enemy' ? w.c : w.st.hero;
     // A buff without triggers of its own fires the row's event: the row itself may have done on its
     // adding what the event does.

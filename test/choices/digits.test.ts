@@ -88,6 +88,16 @@ describe('damage numbers', () => {
     else expect(b.s.sink.records.filter((r) => r.text.startsWith('伤害数字'))).toEqual([]);
   });
 
+  it('a reused node reads its new amount at once: loaded digit frames are set without waiting', () => {
+    DmgDigitManager.instance.addDmgDigit(POS, 38, false, { info: {} });
+    const n = numbers()[0];
+    expect(reading(n)).toBe('38');
+    finishAll();
+    DmgDigitManager.instance.addDmgDigit(POS, 407, false, { info: {} });
+    expect(numbers()[0]).toBe(n);
+    expect(reading(n)).toBe('407');
+  });
+
   it('tints and clips each kind: hero hits red, other hits white, crashes yellow whoever is hit', () => {
     const dm = DmgDigitManager.instance;
     const cases: Array<[() => void, number[], string]> = [
@@ -139,7 +149,7 @@ describe('damage numbers', () => {
     DmgDigitManager.instance.addDmgDigit(POS, 3, false, { info: {} });
     DmgDigitManager.instance.addHealDigit(POS, 4, true);
     expect(numbers()).toHaveLength(2);
-    expect(b.s.sink.has(LogLevel.ERROR, '内存池:DmgDigit提取数量超出内存池大小！')).toBe(true);
+    expect(b.s.sink.has(LogLevel.INFO, '内存池:DmgDigit提取数量超出内存池大小！')).toBe(true);
     finishAll();
     expect(pool().size()).toBe(2);
   });

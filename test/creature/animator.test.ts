@@ -122,6 +122,22 @@ describe('the base animator', () => {
     s.step(19);
     expect(heard).toEqual(['lasting Died', 'once Died', 'lasting Died']);
   });
+
+  it('an entity without a player says nothing until it is asked for a clip, then once', async () => {
+    const sink = new MemorySink();
+    logging.setSinks([sink]);
+    const { e, a } = await host(
+      CREATURE,
+      (h) => new EntityAnimator(h, h.node, h.spr),
+      (h) => h.node.removeComponent(h.node.getComponent(Animation)!),
+    );
+    const lines = () => sink.records.filter((r) => r.text.includes('has no animation player'));
+    expect(lines()).toEqual([]);
+    for (let i = 0; i < 3; i++) expect(a.Play('Died')).toBeNull();
+    expect(a.PlayAdditive('Died')).toBeNull();
+    logging.setSinks([]);
+    expect(lines().map((r) => r.text)).toEqual([`Play: entity ${e.node.name} has no animation player`]);
+  });
 });
 
 describe('the enemy animator', () => {

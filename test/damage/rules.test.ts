@@ -451,6 +451,18 @@ describe('map objects, wisps and buffs', () => {
     ]);
   });
 
+  it('buff damage that is no number is logged once per cause and has no effect', async () => {
+    const enemy = await s.standing(CERBERUS, 0, 100);
+    const hp = enemy.curHp;
+    const label = { name: 'Posion' };
+    expect([s.dm.BuffCauseDamage(enemy, NaN, label), s.dm.BuffCauseDamage(enemy, NaN, label)]).toEqual([
+      false,
+      false,
+    ]);
+    expect(s.sink.records.filter((r) => r.text === '伤害数值异常 damage:NaN')).toHaveLength(1);
+    expect([enemy.curHp, ctl(enemy).heard, s.digits]).toEqual([hp, [], []]);
+  });
+
   it('buff damage of 0 or less returns false with no record and no number', async () => {
     const enemy = await s.standing(CERBERUS, 0, 100);
     expect([s.dm.BuffCauseDamage(enemy, 0, {}), s.dm.BuffCauseDamage(enemy, -3, {})]).toEqual([false, false]);

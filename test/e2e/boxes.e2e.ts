@@ -16,6 +16,7 @@ import { ZH_TW } from '../../src/resources/zh_tw';
 import type { BoxesPage } from './fixtures/boxes/boxes-page';
 import { openPhonePage } from './phone';
 import { checkLayout } from './layout';
+import { saveShot } from './shots';
 
 declare global {
   interface Window {
@@ -183,5 +184,101 @@ it('lays a message box out on a tall phone over a mask that dims the whole scree
   );
   await waitFrames(page, 10);
   await checkLayout(page, box);
+  await page.close();
+});
+
+it('opens the input box through the box service and the pause box through its entry, with their prefabs, and closes both', async () => {
+  const phone = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/boxes/index.html'));
+  const { page } = phone;
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__boxes, null, { timeout: READY_TIMEOUT });
+  const INPUT = 'UIRoot/PopUp/INPUT_BOX';
+  const PAUSE = 'UIRoot/PopUp/PAUSE_BOX';
+  const active = (p: string) =>
+    page.evaluate((q) => window.__testHook.find(q)?.activeInHierarchy === true, p);
+  const ready = () =>
+    page.waitForFunction(() => window.__boxes.buttonsReady(), null, { timeout: READY_TIMEOUT });
+
+  // The input box: its captions from the language table; the text typed in comes back with the yes button.
+  await page.evaluate(() => window.__boxes.showInputBox());
+  await phone.waitForForm(INPUT);
+  expect(await phone.text(`${INPUT}/MsgBox/BtnYes/LblYes`)).toBe(ZH_TW.UI_COMMON_YES);
+  expect(await phone.text(`${INPUT}/MsgBox/BtnNo/LblNo`)).toBe(ZH_TW.UI_COMMON_NO);
+  await waitFrames(page, 10);
+  await phone.settleDrawing();
+  await saveShot(page, 'input-box');
+  await checkLayout(page, INPUT);
+  await phone.tap(`${INPUT}/MsgBox/EditBox`);
+  await page.keyboard.type('Tumbledrift');
+  await page.keyboard.press('Enter');
+  await ready();
+  await phone.tap(`${INPUT}/MsgBox/BtnYes`);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, INPUT, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await page.evaluate(() => window.__boxes.inputAnswer())).toEqual({
+    answer: 'yes',
+    text: 'Tumbledrift',
+  });
+  // Opened again it starts empty; its close button closes it.
+  await ready();
+  await page.evaluate(() => window.__boxes.showInputBox());
+  await phone.waitForForm(INPUT);
+  await ready();
+  await phone.tap(`${INPUT}/MsgBox/BtnClose`);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, INPUT, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await page.evaluate(() => window.__boxes.inputAnswer())).toEqual({ answer: 'close', text: '' });
+
+  // The pause box: its panel drops in from above the screen to the middle, and goes up again on continue.
+  await page.evaluate(() => window.__boxes.showPauseBox());
+  await phone.waitForForm(PAUSE);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.position.y === 0, `${PAUSE}/MsgBox`, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await phone.text(`${PAUSE}/MsgBox/Desc`)).toBe('暂 停');
+  expect(await active(`${PAUSE}/MsgBox/BtnRestart/restartIcon`)).toBe(true);
+  await waitFrames(page, 10);
+  await phone.settleDrawing();
+  await saveShot(page, 'pause-box');
+  await checkLayout(page, PAUSE);
+  await ready();
+  await phone.tap(`${PAUSE}/MsgBox/BtnContinue`);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy !== true, PAUSE, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(phone.journal.errorsSince(0)).toEqual([]);
+  await page.close();
+});
+
+it('lays the damaged-data box and the level-load box out on a phone, their texts from the language table', async () => {
+  const { page } = await openPhonePage(session.browser, devUrl('test/e2e/fixtures/boxes/index.html'));
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__boxes, null, { timeout: READY_TIMEOUT });
+  await page.evaluate(() => window.__boxes.showSysBox('TEXT_PROMPT', 'TEXT_DATA_DAMAGED', 1));
+  await page.waitForFunction(
+    (d) => window.__testHook.find(d.path)?.text === d.text,
+    { path: PARTS.desc, text: ZH_TW.TEXT_DATA_DAMAGED },
+    { timeout: READY_TIMEOUT },
+  );
+  await waitFrames(page, 10);
+  await checkLayout(page, SYS);
+  await saveShot(page, 'box-data-damaged');
+  expect(await page.evaluate((p) => window.__testHook.tap(p), PARTS.sure)).toBe(true);
+  await page.waitForFunction((p) => window.__testHook.find(p)?.activeInHierarchy === false, SYS, {
+    timeout: READY_TIMEOUT,
+  });
+
+  await page.evaluate(() => window.__boxes.showMsgBox('TEXT_PROMPT', 'TEXT_LEVEL_LOAD_FAIL'));
+  const box = 'UIRoot/PopUp/MSG_BOX';
+  await page.waitForFunction(
+    (p) => window.__testHook.find(`${p}/MaskNode`)?.activeInHierarchy === true,
+    box,
+    { timeout: READY_TIMEOUT },
+  );
+  await waitFrames(page, 10);
+  await checkLayout(page, box);
+  await saveShot(page, 'box-level-load-failed');
   await page.close();
 });

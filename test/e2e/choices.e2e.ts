@@ -199,6 +199,8 @@ describe('in a stage-1 run', () => {
     });
     await groupChoice(phone);
     await page.waitForFunction(() => window.__gameHook.play()?.paused === true);
+    // The covers and the video button pop in over half a second: check them once they stand still.
+    await waitFrames(page, 45);
     await checkLayout(page, GROUP);
     await phone.tap(`${GROUP}/Magazine1`);
     await phone.waitForForm(PICK);

@@ -5,13 +5,16 @@
  *     tutorial overlay: not when the overlay shows again, not through the first level of the run after;
  *   - the first opening of the board runs the tutorial "UI_Equipment" to its end with real taps and a real
  *     drag: three forges at cost 0, the merge step passed only by a merge (a drop on an empty cell is
- *     refused), the protective-tab step passed on the tab, the play resumed; a second opening runs none;
- *     then the bag screen shows its captions, a tap on a bag cell opens the tips, and its forge button opens
- *     the board, whose close button shows the bag again.
+ *     refused), the protective-tab step passed on the tab, the play resumed, the server told once at the
+ *     end; a second opening runs none; then the bag screen shows its captions, a tap on a bag cell opens
+ *     the tips, and its forge button opens the board, whose close button shows the bag again;
+ *   - a tutorial closed after its first free forge is offered again from its start at the next opening and,
+ *     finished there, leaves the pieces and caps of one whole tutorial (the peer told once, at the end).
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
+import { forgetTutorialForges } from '../../tools/peer/equipment';
 import { signInToShelter, useOnline } from './online';
 import type { PhonePage } from './phone';
 import { READY_TIMEOUT, waitFrames } from './session';
@@ -32,6 +35,8 @@ const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
 const OVERLAY = 'UIRoot/Top/UI_GuidePanel';
 const FORGE_ROUTE = 'business.playerHandler.RandomForgeEquipment';
 const MERGE_ROUTE = 'business.playerHandler.UpgradeEquipment';
+const GUIDE_ROUTE = 'business.playerHandler.PlayGuide';
+const cell = (d: number) => `${BOARD}/Bg/Equipments/cell${d}`;
 
 /** The connection of the page signed in last (every page signs in as the scheme's one account). */
 const lastConnection = () => online.peer.openConnections.filter((c) => !!c.account).at(-1)!;
@@ -93,6 +98,60 @@ async function message(phone: PhonePage, key: string): Promise<void> {
 /** Whether the node at `path` is shown. */
 const shown = (page: Page, path: string) =>
   page.evaluate((p) => window.__testHook.find(p)?.activeInHierarchy === true, path);
+
+/** One forge step: the message shows, the forge costs 0, a tap forges for free and passes the step. */
+async function forgeStep(phone: PhonePage, key: string): Promise<void> {
+  const { page } = phone;
+  const peer = online.peer;
+  await message(phone, key);
+  expect(await paused(page)).toBe(true);
+  expect(await phone.text(`${BOARD}/Bg/Btn_Forge/cost`)).toBe('0');
+  expect(await phone.text(`${BOARD}/Bg/Btn_Forge/Equipment/level`)).toBe('Lv1');
+  expect(await shown(page, `${BOARD}/Bg/Btn_Forge/Btn_Forge`)).toBe(false);
+  const n = peer.received.length;
+  await phone.tap(`${BOARD}/Bg/Btn_Forge`);
+  const sent = await peer.waitFor((r) => r.route === FORGE_ROUTE, n);
+  expect(sent.body).toEqual({ suitID: 200, free: true });
+  await page.waitForFunction((p) => !window.__testHook.find(p), `${OVERLAY}/UILables/${key}`, {
+    timeout: READY_TIMEOUT,
+  });
+}
+
+/** The merge step passed by a real merge of the two level-1 pieces in cells 1 and 0. */
+async function mergeStep(phone: PhonePage): Promise<void> {
+  const n = online.peer.received.length;
+  await dragBetween(phone.page, cell(1), cell(0));
+  const merge = await online.peer.waitFor((r) => r.route === MERGE_ROUTE, n);
+  expect(merge.body).toEqual({ suitID: 200, pos1: 0, pos2: 1 });
+  await phone.page.waitForFunction((c) => window.__testHook.find(c)?.text === 'Lv2', `${cell(0)}/level`, {
+    timeout: READY_TIMEOUT,
+  });
+}
+
+/** The tutorial's steps after the merge: the tap on the best piece, two forges, the protective tab. */
+async function finishTutorial(phone: PhonePage): Promise<void> {
+  const { page } = phone;
+  await message(phone, 'GUIDE_EQUIPMENT_MAX_LEVEL');
+  await phone.waitForNode(`${OVERLAY}/ClickMask`);
+  await phone.tap(`${OVERLAY}/ClickMask`);
+  await forgeStep(phone, 'GUIDE_FORGED_AGAIN');
+  await forgeStep(phone, 'GUIDE_FORGED_AGAIN_TIP');
+  await message(phone, 'GUIDE_EQUIPMENT_CHANGE_SUITS');
+  await phone.tap(`${BOARD}/Bg/btn_Type2`);
+  await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+    timeout: READY_TIMEOUT,
+  });
+}
+
+/** The weapon suit's pieces and the caps of an account's record at the peer. */
+function forgeOutcome(account: string): { pieces: unknown[]; caps: number } {
+  const p = online.peer.playerOf(account);
+  return { pieces: structuredClone(p.suits['200'].equipmentBag), caps: Number(p.itemData['1']) };
+}
+
+/** What one uninterrupted tutorial began with and left (the second test's run). */
+let tutorialStart: { suit: unknown; caps: number } | null = null;
+let wholeTutorial: { pieces: unknown[]; caps: number } | null = null;
 
 it(
   'ends the tutorial when the board closes mid-way, and the play resumes',
@@ -206,31 +265,12 @@ it(
     const { page } = phone;
     const peer = online.peer;
     await tutorialToRun();
+    const first = online.peer.playerOf(lastConnection().account!);
+    tutorialStart = { suit: structuredClone(first.suits['200']), caps: Number(first.itemData['1']) };
     const from = peer.received.length;
     expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
     await phone.waitForForm(BOARD);
-    const notice = await peer.waitFor(
-      (r) => r.kind === 'notify' && r.route === 'business.playerHandler.PlayGuide',
-      from,
-    );
-    expect(notice.body).toEqual({ msg: 'UI_Equipment' });
     await phone.waitForNode(OVERLAY);
-
-    /** One forge step: the message shows, the forge costs 0, a tap forges for free and passes the step. */
-    const forge = async (key: string) => {
-      await message(phone, key);
-      expect(await paused(page)).toBe(true);
-      expect(await phone.text(`${BOARD}/Bg/Btn_Forge/cost`)).toBe('0');
-      expect(await phone.text(`${BOARD}/Bg/Btn_Forge/Equipment/level`)).toBe('Lv1');
-      expect(await shown(page, `${BOARD}/Bg/Btn_Forge/Btn_Forge`)).toBe(false);
-      const n = peer.received.length;
-      await phone.tap(`${BOARD}/Bg/Btn_Forge`);
-      const sent = await peer.waitFor((r) => r.route === FORGE_ROUTE, n);
-      expect(sent.body).toEqual({ suitID: 200, free: true });
-      await page.waitForFunction((p) => !window.__testHook.find(p), `${OVERLAY}/UILables/${key}`, {
-        timeout: READY_TIMEOUT,
-      });
-    };
 
     // the first forge, with the spotlight on the forge button
     await message(phone, 'GUIDE_FORGE');
@@ -251,10 +291,9 @@ it(
     await phone.settleDrawing();
     await saveShot(page, 'forge-tutorial');
     await checkLayout(page, BOARD);
-    await forge('GUIDE_FORGE');
+    await forgeStep(phone, 'GUIDE_FORGE');
 
     // the merge step: a drop on an empty cell is refused, only a merge passes it
-    const cell = (d: number) => `${BOARD}/Bg/Equipments/cell${d}`;
     await message(phone, 'GUIDE_EQUIPMENT_UPGRADE');
     expect(await phone.text(`${cell(0)}/level`)).toBe('Lv1');
     expect(await phone.text(`${cell(1)}/level`)).toBe('Lv1');
@@ -279,29 +318,18 @@ it(
     }, cell(1));
     expect(peer.received.slice(n).some((r) => r.route === MERGE_ROUTE)).toBe(false);
     expect(await shown(page, `${OVERLAY}/UILables/GUIDE_EQUIPMENT_UPGRADE`)).toBe(true);
-    await dragBetween(page, cell(1), cell(0));
-    const merge = await peer.waitFor((r) => r.route === MERGE_ROUTE, n);
-    expect(merge.body).toEqual({ suitID: 200, pos1: 0, pos2: 1 });
-    await page.waitForFunction((c) => window.__testHook.find(c)?.text === 'Lv2', `${cell(0)}/level`, {
-      timeout: READY_TIMEOUT,
-    });
+    // the server is told of the tutorial only at its end
+    expect(peer.received.slice(from).some((r) => r.route === GUIDE_ROUTE)).toBe(false);
+    await mergeStep(phone);
 
-    // the best piece: a tap on the overlay goes on
-    await message(phone, 'GUIDE_EQUIPMENT_MAX_LEVEL');
-    await phone.waitForNode(`${OVERLAY}/ClickMask`);
-    await phone.tap(`${OVERLAY}/ClickMask`);
-
-    await forge('GUIDE_FORGED_AGAIN');
-    await forge('GUIDE_FORGED_AGAIN_TIP');
-
-    // the protective tab passes the last step and the play resumes
-    await message(phone, 'GUIDE_EQUIPMENT_CHANGE_SUITS');
-    await phone.tap(`${BOARD}/Bg/btn_Type2`);
-    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
-      timeout: READY_TIMEOUT,
-    });
+    // the best piece, two more forges; the protective tab passes the last step and the play resumes
+    await finishTutorial(phone);
     expect(await shown(page, `${BOARD}/Bg/btn_Type2/btn`)).toBe(true);
     expect(peer.received.slice(from).filter((r) => r.route === FORGE_ROUTE)).toHaveLength(3);
+    const notice = await peer.waitFor((r) => r.kind === 'notify' && r.route === GUIDE_ROUTE, from);
+    expect(notice.body).toEqual({ msg: 'UI_Equipment' });
+    expect(peer.received.slice(from).filter((r) => r.route === GUIDE_ROUTE)).toHaveLength(1);
+    wholeTutorial = forgeOutcome(lastConnection().account!);
 
     // a second opening runs no tutorial
     await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
@@ -364,5 +392,85 @@ it(
     await phone.tap(`${BOARD}/Bg/Btn_Close`);
     await phone.waitForForm(BAG);
     expect(await shown(page, BOARD)).toBe(false);
+  },
+);
+
+it(
+  'a tutorial closed after its first free forge starts again at the next opening and, finished, gives what one whole tutorial gives',
+  { timeout: 300_000 },
+  async () => {
+    expect(wholeTutorial, 'the whole tutorial of the test before').not.toBeNull();
+    const { page } = phone;
+    const peer = online.peer;
+    const account = lastConnection().account!;
+    // The test before left the bag screen up.
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIP_BAG_PANEL'));
+    // The record and the peer's count as the whole tutorial began: no tutorial done, its three free forges
+    // still to give.
+    await patchRecord(page, ['suits', '200'], structuredClone(tutorialStart!.suit));
+    await patchRecord(page, ['itemData', '1'], tutorialStart!.caps);
+    await tutorialToRun();
+    forgetTutorialForges(peer, account);
+    const from = peer.received.length;
+
+    // the first free forge, then the board is closed on the merge step
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await forgeStep(phone, 'GUIDE_FORGE');
+    await message(phone, 'GUIDE_EQUIPMENT_UPGRADE');
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
+
+    // the next opening offers it from its start; the forge already given passes, the rest is as ever
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await message(phone, 'GUIDE_EQUIPMENT_UPGRADE');
+    expect(await paused(page)).toBe(true);
+    await mergeStep(phone);
+    await finishTutorial(phone);
+
+    const since = peer.received.slice(from);
+    const forges = since.filter((r) => r.route === FORGE_ROUTE);
+    expect(forges.map((r) => r.body)).toEqual(Array(3).fill({ suitID: 200, free: true }));
+    await peer.waitFor((r) => r.route === GUIDE_ROUTE, from);
+    const notices = peer.received.slice(from).filter((r) => r.route === GUIDE_ROUTE);
+    expect(notices.map((r) => r.body)).toEqual([{ msg: 'UI_Equipment' }]);
+    expect(peer.received.indexOf(notices[0])).toBeGreaterThan(peer.received.indexOf(forges[2]));
+    expect(forgeOutcome(account)).toEqual(wholeTutorial);
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+  },
+);
+
+it(
+  'a forge the peer never answers shows the network box with the retry text, the mask down; its button goes back to the entry scene',
+  { timeout: 120_000 },
+  async () => {
+    const { page } = phone;
+    const peer = online.peer;
+    // No tutorial this time: the forge button is the player's own.
+    await patchRecord(page, ['guideData'], { UI_Equipment: true });
+    peer.when(FORGE_ROUTE, { withhold: true });
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    const n = peer.received.length;
+    await phone.tap(`${BOARD}/Bg/Btn_Forge`);
+    await peer.waitFor((r) => r.route === FORGE_ROUTE, n);
+    // (The 10 s are the game clock's: the door's own test times them.)
+    const SYS = 'UIRoot/Top/UI_SysBox';
+    expect(await shown(page, SYS)).toBe(false);
+    await phone.waitForForm(SYS, 30_000);
+    expect(await phone.text(`${SYS}/nodeContainer/labelDesc`)).toBe('網路請求失敗，請保證網路暢通並重試。');
+    // Only the cancel button, and no other message with it.
+    expect(await shown(page, `${SYS}/nodeContainer/nodeBtnBox/btnSure`)).toBe(false);
+    expect(await shown(page, 'UIRoot/Top/UI_Toast/BoxToast')).toBe(false);
+    expect(await shown(page, 'UIRoot/Top/UI_ClickMask')).toBe(false);
+    await phone.settleDrawing();
+    await saveShot(page, 'forge-timeout-box');
+    await phone.tap(`${SYS}/nodeContainer/nodeBtnBox/btnCancel`);
+    await page.waitForFunction(() => document.body.dataset.scene === 'EntryScene', null, {
+      timeout: READY_TIMEOUT,
+    });
   },
 );

@@ -18,7 +18,7 @@ import { ONLINE_PEER_PORT_ENV } from '../../vite.config';
 import { launchBrowser } from './browser';
 import { READY_TIMEOUT } from './session';
 import { openPhonePage, type PhonePage } from './phone';
-import { buildTestGame, serveBuild, type StaticServer } from './test-build';
+import { buildReleaseWithHooks, buildTestGame, serveBuild, type StaticServer } from './test-build';
 import { GENERATED_ACCOUNT_KEY } from '../../src/Core/SDK/SdkChannel';
 
 export interface OnlineSession {
@@ -27,13 +27,17 @@ export interface OnlineSession {
   readonly url: string;
 }
 
-/** The peer (answering the developer panel too, as the test build has it) and the game built to log in there. */
-async function startOnlineGame(): Promise<{ peer: TestPeer; game: StaticServer }> {
-  const peer = await startLoopbackPeer(0, 10, false, true);
+/**
+ * The peer and the game built to log in there: the test build (with the developer panel, which the peer
+ * then answers too), or with `release` the shipped build with the test hooks added (see `test-build.ts`).
+ */
+async function startOnlineGame(release: boolean): Promise<{ peer: TestPeer; game: StaticServer }> {
+  const peer = await startLoopbackPeer(0, 10, false, !release);
   try {
     process.env[ONLINE_PEER_PORT_ENV] = String(peer.port);
     const dir = mkdtempSync(join(tmpdir(), 'burst-hero-e2e-online-'));
-    await buildTestGame('online', dir);
+    if (release) await buildReleaseWithHooks('online', dir);
+    else await buildTestGame('online', dir);
     return { peer, game: await serveBuild(dir, { remove: true }) };
   } catch (e) {
     await peer.close();
@@ -41,11 +45,11 @@ async function startOnlineGame(): Promise<{ peer: TestPeer; game: StaticServer }
   }
 }
 
-export function useOnline(): OnlineSession {
+export function useOnline(opts: { release?: boolean } = {}): OnlineSession {
   let stack: { peer: TestPeer; game: StaticServer } | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    [stack, browser] = await Promise.all([startOnlineGame(), launchBrowser()]);
+    [stack, browser] = await Promise.all([startOnlineGame(!!opts.release), launchBrowser()]);
   });
   afterAll(async () => {
     await browser?.close();

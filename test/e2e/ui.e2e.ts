@@ -54,9 +54,7 @@ it('shows the UI demo scene, clicks its button through the test hook and draws a
   expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Icon')))?.frame).toBe(
     'Icon/crossed-swords',
   );
-  expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Title')))?.text).toBe(
-    '爆裂英雄 Burst Hero',
-  );
+  expect((await page.evaluate(() => window.__testHook.find('DemoUI/Panel/Title')))?.text).toBe('Tumbledrift');
 
   expect(await page.evaluate(() => window.__testHook.tap('DemoUI/Panel/StartButton'))).toBe(true);
   await page.waitForFunction(() => window.__testHook.find('DemoUI')?.clicks === 1, null, {

@@ -13,18 +13,18 @@ import { READY_TIMEOUT } from './session';
 import { saveShot } from './shots';
 import { SHIPPED_GAME_SCHEME } from '../../src/prelude/GameScheme';
 import { table } from '../../tools/peer/tables';
-import { suitPieces } from '../../tools/peer/equipment';
-import type { PlayerRecord } from '../../tools/peer/playerRecord';
 import {
   CAPS_COUNTER,
   WHOLE_RUN_SEED,
   FORMS,
-  ONLINE_LOGIN_ERRORS,
   STAGE_ONE,
   WholeRun,
   waitForCounter,
   levelsUpTo,
   watchStartUp,
+  wearFirstArmour,
+  BAG,
+  WEAPON_UNLOCK_STEPS,
 } from './whole-run';
 
 const online = useOnline();
@@ -32,34 +32,10 @@ const online = useOnline();
 const PRIVACY = 'UIRoot/Normal/UI_PrivacyPolicyPanel';
 const LOGIN = 'UIRoot/Normal/UI_LoginPanel';
 const ROW = `${LOGIN}/NodeLogin/ServerList/view/content/ServerItem`;
-const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
 const SPOT = 'UIRoot/Top/UI_GuidePanel/HighLightSpot/Spot_RECT';
 const ADVENTURE = 'business.adventureHandler.';
 /** Looks (10 game frames apart) the spotlight is given to come to the new weapon's cell. */
 const SPOT_LOOKS = 30;
-
-/** The weapon-unlock tutorial as a player follows it: the bag button, the new weapon's cell, the equip button. */
-const WEAPON_UNLOCK_STEPS = [
-  'UIRoot/Normal/UI_MainMenu/nodeMenu/EQUIP_BAG_PANEL',
-  `${BAG}/nodeMain/nodeBag/equipScroll/view/icons/*/itemNode/0/icon`,
-  `${BAG}/subEquipTips/btnEquip`,
-];
-
-/** The first armour suit, whose pieces the offline hero wears at level 1. */
-const FIRST_ARMOUR_SUIT = 100;
-
-/**
- * The player has forged the first armour suit's pieces (the forge tutorial's free forges) and wears them at
- * level 1, so he comes to the stage with the offline hero's gear and plays the same run.
- */
-function wearFirstArmour(record: PlayerRecord): void {
-  const pieces = suitPieces(FIRST_ARMOUR_SUIT);
-  const bag = record.suits[String(FIRST_ARMOUR_SUIT)].equipmentBag as unknown[];
-  pieces.forEach((id, i) => {
-    bag[i] = { id, level: 1 };
-    record.equipment[String(table('EquipmentData')[String(id)].Tpye)] = id;
-  });
-}
 
 it(
   'plays stage 1 against the peer from the login to the result, then follows the weapon unlock',
@@ -187,7 +163,7 @@ it(
     expect(await phone.text(`${FORMS.enter}/list-Stages/item-Stage/sprProgress/labelProgress`)).toBe(
       `0/${stageTwo}`,
     );
-    expect(run.consoleFaults(ONLINE_LOGIN_ERRORS)).toEqual([]);
+    expect(run.consoleFaults()).toEqual([]);
     await page.close();
   },
 );

@@ -31,6 +31,8 @@ import { SHOTS_DIR, saveShot } from './shots';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { table } from '../../tools/peer/tables';
+import { suitPieces } from '../../tools/peer/equipment';
+import type { PlayerRecord } from '../../tools/peer/playerRecord';
 
 /** Hook calls a run must not make: each changes the game instead of reading it. */
 export const FORBIDDEN_HOOK_CALLS = [
@@ -52,31 +54,6 @@ export const FORBIDDEN_HOOK_CALLS = [
  * choose a new one should he fall on this one.
  */
 export const WHOLE_RUN_SEED = Number(process.env.WHOLE_RUN_SEED) || 4;
-
-/**
- * The pools a stage outgrows at its busiest, each growth logged at error level as every pool logs it (it
- * then makes one more copy, which it keeps): the bear's stone spikes when its casts overlap (each spike
- * stands 8 s), the push-force card buffs' effect (a depth of 5), and the heal effect (a depth of 10, each
- * out of its pool for 3.5 s: half a second of sparkle and 3 s of fading) when the life-drain card heals on
- * each of a sweep's hits. Effects that never came back would log once a heal, hundreds of times a stage.
- */
-export const OUTGROWN_POOLS = [
-  'MapObjectStoneEdge3',
-  'EffectBuffEffect/EnhanceForceEffect',
-  'EffectHealingEffect',
-];
-const POOL_GROWTH = OUTGROWN_POOLS.map((pool) => `[PoolManager] 内存池:${pool}提取数量超出内存池大小！`);
-
-/**
- * The error-level lines an online login writes by design: the login button's own line, and the close of the
- * login connection the client ends itself (no code, so 1005) as the socket and the agent's callbacks log it.
- */
-export const ONLINE_LOGIN_ERRORS = [
-  '[app] 登陆！ 服务器如下',
-  '[app] [LarchetClient] connect close: {"code":1005,"reason":""}',
-  '[app] On NetAgent Close 1005',
-  '[app] On NetAgent Disconnect 1005',
-];
 
 /** Warnings that name a fault a whole run must not meet: a form that was never registered, a missing picture. */
 const FAULT_WARNINGS = ['is not a registered form', 'setSpriteFrame fail'];
@@ -295,9 +272,8 @@ export class WholeRun {
   }
 
   /**
-   * What the page logged that the run must not, from the page load on: error lines other than the pools'
-   * growth and the `accepted` lines (by their exact text), failed loads, page errors and the warnings of a
-   * missing form or picture. Every line the page logged goes beside the run's shots (`<shots>-console.txt`).
+   * What the page logged that the run must not, from the page load on: error lines other than the `accepted`
+   * lines (by their exact text), failed loads, page errors and the warnings of a missing form or picture. Every line the page logged goes beside the run's shots (`<shots>-console.txt`).
    */
   consoleFaults(accepted: readonly string[] = []): string[] {
     const entries = this.phone.journal.since(0);
@@ -305,7 +281,7 @@ export class WholeRun {
       join(SHOTS_DIR, `${this.opts.shots}-console.txt`),
       entries.map((e) => `${e.kind} ${e.type}: ${e.text}`).join('\n') + '\n',
     );
-    const allowed = new Set([...POOL_GROWTH, ...accepted]);
+    const allowed = new Set(accepted);
     const errors = this.phone.journal.errorsSince(0).filter((t) => !allowed.has(t));
     const warnings = entries
       .filter((e) => e.kind === 'console' && e.type !== 'error')
@@ -623,3 +599,28 @@ export function watchStartUp(): void {
   };
   requestAnimationFrame(look);
 }
+
+/** The first armour suit, whose pieces the offline hero wears at level 1. */
+const FIRST_ARMOUR_SUIT = 100;
+
+/**
+ * The player has forged the first armour suit's pieces (the forge tutorial's free forges) and wears them at
+ * level 1, so he comes to the stage with the offline hero's gear and plays the same run.
+ */
+export function wearFirstArmour(record: PlayerRecord): void {
+  const pieces = suitPieces(FIRST_ARMOUR_SUIT);
+  const bag = record.suits[String(FIRST_ARMOUR_SUIT)].equipmentBag as unknown[];
+  pieces.forEach((id, i) => {
+    bag[i] = { id, level: 1 };
+    record.equipment[String(table('EquipmentData')[String(id)].Tpye)] = id;
+  });
+}
+
+export const BAG = 'UIRoot/Normal/UI_EquipBagPanel';
+
+/** The weapon-unlock tutorial as a player follows it: the bag button, the new weapon's cell, the equip button. */
+export const WEAPON_UNLOCK_STEPS = [
+  'UIRoot/Normal/UI_MainMenu/nodeMenu/EQUIP_BAG_PANEL',
+  `${BAG}/nodeMain/nodeBag/equipScroll/view/icons/*/itemNode/0/icon`,
+  `${BAG}/subEquipTips/btnEquip`,
+];

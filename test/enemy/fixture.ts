@@ -1,17 +1,9 @@
 /**
  * The stage of the enemy and map-object suites: the creature stage (engine on the shipped resources,
  * materials, HP bars, a combat play) with the shipped tables bound, the run's gameplay parameters at their
-<<<<<<< HEAD
- * defaults, the generated enemy and map-object prefabs in their pools, and a stand-in enemy controller
- * registered under every controller name of the enemy table. The stand-in plays the born clip and waits
- * for its end, declares the knock-down road Idle → Hurt → Fallback → Idle, calls the enemy's slide hooks
- * and its death test as the enemy controller does, and enters Die on a death. The map objects' event table
- * is bound as the scene root binds it.
-=======
  * defaults, the generated enemy and map-object prefabs in their pools; enemies run the controller classes
  * of the registry. A suite may swap a registry entry for a test double (`useController`) and puts the
  * registry's own classes back with `restoreControllers`.
->>>>>>> main
  */
 import { Node, Prefab, resources } from '../../src/engine/index';
 import { CreaturePoolManager, MapObjectPoolManager, type Pool } from '../../src/Core/Pool/PoolManager';

@@ -63,6 +63,67 @@ describe('event target', () => {
     expect(got).toEqual([[1, 2, 3, 4, 5], [], ['late']]);
   });
 
+  it('keeps delivery order through removals, re-adds, nested emits, throws and a clear during delivery', () => {
+    const et = new EventTarget();
+    const seen: string[] = [];
+    const fns: Record<string, () => void> = {};
+    for (const k of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']) fns[k] = () => seen.push(k);
+    fns.b = () => {
+      seen.push('b');
+      et.off('x', fns.c);
+      et.off('x', fns.a);
+      et.on('x', fns.a);
+      et.on('x', fns.e); // still there: no second copy
+      et.emit('x2');
+    };
+    for (const k of Object.keys(fns)) et.on('x', fns[k]);
+    et.off('x', fns.d);
+    et.on('x', fns.d);
+    et.once('x2', () => {
+      seen.push('once');
+      et.emit('x2');
+    });
+    et.on('x2', () => seen.push('x2'));
+    et.emit('x');
+    expect(seen.join(' ')).toBe('a b once x2 x2 e f g h i j d');
+    seen.length = 0;
+    et.emit('x');
+    expect(seen.join(' ')).toBe('b x2 e f g h i j d');
+    // One callback for many targets: each (callback, target) once, removed one by one.
+    const targets = Array.from({ length: 12 }, (_, i) => ({ i }));
+    const hits: number[] = [];
+    function hit(this: { i: number }) {
+      hits.push(this.i);
+    }
+    for (const t of [...targets, ...targets]) et.on('t', hit, t);
+    et.off('t', hit, targets[3]);
+    et.off('t', hit);
+    et.targetOff(targets[5]);
+    et.emit('t');
+    expect(hits).toEqual([0, 1, 2, 4, 6, 7, 8, 9, 10, 11]);
+    expect(et.hasEventListener('t', hit, targets[3])).toBe(false);
+    et.on('t', hit, targets[3]);
+    expect(et.listenerCounts().get('t')).toBe(11);
+    expect([3, 5].map((i) => et.hasEventListener('t', undefined, targets[i]))).toEqual([true, false]);
+    // A listener that throws leaves the list as it was; removals made before the throw hold.
+    et.on('y', () => {
+      et.off('y', late);
+      throw new Error('boom');
+    });
+    const late = () => seen.push('late');
+    et.on('y', late);
+    expect(() => et.emit('y')).toThrow('boom');
+    expect(et.listenerCounts().get('y')).toBe(1);
+    // A clear during delivery ends nothing already under way.
+    seen.length = 0;
+    const z = new EventTarget();
+    z.on('z', () => z.clear());
+    z.on('z', () => seen.push('after clear'));
+    z.emit('z');
+    expect(seen).toEqual(['after clear']);
+    expect(z.hasEventListener('z')).toBe(false);
+  });
+
   it('bubbles node events until stopped', () => {
     const root = new Node('root');
     const mid = new Node('mid');

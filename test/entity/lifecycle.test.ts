@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CircleCollider, Node, logging, LogLevel, MemorySink, BoxCollider } from '../../src/engine/index';
+import {
+  CircleCollider,
+  Node,
+  logging,
+  LogLevel,
+  MemorySink,
+  BoxCollider,
+  director,
+} from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { EntityState, ZIndexType } from '../../src/common/EntityType';
@@ -125,6 +133,22 @@ describe('in the play', () => {
     expect(play.GetEntity(2)).toBeNull();
     expect(e2.node.parent).toBeNull();
     expect(s.pool.size()).toBe(2);
+  });
+
+  it('a returned entity hears no bus event, also when it took its listeners up again on the way back', () => {
+    const [e1, e2] = trio;
+    // a kind whose components listen again while they are told of the return
+    const back = e2.OnEntityParticlesReturnToPool.bind(e2);
+    e2.OnEntityParticlesReturnToPool = () => {
+      back();
+      e2.AddEventListener();
+    };
+    e1.SetRecycle(true);
+    e2.SetRecycle(true);
+    play.OnLateUpdate(s.h.dt);
+    for (const e of [e1, e2])
+      expect(director.hasEventListener(G.ON_GAME_PAUSE, e.OnGamePause, e), e.node.name).toBe(false);
+    expect(director.hasEventListener(G.ON_GAME_PAUSE, trio[2].OnGamePause, trio[2])).toBe(true);
   });
 
   it('while paused no entity updates, but hidden ones still go back in the late update', () => {

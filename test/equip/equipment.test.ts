@@ -96,7 +96,7 @@ describe('forge', () => {
     expect(s.sent[1].body).toEqual({ suitID: 200, free: false });
   });
 
-  it('a full bag toasts and keeps the free flag; other refusals and a slot shown nowhere raise no forge event', () => {
+  it('a full bag and other refusals toast their text and keep the free flag; a slot shown nowhere raises no forge event', () => {
     s.signIn({ suits: { '200': suitEntry([]) } });
     eq().FreeForge();
     s.journal.length = 0;
@@ -109,7 +109,7 @@ describe('forge', () => {
       s.sent.at(-1)!.answer(reply);
       if (reply.code !== CODE.OK) expect(eq().IsFree).toBe(true);
     }
-    expect(CoreUIHelper.toasts).toEqual(['裝備背包已滿']);
+    expect(CoreUIHelper.toasts).toEqual(['裝備背包已滿', '鍛造失敗']);
     expect(s.journal).toEqual(['refresh']);
   });
 });

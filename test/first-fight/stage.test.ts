@@ -102,9 +102,10 @@ describe('stage 1 played headless', () => {
     const beings = (l: LevelStart) =>
       l.entities.filter((name) => !name.startsWith('MapObject-') && name !== 'particle').sort();
     for (const l of rest) expect(beings(l), `entity nodes at level ${l.level}`).toEqual(beings(base));
-    // A pool grows only when a node is asked of it empty, which it logs as an error: no other error, and no
-    // pool grown but those named above.
-    expect(r.errors.filter((text) => !OUTGROWN.has(text))).toEqual([]);
+    // No error; a pool grows only when a node is asked of it empty, which it notes: no pool grown but those
+    // named above.
+    expect(r.errors).toEqual([]);
+    expect(r.poolGrowth.filter((text) => !OUTGROWN.has(text))).toEqual([]);
   }, 600_000);
 });
 

@@ -12,7 +12,7 @@ import { GameRPC } from '../../src/common/net/game.net.rpc';
 import { EquipmentDataLoader } from '../../src/Game/DataLoader/EquipmentDataLoader';
 import { EquipemtAttrDataLoader } from '../../src/Game/DataLoader/EquipemtAttrDataLoader';
 import { EquipmentManager } from '../../src/Game/Manager/SystemManager/EquipmentManager';
-import { GuideManager } from '../../src/Game/Manager/SystemManager/GuideManager';
+import { GuideManager, GuideState } from '../../src/Game/Manager/SystemManager/GuideManager';
 import type { ManagerRoot } from '../../src/Game/Manager/BaseManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
 import { UI_EquipmentPanel } from '../../src/Game/UI/Equipment/UI_EquipmentPanel';
@@ -330,16 +330,65 @@ describe('the summary', () => {
 });
 
 describe('the tutorial', () => {
-  it('starts on a show while unfinished: suit 200, the overlay, the start and the notice to the server', async () => {
+  it('starts on a show while unfinished (suit 200, the overlay, the start); the server hears of it at its finish only', async () => {
     const started: unknown[] = [];
     EventDispatcher.on(EVENTS.GUIDE.GUIDE_START, (n: unknown) => started.push(n), s);
     const notify = vi.spyOn(s.play, 'RPCNotify');
-    await board(100, {}, 0, false);
+    const form = await board(100, {}, 0, false);
     expect(EquipmentManager.instance.nowSuits).toBe(200);
     expect(EquipmentManager.instance.nowWepoanSuits).toBe(200);
     expect(shown).toContain('GUIDE_PANEL');
     expect(started).toEqual(['UI_Equipment']);
-    expect(notify).toHaveBeenCalledWith(GameRPC.N_B_Player_PlayGuide, { msg: 'UI_Equipment' });
+    // The protective tab re-runs the show routine while the tutorial is under way: it goes on as it is.
+    GuideManager.instance._guideName = 'UI_Equipment';
+    GuideManager.instance._guideState = GuideState.running;
+    EventHandler.emitEvents(form.btnType2!.getComponent(Button)!.clickEvents, null);
+    expect(started).toEqual(['UI_Equipment']);
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_FINISH, 'UI_WeaponUnlock');
+    expect(notify).not.toHaveBeenCalled();
+    EquipmentManager.instance.tutorialForges = 2;
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_FINISH, 'UI_Equipment');
+    expect(notify.mock.calls).toEqual([[GameRPC.N_B_Player_PlayGuide, { msg: 'UI_Equipment' }]]);
+    // Its free forges are all given: nothing counts on from the finished tutorial.
+    expect(EquipmentManager.instance.tutorialForges).toBe(0);
+  });
+
+  it('grants the free forges of a tutorial offered again only once in all; the waits for those already taken pass', async () => {
+    const counted = vi.spyOn(GuideManager.instance, 'CountAsHeard').mockImplementation(() => {});
+    await board(200, { 200: [[2001, 1]] });
+    const eq = EquipmentManager.instance;
+    const forge = () => {
+      eq.RandomForgeEquipment(200);
+      const sent = s.sent.at(-1)!;
+      const free = sent.body.free;
+      sent.answer({ code: CODE.OK, data: { pos: 1 } });
+      return free;
+    };
+    // First offer: the gift and its forge; the next gift's forge is refused (its flag stays), and the board
+    // is closed.
+    eq.TutorialOffered();
+    eq.FreeForge();
+    expect(forge()).toBe(true);
+    eq.FreeForge();
+    eq.RandomForgeEquipment(200);
+    s.sent.at(-1)!.answer({ code: CODE.FAIL });
+    expect([eq.tutorialForges, eq.IsFree]).toEqual([1, true]);
+    // Offered again from the start: the first gift was taken, so its wait passes; the flag left over pays
+    // the next forge, which counts as the second gift, whose wait then passes too; the third is granted.
+    eq.TutorialOffered();
+    eq.FreeForge();
+    expect(forge()).toBe(true);
+    eq.FreeForge();
+    eq.FreeForge();
+    expect(forge()).toBe(true);
+    expect(counted.mock.calls).toEqual([
+      [EVENTS.GUIDE.EQUIPMENT_PANEL_FORGE],
+      [EVENTS.GUIDE.EQUIPMENT_PANEL_FORGE],
+    ]);
+    // Three free forges in all, as in one whole tutorial.
+    expect(forge()).toBe(false);
+    expect(eq.tutorialForges).toBe(3);
   });
 
   it('ends its tutorial when hidden mid-way, and hears no events once hidden', async () => {

@@ -104,15 +104,19 @@ describe('pool filling and growth', () => {
     expect(pool.size()).toBe(size);
   });
 
-  it('grows by one copy per request on an empty pool, logging each, and never shrinks', () => {
+  it('grows by one copy per request on an empty pool, noting each, and never shrinks', () => {
     const name = fresh('Grow');
     const pool = EffectPoolManager.getPool(name, prefabNode('Spark'))!;
     pool.PutByNum(2);
     const taken = [pool.get(), pool.get(), pool.get()];
     expect(taken.every((n) => n instanceof Node && n.name === 'Spark' && n.getChildByName('spr'))).toBe(true);
     expect(new Set(taken).size).toBe(3);
-    const errors = sink.records.filter((r) => r.level === LogLevel.ERROR);
-    expect(errors.map((r) => r.text)).toEqual([`内存池:Effect${name}提取数量超出内存池大小！`]);
+    // A pool that grows is a normal event, noted at info level.
+    expect(sink.records.filter((r) => r.level === LogLevel.ERROR)).toEqual([]);
+    const growth = sink.records.filter((r) => r.text.includes('提取数量超出内存池大小'));
+    expect(growth.map((r) => [r.level, r.text])).toEqual([
+      [LogLevel.INFO, `内存池:Effect${name}提取数量超出内存池大小！`],
+    ]);
     for (const n of taken) pool.put(n);
     expect(pool.size()).toBe(3);
   });

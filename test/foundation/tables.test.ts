@@ -19,6 +19,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The fixture tables are stand-ins of one row each: the loading is tested here, the tables' rules apart. */
+const noRules = () => undefined;
+
 /** Records every loadRes call and how many loads are in flight at its start. */
 function recordLoads() {
   const calls: Array<{ path: string; inFlight: number }> = [];
@@ -47,7 +50,7 @@ describe('design-table registry', () => {
   it('preloads the tables in order, one at a time, and registers each under its path', async () => {
     const calls = recordLoads();
     h.source.delay('Json/', 20);
-    const mgr = new JsonCfgMgr();
+    const mgr = new JsonCfgMgr(noRules);
     await h.settle(mgr.load(), 3000);
     expect(calls.map((c) => c.path)).toEqual(Object.values(JSON_CFG_NAME));
     expect(calls.every((c) => c.inFlight === 0)).toBe(true);
@@ -57,7 +60,7 @@ describe('design-table registry', () => {
   });
 
   const shipped = Object.values(JSON_CFG_NAME).every((p) => existsSync(join(RESOURCES, `${p}.json`)));
-  it.runIf(shipped)('preloads the shipped tables end to end', async () => {
+  it.runIf(shipped)('preloads the shipped tables end to end, each holding to its rules', async () => {
     h = new Harness();
     const mgr = new JsonCfgMgr();
     await h.settle(mgr.load(), 3000);
@@ -66,7 +69,7 @@ describe('design-table registry', () => {
 
   it('stops at a table that fails, leaving the later ones unloaded', async () => {
     h.source.fail('Json/Constant');
-    const mgr = new JsonCfgMgr();
+    const mgr = new JsonCfgMgr(noRules);
     await expect(h.settle(mgr.load())).rejects.toThrow('Json/Constant');
     expect([...mgr.configs.keys()]).toEqual([
       'Json/AFKRewardData',
@@ -78,7 +81,7 @@ describe('design-table registry', () => {
   });
 
   it('loads an on-demand table at every call and never registers it', async () => {
-    const mgr = new JsonCfgMgr();
+    const mgr = new JsonCfgMgr(noRules);
     const calls = recordLoads();
     const first = await h.settle(mgr.loadAsync(NOT_PRELOAD_JSON.SOUND));
     const second = await h.settle(mgr.loadAsync(NOT_PRELOAD_JSON.SOUND));
@@ -98,7 +101,7 @@ describe('design-table registry', () => {
   });
 
   it('gives a preloaded table to loadAsync without a load', async () => {
-    const mgr = new JsonCfgMgr();
+    const mgr = new JsonCfgMgr(noRules);
     await h.settle(mgr.load());
     const calls = recordLoads();
     expect(await mgr.loadAsync('Json/WispData')).toBe(mgr.get('Json/WispData'));

@@ -123,6 +123,8 @@ export interface ReplayResult {
   enemyStates: Map<number, number>;
   /** Errors the game logged from the run's start on. */
   errors: string[];
+  /** The lines of the pools that outgrew their depth (each grew by a copy). */
+  poolGrowth: string[];
   lines: string[];
 }
 
@@ -270,6 +272,10 @@ export async function replay(opts: ReplayOptions): Promise<ReplayResult> {
       errors: sink.records
         .slice(bootRecords)
         .filter((r) => r.level >= LogLevel.ERROR)
+        .map((r) => r.text),
+      poolGrowth: sink.records
+        .slice(bootRecords)
+        .filter((r) => r.tag === 'PoolManager' && r.text.includes('提取数量超出内存池大小'))
         .map((r) => r.text),
       lines,
     };

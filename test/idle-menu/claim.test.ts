@@ -5,6 +5,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { wallNow } from '../../src/engine/index';
+import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { AFKManager } from '../../src/Game/Manager/SystemManager/AFKManager';
@@ -69,7 +70,7 @@ describe('the idle claim against the peer', { timeout: 30_000 }, () => {
     expect(o.peer.messages(ROUTE).map((r) => r.body)).toEqual([{ isDouble: true }]);
   });
 
-  it('a refused claim ends the presentation without a box and leaves the window open', async () => {
+  it('a refused claim ends the presentation without a box, says so once and leaves the window open', async () => {
     o.peer.when(ROUTE, { code: 500 });
     AFKManager.instance.RequestAFKReward(false);
     await lb.until(() => o.ends() === 1);
@@ -78,7 +79,9 @@ describe('the idle claim against the peer', { timeout: 30_000 }, () => {
       'request:' + ROUTE,
       'hide:GETITEM_MASK',
       'event:ON_GET_ITEMS_END',
+      'show:TOAST',
     ]);
+    expect(CoreUIHelper.toasts).toEqual(['領取失敗']);
     expect(unchanged).toEqual([true, false]);
     await lb.until(() => false, 300).catch(() => {});
     expect(o.s.trace).not.toContain('hide:AFK_REWARD');

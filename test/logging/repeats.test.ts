@@ -66,3 +66,29 @@ describe('the shelter as the offline start enters it', () => {
     expect(errors.filter((e) => /开始|加载完毕|LoadDataRes/.test(e))).toEqual([]);
   });
 });
+
+describe('the levels of the build', () => {
+  it('a shipped build writes warnings and errors only; a development build every level', () => {
+    const sink = new MemorySink();
+    logging.setSinks([sink]);
+    const log = new Logger('probe');
+    const write = () => {
+      log.debug('d');
+      log.log('l');
+      log.info('i');
+      log.warn('w');
+      log.error('e');
+    };
+    try {
+      logging.useBuildLevels(false);
+      write();
+      expect(sink.records.map((r) => r.text)).toEqual(['w', 'e']);
+      sink.clear();
+      logging.useBuildLevels(true);
+      write();
+      expect(sink.records.map((r) => r.text)).toEqual(['d', 'l', 'i', 'w', 'e']);
+    } finally {
+      logging.setLevel(LogLevel.DEBUG);
+    }
+  });
+});

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, Vec2 } from '../../src/engine/index';
+import { BoxCollider, CircleCollider, Node, random, Vec2 } from '../../src/engine/index';
+import { ColliderMath } from '../../src/Game/Collision/CollisionMath/ColliderMath';
+import { BodyShape } from '../../src/Game/GamePlay/Entity/BodyShape';
 import { ColliderType } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import {
   CollisionManager,
@@ -18,16 +20,14 @@ function body(
   const node = new Node(`e${index}`);
   node.setPosition(x, y);
   node.angle = angle;
-  const box = shape && 'w' in shape;
-  return {
-    index,
-    node,
-    colliderType: shape === null ? null : box ? ColliderType.Box : ColliderType.Circle,
-    colliderOffset: shape === null ? undefined : offset,
-    width: shape === null ? undefined : box ? shape.w : 2 * shape.r,
-    height: shape === null ? undefined : box ? shape.h : 2 * shape.r,
-    radius: shape === null ? undefined : box ? shape.w / 2 : shape.r,
-  };
+  if (shape === null) return { index, node, body: null };
+  const collider = 'w' in shape ? node.addComponent(BoxCollider) : node.addComponent(CircleCollider);
+  if (collider instanceof BoxCollider && 'w' in shape) collider.setSize(shape.w, shape.h);
+  if (collider instanceof CircleCollider && 'r' in shape) collider.radius = shape.r;
+  collider.offset = offset;
+  const body = new BodyShape();
+  body.read(collider, 'w' in shape ? ColliderType.Box : ColliderType.Circle);
+  return { index, node, body };
 }
 
 const near = (got: Vec2, x: number, y: number) => {
@@ -112,6 +112,47 @@ describe('sliding a step along obstacles', () => {
     const step = new Vec2(5, 3);
     cm.FixedMoveAccFromObstacles(m, [body(2, 12, 0, null), m, body(3, 14, 0, { r: 0.1 })], step);
     near(step, 5, 3);
+  });
+
+  it('gives exactly what testing every obstacle gives, near or far, also when a correction throws the step far', () => {
+    random.seed(5);
+    const every = (m: ObstacleEntity, list: ObstacleEntity[], step: Vec2) => {
+      const circle = cm.GetSphere(m);
+      for (const o of list) {
+        if (o === m || !o.body) continue;
+        if (o.body.type === ColliderType.Circle)
+          ColliderMath.FixedAccurateMoveSphereSphere(step, circle, cm.GetSphere(o));
+        else if (o.node.angle === 0) ColliderMath.FixedAccurateMoveSphereAABB(step, circle, cm.GetAABB(o));
+        else ColliderMath.FixedAccurateMoveSphereOBB(step, circle, cm.GetOBB(o));
+      }
+    };
+    let changed = 0;
+    for (let round = 0; round < 300; round++) {
+      const at = () => random.next() * 300 - 150;
+      const list: ObstacleEntity[] = [];
+      for (let i = 0; i < 12; i++) {
+        const kind = random.next();
+        const shape =
+          kind < 0.3
+            ? { r: 2 + random.next() * 40 }
+            : { w: 4 + random.next() * 120, h: 4 + random.next() * 120 };
+        const angle = kind > 0.8 ? random.next() * 360 : 0;
+        list.push(body(i + 2, at(), at(), shape, angle, new Vec2(random.next() * 10 - 5, 0)));
+      }
+      const m = body(1, at() / 3, at() / 3, { r: 3 + random.next() * 20 });
+      const sx = (random.next() - 0.5) * 60;
+      const sy = (random.next() - 0.5) * 60;
+      const got = new Vec2(sx, sy);
+      cm.FixedMoveAccFromObstacles(m, list, got);
+      cm.CleanMapCache();
+      const want = new Vec2(sx, sy);
+      every(m, list, want);
+      cm.CleanMapCache();
+      expect([got.x, got.y], `round ${round}`).toEqual([want.x, want.y]);
+      if (want.x !== sx || want.y !== sy) changed++;
+    }
+    // the rounds meet obstacles often, not only far ones
+    expect(changed).toBeGreaterThan(60);
   });
 
   it('slides a mover along a circle obstacle', () => {

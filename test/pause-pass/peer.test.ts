@@ -102,7 +102,7 @@ describe('the pass track against the peer', { timeout: 30_000 }, () => {
     await lb.until(() => ends === 1);
   });
 
-  it('a refused claim shows "Error:" + code and ends the presentation; the cell stays marked', async () => {
+  it('a refused claim shows "Error:" + code and ends the presentation; the cell may be tapped again', async () => {
     const { content } = await openAt(10);
     const toasts = vi.spyOn(CoreUIHelper, 'showToast');
     peer.when('business.adventureHandler.GetAward', { code: 500 });
@@ -111,10 +111,10 @@ describe('the pass track against the peer', { timeout: 30_000 }, () => {
     tapNode(b.s.h, btn);
     await lb.until(() => ends === 1);
     expect(toasts.mock.calls.map((c) => c[0])).toEqual(['Error:500']);
-    tapNode(b.s.h, btn);
-    await lb.until(() => true);
-    expect(claims()).toHaveLength(1);
     expect(b.s.ui.checkIsShowing(UI_NAME.REWARD_BOX.name)).toBe(false);
+    // The second try is the peer's to grant.
+    tapNode(b.s.h, btn);
+    await lb.until(() => claims().length === 2 && b.s.ui.checkIsShowing(UI_NAME.REWARD_BOX.name));
   });
 
   it('buying by video sends BuyPass {isPay: true}; on 200 the track is rebuilt with the tick shown', async () => {

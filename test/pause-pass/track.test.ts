@@ -221,14 +221,15 @@ describe('claims and purchase', () => {
     expect(sent).toHaveLength(count);
   });
 
-  it('a refused claim leaves the cell marked so it cannot be tapped again', async () => {
+  it('a refused claim leaves the cell claimable, so it can be tapped again', async () => {
     const o = await open(65);
     o.run(800);
     answer = () => CODE.FAIL;
     const btn = side(o.content.getChildByName('rewardCell2')!, 1).getChildByName('btn')!;
     tapNode(b.s.h, btn);
+    expect(rows()[2].cellData[1].state).toBe(PassCellState.Claimable);
     tapNode(b.s.h, btn);
-    expect(sent.filter(([r]) => r === GameRPC.R_B_Adventure_GetAward)).toHaveLength(1);
+    expect(sent.filter(([r]) => r === GameRPC.R_B_Adventure_GetAward)).toHaveLength(2);
   });
 
   it('buying by video sends BuyPass {isPay: true}; on 200 the track is rebuilt in one batch with the tick', async () => {
@@ -266,10 +267,11 @@ describe('claims and purchase', () => {
     expect(video.shown).toBe(1);
     expect(sent).toEqual([]);
     SysConst.SINGLETON_GAME = true;
+    // Offline the video still runs (a build without videos says so) and buys nothing.
     tapNode(b.s.h, part(o.form, 'PostmanBanner/postman/btn_pass'));
     const btn = side(o.content.getChildByName('rewardCell1')!, 1).getChildByName('btn')!;
     tapNode(b.s.h, btn);
-    expect(video.shown).toBe(1);
+    expect(video.shown).toBe(2);
     expect(sent).toEqual([]);
     expect(rows()[1].cellData[1].state).toBe(PassCellState.Claimable);
   });

@@ -16,6 +16,7 @@ import { MapManager } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { AdventurePlay, CLEAN_FORMS, RUN_FORMS } from '../../src/Game/GamePlay/PlayInstance/AdventurePlay';
 import { ADVENTURE_ORDERS } from '../../src/Game/GamePlay/PlayManagers';
 import { engineTimers } from '../../src/engine/Scheduler';
+import { FormManager } from '../../src/Core/UIFrame/FormManager';
 import { PlaysHero, logged, recordHooks, settle, setUpScene, tearDownScene, type Scene } from './fixture';
 
 const G = EVENTS.GAME;
@@ -76,9 +77,8 @@ describe('adventure: loading and starting a run', () => {
     ]);
     // The damage-number form comes last in the load, before the loading form hides.
     const order = s.trace.filter((t) => /^(show|hide|event|music|attach)/.test(t));
-    // The scene load ends any reward presentation first (its mask goes, whether or not one ran).
+    // The scene load ends any reward presentation first (its mask goes when one was asked for).
     expect(order).toEqual([
-      'hide:GETITEM_MASK',
       'show:LOAD_PANEL',
       'show:HP_BAR',
       'show:DMG_DIGHIT',
@@ -459,13 +459,18 @@ describe('adventure: between levels and the end of the run', () => {
   });
 
   it('a game set without reward or suits still goes to the shelter; the run forms are hidden on the way', async () => {
+    // Every run form has been made but the older card picker, which nothing opens.
+    const made = vi
+      .spyOn(FormManager.prototype, 'get')
+      .mockImplementation((name) => (name === 'SKILLS' ? null : ({ name } as never)));
     await onlineRun();
     s.autoClose.add('LEVEL_REWARD');
     s.publish(GameRPC.ON_ADVENTURE_GAMESET, { result: 0, reward: [] });
     await settle(60);
     expect(s.trace).toContain('attach:ShelterPlay');
     const hides = s.trace.filter((t) => t.startsWith('hide:') && CLEAN_FORMS.some((n) => t === 'hide:' + n));
-    expect(hides).toEqual(CLEAN_FORMS.map((n) => 'hide:' + n));
+    expect(hides).toEqual(CLEAN_FORMS.filter((n) => n !== 'SKILLS').map((n) => 'hide:' + n));
+    made.mockRestore();
   });
 
   it('a refused give-up keeps the player in the run with an error; an accepted one leaves for the shelter', async () => {

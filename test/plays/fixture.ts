@@ -40,6 +40,8 @@ import {
 } from '../../src/Game/GamePlay/PlayManagers';
 import { ConstantDataLoader } from '../../src/Game/DataLoader/ConstantDataLoader';
 import { StageDataLoader } from '../../src/Game/DataLoader/StageDataLoader';
+import { EnemyRoom } from '../../src/Game/Stage/Room/EnemyRoom';
+import { RoomHandler, type RoomHandlerClass } from '../../src/Game/Stage/StageConfig';
 import { bindShippedTables } from '../combat-base/tables';
 import { flush } from '../harness/headless';
 import { freshGame } from '../harness/game';
@@ -96,6 +98,24 @@ export interface MapContents {
   waves: number[][];
 }
 
+/**
+ * The room of a test map that names no room and has no waves: an enemy room whose field is empty from the
+ * start, so the level is clean at once (the game refuses a real fighting room without waves).
+ */
+export const CLEAR_ROOM = 'TestClearRoom';
+const ClearRoom: RoomHandlerClass = {
+  name: CLEAR_ROOM,
+  EnterWaitingReady: EnemyRoom.EnterWaitingReady,
+  EnterStandBy: EnemyRoom.EnterStandBy,
+  EnterRushStart: EnemyRoom.EnterRushStart,
+  EnterRushRunning: EnemyRoom.EnterRushRunning,
+  EnterRushPause: EnemyRoom.EnterRushPause,
+  EnterRushClean: EnemyRoom.EnterRushClean,
+  EnterWaitingEndReady: EnemyRoom.EnterWaitingEndReady,
+  OnEnemyDown: EnemyRoom.OnEnemyDown,
+};
+(RoomHandler as Record<string, RoomHandlerClass>)[CLEAR_ROOM] = ClearRoom;
+
 /** A parsed map of no size that places the contents at the origin. */
 function scriptedMap(id: number, c: MapContents): MapData {
   const at = (n: number) => ({ id: n, pos: new Vec3() });
@@ -116,6 +136,7 @@ function scriptedMap(id: number, c: MapContents): MapData {
     eventAreaData: [],
     airDropData: [],
     singleData: {},
+    ...(c.waves.length ? {} : { roomData: { roomType: CLEAR_ROOM } }),
   };
 }
 

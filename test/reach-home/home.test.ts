@@ -284,8 +284,7 @@ describe('server door of the scene root', () => {
     const route = 'business.adventureHandler.RequestGameStart';
     s.net.script(route, { code: 41001 }, { code: 200 });
     PlayManager.instance.StartAdventure(4);
-    await s.h.stepUntil(() => CoreUIHelper.toasts.length > 0);
-    expect(CoreUIHelper.toasts).toContain('Error:41001');
+    await s.h.stepUntil(() => CoreUIHelper.toasts.includes('無法開始探險'));
     expect(SystemParaManager.instance.GetGlobalPara('ADVENTURE_STAGE')).toBe(1);
     expect(CCBasePlay.play).toBeInstanceOf(ShelterPlay);
 

@@ -161,7 +161,7 @@ describe('requests', () => {
     },
   );
 
-  it('buy and unlock: the refresh only after OK, the diamond toast after FAIL, nothing for other codes', () => {
+  it('buy and unlock: the refresh only after OK, the diamond toast after FAIL, their own text for other codes', () => {
     s.season(seasonRecord({ level: 3, diamonds: 500 }));
     pass().isInit = true;
     const ui = journalUi();
@@ -180,7 +180,7 @@ describe('requests', () => {
     s.sent[2].answer({ code: CODE.FAIL });
     s.sent[3].answer({ code: CODE.FAIL });
     s.sent[4].answer({ code: 1999 });
-    expect(s.toasts()).toEqual(['鑽石不足', '鑽石不足']);
+    expect(s.toasts()).toEqual(['鑽石不足', '鑽石不足', '解鎖失敗']);
     expect(ui).toHaveLength(2);
     EventDispatcher.targetOff(ui);
   });

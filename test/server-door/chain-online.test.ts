@@ -50,7 +50,6 @@ describe('online start-up against the peer', { timeout: 30_000 }, () => {
       'loadScene:Home (current EntryScene)',
       // the scene root binds the managers, which shows the tutorial overlay and ends any reward presentation
       'show:GUIDE_PANEL',
-      'hide:GETITEM_MASK',
       // then it enters the shelter behind the loading form
       'show:LOAD_PANEL',
       'launched:Home (current Home)',

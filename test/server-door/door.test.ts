@@ -130,7 +130,7 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
-  it('a request without reply settles with TIMEOUT after 10 s, lowers its mask and drops the late reply', async () => {
+  it('a request without reply shows the retry box and settles with TIMEOUT after 10 s, lowers its mask and drops the late reply', async () => {
     const peer = await lb.peer({ heartbeat: 0 });
     await signIn(peer);
     peer.when(ROUTE, { delay: 12_000, reply: { code: 200 } });
@@ -141,9 +141,11 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
     await lb.until(() => replies.length === 1);
     expect(lb.now - start).toBeGreaterThanOrEqual(10_000);
     expect(lb.now - start).toBeLessThan(10_200);
-    expect(replies).toEqual([{ code: CODE.TIMEOUT }]);
+    expect(replies).toEqual([{ code: CODE.TIMEOUT, local: true }]);
+    expect(NetAgentManager.IsDoorFailure(replies[0])).toBe(true);
     expect(ClickMakeManager.instance.isBlocking).toBe(false);
-    expect(CoreUIHelper.openBox).toBeUndefined();
+    expect(CoreUIHelper.shown).toHaveLength(1);
+    expect(CoreUIHelper.openBox!.args).toMatchObject({ strDesc: t('TEXT_REQ_RETRY_TEXT') });
     await lb.until(() => lb.now - start > 12_500);
     expect(replies).toHaveLength(1);
     expect(s.sink.has(LogLevel.WARN, `late reply of ${ROUTE} dropped`)).toBe(true);
@@ -155,7 +157,34 @@ describe('server door against the peer', { timeout: 30_000 }, () => {
         (e: unknown) => e,
       ),
     );
-    expect(failed).toEqual({ code: CODE.TIMEOUT });
+    expect(failed).toEqual({ code: CODE.TIMEOUT, local: true });
+    // The second time-out came while the first box is up: it shows no box of its own.
+    expect(CoreUIHelper.shown).toHaveLength(1);
+  });
+
+  it('a series of refused re-opens after a lost connection shows one box, with the last code', async () => {
+    const peer = await lb.peer({ heartbeat: 0 });
+    await signIn(peer);
+    BaseAPP.instance = {
+      backEntryScene: () => Promise.resolve(),
+      getLsAddr: () => peer.address,
+    } as unknown as BaseAPP;
+    vi.spyOn(SceneManager.prototype, 'curSceneName', 'get').mockReturnValue('Home');
+    const conns = peer.connections.length;
+    peer.refuseConnections = true;
+    peer.closeAll(4000);
+    await lb.until(() => s.sink.has(LogLevel.ERROR, 'On NetAgent ReconnectMax'));
+    // Five attempts, each refused (its socket closes with 1006, no close frame).
+    expect(peer.connections).toHaveLength(conns);
+    const losses = s.sink.records.filter(
+      (r) => r.level === LogLevel.ERROR && r.text.startsWith('On NetAgent Disconnect'),
+    );
+    expect(losses.map((r) => r.text)).toEqual([
+      'On NetAgent Disconnect 4000',
+      ...Array(5).fill('On NetAgent Disconnect 1006'),
+    ]);
+    expect(CoreUIHelper.shown).toHaveLength(1);
+    expect(CoreUIHelper.openBox!.args).toMatchObject({ strDesc: t('TEXT_LOGIN_CODE_1006'), btnActive: 2 });
   });
 
   it('a peer-side close in "Home" shows the cancel-only box that returns to the entry scene', async () => {

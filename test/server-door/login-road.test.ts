@@ -170,7 +170,7 @@ describe('pushes that come with the enter reply', { timeout: 30_000 }, () => {
 });
 
 describe('kicks', { timeout: 30_000 }, () => {
-  it('a kick in "Home" closes the socket from here, never re-opens, and its box returns to the entry scene', async () => {
+  it('a kick in "Home" closes the socket from here, never re-opens for a later request, and its box returns to the entry scene', async () => {
     void pressLogin();
     await lb.until(atHome);
     const conns = peer.connections.length;
@@ -183,14 +183,29 @@ describe('kicks', { timeout: 30_000 }, () => {
     await lb.until(() => connector.ws.readyState === connector.ws.CLOSED);
     expect(door().netAgent!.getSocket()).toBeNull();
 
+    // A later request opens no connection: it fails here with the kick's code, and no second box comes.
+    const replies: unknown[] = [];
+    door().Request(GameRPC.R_B_Adventure_GameStart, { stage: 1 }, (r) => replies.push(r));
+    door().Notify(GameRPC.N_B_Player_PlayGuide, { msg: 'UI_Equipment' });
     const at = lb.now;
     await lb.until(() => lb.now - at >= 20_000);
+    expect(replies).toEqual([{ code: CODE.KICK_BY_SERVER, local: true }]);
     expect(peer.connections).toHaveLength(conns);
+    expect(peer.messages(GameRPC.R_B_Adventure_GameStart)).toEqual([]);
     expect(CoreUIHelper.shown).toHaveLength(1);
 
     await lb.until(() => UIManager.instance!.checkIsShowing('SYS_BOX'));
     CoreUIHelper.pressCancel(box);
-    await lb.until(() => SceneManager.instance.curSceneName === 'EntryScene');
+    await lb.until(() => SceneManager.instance.curSceneName === 'EntryScene' && loginForm());
+    // The player's own login connects and enters as usual.
+    void pressLogin();
+    await lb.until(atHome);
+    expect(door().kickedCode).toBeNull();
+    const after: unknown[] = [];
+    door().Request(GameRPC.R_B_Adventure_GameStart, { stage: 1 }, (r) => after.push(r));
+    await lb.until(() => after.length === 1);
+    expect(NetAgentManager.IsDoorFailure(after[0])).toBe(false);
+    expect(peer.messages(GameRPC.R_B_Adventure_GameStart)).toHaveLength(1);
   });
 
   it('a kick during entry settles the entry with the kick code', async () => {

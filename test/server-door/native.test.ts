@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, RecordingNativeBridge, type OsName, type PlatformName } from '../../src/engine/index';
 import {
   ClickMakeManager,
+  CoreUIHelper,
   EventDispatcher,
   EventDispatcherEmit,
   EVENTS,
@@ -153,6 +154,7 @@ describe('native rewarded video', () => {
     h.step();
     expect(bridge.called('LoadRewardAd')).toEqual([]);
     expect(fail).toHaveBeenCalledTimes(1);
+    expect(CoreUIHelper.toasts).toContain('此版本不提供廣告影片');
   });
 
   it('SdkLocal on native Android simulates; SdkQV asks the shell', () => {

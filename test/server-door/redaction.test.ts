@@ -3,7 +3,7 @@
  * lines of each message body and the server door's lines of each reply and record.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { redactForLog, redactedJson } from '../../src/common/redact';
+import { isSecretKey, redactForLog, redactPatch, redactedJson } from '../../src/common/redact';
 import { FrameworkRPC } from '../../src/common/net/framework.net.rpc';
 import { NetAgentManager } from '../../src/Core/CoreManager/NetAgentManager';
 import { resetCore } from '../../src/Core/CoreReset';
@@ -32,6 +32,58 @@ describe('the redaction rule', () => {
     expect(text).toContain('"uid":7');
     expect(text).toContain('"name":"kept"');
     expect(JSON.parse(text).loginToken).toBe('***');
+  });
+
+  it.each<[string, boolean]>([
+    ['apiKey', true],
+    ['x_private_key', true],
+    ['Access-Key', true],
+    ['requestSignature', true],
+    ['TICKETS', true],
+    ['set.cookie', true],
+    ['passphrase', true],
+    ['pwd', true],
+    ['userPwd', true],
+    ['login_pass', true],
+    ['session.sid', true],
+    ['JWT', true],
+    ['reqSign', true],
+    ['suitsID', false],
+    ['adventurePassAward', false],
+    ['seasonPassAward', false],
+    ['pwdHint', false],
+    ['passport', false],
+    ['signInDays', false],
+    ['design', false],
+  ])('the key %s is masked: %s', (key, masked) => {
+    expect(isSecretKey(key)).toBe(masked);
+  });
+
+  it('looks inside text values: secret query parts and JSON texts; a secret patch path masks its value', () => {
+    const text = redactedJson({
+      url: 'https://h/p?size=2&access_token=S-url&v=1',
+      form: 'user=me&pwd=S-form',
+      doc: JSON.stringify({ name: 'kept', inner: { cookie: 'S-json' } }),
+      plain: '{"no": "secret"}',
+      patch: { param: 'auth,session', data: { level: 'S-patch' } },
+      other: { param: 'itemData,1', data: 5 },
+    });
+    expect(text).not.toMatch(/S-/);
+    const back = JSON.parse(text);
+    expect(back.url).toBe('https://h/p?size=2&access_token=***&v=1');
+    expect(JSON.parse(back.doc)).toEqual({ name: 'kept', inner: { cookie: '***' } });
+    // a text with nothing to mask stays as written
+    expect(back.plain).toBe('{"no": "secret"}');
+    expect(back.patch.data).toBe('***');
+    expect(back.other.data).toBe(5);
+    expect(redactPatch('token', 'S-token')).toBe('"***"');
+    expect(redactPatch('guideData,1', true)).toBe('true');
+  });
+
+  it('walks a record 100,000 deep without overflowing', () => {
+    const text = redactedJson(deep(100_000));
+    expect(text.length).toBeGreaterThan(900_000);
+    expect(text).not.toContain('S-deep');
   });
 
   it('cuts a cycle, keeps a record met twice on different branches, and prints what has a JSON form', () => {

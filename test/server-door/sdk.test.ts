@@ -150,7 +150,7 @@ describe('rewarded video in a browser build', () => {
     expect(order).toEqual(['unmask:ShowVideoAd', 'success:false']);
   });
 
-  it('release build without a video provider reports failure', () => {
+  it('release build without a video provider says so once per video and reports failure', () => {
     const s = freshStart();
     const m = facade();
     m.init();
@@ -164,6 +164,13 @@ describe('rewarded video in a browser build', () => {
       expect(done).not.toHaveBeenCalled();
       expect(fail).toHaveBeenCalledTimes(1);
       expect(ClickMakeManager.instance.isBlocking).toBe(false);
+      // Not the network text: this build has no videos.
+      const noVideo = () => CoreUIHelper.toasts.filter((t) => t === '此版本不提供廣告影片').length;
+      expect(noVideo()).toBe(1);
+      m.showRewardedVideoAd(null, done, fail);
+      s.h.step(10, 0.05);
+      expect(fail).toHaveBeenCalledTimes(2);
+      expect(noVideo()).toBe(2);
     } finally {
       SdkChannel.simulateVideos = was;
     }

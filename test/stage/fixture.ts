@@ -22,7 +22,7 @@ import { CanBuildEnemy, EnemyCfg } from '../../src/Game/GamePlay/Entity/EntityCo
 import { StageManager } from '../../src/Game/Manager/GamePlayManager/StageManager';
 import { PlayManager, PlayType } from '../../src/Game/Manager/SystemManager/PlayManager';
 import type { PlayerRecord } from '../../src/Core/Player';
-import { settle, setUpScene, tearDownScene, type Scene } from '../plays/fixture';
+import { CLEAR_ROOM, settle, setUpScene, tearDownScene, type Scene } from '../plays/fixture';
 
 const G = EVENTS.GAME;
 
@@ -113,7 +113,11 @@ function parsedMap(id: number, spec: LevelSpec): MapData {
     eventAreaData: [],
     airDropData: [],
     singleData: { bornPoint: new Vec3(BORN_POINT.x, BORN_POINT.y, 0) },
-    ...(spec.room ? { roomData: { roomType: spec.room } } : {}),
+    ...(spec.room
+      ? { roomData: { roomType: spec.room } }
+      : spec.waves?.length
+        ? {}
+        : { roomData: { roomType: CLEAR_ROOM } }),
   };
 }
 
@@ -252,13 +256,10 @@ export async function stageRun(
 
 /** Every live bus listener registered with the stage manager as target. */
 export function stageListeners(): string[] {
-  const director = EventDispatcher.director as unknown as {
-    listeners: Map<string, Array<{ target: unknown; removed: boolean }>>;
-  };
-  const out: string[] = [];
-  for (const [type, list] of director.listeners)
-    for (const e of list) if (!e.removed && e.target === StageManager.instance) out.push(type);
-  return out;
+  const director = EventDispatcher.director;
+  return [...director.listenerCounts().keys()].filter((type) =>
+    director.hasEventListener(type, undefined, StageManager.instance),
+  );
 }
 
 export function tearDownStage(): void {

@@ -351,7 +351,7 @@ describe('the healing room, the last level, bad maps', () => {
   it('a level whose map is not in the cache shows the error box and leaves for the shelter', async () => {
     const r = await stageRun([{ noMap: true, waves: [] }]);
     await settle();
-    expect(r.s.boxes.map((b) => b.strDesc)).toEqual([I18n.instance.t('TEXT_INIT_FAIL')]);
+    expect(r.s.boxes.map((b) => b.strDesc)).toEqual([I18n.instance.t('TEXT_LEVEL_LOAD_FAIL')]);
     expect(r.s.trace).toContain('attach:ShelterPlay');
   });
 

@@ -7,7 +7,8 @@ import { EnemySpawnManager } from '../../src/Game/Manager/GamePlayManager/EnemyS
 import { StageState } from '../../src/Game/Stage/StageConfig';
 import { ControllerDict } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { logged } from '../plays/fixture';
-import { DT, stageRun, tearDownStage, type StageRun } from './fixture';
+import { I18n } from '../../src/Core/I18n/I18n';
+import { DT, settle, stageRun, tearDownStage, type StageRun } from './fixture';
 
 const G = EVENTS.GAME;
 afterEach(tearDownStage);
@@ -171,9 +172,21 @@ describe('waves', () => {
     }
   });
 
-  it('a map without waves ends the level at once', async () => {
+  it('a room without waves that the game allows so (the test room) is clean at once', async () => {
     const r = await stageRun([{ waves: [] }]);
     expect(r.log).toContain(G.ON_LEVEL_CLEAN);
     expect(EnemySpawnManager.instance.isRunning).toBe(false);
   });
+
+  it.each(['EnemyRoom', 'BossRoom', 'GuideRoom2'])(
+    'a %s whose map has no waves is not played: the level-load box, the map named, the shelter',
+    async (room) => {
+      const r = await stageRun([{ room, waves: [] }]);
+      await settle();
+      expect(r.log).not.toContain(G.ON_NEXT_LEVEL + ' 1');
+      expect(r.s.boxes.map((b) => b.strDesc)).toEqual([I18n.instance.t('TEXT_LEVEL_LOAD_FAIL')]);
+      expect(r.s.trace).toContain('attach:ShelterPlay');
+      expect(logged(`TmxMap/Map7001: a ${room} needs the enemy layer "Enemys" with a wave`)).toBe(true);
+    },
+  );
 });

@@ -11,11 +11,11 @@ beforeEach(() => {
 });
 
 describe('EVENTS', () => {
-  it('has 45/64/34/13 names, all distinct, equal to their keys but for the nine', () => {
+  it('has 45/64/34/14 names, all distinct, equal to their keys but for the nine', () => {
     const sizes = Object.values(EVENTS).map((g) => Object.keys(g).length);
-    expect(sizes).toEqual([45, 64, 34, 13]);
+    expect(sizes).toEqual([45, 64, 34, 14]);
     const values = Object.values(EVENTS).flatMap((g) => Object.values(g));
-    expect(new Set(values).size).toBe(156);
+    expect(new Set(values).size).toBe(157);
     const differing = Object.entries(EVENTS).flatMap(([group, g]) =>
       Object.entries(g)
         .filter(([k, v]) => k !== v)

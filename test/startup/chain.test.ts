@@ -38,12 +38,8 @@ const CHAIN_EVENTS = [
 ];
 /** Chain events the application listens to right now. */
 function chainListeners(app: BaseAPP): string[] {
-  return CHAIN_EVENTS.filter((name) =>
-    // the director keeps (name, callback, target); the chain's target is the application
-    (director as unknown as { listeners: Map<string, Array<{ target: unknown }>> }).listeners
-      .get(name)
-      ?.some((e) => e.target === app),
-  );
+  // the director keeps (name, callback, target); the chain's target is the application
+  return CHAIN_EVENTS.filter((name) => director.hasEventListener(name, undefined, app));
 }
 
 /**
@@ -101,7 +97,6 @@ describe('start-up chain, online road', () => {
       'loadScene:Home (current EntryScene)',
       // the scene root binds the managers, which shows the tutorial overlay and ends any reward presentation
       'show:GUIDE_PANEL',
-      'hide:GETITEM_MASK',
       // then it enters the shelter behind the loading form
       'show:LOAD_PANEL',
       'launched:Home (current Home)',

@@ -5,7 +5,9 @@ import { buildStartupCodeTable, startupCodeEntries } from '../../src/prelude/Cod
 import { SHIPPED_GAME_SCHEME } from '../../src/prelude/GameScheme';
 import { GAME_SCHEME_TEMPLATE } from '../../src/Core/SchemeTemplate';
 import { BaseConfig, CCLogLevel, cclog, DMS, Scheme, SysConst, TaggedLogger } from '../../src/Core/index';
-import { Harness } from '../harness/headless';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Harness, REPO_ROOT } from '../harness/headless';
 
 let sink: MemorySink;
 beforeEach(() => {
@@ -105,6 +107,14 @@ describe('Scheme', () => {
     expect(s.getPlatform()).toBe('desktop');
     expect(s.getLS_ADDR()).toMatchObject({ port: 13150, ssl: true });
     expect(Scheme.instance.SCHEME_USED.CHANNEL).toBe('kestrin');
+  });
+
+  it('the page title, the package and the README carry the name the shipped build gives itself', () => {
+    const name = new Scheme(structuredClone(SHIPPED_GAME_SCHEME)).getAPP_NAME();
+    const read = (file: string) => readFileSync(join(REPO_ROOT, file), 'utf8');
+    expect(read('index.html')).toContain(`<title>${name}</title>`);
+    expect(JSON.parse(read('package.json')).name).toBe(String(name).toLowerCase());
+    expect(read('README.md').split('\n')[0]).toBe(`# ${name}`);
   });
 
   it.each([

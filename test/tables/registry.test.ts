@@ -40,12 +40,17 @@ describe('loaders over the game registry', () => {
     expect(MapObjectDataLoader.GetAllData().size).toBe(40);
   });
 
-  it('refuse an on-demand table that is no object of rows, naming the file and the row', async () => {
+  it('refuse an on-demand table that is no object of rows or breaks its rules, naming the file and the row', async () => {
     const root = mkdtempSync(join(tmpdir(), 'tables-'));
     mkdirSync(join(root, 'Json', 'TimelineActionEvent'), { recursive: true });
     writeFileSync(join(root, 'Json', 'TimelineActionEvent', '1.json'), '[]');
     writeFileSync(join(root, 'Json', 'TimelineActionEvent', '2.json'), '{"1":3}');
-    writeFileSync(join(root, 'Json', 'TimelineActionEvent', '3.json'), '{"1":{"type":0}}');
+    const row = { type: 0, time: 0.5, event: 'WaitTime', eventParam: '{}' };
+    writeFileSync(join(root, 'Json', 'TimelineActionEvent', '3.json'), JSON.stringify({ 1: row }));
+    writeFileSync(
+      join(root, 'Json', 'TimelineActionEvent', '4.json'),
+      JSON.stringify({ 1: { ...row, time: '1' } }),
+    );
     const h = new Harness({ root });
     const sink = new MemorySink();
     logging.addSink(sink);
@@ -57,7 +62,11 @@ describe('loaders over the game registry', () => {
       await expect(h.settle(mgr.loadAsync('Json/TimelineActionEvent/2'))).rejects.toThrow(
         'row 1 is number 3',
       );
-      expect(await h.settle(mgr.loadAsync('Json/TimelineActionEvent/3'))).toEqual({ 1: { type: 0 } });
+      expect(await h.settle(mgr.loadAsync('Json/TimelineActionEvent/3'))).toEqual({ 1: row });
+      // a row that breaks the timeline rows' rules is refused with its file, row, field and value
+      await expect(h.settle(mgr.loadAsync('Json/TimelineActionEvent/4'))).rejects.toThrow(
+        'Json/TimelineActionEvent/4 row 1: time "1" is not a number',
+      );
       expect(
         sink.has(LogLevel.ERROR, 'Json/TimelineActionEvent/1: the table is a list, not an object of rows'),
       ).toBe(true);

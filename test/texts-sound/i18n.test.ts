@@ -134,8 +134,9 @@ describe('the shipped language table', () => {
   const keys = Object.keys(ZH_TW);
   const json = (name: string) => JSON.parse(readFileSync(join(RESOURCES, 'Json', `${name}.json`), 'utf8'));
 
-  it('holds 522 keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(522);
+  it('holds 534 keys and the two of the damaged-data boxes, each with a non-empty text', () => {
+    expect(keys).toHaveLength(536);
+    expect(keys).toEqual(expect.arrayContaining(['TEXT_DATA_DAMAGED', 'TEXT_LEVEL_LOAD_FAIL']));
     for (const k of keys) expect(ZH_TW[k], k).toMatch(/\S/);
     expect(keys).toContain('UI_REWARD_NEW_ RECORD');
   });

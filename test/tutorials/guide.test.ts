@@ -271,6 +271,49 @@ describe('the runner', () => {
     expect(of(UI.GUIDE_UI_MESSAGE).at(-1)?.[1]).toBe(false);
   });
 
+  it('raises its finish after the end of a guide run to its last step, never for one ended early', () => {
+    const by = scriptsByHand();
+    const hold: [string, Record<string, unknown>, boolean?][] = [['WaitingEvent', { event: 'GO' }]];
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, 'Early');
+    by.answer('Early', script('Early', hold));
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_END);
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, 'Whole');
+    by.answer('Whole', script('Whole', hold));
+    EventDispatcher.emit('GO');
+    const order = sent.map(([t]) => t).filter((t) => t === G.RESUME_GAME || t === EVENTS.GUIDE.GUIDE_FINISH);
+    expect(order.slice(-2)).toEqual([G.RESUME_GAME, EVENTS.GUIDE.GUIDE_FINISH]);
+    expect(of(EVENTS.GUIDE.GUIDE_FINISH)).toEqual([['Whole']]);
+  });
+
+  it('passes the waits counted as heard from an earlier offer, once each, and forgets them at its end', () => {
+    const by = scriptsByHand();
+    const rows: [string, Record<string, unknown>, boolean?][] = [
+      ['TriggerEvent', { event: 'GIFT' }],
+      ['WaitingEvent', { event: 'DONE' }],
+      ['TriggerEvent', { event: 'GIFT' }],
+      ['WaitingEvent', { event: 'DONE' }],
+    ];
+    // The first gift was taken in an earlier offer: its wait passes, the second waits for the player.
+    let gifts = 0;
+    EventDispatcher.on('GIFT', () => gifts++ === 0 && guide.CountAsHeard('DONE'), stage);
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, 'Offer');
+    by.answer('Offer', script('Offer', rows));
+    expect(guide._guideStep).toBe(4);
+    expect(guide._guideState).toBe(GuideState.running);
+    EventDispatcher.emit('DONE');
+    expect(of(EVENTS.GUIDE.GUIDE_FINISH)).toEqual([['Offer']]);
+    // Counted while a guide waits on it: that wait passes now; after the end nothing is counted.
+    EventDispatcher.targetOff(stage);
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, 'Now');
+    by.answer('Now', script('Now', [['WaitingEvent', { event: 'DONE' }]]));
+    guide.CountAsHeard('DONE');
+    expect(of(EVENTS.GUIDE.GUIDE_FINISH)).toEqual([['Offer'], ['Now']]);
+    guide.CountAsHeard('DONE');
+    EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, 'Later');
+    by.answer('Later', script('Later', [['WaitingEvent', { event: 'DONE' }]]));
+    expect(guide._guideState).toBe(GuideState.running);
+  });
+
   it('removes the waits and timers of an ended guide', () => {
     const by = scriptsByHand();
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, 'W');

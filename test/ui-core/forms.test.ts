@@ -138,10 +138,12 @@ describe('failed shows', () => {
 });
 
 describe('hide', () => {
-  it('warns for a name never created, is silent for a hidden form, and lets the hide listener find it showing', async () => {
+  it('warns once for a name never created, is silent for a hidden form, and lets the hide listener find it showing', async () => {
     const { h, sink, ui } = await uiStart();
     ui.hide('NOPE');
-    expect(sink.has(LogLevel.WARN, '试图隐藏一个不存在的UIForm NOPE')).toBe(true);
+    ui.hide('NOPE');
+    const unknown = sink.records.filter((r) => r.text === '试图隐藏一个不存在的UIForm NOPE');
+    expect(unknown.map((r) => r.level)).toEqual([LogLevel.WARN]);
     await h.settle(ui.show(FORMS.NORMAL_A));
     let showingInListener: boolean | null = null;
     let reshow: Promise<unknown> | null = null;

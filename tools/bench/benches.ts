@@ -10,10 +10,17 @@ import { buffEventDrain } from './buff-events';
 import { movementCost } from './movement';
 import { pathFinding } from './path-finding';
 import { heavyLevel } from './heavy-level';
+import { browserShelter } from './browser-shelter';
+import { browserHeavyLevel } from './browser-heavy-level';
+
+export interface BenchOptions {
+  /** Set-up, checks and a few units of work only: what the tests run; its figures mean little. */
+  quick: boolean;
+}
 
 export interface Bench {
   name: string;
-  run(): Promise<string> | string;
+  run(opts: BenchOptions): Promise<string> | string;
 }
 
 export const benches: Bench[] = [
@@ -28,4 +35,6 @@ export const benches: Bench[] = [
   { name: 'movement', run: movementCost },
   { name: 'path-finding', run: pathFinding },
   { name: 'heavy-level', run: heavyLevel },
+  { name: 'browser-shelter', run: browserShelter },
+  { name: 'browser-heavy-level', run: browserHeavyLevel },
 ];

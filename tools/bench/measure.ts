@@ -2,6 +2,9 @@
  * How every benchmark times its work: a warm-up of at least a second (the JIT settles, caches fill), then
  * several timed rounds; the figure is the median round with the spread of all rounds beside it. Runs
  * under Node and in the browser (it uses only `performance.now()`).
+ *
+ * In quick mode (`npm run bench -- --quick`, what the tests run) there is no warm-up and one round of
+ * `QUICK_UNITS` units: the work and its checks run, the figure means little.
  */
 
 export interface TimingOptions {
@@ -27,6 +30,18 @@ export interface Timing {
 
 const DEFAULTS: Required<TimingOptions> = { warmupMs: 1000, rounds: 7, roundMs: 300, afterWarmup: () => {} };
 
+/** Units of work a quick run times. */
+export const QUICK_UNITS = 30;
+let quick = false;
+
+/** Switches quick mode on or off for the timings that follow. */
+export function setQuick(on: boolean): void {
+  quick = on;
+}
+export function isQuick(): boolean {
+  return quick;
+}
+
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = s.length >> 1;
@@ -49,7 +64,10 @@ export function summarise(perUnit: number[], units: number): Timing {
  */
 export type Unit = () => number | void;
 
-/** Runs `unit` for at least `ms` milliseconds; returns the units run and the time they took. */
+/**
+ * Runs `unit` for at least `ms` milliseconds (in quick mode `QUICK_UNITS` times); returns the units run and
+ * the time they took.
+ */
 function runFor(unit: Unit, ms: number): { n: number; elapsed: number } {
   const start = performance.now();
   let n = 0;
@@ -62,14 +80,20 @@ function runFor(unit: Unit, ms: number): { n: number; elapsed: number } {
     else own = false;
     n++;
     now = performance.now();
-  } while (now - start < ms);
+  } while (quick ? n < QUICK_UNITS : now - start < ms);
   return { n, elapsed: own ? counted : now - start };
+}
+
+/** The options in force: in quick mode no warm-up and one round. */
+function effective(opts: TimingOptions): Required<TimingOptions> {
+  const o = { ...DEFAULTS, ...opts };
+  return quick ? { ...o, warmupMs: 0, rounds: 1 } : o;
 }
 
 /** Times `unit` (one frame, one message...): warm-up, then rounds; the cost of one unit. */
 export function timeUnit(unit: Unit, opts: TimingOptions = {}): Timing {
-  const o = { ...DEFAULTS, ...opts };
-  runFor(unit, o.warmupMs);
+  const o = effective(opts);
+  if (o.warmupMs > 0) runFor(unit, o.warmupMs);
   o.afterWarmup();
   const perUnit: number[] = [];
   let units = 0;
@@ -86,9 +110,11 @@ export function timeUnit(unit: Unit, opts: TimingOptions = {}): Timing {
  * machine: warm-up of each, then round after round of one and the other.
  */
 export function timePair(a: Unit, b: Unit, opts: TimingOptions = {}): [Timing, Timing] {
-  const o = { ...DEFAULTS, ...opts };
-  runFor(a, o.warmupMs);
-  runFor(b, o.warmupMs);
+  const o = effective(opts);
+  if (o.warmupMs > 0) {
+    runFor(a, o.warmupMs);
+    runFor(b, o.warmupMs);
+  }
   o.afterWarmup();
   const pa: number[] = [];
   const pb: number[] = [];

@@ -7,6 +7,7 @@
 import { random, Vec2 } from '../../src/engine/index';
 import { CollisionManager } from '../../src/Game/Manager/GamePlayManager/CollisionManager';
 import { world, type Mover } from '../../test/movement/fixture';
+import { QUICK_UNITS, isQuick } from './measure';
 
 const MOVERS = 200;
 const WALLS = 100;
@@ -54,8 +55,9 @@ function frame(movers: readonly Mover[], dirs: readonly Vec2[], step: Vec2): num
 export function movementCost(): string {
   const { movers, dirs } = buildWorld();
   const step = new Vec2();
-  for (let i = 0; i < WARM_UP; i++) frame(movers, dirs, step);
+  const [warmUp, frames] = isQuick() ? [0, QUICK_UNITS] : [WARM_UP, FRAMES];
+  for (let i = 0; i < warmUp; i++) frame(movers, dirs, step);
   let ms = 0;
-  for (let i = 0; i < FRAMES; i++) ms += frame(movers, dirs, step);
-  return `${(ms / FRAMES).toFixed(3)} ms per frame (ApplyMovement of ${MOVERS} movers among ${WALLS} static walls)`;
+  for (let i = 0; i < frames; i++) ms += frame(movers, dirs, step);
+  return `${(ms / frames).toFixed(3)} ms per frame (ApplyMovement of ${MOVERS} movers among ${WALLS} static walls)`;
 }

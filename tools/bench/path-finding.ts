@@ -23,7 +23,7 @@ import PF from 'pathfinding';
 import EasyStar from 'easystarjs';
 import { FindWayManager } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { forgetManagers } from '../../src/Game/Manager/BaseManager';
-import { show, summarise, type Timing } from './measure';
+import { QUICK_UNITS, isQuick, show, summarise, type Timing } from './measure';
 import {
   Walker,
   floodFrom,
@@ -38,6 +38,8 @@ import {
 
 const MAPS = ['arena', 'lak304d', '64room_000', 'losttemple'];
 const BATCHES = [1, 50, 200];
+/** The batch the summary compares at. */
+const COMPARED = 50;
 /** Timed rounds per figure: as many as fit the budget after the warm-up, within these bounds. */
 const MIN_ROUNDS = 1;
 const MAX_ROUNDS = 7;
@@ -85,9 +87,15 @@ function easystar(map: MovingAIMap) {
 
 /**
  * Times `run` as every benchmark does (`measure.ts`): a warm-up of at least a second, then rounds of one
- * run each, as many as fit the budget (the slowest figures get one round); the median and the spread.
+ * run each, as many as fit the budget (the slowest figures get one round); the median and the spread. In
+ * quick mode one run, no warm-up.
  */
 function timed(run: () => void): Timing {
+  if (isQuick()) {
+    const t = now();
+    run();
+    return summarise([now() - t], 1);
+  }
   const start = now();
   let last: number;
   do {
@@ -107,8 +115,13 @@ function timed(run: () => void): Timing {
 
 interface MapResult {
   lines: string[];
-  /** Ours over easystarjs at 50 enemies. */
+  /** Ours over easystarjs at the compared batch. */
   at50: number;
+}
+
+/** The batches of a run: in quick mode one batch of `QUICK_UNITS` enemies, also the one compared. */
+function batches(): { sizes: number[]; compared: number } {
+  return isQuick() ? { sizes: [QUICK_UNITS], compared: QUICK_UNITS } : { sizes: BATCHES, compared: COMPARED };
 }
 
 /**
@@ -160,7 +173,7 @@ function benchMap(name: string): MapResult {
     map,
     scens,
     (s) => reached(s.sx, s.sy),
-    Math.max(...BATCHES),
+    Math.max(...batches().sizes),
   );
   // Most pairs must come out at their optimum, or the map or the scenarios are read wrong.
   if (reproduced === 0 || reproduced < tried / 2)
@@ -201,7 +214,8 @@ function benchMap(name: string): MapResult {
       (reproduced < tried ? ' (the scenarios it does not reproduce are left out)' : ''),
   ];
   let at50 = NaN;
-  for (const n of BATCHES) {
+  const { sizes, compared } = batches();
+  for (const n of sizes) {
     const batch = Array.from({ length: n }, (_, i) => starts[i % starts.length]);
     const pf = timed(() => run.pf(batch));
     const ez = timed(() => run.ez(batch));
@@ -210,7 +224,7 @@ function benchMap(name: string): MapResult {
       ratios.length = 0;
       run.ours(batch, ratios);
     });
-    if (n === 50) at50 = ours.median / ez.median;
+    if (n === compared) at50 = ours.median / ez.median;
     const mean = ratios.reduce((a, b) => a + b, 0) / ratios.length;
     lines.push(
       `  ${name}, ${n} enemies: ours ${show(ours, 'ms', 1, 2)}; ` +
@@ -230,7 +244,7 @@ export function pathFinding(): string {
   return [
     `medians of ${MIN_ROUNDS} to ${MAX_ROUNDS} rounds (as many as fit ${BUDGET_MS / 1000} s) after a warm-up of a second or more`,
     ...results.flatMap((r) => r.lines),
-    `  at 50 enemies ours over easystarjs: ${MAPS.map((m, i) => `${m} ${at50[i].toFixed(3)}×`).join(', ')}; ` +
+    `  at ${batches().compared} enemies ours over easystarjs: ${MAPS.map((m, i) => `${m} ${at50[i].toFixed(3)}×`).join(', ')}; ` +
       `geometric mean ${geo.toFixed(3)}× (goal: at most 1×)`,
   ].join('\n');
 }

@@ -5,11 +5,12 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { launchBrowser, viteCacheDir } from '../../test/e2e/browser';
+import type { BenchOptions } from './benches';
 import type { SpriteRow } from './sprites/main';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
-export async function spritesFrameCost(): Promise<string> {
+export async function spritesFrameCost(opts: BenchOptions): Promise<string> {
   const server = await createServer({
     root: ROOT,
     mode: 'development',
@@ -29,10 +30,12 @@ export async function spritesFrameCost(): Promise<string> {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${base}tools/bench/sprites/index.html`);
+    await page.goto(`${base}tools/bench/sprites/index.html${opts.quick ? '?quick' : ''}`);
     await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300_000 });
     const r = await page.evaluate(() => window.__bench!);
     if ('error' in r) throw new Error(`the bench page failed: ${r.error}; ${errors.join('; ')}`);
+    const short = r.rows.find((row) => row.drawn !== row.sprites);
+    if (short) throw new Error(`the engine drew ${short.drawn} of ${short.sprites} sprites`);
     const ms = (t: SpriteRow['ours']) =>
       `${t.median.toFixed(2)} ms/frame (spread ${t.min.toFixed(2)}–${t.max.toFixed(2)}`;
     return r.rows

@@ -31,7 +31,7 @@ export function tableListScroll(): string {
     const at = (i * 7.5) % (2 * end);
     content.y = at <= end ? at : 2 * end - at;
     view.emit('scrolling');
-    if (i % 100 === 0) alive = Math.max(alive, list.showNodeArr.filter((r) => r.node).length);
+    if (i % 100 === 1) alive = Math.max(alive, list.showNodeArr.filter((r) => r.node).length);
   });
   return `${show(t, 'µs per scroll step', 1000, 2)} over 1,000 rows; at most ${alive} rows own a node, ${made} nodes made`;
 }

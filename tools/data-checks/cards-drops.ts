@@ -34,7 +34,11 @@ export const BUFF_KEYS =
 21311 21321 21511 21521 21531 21532 21533 21541 21561 21571 30011 30021 30031 30041 30051 30111 30121 30131 30231 30241`
     .split(/\s+/)
     .map(Number);
-export const EXTRA_BUFF_KEYS = [3041, 7321];
+/**
+ * Buffs the shipped data names that the table lacks: 7321, the buff of run card 7320, and 3041, which an
+ * event of buff 3031 pushes to the hero. Asking for them gives no record (the loader logs the id).
+ */
+export const MISSING_BUFF_KEYS = [3041, 7321];
 const KEY_BUFFS = [60, 2001, 7011, 7021, 6001, 6002, 6003, 8071];
 
 /** Trigger kinds a live buff fires: the buff instance's own list. */
@@ -223,10 +227,10 @@ export function checkBuffs(src: Source): string[] {
   const effects = new Set(Object.values(src.table('EffectsData') ?? {}).map((r) => r.name));
   const objects = new Set(Object.keys(src.table('MapObjectData') ?? {}).map(Number));
   const cards = src.table('MagazineData') ?? {};
-  for (const id of [...BUFF_KEYS, ...EXTRA_BUFF_KEYS]) if (!has(id)) p.push(`buff ${id} has no row`);
+  for (const id of BUFF_KEYS) if (!has(id)) p.push(`buff ${id} has no row`);
   for (const id of Object.keys(buffs))
-    if (!BUFF_KEYS.includes(Number(id)) && !EXTRA_BUFF_KEYS.includes(Number(id)))
-      p.push(`buff ${id} is not in the buff key list`);
+    if (!BUFF_KEYS.includes(Number(id))) p.push(`buff ${id} is not in the buff key list`);
+  for (const id of MISSING_BUFF_KEYS) if (has(id)) p.push(`buff ${id} has a row, but the table lacks it`);
   for (const id of KEY_BUFFS) if (!has(id)) p.push(`key buff ${id} has no row`);
 
   for (const [id, row] of Object.entries(buffs)) {
@@ -275,7 +279,7 @@ export function checkBuffs(src: Source): string[] {
       if (!BUFF_EVENTS.has(name)) p.push(`${label}: event ${i} "${name}" has no handler`);
       else for (const fault of BuffParamFaults(name, ep)) p.push(`${label}: event ${i} (${name}) ${fault}`);
       const needBuff = (b: unknown) => {
-        if (!has(b))
+        if (!has(b) && !MISSING_BUFF_KEYS.includes(Number(b)))
           p.push(`${label}: event ${i} (${name}) names buff ${JSON.stringify(b)}, which does not exist`);
       };
       switch (name) {

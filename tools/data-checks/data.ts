@@ -21,14 +21,22 @@ export class DesignData {
   /**
    * @param root the resources folder
    * @param overlay tables (name below "Json/" → file path) read in place of the root's own
+   * @param parsed tables (name below "Json/" → parsed table) taken as they are in place of any file
    */
   constructor(
     readonly root: string = RESOURCES_ROOT,
     private readonly overlay: Record<string, string> = {},
+    private readonly parsed: Record<string, unknown> = {},
   ) {}
 
   /** The parsed table "Json/<name>", or undefined when it does not ship (or does not parse). */
   table(name: string): JsonTable | undefined {
+    if (!this.cache.has(name) && Object.prototype.hasOwnProperty.call(this.parsed, name)) {
+      const json = this.parsed[name];
+      const fault = shapeFault(json);
+      if (fault) this.unreadable.set(name, fault);
+      this.cache.set(name, fault ? null : (json as JsonTable));
+    }
     if (!this.cache.has(name)) {
       const file = this.sourceOf(name);
       let parsed: JsonTable | null = null;
@@ -88,7 +96,8 @@ export class DesignData {
       }
     };
     walk(join(this.root, 'Json'), '');
-    for (const name of Object.keys(this.overlay)) if (!out.includes(name)) out.push(name);
+    for (const name of [...Object.keys(this.overlay), ...Object.keys(this.parsed)])
+      if (!out.includes(name)) out.push(name);
     return out.sort();
   }
 }

@@ -14,6 +14,7 @@ import { entityPrefabChecks } from './entity-prefabs';
 import { weaponPrefabChecks } from './weapon-prefabs';
 import { mapChecks } from './maps';
 import { idleMenuChecks } from './idle-menu';
+import { schemaChecks } from './schemas';
 
 export { DesignData } from './data';
 
@@ -38,6 +39,7 @@ const jsonFiles: DataCheck = {
 
 export const checks: DataCheck[] = [
   jsonFiles,
+  ...schemaChecks,
   ...combatTableChecks,
   ...tables2Checks,
   ...peripheryChecks,

@@ -8,6 +8,7 @@ import type { DataCheck } from './index';
 import { JSON_DIR, REPO_ROOT, staleFiles } from '../data/tables2/io';
 import { tables2Files } from '../data/tables2/files';
 import { MAP_ID_LIST_PATH } from '../data/tables2/stages';
+import { MISSING_BUFF_KEYS } from './cards-drops';
 
 type Rows = Record<string, Record<string, any>>;
 
@@ -166,7 +167,8 @@ export function checkReferences(src: TableSource): string[] {
   if (buffTable) {
     for (const [key, card] of Object.entries(cards)) {
       for (const b of card.buffID ?? []) {
-        if (!buffTable[b]) p.push(`card ${key}: buff ${b} does not exist`);
+        if (!buffTable[b] && !MISSING_BUFF_KEYS.includes(Number(b)))
+          p.push(`card ${key}: buff ${b} does not exist`);
       }
     }
   }

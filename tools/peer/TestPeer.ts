@@ -219,6 +219,20 @@ export class TestPeer extends EventEmitter {
     }
   }
 
+  /**
+   * A push whose JSON body is given as text, for a record nested deeper than the engine's own JSON writer
+   * reaches. The route's body is coded as JSON text (a route with a schema is refused).
+   */
+  pushText(route: string, json: string, conn?: PeerConnection): void {
+    const shell = this.coder.encodeAs(MessageCoder.TYPE_PUSH, 0, route, {});
+    const empty = Utf8Text.strencode('{}');
+    if (shell.length < empty.length || shell.subarray(shell.length - empty.length).join() !== empty.join())
+      throw new Error(`the body of ${route} is not coded as JSON text`);
+    const msg = concat([shell.subarray(0, shell.length - empty.length), Utf8Text.strencode(json)]);
+    for (const c of conn ? [conn] : this.openConnections.filter((x) => x.acked))
+      this.sendPacket(c, PacketCoder.TYPE_DATA, msg);
+  }
+
   /** A push on a bare route code, named or not by the dictionary (to test codes the client cannot name). */
   pushOnCode(code: number, body: unknown, conn?: PeerConnection): void {
     const json = Utf8Text.strencode(JSON.stringify(body));

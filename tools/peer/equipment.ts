@@ -111,6 +111,11 @@ const caps = (p: PlayerRecord): number => Number(p.itemData?.[CAP_ITEM] ?? 0);
 /** Tutorial forges granted so far, by account. */
 const freeForgesUsed = new WeakMap<TestPeer, Map<string, number>>();
 
+/** Gives an account its three tutorial forges again (a test that runs the forge tutorial once more). */
+export function forgetTutorialForges(peer: TestPeer, account: string): void {
+  freeForgesUsed.get(peer)?.delete(account);
+}
+
 /** A request on one of the player's suits. */
 interface SuitRequest {
   peer: TestPeer;

@@ -1,5 +1,6 @@
 /** Runs a loopback peer by hand: `tsx tools/peer/main.ts [port] [heartbeat seconds] [--dev]`. */
 import { fileURLToPath } from 'node:url';
+import { redactedJson } from '../../src/common/redact';
 import { TestPeer } from './TestPeer';
 
 /**
@@ -15,7 +16,8 @@ export async function startLoopbackPeer(
   const peer = await TestPeer.start({ port, heartbeat, devMode });
   if (echo) {
     console.log(`test peer on ws://127.0.0.1:${peer.port} (heartbeat ${heartbeat} s)`);
-    peer.on('received', (r) => console.log(JSON.stringify(r)));
+    // the entry and the reconnect carry the player's token: their lines are masked as the game's are
+    peer.on('received', (r) => console.log(redactedJson(r)));
   }
   return peer;
 }

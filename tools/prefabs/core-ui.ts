@@ -15,10 +15,10 @@ const label = (type: 'Label' | 'ULabel', text: string, fontSize: number, extra: 
   ...extra,
 });
 
-function button(name: string, x: number, colour: string, labelName: string, key: string): Doc {
+function button(name: string, x: number, colour: string, labelName: string, key: string, y = 0): Doc {
   return {
     name,
-    position: [x, 0],
+    position: [x, y],
     size: [220, 84],
     color: colour,
     components: [sprite('roundrect'), { type: 'UButton', transition: 3, zoomScale: 0.92 }],
@@ -33,62 +33,148 @@ function button(name: string, x: number, colour: string, labelName: string, key:
   };
 }
 
-function box(form: 'UI_MsgBox' | 'UI_SysBox'): Doc {
+/** The full-screen root of a pop-up: the layer's dimming mask below it covers the whole screen. */
+function popRoot(form: string, children: Doc[]): Doc {
   return {
     type: 'prefab',
     root: {
       name: form,
       size: [750, 1334],
-      // Full screen on every phone, so the layer's dimming mask below the box covers the whole screen.
       components: [
         { type: 'Widget', isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
         { type: 'BlockInputEvents' },
         { type: form },
       ],
+      children,
+    },
+  };
+}
+
+function box(form: 'UI_MsgBox' | 'UI_SysBox'): Doc {
+  return popRoot(form, [
+    {
+      name: 'nodeContainer',
+      size: [600, 420],
+      color: '#2b2f3a',
+      components: [sprite('roundrect')],
       children: [
         {
-          name: 'nodeContainer',
-          size: [600, 420],
-          color: '#2b2f3a',
+          name: 'sprTitle',
+          position: [0, 160],
+          size: [560, 70],
+          color: '#c8702a',
           components: [sprite('roundrect')],
           children: [
             {
-              name: 'sprTitle',
-              position: [0, 160],
-              size: [560, 70],
-              color: '#c8702a',
-              components: [sprite('roundrect')],
-              children: [
-                {
-                  name: 'labelTitle',
-                  size: [540, 60],
-                  color: '#ffffff',
-                  components: [label('Label', '', 36)],
-                },
-              ],
+              name: 'labelTitle',
+              size: [540, 60],
+              color: '#ffffff',
+              components: [label('Label', '', 36)],
             },
-            {
-              name: 'labelDesc',
-              position: [0, 30],
-              size: [540, 170],
-              color: '#e8e2d0',
-              components: [label('ULabel', '', 30, { overflow: 3 })],
-            },
-            {
-              name: 'nodeBtnBox',
-              position: [0, -140],
-              size: [560, 90],
-              children: [
-                button('btnCancel', -140, '#6b6f78', 'labelCance', 'UI_COMMON_CANCE'),
-                button('btnSure', 140, '#3f9b4f', 'labelSure', 'UI_COMMON_SURE'),
-              ],
-            },
+          ],
+        },
+        {
+          name: 'labelDesc',
+          position: [0, 30],
+          size: [540, 170],
+          color: '#e8e2d0',
+          components: [label('ULabel', '', 30, { overflow: 3 })],
+        },
+        {
+          name: 'nodeBtnBox',
+          position: [0, -140],
+          size: [560, 90],
+          children: [
+            button('btnCancel', -140, '#6b6f78', 'labelCance', 'UI_COMMON_CANCE'),
+            button('btnSure', 140, '#3f9b4f', 'labelSure', 'UI_COMMON_SURE'),
           ],
         },
       ],
     },
+  ]);
+}
+
+/** An icon of the icon set, drawn white and tinted by its node. */
+const icon = (frame: string): Doc => ({ type: 'Sprite', frame, sizeMode: 0 });
+
+/** A round button with an icon on it (`iconName` names the icon's node). */
+function iconButton(
+  name: string,
+  position: [number, number],
+  colour: string,
+  frame: string,
+  iconName = 'icon',
+): Doc {
+  return {
+    name,
+    position,
+    size: [120, 120],
+    color: colour,
+    components: [sprite('circle'), { type: 'UButton', transition: 3, zoomScale: 0.92 }],
+    children: [{ name: iconName, size: [72, 72], color: '#ffffff', components: [icon(frame)] }],
   };
 }
+
+/** The input box: a title, the text field, yes and no, and a close button in the panel's corner. */
+const inputBox: Doc = popRoot('UI_InputBox', [
+  {
+    name: 'MsgBox',
+    size: [600, 440],
+    color: '#2b2f3a',
+    components: [sprite('roundrect')],
+    children: [
+      {
+        name: 'LblTitle',
+        position: [0, 150],
+        size: [480, 60],
+        color: '#ffffff',
+        components: [label('ULabel', '', 36, { _keyid: 'TEXT_INPUT' })],
+      },
+      {
+        name: 'EditBox',
+        position: [0, 30],
+        size: [520, 84],
+        color: '#15171d',
+        components: [sprite('roundrect'), { type: 'EditBox', placeholder: '', maxLength: 20, fontSize: 32 }],
+      },
+      button('BtnNo', -140, '#6b6f78', 'LblNo', 'UI_COMMON_NO', -140),
+      button('BtnYes', 140, '#3f9b4f', 'LblYes', 'UI_COMMON_YES', -140),
+      {
+        ...iconButton('BtnClose', [270, 190], '#8a3b3b', 'Icon/cancel'),
+        size: [72, 72],
+        children: [{ name: 'icon', size: [44, 44], color: '#ffffff', components: [icon('Icon/cancel')] }],
+      },
+    ],
+  },
+]);
+
+/** The pause box: its panel drops in from above the screen; restart, home and continue. */
+const pauseBox: Doc = popRoot('UI_PauseBox', [
+  {
+    name: 'OutBox',
+    size: [750, 1334],
+    components: [
+      { type: 'Widget', isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
+    ],
+  },
+  {
+    name: 'MsgBox',
+    size: [600, 420],
+    children: [
+      { name: 'Bg', size: [600, 420], color: '#2b2f3a', components: [sprite('roundrect')] },
+      {
+        name: 'Desc',
+        position: [0, 120],
+        size: [400, 80],
+        color: '#ffffff',
+        components: [label('Label', '暂 停', 52, { isBold: true })],
+      },
+      iconButton('BtnRestart', [-180, -70], '#c8702a', 'Icon/anticlockwise-rotation', 'restartIcon'),
+      iconButton('BtnHome', [0, -70], '#6b6f78', 'Icon/house'),
+      iconButton('BtnContinue', [180, -70], '#3f9b4f', 'Icon/play-button'),
+    ],
+  },
+]);
 
 const toast: Doc = {
   type: 'prefab',
@@ -257,6 +343,8 @@ const files: Record<string, Doc> = {
   'Prefab/UI/CommonUI/UI_MsgBox': box('UI_MsgBox'),
   'Prefab/UI/CommonUI/UI_SysBox': box('UI_SysBox'),
   'Core/Prefab/UI/Common/Toast': toast,
+  'Core/Prefab/UI/Common/InputBox': inputBox,
+  'Core/Prefab/UI/Common/PauseBox': pauseBox,
   'Prefab/UI/CommonItem/itemEquip': itemEquip,
   'Prefab/UI/CommonItem/itemAttribute': itemAttribute,
   'Prefab/UI/CommonItem/itemSuit': itemSuit,

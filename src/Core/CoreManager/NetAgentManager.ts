@@ -5,11 +5,16 @@
  * patches the record from "OnPlayerChange" pushes, and shows the network error boxes.
  *
  * Tokens never reach the log: replies and records are logged redacted, bodies by their public fields.
+ *
+ * Every failure the client makes up itself (a time-out, a connection lost under a request, a kick) is marked
+ * `local` and told to the player by the door's own box, so a caller shows its text only for a server's
+ * refusal (`IsDoorFailure`). The door shows one network box at a time: a failure while its box is up only
+ * writes the latest text into it. After a kick nothing opens a connection by itself until the next login.
  */
 import { engineTimers } from '../../engine/index';
 import { CODE } from '../../common/code';
 import { CONST } from '../../common/const';
-import { redactForLog } from '../../common/redact';
+import { redactPatch, redactedJson } from '../../common/redact';
 import { GameNetAgent } from '../../common/net/game.net.agent';
 import { kickCode, type NetAgentOptions, type ServerAddress } from '../../common/net/framework.net.agent';
 import { LarchetWSClientEvent } from '../../common/net/larchet.webscoket.client';
@@ -26,10 +31,18 @@ import { UIManager } from '../UIFrame/UIManager';
 import { BaseAPP } from '../BaseApp';
 import { Player, type PlayerRecord } from '../Player';
 import type { SdkManager } from '../SDK/SdkManager';
+import type { MsgBoxArgs } from '../CoreUI/Common/MsgBoxArgs';
 
 export interface ServerReply {
   code: number;
+  /** Set on a reply the client made up itself; the server sent nothing. */
+  local?: boolean;
   [member: string]: unknown;
+}
+
+/** A form that fills itself from a box record (the system box). */
+interface RefreshableBox {
+  RefreshView(record: MsgBoxArgs): void;
 }
 
 /** What the door needs of its network agent (the game's agent, or a stand-in under test). */
@@ -57,8 +70,15 @@ export const ENTER_ROUTE = 'business.businessHandler.enter';
 const MASK_LOGIN = 'LoginServer';
 const PUSH_PLAYER_CHANGE = 'OnPlayerChange';
 const PUSH_DISTRIBUTE_ITEM = 'OnDistributeItem';
-/** Path segments that would reach the object machinery instead of the record. */
-const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
+/**
+ * Keys a patch may not set: those that would reach the object machinery instead of the record, or shadow a
+ * member every object inherits (`hasOwnProperty`, `toString`…), after which the record no longer reads.
+ */
+const FORBIDDEN_KEYS: ReadonlySet<string> = new Set([
+  ...Object.getOwnPropertyNames(Object.prototype),
+  'prototype',
+  'constructor',
+]);
 /** Record fields that hold lists: a missing level under them with a numeric index is made a list. */
 const LIST_FIELDS = new Set(['levels', 'magazineHistory', 'equipmentBag', 'getAward', 'systemMailIds']);
 
@@ -77,6 +97,22 @@ const CODE_LOG_TEXT: Readonly<Record<number, string>> = {
   1011: '重定向登陆',
   1012: '被服务器踢出',
 };
+
+/** The first key of a patch value, at any depth, that a patch may not set; null when there is none. */
+function forbiddenKeyIn(value: unknown): string | null {
+  const stack: unknown[] = [value];
+  const seen = new Set<object>();
+  while (stack.length) {
+    const v = stack.pop();
+    if (v === null || typeof v !== 'object' || seen.has(v)) continue;
+    seen.add(v);
+    for (const key of Object.keys(v)) {
+      if (FORBIDDEN_KEYS.has(key)) return key;
+      stack.push((v as Record<string, unknown>)[key]);
+    }
+  }
+  return null;
+}
 
 function isIndex(seg: string): boolean {
   return /^(0|[1-9]\d*)$/.test(seg);
@@ -116,9 +152,26 @@ export class NetAgentManager {
   private heldPushes: Array<[route: string, body: unknown]> | null = null;
   /** The groups of the last server-list fetch. */
   serverGroups: Record<string, LoginServer[]> = {};
+  /** The code of the kick that ended this session; null until a kick, and again from the next login. */
+  private kickedWith: number | null = null;
+  /** The door's network box while it is up (or waiting to come up). */
+  private netBox: { args: MsgBoxArgs; form: unknown } | null = null;
 
   get player(): Player | null {
     return this._player;
+  }
+
+  /**
+   * Whether a reply is a failure the client made up itself (no reply in time, a lost connection, a kick):
+   * the door has told the player of it, so the caller shows nothing more.
+   */
+  static IsDoorFailure(reply: unknown): boolean {
+    return !!reply && typeof reply === 'object' && (reply as ServerReply).local === true;
+  }
+
+  /** The code of the kick that ended the session, or null. */
+  get kickedCode(): number | null {
+    return this.kickedWith;
   }
 
   /** Keeps the SDK facade; makes the agent once, wired to the connection callbacks. */
@@ -179,7 +232,7 @@ export class NetAgentManager {
         status: ['New'],
       };
       const groups = { '0001_RecommendServer': [entry] };
-      appLog.log('FetchLoginServers Succ', JSON.stringify(entry.loginServer), JSON.stringify(groups));
+      appLog.log('FetchLoginServers Succ', redactedJson(entry.loginServer), redactedJson(groups));
       this.LServerList = [entry];
       this.serverGroups = groups;
       return Promise.resolve(groups);
@@ -214,6 +267,8 @@ export class NetAgentManager {
   }
 
   private async login(loginServer: LoginServer['loginServer'] | LoginServer): Promise<void> {
+    // A new login is the player's own choice: the connection may be opened again.
+    this.kickedWith = null;
     const addr = (
       loginServer && 'loginServer' in loginServer ? loginServer.loginServer : loginServer
     ) as Partial<ServerAddress> | null;
@@ -223,7 +278,7 @@ export class NetAgentManager {
       clientPlatform: Scheme.instance.getPlatform(),
       clientVersion: Scheme.instance.getClientVersion(),
     };
-    appLog.log('=====> Login LServer ======', JSON.stringify(addr), JSON.stringify(body));
+    appLog.log('=====> Login LServer ======', redactedJson(addr), redactedJson(body));
     EventDispatcher.emit(EVENTS.CORE.ADD_CLICK_MASK, MASK_LOGIN);
     const server = addr && typeof addr.host === 'string' && addr.host ? (addr as ServerAddress) : null;
     if (!server) appLog.error('login server without a host: %j', addr);
@@ -231,7 +286,7 @@ export class NetAgentManager {
       ? await this.run('login', () => this.netAgent!.login(server, body))
       : { code: CODE.NO_SERVER_AVAILABLE };
     if (reply.code === CODE.OK) {
-      appLog.log('Login LServer Success', JSON.stringify(redactForLog(reply)));
+      appLog.log('Login LServer Success', redactedJson(reply));
       this.CServer = (reply.connectorServer as ServerAddress) ?? null;
       this._players = Array.isArray(reply.players) ? (reply.players as typeof this._players) : [];
       this._loginToken = typeof reply.token === 'string' ? reply.token : undefined;
@@ -256,8 +311,8 @@ export class NetAgentManager {
   private async enter(index: number): Promise<void> {
     appLog.log(
       '=====> Login CServer ======',
-      JSON.stringify(this.CServer),
-      JSON.stringify(this._players.map((p) => p?.uid ?? p?.id)),
+      redactedJson(this.CServer),
+      redactedJson(this._players.map((p) => p?.uid ?? p?.id)),
     );
     const entry = this._players[index] ?? {};
     const body: Record<string, unknown> = {
@@ -274,7 +329,7 @@ export class NetAgentManager {
     const held = this.heldPushes;
     this.heldPushes = null;
     if (reply.code === CODE.OK) {
-      appLog.log('Login CServer Success', JSON.stringify(redactForLog(reply)));
+      appLog.log('Login CServer Success', redactedJson(reply));
       this._player = new Player((reply.player ?? {}) as PlayerRecord);
       for (const [route, body] of held) this.onDoorPush(route, body);
       EventDispatcher.emit(EVENTS.CORE.ON_LOGIN_CSERVER_SUCC, reply);
@@ -342,9 +397,11 @@ export class NetAgentManager {
   // ---------- requests ----------
 
   /**
-   * Sends a request; the callback receives the reply body. Without a reply within the watch the callback
-   * receives {code: `CODE.TIMEOUT`}, the click mask named by the route is lowered, and a late reply is
-   * dropped. Without an agent (offline) nothing is sent and the callback receives {code: `CODE.FAIL`}.
+   * Sends a request; the callback receives the reply body. Without a reply within the watch the door's box
+   * shows the retry text, the callback receives {code: `CODE.TIMEOUT`, local: true}, the click mask named by
+   * the route is lowered, and a late reply is dropped. After a kick nothing is sent and the callback receives
+   * the kick's code, marked local. Without an agent (offline) nothing is sent and the callback receives
+   * {code: `CODE.FAIL`}.
    */
   Request(route: string, message: unknown, callback?: (reply: any) => void): void {
     appLog.log('============NetAgentManager Request:' + route);
@@ -354,7 +411,7 @@ export class NetAgentManager {
     );
   }
 
-  /** Resolves with {respone: reply body}; rejects with {code: `CODE.TIMEOUT`} when the watch fires. */
+  /** Resolves with {respone: reply body}; rejects with {code: `CODE.TIMEOUT`, local: true} when the watch fires. */
   RequestAsync(route: string, message: unknown): Promise<{ respone: any }> {
     appLog.log('============NetAgentManager RequestAsync:' + route);
     return this.watch(route, message).then((respone) => ({ respone }));
@@ -372,8 +429,14 @@ export class NetAgentManager {
   private watch(route: string, message: unknown): Promise<any> {
     const agent = this.netAgent;
     if (!agent || SysConst.SINGLETON_GAME) {
+      // Offline nothing goes out and no box is due: the caller tells the player, as of any refusal.
       appLog.error('no network agent: %s not sent', route);
-      return new Promise((_, reject) => engineTimers.nextTurn(() => reject({ code: CODE.FAIL })));
+      return this.failLocally({ code: CODE.FAIL });
+    }
+    if (this.kickedWith !== null) {
+      // The server ended this session: only the player's next login opens a connection again.
+      appLog.warn('%s not sent: the session was ended by a kick', route);
+      return this.failLocally({ code: this.kickedWith, local: true });
     }
     return new Promise((resolve, reject) => {
       let settled = false;
@@ -382,7 +445,7 @@ export class NetAgentManager {
         settled = true;
         this.OnClientDisconnect(route);
         EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, route);
-        reject({ code: CODE.TIMEOUT });
+        reject({ code: CODE.TIMEOUT, local: true });
       }, NetAgentManager.REQUEST_TIMEOUT);
       agent.requestSync(route, message).then(
         (reply) => {
@@ -392,6 +455,9 @@ export class NetAgentManager {
           }
           settled = true;
           engineTimers.clear(timer);
+          // A request the agent gave up itself (its connection was lost, or it could not be sent) has
+          // not been told to the player yet.
+          if (NetAgentManager.IsDoorFailure(reply) && this.kickedWith === null) this.showErrorMsgBox();
           resolve(reply);
         },
         (e: unknown) => {
@@ -399,18 +465,30 @@ export class NetAgentManager {
           settled = true;
           engineTimers.clear(timer);
           appLog.error('request %s failed: %s', route, (e as Error)?.message ?? String(e));
-          reject({ code: CODE.FAIL });
+          this.showErrorMsgBox();
+          reject({ code: CODE.FAIL, local: true });
         },
       );
     });
   }
 
+  /** A request that is not sent: it fails on the next turn, as a sent one never answers inside the call. */
+  private failLocally(reply: ServerReply): Promise<never> {
+    return new Promise((_, reject) => engineTimers.nextTurn(() => reject(reply)));
+  }
+
+  /** The watch ran out: the door's box with the retry text, when a connection is there to wait on. */
   private OnClientDisconnect(route: string): void {
     appLog.error('On Client Disconnect', route);
+    if (this.netAgent?.getSocket() || !this.netBox) this.showErrorMsgBox();
   }
 
   Notify(route: string, message?: unknown): void {
     if (SysConst.SINGLETON_GAME || !this.netAgent) return;
+    if (this.kickedWith !== null) {
+      appLog.warn('%s not sent: the session was ended by a kick', route);
+      return;
+    }
     this.netAgent.notify(route, message);
   }
 
@@ -447,12 +525,17 @@ export class NetAgentManager {
     const param = msg.param;
     const player = this._player;
     if (typeof param !== 'string' || !param || !player) {
-      appLog.error('OnPlayerChange without a path or a player: %j', redactForLog(msg));
+      appLog.error('OnPlayerChange without a path or a player: %s', redactedJson(msg));
       return;
     }
     const path = param.split(',');
-    if (path.some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
+    if (path.some((seg) => seg === '' || FORBIDDEN_KEYS.has(seg))) {
       appLog.error('OnPlayerChange refused path %s', param);
+      return;
+    }
+    const shadowing = forbiddenKeyIn(msg.data);
+    if (shadowing !== null) {
+      appLog.error('OnPlayerChange refused path %s: its value sets the key %s', param, shadowing);
       return;
     }
     let node = player.entity as Record<string, unknown>;
@@ -471,7 +554,7 @@ export class NetAgentManager {
     const leaf = path[path.length - 1];
     if (msg.data === null || msg.data === undefined) delete node[leaf];
     else node[leaf] = msg.data;
-    appLog.log('OnPlayerChange:' + param, JSON.stringify(redactForLog(msg.data ?? null)));
+    appLog.log('OnPlayerChange:' + param, redactPatch(param, msg.data));
     const E = EVENTS.CORE.ON_PLAYER_SCHEMA_CHANGE;
     EventDispatcher.emit(E + path[0]);
     EventDispatcher.emit(E + param);
@@ -491,12 +574,12 @@ export class NetAgentManager {
   }
 
   OnDistributeItem(body: unknown): void {
-    appLog.log('OnDistributeItem', JSON.stringify(redactForLog(body ?? null)));
+    appLog.log('OnDistributeItem', redactedJson(body ?? null));
   }
 
   /** A push on a route code that the route dictionary has no name for: nothing can handle it. */
   OnUnnamedPush(body: unknown, routeCode: unknown): void {
-    appLog.warn('push on unknown route code %s: %s', routeCode, JSON.stringify(redactForLog(body ?? null)));
+    appLog.warn('push on unknown route code %s: %s', routeCode, redactedJson(body ?? null));
   }
 
   // ---------- connection callbacks ----------
@@ -508,32 +591,41 @@ export class NetAgentManager {
     appLog.error('On NetAgent ReconnectMax', count);
   }
   /**
-   * The server threw the player out: the connection is closed from here and not re-opened, and the box
-   * for the kick's code shows (its button goes back to the entry scene). A login or an entry under way
-   * fails with the code instead, and its failure shows the box.
+   * The server threw the player out: the connection is closed from here and not re-opened, later requests
+   * fail here with the kick's code until the next login, and the box for the code shows (its button goes
+   * back to the entry scene). A login or an entry under way fails with the code instead, and its failure
+   * shows the box.
    */
   OnKick(record: unknown): void {
-    appLog.error('On NetAgent OnKick', JSON.stringify(redactForLog(record ?? null)));
+    appLog.error('On NetAgent OnKick', redactedJson(record ?? null));
+    const code = kickCode(record);
+    this.kickedWith = code;
     void this.netAgent?.disconnectSync();
-    if (this.connecting === 0) this.CodeToError(kickCode(record));
+    if (this.connecting === 0) this.CodeToError(code);
   }
   OnError(ev: unknown): void {
     appLog.error('On NetAgent Error', ev);
     EventDispatcher.emit(EVENTS.CORE.REMOVE_CLICK_MASK, MASK_LOGIN);
   }
+  /** A close the client asked for itself (the agent holds no socket any more) is a normal event. */
   OnClose(ev: unknown): void {
-    appLog.error('On NetAgent Close', (ev as { code?: unknown })?.code);
+    const code = (ev as { code?: unknown })?.code;
+    if (this.netAgent?.getSocket()) appLog.error('On NetAgent Close', code);
+    else appLog.info('On NetAgent Close', code);
   }
   /**
    * A close the client did not ask for (the agent still holds its socket) shows the box for its code,
-   * except during a login or an entry, whose failure shows its own box.
+   * except during a login or an entry, whose failure shows its own box; a close the client asked for is
+   * only noted.
    */
   OnDisconnect(ev: unknown): void {
-    appLog.error('On NetAgent Disconnect', (ev as { code?: unknown })?.code);
-    if (this.netAgent?.getSocket() && this.connecting === 0) {
-      const code = (ev as { code?: unknown })?.code;
-      this.showErrorMsgBox(typeof code === 'number' ? code : undefined);
+    const code = (ev as { code?: unknown })?.code;
+    if (!this.netAgent?.getSocket()) {
+      appLog.info('On NetAgent Disconnect', code);
+      return;
     }
+    appLog.error('On NetAgent Disconnect', code);
+    if (this.connecting === 0) this.showErrorMsgBox(typeof code === 'number' ? code : undefined);
   }
 
   // ---------- error boxes ----------
@@ -546,51 +638,85 @@ export class NetAgentManager {
 
   /**
    * The network error box: in "EntryScene" reconnect (shows the login form again) and exit; elsewhere a
-   * cancel-only box that returns to the entry scene.
+   * cancel-only box that returns to the entry scene. While the door's box is up, a further failure (another
+   * refused re-open, a second time-out) writes its text into that box instead of queueing one more.
    */
   showErrorMsgBox(code?: number): void {
     const i18n = I18n.instance;
     const key = code === undefined || code === null ? '' : `TEXT_LOGIN_CODE_${code}`;
     const known = key !== '' && i18n.has(key) === true;
     const text = known ? i18n.t(key) : i18n.t('TEXT_REQ_RETRY_TEXT');
+    if (this.updateNetBox(text)) return;
     const title = i18n.t('TEXT_PROMPT');
-    if (SceneManager.instance.curSceneName === 'EntryScene') {
-      void CoreUIHelper.showSysBox({
-        strTitle: title,
-        strDesc: text,
-        btnActive: 3,
-        txSure: i18n.t('UI_COMMON_RECONNECT'),
-        txCancel: i18n.t('UI_COMMON_OUTGAME'),
-        cbSure: () => {
-          const ui = UIManager.instance;
-          const form = ui?.get('LOGIN_PANEL');
-          if (ui && form) {
-            ui.hide('LOGIN_PANEL');
-            void ui.show(form.config);
+    const closed = () => {
+      if (this.netBox?.args === args) this.netBox = null;
+    };
+    const args: MsgBoxArgs =
+      SceneManager.instance.curSceneName === 'EntryScene'
+        ? {
+            strTitle: title,
+            strDesc: text,
+            btnActive: 3,
+            txSure: i18n.t('UI_COMMON_RECONNECT'),
+            txCancel: i18n.t('UI_COMMON_OUTGAME'),
+            cbSure: () => {
+              closed();
+              const ui = UIManager.instance;
+              const form = ui?.get('LOGIN_PANEL');
+              if (ui && form) {
+                ui.hide('LOGIN_PANEL');
+                void ui.show(form.config);
+              }
+              return true;
+            },
+            cbCancel: () => {
+              closed();
+              this.sdkManager?.exit();
+              return true;
+            },
           }
-          return true;
-        },
-        cbCancel: () => {
-          this.sdkManager?.exit();
-          return true;
-        },
-      });
-      return;
-    }
-    void CoreUIHelper.showSysBox({
-      strTitle: title,
-      strDesc: text,
-      btnActive: 2,
-      cbCancel: () => {
-        void BaseAPP.instance?.backEntryScene();
-        return true;
-      },
+        : {
+            strTitle: title,
+            strDesc: text,
+            btnActive: 2,
+            cbCancel: () => {
+              closed();
+              void BaseAPP.instance?.backEntryScene();
+              return true;
+            },
+          };
+    const box = { args, form: null as unknown };
+    this.netBox = box;
+    void CoreUIHelper.showSysBox(args).then((form) => {
+      box.form = form;
+      // Not shown after all (no form manager, or the form could not load): the next failure tries again.
+      if (!form && this.netBox === box && !this.boxOpen(args)) this.netBox = null;
     });
   }
 
-  /** A log-safe view of the signed-in record. */
-  playerForLog(): unknown {
-    return redactForLog(this._player?.entity ?? null);
+  /** Writes `text` into the door's box when it is still up or waiting; false when there is none. */
+  private updateNetBox(text: string): boolean {
+    const box = this.netBox;
+    if (!box) return false;
+    if (!this.boxOpen(box.args)) {
+      this.netBox = null;
+      return false;
+    }
+    if (box.args.strDesc === text) return true;
+    box.args.strDesc = text;
+    const form = box.form as Partial<RefreshableBox> | null;
+    if (form && typeof form.RefreshView === 'function') form.RefreshView(box.args);
+    return true;
+  }
+
+  /** Whether the box shown with `args` is still up or waiting to come up. */
+  private boxOpen(args: MsgBoxArgs): boolean {
+    return CoreUIHelper.shown.some((b) => b.args === args && (b.open || b.queued));
+  }
+
+  /** A log-safe text of the signed-in record. */
+  playerForLog(): string {
+    return redactedJson(this._player?.entity ?? null);
   }
 
   static resetForTest(): void {

@@ -5,4 +5,6 @@ export * from './Common/MsgBoxArgs';
 export * from './Common/UI_MsgBox';
 export * from './Common/UI_SysBox';
 export * from './Toast/UI_Toast';
+export * from './Input/UI_InputBox';
+export * from './Pause/UI_PauseBox';
 export * from './ScrollView/index';

@@ -156,6 +156,8 @@ const GUIDE = {
   GUIDE_START: 'GUIDE_START',
   GUIDE_NEXT_STEP: 'GUIDE_NEXT_STEP',
   GUIDE_END: 'GUIDE_END',
+  /** A guide ran past its last step (raised with its name, after its end); an ended guide raises nothing. */
+  GUIDE_FINISH: 'GUIDE_FINISH',
   ARRIVE_AT_AREA: 'GUIDE_ARRIVE_AT_AREA',
   EQUIPMENT_PANEL_FORGE: 'GUIDE_EQUIPMENT_PANEL_FORGE',
   EQUIPMENT_PANEL_UPGRADE: 'GUIDE_EQUIPMENT_PANEL_UPGRADE',

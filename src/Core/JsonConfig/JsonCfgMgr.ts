@@ -2,9 +2,11 @@
  * Registry of the JSON design tables: the preloaded tables are loaded one after another at start-up and
  * read by path; on-demand tables are loaded at every request and never kept here.
  */
-import { JsonAsset, Logger, resources } from '../../engine/index';
+import { AssetContentError, JsonAsset, Logger, resources } from '../../engine/index';
 import { ResLoader } from '../Loader/ResLoader';
 import { DEV_BUILD } from '../../prelude/BuildMode';
+import { tableFaults, type TableSchema } from './TableSchema';
+import { schemaOf } from './TableSchemas';
 
 const log = new Logger('JsonCfgMgr');
 
@@ -64,6 +66,17 @@ export type JsonTable = Record<string, any>;
 /** A table that cannot be used as it stands: loading it fails, as a missing file does. */
 export class TableError extends Error {}
 
+/**
+ * Whether a failed load failed on damaged data (a table that breaks its rules, a file whose content is no
+ * document of its kind) rather than on the way to it: the player is told the game data is damaged.
+ */
+export function isDataFault(e: unknown): boolean {
+  return e instanceof TableError || e instanceof AssetContentError;
+}
+
+/** The text of the box of a load that failed on damaged data. */
+export const DATA_DAMAGED_TEXT = 'TEXT_DATA_DAMAGED';
+
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -75,12 +88,20 @@ export function jsonKind(v: unknown): string {
   return `${typeof v} ${JSON.stringify(v)}`;
 }
 
+/** Fault lines of one refused table written to the log; the rest are counted in one more line. */
+export const LOGGED_FAULTS = 10;
+
 /**
- * A parsed table file as the registry keeps it: an object of rows, each row an object. Anything else (null,
- * a list, a number, a row that is not an object) is logged with the file (and row) and fails the load,
- * instead of reading as an empty table.
+ * A parsed table file as the registry keeps it: an object of rows, each row an object that holds to the
+ * table's schema (`TableSchemas`). Anything else (null, a list, a number, a row that is not an object, a
+ * field of the wrong kind or out of its bounds) is logged with the file, row, field and value and fails the
+ * load, instead of reading as an empty table or reaching the game.
  */
-export function checkedTable(path: string, json: unknown): JsonTable {
+export function checkedTable(
+  path: string,
+  json: unknown,
+  rulesOf: (path: string) => TableSchema | undefined = schemaOf,
+): JsonTable {
   let fault: string | null = null;
   if (!isRecord(json)) fault = `the table is ${jsonKind(json)}, not an object of rows`;
   else
@@ -89,10 +110,18 @@ export function checkedTable(path: string, json: unknown): JsonTable {
         fault = `row ${key} is ${jsonKind(row)}, not an object`;
         break;
       }
-  if (fault === null) return json as JsonTable;
-  const text = `${path}: ${fault}`;
-  log.error(text);
-  throw new TableError(text);
+  if (fault !== null) {
+    const text = `${path}: ${fault}`;
+    log.error(text);
+    throw new TableError(text);
+  }
+  const table = json as JsonTable;
+  const rules = rulesOf(path);
+  const faults = rules ? tableFaults(path, table, rules) : [];
+  if (faults.length === 0) return table;
+  for (const f of faults.slice(0, LOGGED_FAULTS)) log.error(f.text);
+  if (faults.length > LOGGED_FAULTS) log.error('%s: %d more faults', path, faults.length - LOGGED_FAULTS);
+  throw new TableError(faults[0].text);
 }
 
 export class JsonCfgMgr {
@@ -110,18 +139,27 @@ export class JsonCfgMgr {
 
   private readonly _configs = new Map<string, JsonTable>();
 
+  /** `rulesOf` gives each table's schema (a test of the loading alone may give none). */
+  constructor(private readonly rulesOf: (path: string) => TableSchema | undefined = schemaOf) {}
+
   get configs(): ReadonlyMap<string, JsonTable> {
     return this._configs;
   }
 
   /**
    * Loads every preloaded table in order, one at a time; rejects at the first table that fails to load or
-   * is not an object of rows.
+   * breaks its rules.
    */
   async load(): Promise<void> {
     for (const path of Object.values(JSON_CFG_NAME)) {
       const asset = await ResLoader.instance.loadRes(path, JsonAsset);
-      this._configs.set(path, checkedTable(path, asset.json));
+      try {
+        this._configs.set(path, checkedTable(path, asset.json, this.rulesOf));
+      } catch (e) {
+        // a refused file is read anew by the next load, so a repaired or downloaded one can take its place
+        if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
+        throw e;
+      }
     }
   }
 
@@ -133,14 +171,14 @@ export class JsonCfgMgr {
   /**
    * A registered table at once, otherwise the table loaded anew: it is not registered, and its asset is
    * dropped from the engine's cache, so every request reads and parses the file again. Rejects when the
-   * file cannot be loaded or is not an object of rows.
+   * file cannot be loaded or breaks its rules.
    */
   async loadAsync(path: string): Promise<JsonTable> {
     const hit = this._configs.get(path);
     if (hit) return hit;
     const asset = await ResLoader.instance.loadRes(path, JsonAsset);
     if (resources.get(path, JsonAsset) === asset) resources.release(path, JsonAsset);
-    return checkedTable(path, asset.json);
+    return checkedTable(path, asset.json, this.rulesOf);
   }
 
   /** The value a JSON text column denotes; an empty object (and an error log) when the text is not JSON. */

@@ -35,11 +35,11 @@ export class Pool extends NodePool {
     if (lack > 0) this.PutByNum(lack);
   }
 
-  /** Takes a node; an empty pool grows by one copy (logged as an error). */
+  /** Takes a node; an empty pool grows by one copy (a normal event, noted at info level). */
   override get(...args: unknown[]): Node {
     const node = super.get(...args);
     if (node) return node;
-    log.error('内存池:%s提取数量超出内存池大小！', this.poolName);
+    log.info('内存池:%s提取数量超出内存池大小！', this.poolName);
     this.put(instantiate(this._prefab));
     return super.get(...args)!;
   }

@@ -12,6 +12,7 @@ import { SysConst } from '../SysConst';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
 import { CoreUIHelper } from '../CoreUI/CoreUIHelper';
+import { I18n } from '../I18n/I18n';
 import { BaseSoundPlayer } from '../Sound/BaseSoundPlayer';
 import { NativeManager } from '../Native/NativeManager';
 import { DEV_BUILD } from '../../prelude/BuildMode';
@@ -195,12 +196,14 @@ export abstract class SdkChannel extends SdkBase {
     return true;
   }
 
-  /** Where no video provider exists: success after 2 s in development builds, failure in a release build. */
+  /**
+   * Where no video provider exists: success after 2 s in development builds; in a release build the player is
+   * told that this build has no videos, and the video fails.
+   */
   protected simulateVideo(caller: unknown, answer: VideoAnswer): void {
     // A production build holds no simulation: the build-time constant drops the code below.
     if (!DEV_BUILD || !SdkChannel.simulateVideos) {
-      appLog.warn('no rewarded-video provider in this build; the video fails');
-      engineTimers.nextTurn(() => answer?.call(caller, false));
+      this.noVideo(caller, answer, 'no rewarded-video provider in this build; the video fails');
       return;
     }
     appLog.log('simulated rewarded video: success in 2 s');
@@ -210,11 +213,17 @@ export abstract class SdkChannel extends SdkBase {
     }, 2000);
   }
 
+  /** A video this build cannot play: the player is told once, and the answer is a failure on the next turn. */
+  private noVideo(caller: unknown, answer: VideoAnswer, why: string): void {
+    appLog.warn(why);
+    void CoreUIHelper.showToast(I18n.instance.t('TEXT_NO_VIDEO_IN_BUILD'));
+    engineTimers.nextTurn(() => answer?.call(caller, false));
+  }
+
   /** One native video; matched by its key; fails at once without placement or flavour, or after the time-out. */
   showNativeRewardedVideoAd(placement: string, answer: VideoAnswer, caller?: unknown): void {
     if (!placement || !Scheme.instance.getNativeProductFlavor()) {
-      appLog.warn('no video placement or product flavour; the video fails');
-      engineTimers.nextTurn(() => answer?.call(caller, false));
+      this.noVideo(caller, answer, 'no video placement or product flavour; the video fails');
       return;
     }
     this.pauseHomeBgm();
@@ -357,7 +366,7 @@ export abstract class SdkChannel extends SdkBase {
     cb?: (...a: unknown[]) => void,
   ): void {
     const text = value && typeof value === 'object' ? JSON.stringify(value) : String(value ?? '');
-    appLog.log('shareAppMessage| title=%s, url=%s, value=%s', title, url, text);
+    appLog.log('shareAppMessage| title=%s, url=%j, value=%j', title, url, value);
     this.setItem('shareQuery', text);
     if (cb) engineTimers.setTimeout(() => cb(true, { shareTickets: true }), 1);
   }

@@ -147,7 +147,7 @@ export class SdkManager {
   }
 
   onSDKConnected(code: number): void {
-    appLog.log('Connected to Ls: %s', JSON.stringify(Scheme.instance.getLS_ADDR()));
+    appLog.log('Connected to Ls: %j', Scheme.instance.getLS_ADDR());
     if (code === CODE.OK) {
       this.reportMonitor('LsSucc');
       EventDispatcher.emit(EVENTS.CORE.ON_SDK_LOGIN);

@@ -26,6 +26,8 @@ export class ClickMakeManager {
   static maskForm: UIFormConfig | null = null;
 
   reasons = new Map<string, true>();
+  /** Whether the mask form was ever asked for: before that there is nothing to hide. */
+  private asked = false;
 
   /** The mask form's entry; none (logged once) until the game has handed it down. */
   private get form(): UIFormConfig | null {
@@ -61,16 +63,23 @@ export class ClickMakeManager {
 
   RemoveAll(): void {
     this.reasons = new Map();
-    const form = this.form;
-    if (form) UIManager.instance?.hide(form.name);
+    this.hideMask();
   }
 
   RefreshClickMask(): void {
     const ui = UIManager.instance;
     const form = this.form;
     if (!ui || !form) return;
-    if (this.reasons.size > 0) void ui.show(form);
-    else ui.hide(form.name);
+    if (this.reasons.size > 0) {
+      this.asked = true;
+      void ui.show(form);
+    } else this.hideMask();
+  }
+
+  /** Hides the mask form; one never asked for has nothing to hide. */
+  private hideMask(): void {
+    const form = this.form;
+    if (form && this.asked) UIManager.instance?.hide(form.name);
   }
 
   /** Called by the mask form at each show: a mask shown with no reason held hides itself at once. */

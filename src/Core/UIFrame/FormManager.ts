@@ -39,6 +39,8 @@ export class FormManager {
   }
 
   readonly _allUIForms = new Map<string, BaseUIForm>();
+  /** Names a hide was asked for before any form of that name was made (each is warned of once). */
+  private readonly hiddenUnknown = new Set<string>();
 
   get(name: string): BaseUIForm | null {
     return this._allUIForms.get(name) ?? null;
@@ -143,7 +145,11 @@ export class FormManager {
     if (!name) return;
     const form = this._allUIForms.get(name);
     if (!form) {
-      appLog.warn('试图隐藏一个不存在的UIForm %s', name);
+      // Once per name: a caller that hides a form it never showed does so every time.
+      if (!this.hiddenUnknown.has(name)) {
+        this.hiddenUnknown.add(name);
+        appLog.warn('试图隐藏一个不存在的UIForm %s', name);
+      }
       return;
     }
     if (!form.isShowing()) return;

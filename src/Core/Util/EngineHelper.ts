@@ -3,7 +3,7 @@
  * and assigns it only when it is still the sprite's latest request, so a reused list cell never ends up with
  * a stale icon. The icon setters put a fixed texture folder in front of an icon name.
  */
-import { Node, SpriteFrame, Texture2D, Vec2 } from '../../engine/index';
+import { Node, SpriteFrame, Texture2D, Vec2, resources } from '../../engine/index';
 import { Sprite, isGeneratedFramePath, loadSpriteFrame, normaliseFramePath } from '../../engine/ui/index';
 import { callFunc, delayTime, fadeTo, repeatForever, sequence } from '../../engine/tween/index';
 import type { Animation } from '../../engine/anim/index';
@@ -70,6 +70,22 @@ export class EngineHelper {
     if (assigned) sprite.spriteFrame = frame;
     callback?.(sprite, assigned);
     return sprite;
+  }
+
+  /**
+   * `SetSpriteFrame` for a resource path whose frame is loaded already: assigns it at once, as the sprite's
+   * latest request, and gives true. Gives false and does nothing for a frame not loaded yet, a web address
+   * or a generated frame; those go through `SetSpriteFrame`.
+   */
+  static SetLoadedSpriteFrame(sprite: Sprite, path: string): boolean {
+    if (path.includes('http://') || path.includes('https://')) return false;
+    const p = normaliseFramePath(path);
+    if (isGeneratedFramePath(p)) return false;
+    const frame = resources.get(p, SpriteFrame);
+    if (!frame) return false;
+    latestRequest.set(sprite, EngineHelper.requestCounter++);
+    sprite.spriteFrame = frame;
+    return true;
   }
 
   static SetSkillIcon(sprite: Sprite, name: string, type?: string, cb?: SpriteFrameCallback) {

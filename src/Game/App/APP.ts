@@ -25,6 +25,7 @@ import { ClickMakeManager } from '../../Core/UIFrame/ClickMakeManager';
 import { UIManager, type UIFormConfig } from '../../Core/UIFrame/UIManager';
 import { UI_Transfer } from '../../Core/CoreUI/Transfer/UI_Transfer';
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
+import { DATA_DAMAGED_TEXT, isDataFault } from '../../Core/JsonConfig/JsonCfgMgr';
 import type { SdkManager } from '../../Core/SDK/SdkManager';
 import { UI_NAME } from '../UI/UIConfig';
 import { hasPrivacyConsent } from '../../Core/Storage/PrivacyConsent';
@@ -122,13 +123,17 @@ export class APP extends BaseAPP {
     void ui.show(config);
   }
 
-  /** A step whose work failed offers to run it again instead of leaving the player on a dead screen. */
-  private offerRetry(what: string, retry: () => void): void {
+  /**
+   * A step whose work failed offers to run it again instead of leaving the player on a dead screen; one
+   * that failed on damaged data (a table that breaks its rules) says so.
+   */
+  private offerRetry(what: string, retry: () => void, damaged = false): void {
     const i18n = this.i18n;
     appLog.error('start-up step failed: %s', what);
+    const text = damaged ? DATA_DAMAGED_TEXT : 'TEXT_REQ_RETRY_TEXT';
     CoreUIHelper.showSysBox({
       strTitle: i18n ? i18n.t('TEXT_PROMPT') : 'TEXT_PROMPT',
-      strDesc: i18n ? i18n.t('TEXT_REQ_RETRY_TEXT') : 'TEXT_REQ_RETRY_TEXT',
+      strDesc: i18n ? i18n.t(text) : text,
       btnActive: 1,
       cbSure: () => {
         retry();
@@ -147,14 +152,20 @@ export class APP extends BaseAPP {
   private loadSoundTableOffline(): void {
     SoundDataLoader.InitData().then(
       () => this.StartPreloadRes(),
-      (e: Error) => this.offerRetry(`sound table: ${e?.message ?? e}`, () => this.loadSoundTableOffline()),
+      (e: Error) =>
+        this.offerRetry(
+          `sound table: ${e?.message ?? e}`,
+          () => this.loadSoundTableOffline(),
+          isDataFault(e),
+        ),
     );
   }
 
   private loadSoundTable(): void {
     SoundDataLoader.InitData().then(
       () => this.waitPrivacyAgree(),
-      (e: Error) => this.offerRetry(`sound table: ${e?.message ?? e}`, () => this.loadSoundTable()),
+      (e: Error) =>
+        this.offerRetry(`sound table: ${e?.message ?? e}`, () => this.loadSoundTable(), isDataFault(e)),
     );
   }
 

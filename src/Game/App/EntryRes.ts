@@ -6,7 +6,8 @@
  * out as "ENTRYRES_UPDATE" (done, total), each phase counting on its own; the end is "RES_PRELOAD_DONE".
  *
  * Nothing is caught on the way: a load that fails stops the preload, which then reports no completion and
- * offers a system box whose button runs it again.
+ * offers a system box whose button runs it again; a table refused for breaking its rules is named in the
+ * log and the box says the game data is damaged.
  */
 import { find, JsonAsset, Prefab, instantiate, wallNow } from '../../engine/index';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
@@ -14,7 +15,7 @@ import { EVENTS } from '../../Core/Event/EVENTS';
 import { appLog } from '../../Core/BaseConfig';
 import { CoreUIHelper } from '../../Core/CoreUI/CoreUIHelper';
 import { I18n } from '../../Core/I18n/I18n';
-import { JsonCfgMgr } from '../../Core/JsonConfig/JsonCfgMgr';
+import { DATA_DAMAGED_TEXT, isDataFault, JsonCfgMgr } from '../../Core/JsonConfig/JsonCfgMgr';
 import { MaterialManager } from '../../Core/JsonConfig/MaterialManager';
 import { ResLoader } from '../../Core/Loader/ResLoader';
 import {
@@ -112,7 +113,7 @@ export class EntryRes {
     } catch (e) {
       this.running = false;
       appLog.error('start-up preload failed: %s', (e as Error)?.message ?? String(e));
-      this.offerRetry();
+      this.offerRetry(isDataFault(e));
       return;
     }
     this.running = false;
@@ -221,11 +222,17 @@ export class EntryRes {
     if (phases.length === 0) this.updateProgress(1, total);
   }
 
-  private offerRetry(): void {
+  /**
+   * The box of a failed preload; its button runs the preload again (never by itself). A table that broke
+   * its rules, or a file whose content is no document of its kind (a table or prefab that does not parse),
+   * says the game data is damaged: the run again reads the file anew, so a repaired or re-downloaded one
+   * loads without a restart.
+   */
+  private offerRetry(damaged: boolean): void {
     const i18n = I18n.instance;
     CoreUIHelper.showSysBox({
       strTitle: i18n.t('TEXT_PROMPT'),
-      strDesc: i18n.t('TEXT_REQ_RETRY_TEXT'),
+      strDesc: i18n.t(damaged ? DATA_DAMAGED_TEXT : 'TEXT_REQ_RETRY_TEXT'),
       btnActive: 1,
       cbSure: () => {
         void this.onStart();

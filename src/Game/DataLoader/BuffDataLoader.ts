@@ -37,8 +37,8 @@ export class BuffDataLoader extends BaseDataLoader {
   static dataCache = new Map<number, BuffData>();
 
   /**
-   * The shared record of a buff, or null for an id the table lacks (logged; callers skip the buff). A row's
-   * parse errors are therefore logged once, the first time the buff is asked for.
+   * The shared record of a buff, or null for an id the table lacks (logged once per id; callers skip the
+   * buff). A row's parse errors are therefore logged once, the first time the buff is asked for.
    */
   static GetData(id: number): BuffData | null {
     const L = BuffDataLoader;
@@ -46,7 +46,7 @@ export class BuffDataLoader extends BaseDataLoader {
     if (cached) return cached;
     const row = BaseDataLoader.GetJson(JSON_CFG_NAME.BUFF)[id];
     if (!row || typeof row !== 'object') {
-      dataLog.error('不存在BuffID:%s', id);
+      dataLog.errorOnce(`no buff ${id}`, '不存在BuffID:%s', id);
       return null;
     }
     const rec = L.PhraseBuffData(Number(id), row);

@@ -34,12 +34,52 @@ export interface StageData {
   absLevel: number;
 }
 
+/**
+ * What is missing from the stages of a level table, by stage id: a stage's rows run in id order without
+ * gaps, their levels 1, 2, 3 … each once; the rows of one stage follow the rows of the stage before. A gap
+ * in the ids before a stage's first level is the previous stage's last levels missing. Each fault names the
+ * file, the row and its field.
+ */
+export function StageLevelFaults(table: JsonObject): Map<number, string[]> {
+  const file = JSON_CFG_NAME.RL_LEVEL;
+  const rows = BaseDataLoader.SortedKeys(table)
+    .map((k) => ({ id: Number(k), stage: Number(table[k]?.stage), level: Number(table[k]?.level) }))
+    .filter((r) => Number.isInteger(r.id));
+  const out = new Map<number, string[]>();
+  const add = (stage: number, text: string) => out.set(stage, [...(out.get(stage) ?? []), text]);
+  const missing = (id: number, stage: number, level: number) =>
+    add(stage, `${file} row ${id}: missing, the level ${level} of stage ${stage}`);
+  let prev: (typeof rows)[number] | undefined;
+  for (const r of rows) {
+    if (prev && prev.stage === r.stage) {
+      if (r.level === prev.level)
+        add(r.stage, `${file} row ${r.id}: level ${r.level} of stage ${r.stage} again`);
+      else if (r.level !== prev.level + 1 || r.id !== prev.id + 1)
+        missing(prev.id + 1, r.stage, prev.level + 1);
+    } else {
+      // a stage's first row: level 1, and the stage before lost none of its last rows
+      if (r.level !== 1) missing(r.id - (r.level - 1), r.stage, 1);
+      else if (prev && r.id !== prev.id + 1) missing(prev.id + 1, prev.stage, prev.level + 1);
+    }
+    prev = r;
+  }
+  return out;
+}
+
 export class StageDataLoader extends BaseDataLoader {
   static isInit = false;
   static stageDataCache: StageData[] = [];
   static levelDataCache: LevelData[] = [];
   /** Ids of the levels that reward cards or suits, ascending. */
   static rewardLevel: number[] = [];
+  /** What each stage lacks of its level rows; a stage listed here cannot be played. */
+  static stageFaults = new Map<number, string[]>();
+
+  /** The first fault of a stage's level rows, or undefined when the stage can be played. */
+  static StageFault(id: number): string | undefined {
+    StageDataLoader.InitData();
+    return StageDataLoader.stageFaults.get(Number(id))?.[0];
+  }
 
   static InitData(): void {
     const L = StageDataLoader;
@@ -56,6 +96,8 @@ export class StageDataLoader extends BaseDataLoader {
       });
     }
     const levels = BaseDataLoader.GetJson(JSON_CFG_NAME.RL_LEVEL);
+    L.stageFaults = StageLevelFaults(levels);
+    for (const faults of L.stageFaults.values()) for (const f of faults) dataLog.error(f);
     for (const key of BaseDataLoader.SortedKeys(levels)) {
       const level = L.PhraseLevelData(Number(key), levels[key]);
       L.levelDataCache.push(level);
@@ -84,6 +126,16 @@ export class StageDataLoader extends BaseDataLoader {
       drop: row.drop,
       coinNum: row.coinNum,
     };
+  }
+
+  /** Forgets the records (a test that reads another table). */
+  static resetForTest(): void {
+    const L = StageDataLoader;
+    L.isInit = false;
+    L.stageDataCache = [];
+    L.levelDataCache = [];
+    L.rewardLevel = [];
+    L.stageFaults = new Map();
   }
 
   static GetAllData(): StageData[] {

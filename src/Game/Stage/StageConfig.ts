@@ -8,6 +8,8 @@
  * RushClean → WaitingEndReady → ReadyToNext.
  */
 import { Logger } from '../../engine/index';
+import { mapAssetPath } from '../DataLoader/MapDataLoader/BaseMapDataLoader';
+import { DEFAULT_ROOM, type MapData } from '../DataLoader/MapDataLoader/MapDataLaoder';
 import type { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { BossRoom } from './Room/BossRoom';
 import { EnemyRoom } from './Room/EnemyRoom';
@@ -39,6 +41,8 @@ export interface RoomHandlerClass {
   OnEnemyDown?(stage: StageManager, index: number, enemy: unknown): void;
   /** The tutorial scripts a tutorial room starts, by name, in order. */
   readonly Guides?: readonly string[];
+  /** The room starts its map's waves, so its map needs the enemy layer ("Enemys") with a wave in it. */
+  readonly NeedsWaves?: boolean;
 }
 
 /** Room kind → handler. */
@@ -51,6 +55,24 @@ export const RoomHandler: Readonly<Record<string, RoomHandlerClass>> = {
   GuideRoom3,
   GuideRoom4,
 };
+
+/** The kind of room a map names; a map without a room record is an enemy room. */
+export function RoomKindOf(map: Pick<MapData, 'roomData'>): string {
+  return map.roomData?.roomType ?? DEFAULT_ROOM;
+}
+
+/**
+ * What a map lacks for the room kind it names, or null: a kind that starts waves needs the map's enemy
+ * layer ("Enemys", with at least one wave in it); without it the level would end at once, a different
+ * level from the one designed.
+ */
+export function RoomMapFault(map: MapData): string | null {
+  const kind = RoomKindOf(map);
+  const handler = Object.prototype.hasOwnProperty.call(RoomHandler, kind) ? RoomHandler[kind] : EnemyRoom;
+  if (handler.NeedsWaves && map.waveDatas.length === 0)
+    return `${mapAssetPath(map.id)}: a ${kind} needs the enemy layer "Enemys" with a wave, and the map has none`;
+  return null;
+}
 
 /**
  * The handler of a room kind. A kind the table does not list (a misspelt map) is an error naming the map

@@ -14,6 +14,9 @@
  * the tasks' properties are assigned (references to variables, tasks and trees resolved); children are
  * linked through the editor-only set-up; and the controller's `onBehaviorLoaded` loads the tree. A
  * property value that does not fit its declared type is reported and leaves the property at its default.
+ * A value of the declared type is assigned as stored: the editor's validators and bounds are the editor's,
+ * and what an out-of-range value does (a repeater's count of 0, below 0 or infinite) is the task's rule at
+ * run time.
  *
  * Values: plain types must match; an enum takes a member's number, or the number written as a decimal
  * text where the record (or the declaration) gives `inputtype` "string"; a shared-variable reference is
@@ -343,7 +346,7 @@ export function assignProps(target: object, props: unknown, ctx: PropReadContext
     // a read-only property is the class's own (a document carries it for the editor only)
     if (decl.readonly) continue;
     const value = readProp(decl, rec, Reflect.get(target, key), ctx);
-    if (value === undefined || (decl.validator && !decl.validator(value))) {
+    if (value === undefined) {
       log.w(`property "${key}" of`, target, 'has a value that does not fit:', rec.value);
       continue;
     }

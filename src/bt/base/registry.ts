@@ -66,6 +66,7 @@ export interface BtPropOptions {
   visible?: boolean;
   /** Fixed by the class: a document's value is not assigned. */
   readonly?: boolean;
+  /** The editor's check of an input; the loader assigns a stored value of the declared type regardless. */
   validator?: (value: unknown) => boolean;
   highlighted?: boolean;
   excludeSelf?: boolean;

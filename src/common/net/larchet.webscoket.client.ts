@@ -305,14 +305,17 @@ export class LarchetWSClient {
 
   private onClose(sock: WebSocketLike, ev: SocketCloseEvent): void {
     const current = sock === this.socket;
-    if (!current && sock !== this.closingSocket) return;
-    if (sock === this.closingSocket) {
+    const asked = sock === this.closingSocket;
+    if (!current && !asked) return;
+    if (asked) {
       this.closingSocket = null;
       // A connection closed on purpose and already replaced by a new one: its late close says nothing
       // about the new connection.
       if (this.socket) return;
     }
-    netLog.error('[LarchetClient] connect close: %j', ev);
+    // A close this client asked for (the login server's, before the connector login) is a normal event.
+    if (asked) netLog.info('[LarchetClient] connect close: %j', ev);
+    else netLog.error('[LarchetClient] connect close: %j', ev);
     this.emit(LarchetWSClientEvent.EVENT_CLOSE, ev);
     this.emit(LarchetWSClientEvent.EVENT_DISCONNECT, ev);
     if (current) {

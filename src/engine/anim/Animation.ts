@@ -13,13 +13,13 @@
  *
  * Listeners get (type, state): `anim.on('finished', (type, state) => ...)`.
  */
-import { Component, ccclass } from '../Component';
+import { Component, ccclass, componentRegistry } from '../Component';
 import { EventTarget, type Listener } from '../EventTarget';
 import { Node } from '../Node';
 import { engineLog } from '../Logger';
 import type { EngineSystem } from '../Director';
 import { bootSystems } from '../boot';
-import { AnimationClip, WrapMode, type Curve } from './AnimationClip';
+import { AnimationClip, WrapMode, isSharedSample, type ClipEvent, type Curve } from './AnimationClip';
 import { AnimationState, TIME_EPSILON } from './AnimationState';
 
 const warned = new Set<string>();
@@ -32,16 +32,52 @@ function warnOnce(key: string, fmt: string, ...args: unknown[]): void {
 /** Node fields a clip may not write even though they exist on the node. */
 const NODE_BLOCKED = new Set(['parent', 'children', 'name', 'uuid', 'userData', 'scene', 'root', 'path']);
 
-function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string): void {
-  const node = curve.path ? root.getChildByPath(curve.path) : root;
+/** A shared sample (see `AnimationClip.sampleShared`) as a value of its own. */
+function own(value: unknown): unknown {
+  if (!isSharedSample(value)) return value;
+  return Array.isArray(value) ? value.slice() : (value as { clone(): unknown }).clone();
+}
+
+/**
+ * The node (and component) a curve writes to, as a lookup by its path and class finds them now: kept from
+ * the last lookup while the tree below the playing node stands as it was (a path that climbs with ".." is
+ * looked up every time).
+ */
+function targetOf(state: AnimationState, i: number, root: Node, curve: Curve): Node | null {
+  if (state._targetsClasses !== componentRegistry.version) {
+    state._targetsClasses = componentRegistry.version;
+    state._targetStamps.length = 0;
+  }
+  if (state._targetStamps[i] === root._treeVersion) {
+    const comp = state._targetComps[i];
+    if (comp === null || !comp._destroyed) return state._targets[i];
+  }
+  const parts = (curve.parts ??= curve.path.split('/'));
+  const node = curve.path ? root.getChildByParts(parts) : root;
+  state._targets[i] = node;
+  state._targetComps[i] = node && curve.comp ? node.getComponent(curve.comp) : null;
+  state._targetStamps[i] = parts.includes('..') ? -1 : root._treeVersion;
+  return node;
+}
+
+function applyCurve(
+  state: AnimationState,
+  i: number,
+  root: Node,
+  curve: Curve,
+  value: unknown,
+  clipName: string,
+): void {
+  const node = targetOf(state, i, root, curve);
   if (!node) return;
   if (curve.comp) {
-    const comp = node.getComponent(curve.comp);
+    const comp = state._targetComps[i];
     if (!comp) return;
     if (curve.prop === 'enabled') {
       comp.enabled = !!value;
       return;
     }
+    value = own(value);
     const c = comp as any;
     if (typeof c[curve.prop] === 'function') {
       warnOnce(
@@ -78,10 +114,66 @@ function applyCurve(root: Node, curve: Curve, value: unknown, clipName: string):
     case 'active':
       node.active = !!v;
       return;
+    case 'color':
+      // The setter keeps a copy.
+      node.color = v;
+      return;
     default:
-      if (!NODE_BLOCKED.has(curve.prop) && curve.prop in node) (node as any)[curve.prop] = v;
+      // The node's common numeric fields, written without a look-up by name.
+      if (typeof v === 'number')
+        switch ((curve.field ??= fieldOf(curve.prop))) {
+          case FIELD_X:
+            node.x = v;
+            return;
+          case FIELD_Y:
+            node.y = v;
+            return;
+          case FIELD_ANGLE:
+            node.angle = v;
+            return;
+          case FIELD_OPACITY:
+            node.opacity = v;
+            return;
+          case FIELD_SCALE_X:
+            node.scaleX = v;
+            return;
+          case FIELD_SCALE_Y:
+            node.scaleY = v;
+            return;
+        }
+      // Fields of its own (a leading "_") keep the node's kept matrices and lists in step: not for clips.
+      if (!NODE_BLOCKED.has(curve.prop) && !curve.prop.startsWith('_') && curve.prop in node)
+        (node as any)[curve.prop] = own(v);
       else
         warnOnce(`${clipName}/${curve.prop}`, 'clip "%s": nodes have no property "%s"', clipName, curve.prop);
+  }
+}
+
+const FIELD_OTHER = 0;
+const FIELD_X = 1;
+const FIELD_Y = 2;
+const FIELD_ANGLE = 3;
+const FIELD_OPACITY = 4;
+const FIELD_SCALE_X = 5;
+const FIELD_SCALE_Y = 6;
+
+/** Which common node field a curve's property names. */
+function fieldOf(prop: string): number {
+  switch (prop) {
+    case 'x':
+      return FIELD_X;
+    case 'y':
+      return FIELD_Y;
+    case 'angle':
+      return FIELD_ANGLE;
+    case 'opacity':
+      return FIELD_OPACITY;
+    case 'scaleX':
+      return FIELD_SCALE_X;
+    case 'scaleY':
+      return FIELD_SCALE_Y;
+    default:
+      return FIELD_OTHER;
   }
 }
 
@@ -100,12 +192,16 @@ interface Playback {
   playing: AnimationState[];
   current: AnimationState | null;
   listeners: EventTarget;
+  /** The playing list a step goes through, and its copy once it changed under the step. */
+  stepping: AnimationState[] | null;
+  steppingSeen: AnimationState[] | null;
 }
-/** Playback of each component, kept apart from its fields so a copied node starts with its own. */
-const playback = new WeakMap<Animation, Playback>();
 
 /** Animation components with a playing state, in the order they started playing. */
 const players = new Set<Animation>();
+/** The players as a frame's step found them. */
+const stepList: Animation[] = [];
+const NO_EVENTS: readonly ClipEvent[] = [];
 
 @ccclass('Animation')
 export class Animation extends Component {
@@ -123,15 +219,30 @@ export class Animation extends Component {
 
   /** Clips by name, as [name, clip] pairs (a copy of the node copies the list, not the playback). */
   private _named: Array<[string, AnimationClip]> = [];
+  /** The playback, made on first use; a copied node does not copy it and starts with its own. */
+  private _playback: Playback | undefined = undefined;
 
   private get pb(): Playback {
-    let p = playback.get(this);
+    let p = this._playback;
     if (!p) {
-      p = { states: new Map(), playing: [], current: null, listeners: new EventTarget() };
+      p = {
+        states: new Map(),
+        playing: [],
+        current: null,
+        listeners: new EventTarget(),
+        stepping: null,
+        steppingSeen: null,
+      };
       for (const [name, clip] of this._named) p.states.set(name, new AnimationState(clip, name));
-      playback.set(this, p);
+      this._playback = p;
     }
     return p;
+  }
+
+  /** Called before the playing list changes: a step going through it keeps the list it found. */
+  private playingChanging(): void {
+    const p = this.pb;
+    if (p.stepping !== null && p.steppingSeen === null) p.steppingSeen = p.stepping.slice();
   }
   private get states(): Map<string, AnimationState> {
     return this.pb.states;
@@ -187,6 +298,7 @@ export class Animation extends Component {
       s._paused = false;
       s._generation++;
     }
+    this.playingChanging();
     this.playing = [];
     players.delete(this);
   }
@@ -341,6 +453,7 @@ export class Animation extends Component {
   }
 
   private startState(state: AnimationState, startTime: number): void {
+    this.playingChanging();
     const i = this.playing.indexOf(state);
     if (i >= 0) this.playing.splice(i, 1);
     state._generation++;
@@ -348,7 +461,7 @@ export class Animation extends Component {
     state._fresh = true;
     state._playing = true;
     state._paused = false;
-    state._heldKeys.clear();
+    state._heldKeys.length = 0;
     this.playing.push(state);
     this.current = state;
     players.add(this);
@@ -361,7 +474,10 @@ export class Animation extends Component {
       state._time = 0;
       return;
     }
-    if (i >= 0) this.playing.splice(i, 1);
+    if (i >= 0) {
+      this.playingChanging();
+      this.playing.splice(i, 1);
+    }
     state._generation++;
     state._playing = false;
     state._paused = false;
@@ -382,20 +498,32 @@ export class Animation extends Component {
       const c = curves[i];
       if (playing && isHeld(c)) {
         const key = AnimationClip.keyIndex(c, t);
-        if (state._heldKeys.get(i) === key) continue;
-        state._heldKeys.set(i, key);
+        if (state._heldKeys[i] === key) continue;
+        state._heldKeys[i] = key;
       }
-      applyCurve(this.node, c, AnimationClip.sampleCurve(c, t), state.name);
+      applyCurve(state, i, this.node, c, AnimationClip.sampleShared(c, t), state.name);
     }
   }
 
   /** @internal One animation step of `dt` seconds. */
   _step(dt: number): void {
-    for (const state of this.playing.slice()) {
+    const p = this.pb;
+    const list = p.playing;
+    const n = list.length;
+    if (n === 0) return;
+    // Steps the states as they were when the step began.
+    const outer = p.stepping;
+    const outerSeen = p.steppingSeen;
+    p.stepping = list;
+    p.steppingSeen = null;
+    for (let i = 0; i < n; i++) {
+      const state = (p.steppingSeen ?? list)[i];
       if (!state._playing || state._paused || this._destroyed) continue;
       this.stepState(state, dt);
       if (!this.enabledInHierarchy) break;
     }
+    p.stepping = outer;
+    p.steppingSeen = outerSeen;
   }
 
   private stepState(state: AnimationState, dt: number): void {
@@ -408,19 +536,27 @@ export class Animation extends Component {
     const ends = state.wrapMode === WrapMode.Normal && to >= d - TIME_EPSILON;
     state._time = ends ? Math.max(d, from) : to;
     if (state.clip.curves.length) this.applyPose(state, true);
-    const alive = () => state._generation === gen && state._playing && !state._paused && !this._destroyed;
-    for (const ev of state.eventsBetween(from, to, withStart)) {
-      if (!alive()) return;
+    const events = state.clip.events.length === 0 ? NO_EVENTS : state.eventsBetween(from, to, withStart);
+    for (const ev of events) {
+      if (!this.alive(state, gen)) return;
       this.fireEvent(ev.func, ev.args, state);
     }
-    if (ends && alive()) {
+    if (ends && this.alive(state, gen)) {
       const i = this.playing.indexOf(state);
-      if (i >= 0) this.playing.splice(i, 1);
+      if (i >= 0) {
+        this.playingChanging();
+        this.playing.splice(i, 1);
+      }
       state._playing = false;
       state._generation++;
       if (this.playing.length === 0) players.delete(this);
       this.emit(Animation.EventType.FINISHED, state);
     }
+  }
+
+  /** The state still plays the play `gen` began, on a live component. */
+  private alive(state: AnimationState, gen: number): boolean {
+    return state._generation === gen && state._playing && !state._paused && !this._destroyed;
   }
 
   private fireEvent(func: string, args: unknown[], state: AnimationState): void {
@@ -444,9 +580,16 @@ export class Animation extends Component {
 export const animationSystem: EngineSystem = {
   phase: 'animation',
   update(dt: number): void {
-    for (const a of [...players]) {
-      if (!a.isValid) players.delete(a);
-      else if (a.enabledInHierarchy) a._step(dt);
+    // The players as the step found them (one kept list, filled anew).
+    for (const a of players) stepList.push(a);
+    try {
+      for (let i = 0; i < stepList.length; i++) {
+        const a = stepList[i];
+        if (!a.isValid) players.delete(a);
+        else if (a.enabledInHierarchy) a._step(dt);
+      }
+    } finally {
+      stepList.length = 0;
     }
   },
 };

@@ -44,6 +44,10 @@ export interface Keyframe {
 
 export interface Curve {
   path: string;
+  /** `path` split at its slashes (filled in on first use when a curve is made by hand). */
+  parts?: string[];
+  /** Which common node field `prop` names (filled in on first use). */
+  field?: number;
   comp: string | null;
   prop: string;
   kind: CurveKind;
@@ -126,8 +130,10 @@ export class AnimationClip extends Asset {
         prop = prop.slice(dot + 1);
         if (!prop || FORBIDDEN.has(prop)) throw new Error(`${where}: property "${c.prop}" is not allowed`);
       }
+      const path = typeof c.path === 'string' ? c.path : '';
       clip.curves.push({
-        path: typeof c.path === 'string' ? c.path : '',
+        path,
+        parts: path.split('/'),
         comp,
         prop,
         kind,
@@ -160,21 +166,61 @@ export class AnimationClip extends Asset {
     return i;
   }
 
+  /**
+   * `sampleCurve`, except that an interpolated vector or colour is written into one shared list or colour,
+   * good until the next call: for a reader that copies it at once (node setters).
+   */
+  static sampleShared(curve: Curve, t: number): unknown {
+    return sample(curve, t, curve.kind === 'vector' || curve.kind === 'color');
+  }
+
   /** The value of a curve at clip time `t` (already wrapped into [0, duration]). */
   static sampleCurve(curve: Curve, t: number): unknown {
-    const keys = curve.keys;
-    if (t <= keys[0].t || keys.length === 1) return copyValue(keys[0].v);
-    const last = keys[keys.length - 1];
-    if (t >= last.t) return copyValue(last.v);
-    let i = 0;
-    while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
-    const a = keys[i];
-    const b = keys[i + 1];
-    if (curve.kind === 'hold' || a.hold) return copyValue(a.v);
-    let r = (t - a.t) / (b.t - a.t);
-    if (a.ease) r = a.ease(r);
-    return interpolate(curve.kind, a.v, b.v, r);
+    return sample(curve, t, false);
   }
+}
+
+/** A curve's value at `t`: a copy of its own, or (`shared`) written into the shared list or colour. */
+function sample(curve: Curve, t: number, shared: boolean): unknown {
+  const keys = curve.keys;
+  const pick = shared ? shareValue : copyValue;
+  if (t <= keys[0].t || keys.length === 1) return pick(keys[0].v);
+  const last = keys[keys.length - 1];
+  if (t >= last.t) return pick(last.v);
+  let i = 0;
+  while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
+  const a = keys[i];
+  const b = keys[i + 1];
+  if (curve.kind === 'hold' || a.hold) return pick(a.v);
+  let r = (t - a.t) / (b.t - a.t);
+  if (a.ease) r = a.ease(r);
+  return shared ? interpolateShared(curve.kind, a.v, b.v, r) : interpolate(curve.kind, a.v, b.v, r);
+}
+
+/** `interpolate`, with vectors and colours written into the shared list or colour. */
+function interpolateShared(kind: CurveKind, a: unknown, b: unknown, r: number): unknown {
+  if (kind === 'vector') {
+    const va = a as number[];
+    const vb = b as number[];
+    const out = sharedVector;
+    out.length = va.length;
+    for (let k = 0; k < va.length; k++) {
+      const x = va[k];
+      out[k] = x + ((vb[k] ?? x) - x) * r;
+    }
+    return out;
+  }
+  if (kind === 'color') {
+    const ca = a as Color;
+    const cb = b as Color;
+    const out = sharedColor;
+    out.r = Math.round(ca.r + (cb.r - ca.r) * r);
+    out.g = Math.round(ca.g + (cb.g - ca.g) * r);
+    out.b = Math.round(ca.b + (cb.b - ca.b) * r);
+    out.a = Math.round(ca.a + (cb.a - ca.a) * r);
+    return out;
+  }
+  return interpolate(kind, a, b, r);
 }
 
 function curveKind(prop: string, v: unknown): CurveKind {
@@ -185,6 +231,31 @@ function curveKind(prop: string, v: unknown): CurveKind {
   if (v && typeof v === 'object' && !Array.isArray(v) && ['r', 'g', 'b'].every((k) => k in (v as object)))
     return 'color';
   return 'hold';
+}
+
+const sharedVector: unknown[] = [];
+const sharedColor = new Color();
+
+/** A key's value as `copyValue` gives it, written into the shared list or colour. */
+function shareValue(v: unknown): unknown {
+  if (v instanceof Color) {
+    sharedColor.r = v.r;
+    sharedColor.g = v.g;
+    sharedColor.b = v.b;
+    sharedColor.a = v.a;
+    return sharedColor;
+  }
+  if (Array.isArray(v)) {
+    sharedVector.length = v.length;
+    for (let k = 0; k < v.length; k++) sharedVector[k] = v[k];
+    return sharedVector;
+  }
+  return v;
+}
+
+/** Whether a value is one of the shared ones `sampleShared` hands out. */
+export function isSharedSample(v: unknown): boolean {
+  return v === sharedVector || v === sharedColor;
 }
 
 function copyValue(v: unknown): unknown {

@@ -6,6 +6,8 @@
  * an event at the start time fires when the clip starts.
  */
 import type { AnimationClip, ClipEvent } from './AnimationClip';
+import type { Node } from '../Node';
+import type { Component } from '../Component';
 import { WrapMode } from './AnimationClip';
 
 /** Slack for float sums of dt when comparing times. */
@@ -26,7 +28,16 @@ export class AnimationState {
    * @internal The key each held curve (by curve index) last wrote during playback; cleared at every play,
    * so a held value is written when playback reaches its key, not on every step.
    */
-  _heldKeys = new Map<number, number>();
+  _heldKeys: number[] = [];
+  /**
+   * @internal What each curve (by index) found by its path and component class, and the playing node's
+   * tree version it found it at (see `Node._treeVersion`); looked up again once the tree below changed.
+   */
+  _targets: Array<Node | null> = [];
+  _targetComps: Array<Component | null> = [];
+  _targetStamps: number[] = [];
+  /** @internal The component registry's version the targets were found at. */
+  _targetsClasses = -1;
 
   constructor(
     readonly clip: AnimationClip,

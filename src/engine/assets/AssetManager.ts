@@ -306,11 +306,17 @@ export const audioDecoder = {
 
 const IMAGE_EXTS = ['.png', '.jpg', '.jpeg', '.webp', '.svg'];
 
+/**
+ * A file that was read but whose content is not a document of its kind (not JSON, no root…): the data is
+ * damaged, not the road to it; loading it again reads the file anew.
+ */
+export class AssetContentError extends Error {}
+
 function parseJson(text: string, file: string): any {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new Error(`Bad JSON in ${file}: ${(e as Error).message}`);
+    throw new AssetContentError(`Bad JSON in ${file}: ${(e as Error).message}`);
   }
 }
 

@@ -4,28 +4,35 @@
  * node-colour tint, a grey filter for grey materials and rectangular clips for masks. Items keep the draw
  * list's order; consecutive items with the same clip share one masked container.
  *
+ * The display objects and their order are kept from frame to frame. A frame writes only what changed (a
+ * transform, a tint or an opacity that moved, a new text or frame), and a change in the drawing order moves
+ * the objects concerned into place instead of emptying the stage; nothing is allocated per item per frame.
+ * The draw items are read during the frame only: what is kept of them is copied.
+ *
  * Coordinates: the draw list is in design units with y up; the stage is in canvas pixels with y down.
  */
 import {
   Application,
   Container,
+  GlLimitsSystem,
   Graphics as PixiGraphics,
   Matrix,
   NineSliceSprite,
   Rectangle,
+  RenderTexture,
   Sprite as PixiSprite,
   Text,
   Texture,
   TilingSprite,
 } from 'pixi.js';
-import { Mat23, type Color, type Rect } from '../math';
+import type { Color, Mat23, Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
 import type { DrawItem, Renderer } from '../render/Renderer';
 import type { SpriteFrame } from '../assets/Asset';
 import { ParticleSystem } from '../particles/ParticleSystem';
 import { ParticleView } from './fx/ParticleView';
-import { syncMaterialFx } from './fx/SpriteFx';
+import { SpriteFxFilter, syncMaterialFx } from './fx/SpriteFx';
 import { Sprite, SpriteType, FillType } from '../ui/Sprite';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
 import { LabelOutline } from '../ui/LabelOutline';
@@ -36,22 +43,71 @@ import { generatedTextureOf, loadSpriteFrame } from '../ui/SpriteFrames';
 import { rasteriseIcon, rasteriseShape } from './IconRaster';
 import { cssFont, fontFamilies } from './CanvasTextMeasurer';
 import { engineLog } from '../Logger';
+import { backingResolution } from './Backing';
 
-type Entry =
-  | { kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null; frameKey: string; used: number }
-  | { kind: 'sliced'; obj: NineSliceSprite; frameKey: string; used: number }
-  | { kind: 'tiled'; obj: TilingSprite; frameKey: string; used: number }
-  | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; frameKey: string; used: number }
-  | { kind: 'label'; obj: Text; version: number; style: string; used: number }
-  | { kind: 'richtext'; obj: Container; version: number; used: number }
-  | { kind: 'graphics'; obj: PixiGraphics; version: number; used: number }
-  | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture; used: number }
-  | { kind: 'tiledmap'; obj: PixiSprite; list: readonly TileQuad[] | null; used: number };
+/** What every kept display object remembers of the last frame, so an unchanged one is not written again. */
+interface Kept {
+  used: number;
+  /** The screen transform last given to the object (a, b, c, d, tx, ty); NaN before the first. */
+  m: Float64Array;
+}
+
+type Entry = Kept &
+  (
+    | { kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null; cut: FrameCut }
+    | { kind: 'sliced'; obj: NineSliceSprite; cut: FrameCut }
+    | { kind: 'tiled'; obj: TilingSprite; cut: FrameCut }
+    | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; cut: FrameCut; pie: number[] }
+    | {
+        kind: 'label';
+        obj: Text;
+        version: number;
+        /** The outline's fill, colour and width the style was made with (-1: no outline). */
+        fill: number;
+        stroke: number;
+        strokeWidth: number;
+      }
+    | { kind: 'richtext'; obj: Container; version: number }
+    | { kind: 'graphics'; obj: PixiGraphics; version: number }
+    | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture }
+    | { kind: 'tiledmap'; obj: PixiSprite; list: readonly TileQuad[] | null }
+  );
 
 type SpriteEntry = Extract<Entry, { kind: 'sprite' | 'sliced' | 'tiled' | 'radial' }>;
 
+/** The part of a frame's texture a sprite shows (a linear fill cuts it): compared field by field. */
+interface FrameCut {
+  frame: SpriteFrame | null;
+  base: Texture | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const newCut = (): FrameCut => ({ frame: null, base: null, x: 0, y: 0, w: 0, h: 0 });
+const newMatrix = () => new Float64Array(6).fill(NaN);
+
+/** A run of consecutive items with the same clip, drawn in one container (masked when clipped). */
+interface Run {
+  box: Container;
+  mask: PixiGraphics | null;
+  /** The clip as screen rectangle in design units; `clipped` false for none. */
+  clipped: boolean;
+  cx: number;
+  cy: number;
+  cw: number;
+  ch: number;
+}
+
 function rgb(c: Color): number {
   return (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
+}
+
+function sameClip(a: Rect | null, b: Rect | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 /**
@@ -87,28 +143,53 @@ function paintTiles(list: readonly TileQuad[], width: number, height: number): T
   return t;
 }
 
-function toPixi(m: Mat23, out = new Matrix()): Matrix {
-  return out.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
-}
-
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
   background?: number;
 }
 
 /**
- * The pixi application's settings: WebGL, the view's frame size at up to twice the pixel density, no
- * ticker of its own (the engine's frame loop draws). The sprite benchmark's plain pixi.js page takes the
- * same ones.
+ * Textures one batch may sample on a software rasteriser. Its batch shader picks a batch's texture by a
+ * chain of branches, which a software rasteriser runs in full for every pixel: with the 16 textures of a
+ * GPU a full-screen sprite costs it several times the fill of one. A GPU keeps pixi's own count.
+ */
+export const SOFTWARE_BATCH_TEXTURES = 4;
+
+/** True for the software rasterisers (SwiftShader, llvmpipe) that a browser without a GPU draws with. */
+function isSoftwareGl(gl: WebGLRenderingContext | WebGL2RenderingContext): boolean {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? '');
+  return /swiftshader|llvmpipe|softpipe|software/i.test(name);
+}
+
+let batchLimitInstalled = false;
+/** Caps the textures per batch on a software rasteriser, for every pixi renderer of the page. */
+function limitSoftwareBatches(): void {
+  if (batchLimitInstalled) return;
+  batchLimitInstalled = true;
+  const contextChange = GlLimitsSystem.prototype.contextChange;
+  GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
+    contextChange.call(this);
+    const gl = (this as unknown as { _renderer: { gl: WebGL2RenderingContext } })._renderer.gl;
+    if (isSoftwareGl(gl))
+      this.maxBatchableTextures = Math.min(this.maxBatchableTextures, SOFTWARE_BATCH_TEXTURES);
+  };
+}
+
+/**
+ * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
+ * `backingResolution`), no ticker of its own (the engine's frame loop draws). The sprite benchmark's plain
+ * pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
+  limitSoftwareBatches();
   const frame = view.getFrameSize();
   return {
     canvas: opts.canvas,
     preference: 'webgl' as const,
     width: frame.width,
     height: frame.height,
-    resolution: Math.min(2, window.devicePixelRatio || 1),
+    resolution: backingResolution(frame.width, frame.height, window.devicePixelRatio || 1),
     autoDensity: false,
     antialias: true,
     autoStart: false,
@@ -122,13 +203,21 @@ export class PixiRenderer implements Renderer {
   private ready = false;
   private entries = new Map<object, Entry>();
   private frameNo = 0;
-  private runs: { clip: Rect | null; box: Container; mask: PixiGraphics | null }[] = [];
+  private runs: Run[] = [];
+  /** The drawn objects in order with their clips, this frame's and the last arranged. */
+  private order: Container[] = [];
+  private clips: (Rect | null)[] = [];
   private lastOrder: Container[] = [];
-  private lastClips: string[] = [];
+  /** The last arranged clips, copied (the draw items' own may be reused). */
+  private lastClips: Float64Array = new Float64Array(0);
   private textures = new Map<string, Texture | 'loading' | 'missing'>();
   private bitmaps = new WeakMap<object, Texture>();
   private fontsChanged = false;
   private tmp = new Matrix();
+  /** Design (y up) → canvas pixels (y down): x' = s x + offX, y' = top - s y. */
+  private s = 1;
+  private offX = 0;
+  private top = 0;
   /** Draw calls of the last frame (items drawn), for the benchmark. */
   lastItemCount = 0;
   /** Generated textures (icons) being rasterised. */
@@ -141,7 +230,40 @@ export class PixiRenderer implements Renderer {
     this.app.ticker?.stop();
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
+    this.warmUp();
     this.ready = true;
+  }
+
+  /**
+   * Draws once what needs a shader or a GL state of its own (a sprite effect, a clip mask, vector shapes,
+   * sprites of several textures), into a texture and onto the canvas, which the first frame clears: their
+   * programs and the GL's pipelines for both targets are built here, not in the frame that first shows one.
+   */
+  private warmUp(): void {
+    const r = this.app.renderer;
+    const box = new Container();
+    const fx = new PixiSprite(Texture.WHITE);
+    fx.filters = [new SpriteFxFilter()];
+    const clipped = new Container();
+    const mask = new PixiGraphics().rect(0, 0, 8, 8).fill(0xffffff);
+    clipped.addChild(mask, new PixiSprite(Texture.WHITE));
+    clipped.mask = mask;
+    box.addChild(fx, clipped, new PixiGraphics().circle(4, 4, 4).fill(0xffffff));
+    for (const shape of ['circle', 'rect'] as const)
+      box.addChild(new PixiSprite(Texture.from(rasteriseShape(shape, 8))));
+    const target = RenderTexture.create({ width: 16, height: 16 });
+    try {
+      r.render({ container: box, target });
+      r.render({ container: box });
+      r.render({ container: new Container() });
+    } catch (e) {
+      engineLog.warn('The renderer could not build its shaders ahead: %s', (e as Error).message);
+    } finally {
+      for (const ch of box.children)
+        if (ch instanceof PixiSprite && ch.texture !== Texture.WHITE) ch.texture.destroy(true);
+      box.destroy({ children: true });
+      target.destroy(true);
+    }
   }
 
   /** Generated textures still being drawn (icons waiting for the icon set). */
@@ -158,28 +280,33 @@ export class PixiRenderer implements Renderer {
     if (!this.ready) return;
     const r = this.app.renderer;
     const frame = view.getFrameSize();
-    if (r.width !== frame.width || r.height !== frame.height) r.resize(frame.width, frame.height);
+    const res = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
+    if (r.width !== frame.width || r.height !== frame.height || r.resolution !== res)
+      r.resize(frame.width, frame.height, res);
     this.frameNo++;
     const relayout = this.fontsChanged;
     this.fontsChanged = false;
     // Design (y up) → canvas pixels (y down).
     const s = view.getScale();
     const vis = view.getVisibleSize();
-    const offX = (frame.width - vis.width * s) / 2;
-    const offY = (frame.height - vis.height * s) / 2;
-    const screen = new Mat23(s, 0, 0, -s, offX, offY + vis.height * s);
+    this.s = s;
+    this.offX = (frame.width - vis.width * s) / 2;
+    this.top = (frame.height - vis.height * s) / 2 + vis.height * s;
 
-    const order: Container[] = [];
-    const clips: (Rect | null)[] = [];
+    const order = this.order;
+    const clips = this.clips;
+    order.length = 0;
+    clips.length = 0;
     for (const it of items) {
-      const obj = this.draw(it, screen, s, relayout);
+      const obj = this.draw(it, s, relayout);
       if (!obj) continue;
       order.push(obj);
       clips.push(it.clip);
     }
     this.lastItemCount = order.length;
-    this.arrange(order, clips, screen);
-    // Drop objects of components no longer drawn.
+    if (!this.sameOrder()) this.arrange();
+    clips.length = 0;
+    // Hide the objects of components not drawn this frame; drop those not drawn for two seconds.
     for (const [key, e] of this.entries) {
       if (e.used === this.frameNo) continue;
       if (this.frameNo - e.used > 120) {
@@ -193,7 +320,7 @@ export class PixiRenderer implements Renderer {
         if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap');
         e.obj.destroy({ children: true });
         this.entries.delete(key);
-      } else e.obj.visible = false;
+      } else if (e.obj.visible) e.obj.visible = false;
     }
     r.render(this.app.stage);
     const fontsLoading = document.fonts?.status === 'loading';
@@ -213,54 +340,131 @@ export class PixiRenderer implements Renderer {
     return this.settled;
   }
 
-  /** Puts the objects in order into runs of equal clip; rebuilt only when the order or clips change. */
-  private arrange(order: Container[], clips: (Rect | null)[], screen: Mat23): void {
-    const clipKeys = clips.map((c) => (c ? `${c.x},${c.y},${c.width},${c.height}` : ''));
-    const same =
-      order.length === this.lastOrder.length &&
-      order.every((o, i) => o === this.lastOrder[i]) &&
-      clipKeys.every((k, i) => k === this.lastClips[i]);
-    if (same) return;
-    this.lastOrder = order;
-    this.lastClips = clipKeys;
-    const stage = this.app.stage;
-    stage.removeChildren();
-    let run = -1;
-    let prevKey: string | null = null;
-    order.forEach((o, i) => {
-      if (clipKeys[i] !== prevKey) {
-        run++;
-        prevKey = clipKeys[i];
-        if (!this.runs[run]) this.runs[run] = { clip: null, box: new Container(), mask: null };
-        const rr = this.runs[run];
-        rr.box.removeChildren();
-        rr.clip = clips[i];
-        if (rr.clip) {
-          rr.mask ??= new PixiGraphics();
-          const c = rr.clip;
-          const p0 = screen.apply({ x: c.x, y: c.yMax });
-          const p1 = screen.apply({ x: c.xMax, y: c.y });
-          rr.mask
-            .clear()
-            .rect(p0.x, p0.y, p1.x - p0.x, p1.y - p0.y)
-            .fill(0xffffff);
-          rr.box.addChild(rr.mask);
-          rr.box.mask = rr.mask;
-        } else rr.box.mask = null;
-        stage.addChild(rr.box);
-      }
-      this.runs[run].box.addChild(o);
-    });
+  /** True when this frame draws the same objects in the same order with the same clips as the last arranged. */
+  private sameOrder(): boolean {
+    const order = this.order;
+    const last = this.lastOrder;
+    if (order.length !== last.length) return false;
+    for (let i = 0; i < order.length; i++) if (order[i] !== last[i]) return false;
+    const lc = this.lastClips;
+    const clips = this.clips;
+    for (let i = 0; i < clips.length; i++) {
+      const c = clips[i];
+      const k = i * 5;
+      if (!c) {
+        if (lc[k] !== 0) return false;
+      } else if (
+        lc[k] !== 1 ||
+        lc[k + 1] !== c.x ||
+        lc[k + 2] !== c.y ||
+        lc[k + 3] !== c.width ||
+        lc[k + 4] !== c.height
+      )
+        return false;
+    }
+    return true;
   }
 
-  private draw(it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container | null {
+  /**
+   * Puts the objects in order into runs of equal clip. The runs and their objects stay where they are as far
+   * as they can: an object is moved only when it is out of place, and a run's mask is drawn again only when
+   * its clip changed.
+   */
+  private arrange(): void {
+    const order = this.order;
+    const clips = this.clips;
+    const stage = this.app.stage;
+    let runCount = 0;
+    let i = 0;
+    while (i < order.length) {
+      const clip = clips[i];
+      let j = i + 1;
+      while (j < order.length && sameClip(clips[j], clip)) j++;
+      const run = this.runAt(runCount, clip);
+      placeChildren(run.box, order, i, j, run.mask);
+      if (stage.children[runCount] !== run.box) stage.addChildAt(run.box, runCount);
+      runCount++;
+      i = j;
+    }
+    if (stage.children.length > runCount) stage.removeChildren(runCount);
+    // Runs left over keep no objects.
+    for (let k = runCount; k < this.runs.length; k++) {
+      const box = this.runs[k].box;
+      const keep = this.runs[k].mask ? 1 : 0;
+      if (box.children.length > keep) box.removeChildren(keep);
+    }
+    // What was arranged, copied.
+    const last = this.lastOrder;
+    last.length = order.length;
+    for (let k = 0; k < order.length; k++) last[k] = order[k];
+    if (this.lastClips.length < clips.length * 5) this.lastClips = new Float64Array(clips.length * 10);
+    const lc = this.lastClips;
+    for (let k = 0; k < clips.length; k++) {
+      const c = clips[k];
+      lc[k * 5] = c ? 1 : 0;
+      if (c) {
+        lc[k * 5 + 1] = c.x;
+        lc[k * 5 + 2] = c.y;
+        lc[k * 5 + 3] = c.width;
+        lc[k * 5 + 4] = c.height;
+      }
+    }
+  }
+
+  /** The run container at `index`, masked to `clip` (its mask drawn again only when the clip changed). */
+  private runAt(index: number, clip: Rect | null): Run {
+    let run = this.runs[index];
+    if (!run) {
+      run = { box: new Container(), mask: null, clipped: false, cx: 0, cy: 0, cw: 0, ch: 0 };
+      this.runs[index] = run;
+    }
+    if (!clip) {
+      if (run.clipped) {
+        run.clipped = false;
+        run.box.mask = null;
+        if (run.mask) run.box.removeChild(run.mask);
+        run.mask = null;
+      }
+      return run;
+    }
+    if (
+      run.clipped &&
+      run.cx === clip.x &&
+      run.cy === clip.y &&
+      run.cw === clip.width &&
+      run.ch === clip.height
+    )
+      return run;
+    run.clipped = true;
+    run.cx = clip.x;
+    run.cy = clip.y;
+    run.cw = clip.width;
+    run.ch = clip.height;
+    if (!run.mask) {
+      run.mask = new PixiGraphics();
+      run.box.addChildAt(run.mask, 0);
+      run.box.mask = run.mask;
+    }
+    // The clip's top-left and bottom-right corners on the canvas.
+    const x0 = this.s * clip.x + this.offX;
+    const y0 = this.top - this.s * (clip.y + clip.height);
+    const x1 = this.s * (clip.x + clip.width) + this.offX;
+    const y1 = this.top - this.s * clip.y;
+    run.mask
+      .clear()
+      .rect(x0, y0, x1 - x0, y1 - y0)
+      .fill(0xffffff);
+    return run;
+  }
+
+  private draw(it: DrawItem, scale: number, relayout: boolean): Container | null {
     const c = it.component;
-    if (c instanceof Sprite) return this.drawSprite(c, it, screen, scale);
-    if (c instanceof ParticleSystem) return this.drawParticles(c, it, screen);
-    if (c instanceof Label) return this.drawLabel(c, it, screen, scale, relayout);
-    if (c instanceof RichText) return this.drawRich(c, it, screen, scale, relayout);
-    if (c instanceof Graphics) return this.drawGraphics(c, it, screen);
-    if (c instanceof TiledMap) return this.drawTiledMap(c, it, screen);
+    if (c instanceof Sprite) return this.drawSprite(c, it, scale);
+    if (c instanceof ParticleSystem) return this.drawParticles(c, it);
+    if (c instanceof Label) return this.drawLabel(c, it, scale, relayout);
+    if (c instanceof RichText) return this.drawRich(c, it, scale, relayout);
+    if (c instanceof Graphics) return this.drawGraphics(c, it);
+    if (c instanceof TiledMap) return this.drawTiledMap(c, it);
     return null;
   }
 
@@ -273,15 +477,53 @@ export class PixiRenderer implements Renderer {
     return false;
   }
 
-  private place(obj: Container, m: Mat23): void {
-    obj.setFromMatrix(toPixi(m, this.tmp));
+  /**
+   * Places an object at screen × node matrix × a local matrix (a, b, c, d, tx, ty): written only when it
+   * differs from the last frame's.
+   */
+  private place(
+    obj: Container,
+    kept: Kept,
+    m: Mat23,
+    la: number,
+    lb: number,
+    lc: number,
+    ld: number,
+    ltx: number,
+    lty: number,
+  ): void {
+    const s = this.s;
+    const a = s * (m.a * la + m.c * lb);
+    const b = -s * (m.b * la + m.d * lb);
+    const c = s * (m.a * lc + m.c * ld);
+    const d = -s * (m.b * lc + m.d * ld);
+    const tx = s * (m.a * ltx + m.c * lty + m.tx) + this.offX;
+    const ty = this.top - s * (m.b * ltx + m.d * lty + m.ty);
+    const k = kept.m;
+    if (k[0] === a && k[1] === b && k[2] === c && k[3] === d && k[4] === tx && k[5] === ty) return;
+    k[0] = a;
+    k[1] = b;
+    k[2] = c;
+    k[3] = d;
+    k[4] = tx;
+    k[5] = ty;
+    obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
   }
 
   /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
-  private showOverBox<T extends Container>(obj: T, it: DrawItem, screen: Mat23): T {
+  private showOverBox<T extends Container>(obj: T, kept: Kept, it: DrawItem): T {
     const node = it.node;
-    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
-    this.place(obj, screen.multiply(it.matrix).multiply(local));
+    this.place(
+      obj,
+      kept,
+      it.matrix,
+      1,
+      0,
+      0,
+      -1,
+      -node.anchorX * node.width,
+      (1 - node.anchorY) * node.height,
+    );
     obj.visible = true;
     obj.tint = rgb(it.tint);
     obj.alpha = it.alpha * (it.tint.a / 255);
@@ -336,21 +578,22 @@ export class PixiRenderer implements Renderer {
     if (old && old.kind === kind) return old as SpriteEntry;
     if (old) old.obj.destroy({ children: true });
     let e: SpriteEntry;
-    if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), frameKey: '', used: 0 };
-    else if (kind === 'tiled') e = { kind, obj: new TilingSprite({ texture: tex }), frameKey: '', used: 0 };
+    const kept = { used: 0, m: newMatrix(), cut: newCut() };
+    if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), ...kept };
+    else if (kind === 'tiled') e = { kind, obj: new TilingSprite({ texture: tex }), ...kept };
     else if (kind === 'radial') {
       const box = new Container();
       const sprite = new PixiSprite();
       const mask = new PixiGraphics();
       box.addChild(sprite, mask);
       sprite.mask = mask;
-      e = { kind, obj: box, sprite, mask, frameKey: '', used: 0 };
-    } else e = { kind: 'sprite', obj: new PixiSprite(), frame: null, frameKey: '', used: 0 };
+      e = { kind, obj: box, sprite, mask, pie: [NaN, NaN, NaN, NaN], ...kept };
+    } else e = { kind: 'sprite', obj: new PixiSprite(), frame: null, ...kept };
     this.entries.set(sp, e);
     return e;
   }
 
-  private drawSprite(sp: Sprite, it: DrawItem, screen: Mat23, scale: number): Container | null {
+  private drawSprite(sp: Sprite, it: DrawItem, scale: number): Container | null {
     const frame = sp.spriteFrame;
     const node = it.node;
     const base = frame ? this.textureFor(frame) : null;
@@ -363,9 +606,9 @@ export class PixiRenderer implements Renderer {
       }
       return null;
     }
-    const [il, ir, itop, ib] = sp.insets ?? [0, 0, 0, 0];
+    const ins = sp.insets;
     const kind =
-      sp.type === SpriteType.SLICED && il + ir + itop + ib > 0
+      sp.type === SpriteType.SLICED && ins && ins[0] + ins[1] + ins[2] + ins[3] > 0
         ? 'sliced'
         : sp.type === SpriteType.TILED
           ? 'tiled'
@@ -407,8 +650,24 @@ export class PixiRenderer implements Renderer {
       e.obj.visible = false;
       return e.obj;
     }
-    const frameKey = `${frame.path}|${fx},${fy},${fw},${fh}`;
-    // Sub-rectangle textures belong to the entry; the one replaced is dropped (its source stays).
+    // A new texture only when the frame, its texture or the cut changed. Sub-rectangle textures belong to the
+    // entry; the one replaced is dropped (its source stays).
+    const cut = e.cut;
+    const recut =
+      cut.frame !== frame ||
+      cut.base !== base ||
+      cut.x !== fx ||
+      cut.y !== fy ||
+      cut.w !== fw ||
+      cut.h !== fh;
+    if (recut) {
+      cut.frame = frame;
+      cut.base = base;
+      cut.x = fx;
+      cut.y = fy;
+      cut.w = fw;
+      cut.h = fh;
+    }
     const sub = (old: Texture) => {
       if (old && old !== base && !this.isShared(old)) old.destroy(false);
       return fx === 0 && fy === 0 && fw === base.width && fh === base.height
@@ -419,56 +678,65 @@ export class PixiRenderer implements Renderer {
     const h = node.height;
     const x0 = -node.anchorX * w;
     const yTop = -node.anchorY * h + h;
-    let local: Mat23;
     if (e.kind === 'sliced') {
-      if (e.frameKey !== frameKey) {
-        e.frameKey = frameKey;
+      if (recut) {
         e.obj.texture = sub(e.obj.texture);
-        e.obj.leftWidth = il;
-        e.obj.rightWidth = ir;
-        e.obj.topHeight = itop;
-        e.obj.bottomHeight = ib;
+        e.obj.leftWidth = ins![0];
+        e.obj.rightWidth = ins![1];
+        e.obj.topHeight = ins![2];
+        e.obj.bottomHeight = ins![3];
       }
-      e.obj.width = w;
-      e.obj.height = h;
-      local = new Mat23(1, 0, 0, -1, x0, yTop);
+      if (e.obj.width !== w) e.obj.width = w;
+      if (e.obj.height !== h) e.obj.height = h;
+      this.place(e.obj, e, it.matrix, 1, 0, 0, -1, x0, yTop);
     } else if (e.kind === 'tiled') {
       // The frame repeats at its own size (one design unit per frame pixel).
-      if (e.frameKey !== frameKey) {
-        e.frameKey = frameKey;
-        e.obj.texture = sub(e.obj.texture);
-      }
-      e.obj.width = w;
-      e.obj.height = h;
-      local = new Mat23(1, 0, 0, -1, x0, yTop);
+      if (recut) e.obj.texture = sub(e.obj.texture);
+      if (e.obj.width !== w) e.obj.width = w;
+      if (e.obj.height !== h) e.obj.height = h;
+      this.place(e.obj, e, it.matrix, 1, 0, 0, -1, x0, yTop);
     } else {
       const target: PixiSprite = e.kind === 'radial' ? e.sprite : e.obj;
-      if (e.frameKey !== frameKey) {
-        e.frameKey = frameKey;
-        target.texture = sub(target.texture);
-      }
+      if (recut) target.texture = sub(target.texture);
       if (e.kind === 'radial') {
         // A pie from the fill start over the fill range, counter-clockwise on screen, from the centre.
-        const cx = fullW / 2;
-        const cy = fullH / 2;
-        const r = Math.hypot(fullW, fullH);
         const range = Math.max(-1, Math.min(1, sp.fillRange));
-        const a0 = -sp.fillStart * Math.PI * 2;
-        const a1 = a0 - range * Math.PI * 2;
-        e.mask.clear();
-        if (Math.abs(range) >= 1) e.mask.rect(0, 0, fullW, fullH).fill(0xffffff);
-        else if (range !== 0)
-          e.mask
-            .moveTo(cx, cy)
-            .arc(cx, cy, r, a0, a1, range > 0)
-            .closePath()
-            .fill(0xffffff);
+        const pie = e.pie;
+        if (pie[0] !== sp.fillStart || pie[1] !== range || pie[2] !== fullW || pie[3] !== fullH) {
+          pie[0] = sp.fillStart;
+          pie[1] = range;
+          pie[2] = fullW;
+          pie[3] = fullH;
+          const cx = fullW / 2;
+          const cy = fullH / 2;
+          const r = Math.hypot(fullW, fullH);
+          const a0 = -sp.fillStart * Math.PI * 2;
+          const a1 = a0 - range * Math.PI * 2;
+          e.mask.clear();
+          if (Math.abs(range) >= 1) e.mask.rect(0, 0, fullW, fullH).fill(0xffffff);
+          else if (range !== 0)
+            e.mask
+              .moveTo(cx, cy)
+              .arc(cx, cy, r, a0, a1, range > 0)
+              .closePath()
+              .fill(0xffffff);
+        }
       }
-      local = new Mat23((w * bw) / fw, 0, 0, -(h * bh) / fh, x0 + bx * w, -node.anchorY * h + (by + bh) * h);
-      if (sp.flipX) local = local.multiply(new Mat23(-1, 0, 0, 1, fw, 0));
-      if (sp.flipY) local = local.multiply(new Mat23(1, 0, 0, -1, 0, fh));
+      // The frame's pixels over the content box (y down), flipped about the frame's centre when asked.
+      let la = (w * bw) / fw;
+      let ld = -(h * bh) / fh;
+      let ltx = x0 + bx * w;
+      let lty = -node.anchorY * h + (by + bh) * h;
+      if (sp.flipX) {
+        ltx += la * fw;
+        la = -la;
+      }
+      if (sp.flipY) {
+        lty += ld * fh;
+        ld = -ld;
+      }
+      this.place(e.obj, e, it.matrix, la, 0, 0, ld, ltx, lty);
     }
-    this.place(e.obj, screen.multiply(it.matrix).multiply(local));
     e.obj.visible = true;
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
     tinted.tint = rgb(it.tint);
@@ -487,11 +755,11 @@ export class PixiRenderer implements Renderer {
    * without smoothing as pixel tiles are. The quads are in the content box (origin bottom-left, y up); a tile
    * whose image did not load is left out.
    */
-  private drawTiledMap(tm: TiledMap, it: DrawItem, screen: Mat23): Container | null {
+  private drawTiledMap(tm: TiledMap, it: DrawItem): Container | null {
     const node = it.node;
     let e = this.entries.get(tm) as Extract<Entry, { kind: 'tiledmap' }> | undefined;
     if (!e) {
-      e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0 };
+      e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0, m: newMatrix() };
       this.entries.set(tm, e);
     }
     e.used = this.frameNo;
@@ -506,14 +774,23 @@ export class PixiRenderer implements Renderer {
       e.obj.visible = false;
       return e.obj;
     }
-    return this.showOverBox(e.obj, it, screen);
+    return this.showOverBox(e.obj, e, it);
   }
 
   // ---------- text ----------
-  private drawLabel(l: Label, it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container {
+  private drawLabel(l: Label, it: DrawItem, scale: number, relayout: boolean): Container {
     let e = this.entries.get(l) as Extract<Entry, { kind: 'label' }> | undefined;
     if (!e) {
-      e = { kind: 'label', obj: new Text({ text: '' }), version: -1, style: '', used: 0 };
+      e = {
+        kind: 'label',
+        obj: new Text({ text: '' }),
+        version: -1,
+        fill: -1,
+        stroke: -1,
+        strokeWidth: -1,
+        used: 0,
+        m: newMatrix(),
+      };
       this.entries.set(l, e);
     }
     e.used = this.frameNo;
@@ -522,10 +799,20 @@ export class PixiRenderer implements Renderer {
     // An outlined label draws its fill in the node colour and is not tinted, so the outline keeps its own.
     const outline = it.node.getComponent(LabelOutline);
     const stroke = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
-    const styleKey = stroke ? `${rgb(it.tint)}|${rgb(stroke.color)}|${stroke.width}` : '';
-    if (e.version !== l.version || e.obj.resolution !== res || e.style !== styleKey) {
+    const fill = stroke ? rgb(it.tint) : -1;
+    const strokeColor = stroke ? rgb(stroke.color) : -1;
+    const strokeWidth = stroke ? stroke.width : -1;
+    if (
+      e.version !== l.version ||
+      e.obj.resolution !== res ||
+      e.fill !== fill ||
+      e.stroke !== strokeColor ||
+      e.strokeWidth !== strokeWidth
+    ) {
       e.version = l.version;
-      e.style = styleKey;
+      e.fill = fill;
+      e.stroke = strokeColor;
+      e.strokeWidth = strokeWidth;
       const align =
         l.horizontalAlign === HorizontalTextAlignment.LEFT
           ? 'left'
@@ -565,18 +852,17 @@ export class PixiRenderer implements Renderer {
           ? node.height - textH
           : (node.height - textH) / 2;
     e.obj.anchor.set(hx, 0);
-    const local = new Mat23(1, 0, 0, -1, -node.anchorX * node.width + hx * node.width, top - vy);
-    this.place(e.obj, screen.multiply(it.matrix).multiply(local));
+    this.place(e.obj, e, it.matrix, 1, 0, 0, -1, -node.anchorX * node.width + hx * node.width, top - vy);
     e.obj.visible = true;
     e.obj.tint = stroke ? 0xffffff : rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     return e.obj;
   }
 
-  private drawRich(rt: RichText, it: DrawItem, screen: Mat23, scale: number, relayout: boolean): Container {
+  private drawRich(rt: RichText, it: DrawItem, scale: number, relayout: boolean): Container {
     let e = this.entries.get(rt) as Extract<Entry, { kind: 'richtext' }> | undefined;
     if (!e) {
-      e = { kind: 'richtext', obj: new Container(), version: -1, used: 0 };
+      e = { kind: 'richtext', obj: new Container(), version: -1, used: 0, m: newMatrix() };
       this.entries.set(rt, e);
     }
     e.used = this.frameNo;
@@ -637,11 +923,11 @@ export class PixiRenderer implements Renderer {
         }
       }
     }
-    return this.showOverBox(e.obj, it, screen);
+    return this.showOverBox(e.obj, e, it);
   }
 
   // ---------- particles ----------
-  private drawParticles(ps: ParticleSystem, it: DrawItem, screen: Mat23): Container {
+  private drawParticles(ps: ParticleSystem, it: DrawItem): Container {
     const frame = ps.spriteFrame;
     const tex = (frame && this.textureFor(frame)) || Texture.WHITE;
     let e = this.entries.get(ps) as Extract<Entry, { kind: 'particles' }> | undefined;
@@ -653,12 +939,12 @@ export class PixiRenderer implements Renderer {
     if (!e) {
       // Node space is y-up here: the view keeps particle y as it is.
       const view = new ParticleView(ps, tex, false);
-      e = { kind: 'particles', obj: view.container, view, texture: tex, used: 0 };
+      e = { kind: 'particles', obj: view.container, view, texture: tex, used: 0, m: newMatrix() };
       this.entries.set(ps, e);
     }
     e.used = this.frameNo;
     e.view.sync();
-    this.place(e.obj, screen.multiply(it.matrix));
+    this.place(e.obj, e, it.matrix, 1, 0, 0, 1, 0, 0);
     e.obj.visible = true;
     // Particle colours already carry the emitter node's own opacity.
     const own = it.node.opacity / 255;
@@ -667,10 +953,10 @@ export class PixiRenderer implements Renderer {
   }
 
   // ---------- vector shapes ----------
-  private drawGraphics(g: Graphics, it: DrawItem, screen: Mat23): Container {
+  private drawGraphics(g: Graphics, it: DrawItem): Container {
     let e = this.entries.get(g) as Extract<Entry, { kind: 'graphics' }> | undefined;
     if (!e) {
-      e = { kind: 'graphics', obj: new PixiGraphics(), version: -1, used: 0 };
+      e = { kind: 'graphics', obj: new PixiGraphics(), version: -1, used: 0, m: newMatrix() };
       this.entries.set(g, e);
     }
     e.used = this.frameNo;
@@ -715,12 +1001,42 @@ export class PixiRenderer implements Renderer {
           });
       }
     }
-    this.place(e.obj, screen.multiply(it.matrix));
+    this.place(e.obj, e, it.matrix, 1, 0, 0, 1, 0, 0);
     e.obj.visible = true;
     e.obj.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     return e.obj;
   }
+}
+
+/**
+ * Makes `order[from..to)` the children of `box` (after its mask, when it has one), in that order. Objects
+ * already in place stay; objects of the box that are no longer among them go first, so a removal or an
+ * insertion moves no other object.
+ */
+function placeChildren(
+  box: Container,
+  order: Container[],
+  from: number,
+  to: number,
+  mask: Container | null,
+): void {
+  const kids = box.children;
+  const skip = mask ? 1 : 0;
+  const count = to - from;
+  // Fast path: already in place.
+  let same = kids.length === skip + count;
+  for (let i = 0; same && i < count; i++) same = kids[skip + i] === order[from + i];
+  if (same) return;
+  // Take out what no longer belongs here.
+  const wanted = new Set<Container>();
+  for (let i = from; i < to; i++) wanted.add(order[i]);
+  for (let i = kids.length - 1; i >= skip; i--) if (!wanted.has(kids[i])) box.removeChildAt(i);
+  for (let i = 0; i < count; i++) {
+    const obj = order[from + i];
+    if (kids[skip + i] !== obj) box.addChildAt(obj, skip + i);
+  }
+  if (kids.length > skip + count) box.removeChildren(skip + count);
 }
 
 const requested = new Set<string>();

@@ -56,6 +56,33 @@ export class Camera extends Component {
     return this.node.getWorldPosition();
   }
 
+  /** The cameras of `scene` in depth order, written into `out` (no new list). */
+  static camerasOf(scene: Scene, out: Camera[]): Camera[] {
+    out.length = 0;
+    for (const c of allCameras) {
+      if (!c.isValid || !c.node?.isValid || c.node.scene !== scene) continue;
+      // Insertion keeps equal depths in the order the cameras came.
+      let i = out.length;
+      out.push(c);
+      while (i > 0 && out[i - 1].depth > c.depth) {
+        out[i] = out[i - 1];
+        i--;
+      }
+      out[i] = c;
+    }
+    return out;
+  }
+
+  /** @internal Writes the world → screen matrix into `out`. */
+  _worldToScreenInto(out: Mat23): void {
+    const vis = view.getVisibleSize();
+    const w = this.node._worldMatrix();
+    const cx = w.a * 0 + w.c * 0 + w.tx;
+    const cy = w.b * 0 + w.d * 0 + w.ty;
+    const z = this.zoomRatio || 1;
+    out.set(z, 0, 0, z, vis.width / 2 - cx * z, vis.height / 2 - cy * z);
+  }
+
   /** World → screen matrix. */
   getWorldToScreenMatrix(): Mat23 {
     const vis = view.getVisibleSize();

@@ -26,6 +26,9 @@ function toSize(v: SizeLike): Size {
   return new Size(Number(o.width ?? 0), Number(o.height ?? 0));
 }
 
+/** Source of shape stamps: every change of any collider's shape takes the next one. */
+let lastStamp = 0;
+
 /** The callbacks a component may implement to hear its node's contacts. */
 export interface CollisionListener {
   onCollisionEnter?(other: Collider, self: Collider): void;
@@ -37,6 +40,12 @@ export abstract class Collider extends Component {
   /** Integer tag the game routes contacts by. */
   tag = 0;
   protected _offset = new Vec2();
+  /**
+   * Moves on whenever the offset, the size or the radius is set, so a reader that keeps the shape (the
+   * collision pass, an entity's body) knows when to read it again. Set the shape through its setters; a
+   * change made inside the vector or size object they hand out goes unseen.
+   */
+  shapeStamp = ++lastStamp;
 
   abstract readonly shape: 'box' | 'circle';
 
@@ -45,6 +54,7 @@ export abstract class Collider extends Component {
   }
   set offset(v: Vec2Like) {
     this._offset = toVec2(v);
+    this.shapeStamp = ++lastStamp;
   }
 
   /** The node's collision group name. */
@@ -78,10 +88,12 @@ export class BoxCollider extends Collider {
   }
   set size(v: SizeLike) {
     this._size = toSize(v);
+    this.shapeStamp = ++lastStamp;
   }
   /** Changes the box at run time; the next collision pass uses the new size. */
   setSize(w: number | SizeLike, h?: number): void {
     this._size = typeof w === 'number' ? new Size(w, h ?? w) : toSize(w);
+    this.shapeStamp = ++lastStamp;
   }
   get width(): number {
     return this._size.width;
@@ -117,7 +129,15 @@ export class BoxCollider extends Collider {
 @ccclass('CircleCollider', 'cc.CircleCollider')
 export class CircleCollider extends Collider {
   readonly shape = 'circle' as const;
-  radius = 50;
+  private _radius = 50;
+
+  get radius(): number {
+    return this._radius;
+  }
+  set radius(r: number) {
+    this._radius = r;
+    this.shapeStamp = ++lastStamp;
+  }
 
   /** Centre and radius in world space (the radius scales by the larger axis scale). */
   getWorldCircle(): { x: number; y: number; radius: number } {

@@ -5,22 +5,29 @@
  * One pass:
  *  1. exits owed since the last pass (a collider disabled, its node deactivated or destroyed) go to the
  *     partners that are still live;
- *  2. every live collider's shape is placed in world space with its node's full transform;
+ *  2. every live collider's shape is placed in world space with its node's full transform; a shape whose
+ *     world matrix and collider shape (`shapeStamp`) are those of the last pass keeps its placement;
  *  3. a sweep-and-prune broad phase on the wider axis finds candidate pairs, the group matrix drops the
  *     pairs whose groups are kept apart, and the exact test (parallelograms and circles) keeps the overlaps;
- *  4. contacts that ended get exit, then each overlapping pair gets enter (new) or stay (ongoing).
+ *     the overlaps are put in pair order;
+ *  4. the overlaps are matched against the last pass's contacts, which are kept in the same order, in one
+ *     walk of both lists: contacts that ended get exit, then each overlapping pair gets enter (new) or stay
+ *     (ongoing).
  *
  * Order is deterministic: pairs are taken by the creation order of their colliders (lower first), and within a
  * pair the earlier collider's node hears first. Callbacks go to every enabled component of the node, with
  * (other collider, own collider). A collider disabled during the pass hears nothing more in it; its partners
  * get their exit in the next pass. Shapes are those at the start of the pass.
+ *
+ * Nothing is allocated per pair and frame: the pairs go through reused arrays, a contact is made once when it
+ * begins, and the records of a pass are reused by the next.
  */
 import type { EngineSystem } from '../Director';
+import type { Component } from '../Component';
 import { resources, type Bundle } from '../assets/AssetManager';
 import { JsonAsset } from '../assets/Asset';
 import { engineLog } from '../Logger';
-import { Scene, type Node } from '../Node';
-import { Mat23 } from '../math';
+import type { Node } from '../Node';
 import type { Collider, BoxCollider, CircleCollider, CollisionListener } from './Collider';
 import { GroupMatrix } from './GroupMatrix';
 import { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometry';
@@ -28,12 +35,10 @@ import { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometr
 /** Where the game's group matrix lives in the resources bundle. */
 export const COLLISION_MATRIX_PATH = 'Config/CollisionMatrix';
 
-type Kind = 'enter' | 'stay' | 'exit';
-const METHOD: Record<Kind, keyof CollisionListener> = {
-  enter: 'onCollisionEnter',
-  stay: 'onCollisionStay',
-  exit: 'onCollisionExit',
-};
+const ENTER = 0;
+const STAY = 1;
+const EXIT = 2;
+type Kind = typeof ENTER | typeof STAY | typeof EXIT;
 
 /** The manager's record of one live collider. */
 class Proxy {
@@ -41,8 +46,6 @@ class Proxy {
   minY = 0;
   maxX = 0;
   maxY = 0;
-  readonly xs = new Float64Array(4);
-  readonly ys = new Float64Array(4);
   cx = 0;
   cy = 0;
   r = 0;
@@ -54,29 +57,37 @@ class Proxy {
   t0 = 0;
   t1 = 0;
   readonly node: Node;
-  /** World matrix of the collider's node in the current pass. */
-  readonly m = new Mat23();
+  /** The collider's shape stamp and its node's world-matrix version the shape was placed with. */
+  placedStamp = -1;
+  placedVersion = -1;
+  /** Place in creation order in the current pass. */
+  rank = 0;
   alive = true;
-  readonly contacts = new Set<Contact>();
+  /** Live contacts, by partner (made with the first one). */
+  partners: Map<Proxy, Contact> | null = null;
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
     readonly order: number,
-    /** Serial of this registration (a re-enabled collider gets a new one). */
-    readonly serial: number,
     readonly isBox: boolean,
+    /** A box's corners in world space (taken from the manager's spares, handed back when it ends). */
+    readonly xs: Float64Array,
+    readonly ys: Float64Array,
   ) {
     this.node = collider.node;
   }
 }
 
-interface Contact {
-  key: number;
-  a: Proxy;
-  b: Proxy;
-  frame: number;
+/** One contact, from its enter to its exit; `a` is the earlier collider. */
+class Contact {
   /** Which sides heard the enter (1: a, 2: b); only they are owed an exit. */
-  heard: number;
+  heard = 0;
+  /** False once the contact ended; an ended contact stays in a pass's list until the next walk drops it. */
+  live = true;
+  constructor(
+    readonly a: Proxy,
+    readonly b: Proxy,
+  ) {}
 }
 
 interface PendingExit {
@@ -84,7 +95,6 @@ interface PendingExit {
   other: Collider;
 }
 
-const SERIAL_SPAN = 2 ** 26;
 const tmpCircle = { x: 0, y: 0, r: 0 };
 
 export class CollisionManager implements EngineSystem {
@@ -93,23 +103,42 @@ export class CollisionManager implements EngineSystem {
 
   private _enabled = false;
   private matrix = GroupMatrix.defaultMatrix();
+  /** Live colliders, in creation order. */
   private proxies: Proxy[] = [];
   private byCollider = new Map<Collider, Proxy>();
+  /** The same records in sweep order, kept from pass to pass. */
   private sorted: Proxy[] = [];
   private axis: 0 | 1 = 0;
-  private contacts = new Map<number, Contact>();
+  /** The contacts of the last pass, in pair order (ended ones among them until the next walk). */
+  private contactList: Contact[] = [];
+  /** The list the next pass fills. */
+  private spareList: Contact[] = [];
+  private liveContacts = 0;
   private pendingExits: PendingExit[] = [];
+  private spareCorners: Float64Array[] = [];
+  /** Records that stopped being live and still stand in `proxies` and `sorted`. */
+  private endedRecords = 0;
   private orders = new WeakMap<Collider, number>();
   private nextOrder = 1;
-  private nextSerial = 1;
   private frame = 0;
   private warnedGroups = new Set<string>();
-  private ancestors = new Map<Node, Mat23>();
   private packS0 = new Float64Array(0);
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
   private packT1 = new Float64Array(0);
-  private packG = new Int32Array(0);
+  /** Where each group's records begin and end in the sweep order. */
+  private groupStart = new Int32Array(0);
+  private groupEnd = new Int32Array(0);
+  private pairCount = 0;
+  /** This pass's overlaps: their keys (ranks of both sides), then both sides and any ongoing contact. */
+  private pairKeys = new Float64Array(256);
+  private pairA: Proxy[] = [];
+  private pairB: Proxy[] = [];
+  private pairContact: (Contact | null)[] = [];
+  private ended: (Contact | null)[] = [];
+  /** Snapshots of a node's component list, one per depth of nested deliveries. */
+  private componentLists: (Component | null)[][] = [];
+  private emitDepth = 0;
 
   /** The collision manager's switch; off until the game turns it on. Turning it off drops every contact silently. */
   get enabled(): boolean {
@@ -145,25 +174,29 @@ export class CollisionManager implements EngineSystem {
 
   /** Live colliders, in creation order. */
   get colliders(): Collider[] {
+    this.dropEnded();
     return this.proxies.map((p) => p.collider);
   }
   get contactCount(): number {
-    return this.contacts.size;
+    return this.liveContacts;
   }
   /** True when the two colliders are in contact now. */
   isTouching(a: Collider, b: Collider): boolean {
     const pa = this.byCollider.get(a);
     const pb = this.byCollider.get(b);
-    return !!pa && !!pb && this.contacts.has(pairKey(pa, pb));
+    return !!pa && !!pb && !!pa.partners?.has(pb);
   }
 
   /** Forgets colliders, contacts and the matrix; used when the engine boots. */
   reset(): EngineSystem {
     for (const p of this.proxies) p.alive = false;
     this.proxies = [];
+    this.endedRecords = 0;
     this.byCollider.clear();
     this.sorted = [];
-    this.contacts.clear();
+    this.contactList = [];
+    this.spareList = [];
+    this.liveContacts = 0;
     this.pendingExits = [];
     this.matrix = GroupMatrix.defaultMatrix();
     this.warnedGroups.clear();
@@ -177,7 +210,14 @@ export class CollisionManager implements EngineSystem {
     if (this.byCollider.has(c)) return;
     let order = this.orders.get(c);
     if (order === undefined) this.orders.set(c, (order = this.nextOrder++));
-    const p = new Proxy(c, order, this.nextSerial++ % SERIAL_SPAN, c.shape === 'box');
+    const spare = this.spareCorners;
+    const p = new Proxy(
+      c,
+      order,
+      c.shape === 'box',
+      spare.pop() ?? new Float64Array(4),
+      spare.pop() ?? new Float64Array(4),
+    );
     this.byCollider.set(c, p);
     // keep `proxies` in creation order
     let i = this.proxies.length;
@@ -193,75 +233,130 @@ export class CollisionManager implements EngineSystem {
     if (!p) return;
     p.alive = false;
     this.byCollider.delete(c);
-    this.proxies.splice(this.proxies.indexOf(p), 1);
-    this.sorted.splice(this.sorted.indexOf(p), 1);
-    const ended = [...p.contacts].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
+    // taken out of the two lists at the next pass, all at once (colliders come and go by the hundred)
+    this.endedRecords++;
+    // bullets and effects come and go all the time: their corner arrays serve the next ones (an ended
+    // record's shape is never read again)
+    this.spareCorners.push(p.xs, p.ys);
+    const partners = p.partners;
+    if (!partners || partners.size === 0) return;
+    const ended = [...partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
     for (const ct of ended) {
       const o = otherOf(ct, p);
-      this.contacts.delete(ct.key);
-      o.contacts.delete(ct);
+      ct.live = false;
+      this.liveContacts--;
+      o.partners!.delete(p);
       if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) this.pendingExits.push({ receiver: o, other: c });
     }
-    p.contacts.clear();
+    partners.clear();
   }
 
   update(_dt: number): void {
     if (!this._enabled) {
       this.pendingExits = [];
+      this.dropEnded();
       return;
     }
     this.frame++;
+    this.dropEnded();
     const owed = this.pendingExits;
     this.pendingExits = [];
-    for (const e of owed) if (e.receiver.alive) this.emit('exit', e.receiver, e.other);
+    for (const e of owed) if (e.receiver.alive) this.emit(EXIT, e.receiver, e.other);
 
     this.placeShapes();
-    const pairs = this.findPairs();
-    const frame = this.frame;
-    const fresh: boolean[] = new Array(pairs.length);
-    for (let i = 0; i < pairs.length; i += 2) {
-      const ct = this.contacts.get(pairKey(pairs[i], pairs[i + 1]));
-      if (ct) ct.frame = frame;
-      fresh[i] = !ct;
+    const n = this.findPairs();
+    const pairA = this.pairA;
+    const pairB = this.pairB;
+    const found = this.pairContact;
+    // One walk of the overlaps and the last pass's contacts, both in pair order: a contact passed over
+    // ended, one met again goes on.
+    const old = this.contactList;
+    // (lists refilled every pass are written by place and cut to length: emptying one hands its
+    // storage back and the next fill allocates it again)
+    const ended = this.ended;
+    let endedCount = 0;
+    let j = 0;
+    for (let i = 0; i < n; i++) {
+      const a = pairA[i];
+      const b = pairB[i];
+      let ct: Contact | null = null;
+      while (j < old.length) {
+        const o = old[j];
+        if (!o.live) {
+          j++;
+          continue;
+        }
+        const cmp = o.a.order - a.order || o.b.order - b.order;
+        if (cmp > 0) break;
+        j++;
+        if (cmp === 0) {
+          ct = o;
+          break;
+        }
+        ended[endedCount++] = o;
+      }
+      found[i] = ct;
     }
-    const ended: Contact[] = [];
-    for (const ct of this.contacts.values()) if (ct.frame !== frame) ended.push(ct);
-    ended.sort(byPairOrder);
-    for (const ct of ended) {
-      if (this.contacts.get(ct.key) !== ct) continue;
-      this.removeContact(ct);
-      this.emitPair('exit', ct.a, ct.b);
+    for (; j < old.length; j++) if (old[j].live) ended[endedCount++] = old[j];
+    for (let k = 0; k < endedCount; k++) {
+      const ct = ended[k];
+      ended[k] = null;
+      if (!ct!.live) continue;
+      this.removeContact(ct!);
+      this.emitPair(EXIT, ct!.a, ct!.b);
     }
-    for (let i = 0; i < pairs.length; i += 2) {
-      const a = pairs[i];
-      const b = pairs[i + 1];
+    const next = this.spareList;
+    let kept = 0;
+    for (let i = 0; i < n; i++) {
+      const a = pairA[i];
+      const b = pairB[i];
+      let ct = found[i];
+      found[i] = null;
       if (!a.alive || !b.alive) continue;
-      if (fresh[i]) {
-        const key = pairKey(a, b);
-        if (this.contacts.has(key)) continue;
-        const ct: Contact = { key, a, b, frame, heard: 0 };
-        this.contacts.set(key, ct);
-        a.contacts.add(ct);
-        b.contacts.add(ct);
-        this.emitPair('enter', a, b, ct);
+      if (ct === null) {
+        ct = new Contact(a, b);
+        (a.partners ??= new Map()).set(b, ct);
+        (b.partners ??= new Map()).set(a, ct);
+        this.liveContacts++;
+        next[kept++] = ct;
+        this.emitPair(ENTER, a, b, ct);
       } else {
-        this.emitPair('stay', a, b);
+        // (a contact dropped by switching the manager off during this pass still hears its stay)
+        if (ct.live) next[kept++] = ct;
+        this.emitPair(STAY, a, b);
       }
     }
+    if (next.length !== kept) next.length = kept;
+    this.spareList = old;
+    this.contactList = next;
   }
 
   // ---------- internals ----------
 
+  /** Takes the records that stopped being live out of both lists, keeping the order of the rest. */
+  private dropEnded(): void {
+    if (this.endedRecords === 0) return;
+    this.endedRecords = 0;
+    keepLive(this.proxies);
+    keepLive(this.sorted);
+  }
+
   private dropContacts(): void {
-    for (const p of this.proxies) p.contacts.clear();
-    this.contacts.clear();
+    for (const p of this.proxies) {
+      const partners = p.partners;
+      if (!partners) continue;
+      for (const ct of partners.values()) ct.live = false;
+      partners.clear();
+    }
+    this.liveContacts = 0;
     this.pendingExits = [];
   }
 
   private removeContact(ct: Contact): void {
-    this.contacts.delete(ct.key);
-    ct.a.contacts.delete(ct);
-    ct.b.contacts.delete(ct);
+    ct.live = false;
+    this.liveContacts--;
+    ct.a.partners!.delete(ct.b);
+    ct.b.partners!.delete(ct.a);
   }
 
   /**
@@ -269,7 +364,7 @@ export class CollisionManager implements EngineSystem {
    * stopped being live; an exit still reaches the side that is live.
    */
   private emitPair(kind: Kind, a: Proxy, b: Proxy, ct?: Contact): void {
-    if (kind === 'exit') {
+    if (kind === EXIT) {
       if (a.alive) this.emit(kind, a, b.collider);
       if (b.alive) this.emit(kind, b, a.collider);
       return;
@@ -282,44 +377,48 @@ export class CollisionManager implements EngineSystem {
     this.emit(kind, b, a.collider);
   }
 
-  /** Calls the callback on every enabled component of the receiver's node. */
+  /** Calls the callback on every enabled component of the receiver's node, as the list stood when it began. */
   private emit(kind: Kind, receiver: Proxy, other: Collider): void {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
-    const method = METHOD[kind];
     const comps = node._components;
-    for (const comp of comps.length === 1 ? comps : comps.slice()) {
-      if (!comp._enabledInHierarchy) continue;
-      const fn = (comp as CollisionListener)[method];
-      if (typeof fn === 'function') fn.call(comp, other, self);
-      if (!receiver.alive) return;
+    const n = comps.length;
+    if (n === 1) {
+      // a lone component's callback may add one, which then hears this event too
+      for (let k = 0; k < comps.length; k++) {
+        deliver(kind, comps[k], other, self);
+        if (!receiver.alive) return;
+      }
+      return;
+    }
+    if (n === 2) {
+      // the common case, a collider and the component that listens: both held before either is called
+      const second = comps[1];
+      deliver(kind, comps[0], other, self);
+      if (receiver.alive) deliver(kind, second, other, self);
+      return;
+    }
+    const depth = this.emitDepth++;
+    const list = this.componentLists[depth] ?? (this.componentLists[depth] = []);
+    for (let k = 0; k < n; k++) list[k] = comps[k];
+    try {
+      for (let k = 0; k < n; k++) {
+        deliver(kind, list[k]!, other, self);
+        if (!receiver.alive) return;
+      }
+    } finally {
+      for (let k = 0; k < n; k++) list[k] = null;
+      this.emitDepth--;
     }
   }
 
-  /** World matrix of an ancestor node, computed once per pass. */
-  private ancestorMatrix(node: Node): Mat23 {
-    let m = this.ancestors.get(node);
-    if (m) return m;
-    m = new Mat23();
-    setLocal(node, m);
-    const parent = node._parent;
-    if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), m, m);
-    this.ancestors.set(node, m);
-    return m;
-  }
-
-  /** Writes the node's world matrix into `out` (the node's own matrix is not cached). */
-  private worldMatrixInto(node: Node, out: Mat23): void {
-    setLocal(node, out);
-    const parent = node._parent;
-    if (parent && !(parent instanceof Scene)) mulInto(this.ancestorMatrix(parent), out, out);
-  }
-
   private placeShapes(): void {
-    this.ancestors.clear();
     const matrix = this.matrix;
-    for (const p of this.proxies) {
+    const list = this.proxies;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      p.rank = i;
       const c = p.collider;
       const node = c.node;
       if (p.groupName !== node.group) {
@@ -334,8 +433,11 @@ export class CollisionManager implements EngineSystem {
           );
         }
       }
-      const m = p.m;
-      this.worldMatrixInto(node, m);
+      // the node keeps its world matrix and works it out again only when it or an ancestor moved
+      const m = node._worldMatrix();
+      if (p.placedStamp === c.shapeStamp && p.placedVersion === node._worldVersion) continue;
+      p.placedStamp = c.shapeStamp;
+      p.placedVersion = node._worldVersion;
       const off = c.offset;
       if (p.isBox) {
         const size = (c as BoxCollider).size;
@@ -359,17 +461,18 @@ export class CollisionManager implements EngineSystem {
     }
   }
 
-  /** Overlapping pairs, flattened [a0, b0, a1, b1, ...], each with the earlier collider first, in pair order. */
-  private findPairs(): Proxy[] {
+  /** Finds the overlapping pairs and puts them in pair order in `pairA` / `pairB`; gives their count. */
+  private findPairs(): number {
     const list = this.sorted;
     const n = list.length;
-    if (n < 2) return [];
+    if (n < 2) return 0;
     // sweep along the axis the colliders spread over most
     let sx = 0;
     let sxx = 0;
     let sy = 0;
     let syy = 0;
-    for (const p of list) {
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
       const x = p.minX + p.maxX;
       const y = p.minY + p.maxY;
       sx += x;
@@ -379,7 +482,8 @@ export class CollisionManager implements EngineSystem {
     }
     const axis: 0 | 1 = sxx - (sx * sx) / n >= syy - (sy * sy) / n ? 0 : 1;
     // s: the sweep axis, t: the other one
-    for (const p of list) {
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
       if (axis === 0) {
         p.s0 = p.minX;
         p.s1 = p.maxX;
@@ -392,18 +496,22 @@ export class CollisionManager implements EngineSystem {
         p.t1 = p.maxX;
       }
     }
+    // The records stand by group, and within a group by the start on the sweep axis, so each pair of
+    // groups that meet is swept on its own and groups kept apart cost nothing.
     if (axis !== this.axis) {
       this.axis = axis;
-      list.sort((a, b) => a.s0 - b.s0);
+      list.sort(bySweep);
     } else {
       // insertion sort: the order changes little from frame to frame
       for (let i = 1; i < n; i++) {
         const p = list[i];
+        const g = p.group;
         const key = p.s0;
         let j = i - 1;
-        while (j >= 0 && list[j].s0 > key) {
-          list[j + 1] = list[j];
-          j--;
+        for (; j >= 0; j--) {
+          const q = list[j];
+          if (!(q.group > g || (q.group === g && q.s0 > key))) break;
+          list[j + 1] = q;
         }
         list[j + 1] = p;
       }
@@ -415,47 +523,124 @@ export class CollisionManager implements EngineSystem {
       this.packS1 = new Float64Array(cap);
       this.packT0 = new Float64Array(cap);
       this.packT1 = new Float64Array(cap);
-      this.packG = new Int32Array(cap);
     }
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
     const T1 = this.packT1;
-    const G = this.packG;
+    const groups = this.matrix.names.length;
+    if (this.groupStart.length < groups + 1) {
+      this.groupStart = new Int32Array(groups + 1);
+      this.groupEnd = new Int32Array(groups + 1);
+    }
+    const start = this.groupStart;
+    const end = this.groupEnd;
+    start.fill(0);
+    end.fill(0);
     for (let i = 0; i < n; i++) {
       const p = list[i];
       S0[i] = p.s0;
       S1[i] = p.s1;
       T0[i] = p.t0;
       T1[i] = p.t1;
-      G[i] = p.group;
+      const g = p.group;
+      if (g < 0) continue;
+      if (end[g] === 0) start[g] = i;
+      end[g] = i + 1;
     }
     const matrix = this.matrix;
-    const found: Array<[Proxy, Proxy]> = [];
-    for (let i = 0; i < n; i++) {
-      const ag = G[i];
-      if (ag < 0) continue;
+    this.pairCount = 0;
+    for (let g = 0; g < groups; g++) {
+      if (end[g] === 0) continue;
+      for (let h = g; h < groups; h++) {
+        if (end[h] === 0 || !matrix.collidesIndex(g, h)) continue;
+        if (g === h) this.sweepWithin(start[g], end[g], n);
+        else {
+          this.sweepAcross(start[g], end[g], start[h], end[h], n);
+          this.sweepAcross(start[h], end[h], start[g], end[g], n, true);
+        }
+      }
+    }
+    // A pair's key is (rank of the earlier) × n + rank of the later: sorted as numbers, the keys are in
+    // pair order.
+    const count = this.pairCount;
+    const keys = this.pairKeys;
+    keys.subarray(0, count).sort();
+    const proxies = this.proxies;
+    const pairA = this.pairA;
+    const pairB = this.pairB;
+    for (let k = 0; k < count; k++) {
+      const key = keys[k];
+      const ra = Math.floor(key / n);
+      pairA[k] = proxies[ra];
+      pairB[k] = proxies[key - ra * n];
+    }
+    if (this.pairContact.length < count) this.pairContact.length = count;
+    return count;
+  }
+
+  /** Pairs within one group's records [from, to). */
+  private sweepWithin(from: number, to: number, n: number): void {
+    const S0 = this.packS0;
+    const S1 = this.packS1;
+    const T0 = this.packT0;
+    const T1 = this.packT1;
+    for (let i = from; i < to; i++) {
       const aEnd = S1[i];
       const at0 = T0[i];
       const at1 = T1[i];
-      for (let j = i + 1; j < n; j++) {
+      for (let j = i + 1; j < to; j++) {
         if (S0[j] > aEnd) break;
         if (T1[j] < at0 || T0[j] > at1) continue;
-        const bg = G[j];
-        if (bg < 0 || !matrix.collidesIndex(ag, bg)) continue;
-        const a = list[i];
-        const b = list[j];
-        if (b.node === a.node || !overlaps(a, b)) continue;
-        found.push(a.order < b.order ? [a, b] : [b, a]);
+        this.testPair(i, j, n);
       }
     }
-    found.sort((x, y) => x[0].order - y[0].order || x[1].order - y[1].order);
-    const flat: Proxy[] = new Array(found.length * 2);
-    for (let i = 0; i < found.length; i++) {
-      flat[2 * i] = found[i][0];
-      flat[2 * i + 1] = found[i][1];
+  }
+
+  /**
+   * Pairs of a record of [aFrom, aTo) with a record of [bFrom, bTo) that starts within it on the sweep
+   * axis: at its start or after it (`after`: strictly after, so a pair whose two starts are equal is found
+   * by one of the two sweeps only).
+   */
+  private sweepAcross(
+    aFrom: number,
+    aTo: number,
+    bFrom: number,
+    bTo: number,
+    n: number,
+    after = false,
+  ): void {
+    const S0 = this.packS0;
+    const S1 = this.packS1;
+    const T0 = this.packT0;
+    const T1 = this.packT1;
+    let first = bFrom;
+    for (let i = aFrom; i < aTo; i++) {
+      const aStart = S0[i];
+      const aEnd = S1[i];
+      const at0 = T0[i];
+      const at1 = T1[i];
+      while (first < bTo && (after ? S0[first] <= aStart : S0[first] < aStart)) first++;
+      for (let j = first; j < bTo; j++) {
+        if (S0[j] > aEnd) break;
+        if (T1[j] < at0 || T0[j] > at1) continue;
+        this.testPair(i, j, n);
+      }
     }
-    return flat;
+  }
+
+  /** The exact test of the records at two places of the sweep order; an overlap's key is kept. */
+  private testPair(i: number, j: number, n: number): void {
+    const a = this.sorted[i];
+    const b = this.sorted[j];
+    if (b.node === a.node || !overlaps(a, b)) return;
+    let keys = this.pairKeys;
+    if (this.pairCount === keys.length) {
+      const grown = new Float64Array(keys.length * 2);
+      grown.set(keys);
+      this.pairKeys = keys = grown;
+    }
+    keys[this.pairCount++] = a.rank < b.rank ? a.rank * n + b.rank : b.rank * n + a.rank;
   }
 
   /** @internal The live record of a collider, for tests of the pass. */
@@ -464,35 +649,18 @@ export class CollisionManager implements EngineSystem {
   }
 }
 
-/** The node's local matrix (translate · rotate · scale), as the node computes it, without allocating. */
-function setLocal(node: Node, out: Mat23): void {
-  const rad = (node.angle * Math.PI) / 180;
-  const c = Math.cos(rad);
-  const s = Math.sin(rad);
-  const sx = node.scaleX;
-  const sy = node.scaleY;
-  out.a = c * sx;
-  out.b = s * sx;
-  out.c = -s * sy;
-  out.d = c * sy;
-  out.tx = node.x;
-  out.ty = node.y;
+/** One component's callback of the kind, when the component is enabled and has it. */
+function deliver(kind: Kind, comp: Component, other: Collider, self: Collider): void {
+  if (!comp._enabledInHierarchy) return;
+  const l = comp as CollisionListener;
+  // named reads per kind: these sites see few component classes, so the engine keeps them fast
+  const fn = kind === STAY ? l.onCollisionStay : kind === ENTER ? l.onCollisionEnter : l.onCollisionExit;
+  if (typeof fn === 'function') fn.call(comp, other, self);
 }
 
-/** out = p · l (out may be l). */
-function mulInto(p: Mat23, l: Mat23, out: Mat23): void {
-  const a = p.a * l.a + p.c * l.b;
-  const b = p.b * l.a + p.d * l.b;
-  const c = p.a * l.c + p.c * l.d;
-  const d = p.b * l.c + p.d * l.d;
-  const tx = p.a * l.tx + p.c * l.ty + p.tx;
-  const ty = p.b * l.tx + p.d * l.ty + p.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
+/** The sweep order: by group (the groups the matrix does not know first), then by start on the sweep axis. */
+function bySweep(x: Proxy, y: Proxy): number {
+  return x.group - y.group || x.s0 - y.s0;
 }
 
 function overlaps(a: Proxy, b: Proxy): boolean {
@@ -500,16 +668,15 @@ function overlaps(a: Proxy, b: Proxy): boolean {
   return b.isBox ? circleBox(a.cx, a.cy, a.r, b.xs, b.ys) : circleCircle(a.cx, a.cy, a.r, b.cx, b.cy, b.r);
 }
 
-function pairKey(a: Proxy, b: Proxy): number {
-  return a.serial < b.serial ? a.serial * SERIAL_SPAN + b.serial : b.serial * SERIAL_SPAN + a.serial;
+/** Drops the records that are no longer live, in place, keeping the order of the rest. */
+function keepLive(list: Proxy[]): void {
+  let k = 0;
+  for (let i = 0; i < list.length; i++) if (list[i].alive) list[k++] = list[i];
+  list.length = k;
 }
 
 function otherOf(ct: Contact, p: Proxy): Proxy {
   return ct.a === p ? ct.b : ct.a;
-}
-
-function byPairOrder(x: Contact, y: Contact): number {
-  return x.a.order - y.a.order || x.b.order - y.b.order;
 }
 
 export const collisionManager = new CollisionManager();

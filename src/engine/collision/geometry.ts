@@ -40,8 +40,8 @@ export function circleOf(
 ): void {
   out.x = m.a * ox + m.c * oy + m.tx;
   out.y = m.b * ox + m.d * oy + m.ty;
-  const sx = Math.hypot(m.a, m.b);
-  const sy = Math.hypot(m.c, m.d);
+  const sx = hypot(m.a, m.b);
+  const sy = hypot(m.c, m.d);
   out.r = r * (sx > sy ? sx : sy);
 }
 
@@ -131,4 +131,23 @@ export function circleCircle(
   const dy = ay - by;
   const rr = ar + br;
   return dx * dx + dy * dy <= rr * rr;
+}
+
+/**
+ * `Math.hypot(x, y)` to the last bit, worked out as the engine does it (each part over the larger one, the
+ * root of the sum of their squares times the larger part; with two parts the engine's compensated sum adds
+ * nothing), without the argument list `Math.hypot` allocates on every call: every circle is placed with two
+ * of these every frame it moves.
+ */
+export function hypot(x: number, y: number): number {
+  // the larger part among the numbers (an infinite part wins over a NaN one)
+  const ax = x !== x ? 0 : Math.abs(x);
+  const ay = y !== y ? 0 : Math.abs(y);
+  const max = ax > ay ? ax : ay;
+  if (max === Infinity) return Infinity;
+  if (x !== x || y !== y) return NaN;
+  if (max === 0) return 0;
+  const nx = ax / max;
+  const ny = ay / max;
+  return Math.sqrt(nx * nx + ny * ny) * max;
 }

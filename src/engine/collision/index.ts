@@ -2,4 +2,4 @@ export * from './Collider';
 export * from './CollisionManager';
 export * from './GroupMatrix';
 export * from './PhysicsManager';
-export { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometry';
+export { boxBox, boxCorners, circleBox, circleCircle, circleOf, hypot } from './geometry';

@@ -19,6 +19,9 @@ interface Entry {
 
 export class ActionManager {
   private entries = new Map<object, Entry>();
+  /** The entries, and one entry's actions, as a frame's step found them (kept lists, filled anew). */
+  private readonly stepEntries: Entry[] = [];
+  private readonly stepActions: Action[] = [];
 
   addAction(action: Action, target: object, paused = false): Action {
     if (!target) throw new Error('An action needs a target');
@@ -102,33 +105,46 @@ export class ActionManager {
   }
 
   update(dt: number): void {
-    for (const e of [...this.entries.values()]) {
-      if (e.paused || e.actions.length === 0) continue;
-      const t = e.target as { isValid?: boolean };
-      if (t.isValid === false) {
-        this.removeAllActionsFromTarget(t);
-        continue;
-      }
-      if (t instanceof Node && !t.activeInHierarchy) continue;
-      for (const a of e.actions.slice()) {
-        if (a.isDone() || !e.actions.includes(a)) continue;
-        try {
-          a.step(dt);
-        } catch (err) {
-          engineLog.error('action on %s failed: %s', describe(t), err);
-          a.halt();
-        }
-        if (a.isDone()) {
-          const i = e.actions.indexOf(a);
-          if (i >= 0) e.actions.splice(i, 1);
-        }
-        if (e.paused) break;
-      }
-      // An action's callback may have stopped every action of the target and started a new one: the
-      // target's entry is then a new one, which stays.
-      if (e.actions.length === 0 && !e.paused && this.entries.get(e.target) === e)
-        this.entries.delete(e.target);
+    const entries = this.stepEntries;
+    for (const e of this.entries.values()) entries.push(e);
+    try {
+      for (let i = 0; i < entries.length; i++) this.stepEntry(entries[i], dt);
+    } finally {
+      entries.length = 0;
+      this.stepActions.length = 0;
     }
+  }
+
+  private stepEntry(e: Entry, dt: number): void {
+    if (e.paused || e.actions.length === 0) return;
+    const t = e.target as { isValid?: boolean };
+    if (t.isValid === false) {
+      this.removeAllActionsFromTarget(t);
+      return;
+    }
+    if (t instanceof Node && !t.activeInHierarchy) return;
+    const actions = this.stepActions;
+    actions.length = 0;
+    for (const a of e.actions) actions.push(a);
+    for (let j = 0; j < actions.length; j++) {
+      const a = actions[j];
+      if (a.isDone() || !e.actions.includes(a)) continue;
+      try {
+        a.step(dt);
+      } catch (err) {
+        engineLog.error('action on %s failed: %s', describe(t), err);
+        a.halt();
+      }
+      if (a.isDone()) {
+        const i = e.actions.indexOf(a);
+        if (i >= 0) e.actions.splice(i, 1);
+      }
+      if (e.paused) break;
+    }
+    // An action's callback may have stopped every action of the target and started a new one: the
+    // target's entry is then a new one, which stays.
+    if (e.actions.length === 0 && !e.paused && this.entries.get(e.target) === e)
+      this.entries.delete(e.target);
   }
 
   clear(): void {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import {
+  Color,
   Component,
   ccclass,
   director,
@@ -319,6 +320,110 @@ describe('playback and tracks', () => {
     expect(box.active).toBe(true);
     anim.setCurrentTime(0, 'Strike');
     expect(box.active).toBe(false);
+  });
+
+  it('writes to what its paths find now: children replaced, renamed, re-ordered, components added', () => {
+    const root = new Node('R');
+    const anim = root.addComponent(Animation);
+    anim.addClip(
+      AnimationClip.fromDocument({
+        name: 'Tick',
+        duration: 1,
+        wrapMode: 'loop',
+        curves: [
+          {
+            path: 'arm/hand',
+            prop: 'x',
+            keys: [
+              { t: 0, v: 0 },
+              { t: 1, v: 60 },
+            ],
+          },
+          {
+            path: 'arm',
+            prop: 'FakeSprite.fill',
+            keys: [
+              { t: 0, v: 0 },
+              { t: 1, v: 6 },
+            ],
+          },
+        ],
+      }),
+    );
+    const arm = new Node('arm');
+    const hand = new Node('hand');
+    root.addChild(arm);
+    arm.addChild(hand);
+    scene.addChild(root);
+    anim.play('Tick');
+    const step = () => h.step(1, 0.1);
+    step();
+    expect(hand.x).toBeCloseTo(6);
+    // A second hand added after the first is found only once it sorts first.
+    const hand2 = new Node('hand');
+    arm.addChild(hand2);
+    step();
+    expect([hand.x, hand2.x].map((v) => Math.round(v))).toEqual([12, 0]);
+    hand2.zIndex = -1;
+    step();
+    expect([hand.x, hand2.x].map((v) => Math.round(v))).toEqual([12, 18]);
+    hand2.name = 'palm';
+    step();
+    expect([hand.x, hand2.x].map((v) => Math.round(v))).toEqual([24, 18]);
+    hand.removeFromParent();
+    const hand3 = new Node('hand');
+    arm.addChild(hand3);
+    step();
+    expect([hand.x, hand3.x].map((v) => Math.round(v))).toEqual([24, 30]);
+    const sprite = arm.addComponent(FakeSprite);
+    step();
+    expect(sprite.fill).toBeCloseTo(3.6);
+    sprite.destroy();
+    const again = arm.addComponent(FakeSprite);
+    step();
+    expect([sprite.fill, again.fill].map((v) => Math.round(v * 10))).toEqual([36, 42]);
+  });
+
+  it('writes vectors and colours: node fields follow the curve, a component keeps a value of its own', () => {
+    @ccclass('VectorHolder')
+    class VectorHolder extends Component {
+      offset: unknown = null;
+      tint: unknown = null;
+    }
+    const n = new Node('V');
+    const holder = n.addComponent(VectorHolder);
+    const anim = n.addComponent(Animation);
+    const keys = (a: unknown, b: unknown) => [
+      { t: 0, v: a },
+      { t: 1, v: b },
+    ];
+    anim.addClip(
+      AnimationClip.fromDocument({
+        name: 'Drift',
+        duration: 1,
+        curves: [
+          { prop: 'position', keys: keys([0, 0], [100, 50]) },
+          { prop: 'scale', keys: keys(1, [3, 5]) },
+          { prop: 'color', keys: keys('#000000', '#ff8040') },
+          { prop: 'VectorHolder.offset', keys: keys([0, 0], [10, 20]) },
+          { prop: 'VectorHolder.tint', keys: keys('#000000', '#ffffff') },
+        ],
+      }),
+    );
+    scene.addChild(n);
+    anim.play('Drift');
+    h.step(1, 0.25);
+    const first = [holder.offset, holder.tint];
+    expect([n.x, n.y, n.scaleX, n.scaleY]).toEqual([25, 12.5, 1.5, 2]);
+    expect(n.color.toHex()).toBe('#402010');
+    expect(first[0]).toEqual([2.5, 5]);
+    h.step(1, 0.25);
+    expect([n.x, n.y, n.scaleX, n.scaleY]).toEqual([50, 25, 2, 3]);
+    expect(holder.offset).toEqual([5, 10]);
+    expect(holder.offset).not.toBe(first[0]);
+    expect(first[0]).toEqual([2.5, 5]);
+    expect((first[1] as Color).toHex()).toBe('#404040');
+    expect((holder.tint as Color).toHex()).toBe('#808080');
   });
 
   it('additive play keeps other clips; scrubbing and sampling apply a pose without playing', async () => {

@@ -15,8 +15,12 @@ import {
   Scene,
 } from '../../../src/engine/index';
 import {
+  boxBox,
   BoxCollider,
+  circleBox,
+  circleCircle,
   CircleCollider,
+  hypot,
   Collider,
   collisionManager,
   GroupMatrix,
@@ -191,12 +195,17 @@ describe('contacts', () => {
     expect(far.getComponent(CircleCollider)!.group).toBe('default');
   });
 
-  it('uses a box size changed at run time from the next pass on', () => {
-    const a = body(scene, 'a', 0, 0);
+  it.each([
+    { how: 'setSize', shape: 'box', grow: (c: Collider) => (c as BoxCollider).setSize(50, 10) },
+    { how: 'size', shape: 'box', grow: (c: Collider) => ((c as BoxCollider).size = [50, 10]) },
+    { how: 'radius', shape: 'circle', grow: (c: Collider) => ((c as CircleCollider).radius = 25) },
+    { how: 'offset', shape: 'box', grow: (c: Collider) => (c.offset = [15, 0]) },
+  ] as const)('uses a shape changed at run time ($how) from the next pass on', ({ shape, grow }) => {
+    const a = body(scene, 'a', 0, 0, shape);
     body(scene, 'b', 30, 0);
-    h.step();
+    h.step(2);
     expect(log).toEqual([]);
-    a.getComponent(BoxCollider)!.setSize(50, 10);
+    grow(a.getComponent(Collider)!);
     h.step();
     expect(log).toEqual(['enter a<-b', 'enter b<-a']);
   });
@@ -216,6 +225,14 @@ describe('contacts', () => {
     expect(sink.records.filter((r) => r.level === LogLevel.WARN && r.text.includes('"Nope"'))).toHaveLength(
       1,
     );
+  });
+
+  it('meets a body of another group that starts exactly where it starts once', () => {
+    body(scene, 'a', 0, 0, 'box', 20, 'A');
+    body(scene, 'b', 0, 0, 'box', 20, 'B');
+    body(scene, 'far', 500, 0, 'box', 20, 'C');
+    h.step();
+    expect(log).toEqual(['enter a<-b', 'enter b<-a']);
   });
 
   it('a group change or a matrix change ends the contact in the next pass', () => {
@@ -398,6 +415,104 @@ describe('order', () => {
   });
 });
 
+describe('against a plain all-pairs model of the pass', () => {
+  /** Whether two live colliders overlap now, tested pair by pair from their world shapes. */
+  function overlapNow(a: Collider, b: Collider): boolean {
+    const corners = (c: BoxCollider) => {
+      const pts = c.getWorldPoints();
+      return [Float64Array.from(pts.map((p) => p.x)), Float64Array.from(pts.map((p) => p.y))] as const;
+    };
+    if (a instanceof BoxCollider && b instanceof BoxCollider) return boxBox(...corners(a), ...corners(b));
+    if (a instanceof CircleCollider && b instanceof CircleCollider) {
+      const p = a.getWorldCircle();
+      const q = b.getWorldCircle();
+      return circleCircle(p.x, p.y, p.radius, q.x, q.y, q.radius);
+    }
+    const circle = (a instanceof CircleCollider ? a : b) as CircleCollider;
+    const box = (a instanceof BoxCollider ? a : b) as BoxCollider;
+    const c = circle.getWorldCircle();
+    return circleBox(c.x, c.y, c.radius, ...corners(box));
+  }
+
+  it('gives what the model gives while bodies move, turn, resize, vanish and come back', () => {
+    const { h, scene } = boot();
+    random.seed(11);
+    const nodes: Node[] = [];
+    // groups that meet themselves, meet others or meet nothing, so pairs within and across groups count
+    const groups = ['default', 'A', 'B', 'C', 'Nope'];
+    for (let i = 0; i < 40; i++) {
+      const group = groups[Math.floor(random.next() * groups.length)];
+      const n = body(
+        scene,
+        `n${i}`,
+        random.next() * 160,
+        random.next() * 160,
+        i % 3 ? 'box' : 'circle',
+        28,
+        group,
+      );
+      n.angle = random.next() * 360;
+      nodes.push(n);
+    }
+    // The model: live colliders in creation order, contacts as "i-j" of creation indices (i < j).
+    const colliderOf = (n: Node) => n.getComponent(Collider)!;
+    const index = new Map(nodes.map((n, i) => [colliderOf(n), i]));
+    let contacts = new Set<string>();
+    const seen = { enter: 0, stay: 0, exit: 0 };
+    for (let f = 0; f < 60; f++) {
+      // between frames: moves, turns, a resize, a collider switched off or on
+      const owed: string[] = [];
+      for (const n of nodes) {
+        if (random.next() < 0.5) n.setPosition(n.x + random.next() * 16 - 8, n.y + random.next() * 16 - 8);
+        if (random.next() < 0.1) n.angle += 30;
+      }
+      const resized = nodes[Math.floor(random.next() * nodes.length)].getComponent(BoxCollider);
+      resized?.setSize(10 + random.next() * 40, 10 + random.next() * 40);
+      const flip = colliderOf(nodes[Math.floor(random.next() * nodes.length)]);
+      if (flip.enabled) {
+        const gone = index.get(flip)!;
+        const ended = [...contacts]
+          .map((k) => k.split('-').map(Number))
+          .filter(([i, j]) => i === gone || j === gone)
+          .map(([i, j]) => (i === gone ? j : i))
+          .sort((x, y) => x - y);
+        for (const other of ended) owed.push(`exit n${other}<-n${gone}`);
+        contacts = new Set([...contacts].filter((k) => !k.split('-').map(Number).includes(gone)));
+      }
+      flip.enabled = !flip.enabled;
+
+      log = [];
+      h.step();
+
+      const live = nodes.map(colliderOf).filter((c) => c.enabled);
+      const now = new Set<string>();
+      for (let x = 0; x < live.length; x++)
+        for (let y = x + 1; y < live.length; y++)
+          if (
+            collisionManager.groupMatrix.collides(live[x].node.group, live[y].node.group) &&
+            overlapNow(live[x], live[y])
+          )
+            now.add(`${index.get(live[x])}-${index.get(live[y])}`);
+      const byPair = (k: string) => k.split('-').map(Number);
+      const ordered = (s: Set<string>) =>
+        [...s].sort((p, q) => byPair(p)[0] - byPair(q)[0] || byPair(p)[1] - byPair(q)[1]);
+      const expected = [...owed];
+      for (const k of ordered(contacts))
+        if (!now.has(k)) expected.push(...byPair(k).map((i, s) => `exit n${i}<-n${byPair(k)[1 - s]}`));
+      for (const k of ordered(now)) {
+        const kind = contacts.has(k) ? 'stay' : 'enter';
+        expected.push(...byPair(k).map((i, s) => `${kind} n${i}<-n${byPair(k)[1 - s]}`));
+      }
+      expect(log, `frame ${f}`).toEqual(expected);
+      expect(collisionManager.contactCount).toBe(now.size);
+      for (const l of log) seen[l.split(' ')[0] as keyof typeof seen]++;
+      contacts = now;
+    }
+    // every kind happened, often
+    expect(Math.min(seen.enter, seen.stay, seen.exit)).toBeGreaterThan(40);
+  });
+});
+
 describe('physics manager', () => {
   it('spends frame time in fixed steps and caps a long frame', () => {
     const h = new Harness({ source: new MemoryAssetSource() });
@@ -453,5 +568,29 @@ describe('colliders in documents and clones', () => {
       'enter hit<-copy#2',
       'enter copy#2<-hit',
     ]);
+  });
+});
+
+describe('the hypot of circle placement', () => {
+  it('is Math.hypot to the last bit, edge values included', () => {
+    random.seed(3);
+    const some = () => {
+      const k = random.next();
+      if (k < 0.05) return 0;
+      if (k < 0.1) return -0;
+      return (random.next() - 0.5) * 10 ** Math.floor(random.next() * 40 - 20);
+    };
+    const pairs: Array<[number, number]> = [
+      [NaN, 1],
+      [Infinity, NaN],
+      [NaN, -Infinity],
+      [0, -0],
+      [1e308, 1e308],
+      [5e-324, 5e-324],
+      [3, 4],
+    ];
+    for (let i = 0; i < 20000; i++) pairs.push([some(), some()]);
+    const off = pairs.filter(([x, y]) => !Object.is(hypot(x, y), Math.hypot(x, y)));
+    expect(off).toEqual([]);
   });
 });

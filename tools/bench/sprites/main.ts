@@ -26,7 +26,7 @@ import { rasteriseShape } from '../../../src/engine/browser/IconRaster';
 import { pixiAppOptions, type PixiRenderer } from '../../../src/engine/browser/PixiRenderer';
 import { Sprite, SizeMode } from '../../../src/engine/ui/index';
 import type { ShapeKind } from '../../../src/engine/ui/SpriteFrames';
-import { timePair, type Timing } from '../measure';
+import { isQuick, setQuick, timePair, type Timing } from '../measure';
 
 const DESIGN = { width: 750, height: 1334 };
 const SIZE = 24;
@@ -152,6 +152,8 @@ function plainScene(app: Application, list: Mover[], textures: Texture[]): () =>
 }
 
 async function run(): Promise<void> {
+  // "?quick": the tests' run, a few frames of each.
+  setQuick(new URLSearchParams(location.search).has('quick'));
   const ourCanvas = document.getElementById('ours') as HTMLCanvasElement;
   const plainCanvas = document.getElementById('plain') as HTMLCanvasElement;
   const frame = { width: ourCanvas.clientWidth, height: ourCanvas.clientHeight };
@@ -182,7 +184,8 @@ async function run(): Promise<void> {
     drawMs += performance.now() - t0;
   };
   const rows: SpriteRow[] = [];
-  for (const count of COUNTS) {
+  // A quick run draws the smaller crowd only: the same path, a few seconds.
+  for (const count of isQuick() ? COUNTS.slice(0, 1) : COUNTS) {
     const list = movers(count);
     await oursScene(list);
     const plainFrame = plainScene(plain, list, textures);

@@ -4,7 +4,7 @@
  * that other parts of the game add by id.
  */
 import type { DesignData } from '../data';
-import { BUFF_KEYS, EXTRA_BUFF_KEYS } from '../cards-drops';
+import { BUFF_KEYS, MISSING_BUFF_KEYS } from '../cards-drops';
 import { ABSENT, canonical, parsed, same, show, type Problems } from './expect';
 
 const FILE = 'Json/buffData.json';
@@ -22,11 +22,10 @@ const COLUMN_COUNTS: Record<string, number> = {
   triggerTimeType: 6,
 };
 
-/**
- * Departures from the table as first written that are kept: the rows of buffs 3041 and 7321, which a card
- * and an event name, are authored (the counts above are of the listed rows); the first event parameter of
- * 30021 and of 30231 parses.
- */
+/** The table's rows: exactly the listed keys. */
+const ROW_COUNT = 296;
+
+/** A departure from the table as first written that is kept: the first event parameter of 30021 and of 30231 parses. */
 const KEPT_PARSING = [30021, 30231];
 
 /** The rows with more parameter texts than triggers or events (the extra texts are not read). */
@@ -197,6 +196,9 @@ export function checkBuffRows(data: DesignData): Problems {
   const listed = new Set(BUFF_KEYS.map(String));
   const rows = Object.entries(table);
   const listedRows = rows.filter(([id]) => listed.has(id));
+  if (rows.length !== ROW_COUNT) out.push(`${FILE}: ${rows.length} rows, expected ${ROW_COUNT}`);
+  for (const id of MISSING_BUFF_KEYS)
+    if (table[id] !== undefined) out.push(`${FILE} row ${id}: present, expected the table to lack it`);
 
   const stacks = new Set(rows.map(([, r]) => r?.maxStack));
   if (!same([...stacks].sort(), [...MAX_STACKS].sort()))
@@ -226,11 +228,6 @@ export function checkBuffRows(data: DesignData): Problems {
       const extra = got.filter((n) => !want.includes(n));
       out.push(`${FILE}: ${what} of the listed rows differ: missing ${show(missing)}, extra ${show(extra)}`);
     }
-    // the two rows the table adds beside the listed ones stay within the same names
-    for (const id of EXTRA_BUFF_KEYS)
-      for (const n of pick(table[id] ?? {}))
-        if (!want.includes(String(n)))
-          out.push(`${FILE} row ${id}: ${what.replace(/s$/, '')} ${n}, expected one of the listed`);
   }
   const extraTexts = (col: string, of: string) =>
     rows
@@ -248,7 +245,7 @@ export function checkBuffRows(data: DesignData): Problems {
       `${FILE}: rows with more triggerParam texts than triggers are ${show(moreTriggers)}, expected ${show(EXTRA_TRIGGER_PARAMS)}`,
     );
 
-  for (const id of [...EXTRA_BUFF_KEYS, ...KEPT_PARSING]) {
+  for (const id of KEPT_PARSING) {
     const row = table[id];
     if (!row) out.push(`${FILE} row ${id}: missing, expected an authored row`);
     else if (list(row.eventParam).length && parsed(list(row.eventParam)[0]) === undefined)

@@ -1,6 +1,6 @@
 /**
- * What the shipped language table ("zh_tw") holds: exactly its 522 keys, the marker conventions the callers
- * rely on, and the texts the screens show word for word.
+ * What the shipped language table ("zh_tw") holds: exactly its 534 keys and the two texts of the boxes of
+ * damaged data, the marker conventions the callers rely on, and the texts the screens show word for word.
  */
 import { ZH_TW } from '../../../src/resources/zh_tw';
 import { show, type Problems } from './expect';
@@ -30,7 +30,8 @@ export const LANGUAGE_KEYS: string[] = [
   ...words(`TEXT_LOGIN TEXT_INIT_OK TEXT_INIT_FAIL TEXT_LOGINING TEXT_LOGIN_SUCC TEXT_LOGIN_FAIL TEXT_RELOGIN_TITLE
     TEXT_RELOGIN_GTW TEXT_INPUT TEXT_OK TEXT_QUIT TEXT_PROMPT TEXT_DOUBLE TEXT_SECOND TEXT_MINUTE TEXT_HOUR TEXT_REWARD
     TEXT_TROPHIES TEXT_EQUIP TEXT_FORGE TEXT_ONEMORE TEXT_RETRYING TEXT_REQ_RETRY_TITLE TEXT_REQ_RETRY_TEXT TEXT_RELOGIN_LS
-    TEXT_CLIENT_TOO_OLD TEXT_ABORT_ADVERTISEMENT TEXT_ADVERTISEMENT_FAIL TEXT_NO_ADVERTISEMENT TEXT_WX_AUTH_TIPS`),
+    TEXT_CLIENT_TOO_OLD TEXT_ABORT_ADVERTISEMENT TEXT_ADVERTISEMENT_FAIL TEXT_NO_ADVERTISEMENT TEXT_NO_VIDEO_IN_BUILD
+    TEXT_WX_AUTH_TIPS`),
   ...words('UI_LOGIN_START UI_LOGIN_AGREE UI_LOGIN_PRIVACY UI_PRIVACY_TITLE'),
   ...seq('UI_PRIVACY_CONTENT', 1, 9),
   ...words('UI_PRIVACY_AGREE UI_PRIVACY_EXIT UI_NUMBER_K UI_NUMBER_M'),
@@ -51,7 +52,9 @@ export const LANGUAGE_KEYS: string[] = [
   ...words(`UI_REWARD_LOOT UI_REWARD_CLOSE UI_REWARD_NEW_MAGAZINE UI_REWARD_NEW_WEAPON UI_HEAL_SKILL_UPGRADE
     UI_HEAL_SKILL_UPGRADE_WORD UI_HEAL_HEAL UI_HEAL_HEAL_WORD UI_HEAL_HEAL_TIP UI_HEAL_MAGAZINE UI_SEASON UI_SWATER_PURIFIER
     UI_COUNTDOWN UI_SEASON_ALLUNLOCK UI_SEASON_INTRODUCTION UI_SEASON_UPPERLIMIT UI_SEASON_AWARD_NAME UI_SEASON_UNLOCK_WATER
-    UI_DIAMOND_SHORTAGE`),
+    UI_DIAMOND_SHORTAGE UI_EQUIPMENT_FORGE_FAIL UI_EQUIPMENT_UPGRADE_FAIL UI_EQUIPMENT_RECYCLE_FAIL UI_EQUIPMENT_UP_STAR_FAIL
+    UI_EQUIPBAG_EQUIP_FAIL UI_EQUIPBAG_DROP_FAIL UI_AFKREWARD_CLAIM_FAIL UI_SUIT_UNLOCK_FAIL UI_PAY_FAIL
+    UI_SEASON_UNLOCK_FAIL UI_ADVENTURE_START_FAIL`),
   ...seq('STAGE_NAME_', 1, 6),
   ...words(`GUIDE_SELECT_MAGAZINE GUIDE_SELECT_SKILL GUIDE_SLIDE_MOVE GUIDE_CHARGE_A_ATTACK GUIDE_NOTICE_DIR
     GUIDE_HEAVY_MOSTER GUIDE_FORGE GUIDE_EQUIPMENT_UPGRADE GUIDE_EQUIPMENT_MAX_LEVEL GUIDE_EQUIPMENT_CHANGE_SUITS
@@ -139,16 +142,23 @@ const ONE_MARKER = [
   'UI_SEASON_UPPERLIMIT',
 ];
 
+/**
+ * Keys the table holds beside the listed 522: the texts of the box of a start-up refused for damaged game
+ * data and of the box of a level that could not be loaded.
+ */
+export const ADDED_KEYS = ['TEXT_DATA_DAMAGED', 'TEXT_LEVEL_LOAD_FAIL'];
+
 /** Checks a language table (the shipped one unless another is given). */
 export function checkLanguageTable(table: Record<string, string> = ZH_TW): Problems {
   const out: Problems = [];
   const keys = Object.keys(table);
-  const want = new Set(LANGUAGE_KEYS);
-  if (LANGUAGE_KEYS.length !== 522 || want.size !== 522) out.push(`the key list has ${want.size} keys, expected 522`);
-  const missing = LANGUAGE_KEYS.filter((k) => !(k in table));
+  const listed = new Set(LANGUAGE_KEYS);
+  if (LANGUAGE_KEYS.length !== 534 || listed.size !== 534) out.push(`the key list has ${listed.size} keys, expected 534`);
+  const want = new Set([...LANGUAGE_KEYS, ...ADDED_KEYS]);
+  const missing = [...want].filter((k) => !(k in table));
   const extra = keys.filter((k) => !want.has(k));
   if (missing.length || extra.length)
-    out.push(`${FILE}: ${keys.length} keys; missing ${show(missing)}, extra ${show(extra)}; expected the 522 keys`);
+    out.push(`${FILE}: ${keys.length} keys; missing ${show(missing)}, extra ${show(extra)}; expected the 534 keys and ${show(ADDED_KEYS)}`);
   for (const k of keys)
     if (typeof table[k] !== 'string' || !/\S/.test(table[k])) out.push(`${FILE} key ${k}: text ${show(table[k])}, expected a text`);
   for (const [k, text] of Object.entries(QUOTED))

@@ -172,11 +172,11 @@ B(
   [['OnTakeDamage', null, 'RemoveBuff', { id: 'this' }]],
 );
 B(3021, '崩盘', { time: '3.0', refresh: true, erase: true }, stat('ATK', 'Mul', -0.3));
+// Buff 3041 has no row: the push adds nothing to the hero (the buff loader logs the id).
 B(3031, '保险理赔', { time: '0.5' }, [
   ['OnBuffAdd', null, 'PushBuffToHero', { id: 3041 }],
   ['OnBuffAdd', null, 'RestoreLowHp', { ratio: 1 }],
 ]);
-B(3041, '理赔无敌', { time: '1.0' }, stat('INVINCIBLE', 'BaseAdd', 1));
 B(3051, '黄金时代', { time: '0.5' }, [
   ['OnBuffAdd', null, 'SetGlobalParamAdd', { key: 'FeverDecrease', value: -5 }],
 ]);
@@ -549,7 +549,6 @@ B(7312, '电磁脉冲2', {}, [
   ['OnWeaponCharge', { value: 2 }, 'CreateWispByOwner', { wispID: 52 }],
   ['OnWeaponCharge', { value: 3 }, 'CreateWispByOwner', { wispID: 53 }],
 ]);
-B(7321, '麻痹', {}, [['OnWeaponDealDamage', null, 'AddBuffWhenElectricity', { id: 7021 }]]);
 B(7411, '雷暴', {}, stat('ELECTROCUTION_ARTIO', 'Mul', 0.3));
 B(7421, '导电', {}, [['OnTimerUpdate', { value: 5 }, 'ThunderLink', { wispID: 51, number: 2 }]]);
 B(7431, '高压电', {}, [['OnTimerUpdate', { value: 1 }, 'ThunderLinkArmor', { wispID: 44 }]]);

@@ -348,6 +348,7 @@ const CARDS: CardDef[] = [
     words: ['1', '2'],
     levels: 2,
   },
+  // Its buff 7321 has no row in the buff table: taking the card adds nothing (the buff loader logs the id).
   { id: 7320, name: '麻痹', note: 'weapon hits paralyse electrified enemies', words: [] },
   { id: 7410, name: '雷暴', note: 'electric damage +$R', words: ['30%'] },
   { id: 7420, name: '导电', note: 'electricity spreads to $R enemies', words: ['2'] },

@@ -16,6 +16,7 @@ import { Logger, TextAsset, Vec3, resources, type TiledMapAsset } from '../../..
 import { ResLoader } from '../../../Core/Loader/ResLoader';
 import {
   BaseMapDataLoader,
+  mapAssetPath,
   type MapPropertyValue,
   type RawMapData,
   type RawMapObject,
@@ -171,10 +172,18 @@ class MapReader {
     return new Vec3(this.left + MAP_UNIT * x, this.top - MAP_UNIT * y, 0);
   }
 
-  /** The centre and size of a rectangle object; none (with a warning) for an object without a size. */
+  /** What makes this map unusable, one line per object, logged as found; `read` refuses the map for them. */
+  readonly faults: string[] = [];
+
+  /**
+   * The centre and size of a rectangle object (a wall, groove, area, drop zone or border). One without a
+   * size is a fault of the map, logged with the map and the object: a map never plays without it.
+   */
   rect(obj: RawMapObject, group: string): MapRectData | null {
     if (!obj.size) {
-      log.warn('地图%s: %s 的对象 %s 没有宽高, 已忽略', this.raw.id, group, obj.gid);
+      const text = `${mapAssetPath(this.raw.id)}: the ${group} object ${obj.gid} has no width and height`;
+      log.error(text);
+      this.faults.push(text);
       return null;
     }
     const w = MAP_UNIT * obj.size.width;
@@ -328,6 +337,7 @@ class MapReader {
         bottom: r.pos.y - r.height / 2,
       };
     }
+    if (this.faults.length) throw new Error(this.faults.join('; '));
     return data;
   }
 
@@ -440,7 +450,10 @@ export class MapDataLaoder {
     return data;
   }
 
-  /** The map's record in world units; shared by every reader and frozen (its asset excepted). */
+  /**
+   * The map's record in world units; shared by every reader and frozen (its asset excepted). Throws, after
+   * logging each, when the map has faults (a rectangle object without a size).
+   */
   static PhraseRawData(raw: RawMapData): MapData {
     const data = new MapReader(raw, MapDataLaoder).read();
     const { asset, ...rest } = data;

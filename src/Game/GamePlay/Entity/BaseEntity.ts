@@ -30,6 +30,7 @@ import {
   Logger,
   Vec2,
   ccclass,
+  director,
   type Collider,
   type Node,
 } from '../../../engine/index';
@@ -44,6 +45,7 @@ import type { BasePlay } from '../PlayInstance/BasePlay';
 import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
 import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { ColliderType, EntityCollider } from './CCComponetnExtend/EntityCollider';
+import { BodyShape } from './BodyShape';
 import { EntityParticle } from './CCComponetnExtend/EntityParticle';
 import type { EntityComponent, EntitySlotName, EntitySlots } from './EntityComponent/EntityComponent';
 import type { EntityController } from './EntityController/EntityController';
@@ -119,7 +121,13 @@ export class BaseEntity extends Component {
   protected _collider: Collider | null = null;
   protected _colliderType: ColliderType | null = null;
   protected _mass: number | undefined = undefined;
+  /** The body's shape as plain fields, read again when the collider's shape changes. */
+  private readonly _body = new BodyShape();
+  /** The frame of the last lookup that found no physics collider; it is not tried again in that frame. */
+  private shapeMissFrame = -1;
   private shapeMissingLogged = false;
+  /** True from `AddEventListener` to `RemoveEventListener` (of the base, which every kind's calls). */
+  private busListening = false;
   private sprMissingLogged = false;
 
   // ---------- registration and life cycle ----------
@@ -166,10 +174,12 @@ export class BaseEntity extends Component {
   }
 
   AddEventListener(): void {
+    this.busListening = true;
     for (const [event, handler] of BUS_LISTENERS) EventDispatcher.on(event, this[handler], this);
   }
 
   RemoveEventListener(): void {
+    this.busListening = false;
     for (const [event, handler] of BUS_LISTENERS) EventDispatcher.off(event, this[handler], this);
   }
 
@@ -199,7 +209,9 @@ export class BaseEntity extends Component {
     this.node.removeFromParent(false);
     const play = this.play;
     if (play && play.entities.get(this.index) === this) play.entities.delete(this.index);
-    this.RemoveEventListener();
+    // (only when something listened again since the return took them off: a removal of what is not
+    // there still searches the bus's lists)
+    if (this.busListening) this.RemoveEventListener();
     if (pool) pool.put(this.node);
     else log.error('entity %s has no pool "%s" to go back to', this.node.name, this.poolName);
   }
@@ -283,6 +295,7 @@ export class BaseEntity extends Component {
       this.colliders.set(group.tag, group);
     }
     this.absBodyCollider = this.colliders.get(ABS_BODY) ?? null;
+    this.shapeMissFrame = -1;
   }
 
   InitEntityParticles(): void {
@@ -347,15 +360,20 @@ export class BaseEntity extends Component {
 
   // ---------- the shape of the body ----------
 
-  /** Finds the physics collider of the "absBody" group; false (logged once) when there is none. */
+  /**
+   * Finds the physics collider of the "absBody" group; false (logged once) when there is none. A lookup
+   * that found none is not tried again in the same frame unless the groups are collected again (they are
+   * collected once, at the entity's first registration).
+   */
   InitColliderData(): boolean {
     if (this._collider) return true;
+    const frame = director.getTotalFrames();
+    if (this.shapeMissFrame === frame) return false;
     const group = this.absBodyCollider;
     const type = group?.collidersType.get(CollsionBoxType.Physics);
-    const cls =
-      type === ColliderType.Box ? BoxCollider : type === ColliderType.Circle ? CircleCollider : null;
-    const found = cls ? group?.colliders.get(CollsionBoxType.Physics)?.find((c) => c instanceof cls) : null;
+    const found = physicsColliderOf(group, type);
     if (!found || type === undefined) {
+      this.shapeMissFrame = frame;
       if (!this.shapeMissingLogged) {
         this.shapeMissingLogged = true;
         log.error('Entity:' + this.index + ' 没有物理碰撞盒 却被访问物理属性');
@@ -375,22 +393,25 @@ export class BaseEntity extends Component {
     return this.InitColliderData() ? this._colliderType : null;
   }
 
+  /** The body's shape, current with its collider; null without a physics collider. */
+  get body(): BodyShape | null {
+    if (!this.InitColliderData()) return null;
+    const c = this._collider!;
+    const b = this._body;
+    if (b.stamp !== c.shapeStamp) b.read(c, this._colliderType!);
+    return b;
+  }
+
   get width(): number | undefined {
-    const c = this.collider;
-    if (c instanceof BoxCollider) return c.width;
-    return c instanceof CircleCollider ? 2 * c.radius : undefined;
+    return this.body?.width;
   }
 
   get height(): number | undefined {
-    const c = this.collider;
-    if (c instanceof BoxCollider) return c.height;
-    return c instanceof CircleCollider ? 2 * c.radius : undefined;
+    return this.body?.height;
   }
 
   get radius(): number | undefined {
-    const c = this.collider;
-    if (c instanceof BoxCollider) return c.width / 2;
-    return c instanceof CircleCollider ? c.radius : undefined;
+    return this.body?.radius;
   }
 
   get colliderOffset(): Vec2 | undefined {
@@ -639,4 +660,34 @@ export class BaseEntity extends Component {
   TriggerAnimateEvent(name: string): void {
     this.controller?.OnAnimateEvent(name);
   }
+}
+
+/**
+ * An entity's position written into `out` (which it gives back): its own `GetPosition` where it has one of
+ * its own, else its node's position read without the copy the base's `GetPosition` makes. For the loops
+ * that read every entity's position every frame.
+ */
+export function PositionOf<T extends { x: number; y: number }>(
+  e: { readonly node: Node; GetPosition?(): { x: number; y: number } },
+  out: T,
+): T {
+  if (e.GetPosition && e.GetPosition !== BaseEntity.prototype.GetPosition) {
+    const p = e.GetPosition();
+    out.x = p.x;
+    out.y = p.y;
+  } else {
+    out.x = e.node.x;
+    out.y = e.node.y;
+  }
+  return out;
+}
+
+/**
+ * The first physics collider of the group of the kind the group records (kept out of `InitColliderData`,
+ * which runs on every shape read: a closure there would cost an allocation per call).
+ */
+function physicsColliderOf(group: EntityCollider | null, type: ColliderType | undefined): Collider | null {
+  const cls = type === ColliderType.Box ? BoxCollider : type === ColliderType.Circle ? CircleCollider : null;
+  if (!cls) return null;
+  return group?.colliders.get(CollsionBoxType.Physics)?.find((c) => c instanceof cls) ?? null;
 }

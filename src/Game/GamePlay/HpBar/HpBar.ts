@@ -8,6 +8,7 @@ import { Animation, Component, ccclass, tween, type Node, type Tween } from '../
 import { Label, ProgressBar } from '../../../engine/ui/index';
 import { CONST } from '../../../common/const';
 import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
+import { PositionOf } from '../Entity/BaseEntity';
 
 /** What a bar reads of its owner. */
 export interface HpBarOwner {
@@ -18,6 +19,8 @@ export interface HpBarOwner {
 }
 
 const MINHP = CONST.UI_CONFIG.HPBAR.MINHP;
+/** Scratch of the owner's position. */
+const place = { x: 0, y: 0 };
 const BUFFER_TIME = 1;
 const BURST_CLIP = 'BurstGauge';
 
@@ -155,10 +158,10 @@ export class HpBar extends HpBarBase {
   override updatePosition(): void {
     const o = this.owner;
     if (!o) return;
-    const p = o.GetPosition ? o.GetPosition() : o.node.getPosition();
+    const { x, y } = PositionOf(o, place);
     const h = o.height ?? o.node.height;
-    const cam = CameraManager.instance.GetCameraPos();
-    this.node.setPosition(p.x - cam.x, p.y + h + 15 - cam.y);
+    const cam = CameraManager.instance;
+    this.node.setPosition(x - cam.cameraX, y + h + 15 - cam.cameraY);
   }
 }
 

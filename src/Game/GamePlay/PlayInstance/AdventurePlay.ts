@@ -21,6 +21,7 @@ import { I18n } from '../../../Core/I18n/I18n';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
 import { SysConst } from '../../../Core/SysConst';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
+import { FormManager } from '../../../Core/UIFrame/FormManager';
 import { EffectPoolManager } from '../../../Core/Pool/PoolManager';
 import { DataTrackingManager } from '../../../Core/DataTracking/DataTrackingManager';
 import type { AdventureRunData } from '../../../Core/Player';
@@ -28,6 +29,7 @@ import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { BattleItemDataLoader } from '../../DataLoader/BattleItemDataLoader';
 import { BuffDataLoader } from '../../DataLoader/BuffDataLoader';
 import { MapObjectDataLoader } from '../../DataLoader/MapObjectDataLoader';
+import { StageDataLoader } from '../../DataLoader/StageDataLoader';
 import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { UI_NAME } from '../../UI/UIConfig';
 import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
@@ -216,13 +218,24 @@ export class AdventurePlay extends BaseCombatPlay {
     return this.player?.entity.adventureData ?? null;
   }
 
-  /** Sets the run up; false when the server refused a new run (the start then returns to the shelter). */
+  /**
+   * Sets the run up; false when the server refused a new run or the stage's level rows are damaged (the
+   * start then returns to the shelter).
+   */
   async InitGameData(): Promise<boolean> {
     const stage = this.stage;
     stage.Init();
     MapManager.instance.Init();
     const para = SystemParaManager.instance;
     const stageNo = Number(para.GetGlobalPara('ADVENTURE_STAGE')) || 1;
+    const run = SysConst.SINGLETON_GAME ? null : this.player?.entity.adventureData;
+    const playing = run?.isInGame ? (run.stage ?? stageNo) : stageNo;
+    const fault = StageDataLoader.StageFault(playing);
+    if (fault !== undefined) {
+      log.error('stage %d cannot be played: %s', playing, fault);
+      PlayManager.ShowLevelLoadFailed();
+      return false;
+    }
     if (SysConst.SINGLETON_GAME) {
       const levels = stage.ResetStageLevel(stageNo);
       this.singletonData = {
@@ -235,7 +248,6 @@ export class AdventurePlay extends BaseCombatPlay {
       };
       return true;
     }
-    const run = this.player?.entity.adventureData;
     if (run?.isInGame) {
       para.SetGlobalPara('ADVENTURE_STAGE', run.stage ?? stageNo);
       stage.RestoreStageLevel(run.stage ?? stageNo, run.levels ?? []);
@@ -429,9 +441,11 @@ export class AdventurePlay extends BaseCombatPlay {
     AtkPauseManager.instance.OnPlayExit();
   }
 
+  /** Hides the run's forms; one the run never showed (never made) is passed over. */
   override CleanUI(): void {
     const ui = UIManager.instance;
-    for (const name of CLEAN_FORMS) ui?.hide(UI_NAME[name].name);
+    for (const name of CLEAN_FORMS)
+      if (FormManager.instance.get(UI_NAME[name].name)) ui?.hide(UI_NAME[name].name);
   }
 
   // ---------- frames ----------

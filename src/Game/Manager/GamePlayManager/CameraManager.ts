@@ -235,6 +235,16 @@ export class CameraManager extends BaseManager {
     return this.cameraRoot?.getPosition() ?? new Vec2(0, 0);
   }
 
+  /** The x of `GetCameraPos`, read without a copy (what follows the camera every frame reads these). */
+  get cameraX(): number {
+    return this.cameraRoot?.x ?? 0;
+  }
+
+  /** The y of `GetCameraPos`, read without a copy. */
+  get cameraY(): number {
+    return this.cameraRoot?.y ?? 0;
+  }
+
   GetSceneNodeScreenPoint(node: Node, offset: Point = Vec2.ZERO): Vec2 {
     const local = { x: node.x + offset.x, y: node.y + offset.y };
     const world = node.parent ? node.parent.convertToWorldSpaceAR(local) : new Vec2(local.x, local.y);

@@ -8,6 +8,9 @@
  * getter call, so each use sees where the entity stands at that moment. `OnUpdate`, once per frame after the
  * entities, hands every record back to its pool (the last one back is the next one out). Nothing here
  * allocates once the pools hold a record per entity.
+ *
+ * An obstacle too far from the mover for the moved circle to touch it is passed over without building its
+ * shape: its routine would leave the step as it is.
  */
 import type { Node, Vec2 } from '../../../engine/index';
 import { AABB } from '../../Collision/Collider/AABB';
@@ -15,23 +18,22 @@ import { OBB } from '../../Collision/Collider/OBB';
 import { Sphere } from '../../Collision/Collider/Sphere';
 import { ColliderMath } from '../../Collision/CollisionMath/ColliderMath';
 import { ColliderType } from '../../GamePlay/Entity/CCComponetnExtend/EntityCollider';
+import type { BodyShape } from '../../GamePlay/Entity/BodyShape';
 import { BaseManager, single } from '../BaseManager';
 
 /** How much every shape is shrunk on each side. */
 const SHRINK = 0.1;
+/** Room kept beyond the farthest point a moved circle could reach, far above any rounding. */
+const REACH_MARGIN = 1;
 
 /**
  * What the clipping reads of an entity (every `BaseEntity` has it): its play index, its node, and the shape
- * of its physics collider.
+ * of its physics collider (none without one).
  */
 export interface ObstacleEntity {
   readonly index: number;
   readonly node: Node;
-  readonly colliderType: ColliderType | null;
-  readonly colliderOffset: Vec2 | undefined;
-  readonly width: number | undefined;
-  readonly height: number | undefined;
-  readonly radius: number | undefined;
+  readonly body: BodyShape | null;
 }
 
 export class CollisionManager extends BaseManager {
@@ -50,8 +52,9 @@ export class CollisionManager extends BaseManager {
   /** The entity's box, half extents width / 2 − 0.1 and height / 2 − 0.1 about its collider centre. */
   GetAABB(entity: ObstacleEntity): AABB {
     const box = record(this.AABBMap, this.AABBPool, entity.index, newAABB);
-    const hx = (entity.width ?? 0) / 2 - SHRINK;
-    const hy = (entity.height ?? 0) / 2 - SHRINK;
+    const body = entity.body;
+    const hx = (body?.width ?? 0) / 2 - SHRINK;
+    const hy = (body?.height ?? 0) / 2 - SHRINK;
     centreOf(entity, box.min);
     box.max.set(box.min.x + hx, box.min.y + hy);
     box.min.set(box.min.x - hx, box.min.y - hy);
@@ -61,16 +64,17 @@ export class CollisionManager extends BaseManager {
   /** The entity's oriented box: turned against the node's angle, so its rows are the node's own axes. */
   GetOBB(entity: ObstacleEntity): OBB {
     const box = record(this.OBBMap, this.OBBPool, entity.index, newOBB);
+    const body = entity.body;
     box.angle = -entity.node.angle;
     centreOf(entity, box.c);
-    box.r.set((entity.width ?? 0) / 2 - SHRINK, (entity.height ?? 0) / 2 - SHRINK);
+    box.r.set((body?.width ?? 0) / 2 - SHRINK, (body?.height ?? 0) / 2 - SHRINK);
     return box;
   }
 
   /** The entity's circle of its radius less 0.1 (a box's radius is half its width); never below 0. */
   GetSphere(entity: ObstacleEntity): Sphere {
     const circle = record(this.SphereMap, this.SpherePool, entity.index, newSphere);
-    circle.r = Math.max(0, (entity.radius ?? 0) - SHRINK);
+    circle.r = Math.max(0, (entity.body?.radius ?? 0) - SHRINK);
     centreOf(entity, circle.c);
     circle.lc.set(circle.c.x, circle.c.y);
     return circle;
@@ -83,15 +87,28 @@ export class CollisionManager extends BaseManager {
    */
   FixedMoveAccFromObstacles(entity: ObstacleEntity, obstacles: readonly ObstacleEntity[], step: Vec2): void {
     const circle = this.GetSphere(entity);
-    for (const o of obstacles) {
+    const cx = circle.c.x;
+    const cy = circle.c.y;
+    // The moved circle lies within `reach` of the centre; only a routine that ran can change the step.
+    // (`reach` only decides what is surely out of reach, with room to spare: `Math.hypot`'s last bit is
+    // not needed, and it allocates on every call)
+    let reach = circle.r + Math.sqrt(step.x * step.x + step.y * step.y) + REACH_MARGIN;
+    for (let i = 0; i < obstacles.length; i++) {
+      const o = obstacles[i];
       if (o === entity) continue;
-      const type = o.colliderType;
-      if (type === ColliderType.Box) {
+      const body = o.body;
+      if (body === null) continue;
+      const dx = o.node.x + body.offsetX - cx;
+      const dy = o.node.y + body.offsetY - cy;
+      const apart = reach + body.reach;
+      if (dx * dx + dy * dy > apart * apart) continue;
+      if (body.type === ColliderType.Box) {
         if (o.node.angle === 0) ColliderMath.FixedAccurateMoveSphereAABB(step, circle, this.GetAABB(o));
         else ColliderMath.FixedAccurateMoveSphereOBB(step, circle, this.GetOBB(o));
-      } else if (type === ColliderType.Circle) {
+      } else if (body.type === ColliderType.Circle) {
         ColliderMath.FixedAccurateMoveSphereSphere(step, circle, this.GetSphere(o));
       }
+      reach = circle.r + Math.sqrt(step.x * step.x + step.y * step.y) + REACH_MARGIN;
     }
   }
 
@@ -134,6 +151,6 @@ function release<T>(map: Map<number, T>, pool: T[]): void {
 
 /** Writes the collider centre, node position plus the collider's offset, into out. */
 function centreOf(e: ObstacleEntity, out: Vec2): void {
-  const offset = e.colliderOffset;
-  out.set(e.node.x + (offset?.x ?? 0), e.node.y + (offset?.y ?? 0));
+  const body = e.body;
+  out.set(e.node.x + (body?.offsetX ?? 0), e.node.y + (body?.offsetY ?? 0));
 }

@@ -31,7 +31,7 @@ import { Logger, type Node } from '../../../engine/index';
 import { RandomIndex } from '../../../Core/CoreUtil';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
-import { EntityState, EntityType, GROUP_ENTITY_TYPE } from '../../../common/EntityType';
+import { EntityState, EntityType, GroupTypeOf } from '../../../common/EntityType';
 import { MultiplyValueDataLoader } from '../../DataLoader/MultiplyValueDataLoader';
 import type { BaseEnemy } from '../../GamePlay/Entity/BaseEnemy';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
@@ -155,11 +155,7 @@ const MAPOBJ_CRASH_SECOND_STUN = 0.1;
 /** Whether an entity is a hero: its collision group belongs to the hero's kind. */
 function isHero(entity: { node: Node } | null | undefined): boolean {
   const group = entity?.node?.group;
-  return (
-    typeof group === 'string' &&
-    Object.prototype.hasOwnProperty.call(GROUP_ENTITY_TYPE, group) &&
-    GROUP_ENTITY_TYPE[group] === EntityType.Avatar
-  );
+  return typeof group === 'string' && GroupTypeOf(group) === EntityType.Avatar;
 }
 
 function hasHurtFlag(controller: unknown): controller is HurtFlag {
@@ -550,9 +546,12 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
     return this.ReduceHP(target, damage, record);
   }
 
-  /** A buff's damage on its own entity: false for 0 or less; electrocution or toxic numbers by the label. */
+  /**
+   * A buff's damage on its own entity: false for 0 or less; electrocution or toxic numbers by the label. A
+   * damage that is no number goes on to `ReduceHP`, which logs it (once per cause) and drops the hit.
+   */
   BuffCauseDamage(entity: BaseEntity, damage: number, data?: BuffDamageLabel | null): boolean {
-    if (!(damage > 0)) return false;
+    if (damage <= 0) return false;
     const record: DamageRecord = {
       obliger: entity,
       receiver: entity,

@@ -49,10 +49,10 @@ import {
 } from '../../DataLoader/MapObjectDataLoader';
 import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
 import type { MapEventTriggerInfo } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerHandler';
-import { Queue, RandomInt } from '../../../Core/CoreUtil';
+import { EmptyKeeping, Queue, RandomInt } from '../../../Core/CoreUtil';
 import { EntityState } from '../../../common/EntityType';
 import type { BaseEffect } from '../../GamePlay/Effect/BaseEffect';
-import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
+import { BaseEntity, PositionOf } from '../../GamePlay/Entity/BaseEntity';
 import type { EntityBuff } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
@@ -63,6 +63,9 @@ import { EffectManager } from './EffectManager';
 
 const log = new Logger('MapManager');
 const G = EVENTS.GAME;
+
+/** Scratch of a position read. */
+const place = { x: 0, y: 0 };
 
 /** The plain wall of every wall rectangle and of `CreateStaticWall`, and the groove of groove rectangles. */
 export const WALL_ROW = 100001;
@@ -198,6 +201,7 @@ export class MapManager extends BaseManager {
   readonly offsetY = OUTLINE_Y;
   /** Game time of the last out-of-border check. */
   private outlineStamp = 0;
+  private readonly outlineList: PlayEntity[] = [];
   /** Walls announced to path-finding, with the life they were announced in. */
   private readonly findWayWalls = new Map<MapObjectEntity, number | undefined>();
   /** Walls made by `CreateStaticWall`, with their life. */
@@ -505,18 +509,31 @@ export class MapManager extends BaseManager {
     if (now - this.outlineStamp < 1) return;
     this.outlineStamp = now;
     const hero = (play as { Hero?: PlayEntity | null }).Hero ?? null;
-    for (const e of [...play.entities.values()]) {
-      const p = e.GetPosition ? e.GetPosition() : e.node.getPosition();
-      if (!this.CheckObjectOutline(p)) continue;
+    // the entities as they stand now (one registered during the check waits for the next), in a list
+    // kept for every check
+    const list = this.outlineList;
+    EmptyKeeping(list);
+    for (const e of play.entities.values()) list.push(e);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      const { x: px, y: py } = PositionOf(e, place);
+      if (!(
+        px > b.right + OUTLINE_X ||
+        px < b.left - OUTLINE_X ||
+        py > b.top + OUTLINE_Y ||
+        py < b.bottom - OUTLINE_Y
+      ))
+        continue;
       if (e === hero) {
-        const x = Math.min(b.right, Math.max(b.left, p.x));
-        const y = Math.min(b.top, Math.max(b.bottom, p.y));
-        log.warn('the hero left the map at (%d, %d) and is put back at (%d, %d)', p.x, p.y, x, y);
+        const x = Math.min(b.right, Math.max(b.left, px));
+        const y = Math.min(b.top, Math.max(b.bottom, py));
+        log.warn('the hero left the map at (%d, %d) and is put back at (%d, %d)', px, py, x, y);
         e.node.setPosition(x, y);
         continue;
       }
       if (isMortal(e)) DieManager.instance.Suicide(e);
     }
+    EmptyKeeping(list);
   }
 
   /** Every frame of the adventure and the shelter while the play runs. */

@@ -10,7 +10,8 @@
  * exit gate; touching the gate ends the level, and WaitingLoading waits for the background loading before
  * the next level's WaitingReady. Offline, the exit of the last level settles the run as won through the
  * play's game-set path; no level beyond the last is ever entered. A level whose map is not in the cache
- * (never preloaded, or its load failed) ends the run with an error box and a return to the shelter.
+ * (never preloaded, or its load failed) or lacks what its room kind needs (a fight without waves) ends the
+ * run with the level-load box and a return to the shelter.
  *
  * Stage timers are game timers: they count unpaused play and are all cancelled when the play exits,
  * together with every bus listener registered with the stage manager as target and a pending card wait.
@@ -31,7 +32,7 @@ import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay'
 import { TimerUtil, type TimerRecord } from '../../GamePlay/TimerUtil';
 import type { BaseEffect } from '../../GamePlay/Effect/BaseEffect';
 import { UI_NAME } from '../../UI/UIConfig';
-import { RoomFor, StageState, type RoomHandlerClass } from '../../Stage/StageConfig';
+import { RoomFor, RoomMapFault, StageState, type RoomHandlerClass } from '../../Stage/StageConfig';
 import { BaseManager, single } from '../BaseManager';
 import { DieManager, type Mortal } from './DieManager';
 import { EffectManager } from './EffectManager';
@@ -40,6 +41,7 @@ import { GamePlayParaManager } from './GamePlayParaManager';
 import { ItemDropManager } from './ItemDropManager';
 import { MagazineManager } from './MagazineManager';
 import { MapManager } from './MapManager';
+import { LEVEL_LOAD_FAIL_TEXT } from '../SystemManager/PlayManager';
 
 const log = new Logger('StageManager');
 const G = EVENTS.GAME;
@@ -68,8 +70,7 @@ const ROLL_DROP_START = { x: -100, y: -50, z: 0 };
 const ROLL_DROP_STEP = { x: 200, y: 0, z: 0 };
 const ROLL_DROP_COUNT = 2;
 const BOSS_CARD_COUNT = 3;
-/** The text of the error box of a level whose map cannot be shown. */
-export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_INIT_FAIL';
+export { LEVEL_LOAD_FAIL_TEXT };
 /** The currency item of the run's coins in the game-set record. */
 const COIN_ITEM = 1;
 
@@ -175,7 +176,7 @@ export class StageManager extends BaseManager<StagePlay> {
     fsm.addPostEnter(S.WaitingReady, (prev, data) => this.EnterWaitingReady(prev, data as LevelEntry));
     const room = (
       state: StageState,
-      op: Exclude<keyof RoomHandlerClass, 'name' | 'OnEnemyDown' | 'Guides'>,
+      op: Exclude<keyof RoomHandlerClass, 'name' | 'OnEnemyDown' | 'Guides' | 'NeedsWaves'>,
     ) => fsm.addPostEnter(state, (prev, data) => this._roomHandler?.[op](this, prev, data));
     room(S.StandBy, 'EnterStandBy');
     room(S.RushStart, 'EnterRushStart');
@@ -412,8 +413,15 @@ export class StageManager extends BaseManager<StagePlay> {
     this.level = level;
     this.levelMapID = this.GetLevelMapID(level);
     const map = MapManager.instance;
-    if (level > this.GetMaxLevel() || !MapDataLaoder.GetMapData(this.levelMapID)) {
+    const mapData = level > this.GetMaxLevel() ? undefined : MapDataLaoder.GetMapData(this.levelMapID);
+    if (!mapData) {
       this.LevelMapMissing();
+      return;
+    }
+    const fault = RoomMapFault(mapData);
+    if (fault) {
+      log.error('%s; 无法进入第%s关, 返回避难所', fault, level);
+      this.AbortLevel();
       return;
     }
     map.SetTexMap(this.levelMapID);
@@ -440,6 +448,11 @@ export class StageManager extends BaseManager<StagePlay> {
   /** A level that has no map to show: the run cannot go on; the error box, then the shelter. */
   private LevelMapMissing(): void {
     log.error('第%s关的地图%s不在缓存中, 无法进入关卡; 返回避难所', this.level, this.levelMapID);
+    this.AbortLevel();
+  }
+
+  /** The level cannot be played as its data stands: the level-load box, then the shelter. */
+  private AbortLevel(): void {
     this._stateMachineBase.reset();
     this.play?.AbortRun?.(LEVEL_LOAD_FAIL_TEXT);
   }

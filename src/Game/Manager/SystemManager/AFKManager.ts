@@ -25,6 +25,7 @@ import { StageDataLoader } from '../../DataLoader/StageDataLoader';
 import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { GetItemPlayerState, ItemManager } from './ItemManager';
+import { tellFailure, type AnyReply } from '../RequestFailure';
 
 const log = new Logger('AFKManager');
 
@@ -132,14 +133,16 @@ export class AFKManager extends BaseManager {
   /**
    * Claims the reward, doubled after a watched video. The presentation starts first so that it hears the
    * item push; on OK the claim window closes when the presentation ends (at once when it has ended
-   * already, so it never stays open over a claimed reward); any other answer stops the presentation.
+   * already, so it never stays open over a claimed reward); any other answer stops the presentation and
+   * says why once (the reward stays to be claimed).
    */
   RequestAFKReward(isDouble: boolean): void {
     const unchanged = EVENTS.CORE.ON_PLAYER_SCHEMA_NO_CHANGE + '1';
     EventDispatcher.emit(unchanged, true);
     const items = ItemManager.instance;
     items.StartPlayGetItem({ animation: [...AFK_CLAIM_STEPS] });
-    const done = (code: number) => {
+    const done = (reply: AnyReply) => {
+      const code = reply?.code ?? CODE.FAIL;
       if (code === CODE.OK) {
         const hide = () => UIManager.instance?.hide(UI_NAME.AFK_REWARD.name);
         if (items._state === GetItemPlayerState.stop) hide();
@@ -149,13 +152,16 @@ export class AFKManager extends BaseManager {
       log.warn('the idle reward was not claimed: code=%d', code);
       items.StopPlayGetItem();
       EventDispatcher.emit(unchanged, false);
+      tellFailure(reply, (c) =>
+        c === CODE.ACTIVITY.NONE_AFK_REWARD ? 'UI_AFKREWARD_NOREWARD' : 'UI_AFKREWARD_CLAIM_FAIL',
+      );
     };
     const root = this.root;
     if (!root?.RPCRequest) {
       log.error('no server door to claim the idle reward');
-      done(CODE.FAIL);
+      done({ code: CODE.FAIL });
       return;
     }
-    root.RPCRequest(GameRPC.R_B_Player_GetAFKReward, { isDouble }, (reply) => done(reply?.code ?? CODE.FAIL));
+    root.RPCRequest(GameRPC.R_B_Player_GetAFKReward, { isDouble }, done);
   }
 }

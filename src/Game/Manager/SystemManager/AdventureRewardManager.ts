@@ -15,11 +15,13 @@ import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { SysConst } from '../../../Core/SysConst';
 import type { Player, PlayerRecord } from '../../../Core/Player';
+import { NetAgentManager, type ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { AdventurePassDataLoader, type PassAwardRow } from '../../DataLoader/AdventurePassDataLoader';
 import { EquipmentDataLoader, type SuitData } from '../../DataLoader/EquipmentDataLoader';
 import { StageDataLoader } from '../../DataLoader/StageDataLoader';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { ItemManager } from './ItemManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('AdventureRewardManager');
 
@@ -45,7 +47,7 @@ export type AdventurePassRecord = NonNullable<PlayerRecord['adventurePassAward']
 
 interface PassRoot extends ManagerRoot {
   player?: Player | null;
-  RPCRequest?(route: string, body: Record<string, unknown>, cb: (reply: { code: number }) => void): void;
+  RPCRequest?(route: string, body: Record<string, unknown>, cb: (reply: ServerReply) => void): void;
   ShowError?(code: number | string): void;
 }
 
@@ -112,26 +114,30 @@ export class AdventureRewardManager extends BaseManager {
       log.warn('offline: the pass cannot be bought');
       return false;
     }
-    this.request(GameRPC.R_B_Adventure_BuyPass, { isPay }, (code) => {
-      if (code === CODE.OK) EventDispatcher.emit(EVENTS.UI.ADVENTURE_REWARD_PANEL_REFRESH);
-      else log.warn('the pass was not bought: code=%d', code);
+    this.request(GameRPC.R_B_Adventure_BuyPass, { isPay }, (reply) => {
+      if (reply.code === CODE.OK) {
+        EventDispatcher.emit(EVENTS.UI.ADVENTURE_REWARD_PANEL_REFRESH);
+        return;
+      }
+      log.warn('the pass was not bought: code=%d', reply.code);
+      tellFailure(reply, 'UI_PAY_FAIL');
     });
     return true;
   }
 
   /**
    * Claims a cell of a row: the presentation first (it hears the push), then the request. False when
-   * nothing was sent.
+   * nothing was sent. `refused` runs when the claim fails.
    */
-  GetWard(id: number, rowId: number): boolean {
+  GetWard(id: number, rowId: number, refused?: () => void): boolean {
     if (!this.online) {
       log.warn('offline: the pass cell %d cannot be claimed', id);
       return false;
     }
     this._curRowID = rowId;
     ItemManager.instance.StartPlayGetItem({ animation: [...PASS_CLAIM_STEPS] });
-    this.request(GameRPC.R_B_Adventure_GetAward, { id }, (code) => {
-      if (code === CODE.OK) {
+    this.request(GameRPC.R_B_Adventure_GetAward, { id }, (reply) => {
+      if (reply.code === CODE.OK) {
         const record = this.root?.player?.entity;
         if (record) {
           const pass = (record.adventurePassAward ??= {});
@@ -140,8 +146,9 @@ export class AdventureRewardManager extends BaseManager {
         EventDispatcher.emit(EVENTS.UI.ADVENTURE_REWARD_ITEM_REFRESH, { id: this._curRowID });
         return;
       }
-      this.root?.ShowError?.(code);
       ItemManager.instance.StopPlayGetItem();
+      refused?.();
+      if (!NetAgentManager.IsDoorFailure(reply)) this.root?.ShowError?.(reply.code);
     });
     return true;
   }
@@ -155,13 +162,13 @@ export class AdventureRewardManager extends BaseManager {
   }
 
   /** A request through the scene root (under the route's click mask); no root answers FAIL at once. */
-  private request(route: string, body: Record<string, unknown>, cb: (code: number) => void): void {
+  private request(route: string, body: Record<string, unknown>, cb: (reply: ServerReply) => void): void {
     const root = this.root;
     if (!root?.RPCRequest) {
       log.error('no server door for %s', route);
-      cb(CODE.FAIL);
+      cb({ code: CODE.FAIL });
       return;
     }
-    root.RPCRequest(route, body, (reply) => cb(reply?.code ?? CODE.FAIL));
+    root.RPCRequest(route, body, (reply) => cb(reply ?? { code: CODE.FAIL }));
   }
 }

@@ -20,6 +20,7 @@ import { EquipmentDataLoader, type EquipmentData, type SuitData } from '../../Da
 import { SystemParaManager } from './SystemParaManager';
 import { SuitMaxLevelOf, UnlockedSuitsOf, type MetaRoot } from './EquipmentManager';
 import { BaseManager, single } from '../BaseManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('BagManager');
 
@@ -157,8 +158,8 @@ export class BagManager extends BaseManager {
 
   /**
    * Puts a piece on a body type or takes it off. On an accepted put of a weapon the hero equips the weapon
-   * now worn; then the board, the bag and the tutorial hear of the change. A refusal is silent. Each reply
-   * reads its own request.
+   * now worn; then the board, the bag and the tutorial hear of the change. A refusal shows its text once and
+   * changes nothing. Each reply reads its own request.
    */
   PutAnEquipment(id: number, bodyType: number, isPut: boolean): boolean {
     const body: EquipBody = { ID: id, bodyType, isPut };
@@ -168,7 +169,10 @@ export class BagManager extends BaseManager {
       return false;
     }
     play.RPCRequest(GameRPC.R_B_Player_EquipAnEquipment, { ...body }, (reply) => {
-      if (reply.code !== CODE.OK) return;
+      if (reply.code !== CODE.OK) {
+        tellFailure(reply, body.isPut ? 'UI_EQUIPBAG_EQUIP_FAIL' : 'UI_EQUIPBAG_DROP_FAIL');
+        return;
+      }
       if (body.isPut && body.bodyType === WEAPON_BODY) this.reEquipHero();
       EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
       EventDispatcher.emit(EVENTS.UI.EQUIPBAG_EQUIP_CHANGE);

@@ -5,12 +5,18 @@
  * weapon); every unlocked suit owns a bag of 15 server slots in the player record. The server is the
  * authority: forge, merge, recycle and the mastery star-up go out as requests through the current play, the
  * results come back as record patches (applied before the reply is handled), and a reply only raises the
- * board's events or a toast. The record is never written here.
+ * board's events or a toast. The record is never written here. A refused request shows its text once (the
+ * server door's box tells of a time-out or a lost connection) and leaves the board as it was.
  *
  * What the service keeps itself, in memory only: the suit shown on the board and the weapon and armour
  * suits last chosen (200, 200 and 100 at every start; "suitData" is written and never read), the display
  * order of each suit's slots (identity at each load of the scene root, swapped by the board's drags, never
  * sent or stored), the free-forge flag of the tutorial and the auto-merge charges.
+ *
+ * The forge tutorial grants its free forges once in all: when the board offers an unfinished tutorial again
+ * from its start, each free forge it already granted (and the server accepted) is not granted again, and the
+ * tutorial's wait for that forge passes at once. The server keeps the same limit on its side (three free
+ * forges a player), so a client that forgot its count (a new start of the program) still gets no more.
  */
 import { Color, Logger } from '../../../engine/index';
 import { CODE } from '../../../common/code';
@@ -31,6 +37,8 @@ import {
 } from '../../DataLoader/EquipmentDataLoader';
 import { EquipemtAttrDataLoader, ceilStat } from '../../DataLoader/EquipemtAttrDataLoader';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
+import { tellFailure } from '../RequestFailure';
+import { GuideManager } from './GuideManager';
 
 const log = new Logger('EquipmentManager');
 
@@ -168,6 +176,10 @@ export class EquipmentManager extends BaseManager {
   private isFree = false;
   /** The suit of the forge request in flight. */
   private forgeSuit: number | null = null;
+  /** Free forges of the forge tutorial the server has accepted, over every offer of the tutorial. */
+  tutorialForges = 0;
+  /** Free-forge triggers of the tutorial's current offer. */
+  private offerForges = 0;
 
   get aotuNum(): number {
     return this.AotuNum;
@@ -403,8 +415,27 @@ export class EquipmentManager extends BaseManager {
     return this.GetBagEquipmentData(this.nowSuits).some((e) => !!e && e.level > best);
   }
 
-  /** The tutorial's free forge: the next forge is free until a forge is accepted. */
+  /** The forge tutorial is offered (again) from its start. */
+  TutorialOffered(): void {
+    this.offerForges = 0;
+  }
+
+  /** The forge tutorial ran to its end: its free forges are all given, and no offer of it counts on. */
+  TutorialFinished(): void {
+    this.offerForges = 0;
+    this.tutorialForges = 0;
+  }
+
+  /**
+   * The tutorial's free forge: the next forge is free until a forge is accepted. A free forge an earlier offer
+   * of the tutorial already granted is not granted again: the tutorial's wait for it passes instead.
+   */
   FreeForge(): void {
+    this.offerForges += 1;
+    if (this.offerForges <= this.tutorialForges) {
+      GuideManager.instance.CountAsHeard(EVENTS.GUIDE.EQUIPMENT_PANEL_FORGE);
+      return;
+    }
     this.isFree = true;
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
   }
@@ -424,19 +455,23 @@ export class EquipmentManager extends BaseManager {
   /** Asks the server to forge a piece of a suit; it checks the caps and the free slots. */
   RandomForgeEquipment(suitId: number): void {
     this.forgeSuit = suitId;
-    this.send(GameRPC.R_B_Player_RandomForgeEquipment, { suitID: suitId, free: this.isFree }, (reply) =>
-      this.onForge(reply as ForgeReply),
+    const free = this.isFree;
+    this.send(GameRPC.R_B_Player_RandomForgeEquipment, { suitID: suitId, free }, (reply) =>
+      this.onForge(reply as ForgeReply, free),
     );
   }
 
-  private onForge(reply: ForgeReply): void {
-    if (reply.code === CODE.EQUIPMENT.EQUIPBAG_FULL) {
-      void CoreUIHelper.showToast(I18n.instance.t('UI_EQUIPMENT_EQUIPBAG_FULL'));
+  private onForge(reply: ForgeReply, free: boolean): void {
+    if (reply.code !== CODE.OK) {
+      // The free-forge flag stays for the next try.
+      tellFailure(reply, (code) =>
+        code === CODE.EQUIPMENT.EQUIPBAG_FULL ? 'UI_EQUIPMENT_EQUIPBAG_FULL' : 'UI_EQUIPMENT_FORGE_FAIL',
+      );
       return;
     }
-    if (reply.code !== CODE.OK) return;
     // The flag goes before the refresh, so the redrawn board no longer shows the forge as free.
     this.isFree = false;
+    if (free) this.tutorialForges += 1;
     EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
     const suit = this.forgeSuit ?? this.nowSuits;
     const at = this.DisplayPosOf(suit, Number(reply.data?.pos));
@@ -454,8 +489,11 @@ export class EquipmentManager extends BaseManager {
     return EquipmentDataLoader.GetEquipmentMaxLevel(forgeLevel) ?? 0;
   }
 
-  /** Merges `other` into `target` (same suit, type and level, below the cap); false when refused or unsent. */
-  UpgradeEquipment(target: BagEntryView, other: BagEntryView): boolean {
+  /**
+   * Merges `other` into `target` (same suit, type and level, below the cap); false when refused or unsent.
+   * `refused` runs when the server says no.
+   */
+  UpgradeEquipment(target: BagEntryView, other: BagEntryView, refused?: () => void): boolean {
     if (target.data.suitsID !== other.data.suitsID) {
       log.error('套装不同的装备不能合成');
       return false;
@@ -476,7 +514,11 @@ export class EquipmentManager extends BaseManager {
     }
     const body = { suitID: suitId, pos1: target.serverPos, pos2: other.serverPos };
     return this.send(GameRPC.R_B_Player_UpgradeEquipment, body, (reply) => {
-      if (reply.code !== CODE.OK) return;
+      if (reply.code !== CODE.OK) {
+        refused?.();
+        tellFailure(reply, 'UI_EQUIPMENT_UPGRADE_FAIL');
+        return;
+      }
       EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
       const at = this.DisplayPosOf(body.suitID, body.pos1);
       if (at < 0) return;
@@ -487,7 +529,8 @@ export class EquipmentManager extends BaseManager {
 
   /**
    * One automatic merge: the first pair of equal pieces at equal level below the cap in display order, the
-   * earlier one as target; takes a charge. 1 when a merge was sent, -1 otherwise.
+   * earlier one as target; takes a charge, which a refused merge gives back. 1 when a merge was sent, -1
+   * otherwise.
    */
   AutoUpgradeEquipment(suitId: number): number {
     const entries = this.GetBagEquipmentData(suitId);
@@ -498,7 +541,7 @@ export class EquipmentManager extends BaseManager {
       for (let a = o + 1; a < entries.length; a++) {
         const other = entries[a];
         if (!other || other.data.id !== target.data.id || other.level !== target.level) continue;
-        if (!this.UpgradeEquipment(target, other)) return -1;
+        if (!this.UpgradeEquipment(target, other, () => (this.AotuNum += 1))) return -1;
         this.AotuNum -= 1;
         return 1;
       }
@@ -521,6 +564,11 @@ export class EquipmentManager extends BaseManager {
       (reply) => {
         if (reply.code !== CODE.OK) {
           EventDispatcher.emit(unchanged, false);
+          tellFailure(reply, (code) =>
+            code === CODE.EQUIPMENT.EQUIP_RECYCLE_ERROR
+              ? 'UI_EQUIPMENT_RECYCLE_ERROR'
+              : 'UI_EQUIPMENT_RECYCLE_FAIL',
+          );
           return;
         }
         EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
@@ -535,6 +583,7 @@ export class EquipmentManager extends BaseManager {
   upStarEquipment(suitId: number): void {
     this.send(GameRPC.R_B_Player_UpForgeEquipment, { suitID: suitId }, (reply) => {
       if (reply.code === CODE.OK) EventDispatcher.emit(EVENTS.UI.EQUIPMENT_PANEL_REFRESH);
+      else tellFailure(reply, 'UI_EQUIPMENT_UP_STAR_FAIL');
     });
   }
 }

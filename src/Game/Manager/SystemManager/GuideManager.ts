@@ -11,6 +11,10 @@
  *
  * A step the runner cannot carry out (a kind it does not know, a node path that finds nothing) and a script
  * that cannot be loaded are logged and end the guide, so the play is never left paused for it.
+ *
+ * A guide that runs past its last step has finished: `GUIDE_FINISH` follows its end, with its name. A guide
+ * offered again from its start may be told that the player did some of its waits in an earlier offer
+ * (`CountAsHeard`): those waits pass at once.
  */
 import { Logger, type Node } from '../../../engine/index';
 import { SysConst } from '../../../Core/SysConst';
@@ -64,6 +68,8 @@ export class GuideManager extends BaseManager {
   _clickEvent: Callback | null = null;
   /** Owns every listener of the guide's event waits, so they can all be removed at once. */
   _stepHandler: object = {};
+  /** Events the running guide counts as heard already, by how many of its waits on them pass at once. */
+  private _heardBefore = new Map<string, number>();
   private listening = false;
 
   /** Shows the overlay (the game scene has loaded) and hears the three guide events, once. */
@@ -88,12 +94,19 @@ export class GuideManager extends BaseManager {
     return this._guideState === GuideState.running;
   }
 
+  /** Whether the guide of that name is under way (its script loading, or its steps running). */
+  IsUnderWay(name: string): boolean {
+    const state = this._guideState;
+    return this._guideName === name && (state === GuideState.running || state === GuideState.loading);
+  }
+
   // ---------- the three guide events ----------
 
   GuideStart(name: unknown): void {
     const guide = String(name ?? '');
     if (this.CheckGuideFinished(guide)) return;
     if (this._guideState === GuideState.running) this.GuideEnd();
+    this._heardBefore.clear();
     this._guideState = GuideState.loading;
     this._guideName = guide;
     GuideDataLoader.GetGuideData(guide, (data) => {
@@ -115,7 +128,9 @@ export class GuideManager extends BaseManager {
     this._guideStep += 1;
     const step = this._guideData.steps[this._guideStep - 1];
     if (!step) {
+      const name = this._guideName;
       this.GuideEnd();
+      EventDispatcher.emit(EVENTS.GUIDE.GUIDE_FINISH, name);
       return;
     }
     this._curStepData = step;
@@ -129,6 +144,7 @@ export class GuideManager extends BaseManager {
    */
   GuideEnd(): void {
     this._guideState = GuideState.close;
+    this._heardBefore.clear();
     this.CleanSpotLight();
     this.CleanUIMessage();
     this.CleanSceneMessage();
@@ -270,6 +286,29 @@ export class GuideManager extends BaseManager {
 
   RemoveAllEvent(): void {
     EventDispatcher.targetOff(this._stepHandler);
+  }
+
+  /**
+   * The player did what the next wait of the running guide on `event` asks for in an earlier offer of the
+   * guide: that wait passes at once (now, when the current step is that wait).
+   */
+  CountAsHeard(event: string): void {
+    if (this._guideState !== GuideState.running && this._guideState !== GuideState.loading) return;
+    this._heardBefore.set(event, (this._heardBefore.get(event) ?? 0) + 1);
+    const step = this._curStepData;
+    if (step?.guideEvent === 'WaitingEvent' && step.eventparam?.event === event && this.TakeHeard(event)) {
+      this.RemoveAllEvent();
+      this.StepEnd(step);
+    }
+  }
+
+  /** Takes one of the counted events: true when a wait on `event` is to pass at once. */
+  TakeHeard(event: string): boolean {
+    const left = this._heardBefore.get(event) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) this._heardBefore.delete(event);
+    else this._heardBefore.set(event, left - 1);
+    return true;
   }
 
   /** A game timer of the guide: it stands still while the play is paused. */

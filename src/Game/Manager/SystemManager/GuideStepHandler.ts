@@ -93,6 +93,8 @@ export const GuideStepHandler: Readonly<Record<string, GuideStepFn>> = Object.fr
   WaitingEvent(guide, step) {
     const event = eventOf(params(step));
     if (!event) return guide.StepFailed(step, 'a wait without an event');
+    // Done in an earlier offer of the guide: the wait passes at once.
+    if (guide.TakeHeard(event)) return guide.StepEnd(step);
     const heard = () => {
       guide.RemoveGuideEvent(event, heard);
       guide.StepEnd(step);

@@ -24,6 +24,7 @@ import { EquipmentDataLoader } from '../../DataLoader/EquipmentDataLoader';
 import { ItemType, PlayerItemDataLoader } from '../../DataLoader/PlayerItemDataLoader';
 import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('ItemManager');
 
@@ -113,6 +114,8 @@ export class ItemManager extends BaseManager {
   /** The presentation shown now (the caller's own record), none while stopped. */
   _data: GetItemArgs | null = null;
   _state = GetItemPlayerState.stop;
+  /** Whether the presentation's mask was ever asked for: before that there is nothing to hide. */
+  private maskAsked = false;
   /** The number of the current run; a stop or a new start moves it on, which ends the run's waits. */
   private run = 0;
   /** Takes down the wait the current run has pending on the server (push listener and time-out). */
@@ -146,7 +149,8 @@ export class ItemManager extends BaseManager {
   /** Lowers the mask, forgets the presentation and raises "ON_GET_ITEMS_END"; once per call, at any time. */
   StopPlayGetItem(): void {
     this.endRun();
-    UIManager.instance?.hide(UI_NAME.GETITEM_MASK.name);
+    // A mask still loading hides itself on its show (`OnMaskShown`); one never asked for has nothing to hide.
+    if (this.maskAsked) UIManager.instance?.hide(UI_NAME.GETITEM_MASK.name);
     this._data = null;
     this._state = GetItemPlayerState.stop;
     EventDispatcher.emit(EVENTS.CORE.ON_GET_ITEMS_END);
@@ -196,6 +200,7 @@ export class ItemManager extends BaseManager {
     // A mask still up from a replaced run reports no new showing: one listener, never a pile of them.
     EventDispatcher.off(shown, this.OnMaskShown, this);
     EventDispatcher.once(shown, this.OnMaskShown, this);
+    this.maskAsked = true;
     void UIManager.instance?.show(UI_NAME.GETITEM_MASK);
   }
 
@@ -263,7 +268,7 @@ export class ItemManager extends BaseManager {
     return true;
   }
 
-  /** Asks the server to unlock the suit; on OK shows its unlock form and waits for it to close. */
+  /** Asks the server to unlock the suit; on OK shows its unlock form and waits for it to close; a refusal says so. */
   private async WaitCheckUnlockSuitUI(itemId: number, suitId: number): Promise<void> {
     const root = this.root;
     const run = this.run;
@@ -273,9 +278,11 @@ export class ItemManager extends BaseManager {
         resolve(false);
         return;
       }
-      root.RPCRequest(GameRPC.R_B_Item_UnlockEquipment, { itemID: itemId }, (reply) =>
-        resolve(reply?.code === CODE.OK),
-      );
+      root.RPCRequest(GameRPC.R_B_Item_UnlockEquipment, { itemID: itemId }, (reply) => {
+        const ok = reply?.code === CODE.OK;
+        if (!ok) tellFailure(reply, 'UI_SUIT_UNLOCK_FAIL');
+        resolve(ok);
+      });
     });
     if (ok && this.run === run) await waitForm(UI_NAME.WEAPON_UNLOCK, suitId);
   }

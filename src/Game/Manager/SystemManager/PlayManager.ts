@@ -12,11 +12,17 @@ import { I18n } from '../../../Core/I18n/I18n';
 import { SysConst } from '../../../Core/SysConst';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { UI_NAME } from '../../UI/UIConfig';
+import { StageDataLoader } from '../../DataLoader/StageDataLoader';
+import { DATA_DAMAGED_TEXT, isDataFault } from '../../../Core/JsonConfig/JsonCfgMgr';
 import type { BasePlay, PlayRoot } from '../../GamePlay/PlayInstance/BasePlay';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { SeasonPassManager } from './SeasonPassManager';
 import { SystemParaManager } from './SystemParaManager';
+import { tellFailure } from '../RequestFailure';
+
+/** The text of the box of a level whose map or rows cannot be used: the game is back in the shelter. */
+export const LEVEL_LOAD_FAIL_TEXT = 'TEXT_LEVEL_LOAD_FAIL';
 
 const log = new Logger('PlayManager');
 
@@ -89,7 +95,7 @@ export class PlayManager extends BaseManager {
       await play.LoadDataRes();
     } catch (e) {
       log.error('loading the play %s failed: %s', kind, (e as Error)?.stack ?? String(e));
-      this.offerRetry(kind);
+      this.offerRetry(kind, isDataFault(e));
       return;
     }
     this.OnPlayLoaded(kind);
@@ -110,8 +116,17 @@ export class PlayManager extends BaseManager {
     SeasonPassManager.instance.Init();
   }
 
-  /** Starts a new run of `stage`: offline at once, otherwise once the server has agreed. */
+  /**
+   * Starts a new run of `stage`: offline at once, otherwise once the server has agreed. A stage whose level
+   * rows are damaged is not started: the level-load box, and the player stays in the shelter.
+   */
   StartAdventure(stage: number): void {
+    const fault = StageDataLoader.StageFault(stage);
+    if (fault !== undefined) {
+      log.error('stage %d cannot be played: %s', stage, fault);
+      PlayManager.ShowLevelLoadFailed();
+      return;
+    }
     if (SysConst.SINGLETON_GAME) {
       SystemParaManager.instance.SetGlobalPara('ADVENTURE_STAGE', stage);
       this.ChangePlay(PlayType.Adventure);
@@ -130,7 +145,7 @@ export class PlayManager extends BaseManager {
       }
       // A refused start says why instead of doing nothing.
       log.warn('the server refused stage %d: code=%d', stage, reply.code);
-      root.ShowError(reply.code);
+      tellFailure(reply, 'UI_ADVENTURE_START_FAIL');
     });
   }
 
@@ -144,12 +159,25 @@ export class PlayManager extends BaseManager {
     TimerUtil.instance.Reset();
   }
 
-  /** A play that failed to load offers to load it again instead of leaving the loading form up for good. */
-  private offerRetry(kind: PlayType): void {
+  /** The box of a level or stage whose data cannot be used: the game is (back) in the shelter. */
+  static ShowLevelLoadFailed(): void {
+    const i18n = I18n.instance;
+    void CoreUIHelper.showMsgBox({
+      strTitle: i18n.t('TEXT_PROMPT'),
+      strDesc: i18n.t(LEVEL_LOAD_FAIL_TEXT),
+      btnActive: 1,
+    });
+  }
+
+  /**
+   * A play that failed to load offers to load it again instead of leaving the loading form up for good; a
+   * load that failed on damaged data says so.
+   */
+  private offerRetry(kind: PlayType, damaged: boolean): void {
     const i18n = I18n.instance;
     CoreUIHelper.showSysBox({
       strTitle: i18n.t('TEXT_PROMPT'),
-      strDesc: i18n.t('TEXT_REQ_RETRY_TEXT'),
+      strDesc: i18n.t(damaged ? DATA_DAMAGED_TEXT : 'TEXT_REQ_RETRY_TEXT'),
       btnActive: 1,
       cbSure: () => {
         void this.LoadPlay(kind);

@@ -16,9 +16,8 @@ import { GameRPC } from '../../../common/net/game.net.rpc';
 import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
-import { I18n } from '../../../Core/I18n/I18n';
 import { SysConst } from '../../../Core/SysConst';
-import type { ServerReply } from '../../../Core/CoreManager/NetAgentManager';
+import { NetAgentManager, type ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import type { Player, PlayerRecord, SeasonRecord } from '../../../Core/Player';
 import {
   GetStateType,
@@ -29,6 +28,7 @@ import {
 } from '../../DataLoader/SeasonDataLoader';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { ItemManager } from './ItemManager';
+import { tellFailure } from '../RequestFailure';
 
 const log = new Logger('SeasonPassManager');
 
@@ -230,9 +230,10 @@ export class SeasonPassManager extends BaseManager {
         EventDispatcher.emit(EVENTS.UI.SEASON_REWARD_ITEM_REFRESH, claim);
         return;
       }
+      ItemManager.instance.StopPlayGetItem();
+      if (NetAgentManager.IsDoorFailure(reply)) return;
       if (reply.code === CODE.FAIL) void CoreUIHelper.showToast(CLAIM_FAILED_TEXT);
       else this.root?.ShowError?.(reply.code);
-      ItemManager.instance.StopPlayGetItem();
     });
   }
 
@@ -249,18 +250,24 @@ export class SeasonPassManager extends BaseManager {
   /** Buys the pass; the screens redraw once the server has said yes. */
   BuyPass(isPay = true): void {
     this.request(GameRPC.R_B_Season_BuyPaass, { isPay }, (reply) => {
-      if (reply.code === CODE.OK) EventDispatcher.emit(EVENTS.UI.SEASON_REWARD_PANEL_REFRESH);
-      else if (reply.code === CODE.FAIL) this.diamondShortage();
-      else log.warn('the pass was not bought: code=%s', reply.code);
+      if (reply.code === CODE.OK) {
+        EventDispatcher.emit(EVENTS.UI.SEASON_REWARD_PANEL_REFRESH);
+        return;
+      }
+      log.warn('the pass was not bought: code=%s', reply.code);
+      tellFailure(reply, (code) => (code === CODE.FAIL ? 'UI_DIAMOND_SHORTAGE' : 'UI_PAY_FAIL'));
     });
   }
 
   /** Unlocks a level early for its price in diamonds. */
   UnlockNext(level: number, num: number): void {
     this.request(GameRPC.R_B_Season_UnlockNext, { level, num }, (reply) => {
-      if (reply.code === CODE.OK) EventDispatcher.emit(EVENTS.UI.SEASON_UNLOCK_NEXT);
-      else if (reply.code === CODE.FAIL) this.diamondShortage();
-      else log.warn('level %d was not unlocked: code=%s', level, reply.code);
+      if (reply.code === CODE.OK) {
+        EventDispatcher.emit(EVENTS.UI.SEASON_UNLOCK_NEXT);
+        return;
+      }
+      log.warn('level %d was not unlocked: code=%s', level, reply.code);
+      tellFailure(reply, (code) => (code === CODE.FAIL ? 'UI_DIAMOND_SHORTAGE' : 'UI_SEASON_UNLOCK_FAIL'));
     });
   }
 
@@ -271,10 +278,6 @@ export class SeasonPassManager extends BaseManager {
         EventDispatcher.emit(EVENTS.UI.RECOVERY_STAMINA, reply);
       else log.warn('the stamina recovery failed: code=%s', reply.code);
     });
-  }
-
-  private diamondShortage(): void {
-    void CoreUIHelper.showToast(I18n.instance.t('UI_DIAMOND_SHORTAGE'));
   }
 
   /** A request through the scene root (under the route's click mask); no root answers FAIL at once. */

@@ -36,6 +36,9 @@ interface DeadEnemy {
 }
 
 export class BossRoom {
+  /** The room starts its map's waves, the boss's among them. */
+  static readonly NeedsWaves = true;
+
   static EnterWaitingReady(stage: StageManager): void {
     stage.StateGo(StageState.StandBy);
   }

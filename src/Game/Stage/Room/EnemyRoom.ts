@@ -14,6 +14,9 @@ const G = EVENTS.GAME;
 const END_DELAY = 1;
 
 export class EnemyRoom {
+  /** The room starts its map's waves: a map without them cannot be fought. */
+  static readonly NeedsWaves = true;
+
   static EnterWaitingReady(stage: StageManager): void {
     stage.StateGo(StageState.StandBy);
   }

@@ -57,6 +57,9 @@ interface GuideFight {
 
 /** The state actions of the fighting tutorial rooms; each room names its tutorial in `Guides`. */
 export class GuideFightRoom {
+  /** The lesson is fought against its map's waves. */
+  static readonly NeedsWaves = true;
+
   static EnterWaitingReady(stage: StageManager): void {
     ShowGuideOverlay(stage, () => stage.StateGo(StageState.StandBy));
   }

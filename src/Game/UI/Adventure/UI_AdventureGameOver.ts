@@ -19,6 +19,7 @@ import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { SysConst } from '../../../Core/SysConst';
+import { NetAgentManager, type ServerReply } from '../../../Core/CoreManager/NetAgentManager';
 import { CCBasePlay } from '../../GamePlay/CCBasePlay';
 import { GamePlayParaManager } from '../../Manager/GamePlayManager/GamePlayParaManager';
 import { bindButton, setLabelText } from '../FormParts';
@@ -37,7 +38,7 @@ interface Revivable {
   Reborn(ratio?: number): void;
 }
 interface ReplyRoot {
-  RPCRequest?(route: string, body: Record<string, unknown>, cb: (reply: { code: number }) => void): void;
+  RPCRequest?(route: string, body: Record<string, unknown>, cb: (reply: ServerReply) => void): void;
 }
 
 const isRevivable = (v: unknown): v is Revivable => typeof (v as Revivable | null)?.Reborn === 'function';
@@ -175,15 +176,16 @@ export class UI_AdventureGameOver extends NormalUIForm {
     } else this.ADReborn();
   }
 
-  /** The free revive: the server counts it, then the hero is back. */
+  /** The free revive: the server counts it, then the hero is back; a refusal says so and the count-down goes on. */
   Reborn(): void {
     this._cdSwitch = false;
-    this.request(GameRPC.R_B_Adventure_RequestReborn, (code) => {
-      if (code === CODE.OK) {
+    this.request(GameRPC.R_B_Adventure_RequestReborn, (reply) => {
+      if (reply.code === CODE.OK) {
         const run = this.run;
         if (SysConst.SINGLETON_GAME && run) run.rebornTime = (Number(run.rebornTime) || 0) + 1;
         this.HeroReborn();
-      } else void CoreUIHelper.showToast('Reborn Error:' + code);
+      } else if (!NetAgentManager.IsDoorFailure(reply))
+        void CoreUIHelper.showToast('Reborn Error:' + reply.code);
       this._cdSwitch = true;
     });
   }
@@ -197,12 +199,13 @@ export class UI_AdventureGameOver extends NormalUIForm {
         this._cdSwitch = true;
         return;
       }
-      this.request(GameRPC.R_B_Adventure_RequestADReborn, (code) => {
-        if (code === CODE.OK) {
+      this.request(GameRPC.R_B_Adventure_RequestADReborn, (reply) => {
+        if (reply.code === CODE.OK) {
           const run = this.run;
           if (SysConst.SINGLETON_GAME && run) run.rebornVideo = 1;
           this.HeroReborn();
-        } else void CoreUIHelper.showToast('ADReborn Error:' + code);
+        } else if (!NetAgentManager.IsDoorFailure(reply))
+          void CoreUIHelper.showToast('ADReborn Error:' + reply.code);
         this._cdSwitch = true;
       });
     });
@@ -224,17 +227,17 @@ export class UI_AdventureGameOver extends NormalUIForm {
   }
 
   /** A revive request; offline it is settled at once as accepted. */
-  private request(route: string, cb: (code: number) => void): void {
+  private request(route: string, cb: (reply: ServerReply) => void): void {
     if (SysConst.SINGLETON_GAME) {
-      cb(CODE.OK);
+      cb({ code: CODE.OK });
       return;
     }
     const root = CCBasePlay.instance as ReplyRoot | null;
     if (!root?.RPCRequest) {
       log.error('no server door for %s', route);
-      cb(CODE.FAIL);
+      cb({ code: CODE.FAIL });
       return;
     }
-    root.RPCRequest(route, {}, (reply) => cb(reply?.code ?? CODE.FAIL));
+    root.RPCRequest(route, {}, (reply) => cb(reply ?? { code: CODE.FAIL }));
   }
 }

@@ -17,6 +17,7 @@ import { Button, Label, ScrollView, Sprite } from '../../../engine/ui/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
+import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
 import { I18n } from '../../../Core/I18n/I18n';
 import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
@@ -138,11 +139,16 @@ export class UI_AdventureReward extends NormalUIForm {
     if (pre) void ui?.show(pre);
   }
 
-  /** Unlocks the paid side after a complete rewarded video; once bought, the button does nothing. */
+  /**
+   * Unlocks the paid side after a complete rewarded video; once bought, the button does nothing. Offline the
+   * pass cannot be bought: after the video the player is told so.
+   */
   @FixedMethodNamed
   onBtnBuy(): void {
-    if (this.isPay() || !this.service.online) return;
-    afterRewardedVideo(() => this.service.BuyPass(true));
+    if (this.isPay()) return;
+    afterRewardedVideo(() => {
+      if (!this.service.BuyPass(true)) void CoreUIHelper.showToast(I18n.instance.t('UI_PAY_FAIL'));
+    });
   }
 
   @FixedMethodNamed
@@ -150,9 +156,10 @@ export class UI_AdventureReward extends NormalUIForm {
     const [cell, , , rowId] = data as ClaimData;
     log.log('pass cell %d in row %d: state %d', cell?.id, rowId, cell?.state);
     if (!cell || cell.state !== PassCellState.Claimable) return;
-    // Marked at once, so further taps do nothing until the track is drawn anew.
+    // Marked at once, so further taps do nothing until the claim is answered; a failed claim may be tapped again.
     cell.state = PassCellState.Claimed;
-    if (!this.service.GetWard(cell.id, rowId)) cell.state = PassCellState.Claimable;
+    const again = () => (cell.state = PassCellState.Claimable);
+    if (!this.service.GetWard(cell.id, rowId, again)) again();
   }
 
   // ---------- the staged reveal ----------

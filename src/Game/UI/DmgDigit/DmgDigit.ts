@@ -119,8 +119,8 @@ export class DmgDigit extends Component {
   }
 
   private follow(): void {
-    const cam = CameraManager.instance.GetCameraPos();
-    this.node.setPosition(this.pos.x - cam.x, this.pos.y - cam.y);
+    const cam = CameraManager.instance;
+    this.node.setPosition(this.pos.x - cam.cameraX, this.pos.y - cam.cameraY);
   }
 
   /** The clip has ended: back to the pool. */

@@ -37,6 +37,9 @@ export const DIGIT_COLORS = {
 /** How close two numbers' points are for them to land on one spot (they would overprint). */
 const SAME_SPOT = { x: 120, y: 80 };
 
+/** The frame path of each digit. */
+const DIGIT_FRAMES = Array.from({ length: 10 }, (_, d) => whiteDigitFrame(d));
+
 /** The clips of the number node. */
 export const DIGIT_CLIPS = {
   dmg: 'DmgDigitAnim',
@@ -154,14 +157,19 @@ export class UI_DmgDigit extends GamePlayUIFrom {
     if (layout.clamped === 'high') log.warn('伤害数字过大:' + amount);
     else if (layout.clamped === 'low') log.error('伤害数字异常:' + amount);
     const parts = partsOf(node);
-    for (const n of [parts.thousand, parts.dot]) if (n) n.color = color;
-    layout.digits.forEach((d, i) => {
+    if (parts.thousand) parts.thousand.color = color;
+    if (parts.dot) parts.dot.color = color;
+    for (let i = 0; i < 3; i++) {
       const sprite = parts.sprites[i];
-      if (!sprite) return;
+      if (!sprite) continue;
+      const d = layout.digits[i];
       sprite.node.color = color;
       sprite.node.active = d !== null;
-      if (d !== null) void EngineHelper.SetSpriteFrame(sprite, whiteDigitFrame(d));
-    });
+      if (d === null) continue;
+      // a frame loaded already is set at once; the first use of a digit loads it
+      const frame = DIGIT_FRAMES[d];
+      if (!EngineHelper.SetLoadedSpriteFrame(sprite, frame)) void EngineHelper.SetSpriteFrame(sprite, frame);
+    }
     const place = parts.sprites[2]?.node;
     if (place) place.x = layout.placeX;
     if (parts.thousand) parts.thousand.active = layout.thousandMark;

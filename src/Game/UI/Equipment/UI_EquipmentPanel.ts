@@ -280,6 +280,7 @@ export class UI_EquipmentPanel extends NormalUIForm {
     on(EVENTS.UI.EQUIPMENT_PANEL_RECYCLE_ADDCAP, this.OnAddCap);
     on(EVENTS.GUIDE.EQUIPMENT_GUIDE_UPGRADE_OPEN, this.GuideUpradeOpen);
     on(EVENTS.GUIDE.EQUIPMENT_GUIDE_UPGRADE_CLOSE, this.GuideUpradeClose);
+    on(EVENTS.GUIDE.GUIDE_FINISH, this.OnGuideFinish);
   }
 
   private unlisten(): void {
@@ -288,15 +289,29 @@ export class UI_EquipmentPanel extends NormalUIForm {
     EventDispatcher.targetOff(this);
   }
 
-  /** Starts the board's tutorial while the record does not mark it finished. */
+  /**
+   * Starts the board's tutorial, from its start, while the record does not mark it finished. The server is
+   * told that it is finished when the player has been through it to its end, not before: a tutorial ended
+   * by closing the board is offered again at the next opening. The tabs' re-run of the show routine leaves a
+   * tutorial under way as it is.
+   */
   PlayGuide(): void {
-    if (GuideManager.instance.CheckGuideFinished(EQUIPMENT_GUIDE)) return;
+    const guide = GuideManager.instance;
+    if (guide.CheckGuideFinished(EQUIPMENT_GUIDE) || guide.IsUnderWay(EQUIPMENT_GUIDE)) return;
     const equipment = EquipmentManager.instance;
     equipment.nowSuits = GUIDE_SUIT;
     equipment.nowWepoanSuits = GUIDE_SUIT;
+    equipment.TutorialOffered();
     this.RefreshDisplay();
     void UIManager.instance?.show(UI_NAME.GUIDE_PANEL);
     EventDispatcher.emit(EVENTS.GUIDE.GUIDE_START, EQUIPMENT_GUIDE);
+  }
+
+  /** The board's tutorial ran to its end: the server marks it finished. */
+  OnGuideFinish(name: unknown): void {
+    if (name !== EQUIPMENT_GUIDE) return;
+    const equipment = EquipmentManager.instance;
+    equipment.TutorialFinished();
     equipment.play?.RPCNotify(GameRPC.N_B_Player_PlayGuide, { msg: EQUIPMENT_GUIDE });
   }
 

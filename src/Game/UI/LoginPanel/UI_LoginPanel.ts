@@ -134,7 +134,7 @@ export class UI_LoginPanel extends NormalUIForm {
     }
     this.showLoginControls(false);
     const server = row.loginServer ?? {};
-    appLog.error('登陆！ 服务器如下');
+    appLog.info('登陆！ 服务器如下');
     appLog.info('host:' + server.host);
     appLog.info('port:' + server.port);
     appLog.info('areaId:' + row.areaId);

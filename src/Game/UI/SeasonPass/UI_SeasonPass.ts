@@ -481,7 +481,7 @@ export class UI_SeasonPass extends NormalUIForm {
 
   @FixedMethodNamed
   onItemClicked(_event: unknown, data: SeasonItemData): void {
-    log.info('领取赛季奖励：%s', JSON.stringify(data));
+    log.info('领取赛季奖励：%j', data);
     const first = data.props[0];
     if (!first) return;
     SeasonPassManager.instance.GetReward(data.unlockLevel, first.rewardId, first.num, data.type);

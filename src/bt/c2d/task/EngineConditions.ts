@@ -45,6 +45,8 @@ export class IsKeyDown extends ConditionTask {
   down = false;
 
   onLoad(): void {
+    // a stored name outside the table is kept as stored: no key matches it, so the task only fails
+    if (keyCodeOf(this.key) === undefined) this.log.w(`< ${this.key} > is no key of the engine's table`);
     systemEvent.on('keydown', this.onKeyDown, this);
     systemEvent.on('keyup', this.onKeyUp, this);
   }

@@ -26,6 +26,9 @@ export enum ColliderType {
   Circle = 1,
 }
 
+/** The group that collected each collider (the first group of its node). */
+const groupOf = new WeakMap<Collider, EntityCollider>();
+
 /** The entity hooks a group forwards to, each called with (other collider, own collider, group tag). */
 type HookName =
   | 'OnPCollisionEnter'
@@ -60,7 +63,11 @@ export class EntityCollider extends Component {
 
   /** The entity of an engine collider's node, or none when the node carries no group or the group no owner. */
   static GetEntity(collider: Collider | null | undefined): BaseEntity | null {
-    return collider?.node?.getComponent(EntityCollider)?.entity ?? null;
+    if (!collider) return null;
+    // Every contact callback asks this: the group that collected the collider answers without a search.
+    const group = groupOf.get(collider);
+    if (group !== undefined && group.node === collider.node && group.isValid) return group.entity;
+    return collider.node?.getComponent(EntityCollider)?.entity ?? null;
   }
 
   /** Collects the node's colliders and chooses the hook family; run once per node. */
@@ -68,7 +75,10 @@ export class EntityCollider extends Component {
     this.collidersType = new Map();
     this.colliders = new Map();
     let last: number = CollsionBoxType.Physics;
+    // the node's first group is the one a search from the collider finds
+    const first = this.node.getComponent(EntityCollider) === this;
     const note = (c: Collider, type: ColliderType) => {
+      if (first) groupOf.set(c, this);
       this.collidersType.set(c.tag, type);
       const list = this.colliders.get(c.tag);
       if (list) list.push(c);
@@ -97,7 +107,31 @@ export class EntityCollider extends Component {
   }
 
   private forward(hook: HookName | null, other: Collider, self: Collider): void {
-    if (hook && this.entity) this.entity[hook](other, self, this.tag);
+    const e = this.entity;
+    if (!hook || !e) return;
+    // Each contact of every frame comes through here: named calls, which the engine's call sites keep
+    // track of, rather than a method looked up by its name on every call.
+    const tag = this.tag;
+    switch (hook) {
+      case 'OnPCollisionEnter':
+        return e.OnPCollisionEnter(other, self, tag);
+      case 'OnPCollisionStay':
+        return e.OnPCollisionStay(other, self, tag);
+      case 'OnPCollisionExit':
+        return e.OnPCollisionExit(other, self, tag);
+      case 'OnCCollisionEnter':
+        return e.OnCCollisionEnter(other, self, tag);
+      case 'OnCCollisionStay':
+        return e.OnCCollisionStay(other, self, tag);
+      case 'OnCCollisionExit':
+        return e.OnCCollisionExit(other, self, tag);
+      case 'OnACollisionEnter':
+        return e.OnACollisionEnter(other, self, tag);
+      case 'OnACollisionStay':
+        return e.OnACollisionStay(other, self, tag);
+      case 'OnACollisionExit':
+        return e.OnACollisionExit(other, self, tag);
+    }
   }
 
   /** Switches on every collider of that engine tag on the node; nothing when the node has none. */

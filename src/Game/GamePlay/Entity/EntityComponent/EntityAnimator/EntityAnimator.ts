@@ -63,9 +63,8 @@ export class EntityAnimator<E extends BaseEntity = BaseEntity> implements Entity
 
   constructor(owner: E, node: Node, sprNode: Node | null) {
     this.owner = owner;
+    // An entity that plays no clip carries no player (a plain wall); one asked for a clip without it says so.
     this._animation = node.getComponent(Animation);
-    if (!this._animation)
-      animatorLog.warnOnce(`player/${node.name}`, 'entity %s has no animation player', node.name);
     for (const clip of this._animation?.getClips() ?? []) this._clips.set(clip.name, clip);
     this._sprNode = sprNode;
     this._originSprPosition = sprNode ? sprNode.getPosition() : new Vec2();
@@ -140,7 +139,11 @@ export class EntityAnimator<E extends BaseEntity = BaseEntity> implements Entity
   /** True when the player can play `name` (none: its default clip); logs a missing clip once. */
   protected CanPlay(name: string | undefined, what: string): boolean {
     const player = this._animation;
-    if (!player) return false;
+    if (!player) {
+      const node = this.owner.node?.name ?? '';
+      animatorLog.warnOnce(`player/${node}`, '%s: entity %s has no animation player', what, node);
+      return false;
+    }
     if (name === undefined ? player.defaultClip !== null : player.hasClip(name)) return true;
     const node = this.owner.node?.name ?? '';
     animatorLog.warnOnce(

@@ -15,6 +15,7 @@
  * falling into a ditch on purpose) and the dynamic map objects ahead. A sliding enemy is clipped by static
  * walls only, so it crashes into the rest.
  */
+import { EmptyKeeping } from '../../../../../Core/CoreUtil';
 import { misc, Vec2 } from '../../../../../engine/index';
 import { EntityState } from '../../../../../common/EntityType';
 import { GamePlayParaManager } from '../../../../Manager/GamePlayManager/GamePlayParaManager';
@@ -268,7 +269,7 @@ export class EnemyMovement<E extends EnemyMovementOwner = EnemyMovementOwner> ex
 
   override GetObstacles(step: Vec2): readonly BaseEntity[] {
     const list = this.obstacleList;
-    list.length = 0;
+    EmptyKeeping(list);
     const node = this._node;
     this.GetStaticWall(step, node, list);
     if (this.owner.GetCurrentState() !== EntityState.Fallback) {

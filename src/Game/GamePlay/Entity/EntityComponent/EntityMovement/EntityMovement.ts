@@ -11,7 +11,7 @@
  */
 import { Logger, misc, Vec2, type Node } from '../../../../../engine/index';
 import { BounceDirection, EntityState } from '../../../../../common/EntityType';
-import { CheckLineCrossRect } from '../../../../../Core/CoreUtil';
+import { CheckLineCrossRect, EmptyKeeping } from '../../../../../Core/CoreUtil';
 import { Vector2Math } from '../../../../Collision/CollisionMath/VectorMath';
 import { CollisionManager } from '../../../../Manager/GamePlayManager/CollisionManager';
 import type { PlayEntity } from '../../../PlayInstance/BasePlay';
@@ -29,6 +29,9 @@ const MAX_BACK_STEPS = 5;
 /** Bounds of the separation push of two touching entities. */
 const MIN_PUSH = 1;
 const MAX_PUSH = 10;
+/** Scratch vectors of the separation push (its direction, then each side's push in turn). */
+const pushAway = new Vec2();
+const pushStep = new Vec2();
 
 /** Speed modes: stopped, the entity's own speed, a custom speed. */
 export enum SpeedMode {
@@ -147,7 +150,7 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
   /** This frame's obstacles: here the static walls ahead of the owner. Kinds gather their own. */
   GetObstacles(step: Vec2): readonly BaseEntity[] {
     const list = this.obstacleList;
-    list.length = 0;
+    EmptyKeeping(list);
     this.GetStaticWall(step, this._node, list);
     return list;
   }
@@ -208,15 +211,20 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
    */
   HitObstacleWhenMove(other: BaseEntity | null | undefined): void {
     if (!other) return;
-    const away = Vector2Math.Normalized(Vector2Math.Sub(this._node.getPosition(), other.node.getPosition()));
+    const a = this._node;
+    const b = other.node;
+    const away = Vector2Math.Normalized(pushAway.set(a.x - b.x, a.y - b.y), pushAway);
     if (away.x === 0 && away.y === 0) away.set(1, 0);
     const reach = num(this.owner.radius) + num(other.radius);
     const mA = num(this.owner.mass);
     const mB = num(other.mass);
     const own = misc.clampf((reach * mB) / (mA + mB) + 1, MIN_PUSH, MAX_PUSH);
     const theirs = misc.clampf((reach * mA) / (mA + mB) + 1, MIN_PUSH, MAX_PUSH);
-    this.PhysicsMoveByHitObstacle(Vector2Math.Mul(away, own));
-    other.movement?.PhysicsMoveByHitObstacle(Vector2Math.Mul(away, -theirs));
+    // the pushes are added where they land, so one scratch vector serves both
+    const ax = away.x;
+    const ay = away.y;
+    this.PhysicsMoveByHitObstacle(pushStep.set(ax * own, ay * own));
+    other.movement?.PhysicsMoveByHitObstacle(pushStep.set(ax * -theirs, ay * -theirs));
   }
 
   // ---------- the frame ----------

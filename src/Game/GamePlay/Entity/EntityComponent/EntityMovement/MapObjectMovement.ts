@@ -4,7 +4,7 @@
  * the overlap of their boxes and the object's share of the two masses. While the slide is slower than 20,
  * at rest included, the controller hears `OnFallBackSpeedZero` every frame, whatever its state.
  */
-import { Logger } from '../../../../../engine/index';
+import { Logger, Vec2 } from '../../../../../engine/index';
 import type { BaseEntity } from '../../BaseEntity';
 import type { EntityController } from '../../EntityController/EntityController';
 import { EntityMovement } from './EntityMovement';
@@ -21,6 +21,9 @@ export interface MapObjectMovementOwner extends BaseEntity {
   readonly canFallDitch: boolean;
   readonly controller: (EntityController & { OnFallBackSpeedZero(): void }) | null;
 }
+
+/** Scratch of the push out of the object's box. */
+const push = new Vec2();
 
 export class MapObjectMovement<
   E extends MapObjectMovementOwner = MapObjectMovementOwner,
@@ -69,7 +72,8 @@ export class MapObjectMovement<
       sx = Math.sign(ux);
       sy = Math.sign(uy);
     }
-    other.movement?.PhysicsMoveByHitObstacle({ x: sx * px, y: sy * py });
+    // the push is added where it lands, so one scratch vector serves every contact
+    other.movement?.PhysicsMoveByHitObstacle(push.set(sx * px, sy * py));
   }
 
   /** The frame of the movement component; then, while the slide is slower than 20, the controller hears it. */

@@ -10,6 +10,7 @@
  * `ReflectByCollider` turns a bouncing wisp off the side of the wall it hit. A wisp that is not blocked by
  * static walls gathers no obstacles at all.
  */
+import { EmptyKeeping } from '../../../../../Core/CoreUtil';
 import { BoxCollider, CircleCollider, Logger, type Collider, type Vec2 } from '../../../../../engine/index';
 import { BounceDirection, EntityState } from '../../../../../common/EntityType';
 import { BaseEntity } from '../../BaseEntity';
@@ -164,7 +165,7 @@ export class WispMovement<E extends WispMover = WispMover> extends EntityMovemen
   /** The static walls ahead, for a wisp that static walls block; none otherwise. */
   override GetObstacles(step: Vec2): readonly BaseEntity[] {
     if (this.owner.isBlockByStaticWall) return super.GetObstacles(step);
-    this.obstacleList.length = 0;
+    EmptyKeeping(this.obstacleList);
     return this.obstacleList;
   }
 

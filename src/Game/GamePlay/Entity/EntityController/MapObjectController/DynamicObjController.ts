@@ -180,8 +180,11 @@ export class DynamicObjController extends MapObjectController {
   OnEnterHitEnemy(enemy: BaseEntity): void {
     const side = enemy.controller as EnemyCrashSide | null;
     const sliding = this.InFallback || this.IsInFallback(enemy);
-    const theyMay = side?.CheckCanCrash ? side.CheckCanCrash(this.owner) : true;
-    if (!sliding || !(theyMay || this.CheckCanCrash(enemy))) {
+    // (the crash caches are only asked about a slide: a body at rest is pushed out either way)
+    if (
+      !sliding ||
+      !((side?.CheckCanCrash ? side.CheckCanCrash(this.owner) : true) || this.CheckCanCrash(enemy))
+    ) {
       this.owner.HitObstacleWhenMove(enemy);
       return;
     }

@@ -330,29 +330,34 @@ export class WispController extends EntityController implements WispControllerSh
       );
       return false;
     }
-    const has = (bit: CrashType) => (mask & bit) !== 0;
     const t = GroupEntityType(other.node.group);
     const o = this.owner.owner;
     const s = EntityTypeOf(o);
-    if (o && e === o && !has(CrashType.OWNER)) return false;
-    if (has(CrashType.ALLIANCE) && s !== null && s === t) return true;
-    if (has(CrashType.OPPONENT) && o && IsOpponent(s, t)) return true;
-    if (has(CrashType.WISP) && t === EntityType.Wisp) {
+    if (o && e === o && !has(mask, CrashType.OWNER)) return false;
+    if (has(mask, CrashType.ALLIANCE) && s !== null && s === t) return true;
+    if (has(mask, CrashType.OPPONENT) && o && IsOpponent(s, t)) return true;
+    if (has(mask, CrashType.WISP) && t === EntityType.Wisp) {
       const otherOwner = e instanceof BaseWisp ? e.owner : null;
       if (!o || !otherOwner) return true;
       const w = EntityTypeOf(this.owner);
       const x = EntityTypeOf(otherOwner);
       return (
-        (has(CrashType.ALLIANCE) && w !== null && w === x) || (has(CrashType.OPPONENT) && IsOpponent(w, x))
+        (has(mask, CrashType.ALLIANCE) && w !== null && w === x) ||
+        (has(mask, CrashType.OPPONENT) && IsOpponent(w, x))
       );
     }
-    if (has(CrashType.MAPOBJECT) && t === EntityType.MapObject)
+    if (has(mask, CrashType.MAPOBJECT) && t === EntityType.MapObject)
       return !(
         e instanceof BaseMapObject &&
         (e.type === MapObjectType.DeepGroove || e.type === MapObjectType.DecorateObj)
       );
     return false;
   }
+}
+
+/** Whether the crash mask has the bit (a plain function: a closure would cost an allocation per contact). */
+function has(mask: number, bit: CrashType): boolean {
+  return (mask & bit) !== 0;
 }
 
 /** The hero's side against the enemies', either way round. */

@@ -1,0 +1,75 @@
+/**
+ * The pixi renderer keeps its objects from frame to frame and moves them when the drawing order changes:
+ * after every reorder, hide, insertion and removal the screen shows the square last in the order on top,
+ * and a mask's clip follows its node's size.
+ */
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { devUrl, openPage, READY_TIMEOUT, useBrowser } from './session';
+import { decodePng } from './png';
+import type { OrderProbe } from './pages/draw-order/main';
+
+declare global {
+  interface Window {
+    __order?: OrderProbe;
+    __orderError?: string;
+  }
+}
+
+const session = useBrowser();
+
+/** CSS pixels of the page: the stack's centre, and a point of the wide square left of the first clip. */
+const STACK = { x: 187, y: 183 };
+const BESIDE_CLIP = { x: 112, y: 483 };
+const COLOURS: Record<string, [number, number, number]> = {
+  A: [255, 0, 0],
+  B: [0, 255, 0],
+  C: [0, 0, 255],
+  E: [255, 255, 255],
+  Wide: [255, 255, 0],
+};
+
+/** The name of the colour drawn at a point, or "background". */
+async function colourAt(page: Page, p: { x: number; y: number }): Promise<string> {
+  const from = await page.evaluate(() => window.__order!.drawn());
+  await page.waitForFunction((f) => window.__order!.drawn() >= f + 2, from, { timeout: READY_TIMEOUT });
+  const px = decodePng(await page.screenshot({ clip: { x: p.x, y: p.y, width: 1, height: 1 } }));
+  const [r, g, b] = px.data;
+  const hit = Object.entries(COLOURS).find(([, c]) => c.every((v, i) => Math.abs(v - [r, g, b][i]) < 40));
+  return hit ? hit[0] : 'background';
+}
+
+it('draws the last square of the order on top through reorders, hides, insertions and removals', async () => {
+  const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
+  await page.goto(devUrl('test/e2e/pages/draw-order/index.html'));
+  await page.waitForFunction(() => !!window.__order || !!window.__orderError, null, {
+    timeout: READY_TIMEOUT,
+  });
+  expect(await page.evaluate(() => window.__orderError ?? null)).toBeNull();
+
+  // Each step, as the page runs it on the probe `o`, and the square then on top.
+  const steps: [string, string][] = [
+    ['0', 'C'],
+    ["o.order(['C', 'A', 'B'])", 'B'],
+    ["o.order(['B', 'C', 'A'])", 'A'],
+    ["o.show('A', false)", 'C'],
+    ["o.show('A', true)", 'A'],
+    ["o.add('E', [255, 255, 255], 0)", 'A'],
+    ["o.order(['B', 'C', 'A', 'E'])", 'E'],
+    ["o.remove('E')", 'A'],
+    ["(o.remove('C'), o.order(['A', 'B']))", 'B'],
+  ];
+  const seen: string[] = [];
+  for (const [act] of steps) {
+    await page.evaluate(`((o) => ${act})(window.__order)`);
+    seen.push(`${act}: ${await colourAt(page, STACK)}`);
+  }
+  expect(seen).toEqual(steps.map(([act, top]) => `${act}: ${top}`));
+
+  // The clip: the wide square shows only inside its parent's box, and follows the box as it widens.
+  expect(await colourAt(page, BESIDE_CLIP)).toBe('background');
+  await page.evaluate(() => window.__order!.clipWidth(360));
+  expect(await colourAt(page, BESIDE_CLIP)).toBe('Wide');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,0 +1,293 @@
+/**
+ * The frame's update and late-update walks: which components they call, in which order, when an update
+ * changes the tree under the walk (destroys, adds, re-parents, re-orders, switches nodes and components).
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Component, ccclass, director, Node, Scene } from '../../src/engine/index';
+import { Harness } from '../harness/headless';
+
+let log: string[] = [];
+
+@ccclass('WalkProbe')
+class Probe extends Component {
+  label = '';
+  /** Runs once, inside the next update (or late update) of this component. */
+  onUpdate: (() => void) | null = null;
+  onLate: (() => void) | null = null;
+  start() {
+    log.push(`start ${this.label}`);
+  }
+  update() {
+    log.push(this.label);
+    const f = this.onUpdate;
+    this.onUpdate = null;
+    f?.();
+  }
+  lateUpdate() {
+    log.push(`${this.label}~`);
+    const f = this.onLate;
+    this.onLate = null;
+    f?.();
+  }
+}
+
+/** A component without frame hooks; the walks pass it by. */
+@ccclass('WalkInert')
+class Inert extends Component {}
+
+interface World {
+  scene: Scene;
+  n: Record<string, Node>;
+  p: Record<string, Probe>;
+}
+
+/**
+ * scene: A(a) [A1(a1, a1x) [A11(a11)], A2(a2), A3(a3)], B(b) [B1(b1)], C(c), and D(d) switched off;
+ * P(p) and Q(q) have run once and are detached (as pooled nodes are).
+ */
+function world(): World {
+  const scene = new Scene('walk');
+  const n: Record<string, Node> = {};
+  const p: Record<string, Probe> = {};
+  const make = (name: string, parent: Node, ...labels: string[]): Node => {
+    const node = new Node(name);
+    parent.addChild(node);
+    for (const l of labels) {
+      const c = node.addComponent(Probe);
+      c.label = l;
+      p[l] = c;
+    }
+    n[name] = node;
+    return node;
+  };
+  const A = make('A', scene, 'a');
+  make('A11', make('A1', A, 'a1', 'a1x'), 'a11');
+  make('A2', A, 'a2');
+  make('A3', A, 'a3');
+  make('B1', make('B', scene, 'b'), 'b1');
+  make('C', scene, 'c');
+  make('D', scene, 'd');
+  make('P', scene, 'p');
+  make('Q', scene, 'q');
+  n.A.addComponent(Inert);
+  director.runSceneImmediate(scene);
+  step();
+  n.D.active = false;
+  n.P.removeFromParent(false);
+  n.Q.removeFromParent(false);
+  log = [];
+  return { scene, n, p };
+}
+
+let h: Harness;
+const step = () => h.step();
+
+beforeEach(() => {
+  h = new Harness();
+  log = [];
+});
+
+describe('the update walk', () => {
+  it('calls update then late update of enabled, started components in scene-tree order', () => {
+    world();
+    step();
+    expect(log).toEqual(
+      'a a1 a1x a11 a2 a3 b b1 c a~ a1~ a1x~ a11~ a2~ a3~ b~ b1~ c~'.split(' ').filter(Boolean),
+    );
+  });
+
+  // Each case: the update of `at` does `act`; the frame's updates (late updates left out) are `frame`,
+  // the next frame's are `next` (after its starts).
+  const cases: Array<{ name: string; at: string; act: (w: World) => void; frame: string; next?: string }> = [
+    {
+      name: 'destroys a later sibling',
+      at: 'a1',
+      act: (w) => w.n.A2.destroy(),
+      frame: 'a a1 a1x a11 a3 b b1 c',
+    },
+    {
+      name: 'destroys an earlier sibling',
+      at: 'a2',
+      act: (w) => w.n.A1.destroy(),
+      frame: 'a a1 a1x a11 a2 a3 b b1 c',
+      next: 'a a2 a3 b b1 c',
+    },
+    {
+      name: 'destroys its own node',
+      at: 'a1',
+      act: (w) => w.n.A1.destroy(),
+      frame: 'a a1 a2 a3 b b1 c',
+    },
+    {
+      name: 'destroys a later component of its node',
+      at: 'a1',
+      act: (w) => w.p.a1x.destroy(),
+      frame: 'a a1 a11 a2 a3 b b1 c',
+    },
+    {
+      name: 'adds components to its node and a later one',
+      at: 'a1',
+      act: (w) => {
+        w.n.A1.addComponent(Probe).label = 'new1';
+        w.n.B1.addComponent(Probe).label = 'new2';
+      },
+      frame: 'a a1 a1x a11 a2 a3 b b1 c',
+      next: 'start new1 start new2 a a1 a1x new1 a11 a2 a3 b b1 new2 c',
+    },
+    {
+      name: 'adds a new child to its node',
+      at: 'a1',
+      act: (w) => {
+        const k = new Node('K');
+        k.addComponent(Probe).label = 'k';
+        w.n.A1.addChild(k);
+      },
+      frame: 'a a1 a1x a11 a2 a3 b b1 c',
+      next: 'start k a a1 a1x a11 k a2 a3 b b1 c',
+    },
+    {
+      name: 'puts a pooled node under its own node',
+      at: 'a1',
+      act: (w) => w.n.A1.addChild(w.n.P),
+      frame: 'a a1 a1x a11 p a2 a3 b b1 c',
+    },
+    {
+      name: 'puts a pooled node under a later node',
+      at: 'a1',
+      act: (w) => w.n.B1.addChild(w.n.P),
+      frame: 'a a1 a1x a11 a2 a3 b b1 p c',
+    },
+    {
+      name: 'puts a pooled node under its parent, already walked',
+      at: 'a1',
+      act: (w) => w.n.A.addChild(w.n.P),
+      frame: 'a a1 a1x a11 a2 a3 b b1 c',
+      next: 'a a1 a1x a11 a2 a3 p b b1 c',
+    },
+    {
+      name: 'puts a pooled node beside an only child',
+      at: 'b1',
+      act: (w) => w.n.B.addChild(w.n.P),
+      frame: 'a a1 a1x a11 a2 a3 b b1 p c',
+    },
+    {
+      name: 'puts pooled nodes at the root',
+      at: 'a1',
+      act: (w) => {
+        w.scene.addChild(w.n.P);
+        w.n.C.addChild(w.n.Q);
+      },
+      frame: 'a a1 a1x a11 a2 a3 b b1 c q',
+      next: 'a a1 a1x a11 a2 a3 b b1 c q p',
+    },
+    {
+      name: 'moves a later node under its own node',
+      at: 'a1',
+      act: (w) => w.n.A1.addChild(w.n.C),
+      frame: 'a a1 a1x a11 c a2 a3 b b1',
+    },
+    {
+      name: 'moves a later node under an already walked one',
+      at: 'a2',
+      act: (w) => w.n.A.addChild(w.n.B1),
+      frame: 'a a1 a1x a11 a2 a3 b c',
+      next: 'a a1 a1x a11 a2 a3 b1 b c',
+    },
+    {
+      name: 'moves an earlier node under a later one',
+      at: 'b',
+      act: (w) => w.n.B1.addChild(w.n.A1),
+      frame: 'a a1 a1x a11 a2 a3 b b1 a1 a1x a11 c',
+    },
+    {
+      name: 'moves its own node under a later one',
+      at: 'a1',
+      act: (w) => w.n.C.addChild(w.n.A1),
+      frame: 'a a1 a1x a11 a2 a3 b b1 c a1 a1x a11',
+    },
+    {
+      name: 're-orders the siblings still to come',
+      at: 'a1',
+      act: (w) => {
+        w.n.A3.zIndex = -1;
+        w.n.C.setSiblingIndex(0);
+        expect(w.n.A.children.map((c) => c.name)).toEqual(['A3', 'A1', 'A2']);
+      },
+      frame: 'a a1 a1x a11 a2 a3 b b1 c',
+      next: 'c a a3 a1 a1x a11 a2 b b1',
+    },
+    {
+      name: 'switches a later node off and a started one on',
+      at: 'a1',
+      act: (w) => {
+        w.n.B.active = false;
+        w.n.D.active = true;
+      },
+      frame: 'a a1 a1x a11 a2 a3 c d',
+    },
+    {
+      name: 'disables a later component and enables a started one',
+      at: 'a1x',
+      act: (w) => {
+        w.p.b1.enabled = false;
+        w.p.a1.enabled = false;
+        w.p.a1.enabled = true;
+      },
+      frame: 'a a1 a1x a11 a2 a3 b c',
+    },
+  ];
+
+  it.each(cases)('an update that $name', ({ at, act, frame, next }) => {
+    const w = world();
+    w.p[at].onUpdate = () => act(w);
+    step();
+    expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe(frame);
+    if (next === undefined) return;
+    log = [];
+    step();
+    expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe(next);
+  });
+
+  it('finds components that come into a subtree that had none with frame hooks', () => {
+    const w = world();
+    const bare = new Node('bare');
+    const deep = new Node('deep');
+    bare.addChild(deep);
+    bare.addComponent(Inert);
+    w.scene.addChild(bare);
+    step();
+    deep.addComponent(Probe).label = 'deep';
+    const copy = w.n.B.clone();
+    copy.getComponent(Probe)!.label = 'b*';
+    copy.children[0].getComponent(Probe)!.label = 'b1*';
+    bare.addChild(copy);
+    log = [];
+    step();
+    expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe(
+      'start deep start b* start b1* a a1 a1x a11 a2 a3 b b1 c deep b* b1*',
+    );
+    deep.getComponent(Probe)!.destroy();
+    copy.removeFromParent();
+    w.n.B.addChild(copy);
+    log = [];
+    step();
+    expect(log.filter((l) => !l.endsWith('~')).join(' ')).toBe('a a1 a1x a11 a2 a3 b b1 b* b1* c');
+  });
+
+  it('walks the tree afresh for the late updates', () => {
+    const w = world();
+    w.p.a1.onUpdate = () => w.n.A.addChild(w.n.P);
+    w.p.a2.onLate = () => w.n.B.destroy();
+    w.p.a3.onLate = () => w.n.A11.addChild(w.n.Q);
+    step();
+    expect(log.join(' ')).toBe('a a1 a1x a11 a2 a3 b b1 c a~ a1~ a1x~ a11~ a2~ a3~ p~ c~');
+  });
+
+  it('skips the late updates of a scene replaced during the frame', () => {
+    const w = world();
+    w.p.b.onUpdate = () => director.runSceneImmediate(new Scene('next'));
+    step();
+    expect(log.join(' ')).toBe('a a1 a1x a11 a2 a3 b');
+    expect(w.n.A.isValid).toBe(false);
+  });
+});

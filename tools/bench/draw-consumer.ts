@@ -1,0 +1,418 @@
+/**
+ * A headless renderer that does the reading a real one does: for every draw item it takes the item's fields,
+ * the matrix entries composed with the design-to-screen matrix and the component's local box, alpha, tint
+ * and clip, and the component's drawing state (a sprite's frame, type, fill, flips, insets and material; a
+ * label's text version, font and outline; rich text runs; vector paths; particles; tile quads), keeps a
+ * per-component entry of what it read as the pixi renderer keeps its display objects, notices when the
+ * drawing order or a clip changed, and drops the entries of components no longer drawn. Nothing goes to a
+ * GPU, so its cost is the renderer's reading and bookkeeping.
+ *
+ * Draw items and their matrices may be objects the engine reuses from frame to frame: everything kept is
+ * copied during `render`. `checksum` folds every value read, so no read can be left out as unused.
+ */
+import type { Component } from '../../src/engine/Component';
+import type { Material } from '../../src/engine/assets/Asset';
+import type { Scene } from '../../src/engine/Node';
+import { view } from '../../src/engine/View';
+import type { DrawItem, Renderer } from '../../src/engine/render/Renderer';
+import { ParticleSystem, particleDrawList } from '../../src/engine/particles/ParticleSystem';
+import { getMaterialFloat } from '../../src/engine/material/MaterialSlots';
+import { FillType, Sprite, SpriteType } from '../../src/engine/ui/Sprite';
+import { HorizontalTextAlignment, Label, VerticalTextAlignment } from '../../src/engine/ui/Label';
+import { LabelOutline } from '../../src/engine/ui/LabelOutline';
+import { RichText } from '../../src/engine/ui/RichText';
+import { Graphics } from '../../src/engine/ui/Graphics';
+import { generatedTextureOf } from '../../src/engine/ui/SpriteFrames';
+import { TiledMap } from '../../src/engine/tiled/TiledMap';
+
+/** Frames an entry outlives its last draw before it is dropped (as the pixi renderer does). */
+const KEEP_FRAMES = 120;
+
+/** What the renderer keeps per drawn component: the state it last read, to tell what changed. */
+class Entry {
+  used = 0;
+  visible = false;
+  // The composed matrix and what a display object's transform is made from.
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+  rotation = 0;
+  scaleX = 1;
+  scaleY = 1;
+  tint = 0xffffff;
+  alpha = 1;
+  // A copy of the item's clip.
+  clipped = false;
+  clipX = 0;
+  clipY = 0;
+  clipW = 0;
+  clipH = 0;
+  /** The drawing state of the component when last read (frame, version, list...). */
+  source: unknown = null;
+  version = -1;
+  fx = 0;
+  fy = 0;
+  fw = 0;
+  fh = 0;
+  camera: unknown = null;
+  texture: unknown = null;
+  material: Material | null = null;
+  materialShows = false;
+  /** The material's outline width in screen pixels. */
+  outline = 0;
+  /** Particle sprites: x, y, size, rgb, alpha per particle. */
+  particles: Float64Array = new Float64Array(0);
+  particleCount = 0;
+  /** Updates of its look (texture, text, path) since it was made. */
+  rebuilds = 0;
+  constructor(readonly kind: string) {}
+}
+
+function rgb(r: number, g: number, b: number): number {
+  return (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
+}
+
+export class DrawConsumer implements Renderer {
+  frames = 0;
+  /** Items read in the last frame. */
+  lastItemCount = 0;
+  /** Items handed over in the last frame. */
+  lastListLength = 0;
+  /** Frames whose drawing order or clips differed from the frame before. */
+  orderChanges = 0;
+  /** Looks rebuilt (a new frame rectangle, text, path or tile list) over all frames. */
+  rebuilds = 0;
+  /** Milliseconds spent in `render`, summed until a caller resets it. */
+  readMs = 0;
+  /** Every value read, folded together. */
+  checksum = 0;
+  private readonly entries = new Map<Component, Entry>();
+  private order: Entry[] = [];
+  private clipsChanged = false;
+  private orderLength = 0;
+  // The design-to-screen matrix of the frame.
+  private sa = 1;
+  private sd = -1;
+  private stx = 0;
+  private sty = 0;
+
+  render(items: DrawItem[], _scene: Scene): void {
+    const t0 = performance.now();
+    this.frames++;
+    const frame = view.getFrameSize();
+    const s = view.getScale();
+    const vis = view.getVisibleSize();
+    // Design (y up) → screen pixels (y down).
+    this.sa = s;
+    this.sd = -s;
+    this.stx = (frame.width - vis.width * s) / 2;
+    this.sty = (frame.height - vis.height * s) / 2 + vis.height * s;
+    let sum = 0;
+    let n = 0;
+    let orderChanged = false;
+    this.clipsChanged = false;
+    for (let i = 0; i < items.length; i++) {
+      const it = items[i];
+      const e = this.read(it);
+      if (!e) continue;
+      sum += e.a + e.b + e.c + e.d + e.tx + e.ty + e.alpha + e.tint + e.clipW + e.outline;
+      // The drawing order and clips, compared with the last frame's and copied when they differ.
+      if (n >= this.orderLength || this.order[n] !== e) {
+        orderChanged = true;
+        this.order[n] = e;
+      }
+      n++;
+    }
+    if (n !== this.orderLength) orderChanged = true;
+    this.orderLength = n;
+    this.order.length = Math.max(n, this.order.length >> 1);
+    if (orderChanged || this.clipsChanged) this.orderChanges++;
+    this.lastItemCount = n;
+    this.lastListLength = items.length;
+    for (const [key, e] of this.entries) {
+      if (e.used === this.frames) continue;
+      if (this.frames - e.used > KEEP_FRAMES) this.entries.delete(key);
+      else e.visible = false;
+    }
+    this.checksum = (this.checksum + sum) % 1e9;
+    this.readMs += performance.now() - t0;
+  }
+
+  /** Reads one item into its component's entry; null for a component this renderer does not draw. */
+  private read(it: DrawItem): Entry | null {
+    const c = it.component;
+    if (c instanceof Sprite) return this.readSprite(c, it);
+    if (c instanceof ParticleSystem) return this.readParticles(c, it);
+    if (c instanceof Label) return this.readLabel(c, it);
+    if (c instanceof RichText) return this.readVersioned(c, 'richtext', c.version, it, () => c.runs.length);
+    if (c instanceof Graphics) return this.readGraphics(c, it);
+    if (c instanceof TiledMap) return this.readTiledMap(c, it);
+    return null;
+  }
+
+  private rebuilt(e: Entry): void {
+    e.rebuilds++;
+    this.rebuilds++;
+  }
+
+  private entry(c: Component, kind: string): Entry {
+    let e = this.entries.get(c);
+    if (!e || e.kind !== kind) {
+      e = new Entry(kind);
+      this.entries.set(c, e);
+    }
+    e.used = this.frames;
+    e.visible = true;
+    return e;
+  }
+
+  /**
+   * The item's matrix composed with the screen matrix and a local box matrix (a, 0, 0, d, tx, ty), written
+   * to the entry with the rotation and scales a display object's transform is set from; then alpha, tint
+   * and clip.
+   */
+  private place(e: Entry, it: DrawItem, la: number, ld: number, ltx: number, lty: number): void {
+    const m = it.matrix;
+    // screen * item
+    const a = this.sa * m.a;
+    const b = this.sd * m.b;
+    const c = this.sa * m.c;
+    const d = this.sd * m.d;
+    const tx = this.sa * m.tx + this.stx;
+    const ty = this.sd * m.ty + this.sty;
+    // ... * local
+    e.a = a * la;
+    e.b = b * la;
+    e.c = c * ld;
+    e.d = d * ld;
+    e.tx = a * ltx + c * lty + tx;
+    e.ty = b * ltx + d * lty + ty;
+    e.rotation = Math.atan2(e.b, e.a);
+    e.scaleX = Math.hypot(e.a, e.b);
+    e.scaleY = Math.hypot(e.c, e.d);
+    const tint = it.tint;
+    e.tint = rgb(tint.r, tint.g, tint.b);
+    e.alpha = it.alpha * (tint.a / 255);
+    const clip = it.clip;
+    if (clip) {
+      if (
+        !e.clipped ||
+        e.clipX !== clip.x ||
+        e.clipY !== clip.y ||
+        e.clipW !== clip.width ||
+        e.clipH !== clip.height
+      )
+        this.clipsChanged = true;
+      e.clipX = clip.x;
+      e.clipY = clip.y;
+      e.clipW = clip.width;
+      e.clipH = clip.height;
+    } else if (e.clipped) this.clipsChanged = true;
+    e.clipped = clip !== null;
+    e.camera = it.camera;
+  }
+
+  /** The node's content box from its top-left corner, y down. */
+  private placeOverBox(e: Entry, it: DrawItem): void {
+    const node = it.node;
+    this.place(e, it, 1, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
+  }
+
+  private readSprite(sp: Sprite, it: DrawItem): Entry | null {
+    const frame = sp.spriteFrame;
+    const node = it.node;
+    const w = node.width;
+    const h = node.height;
+    if (!frame || w <= 0 || h <= 0) {
+      const old = this.entries.get(sp);
+      if (!old) return null;
+      old.used = this.frames;
+      old.visible = false;
+      return old;
+    }
+    const e = this.entry(sp, 'sprite');
+    const tex = frame.texture;
+    const generated = generatedTextureOf(frame);
+    let fx = frame.rect.x;
+    let fy = frame.rect.y;
+    let fw = frame.rect.width || tex?.width || 1;
+    let fh = frame.rect.height || tex?.height || 1;
+    let bx = 0;
+    let by = 0;
+    let bw = 1;
+    let bh = 1;
+    if (sp.type === SpriteType.FILLED) {
+      const start = Math.min(1, Math.max(0, sp.fillStart));
+      const end = Math.min(1, Math.max(0, start + sp.fillRange));
+      const lo = Math.min(start, end);
+      const len = Math.abs(end - start);
+      if (sp.fillType === FillType.HORIZONTAL) {
+        fx += lo * fw;
+        fw *= len;
+        bx = lo;
+        bw = len;
+      } else {
+        fy += (1 - lo - len) * fh;
+        fh *= len;
+        by = lo;
+        bh = len;
+      }
+    }
+    if (fw <= 0 || fh <= 0) {
+      e.visible = false;
+      return e;
+    }
+    // A new frame or sub-rectangle is a new texture for a display object.
+    if (e.source !== frame || e.fx !== fx || e.fy !== fy || e.fw !== fw || e.fh !== fh) {
+      e.source = frame;
+      e.fx = fx;
+      e.fy = fy;
+      e.fw = fw;
+      e.fh = fh;
+      this.rebuilt(e);
+    }
+    const [il, ir, itop, ib] = sp.insets;
+    const boxed = (sp.type === SpriteType.SLICED && il + ir + itop + ib > 0) || sp.type === SpriteType.TILED;
+    if (boxed) this.place(e, it, 1, -1, -node.anchorX * w, (1 - node.anchorY) * h);
+    else {
+      let la = (w * bw) / fw;
+      let ld = -(h * bh) / fh;
+      let ltx = -node.anchorX * w + bx * w;
+      let lty = -node.anchorY * h + (by + bh) * h;
+      if (sp.flipX) {
+        ltx += la * fw;
+        la = -la;
+      }
+      if (sp.flipY) {
+        lty += ld * fh;
+        ld = -ld;
+      }
+      this.place(e, it, la, ld, ltx, lty);
+    }
+    // Material slot 0: whether it changes the look, and the outline width at the sprite's screen scale.
+    const m = sp.getMaterial(0);
+    e.material = m;
+    e.materialShows =
+      !!m &&
+      (getMaterialFloat(m, 'whiteFrame') > 0 ||
+        (getMaterialFloat(m, 'outlineWidth') > 0 && getMaterialFloat(m, 'lineA') > 0) ||
+        getMaterialFloat(m, 'InvincibleEnable') > 0 ||
+        getMaterialFloat(m, 'ChargingEnable') > 0 ||
+        getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ||
+        /gr[ae]y/i.test(m.effect));
+    e.outline = e.materialShows ? Math.max(0, getMaterialFloat(m, 'outlineWidth')) * e.scaleX : 0;
+    // The texture it is drawn from: a generated one by its path, a decoded image by its bitmap.
+    e.texture = generated ? tex?.path || frame.path : (tex?.handle ?? null);
+    return e;
+  }
+
+  private readLabel(l: Label, it: DrawItem): Entry {
+    const e = this.entry(l, 'label');
+    const outline = it.node.getComponent(LabelOutline);
+    const stroke = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
+    const version = l.version * 1024 + (stroke ? stroke.version + 1 : 0);
+    if (e.version !== version) {
+      e.version = version;
+      // A restyle: the text, font and outline are read again.
+      e.source = l.lines.join('\n');
+      e.fw = l.actualFontSize;
+      e.fh = l.actualLineHeight;
+      e.fx = (l.isBold ? 1 : 0) + (l.isItalic ? 2 : 0) + l.fontFamily.length;
+      if (stroke) e.fy = stroke.width + rgb(stroke.color.r, stroke.color.g, stroke.color.b);
+      this.rebuilt(e);
+    }
+    const node = it.node;
+    const hx =
+      l.horizontalAlign === HorizontalTextAlignment.LEFT
+        ? 0
+        : l.horizontalAlign === HorizontalTextAlignment.RIGHT
+          ? 1
+          : 0.5;
+    const textH = l.lines.length * l.actualLineHeight;
+    const top = (1 - node.anchorY) * node.height;
+    const vy =
+      l.verticalAlign === VerticalTextAlignment.TOP
+        ? 0
+        : l.verticalAlign === VerticalTextAlignment.BOTTOM
+          ? node.height - textH
+          : (node.height - textH) / 2;
+    this.place(e, it, 1, -1, -node.anchorX * node.width + hx * node.width, top - vy);
+    return e;
+  }
+
+  private readVersioned(
+    c: Component,
+    kind: string,
+    version: number,
+    it: DrawItem,
+    rebuild: () => number,
+  ): Entry {
+    const e = this.entry(c, kind);
+    if (e.version !== version) {
+      e.version = version;
+      e.fw = rebuild();
+      this.rebuilt(e);
+    }
+    this.placeOverBox(e, it);
+    return e;
+  }
+
+  private readGraphics(g: Graphics, it: DrawItem): Entry {
+    const e = this.entry(g, 'graphics');
+    if (e.version !== g.version) {
+      e.version = g.version;
+      // The paths are walked again, command by command, as a vector renderer tessellates them.
+      let sum = 0;
+      for (const path of g.paths) {
+        for (const cmd of path.cmds) sum += 'x' in cmd ? cmd.x + cmd.y : 1;
+        if (path.fill) sum += path.fill.r + path.fill.a;
+        if (path.stroke) sum += path.stroke.width + path.stroke.color.a;
+      }
+      e.fw = sum;
+      this.rebuilt(e);
+    }
+    this.place(e, it, 1, 1, 0, 0);
+    return e;
+  }
+
+  private readTiledMap(tm: TiledMap, it: DrawItem): Entry {
+    const e = this.entry(tm, 'tiledmap');
+    const list = tm.getDrawList();
+    if (e.source !== list) {
+      e.source = list;
+      let sum = 0;
+      for (const q of list) sum += q.x + q.y + q.w + q.h + q.opacity;
+      e.fw = sum;
+      this.rebuilt(e);
+    }
+    this.placeOverBox(e, it);
+    return e;
+  }
+
+  private readParticles(ps: ParticleSystem, it: DrawItem): Entry {
+    const e = this.entry(ps, 'particles');
+    e.source = ps.spriteFrame;
+    // Every live particle, as a sprite per particle: position, size, tint and alpha.
+    const list = particleDrawList(ps);
+    if (e.particles.length < list.length * 6) e.particles = new Float64Array(list.length * 12);
+    const out = e.particles;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      const k = i * 6;
+      out[k] = p.x;
+      out[k + 1] = -p.y;
+      out[k + 2] = p.size;
+      out[k + 3] = rgb(p.r, p.g, p.b);
+      out[k + 4] = p.a / 255;
+    }
+    e.particleCount = list.length;
+    this.place(e, it, 1, 1, 0, 0);
+    // Particle colours carry the emitter node's own opacity.
+    const own = it.node.opacity / 255;
+    e.alpha = own > 0 ? it.alpha / own : 0;
+    return e;
+  }
+}
