@@ -47,8 +47,9 @@ export class DmgDigit extends Component {
   private _listening = false;
   /** The step this number stands at (0: its own place); -1 once it is back in the pool. */
   step = -1;
-  /** The offset laid over "Digit" now, taken off before the next clip frame. */
-  private laid = { x: 0, y: 0 };
+  /** The offset of the step, and the offset laid over "Digit" now (taken off before the next clip frame). */
+  private at = { x: 0, y: 0 };
+  private readonly laid = { x: 0, y: 0 };
 
   /** The node's parts, found once. */
   get parts(): DigitParts {
@@ -91,6 +92,7 @@ export class DmgDigit extends Component {
   setStep(k: number): void {
     this.liftStep();
     this.step = k;
+    this.at = digitStep(k);
     this.layStep();
   }
 
@@ -106,16 +108,17 @@ export class DmgDigit extends Component {
   private layStep(): void {
     const digit = this.parts.digit;
     if (!digit || this.step <= 0) return;
-    const at = digitStep(this.step);
-    digit.setPosition(digit.x + at.x, digit.y + at.y);
-    this.laid = at;
+    digit.setPosition(digit.x + this.at.x, digit.y + this.at.y);
+    this.laid.x = this.at.x;
+    this.laid.y = this.at.y;
   }
 
   private liftStep(): void {
     const digit = this.parts.digit;
     if (digit && (this.laid.x !== 0 || this.laid.y !== 0))
       digit.setPosition(digit.x - this.laid.x, digit.y - this.laid.y);
-    this.laid = { x: 0, y: 0 };
+    this.laid.x = 0;
+    this.laid.y = 0;
   }
 
   private follow(): void {
