@@ -3,22 +3,29 @@
  * whole-run tests play it, halted on frames of levels 2 and 5 and of the boss room. On each held frame every
  * live enemy is drawn once taken away and once shown; its pixels are those that differ. Their median
  * relative luminance shown, against the same pixels without it, must reach a contrast of 3:1 (an enemy that
- * overlaps another thing, or that the screen's edge cuts, is not measured; at least 80 % must be), and an
- * ordinary enemy spans at least 44 px on its longer side. The same way, no effect covers more than a quarter
- * of the screen, but the full-screen tints of the camera. Every figure is printed.
+ * touches the hero or another enemy is not measured, nor one the screen's edge or the run's header cuts; at
+ * least 80 % of those wholly in the play must be; effects that touch an enemy are taken away from both
+ * drawings), and an ordinary enemy spans at least 44 px on its longer side. The same way,
+ * no effect covers more than a quarter of the play area, but the full-screen tints of the camera. Every figure
+ * is printed.
  *
- * The page is the test build (the production build has no test hook to hold and look at the frames); it
- * draws with the same renderer and ships the same art. The run is the whole-run tests' (`WHOLE_RUN_SEED`).
+ * The page is the production build with the test hooks added to it and nothing else changed (see
+ * `test-build.ts`). The run is the whole-run tests' (`WHOLE_RUN_SEED`).
  * With `READABLE_DEBUG=<folder>` each enemy's crop (shown, hidden, its pixels) is written there.
  */
-import { expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DrawnThing, GameTestHook } from '../../src/Game/TestHook/GameTestHook';
+import { encodePng } from '../../tools/maps/png';
 import { LOOKS } from '../../tools/presentation/effects';
 import { openPhonePage } from './phone';
 import { decodePng, type Pixels } from './png';
-import { devUrl, READY_TIMEOUT, useBrowser, waitForShelter } from './session';
+import { READY_TIMEOUT, useBrowser, waitForShelter } from './session';
 import { saveShot } from './shots';
+import { buildReleaseWithHooks, serveBuild, type StaticServer } from './test-build';
 import { WHOLE_RUN_SEED, WholeRun } from './whole-run';
 
 declare global {
@@ -28,6 +35,15 @@ declare global {
 }
 
 const session = useBrowser();
+let release: StaticServer | undefined;
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'burst-hero-e2e-release-'));
+  await buildReleaseWithHooks('offline', dir);
+  release = await serveBuild(dir, { remove: true });
+});
+afterAll(async () => {
+  await release?.close();
+});
 const HUD = 'UIRoot/GamePlay/UI_AdventurePlay';
 
 const LOOKED_AT = [
@@ -40,6 +56,8 @@ const DIFFER = 10;
 const MIN_CONTRAST = 3;
 const MIN_SIDE_PX = 44;
 const MAX_EFFECT_SHARE = 0.25;
+/** Pixels of two things this close (in either direction) touch. */
+const TOUCH_PX = 2;
 /** The effects drawn over the whole screen by design: the camera's tints. */
 const FULL_SCREEN = new Set(Object.keys(LOOKS).filter((n) => LOOKS[n].motion === 'flash'));
 
@@ -60,6 +78,8 @@ interface EnemyFigure {
   why?: string;
   contrast?: number;
   sidePx?: number;
+  /** Measured with the effects that touched it taken away from both drawings. */
+  clearedOf?: string[];
 }
 
 const lin = (c: number) => {
@@ -83,74 +103,89 @@ async function drawnFrame(page: Page): Promise<Pixels> {
   return decodePng(await page.screenshot());
 }
 
+/** The page as drawn with the things of `keys` taken away (they are given back after). */
+async function drawnWithout(page: Page, keys: readonly string[]): Promise<Pixels> {
+  await page.evaluate((ks) => ks.forEach((k) => window.__gameHook.setDrawn(k, false)), keys);
+  try {
+    return await drawnFrame(page);
+  } finally {
+    await page.evaluate((ks) => ks.forEach((k) => window.__gameHook.setDrawn(k, true)), keys);
+  }
+}
+
+/** A thing's pixels: those that differ between the frame with it and the frame without it. */
+function maskOf(thing: DrawnThing, shown: Pixels, hidden: Pixels): Mask {
+  const pixels: number[] = [];
+  const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  const w = shown.width;
+  for (let i = 0; i < w * shown.height; i++) {
+    const d = Math.max(
+      Math.abs(shown.data[i * 4] - hidden.data[i * 4]),
+      Math.abs(shown.data[i * 4 + 1] - hidden.data[i * 4 + 1]),
+      Math.abs(shown.data[i * 4 + 2] - hidden.data[i * 4 + 2]),
+    );
+    if (d <= DIFFER) continue;
+    pixels.push(i);
+    const x = i % w;
+    const y = Math.floor(i / w);
+    box.x0 = Math.min(box.x0, x);
+    box.y0 = Math.min(box.y0, y);
+    box.x1 = Math.max(box.x1, x + 1);
+    box.y1 = Math.max(box.y1, y + 1);
+  }
+  if (process.env.READABLE_DEBUG && thing.kind === 'enemy' && pixels.length)
+    writeCrop(thing, pixels, box, shown, hidden);
+  return {
+    thing,
+    pixels,
+    box,
+    shownL: median(pixels.map((i) => luminance(shown, i))),
+    hiddenL: median(pixels.map((i) => luminance(hidden, i))),
+  };
+}
+
+/** Writes an enemy's crop (shown, hidden, its pixels) to the `READABLE_DEBUG` folder. */
+function writeCrop(
+  thing: DrawnThing,
+  pixels: number[],
+  box: Mask['box'],
+  shown: Pixels,
+  hidden: Pixels,
+): void {
+  const w = shown.width;
+  const bw = box.x1 - box.x0;
+  const bh = box.y1 - box.y0;
+  const img = { width: bw * 3, height: bh, data: new Uint8Array(bw * 3 * bh * 4) };
+  const set = new Set(pixels);
+  for (let y = 0; y < bh; y++)
+    for (let x = 0; x < bw; x++) {
+      const src = ((box.y0 + y) * w + box.x0 + x) * 4;
+      for (const [k, from] of [
+        [0, shown],
+        [1, hidden],
+        [2, null],
+      ] as const) {
+        const dst = (y * bw * 3 + k * bw + x) * 4;
+        const on = set.has((box.y0 + y) * w + box.x0 + x);
+        for (let c = 0; c < 3; c++) img.data[dst + c] = from ? from.data[src + c] : on ? 255 : 0;
+        img.data[dst + 3] = 255;
+      }
+    }
+  writeFileSync(`${process.env.READABLE_DEBUG}/${thing.key}-${Date.now()}.png`, encodePng(img));
+}
+
 /** Each drawn thing's pixels: the frame with it against the frame without it. */
 async function masks(page: Page, things: DrawnThing[], shown: Pixels): Promise<Mask[]> {
   const out: Mask[] = [];
-  for (const thing of things) {
-    await page.evaluate((k) => window.__gameHook.setDrawn(k, false), thing.key);
-    let hidden: Pixels;
-    try {
-      hidden = await drawnFrame(page);
-    } finally {
-      await page.evaluate((k) => window.__gameHook.setDrawn(k, true), thing.key);
-    }
-    const pixels: number[] = [];
-    const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    const w = shown.width;
-    for (let i = 0; i < w * shown.height; i++) {
-      const d = Math.max(
-        Math.abs(shown.data[i * 4] - hidden.data[i * 4]),
-        Math.abs(shown.data[i * 4 + 1] - hidden.data[i * 4 + 1]),
-        Math.abs(shown.data[i * 4 + 2] - hidden.data[i * 4 + 2]),
-      );
-      if (d <= DIFFER) continue;
-      pixels.push(i);
-      const x = i % w;
-      const y = Math.floor(i / w);
-      box.x0 = Math.min(box.x0, x);
-      box.y0 = Math.min(box.y0, y);
-      box.x1 = Math.max(box.x1, x + 1);
-      box.y1 = Math.max(box.y1, y + 1);
-    }
-    if (process.env.READABLE_DEBUG && thing.kind === 'enemy' && pixels.length) {
-      const { encodePng } = await import('../../tools/maps/png');
-      const { writeFileSync } = await import('node:fs');
-      const bw = box.x1 - box.x0;
-      const bh = box.y1 - box.y0;
-      const img = { width: bw * 3, height: bh, data: new Uint8Array(bw * 3 * bh * 4) };
-      const set = new Set(pixels);
-      for (let y = 0; y < bh; y++)
-        for (let x = 0; x < bw; x++) {
-          const src = ((box.y0 + y) * w + box.x0 + x) * 4;
-          for (const [k, from] of [
-            [0, shown],
-            [1, hidden],
-            [2, null],
-          ] as const) {
-            const dst = (y * bw * 3 + k * bw + x) * 4;
-            const on = set.has((box.y0 + y) * w + box.x0 + x);
-            for (let c = 0; c < 3; c++) img.data[dst + c] = from ? from.data[src + c] : on ? 255 : 0;
-            img.data[dst + 3] = 255;
-          }
-        }
-      writeFileSync(`${process.env.READABLE_DEBUG}/${thing.key}-${Date.now()}.png`, encodePng(img));
-    }
-    out.push({
-      thing,
-      pixels,
-      box,
-      shownL: median(pixels.map((i) => luminance(shown, i))),
-      hiddenL: median(pixels.map((i) => luminance(hidden, i))),
-    });
-  }
+  for (const thing of things) out.push(maskOf(thing, shown, await drawnWithout(page, [thing.key])));
   return out;
 }
 
 it(
-  'levels 2 and 5 and the boss room of stage 1: every enemy reads against its ground, no effect covers a quarter of the screen',
+  'levels 2 and 5 and the boss room of stage 1: every enemy reads against its ground, no effect covers a quarter of the play area',
   { timeout: 600_000 },
   async () => {
-    const phone = await openPhonePage(session.browser, devUrl());
+    const phone = await openPhonePage(session.browser, release!.url);
     const { page } = phone;
     await waitForShelter(page);
     await page.waitForFunction(() => window.__gameHook?.play()?.kind === 'Shelter');
@@ -173,38 +208,81 @@ it(
       const shown = await drawnFrame(page);
       await saveShot(page, `readable-${look}`);
       const all = await masks(page, things, shown);
-      const screenPx = shown.width * shown.height;
-      // An enemy is overlapped when a pixel of another thing's drawing lies in its box (an effect hung on it,
-      // a buff's glow, is its own): what a thing hides shows only around it.
+      // The play area: the screen below the header.
+      const playPx = shown.width * (shown.height - Math.round(hudBottom));
+      // An enemy is overlapped when another thing's pixels touch its own (within TOUCH_PX): one drawn over
+      // it leaves its place out of the enemy's pixels and borders them, one drawn under it shows round it.
+      // An effect hung on the enemy (a buff's glow) goes with it and is its own.
       const owner = (t: DrawnThing) => t.on ?? t.key;
-      const overlapped = (m: Mask) =>
-        all.some(
+      const w = shown.width;
+      const h = shown.height;
+      /** The things of `among` whose pixels touch the enemy's, but its own. */
+      const touching = (m: Mask, among: readonly Mask[]) => {
+        const mine = new Uint8Array(w * h);
+        for (const i of m.pixels) mine[i] = 1;
+        return among.filter(
           (o) =>
             owner(o.thing) !== owner(m.thing) &&
             o.pixels.some((i) => {
-              const x = i % shown.width;
-              const y = Math.floor(i / shown.width);
-              return x >= m.box.x0 && x < m.box.x1 && y >= m.box.y0 && y < m.box.y1;
+              const x = i % w;
+              const y = Math.floor(i / w);
+              if (x < m.box.x0 - TOUCH_PX || x >= m.box.x1 + TOUCH_PX) return false;
+              if (y < m.box.y0 - TOUCH_PX || y >= m.box.y1 + TOUCH_PX) return false;
+              for (let dy = -TOUCH_PX; dy <= TOUCH_PX; dy++)
+                for (let dx = -TOUCH_PX; dx <= TOUCH_PX; dx++) {
+                  const nx = x + dx;
+                  const ny = y + dy;
+                  if (nx >= 0 && nx < w && ny >= 0 && ny < h && mine[ny * w + nx]) return true;
+                }
+              return false;
             }),
         );
+      };
+      /**
+       * The enemy against its ground: an enemy that only effects touch (a hit spark, a warning on the floor)
+       * is drawn again with those effects taken away from both drawings; one that touches the hero or
+       * another enemy is overlapped (null).
+       */
+      const measure = async (m: Mask): Promise<Mask | null> => {
+        let near = touching(m, all);
+        if (near.length === 0) return m;
+        if (near.some((o) => o.thing.kind !== 'effect')) return null;
+        const away = near.map((o) => o.thing.key);
+        const clear = maskOf(
+          m.thing,
+          await drawnWithout(page, away),
+          await drawnWithout(page, [...away, m.thing.key]),
+        );
+        near = touching(
+          clear,
+          all.filter((o) => !away.includes(o.thing.key)),
+        );
+        return near.length === 0 ? clear : null;
+      };
       for (const m of all) {
         const t = m.thing;
         if (t.kind === 'effect') {
           if (FULL_SCREEN.has(t.name) || m.pixels.length === 0) continue;
-          effects.push({ look, name: t.name, share: m.pixels.length / screenPx });
+          effects.push({ look, name: t.name, share: m.pixels.length / playPx });
           continue;
         }
         if (t.kind !== 'enemy') continue;
         const f: EnemyFigure = { look, name: `${t.name} (${t.key})`, boss: t.boss, measured: false };
+        const underHeader = (k: Mask) => k.box.y0 <= hudBottom + TOUCH_PX;
         if (m.pixels.length === 0) f.why = 'not on the screen';
-        else if (m.box.x0 <= 0 || m.box.y0 <= 0 || m.box.x1 >= shown.width || m.box.y1 >= shown.height)
-          f.why = 'cut by the screen edge';
-        else if (m.box.y0 <= hudBottom) f.why = 'under the header';
-        else if (overlapped(m)) f.why = 'overlapped';
+        else if (m.box.x0 <= 0 || m.box.y0 <= 0 || m.box.x1 >= w || m.box.y1 >= h)
+          f.why = 'partly off the screen';
+        else if (underHeader(m)) f.why = 'partly under the header';
         else {
-          f.measured = true;
-          f.contrast = contrastOf(m.shownL, m.hiddenL);
-          f.sidePx = Math.max(m.box.x1 - m.box.x0, m.box.y1 - m.box.y0);
+          const clear = await measure(m);
+          if (!clear) f.why = 'overlapped';
+          else if (underHeader(clear)) f.why = 'partly under the header';
+          else {
+            f.measured = true;
+            f.contrast = contrastOf(clear.shownL, clear.hiddenL);
+            f.sidePx = Math.max(clear.box.x1 - clear.box.x0, clear.box.y1 - clear.box.y0);
+            if (clear !== m) f.clearedOf = touching(m, all).map((o) => o.thing.name);
+          }
         }
         enemies.push(f);
       }
@@ -242,18 +320,22 @@ it(
     for (const e of enemies)
       console.log(
         `[readable] ${e.look} enemy ${e.name}${e.boss ? ' (boss)' : ''}: ` +
-          (e.measured ? `contrast ${e.contrast!.toFixed(2)}:1, longer side ${e.sidePx} px` : e.why),
+          (e.measured
+            ? `contrast ${e.contrast!.toFixed(2)}:1, ` +
+              `longer side ${e.sidePx} px` +
+              (e.clearedOf ? ` (without ${e.clearedOf.join(', ')})` : '')
+            : e.why),
       );
     for (const e of effects)
-      console.log(`[readable] ${e.look} effect ${e.name}: ${(e.share * 100).toFixed(1)} % of the screen`);
-    // Enemies wholly on the screen and clear of the header (the measured ones and the overlapped ones).
-    const onScreen = enemies.filter((e) => e.measured || e.why === 'overlapped');
+      console.log(`[readable] ${e.look} effect ${e.name}: ${(e.share * 100).toFixed(1)} % of the play area`);
+    // Enemies drawn wholly in the play, below the header (the measured ones and the overlapped ones).
+    const inPlay = enemies.filter((e) => e.measured || e.why === 'overlapped');
     const measured = enemies.filter((e) => e.measured);
-    console.log(`[readable] ${measured.length} of ${onScreen.length} enemies on the screen measured`);
+    console.log(`[readable] ${measured.length} of ${inPlay.length} enemies wholly in the play measured`);
 
     expect(looked).toEqual(LOOKED_AT.map((l) => l.name));
     expect(measured.length).toBeGreaterThan(0);
-    expect(measured.length / onScreen.length).toBeGreaterThanOrEqual(0.8);
+    expect(measured.length / inPlay.length).toBeGreaterThanOrEqual(0.8);
     for (const e of measured) {
       expect(e.contrast!, `${e.look} enemy ${e.name}`).toBeGreaterThanOrEqual(MIN_CONTRAST);
       if (!e.boss) expect(e.sidePx!, `${e.look} enemy ${e.name}`).toBeGreaterThanOrEqual(MIN_SIDE_PX);
