@@ -57,6 +57,9 @@ export const lifecycleHooks = {
   onEnabled: (_c: Component): void => {},
 };
 
+/** The `_hooks` bits of a component the draw list draws or clips with (see the node's `hookBits`). */
+const DRAWS_OR_CLIPS = 4 | 8;
+
 export abstract class Component {
   node!: Node;
   /** @internal */ _enabled = true;
@@ -136,6 +139,7 @@ export abstract class Component {
   _callEnable(): void {
     if (this._enabledInHierarchy || this._destroyed) return;
     this._enabledInHierarchy = true;
+    if ((this._hooks & DRAWS_OR_CLIPS) !== 0) this.node._drawChanged();
     this.onEnable?.();
     if (!this._started) lifecycleHooks.onEnabled(this);
   }
@@ -143,6 +147,7 @@ export abstract class Component {
   _callDisable(): void {
     if (!this._enabledInHierarchy) return;
     this._enabledInHierarchy = false;
+    if ((this._hooks & DRAWS_OR_CLIPS) !== 0) this.node._drawChanged();
     this.onDisable?.();
   }
   /** @internal */

@@ -37,7 +37,7 @@ export class EngineEvent {
  * The listeners of one event type, in registration order. Removing one only marks it; the list is
  * compacted in place once enough marks have gathered and no delivery is walking it. A delivery walks the
  * list as long as it was when the delivery began, so listeners added meanwhile wait for the next event.
- * Long lists keep an index by callback, so adding a listener does not scan the list for a copy.
+ * Long lists keep an index by callback and then target, so adding or removing a listener scans nothing.
  */
 class Bucket {
   list: Entry[] = [];
@@ -45,8 +45,11 @@ class Bucket {
   dead = 0;
   /** Deliveries walking the list now. */
   walking = 0;
-  /** Callback → its live entries (one, or several with different targets); built for long lists. */
-  index: Map<Listener, Entry | Entry[]> | null = null;
+  /**
+   * Callback → its live entry, or target → entry when several targets share the callback (a prototype
+   * method registered by many objects); built for long lists. A live (callback, target) is never twice.
+   */
+  index: Map<Listener, Entry | Map<unknown, Entry>> | null = null;
 
   get live(): number {
     return this.list.length - this.dead;
@@ -56,9 +59,8 @@ class Bucket {
     if (this.index) {
       const hit = this.index.get(callback);
       if (!hit) return null;
-      if (!Array.isArray(hit)) return hit.target === target ? hit : null;
-      for (const e of hit) if (e.target === target) return e;
-      return null;
+      if (hit instanceof Map) return hit.get(target) ?? null;
+      return hit.target === target ? hit : null;
     }
     for (const e of this.list) if (!e.removed && e.callback === callback && e.target === target) return e;
     return null;
@@ -101,19 +103,17 @@ class Bucket {
     const index = this.index!;
     const hit = index.get(e.callback);
     if (!hit) index.set(e.callback, e);
-    else if (Array.isArray(hit)) hit.push(e);
-    else index.set(e.callback, [hit, e]);
+    else if (hit instanceof Map) hit.set(e.target, e);
+    else index.set(e.callback, new Map<unknown, Entry>().set(hit.target, hit).set(e.target, e));
   }
 
   private indexDrop(e: Entry): void {
     const index = this.index!;
     const hit = index.get(e.callback);
     if (hit === e) index.delete(e.callback);
-    else if (Array.isArray(hit)) {
-      const i = hit.indexOf(e);
-      if (i >= 0) hit.splice(i, 1);
-      if (hit.length === 1) index.set(e.callback, hit[0]);
-      else if (hit.length === 0) index.delete(e.callback);
+    else if (hit instanceof Map && hit.get(e.target) === e) {
+      hit.delete(e.target);
+      if (hit.size === 0) index.delete(e.callback);
     }
   }
 }

@@ -8,18 +8,29 @@
 import { Color, Mat23, Rect, Size, Vec2, Vec3 } from './math';
 import { EngineEvent, EventTarget } from './EventTarget';
 import { Component, getComponentClass, type ComponentClass } from './Component';
+import { giveBack, takeCopy } from './ListCopies';
 
 let nextId = 1;
 let arrivalCounter = 0;
 let treeVersions = 0;
 
-/** The node's own translation, rotation or scale changed. */
+/** The node's own rotation or scale changed (its translation too, perhaps). */
 const LOCAL_DIRTY = 1;
+/** Only the node's own translation changed. */
+const LOCAL_MOVED = 8;
 /**
  * The node's world matrix needs working out again. Always set on the whole subtree at once, so a node
  * found with it set has it set on every descendant, and marking stops there.
  */
 const WORLD_DIRTY = 2;
+/** The node's accumulated opacity needs working out again (kept like WORLD_DIRTY: on whole subtrees). */
+const ALPHA_DIRTY = 4;
+
+/**
+ * The draw list's bookkeeping shared with the nodes: the generation of its kept segments (moved after each
+ * build, see `Node._drawChanged`), and whether a build is running (its own sorting marks nothing).
+ */
+export const drawListState = { generation: 0, building: false };
 
 /** Counts world matrices worked out (tests read it to see that an unchanged subtree costs nothing). */
 export const transformStats = { worldMatrices: 0 };
@@ -94,24 +105,44 @@ export class Node extends EventTarget {
   _componentsWalked = false;
   /** @internal The components as the walk found them, copied when they changed under it. */
   _componentsSeen: Component[] | null = null;
-  /** @internal Which of `_local` and `_world` are out of date (LOCAL_DIRTY, WORLD_DIRTY). */
-  _transformDirty = LOCAL_DIRTY | WORLD_DIRTY;
+  /** @internal Which of `_local`, `_world` and `_alpha` are out of date (LOCAL_DIRTY, WORLD_DIRTY, ALPHA_DIRTY). */
+  _transformDirty = LOCAL_DIRTY | WORLD_DIRTY | ALPHA_DIRTY;
   /** @internal Translate × rotate × scale, kept while the node's own transform stands. */
   _local = new Mat23();
   /** @internal Anchor space → world, kept while neither the node nor an ancestor moved. */
   _world = new Mat23();
   /** @internal Counts the times `_world` was worked out; the draw list compares it. */
   _worldVersion = 0;
+  // What the draw list and renderers read of a drawn node each frame, next to the fields above.
+  /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
+  _alpha = 1;
+  private _color = Color.WHITE;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
   /** @internal The draw pass's mark on the roots of camera passes. */
   _cameraStamp = 0;
-  /** @internal The clip a masking node hands its children in the draw list, kept for the next frame. */
-  _clipRect: Rect | null = null;
   /**
    * @internal Moves whenever what a lookup by path or component class from this node finds may have
    * changed: children added, removed, re-ordered or renamed, components added or removed, anywhere below.
    */
   _treeVersion = 0;
   private _name = '';
+  /**
+   * @internal The draw list's kept segment of this subtree: its drawn items (and mask marks) in order, as
+   * built for the camera `_segCamera`, under the clip `_segClip`, in camera set-up `_segEpoch`. Valid
+   * while `_segDirty` is false: reused without going into the subtree.
+   */
+  _seg: object[] | null = null;
+  _segDirty = true;
+  _segCamera: object | null = null;
+  _segClip: Rect | null = null;
+  _segEpoch = -1;
+  /** @internal The draw list generation in which `_drawChanged` last marked this node. */
+  _segMark = -1;
+  /** @internal The draw list's clips of this masking node, one per camera that draws it. */
+  _maskMark: object | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -119,13 +150,8 @@ export class Node extends EventTarget {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
-  private _width = 0;
-  private _height = 0;
-  private _zIndex = 0;
-  opacity = 255;
-  private _color = Color.WHITE;
+  /** @internal */ _zIndex = 0;
+  private _opacity = 255;
 
   constructor(name = 'New Node') {
     super();
@@ -185,7 +211,7 @@ export class Node extends EventTarget {
     this._childrenDirty = true;
     this._treeChanged();
     this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
-    child._markWorldDirty();
+    child._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
     this.emit(Node.EventType.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -207,7 +233,7 @@ export class Node extends EventTarget {
     p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
     p._treeChanged();
     this._parent = null;
-    this._markWorldDirty();
+    this._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
     this._updateActiveInHierarchy();
     if (cleanup) this.cleanup();
     p.emit(Node.EventType.CHILD_REMOVED, this);
@@ -232,7 +258,7 @@ export class Node extends EventTarget {
     scene._childrenDirty = true;
     scene._countHooks(this._updateHooks, this._lateHooks, this._drawCount);
     scene._treeChanged();
-    this._markWorldDirty();
+    this._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
   }
 
   /** @internal Adds to the hook and drawing counts of this node and its ancestors. */
@@ -243,7 +269,10 @@ export class Node extends EventTarget {
       n._lateHooks += lates;
       const had = n._drawCount !== 0;
       n._drawCount += draws;
-      if (had !== (n._drawCount !== 0) && n._parent) n._parent._drawKidsDirty = true;
+      if (had !== (n._drawCount !== 0) && n._parent) {
+        n._parent._drawKidsDirty = true;
+        n._parent._drawChanged();
+      }
     }
   }
 
@@ -253,7 +282,22 @@ export class Node extends EventTarget {
    */
   _childrenChanging(): void {
     this._drawKidsDirty = true;
+    this._drawChanged();
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
+  }
+
+  /**
+   * @internal What this node draws, or the set or order of the children it draws, changed: the kept draw
+   * list segments of the node and of its ancestors are stale. Marking climbs to the root, or to a node
+   * already marked since the last build (whose ancestors were marked with it).
+   */
+  _drawChanged(): void {
+    if (drawListState.building) return;
+    const gen = drawListState.generation;
+    for (let n: Node | null = this; n !== null && n._segMark !== gen; n = n._parent) {
+      n._segMark = gen;
+      n._segDirty = true;
+    }
   }
 
   /** @internal The same for `_components`. */
@@ -332,8 +376,14 @@ export class Node extends EventTarget {
   sortChildrenIfDirty(): void {
     if (!this._childrenDirty) return;
     this._childrenDirty = false;
-    this._childrenChanging();
-    this._children.sort((a, b) => a._zIndex - b._zIndex || a._arrival - b._arrival);
+    // Children already in order stay as they are (sorting them would change nothing).
+    const ch = this._children;
+    for (let i = 1; i < ch.length; i++)
+      if (childOrder(ch[i - 1], ch[i]) > 0) {
+        this._childrenChanging();
+        ch.sort(childOrder);
+        return;
+      }
   }
 
   get zIndex(): number {
@@ -345,6 +395,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       this._parent._childrenDirty = true;
       this._parent._treeChanged();
+      this._parent._drawChanged();
     }
   }
 
@@ -381,7 +432,10 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
-    if (this._parent) this._parent._drawKidsDirty = true;
+    if (this._parent) {
+      this._parent._drawKidsDirty = true;
+      this._parent._drawChanged();
+    }
     this._updateActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, v);
   }
@@ -399,17 +453,48 @@ export class Node extends EventTarget {
     else this._deactivate();
   }
 
+  // Each loop goes through the list as it stood when the loop began (hooks may change it).
   private _activate(): void {
     this._activeInHierarchy = true;
-    for (const c of this._components.slice()) c._callLoad();
-    for (const c of this._components.slice()) if (c._enabled && this._activeInHierarchy) c._callEnable();
-    for (const ch of this.children.slice()) if (this._activeInHierarchy) ch._updateActiveInHierarchy();
+    let n = this._components.length;
+    let comps = takeCopy(this._components);
+    try {
+      for (let i = 0; i < n; i++) comps[i]._callLoad();
+    } finally {
+      giveBack(comps, n);
+    }
+    n = this._components.length;
+    comps = takeCopy(this._components);
+    try {
+      for (let i = 0; i < n; i++) if (comps[i]._enabled && this._activeInHierarchy) comps[i]._callEnable();
+    } finally {
+      giveBack(comps, n);
+    }
+    const m = this.children.length;
+    const kids = takeCopy(this._children);
+    try {
+      for (let i = 0; i < m; i++) if (this._activeInHierarchy) kids[i]._updateActiveInHierarchy();
+    } finally {
+      giveBack(kids, m);
+    }
   }
 
   private _deactivate(): void {
     this._activeInHierarchy = false;
-    for (const ch of this.children.slice()) ch._updateActiveInHierarchy();
-    for (const c of this._components.slice()) c._callDisable();
+    const m = this.children.length;
+    const kids = takeCopy(this._children);
+    try {
+      for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
+    } finally {
+      giveBack(kids, m);
+    }
+    const n = this._components.length;
+    const comps = takeCopy(this._components);
+    try {
+      for (let i = 0; i < n; i++) comps[i]._callDisable();
+    } finally {
+      giveBack(comps, n);
+    }
   }
 
   // ---------- transform ----------
@@ -419,7 +504,7 @@ export class Node extends EventTarget {
   set x(v: number) {
     const old = this._x;
     this._x = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_MOVED);
   }
   get y(): number {
     return this._y;
@@ -427,7 +512,7 @@ export class Node extends EventTarget {
   set y(v: number) {
     const old = this._y;
     this._y = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_MOVED);
   }
   get z(): number {
     return this._z;
@@ -456,7 +541,7 @@ export class Node extends EventTarget {
       if (y !== undefined) this._y = y;
       if (z !== undefined) this._z = z;
     }
-    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved();
+    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved(LOCAL_MOVED);
   }
 
   get scaleX(): number {
@@ -465,7 +550,7 @@ export class Node extends EventTarget {
   set scaleX(v: number) {
     const old = this._scaleX;
     this._scaleX = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_DIRTY);
   }
   get scaleY(): number {
     return this._scaleY;
@@ -473,7 +558,7 @@ export class Node extends EventTarget {
   set scaleY(v: number) {
     const old = this._scaleY;
     this._scaleY = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_DIRTY);
   }
   /** Uniform scale; reading it gives scaleX. */
   get scale(): number {
@@ -487,7 +572,7 @@ export class Node extends EventTarget {
     const oy = this._scaleY;
     this._scaleX = x;
     this._scaleY = y;
-    if (!Object.is(ox, x) || !Object.is(oy, y)) this._moved();
+    if (!Object.is(ox, x) || !Object.is(oy, y)) this._moved(LOCAL_DIRTY);
   }
   get angle(): number {
     return this._angle;
@@ -495,38 +580,75 @@ export class Node extends EventTarget {
   set angle(v: number) {
     const old = this._angle;
     this._angle = v;
-    if (!Object.is(old, v)) this._moved();
+    if (!Object.is(old, v)) this._moved(LOCAL_DIRTY);
   }
 
-  /** The node's own transform changed: its local matrix and the world matrices of its subtree are stale. */
-  private _moved(): void {
-    this._transformDirty |= LOCAL_DIRTY;
-    this._markWorldDirty();
+  /**
+   * The node's own transform changed (`what`: LOCAL_MOVED for its translation alone, LOCAL_DIRTY for its
+   * rotation or scale): its local matrix and the world matrices of its subtree are stale.
+   */
+  private _moved(what: number): void {
+    this._transformDirty |= what;
+    this._markDirty(WORLD_DIRTY);
   }
 
-  /** @internal The world matrices of this subtree are stale (moved, re-parented or an ancestor moved). */
-  _markWorldDirty(): void {
-    if ((this._transformDirty & WORLD_DIRTY) !== 0) return;
-    this._transformDirty |= WORLD_DIRTY;
+  /**
+   * @internal The kept values `bits` names (WORLD_DIRTY: world matrices, ALPHA_DIRTY: accumulated opacities)
+   * are stale in this subtree: moved, faded, re-parented, or an ancestor was.
+   */
+  _markDirty(bits: number): void {
+    if ((this._transformDirty & bits) === bits) return;
+    this._transformDirty |= bits;
     const ch = this._children;
-    for (let i = 0; i < ch.length; i++) ch[i]._markWorldDirty();
+    for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    const old = this._opacity;
+    this._opacity = v;
+    if (!Object.is(old, v)) this._markDirty(ALPHA_DIRTY);
+  }
+
+  /**
+   * @internal The accumulated opacity (0..1): the product of the opacities from the scene's child down to
+   * this node, each step `parent × opacity / 255`; kept, worked out again when one of them changed.
+   */
+  _alphaInTree(): number {
+    if ((this._transformDirty & ALPHA_DIRTY) === 0) return this._alpha;
+    const p = this._parent;
+    this._alpha =
+      p === null || p instanceof Scene ? this._opacity / 255 : (p._alphaInTree() * this._opacity) / 255;
+    this._transformDirty &= ~ALPHA_DIRTY;
+    return this._alpha;
   }
 
   /** @internal The kept local matrix, brought up to date; read it, never change it. */
   _localMatrix(): Mat23 {
-    if ((this._transformDirty & LOCAL_DIRTY) !== 0) {
-      const rad = (this._angle * Math.PI) / 180;
-      const c = Math.cos(rad);
-      const s = Math.sin(rad);
-      const m = this._local;
-      m.a = c * this._scaleX;
-      m.b = s * this._scaleX;
-      m.c = -s * this._scaleY;
-      m.d = c * this._scaleY;
-      m.tx = this._x;
-      m.ty = this._y;
-      this._transformDirty &= ~LOCAL_DIRTY;
+    const dirty = this._transformDirty;
+    if ((dirty & LOCAL_DIRTY) === 0) {
+      if ((dirty & LOCAL_MOVED) !== 0) {
+        this._local.tx = this._x;
+        this._local.ty = this._y;
+        this._transformDirty = dirty & ~LOCAL_MOVED;
+      }
+      return this._local;
     }
+    // No rotation (+0 exactly): the cosine and sine are 1 and 0 without working them out.
+    const unturned = Object.is(this._angle, 0);
+    const rad = (this._angle * Math.PI) / 180;
+    const c = unturned ? 1 : Math.cos(rad);
+    const s = unturned ? 0 : Math.sin(rad);
+    const m = this._local;
+    m.a = c * this._scaleX;
+    m.b = s * this._scaleX;
+    m.c = -s * this._scaleY;
+    m.d = c * this._scaleY;
+    m.tx = this._x;
+    m.ty = this._y;
+    this._transformDirty &= ~(LOCAL_DIRTY | LOCAL_MOVED);
     return this._local;
   }
 
@@ -684,6 +806,7 @@ export class Node extends EventTarget {
       if ((hooks & (DRAWS | CLIPS)) !== 0) {
         (this._drawComps ??= []).push(comp);
         (this._drawItems ??= []).push(null);
+        this._drawChanged();
       }
     }
     if (this._activeInHierarchy) {
@@ -752,6 +875,7 @@ export class Node extends EventTarget {
       if (k >= 0) {
         this._drawComps!.splice(k, 1);
         this._drawItems!.splice(k, 1);
+        this._drawChanged();
       }
     }
   }
@@ -811,7 +935,7 @@ export class Node extends EventTarget {
     n._width = this._width;
     n._height = this._height;
     n._zIndex = this._zIndex;
-    n.opacity = this.opacity;
+    n._opacity = this._opacity;
     n._color = this._color.clone();
     for (const c of this._components) {
       const cc = Object.create(Object.getPrototypeOf(c)) as Component;
@@ -850,6 +974,11 @@ function hookBits(c: Component): number {
     (nodeDrawTests.draws(c) ? DRAWS : 0) |
     (nodeDrawTests.clips(c) ? CLIPS : 0)
   );
+}
+
+/** The order of children: by zIndex, then by arrival. */
+function childOrder(a: Node, b: Node): number {
+  return a._zIndex - b._zIndex || a._arrival - b._arrival;
 }
 
 /** Sets the counts and lists of a subtree built without `addChild` (a clone). */

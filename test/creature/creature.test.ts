@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BoxCollider,
+  CircleCollider,
   ccclass,
   collisionManager,
   COLLISION_MATRIX_PATH,
@@ -16,6 +17,7 @@ import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { CONST } from '../../src/common/const';
 import { EntityState, ZIndexType } from '../../src/common/EntityType';
 import { BaseCreature } from '../../src/Game/GamePlay/Entity/BaseCreature';
+import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import type {
   BuffStateComponent,
@@ -167,6 +169,20 @@ class SpyCreature extends BaseCreature {
   }
 }
 
+/** A controller that also acts on every frame of a physics contact. */
+class PushController extends TraceController {
+  override OnPCollisionStay(other: Collider): void {
+    this.owner.trace.push('controller P stay ' + other.node.name);
+  }
+}
+
+@ccclass('PushCreature')
+class PushCreature extends SpyCreature {
+  override InitController(): void {
+    this.SetEntityComponent('controller', new PushController(this));
+  }
+}
+
 let s: CreatureStage;
 beforeEach(async () => {
   s = await creatureStage();
@@ -286,6 +302,36 @@ describe('pauses and hit-stops', () => {
     s.entities.addChild(n);
     return n;
   }
+
+  it('hands a contact to its collider group only where a hook of the creature or its controller can act', async () => {
+    const plain = await creature();
+    const pushing = await s.spawn<PushCreature>(CREATURE, 'PushCreature');
+    pushing.node.x = 600;
+    const stays = vi.spyOn(EntityCollider.prototype, 'onCollisionStay');
+    for (const [name, x] of [
+      ['hero', 0],
+      ['hero2', 600],
+    ] as const) {
+      const body = new Node(name);
+      body.group = 'AvatarP';
+      body.addComponent(CircleCollider).radius = 40;
+      body.setPosition(x, 0);
+      s.entities.addChild(body);
+      hitBox(name + ' blade', x);
+    }
+    s.step(2);
+    const heard = stays.mock.contexts
+      .filter((g) => g instanceof EntityCollider)
+      .map((g) => `${g.entity === plain ? 'plain' : 'pushing'} ${g.tag}`);
+    stays.mockRestore();
+    // the plain controller keeps the base's empty physics stay: its body's contacts are not handed on
+    expect([...new Set(heard)].sort()).toEqual(['plain injuredbox', 'pushing absBody', 'pushing injuredbox']);
+    expect(plain.trace.filter((l) => l.includes(' stay '))).toEqual(['controller C stay hero blade']);
+    expect(pushing.trace.filter((l) => l.includes(' stay '))).toEqual([
+      'controller C stay hero2 blade',
+      'controller P stay hero2',
+    ]);
+  });
 
   it('a counter-box contact that begins during a hit-stop never reaches the controller; its stay and exit do', async () => {
     const e = await creature();

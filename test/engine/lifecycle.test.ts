@@ -184,3 +184,95 @@ describe('time scale and determinism', () => {
     expect(a).toEqual(b);
   });
 });
+
+describe('switching a subtree on and off while its hooks change it', () => {
+  /** A component whose hooks log and then run what the test gives them. */
+  class Hooked extends Component {
+    static next = '';
+    label = Hooked.next;
+    onLoadDo: (() => void) | null = null;
+    onEnableDo: (() => void) | null = null;
+    onDisableDo: (() => void) | null = null;
+    onLoad() {
+      trace.push(`${this.label}:load`);
+      this.onLoadDo?.();
+    }
+    onEnable() {
+      trace.push(`${this.label}:enable`);
+      this.onEnableDo?.();
+    }
+    onDisable() {
+      trace.push(`${this.label}:disable`);
+      this.onDisableDo?.();
+    }
+  }
+  const hooked = (n: Node, label: string): Hooked => {
+    Hooked.next = label;
+    return n.addComponent(Hooked);
+  };
+
+  it('goes through each list as it stood when the loop began', () => {
+    new Harness();
+    trace = [];
+    const scene = new Scene('S');
+    director.runSceneImmediate(scene);
+    const p = new Node('p');
+    p.active = false;
+    scene.addChild(p);
+    const a = hooked(p, 'a');
+    hooked(p, 'b');
+    const x = new Node('x');
+    const y = new Node('y');
+    const z = new Node('z');
+    p.addChild(x);
+    p.addChild(y);
+    p.addChild(z);
+    hooked(x, 'x');
+    const yc = hooked(y, 'y');
+    hooked(z, 'z');
+    // a's load adds a component; a's enable takes x out; y's enable switches p off again, so z is never
+    // switched on; and p's switching off, run inside, adds a child that the outer loop does not see.
+    a.onLoadDo = () => hooked(p, 'c');
+    a.onEnableDo = () => x.removeFromParent(false);
+    yc.onEnableDo = () => {
+      yc.onEnableDo = null;
+      p.active = false;
+    };
+    yc.onDisableDo = () => {
+      yc.onDisableDo = null;
+      const w = new Node('w');
+      p.addChild(w);
+      hooked(w, 'w');
+    };
+    p.active = true;
+    // c, added to a node already on, loads and switches on at once; the enable loop finds it on.
+    expect(trace).toEqual([
+      'a:load',
+      'c:load',
+      'c:enable',
+      'b:load',
+      'a:enable',
+      'b:enable',
+      'y:load',
+      'y:enable',
+      'y:disable',
+      'a:disable',
+      'b:disable',
+      'c:disable',
+    ]);
+    expect(p.activeInHierarchy).toBe(false);
+    trace = [];
+    yc.onEnableDo = null;
+    p.active = true;
+    expect(trace).toEqual([
+      'a:enable',
+      'b:enable',
+      'c:enable',
+      'y:enable',
+      'z:load',
+      'z:enable',
+      'w:load',
+      'w:enable',
+    ]);
+  });
+});

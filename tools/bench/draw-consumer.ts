@@ -4,8 +4,9 @@
  * and clip, and the component's drawing state (a sprite's frame, type, fill, flips, insets and material; a
  * label's text version, font and outline; rich text runs; vector paths; particles; tile quads), keeps a
  * per-component entry of what it read as the pixi renderer keeps its display objects, notices when the
- * drawing order or a clip changed, and drops the entries of components no longer drawn. Nothing goes to a
- * GPU, so its cost is the renderer's reading and bookkeeping.
+ * drawing order or a clip changed, and drops the entries of components no longer drawn. Like the pixi
+ * renderer it composes every item's screen transform each frame and takes it apart into rotation and
+ * scales only when it changed. Nothing goes to a GPU, so its cost is the renderer's reading and bookkeeping.
  *
  * Draw items and their matrices may be objects the engine reuses from frame to frame: everything kept is
  * copied during `render`. `checksum` folds every value read, so no read can be left out as unused.
@@ -24,6 +25,7 @@ import { RichText } from '../../src/engine/ui/RichText';
 import { Graphics } from '../../src/engine/ui/Graphics';
 import { generatedTextureOf } from '../../src/engine/ui/SpriteFrames';
 import { TiledMap } from '../../src/engine/tiled/TiledMap';
+import { hypot } from '../../src/engine/collision/geometry';
 
 /** Frames an entry outlives its last draw before it is dropped (as the pixi renderer does). */
 const KEEP_FRAMES = 120;
@@ -90,6 +92,12 @@ export class DrawConsumer implements Renderer {
   /** Every value read, folded together. */
   checksum = 0;
   private readonly entries = new Map<Component, Entry>();
+  /** Hides an entry not drawn this frame and drops one long unused (made once: the walk allocates nothing). */
+  private readonly age = (e: Entry, key: Component): void => {
+    if (e.used === this.frames) return;
+    if (this.frames - e.used > KEEP_FRAMES) this.entries.delete(key);
+    else e.visible = false;
+  };
   private order: Entry[] = [];
   private clipsChanged = false;
   private orderLength = 0;
@@ -132,11 +140,7 @@ export class DrawConsumer implements Renderer {
     if (orderChanged || this.clipsChanged) this.orderChanges++;
     this.lastItemCount = n;
     this.lastListLength = items.length;
-    for (const [key, e] of this.entries) {
-      if (e.used === this.frames) continue;
-      if (this.frames - e.used > KEEP_FRAMES) this.entries.delete(key);
-      else e.visible = false;
-    }
+    this.entries.forEach(this.age);
     this.checksum = (this.checksum + sum) % 1e9;
     this.readMs += performance.now() - t0;
   }
@@ -171,7 +175,8 @@ export class DrawConsumer implements Renderer {
 
   /**
    * The item's matrix composed with the screen matrix and a local box matrix (a, 0, 0, d, tx, ty), written
-   * to the entry with the rotation and scales a display object's transform is set from; then alpha, tint
+   * to the entry with the rotation and scales a display object's transform is set from when it differs
+   * from the last frame's (as the pixi renderer sets an object's transform only then); then alpha, tint
    * and clip.
    */
   private place(e: Entry, it: DrawItem, la: number, ld: number, ltx: number, lty: number): void {
@@ -184,15 +189,24 @@ export class DrawConsumer implements Renderer {
     const tx = this.sa * m.tx + this.stx;
     const ty = this.sd * m.ty + this.sty;
     // ... * local
-    e.a = a * la;
-    e.b = b * la;
-    e.c = c * ld;
-    e.d = d * ld;
-    e.tx = a * ltx + c * lty + tx;
-    e.ty = b * ltx + d * lty + ty;
-    e.rotation = Math.atan2(e.b, e.a);
-    e.scaleX = Math.hypot(e.a, e.b);
-    e.scaleY = Math.hypot(e.c, e.d);
+    const na = a * la;
+    const nb = b * la;
+    const nc = c * ld;
+    const nd = d * ld;
+    const ntx = a * ltx + c * lty + tx;
+    const nty = b * ltx + d * lty + ty;
+    if (na !== e.a || nb !== e.b || nc !== e.c || nd !== e.d || ntx !== e.tx || nty !== e.ty) {
+      e.a = na;
+      e.b = nb;
+      e.c = nc;
+      e.d = nd;
+      e.tx = ntx;
+      e.ty = nty;
+      e.rotation = Math.atan2(nb, na);
+      // The same values as `Math.hypot`, without the argument list it allocates per call.
+      e.scaleX = hypot(na, nb);
+      e.scaleY = hypot(nc, nd);
+    }
     const tint = it.tint;
     e.tint = rgb(tint.r, tint.g, tint.b);
     e.alpha = it.alpha * (tint.a / 255);
@@ -274,8 +288,10 @@ export class DrawConsumer implements Renderer {
       e.fh = fh;
       this.rebuilt(e);
     }
-    const [il, ir, itop, ib] = sp.insets;
-    const boxed = (sp.type === SpriteType.SLICED && il + ir + itop + ib > 0) || sp.type === SpriteType.TILED;
+    const insets = sp.insets;
+    const boxed =
+      (sp.type === SpriteType.SLICED && insets[0] + insets[1] + insets[2] + insets[3] > 0) ||
+      sp.type === SpriteType.TILED;
     if (boxed) this.place(e, it, 1, -1, -node.anchorX * w, (1 - node.anchorY) * h);
     else {
       let la = (w * bw) / fw;
@@ -303,7 +319,11 @@ export class DrawConsumer implements Renderer {
         getMaterialFloat(m, 'ChargingEnable') > 0 ||
         getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ||
         /gr[ae]y/i.test(m.effect));
-    e.outline = e.materialShows ? Math.max(0, getMaterialFloat(m, 'outlineWidth')) * e.scaleX : 0;
+    // The outline's screen width: frame to content box, the node's world scale, design to screen.
+    const worldScale = hypot(it.matrix.a, it.matrix.b);
+    e.outline = e.materialShows
+      ? Math.max(0, getMaterialFloat(m, 'outlineWidth')) * Math.abs((w * bw) / fw) * worldScale * this.sa
+      : 0;
     // The texture it is drawn from: a generated one by its path, a decoded image by its bitmap.
     e.texture = generated ? tex?.path || frame.path : (tex?.handle ?? null);
     return e;

@@ -16,6 +16,7 @@
 import { Component, ccclass, componentRegistry } from '../Component';
 import { EventTarget, type Listener } from '../EventTarget';
 import { Node } from '../Node';
+import { giveBack, takeCopy } from '../ListCopies';
 import { engineLog } from '../Logger';
 import type { EngineSystem } from '../Director';
 import { bootSystems } from '../boot';
@@ -38,25 +39,42 @@ function own(value: unknown): unknown {
   return Array.isArray(value) ? value.slice() : (value as { clone(): unknown }).clone();
 }
 
+/** Slots per curve in `AnimationState._slots`: node, component, tree version, held key. */
+const SLOTS = 4;
+const NO_LOOKUP = -2;
+const NO_KEY = -1;
+
 /**
- * The node (and component) a curve writes to, as a lookup by its path and class finds them now: kept from
- * the last lookup while the tree below the playing node stands as it was (a path that climbs with ".." is
- * looked up every time).
+ * Sizes a state's slots for its clip, and forgets the targets found before a component class was
+ * registered (a class name may find another class now).
  */
-function targetOf(state: AnimationState, i: number, root: Node, curve: Curve): Node | null {
+function prepareSlots(state: AnimationState, count: number): void {
+  const s = state._slots;
+  if (s.length < count * SLOTS)
+    for (let k = s.length; k < count * SLOTS; k += SLOTS) s.push(null, null, NO_LOOKUP, NO_KEY);
   if (state._targetsClasses !== componentRegistry.version) {
     state._targetsClasses = componentRegistry.version;
-    state._targetStamps.length = 0;
+    for (let k = 2; k < s.length; k += SLOTS) s[k] = NO_LOOKUP;
   }
-  if (state._targetStamps[i] === root._treeVersion) {
-    const comp = state._targetComps[i];
-    if (comp === null || !comp._destroyed) return state._targets[i];
+}
+
+/**
+ * The node (and component, in the next slot) a curve writes to, as a lookup by its path and class finds
+ * them now: kept from the last lookup while the tree below the playing node stands as it was (a path that
+ * climbs with ".." is looked up every time).
+ */
+function targetOf(state: AnimationState, i: number, root: Node, curve: Curve): Node | null {
+  const s = state._slots;
+  const k = i * SLOTS;
+  if (s[k + 2] === root._treeVersion) {
+    const comp = s[k + 1] as Component | null;
+    if (comp === null || !comp._destroyed) return s[k] as Node | null;
   }
   const parts = (curve.parts ??= curve.path.split('/'));
   const node = curve.path ? root.getChildByParts(parts) : root;
-  state._targets[i] = node;
-  state._targetComps[i] = node && curve.comp ? node.getComponent(curve.comp) : null;
-  state._targetStamps[i] = parts.includes('..') ? -1 : root._treeVersion;
+  s[k] = node;
+  s[k + 1] = node && curve.comp ? node.getComponent(curve.comp) : null;
+  s[k + 2] = parts.includes('..') ? -1 : root._treeVersion;
   return node;
 }
 
@@ -71,7 +89,7 @@ function applyCurve(
   const node = targetOf(state, i, root, curve);
   if (!node) return;
   if (curve.comp) {
-    const comp = state._targetComps[i];
+    const comp = state._slots[i * SLOTS + 1] as Component | null;
     if (!comp) return;
     if (curve.prop === 'enabled') {
       comp.enabled = !!value;
@@ -461,7 +479,8 @@ export class Animation extends Component {
     state._fresh = true;
     state._playing = true;
     state._paused = false;
-    state._heldKeys.length = 0;
+    const slots = state._slots;
+    for (let k = 3; k < slots.length; k += SLOTS) slots[k] = NO_KEY;
     this.playing.push(state);
     this.current = state;
     players.add(this);
@@ -494,12 +513,14 @@ export class Animation extends Component {
   private applyPose(state: AnimationState, playing = false): void {
     const t = state.time;
     const curves = state.clip.curves;
+    prepareSlots(state, curves.length);
+    const slots = state._slots;
     for (let i = 0; i < curves.length; i++) {
       const c = curves[i];
       if (playing && isHeld(c)) {
         const key = AnimationClip.keyIndex(c, t);
-        if (state._heldKeys[i] === key) continue;
-        state._heldKeys[i] = key;
+        if (slots[i * SLOTS + 3] === key) continue;
+        slots[i * SLOTS + 3] = key;
       }
       applyCurve(state, i, this.node, c, AnimationClip.sampleShared(c, t), state.name);
     }
@@ -536,7 +557,9 @@ export class Animation extends Component {
     const ends = state.wrapMode === WrapMode.Normal && to >= d - TIME_EPSILON;
     state._time = ends ? Math.max(d, from) : to;
     if (state.clip.curves.length) this.applyPose(state, true);
-    const events = state.clip.events.length === 0 ? NO_EVENTS : state.eventsBetween(from, to, withStart);
+    const events = state.hasEventsBetween(from, to, withStart)
+      ? state.eventsBetween(from, to, withStart)
+      : NO_EVENTS;
     for (const ev of events) {
       if (!this.alive(state, gen)) return;
       this.fireEvent(ev.func, ev.args, state);
@@ -564,14 +587,21 @@ export class Animation extends Component {
       warnOnce(`${state.name}/event/${func}`, 'clip "%s": event "%s" is not a method name', state.name, func);
       return;
     }
-    for (const comp of this.node._components.slice()) {
-      const fn = (comp as any)[func];
-      if (typeof fn !== 'function' || comp._destroyed) continue;
-      try {
-        fn.apply(comp, args);
-      } catch (e) {
-        engineLog.error('clip "%s" event %s on "%s" failed: %s', state.name, func, this.node.path, e);
+    const n = this.node._components.length;
+    const comps = takeCopy(this.node._components);
+    try {
+      for (let i = 0; i < n; i++) {
+        const comp = comps[i];
+        const fn = (comp as any)[func];
+        if (typeof fn !== 'function' || comp._destroyed) continue;
+        try {
+          fn.apply(comp, args);
+        } catch (e) {
+          engineLog.error('clip "%s" event %s on "%s" failed: %s', state.name, func, this.node.path, e);
+        }
       }
+    } finally {
+      giveBack(comps, n);
     }
   }
 }

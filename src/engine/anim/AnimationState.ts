@@ -6,8 +6,6 @@
  * an event at the start time fires when the clip starts.
  */
 import type { AnimationClip, ClipEvent } from './AnimationClip';
-import type { Node } from '../Node';
-import type { Component } from '../Component';
 import { WrapMode } from './AnimationClip';
 
 /** Slack for float sums of dt when comparing times. */
@@ -25,17 +23,13 @@ export class AnimationState {
   /** @internal */ _playing = false;
   /** @internal */ _paused = false;
   /**
-   * @internal The key each held curve (by curve index) last wrote during playback; cleared at every play,
-   * so a held value is written when playback reaches its key, not on every step.
+   * @internal Four slots per curve (by index), in one list: the node and the component the curve found by
+   * its path and class, the playing node's tree version it found them at (see `Node._treeVersion`; -1 for a
+   * path that climbs with "..", looked up every time; -2 before any lookup), and the key a held curve last
+   * wrote during playback (-1 since the play began: a held value is written when playback reaches its key,
+   * not on every step).
    */
-  _heldKeys: number[] = [];
-  /**
-   * @internal What each curve (by index) found by its path and component class, and the playing node's
-   * tree version it found it at (see `Node._treeVersion`); looked up again once the tree below changed.
-   */
-  _targets: Array<Node | null> = [];
-  _targetComps: Array<Component | null> = [];
-  _targetStamps: number[] = [];
+  _slots: Array<object | number | null> = [];
   /** @internal The component registry's version the targets were found at. */
   _targetsClasses = -1;
 
@@ -75,6 +69,36 @@ export class AnimationState {
    * The events between unwrapped times `from` and `to` (including `from` when `withStart`), in firing
    * order. For a normal clip `to` is capped at the duration.
    */
+  /** Whether `eventsBetween` finds any event, found without making the list (most steps pass none). */
+  hasEventsBetween(from: number, to: number, withStart: boolean): boolean {
+    const events = this.clip.events;
+    if (events.length === 0) return false;
+    const d = this.duration;
+    if (this.wrapMode === WrapMode.Normal || d <= 0) {
+      const hi = this.wrapMode === WrapMode.Normal ? Math.min(to, d) : withStart ? from : -1;
+      for (let i = 0; i < events.length; i++) {
+        const t = events[i].t;
+        if ((withStart ? t >= from - TIME_EPSILON : t > from + TIME_EPSILON) && t <= hi + TIME_EPSILON)
+          return true;
+      }
+      return false;
+    }
+    const pingPong = this.wrapMode === WrapMode.PingPong;
+    const first = Math.max(0, Math.floor((from - TIME_EPSILON) / d));
+    const last = Math.floor((to + TIME_EPSILON) / d);
+    for (let k = first; k <= last; k++) {
+      const backward = pingPong && k % 2 === 1;
+      for (let i = 0; i < events.length; i++) {
+        const t = events[i].t;
+        if (pingPong && k > 0 && (backward ? t >= d - TIME_EPSILON : t <= TIME_EPSILON)) continue;
+        const g = k * d + (backward ? d - t : t);
+        if ((withStart ? g >= from - TIME_EPSILON : g > from + TIME_EPSILON) && g <= to + TIME_EPSILON)
+          return true;
+      }
+    }
+    return false;
+  }
+
   eventsBetween(from: number, to: number, withStart: boolean): ClipEvent[] {
     const events = this.clip.events;
     if (events.length === 0) return [];

@@ -8,6 +8,7 @@
  */
 import { Component, ccclass } from '../Component';
 import { Size, Vec2, type Mat23 } from '../math';
+import type { Node } from '../Node';
 import { collisionManager } from './CollisionManager';
 import { boxCorners, circleOf } from './geometry';
 
@@ -29,11 +30,30 @@ function toSize(v: SizeLike): Size {
 /** Source of shape stamps: every change of any collider's shape takes the next one. */
 let lastStamp = 0;
 
-/** The callbacks a component may implement to hear its node's contacts. */
+/** The names of the contact callbacks. */
+export type CollisionHook = 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit';
+
+/**
+ * The callbacks a component may implement to hear its node's contacts.
+ *
+ * The collision pass reads which components of a node have each callback when it first delivers one to the
+ * node, and again after the node's components changed; a component that gains or loses a callback in another
+ * way, or changes its answer to `hearsCollision`, tells it with `collisionHooksChanged(node)`.
+ */
 export interface CollisionListener {
   onCollisionEnter?(other: Collider, self: Collider): void;
   onCollisionStay?(other: Collider, self: Collider): void;
   onCollisionExit?(other: Collider, self: Collider): void;
+  /**
+   * False when a callback the component has would do nothing for any contact: the pass then does not call
+   * it. Without this method a component hears every callback it has.
+   */
+  hearsCollision?(hook: CollisionHook): boolean;
+}
+
+/** Tells the collision pass that the contact callbacks of a node's components may have changed. */
+export function collisionHooksChanged(node: Node): void {
+  for (const c of node.getComponents(Collider)) c.hooksStamp = ++lastStamp;
 }
 
 export abstract class Collider extends Component {
@@ -46,6 +66,8 @@ export abstract class Collider extends Component {
    * change made inside the vector or size object they hand out goes unseen.
    */
   shapeStamp = ++lastStamp;
+  /** @internal Moves when the node's contact callbacks may have changed (`collisionHooksChanged`). */
+  hooksStamp = 0;
 
   abstract readonly shape: 'box' | 'circle';
 

@@ -19,6 +19,10 @@
  * (other collider, own collider). A collider disabled during the pass hears nothing more in it; its partners
  * get their exit in the next pass. Shapes are those at the start of the pass.
  *
+ * Each record keeps, per kind of callback, the node's components that have it (and do not decline it through
+ * `hearsCollision`), read again when the node's components change: a side whose node hears nothing of a kind
+ * costs one look at its node.
+ *
  * Nothing is allocated per pair and frame: the pairs go through reused arrays, a contact is made once when it
  * begins, and the records of a pass are reused by the next.
  */
@@ -28,7 +32,7 @@ import { resources, type Bundle } from '../assets/AssetManager';
 import { JsonAsset } from '../assets/Asset';
 import { engineLog } from '../Logger';
 import type { Node } from '../Node';
-import type { Collider, BoxCollider, CircleCollider, CollisionListener } from './Collider';
+import type { Collider, BoxCollider, CircleCollider, CollisionHook, CollisionListener } from './Collider';
 import { GroupMatrix } from './GroupMatrix';
 import { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometry';
 
@@ -65,6 +69,15 @@ class Proxy {
   alive = true;
   /** Live contacts, by partner (made with the first one). */
   partners: Map<Proxy, Contact> | null = null;
+  /**
+   * The node's components that hear each kind of callback, in the node's order (none: null), and the node's
+   * tree version and the collider's hooks stamp they were read at.
+   */
+  onEnter: Component[] | null = null;
+  onStay: Component[] | null = null;
+  onExit: Component[] | null = null;
+  hooksVersion = -1;
+  hooksStamp = -1;
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
@@ -136,9 +149,7 @@ export class CollisionManager implements EngineSystem {
   private pairB: Proxy[] = [];
   private pairContact: (Contact | null)[] = [];
   private ended: (Contact | null)[] = [];
-  /** Snapshots of a node's component list, one per depth of nested deliveries. */
-  private componentLists: (Component | null)[][] = [];
-  private emitDepth = 0;
+  private unregistered: (Contact | null)[] = [];
 
   /** The collision manager's switch; off until the game turns it on. Turning it off drops every contact silently. */
   get enabled(): boolean {
@@ -240,8 +251,18 @@ export class CollisionManager implements EngineSystem {
     this.spareCorners.push(p.xs, p.ys);
     const partners = p.partners;
     if (!partners || partners.size === 0) return;
-    const ended = [...partners.values()].sort((x, y) => otherOf(x, p).order - otherOf(y, p).order);
-    for (const ct of ended) {
+    // the partners in creation order, in a reused list (bookkeeping only: nothing here calls out)
+    const ended = this.unregistered;
+    let count = 0;
+    for (const ct of partners.values()) {
+      const order = otherOf(ct, p).order;
+      let k = count++;
+      for (; k > 0 && otherOf(ended[k - 1]!, p).order > order; k--) ended[k] = ended[k - 1];
+      ended[k] = ct;
+    }
+    for (let k = 0; k < count; k++) {
+      const ct = ended[k]!;
+      ended[k] = null;
       const o = otherOf(ct, p);
       ct.live = false;
       this.liveContacts--;
@@ -383,8 +404,7 @@ export class CollisionManager implements EngineSystem {
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
     const comps = node._components;
-    const n = comps.length;
-    if (n === 1) {
+    if (comps.length === 1) {
       // a lone component's callback may add one, which then hears this event too
       for (let k = 0; k < comps.length; k++) {
         deliver(kind, comps[k], other, self);
@@ -392,24 +412,14 @@ export class CollisionManager implements EngineSystem {
       }
       return;
     }
-    if (n === 2) {
-      // the common case, a collider and the component that listens: both held before either is called
-      const second = comps[1];
-      deliver(kind, comps[0], other, self);
-      if (receiver.alive) deliver(kind, second, other, self);
-      return;
-    }
-    const depth = this.emitDepth++;
-    const list = this.componentLists[depth] ?? (this.componentLists[depth] = []);
-    for (let k = 0; k < n; k++) list[k] = comps[k];
-    try {
-      for (let k = 0; k < n; k++) {
-        deliver(kind, list[k]!, other, self);
-        if (!receiver.alive) return;
-      }
-    } finally {
-      for (let k = 0; k < n; k++) list[k] = null;
-      this.emitDepth--;
+    if (receiver.hooksVersion !== node._treeVersion || receiver.hooksStamp !== self.hooksStamp)
+      hearers(receiver, comps);
+    // (a list is never changed once made: the one in hand is the node's list as it stood at the start)
+    const list = kind === STAY ? receiver.onStay : kind === ENTER ? receiver.onEnter : receiver.onExit;
+    if (list === null) return;
+    for (let k = 0; k < list.length; k++) {
+      deliver(kind, list[k], other, self);
+      if (!receiver.alive) return;
     }
   }
 
@@ -656,6 +666,25 @@ function deliver(kind: Kind, comp: Component, other: Collider, self: Collider): 
   // named reads per kind: these sites see few component classes, so the engine keeps them fast
   const fn = kind === STAY ? l.onCollisionStay : kind === ENTER ? l.onCollisionEnter : l.onCollisionExit;
   if (typeof fn === 'function') fn.call(comp, other, self);
+}
+
+/** Reads which of the node's components hear each kind of callback. */
+function hearers(p: Proxy, comps: readonly Component[]): void {
+  p.hooksVersion = p.node._treeVersion;
+  p.hooksStamp = p.collider.hooksStamp;
+  p.onEnter = hearing(comps, 'onCollisionEnter');
+  p.onStay = hearing(comps, 'onCollisionStay');
+  p.onExit = hearing(comps, 'onCollisionExit');
+}
+
+function hearing(comps: readonly Component[], hook: CollisionHook): Component[] | null {
+  let list: Component[] | null = null;
+  for (const comp of comps) {
+    const l = comp as CollisionListener;
+    if (typeof l[hook] !== 'function' || (l.hearsCollision && !l.hearsCollision(hook))) continue;
+    (list ??= []).push(comp);
+  }
+  return list;
 }
 
 /** The sweep order: by group (the groups the matrix does not know first), then by start on the sweep axis. */

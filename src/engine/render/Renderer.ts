@@ -6,7 +6,7 @@
 import type { Component } from '../Component';
 import { director, type EngineSystem } from '../Director';
 import { Mat23, Rect, type Color } from '../math';
-import { Node, Scene, contentBounds, nodeDrawTests } from '../Node';
+import { Node, Scene, contentBounds, drawListState, nodeDrawTests } from '../Node';
 import { Camera } from '../camera/Camera';
 import { ParticleSystem } from '../particles/ParticleSystem';
 
@@ -71,10 +71,14 @@ export const screenBounds = contentBounds;
 
 /** A kept draw item and what its matrix was worked out from. */
 class Item implements DrawItem {
+  /** Tells items from mask marks in a kept segment. */
+  readonly isMask = false;
   matrix = new Mat23();
   alpha = 1;
   clip: Rect | null = null;
   tint: Color;
+  /** The item of a scene's own component: drawn with the pass matrix alone, at full opacity. */
+  ofScene = false;
   /** The node's world matrix version and the pass matrix version the matrix was made of (-1: none yet). */
   worldVersion = -1;
   passVersion = -1;
@@ -88,6 +92,32 @@ class Item implements DrawItem {
     this.tint = node._tint();
   }
 }
+
+/**
+ * A masking node's clip in one camera's pass: its content box on the screen within the clip the node got
+ * (`inherited`). In a kept segment it stands before the items it clips, and each frame works `rect` out
+ * again; the items below hold `rect` as their clip.
+ */
+class MaskMark {
+  readonly isMask = true;
+  readonly rect = new Rect();
+  inherited: Rect | null = null;
+  /** The node's mark for another camera. */
+  next: MaskMark | null = null;
+  constructor(
+    readonly node: Node,
+    readonly camera: Camera | null,
+  ) {}
+}
+
+/**
+ * What a kept segment holds: items, mask marks, and the kept segments of children whose own are long
+ * (taken in as they are rather than copied, so a change high in the tree does not copy the items below).
+ */
+type Entry = Item | MaskMark | Entry[];
+
+/** A child's segment up to this long is copied into its parent's; a longer one is taken in whole. */
+const COPIED = 16;
 
 /** What the draw pass keeps of a camera: its world → screen matrix and a version that moves with it. */
 interface PassState {
@@ -116,6 +146,9 @@ function passOf(cam: Camera): PassState {
   return st;
 }
 
+/** Counts kept segments built (tests read it to see that an unchanged subtree is not gone into). */
+export const drawListStats = { segments: 0 };
+
 /** The kept list: the array handed to the renderer, filled anew each frame. */
 const list: DrawItem[] = [];
 let count = 0;
@@ -130,91 +163,134 @@ const ancestorScratch: Node[] = [];
 const matrixScratch = new Mat23();
 
 /**
+ * The camera set-up the kept segments were built in (the scene, its cameras in depth order, their targets
+ * and which are switched on): a change moves `epoch`, and every segment is built again.
+ */
+let epoch = 0;
+let setupScene: Scene | null = null;
+const setup: Array<Camera | Node | boolean | null> = [];
+let setupLength = 0;
+
+function noteSetup(scene: Scene, cams: readonly Camera[]): void {
+  let same = scene === setupScene && setupLength === cams.length * 3;
+  let k = 0;
+  for (const c of cams) {
+    const target = c.target;
+    const on = c.enabledInHierarchy;
+    if (same && (setup[k] !== c || setup[k + 1] !== target || setup[k + 2] !== on)) same = false;
+    setup[k++] = c;
+    setup[k++] = target;
+    setup[k++] = on;
+  }
+  setup.length = k;
+  setupLength = k;
+  if (!same) {
+    setupScene = scene;
+    epoch++;
+  }
+}
+
+/**
  * The scene's draw list for this frame: camera passes in depth order (a scene camera draws the scene minus
  * the subtrees other cameras draw; with no camera the scene is drawn as it is), each in tree order, with
- * the accumulated opacity, the node's tint and the mask clips, built in one top-down pass over the active
- * nodes of each pass. The list is the kept one (see `DrawItem`).
+ * the accumulated opacity, the node's tint and the mask clips. The list is the kept one (see `DrawItem`).
+ *
+ * Each pass keeps, per subtree it draws, the segment of items the subtree gave last time; a subtree where
+ * nothing that decides its items or their order changed (see `Node._drawChanged`) gives its segment again
+ * without being gone into. Then one run over the pass's items brings each one's matrix, opacity and tint up
+ * to date and leaves out those that do not show (no opacity, or an empty clip).
  */
 export function buildDrawList(scene: Scene): DrawItem[] {
   count = 0;
   const cams = Camera.camerasOf(scene, cameraScratch);
+  noteSetup(scene, cams);
   targetStamp++;
-  if (cams.length === 0) {
-    passCamera = null;
-    pass = noCameraPass;
-    passRoot = scene;
-    drawRoot(scene);
-  } else {
-    for (const c of cams) if (c.target) c.target._cameraStamp = targetStamp;
-    let sceneCamera: Camera | null = null;
-    for (const c of cams)
-      if (c.target === null && c.enabledInHierarchy) {
-        sceneCamera = c;
-        break;
+  try {
+    if (cams.length === 0) {
+      passCamera = null;
+      pass = noCameraPass;
+      passRoot = scene;
+      drawRoot(scene);
+    } else {
+      for (const c of cams) if (c.target) c.target._cameraStamp = targetStamp;
+      let sceneCamera: Camera | null = null;
+      for (const c of cams)
+        if (c.target === null && c.enabledInHierarchy) {
+          sceneCamera = c;
+          break;
+        }
+      for (const cam of cams) {
+        if (!cam.enabledInHierarchy) continue;
+        if (cam.target === null && cam !== sceneCamera) continue;
+        const root = cam.getTargetRoot();
+        if (!root || !root.activeInHierarchy) continue;
+        passCamera = cam;
+        pass = passOf(cam);
+        passRoot = root;
+        drawRoot(root);
       }
-    for (const cam of cams) {
-      if (!cam.enabledInHierarchy) continue;
-      if (cam.target === null && cam !== sceneCamera) continue;
-      const root = cam.getTargetRoot();
-      if (!root || !root.activeInHierarchy) continue;
-      passCamera = cam;
-      pass = passOf(cam);
-      passRoot = root;
-      drawRoot(root);
     }
+  } finally {
+    drawListState.building = false;
+    drawListState.generation++;
+    cameraScratch.length = 0;
+    passRoot = null;
+    passCamera = null;
   }
-  cameraScratch.length = 0;
-  passRoot = null;
-  passCamera = null;
   list.length = count;
   return list;
 }
 
-/** Draws a pass's root with what it inherits from its ancestors (opacity, mask clips). */
+/** Draws a pass's root with the mask clip it inherits from its ancestors. */
 function drawRoot(root: Node): void {
-  if (root instanceof Scene) {
-    drawNode(root, 1, null, true);
-    return;
-  }
-  // The ancestors, top first; a scene's children start the opacity product.
-  const chain = ancestorScratch;
-  chain.length = 0;
-  for (let p = root._parent; p && !(p instanceof Scene); p = p._parent) chain.push(p);
-  let alpha = 1;
   let clip: Rect | null = null;
-  for (let i = chain.length - 1; i >= 0; i--) {
-    const n = chain[i];
-    alpha = i === chain.length - 1 ? n.opacity / 255 : (alpha * n.opacity) / 255;
-    clip = clipBelow(n, clip);
+  const isScene = root instanceof Scene;
+  if (!isScene) {
+    // The ancestors, top first (a scene's children start unclipped).
+    const chain = ancestorScratch;
+    chain.length = 0;
+    for (let p = root._parent; p && !(p instanceof Scene); p = p._parent) chain.push(p);
+    for (let i = chain.length - 1; i >= 0; i--) clip = clipBelow(chain[i], clip);
+    chain.length = 0;
   }
-  const top = chain.length === 0;
-  chain.length = 0;
-  drawNode(root, alpha, clip, top);
+  if (root._drawCount === 0) return;
+  if (!reusable(root, clip)) {
+    drawListState.building = true;
+    buildSegment(root, clip, isScene);
+    drawListState.building = false;
+  }
+  refresh(root._seg as Entry[]);
+}
+
+/** Whether a subtree's kept segment is the one it would give now, under `clip`, in this pass. */
+function reusable(n: Node, clip: Rect | null): boolean {
+  return !n._segDirty && n._segCamera === passCamera && n._segClip === clip && n._segEpoch === epoch;
 }
 
 /**
- * Draws a node and its subtree. `parentAlpha` is the parent's accumulated opacity (unused for a scene's
- * child, `top`), `clip` the clip the parent hands down.
+ * Builds the kept segment of an active node's subtree in this pass: its own drawing components that are
+ * switched on, then (a mask's mark and) the segments of the children that may draw, each reused when it
+ * can be. `clip` is the clip the parent hands down. Returns true when the segment must be built again next
+ * frame (a subtree under an empty clip is left out, as nothing there shows, and looked at again each frame).
  */
-function drawNode(n: Node, parentAlpha: number, clip: Rect | null, top: boolean): void {
-  // A subtree without a drawing component draws nothing.
-  if (n._drawCount === 0 || !n._activeInHierarchy) return;
-  if (n !== passRoot && n._cameraStamp === targetStamp) return;
-  const isScene = n instanceof Scene;
-  const alpha = isScene ? 1 : top ? n.opacity / 255 : (parentAlpha * n.opacity) / 255;
-  const comps = n._drawComps;
+function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
+  drawListStats.segments++;
+  const seg = (n._seg ??= []) as Entry[];
+  let len = 0;
   let clips = false;
-  if (comps !== null) {
-    const hidden = alpha <= 0 || (clip !== null && (clip.width <= 0 || clip.height <= 0));
+  const comps = n._drawComps;
+  if (comps !== null)
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c._enabledInHierarchy) continue;
       const kind = c._hooks;
       if ((kind & CLIPS) !== 0) clips = true;
-      if (hidden || (kind & DRAWS) === 0) continue;
-      emit(c as Drawable, i, n, alpha, clip, isScene);
+      if ((kind & DRAWS) === 0) continue;
+      const it = itemOf(c as Drawable, i, n);
+      it.clip = clip;
+      it.ofScene = isScene;
+      seg[len++] = it;
     }
-  }
   n.sortChildrenIfDirty();
   if (n._drawKidsDirty) {
     // Only the children that may draw: the others are not even looked at.
@@ -223,20 +299,80 @@ function drawNode(n: Node, parentAlpha: number, clip: Rect | null, top: boolean)
     for (const c of n._children) if (c._active && c._drawCount !== 0) kids.push(c);
     n._drawKidsDirty = false;
   }
+  let again = false;
   const ch = n._drawKids!;
-  if (ch.length === 0) return;
-  // A scene's children start unclipped.
-  const below = isScene ? null : clips ? clipOf(n, clip) : clip;
-  // Nothing under an empty clip shows: clips only narrow.
-  if (below !== null && (below.width <= 0 || below.height <= 0)) return;
-  for (let i = 0; i < ch.length; i++) drawNode(ch[i], alpha, below, isScene);
+  if (ch.length !== 0) {
+    // A scene's children start unclipped.
+    let below = clip;
+    if (clips && !isScene) {
+      const mark = maskMarkOf(n, clip);
+      below = clipOf(mark);
+      seg[len++] = mark;
+    } else if (isScene) below = null;
+    // Nothing under an empty clip shows: clips only narrow.
+    if (below !== null && (below.width <= 0 || below.height <= 0)) again = true;
+    else
+      for (let i = 0; i < ch.length; i++) {
+        const kid = ch[i];
+        if (!kid._activeInHierarchy) continue;
+        if (kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (!reusable(kid, below) && buildSegment(kid, below, false)) again = true;
+        const ks = kid._seg as Entry[];
+        if (ks.length > COPIED) seg[len++] = ks;
+        else for (let j = 0; j < ks.length; j++) seg[len++] = ks[j];
+      }
+  }
+  if (seg.length > len) seg.length = len;
+  n._segDirty = again;
+  n._segCamera = passCamera;
+  n._segClip = clip;
+  n._segEpoch = epoch;
+  return again;
+}
+
+/** Brings a pass's items up to date and puts those that show into the list. */
+function refresh(seg: readonly Entry[]): void {
+  for (let k = 0; k < seg.length; k++) {
+    const e = seg[k];
+    if (Array.isArray(e)) {
+      refresh(e);
+      continue;
+    }
+    if (e.isMask) {
+      clipOf(e);
+      continue;
+    }
+    const n = e.node;
+    const alpha = e.ofScene ? 1 : n._alphaInTree();
+    const clip = e.clip;
+    if (alpha <= 0 || (clip !== null && (clip.width <= 0 || clip.height <= 0))) continue;
+    if (e.ofScene) {
+      const p = pass.matrix;
+      e.matrix.set(p.a, p.b, p.c, p.d, p.tx, p.ty);
+      e.worldVersion = -1;
+      e.passVersion = -1;
+    } else {
+      const w = n._worldMatrix();
+      if (e.worldVersion !== n._worldVersion || e.passVersion !== pass.version) {
+        e.matrix.setMultiply(pass.matrix, w);
+        e.worldVersion = n._worldVersion;
+        e.passVersion = pass.version;
+      }
+    }
+    e.alpha = alpha;
+    e.tint = n._tint();
+    if (count < list.length) list[count] = e;
+    else list.push(e);
+    count++;
+  }
 }
 
 /** Bits of `Component._hooks` the draw pass reads. */
 const DRAWS = 4;
 const CLIPS = 8;
 
-function emit(c: Drawable, i: number, n: Node, alpha: number, clip: Rect | null, isScene: boolean): void {
+/** The kept item of a node's drawing component `c` (its `i`th) for this pass's camera. */
+function itemOf(c: Drawable, i: number, n: Node): Item {
   const kept = n._drawItems!;
   const first = kept[i] as Item | null;
   let it = first;
@@ -246,32 +382,29 @@ function emit(c: Drawable, i: number, n: Node, alpha: number, clip: Rect | null,
     it.next = first;
     kept[i] = it;
   }
-  if (isScene) {
-    const p = pass.matrix;
-    it.matrix.set(p.a, p.b, p.c, p.d, p.tx, p.ty);
-    it.worldVersion = -1;
-    it.passVersion = -1;
-  } else {
-    const w = n._worldMatrix();
-    if (it.worldVersion !== n._worldVersion || it.passVersion !== pass.version) {
-      it.matrix.setMultiply(pass.matrix, w);
-      it.worldVersion = n._worldVersion;
-      it.passVersion = pass.version;
-    }
-  }
-  it.alpha = alpha;
-  it.clip = clip;
-  it.tint = n._tint();
-  if (count < list.length) list[count] = it;
-  else list.push(it);
-  count++;
+  return it;
 }
 
-/** The clip a node hands its children: its content box on the screen within the clip it got. */
-function clipOf(n: Node, clip: Rect | null): Rect {
-  const r = (n._clipRect ??= new Rect());
+/** The kept mask mark of a masking node for this pass's camera, under the clip it gets. */
+function maskMarkOf(n: Node, inherited: Rect | null): MaskMark {
+  const first = n._maskMark as MaskMark | null;
+  let m = first;
+  while (m !== null && m.camera !== passCamera) m = m.next;
+  if (m === null) {
+    m = new MaskMark(n, passCamera);
+    m.next = first;
+    n._maskMark = m;
+  }
+  m.inherited = inherited;
+  return m;
+}
+
+/** Works out the clip a mask hands its node's children in this pass: its content box within the clip it got. */
+function clipOf(m: MaskMark): Rect {
+  const n = m.node;
+  const r = m.rect;
   screenBoundsInto(r, matrixScratch.setMultiply(pass.matrix, n._worldMatrix()), n);
-  if (clip) intersectInto(r, clip, r);
+  if (m.inherited) intersectInto(r, m.inherited, r);
   return r;
 }
 
@@ -279,7 +412,8 @@ function clipOf(n: Node, clip: Rect | null): Rect {
 function clipBelow(n: Node, clip: Rect | null): Rect | null {
   const comps = n._drawComps;
   if (comps !== null)
-    for (const c of comps) if (c._enabledInHierarchy && (c._hooks & CLIPS) !== 0) return clipOf(n, clip);
+    for (const c of comps)
+      if (c._enabledInHierarchy && (c._hooks & CLIPS) !== 0) return clipOf(maskMarkOf(n, clip));
   return clip;
 }
 

@@ -14,7 +14,8 @@ import {
   Scene,
   SpriteFrame,
 } from '../../../src/engine/index';
-import { Animation, AnimationClip, WrapMode } from '../../../src/engine/anim/index';
+import fc from 'fast-check';
+import { Animation, AnimationClip, AnimationState, WrapMode } from '../../../src/engine/anim/index';
 import { Harness, REPO_ROOT } from '../../harness/headless';
 
 const FIXTURES = join(REPO_ROOT, 'test', 'fixtures', 'anim');
@@ -225,6 +226,36 @@ describe('clip events', () => {
     anim.play('Events');
     h.step(1, 0.3);
     expect(marks).toEqual(['start@1', 'a@1']);
+  });
+});
+
+describe('the events a step passes', () => {
+  it('are found by the quick check exactly when the list has some', () => {
+    const times = fc.constantFrom(0, 0.1, 0.25, 0.5, 0.75, 1, 1.2, 1.999999999);
+    fc.assert(
+      fc.property(
+        fc.constantFrom(WrapMode.Normal, WrapMode.Loop, WrapMode.PingPong),
+        fc.constantFrom(0, 0.5, 1, 2),
+        fc.array(times, { maxLength: 4 }),
+        fc.double({ min: 0, max: 7, noNaN: true }),
+        fc.double({ min: 0, max: 2, noNaN: true }),
+        fc.boolean(),
+        (wrapMode, duration, eventTimes, from, span, withStart) => {
+          const clip = AnimationClip.fromDocument({
+            name: 'c',
+            duration,
+            wrapMode,
+            events: eventTimes.map((t) => ({ t, func: 'OnMark' })),
+          });
+          const state = new AnimationState(clip);
+          const to = from + span;
+          expect(state.hasEventsBetween(from, to, withStart)).toBe(
+            state.eventsBetween(from, to, withStart).length > 0,
+          );
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -22,7 +22,9 @@ import {
   CircleCollider,
   hypot,
   Collider,
+  collisionHooksChanged,
   collisionManager,
+  type CollisionHook,
   GroupMatrix,
   physicsManager,
   PhysicsManager,
@@ -193,6 +195,65 @@ describe('contacts', () => {
       'enter far<-a#2',
     ]);
     expect(far.getComponent(CircleCollider)!.group).toBe('default');
+  });
+
+  it('follows the components of a node that come, go and switch while a contact lasts', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 10, 0);
+    h.step();
+    log = [];
+    class Late extends Component {
+      onCollisionStay(other: Collider, self: Collider) {
+        log.push(`late ${lbl(self)}<-${lbl(other)}`);
+        // added inside a callback: hears from the next callback of the node on
+        if (!this.node.getComponent(Second)) this.node.addComponent(Second);
+      }
+      onCollisionExit(other: Collider, self: Collider) {
+        log.push(`late exit ${lbl(self)}<-${lbl(other)}`);
+      }
+    }
+    const late = a.addComponent(Late);
+    h.step();
+    expect(log).toEqual(['stay a<-b', 'late a<-b', 'stay b<-a']);
+    log = [];
+    a.getComponent(Recorder)!.enabled = false;
+    h.step();
+    expect(log).toEqual(['late a<-b', 'stay b<-a']);
+    log = [];
+    a.getComponent(Recorder)!.destroy();
+    late.enabled = true;
+    a.x = -40;
+    h.step();
+    expect(log).toEqual(['late exit a<-b', 'exit b<-a']);
+    log = [];
+    a.x = 0;
+    h.step();
+    expect(log).toEqual(['second a<-b', 'enter b<-a']);
+  });
+
+  it('does not call a callback its component declines, and reads the answer again when told', () => {
+    let hears = false;
+    class Picky extends Component {
+      onCollisionStay(other: Collider, self: Collider) {
+        log.push(`picky ${lbl(self)}<-${lbl(other)}`);
+      }
+      hearsCollision(hook: CollisionHook) {
+        return hook !== 'onCollisionStay' || hears;
+      }
+    }
+    const a = body(scene, 'a', 0, 0);
+    a.addComponent(Picky);
+    body(scene, 'b', 10, 0);
+    h.step(2);
+    expect(log).toEqual(['enter a<-b', 'enter b<-a', 'stay a<-b', 'stay b<-a']);
+    log = [];
+    hears = true;
+    h.step();
+    expect(log).toEqual(['stay a<-b', 'stay b<-a']);
+    collisionHooksChanged(a);
+    log = [];
+    h.step();
+    expect(log).toEqual(['stay a<-b', 'picky a<-b', 'stay b<-a']);
   });
 
   it.each([

@@ -3,10 +3,26 @@
  * how the list follows the tree from frame to frame.
  */
 import { describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from '../../../src/engine/ui/index';
+import { Graphics, Mask, Sprite } from '../../../src/engine/ui/index';
 import { Camera } from '../../../src/engine/camera/index';
-import { getRenderer, type DrawItem, type NullRenderer } from '../../../src/engine/render/index';
-import { Color, transformStats, type Node } from '../../../src/engine/index';
+import {
+  drawListStats,
+  getRenderer,
+  isClipper,
+  isDrawable,
+  screenBounds,
+  type DrawItem,
+  type NullRenderer,
+} from '../../../src/engine/render/index';
+import {
+  Color,
+  Mat23,
+  Rect,
+  Scene,
+  transformStats,
+  type ComponentClass,
+  type Node,
+} from '../../../src/engine/index';
 import { box, uiHarness } from './setup';
 
 const drawn = (): DrawItem[] => (getRenderer() as NullRenderer).lastItems;
@@ -139,5 +155,226 @@ describe('the kept draw list', () => {
     leaf.getComponent(Sprite)!.destroy();
     h.step();
     expect(names()).toEqual(['b', 'c', 'a', 'd']);
+  });
+});
+
+/**
+ * The draw list worked out from scratch, by the rules the kept list follows: camera passes in depth order
+ * (the scene's first switched-on camera draws the scene minus the other cameras' targets), tree order,
+ * opacities multiplied from the scene's child down, mask clips narrowed down the tree, nothing under an
+ * empty clip or without opacity.
+ */
+function freshList(scene: Scene): string[] {
+  const rows: string[] = [];
+  const r3 = (v: number) => (Math.round(v * 1000) / 1000).toString();
+  const order = (a: Node, b: Node) => a.zIndex - b.zIndex || a._arrival - b._arrival;
+  const cams = Camera.camerasOf(scene, []);
+  const targets = new Set(cams.map((c) => c.target).filter((t) => t !== null));
+  const boundsIn = (m: Mat23, n: Node, clip: Rect | null): Rect => {
+    const r = screenBounds(m.multiply(n.getWorldMatrix()), n);
+    if (!clip) return r;
+    const x = Math.max(r.x, clip.x);
+    const y = Math.max(r.y, clip.y);
+    const w = Math.max(0, Math.min(r.x + r.width, clip.x + clip.width) - x);
+    const h = Math.max(0, Math.min(r.y + r.height, clip.y + clip.height) - y);
+    return new Rect(x, y, w, h);
+  };
+  const draw = (
+    n: Node,
+    up: number,
+    clip: Rect | null,
+    top: boolean,
+    cam: Camera | null,
+    m: Mat23,
+    root: Node,
+  ) => {
+    if (!n.activeInHierarchy || (n !== root && targets.has(n))) return;
+    const isScene = n instanceof Scene;
+    const alpha = isScene ? 1 : top ? n.opacity / 255 : (up * n.opacity) / 255;
+    const hidden = alpha <= 0 || (clip !== null && (clip.width <= 0 || clip.height <= 0));
+    let clips = false;
+    for (const c of n.components) {
+      if (!c.enabledInHierarchy) continue;
+      if (isClipper(c)) clips = true;
+      if (!isDrawable(c) || hidden) continue;
+      const w = isScene ? m : m.multiply(n.getWorldMatrix());
+      const t = n.color;
+      rows.push(
+        `${n.name}<${c.constructor.name}> ${cam?.node.name ?? '-'} a=${r3(alpha)} t=${t.r},${t.g},${t.b},${t.a} ` +
+          `clip=${clip ? [clip.x, clip.y, clip.width, clip.height].map(r3).join(',') : '-'} ` +
+          `m=${[w.a, w.b, w.c, w.d, w.tx, w.ty].map(r3).join(',')}`,
+      );
+    }
+    const below = isScene ? null : clips ? boundsIn(m, n, clip) : clip;
+    if (below !== null && (below.width <= 0 || below.height <= 0)) return;
+    for (const ch of [...n.children].sort(order)) draw(ch, alpha, below, isScene, cam, m, root);
+  };
+  const pass = (root: Node, cam: Camera | null, m: Mat23) => {
+    const chain: Node[] = [];
+    for (let p = root.parent; p && !(p instanceof Scene); p = p.parent) chain.unshift(p);
+    let alpha = 1;
+    let clip: Rect | null = null;
+    chain.forEach((p, i) => {
+      alpha = i === 0 ? p.opacity / 255 : (alpha * p.opacity) / 255;
+      if (p.components.some((c) => c.enabledInHierarchy && isClipper(c))) clip = boundsIn(m, p, clip);
+    });
+    draw(root, alpha, clip, chain.length === 0, cam, m, root);
+  };
+  if (cams.length === 0) pass(scene, null, new Mat23());
+  const sceneCam = cams.find((c) => c.target === null && c.enabledInHierarchy) ?? null;
+  for (const cam of cams) {
+    if (!cam.enabledInHierarchy || (cam.target === null && cam !== sceneCam)) continue;
+    const root = cam.getTargetRoot();
+    if (root && root.activeInHierarchy) pass(root, cam, cam.getWorldToScreenMatrix());
+  }
+  return rows;
+}
+
+/** The kept list in the same words. */
+function keptList(): string[] {
+  const r3 = (v: number) => (Math.round(v * 1000) / 1000).toString();
+  return drawn().map((it) => {
+    const { clip, matrix: w, tint: t } = it;
+    return (
+      `${it.node.name}<${it.component.constructor.name}> ${it.camera?.node.name ?? '-'} a=${r3(it.alpha)} ` +
+      `t=${t.r},${t.g},${t.b},${t.a} clip=${clip ? [clip.x, clip.y, clip.width, clip.height].map(r3).join(',') : '-'} ` +
+      `m=${[w.a, w.b, w.c, w.d, w.tx, w.ty].map(r3).join(',')}`
+    );
+  });
+}
+
+describe('the kept segments', () => {
+  /** A small seeded random source of its own, so the sequence does not depend on the game's. */
+  const lcg = (seed: number) => () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed / 2 ** 32;
+  };
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'give the list a fresh walk would over random changes to the tree and the cameras (seed %i)',
+    (seed) => {
+      const rnd = lcg(seed);
+      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+      const { h, scene } = uiHarness();
+      const world = box('world', 0, 0, 0, 0, scene);
+      const cam = box('cam', 0, 0, 375, 667, world).addComponent(Camera);
+      const ui = box('ui', 750, 1334, 0, 0, scene);
+      const uiCam = box('uiCam', 0, 0, 375, 667, scene).addComponent(Camera);
+      uiCam.target = ui;
+      uiCam.depth = 1;
+      // A third camera that at times draws what the second one draws.
+      const twin = box('twin', 0, 0, 100, 100, scene).addComponent(Camera);
+      twin.depth = 2;
+      twin.enabled = false;
+      const nodes: Node[] = [world, ui];
+      let made = 0;
+      const make = () => {
+        const n = box(
+          `n${made++}`,
+          20 + rnd() * 200,
+          20 + rnd() * 200,
+          rnd() * 300,
+          rnd() * 300,
+          pick(nodes),
+        );
+        const r = rnd();
+        if (r < 0.5) n.addComponent(Sprite);
+        else if (r < 0.65) n.addComponent(Graphics);
+        else if (r < 0.8) n.addComponent(Mask);
+        if (rnd() < 0.2) n.addComponent(Sprite);
+        nodes.push(n);
+      };
+      for (let i = 0; i < 30; i++) make();
+      const others = () => {
+        if (nodes.length < 4) make();
+        return nodes.filter((n) => n !== world && n !== ui);
+      };
+      const changes: Array<() => void> = [
+        () => pick(others()).setPosition(rnd() * 400 - 100, rnd() * 400 - 100),
+        () => (pick(others()).angle = rnd() * 360),
+        () => pick(others()).setScale(rnd() * 2 - 0.5, rnd() * 2),
+        () => (pick(others()).opacity = pick([0, 40, 128, 255])),
+        () => (pick(nodes).opacity = pick([0, 128, 255])),
+        () => (pick(others()).color = new Color(rnd() * 255, rnd() * 255, rnd() * 255, 255)),
+        () => {
+          const n = pick(others());
+          n.active = !n.active;
+        },
+        () => {
+          const c = pick(pick(others()).components);
+          if (c) c.enabled = !c.enabled;
+        },
+        () => pick(others()).addComponent(pick<ComponentClass>([Sprite, Graphics, Mask])),
+        () => pick(pick(others()).components)?.destroy(),
+        () => {
+          // Re-parented, never below itself.
+          const n = pick(others());
+          const p = pick(nodes);
+          for (let a: Node | null = p; a; a = a.parent) if (a === n) return;
+          p.addChild(n);
+        },
+        () => (pick(others()).zIndex = Math.floor(rnd() * 5) - 2),
+        () => pick(others()).setSiblingIndex(Math.floor(rnd() * 4)),
+        () => pick(others()).setContentSize(pick([0, 10, 100, 300]), pick([0, 50, 300])),
+        () => make(),
+        () => {
+          const n = pick(others());
+          n.destroy();
+          for (let i = nodes.length - 1; i >= 0; i--) if (!nodes[i].isValid) nodes.splice(i, 1);
+        },
+        () => cam.node.setPosition(rnd() * 100, rnd() * 100),
+        () => (cam.zoomRatio = pick([1, 0.5, 2])),
+        () => (uiCam.enabled = !uiCam.enabled),
+        () => (uiCam.target = uiCam.target ? null : pick([ui, pick(others())])),
+        () => (uiCam.depth = pick([-1, 1])),
+        () => (ui.active = !ui.active),
+        () => {
+          twin.target = uiCam.target;
+          twin.enabled = !twin.enabled;
+        },
+        () => {},
+      ];
+      h.step();
+      expect(keptList()).toEqual(freshList(scene));
+      for (let step = 0; step < 250; step++) {
+        const k = 1 + Math.floor(rnd() * 4);
+        for (let i = 0; i < k; i++) pick(changes)();
+        h.step();
+        expect(keptList(), `after step ${step}`).toEqual(freshList(scene));
+      }
+    },
+  );
+
+  it('are not gone into when nothing that decides their items changed', () => {
+    const { h, scene } = uiHarness();
+    const layer = box('layer', 0, 0, 0, 0, scene);
+    const kids: Node[] = [];
+    for (let i = 0; i < 10; i++) {
+      const k = box(`k${i}`, 10, 10, i, 0, layer);
+      const leaf = box(`k${i}leaf`, 10, 10, 0, 0, k);
+      leaf.addComponent(Sprite);
+      kids.push(k);
+    }
+    h.step();
+    const built = () => {
+      const n0 = drawListStats.segments;
+      h.step();
+      return drawListStats.segments - n0;
+    };
+    expect(built()).toBe(0);
+    // Moved, faded or tinted: the items' matrices, opacities and tints follow without a segment built.
+    kids[3].x += 5;
+    kids[4].opacity = 100;
+    kids[5].color = new Color(1, 2, 3, 255);
+    expect(built()).toBe(0);
+    expect(itemOf(kids[3].children[0]).matrix.tx).toBe(8);
+    expect(itemOf(kids[4].children[0]).alpha).toBeCloseTo(100 / 255, 9);
+    // Something added below one child: that child, its parent and the scene are built again.
+    box('extra', 10, 10, 0, 0, kids[7]).addComponent(Sprite);
+    expect(built()).toBe(4);
+    // Sorted children that stay in order build nothing either.
+    for (const k of kids) k.zIndex = 1;
+    expect(built()).toBe(2);
+    expect(built()).toBe(0);
   });
 });

@@ -25,6 +25,7 @@ import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
 import { BaseEntity } from './BaseEntity';
+import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
 import { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
 import { EntityCharactor } from './EntityComponent/EntityCharactor/EntityCharactor';
@@ -156,6 +157,9 @@ export class BaseCreature extends BaseEntity {
 
   // ---------- collisions: the base hook, then the controller's of the same name ----------
 
+  override HearsContact(hook: ContactHook): boolean {
+    return this.HearsThroughController(hook, BaseCreature.prototype);
+  }
   override OnPCollisionEnter(other: Collider, self: Collider, tag?: string): void {
     super.OnPCollisionEnter(other, self, tag);
     this.controller?.OnPCollisionEnter(other, self);

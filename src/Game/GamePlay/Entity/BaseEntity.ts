@@ -30,6 +30,7 @@ import {
   Logger,
   Vec2,
   ccclass,
+  collisionHooksChanged,
   director,
   type Collider,
   type Node,
@@ -44,7 +45,7 @@ import type { HpBarBase } from '../HpBar/HpBar';
 import type { BasePlay } from '../PlayInstance/BasePlay';
 import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
 import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieManager';
-import { ColliderType, EntityCollider } from './CCComponetnExtend/EntityCollider';
+import { ColliderType, EntityCollider, type ContactHook } from './CCComponetnExtend/EntityCollider';
 import { BodyShape } from './BodyShape';
 import { EntityParticle } from './CCComponetnExtend/EntityParticle';
 import type { EntityComponent, EntitySlotName, EntitySlots } from './EntityComponent/EntityComponent';
@@ -233,7 +234,10 @@ export class BaseEntity extends Component {
   /** Stores a component in its slot; the map keeps the order slots were first filled in. */
   protected SetEntityComponent<K extends EntitySlotName>(slot: K, component: EntitySlots[K]): void {
     this._entityComponents.set(slot, component);
-    if (slot === 'controller') this._controller = component as EntityController;
+    if (slot === 'controller') {
+      this._controller = component as EntityController;
+      this.ContactHooksChanged();
+    }
   }
 
   protected GetEntityComponent<K extends EntitySlotName>(slot: K): EntitySlots[K] | null {
@@ -599,6 +603,31 @@ export class BaseEntity extends Component {
   }
 
   // ---------- collision hooks, called by the collider groups with the group's tag ----------
+
+  /**
+   * Whether a contact hook can act; false for the base's own, which do nothing. A contact that would reach
+   * only hooks that cannot act is not delivered (`EntityCollider.hearsCollision`).
+   */
+  HearsContact(hook: ContactHook): boolean {
+    return this[hook] !== BaseEntity.prototype[hook];
+  }
+
+  /**
+   * `HearsContact` of a kind whose hooks (on `kind`) call the base's and then the controller's hook of the
+   * same name: those hear what the controller's hear; a hook a further kind overrides is taken to act.
+   */
+  protected HearsThroughController(hook: ContactHook, kind: BaseEntity): boolean {
+    const own = this[hook];
+    if (own === BaseEntity.prototype[hook]) return false;
+    if (own !== kind[hook]) return true;
+    return this.controller?.HearsContact(hook) ?? false;
+  }
+
+  /** Has the collision pass ask `HearsContact` again for the entity's collider groups. */
+  protected ContactHooksChanged(): void {
+    for (const group of this.node.getComponentsInChildren(EntityCollider))
+      if (group.entity === this) collisionHooksChanged(group.node);
+  }
 
   OnPCollisionEnter(_other: Collider, _self: Collider, _tag?: string): void {}
   OnPCollisionStay(_other: Collider, _self: Collider, _tag?: string): void {}

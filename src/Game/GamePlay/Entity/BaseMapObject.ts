@@ -22,6 +22,7 @@ import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieMan
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { COLLISION_NUM_POOL, CollisionNum } from '../CollisionNum';
 import { ABS_BODY, BaseEntity } from './BaseEntity';
+import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { MapObjectAnimator } from './EntityComponent/EntityAnimator/MapObjectAnimator';
 import { MapObjectCharactor } from './EntityComponent/EntityCharactor/MapObjectCharactor';
 import { MapObjectMovement } from './EntityComponent/EntityMovement/MapObjectMovement';
@@ -178,6 +179,9 @@ export class BaseMapObject extends BaseEntity {
 
   // ---------- collisions: the base hook, then the controller's ----------
 
+  override HearsContact(hook: ContactHook): boolean {
+    return this.HearsThroughController(hook, BaseMapObject.prototype);
+  }
   override OnPCollisionEnter(other: Collider, self: Collider, tag?: string): void {
     super.OnPCollisionEnter(other, self, tag);
     this.controller?.OnPCollisionEnter(other, self);

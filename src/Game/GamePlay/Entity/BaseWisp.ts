@@ -26,6 +26,7 @@ import { DeepCopy } from '../../../Core/CoreUtil';
 import type { WispData } from '../../DataLoader/WispDataLoader';
 import type { DieRecord } from '../../Manager/GamePlayManager/DieManager';
 import type { BaseEntity } from './BaseEntity';
+import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import type { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
 import { BulletAnimator } from './EntityComponent/EntityAnimator/WispAnimator/BulletAnimator';
 import { LinkWispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
@@ -273,6 +274,9 @@ export class BaseWisp extends WallKeeperEntity {
     this._wispController?.onLevelEnd(this);
   }
 
+  override HearsContact(hook: ContactHook): boolean {
+    return this.HearsThroughController(hook, BaseWisp.prototype);
+  }
   override OnPCollisionEnter(other: Collider, self: Collider, tag?: string): void {
     super.OnPCollisionEnter(other, self, tag);
     this.controller?.OnPCollisionEnter(other, self);

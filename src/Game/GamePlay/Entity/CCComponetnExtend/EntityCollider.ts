@@ -13,7 +13,9 @@ import {
   Component,
   Logger,
   ccclass,
+  collisionHooksChanged,
   type Collider,
+  type CollisionHook,
 } from '../../../../engine/index';
 import { CollsionBoxType } from '../../../../common/EntityType';
 import type { BaseEntity } from '../BaseEntity';
@@ -30,7 +32,7 @@ export enum ColliderType {
 const groupOf = new WeakMap<Collider, EntityCollider>();
 
 /** The entity hooks a group forwards to, each called with (other collider, own collider, group tag). */
-type HookName =
+export type ContactHook =
   | 'OnPCollisionEnter'
   | 'OnPCollisionStay'
   | 'OnPCollisionExit'
@@ -41,7 +43,7 @@ type HookName =
   | 'OnACollisionStay'
   | 'OnACollisionExit';
 
-const FAMILIES: Readonly<Record<number, readonly [HookName, HookName, HookName]>> = {
+const FAMILIES: Readonly<Record<number, readonly [ContactHook, ContactHook, ContactHook]>> = {
   [CollsionBoxType.Physics]: ['OnPCollisionEnter', 'OnPCollisionStay', 'OnPCollisionExit'],
   [CollsionBoxType.CounterBox]: ['OnCCollisionEnter', 'OnCCollisionStay', 'OnCCollisionExit'],
   [CollsionBoxType.AttackBox]: ['OnACollisionEnter', 'OnACollisionStay', 'OnACollisionExit'],
@@ -57,9 +59,9 @@ export class EntityCollider extends Component {
   collidersType = new Map<number, ColliderType>();
   /** Every box and circle collider of the node, by engine tag. */
   colliders = new Map<number, Collider[]>();
-  _collisionEnterHandle: HookName | null = null;
-  _collisionStayHandle: HookName | null = null;
-  _collisionExitHandle: HookName | null = null;
+  _collisionEnterHandle: ContactHook | null = null;
+  _collisionStayHandle: ContactHook | null = null;
+  _collisionExitHandle: ContactHook | null = null;
 
   /** The entity of an engine collider's node, or none when the node carries no group or the group no owner. */
   static GetEntity(collider: Collider | null | undefined): BaseEntity | null {
@@ -91,9 +93,23 @@ export class EntityCollider extends Component {
     if (!family) {
       log.error('碰撞盒初始化tag有问题 %s (tag %s)', this.node.path, last);
       this._collisionEnterHandle = this._collisionStayHandle = this._collisionExitHandle = null;
-      return;
-    }
-    [this._collisionEnterHandle, this._collisionStayHandle, this._collisionExitHandle] = family;
+    } else [this._collisionEnterHandle, this._collisionStayHandle, this._collisionExitHandle] = family;
+    collisionHooksChanged(this.node);
+  }
+
+  /**
+   * Whether a callback of the engine would reach an entity hook that can act. The collision pass does not
+   * call the ones that would not: most contacts of a crowd (a bullet's box lying over an enemy, frame after
+   * frame) reach hooks that do nothing. The entity asks the pass again when its answer may change.
+   */
+  hearsCollision(hook: CollisionHook): boolean {
+    const name =
+      hook === 'onCollisionStay'
+        ? this._collisionStayHandle
+        : hook === 'onCollisionEnter'
+          ? this._collisionEnterHandle
+          : this._collisionExitHandle;
+    return name !== null && this.entity !== null && this.entity.HearsContact(name);
   }
 
   onCollisionEnter(other: Collider, self: Collider): void {
@@ -106,7 +122,7 @@ export class EntityCollider extends Component {
     this.forward(this._collisionExitHandle, other, self);
   }
 
-  private forward(hook: HookName | null, other: Collider, self: Collider): void {
+  private forward(hook: ContactHook | null, other: Collider, self: Collider): void {
     const e = this.entity;
     if (!hook || !e) return;
     // Each contact of every frame comes through here: named calls, which the engine's call sites keep

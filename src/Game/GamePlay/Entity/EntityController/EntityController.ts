@@ -20,7 +20,7 @@ import type { BaseEntity } from '../BaseEntity';
 import type { EntityComponent } from '../EntityComponent/EntityComponent';
 import type { DamageRecord } from '../../../Manager/GamePlayManager/DamageManager';
 import type { DieRecord } from '../../../Manager/GamePlayManager/DieManager';
-import { EntityCollider } from '../CCComponetnExtend/EntityCollider';
+import { EntityCollider, type ContactHook } from '../CCComponetnExtend/EntityCollider';
 
 export { BounceDirection, EntityState };
 
@@ -245,6 +245,18 @@ export class EntityController implements EntityComponent {
   OnBornFinish(): void {}
   OnDie(_record: DieRecord): void {}
   OnReborn(_ratio = 1): void {}
+
+  /**
+   * Whether a contact hook can act: false for the base's that do nothing (the counter box's enter and exit
+   * keep the contact table, so they always act).
+   */
+  HearsContact(hook: ContactHook): boolean {
+    return (
+      this[hook] !== EntityController.prototype[hook] ||
+      hook === 'OnCCollisionEnter' ||
+      hook === 'OnCCollisionExit'
+    );
+  }
 
   OnPCollisionEnter(_other: Collider, _own: Collider, _tag: string | null = null): void {}
   OnPCollisionStay(_other: Collider, _own: Collider, _tag: string | null = null): void {}
