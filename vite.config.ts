@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { resourcePacks } from './tools/packs/plugin.ts';
 
 /**
  * The font ships as woff2 only, every browser the game runs in reads it: the woff fallbacks are dropped
@@ -21,8 +23,9 @@ function woff2Only(): Plugin {
  * loads each as an empty module, so no file of it is emitted. The game's entry names them only in
  * development builds.
  */
+const DEV_ONLY = /[\\/]assets[\\/]resources[\\/](?:.*[\\/])?(?:CheatPanel[\\/]|Json[\\/]CheatData\.json$)/;
+
 function devOnlyFiles(): Plugin {
-  const DEV_ONLY = /[\\/]assets[\\/]resources[\\/](?:.*[\\/])?(?:CheatPanel[\\/]|Json[\\/]CheatData\.json$)/;
   return {
     name: 'dev-only-files',
     apply: (_, env) => env.command === 'build' && !isTestBuild(env.mode),
@@ -52,7 +55,17 @@ function isTestBuild(mode: string): boolean {
 // The dev server is a development build (test hook, developer panel, simulated videos); `vite build` never is,
 // but in the browser tests' modes (above), which build the same game as the dev server in these two modes.
 export default defineConfig(({ command, mode }) => ({
-  plugins: [woff2Only(), devOnlyFiles()],
+  plugins: [
+    woff2Only(),
+    devOnlyFiles(),
+    // A production build packs the documents its scenes load together; the dev server and the test builds
+    // serve every file loose.
+    resourcePacks({
+      dir: fileURLToPath(new URL('./assets/resources', import.meta.url)),
+      exclude: DEV_ONLY,
+      packed: command === 'build' && !isTestBuild(mode),
+    }),
+  ],
   define: {
     __OFFLINE__: JSON.stringify(mode === 'offline' || mode === TEST_BUILD_MODES.offline),
     __DEV_BUILD__: JSON.stringify(command === 'serve' || isTestBuild(mode)),
@@ -64,6 +77,13 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  // A test build stays readable (its stack traces name the sources' functions).
-  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 1024, minify: !isTestBuild(mode) },
+  // A test build stays readable (its stack traces name the sources' functions). The manifest tells the build's
+  // check which chunks the first screen fetches.
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1024,
+    minify: !isTestBuild(mode),
+    manifest: true,
+  },
 }));

@@ -4,23 +4,26 @@ import { DEV_BUILD } from './prelude/BuildMode';
 import { director, engineLog, logging, Director } from './engine/index';
 import { startBrowserHost } from './engine/browser/host';
 import { startBrowserEngine } from './engine/browser/engine';
-import { EventDispatcher, EVENTS } from './Core/index';
-import './Game/index';
+import { fetchByAddress } from './engine/browser/FetchAssetSource';
+import { PackedAssetSource } from './engine/assets/PackedAssetSource';
+import { EventDispatcher, EVENTS, hotUpdatedFiles } from './Core/index';
+import './Game/startup';
+import { looseUrls, startPack } from 'virtual:resources';
 
-// The developer panel's prefab, textures and table ship in development builds only: its files are added to the
-// others (below) in a development build.
-const files = import.meta.glob(
-  ['/assets/resources/**/*', '!/assets/resources/**/CheatPanel/**', '!/assets/resources/Json/CheatData.json'],
-  { query: '?url', import: 'default', eager: true },
-) as Record<string, string>;
+// A production build reads its resources from packs, whose first one is already on its way (the page's head
+// preloads it); the dev server and the test builds give every file's address. The developer panel's prefab,
+// textures and table ship in development builds only: their files are added to the others (below) there.
 const resourcePath = (file: string) => file.replace('/assets/resources/', '');
-const resourceUrls: Record<string, string> = {};
-for (const [path, url] of Object.entries(files)) resourceUrls[resourcePath(path)] = url;
+const resourceUrls: Record<string, string> = { ...(looseUrls ?? {}) };
+const packed = startPack ? new PackedAssetSource(startPack, fetchByAddress, hotUpdatedFiles()) : null;
+void packed?.prefetch().catch(() => {
+  // The first load reads it again and reports what went wrong.
+});
 
 // A shipped build's console shows warnings and errors only.
 logging.useBuildLevels(DEV_BUILD);
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-const host = startBrowserHost({ canvas, resourceUrls });
+const host = startBrowserHost({ canvas, resourceUrls, ...(packed ? { source: packed } : {}) });
 // The test hooks (the engine's, and the game's beside it) and the demo scenes ship in development and test
 // builds only.
 // (An `if` statement, not a conditional expression: the bundler drops the dead branch's chunks only then.)

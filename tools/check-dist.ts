@@ -19,4 +19,7 @@ if (report.problems.length) {
 }
 const mb = (report.total / 1e6).toFixed(1);
 const icons = report.iconChunks.map(([f, n]) => `${f} ${Math.round(n / 1024)} KB`).join(', ') || 'none';
-console.log(`build: no problems (${mb} MB; icon chunks: ${icons}; ${report.woff2} woff2 fonts)`);
+const start = (report.startJs / 1e6).toFixed(2);
+console.log(
+  `build: no problems (${mb} MB; first screen's code ${start} MB; icon data: ${icons}; ${report.woff2} woff2 fonts)`,
+);

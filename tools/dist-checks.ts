@@ -1,14 +1,34 @@
 /**
  * Checks over a production build (`dist/`): what must not ship there, and what must stay small.
- * - no test hook, no developer panel (its rows, routes, table, prefab and textures), no simulated rewarded
- *   videos (the code is left out at build time, so not even its texts remain);
- * - every chunk holding icons of the icon set is at most 200 KB (the game bundles the subset it names);
- * - fonts ship as woff2 only, and the stylesheets name no other format.
+ * - no test hook, no developer panel (its rows, routes, table, prefab and textures, loose or packed), no
+ *   simulated rewarded videos (the code is left out at build time, so not even its texts remain);
+ * - every file holding icons of the icon set (its data, or a chunk) is at most 200 KB (the game ships the
+ *   subset it names);
+ * - fonts ship as woff2 only, and the stylesheets name no other format;
+ * - the resources come in packs: one first pack, preloaded by the page, and every pack of this build's format;
+ * - the code the first screen fetches (the entry chunk with what it imports, and the renderer chunks it
+ *   loads at once; not the battle's and the later screens' chunks, nor the renderer back-ends never started)
+ *   is at most `START_JS_LIMIT` of minified JavaScript, as the build's manifest (.vite/manifest.json) tells.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 
 export const ICON_CHUNK_LIMIT = 200 * 1024;
+/**
+ * The most minified JavaScript the first screen fetches. The aim is 1 MB; the code of the components the
+ * start-up's pools instantiate and of the managers the game scene binds, with the renderer library, comes to
+ * more, and this keeps it from growing past today's figure.
+ */
+export const START_JS_LIMIT = 1.5e6;
+
+/** Code the first screen does not fetch: the game's later chunks, and renderer back-ends it never starts. */
+const LATER_CODE: readonly RegExp[] = [
+  /^src\/Game\/(battle|screens)\.ts$/,
+  /environment-webworker\//,
+  /renderers\/gpu\/WebGPURenderer/,
+  /renderers\/canvas\/CanvasRenderer/,
+];
 
 /** Texts only development code holds; one of them in the build means that code shipped. */
 const DEV_ONLY: ReadonlyArray<readonly [string, RegExp]> = [
@@ -40,9 +60,38 @@ export interface DistReport {
   problems: string[];
   /** Bytes of the whole build. */
   total: number;
-  /** Icon-set chunks with their bytes. */
+  /** Icon-set chunks (or data files) with their bytes. */
   iconChunks: Array<[string, number]>;
   woff2: number;
+  /** Minified JavaScript the first screen fetches, and its files. */
+  startJs: number;
+  startJsFiles: string[];
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/** The code the first screen fetches, by the build's manifest: its files, or a problem. */
+function startCode(dir: string): { files: string[] } | { problem: string } {
+  const path = join(dir, '.vite', 'manifest.json');
+  if (!existsSync(path))
+    return { problem: "no build manifest (.vite/manifest.json) to tell the first screen's code" };
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  if (entries.length !== 1) return { problem: `the build manifest names ${entries.length} entries, not one` };
+  const seen = new Set<string>();
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const k of manifest[key].imports ?? []) walk(k);
+    for (const k of manifest[key].dynamicImports ?? []) if (!LATER_CODE.some((r) => r.test(k))) walk(k);
+  };
+  walk(entries[0]);
+  return { files: [...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')) };
 }
 
 export function checkDist(dir: string): DistReport {
@@ -50,6 +99,7 @@ export function checkDist(dir: string): DistReport {
   const iconChunks: Array<[string, number]> = [];
   let total = 0;
   let woff2 = 0;
+  const startPacks: string[] = [];
   for (const file of files(dir)) {
     const rel = relative(dir, file);
     const size = statSync(file).size;
@@ -60,6 +110,18 @@ export function checkDist(dir: string): DistReport {
       continue;
     }
     if (/\.(woff|ttf|otf|eot)$/.test(file)) problems.push(`${rel}: a font not in woff2`);
+    if (/(^|\/)pack-[^/]+\.json$/.test(rel)) {
+      if (/(^|\/)pack-start-[^/]+\.json$/.test(rel)) startPacks.push(rel);
+      problems.push(...packProblems(rel, readFileSync(file, 'utf8')));
+      continue;
+    }
+    if (/\.json$/.test(file) && !rel.startsWith('.vite') && holdsIcons(readFileSync(file, 'utf8'))) {
+      iconChunks.push([rel, size]);
+      if (size > ICON_CHUNK_LIMIT)
+        problems.push(
+          `${rel}: icon data of ${Math.round(size / 1024)} KB (at most ${ICON_CHUNK_LIMIT / 1024} KB)`,
+        );
+    }
     if (!/\.(js|css|html)$/.test(file)) continue;
     const text = readFileSync(file, 'utf8');
     for (const [what, pattern] of DEV_ONLY) if (pattern.test(text)) problems.push(`${rel}: holds ${what}`);
@@ -74,5 +136,40 @@ export function checkDist(dir: string): DistReport {
     }
   }
   if (woff2 === 0) problems.push('no woff2 font in the build');
-  return { problems, total, iconChunks, woff2 };
+  if (startPacks.length !== 1) problems.push(`${startPacks.length} first packs (pack-start-*.json), not one`);
+  else if (
+    !existsSync(join(dir, 'index.html')) ||
+    !readFileSync(join(dir, 'index.html'), 'utf8').includes(`href="/${startPacks[0]}"`)
+  )
+    problems.push(`index.html does not preload the first pack ${startPacks[0]}`);
+  const code = startCode(dir);
+  let startJs = 0;
+  let startJsFiles: string[] = [];
+  if ('problem' in code) problems.push(code.problem);
+  else {
+    startJsFiles = code.files;
+    for (const f of code.files)
+      if (existsSync(join(dir, f))) startJs += statSync(join(dir, f)).size;
+      else problems.push(`the build manifest names ${f}, which the build lacks`);
+    if (startJs > START_JS_LIMIT)
+      problems.push(
+        `the first screen fetches ${(startJs / 1e6).toFixed(2)} MB of JavaScript (at most ${START_JS_LIMIT / 1e6} MB): ${code.files.join(', ')}`,
+      );
+  }
+  return { problems, total, iconChunks, woff2, startJs, startJsFiles };
+}
+
+/** A pack of another format, or one holding a file of the developer panel. */
+function packProblems(rel: string, text: string): string[] {
+  let doc: { format?: unknown; files?: Record<string, unknown> };
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return [`${rel}: a pack that is not JSON`];
+  }
+  if (doc?.format !== PACK_FORMAT || !doc.files || typeof doc.files !== 'object')
+    return [`${rel}: not a pack of this build's format`];
+  return Object.keys(doc.files)
+    .filter((path) => DEV_ONLY_FILE.test(path))
+    .map((path) => `${rel}: packs ${path}, a file of the developer panel`);
 }

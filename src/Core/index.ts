@@ -43,5 +43,6 @@ export * from './DataTracking/DataTrackingManager';
 export * from './DataTracking/AppDataTrackingUtil';
 export * from './HotUpdate/HotupdateManager';
 export * from './HotUpdate/ManifestTrust';
+export * from './HotUpdate/HotUpdatedFiles';
 export * from './CoreManager/NetAgentManager';
 export * from './CoreReset';

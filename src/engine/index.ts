@@ -21,6 +21,7 @@ export * from './boot';
 export * from './assets/Asset';
 export * from './assets/AssetManager';
 export * from './assets/AssetSource';
+export * from './assets/PackedAssetSource';
 export * from './utf8';
 export * from './anim/index';
 export * from './tween/index';

@@ -2,23 +2,51 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkDist, ICON_CHUNK_LIMIT } from '../../tools/dist-checks';
+import { checkDist, ICON_CHUNK_LIMIT, START_JS_LIMIT } from '../../tools/dist-checks';
+import { PACK_FORMAT } from '../../src/engine/assets/PackedAssetSource';
 
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A build folder with these files under assets/ (and an index.html). */
+const pack = (files: Record<string, string> = {}) => JSON.stringify({ format: PACK_FORMAT, files });
+
+/** The build's manifest: the entry chunk "index.js", with the chunks it imports and loads later. */
+const manifest = (dynamic: Record<string, string> = {}, imports: string[] = []) =>
+  JSON.stringify({
+    'index.html': {
+      file: 'assets/index.js',
+      isEntry: true,
+      imports,
+      dynamicImports: Object.keys(dynamic),
+    },
+    ...Object.fromEntries(
+      Object.entries(dynamic).map(([src, file]) => [src, { file, isDynamicEntry: true }]),
+    ),
+  });
+
+/**
+ * A build folder with these files under assets/, an index.html that preloads the first pack, the first pack
+ * and the build's manifest (each replaced when `files` names it: ".vite/manifest.json" for the manifest).
+ */
 function distFolder(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'dist-check-'));
   dirs.push(dir);
   mkdirSync(join(dir, 'assets'));
+  mkdirSync(join(dir, '.vite'));
   writeFileSync(
     join(dir, 'index.html'),
-    '<!doctype html><script type="module" src="/assets/index.js"></script>',
+    '<!doctype html><link rel="preload" href="/assets/pack-start-1.json" as="fetch" crossorigin="">' +
+      '<script type="module" src="/assets/index.js"></script>',
   );
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'assets', name), text);
+  const all: Record<string, string> = {
+    'pack-start-1.json': pack(),
+    '.vite/manifest.json': manifest(),
+    ...files,
+  };
+  for (const [name, text] of Object.entries(all))
+    writeFileSync(name.startsWith('.vite/') ? join(dir, name) : join(dir, 'assets', name), text);
   return dir;
 }
 
@@ -39,6 +67,56 @@ describe('production build check', () => {
     );
     expect(r.problems).toEqual([]);
     expect(r.iconChunks.map(([f]) => f)).toEqual(['assets/icons.js']);
+    expect([r.startJs, r.startJsFiles]).toEqual([14, ['assets/index.js']]);
+  });
+
+  it("counts the first screen's code with what it imports and loads at once, not the later chunks", () => {
+    const big = 'x'.repeat(START_JS_LIMIT / 2);
+    const later = {
+      'src/Game/battle.ts': 'assets/battle.js',
+      'node_modules/pixi.js/lib/rendering/renderers/gpu/WebGPURenderer.mjs': 'assets/gpu.js',
+    };
+    const files = {
+      'index.js': big,
+      'shared.js': 'y'.repeat(10),
+      'battle.js': big,
+      'gpu.js': big,
+      'noto-0.woff2': 'x',
+    };
+    const ok = checkDist(distFolder({ ...files, '.vite/manifest.json': manifest(later, ['_shared.js']) }));
+    expect(ok.problems).toEqual([]);
+    expect(ok.startJs).toBe(START_JS_LIMIT / 2);
+    // A chunk the first screen loads at once counts: here it takes the figure past the limit.
+    const now = {
+      ...later,
+      'node_modules/pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs': 'assets/gl.js',
+    };
+    const over = checkDist(
+      distFolder({ ...files, 'gl.js': big + 'z', '.vite/manifest.json': manifest(now) }),
+    );
+    expect(over.problems).toEqual([
+      expect.stringMatching(
+        /^the first screen fetches 1\.50 MB of JavaScript \(at most 1\.5 MB\): assets\/index\.js, assets\/gl\.js$/,
+      ),
+    ]);
+  });
+
+  it('finds a pack of the developer panel, a pack of another format and a first pack left unpreloaded', () => {
+    const dir = distFolder({
+      'index.js': '',
+      'noto-0.woff2': 'x',
+      'pack-start-1.json': pack({ 'Json/CheatData.json': '{}', 'Json/Table.json': '{}' }),
+      'pack-battle-2.json': '{"files":{}}',
+    });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><script type="module" src="/assets/index.js"></script>',
+    );
+    expect(checkDist(dir).problems).toEqual([
+      "assets/pack-battle-2.json: not a pack of this build's format",
+      'assets/pack-start-1.json: packs Json/CheatData.json, a file of the developer panel',
+      'index.html does not preload the first pack assets/pack-start-1.json',
+    ]);
   });
 
   it('finds development code, a big icon chunk and fonts other than woff2', () => {

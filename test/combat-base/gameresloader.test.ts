@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetGame } from '../../src/Game/App/GameReset';
 import { LogLevel, MemorySink, Node, logging, resources } from '../../src/engine/index';
 import { PoolManager, type PoolPrefab } from '../../src/Core/Pool/PoolManager';
-import { GameResLoader, LoadMode, LoadState } from '../../src/Game/ResLoader/GameResLoader';
+import { GameResLoader, LoadMode, LoadState, loadSideBySide } from '../../src/Game/ResLoader/GameResLoader';
 import { EffectDataLoader } from '../../src/Game/DataLoader/EffectDataLoader';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { join } from 'node:path';
@@ -152,6 +152,27 @@ describe('per-item preloads', () => {
   });
 });
 
+describe('loads side by side', () => {
+  it('starts them in order, at most the limit in flight; the first failure rejects and starts no more', async () => {
+    const all = ['a', 'b', 'c', 'd', 'e'];
+    const run = loadSideBySide(
+      all.map((p) => () => loads.fn(p)),
+      2,
+    );
+    await flush();
+    expect(loads.paths()).toEqual(['a', 'b']);
+    loads.find('b').resolve();
+    await flush();
+    expect(loads.paths()).toEqual(['a', 'b', 'c']);
+    loads.find('c').reject(new Error('no c'));
+    await expect(run).rejects.toThrow('no c');
+    loads.find('a').resolve();
+    await flush();
+    expect(loads.paths()).toEqual(['a', 'b', 'c']);
+    await expect(loadSideBySide([])).resolves.toBeUndefined();
+  });
+});
+
 describe('waiting callbacks and failures', () => {
   it('runs at once when nothing is pending; else once each, newest first, when Done', async () => {
     const order: string[] = [];
@@ -214,7 +235,7 @@ describe('background jobs', () => {
     ['EffectTelephoneEffect', 1],
   ] as const;
 
-  it('fill their pools one prefab at a time, BaseCombat first, only in frames with nothing pending', async () => {
+  it('start a prefab each frame with nothing pending, up to six in flight, BaseCombat first', async () => {
     const loaded = g.OnBaseCombatSceneLoaded();
     g.PreloadEffectRes();
     g.PreloadEffectRes();
@@ -227,8 +248,10 @@ describe('background jobs', () => {
     expect(loads.paths()).toEqual(['Prefab/Character/Cerberus/Cerberus']);
     loads.started[0].resolve();
     await flush();
-    loads.auto = true;
-    await frames(6);
+    // One start a frame, while the earlier ones are still in flight; the Effect job waits for BaseCombat's end.
+    await frames(1);
+    expect(loads.started).toHaveLength(2);
+    await frames(7);
     expect(loads.paths().slice(1)).toEqual([
       'Prefab/UI/GamePlay/HpBar/HpBar',
       'Prefab/UI/GamePlay/DmgDigit/DmgDigit',
@@ -237,16 +260,30 @@ describe('background jobs', () => {
       'Prefab/Effect/CoinEffect/Cap',
       'Prefab/Effect/TelephoneEffect/TelephoneEffect',
     ]);
+    for (const l of loads.started.slice(1, 6)) l.resolve();
+    await frames(2);
+    expect(loads.started).toHaveLength(7);
+    expect(resolved).toBe(false);
+    loads.started[6].resolve();
+    await frames(1);
     expect(resolved).toBe(true);
     expect(g.baseCombatResIsDone).toBe(true);
     for (const [name, n] of BASE) expect([name, pools().get(name)!.size()]).toEqual([name, n]);
     expect(sink.records.some((r) => r.text.includes('全部战斗资源已经加载完毕'))).toBe(true);
 
-    // The Effect job: every row not preloaded at start-up, in ascending id order, once.
+    // The Effect job: every row not preloaded at start-up, in ascending id order, once; six in flight at most.
     const rows = [...EffectDataLoader.GetAllData().values()]
       .filter((r) => !r.isPreload)
       .sort((a, b) => a.id - b.id);
     expect(rows).toHaveLength(41);
+    await frames(8);
+    expect(loads.started).toHaveLength(7 + 6);
+    loads.started[7].resolve();
+    loads.started[8].resolve();
+    await frames(3);
+    expect(loads.started).toHaveLength(7 + 8);
+    loads.auto = true;
+    for (const l of loads.started.slice(9)) l.resolve();
     await frames(rows.length);
     expect(loads.paths().slice(7)).toEqual(rows.map((r) => 'Prefab/Effect/' + r.res));
     expect(g.effectResIsDone).toBe(true);
@@ -262,6 +299,33 @@ describe('background jobs', () => {
     g.PreloadEffectRes();
     await frames(2);
     expect(loads.started).toHaveLength(before);
+  });
+
+  it("the plays prefetch their requests' prefabs side by side, each once, six at most at a time", async () => {
+    loads.auto = true;
+    await g.PreLoadMapObj(100001);
+    loads.auto = false;
+    loads.started.length = 0;
+    const run = g.PrefetchPrefabs([
+      ['mapObj', 100001],
+      ['enemy', 4],
+      ['enemy', 4],
+      ['weapon', 424242],
+      ...[...EffectDataLoader.GetAllData().values()].slice(0, 8).map((r) => ['effect', r.res] as const),
+    ]);
+    await flush();
+    // The registered key and the one the table lacks load nothing; the repeated enemy loads once.
+    expect(loads.paths()[0]).toBe('Prefab/Character/Cerberus/Cerberus');
+    expect(loads.started).toHaveLength(6);
+    loads.started[0].reject();
+    await flush();
+    expect(loads.started).toHaveLength(7);
+    loads.auto = true;
+    for (const l of loads.started.slice(1)) l.resolve();
+    await run;
+    expect(loads.started).toHaveLength(9);
+    // Nothing is registered yet: the requests do that, in their order.
+    expect(g.enemyPools.has(4)).toBe(false);
   });
 
   it('a failing job step is logged and counted, and the job still finishes', async () => {

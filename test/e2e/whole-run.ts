@@ -415,16 +415,18 @@ export class WholeRun {
               { timeout: left, polling: 250 },
             )
             .catch(() => undefined);
-        // With one, it looks every ten game frames, or at once when the pilot halts (the frames hold then).
         else {
-          const from = await this.page.evaluate(() => window.__testHook.frames());
-          await this.page
-            .waitForFunction(
-              (f) => window.__testHook.frames() >= f || window.__pagePilot!.halted(),
-              from + 10,
-              { timeout: left, polling: 100 },
-            )
-            .catch(() => undefined);
+          // Ten more frames, or a halt first: the frames hold while the test looks at a form that opened while
+          // the test was busy, and would never reach the ten.
+          const at = await this.page.evaluate(() => window.__testHook.frames());
+          await this.page.waitForFunction(
+            (f) => {
+              const s = window.__pagePilot!.status();
+              return window.__testHook.frames() >= f || s.halt !== null || s.done || s.error !== null;
+            },
+            at + 10,
+            { timeout: Math.min(left, READY_TIMEOUT), polling: 100 },
+          );
         }
         const st = await this.page.evaluate(() => window.__pagePilot!.status());
         this.last = st;

@@ -66,6 +66,17 @@ describe('adventure: loading and starting a run', () => {
     expect(progress.every(([, t]) => t === 46)).toBe(true);
     expect(play.completedAssetCount).toBe(steps);
     expect(s.trace).toContain('load:weapon:2001');
+    // The prefabs of each group load side by side first: the items and the weapon, then, once the map is in,
+    // its objects, the drops, the enemies, the wisps and the summoned objects.
+    const prefetches = s.trace.filter((t) => t.startsWith('prefetch:'));
+    expect(prefetches).toHaveLength(2);
+    expect(prefetches[0]).toBe(
+      'prefetch:' +
+        [...[...BattleItemDataLoader.GetAllData().keys()].map((id) => `item:${id}`), 'weapon:2001'].join(','),
+    );
+    expect(prefetches[1]).toMatch(/^prefetch:mapObj:7,mapObj:3,.*enemy:101,enemy:102,enemy:103/);
+    expect(s.trace.indexOf(prefetches[1])).toBeGreaterThan(s.trace.indexOf('load:map:1001'));
+    expect(s.trace.indexOf(prefetches[1])).toBeLessThan(s.trace.indexOf('load:mapobj:7'));
     expect(s.trace.filter((t) => t.startsWith('load:enemy'))).toEqual([
       'load:enemy:101',
       'load:enemy:102',

@@ -270,6 +270,9 @@ export function setUpScene(record: PlayerRecord, opts: { offline?: boolean } = {
     s.trace.push(`load:${kind}:${id}`);
   };
   const loader = {
+    PrefetchPrefabs: async (requests: ReadonlyArray<readonly [string, number | string]>) => {
+      s.trace.push('prefetch:' + requests.map(([kind, key]) => `${kind}:${key}`).join(','));
+    },
     PreLoadItem: loadStep('item'),
     PreLoadWeapon: loadStep('weapon'),
     PreloadMapRes: loadStep('map'),

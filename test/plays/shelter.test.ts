@@ -52,7 +52,7 @@ const relevant = (t: string) =>
   !t.includes(GameRPC.R_B_Season_SeasonPassData);
 
 describe('shelter: loading and set-up', () => {
-  it('loads map 1, its objects, every scene weapon and the characters against 60; pools only the first time', async () => {
+  it('loads map 1, then its objects, every scene weapon and the characters (their prefabs side by side) against 60; pools only the first time', async () => {
     s = setUpScene({ adventureHistory: { stageProgress: 1, levelProgress: 0 } });
     s.maps.set(1, { mapObjs: [4, 9], npcs: [21, 22], waves: [] });
     s.autoClose.add('AFK_REWARD');
@@ -68,6 +68,18 @@ describe('shelter: loading and set-up', () => {
       (t) => t.startsWith('load:') || t.startsWith('prefab:') || t.startsWith('queue:'),
     );
     expect(loads.slice(0, 3)).toEqual(['load:map:1', 'load:mapobj:4', 'load:mapobj:9']);
+    // Once the map is in, the prefabs of the objects, weapons and characters load side by side first.
+    const wanted = [
+      'mapObj:4',
+      'mapObj:9',
+      ...[...WeaponDataLoader.GetAllData().keys()].map((id) => `sceneWeapon:${id}`),
+      'npc:21',
+      'npc:22',
+    ];
+    const at = (t: string) => s.trace.indexOf(t);
+    expect(s.trace.filter((t) => t.startsWith('prefetch:'))).toEqual([`prefetch:${wanted.join(',')}`]);
+    expect(at(`prefetch:${wanted.join(',')}`)).toBeGreaterThan(at('load:map:1'));
+    expect(at(`prefetch:${wanted.join(',')}`)).toBeLessThan(at('load:mapobj:4'));
     expect(loads.slice(-6)).toEqual([
       'load:npc:21',
       'load:npc:22',

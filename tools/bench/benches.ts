@@ -12,6 +12,7 @@ import { pathFinding } from './path-finding';
 import { heavyLevel } from './heavy-level';
 import { browserShelter } from './browser-shelter';
 import { browserHeavyLevel } from './browser-heavy-level';
+import { startUp } from './start-up';
 
 export interface BenchOptions {
   /** Set-up, checks and a few units of work only: what the tests run; its figures mean little. */
@@ -37,4 +38,5 @@ export const benches: Bench[] = [
   { name: 'heavy-level', run: heavyLevel },
   { name: 'browser-shelter', run: browserShelter },
   { name: 'browser-heavy-level', run: browserHeavyLevel },
+  { name: 'start-up', run: (opts) => startUp(opts) },
 ];

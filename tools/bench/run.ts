@@ -14,7 +14,9 @@ import { setQuick } from './measure';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
-const wanted = args.filter((a) => a !== '--quick');
+// Flags are not names: `--quick`, and the start-up bench's `--against <ref>`, `--runs <n>`, `--network <name>`.
+const FLAGS_WITH_VALUE = ['--against', '--runs', '--network'];
+const wanted = args.filter((a, i) => !a.startsWith('--') && !FLAGS_WITH_VALUE.includes(args[i - 1]));
 const names = benches.map((b) => b.name);
 const unknown = wanted.filter((w) => !names.includes(w));
 if (unknown.length) {

@@ -60,7 +60,7 @@ export type HotupdateEvent =
 export const ASSETS_VERSION_KEY = 'AssetsVersion';
 export const SEARCH_PATHS_KEY = 'HotUpdateSearchPaths';
 const LOCAL_MANIFEST = 'project.manifest';
-const STORAGE_FOLDER = 'remote_assets';
+export const STORAGE_FOLDER = 'remote_assets';
 const ANDROID_CONCURRENT_DOWNLOADS = 6;
 
 /** The engine's writable folder, or "/" when the engine has no file utilities. */

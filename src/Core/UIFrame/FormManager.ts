@@ -42,6 +42,12 @@ export class FormManager {
   /** Names a hide was asked for before any form of that name was made (each is warned of once). */
   private readonly hiddenUnknown = new Set<string>();
 
+  /**
+   * Loads the code of a form whose class is not registered yet (a later screen's form, the battle's), before
+   * its prefab: the game hands it down at start-up. A form whose class is still missing then fails to show.
+   */
+  static formCode: ((config: UIFormConfig) => Promise<unknown>) | null = null;
+
   get(name: string): BaseUIForm | null {
     return this._allUIForms.get(name) ?? null;
   }
@@ -114,6 +120,7 @@ export class FormManager {
   ): Promise<BaseUIForm | null> {
     if (!config || !config.prefab) return null;
     const name = config.name;
+    if (!formClassOf(config)) await FormManager.formCode?.(config);
     const cls = formClassOf(config);
     if (!cls) throw new Error(`form class "${config.formClass}" of ${name} is not a registered form`);
     const prefab = await ResLoader.instance.loadRes(config.prefab, Prefab);

@@ -9,7 +9,7 @@
  * offers a system box whose button runs it again; a table refused for breaking its rules is named in the
  * log and the box says the game data is damaged.
  */
-import { find, JsonAsset, Prefab, instantiate, wallNow } from '../../engine/index';
+import { engineTimers, find, JsonAsset, Prefab, instantiate, wallNow } from '../../engine/index';
 import { EventDispatcher } from '../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../Core/Event/EVENTS';
 import { appLog } from '../../Core/BaseConfig';
@@ -36,9 +36,16 @@ import { PlayerItemDataLoader } from '../DataLoader/PlayerItemDataLoader';
 import { ConstantDataLoader } from '../DataLoader/ConstantDataLoader';
 import { MultiplyValueDataLoader } from '../DataLoader/MultiplyValueDataLoader';
 import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
-import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyConfigs';
 
 export type PreloadPhase = () => Promise<void>;
+
+/**
+ * The longest the preload works without a frame. Loads read from memory settle at once, so between them the
+ * preload lets the engine run a frame whenever this long went by: frames keep being drawn and the login
+ * form's bar moves, without a frame's wait after every load.
+ */
+export const PRELOAD_SLICE_MS = 100;
 
 export const TRANSFER_UI_PREFAB = 'Core/Prefab/UI/Top/TransferUI';
 
@@ -79,6 +86,8 @@ export class EntryRes {
   completedAssetCount = 0;
   isLoadFinish = false;
   private running = false;
+  /** When the preload last let a frame run. */
+  private sliceStart = 0;
   /** Pools already filled, so a retry after a failure does not fill them twice. */
   private readonly filled = new Set<string>();
 
@@ -124,6 +133,7 @@ export class EntryRes {
   /** The preload proper: the fade layer, the batch, then the instancing phase. */
   async preLoadRes(): Promise<void> {
     this.isLoadFinish = false;
+    this.sliceStart = wallNow();
     this.updateProgress(this.completedAssetCount, this.completedAssetCount + 1);
     await this.addTransferLayer();
     this.updateProgress(this.completedAssetCount + 1, this.completedAssetCount + 1);
@@ -205,11 +215,20 @@ export class EntryRes {
     copies: number,
   ): Promise<void> {
     if (this.filled.has(key)) return;
+    await this.letFrameRun();
     const prefab = await ResLoader.instance.loadRes(path, Prefab);
     const pool = facade.getPool(name, prefab);
     if (!pool) throw new Error(`no pool ${name} for ${path}`);
     pool.PutByNum(copies);
     this.filled.add(key);
+  }
+
+  /** Waits for the next frame when the preload has worked a slice's time without one. */
+  private async letFrameRun(): Promise<void> {
+    const now = wallNow();
+    if (now - this.sliceStart < PRELOAD_SLICE_MS) return;
+    await new Promise<void>((resolve) => engineTimers.nextTurn(resolve));
+    this.sliceStart = wallNow();
   }
 
   private async runPhases(phases: PreloadPhase[]): Promise<void> {

@@ -5,7 +5,9 @@
  * directory of live trees. After it, with the engine's own boot reset (`bootEngine`), the next start runs as
  * a fresh program's. The design tables the loaders have read stay: they are the same at every start.
  */
-import { forgetLiveTrees, globalboard } from '../../bt/index';
+// The library's two pieces of state, from their own modules: the rest of it is the battle's.
+import { forgetLiveTrees } from '../../bt/base/TreeDirectory';
+import { globalboard } from '../../bt/base/Blackboard';
 import { resetCore } from '../../Core/CoreReset';
 import { forgetManagers } from '../Manager/BaseManager';
 import { TimerUtil } from '../GamePlay/TimerUtil';

@@ -14,6 +14,7 @@ import type { Player } from '../../Core/Player';
 import {
   PlayManager,
   PlayType,
+  type LazyPlayClass,
   type PlayClass,
   type PlaySwitchRoot,
 } from '../Manager/SystemManager/PlayManager';
@@ -23,7 +24,7 @@ import { GameResLoaderDrive } from '../ResLoader/GameResLoader';
 import '../Player/PlayerQuerySources';
 import type { BasePlay } from './PlayInstance/BasePlay';
 import { ShelterPlay } from './PlayInstance/ShelterPlay';
-import { AdventurePlay } from './PlayInstance/AdventurePlay';
+import { loadBattle } from '../LazyCode';
 
 const log = new Logger('CCBasePlay');
 
@@ -36,10 +37,10 @@ export interface CombatResLoader {
   SetFullPower?(): void;
 }
 
-/** The play class of each kind. */
-const PLAY_CLASSES: Readonly<Record<PlayType, PlayClass>> = {
+/** The play class of each kind; the adventure's comes with the battle's code, on its first visit. */
+const PLAY_CLASSES: Readonly<Record<PlayType, PlayClass | LazyPlayClass>> = {
   [PlayType.Shelter]: ShelterPlay,
-  [PlayType.Adventure]: AdventurePlay,
+  [PlayType.Adventure]: { load: async () => (await loadBattle()).AdventurePlay },
 };
 
 @ccclass('CCBasePlay', 'Game/CCBasePlay')

@@ -4,7 +4,11 @@
  * Per-item preloads (`PreLoadEnemy` and its like requests) load at once and can be awaited in FullPower mode;
  * in Phased mode they are queued and the frame loop starts one at a time, so the next level's content trickles
  * in while the current level is played. Two background jobs, "BaseCombat" and "Effect", fill the pools every
- * run needs, one prefab at a time, only in frames in which nothing else is pending.
+ * run needs, starting a prefab's load in each frame in which nothing else is pending, with up to
+ * `MAX_LOADS_IN_FLIGHT` of them in flight.
+ *
+ * The plays' initial loads fetch their requests' prefabs side by side first (`PrefetchPrefabs`); their
+ * requests then run one after another and find the prefabs loaded, so the pools fill in request order.
  *
  * A queued load or a job step whose prefab fails is logged and counted as done, so the state always becomes
  * Done again, the jobs finish and the waiting callbacks are served.
@@ -27,7 +31,7 @@ import {
 } from '../../Core/Pool/PoolManager';
 import { JSON_CFG_NAME } from '../../Core/JsonConfig/JsonCfgMgr';
 import { BaseDataLoader } from '../DataLoader/BaseDataLoader';
-import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyCfg';
+import { EnemyCfg } from '../GamePlay/Entity/EntityController/EnemyConfigs';
 import { WeaponDataLoader } from '../DataLoader/WeaponDataLoader';
 import { MapObjectDataLoader } from '../DataLoader/MapObjectDataLoader';
 import { WISP_POOL_DEPTH, WispDataLoader } from '../DataLoader/WispDataLoader';
@@ -36,6 +40,48 @@ import { EffectDataLoader } from '../DataLoader/EffectDataLoader';
 import { MapDataLaoder } from '../DataLoader/MapDataLoader/MapDataLaoder';
 
 const log = new Logger('GameResLoader');
+
+/** The most loads a play's initial load, or a background job, keeps in flight at once. */
+export const MAX_LOADS_IN_FLIGHT = 6;
+
+/**
+ * Runs loads side by side, at most `limit` in flight, starting them in the order given; each reports its own
+ * completion (its `then`) as it lands. Rejects with the first failure, after which no further load starts.
+ */
+export function loadSideBySide(
+  loads: ReadonlyArray<() => Promise<unknown>>,
+  limit = MAX_LOADS_IN_FLIGHT,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let next = 0;
+    let running = 0;
+    let failed = false;
+    const pump = () => {
+      if (failed) return;
+      if (next >= loads.length && running === 0) {
+        resolve();
+        return;
+      }
+      while (running < limit && next < loads.length) {
+        const load = loads[next++];
+        running++;
+        Promise.resolve()
+          .then(load)
+          .then(
+            () => {
+              running--;
+              pump();
+            },
+            (e: unknown) => {
+              failed = true;
+              reject(e);
+            },
+          );
+      }
+    };
+    pump();
+  });
+}
 
 export enum LoadMode {
   FullPower = 0,
@@ -61,6 +107,10 @@ interface PreloadKind {
   handler?: PoolHandler;
 }
 
+/** The kinds of per-item request, as `PrefetchPrefabs` names them. */
+export type PreloadKindName =
+  'enemy' | 'weapon' | 'sceneWeapon' | 'mapObj' | 'wisp' | 'item' | 'npc' | 'effect';
+
 /** A queued request: its load, then its size step. */
 interface PendingPair {
   load: () => Promise<Pool | null>;
@@ -79,7 +129,8 @@ interface JobStep {
 interface Job {
   name: string;
   steps: Queue<JobStep>;
-  inFlight: boolean;
+  /** Steps started and not yet completed. */
+  inFlight: number;
   completed: number;
   expected: number;
 }
@@ -141,7 +192,7 @@ export class GameResLoader {
   effectResIsDone = false;
   private baseCombatWaiters: Array<() => void> = [];
 
-  private readonly kinds: Record<string, PreloadKind> = {
+  private readonly kinds: Record<PreloadKindName, PreloadKind> = {
     enemy: {
       label: 'LoadEnmeyRes',
       registry: this.enemyPools,
@@ -305,6 +356,23 @@ export class GameResLoader {
     return this.loadStep(this.kinds.effect, name);
   }
 
+  /**
+   * Loads the prefabs of per-item requests about to be made one after another, side by side, at most
+   * `MAX_LOADS_IN_FLIGHT` at once: the requests then find them loaded and fill their pools in their own
+   * order. A key already registered or missing from its table loads nothing here; a prefab that fails is
+   * left to its request, which loads it again and reports the failure.
+   */
+  PrefetchPrefabs(requests: ReadonlyArray<readonly [PreloadKindName, number | string]>): Promise<void> {
+    const paths = new Set<string>();
+    for (const [name, key] of requests) {
+      const kind = this.kinds[name];
+      if (kind.registry.has(key)) continue;
+      const src = kind.size(key) === undefined ? undefined : kind.source(key);
+      if (src) paths.add(src.path);
+    }
+    return loadSideBySide([...paths].map((path) => () => this.loadPrefab(path).catch(() => undefined)));
+  }
+
   private async preload(kind: PreloadKind, key: number | string): Promise<void> {
     if (kind.registry.has(key)) return;
     const size = kind.size(key);
@@ -380,18 +448,19 @@ export class GameResLoader {
   }
 
   private registerJob(name: string, steps: Queue<JobStep>): void {
-    this.jobs.set(name, { name, steps, inFlight: false, completed: 0, expected: steps.size() });
+    this.jobs.set(name, { name, steps, inFlight: 0, completed: 0, expected: steps.size() });
   }
 
+  /** Starts the job's oldest step, unless `MAX_LOADS_IN_FLIGHT` of its steps are in flight already. */
   private jobStep(job: Job): void {
-    if (job.inFlight) return;
     if (job.completed >= job.expected) {
       this.finishJob(job);
       return;
     }
+    if (job.inFlight >= MAX_LOADS_IN_FLIGHT) return;
     const step = job.steps.pop();
     if (!step) return;
-    job.inFlight = true;
+    job.inFlight++;
     this.loadPrefab(step.path).then(
       (prefab) => {
         step.getPool(step.pool, prefab)?.PutByNum(step.copies);
@@ -405,7 +474,7 @@ export class GameResLoader {
   }
 
   private completeJobStep(job: Job): void {
-    job.inFlight = false;
+    job.inFlight--;
     job.completed++;
     if (job.completed >= job.expected) this.finishJob(job);
   }

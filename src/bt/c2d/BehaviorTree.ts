@@ -15,6 +15,7 @@
 import {
   CLONE_WITH_NODE,
   Component,
+  collisionHooksChanged,
   registerComponent,
   type Collider,
   type JsonAsset,
@@ -340,14 +341,18 @@ export class BehaviorTree extends Component implements LoadableHost, BehaviorTar
     this.broadcast(BehaviorTreeEventType.TOGGLE, toggle, customData);
   }
 
+  // The collision pass keeps which components hear each kind of contact: tell it when a handler comes or goes.
   setOnCollisionEnterEnabled(on: boolean): void {
     this.onCollisionEnter = on ? BehaviorTree.enterHandler : undefined;
+    if (this.node) collisionHooksChanged(this.node);
   }
   setOnCollisionStayEnabled(on: boolean): void {
     this.onCollisionStay = on ? BehaviorTree.stayHandler : undefined;
+    if (this.node) collisionHooksChanged(this.node);
   }
   setOnCollisionExitEnabled(on: boolean): void {
     this.onCollisionExit = on ? BehaviorTree.exitHandler : undefined;
+    if (this.node) collisionHooksChanged(this.node);
   }
 
   // The engine calls an installed handler on this component; the handlers are shared, unbound functions,

@@ -1,5 +1,6 @@
 /** Asset source for the browser: the file list comes from the build, bytes from fetch. */
 import type { AssetSource } from '../assets/AssetSource';
+import type { PackFetcher } from '../assets/PackedAssetSource';
 
 export class FetchAssetSource implements AssetSource {
   /** @param urls resource path (relative to the bundle root, with extension) → address */
@@ -31,3 +32,17 @@ export class FetchAssetSource implements AssetSource {
     return u;
   }
 }
+
+/** Packs and loose files by address, for the packed source of a production build. */
+export const fetchByAddress: PackFetcher = {
+  async text(url) {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`HTTP ${r.status} for ${url}`);
+    return r.text();
+  },
+  async bytes(url) {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`HTTP ${r.status} for ${url}`);
+    return new Uint8Array(await r.arrayBuffer());
+  },
+};

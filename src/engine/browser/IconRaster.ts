@@ -23,10 +23,14 @@ export interface IconSet {
 }
 
 let iconSet: Promise<IconSet> | null = null;
+/** The subset is data, fetched as a JSON file (no code of the page's first screen). */
 function loadIconSet(): Promise<IconSet> {
-  iconSet ??= import('../../../assets/icons/game-icons.json').then(
-    (m) => ((m as { default?: IconSet }).default ?? m) as IconSet,
-  );
+  iconSet ??= fetch(new URL('../../../assets/icons/game-icons.json', import.meta.url)).then(async (r) => {
+    if (!r.ok) throw new Error(`HTTP ${r.status} for the icon set`);
+    return (await r.json()) as IconSet;
+  });
+  // A failed fetch is tried again by the next icon.
+  iconSet.catch(() => (iconSet = null));
   return iconSet;
 }
 

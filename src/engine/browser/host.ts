@@ -18,7 +18,7 @@ import type { OsName, PlatformName } from '../sys';
 import { FetchAssetSource } from './FetchAssetSource';
 import { browserStorage } from './BrowserStorage';
 import { webSockets } from '../net/WebSocketAdapter';
-import { drawScene, setDrawing } from '../render/Renderer';
+import { drawScene, onAfterRender, setDrawing, type AfterRenderListener } from '../render/Renderer';
 import { inFlight } from '../InFlight';
 import type { WallClock } from '../Clock';
 import { browserWebSocketFactory } from './WebSocketAdapter';
@@ -123,6 +123,10 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
   });
   webSockets.install(browserWebSocketFactory);
   resize();
+  // A page that defines `__drawProbe` before the game starts (the start-up benchmark's init script does) hears
+  // of every drawn frame, after its render has returned.
+  const probe = (window as { __drawProbe?: unknown }).__drawProbe;
+  const offProbe = typeof probe === 'function' ? onAfterRender(probe as AfterRenderListener) : null;
 
   // Every listener the host adds, so that `stop` takes each one off again.
   const added: Array<() => void> = [];
@@ -273,6 +277,7 @@ export function startBrowserHost(opts: BrowserHostOptions): BrowserHost {
   return {
     stop() {
       cancelAnimationFrame(raf);
+      offProbe?.();
       for (const remove of added.splice(0)) remove();
     },
     setFixedStep(frames) {

@@ -492,8 +492,24 @@ export class RenderSystem implements EngineSystem {
   }
 }
 
+/** Heard after a render returns: the frame's draw list and scene (a benchmark's start-up probe). */
+export type AfterRenderListener = (items: readonly DrawItem[], scene: Scene) => void;
+const afterRender: AfterRenderListener[] = [];
+
+/** Calls `fn` after every render has returned; gives the function that takes it off again. */
+export function onAfterRender(fn: AfterRenderListener): () => void {
+  afterRender.push(fn);
+  return () => {
+    const i = afterRender.indexOf(fn);
+    if (i >= 0) afterRender.splice(i, 1);
+  };
+}
+
 /** Draws the running scene as it stands, without running a frame (a host whose frames are held). */
 export function drawScene(): void {
   const scene = director.getScene();
-  if (scene) current.render(buildDrawList(scene), scene);
+  if (!scene) return;
+  const items = buildDrawList(scene);
+  current.render(items, scene);
+  for (const fn of afterRender) fn(items, scene);
 }

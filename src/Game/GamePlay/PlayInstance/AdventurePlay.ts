@@ -112,6 +112,7 @@ export class AdventurePlay extends BaseCombatPlay {
   /** The combat preloader the run's preload goes through. */
   static loader: () => Pick<
     GameResLoader,
+    | 'PrefetchPrefabs'
     | 'PreLoadItem'
     | 'PreLoadWeapon'
     | 'PreloadMapRes'
@@ -309,9 +310,17 @@ export class AdventurePlay extends BaseCombatPlay {
     this.updateProgress(0, this.totalCount);
     const hpBars = HpBarManager.instance;
     hpBars.Init();
+    const items = [...BattleItemDataLoader.GetAllData().keys()];
+    // Each group's prefabs load side by side (the map's objects wait for the map, whose data names them);
+    // the pools then fill one request after another, in this order.
+    const prefetch = loader.PrefetchPrefabs([
+      ...items.map((id) => ['item', id] as const),
+      ['weapon', this.GetWeaponID()],
+    ]);
     await hpBars.LoadHpBarUI();
     this.step();
-    for (const id of BattleItemDataLoader.GetAllData().keys()) {
+    await prefetch;
+    for (const id of items) {
       await loader.PreLoadItem(id);
       this.step();
     }
@@ -321,21 +330,29 @@ export class AdventurePlay extends BaseCombatPlay {
     const mapId = stage.GetLevelMapID(level);
     await loader.PreloadMapRes(mapId);
     this.step();
-    for (const id of MapManager.instance.GetMapResList(mapId)) {
-      await loader.PreLoadMapObj(id);
-      this.step();
-    }
-    for (const [id, row] of MapObjectDataLoader.GetAllData()) {
-      if (!row.isDrop) continue;
-      await loader.PreLoadMapObj(id);
-      this.step();
-    }
+    const mapObjs = MapManager.instance.GetMapResList(mapId);
+    const drops = [...MapObjectDataLoader.GetAllData()].filter(([, row]) => row.isDrop).map(([id]) => id);
     // what a card taken in the run may drop on any map
-    for (const id of BuffDataLoader.DroppedMapObjects()) {
+    const cardDrops = BuffDataLoader.DroppedMapObjects();
+    const res = stage.GetLevelEnemyResListAndSummonObject(level);
+    await loader.PrefetchPrefabs([
+      ...[...mapObjs, ...drops, ...cardDrops].map((id) => ['mapObj', id] as const),
+      ...res.enemys.map((id) => ['enemy', id] as const),
+      ...res.wisps.map((id) => ['wisp', id] as const),
+      ...res.mapObjs.map((id) => ['mapObj', id] as const),
+    ]);
+    for (const id of mapObjs) {
       await loader.PreLoadMapObj(id);
       this.step();
     }
-    const res = stage.GetLevelEnemyResListAndSummonObject(level);
+    for (const id of drops) {
+      await loader.PreLoadMapObj(id);
+      this.step();
+    }
+    for (const id of cardDrops) {
+      await loader.PreLoadMapObj(id);
+      this.step();
+    }
     for (const id of res.enemys) {
       await loader.PreLoadEnemy(id);
       this.step();

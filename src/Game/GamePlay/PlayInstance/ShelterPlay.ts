@@ -1,7 +1,8 @@
 /**
  * The shelter, the home base between runs: map 1 with its characters and event areas, walked by the scene
  * hero, with the main menu, the currency bar, the talk panel and the pass entrance on screen. Loading it
- * preloads the map, every weapon's scene model and the characters (progress against 60) and queues the
+ * preloads the map, then every weapon's scene model and the characters, their prefabs side by side (progress
+ * against 60), and queues the
  * combat pools in the background. Starting it runs, once per login, the idle reward, the suit check over the
  * held fragments and the prompt to resume an open run; then, on every entry, the idle-reward-growth notice
  * and the first weapon-unlock tutorial. Player input is off while these run.
@@ -55,6 +56,7 @@ export const SHELTER_CLEAN_FORMS = [
 type ShelterLoader = Pick<
   GameResLoader,
   | 'PreloadMapRes'
+  | 'PrefetchPrefabs'
   | 'PreLoadMapObj'
   | 'PreLoadSceneWeapon'
   | 'PreLoadNPC'
@@ -98,6 +100,13 @@ export class ShelterPlay extends BasePlay {
     this.updateProgress(0, this.totalCount);
     await loader.PreloadMapRes(this.mapID);
     this.step();
+    const npcs = new Set(this.map.GetNPCList(this.mapID).map((npc) => npc.id));
+    // The prefabs load side by side; the pools then fill one request after another, in this order.
+    await loader.PrefetchPrefabs([
+      ...this.map.GetMapResList(this.mapID).map((id) => ['mapObj', id] as const),
+      ...[...WeaponDataLoader.GetAllData().keys()].map((id) => ['sceneWeapon', id] as const),
+      ...[...npcs].map((id) => ['npc', id] as const),
+    ]);
     log.info('开始读取地图资源LoadDataRes');
     for (const id of this.map.GetMapResList(this.mapID)) {
       await loader.PreLoadMapObj(id);
@@ -109,7 +118,7 @@ export class ShelterPlay extends BasePlay {
       this.step();
     }
     log.info('开始加载NPC资源');
-    for (const id of new Set(this.map.GetNPCList(this.mapID).map((npc) => npc.id))) {
+    for (const id of npcs) {
       await loader.PreLoadNPC(id);
       this.step();
     }

@@ -34,9 +34,14 @@ export enum PlayType {
 
 export type PlayClass = new (root: PlayRoot) => BasePlay;
 
+/** A play class whose code is loaded on the play's first visit (the battle's chunk). */
+export interface LazyPlayClass {
+  load(): Promise<PlayClass>;
+}
+
 /** The scene root as the play switcher uses it: it names the play class of each kind. */
 export interface PlaySwitchRoot extends PlayRoot, ManagerRoot {
-  readonly playClasses: Readonly<Record<PlayType, PlayClass>>;
+  readonly playClasses: Readonly<Record<PlayType, PlayClass | LazyPlayClass>>;
   AttachPlay(play: BasePlay): void;
   DetachPlay(): void;
   ShowError(code: number | string): void;
@@ -87,7 +92,9 @@ export class PlayManager extends BaseManager {
     try {
       if (play) play.resetBase(root);
       else {
-        play = new root.playClasses[kind](root);
+        const entry = root.playClasses[kind];
+        const cls = 'load' in entry ? await entry.load() : entry;
+        play = new cls(root);
         this._playInsts.set(kind, play);
       }
       play.Init();

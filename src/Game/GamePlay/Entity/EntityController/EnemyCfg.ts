@@ -1,12 +1,12 @@
 /**
  * The enemy controller registry. `ControllerDict` binds each controller name an enemy row may give
- * (`controller`) to its class, 30 names; `EnemyCfg.config` is every row of the enemy table by id, built
- * when first read. `MakeEnemyController` builds a row's controller for its enemy; a row whose name is not
+ * (`controller`) to its class, 30 names; `EnemyCfg.config` (`EnemyConfigs.ts`) is every row of the enemy
+ * table by id, built when first read. `MakeEnemyController` builds a row's controller for its enemy; a row whose name is not
  * registered cannot be built: that is logged with the enemy's id and the name, and the enemy is not spawned
  * (`CanBuildEnemy` tells the spawners before they take a node).
  */
 import { Logger } from '../../../../engine/index';
-import { EnemyConfigDataLoader, type EnemyConfigData } from '../../../DataLoader/EnemyConfigDataLoader';
+import type { EnemyConfigData } from '../../../DataLoader/EnemyConfigDataLoader';
 import type { BaseEnemy } from '../BaseEnemy';
 import type { EnemyController } from './EnemyController';
 import { ArmadilloBurstController } from './EnemyKinds/ArmadilloBurstController';
@@ -100,12 +100,5 @@ export function MakeEnemyController(owner: BaseEnemy): EnemyController | null {
   return null;
 }
 
-export class EnemyCfg {
-  private static _config: Map<number, EnemyConfigData> | null = null;
-
-  /** Enemy id → row, for every row of the enemy table. */
-  static get config(): ReadonlyMap<number, EnemyConfigData> {
-    if (!EnemyCfg._config) EnemyCfg._config = new Map(EnemyConfigDataLoader.GetAllData());
-    return EnemyCfg._config;
-  }
-}
+// The rows by id live apart, so that the start-up reads them without the controllers' code.
+export { EnemyCfg } from './EnemyConfigs';
