@@ -73,8 +73,9 @@ export interface PageRunConfig {
   /**
    * Frames the run halts at once each, for a look at the paused play: in `level` (any level without one), with
    * a boss on the screen when `boss` is set, once at least `shown` live enemies are drawn wholly on the
-   * screen below its top `clearTop` share (where the run's header lies; 0.2 when not given), and have been
-   * for half a second (a new enemy has faded in, its birth's ring has gone).
+   * screen below its top `clearTop` share (where the run's header lies; 0.2 when not given), none of them
+   * drawn over the hero or another enemy, and have been for half a second (a new enemy has faded in, its
+   * birth's ring has gone).
    */
   looks?: Array<{ name: string; level?: number; boss?: boolean; shown: number; clearTop?: number }>;
 }
@@ -441,7 +442,14 @@ export class PagePilot {
     );
     if (due.length === 0) return null;
     const screen = this.t.visibleSize();
-    const things = this.g.drawnThings().filter((d) => d.kind === 'enemy');
+    const drawn = this.g.drawnThings();
+    const things = drawn.filter((d) => d.kind === 'enemy');
+    const bodies = drawn.filter((d) => d.kind !== 'effect');
+    type Box = (typeof drawn)[number]['box'];
+    const meet = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    // an enemy whose drawing meets the hero's or another enemy's cannot be told apart on the frame
+    const apart = (d: (typeof drawn)[number]) => bodies.every((o) => o === d || !meet(o.box, d.box));
     const inside = (l: (typeof due)[number]) =>
       things.filter(
         (d) =>
@@ -452,7 +460,7 @@ export class PagePilot {
       );
     for (const l of due) {
       const shown = inside(l);
-      if (shown.length < l.shown || (l.boss && !shown.some((d) => d.boss))) {
+      if (shown.length < l.shown || !shown.every(apart) || (l.boss && !shown.some((d) => d.boss))) {
         this.lookHeld.delete(l.name);
         continue;
       }
