@@ -20,7 +20,9 @@ const LOCAL_DIRTY = 1;
 const LOCAL_MOVED = 8;
 /**
  * The node's world matrix needs working out again. Always set on the whole subtree at once, so a node
- * found with it set has it set on every descendant, and marking stops there.
+ * found with it set has it set on every descendant, and marking stops there. A switched-off node holds the
+ * marks for itself and its subtree (`_pendingDirty`) until it is switched on or it or a node below it is
+ * read.
  */
 const WORLD_DIRTY = 2;
 /** The node's accumulated opacity needs working out again (kept like WORLD_DIRTY: on whole subtrees). */
@@ -34,6 +36,11 @@ export const drawListState = { generation: 0, building: false };
 
 /** Counts world matrices worked out (tests read it to see that an unchanged subtree costs nothing). */
 export const transformStats = { worldMatrices: 0 };
+
+/** Nodes holding marks for their subtree in `_pendingDirty` (a node dropped with its marks keeps counting). */
+let pendingNodes = 0;
+/** Switching-off runs under way: until they finish, a node seen as on may sit below a switched-off one. */
+let deactivating = 0;
 
 /**
  * Method key of objects held by components that make their own copy when the node is cloned (material
@@ -107,6 +114,11 @@ export class Node extends EventTarget {
   _componentsSeen: Component[] | null = null;
   /** @internal Which of `_local`, `_world` and `_alpha` are out of date (LOCAL_DIRTY, WORLD_DIRTY, ALPHA_DIRTY). */
   _transformDirty = LOCAL_DIRTY | WORLD_DIRTY | ALPHA_DIRTY;
+  /**
+   * @internal Marks (WORLD_DIRTY, ALPHA_DIRTY) this switched-off node has taken for itself and its subtree
+   * but not yet put on them; put on when it is switched on or when it or a node below it is read.
+   */
+  _pendingDirty = 0;
   /** @internal Translate × rotate × scale, kept while the node's own transform stands. */
   _local = new Mat23();
   /** @internal Anchor space → world, kept while neither the node nor an ancestor moved. */
@@ -212,6 +224,8 @@ export class Node extends EventTarget {
     this._treeChanged();
     this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
     child._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
+    // Below a node that is not on, an ancestor may hold marks the child's own subtree did not get.
+    if (pendingNodes !== 0 && !this._activeInHierarchy) this._settle();
     this.emit(Node.EventType.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -381,7 +395,7 @@ export class Node extends EventTarget {
     for (let i = 1; i < ch.length; i++)
       if (childOrder(ch[i - 1], ch[i]) > 0) {
         this._childrenChanging();
-        ch.sort(childOrder);
+        sortFrom(this._children, i);
         return;
       }
   }
@@ -432,11 +446,20 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
+    if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
       this._parent._drawKidsDirty = true;
       this._parent._drawChanged();
     }
-    this._updateActiveInHierarchy();
+    if (v) this._updateActiveInHierarchy();
+    else {
+      deactivating++;
+      try {
+        this._updateActiveInHierarchy();
+      } finally {
+        deactivating--;
+      }
+    }
     this.emit(Node.EventType.ACTIVE_CHANGED, v);
   }
   get activeInHierarchy(): boolean {
@@ -481,19 +504,24 @@ export class Node extends EventTarget {
 
   private _deactivate(): void {
     this._activeInHierarchy = false;
-    const m = this.children.length;
-    const kids = takeCopy(this._children);
+    deactivating++;
     try {
-      for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
+      const m = this.children.length;
+      const kids = takeCopy(this._children);
+      try {
+        for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
+      } finally {
+        giveBack(kids, m);
+      }
+      const n = this._components.length;
+      const comps = takeCopy(this._components);
+      try {
+        for (let i = 0; i < n; i++) comps[i]._callDisable();
+      } finally {
+        giveBack(comps, n);
+      }
     } finally {
-      giveBack(kids, m);
-    }
-    const n = this._components.length;
-    const comps = takeCopy(this._components);
-    try {
-      for (let i = 0; i < n; i++) comps[i]._callDisable();
-    } finally {
-      giveBack(comps, n);
+      deactivating--;
     }
   }
 
@@ -597,10 +625,37 @@ export class Node extends EventTarget {
    * are stale in this subtree: moved, faded, re-parented, or an ancestor was.
    */
   _markDirty(bits: number): void {
+    if (!this._active) {
+      // Switched off: the node keeps the marks for itself and its subtree until it is on or read.
+      if (this._pendingDirty === 0) pendingNodes++;
+      this._pendingDirty |= bits;
+      return;
+    }
     if ((this._transformDirty & bits) === bits) return;
     this._transformDirty |= bits;
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
+  }
+
+  /** Puts the marks this switched-off node holds on itself and passes them on to its children. */
+  private _passOnPending(): void {
+    const bits = this._pendingDirty;
+    this._pendingDirty = 0;
+    pendingNodes--;
+    this._transformDirty |= bits;
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
+  }
+
+  /**
+   * Brings the marks held by this node and its ancestors down to it, from the top, so its kept values can
+   * be trusted. Only a node that is not on in the running tree (or one read while nodes are being switched
+   * off) can be below a node holding marks.
+   */
+  private _settle(): void {
+    const p = this._parent;
+    if (p !== null) p._settle();
+    if (this._pendingDirty !== 0) this._passOnPending();
   }
 
   get opacity(): number {
@@ -617,10 +672,15 @@ export class Node extends EventTarget {
    * this node, each step `parent × opacity / 255`; kept, worked out again when one of them changed.
    */
   _alphaInTree(): number {
+    if (pendingNodes !== 0 && (deactivating !== 0 || !this._activeInHierarchy)) this._settle();
+    return this._alphaSettled();
+  }
+
+  private _alphaSettled(): number {
     if ((this._transformDirty & ALPHA_DIRTY) === 0) return this._alpha;
     const p = this._parent;
     this._alpha =
-      p === null || p instanceof Scene ? this._opacity / 255 : (p._alphaInTree() * this._opacity) / 255;
+      p === null || p instanceof Scene ? this._opacity / 255 : (p._alphaSettled() * this._opacity) / 255;
     this._transformDirty &= ~ALPHA_DIRTY;
     return this._alpha;
   }
@@ -657,6 +717,11 @@ export class Node extends EventTarget {
    * out again only when the node or an ancestor moved; read it, never change it.
    */
   _worldMatrix(): Mat23 {
+    if (pendingNodes !== 0 && (deactivating !== 0 || !this._activeInHierarchy)) this._settle();
+    return this._worldSettled();
+  }
+
+  private _worldSettled(): Mat23 {
     if ((this._transformDirty & WORLD_DIRTY) === 0) return this._world;
     const local = this._localMatrix();
     const w = this._world;
@@ -668,7 +733,7 @@ export class Node extends EventTarget {
       w.d = local.d;
       w.tx = local.tx;
       w.ty = local.ty;
-    } else w.setMultiply(p._worldMatrix(), local);
+    } else w.setMultiply(p._worldSettled(), local);
     this._transformDirty &= ~WORLD_DIRTY;
     this._worldVersion++;
     transformStats.worldMatrices++;
@@ -976,9 +1041,35 @@ function hookBits(c: Component): number {
   );
 }
 
-/** The order of children: by zIndex, then by arrival. */
+/** The order of children: by zIndex, then by arrival (only the sign counts; a NaN zIndex ties). */
 function childOrder(a: Node, b: Node): number {
-  return a._zIndex - b._zIndex || a._arrival - b._arrival;
+  const dz = a._zIndex - b._zIndex;
+  if (dz < 0) return -1;
+  if (dz > 0) return 1;
+  return a._arrival - b._arrival;
+}
+
+/**
+ * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
+ * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie). With a NaN
+ * the order is not total, so the list goes through the built-in sort as always.
+ */
+function sortFrom(ch: Node[], from: number): void {
+  for (let i = 0; i < ch.length; i++)
+    if (Number.isNaN(ch[i]._zIndex)) {
+      ch.sort(childOrder);
+      return;
+    }
+  for (let i = from; i < ch.length; i++) {
+    const n = ch[i];
+    let j = i - 1;
+    if (childOrder(ch[j], n) <= 0) continue;
+    do {
+      ch[j + 1] = ch[j];
+      j--;
+    } while (j >= 0 && childOrder(ch[j], n) > 0);
+    ch[j + 1] = n;
+  }
 }
 
 /** Sets the counts and lists of a subtree built without `addChild` (a clone). */

@@ -4,6 +4,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, ccclass, director, Node, Scene } from '../../src/engine/index';
+import fc from 'fast-check';
 import { Harness } from '../harness/headless';
 
 let log: string[] = [];
@@ -289,5 +290,30 @@ describe('the update walk', () => {
     step();
     expect(log.join(' ')).toBe('a a1 a1x a11 a2 a3 b');
     expect(w.n.A.isValid).toBe(false);
+  });
+});
+
+describe('children kept in order', () => {
+  // Any zIndex a game may give: ties, fractions (depth by height), infinities and NaN.
+  const zs = fc.constantFrom(0, 1, -1, 2.5, -0.25, 1e9, Infinity, -Infinity, NaN);
+  it('come out as the built-in sort by zIndex then arrival puts them, through many re-orderings', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(fc.tuple(fc.nat(11), zs), { maxLength: 6 }), { minLength: 1, maxLength: 6 }),
+        (rounds) => {
+          const parent = new Node('parent');
+          const kids = Array.from({ length: 12 }, (_, i) => new Node(`k${i}`));
+          for (const k of kids) parent.addChild(k);
+          const arrival = new Map(kids.map((k, i) => [k, i]));
+          for (const changes of rounds) {
+            const before = [...parent.children];
+            for (const [i, z] of changes) kids[i].zIndex = z;
+            const expected = before.sort((a, b) => a.zIndex - b.zIndex || arrival.get(a)! - arrival.get(b)!);
+            expect(parent.children.map((k) => k.name)).toEqual(expected.map((k) => k.name));
+          }
+        },
+      ),
+      { seed: 75, numRuns: 300 },
+    );
   });
 });

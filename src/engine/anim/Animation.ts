@@ -138,33 +138,41 @@ function applyCurve(
       return;
     default:
       // The node's common numeric fields, written without a look-up by name.
-      if (typeof v === 'number')
-        switch ((curve.field ??= fieldOf(curve.prop))) {
-          case FIELD_X:
-            node.x = v;
-            return;
-          case FIELD_Y:
-            node.y = v;
-            return;
-          case FIELD_ANGLE:
-            node.angle = v;
-            return;
-          case FIELD_OPACITY:
-            node.opacity = v;
-            return;
-          case FIELD_SCALE_X:
-            node.scaleX = v;
-            return;
-          case FIELD_SCALE_Y:
-            node.scaleY = v;
-            return;
-        }
+      if (typeof v === 'number' && setNodeField(node, (curve.field ??= fieldOf(curve.prop)), v)) return;
       // Fields of its own (a leading "_") keep the node's kept matrices and lists in step: not for clips.
       if (!NODE_BLOCKED.has(curve.prop) && !curve.prop.startsWith('_') && curve.prop in node)
         (node as any)[curve.prop] = own(v);
       else
         warnOnce(`${clipName}/${curve.prop}`, 'clip "%s": nodes have no property "%s"', clipName, curve.prop);
   }
+}
+
+/** Writes one of the node's common numeric fields; false for FIELD_OTHER. */
+function setNodeField(node: Node, field: number, v: number): boolean {
+  switch (field) {
+    case FIELD_X:
+      node.x = v;
+      return true;
+    case FIELD_Y:
+      node.y = v;
+      return true;
+    case FIELD_ANGLE:
+      node.angle = v;
+      return true;
+    case FIELD_OPACITY:
+      node.opacity = v;
+      return true;
+    case FIELD_SCALE_X:
+      node.scaleX = v;
+      return true;
+    case FIELD_SCALE_Y:
+      node.scaleY = v;
+      return true;
+    case FIELD_SCALE:
+      node.setScale(v, v);
+      return true;
+  }
+  return false;
 }
 
 const FIELD_OTHER = 0;
@@ -174,6 +182,8 @@ const FIELD_ANGLE = 3;
 const FIELD_OPACITY = 4;
 const FIELD_SCALE_X = 5;
 const FIELD_SCALE_Y = 6;
+/** "scale" given as one number for both axes (written by `applyCurve`'s own case otherwise). */
+const FIELD_SCALE = 7;
 
 /** Which common node field a curve's property names. */
 function fieldOf(prop: string): number {
@@ -190,6 +200,8 @@ function fieldOf(prop: string): number {
       return FIELD_SCALE_X;
     case 'scaleY':
       return FIELD_SCALE_Y;
+    case 'scale':
+      return FIELD_SCALE;
     default:
       return FIELD_OTHER;
   }
@@ -217,8 +229,8 @@ interface Playback {
 
 /** Animation components with a playing state, in the order they started playing. */
 const players = new Set<Animation>();
-/** The players as a frame's step found them. */
-const stepList: Animation[] = [];
+/** The players as a frame's step found them; written over each frame, emptied to nulls after it. */
+const stepList: Array<Animation | null> = [];
 const NO_EVENTS: readonly ClipEvent[] = [];
 
 @ccclass('Animation')
@@ -522,6 +534,15 @@ export class Animation extends Component {
         if (slots[i * SLOTS + 3] === key) continue;
         slots[i * SLOTS + 3] = key;
       }
+      // A number for one of the node's common fields goes straight to it, without a value in between.
+      if (!c.comp && AnimationClip.isNumeric(c)) {
+        const field = (c.field ??= fieldOf(c.prop));
+        if (field !== FIELD_OTHER) {
+          const node = targetOf(state, i, this.node, c);
+          if (node) setNodeField(node, field, AnimationClip.sampleNumber(c, t));
+          continue;
+        }
+      }
       applyCurve(state, i, this.node, c, AnimationClip.sampleShared(c, t), state.name);
     }
   }
@@ -610,16 +631,21 @@ export class Animation extends Component {
 export const animationSystem: EngineSystem = {
   phase: 'animation',
   update(dt: number): void {
-    // The players as the step found them (one kept list, filled anew).
-    for (const a of players) stepList.push(a);
+    // The players as the step found them (one kept list, written over: emptying it would give up its room).
+    let count = 0;
+    for (const a of players) {
+      if (count < stepList.length) stepList[count] = a;
+      else stepList.push(a);
+      count++;
+    }
     try {
-      for (let i = 0; i < stepList.length; i++) {
-        const a = stepList[i];
+      for (let i = 0; i < count; i++) {
+        const a = stepList[i]!;
         if (!a.isValid) players.delete(a);
         else if (a.enabledInHierarchy) a._step(dt);
       }
     } finally {
-      stepList.length = 0;
+      for (let i = 0; i < count; i++) stepList[i] = null;
     }
   },
 };

@@ -48,6 +48,8 @@ export interface Curve {
   parts?: string[];
   /** Which common node field `prop` names (filled in on first use). */
   field?: number;
+  /** Whether every key holds a number (filled in on first use). */
+  numeric?: boolean;
   comp: string | null;
   prop: string;
   kind: CurveKind;
@@ -172,6 +174,31 @@ export class AnimationClip extends Asset {
    */
   static sampleShared(curve: Curve, t: number): unknown {
     return sample(curve, t, curve.kind === 'vector' || curve.kind === 'color');
+  }
+
+  /**
+   * `sampleCurve` of a 'number' curve whose keys all hold numbers (`isNumeric`), as a plain number: the same
+   * steps and arithmetic, with nothing made on the way.
+   */
+  static sampleNumber(curve: Curve, t: number): number {
+    const keys = curve.keys;
+    if (t <= keys[0].t || keys.length === 1) return keys[0].v as number;
+    const last = keys[keys.length - 1];
+    if (t >= last.t) return last.v as number;
+    let i = 0;
+    while (i + 1 < keys.length && keys[i + 1].t <= t) i++;
+    const a = keys[i];
+    const b = keys[i + 1];
+    const av = a.v as number;
+    if (a.hold) return av;
+    let r = (t - a.t) / (b.t - a.t);
+    if (a.ease) r = a.ease(r);
+    return av + ((b.v as number) - av) * r;
+  }
+
+  /** Whether `sampleNumber` may sample the curve. */
+  static isNumeric(curve: Curve): boolean {
+    return (curve.numeric ??= curve.kind === 'number' && curve.keys.every((k) => typeof k.v === 'number'));
   }
 
   /** The value of a curve at clip time `t` (already wrapped into [0, duration]). */

@@ -91,9 +91,9 @@ export abstract class Collider extends Component {
     collisionManager._unregister(this);
   }
 
-  /** The world matrix the shape is placed with. */
+  /** The world matrix the shape is placed with: the node's kept one, read only. */
   protected worldMatrix(): Mat23 {
-    return this.node.getWorldMatrix();
+    return this.node._worldMatrix();
   }
 
   /** Axis-aligned bounds of the shape in world space, as it is now. */

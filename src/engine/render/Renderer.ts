@@ -294,9 +294,18 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
   n.sortChildrenIfDirty();
   if (n._drawKidsDirty) {
     // Only the children that may draw: the others are not even looked at.
+    // Written over in place: emptying the list first would give up its room and make it again.
     const kids = (n._drawKids ??= []);
-    kids.length = 0;
-    for (const c of n._children) if (c._active && c._drawCount !== 0) kids.push(c);
+    const all = n._children;
+    let m = 0;
+    for (let i = 0; i < all.length; i++) {
+      const c = all[i];
+      if (!c._active || c._drawCount === 0) continue;
+      if (m < kids.length) kids[m] = c;
+      else kids.push(c);
+      m++;
+    }
+    if (kids.length > m) kids.length = m;
     n._drawKidsDirty = false;
   }
   let again = false;

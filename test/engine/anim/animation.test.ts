@@ -353,6 +353,48 @@ describe('playback and tracks', () => {
     expect(box.active).toBe(false);
   });
 
+  it('writes number curves to node fields exactly as a sampled value: eased, stepped, uniform scale, odd keys', () => {
+    const keys = (...vs: unknown[]) =>
+      vs.map((v, i) => ({ t: i * 0.1, v, ease: i === 0 ? 'quadOut' : undefined }));
+    const curves = [
+      { path: 'a', prop: 'opacity', keys: keys(255, 40, 200) },
+      { path: 'a', prop: 'scale', keys: keys(1, 1.37, 0.5) },
+      {
+        path: 'a',
+        prop: 'angle',
+        keys: [
+          { t: 0, v: 10, ease: 'step' },
+          { t: 0.2, v: -33.3 },
+        ],
+      },
+      { path: 'b', prop: 'y', keys: keys(3, 7.25) },
+      // Not every key a number: written as the value the clip gives, as before.
+      { path: 'b', prop: 'x', keys: keys(1, '9', 4) },
+    ];
+    const root = new Node('R');
+    for (const name of ['a', 'b']) root.addChild(new Node(name));
+    const anim = root.addComponent(Animation);
+    const clip = AnimationClip.fromDocument({ name: 'N', duration: 0.3, curves });
+    anim.addClip(clip);
+    scene.addChild(root);
+    anim.play('N');
+    for (let i = 0; i < 8; i++) {
+      h.step(1, 0.037);
+      const t = anim.getAnimationState('N')!.time;
+      const at = (k: number) => AnimationClip.sampleCurve(clip.curves[k], t);
+      const a = root.getChildByName('a')!;
+      const b = root.getChildByName('b')!;
+      expect([a.opacity, a.scaleX, a.scaleY, a.angle, b.y, b.x]).toEqual([
+        at(0),
+        at(1),
+        at(1),
+        at(2),
+        at(3),
+        at(4),
+      ]);
+    }
+  });
+
   it('writes to what its paths find now: children replaced, renamed, re-ordered, components added', () => {
     const root = new Node('R');
     const anim = root.addComponent(Animation);

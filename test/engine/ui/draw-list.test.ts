@@ -20,8 +20,8 @@ import {
   Rect,
   Scene,
   transformStats,
+  Node,
   type ComponentClass,
-  type Node,
 } from '../../../src/engine/index';
 import { box, uiHarness } from './setup';
 
@@ -102,6 +102,78 @@ describe('kept world matrices', () => {
     n0 = transformStats.worldMatrices;
     h.step(3);
     expect(transformStats.worldMatrices - n0).toBe(0);
+  });
+});
+
+describe('kept world matrices below a switched-off node', () => {
+  // root (100, 0) > hidden (10, 0, switched off) > inner (1, 0) > leaf (0, 1); changes land while hidden is off.
+  const build = () => {
+    const { h, scene } = uiHarness();
+    const n: Record<string, Node> = {};
+    n.root = box('root', 0, 0, 100, 0, scene);
+    n.hidden = box('hidden', 0, 0, 10, 0, n.root);
+    n.inner = box('inner', 0, 0, 1, 0, n.hidden);
+    n.leaf = box('leaf', 2, 2, 0, 1, n.inner);
+    n.leaf.addComponent(Graphics);
+    n.other = box('other', 0, 0, 0, 50, scene);
+    h.step();
+    n.hidden.active = false;
+    h.step();
+    return { h, n };
+  };
+  const worldOf = (n: Node) => {
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return [Math.round(w.x * 1000) / 1000, Math.round(w.y * 1000) / 1000];
+  };
+  const cases: Array<{ change: string; act: (n: Record<string, Node>) => void; leaf: number[] }> = [
+    {
+      change: 'the root moved twice',
+      act: (n) => (n.root.setPosition(5, 5), n.root.setPosition(200, 0)),
+      leaf: [211, 1],
+    },
+    { change: 'the root turned', act: (n) => (n.root.angle = 90), leaf: [99, 11] },
+    { change: 'the hidden node moved', act: (n) => n.hidden.setPosition(20, 0), leaf: [121, 1] },
+    { change: 'the hidden node re-parented', act: (n) => n.other.addChild(n.hidden), leaf: [11, 51] },
+    {
+      change: 'the inner node switched off too',
+      act: (n) => ((n.inner.active = false), n.root.setPosition(0, 0)),
+      leaf: [11, 1],
+    },
+  ];
+  it.each(cases)('$change: read while off and drawn when on again', ({ act, leaf }) => {
+    const { h, n } = build();
+    act(n);
+    expect(worldOf(n.leaf)).toEqual(leaf);
+    act(n);
+    n.hidden.active = true;
+    n.inner.active = true;
+    h.step();
+    expect(at(n.leaf)).toEqual(leaf);
+  });
+
+  it('brings a subtree up to date when it is switched on without having been read', () => {
+    const { h, n } = build();
+    n.inner.active = false;
+    n.root.setPosition(0, 0);
+    n.root.opacity = 51;
+    n.hidden.active = true;
+    h.step();
+    n.root.setPosition(0, 100);
+    n.inner.active = true;
+    h.step();
+    expect(at(n.leaf)).toEqual([11, 101]);
+    expect(itemOf(n.leaf).alpha).toBeCloseTo(0.2, 6);
+  });
+
+  it("gives a node added below a switched-off node its ancestors' marks", () => {
+    const { n } = build();
+    n.root.setPosition(0, 0);
+    const seen: number[][] = [];
+    n.inner.on(Node.EventType.CHILD_ADDED, (c: Node) => seen.push(worldOf(c)));
+    const late = box('late', 0, 0, 0, 3, n.other);
+    worldOf(late);
+    n.inner.addChild(late);
+    expect(seen).toEqual([[11, 3]]);
   });
 });
 
