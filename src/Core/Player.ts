@@ -148,11 +148,12 @@ export class Player {
 
   /**
    * The hero's attributes from the worn equipment: per name the sum over the worn items plus the hero's
-   * base value, rounded up; only names some worn item gives, in the order first met.
+   * base value, rounded up; only names some worn item gives, in the order first met. `worn` names the items
+   * worn where the record's own worn map is not what the hero wears (the offline build).
    */
-  GetCharactorAttri(): Record<string, number> {
+  GetCharactorAttri(worn?: readonly WornEquipItem[]): Record<string, number> {
     const sums = new Map<string, number>();
-    for (const item of this.wornItems()) {
+    for (const item of worn ?? this.wornItems()) {
       const id = item.equipmentData?.id ?? item.id;
       const attr = Player.sources.getEquipmentAttr(id, item.level) ?? {};
       for (const name of Object.keys(attr)) sums.set(name, (sums.get(name) ?? 0) + Number(attr[name]));

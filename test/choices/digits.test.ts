@@ -11,6 +11,7 @@ import { flush } from '../harness/headless';
 import { DmgDigitManager } from '../../src/Game/Manager/GamePlayManager/DmgDigitManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import type { UI_DmgDigit } from '../../src/Game/UI/DmgDigit/UI_DmgDighit';
+import { DmgDigit } from '../../src/Game/UI/DmgDigit/DmgDigit';
 import { battle, dropObservers, fillPool, type Battle } from './fixture';
 
 const POOL = 'DmgDigit';
@@ -161,6 +162,60 @@ describe('damage numbers', () => {
     b.camera.setPosition(-30, 260);
     b.s.h.step();
     expect([n.x, n.y]).toEqual([50, 40]);
+  });
+
+  it('ten hits on one target in 0.2 s stand off each other: no two boxes overlap by over 30 % in any frame', () => {
+    pool().SetSize(12);
+    const boxOf = (n: Node) => {
+      const rects: Array<{ x: number; y: number; width: number; height: number }> = [];
+      n.getChildByName('Digit')!.walk((c) => {
+        // the digits, the mark, the dot or the miss sign; the crit sign is a badge behind them
+        if (c.activeInHierarchy && c.name !== 'Crit' && c.getComponent(Sprite))
+          rects.push(c.getBoundingBoxToWorld());
+      });
+      const x0 = Math.min(...rects.map((r) => r.x));
+      const y0 = Math.min(...rects.map((r) => r.y));
+      const x1 = Math.max(...rects.map((r) => r.x + r.width));
+      const y1 = Math.max(...rects.map((r) => r.y + r.height));
+      return { x0, y0, x1, y1 };
+    };
+    const area = (b: { x0: number; y0: number; x1: number; y1: number }) =>
+      Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+    let worst = 0;
+    let most = 0;
+    const dm = DmgDigitManager.instance;
+    for (let f = 0; f < 90; f++) {
+      // a hit about every 1.2 frames: ten in 0.2 s, as amounts of one to three digits, two of them crits
+      const due = Math.floor(((f + 1) * 10) / 12) - Math.floor((f * 10) / 12);
+      for (let k = 0; k < due && f < 12; k++)
+        dm.addDmgDigit({ x: POS.x + f, y: POS.y - f }, [7, 42, 318][f % 3], false, {
+          info: { crit: f % 5 === 0 },
+        });
+      b.s.h.step(1, 1 / 60);
+      // each node stays on its own point: only its "Digit" stands off
+      for (const n of numbers())
+        expect([n.x, n.y]).toEqual([n.getComponent(DmgDigit)!.pos.x, n.getComponent(DmgDigit)!.pos.y]);
+      const boxes = numbers().map(boxOf);
+      most = Math.max(most, boxes.length);
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, c] = [boxes[i], boxes[j]];
+          const cut = area({
+            x0: Math.max(a.x0, c.x0),
+            y0: Math.max(a.y0, c.y0),
+            x1: Math.min(a.x1, c.x1),
+            y1: Math.min(a.y1, c.y1),
+          });
+          worst = Math.max(worst, cut / Math.min(area(a), area(c)));
+        }
+    }
+    expect(most).toBe(10);
+    expect(worst).toBeLessThanOrEqual(0.3);
+    finishAll();
+    // a number alone on its spot stands at its own place again
+    dm.addDmgDigit(POS, 5, false, { info: {} });
+    b.s.h.step(1, 1 / 60);
+    expect(numbers()[0].getChildByName('Digit')!.x).toBe(-43);
   });
 
   it('hears the reports only while shown', () => {

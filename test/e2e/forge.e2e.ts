@@ -1,7 +1,8 @@
 /**
  * The forge board and the bag screen on a phone against the loopback peer, for a player past the first level
  * (so their functions are open), the forms opened through the game's test hook:
- *   - closing the board mid-tutorial ends the tutorial and resumes the play;
+ *   - closing the board mid-tutorial ends the tutorial and resumes the play, and nothing of it stays on the
+ *     tutorial overlay: not when the overlay shows again, not through the first level of the run after;
  *   - the first opening of the board runs the tutorial "UI_Equipment" to its end with real taps and a real
  *     drag: three forges at cost 0, the merge step passed only by a merge (a drop on an empty cell is
  *     refused), the protective-tab step passed on the tab, the play resumed, the server told once at the
@@ -16,8 +17,10 @@ import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { forgetTutorialForges } from '../../tools/peer/equipment';
 import { signInToShelter, useOnline } from './online';
 import type { PhonePage } from './phone';
-import { READY_TIMEOUT } from './session';
-import { checkLayout } from './layout';
+import { READY_TIMEOUT, waitFrames } from './session';
+import { BusWatch, pageIO } from './pilot';
+import { Autopilot } from '../harness/autopilot';
+import { checkGuideStep, checkLayout } from './layout';
 import { saveShot } from './shots';
 
 declare global {
@@ -86,8 +89,11 @@ async function dragBetween(page: Page, from: string, to: string): Promise<void> 
   );
 }
 
-/** Waits for the tutorial's message bubble with that text key. */
-const message = (phone: PhonePage, key: string) => phone.waitForNode(`${OVERLAY}/UILables/${key}`);
+/** Waits for the tutorial's message bubble with that text key; the step is checked as it shows. */
+async function message(phone: PhonePage, key: string): Promise<void> {
+  await phone.waitForNode(`${OVERLAY}/UILables/${key}`);
+  await checkGuideStep(phone.page);
+}
 
 /** Whether the node at `path` is shown. */
 const shown = (page: Page, path: string) =>
@@ -166,6 +172,89 @@ it(
     expect(
       await page.evaluate((p) => window.__testHook.find(p), `${OVERLAY}/UILables/GUIDE_FORGE`),
     ).toBeNull();
+  },
+);
+
+/**
+ * What the tutorial overlay draws beside the bubbles named in `keep`: lit spotlight shapes, bubbles, the tap
+ * catcher, the finger; empty when it is hidden or draws nothing else.
+ */
+function overlayLeftovers(page: Page, keep: readonly string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ([o, keep]) => {
+      const t = window.__testHook;
+      const out: string[] = [];
+      if (!t.shown(o)) return out;
+      const lit = (t.find(`${o}/HighLightSpot`)?.opacity ?? 0) > 0;
+      for (const k of ['Spot_RECT', 'Spot_ELLIPSE'])
+        if (lit && t.shown(`${o}/HighLightSpot/${k}`)) out.push(k);
+      for (const layer of ['UILables', 'SceneLabel'])
+        for (const n of t.childNames(`${o}/${layer}`))
+          if (!n.startsWith('Template') && !keep.includes(n) && t.shown(`${o}/${layer}/${n}`)) out.push(n);
+      if (t.shown(`${o}/ClickMask`)) out.push('ClickMask');
+      if ((t.find(`${o}/GuideAnime/Finger`)?.opacity ?? 0) > 0) out.push('Finger');
+      return out;
+    },
+    [OVERLAY, keep] as const,
+  );
+}
+
+it(
+  'leaves nothing of the tutorial ended half-way over the run that follows, through its first level',
+  { timeout: 300_000 },
+  async () => {
+    const { page } = phone;
+    await tutorialToRun();
+    // the overlay up, as the shelter shows it when it loads, so it hears the guide's first frame
+    expect(await page.evaluate(() => window.__gameHook.showForm('GUIDE_PANEL'))).toBe(true);
+    expect(await page.evaluate(() => window.__gameHook.showForm('EQUIPMENT_PANEL'))).toBe(true);
+    await phone.waitForForm(BOARD);
+    await message(phone, 'GUIDE_FORGE');
+    await page.waitForFunction(
+      (o) => (window.__testHook.find(`${o}/HighLightSpot`)?.opacity ?? 0) > 200,
+      OVERLAY,
+      { timeout: READY_TIMEOUT },
+    );
+    await page.evaluate(() => window.__gameHook.hideForm('EQUIPMENT_PANEL'));
+    await page.waitForFunction(() => window.__gameHook.play()?.paused === false, null, {
+      timeout: READY_TIMEOUT,
+    });
+    // the next screen that shows the overlay shows nothing of the ended guide
+    expect(await page.evaluate(() => window.__gameHook.showForm('GUIDE_PANEL'))).toBe(true);
+    expect(await overlayLeftovers(page)).toEqual([]);
+    await page.evaluate(() => window.__gameHook.hideForm('GUIDE_PANEL'));
+
+    // a run: level 1 (its own tutorial on the overlay), then the second level begins
+    expect(await page.evaluate(() => window.__gameHook.startStage(1))).toBe(true);
+    const io = pageIO(page);
+    const pilot = new Autopilot();
+    const bus = new BusWatch(page);
+    const start = await page.evaluate(() => window.__testHook.frames());
+    let inLevel1: string[] | null = null;
+    while (bus.level < 2) {
+      if ((await page.evaluate(() => window.__testHook.frames())) - start > 120 * 60)
+        throw new Error(`level 1 took over 120 s of play: it reached level ${bus.level}`);
+      await pilot.tick(io);
+      await bus.poll();
+      if (inLevel1 === null && bus.count('GUIDE_START') > 0 && pilot.lastView?.play?.kind === 'Adventure')
+        inLevel1 = await overlayLeftovers(page, ['GUIDE_SLIDE_MOVE', 'GUIDE_SELECT_SKILL']);
+    }
+    await pilot.release(io);
+    expect(inLevel1).toEqual([]);
+    await waitFrames(page, 30);
+    await phone.settleDrawing();
+    await saveShot(page, 'forge-tutorial-then-level-2');
+    expect(await overlayLeftovers(page, ['GUIDE_CHARGE_A_ATTACK'])).toEqual([]);
+
+    // back to the shelter for the next test: the pause menu's give-up
+    await phone.tap('UIRoot/GamePlay/UI_AdventurePlay/MainMenu');
+    await phone.waitForForm('UIRoot/Normal/UI_BattleSkill');
+    await phone.tap('UIRoot/Normal/UI_BattleSkill/node_btn/btn_exit');
+    await phone.waitForNode('UIRoot/Normal/UI_BattleSkill/settingTips');
+    await phone.tap('UIRoot/Normal/UI_BattleSkill/settingTips/btn_yes');
+    await page.waitForFunction(() => window.__gameHook.play()?.kind === 'Shelter', null, {
+      timeout: READY_TIMEOUT,
+    });
   },
 );
 

@@ -15,12 +15,16 @@
  *  - an icon node ("icon", "sprIcon" or a name ending in "Icon") shows no frame, or only a "Shape/" frame;
  *  - a node with a Widget on all four edges and no margins (a full-screen layer) does not cover the whole
  *    visible area (at 390 × 844 that area is taller than the 750 × 1334 design frame);
+ *  - a text of the tutorial overlay (placed at run time by the guide's step) overlaps the label of one of
+ *    the form's buttons: the overlay's texts are read from the page unless `guide` gives them;
  *  - since the form was shown (the mark `PhonePage.waitForForm` set, or `since`), the page logged
  *    "setSpriteFrame fail", a failed resource load, "is not a registered form" or a missing icon (a line
  *    of content a later change brings may be tolerated with `pending`, naming why, until it lands).
  * Every problem found is listed in the one error thrown.
  *
- * `layoutProblems` applies the same rules to facts taken anywhere (headless too).
+ * `layoutProblems` applies the same rules to facts taken anywhere (headless too). `checkGuideStep` checks a
+ * guide's step as it shows: the overlay by these rules, and its texts against the buttons of every form
+ * shown beneath it.
  */
 import type { Page } from 'playwright-core';
 import type { LayoutFact, ScreenRect } from '../../src/engine/render/inspect';
@@ -56,7 +60,17 @@ export interface LayoutOptions {
   since?: number;
   /** The form's layout as read before (a form looked at as it stood earlier); by default it is read now. */
   facts?: LayoutFact[];
+  /**
+   * The tutorial overlay's layout, whose texts may not overlap a label of the form's buttons; by default
+   * `checkLayout` reads it from the page (an overlay that is not shown has none).
+   */
+  guide?: readonly LayoutFact[];
 }
+
+/** The tutorial overlay, over every layer. */
+export const GUIDE_OVERLAY = 'UIRoot/Top/UI_GuidePanel';
+/** The layers whose shown forms a guide's texts are checked against. */
+export const GUIDED_LAYERS = ['UIRoot/GamePlay', 'UIRoot/Normal', 'UIRoot/Fixed', 'UIRoot/PopUp'];
 
 /** Slack for rounding, in design units. */
 const EPS = 0.5;
@@ -180,6 +194,23 @@ export function layoutProblems(
         `${f.path}: full-screen layer ${rect(f.box)} does not cover the visible area ${rect(screen)}`,
       );
   }
+
+  // A tutorial's text, placed at run time, never on a button's own label.
+  const guideTexts = (opts.guide ?? []).filter(drawsText);
+  if (guideTexts.length) {
+    const buttonOf = (f: LayoutFact) => (f.button ? f : [...ancestors(f)].find((a) => a.button));
+    for (const { f, box } of labels) {
+      const button = buttonOf(f);
+      if (!button) continue;
+      for (const g of guideTexts) {
+        const hit = overlap(g.label!.textBox, box);
+        if (hit)
+          problems.push(
+            `${g.path}: tutorial text overlaps ${f.path}, the label of ${button.path}, at ${rect(hit)}`,
+          );
+      }
+    }
+  }
   return problems;
 }
 
@@ -188,9 +219,14 @@ export async function checkLayout(page: Page, formPath: string, opts: LayoutOpti
   const journal = journalOf(page);
   const visible = await page.evaluate(() => window.__testHook.visibleSize());
   const facts = opts.facts ?? (await page.evaluate((p) => window.__testHook.layout(p), formPath));
+  const guide =
+    opts.guide ??
+    (formPath.startsWith(GUIDE_OVERLAY)
+      ? []
+      : await page.evaluate((p) => window.__testHook.layout(p), GUIDE_OVERLAY));
   const problems: string[] = [];
   if (!facts.length || !facts[0].path) problems.push(`${formPath}: the form is not shown`);
-  else problems.push(...layoutProblems(facts, visible, opts));
+  else problems.push(...layoutProblems(facts, visible, { ...opts, guide }));
   const since = opts.since ?? journal.formMarks.get(formPath) ?? 0;
   for (const p of opts.pending ?? [])
     if (!p.reason.trim()) problems.push(`pending content ${p.log} gives no reason`);
@@ -201,4 +237,48 @@ export async function checkLayout(page: Page, formPath: string, opts: LayoutOpti
     )
       problems.push(`the page logged: ${e.text}`);
   if (problems.length) throw new Error(`layout of ${formPath}:\n  ${problems.join('\n  ')}`);
+}
+
+/**
+ * Checks a guide's step as it shows (as read when the run halted, else read now): the overlay by the rules
+ * above (its tap catcher, a transparent button over the whole screen, shows nothing by design), and its
+ * texts against the labels of the buttons of every form shown beneath it.
+ */
+export async function checkGuideStep(
+  page: Page,
+  held?: { overlay: LayoutFact[]; forms: Array<{ form: string; facts: LayoutFact[] }> },
+): Promise<void> {
+  const step = held ?? (await readGuideStep(page));
+  const visible = await page.evaluate(() => window.__testHook.visibleSize());
+  const catcher = `${GUIDE_OVERLAY}/ClickMask: button draws neither`;
+  const problems: string[] = [];
+  if (!step.overlay.length) problems.push(`${GUIDE_OVERLAY}: the overlay is not shown`);
+  problems.push(...layoutProblems(step.overlay, visible).filter((p) => !p.startsWith(catcher)));
+  for (const { form, facts } of step.forms)
+    problems.push(
+      ...layoutProblems(facts, visible, { guide: step.overlay })
+        .filter((p) => p.includes(': tutorial text overlaps '))
+        .map((p) => `${form}: ${p}`),
+    );
+  if (problems.length) throw new Error(`a guide's step:\n  ${problems.join('\n  ')}`);
+}
+
+/** The overlay's layout and that of every form shown beneath it. */
+export async function readGuideStep(
+  page: Page,
+): Promise<{ overlay: LayoutFact[]; forms: Array<{ form: string; facts: LayoutFact[] }> }> {
+  return page.evaluate(
+    ([overlay, layers]) => {
+      const hook = window.__testHook;
+      const forms = layers.flatMap((layer) =>
+        hook
+          .childNames(layer)
+          .map((c) => `${layer}/${c}`)
+          .filter((p) => hook.shown(p))
+          .map((form) => ({ form, facts: hook.layout(form) })),
+      );
+      return { overlay: hook.layout(overlay), forms };
+    },
+    [GUIDE_OVERLAY, GUIDED_LAYERS] as const,
+  );
 }

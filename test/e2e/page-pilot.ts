@@ -10,7 +10,8 @@
  * level's game time, lowest HP, revives, kills, damage digits; the levels begun, the taps and the cards).
  *
  * The run halts whenever the test process has something to look at: a form shown for the first time (once
- * it has had `formSettleFrames` frames to open), or the moment of a screenshot. The pilot stops deciding and
+ * it has had `formSettleFrames` frames to open), a guide's step that shows something new on the tutorial
+ * overlay (as long after), the moment of a screenshot, or a frame the test process looks at closely. The pilot stops deciding and
  * holds the frames (the host draws the scene as it stands meanwhile), so a run does not depend on how long
  * the test process looks; the test process does its checks and calls `resume()`. The result form alone does
  * not hold: its checks wait for what it shows as it counts up, and the step falls back to one frame per
@@ -63,6 +64,26 @@ export interface PageRunConfig {
   bossShot: { bar: string; digits: string } | null;
   /** The pilot ends once the shelter plays after the result form; else it plays until stopped. */
   endAtShelter: boolean;
+  /**
+   * The tutorial overlay, and the layers whose shown forms lie beneath it: the run halts at every step of a
+   * guide that puts something new on the overlay (a message, a spotlight, the tap catcher), once it has had
+   * `formSettleFrames` frames to show, with the overlay's layout and that of the forms. None: no such halts.
+   */
+  guide: { overlay: string; layers: string[] } | null;
+  /**
+   * Frames the run halts at once each, for a look at the paused play: in `level` (any level without one), with
+   * a boss on the screen when `boss` is set, once at least `shown` live enemies are drawn wholly on the
+   * screen below its top `clearTop` share (where the run's header lies; 0.2 when not given), none of them
+   * drawn over the hero or another enemy, and have been for half a second (a new enemy has faded in, its
+   * birth's ring has gone).
+   */
+  looks?: Array<{ name: string; level?: number; boss?: boolean; shown: number; clearTop?: number }>;
+}
+
+/** What the tutorial overlay and the forms beneath it showed at a guide's step. */
+export interface GuideStepFacts {
+  overlay: LayoutFact[];
+  forms: Array<{ form: string; facts: LayoutFact[] }>;
 }
 
 /**
@@ -71,7 +92,10 @@ export interface PageRunConfig {
  * settle frames or during the look.
  */
 export type Halt = (
-  { kind: 'form'; form: string; facts: LayoutFact[] } | { kind: 'shot'; name: 'level' | 'boss' }
+  | { kind: 'form'; form: string; facts: LayoutFact[] }
+  | { kind: 'shot'; name: 'level' | 'boss' }
+  | { kind: 'guide'; shows: string; step: GuideStepFacts }
+  | { kind: 'look'; name: string }
 ) & {
   held: boolean;
 };
@@ -107,6 +131,8 @@ export interface PageRunStatus {
 }
 
 const DIGIT_EVENTS = new Set(['DMGDIGIT_ON_DMG', 'DMGDIGIT_ON_CRASH']);
+/** How long a look's frame must have held before the run halts for it: half a second of game frames. */
+const LOOK_HOLD_TICKS = 30;
 
 export class PagePilot {
   private readonly g: GameTestHook;
@@ -139,6 +165,9 @@ export class PagePilot {
   private readonly shotsTaken = new Set<string>();
   /** A halt waiting for its form to open, with the frames left. */
   private settling: { halt: Halt; frames: number } | null = null;
+  /** What the tutorial overlay showed at the last guide halt, and what it shows now with the frames it has shown it. */
+  private guideLooked = '';
+  private guideShows = { shows: '', frames: 0 };
   /** Ends the hold of the frames. */
   private release: (() => void) | null = null;
   private readonly onFrame = () => this.frame();
@@ -239,7 +268,7 @@ export class PagePilot {
         if (settling.frames <= 0) return this.halt(halt);
         return;
       }
-      const halt = this.newForm() ?? this.shotDue();
+      const halt = this.newForm() ?? this.shotDue() ?? this.guideStep() ?? this.lookDue();
       if (halt) return this.settleThenHalt(halt);
       if (this.config.endAtShelter && this.st.resultShown && this.st.play?.kind === 'Shelter') {
         await this.stop();
@@ -353,6 +382,95 @@ export class PagePilot {
         }
         return { kind: 'form', form, facts: this.t.layout(form), held: !result };
       }
+    return null;
+  }
+
+  /** What the tutorial overlay shows: its bubbles, its lit spotlight shapes and its tap catcher; '' for nothing. */
+  private overlayShows(): string {
+    const guide = this.config.guide;
+    const t = this.t;
+    if (!guide || !t.shown(guide.overlay)) return '';
+    const o = guide.overlay;
+    const bubbles = [
+      ...t.childNames(`${o}/UILables`).filter((n) => n !== 'Template' && t.shown(`${o}/UILables/${n}`)),
+      ...t
+        .childNames(`${o}/SceneLabel`)
+        .filter((n) => !n.startsWith('Template') && t.shown(`${o}/SceneLabel/${n}`)),
+    ];
+    const lit = (t.find(`${o}/HighLightSpot`)?.opacity ?? 0) > 0;
+    const spots = lit ? ['Spot_RECT', 'Spot_ELLIPSE'].filter((n) => t.shown(`${o}/HighLightSpot/${n}`)) : [];
+    const tap = t.shown(`${o}/ClickMask`) ? ['ClickMask'] : [];
+    return [...bubbles, ...spots, ...tap].join('|');
+  }
+
+  /**
+   * The halt for a guide's step: the overlay shows something new and has shown it for the settle frames (a
+   * spotlight's way in, a bubble's first placing).
+   */
+  private guideStep(): Halt | null {
+    const guide = this.config.guide;
+    if (!guide) return null;
+    const shows = this.overlayShows();
+    if (shows !== this.guideShows.shows) this.guideShows = { shows, frames: 0 };
+    else this.guideShows.frames += 1;
+    if (!shows || shows === this.guideLooked || this.guideShows.frames < this.config.formSettleFrames)
+      return null;
+    this.guideLooked = shows;
+    const t = this.t;
+    const forms = guide.layers.flatMap((layer) =>
+      t
+        .childNames(layer)
+        .map((c) => `${layer}/${c}`)
+        .filter((p) => t.shown(p))
+        .map((form) => ({ form, facts: t.layout(form) })),
+    );
+    return { kind: 'guide', shows, step: { overlay: t.layout(guide.overlay), forms }, held: true };
+  }
+
+  private readonly looked = new Set<string>();
+  /** Since which tick each look's frame has held. */
+  private readonly lookHeld = new Map<string, number>();
+
+  /** The halt for each look, once, when its frame comes (tried every tenth frame). */
+  private lookDue(): Halt | null {
+    const looks = this.config.looks ?? [];
+    if (!this.st.inStage || this.st.resultShown || this.st.ticks % 10 !== 0) return null;
+    const due = looks.filter(
+      (l) =>
+        !this.looked.has(l.name) &&
+        (l.level === undefined || l.level === this.st.level) &&
+        (!l.boss || this.st.enemies.some((e) => e.boss)),
+    );
+    if (due.length === 0) return null;
+    const screen = this.t.visibleSize();
+    const drawn = this.g.drawnThings();
+    const things = drawn.filter((d) => d.kind === 'enemy');
+    const bodies = drawn.filter((d) => d.kind !== 'effect');
+    type Box = (typeof drawn)[number]['box'];
+    const meet = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    // an enemy whose drawing meets the hero's or another enemy's cannot be told apart on the frame
+    const apart = (d: (typeof drawn)[number]) => bodies.every((o) => o === d || !meet(o.box, d.box));
+    const inside = (l: (typeof due)[number]) =>
+      things.filter(
+        (d) =>
+          d.box.x >= 0 &&
+          d.box.y >= 0 &&
+          d.box.x + d.box.width <= screen.width &&
+          d.box.y + d.box.height <= screen.height * (1 - (l.clearTop ?? 0.2)),
+      );
+    for (const l of due) {
+      const shown = inside(l);
+      if (shown.length < l.shown || !shown.every(apart) || (l.boss && !shown.some((d) => d.boss))) {
+        this.lookHeld.delete(l.name);
+        continue;
+      }
+      const since = this.lookHeld.get(l.name) ?? this.st.ticks;
+      this.lookHeld.set(l.name, since);
+      if (this.st.ticks - since < LOOK_HOLD_TICKS) continue;
+      this.looked.add(l.name);
+      return { kind: 'look', name: l.name, held: true };
+    }
     return null;
   }
 

@@ -8,7 +8,7 @@ import { expect, it } from 'vitest';
 import type { GameTestHook } from '../../src/Game/TestHook/GameTestHook';
 import { READY_TIMEOUT, devUrl, useBrowser, waitForShelter } from './session';
 import { openPhonePage, PHONE_VIEWPORT } from './phone';
-import { checkLayout } from './layout';
+import { checkGuideStep, checkLayout } from './layout';
 import { saveShot } from './shots';
 import { ZH_TW } from '../../src/resources/zh_tw';
 
@@ -52,6 +52,7 @@ it('runs "Adventure_Move" until the hero reaches the area, then "Adventure_Selec
   expect(Math.max(s.y0, s.y1)).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
   await saveShot(page, 'guide-move');
   await checkLayout(page, OVERLAY);
+  await checkGuideStep(page);
 
   // The move-guide area's trigger: the message goes, and the room starts the skill guide.
   await page.evaluate(() => window.__gameHook.emit('GUIDE_ARRIVE_AT_AREA'));
@@ -63,11 +64,35 @@ it('runs "Adventure_Move" until the hero reaches the area, then "Adventure_Selec
   await phone.waitForNode(bubble('GUIDE_SELECT_SKILL'));
   expect(await phone.text(bubble('GUIDE_SELECT_SKILL'))).toBe('按一下選擇技能');
   await checkLayout(page, OVERLAY);
+  await checkGuideStep(page);
   // The room moves the guide on once its item roll is over; the message goes and the guide ends.
   await page.evaluate(() => window.__gameHook.emit('GUIDE_NEXT_STEP'));
   await page.waitForFunction((p) => !window.__testHook.find(p), bubble('GUIDE_SELECT_SKILL'), {
     timeout: READY_TIMEOUT,
   });
   expect(await page.evaluate(() => window.__gameHook.play()?.paused)).toBe(false);
+  await page.close();
+});
+
+it("the card tutorial's line over the group choice stands off its buttons' captions", async () => {
+  const phone = await openPhonePage(session.browser, devUrl());
+  const { page } = phone;
+  const GROUP = 'UIRoot/Normal/UI_SelectMagazine';
+  await waitForShelter(page);
+  await page.waitForFunction(() => !!window.__gameHook);
+  expect(await page.evaluate(() => window.__gameHook.dealCards())).toBe(true);
+  expect(await page.evaluate(() => window.__gameHook.showForm('SELECTMAGAZINE'))).toBe(true);
+  await phone.waitForForm(GROUP);
+  await page.evaluate(() => window.__gameHook.emit('GUIDE_START', 'Adventure_SelectSkill'));
+  await phone.waitForNode(bubble('GUIDE_SELECT_SKILL'));
+  await phone.settleDrawing();
+  await saveShot(page, 'guide-select-skill');
+  // the line and the re-roll button's caption, both on the screen, apart
+  await checkGuideStep(page);
+  await checkLayout(page, GROUP);
+  await page.evaluate(() => window.__gameHook.emit('GUIDE_NEXT_STEP'));
+  await page.waitForFunction((p) => !window.__testHook.find(p), bubble('GUIDE_SELECT_SKILL'), {
+    timeout: READY_TIMEOUT,
+  });
   await page.close();
 });

@@ -10,9 +10,10 @@
  * The run only reads the game and queues keys and taps: `guardHook` makes every call of the hook that would
  * change the game (the developer panel, the hero's HP, a stage start, a form shown or hidden, a bus event,
  * the card pools) throw and be recorded, and the run fails on any such call or when the developer panel
- * shows. Dying and the free revive are
- * play. While it plays, each form is checked with `checkLayout` the first time it shows, and a level not
- * cleared within 240 s of game time, or a run past its wall-clock cap, fails naming where it stood.
+ * shows. Dying and the free revive are play. While it plays, each form is checked with `checkLayout` the
+ * first time it shows, each step of a guide with `checkGuideStep` as it shows (its texts off the buttons
+ * beneath them), and a level not cleared within 240 s of game time, or a run past its wall-clock cap,
+ * fails naming where it stood.
  *
  *   const run = new WholeRun(phone, { name: 'offline', shots: 'run-offline' });
  *   await run.start();                   // guard, seed, fixed step
@@ -21,7 +22,7 @@
 import type { Page } from 'playwright-core';
 import type { EnemyState, PlayState } from '../../src/Game/TestHook/GameTestHook';
 import type { PilotOptions } from '../harness/autopilot';
-import { checkLayout } from './layout';
+import { GUIDED_LAYERS, GUIDE_OVERLAY, checkGuideStep, checkLayout } from './layout';
 import type { PhonePage } from './phone';
 import { AROUND_RUN_TAPS } from './pilot';
 import type { Halt, LevelStat, PagePilot, PageRunConfig, PageRunStatus } from './page-pilot';
@@ -106,6 +107,8 @@ export interface RunReport {
   cards: number[];
   /** Forms whose layout was checked. */
   formsChecked: string[];
+  /** What the tutorial overlay showed at each guide step checked (its bubbles, spotlights, tap catcher). */
+  guideSteps: string[];
   /** Names of the screenshots saved. */
   shots: string[];
   /** The caps the reward box listed. */
@@ -122,6 +125,9 @@ export interface WholeRunOptions {
   shots: string;
   seed?: number;
   pilot?: PilotOptions;
+  /** Frames to halt at for a close look (see `PageRunConfig.looks`), and the look itself, while they hold. */
+  looks?: PageRunConfig['looks'];
+  onLook?: (name: string) => Promise<void>;
 }
 
 declare global {
@@ -214,6 +220,8 @@ interface Stretch {
   /** Checked at every look, with `steps` (whose tap counts as a tap of the run) before it. */
   done?: () => Promise<boolean>;
   steps?: () => Promise<string | null>;
+  /** The stretch's wall-clock cap, when not the default one. */
+  wallMs?: number;
 }
 
 export class WholeRun {
@@ -224,6 +232,7 @@ export class WholeRun {
     taps: [],
     cards: [],
     formsChecked: [],
+    guideSteps: [],
     shots: [],
     boxCaps: null,
     wallSeconds: 0,
@@ -348,15 +357,22 @@ export class WholeRun {
   }
 
   /**
-   * Keeps the pilot going (without starting a stage) until `done` holds, within `STRETCH_WALL_MS`; `steps`
-   * runs first at each look.
+   * Keeps the pilot going until `done` holds, within `STRETCH_WALL_MS` (or `wallMs`); `steps` runs first at
+   * each look. The pilot starts a stage only where it may tap the stage select's start.
    */
   async playUntil(
     what: string,
     done: () => Promise<boolean>,
-    opts: { pilot?: PilotOptions; steps?: () => Promise<string | null> } = {},
+    opts: { pilot?: PilotOptions; steps?: () => Promise<string | null>; wallMs?: number } = {},
   ): Promise<void> {
-    await this.play({ what, pilot: opts.pilot ?? {}, endAtShelter: false, done, steps: opts.steps });
+    await this.play({
+      what,
+      pilot: opts.pilot ?? {},
+      endAtShelter: false,
+      done,
+      steps: opts.steps,
+      wallMs: opts.wallMs,
+    });
   }
 
   /** Where the run stands, for a failure. */
@@ -386,6 +402,8 @@ export class WholeRun {
       levelShot: this.report.shots.includes('level') ? null : { digits: DIGITS },
       bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
       endAtShelter: stretch.endAtShelter,
+      guide: { overlay: GUIDE_OVERLAY, layers: GUIDED_LAYERS },
+      looks: this.opts.looks ?? [],
     };
     this.lookMark = this.phone.journal.mark();
     await this.page.evaluate((c) => {
@@ -394,7 +412,7 @@ export class WholeRun {
       pilot.start();
     }, config);
     const from = Date.now();
-    const cap = stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS;
+    const cap = stretch.wallMs ?? (stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS);
     let logged = 0;
     try {
       for (;;) {
@@ -511,6 +529,27 @@ export class WholeRun {
   private async onHalt(halt: Halt): Promise<void> {
     if (halt.kind === 'shot') {
       await this.shot(halt.name);
+      return;
+    }
+    if (halt.kind === 'look') {
+      await this.opts.onLook?.(halt.name);
+      return;
+    }
+    if (halt.kind === 'guide') {
+      // A guide's step as it shows: the overlay by the layout rules, its texts off the buttons beneath it.
+      try {
+        await checkGuideStep(this.page, halt.step);
+      } catch (e) {
+        await this.shot(`failed-guide`).catch(() => undefined);
+        throw e;
+      }
+      this.report.guideSteps.push(halt.shows);
+      // the first showing of each message, on a shot
+      for (const part of halt.shows.split('|'))
+        if (/^GUIDE_/.test(part) && !this.report.shots.includes(`guide-${part}`)) {
+          await this.shot(`guide-${part}`);
+          break;
+        }
       return;
     }
     const form = halt.form;

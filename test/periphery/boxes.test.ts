@@ -9,6 +9,7 @@ import { I18n } from '../../src/Core/I18n/I18n';
 import { UI_RewardBox } from '../../src/Game/UI/RewardBox/UI_RewardBox';
 import { ITEM_PlayerItem } from '../../src/Game/UI/RewardBox/ITEM_PlayerItem';
 import { UI_GuidePanel, SceneMessageDir, worldBridge } from '../../src/Game/UI/GuidePanel/UI_GuidePanel';
+import { GuideManager } from '../../src/Game/Manager/SystemManager/GuideManager';
 import { getLabelText } from '../../src/Game/UI/FormParts';
 import { EngineHelper } from '../../src/Core/Util/EngineHelper';
 
@@ -302,6 +303,27 @@ describe('tutorial overlay', () => {
     expect(mask.active).toBe(false);
     EventDispatcher.emit('GUIDE_PLAY_ANIMATION', 'fingerShow');
     expect(finger).toEqual(['fingerShow']);
+  });
+
+  it('keep nothing of a guide ended half-way, even when the overlay is hidden, for the next show', () => {
+    const { panel, root, rect, labels, mask } = guidePanel();
+    // the forge guide's frame, message and tap wait, then its board closes: the guide ends, the overlay hides
+    EventDispatcher.emit(
+      'GUIDE_UI_SPOTLIGHT',
+      { offset: { x: 0, y: -730 }, size: { width: 360, height: 160 }, type: 1 },
+      true,
+    );
+    EventDispatcher.emit('GUIDE_UI_MESSAGE', { message: 'GUIDE_FORGE', Pos: { x: 0, y: -615 } }, true);
+    EventDispatcher.emit('GUIDE_WAIT_CLICK', () => {});
+    const spot = root.getChildByName('HighLightSpot')!;
+    spot.opacity = 255;
+    expect([rect.active, mask.active]).toEqual([true, true]);
+    GuideManager.instance.GuideEnd();
+    panel.onHide();
+    panel.onShow();
+    expect([rect.active, spot.opacity, mask.active]).toEqual([false, 0, false]);
+    expect(labels.children.map((n) => n.name)).toEqual(['Template']);
+    expect([panel._UIkeyData, panel._updateFunc.size]).toEqual([null, 0]);
   });
 
   it('hear nothing while hidden and keep what it showed for the next show', () => {

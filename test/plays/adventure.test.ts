@@ -514,12 +514,15 @@ describe('adventure: between levels and the end of the run', () => {
     PlayManager.instance.StartAdventure(1);
     await settle();
     const play = adventure();
-    s.autoClose.add('LEVEL_REWARD');
+    for (const name of ['LEVEL_REWARD', 'MAGAZINE_REWARD']) s.autoClose.add(name);
     const sets = vi.spyOn(play, 'OnGameSet');
+    // two levels cleared: the record takes no caps for a lost run, and the result says so
+    StageManager.instance.level = 3;
     s.trace.length = 0;
     expect(await play.GiveUp()).toBe(true);
     await settle(40);
     expect(sets.mock.calls).toEqual([[{ result: 0, reward: [], suit: [] }]]);
+    expect(s.trace).toContain('show:LEVEL_REWARD {"levels":2,"coins":0}');
     expect(s.trace.indexOf('hide:BATTLE_SKILL_PANEL')).toBeLessThan(
       s.trace.findIndex((t) => t.startsWith('show:LEVEL_REWARD')),
     );

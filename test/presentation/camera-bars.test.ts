@@ -88,7 +88,7 @@ describe('camera', () => {
   });
 
   it('the shelter keeps x within the map: border ±2000, zoom 1, screen 1080 wide → ±1460', () => {
-    CameraManager.mapBorder = () => ({ left: -2000, right: 2000, top: 1000, bottom: -1000 });
+    cam().mapBorder = () => ({ left: -2000, right: 2000, top: 1000, bottom: -1000 });
     cam().screenWidth = 1080;
     cam().SetShelterCamera();
     for (const [x, want] of [
@@ -100,7 +100,7 @@ describe('camera', () => {
       cam().OnUpdate(1 / 60);
       expect(cam().GetCameraPos()).toEqual({ x: want, y: 0 });
     }
-    CameraManager.mapBorder = () => ({ left: -300, right: 300, top: 1000, bottom: -1000 });
+    cam().mapBorder = () => ({ left: -300, right: 300, top: 1000, bottom: -1000 });
     cam().SetShelterCamera();
     s.hero.setPosition(200, 0);
     cam().OnUpdate(1 / 60);

@@ -106,6 +106,39 @@ describe('death marks', () => {
     expect(pool('DeathRobotEffect2').size()).toBe(2);
   });
 
+  it('500 deaths, in a stream and in bursts, leave at most 40 marks on the floor, each gone within 8 s', async () => {
+    await fillEffect(s.h, 'DeathBloodlettingEffect', 10);
+    const isMark = (n: Node) => !!n.getComponent(DeathEffect) || /^Death(Blood|Robot)/.test(n.name);
+    const born = new Map<Node, number>();
+    let most = 0;
+    let oldest = 0;
+    let frame = 0;
+    const look = () => {
+      const shown = s.entities.children.filter((n) => n.active && isMark(n));
+      most = Math.max(most, shown.length);
+      for (const n of shown) if (!born.has(n)) born.set(n, frame);
+      for (const [n, f] of born)
+        if (!shown.includes(n)) born.delete(n);
+        else oldest = Math.max(oldest, frame - f);
+    };
+    for (let kill = 0; kill < 500; frame++) {
+      // a kill every 4 frames, and every second a burst of ten at once (a wave cleared by one blast)
+      const kills = frame % 60 === 0 ? 10 : frame % 4 === 0 ? 1 : 0;
+      for (let k = 0; k < kills && kill < 500; k++, kill++)
+        em().PlayDeathEffect({ x: (kill % 7) * 150 - 450, y: (kill % 5) * 200 - 400 }, 5, kill % 3 === 0);
+      look();
+      s.step(1);
+    }
+    for (let f = 0; f < 60 * 9; f++, frame++) {
+      look();
+      s.step(1);
+    }
+    expect(most).toBeGreaterThan(30);
+    expect(most).toBeLessThanOrEqual(40);
+    expect(oldest / 60).toBeLessThanOrEqual(8);
+    expect(born.size).toBe(0);
+  });
+
   it.each([
     ['centre inside', { x: 0, y: 0 }, true],
     ['corner overlap', { x: 120, y: 120 }, true],

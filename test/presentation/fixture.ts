@@ -85,6 +85,7 @@ export async function stage(): Promise<Stage> {
   const managerRoot = { instance: play, node: root };
   EffectManager.instance.InitCCBase(managerRoot);
   EffectManager.instance.DeathBloodList = [];
+  EffectManager.instance.fadingMarks = [];
   ParticleManager.instance.InitCCBase(managerRoot);
   CameraManager.instance.InitCCBase(managerRoot);
   CameraManager.instance.Init(cameraRoot);

@@ -22,7 +22,7 @@ import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../../src/Game/UI/UIConfig';
 import { findNode } from '../../src/Game/UI/FormParts';
 import type { UI_AdventureGameOver } from '../../src/Game/UI/Adventure/UI_AdventureGameOver';
-import type { UI_LevelReward } from '../../src/Game/UI/Reward/UI_LevelReward';
+import type { LevelRewardArgs, UI_LevelReward } from '../../src/Game/UI/Reward/UI_LevelReward';
 import type { UI_MagazineReward } from '../../src/Game/UI/Reward/UI_MagazineReward';
 import type { BaseUIForm } from '../../src/Core/UIFrame/Form/BaseUIForm';
 import { battle, dropObservers, part, tapNode, type Battle } from '../choices/fixture';
@@ -71,7 +71,9 @@ const clipsSince = (mark: number) => b.clips.slice(mark).filter((c) => !c.starts
 const stage1 = () => StageDataLoader.GetStageData(1)!;
 
 describe('result screen', () => {
-  async function countUp(n: number): Promise<{ form: UI_LevelReward; clips: string[]; days: string[] }> {
+  async function countUp(
+    n: LevelRewardArgs,
+  ): Promise<{ form: UI_LevelReward; clips: string[]; days: string[] }> {
     const mark = b.clips.length;
     const form = await b.show<UI_LevelReward>(UI_NAME.LEVEL_REWARD, n);
     const day = part(form, 'LiveDay/huizhang/LiveDay');
@@ -105,6 +107,12 @@ describe('result screen', () => {
     expect(part(form, 'LiveDay/huizhang/LiveDay/MAX').active).toBe(false);
     tapNode(b.s.h, part(form, 'heidi2'));
     expect(form.isShowing()).toBe(false);
+  });
+
+  it('offline a lost run counts its days and shows the caps the record took: none', async () => {
+    const { form, days } = await countUp({ levels: 3, coins: 0 });
+    expect(days).toEqual(['0', '1', '2', '3']);
+    expect(text(part(form, 'LiveDay/Rewards/cell0/Num'))).toBe('0');
   });
 
   it('a whole stage shows the MAX badge in place of the number; a count of 0 shows "0" with the big jitter', async () => {

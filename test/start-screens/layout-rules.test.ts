@@ -134,6 +134,28 @@ describe('layout rules', () => {
     ]);
   });
 
+  it("flag a tutorial text on a button's own label, and let it stand beside the button", async () => {
+    const root = form();
+    const btn = sprite(root, 'btn_WatchAD', 'Shape/roundrect', 320, 100, 0, -300);
+    btn.addComponent(Button);
+    label(btn, 'label', '換一批', 36, 34, 0);
+    label(root, 'title', '選擇一本雜誌', 36, 0, 200);
+    const overlay = child(root.parent!, 'UI_GuidePanel', 750, 1334, 375, 667);
+    const bubble = label(overlay, 'GUIDE_SELECT_SKILL', '按一下選擇技能', 34, 0, -300);
+    await Promise.resolve();
+    const guide = layoutFacts(overlay);
+    expect(problems(root, { guide })).toEqual([
+      expect.stringMatching(
+        /GUIDE_SELECT_SKILL: tutorial text overlaps .*btn_WatchAD\/label, the label of .*btn_WatchAD/,
+      ),
+    ]);
+    // a text over a label that is no button's is for the plain overlap rule of one form, not this one
+    bubble.y = 200;
+    expect(problems(root, { guide: layoutFacts(overlay) })).toEqual([]);
+    bubble.y = -420;
+    expect(problems(root, { guide: layoutFacts(overlay) })).toEqual([]);
+  });
+
   it('in a scroll view, let text scroll out of sight but not out of the sides', () => {
     const root = form();
     const list = child(root, 'List', 400, 300);

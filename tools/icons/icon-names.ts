@@ -2,7 +2,8 @@
  * The icons the game names, found by scanning what ships: every prefab, clip, scene, material and table
  * under the resources folder and every source file. An icon is named as the sprite frame "Icon/<name>"
  * (see src/engine/ui/SpriteFrames.ts); the subset of the open icon set the build bundles holds exactly
- * these (`npm run gen:icons` writes it, `npm run check:data` keeps it complete).
+ * these (`npm run gen:icons` writes it, `npm run check:data` keeps it complete). "Figure/<name>" and
+ * "BossFigure/<name>" name the same icon, drawn as a creature's figure.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,10 +22,13 @@ export const SUBSET_FILE = join(REPO_ROOT, 'assets', 'icons', 'game-icons.json')
 const RESOURCE_FILE = /\.(prefab|anim|scene|mtl|json)$/;
 const SOURCE_FILE = /\.ts$/;
 
-/** "Icon/<name>" as a whole frame path (a leading slash allowed), not a folder such as "Texture/Icon/Skill/". */
-const ICON_REF = /(?<![\w/.-])\/?Icon\/([a-z0-9-]+)(?![\w/-])/g;
+/**
+ * "Icon/<name>", or the icon drawn as a figure ("Figure/<name>/<rrggbb>", "BossFigure/..."), as a whole path
+ * (a leading slash allowed), not a folder such as "Texture/Icon/Skill/".
+ */
+const ICON_REF = /(?<![\w/.-])\/?(?:Icon|Figure|BossFigure)\/([a-z0-9-]+)(?:\/[0-9a-f]{6})?(?![\w/-])/g;
 /** The start of an icon path that code completes at run time ('Icon/' + name, `Icon/${name}`). */
-const OPEN_ICON_PATH = /(?<![\w/.-])\/?Icon\/$/;
+const OPEN_ICON_PATH = /(?<![\w/.-])\/?(?:Icon|Figure|BossFigure)\/$/;
 
 /**
  * The texts a source file holds: its string literals and the fixed parts of its template literals

@@ -135,10 +135,11 @@ function body(): Doc {
     size: [720, BODY_H],
     children: [
       node('panel', { size: [720, BODY_H], color: '#2b2f3a', components: [sliced('roundrect', 26)] }),
-      node('hero', { position: [0, rel(410)], size: [240, 240], components: [sprite(`${TEX}hero`)] }),
+      node('hero', { position: [0, rel(435)], size: [220, 220], components: [sprite(`${TEX}hero`)] }),
       node('equipments', { children: [0, 1, 2, 3].map(wornSlot) }),
+      // clear of the weapon tutorial's line at y 190 … 250, which would cover its caption
       node('btnCharactor', {
-        position: [0, rel(220)],
+        position: [0, rel(288)],
         size: [220, 72],
         color: '#3f7fbf',
         components: [sliced('roundrect', 16), button()],

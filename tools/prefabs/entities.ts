@@ -69,9 +69,9 @@ function checkGroup(kind: { path: string }, group: string, what: string): void {
 }
 
 function checkFrame(kind: { path: string }, frame: string): void {
-  const m = /^(Shape|Icon)\/([a-z0-9-]+)$/.exec(frame);
-  if (!m || (m[1] === 'Shape' && !SHAPE_FRAMES.has(m[2])))
-    fail(kind, `sprite frame "${frame}" is neither Shape/<shape> nor Icon/<name>`);
+  const m = /^(Shape|Icon|Figure|BossFigure)\/([a-z0-9-]+)(\/[0-9a-f]{6})?$/.exec(frame);
+  if (!m || (m[1] === 'Shape' && !SHAPE_FRAMES.has(m[2])) || (m[3] && !m[1].endsWith('Figure')))
+    fail(kind, `sprite frame "${frame}" is neither Shape/<shape> nor Icon/<name> nor a figure of one`);
 }
 
 function colliderDoc(kind: EntityKind, g: ColliderGroupDesc): Doc {

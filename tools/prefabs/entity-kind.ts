@@ -81,7 +81,10 @@ export interface ClipDesc {
 }
 
 export interface SpriteDesc {
-  /** A frame path: "Shape/<kind>" or "Icon/<game-icons name>". */
+  /**
+   * A frame path: "Shape/<kind>", "Icon/<game-icons name>", or that icon as a creature's figure in its
+   * colour ("Figure/<name>/<rrggbb>", "BossFigure/<name>/<rrggbb>": rimmed, over its shadow).
+   */
   frame: string;
   color: string;
   size: Pair;

@@ -8,8 +8,11 @@
  * knows: empty lists and nothing where a part of the run is not there. Everything they give back is plain
  * data, and every point is in the play's entity layer, where the hero, the enemies, the gate, the event
  * areas, the walls and the paths all are. A journal keeps the last 2,000 bus events (name, a plain summary of the first argument, game time).
+ * For looks at a paused frame, a test may take a live enemy or an effect away from the drawing and give it
+ * back (`setDrawn`): its opacity only, nothing of the play.
  */
 import { BoxCollider, CircleCollider, Logger, random, wallNow, type Node } from '../../engine/index';
+import { screenBoxOf } from '../../engine/render/inspect';
 import { BaseWisp } from '../GamePlay/Entity/BaseWisp';
 import { BaseEffect } from '../GamePlay/Effect/BaseEffect';
 import { CrashType, EntityState } from '../../common/EntityType';
@@ -28,6 +31,7 @@ import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
 import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
 import type { MapObjectData } from '../DataLoader/MapObjectDataLoader';
+import { CameraManager } from '../Manager/GamePlayManager/CameraManager';
 import { PlayManager } from '../Manager/SystemManager/PlayManager';
 import { UI_NAME } from '../UI/UIConfig';
 import { UI_SelectMagaine } from '../UI/UI_SelectMagazine/UI_SelectMagaine';
@@ -155,6 +159,22 @@ export interface BusRecord {
   gameTime: number | null;
 }
 
+/** Something the play draws that a look at a paused frame takes away for a moment: the hero, a live enemy, an effect. */
+export interface DrawnThing {
+  /** Its key for `setDrawn`, good while the frame holds. */
+  key: string;
+  kind: 'hero' | 'enemy' | 'effect';
+  /** The enemy's row id, or the effect's name. */
+  name: string;
+  boss: boolean;
+  /** An effect drawn on the camera (a screen tint, a sign), not in the play. */
+  onCamera: boolean;
+  /** For an effect hung on the hero or an enemy, that one's key: it goes with it. */
+  on?: string;
+  /** The box of its drawing on the screen (design units, origin bottom-left). */
+  box: { x: number; y: number; width: number; height: number };
+}
+
 export interface GameTestHook {
   /** Shows the form of a registry key; true once it is showing. */
   showForm(key: string, args?: unknown): Promise<boolean>;
@@ -197,6 +217,13 @@ export interface GameTestHook {
   events(afterSeq?: number): BusRecord[];
   /** Milliseconds of wall clock until the buttons accept another click (0 when they would now). */
   clickQuiet(): number;
+  /** The hero, the live enemies and the effects the play draws now, for looks at a paused frame. */
+  drawnThings(): DrawnThing[];
+  /**
+   * Takes a listed thing away from the drawing or gives it back (only what is drawn changes, not the play);
+   * false when it is no longer there.
+   */
+  setDrawn(key: string, shown: boolean): boolean;
 }
 
 /** A plain copy of a value for the journal: no references into the game, nothing that cannot be cloned. */
@@ -317,6 +344,9 @@ export function installGameTestHook(
   const journal: BusRecord[] = [];
   let seq = 0;
   let gateOpen = false;
+  /** The things `drawnThings` listed last, and the opacities of those taken away from the drawing. */
+  const drawn = new Map<string, Node>();
+  const hiddenOpacity = new Map<Node, number>();
   const stopJournal = EventDispatcher.observeEmits((name, args) => {
     let arg: unknown;
     try {
@@ -540,6 +570,76 @@ export function installGameTestHook(
     },
     clickQuiet() {
       return Math.max(0, BUTTON_QUIET_MS - (wallNow() - UButton.lastTouchEndTime));
+    },
+    drawnThings() {
+      const play = CCBasePlay.play;
+      drawn.clear();
+      if (!(play instanceof BaseCombatPlay)) return [];
+      const out: DrawnThing[] = [];
+      const art = (n: Node) => n.getChildByPath('referNode1/referNode2/spr') ?? n;
+      const owners = new Map<Node, string>();
+      const hero = heroOf(play);
+      if (hero?.node.activeInHierarchy) {
+        drawn.set('hero', hero.node);
+        owners.set(hero.node, 'hero');
+        out.push({
+          key: 'hero',
+          kind: 'hero',
+          name: 'hero',
+          boss: false,
+          onCamera: false,
+          box: screenBoxOf(art(hero.node)),
+        });
+      }
+      for (const id of play.enemys) {
+        const e = play.GetEntity(id) as HookEntity | null;
+        if (!e || !e.node.activeInHierarchy || (num(e.curHp) ?? 1) <= 0) continue;
+        const key = 'enemy-' + id;
+        drawn.set(key, e.node);
+        owners.set(e.node, key);
+        out.push({
+          key,
+          kind: 'enemy',
+          name: String(e.enemyTypeID ?? ''),
+          boss: e.isBoss === true,
+          onCamera: false,
+          box: screenBoxOf(art(e.node)),
+        });
+      }
+      const camera = CameraManager.instance.GetGameCamera()?.node ?? null;
+      for (const [root, onCamera] of [
+        [play.entitiesNode, false],
+        [camera, true],
+      ] as const)
+        for (const effect of root?.getComponentsInChildren(BaseEffect) ?? []) {
+          if (!effect.node.activeInHierarchy || effect.inPool) continue;
+          const key = 'effect-' + effect.node.uuid;
+          let on: string | undefined;
+          for (let p = effect.node.parent; p && !on; p = p.parent) on = owners.get(p);
+          drawn.set(key, effect.node);
+          out.push({
+            key,
+            kind: 'effect',
+            name: effect.effectData?.name ?? effect.node.name,
+            boss: false,
+            onCamera,
+            ...(on ? { on } : {}),
+            box: screenBoxOf(effect.node),
+          });
+        }
+      return out;
+    },
+    setDrawn(key, shown) {
+      const node = drawn.get(key);
+      if (!node || !node.isValid) return false;
+      if (!shown && !hiddenOpacity.has(node)) {
+        hiddenOpacity.set(node, node.opacity);
+        node.opacity = 0;
+      } else if (shown && hiddenOpacity.has(node)) {
+        node.opacity = hiddenOpacity.get(node)!;
+        hiddenOpacity.delete(node);
+      }
+      return true;
     },
   };
   Object.assign(target, { __gameHook: hook });

@@ -557,7 +557,7 @@ export class PixiRenderer implements Renderer {
     // stays blank.
     this.textures.set(key, 'loading');
     this.texturesLoading++;
-    rasteriseIcon(gen.name, frame.texture!.width)
+    rasteriseIcon(gen.name, frame.texture!.width, gen.style, gen.color)
       .then(
         (canvas) => {
           if (!canvas) engineLog.error('The icon set has no icon "%s"', gen.name);

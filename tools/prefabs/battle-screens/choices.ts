@@ -289,8 +289,9 @@ function groupChoicePrefab(): Doc {
       ]),
       cover(1),
       cover(2),
-      watchAD(-300, [click('UI_SelectMagaine', 'watchAD')]),
-      labelAD(-375),
+      // below the line the card tutorial writes under the covers (y -300), so its text stays off the caption
+      watchAD(-430, [click('UI_SelectMagaine', 'watchAD')]),
+      labelAD(-505),
     ],
   );
 }

@@ -81,9 +81,9 @@ const critDigitAnim: Clip = {
     ]),
     curve('Digit', 'scale', [
       [0, 0.5 * S],
-      [0.1, 1.8 * S, 'backOut'],
-      [0.25, 1.35 * S],
-      [1, 1.3 * S],
+      [0.1, 1.5 * S, 'backOut'],
+      [0.25, 1.25 * S],
+      [1, 1.2 * S],
     ]),
     curve('Digit', 'opacity', [
       [0, 255],

@@ -348,7 +348,8 @@ function deathPrefab(): Doc {
       ],
     }),
     node('btnResReborn', { active: false, position: [0, -310], size: [10, 10], components: [button()] }),
-    capButton('btnGameSet', [0, -340], [300, 110], '#6b6b7a', 'return-arrow', 'UI_ADV_GAMEOVER_EXIT', 40),
+    // below the move tutorial's line (y -300), which stays up when the hero dies before he has moved
+    capButton('btnGameSet', [0, -420], [300, 110], '#6b6b7a', 'return-arrow', 'UI_ADV_GAMEOVER_EXIT', 40),
   ]);
 }
 

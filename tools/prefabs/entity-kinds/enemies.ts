@@ -1,7 +1,8 @@
 /**
  * The 31 enemy kinds, one per row of the enemy table, at the row's prefab path. Each is drawn with one icon
- * of the open icon set, tinted, sized by the row's body type (1 to 3), through the enemies' material (white
- * flash and armour outline). Each carries a physics body ("absBody"), a counter box ("injuredbox") and an
+ * of the open icon set in a light colour inside a light rim over its shadow (a boss also over a ring of its
+ * colour; see the "Figure/" frames of src/engine/ui/SpriteFrames.ts), sized by the row's body type (1 to 3),
+ * through the enemies' material (white flash and armour outline). Each carries a physics body ("absBody"), a counter box ("injuredbox") and an
  * attack box ("attackbox"), the slide's dust ("fallback"), three effect mounts, and the clips the enemy life
  * plays: the born clip that signals its end, idle and move loops, the knock-down road (to-fallback, shake,
  * fallback, fallback exit), the stretch, the fall into a ditch and the death; the sprite's own player has
@@ -34,39 +35,51 @@ const BODY: Record<number, { size: Pair; radius: number; counter: Pair; attack: 
   3: { size: [220, 230], radius: 78, counter: [180, 195], attack: [240, 120] },
 };
 
-/** The look of each enemy: an icon of the set and its tint. */
+/**
+ * How big each enemy is drawn, by body type: a little larger than its body, so an ordinary enemy is well
+ * over 44 px on a 390 px-wide phone (its boxes are the body type's, above). A boss is drawn larger still.
+ */
+const SPRITE: Record<number, Pair> = { 1: [136, 146], 2: [180, 192], 3: [244, 256] };
+const BOSS_SPRITE = 1.12;
+
+/**
+ * The look of each enemy: an icon of the set and its colour, light, so the body stands out from the dark road
+ * and the grey kerbs alike (a body of light over at least 3:1 of both). The icons are solid shapes: a thin
+ * or finely cut one would show more rim, shadow and ground than body. The colours keep away from the hero's
+ * teal (hues 140° to 210°); the bosses stand in a ring.
+ */
 const LOOKS: Record<number, readonly [icon: string, tint: string]> = {
-  4: ['wolf-head', '#8a4e3c'],
-  5: ['boar', '#8c5c3a'],
-  6: ['bear-face', '#7a5634'],
-  7: ['tie', '#d6d8e2'],
-  8: ['hive', '#c9a23e'],
-  9: ['bee', '#eac22e'],
-  10: ['raise-zombie', '#7c9c5a'],
-  11: ['hood', '#8e7c5e'],
-  12: ['earth-worm', '#b46c8c'],
-  13: ['ninja-head', '#44465a'],
-  14: ['bordered-shield', '#7c8ca4'],
-  15: ['armadillo-tail', '#a48c6a'],
-  16: ['fist', '#c45c40'],
-  17: ['biohazard', '#6cb444'],
-  18: ['boar-tusks', '#a44c2c'],
-  19: ['hooded-figure', '#9c8250'],
-  20: ['dwarf-king', '#b48c3a'],
-  31: ['robot-antennas', '#7ca4b4'],
-  32: ['turret', '#8c8c8c'],
-  33: ['vintage-robot', '#a4a4bc'],
-  34: ['robot-helmet', '#6c7c9c'],
-  35: ['tracked-robot', '#5c6c8c'],
-  36: ['bear-face', '#5c3c24'],
-  37: ['direwolf', '#6c7c6c'],
-  38: ['wolf-howl', '#8c9cac'],
-  39: ['boar', '#9c4c30'],
-  40: ['armadillo-tail', '#b47c4c'],
-  41: ['megaphone', '#8c6c40'],
-  42: ['earth-worm', '#c46c6c'],
-  43: ['turret', '#a43c3c'],
-  44: ['tesla-turret', '#7c6c3c'],
+  4: ['wolf-head', '#ffd0b0'],
+  5: ['boar', '#ffc890'],
+  6: ['bear-face', '#f4d0a8'],
+  7: ['bow-tie', '#f6f2ff'],
+  8: ['hive', '#ffdc68'],
+  9: ['bee', '#fff070'],
+  10: ['frankenstein-creature', '#c8f490'],
+  11: ['cowled', '#f0dcb4'],
+  12: ['leeching-worm', '#ffc0dc'],
+  13: ['ninja-head', '#d8ccff'],
+  14: ['bordered-shield', '#e8e2ff'],
+  15: ['armadillo-tail', '#f8dcb0'],
+  16: ['fist', '#ffc8b0'],
+  17: ['brute', '#b4ff7c'],
+  18: ['boar-ensign', '#ffc090'],
+  19: ['hooded-figure', '#f4e088'],
+  20: ['executioner-hood', '#ffd458'],
+  31: ['android-mask', '#e8d4ff'],
+  32: ['turret', '#dcdcf0'],
+  33: ['cyborg-face', '#ffd8b8'],
+  34: ['radar-dish', '#ccd0ff'],
+  35: ['gears', '#dccdff'],
+  36: ['bear-head', '#ffc078'],
+  37: ['direwolf', '#d8f4b0'],
+  38: ['wolf-howl', '#ecfacc'],
+  39: ['boar', '#ffc8a0'],
+  40: ['armadillo-tail', '#ffe4b0'],
+  41: ['hooded-assassin', '#faeab0'],
+  42: ['leeching-worm', '#ffc8dc'],
+  43: ['turret', '#ffcccc'],
+  44: ['cannon', '#f4e4a0'],
 };
 
 /** Controllers of the tree-driven bosses: their landing shakes the camera. */
@@ -92,12 +105,14 @@ function enemyClips(y: number, boss: boolean): ClipDesc[] {
   );
   return [
     born,
-    clip('Idle', 1.2, [[S, 'scale', [rest, [ART * 1.03, ART * 0.96], rest]]], { wrapMode: 'loop' }),
+    clip('Idle', 1.2, [[S, 'scale', [rest, [ART * 1.05, ART * 0.94], rest]]], {
+      wrapMode: 'loop',
+    }),
     clip(
       'Move',
       0.5,
       [
-        [S, 'angle', [0, 6, 0, -6, 0]],
+        [S, 'angle', [0, 9, 0, -9, 0]],
         [S, 'y', [y, y + 6, y, y + 6, y]],
       ],
       { wrapMode: 'loop' },
@@ -147,8 +162,9 @@ function dust(body: number): EntityKind['particles'] {
         angleVar: 60,
         startSize: 40 + 30 * body,
         endSize: 8,
-        startColor: '#d2c4aab4',
-        endColor: '#d2c4aa00',
+        // a dark dust, so the light body it trails reads against it
+        startColor: '#6e665aa0',
+        endColor: '#6e665a00',
       },
     },
   ];
@@ -194,6 +210,9 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
       shapes: [{ box: b.attack, offset: [0, b.attack[1] / 2] }],
     },
   ];
+  // The tree-driven kinds are the bosses of the boss rooms (the three-headed dog also runs a tree, but it
+  // comes in the waves with the others).
+  const boss = BOSS_CONTROLLERS.has(String(row.Controller));
   const own = enemyKindParts(String(row.Controller), ART, w, y);
   const clips = withClips(
     [
@@ -202,6 +221,8 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
     ],
     own.clips,
   );
+  // Drawn larger than its body, the sprite keeps its feet on the node: its anchor sits at the body's middle.
+  const [sw, sh] = SPRITE[body].map((v) => Math.round(boss ? v * BOSS_SPRITE : v));
   return {
     path: String(row.ResName),
     entity: { type: 'BaseEnemy', props: { enemyTypeID: id } },
@@ -209,9 +230,11 @@ function enemyKind(row: Record<string, unknown>): EntityKind {
     moves: true,
     size: b.size,
     sprite: {
-      frame: 'Icon/' + look[0],
-      color: look[1],
-      size: [w / ART, h / ART],
+      // drawn in its own colours (a light rim about it), so the node itself is not tinted
+      frame: `${boss ? 'BossFigure' : 'Figure'}/${look[0]}/${look[1].slice(1)}`,
+      color: '#ffffff',
+      size: [sw / ART, sh / ART],
+      anchor: [0.5, Math.round((y / sh) * 1000) / 1000],
       scale: ART,
       position: [0, y],
       material: 'EnemyMaterial',

@@ -1,13 +1,14 @@
 /**
- * The combat hero, "Prefab/Hero/BattleHero": a figure of the open icon set drawn small and scaled up through
- * the hero's material (invincibility pulse, charge glow and outline), a physics body and a counter box, the
- * hand under refer node 2 where the weapon hangs, the attack-range node at the root where the weapon's
- * range indicator is copied, the run soot (one emitter at his feet, one that stays in the world), the two
- * charge effect nodes under refer node 2 with the clips the hero animator plays and scrubs, the effect
- * mounts the effect rows name, and his clips: idle and move loops, the hurt clip (its length is how long a
- * crash hit stuns him), the death, and the two attack clips the weapon rows name.
+ * The combat hero, "Prefab/Hero/BattleHero": a figure of the open icon set inside its light rim over his
+ * shadow, in a teal no enemy wears, drawn small and scaled up through the hero's material (invincibility
+ * pulse, charge glow and outline), a physics body and a counter box, the hand under refer node 2 where the
+ * weapon hangs, the attack-range node at the root where the weapon's range indicator is copied, the run
+ * soot (one emitter at his feet, one that stays in the world), the two charge effect nodes under refer
+ * node 2 with the clips the hero animator plays and scrubs, the effect mounts the effect rows name, and
+ * his clips: idle and move loops, the hurt clip (its length is how long a crash hit stuns him), the death,
+ * and the two attack clips the weapon rows name.
  *
- * The shelter hero, "Prefab/Hero/SceneHero": the same figure in his shelter colours and without the shader
+ * The shelter hero, "Prefab/Hero/SceneHero": the same figure, without the shader
  * material, the same physics body (it stops at the shelter's walls and meets its characters and event
  * areas), hand and run soot, and only the idle and move loops. Nothing damages him, so he has no counter
  * box, charge effects, mounts or range node.
@@ -110,9 +111,14 @@ const FIGURE = {
   size: [90, HEIGHT],
   particles: [soot('RunSoot', 'world'), soot('RunSootFixed', 'relative')],
 } satisfies Partial<EntityKind>;
+/**
+ * The hero's teal: a hue no enemy wears (their tints keep away from 140° to 210°), so the player finds him
+ * at a glance, in the shelter as in a run.
+ */
+export const HERO_TINT = '#40f0d8';
 const figureSprite = (color: string) => ({
-  frame: 'Icon/person',
-  color,
+  frame: `Figure/person/${color.slice(1)}`,
+  color: '#ffffff',
   size: [HEIGHT / ART, HEIGHT / ART] as const,
   scale: ART,
   position: [0, Y] as const,
@@ -127,12 +133,14 @@ const HAND = { at: REFER_PATH, node: { name: 'hand', position: [20, 50] } } sati
   EntityKind['extra']
 >[number];
 const LOOPS = [
-  clip('Idle', 1.2, [[S, 'scale', [REST, [ART * 1.02, ART * 0.96], REST]]], { wrapMode: 'loop' }),
+  clip('Idle', 1.2, [[S, 'scale', [REST, [ART * 1.04, ART * 0.95], REST]]], {
+    wrapMode: 'loop',
+  }),
   clip(
     'Move',
     0.45,
     [
-      [S, 'angle', [0, 5, 0, -5, 0]],
+      [S, 'angle', [0, 7, 0, -7, 0]],
       [S, 'y', [Y, Y + 5, Y, Y + 5, Y]],
     ],
     { wrapMode: 'loop' },
@@ -143,8 +151,7 @@ export const BATTLE_HERO: EntityKind = {
   path: 'Prefab/Hero/BattleHero',
   entity: { type: 'BaseHero' },
   ...FIGURE,
-  // A bright blue that no enemy wears, so the player finds him at a glance.
-  sprite: { ...figureSprite('#5ec8f2'), material: 'HeroMaterial' },
+  sprite: { ...figureSprite(HERO_TINT), material: 'HeroMaterial' },
   colliders: [
     BODY,
     {
@@ -194,7 +201,7 @@ export const SCENE_HERO: EntityKind = {
   path: 'Prefab/Hero/SceneHero',
   entity: { type: 'SceneHero' },
   ...FIGURE,
-  sprite: figureSprite('#f2c48a'),
+  sprite: figureSprite(HERO_TINT),
   colliders: [BODY],
   extra: [HAND],
   defaultClip: 'Idle',

@@ -1,9 +1,9 @@
 /**
  * The shelter's entity prefabs:
- *  - the seven characters ("Prefab/NPC/" + the row's `resources`): a figure drawn through the characters'
- *    material (its outline is the highlight), a physics body whose box the character's wall covers, a
- *    larger physics circle tagged "speakArea" in which the hero can talk, and the talk icon "nodeDialog"
- *    (with its sprite "icon") over the head, bobbing in its own clip;
+ *  - the seven characters ("Prefab/NPC/" + the row's `resources`): a figure inside its light rim over its
+ *    shadow, drawn through the characters' material (its outline is the highlight), a physics body whose
+ *    box the character's wall covers, a larger physics circle tagged "speakArea" in which the hero can
+ *    talk, and the talk icon "nodeDialog" (with its sprite "icon") over the head, bobbing in its own clip;
  *  - the event area ("Prefab/EventArea"): one "absBody" part with one physics box, sized by the map; no
  *    sprite.
  */
@@ -29,8 +29,8 @@ const character = (resource: string, icon: string, color: string): EntityKind =>
   group: 'NpcP',
   size: [120, 160],
   sprite: {
-    frame: `Icon/${icon}`,
-    color,
+    frame: `Figure/${icon}/${color.slice(1)}`,
+    color: '#ffffff',
     size: [120, 140],
     position: [0, 70],
     material: 'NPCMaterial',

@@ -89,6 +89,17 @@ export interface GameSetMessage {
   suit?: number[];
 }
 
+/** The caps item of a reward list. */
+const CAP_ITEM = 1;
+
+/** The caps a game set's reward list grants. */
+function coinsOf(reward: GameSetMessage['reward']): number {
+  let n = 0;
+  for (const entry of Array.isArray(reward) ? reward : [])
+    if (Array.isArray(entry) && entry[0] === CAP_ITEM) n += Number(entry[1]) || 0;
+  return n;
+}
+
 type Entity = PlayEntity & {
   isEntityInited?: boolean;
   onUpdate?(dt: number): void;
@@ -646,12 +657,14 @@ export class AdventurePlay extends BaseCombatPlay {
     const stage = this.stage;
     const stageId = stage.GetStageData()?.id ?? stage.stage;
     const level = stage.level;
+    // Offline the built-in record takes exactly the caps of the game set (none for a loss): the result shows those.
+    const coins = SysConst.SINGLETON_GAME ? coinsOf(msg?.reward) : undefined;
     if (msg?.result === 0) {
       DataTrackingManager.instance.trackingAdventureGameLose(stageId, level);
-      await this.WaitGameLose(level - 1);
+      await this.WaitGameLose(level - 1, coins);
     } else if (msg?.result === 1) {
       DataTrackingManager.instance.trackingAdventureGameWin(stageId, level);
-      await this.WaitGameWin(stage.GetMaxLevel());
+      await this.WaitGameWin(stage.GetMaxLevel(), coins);
     }
     await this.WaitItemAnim(Array.isArray(msg?.reward) ? msg.reward : []);
     await this.WaitMagazineUnlock(level - 1);
@@ -659,12 +672,13 @@ export class AdventurePlay extends BaseCombatPlay {
     PlayManager.instance.ChangePlay(PlayType.Shelter);
   }
 
-  WaitGameLose(levels: number): Promise<void> {
-    return waitForm(UI_NAME.LEVEL_REWARD, levels);
+  /** The result screen for the levels cleared; with `coins`, its coin cell shows those in place of the levels' sum. */
+  WaitGameLose(levels: number, coins?: number): Promise<void> {
+    return waitForm(UI_NAME.LEVEL_REWARD, coins === undefined ? levels : { levels, coins });
   }
 
-  WaitGameWin(levels: number): Promise<void> {
-    return waitForm(UI_NAME.LEVEL_REWARD, levels);
+  WaitGameWin(levels: number, coins?: number): Promise<void> {
+    return waitForm(UI_NAME.LEVEL_REWARD, coins === undefined ? levels : { levels, coins });
   }
 
   WaitItemAnim(reward: Array<[number, number]>): Promise<void> {

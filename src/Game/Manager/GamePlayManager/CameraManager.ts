@@ -54,8 +54,11 @@ export class CameraManager extends BaseManager {
     return single(CameraManager);
   }
 
-  /** The current map's border; the battle map installs its reader. */
-  static mapBorder: () => MapBorder | null = () => null;
+  /**
+   * Reads the current map's border (`border` of the battle map), which the shelter bounds come from. The
+   * battle map hands it in when the scene root binds it; none before that.
+   */
+  mapBorder: (() => Readonly<MapBorder> | null) | undefined;
 
   cameraRoot: Node | null = null;
   camera: Camera | null = null;
@@ -118,12 +121,13 @@ export class CameraManager extends BaseManager {
   }
 
   SetShelterCamera(): void {
-    const b = CameraManager.mapBorder();
+    const b = this.mapBorder?.() ?? null;
     const z = this.zoom;
     if (b) {
       this.shelterMinX = Math.min(0, b.left * z + this.screenWidth / 2);
       this.shelterMaxX = Math.max(0, b.right * z - this.screenWidth / 2);
     } else {
+      if (!this.mapBorder) log.error('the battle map has not handed the camera its border reader');
       log.warn('no map border; the shelter camera stays at x 0');
       this.shelterMinX = 0;
       this.shelterMaxX = 0;

@@ -3,6 +3,10 @@
  * camera, and lays the marks of a death (flying remains, a pool of blood, a robot's wreck). Marks are listed
  * in the order laid; once 30 or more are listed, each new pool of blood fades the oldest mark.
  *
+ * The floor stays readable however fast enemies die: a mark fades by itself 6 s after it was laid (gone a
+ * second later), and at most 40 marks lie on the floor, faded ones included; a mark beyond that takes the
+ * place of the oldest, which goes at once.
+ *
  * A mark leaves the list whenever it goes back to its pool, however that happens (its clips, a groove test,
  * the play's clean-up), and its pending return is cancelled then: a mark is faded and returned at most once.
  */
@@ -14,7 +18,7 @@ import { BaseManager, single } from '../BaseManager';
 import { EffectDataLoader } from '../../DataLoader/EffectDataLoader';
 import { BaseEffect, type EffectEntity, type EffectInitParam } from '../../GamePlay/Effect/BaseEffect';
 import { DEATH_PIECE_POOL, DeathEffect } from '../../GamePlay/Effect/DeathEffect';
-import { addGameTimer } from '../../GamePlay/Effect/GameTimer';
+import { addGameTimer, cancelGameTimer, type GameTimerHandle } from '../../GamePlay/Effect/GameTimer';
 import { setEffectPlaySource } from '../../GamePlay/Effect/effectPlay';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { CameraManager } from './CameraManager';
@@ -22,6 +26,10 @@ import { CameraManager } from './CameraManager';
 const log = new Logger('EffectManager');
 
 const MARK_LIMIT = 30;
+/** Seconds of play a death mark stays before it fades by itself. */
+const MARK_LIFE = 6;
+/** The most death marks on the floor at once, fading ones included. */
+const MARK_CAP = 40;
 const FADE_TIME = 1;
 const GROOVE_RETURN = 0.3;
 const ROBOT_RETURN = 1;
@@ -35,6 +43,10 @@ export class EffectManager extends BaseManager {
 
   /** The death marks laid (pieces and pools of blood), oldest first. */
   DeathBloodList: BaseEffect[] = [];
+  /** Marks fading out, oldest first; each goes back to its pool when its fade ends. */
+  fadingMarks: BaseEffect[] = [];
+  /** The pending self-fade of each listed mark. */
+  private readonly markLife = new Map<BaseEffect, GameTimerHandle>();
 
   constructor() {
     super();
@@ -64,6 +76,8 @@ export class EffectManager extends BaseManager {
       pool.put(node);
       return null;
     }
+    // A node that last hung on an entity's sprite comes back at its own size (see `EntityEffects`).
+    node.setScale(1, 1);
     effect.init(row, param ?? {});
     return effect;
   }
@@ -116,7 +130,7 @@ export class EffectManager extends BaseManager {
       const piece = pool.get().getComponent(DeathEffect);
       if (!piece) continue;
       piece.Init(routes[i], sprites[i]);
-      this.DeathBloodList.push(piece);
+      this.listMark(piece);
       this.addToLayer(piece.node, pos);
     }
     if (!withBlood) return;
@@ -130,8 +144,43 @@ export class EffectManager extends BaseManager {
       blood.returnTimer = addGameTimer(this.play, GROOVE_RETURN, () => blood.returnToPool());
       return;
     }
-    this.DeathBloodList.push(blood);
+    this.listMark(blood);
     if (this.DeathBloodList.length >= MARK_LIMIT) this.clearBlood();
+  }
+
+  /** Lists a new mark with its self-fade, after making room for it under the cap. */
+  private listMark(mark: BaseEffect): void {
+    for (let n = this.fadingMarks.length + this.DeathBloodList.length; n >= MARK_CAP; n--) {
+      const oldest = this.fadingMarks[0] ?? this.DeathBloodList[0];
+      oldest.returnToPool();
+      // a mark whose return was refused (its pool had it already) leaves the lists all the same
+      this.unlist(oldest);
+    }
+    this.DeathBloodList.push(mark);
+    this.markLife.set(
+      mark,
+      addGameTimer(this.play, MARK_LIFE, () => {
+        if (this.DeathBloodList.includes(mark)) this.fadeMark(mark);
+      }),
+    );
+  }
+
+  /** Takes a mark off both lists and drops its self-fade. */
+  private unlist(mark: BaseEffect): void {
+    const i = this.DeathBloodList.indexOf(mark);
+    if (i >= 0) this.DeathBloodList.splice(i, 1);
+    const f = this.fadingMarks.indexOf(mark);
+    if (f >= 0) this.fadingMarks.splice(f, 1);
+    cancelGameTimer(this.markLife.get(mark));
+    this.markLife.delete(mark);
+  }
+
+  /** Fades a mark out over a second; it goes back to its pool then. */
+  private fadeMark(mark: BaseEffect): void {
+    this.unlist(mark);
+    this.fadingMarks.push(mark);
+    tween(mark.node).to(FADE_TIME, { opacity: 0 }).start();
+    mark.returnTimer = addGameTimer(this.play, FADE_TIME, () => mark.returnToPool());
   }
 
   private addToLayer(node: Node, pos: Point): void {
@@ -142,10 +191,8 @@ export class EffectManager extends BaseManager {
 
   /** Fades out the oldest mark; it goes back to its pool a second later. */
   clearBlood(): void {
-    const mark = this.DeathBloodList.shift();
-    if (!mark) return;
-    tween(mark.node).to(FADE_TIME, { opacity: 0 }).start();
-    mark.returnTimer = addGameTimer(this.play, FADE_TIME, () => mark.returnToPool());
+    const mark = this.DeathBloodList[0];
+    if (mark) this.fadeMark(mark);
   }
 
   clearAllBlood(): void {
@@ -154,8 +201,7 @@ export class EffectManager extends BaseManager {
 
   /** A returned effect leaves the mark list; a faded one is drawn opaque again when it is next used. */
   OnEffectReturned(effect: BaseEffect): void {
-    const i = this.DeathBloodList.indexOf(effect);
-    if (i >= 0) this.DeathBloodList.splice(i, 1);
+    this.unlist(effect);
     effect.node.stopAllActions();
     effect.node.opacity = 255;
   }

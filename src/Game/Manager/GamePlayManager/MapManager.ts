@@ -207,10 +207,12 @@ export class MapManager extends BaseManager {
   /** Walls made by `CreateStaticWall`, with their life. */
   private readonly madeWalls = new Map<MapObjectEntity, number | undefined>();
 
+  /** Bound to the scene root; the camera reads the border of the map shown from here on. */
   override InitCCBase(root: ManagerRoot): void {
     super.InitCCBase(root);
     const node = (root as MapRoot).node?.getChildByPath('GameNode/TileMapBG') ?? null;
     this.tileMap = (node?.getComponent(TiledMap) as TiledMap | null) ?? null;
+    CameraManager.instance.mapBorder = () => this.border;
   }
 
   /** Once per adventure start: the drop lists from the map-object table, and the switches on the bus. */

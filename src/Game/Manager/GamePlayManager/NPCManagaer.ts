@@ -10,6 +10,9 @@ import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { NPCPoolManager } from '../../../Core/Pool/PoolManager';
 import { UIManager } from '../../../Core/UIFrame/UIManager';
+import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
+import { I18n } from '../../../Core/I18n/I18n';
+import { SysConst } from '../../../Core/SysConst';
 import { NPCDataLoader, type NPCTalkEvent } from '../../DataLoader/NPCDataLoader';
 import type { BaseNpc } from '../../GamePlay/Entity/BaseNpc';
 import { UI_STRING } from '../../UI/UIConfig';
@@ -17,6 +20,12 @@ import { BaseManager, single } from '../BaseManager';
 
 const log = new Logger('NPCManagaer');
 const G = EVENTS.GAME;
+
+/**
+ * The toast of a talk whose function is closed offline: those functions need the game server, which the
+ * offline build has none of.
+ */
+export const OFFLINE_CLOSED_TEXT = 'TEXT_REQ_RETRY_TITLE';
 
 /** What "ON_NPCTALK_ENTER" carries. */
 export interface NPCTalkEnter {
@@ -32,6 +41,11 @@ export const NPCTalkEventHandler: Readonly<
     const entry = UI_STRING[String(param?.uiName)];
     if (!entry) {
       log.error('a talk event names no form: %s', param?.uiName);
+      return;
+    }
+    // Offline the functions of the unlock table stay closed; the talk says so rather than doing nothing.
+    if (SysConst.SINGLETON_GAME && !UIManager.formGate(entry.name)) {
+      void CoreUIHelper.showToast(I18n.instance.t(OFFLINE_CLOSED_TEXT));
       return;
     }
     void UIManager.instance?.show(entry);

@@ -145,6 +145,18 @@ export class BagManager extends BaseManager {
   }
 
   /**
+   * The hero's attributes as the attribute panels list them (`GetCharactorAttri` of the player): online from
+   * the record's worn pieces; offline from what the hero wears there (`getBagData`), as he fights with it.
+   */
+  GetHeroAttri(): Record<string, number> {
+    const player = this.player;
+    if (!player) return {};
+    if (!SysConst.SINGLETON_GAME) return player.GetCharactorAttri();
+    const worn = this.getBagData()[1];
+    return player.GetCharactorAttri([...worn.keys()].sort((a, b) => a - b).map((body) => worn.get(body)!));
+  }
+
+  /**
    * Puts a piece on a body type or takes it off. On an accepted put of a weapon the hero equips the weapon
    * now worn; then the board, the bag and the tutorial hear of the change. A refusal shows its text once and
    * changes nothing. Each reply reads its own request.

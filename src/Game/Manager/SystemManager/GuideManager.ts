@@ -25,6 +25,7 @@ import { UIManager } from '../../../Core/UIFrame/UIManager';
 import { UI_NAME } from '../../UI/UIConfig';
 import {
   SceneMessageDir,
+  UI_GuidePanel,
   type GuidePoint,
   type SceneMessageInfo,
   type SpotLightInfo,
@@ -136,6 +137,11 @@ export class GuideManager extends BaseManager {
     this.RunStep(step);
   }
 
+  /**
+   * Ends the guide. Beside hiding its spotlight and messages, it clears the overlay of whatever else the
+   * guide left there (its interface spotlight, the tap catcher, the finger), shown or hidden: a guide ended
+   * half-way (its screen closed) leaves nothing over the next screens.
+   */
   GuideEnd(): void {
     this._guideState = GuideState.close;
     this._heardBefore.clear();
@@ -145,6 +151,7 @@ export class GuideManager extends BaseManager {
     this.RemoveAllEvent();
     this.CleanGuideTimer();
     this.CleanClickEvent();
+    UI_GuidePanel.loaded?.ClearGuide();
     EventDispatcher.emit(EVENTS.GAME.RESUME_GAME, GUIDE_PAUSE);
   }
 

@@ -1,6 +1,6 @@
 /**
  * The hero attribute sub-panel of the bag screen and the pause menu: the hero's attributes with the worn
- * equipment (`GetCharactorAttri` of the player), one row each, in order; its suit list below stays empty.
+ * equipment (`GetHeroAttri` of the bag), one row each, in order; its suit list below stays empty.
  */
 import { Logger, type Node } from '../../../engine/index';
 import { ScrollView } from '../../../engine/ui/index';
@@ -54,7 +54,7 @@ export class SubAttribute {
   /** Shows the panel with the hero's attributes as rows, the suit list empty and scrolled to its start. */
   Show(): void {
     this.node.active = true;
-    const attrs = BagManager.instance.player?.GetCharactorAttri() ?? {};
+    const attrs = BagManager.instance.GetHeroAttri();
     this.list.SetDatas(Object.entries(attrs));
     if (this.suitList) this.suitList.dataSource = [];
     this.suitList?.node.getComponent(ScrollView)?.scrollToOffset({ x: 0, y: 0 }, 0);

@@ -217,7 +217,7 @@ export class UI_EquipBagPanel extends NormalUIForm {
 
   /** "<name> <value>  " for every attribute of the hero, in the player's order. */
   private RefreshAttrLine(): void {
-    const attrs = BagManager.instance.player?.GetCharactorAttri() ?? {};
+    const attrs = BagManager.instance.GetHeroAttri();
     let line = '';
     for (const [name, value] of Object.entries(attrs)) line += attrName(name) + ' ' + value + '  ';
     text(this.labelDesc, line);

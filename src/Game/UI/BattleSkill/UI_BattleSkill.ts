@@ -25,6 +25,7 @@ import { CCBasePlay } from '../../GamePlay/CCBasePlay';
 import { AdventurePlay } from '../../GamePlay/PlayInstance/AdventurePlay';
 import { MagazineManager, type MagazineInst } from '../../Manager/GamePlayManager/MagazineManager';
 import { SubAttribute } from '../Bag/Sub_Attribute';
+import { BagManager } from '../../Manager/SystemManager/BagManager';
 import { GetRarityColor, VALUE_NOW, rarityNameKey } from '../SelectSkill/CardFace';
 import { UI_NAME } from '../UIConfig';
 import { bindButton, setLabelText } from '../FormParts';
@@ -238,7 +239,7 @@ export class UI_BattleSkill extends NormalUIForm {
 
   /** "CHARACTOR_" + name, a blank, the value and two blanks, for every attribute of the hero. */
   showHeroDesc(): void {
-    const attrs = CCBasePlay.instance?.player?.GetCharactorAttri() ?? {};
+    const attrs = BagManager.instance.GetHeroAttri();
     const i18n = I18n.instance;
     let text = '';
     for (const [name, value] of Object.entries(attrs))

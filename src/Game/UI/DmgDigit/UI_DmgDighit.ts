@@ -34,6 +34,9 @@ export const DIGIT_COLORS = {
   heal: new Color(34, 255, 133, 255),
 } as const;
 
+/** How close two numbers' points are for them to land on one spot (they would overprint). */
+const SAME_SPOT = { x: 120, y: 80 };
+
 /** The frame path of each digit. */
 const DIGIT_FRAMES = Array.from({ length: 10 }, (_, d) => whiteDigitFrame(d));
 
@@ -48,6 +51,9 @@ export const DIGIT_CLIPS = {
 @ccclass('UI_DmgDighit')
 export class UI_DmgDigit extends GamePlayUIFrom {
   static readonly FORM_NAME = 'DMG_DIGHIT';
+
+  /** The numbers floating now, as the form keeps them. */
+  private readonly floating = new Set<DmgDigit>();
 
   private readonly listeners: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
     [U.DMGDIGIT_ON_DMG, this.OnDmg],
@@ -94,17 +100,40 @@ export class UI_DmgDigit extends GamePlayUIFrom {
   }
 
   OnMiss(pos: Point): void {
+    const step = this.freeStep(pos);
     const node = this.GetDigitItem(pos);
     if (!node) return;
     this.ShowMiss(node);
     play(node, DIGIT_CLIPS.dmg);
+    node.getComponent(DmgDigit)?.setStep(step);
   }
 
   private showNumber(pos: Point, amount: number, color: Color, crit: boolean, clip: string): void {
+    const step = this.freeStep(pos);
     const node = this.GetDigitItem(pos);
     if (!node) return;
     this.ShowNum(node, amount, color, crit);
     play(node, clip);
+    node.getComponent(DmgDigit)?.setStep(step);
+  }
+
+  /**
+   * The step a new number at `pos` stands at: its own place, unless numbers still float on that spot (a
+   * target hit again while its last numbers rise), then the first step none of them holds.
+   */
+  private freeStep(pos: Point): number {
+    const held = new Set<number>();
+    for (const d of this.floating) {
+      if (d.step < 0 || !d.node.activeInHierarchy) {
+        this.floating.delete(d);
+        continue;
+      }
+      if (Math.abs(d.pos.x - pos.x) < SAME_SPOT.x && Math.abs(d.pos.y - pos.y) < SAME_SPOT.y)
+        held.add(d.step);
+    }
+    let k = 0;
+    while (held.has(k)) k++;
+    return k;
   }
 
   // ---------- number nodes ----------
@@ -118,6 +147,7 @@ export class UI_DmgDigit extends GamePlayUIFrom {
     digit.init(pos);
     node.active = true;
     node.setParent(this.node);
+    this.floating.add(digit);
     return node;
   }
 

@@ -1,9 +1,10 @@
 /**
  * The tutorial overlay. It draws what the tutorial runner asks for over bus events while it is shown: a
  * spotlight that follows a scene node as the camera moves or sits at a fixed place of the interface, text
- * bubbles at interface positions or following scene nodes, a tap catcher and the finger animation.
+ * bubbles at interface positions or following scene nodes, a tap catcher and the finger animation. When the
+ * guide ends, the runner clears all of it (`ClearGuide`), so no frame of one guide stays over what follows.
  */
-import { Logger, ccclass, instantiate, type Node } from '../../../engine/index';
+import { Animation, Logger, ccclass, instantiate, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { I18n } from '../../../Core/I18n/I18n';
@@ -103,6 +104,8 @@ export class UI_GuidePanel extends TopUIForm {
   static readonly FORM_NAME = 'GUIDE_PANEL';
   /** Bound by the game to the game camera and the UI camera. */
   static cameraBridge: GuideCameraBridge = worldBridge;
+  /** The overlay once its form has loaded (the form is kept for the life of the program), for the runner. */
+  static loaded: UI_GuidePanel | null = null;
 
   HighLightSpot: Node | null = null;
   Spot_RECT: Node | null = null;
@@ -142,6 +145,7 @@ export class UI_GuidePanel extends TopUIForm {
     const onTap = this.getEventHandler(this.OnBtnClickMask, this.node, 'UI_GuidePanel');
     if (catcher && onTap) catcher.clickEvents = [onTap];
     if (this.ClickMask) this.ClickMask.active = false;
+    UI_GuidePanel.loaded = this;
   }
 
   override onShow(args?: unknown): void {
@@ -159,6 +163,7 @@ export class UI_GuidePanel extends TopUIForm {
   }
 
   onDestroy(): void {
+    if (UI_GuidePanel.loaded === this) UI_GuidePanel.loaded = null;
     if (!this.listening) return;
     this.listening = false;
     for (const [name, method] of GUIDE_EVENTS) EventDispatcher.off(name, this[method], this);
@@ -278,6 +283,29 @@ export class UI_GuidePanel extends TopUIForm {
 
   PlayAnimation(clip: string): void {
     playClip(this.GuideAnime, clip);
+  }
+
+  /**
+   * The guide that put things here has ended: nothing of it stays for the screens that follow, shown or
+   * hidden. Both spotlights go at once (no way out to play), every bubble goes, the tap catcher goes with its
+   * callback, and the finger is hidden.
+   */
+  ClearGuide(): void {
+    this.node.getComponent(Animation)?.stop();
+    if (this.HighLightSpot) this.HighLightSpot.opacity = 0;
+    for (const shape of [this.Spot_RECT, this.Spot_ELLIPSE]) if (shape) shape.active = false;
+    this._keyData = null;
+    this._UIkeyData = null;
+    this._updateFunc.clear();
+    for (const bubble of [...this._UILabelData.values(), ...this._sceneLabelData.values()])
+      bubble.removeFromParent();
+    this._UILabelData.clear();
+    this._sceneLabelData.clear();
+    this._clickCallback = null;
+    if (this.ClickMask) this.ClickMask.active = false;
+    this.GuideAnime?.getComponent(Animation)?.stop();
+    const finger = this.GuideAnime?.getChildByName('Finger');
+    if (finger) finger.opacity = 0;
   }
 
   /** A followed node's point in the local space of an overlay layer; none while the node is gone. */

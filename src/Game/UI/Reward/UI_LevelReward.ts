@@ -2,7 +2,8 @@
  * The result screen of a run: the days survived count up one by one (a small jitter for each, a big one for
  * the last), the stage's MAX badge replaces the number when the whole stage was survived, then the coin
  * reward of those days pops in and the close button appears. Shown by the adventure play with the number of
- * levels cleared; the play's result chain goes on when the screen hides.
+ * levels cleared (offline also with the caps the record took); the play's result chain goes on when the
+ * screen hides.
  *
  * The close button is shown by the count-up itself when it reaches its end, whatever the clips do, so the
  * chain cannot be left waiting behind a screen that cannot be closed.
@@ -19,6 +20,21 @@ import { UI_NAME } from '../UIConfig';
 import { bindButton, getLabelText, playToEnd, setLabelText } from '../FormParts';
 
 const log = new Logger('UI_LevelReward');
+
+/**
+ * What the screen is shown with: the number of levels cleared, or (offline, where the built-in record takes
+ * the game set's caps and nothing else) that number with the caps the record received.
+ */
+export type LevelRewardArgs = number | { levels: number; coins?: number };
+
+function resultArgs(args: unknown): { levels: number; coins: number | null } {
+  if (args && typeof args === 'object') {
+    const a = args as { levels?: unknown; coins?: unknown };
+    const coins = Number(a.coins);
+    return { levels: Number(a.levels) || 0, coins: Number.isFinite(coins) ? coins : null };
+  }
+  return { levels: Number(args) || 0, coins: null };
+}
 
 /** The caps icon of the coin reward cell. */
 export const CAP_FRAME = 'Texture/UI/MainMenu/icon-gaizi';
@@ -55,12 +71,14 @@ export class UI_LevelReward extends NormalUIForm {
     if (this.nodeMax) this.nodeMax.active = false;
     this.setDayShown(true);
     setLabelText(this.labelDay, '0');
-    this.levelNow = Number(args) || 0;
+    const given = resultArgs(args);
+    this.levelNow = given.levels;
     const stage = StageManager.instance;
     const rewards = stage.GetRewardsByLevel(this.levelNow);
+    const coins = given.coins ?? rewards.coins;
     if (this.rewardCell) this.rewardCell.opacity = 0;
     setLabelText(this.labelChapter, I18n.instance.t('UI_REWARD_STAGE') + (stage.GetStageData()?.id ?? ''));
-    setLabelText(this.rewardCell?.getChildByName('Num') ?? null, I18n.instance.number(rewards.coins));
+    setLabelText(this.rewardCell?.getChildByName('Num') ?? null, I18n.instance.number(coins));
     const icon = this.rewardCell?.getChildByName('Reward')?.getComponent(Sprite);
     if (icon) void EngineHelper.SetSpriteFrame(icon, CAP_FRAME);
     this.play('ShowLiveDay', () => this.ChangeLiveDay());

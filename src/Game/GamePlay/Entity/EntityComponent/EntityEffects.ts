@@ -5,6 +5,10 @@
  * effects in the world relative to those mounts, holds continuous effects for as long as at least one reason
  * holds them, and forwards the death marks.
  *
+ * An effect hung on the entity keeps its own size: the entity's art is drawn small and scaled up on its
+ * sprite, and an effect below the sprite (or a mount on it) would be scaled up with it, so its scale takes
+ * that scale back out. It still moves, turns and flips with what it hangs on.
+ *
  * Effects are pooled: one the component made may go back without it knowing (its clip ended, the entity's
  * return sent everything below the node back, a buff returned it) and then serve another owner. So the
  * component keeps each effect it made together with the effect's set-up token, forgets an effect whose token
@@ -116,6 +120,7 @@ export class EntityEffects extends EntityComponentBase {
     if (!effect || !spr) return effect;
     effect.node.setParent(spr);
     effect.node.setPosition(pos.x, pos.y);
+    this.keepOwnSize(effect.node);
     return effect;
   }
 
@@ -124,7 +129,24 @@ export class EntityEffects extends EntityComponentBase {
     if (!effect) return null;
     this.issue(effect);
     effect.node.setPosition(pos.x, pos.y);
+    this.keepOwnSize(effect.node);
     return effect;
+  }
+
+  /**
+   * Scales an effect node hung below the entity so it draws at its own size: its parent's scale relative to
+   * the entity's node is taken out; the mirroring of its own scale is kept.
+   */
+  private keepOwnSize(node: Node): void {
+    const scaleOf = (n: Node | null) => {
+      const m = n?.getWorldMatrix();
+      return m ? { x: Math.hypot(m.a, m.b), y: Math.hypot(m.c, m.d) } : { x: 1, y: 1 };
+    };
+    const parent = scaleOf(node.parent);
+    const base = scaleOf(this.owner.node);
+    const kx = parent.x > 0 && base.x > 0 ? base.x / parent.x : 1;
+    const ky = parent.y > 0 && base.y > 0 ? base.y / parent.y : 1;
+    node.setScale((node.scaleX < 0 ? -1 : 1) * kx, (node.scaleY < 0 ? -1 : 1) * ky);
   }
 
   // ---------- world-placed effects ----------
@@ -185,6 +207,7 @@ export class EntityEffects extends EntityComponentBase {
 
   private mount(effect: BaseEffect): void {
     effect.node.setParent(this.mountOf(effect));
+    this.keepOwnSize(effect.node);
   }
 
   private make(name: string, param: EffectInitParam): BaseEffect | null {
