@@ -459,9 +459,16 @@ export class PagePilot {
           d.box.x + d.box.width <= screen.width &&
           d.box.y + d.box.height <= screen.height * (1 - (l.clearTop ?? 0.2)),
       );
+    // an enemy still fading in (being born) or out is not yet, or no longer, drawn as it looks
+    const settled = (d: (typeof drawn)[number]) => !d.fading;
     for (const l of due) {
       const shown = inside(l);
-      if (shown.length < l.shown || !shown.every(apart) || (l.boss && !shown.some((d) => d.boss))) {
+      if (
+        shown.length < l.shown ||
+        !shown.every(apart) ||
+        !shown.every(settled) ||
+        (l.boss && !shown.some((d) => d.boss))
+      ) {
         this.lookHeld.delete(l.name);
         continue;
       }

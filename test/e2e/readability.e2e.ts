@@ -3,7 +3,8 @@
  * whole-run tests play it, halted on frames of levels 2 and 5 and of the boss room. On each held frame every
  * live enemy is drawn once taken away and once shown; its pixels are those that differ. Their median
  * relative luminance shown, against the same pixels without it, must reach a contrast of 3:1 (an enemy that
- * touches the hero or another enemy is not measured, nor one the screen's edge or the run's header cuts; at
+ * touches the hero or another enemy is not measured, nor one the screen's edge or the run's header cuts, nor
+ * one still fading in as it is born (the looks' frames wait for those to settle); at
  * least 80 % of those wholly in the play must be; effects that touch an enemy are taken away from both
  * drawings), and an ordinary enemy spans at least 44 px on its longer side. The same way,
  * no effect covers more than a quarter of the play area, but the full-screen tints of the camera. Every figure
@@ -24,7 +25,7 @@ import { openPhonePage } from './phone';
 import { decodePng, type Pixels } from './png';
 import { devUrl, READY_TIMEOUT, useBrowser, waitForShelter } from './session';
 import { saveShot } from './shots';
-import { STAGE_ONE, WHOLE_RUN_SEED, WholeRun } from './whole-run';
+import { STAGE_ONE, WHOLE_RUN_PILOT, WHOLE_RUN_SEED, WholeRun } from './whole-run';
 
 declare global {
   interface Window {
@@ -35,11 +36,12 @@ declare global {
 const session = useBrowser();
 const HUD = 'UIRoot/GamePlay/UI_AdventurePlay';
 
+// A look's enemies are those below the run's header (about the top 12 % of the screen), as the check counts them.
 const LOOKED_AT = [
-  { name: 'level-2', level: 2, shown: 1 },
-  { name: 'level-5', level: 5, shown: 2 },
+  { name: 'level-2', level: 2, shown: 1, clearTop: 0.12 },
+  { name: 'level-5', level: 5, shown: 2, clearTop: 0.12 },
   // the boss room is the stage's last level; its frame need not hold the boss (it may stand off the screen)
-  { name: 'boss-room', level: STAGE_ONE.levels, shown: 1 },
+  { name: 'boss-room', level: STAGE_ONE.levels, shown: 1, clearTop: 0.12 },
 ];
 /** A channel that moves by more than this between the two drawings marks a pixel of the thing. */
 const DIFFER = 10;
@@ -260,6 +262,7 @@ it(
         const f: EnemyFigure = { look, name: `${t.name} (${t.key})`, boss: t.boss, measured: false };
         const underHeader = (k: Mask) => k.box.y0 <= hudBottom + TOUCH_PX;
         if (m.pixels.length === 0) f.why = 'not on the screen';
+        else if (t.fading) f.why = 'fading in or out';
         else if (m.box.x0 <= 0 || m.box.y0 <= 0 || m.box.x1 >= w || m.box.y1 >= h)
           f.why = 'partly off the screen';
         else if (underHeader(m)) f.why = 'partly under the header';
@@ -284,7 +287,7 @@ it(
       name: 'readable',
       shots: 'readable',
       seed: WHOLE_RUN_SEED,
-      pilot: { dodge: true, focusBoss: true },
+      pilot: WHOLE_RUN_PILOT,
       looks: LOOKED_AT,
       onLook: lookAt,
     });
@@ -303,7 +306,7 @@ it(
       return looked.length === LOOKED_AT.length;
     };
     await run.playUntil('the looks at levels 2 and 5 and the boss room', allLooked, {
-      pilot: { dodge: true, focusBoss: true },
+      pilot: WHOLE_RUN_PILOT,
       wallMs: 8 * 60_000,
     });
 

@@ -171,6 +171,8 @@ export interface DrawnThing {
   onCamera: boolean;
   /** For an effect hung on the hero or an enemy, that one's key: it goes with it. */
   on?: string;
+  /** An enemy whose figure is drawn below full opacity: fading in as it is born, or out. */
+  fading?: boolean;
   /** The box of its drawing on the screen (design units, origin bottom-left). */
   box: { x: number; y: number; width: number; height: number };
 }
@@ -603,6 +605,7 @@ export function installGameTestHook(
           name: String(e.enemyTypeID ?? ''),
           boss: e.isBoss === true,
           onCamera: false,
+          fading: art(e.node).opacity < 255,
           box: screenBoxOf(art(e.node)),
         });
       }
