@@ -382,6 +382,14 @@ const WAY_HELD = 4;
 const WAY_HELD_TICKS = 30;
 const AVOID_TICKS = 90;
 const AVOID_COST = 300;
+/**
+ * Out of harm and out of reach of every enemy (no boss), a ground search that has brought him no more than
+ * `STALL_GAIN` nearer the nearest enemy's edge in `STALL_TICKS` ticks has stalled (shuffling before a wall
+ * while the enemy waits beyond it): he walks the map's path to that enemy for `MAP_PATH_TICKS` ticks.
+ */
+const STALL_GAIN = 30;
+const STALL_TICKS = 240;
+const MAP_PATH_TICKS = 180;
 
 export class Autopilot {
   /** Ticks run. */
@@ -467,6 +475,11 @@ export class Autopilot {
   private lastWayTick = -2;
   /** The last tick he swung at an enemy over the ground, or saw none to fight. */
   private swungAt = -1;
+  /** The nearest enemy's edge when the ground search last brought him nearer, and the tick. */
+  private searchGain: { edge: number; tick: number } | null = null;
+  private lastSearchTick = -2;
+  /** Till this tick a stalled search gives way to the map's path. */
+  private mapPathUntil = 0;
   /** Places of the ground he keeps off until a tick, having been held there. */
   private readonly avoid = new Map<number, number>();
   /** The marks of strikes seen, kept in mind until their spikes rise or a while has passed. */
@@ -1144,6 +1157,23 @@ export class Autopilot {
       }
       this.stepOutUntil = this.ticks + STEP_OUT_TICKS;
       this.fightUntil = this.stepOutUntil + FIGHT_TICKS;
+    }
+    if (!boss && here < HARM_FLOOR) {
+      const gain = this.searchGain;
+      if (!gain || near < gain.edge - STALL_GAIN || this.ticks - this.lastSearchTick > 1)
+        this.searchGain = { edge: near, tick: this.ticks };
+      else if (this.ticks - gain.tick >= STALL_TICKS) {
+        this.mapPathUntil = this.ticks + MAP_PATH_TICKS;
+        this.searchGain = null;
+      }
+      this.lastSearchTick = this.ticks;
+      if (this.ticks < this.mapPathUntil) {
+        this.wayAnchor = null;
+        await this.walkRoute(io, hero, nearest);
+        const next = this.route!.points[0] ?? nearest;
+        await this.steerOff(io, hero, next.x - hero.x, next.y - hero.y);
+        return { kind: 'close-in', enemy: nearest.id };
+      }
     }
     // Kept from the enemies for long, he weighs being short of them more and more against the harm on
     // the way, as a player grows bolder when the fight does not come to him.
