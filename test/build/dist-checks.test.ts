@@ -94,10 +94,9 @@ describe('production build check', () => {
     const over = checkDist(
       distFolder({ ...files, 'gl.js': big + 'z', '.vite/manifest.json': manifest(now) }),
     );
+    const fetched = ((START_JS_LIMIT + 1) / 1e6).toFixed(2);
     expect(over.problems).toEqual([
-      expect.stringMatching(
-        /^the first screen fetches 1\.50 MB of JavaScript \(at most 1\.5 MB\): assets\/index\.js, assets\/gl\.js$/,
-      ),
+      `the first screen fetches ${fetched} MB of JavaScript (at most ${START_JS_LIMIT / 1e6} MB): assets/index.js, assets/gl.js`,
     ]);
   });
 
