@@ -170,7 +170,9 @@ function limitSoftwareBatches(): void {
   const contextChange = GlLimitsSystem.prototype.contextChange;
   GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
     contextChange.call(this);
-    const gl = (this as unknown as { _renderer: { gl: WebGL2RenderingContext } })._renderer.gl;
+    // the system keeps its renderer in a field pixi does not publish
+    const renderer: { gl: WebGL2RenderingContext } = Reflect.get(this, '_renderer');
+    const gl = renderer.gl;
     if (isSoftwareGl(gl))
       this.maxBatchableTextures = Math.min(this.maxBatchableTextures, SOFTWARE_BATCH_TEXTURES);
   };
