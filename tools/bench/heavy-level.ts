@@ -49,16 +49,18 @@ import { PlayManager } from '../../src/Game/Manager/SystemManager/PlayManager';
 import { bootOffline } from '../../test/harness/replay';
 import { DrawConsumer } from './draw-consumer';
 import { median } from './measure';
+import {
+  ENEMIES,
+  ENEMY_KINDS,
+  loadPlaces,
+  MAP_OBJECT_KINDS,
+  MAP_OBJECTS,
+  MOVED,
+  type Point,
+  WISP_KINDS,
+  WISPS,
+} from './heavy-load';
 
-/** Chasing kinds: Cerberus, WhiteCollar, FatZombie, ZombiesWolf, ZombiesHusky. */
-const ENEMY_KINDS = [4, 7, 10, 37, 38];
-const ENEMIES = 200;
-/** Enemy bullets: Vomit, Stone, Shuriken, BioBossRock. */
-const WISP_KINDS = [4, 5, 21, 25];
-const WISPS = 300;
-/** Map objects: tyres, tyre walls, road blocks, barricades, sandbags. */
-const MAP_OBJECT_KINDS = [200001, 200012, 200008, 200010, 200019];
-const MAP_OBJECTS = 100;
 const DT = 1 / 60;
 const FPS = 60;
 const WARM_UP_FRAMES = 240;
@@ -66,11 +68,6 @@ const TIMED_FRAMES = 600;
 const QUICK_FRAMES = 60;
 /** The frame-cost goal on this machine. */
 const GOAL_MS = 1.25;
-/** Places are laid on a grid of this pitch over the map, nearest the hero first, none closer than `CLEAR`. */
-const PITCH = 60;
-const CLEAR = 120;
-/** An enemy counts as moving in a second when it went further than this over it. */
-const MOVED = 1;
 
 /**
  * The least the level must do per second of game time over the timed frames: 0.8 × what this bench's load
@@ -197,11 +194,6 @@ async function settle(p: Promise<unknown>, clock: { advance(ms: number): void })
   if (!done) throw new Error('a load did not settle');
 }
 
-interface Point {
-  x: number;
-  y: number;
-}
-
 /** One of the level's enemies: its kind, its place and the enemy standing there now. */
 interface EnemySlot {
   kind: number;
@@ -275,29 +267,11 @@ export async function runHeavyLevel(opts: HeavyLevelOptions = {}): Promise<Heavy
   const inside = (p: Point) =>
     p.x >= border.left && p.x <= border.right && p.y >= border.bottom && p.y <= border.top;
 
-  // Places: a grid over the map, clear of its walls and of the hero, nearest the hero first; every third
-  // one a map object's until there are enough, the others the enemies'.
-  const at = hero.GetPosition();
-  const walls = [...maps.staticWalls, ...maps.borderStaticWalls].map((w) => ({
-    p: w.colliderPosition,
-    hw: (w.width ?? 0) / 2 + PITCH / 2,
-    hh: (w.height ?? 0) / 2 + PITCH / 2,
-  }));
-  const places: Point[] = [];
-  for (let y = border.bottom + PITCH; y <= border.top - PITCH; y += PITCH)
-    for (let x = border.left + PITCH; x <= border.right - PITCH; x += PITCH) {
-      if (Math.hypot(x - at.x, y - at.y) < CLEAR) continue;
-      if (walls.some((w) => Math.abs(x - w.p.x) < w.hw && Math.abs(y - w.p.y) < w.hh)) continue;
-      places.push({ x, y });
-    }
-  const dist = (p: Point) => Math.hypot(p.x - at.x, p.y - at.y);
-  places.sort((a, b) => dist(a) - dist(b) || a.y - b.y || a.x - b.x);
-  if (places.length < ENEMIES + MAP_OBJECTS)
-    throw new Error(`the map has ${places.length} places, not ${ENEMIES + MAP_OBJECTS}`);
-  const enemyPlaces: Point[] = [];
-  const objectPlaces: Point[] = [];
-  for (const [i, p] of places.slice(0, ENEMIES + MAP_OBJECTS).entries())
-    (i % 3 === 1 && objectPlaces.length < MAP_OBJECTS ? objectPlaces : enemyPlaces).push(p);
+  const { enemyPlaces, objectPlaces } = loadPlaces(
+    border,
+    [...maps.staticWalls, ...maps.borderStaticWalls],
+    hero.GetPosition(),
+  );
 
   const spawnEnemy = (kind: number, p: Point): BaseEnemy => {
     const row = EnemyConfigDataLoader.GetDataByID(kind);

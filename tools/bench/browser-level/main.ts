@@ -20,29 +20,17 @@ import { MapManager, type MapObjectEntity } from '../../../src/Game/Manager/Game
 import { WispManager } from '../../../src/Game/Manager/GamePlayManager/WispManager';
 import { PlayManager } from '../../../src/Game/Manager/SystemManager/PlayManager';
 import type { LevelStats } from './stats';
-
-/** Chasing kinds: Cerberus, WhiteCollar, FatZombie, ZombiesWolf, ZombiesHusky. */
-const ENEMY_KINDS = [4, 7, 10, 37, 38];
-const ENEMIES = 200;
-/** Enemy bullets: Vomit, Stone, Shuriken, BioBossRock. */
-const WISP_KINDS = [4, 5, 21, 25];
-const WISPS = 300;
-/**
- * Map objects: tyres, tyre walls, road blocks, barricades, sandbags (no gas tanks: one made again where it
- * blew up blows up again at once, and in a crowd whose HP comes back every blast chains into more).
- */
-const MAP_OBJECT_KINDS = [200001, 200012, 200008, 200010, 200019];
-const MAP_OBJECTS = 100;
-/** The places' grid pitch, and the room kept clear round the hero, in design units. */
-const PITCH = 60;
-const CLEAR = 120;
-/** Design units an enemy must have gone to count as moving. */
-const MOVED = 1;
-
-interface Point {
-  x: number;
-  y: number;
-}
+import {
+  ENEMIES,
+  ENEMY_KINDS,
+  loadPlaces,
+  MAP_OBJECT_KINDS,
+  MAP_OBJECTS,
+  MOVED,
+  type Point,
+  WISP_KINDS,
+  WISPS,
+} from '../heavy-load';
 
 declare global {
   interface Window {
@@ -111,29 +99,11 @@ async function start(crowd: boolean): Promise<LevelStats> {
   if (!border) throw new Error('the level has no map border');
   const inside = (p: Point) =>
     p.x >= border.left && p.x <= border.right && p.y >= border.bottom && p.y <= border.top;
-  // Places on a grid over the map, clear of its walls and of the hero, nearest the hero first; every third
-  // one a map object's until there are enough, the others the enemies'.
-  const at = hero.GetPosition();
-  const walls = [...maps.staticWalls, ...maps.borderStaticWalls].map((w) => ({
-    p: w.colliderPosition,
-    hw: (w.width ?? 0) / 2 + PITCH / 2,
-    hh: (w.height ?? 0) / 2 + PITCH / 2,
-  }));
-  const places: Point[] = [];
-  for (let y = border.bottom + PITCH; y <= border.top - PITCH; y += PITCH)
-    for (let x = border.left + PITCH; x <= border.right - PITCH; x += PITCH) {
-      if (Math.hypot(x - at.x, y - at.y) < CLEAR) continue;
-      if (walls.some((w) => Math.abs(x - w.p.x) < w.hw && Math.abs(y - w.p.y) < w.hh)) continue;
-      places.push({ x, y });
-    }
-  const dist = (p: Point) => Math.hypot(p.x - at.x, p.y - at.y);
-  places.sort((a, b) => dist(a) - dist(b) || a.y - b.y || a.x - b.x);
-  if (places.length < ENEMIES + MAP_OBJECTS)
-    throw new Error(`the map has ${places.length} places, not ${ENEMIES + MAP_OBJECTS}`);
-  const enemyPlaces: Point[] = [];
-  const objectPlaces: Point[] = [];
-  for (const [i, p] of places.slice(0, ENEMIES + MAP_OBJECTS).entries())
-    (i % 3 === 1 && objectPlaces.length < MAP_OBJECTS ? objectPlaces : enemyPlaces).push(p);
+  const { enemyPlaces, objectPlaces } = loadPlaces(
+    border,
+    [...maps.staticWalls, ...maps.borderStaticWalls],
+    hero.GetPosition(),
+  );
 
   for (const kind of ENEMY_KINDS) {
     const row = EnemyConfigDataLoader.GetDataByID(kind);
