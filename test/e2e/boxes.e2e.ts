@@ -209,6 +209,10 @@ it('opens the input box through the box service and the pause box through its en
   await saveShot(page, 'input-box');
   await checkLayout(page, INPUT);
   await phone.tap(`${INPUT}/MsgBox/EditBox`);
+  // The tap reaches the box on the engine's next frame; type once its text field has the focus.
+  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement, null, {
+    timeout: READY_TIMEOUT,
+  });
   await page.keyboard.type('Tumbledrift');
   await page.keyboard.press('Enter');
   await ready();
