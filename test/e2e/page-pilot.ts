@@ -56,6 +56,8 @@ export interface PageRunConfig {
   resultForm: string;
   /** Game time a level may take before the run fails, in milliseconds. */
   levelGameMs: number;
+  /** The same for a level in which a boss has shown (its health bar marks it). */
+  bossLevelGameMs: number;
   /** Frames a newly shown form is left to open before the run halts for it. */
   formSettleFrames: number;
   /** The moments the run halts once for a screenshot: a level from the second on with enemies and damage
@@ -162,6 +164,8 @@ export class PagePilot {
   private seq = 0;
   private stat: LevelStat | null = null;
   private levelStart = 0;
+  /** A boss has shown in the level being played. */
+  private bossLevel = false;
   private readonly shotsTaken = new Set<string>();
   /** A halt waiting for its form to open, with the frames left. */
   private settling: { halt: Halt; frames: number } | null = null;
@@ -325,6 +329,7 @@ export class PagePilot {
       this.st.inStage = true;
       this.st.level = level;
       this.levelStart = r.gameTime ?? 0;
+      this.bossLevel = false;
       this.stat = {
         level,
         seconds: 0,
@@ -362,10 +367,10 @@ export class PagePilot {
     if (hp !== null && (s.lowestHp === null || hp < s.lowestHp)) s.lowestHp = hp;
     if (play.hero?.maxHp) s.maxHp = play.hero.maxHp;
     s.enemies = Math.max(s.enemies, enemies.length);
-    if (!this.st.resultShown && play.gameTime - this.levelStart > this.config.levelGameMs)
-      throw new Error(
-        `level ${s.level} was not cleared within ${this.config.levelGameMs / 1000} s of game time`,
-      );
+    if (enemies.some((e) => e.boss)) this.bossLevel = true;
+    const cap = this.bossLevel ? this.config.bossLevelGameMs : this.config.levelGameMs;
+    if (!this.st.resultShown && play.gameTime - this.levelStart > cap)
+      throw new Error(`level ${s.level} was not cleared within ${cap / 1000} s of game time`);
   }
 
   /** The halt for the first form shown since the last look that has not shown before. */

@@ -12,8 +12,8 @@
  * the card pools) throw and be recorded, and the run fails on any such call or when the developer panel
  * shows. Dying and the free revive are play. While it plays, each form is checked with `checkLayout` the
  * first time it shows, each step of a guide with `checkGuideStep` as it shows (its texts off the buttons
- * beneath them), and a level not cleared within 240 s of game time, or a run past its wall-clock cap,
- * fails naming where it stood.
+ * beneath them), and a level not cleared within 240 s of game time (the boss room within 480 s), or a run
+ * past its wall-clock cap, fails naming where it stood.
  *
  *   const run = new WholeRun(phone, { name: 'offline', shots: 'run-offline' });
  *   await run.start();                   // guard, seed, fixed step
@@ -69,6 +69,11 @@ const FAULT_WARNINGS = ['is not a registered form', 'setSpriteFrame fail'];
 export const FRAMES_PER_DRAW = 60;
 /** Game time a level may take before the run fails. */
 export const LEVEL_GAME_MS = 240_000;
+/**
+ * Game time the boss room may take: the bear boss's health lasts the hero's hitting (about 85 a second at
+ * best, walls included) three to five minutes, after its waves and its first dodged rounds.
+ */
+export const BOSS_LEVEL_GAME_MS = 480_000;
 /** Wall-clock time a stage's run may take. */
 export const RUN_WALL_MS = 5 * 60_000;
 /** Wall-clock time a stretch of play in the shelter (a tutorial, a walk to a form) may take. */
@@ -398,6 +403,7 @@ export class WholeRun {
       seenForms: [...this.checked],
       resultForm: FORMS.result,
       levelGameMs: LEVEL_GAME_MS,
+      bossLevelGameMs: BOSS_LEVEL_GAME_MS,
       formSettleFrames: FORM_SETTLE_FRAMES,
       levelShot: this.report.shots.includes('level') ? null : { digits: DIGITS },
       bossShot: this.report.shots.includes('boss') ? null : { bar: BOSS_BAR, digits: DIGITS },
