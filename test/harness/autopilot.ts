@@ -153,7 +153,8 @@ export interface PilotOptions {
   /**
    * The pilot closes in on the level's boss (the view's `bosses`) before any other enemy, as a player does
    * who lets his swings take the others that come near (off by default: the nearest enemy). With `dodge`
-   * on, he fights it in reach and steps out of harm's way by the room his hurt box needs.
+   * on, he fights it in reach and steps out of harm's way by the room his hurt box needs; over a room's
+   * ground he first fights the adds that come near him.
    */
   focusBoss?: boolean;
   /** Against a rock thrower (the view's `thrower`), the rock is struck back (off by default). */
@@ -346,6 +347,8 @@ const ROCK_LOW_MARGIN = 150;
 const SWEEP_CLEAR = 420;
 /** With its rock out and not coming at him, the hero fights the adds this near him. */
 const ADDS_NEAR = 300;
+/** In a boss's room, the adds whose edge is nearer the hero than this he fights before the boss. */
+const ADDS_FIRST = 300;
 /**
  * Over the room's ground (a pilot that dodges, with the walls in view): he stands to fight this share of his
  * reach from an enemy's edge; what a unit of harm where he would stand weighs against a unit of walk; what
@@ -538,6 +541,13 @@ export class Autopilot {
     if (this.ground) {
       if (view.enemies.length === 0) this.swungAt = this.ticks;
       const bosses = this.focusBoss ? view.enemies.filter((e) => view.bosses?.includes(e.id)) : [];
+      // The adds that come near him he fights before the boss: left alone they wear him down while he
+      // batters it.
+      const adds =
+        bosses.length > 0
+          ? view.enemies.filter((e) => !view.bosses?.includes(e.id) && edgeOf(hero, e) < ADDS_FIRST)
+          : [];
+      if (adds.length > 0) return this.standAndFight(io, hero, adds, false);
       if (view.enemies.length > 0)
         return this.standAndFight(io, hero, bosses.length > 0 ? bosses : view.enemies, bosses.length > 0);
       if (view.gate?.open) {
