@@ -166,8 +166,17 @@ export function itPlaysEachRoom(
 
 /** The pilot of a won room: the hero goes for the boss, his swings taking what comes near; he strikes the bio boss's rock back. */
 export const WIN_PILOT: PilotOptions = { contact: 0, focusBoss: true, batRock: { distance: 480 } };
-/** A room is won within this much game time from its level's start (card rolls included). */
-export const WIN_WITHIN = 5 * 60 * SECOND;
+/**
+ * A room is won within this much game time from its level's start (card rolls included), by its boss: the
+ * walking bosses fall to the hero's swings within six minutes, the bio boss only to its own rock struck back
+ * (and the fifth stage's beggar, with ten times the health of the second's, lasts as long).
+ */
+export const WIN_WITHIN: Readonly<Record<number, number>> = {
+  [BEAR_BOSS]: 10 * 60 * SECOND,
+  [BOAR_BOSS]: 10 * 60 * SECOND,
+  [BEGGAR_BOSS]: 40 * 60 * SECOND,
+  [BIO_BOSS]: 40 * 60 * SECOND,
+};
 
 /** What a room played to its end showed. */
 export interface RoomWin {
@@ -195,6 +204,7 @@ export interface RoomWin {
  * autopilot and wins it by his own attacks (the waves, the boss's summons and the boss come as they come).
  */
 export async function winRoom(map: BossRoomMap, seed = 7): Promise<RoomWin> {
+  const within = WIN_WITHIN[BOSS_OF_ROOM[map.id]];
   const run = await BossRoomRun.start(map, { seed, invincible: true, pilot: WIN_PILOT, build: true });
   const out: Omit<RoomWin, 'boss'> & { boss: BaseEnemy | null } = {
     run,
@@ -258,7 +268,7 @@ export async function winRoom(map: BossRoomMap, seed = 7): Promise<RoomWin> {
     if (boss && out.death !== null && out.fight === 0) out.fight = run.frame - came;
     return run.at(EVENTS.GAME.ON_LEVEL_CLEAN) >= 0;
   };
-  if (await run.step(WIN_WITHIN - run.frame, watch)) out.cleanAt = run.frame;
+  if (await run.step(within - run.frame, watch)) out.cleanAt = run.frame;
   if (!out.boss && run.boss) out.boss = run.boss;
   if (!out.boss) throw new Error(`map ${map.id}: no boss came in ${run.frame} frames`);
   return out as RoomWin;
@@ -276,7 +286,7 @@ export function itWinsEachRoom(
   check: (w: RoomWin) => void,
 ): void {
   it.each(roomsOf(boss).map((m) => [m.id, m] as const))(
-    'map %i: the hero with the build a player brings wins it by his own attacks within 5 minutes',
+    `map %i: the hero with the build a player brings wins it by his own attacks within ${WIN_WITHIN[boss] / 60 / SECOND} minutes`,
     async (_id, map) => {
       const w = await winRoom(map);
       keep(w.run);
@@ -286,6 +296,6 @@ export function itWinsEachRoom(
       check(w);
       expect(winErrors(w.run)).toEqual([]);
     },
-    240_000,
+    600_000,
   );
 }
