@@ -508,6 +508,8 @@ export class MapManager extends BaseManager {
     const now = play.gameTime;
     if (now - this.outlineStamp < 1) return;
     this.outlineStamp = now;
+    // Mostly everyone is inside: a first look that changes nothing finds out whether anyone is not.
+    if (!this.AnyBeyondKillLines(play.entities.values(), b)) return;
     const hero = (play as { Hero?: PlayEntity | null }).Hero ?? null;
     // the entities as they stand now (one registered during the check waits for the next), in a list
     // kept for every check
@@ -534,6 +536,20 @@ export class MapManager extends BaseManager {
       if (isMortal(e)) DieManager.instance.Suicide(e);
     }
     EmptyKeeping(list);
+  }
+
+  /** Whether one of the entities stands beyond the kill lines of the border. */
+  private AnyBeyondKillLines(entities: Iterable<PlayEntity>, b: Readonly<MapBorder>): boolean {
+    const right = b.right + OUTLINE_X;
+    const left = b.left - OUTLINE_X;
+    const top = b.top + OUTLINE_Y;
+    const bottom = b.bottom - OUTLINE_Y;
+    for (const e of entities) {
+      const { x: px, y: py } = PositionOf(e, place);
+      if (!(px > right || px < left || py > top || py < bottom)) continue;
+      return true;
+    }
+    return false;
   }
 
   /** Every frame of the adventure and the shelter while the play runs. */
