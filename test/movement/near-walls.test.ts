@@ -6,7 +6,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../../src/engine/index';
 import { ColliderMath } from '../../src/Game/Collision/CollisionMath/ColliderMath';
-import { ObstacleGrid } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/ObstacleGrid';
+import {
+  NoteObstacleListsChanged,
+  ObstacleGrid,
+} from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/ObstacleGrid';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
 import { CollisionManager } from '../../src/Game/Manager/GamePlayManager/CollisionManager';
 import { world, type Mover } from './fixture';
@@ -120,10 +123,15 @@ describe('walls near the path', () => {
       },
     ],
     [
-      'a wall broken and the same object put there from its pool, within the frame',
-      (wall: BaseEntity) => {
+      'a wall broken and the same object put back there from its pool, within the frame',
+      (wall: BaseEntity, _pusher: Mover, walls: BaseEntity[]) => {
+        // as the map manager does: the list changed, and it says so
+        walls.splice(walls.indexOf(wall), 1);
+        NoteObstacleListsChanged();
         wall.lifeToken += 1;
         wall.node.setPosition(60, 0);
+        walls.push(wall);
+        NoteObstacleListsChanged();
       },
     ],
     [
@@ -141,7 +149,7 @@ describe('walls near the path', () => {
     const m = w.mover(0, 0, 20);
     m.move.Move(new Vec2(1, 0));
     m.move.ApplyMovement();
-    putInTheWay(wall, pusher);
+    putInTheWay(wall, pusher, w.walls);
     m.move.Move(new Vec2(30, 0));
     m.move.ApplyMovement();
     // the wall's face at 50, or the pusher's circle at 60, holds the mover short of 31

@@ -5,11 +5,12 @@
  * a box.
  *
  * The grid is kept as long as the list stands as it was built: the same entities in the same lives, at the
- * same node positions, with the same collider shapes; it is built again when that no longer holds. Every
- * query checks the entries and their lives (an object that broke, was added or taken out, or came back from
- * its pool); the places and shapes are checked at the first query of each clipping frame
- * (`CollisionManager.clipFrame`) and after a movement component moved one of the bodies (`NoteObstacleMoved`).
- * Static walls and grooves do not move by themselves; one put elsewhere by hand is seen at the next frame.
+ * same node positions, with the same collider shapes; it is built again when that no longer holds. A query
+ * checks the list itself (the same list, of the same length); the entries, their lives, places and shapes
+ * are checked at the first query of each clipping frame (`CollisionManager.clipFrame`), and again after a
+ * movement component moved one of the bodies (`NoteObstacleMoved`) or the map manager changed its lists
+ * (`NoteObstacleListsChanged`). Static walls and grooves do not move by themselves; one put elsewhere by
+ * hand, or a list changed by hand, is seen at the next clipping frame (or at once when its length changed).
  */
 import type { Collider, Node } from '../../../../../engine/index';
 import { EmptyKeeping } from '../../../../../Core/CoreUtil';
@@ -30,13 +31,21 @@ export interface GridBox {
   frame: number;
 }
 
-/** The bodies of every grid, and how many times a movement component moved one of them. */
+/**
+ * The bodies of every grid; how many times a movement component moved one of them, or the map's lists were
+ * changed (objects made, broken, cleaned up).
+ */
 const members = new WeakSet<object>();
-let moves = 0;
+let changes = 0;
 
-/** A movement component moved the entity: a grid holding it reads the places again. */
+/** A movement component moved the entity: a grid holding it looks at its list again. */
 export function NoteObstacleMoved(entity: object): void {
-  if (members.has(entity)) moves++;
+  if (members.has(entity)) changes++;
+}
+
+/** The map's obstacle lists changed: every grid looks at its list again. */
+export function NoteObstacleListsChanged(): void {
+  changes++;
 }
 
 export class ObstacleGrid {
@@ -53,9 +62,9 @@ export class ObstacleGrid {
   private readonly nodeY: number[] = [];
   private readonly stamps: number[] = [];
   private readonly lives: number[] = [];
-  /** The clipping frame and the move count the places were last checked at. */
+  /** The clipping frame and the change count the list was last checked at. */
   private frame = NaN;
-  private moves = NaN;
+  private changes = NaN;
   /**
    * The cells, row by row from (originX, originY); each holds list indices in ascending order. Kept from
    * build to build with their storage (the first cols × rows are the grid's).
@@ -82,11 +91,11 @@ export class ObstacleGrid {
    */
   near(source: readonly PlayEntity[], box: GridBox): readonly number[] {
     if (source !== this.source || source.length !== this.entries.length) this.build(source);
-    else if (box.frame !== this.frame || moves !== this.moves) {
+    else if (box.frame !== this.frame || changes !== this.changes) {
       if (!this.current(source)) this.build(source);
-    } else if (!this.sameLives(source)) this.build(source);
+    }
     this.frame = box.frame;
-    this.moves = moves;
+    this.changes = changes;
     const found = this.found;
     EmptyKeeping(found);
     const q = ++this.query;
