@@ -23,9 +23,13 @@ export const ICON_CHUNK_LIMIT = 200 * 1024;
  */
 export const START_JS_LIMIT = 1.51e6;
 
-/** Code the first screen does not fetch: the game's later chunks, and renderer back-ends it never starts. */
+/**
+ * Code the first screen does not fetch: the game's later chunks, the renderer back-ends it never starts, and
+ * pixi's browser extensions, which the renderer skips.
+ */
 const LATER_CODE: readonly RegExp[] = [
   /^src\/Game\/(battle|screens)\.ts$/,
+  /environment-browser\/browserAll/,
   /environment-webworker\//,
   /renderers\/gpu\/WebGPURenderer/,
   /renderers\/canvas\/CanvasRenderer/,
