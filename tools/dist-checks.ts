@@ -16,12 +16,12 @@ import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 
 export const ICON_CHUNK_LIMIT = 200 * 1024;
 /**
- * The most minified JavaScript the first screen fetches. The aim is 1 MB; the code of the components the
- * start-up's pools instantiate and of the managers the game scene binds, with the renderer library, comes to
- * more, and this keeps it from growing past today's figure (1.503 MB, the readability work included) by more
- * than a few kilobytes.
+ * The most minified JavaScript the first screen fetches. The aim is 1 MB; the renderer library (≈ 440 KB with
+ * its WebGL back-end), the XML reader the shelter's map needs, the hot update's signature checks and the code
+ * of the components the start-up's pools instantiate and of the managers the game scene binds come to more,
+ * and this keeps it from growing past today's figure (1.387 MB) by more than a few kilobytes.
  */
-export const START_JS_LIMIT = 1.51e6;
+export const START_JS_LIMIT = 1.39e6;
 
 /**
  * Code the first screen does not fetch: the game's later chunks, the renderer back-ends it never starts, and
