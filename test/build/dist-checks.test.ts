@@ -76,6 +76,7 @@ describe('production build check', () => {
       'src/Game/battle.ts': 'assets/battle.js',
       'node_modules/pixi.js/lib/rendering/renderers/gpu/WebGPURenderer.mjs': 'assets/gpu.js',
       'node_modules/pixi.js/lib/environment-browser/browserAll.mjs': 'assets/browser.js',
+      'src/Core/HotUpdate/ManifestSignature.ts': 'assets/signature.js',
     };
     const files = {
       'index.js': big,
@@ -83,6 +84,7 @@ describe('production build check', () => {
       'battle.js': big,
       'gpu.js': big,
       'browser.js': big,
+      'signature.js': big,
       'noto-0.woff2': 'x',
     };
     const ok = checkDist(distFolder({ ...files, '.vite/manifest.json': manifest(later, ['_shared.js']) }));
