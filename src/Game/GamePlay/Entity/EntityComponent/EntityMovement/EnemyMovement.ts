@@ -285,11 +285,7 @@ export class EnemyMovement<E extends EnemyMovementOwner = EnemyMovementOwner> ex
 
   /** As `GetObstaclesAt` at the node, the walls and grooves taken near the box only. */
   protected override GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
-    if (
-      this.GetObstacles !== EnemyMovement.prototype.GetObstacles ||
-      this.GetObstaclesAt !== EnemyMovement.prototype.GetObstaclesAt
-    )
-      return null;
+    if (!this.GathersAs(EnemyMovement.prototype)) return null;
     const list = this.obstacleList;
     EmptyKeeping(list);
     const node = this._node;

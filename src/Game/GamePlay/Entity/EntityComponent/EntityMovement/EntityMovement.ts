@@ -192,16 +192,17 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
     return list;
   }
 
+  /** Whether this movement gathers its obstacles with those of a kind's prototype (not its own or a spy's). */
+  protected GathersAs(kind: EntityMovement): boolean {
+    return this.GetObstacles === kind.GetObstacles && this.GetObstaclesAt === kind.GetObstaclesAt;
+  }
+
   /**
    * The obstacles of `GetObstacles` in its order, less those whose bounds lie wholly outside the box (which
    * no circle inside the box can touch); null where the kind's gathering is not the one written here.
    */
   protected GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
-    if (
-      this.GetObstacles !== EntityMovement.prototype.GetObstacles ||
-      this.GetObstaclesAt !== EntityMovement.prototype.GetObstaclesAt
-    )
-      return null;
+    if (!this.GathersAs(EntityMovement.prototype)) return null;
     const list = this.obstacleList;
     EmptyKeeping(list);
     this.GetStaticWallNear(step, this._node, box, list);

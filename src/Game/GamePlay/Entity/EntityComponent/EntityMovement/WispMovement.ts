@@ -176,11 +176,7 @@ export class WispMovement<E extends WispMover = WispMover> extends EntityMovemen
 
   /** As `GetObstaclesAt` at the node, the walls taken near the box only. */
   protected override GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
-    if (
-      this.GetObstacles !== WispMovement.prototype.GetObstacles ||
-      this.GetObstaclesAt !== WispMovement.prototype.GetObstaclesAt
-    )
-      return null;
+    if (!this.GathersAs(WispMovement.prototype)) return null;
     const list = this.obstacleList;
     EmptyKeeping(list);
     if (this.owner.isBlockByStaticWall) this.GetStaticWallNear(step, this._node, box, list);
