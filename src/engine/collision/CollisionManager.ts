@@ -116,8 +116,15 @@ export class CollisionManager implements EngineSystem {
 
   private _enabled = false;
   private matrix = GroupMatrix.defaultMatrix();
-  /** Live colliders, in creation order. */
+  /** Live colliders, in creation order (those that joined since the last pass are in `joining`). */
   private proxies: Proxy[] = [];
+  /**
+   * Records made since the last pass, in the order they were made: they join `proxies` at the next pass in
+   * one merge (a pooled body coming back keeps its first creation order, which sits deep in the list).
+   */
+  private joining: Proxy[] = [];
+  /** The list the next merge fills. */
+  private spareProxies: Proxy[] = [];
   private byCollider = new Map<Collider, Proxy>();
   /** The same records in sweep order, kept from pass to pass. */
   private sorted: Proxy[] = [];
@@ -143,8 +150,16 @@ export class CollisionManager implements EngineSystem {
   private groupStart = new Int32Array(0);
   private groupEnd = new Int32Array(0);
   private pairCount = 0;
-  /** This pass's overlaps: their keys (ranks of both sides), then both sides and any ongoing contact. */
-  private pairKeys = new Float64Array(256);
+  /**
+   * This pass's overlaps as found: the ranks of the earlier and the later side; the same put in pair order
+   * (`pairLo2`, `pairHi2` hold the middle step), and a count per rank for that ordering.
+   */
+  private pairLo = new Int32Array(256);
+  private pairHi = new Int32Array(256);
+  private pairLo2 = new Int32Array(256);
+  private pairHi2 = new Int32Array(256);
+  private rankCount = new Int32Array(64);
+  /** Both sides of each overlap in pair order, and any ongoing contact. */
   private pairA: Proxy[] = [];
   private pairB: Proxy[] = [];
   private pairContact: (Contact | null)[] = [];
@@ -169,6 +184,7 @@ export class CollisionManager implements EngineSystem {
     this.matrix = m;
     this.warnedGroups.clear();
     for (const p of this.proxies) p.groupName = '\u0000';
+    for (const p of this.joining) p.groupName = '\u0000';
   }
 
   /** Loads the matrix document (default `Config/CollisionMatrix`); a bad or missing one keeps the current matrix. */
@@ -201,7 +217,9 @@ export class CollisionManager implements EngineSystem {
   /** Forgets colliders, contacts and the matrix; used when the engine boots. */
   reset(): EngineSystem {
     for (const p of this.proxies) p.alive = false;
+    for (const p of this.joining) p.alive = false;
     this.proxies = [];
+    this.joining = [];
     this.endedRecords = 0;
     this.byCollider.clear();
     this.sorted = [];
@@ -230,10 +248,8 @@ export class CollisionManager implements EngineSystem {
       spare.pop() ?? new Float64Array(4),
     );
     this.byCollider.set(c, p);
-    // keep `proxies` in creation order
-    let i = this.proxies.length;
-    while (i > 0 && this.proxies[i - 1].order > order) i--;
-    this.proxies.splice(i, 0, p);
+    // joins `proxies` in creation order at the next pass
+    this.joining.push(p);
     this.sorted.push(p);
     p.minX = p.maxX = Infinity;
   }
@@ -354,12 +370,46 @@ export class CollisionManager implements EngineSystem {
 
   // ---------- internals ----------
 
-  /** Takes the records that stopped being live out of both lists, keeping the order of the rest. */
+  /**
+   * Takes the records that stopped being live out of both lists, keeping the order of the rest, and merges
+   * the records made since the last pass into `proxies` by creation order.
+   */
   private dropEnded(): void {
-    if (this.endedRecords === 0) return;
+    const joined = this.joining.length > 0;
+    if (!joined && this.endedRecords === 0) return;
+    // (the merge leaves out the records that are no longer live)
+    if (joined) this.mergeJoining();
+    else keepLive(this.proxies);
+    if (this.endedRecords > 0) keepLive(this.sorted);
     this.endedRecords = 0;
-    keepLive(this.proxies);
-    keepLive(this.sorted);
+  }
+
+  private mergeJoining(): void {
+    const joining = this.joining;
+    const m = joining.length;
+    // by creation order (a collider has one record live at a time, so orders never tie among live ones)
+    for (let i = 1; i < m; i++) {
+      const p = joining[i];
+      let k = i - 1;
+      for (; k >= 0 && joining[k].order > p.order; k--) joining[k + 1] = joining[k];
+      joining[k + 1] = p;
+    }
+    const old = this.proxies;
+    const out = this.spareProxies;
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < old.length || j < m) {
+      let p: Proxy;
+      if (j === m || (i < old.length && old[i].order <= joining[j].order)) p = old[i++];
+      else p = joining[j++];
+      if (p.alive) out[k++] = p;
+    }
+    out.length = k;
+    joining.length = 0;
+    this.spareProxies = old;
+    old.length = 0;
+    this.proxies = out;
   }
 
   private dropContacts(): void {
@@ -564,33 +614,48 @@ export class CollisionManager implements EngineSystem {
       if (end[g] === 0) continue;
       for (let h = g; h < groups; h++) {
         if (end[h] === 0 || !matrix.collidesIndex(g, h)) continue;
-        if (g === h) this.sweepWithin(start[g], end[g], n);
+        if (g === h) this.sweepWithin(start[g], end[g]);
         else {
-          this.sweepAcross(start[g], end[g], start[h], end[h], n);
-          this.sweepAcross(start[h], end[h], start[g], end[g], n, true);
+          this.sweepAcross(start[g], end[g], start[h], end[h]);
+          this.sweepAcross(start[h], end[h], start[g], end[g], true);
         }
       }
     }
-    // A pair's key is (rank of the earlier) × n + rank of the later: sorted as numbers, the keys are in
-    // pair order.
+    // Pair order: by the rank of the earlier side, then of the later; two stable counting passes, by the
+    // later side first.
     const count = this.pairCount;
-    const keys = this.pairKeys;
-    keys.subarray(0, count).sort();
+    if (this.pairLo2.length < count) {
+      this.pairLo2 = new Int32Array(this.pairLo.length);
+      this.pairHi2 = new Int32Array(this.pairLo.length);
+    }
+    if (this.rankCount.length < n + 1)
+      this.rankCount = new Int32Array(Math.max(n + 1, this.rankCount.length * 2));
+    countingPass(this.pairHi, this.pairLo, this.pairHi, this.pairLo2, this.pairHi2, count, n, this.rankCount);
+    countingPass(
+      this.pairLo2,
+      this.pairLo2,
+      this.pairHi2,
+      this.pairLo,
+      this.pairHi,
+      count,
+      n,
+      this.rankCount,
+    );
+    const lo = this.pairLo;
+    const hi = this.pairHi;
     const proxies = this.proxies;
     const pairA = this.pairA;
     const pairB = this.pairB;
     for (let k = 0; k < count; k++) {
-      const key = keys[k];
-      const ra = Math.floor(key / n);
-      pairA[k] = proxies[ra];
-      pairB[k] = proxies[key - ra * n];
+      pairA[k] = proxies[lo[k]];
+      pairB[k] = proxies[hi[k]];
     }
     if (this.pairContact.length < count) this.pairContact.length = count;
     return count;
   }
 
   /** Pairs within one group's records [from, to). */
-  private sweepWithin(from: number, to: number, n: number): void {
+  private sweepWithin(from: number, to: number): void {
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
@@ -602,7 +667,7 @@ export class CollisionManager implements EngineSystem {
       for (let j = i + 1; j < to; j++) {
         if (S0[j] > aEnd) break;
         if (T1[j] < at0 || T0[j] > at1) continue;
-        this.testPair(i, j, n);
+        this.testPair(i, j);
       }
     }
   }
@@ -612,14 +677,7 @@ export class CollisionManager implements EngineSystem {
    * axis: at its start or after it (`after`: strictly after, so a pair whose two starts are equal is found
    * by one of the two sweeps only).
    */
-  private sweepAcross(
-    aFrom: number,
-    aTo: number,
-    bFrom: number,
-    bTo: number,
-    n: number,
-    after = false,
-  ): void {
+  private sweepAcross(aFrom: number, aTo: number, bFrom: number, bTo: number, after = false): void {
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
@@ -634,23 +692,26 @@ export class CollisionManager implements EngineSystem {
       for (let j = first; j < bTo; j++) {
         if (S0[j] > aEnd) break;
         if (T1[j] < at0 || T0[j] > at1) continue;
-        this.testPair(i, j, n);
+        this.testPair(i, j);
       }
     }
   }
 
-  /** The exact test of the records at two places of the sweep order; an overlap's key is kept. */
-  private testPair(i: number, j: number, n: number): void {
+  /** The exact test of the records at two places of the sweep order; an overlap's ranks are kept. */
+  private testPair(i: number, j: number): void {
     const a = this.sorted[i];
     const b = this.sorted[j];
     if (b.node === a.node || !overlaps(a, b)) return;
-    let keys = this.pairKeys;
-    if (this.pairCount === keys.length) {
-      const grown = new Float64Array(keys.length * 2);
-      grown.set(keys);
-      this.pairKeys = keys = grown;
+    const k = this.pairCount;
+    if (k === this.pairLo.length) {
+      this.pairLo = grow(this.pairLo);
+      this.pairHi = grow(this.pairHi);
     }
-    keys[this.pairCount++] = a.rank < b.rank ? a.rank * n + b.rank : b.rank * n + a.rank;
+    const ra = a.rank;
+    const rb = b.rank;
+    this.pairLo[k] = ra < rb ? ra : rb;
+    this.pairHi[k] = ra < rb ? rb : ra;
+    this.pairCount = k + 1;
   }
 
   /** @internal The live record of a collider, for tests of the pass. */
@@ -702,6 +763,36 @@ function keepLive(list: Proxy[]): void {
   let k = 0;
   for (let i = 0; i < list.length; i++) if (list[i].alive) list[k++] = list[i];
   list.length = k;
+}
+
+/**
+ * One stable counting pass over `count` pairs by `key` (a rank below `n`): the pairs (`lo`, `hi`) are
+ * written in key order to (`outLo`, `outHi`).
+ */
+function countingPass(
+  key: Int32Array,
+  lo: Int32Array,
+  hi: Int32Array,
+  outLo: Int32Array,
+  outHi: Int32Array,
+  count: number,
+  n: number,
+  counts: Int32Array,
+): void {
+  counts.fill(0, 0, n + 1);
+  for (let k = 0; k < count; k++) counts[key[k] + 1]++;
+  for (let r = 1; r <= n; r++) counts[r] += counts[r - 1];
+  for (let k = 0; k < count; k++) {
+    const at = counts[key[k]]++;
+    outLo[at] = lo[k];
+    outHi[at] = hi[k];
+  }
+}
+
+function grow(a: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const b = new Int32Array(a.length * 2);
+  b.set(a);
+  return b;
 }
 
 function otherOf(ct: Contact, p: Proxy): Proxy {
