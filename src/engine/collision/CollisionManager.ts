@@ -67,8 +67,8 @@ class Proxy {
   /** Place in creation order in the current pass. */
   rank = 0;
   alive = true;
-  /** Live contacts, by partner (made with the first one). */
-  partners: Map<Proxy, Contact> | null = null;
+  /** Live contacts, in no order (each contact knows its place here: `ia` or `ib`). */
+  readonly links: Contact[] = [];
   /**
    * The node's components that hear each kind of callback, in the node's order (none: null), and the node's
    * tree version and the collider's hooks stamp they were read at.
@@ -97,15 +97,13 @@ class Contact {
   heard = 0;
   /** False once the contact ended; an ended contact stays in a pass's list until the next walk drops it. */
   live = true;
+  /** Its places in the `links` of `a` and of `b`. */
+  ia = 0;
+  ib = 0;
   constructor(
     readonly a: Proxy,
     readonly b: Proxy,
   ) {}
-}
-
-interface PendingExit {
-  receiver: Proxy;
-  other: Collider;
 }
 
 const tmpCircle = { x: 0, y: 0, r: 0 };
@@ -134,7 +132,12 @@ export class CollisionManager implements EngineSystem {
   /** The list the next pass fills. */
   private spareList: Contact[] = [];
   private liveContacts = 0;
-  private pendingExits: PendingExit[] = [];
+  /** Exits owed to live partners of colliders that stopped being live: receivers and the colliders gone. */
+  private owedTo: Proxy[] = [];
+  private owedFor: Collider[] = [];
+  /** The same pair of lists, handed over at the start of a pass. */
+  private spareOwedTo: Proxy[] = [];
+  private spareOwedFor: Collider[] = [];
   private spareCorners: Float64Array[] = [];
   /** Records that stopped being live and still stand in `proxies` and `sorted`. */
   private endedRecords = 0;
@@ -211,7 +214,9 @@ export class CollisionManager implements EngineSystem {
   isTouching(a: Collider, b: Collider): boolean {
     const pa = this.byCollider.get(a);
     const pb = this.byCollider.get(b);
-    return !!pa && !!pb && !!pa.partners?.has(pb);
+    if (!pa || !pb) return false;
+    for (const ct of pa.links) if (ct.a === pb || ct.b === pb) return true;
+    return false;
   }
 
   /** Forgets colliders, contacts and the matrix; used when the engine boots. */
@@ -226,7 +231,8 @@ export class CollisionManager implements EngineSystem {
     this.contactList = [];
     this.spareList = [];
     this.liveContacts = 0;
-    this.pendingExits = [];
+    this.owedTo.length = 0;
+    this.owedFor.length = 0;
     this.matrix = GroupMatrix.defaultMatrix();
     this.warnedGroups.clear();
     this._enabled = false;
@@ -265,12 +271,12 @@ export class CollisionManager implements EngineSystem {
     // bullets and effects come and go all the time: their corner arrays serve the next ones (an ended
     // record's shape is never read again)
     this.spareCorners.push(p.xs, p.ys);
-    const partners = p.partners;
-    if (!partners || partners.size === 0) return;
+    const links = p.links;
+    if (links.length === 0) return;
     // the partners in creation order, in a reused list (bookkeeping only: nothing here calls out)
     const ended = this.unregistered;
     let count = 0;
-    for (const ct of partners.values()) {
+    for (const ct of links) {
       const order = otherOf(ct, p).order;
       let k = count++;
       for (; k > 0 && otherOf(ended[k - 1]!, p).order > order; k--) ended[k] = ended[k - 1];
@@ -282,23 +288,36 @@ export class CollisionManager implements EngineSystem {
       const o = otherOf(ct, p);
       ct.live = false;
       this.liveContacts--;
-      o.partners!.delete(p);
-      if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) this.pendingExits.push({ receiver: o, other: c });
+      unlink(o, ct);
+      if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) {
+        this.owedTo.push(o);
+        this.owedFor.push(c);
+      }
     }
-    partners.clear();
+    links.length = 0;
   }
 
   update(_dt: number): void {
     if (!this._enabled) {
-      this.pendingExits = [];
+      this.owedTo.length = 0;
+      this.owedFor.length = 0;
       this.dropEnded();
       return;
     }
     this.frame++;
     this.dropEnded();
-    const owed = this.pendingExits;
-    this.pendingExits = [];
-    for (const e of owed) if (e.receiver.alive) this.emit(EXIT, e.receiver, e.other);
+    if (this.owedTo.length > 0) {
+      // exits owed in these callbacks wait for the next pass
+      const to = this.owedTo;
+      const gone = this.owedFor;
+      this.owedTo = this.spareOwedTo;
+      this.owedFor = this.spareOwedFor;
+      for (let k = 0; k < to.length; k++) if (to[k].alive) this.emit(EXIT, to[k], gone[k]);
+      to.length = 0;
+      gone.length = 0;
+      this.spareOwedTo = to;
+      this.spareOwedFor = gone;
+    }
 
     this.placeShapes();
     const n = this.findPairs();
@@ -352,8 +371,10 @@ export class CollisionManager implements EngineSystem {
       if (!a.alive || !b.alive) continue;
       if (ct === null) {
         ct = new Contact(a, b);
-        (a.partners ??= new Map()).set(b, ct);
-        (b.partners ??= new Map()).set(a, ct);
+        ct.ia = a.links.length;
+        a.links.push(ct);
+        ct.ib = b.links.length;
+        b.links.push(ct);
         this.liveContacts++;
         next[kept++] = ct;
         this.emitPair(ENTER, a, b, ct);
@@ -414,20 +435,20 @@ export class CollisionManager implements EngineSystem {
 
   private dropContacts(): void {
     for (const p of this.proxies) {
-      const partners = p.partners;
-      if (!partners) continue;
-      for (const ct of partners.values()) ct.live = false;
-      partners.clear();
+      const links = p.links;
+      for (const ct of links) ct.live = false;
+      links.length = 0;
     }
     this.liveContacts = 0;
-    this.pendingExits = [];
+    this.owedTo.length = 0;
+    this.owedFor.length = 0;
   }
 
   private removeContact(ct: Contact): void {
     ct.live = false;
     this.liveContacts--;
-    ct.a.partners!.delete(ct.b);
-    ct.b.partners!.delete(ct.a);
+    unlink(ct.a, ct);
+    unlink(ct.b, ct);
   }
 
   /**
@@ -793,6 +814,17 @@ function grow(a: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
   const b = new Int32Array(a.length * 2);
   b.set(a);
   return b;
+}
+
+/** Takes a contact out of one side's links: the last link takes its place. */
+function unlink(p: Proxy, ct: Contact): void {
+  const links = p.links;
+  const at = ct.a === p ? ct.ia : ct.ib;
+  const last = links.pop()!;
+  if (last === ct) return;
+  links[at] = last;
+  if (last.a === p) last.ia = at;
+  else last.ib = at;
 }
 
 function otherOf(ct: Contact, p: Proxy): Proxy {
