@@ -40,8 +40,9 @@ export function circleOf(
 ): void {
   out.x = m.a * ox + m.c * oy + m.tx;
   out.y = m.b * ox + m.d * oy + m.ty;
-  const sx = hypot(m.a, m.b);
-  const sy = hypot(m.c, m.d);
+  // (unturned and unsheared, the axis scales are the diagonal's sizes: what `hypot` gives with a 0 part)
+  const sx = m.b === 0 ? Math.abs(m.a) : hypot(m.a, m.b);
+  const sy = m.c === 0 ? Math.abs(m.d) : hypot(m.c, m.d);
   out.r = r * (sx > sy ? sx : sy);
 }
 

@@ -685,5 +685,8 @@ describe('the hypot of circle placement', () => {
     for (let i = 0; i < 20000; i++) pairs.push([some(), some()]);
     const off = pairs.filter(([x, y]) => !Object.is(hypot(x, y), Math.hypot(x, y)));
     expect(off).toEqual([]);
+    // an unturned circle's scale skips it: with a 0 part it is the other part's size
+    const flat = pairs.flatMap(([x]) => [x, -x]).filter((x) => !Object.is(Math.abs(x), Math.hypot(x, 0)));
+    expect(flat).toEqual([]);
   });
 });
