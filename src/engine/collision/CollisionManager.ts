@@ -149,6 +149,14 @@ export class CollisionManager implements EngineSystem {
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
   private packT1 = new Float64Array(0);
+  /** The shapes in sweep order: box or circle, a circle's centre and radius, a box's corners (4 a place). */
+  private packBox = new Uint8Array(0);
+  private packCX = new Float64Array(0);
+  private packCY = new Float64Array(0);
+  private packR = new Float64Array(0);
+  private packXs = new Float64Array(0);
+  private packYs = new Float64Array(0);
+  private packRank = new Int32Array(0);
   /** Where each group's records begin and end in the sweep order. */
   private groupStart = new Int32Array(0);
   private groupEnd = new Int32Array(0);
@@ -597,18 +605,32 @@ export class CollisionManager implements EngineSystem {
         list[j + 1] = p;
       }
     }
-    // sweep over packed copies of the bounds: far fewer cache misses than walking the records
+    // sweep over packed copies of the bounds and shapes: far fewer cache misses than walking the records
     if (this.packS0.length < n) {
       const cap = Math.max(n, this.packS0.length * 2, 64);
       this.packS0 = new Float64Array(cap);
       this.packS1 = new Float64Array(cap);
       this.packT0 = new Float64Array(cap);
       this.packT1 = new Float64Array(cap);
+      this.packBox = new Uint8Array(cap);
+      this.packCX = new Float64Array(cap);
+      this.packCY = new Float64Array(cap);
+      this.packR = new Float64Array(cap);
+      this.packXs = new Float64Array(cap * 4);
+      this.packYs = new Float64Array(cap * 4);
+      this.packRank = new Int32Array(cap);
     }
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
     const T1 = this.packT1;
+    const box = this.packBox;
+    const CX = this.packCX;
+    const CY = this.packCY;
+    const R = this.packR;
+    const XS = this.packXs;
+    const YS = this.packYs;
+    const rank = this.packRank;
     const groups = this.matrix.names.length;
     if (this.groupStart.length < groups + 1) {
       this.groupStart = new Int32Array(groups + 1);
@@ -624,6 +646,26 @@ export class CollisionManager implements EngineSystem {
       S1[i] = p.s1;
       T0[i] = p.t0;
       T1[i] = p.t1;
+      rank[i] = p.rank;
+      if (p.isBox) {
+        box[i] = 1;
+        const xs = p.xs;
+        const ys = p.ys;
+        const o = i * 4;
+        XS[o] = xs[0];
+        XS[o + 1] = xs[1];
+        XS[o + 2] = xs[2];
+        XS[o + 3] = xs[3];
+        YS[o] = ys[0];
+        YS[o + 1] = ys[1];
+        YS[o + 2] = ys[2];
+        YS[o + 3] = ys[3];
+      } else {
+        box[i] = 0;
+        CX[i] = p.cx;
+        CY[i] = p.cy;
+        R[i] = p.r;
+      }
       const g = p.group;
       if (g < 0) continue;
       if (end[g] === 0) start[g] = i;
@@ -718,18 +760,35 @@ export class CollisionManager implements EngineSystem {
     }
   }
 
-  /** The exact test of the records at two places of the sweep order; an overlap's ranks are kept. */
+  /**
+   * The exact test of the shapes at two places of the sweep order; an overlap of two nodes keeps its ranks.
+   */
   private testPair(i: number, j: number): void {
-    const a = this.sorted[i];
-    const b = this.sorted[j];
-    if (b.node === a.node || !overlaps(a, b)) return;
+    const box = this.packBox;
+    const XS = this.packXs;
+    const YS = this.packYs;
+    const CX = this.packCX;
+    const CY = this.packCY;
+    const R = this.packR;
+    if (box[i] === 1) {
+      if (
+        box[j] === 1 ? !boxBox(XS, YS, XS, YS, i * 4, j * 4) : !circleBox(CX[j], CY[j], R[j], XS, YS, i * 4)
+      )
+        return;
+    } else if (
+      box[j] === 1
+        ? !circleBox(CX[i], CY[i], R[i], XS, YS, j * 4)
+        : !circleCircle(CX[i], CY[i], R[i], CX[j], CY[j], R[j])
+    )
+      return;
+    if (this.sorted[i].node === this.sorted[j].node) return;
     const k = this.pairCount;
     if (k === this.pairLo.length) {
       this.pairLo = grow(this.pairLo);
       this.pairHi = grow(this.pairHi);
     }
-    const ra = a.rank;
-    const rb = b.rank;
+    const ra = this.packRank[i];
+    const rb = this.packRank[j];
     this.pairLo[k] = ra < rb ? ra : rb;
     this.pairHi[k] = ra < rb ? rb : ra;
     this.pairCount = k + 1;
@@ -772,11 +831,6 @@ function hearing(comps: readonly Component[], hook: CollisionHook): Component[] 
 /** The sweep order: by group (the groups the matrix does not know first), then by start on the sweep axis. */
 function bySweep(x: Proxy, y: Proxy): number {
   return x.group - y.group || x.s0 - y.s0;
-}
-
-function overlaps(a: Proxy, b: Proxy): boolean {
-  if (a.isBox) return b.isBox ? boxBox(a.xs, a.ys, b.xs, b.ys) : circleBox(b.cx, b.cy, b.r, a.xs, a.ys);
-  return b.isBox ? circleBox(a.cx, a.cy, a.r, b.xs, b.ys) : circleCircle(a.cx, a.cy, a.r, b.cx, b.cy, b.r);
 }
 
 /** Drops the records that are no longer live, in place, keeping the order of the rest. */
