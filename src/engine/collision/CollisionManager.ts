@@ -233,6 +233,7 @@ export class CollisionManager implements EngineSystem {
     for (const p of this.joining) p.alive = false;
     this.proxies = [];
     this.joining = [];
+    this.spareProxies = [];
     this.endedRecords = 0;
     this.byCollider.clear();
     this.sorted = [];
@@ -436,8 +437,8 @@ export class CollisionManager implements EngineSystem {
     }
     out.length = k;
     joining.length = 0;
+    // (the old list is written over by the next merge: emptying it would hand its storage back)
     this.spareProxies = old;
-    old.length = 0;
     this.proxies = out;
   }
 
