@@ -180,20 +180,22 @@ function limitSoftwareBatches(): void {
 
 /**
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
- * `backingResolution`), no ticker of its own (the engine's frame loop draws). The sprite benchmark's plain
- * pixi.js page takes the same ones.
+ * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
+ * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
+ * loop draws). The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
   const frame = view.getFrameSize();
+  const resolution = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
   return {
     canvas: opts.canvas,
     preference: 'webgl' as const,
     width: frame.width,
     height: frame.height,
-    resolution: backingResolution(frame.width, frame.height, window.devicePixelRatio || 1),
+    resolution,
     autoDensity: false,
-    antialias: true,
+    antialias: resolution < 2,
     autoStart: false,
     sharedTicker: false,
     background: opts.background ?? 0x1b1d24,
