@@ -143,6 +143,52 @@ function paintTiles(list: readonly TileQuad[], width: number, height: number): T
   return t;
 }
 
+/**
+ * A texture of a rasterised icon that covers only the part of its canvas with any opacity, plus one texel
+ * round it (what smoothing blends in at the edge): a sprite of it draws the same pixels as one of the whole
+ * canvas, without filling the transparent margin. Its size (`orig`) stays the canvas'.
+ */
+export function trimmedTexture(canvas: HTMLCanvasElement): Texture {
+  const whole = Texture.from(canvas);
+  const w = canvas.width;
+  const h = canvas.height;
+  const g = canvas.getContext('2d');
+  if (!g || w === 0 || h === 0) return whole;
+  const px = g.getImageData(0, 0, w, h).data;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    for (let x = 0; x < w; x++) {
+      if (px[row + x * 4 + 3] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+  }
+  if (x1 < 0) return whole;
+  x0 = Math.max(0, x0 - 1);
+  y0 = Math.max(0, y0 - 1);
+  x1 = Math.min(w - 1, x1 + 1);
+  y1 = Math.min(h - 1, y1 + 1);
+  if (x0 === 0 && y0 === 0 && x1 === w - 1 && y1 === h - 1) return whole;
+  const cut = new Rectangle(x0, y0, x1 - x0 + 1, y1 - y0 + 1);
+  return new Texture({
+    source: whole.source,
+    frame: cut,
+    orig: new Rectangle(0, 0, w, h),
+    trim: cut.clone(),
+  });
+}
+
+/** True for a texture that leaves out a transparent margin of its picture (see `trimmedTexture`). */
+function isTrimmed(t: Texture): boolean {
+  return t.frame.width !== t.orig.width || t.frame.height !== t.orig.height;
+}
+
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
   background?: number;
@@ -565,7 +611,7 @@ export class PixiRenderer implements Renderer {
       .then(
         (canvas) => {
           if (!canvas) engineLog.error('The icon set has no icon "%s"', gen.name);
-          this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
+          this.textures.set(key, canvas ? trimmedTexture(canvas) : 'missing');
         },
         (e: Error) => {
           engineLog.error('Icon "%s" could not be drawn: %s', gen.name, e.message);
@@ -674,7 +720,9 @@ export class PixiRenderer implements Renderer {
     }
     const sub = (old: Texture) => {
       if (old && old !== base && !this.isShared(old)) old.destroy(false);
-      return fx === 0 && fy === 0 && fw === base.width && fh === base.height
+      // Sliced and tiled sprites lay out the whole picture: they get it without the trim.
+      const whole = fx === 0 && fy === 0 && fw === base.width && fh === base.height;
+      return whole && (kind === 'sprite' || kind === 'radial' || !isTrimmed(base))
         ? base
         : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
     };
