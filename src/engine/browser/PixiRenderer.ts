@@ -201,6 +201,9 @@ export interface PixiRendererOptions {
  */
 export const SOFTWARE_BATCH_TEXTURES = 4;
 
+/** Pixels round the canvas within which an off-canvas sprite is still drawn. */
+const CULL_MARGIN = 16;
+
 /** True for the software rasterisers (SwiftShader, llvmpipe) that a browser without a GPU draws with. */
 function isSoftwareGl(gl: WebGLRenderingContext | WebGL2RenderingContext): boolean {
   const info = gl.getExtension('WEBGL_debug_renderer_info');
@@ -268,6 +271,9 @@ export class PixiRenderer implements Renderer {
   private s = 1;
   private offX = 0;
   private top = 0;
+  /** The canvas in stage units (CSS pixels). */
+  private canvasW = 0;
+  private canvasH = 0;
   /** Draw calls of the last frame (items drawn), for the benchmark. */
   lastItemCount = 0;
   /** Generated textures (icons) being rasterised. */
@@ -340,6 +346,8 @@ export class PixiRenderer implements Renderer {
     const s = view.getScale();
     const vis = view.getVisibleSize();
     this.s = s;
+    this.canvasW = frame.width;
+    this.canvasH = frame.height;
     this.offX = (frame.width - vis.width * s) / 2;
     this.top = (frame.height - vis.height * s) / 2 + vis.height * s;
 
@@ -558,6 +566,29 @@ export class PixiRenderer implements Renderer {
     k[4] = tx;
     k[5] = ty;
     obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
+  }
+
+  /**
+   * Whether a box of `w` × `h` local units placed by the screen transform `m` (a, b, c, d, tx, ty) reaches the
+   * canvas, or comes within `CULL_MARGIN` pixels of it (an outline drawn round a sprite stays).
+   */
+  private onCanvas(m: Float64Array, w: number, h: number): boolean {
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const tx = m[4];
+    const ty = m[5];
+    const x0 = Math.min(0, a * w) + Math.min(0, c * h) + tx;
+    const x1 = Math.max(0, a * w) + Math.max(0, c * h) + tx;
+    const y0 = Math.min(0, b * w) + Math.min(0, d * h) + ty;
+    const y1 = Math.max(0, b * w) + Math.max(0, d * h) + ty;
+    return (
+      x1 > -CULL_MARGIN &&
+      y1 > -CULL_MARGIN &&
+      x0 < this.canvasW + CULL_MARGIN &&
+      y0 < this.canvasH + CULL_MARGIN
+    );
   }
 
   /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
@@ -788,6 +819,11 @@ export class PixiRenderer implements Renderer {
         ld = -ld;
       }
       this.place(e.obj, e, it.matrix, la, 0, 0, ld, ltx, lty);
+      // A sprite wholly off the canvas is not drawn (its texels span the frame's rectangle).
+      if (e.kind === 'sprite') {
+        const on = this.onCanvas(e.m, e.obj.texture.orig.width, e.obj.texture.orig.height);
+        if (e.obj.renderable !== on) e.obj.renderable = on;
+      }
     }
     e.obj.visible = true;
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
