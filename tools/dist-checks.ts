@@ -16,16 +16,22 @@ import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 
 export const ICON_CHUNK_LIMIT = 200 * 1024;
 /**
- * The most minified JavaScript the first screen fetches. The aim is 1 MB; the code of the components the
- * start-up's pools instantiate and of the managers the game scene binds, with the renderer library, comes to
- * more, and this keeps it from growing past today's figure (1.503 MB, the readability work included) by more
- * than a few kilobytes.
+ * The most minified JavaScript the first screen fetches. The aim is 1 MB; the renderer library (≈ 440 KB with
+ * its WebGL back-end), the XML reader the shelter's map needs and the code of the components the start-up's
+ * pools instantiate and of the managers the game scene binds come to more, and this keeps it from growing
+ * past today's figure (1.352 MB) by more than a few kilobytes.
  */
-export const START_JS_LIMIT = 1.51e6;
+export const START_JS_LIMIT = 1.36e6;
 
-/** Code the first screen does not fetch: the game's later chunks, and renderer back-ends it never starts. */
+/**
+ * Code the first screen does not fetch: the game's later chunks, the hot update's signature checks (only a
+ * native build's check loads them), the renderer back-ends it never starts, and pixi's browser extensions,
+ * which the renderer skips.
+ */
 const LATER_CODE: readonly RegExp[] = [
   /^src\/Game\/(battle|screens)\.ts$/,
+  /^src\/Core\/HotUpdate\/ManifestSignature\.ts$/,
+  /environment-browser\/browserAll/,
   /environment-webworker\//,
   /renderers\/gpu\/WebGPURenderer/,
   /renderers\/canvas\/CanvasRenderer/,

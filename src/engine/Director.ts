@@ -15,7 +15,7 @@
  */
 import { EventTarget } from './EventTarget';
 import { Component, lifecycleHooks, schedulerHooks } from './Component';
-import { Node, Scene, findHooks } from './Node';
+import { Node, Scene, findHooks, hookCounts } from './Node';
 import { engineTimers, scheduler } from './Scheduler';
 import { engineLog } from './Logger';
 import { resources, type Bundle } from './assets/AssetManager';
@@ -309,12 +309,42 @@ function walk(node: Node, dt: number, late: boolean): void {
   }
   node._childrenWalked = true;
   node._childrenSeen = null;
-  for (let i = 0; i < n; i++) {
+  if (node._hookAtDirty) keepHookedPositions(node);
+  // The children that had a hook below them when the walk began; once a count rose from zero anywhere,
+  // every child after the last one walked is looked at as it stands.
+  const at = (late ? node._lateAt : node._hookAt)!;
+  const rises = hookCounts.rises;
+  let next = 0;
+  for (let j = 0; j < at.length && hookCounts.rises === rises; j++) {
+    const i = at[j];
     const child = (node._childrenSeen ?? ch)[i];
+    next = i + 1;
     if (child._parent === node && (late ? child._lateHooks : child._updateHooks) > 0) walk(child, dt, late);
   }
+  if (hookCounts.rises !== rises)
+    for (let i = next; i < n; i++) {
+      const child = (node._childrenSeen ?? ch)[i];
+      if (child._parent === node && (late ? child._lateHooks : child._updateHooks) > 0) walk(child, dt, late);
+    }
   node._childrenWalked = false;
   node._childrenSeen = null;
+}
+
+/** Writes over a node's kept positions of the children with an update and with a late-update hook below. */
+function keepHookedPositions(node: Node): void {
+  const ch = node._children;
+  const hooked = (node._hookAt ??= []);
+  const lateHooked = (node._lateAt ??= []);
+  let h = 0;
+  let l = 0;
+  for (let i = 0; i < ch.length; i++) {
+    const c = ch[i];
+    if (c._updateHooks > 0) hooked[h++] = i;
+    if (c._lateHooks > 0) lateHooked[l++] = i;
+  }
+  hooked.length = h;
+  lateHooked.length = l;
+  node._hookAtDirty = false;
 }
 
 function call(c: Component, dt: number, late: boolean): void {

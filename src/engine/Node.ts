@@ -37,6 +37,12 @@ export const drawListState = { generation: 0, building: false };
 /** Counts world matrices worked out (tests read it to see that an unchanged subtree costs nothing). */
 export const transformStats = { worldMatrices: 0 };
 
+/**
+ * Moves whenever a node's update or late-update count rises from zero: a walk going through kept positions
+ * of hooked children (`Node._hookAt`) looks at every remaining child again once it moved.
+ */
+export const hookCounts = { rises: 0 };
+
 /** Nodes holding marks for their subtree in `_pendingDirty` (a node dropped with its marks keeps counting). */
 let pendingNodes = 0;
 /** Switching-off runs under way: until they finish, a node seen as on may sit below a switched-off one. */
@@ -164,6 +170,14 @@ export class Node extends EventTarget {
   private _angle = 0;
   /** @internal */ _zIndex = 0;
   private _opacity = 255;
+  /**
+   * @internal The update walk's kept positions in `_children` of the children with an update hook below
+   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
+   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
+   */
+  _hookAt: number[] | null = null;
+  _lateAt: number[] | null = null;
+  _hookAtDirty = true;
 
   constructor(name = 'New Node') {
     super();
@@ -279,8 +293,14 @@ export class Node extends EventTarget {
   _countHooks(updates: number, lates: number, draws: number): void {
     if (updates === 0 && lates === 0 && draws === 0) return;
     for (let n: Node | null = this; n; n = n._parent) {
+      const hadUpdates = n._updateHooks !== 0;
+      const hadLates = n._lateHooks !== 0;
       n._updateHooks += updates;
       n._lateHooks += lates;
+      if (hadUpdates !== (n._updateHooks !== 0) || hadLates !== (n._lateHooks !== 0)) {
+        if (n._parent) n._parent._hookAtDirty = true;
+        if ((!hadUpdates && n._updateHooks !== 0) || (!hadLates && n._lateHooks !== 0)) hookCounts.rises++;
+      }
       const had = n._drawCount !== 0;
       n._drawCount += draws;
       if (had !== (n._drawCount !== 0) && n._parent) {
@@ -296,6 +316,7 @@ export class Node extends EventTarget {
    */
   _childrenChanging(): void {
     this._drawKidsDirty = true;
+    this._hookAtDirty = true;
     this._drawChanged();
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
   }

@@ -75,12 +75,16 @@ describe('production build check', () => {
     const later = {
       'src/Game/battle.ts': 'assets/battle.js',
       'node_modules/pixi.js/lib/rendering/renderers/gpu/WebGPURenderer.mjs': 'assets/gpu.js',
+      'node_modules/pixi.js/lib/environment-browser/browserAll.mjs': 'assets/browser.js',
+      'src/Core/HotUpdate/ManifestSignature.ts': 'assets/signature.js',
     };
     const files = {
       'index.js': big,
       'shared.js': 'y'.repeat(10),
       'battle.js': big,
       'gpu.js': big,
+      'browser.js': big,
+      'signature.js': big,
       'noto-0.woff2': 'x',
     };
     const ok = checkDist(distFolder({ ...files, '.vite/manifest.json': manifest(later, ['_shared.js']) }));

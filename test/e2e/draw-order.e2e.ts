@@ -1,6 +1,6 @@
 /**
  * The pixi renderer keeps its objects from frame to frame and moves them when the drawing order changes:
- * after every reorder, hide, insertion and removal the screen shows the square last in the order on top,
+ * after every reorder, hide, insertion, removal and trip off the canvas the screen shows the square last in the order on top,
  * and a mask's clip follows its node's size.
  */
 import { expect, it } from 'vitest';
@@ -39,7 +39,7 @@ async function colourAt(page: Page, p: { x: number; y: number }): Promise<string
   return hit ? hit[0] : 'background';
 }
 
-it('draws the last square of the order on top through reorders, hides, insertions and removals', async () => {
+it('draws the last square of the order on top through reorders, hides, insertions, removals and moves off the canvas', async () => {
   const { page, errors } = await openPage(session.browser, { width: 375, height: 667 });
   await page.goto(devUrl('test/e2e/pages/draw-order/index.html'));
   await page.waitForFunction(() => !!window.__order || !!window.__orderError, null, {
@@ -58,6 +58,9 @@ it('draws the last square of the order on top through reorders, hides, insertion
     ["o.order(['B', 'C', 'A', 'E'])", 'E'],
     ["o.remove('E')", 'A'],
     ["(o.remove('C'), o.order(['A', 'B']))", 'B'],
+    // Off the canvas and back: a square left out while off it is drawn again.
+    ["o.move('B', 2000, 0)", 'A'],
+    ["o.move('B', 0, 0)", 'B'],
   ];
   const seen: string[] = [];
   for (const [act] of steps) {

@@ -43,8 +43,8 @@ interface World {
 }
 
 /**
- * scene: A(a) [A1(a1, a1x) [A11(a11)], A2(a2), A3(a3)], B(b) [B1(b1)], C(c), and D(d) switched off;
- * P(p) and Q(q) have run once and are detached (as pooled nodes are).
+ * scene: A(a) [A1(a1, a1x) [A11(a11)], A2(a2), A3(a3)], B(b) [B1(b1)], C(c), D(d) switched off, and E
+ * with no frame hooks; P(p) and Q(q) have run once and are detached (as pooled nodes are).
  */
 function world(): World {
   const scene = new Scene('walk');
@@ -70,6 +70,7 @@ function world(): World {
   make('D', scene, 'd');
   make('P', scene, 'p');
   make('Q', scene, 'q');
+  make('E', scene).addComponent(Inert);
   n.A.addComponent(Inert);
   director.runSceneImmediate(scene);
   step();
@@ -164,6 +165,12 @@ describe('the update walk', () => {
       act: (w) => w.n.A.addChild(w.n.P),
       frame: 'a a1 a1x a11 a2 a3 b b1 c',
       next: 'a a1 a1x a11 a2 a3 p b b1 c',
+    },
+    {
+      name: 'puts a pooled node under a later node without frame hooks',
+      at: 'a1',
+      act: (w) => w.n.E.addChild(w.n.P),
+      frame: 'a a1 a1x a11 a2 a3 b b1 c p',
     },
     {
       name: 'puts a pooled node beside an only child',

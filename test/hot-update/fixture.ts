@@ -13,7 +13,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { OsName, PlatformName, SystemInfo } from '../../src/engine/index';
 import { loopbackHotUpdate, type LoopbackAssetsManager } from '../../src/engine/node/LoopbackAssetsManager';
-import { EventDispatcher, EVENTS, SysConst, type HotupdateEvent } from '../../src/Core/index';
+import {
+  EventDispatcher,
+  EVENTS,
+  HotupdateManager,
+  SysConst,
+  type HotupdateEvent,
+} from '../../src/Core/index';
 import { AssetsHost } from '../../tools/hotupdate/AssetsHost';
 import {
   manifestDoc,
@@ -111,6 +117,8 @@ export class HotFixture {
 
   /** Lets the assets manager's step under way deliver every event. */
   async settle(): Promise<void> {
+    // A check first waits for the signature checks to load.
+    await HotupdateManager.settled();
     // A step's last event may start the next step (the screen starts the download on a new version).
     for (const am of this.platform.managers) {
       for (let w = am.settled(), i = 0; i < 20; i++) {

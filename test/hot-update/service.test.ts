@@ -4,7 +4,7 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, RecordingNativeBridge } from '../../src/engine/index';
 import {
   HotupdateEventType as T,
@@ -216,9 +216,30 @@ describe('what is refused', () => {
     },
   );
 
+  it('signature checks that cannot be loaded end the check in an update error; the next check loads them', async () => {
+    const m = await native();
+    hot.local('1.0.0');
+    hot.remote('1.0.0', {});
+    vi.doMock('../../src/Core/HotUpdate/ManifestSignature', () => {
+      throw new Error('the connection dropped');
+    });
+    try {
+      m.checkUpdate(true);
+      await hot.settle();
+    } finally {
+      vi.doUnmock('../../src/Core/HotUpdate/ManifestSignature');
+    }
+    expect(hot.events).toEqual([{ type: T.UPDATE_ERROR, retry: false }]);
+    expect(s.sink.has(LogLevel.ERROR, 'the signature checks did not load')).toBe(true);
+    m.checkUpdate(true);
+    await hot.settle();
+    expect(hot.types()).toEqual([T.UPDATE_ERROR, T.ALREADY_UP_TO_DATE]);
+  });
+
   it('a local manifest that cannot be loaded ends the check in an update error', async () => {
     const m = await native();
     m.checkUpdate(true);
+    await hot.settle();
     expect(hot.events).toEqual([{ type: T.UPDATE_ERROR, retry: false }]);
     expect(s.sink.has(LogLevel.ERROR, '[HotupdateManager::loadManifest] 无法加载: ' + hot.writable)).toBe(
       true,

@@ -31,6 +31,7 @@ describe('applying a frame', () => {
     const steps: number[][] = [];
     vi.spyOn(CollisionManager.instance, 'FixedMoveAccFromObstacles').mockImplementation((_e, _o, step) => {
       steps.push([step.x, step.y]);
+      return true;
     });
     m.move.Move(new Vec2(0.6 * length, 0.8 * length));
     w.frame();

@@ -27,6 +27,9 @@ import { generatedTextureOf } from '../../src/engine/ui/SpriteFrames';
 import { TiledMap } from '../../src/engine/tiled/TiledMap';
 import { hypot } from '../../src/engine/collision/geometry';
 
+/** The grey effect of disabled buttons (made once: a literal in the loop is a new object per item). */
+const GREY = /gr[ae]y/i;
+
 /** Frames an entry outlives its last draw before it is dropped (as the pixi renderer does). */
 const KEEP_FRAMES = 120;
 
@@ -106,6 +109,14 @@ export class DrawConsumer implements Renderer {
   private sd = -1;
   private stx = 0;
   private sty = 0;
+  /**
+   * The local box matrix (a, 0, 0, d, tx, ty) of the item `place` puts on the screen, handed over in fields:
+   * numbers passed as arguments to a call that is not inlined are boxed, one allocation each.
+   */
+  private la = 1;
+  private ld = -1;
+  private ltx = 0;
+  private lty = 0;
 
   render(items: DrawItem[], _scene: Scene): void {
     const t0 = performance.now();
@@ -179,8 +190,12 @@ export class DrawConsumer implements Renderer {
    * from the last frame's (as the pixi renderer sets an object's transform only then); then alpha, tint
    * and clip.
    */
-  private place(e: Entry, it: DrawItem, la: number, ld: number, ltx: number, lty: number): void {
+  private place(e: Entry, it: DrawItem): void {
     const m = it.matrix;
+    const la = this.la;
+    const ld = this.ld;
+    const ltx = this.ltx;
+    const lty = this.lty;
     // screen * item
     const a = this.sa * m.a;
     const b = this.sd * m.b;
@@ -203,9 +218,8 @@ export class DrawConsumer implements Renderer {
       e.tx = ntx;
       e.ty = nty;
       e.rotation = Math.atan2(nb, na);
-      // The same values as `Math.hypot`, without the argument list it allocates per call.
-      e.scaleX = hypot(na, nb);
-      e.scaleY = hypot(nc, nd);
+      e.scaleX = Math.sqrt(na * na + nb * nb);
+      e.scaleY = Math.sqrt(nc * nc + nd * nd);
     }
     const tint = it.tint;
     e.tint = rgb(tint.r, tint.g, tint.b);
@@ -232,7 +246,11 @@ export class DrawConsumer implements Renderer {
   /** The node's content box from its top-left corner, y down. */
   private placeOverBox(e: Entry, it: DrawItem): void {
     const node = it.node;
-    this.place(e, it, 1, -1, -node.anchorX * node.width, (1 - node.anchorY) * node.height);
+    this.la = 1;
+    this.ld = -1;
+    this.ltx = -node.anchorX * node.width;
+    this.lty = (1 - node.anchorY) * node.height;
+    this.place(e, it);
   }
 
   private readSprite(sp: Sprite, it: DrawItem): Entry | null {
@@ -292,8 +310,13 @@ export class DrawConsumer implements Renderer {
     const boxed =
       (sp.type === SpriteType.SLICED && insets[0] + insets[1] + insets[2] + insets[3] > 0) ||
       sp.type === SpriteType.TILED;
-    if (boxed) this.place(e, it, 1, -1, -node.anchorX * w, (1 - node.anchorY) * h);
-    else {
+    if (boxed) {
+      this.la = 1;
+      this.ld = -1;
+      this.ltx = -node.anchorX * w;
+      this.lty = (1 - node.anchorY) * h;
+      this.place(e, it);
+    } else {
       let la = (w * bw) / fw;
       let ld = -(h * bh) / fh;
       let ltx = -node.anchorX * w + bx * w;
@@ -306,7 +329,11 @@ export class DrawConsumer implements Renderer {
         lty += ld * fh;
         ld = -ld;
       }
-      this.place(e, it, la, ld, ltx, lty);
+      this.la = la;
+      this.ld = ld;
+      this.ltx = ltx;
+      this.lty = lty;
+      this.place(e, it);
     }
     // Material slot 0: whether it changes the look, and the outline width at the sprite's screen scale.
     const m = sp.getMaterial(0);
@@ -318,7 +345,7 @@ export class DrawConsumer implements Renderer {
         getMaterialFloat(m, 'InvincibleEnable') > 0 ||
         getMaterialFloat(m, 'ChargingEnable') > 0 ||
         getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ||
-        /gr[ae]y/i.test(m.effect));
+        GREY.test(m.effect));
     // The outline's screen width: frame to content box, the node's world scale, design to screen.
     const worldScale = hypot(it.matrix.a, it.matrix.b);
     e.outline = e.materialShows
@@ -359,7 +386,11 @@ export class DrawConsumer implements Renderer {
         : l.verticalAlign === VerticalTextAlignment.BOTTOM
           ? node.height - textH
           : (node.height - textH) / 2;
-    this.place(e, it, 1, -1, -node.anchorX * node.width + hx * node.width, top - vy);
+    this.la = 1;
+    this.ld = -1;
+    this.ltx = -node.anchorX * node.width + hx * node.width;
+    this.lty = top - vy;
+    this.place(e, it);
     return e;
   }
 
@@ -394,7 +425,11 @@ export class DrawConsumer implements Renderer {
       e.fw = sum;
       this.rebuilt(e);
     }
-    this.place(e, it, 1, 1, 0, 0);
+    this.la = 1;
+    this.ld = 1;
+    this.ltx = 0;
+    this.lty = 0;
+    this.place(e, it);
     return e;
   }
 
@@ -429,7 +464,11 @@ export class DrawConsumer implements Renderer {
       out[k + 4] = p.a / 255;
     }
     e.particleCount = list.length;
-    this.place(e, it, 1, 1, 0, 0);
+    this.la = 1;
+    this.ld = 1;
+    this.ltx = 0;
+    this.lty = 0;
+    this.place(e, it);
     // Particle colours carry the emitter node's own opacity.
     const own = it.node.opacity / 255;
     e.alpha = own > 0 ? it.alpha / own : 0;

@@ -25,13 +25,15 @@ import {
   sys,
   type AssetsManager,
   type AssetsManagerEvent,
+  type Manifest,
   type ManifestAsset,
 } from '../../engine/index';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
 import { Scheme } from '../Scheme';
 import { SysConst } from '../SysConst';
-import { checkManifest, isSafeRelativePath, md5Hex, sha256Hex } from './ManifestTrust';
+import { isSafeRelativePath, md5Hex } from './ManifestTrust';
+import type * as ManifestSignature from './ManifestSignature';
 
 const log = new Logger('HotupdateManager');
 
@@ -94,6 +96,10 @@ export class HotupdateManager {
   static resetForTest(): void {
     HotupdateManager._instance = null;
   }
+  /** Resolves once a check waiting for the signature checks to load has started (at once when none waits). */
+  static async settled(): Promise<void> {
+    await HotupdateManager._instance?.signatureLoad;
+  }
 
   /** The folder downloads go to ('' off native builds). */
   readonly storagePath: string;
@@ -106,6 +112,10 @@ export class HotupdateManager {
   private updating = false;
   /** Errors on single files since the current download started. */
   private assetErrors = 0;
+  /** The signature and SHA-256 checks, loaded before the first check of a native build. */
+  private signature: typeof ManifestSignature | null = null;
+  /** Their load with the check waiting for it, while under way. */
+  private signatureLoad: Promise<void> | null = null;
 
   constructor() {
     const scheme = Scheme.instance;
@@ -116,9 +126,7 @@ export class HotupdateManager {
     const am = this.assetsManager;
     if (!am) return;
     am.setVerifyCallback((path, asset) => this.verifyAssets(path, asset));
-    am.setManifestCheck((manifest) =>
-      checkManifest(manifest, { url: SysConst.HOT_UPDATE.URL, publicKey: SysConst.HOT_UPDATE.PUBLIC_KEY }),
-    );
+    am.setManifestCheck((manifest) => this.checkManifest(manifest));
     if (scheme.IsAndroid) am.setMaxConcurrentTask(ANDROID_CONCURRENT_DOWNLOADS);
   }
 
@@ -153,6 +161,25 @@ export class HotupdateManager {
       return;
     }
     if (this.updating) return;
+    if (!this.signature) {
+      // The first check waits for the signature checks to load (a browser build never loads them); the
+      // local manifest is checked with them too.
+      this.updating = true;
+      this.signatureLoad = import('./ManifestSignature').then(
+        (checks) => {
+          this.signature = checks;
+          this.signatureLoad = null;
+          this.updating = false;
+          this.checkUpdate(_flag);
+        },
+        (e: unknown) => {
+          this.signatureLoad = null;
+          log.error('[HotupdateManager::checkUpdate] the signature checks did not load: %s', String(e));
+          this.emitUpdateError();
+        },
+      );
+      return;
+    }
     if (this.retry) {
       this.retry = false;
       this.updating = true;
@@ -216,7 +243,7 @@ export class HotupdateManager {
         return false;
       }
       localMd5 = md5Hex(bytes);
-      localSha = sha256Hex(bytes);
+      localSha = this.signatureChecks().sha256Hex(bytes);
     } catch (e) {
       log.warn('[HotupdateManager::verifyAssets] 验证出错 ==> %s: %s', filePath, (e as Error)?.message);
       return false;
@@ -245,6 +272,24 @@ export class HotupdateManager {
       log.warn('[HotupdateManager::MD5] 生成MD5出错，文件: %s', filePath);
       return '';
     }
+  }
+
+  /** Whether the manifest may be used (`ManifestSignature.checkManifest` with the configured trust). */
+  private checkManifest(manifest: Manifest): boolean {
+    if (!this.signature) {
+      log.error('[HotupdateManager::checkManifest] manifest refused: the signature checks are not loaded');
+      return false;
+    }
+    return this.signature.checkManifest(manifest, {
+      url: SysConst.HOT_UPDATE.URL,
+      publicKey: SysConst.HOT_UPDATE.PUBLIC_KEY,
+    });
+  }
+
+  /** The signature checks; a check or a download runs only once they are in. */
+  private signatureChecks(): typeof ManifestSignature {
+    if (!this.signature) throw new Error('the signature checks are not loaded');
+    return this.signature;
   }
 
   // ------------------------------------------------------------------ steps

@@ -5,17 +5,16 @@
  * - every asset path and every search path is relative, holds no "..", and so stays inside the storage
  *   folder, and every asset lists its MD5 and SHA-256 digests.
  * A downloaded file is kept only when both its digests match the manifest's.
+ *
+ * The signature and SHA-256 checks are in `ManifestSignature.ts`, which only a native build's hot update
+ * loads, before its first check; the address and path rules and the MD5 are here.
  */
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { md5 } from 'js-md5';
-import { Logger, type Manifest } from '../../engine/index';
-
-const log = new Logger('HotupdateManager');
 
 const HEX = /^[0-9a-f]*$/;
 
-function hexBytes(text: string, length: number): Uint8Array | null {
+/** The bytes a hex text of `length` bytes spells, or none when it is not one. */
+export function hexBytes(text: string, length: number): Uint8Array | null {
   const t = text.toLowerCase();
   if (t.length !== length * 2 || !HEX.test(t)) return null;
   const out = new Uint8Array(length);
@@ -25,12 +24,6 @@ function hexBytes(text: string, length: number): Uint8Array | null {
 
 export function md5Hex(bytes: Uint8Array): string {
   return md5(bytes);
-}
-
-export function sha256Hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of sha256(bytes)) out += b.toString(16).padStart(2, '0');
-  return out;
 }
 
 /**
@@ -64,33 +57,4 @@ export interface TrustSettings {
   url: string;
   /** The Ed25519 public key, 64 hex digits. */
   publicKey: string;
-}
-
-/** Whether the manifest may be used; the reason of a refusal is logged as an error. */
-export function checkManifest(manifest: Manifest, trust: TrustSettings): boolean {
-  const refuse = (why: string, ...args: unknown[]) => {
-    log.error(`[HotupdateManager::checkManifest] manifest refused: ${why}`, ...args);
-    return false;
-  };
-  const key = hexBytes(trust.publicKey, 32);
-  if (!key) return refuse('no hot-update public key is configured');
-  const signature = hexBytes(manifest.signature, 64);
-  if (!signature) return refuse('it is not signed');
-  let valid: boolean;
-  try {
-    valid = ed25519.verify(signature, new TextEncoder().encode(manifest.body), key);
-  } catch {
-    valid = false;
-  }
-  if (!valid) return refuse('its signature does not match');
-  for (const url of [manifest.getPackageUrl(), manifest.getManifestFileUrl()])
-    if (!isUnderAddress(url, trust.url)) return refuse('the address %s is not the configured one', url);
-  for (const p of manifest.getSearchPaths())
-    if (!isSafeRelativePath(p.replace(/\\/g, '/')))
-      return refuse('the search path %s leaves the storage folder', p);
-  for (const a of manifest.getAssets()) {
-    if (!isSafeRelativePath(a.path)) return refuse('the asset path %s leaves the storage folder', a.path);
-    if (!hexBytes(a.md5, 16) || !hexBytes(a.sha256, 32)) return refuse('the asset %s has no digests', a.path);
-  }
-  return true;
 }

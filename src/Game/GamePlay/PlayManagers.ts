@@ -4,9 +4,14 @@
  * scene root and the plays call the hooks through the functions below, on the registered object.
  *
  * Adding a manager: write a `BaseManager` subclass with its `instance` getter, give its class a slot in
- * `MANAGER_CLASSES`, and put its name in the lists that call it. `manager(name)` gives the object, typed;
- * a name in a frame list whose manager lacks that hook (or has it only as a static) does not compile.
- * A manager not built yet is a least form in its slot, never a name the loops skip.
+ * `MANAGER_CLASSES` (or, for a manager only a run uses, in `RunManagerClasses` and `RunManagers.ts`), and
+ * put its name in the lists that call it. `manager(name)` gives the object, typed; a name in a frame list
+ * whose manager lacks that hook (or has it only as a static) does not compile. A manager not built yet is a
+ * least form in its slot, never a name the loops skip.
+ *
+ * The managers only a run uses come with the battle's code (`RunManagers.ts`, which the adventure play
+ * imports), so the first screens' code goes without them: binding reaches one whose class is not in yet
+ * when it registers, which is before any run's play is made.
  */
 import type { Node } from '../../engine/index';
 import { FuncOpenManager } from '../Manager/SystemManager/FuncOpenManager';
@@ -31,17 +36,17 @@ import { WeaponManager } from '../Manager/GamePlayManager/WeaponManager';
 import { WispManager } from '../Manager/GamePlayManager/WispManager';
 import { HpBarManager } from '../Manager/GamePlayManager/HpBarManager';
 import { GamePlayParaManager } from '../Manager/GamePlayManager/GamePlayParaManager';
-import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
+import type { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
 import { DmgDigitManager } from '../Manager/GamePlayManager/DmgDigitManager';
 import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
 import { ParticleManager } from '../Manager/GamePlayManager/ParticleManager';
-import { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
+import type { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
 import { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
 import { BuffManager } from '../Manager/GamePlayManager/BuffManager';
 import { EventAreaManager } from '../Manager/GamePlayManager/EventAreaManager';
 import { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { CollisionManager } from '../Manager/GamePlayManager/CollisionManager';
-import { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistanceManager';
+import type { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistanceManager';
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
@@ -51,8 +56,8 @@ import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffE
 import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
-/** Every manager class, under the name the lists below use. */
-export const MANAGER_CLASSES = {
+/** The class of every manager the first screens use, under the name the lists below use. */
+const FIRST_MANAGER_CLASSES = {
   // The system managers.
   FuncOpenManager,
   PlayManager,
@@ -77,30 +82,53 @@ export const MANAGER_CLASSES = {
   WispManager,
   HpBarManager,
   GamePlayParaManager,
-  FindWayManager,
   DmgDigitManager,
   ItemDropManager,
   ParticleManager,
-  EntityActionManager,
   AtkPauseManager,
   BuffManager,
   EventAreaManager,
   EnemySpawnManager,
   CollisionManager,
-  EntityDistanceManager,
   EntityCalcManager,
   CoinManager,
   NPCManagaer,
   ElectricManager,
 } as const satisfies Record<string, { readonly instance: BaseManager }>;
 
-export type ManagerName = keyof typeof MANAGER_CLASSES;
+/** The classes of the managers only a run uses, which `RunManagers.ts` registers. */
+export interface RunManagerClasses {
+  readonly FindWayManager: typeof FindWayManager;
+  readonly EntityActionManager: typeof EntityActionManager;
+  readonly EntityDistanceManager: typeof EntityDistanceManager;
+}
+
+type ManagerClasses = typeof FIRST_MANAGER_CLASSES & RunManagerClasses;
+
+export type ManagerName = keyof ManagerClasses;
 /** The manager object of each name. */
-export type Managers = { readonly [N in ManagerName]: InstanceType<(typeof MANAGER_CLASSES)[N]> };
+export type Managers = { readonly [N in ManagerName]: InstanceType<ManagerClasses[N]> };
+
+const classes: Partial<ManagerClasses> = { ...FIRST_MANAGER_CLASSES };
+
+/** Every registered manager class, under the name the lists below use. */
+export const MANAGER_CLASSES: Readonly<Partial<ManagerClasses>> = classes;
 
 /** The registered manager of that name. */
 export function manager<N extends ManagerName>(name: N): Managers[N] {
-  return MANAGER_CLASSES[name].instance as Managers[N];
+  const cls = MANAGER_CLASSES[name];
+  if (!cls) throw new Error(`the ${name} is not registered: it comes with the battle's code`);
+  return cls.instance as Managers[N];
+}
+
+/** The root the gameplay managers were last bound to; a run's manager registered later is bound to it. */
+let gameRoot: ManagerRoot | null = null;
+
+/** Registers the run's managers (once their code is in), binding them to the root the others are bound to. */
+export function registerRunManagers(run: RunManagerClasses): void {
+  Object.assign(classes, run);
+  const root = gameRoot;
+  if (root) for (const name of GAME_MANAGERS) if (name in run) manager(name).InitCCBase(root);
 }
 
 // ---------------------------------------------------------------- the lists
@@ -285,12 +313,16 @@ export function bindSystemManagers(root: ManagerRoot): void {
   }
 }
 
-/** Binds the gameplay managers to the root, in order; the buff and map-object event tables go in. */
+/**
+ * Binds the gameplay managers to the root, in order (a run's manager not registered yet, when it registers);
+ * the buff and map-object event tables go in.
+ */
 export function bindGameManagers(root: ManagerRoot): void {
   BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   MapManager.UseEventHandlers(MapEventHandler);
   EntityBuff.IsRushClean = () => StageManager.instance.GetRushClean();
-  for (const name of GAME_MANAGERS) manager(name).InitCCBase(root);
+  gameRoot = root;
+  for (const name of GAME_MANAGERS) if (MANAGER_CLASSES[name]) manager(name).InitCCBase(root);
 }
 
 /** `Init` of each manager of the play's list in order, with its node below `rootNode` where `INIT_NODES` names one. */

@@ -175,6 +175,37 @@ function setNodeField(node: Node, field: number, v: number): boolean {
   return false;
 }
 
+/**
+ * Samples a numeric curve (`AnimationClip.isNumeric`) at `t` and writes it to the node's common field
+ * `field`, in one small function: a number handed from call to call is boxed, one allocation each.
+ */
+function writeNumber(node: Node, field: number, curve: Curve, t: number): void {
+  const v = AnimationClip.sampleNumber(curve, t);
+  switch (field) {
+    case FIELD_X:
+      node.x = v;
+      return;
+    case FIELD_Y:
+      node.y = v;
+      return;
+    case FIELD_ANGLE:
+      node.angle = v;
+      return;
+    case FIELD_OPACITY:
+      node.opacity = v;
+      return;
+    case FIELD_SCALE_X:
+      node.scaleX = v;
+      return;
+    case FIELD_SCALE_Y:
+      node.scaleY = v;
+      return;
+    case FIELD_SCALE:
+      node.setScale(v, v);
+      return;
+  }
+}
+
 const FIELD_OTHER = 0;
 const FIELD_X = 1;
 const FIELD_Y = 2;
@@ -539,7 +570,7 @@ export class Animation extends Component {
         const field = (c.field ??= fieldOf(c.prop));
         if (field !== FIELD_OTHER) {
           const node = targetOf(state, i, this.node, c);
-          if (node) setNodeField(node, field, AnimationClip.sampleNumber(c, t));
+          if (node) writeNumber(node, field, c, t);
           continue;
         }
       }

@@ -25,6 +25,9 @@ import {
   Texture,
   TilingSprite,
 } from 'pixi.js';
+// The sprite effects are filters: their system comes in with the renderer, as nothing else of the browser
+// extensions (pixi's pointer events, accessibility, DOM overlays) is used; the engine reads its own input.
+import 'pixi.js/filters';
 import type { Color, Mat23, Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
@@ -143,6 +146,52 @@ function paintTiles(list: readonly TileQuad[], width: number, height: number): T
   return t;
 }
 
+/**
+ * A texture of a rasterised icon that covers only the part of its canvas with any opacity, plus one texel
+ * round it (what smoothing blends in at the edge): a sprite of it draws the same pixels as one of the whole
+ * canvas, without filling the transparent margin. Its size (`orig`) stays the canvas'.
+ */
+export function trimmedTexture(canvas: HTMLCanvasElement): Texture {
+  const whole = Texture.from(canvas);
+  const w = canvas.width;
+  const h = canvas.height;
+  const g = canvas.getContext('2d');
+  if (!g || w === 0 || h === 0) return whole;
+  const px = g.getImageData(0, 0, w, h).data;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    for (let x = 0; x < w; x++) {
+      if (px[row + x * 4 + 3] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+  }
+  if (x1 < 0) return whole;
+  x0 = Math.max(0, x0 - 1);
+  y0 = Math.max(0, y0 - 1);
+  x1 = Math.min(w - 1, x1 + 1);
+  y1 = Math.min(h - 1, y1 + 1);
+  if (x0 === 0 && y0 === 0 && x1 === w - 1 && y1 === h - 1) return whole;
+  const cut = new Rectangle(x0, y0, x1 - x0 + 1, y1 - y0 + 1);
+  return new Texture({
+    source: whole.source,
+    frame: cut,
+    orig: new Rectangle(0, 0, w, h),
+    trim: cut.clone(),
+  });
+}
+
+/** True for a texture that leaves out a transparent margin of its picture (see `trimmedTexture`). */
+function isTrimmed(t: Texture): boolean {
+  return t.frame.width !== t.orig.width || t.frame.height !== t.orig.height;
+}
+
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
   background?: number;
@@ -154,6 +203,9 @@ export interface PixiRendererOptions {
  * GPU a full-screen sprite costs it several times the fill of one. A GPU keeps pixi's own count.
  */
 export const SOFTWARE_BATCH_TEXTURES = 4;
+
+/** Pixels round the canvas within which an off-canvas sprite is still drawn. */
+const CULL_MARGIN = 16;
 
 /** True for the software rasterisers (SwiftShader, llvmpipe) that a browser without a GPU draws with. */
 function isSoftwareGl(gl: WebGLRenderingContext | WebGL2RenderingContext): boolean {
@@ -180,22 +232,26 @@ function limitSoftwareBatches(): void {
 
 /**
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
- * `backingResolution`), no ticker of its own (the engine's frame loop draws). The sprite benchmark's plain
- * pixi.js page takes the same ones.
+ * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
+ * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
+ * loop draws), and none of pixi's browser extensions loaded at start (the filters' system is imported above).
+ * The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
   const frame = view.getFrameSize();
+  const resolution = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
   return {
     canvas: opts.canvas,
     preference: 'webgl' as const,
     width: frame.width,
     height: frame.height,
-    resolution: backingResolution(frame.width, frame.height, window.devicePixelRatio || 1),
+    resolution,
     autoDensity: false,
-    antialias: true,
+    antialias: resolution < 2,
     autoStart: false,
     sharedTicker: false,
+    skipExtensionImports: true,
     background: opts.background ?? 0x1b1d24,
   };
 }
@@ -220,6 +276,9 @@ export class PixiRenderer implements Renderer {
   private s = 1;
   private offX = 0;
   private top = 0;
+  /** The canvas in stage units (CSS pixels). */
+  private canvasW = 0;
+  private canvasH = 0;
   /** Draw calls of the last frame (items drawn), for the benchmark. */
   lastItemCount = 0;
   /** Generated textures (icons) being rasterised. */
@@ -292,6 +351,8 @@ export class PixiRenderer implements Renderer {
     const s = view.getScale();
     const vis = view.getVisibleSize();
     this.s = s;
+    this.canvasW = frame.width;
+    this.canvasH = frame.height;
     this.offX = (frame.width - vis.width * s) / 2;
     this.top = (frame.height - vis.height * s) / 2 + vis.height * s;
 
@@ -512,6 +573,29 @@ export class PixiRenderer implements Renderer {
     obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
   }
 
+  /**
+   * Whether a box of `w` × `h` local units placed by the screen transform `m` (a, b, c, d, tx, ty) reaches the
+   * canvas, or comes within `CULL_MARGIN` pixels of it (an outline drawn round a sprite stays).
+   */
+  private onCanvas(m: Float64Array, w: number, h: number): boolean {
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const tx = m[4];
+    const ty = m[5];
+    const x0 = Math.min(0, a * w) + Math.min(0, c * h) + tx;
+    const x1 = Math.max(0, a * w) + Math.max(0, c * h) + tx;
+    const y0 = Math.min(0, b * w) + Math.min(0, d * h) + ty;
+    const y1 = Math.max(0, b * w) + Math.max(0, d * h) + ty;
+    return (
+      x1 > -CULL_MARGIN &&
+      y1 > -CULL_MARGIN &&
+      x0 < this.canvasW + CULL_MARGIN &&
+      y0 < this.canvasH + CULL_MARGIN
+    );
+  }
+
   /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
   private showOverBox<T extends Container>(obj: T, kept: Kept, it: DrawItem): T {
     const node = it.node;
@@ -563,7 +647,7 @@ export class PixiRenderer implements Renderer {
       .then(
         (canvas) => {
           if (!canvas) engineLog.error('The icon set has no icon "%s"', gen.name);
-          this.textures.set(key, canvas ? Texture.from(canvas) : 'missing');
+          this.textures.set(key, canvas ? trimmedTexture(canvas) : 'missing');
         },
         (e: Error) => {
           engineLog.error('Icon "%s" could not be drawn: %s', gen.name, e.message);
@@ -672,7 +756,9 @@ export class PixiRenderer implements Renderer {
     }
     const sub = (old: Texture) => {
       if (old && old !== base && !this.isShared(old)) old.destroy(false);
-      return fx === 0 && fy === 0 && fw === base.width && fh === base.height
+      // Sliced and tiled sprites lay out the whole picture: they get it without the trim.
+      const whole = fx === 0 && fy === 0 && fw === base.width && fh === base.height;
+      return whole && (kind === 'sprite' || kind === 'radial' || !isTrimmed(base))
         ? base
         : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
     };
@@ -738,6 +824,11 @@ export class PixiRenderer implements Renderer {
         ld = -ld;
       }
       this.place(e.obj, e, it.matrix, la, 0, 0, ld, ltx, lty);
+      // A sprite wholly off the canvas is not drawn (its texels span the frame's rectangle).
+      if (e.kind === 'sprite') {
+        const on = this.onCanvas(e.m, e.obj.texture.orig.width, e.obj.texture.orig.height);
+        if (e.obj.renderable !== on) e.obj.renderable = on;
+      }
     }
     e.obj.visible = true;
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;

@@ -1,2 +1,2 @@
 /** The pixi.js classes that browser-side pages outside the engine (test pages) may use; pixi stays here. */
-export { Application, Graphics, Sprite } from 'pixi.js';
+export { Application, Graphics, RenderTexture, Sprite, Texture } from 'pixi.js';

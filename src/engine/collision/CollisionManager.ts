@@ -67,8 +67,8 @@ class Proxy {
   /** Place in creation order in the current pass. */
   rank = 0;
   alive = true;
-  /** Live contacts, by partner (made with the first one). */
-  partners: Map<Proxy, Contact> | null = null;
+  /** Live contacts, in no order (each contact knows its place here: `ia` or `ib`). */
+  readonly links: Contact[] = [];
   /**
    * The node's components that hear each kind of callback, in the node's order (none: null), and the node's
    * tree version and the collider's hooks stamp they were read at.
@@ -97,15 +97,13 @@ class Contact {
   heard = 0;
   /** False once the contact ended; an ended contact stays in a pass's list until the next walk drops it. */
   live = true;
+  /** Its places in the `links` of `a` and of `b`. */
+  ia = 0;
+  ib = 0;
   constructor(
     readonly a: Proxy,
     readonly b: Proxy,
   ) {}
-}
-
-interface PendingExit {
-  receiver: Proxy;
-  other: Collider;
 }
 
 const tmpCircle = { x: 0, y: 0, r: 0 };
@@ -116,8 +114,15 @@ export class CollisionManager implements EngineSystem {
 
   private _enabled = false;
   private matrix = GroupMatrix.defaultMatrix();
-  /** Live colliders, in creation order. */
+  /** Live colliders, in creation order (those that joined since the last pass are in `joining`). */
   private proxies: Proxy[] = [];
+  /**
+   * Records made since the last pass, in the order they were made: they join `proxies` at the next pass in
+   * one merge (a pooled body coming back keeps its first creation order, which sits deep in the list).
+   */
+  private joining: Proxy[] = [];
+  /** The list the next merge fills. */
+  private spareProxies: Proxy[] = [];
   private byCollider = new Map<Collider, Proxy>();
   /** The same records in sweep order, kept from pass to pass. */
   private sorted: Proxy[] = [];
@@ -127,7 +132,12 @@ export class CollisionManager implements EngineSystem {
   /** The list the next pass fills. */
   private spareList: Contact[] = [];
   private liveContacts = 0;
-  private pendingExits: PendingExit[] = [];
+  /** Exits owed to live partners of colliders that stopped being live: receivers and the colliders gone. */
+  private owedTo: Proxy[] = [];
+  private owedFor: Collider[] = [];
+  /** The same pair of lists, handed over at the start of a pass. */
+  private spareOwedTo: Proxy[] = [];
+  private spareOwedFor: Collider[] = [];
   private spareCorners: Float64Array[] = [];
   /** Records that stopped being live and still stand in `proxies` and `sorted`. */
   private endedRecords = 0;
@@ -139,12 +149,28 @@ export class CollisionManager implements EngineSystem {
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
   private packT1 = new Float64Array(0);
+  /** The shapes in sweep order: box or circle, a circle's centre and radius, a box's corners (4 a place). */
+  private packBox = new Uint8Array(0);
+  private packCX = new Float64Array(0);
+  private packCY = new Float64Array(0);
+  private packR = new Float64Array(0);
+  private packXs = new Float64Array(0);
+  private packYs = new Float64Array(0);
+  private packRank = new Int32Array(0);
   /** Where each group's records begin and end in the sweep order. */
   private groupStart = new Int32Array(0);
   private groupEnd = new Int32Array(0);
   private pairCount = 0;
-  /** This pass's overlaps: their keys (ranks of both sides), then both sides and any ongoing contact. */
-  private pairKeys = new Float64Array(256);
+  /**
+   * This pass's overlaps as found: the ranks of the earlier and the later side; the same put in pair order
+   * (`pairLo2`, `pairHi2` hold the middle step), and a count per rank for that ordering.
+   */
+  private pairLo = new Int32Array(256);
+  private pairHi = new Int32Array(256);
+  private pairLo2 = new Int32Array(256);
+  private pairHi2 = new Int32Array(256);
+  private rankCount = new Int32Array(64);
+  /** Both sides of each overlap in pair order, and any ongoing contact. */
   private pairA: Proxy[] = [];
   private pairB: Proxy[] = [];
   private pairContact: (Contact | null)[] = [];
@@ -169,6 +195,7 @@ export class CollisionManager implements EngineSystem {
     this.matrix = m;
     this.warnedGroups.clear();
     for (const p of this.proxies) p.groupName = '\u0000';
+    for (const p of this.joining) p.groupName = '\u0000';
   }
 
   /** Loads the matrix document (default `Config/CollisionMatrix`); a bad or missing one keeps the current matrix. */
@@ -195,20 +222,26 @@ export class CollisionManager implements EngineSystem {
   isTouching(a: Collider, b: Collider): boolean {
     const pa = this.byCollider.get(a);
     const pb = this.byCollider.get(b);
-    return !!pa && !!pb && !!pa.partners?.has(pb);
+    if (!pa || !pb) return false;
+    for (const ct of pa.links) if (ct.a === pb || ct.b === pb) return true;
+    return false;
   }
 
   /** Forgets colliders, contacts and the matrix; used when the engine boots. */
   reset(): EngineSystem {
     for (const p of this.proxies) p.alive = false;
+    for (const p of this.joining) p.alive = false;
     this.proxies = [];
+    this.joining = [];
+    this.spareProxies = [];
     this.endedRecords = 0;
     this.byCollider.clear();
     this.sorted = [];
     this.contactList = [];
     this.spareList = [];
     this.liveContacts = 0;
-    this.pendingExits = [];
+    this.owedTo.length = 0;
+    this.owedFor.length = 0;
     this.matrix = GroupMatrix.defaultMatrix();
     this.warnedGroups.clear();
     this._enabled = false;
@@ -230,10 +263,8 @@ export class CollisionManager implements EngineSystem {
       spare.pop() ?? new Float64Array(4),
     );
     this.byCollider.set(c, p);
-    // keep `proxies` in creation order
-    let i = this.proxies.length;
-    while (i > 0 && this.proxies[i - 1].order > order) i--;
-    this.proxies.splice(i, 0, p);
+    // joins `proxies` in creation order at the next pass
+    this.joining.push(p);
     this.sorted.push(p);
     p.minX = p.maxX = Infinity;
   }
@@ -249,12 +280,12 @@ export class CollisionManager implements EngineSystem {
     // bullets and effects come and go all the time: their corner arrays serve the next ones (an ended
     // record's shape is never read again)
     this.spareCorners.push(p.xs, p.ys);
-    const partners = p.partners;
-    if (!partners || partners.size === 0) return;
+    const links = p.links;
+    if (links.length === 0) return;
     // the partners in creation order, in a reused list (bookkeeping only: nothing here calls out)
     const ended = this.unregistered;
     let count = 0;
-    for (const ct of partners.values()) {
+    for (const ct of links) {
       const order = otherOf(ct, p).order;
       let k = count++;
       for (; k > 0 && otherOf(ended[k - 1]!, p).order > order; k--) ended[k] = ended[k - 1];
@@ -266,23 +297,36 @@ export class CollisionManager implements EngineSystem {
       const o = otherOf(ct, p);
       ct.live = false;
       this.liveContacts--;
-      o.partners!.delete(p);
-      if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) this.pendingExits.push({ receiver: o, other: c });
+      unlink(o, ct);
+      if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) {
+        this.owedTo.push(o);
+        this.owedFor.push(c);
+      }
     }
-    partners.clear();
+    links.length = 0;
   }
 
   update(_dt: number): void {
     if (!this._enabled) {
-      this.pendingExits = [];
+      this.owedTo.length = 0;
+      this.owedFor.length = 0;
       this.dropEnded();
       return;
     }
     this.frame++;
     this.dropEnded();
-    const owed = this.pendingExits;
-    this.pendingExits = [];
-    for (const e of owed) if (e.receiver.alive) this.emit(EXIT, e.receiver, e.other);
+    if (this.owedTo.length > 0) {
+      // exits owed in these callbacks wait for the next pass
+      const to = this.owedTo;
+      const gone = this.owedFor;
+      this.owedTo = this.spareOwedTo;
+      this.owedFor = this.spareOwedFor;
+      for (let k = 0; k < to.length; k++) if (to[k].alive) this.emit(EXIT, to[k], gone[k]);
+      to.length = 0;
+      gone.length = 0;
+      this.spareOwedTo = to;
+      this.spareOwedFor = gone;
+    }
 
     this.placeShapes();
     const n = this.findPairs();
@@ -336,8 +380,10 @@ export class CollisionManager implements EngineSystem {
       if (!a.alive || !b.alive) continue;
       if (ct === null) {
         ct = new Contact(a, b);
-        (a.partners ??= new Map()).set(b, ct);
-        (b.partners ??= new Map()).set(a, ct);
+        ct.ia = a.links.length;
+        a.links.push(ct);
+        ct.ib = b.links.length;
+        b.links.push(ct);
         this.liveContacts++;
         next[kept++] = ct;
         this.emitPair(ENTER, a, b, ct);
@@ -354,30 +400,64 @@ export class CollisionManager implements EngineSystem {
 
   // ---------- internals ----------
 
-  /** Takes the records that stopped being live out of both lists, keeping the order of the rest. */
+  /**
+   * Takes the records that stopped being live out of both lists, keeping the order of the rest, and merges
+   * the records made since the last pass into `proxies` by creation order.
+   */
   private dropEnded(): void {
-    if (this.endedRecords === 0) return;
+    const joined = this.joining.length > 0;
+    if (!joined && this.endedRecords === 0) return;
+    // (the merge leaves out the records that are no longer live)
+    if (joined) this.mergeJoining();
+    else keepLive(this.proxies);
+    if (this.endedRecords > 0) keepLive(this.sorted);
     this.endedRecords = 0;
-    keepLive(this.proxies);
-    keepLive(this.sorted);
+  }
+
+  private mergeJoining(): void {
+    const joining = this.joining;
+    const m = joining.length;
+    // by creation order (a collider has one record live at a time, so orders never tie among live ones)
+    for (let i = 1; i < m; i++) {
+      const p = joining[i];
+      let k = i - 1;
+      for (; k >= 0 && joining[k].order > p.order; k--) joining[k + 1] = joining[k];
+      joining[k + 1] = p;
+    }
+    const old = this.proxies;
+    const out = this.spareProxies;
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < old.length || j < m) {
+      let p: Proxy;
+      if (j === m || (i < old.length && old[i].order <= joining[j].order)) p = old[i++];
+      else p = joining[j++];
+      if (p.alive) out[k++] = p;
+    }
+    out.length = k;
+    joining.length = 0;
+    // (the old list is written over by the next merge: emptying it would hand its storage back)
+    this.spareProxies = old;
+    this.proxies = out;
   }
 
   private dropContacts(): void {
     for (const p of this.proxies) {
-      const partners = p.partners;
-      if (!partners) continue;
-      for (const ct of partners.values()) ct.live = false;
-      partners.clear();
+      const links = p.links;
+      for (const ct of links) ct.live = false;
+      links.length = 0;
     }
     this.liveContacts = 0;
-    this.pendingExits = [];
+    this.owedTo.length = 0;
+    this.owedFor.length = 0;
   }
 
   private removeContact(ct: Contact): void {
     ct.live = false;
     this.liveContacts--;
-    ct.a.partners!.delete(ct.b);
-    ct.b.partners!.delete(ct.a);
+    unlink(ct.a, ct);
+    unlink(ct.b, ct);
   }
 
   /**
@@ -526,18 +606,32 @@ export class CollisionManager implements EngineSystem {
         list[j + 1] = p;
       }
     }
-    // sweep over packed copies of the bounds: far fewer cache misses than walking the records
+    // sweep over packed copies of the bounds and shapes: far fewer cache misses than walking the records
     if (this.packS0.length < n) {
       const cap = Math.max(n, this.packS0.length * 2, 64);
       this.packS0 = new Float64Array(cap);
       this.packS1 = new Float64Array(cap);
       this.packT0 = new Float64Array(cap);
       this.packT1 = new Float64Array(cap);
+      this.packBox = new Uint8Array(cap);
+      this.packCX = new Float64Array(cap);
+      this.packCY = new Float64Array(cap);
+      this.packR = new Float64Array(cap);
+      this.packXs = new Float64Array(cap * 4);
+      this.packYs = new Float64Array(cap * 4);
+      this.packRank = new Int32Array(cap);
     }
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
     const T1 = this.packT1;
+    const box = this.packBox;
+    const CX = this.packCX;
+    const CY = this.packCY;
+    const R = this.packR;
+    const XS = this.packXs;
+    const YS = this.packYs;
+    const rank = this.packRank;
     const groups = this.matrix.names.length;
     if (this.groupStart.length < groups + 1) {
       this.groupStart = new Int32Array(groups + 1);
@@ -553,6 +647,26 @@ export class CollisionManager implements EngineSystem {
       S1[i] = p.s1;
       T0[i] = p.t0;
       T1[i] = p.t1;
+      rank[i] = p.rank;
+      if (p.isBox) {
+        box[i] = 1;
+        const xs = p.xs;
+        const ys = p.ys;
+        const o = i * 4;
+        XS[o] = xs[0];
+        XS[o + 1] = xs[1];
+        XS[o + 2] = xs[2];
+        XS[o + 3] = xs[3];
+        YS[o] = ys[0];
+        YS[o + 1] = ys[1];
+        YS[o + 2] = ys[2];
+        YS[o + 3] = ys[3];
+      } else {
+        box[i] = 0;
+        CX[i] = p.cx;
+        CY[i] = p.cy;
+        R[i] = p.r;
+      }
       const g = p.group;
       if (g < 0) continue;
       if (end[g] === 0) start[g] = i;
@@ -564,33 +678,48 @@ export class CollisionManager implements EngineSystem {
       if (end[g] === 0) continue;
       for (let h = g; h < groups; h++) {
         if (end[h] === 0 || !matrix.collidesIndex(g, h)) continue;
-        if (g === h) this.sweepWithin(start[g], end[g], n);
+        if (g === h) this.sweepWithin(start[g], end[g]);
         else {
-          this.sweepAcross(start[g], end[g], start[h], end[h], n);
-          this.sweepAcross(start[h], end[h], start[g], end[g], n, true);
+          this.sweepAcross(start[g], end[g], start[h], end[h]);
+          this.sweepAcross(start[h], end[h], start[g], end[g], true);
         }
       }
     }
-    // A pair's key is (rank of the earlier) × n + rank of the later: sorted as numbers, the keys are in
-    // pair order.
+    // Pair order: by the rank of the earlier side, then of the later; two stable counting passes, by the
+    // later side first.
     const count = this.pairCount;
-    const keys = this.pairKeys;
-    keys.subarray(0, count).sort();
+    if (this.pairLo2.length < count) {
+      this.pairLo2 = new Int32Array(this.pairLo.length);
+      this.pairHi2 = new Int32Array(this.pairLo.length);
+    }
+    if (this.rankCount.length < n + 1)
+      this.rankCount = new Int32Array(Math.max(n + 1, this.rankCount.length * 2));
+    countingPass(this.pairHi, this.pairLo, this.pairHi, this.pairLo2, this.pairHi2, count, n, this.rankCount);
+    countingPass(
+      this.pairLo2,
+      this.pairLo2,
+      this.pairHi2,
+      this.pairLo,
+      this.pairHi,
+      count,
+      n,
+      this.rankCount,
+    );
+    const lo = this.pairLo;
+    const hi = this.pairHi;
     const proxies = this.proxies;
     const pairA = this.pairA;
     const pairB = this.pairB;
     for (let k = 0; k < count; k++) {
-      const key = keys[k];
-      const ra = Math.floor(key / n);
-      pairA[k] = proxies[ra];
-      pairB[k] = proxies[key - ra * n];
+      pairA[k] = proxies[lo[k]];
+      pairB[k] = proxies[hi[k]];
     }
     if (this.pairContact.length < count) this.pairContact.length = count;
     return count;
   }
 
   /** Pairs within one group's records [from, to). */
-  private sweepWithin(from: number, to: number, n: number): void {
+  private sweepWithin(from: number, to: number): void {
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
@@ -602,7 +731,7 @@ export class CollisionManager implements EngineSystem {
       for (let j = i + 1; j < to; j++) {
         if (S0[j] > aEnd) break;
         if (T1[j] < at0 || T0[j] > at1) continue;
-        this.testPair(i, j, n);
+        this.testPair(i, j);
       }
     }
   }
@@ -612,14 +741,7 @@ export class CollisionManager implements EngineSystem {
    * axis: at its start or after it (`after`: strictly after, so a pair whose two starts are equal is found
    * by one of the two sweeps only).
    */
-  private sweepAcross(
-    aFrom: number,
-    aTo: number,
-    bFrom: number,
-    bTo: number,
-    n: number,
-    after = false,
-  ): void {
+  private sweepAcross(aFrom: number, aTo: number, bFrom: number, bTo: number, after = false): void {
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
@@ -634,23 +756,43 @@ export class CollisionManager implements EngineSystem {
       for (let j = first; j < bTo; j++) {
         if (S0[j] > aEnd) break;
         if (T1[j] < at0 || T0[j] > at1) continue;
-        this.testPair(i, j, n);
+        this.testPair(i, j);
       }
     }
   }
 
-  /** The exact test of the records at two places of the sweep order; an overlap's key is kept. */
-  private testPair(i: number, j: number, n: number): void {
-    const a = this.sorted[i];
-    const b = this.sorted[j];
-    if (b.node === a.node || !overlaps(a, b)) return;
-    let keys = this.pairKeys;
-    if (this.pairCount === keys.length) {
-      const grown = new Float64Array(keys.length * 2);
-      grown.set(keys);
-      this.pairKeys = keys = grown;
+  /**
+   * The exact test of the shapes at two places of the sweep order; an overlap of two nodes keeps its ranks.
+   */
+  private testPair(i: number, j: number): void {
+    const box = this.packBox;
+    const XS = this.packXs;
+    const YS = this.packYs;
+    const CX = this.packCX;
+    const CY = this.packCY;
+    const R = this.packR;
+    if (box[i] === 1) {
+      if (
+        box[j] === 1 ? !boxBox(XS, YS, XS, YS, i * 4, j * 4) : !circleBox(CX[j], CY[j], R[j], XS, YS, i * 4)
+      )
+        return;
+    } else if (
+      box[j] === 1
+        ? !circleBox(CX[i], CY[i], R[i], XS, YS, j * 4)
+        : !circleCircle(CX[i], CY[i], R[i], CX[j], CY[j], R[j])
+    )
+      return;
+    if (this.sorted[i].node === this.sorted[j].node) return;
+    const k = this.pairCount;
+    if (k === this.pairLo.length) {
+      this.pairLo = grow(this.pairLo);
+      this.pairHi = grow(this.pairHi);
     }
-    keys[this.pairCount++] = a.rank < b.rank ? a.rank * n + b.rank : b.rank * n + a.rank;
+    const ra = this.packRank[i];
+    const rb = this.packRank[j];
+    this.pairLo[k] = ra < rb ? ra : rb;
+    this.pairHi[k] = ra < rb ? rb : ra;
+    this.pairCount = k + 1;
   }
 
   /** @internal The live record of a collider, for tests of the pass. */
@@ -692,16 +834,52 @@ function bySweep(x: Proxy, y: Proxy): number {
   return x.group - y.group || x.s0 - y.s0;
 }
 
-function overlaps(a: Proxy, b: Proxy): boolean {
-  if (a.isBox) return b.isBox ? boxBox(a.xs, a.ys, b.xs, b.ys) : circleBox(b.cx, b.cy, b.r, a.xs, a.ys);
-  return b.isBox ? circleBox(a.cx, a.cy, a.r, b.xs, b.ys) : circleCircle(a.cx, a.cy, a.r, b.cx, b.cy, b.r);
-}
-
 /** Drops the records that are no longer live, in place, keeping the order of the rest. */
 function keepLive(list: Proxy[]): void {
   let k = 0;
   for (let i = 0; i < list.length; i++) if (list[i].alive) list[k++] = list[i];
   list.length = k;
+}
+
+/**
+ * One stable counting pass over `count` pairs by `key` (a rank below `n`): the pairs (`lo`, `hi`) are
+ * written in key order to (`outLo`, `outHi`).
+ */
+function countingPass(
+  key: Int32Array,
+  lo: Int32Array,
+  hi: Int32Array,
+  outLo: Int32Array,
+  outHi: Int32Array,
+  count: number,
+  n: number,
+  counts: Int32Array,
+): void {
+  counts.fill(0, 0, n + 1);
+  for (let k = 0; k < count; k++) counts[key[k] + 1]++;
+  for (let r = 1; r <= n; r++) counts[r] += counts[r - 1];
+  for (let k = 0; k < count; k++) {
+    const at = counts[key[k]]++;
+    outLo[at] = lo[k];
+    outHi[at] = hi[k];
+  }
+}
+
+function grow(a: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const b = new Int32Array(a.length * 2);
+  b.set(a);
+  return b;
+}
+
+/** Takes a contact out of one side's links: the last link takes its place. */
+function unlink(p: Proxy, ct: Contact): void {
+  const links = p.links;
+  const at = ct.a === p ? ct.ia : ct.ib;
+  const last = links.pop()!;
+  if (last === ct) return;
+  links[at] = last;
+  if (last.a === p) last.ia = at;
+  else last.ib = at;
 }
 
 function otherOf(ct: Contact, p: Proxy): Proxy {

@@ -40,8 +40,9 @@ export function circleOf(
 ): void {
   out.x = m.a * ox + m.c * oy + m.tx;
   out.y = m.b * ox + m.d * oy + m.ty;
-  const sx = hypot(m.a, m.b);
-  const sy = hypot(m.c, m.d);
+  // (unturned and unsheared, the axis scales are the diagonal's sizes: what `hypot` gives with a 0 part)
+  const sx = m.b === 0 ? Math.abs(m.a) : hypot(m.a, m.b);
+  const sy = m.c === 0 ? Math.abs(m.d) : hypot(m.c, m.d);
   out.r = r * (sx > sy ? sx : sy);
 }
 
@@ -51,37 +52,49 @@ function separatedOn(
   ny: number,
   ax: Float64Array,
   ay: Float64Array,
+  ao: number,
   bx: Float64Array,
   by: Float64Array,
+  bo: number,
 ): boolean {
   let aMin = Infinity;
   let aMax = -Infinity;
   let bMin = Infinity;
   let bMax = -Infinity;
   for (let i = 0; i < 4; i++) {
-    const pa = ax[i] * nx + ay[i] * ny;
+    const pa = ax[ao + i] * nx + ay[ao + i] * ny;
     if (pa < aMin) aMin = pa;
     if (pa > aMax) aMax = pa;
-    const pb = bx[i] * nx + by[i] * ny;
+    const pb = bx[bo + i] * nx + by[bo + i] * ny;
     if (pb < bMin) bMin = pb;
     if (pb > bMax) bMax = pb;
   }
   return aMax < bMin || bMax < aMin;
 }
 
-/** Separating-axis test of two parallelograms (corners in order). */
-export function boxBox(ax: Float64Array, ay: Float64Array, bx: Float64Array, by: Float64Array): boolean {
+/**
+ * Separating-axis test of two parallelograms (corners in order, from `ao` in `ax`/`ay` and from `bo` in
+ * `bx`/`by`).
+ */
+export function boxBox(
+  ax: Float64Array,
+  ay: Float64Array,
+  bx: Float64Array,
+  by: Float64Array,
+  ao = 0,
+  bo = 0,
+): boolean {
   for (let k = 0; k < 2; k++) {
     // edges 0→1 and 1→2 of each box; their normals are the candidate axes
-    let ex = ax[k + 1] - ax[k];
-    let ey = ay[k + 1] - ay[k];
-    if ((ex !== 0 || ey !== 0) && separatedOn(-ey, ex, ax, ay, bx, by)) return false;
-    ex = bx[k + 1] - bx[k];
-    ey = by[k + 1] - by[k];
-    if ((ex !== 0 || ey !== 0) && separatedOn(-ey, ex, ax, ay, bx, by)) return false;
+    let ex = ax[ao + k + 1] - ax[ao + k];
+    let ey = ay[ao + k + 1] - ay[ao + k];
+    if ((ex !== 0 || ey !== 0) && separatedOn(-ey, ex, ax, ay, ao, bx, by, bo)) return false;
+    ex = bx[bo + k + 1] - bx[bo + k];
+    ey = by[bo + k + 1] - by[bo + k];
+    if ((ex !== 0 || ey !== 0) && separatedOn(-ey, ex, ax, ay, ao, bx, by, bo)) return false;
   }
   // Degenerate boxes (points) have no edge axis; the world axes settle them.
-  return !separatedOn(1, 0, ax, ay, bx, by) && !separatedOn(0, 1, ax, ay, bx, by);
+  return !separatedOn(1, 0, ax, ay, ao, bx, by, bo) && !separatedOn(0, 1, ax, ay, ao, bx, by, bo);
 }
 
 /** Squared distance from (px, py) to the segment (x0, y0)-(x1, y1). */
@@ -96,25 +109,34 @@ function segDist2(px: number, py: number, x0: number, y0: number, x1: number, y1
   return qx * qx + qy * qy;
 }
 
-/** Circle against a parallelogram (corners in order, either winding). */
-export function circleBox(cx: number, cy: number, r: number, xs: Float64Array, ys: Float64Array): boolean {
+/** Circle against a parallelogram (corners in order, either winding, from `o` in `xs`/`ys`). */
+export function circleBox(
+  cx: number,
+  cy: number,
+  r: number,
+  xs: Float64Array,
+  ys: Float64Array,
+  o = 0,
+): boolean {
   let pos = 0;
   let neg = 0;
   for (let i = 0; i < 4; i++) {
-    const j = (i + 1) & 3;
-    const cross = (xs[j] - xs[i]) * (cy - ys[i]) - (ys[j] - ys[i]) * (cx - xs[i]);
+    const j = o + ((i + 1) & 3);
+    const k = o + i;
+    const cross = (xs[j] - xs[k]) * (cy - ys[k]) - (ys[j] - ys[k]) * (cx - xs[k]);
     if (cross > 0) pos++;
     else if (cross < 0) neg++;
   }
   if (pos === 0 || neg === 0) {
     // inside (or on the edge of) a proper parallelogram; a flat one still needs the distance test
-    const area = (xs[1] - xs[0]) * (ys[3] - ys[0]) - (ys[1] - ys[0]) * (xs[3] - xs[0]);
+    const area = (xs[o + 1] - xs[o]) * (ys[o + 3] - ys[o]) - (ys[o + 1] - ys[o]) * (xs[o + 3] - xs[o]);
     if (area !== 0) return true;
   }
   const r2 = r * r;
   for (let i = 0; i < 4; i++) {
-    const j = (i + 1) & 3;
-    if (segDist2(cx, cy, xs[i], ys[i], xs[j], ys[j]) <= r2) return true;
+    const j = o + ((i + 1) & 3);
+    const k = o + i;
+    if (segDist2(cx, cy, xs[k], ys[k], xs[j], ys[j]) <= r2) return true;
   }
   return false;
 }

@@ -57,6 +57,8 @@ export class MaterialSlots {
   private list: Array<Material | null> = [];
   /** Bumped on every change of a slot, so renderers can tell. */
   version = 0;
+  /** Slot 0, the one renderers read for every item each frame, without going through the list. */
+  private first: Material | null = null;
 
   /** Puts an instance of `material` (or nothing) in slot `index`; returns the instance. */
   setMaterial(index: number, material: Material | null): Material | null {
@@ -64,13 +66,14 @@ export class MaterialSlots {
     const inst = material ? instantiateMaterial(material) : null;
     while (this.list.length <= index) this.list.push(null);
     this.list[index] = inst;
+    if (index === 0) this.first = inst;
     this.version++;
     return inst;
   }
 
   /** The holder's own instance in slot `index`, or null. */
   getMaterial(index: number): Material | null {
-    return this.list[index] ?? null;
+    return index === 0 ? this.first : (this.list[index] ?? null);
   }
 
   get materials(): ReadonlyArray<Material | null> {
@@ -79,6 +82,7 @@ export class MaterialSlots {
   /** Replaces every slot (each material is instanced). */
   set materials(list: ReadonlyArray<Material | null>) {
     this.list = [];
+    this.first = null;
     (list ?? []).forEach((m, i) => this.setMaterial(i, m));
     this.version++;
   }

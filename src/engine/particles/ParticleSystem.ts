@@ -281,13 +281,57 @@ export interface ParticleSprite {
   a: number;
 }
 
-/** The live particles of an emitter in its node's space, oldest first: what a renderer draws. */
+/** Each emitter's kept draw list and the entries it was filled from (see `particleDrawList`). */
+const drawLists = new WeakMap<ParticleSystem, { list: ParticleSprite[]; kept: ParticleSprite[] }>();
+
+/**
+ * The live particles of an emitter in its node's space, oldest first: what a renderer draws. The list and
+ * its entries are the emitter's own and are written over by the next call: a renderer reads them at once.
+ */
 export function particleDrawList(ps: ParticleSystem): ParticleSprite[] {
   const world = ps.positionType === ParticlePositionType.World;
-  const inv = world ? ps.node.getWorldMatrix().invert() : null;
+  // A world-space particle goes back through the inverse of the node's world matrix (none when singular).
+  let ia = 1;
+  let ib = 0;
+  let ic = 0;
+  let id = 1;
+  let itx = 0;
+  let ity = 0;
+  if (world) {
+    const m = ps.node._worldMatrix();
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0) ia = id = itx = ity = 0;
+    else {
+      ia = m.d / det;
+      ib = -m.b / det;
+      ic = -m.c / det;
+      id = m.a / det;
+      itx = -(ia * m.tx + ic * m.ty);
+      ity = -(ib * m.tx + id * m.ty);
+    }
+  }
   const k = ps.node.opacity / 255;
-  return ps.particles.map((p) => {
-    const q = inv ? inv.apply(p) : p;
-    return { x: q.x, y: q.y, size: p.size, r: p.r, g: p.g, b: p.b, a: p.a * k };
-  });
+  const live = ps.particles;
+  let own = drawLists.get(ps);
+  if (!own) drawLists.set(ps, (own = { list: [], kept: [] }));
+  const { list, kept } = own;
+  for (let i = 0; i < live.length; i++) {
+    const p = live[i];
+    const x = world ? ia * p.x + ic * p.y + itx : p.x;
+    const y = world ? ib * p.x + id * p.y + ity : p.y;
+    let q = kept[i];
+    if (q === undefined) kept.push((q = { x, y, size: p.size, r: p.r, g: p.g, b: p.b, a: p.a * k }));
+    else {
+      q.x = x;
+      q.y = y;
+      q.size = p.size;
+      q.r = p.r;
+      q.g = p.g;
+      q.b = p.b;
+      q.a = p.a * k;
+    }
+    list[i] = q;
+  }
+  if (list.length !== live.length) list.length = live.length;
+  return list;
 }

@@ -11,7 +11,7 @@ import {
   resources,
   Scene,
 } from '../../../src/engine/index';
-import { ParticlePositionType, ParticleSystem } from '../../../src/engine/particles/index';
+import { ParticlePositionType, ParticleSystem, particleDrawList } from '../../../src/engine/particles/index';
 import { getSharedMaterial, MaterialSlots, toVec4 } from '../../../src/engine/material/index';
 import { Harness, REPO_ROOT } from '../../harness/headless';
 
@@ -115,6 +115,40 @@ describe('particle emitter', () => {
     expect(run(ParticlePositionType.World)).toEqual(world);
     const local = run(ParticlePositionType.Local);
     expect(Math.abs(local[0][0])).toBeLessThan(10);
+  });
+
+  it("draws world-space particles in the node's space, through a turned, scaled or flattened node", () => {
+    const ps = emitter((p) => {
+      p.positionType = ParticlePositionType.World;
+      p.posVar = { x: 5, y: 5 };
+      p.angleVar = 180;
+      p.speed = 20;
+    });
+    ps.node.setPosition(100, 40);
+    h.step(5);
+    const drawn = () => {
+      const inv = ps.node.getWorldMatrix().invert();
+      return ps.particles.map((q) => {
+        const v = inv.apply(q);
+        return { x: v.x, y: v.y, size: q.size, r: q.r, g: q.g, b: q.b, a: q.a };
+      });
+    };
+    for (const [angle, sx, sy] of [
+      [30, 2, 0.5],
+      [-90, -1, 3],
+      [0, 0, 1],
+    ]) {
+      ps.node.angle = angle;
+      ps.node.setScale(sx, sy);
+      h.step(3);
+      expect(particleDrawList(ps)).toEqual(drawn());
+    }
+    // Fewer live particles: the list follows.
+    const before = ps.particleCount;
+    ps.stopSystem();
+    h.step(4);
+    expect(ps.particleCount).toBeLessThan(before);
+    expect(particleDrawList(ps)).toEqual(drawn());
   });
 
   it('a copied emitter starts without the live particles of the original', () => {

@@ -474,6 +474,38 @@ describe('order', () => {
     const firstIds = enters.filter((_, i) => i % 2 === 0).map((l) => Number(/n(\d+)</.exec(l)![1]));
     expect(firstIds).toEqual([...firstIds].sort((a, b) => a - b));
   });
+
+  it('keeps creation order for colliders that come back, several in one frame and in any order', () => {
+    const { h, scene } = boot();
+    const nodes = [0, 1, 2, 3, 4].map((i) => body(scene, `n${i}`, i * 2, 0));
+    h.step();
+    // n3, n1 and n4 go, a new one comes, then they come back in reverse order of creation
+    for (const i of [3, 1, 4]) nodes[i].active = false;
+    h.step();
+    body(scene, 'n5', 5, 0);
+    for (const i of [4, 3, 1]) nodes[i].active = true;
+    log = [];
+    h.step();
+    const pairs = log.filter((l) => !l.startsWith('exit')).filter((_, i) => i % 2 === 0);
+    expect(pairs.map((l) => /^(\w+) (n\d)<-(n\d)$/.exec(l)!.slice(1).join(' '))).toEqual([
+      'enter n0 n1',
+      'stay n0 n2',
+      'enter n0 n3',
+      'enter n0 n4',
+      'enter n0 n5',
+      'enter n1 n2',
+      'enter n1 n3',
+      'enter n1 n4',
+      'enter n1 n5',
+      'enter n2 n3',
+      'enter n2 n4',
+      'enter n2 n5',
+      'enter n3 n4',
+      'enter n3 n5',
+      'enter n4 n5',
+    ]);
+    expect(collisionManager.colliders.map((c) => c.node.name)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
+  });
 });
 
 describe('against a plain all-pairs model of the pass', () => {
@@ -653,5 +685,8 @@ describe('the hypot of circle placement', () => {
     for (let i = 0; i < 20000; i++) pairs.push([some(), some()]);
     const off = pairs.filter(([x, y]) => !Object.is(hypot(x, y), Math.hypot(x, y)));
     expect(off).toEqual([]);
+    // an unturned circle's scale skips it: with a 0 part it is the other part's size
+    const flat = pairs.flatMap(([x]) => [x, -x]).filter((x) => !Object.is(Math.abs(x), Math.hypot(x, 0)));
+    expect(flat).toEqual([]);
   });
 });

@@ -96,7 +96,7 @@ export class HpBarBase extends Component {
     anim.play(BURST_CLIP);
   }
 
-  updatePosition(): void {}
+  updatePosition(_cameraX?: number, _cameraY?: number): void {}
 }
 
 @ccclass('HpBar')
@@ -155,13 +155,18 @@ export class HpBar extends HpBarBase {
     if (this.digit) this.digit.string = `${Math.floor(cur)}/${Math.floor(max)}`;
   }
 
-  override updatePosition(): void {
+  /** Over the owner, less the camera position (read from the camera unless given). */
+  override updatePosition(cameraX?: number, cameraY?: number): void {
     const o = this.owner;
     if (!o) return;
     const { x, y } = PositionOf(o, place);
     const h = o.height ?? o.node.height;
-    const cam = CameraManager.instance;
-    this.node.setPosition(x - cam.cameraX, y + h + 15 - cam.cameraY);
+    if (cameraX === undefined || cameraY === undefined) {
+      const cam = CameraManager.instance;
+      cameraX = cam.cameraX;
+      cameraY = cam.cameraY;
+    }
+    this.node.setPosition(x - cameraX, y + h + 15 - cameraY);
   }
 }
 

@@ -42,6 +42,7 @@ import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../../Manager/SystemManager/SystemParaManager';
 import { ADVENTURE_ORDERS, initManagers, resetManagers, runFrame } from '../PlayManagers';
+import '../RunManagers';
 import { BaseCombatPlay, type CombatHero } from './BaseCombatPlay';
 import { HeroWeaponId } from '../Entity/EntityController/HeroController';
 import type { PlayEntity } from './BasePlay';
@@ -467,13 +468,29 @@ export class AdventurePlay extends BaseCombatPlay {
 
   // ---------- frames ----------
 
+  /** The indices the frame's entity updates walk, and whether they are being walked. */
+  private readonly updateIndices: number[] = [];
+  private updating = false;
+
   override OnUpdate(dt: number): void {
     super.OnUpdate(dt);
     if (!this.isGamePause) {
       this.UpdateTargetLine();
-      for (const index of [...this.entities.keys()]) {
-        const e = this.entities.get(index) as Entity | undefined;
-        if (e?.isEntityInited) e.onUpdate?.(dt);
+      // the indices as they stand now, in a list kept from frame to frame (one of its own if an update
+      // came back here)
+      const indices = this.updating ? [] : this.updateIndices;
+      let n = 0;
+      for (const k of this.entities.keys()) indices[n++] = k;
+      while (indices.length > n) indices.pop();
+      const outer = this.updating;
+      this.updating = true;
+      try {
+        for (let j = 0; j < n; j++) {
+          const e = this.entities.get(indices[j]) as Entity | undefined;
+          if (e?.isEntityInited) e.onUpdate?.(dt);
+        }
+      } finally {
+        this.updating = outer;
       }
       this.CheckFallbackUndead();
       this.OnFeverUpdate(dt);

@@ -75,6 +75,9 @@ export class BasePlay {
   entitiesNode: Node | null = null;
   entities = new Map<number, PlayEntity>();
   entitiesCnt = 0;
+  /** The indices `ClearRecycleEntity` walks, and whether it is walking them. */
+  private readonly recycleIndices: number[] = [];
+  private recycling = false;
   InputDir: Vec2 | null = null;
 
   constructor(ccbase: PlayRoot) {
@@ -245,12 +248,30 @@ export class BasePlay {
     for (const e of this.findBelow(ENTITY_CLASS)) (e as unknown as PlayEntity).returnToPool();
   }
 
-  /** Returns every entity whose node went inactive; indices removed meanwhile are skipped. */
+  /** Returns every entity whose node went inactive, in index order; indices removed meanwhile are skipped. */
   ClearRecycleEntity(): void {
-    const indices = [...this.entities.keys()].sort((a, b) => a - b);
-    for (const i of indices) {
-      const e = this.entities.get(i);
-      if (e && !e.node.active) e.returnToPool();
+    // The indices are kept in a list reused every frame; they are registered in ascending order, so the
+    // sort is only needed when they are not. A return that comes back here gets a list of its own.
+    const indices = this.recycling ? [] : this.recycleIndices;
+    let n = 0;
+    let ascending = true;
+    let last = -Infinity;
+    for (const k of this.entities.keys()) {
+      if (!(k > last)) ascending = false;
+      last = k;
+      indices[n++] = k;
+    }
+    while (indices.length > n) indices.pop();
+    if (!ascending) indices.sort((a, b) => a - b);
+    const outer = this.recycling;
+    this.recycling = true;
+    try {
+      for (let j = 0; j < n; j++) {
+        const e = this.entities.get(indices[j]);
+        if (e && !e.node.active) e.returnToPool();
+      }
+    } finally {
+      this.recycling = outer;
     }
   }
 

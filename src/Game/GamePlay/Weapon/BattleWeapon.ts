@@ -51,17 +51,12 @@ import { PistolController } from './Controller/PistolController';
 import { SpikedClubController } from './Controller/SpikedClubController';
 import type { WeaponController } from './Controller/WeaponController';
 import { WeaponCollider } from './WeaponCollider';
+import { WeaponState } from './WeaponState';
+
+export { WeaponState };
 
 const log = new Logger('BattleWeapon');
 const G = EVENTS.GAME;
-
-/** The weapon's attack cycle; the hero controller reads the numbers. */
-export enum WeaponState {
-  Idle = 0,
-  BeforeAtk = 1,
-  Attack = 2,
-  AfterAtk = 3,
-}
 
 /** A weapon controller class, made with its weapon. */
 export type WeaponControllerClass = new (weapon: BattleWeapon) => WeaponController;

@@ -84,8 +84,17 @@ export class CollisionManager extends BaseManager {
    * Rewrites the step so that the mover's circle slides along the obstacles. The list is walked once, in its
    * order; each obstacle sees the step as the ones before it left it. An obstacle without a physics shape,
    * and the mover itself, are passed over.
+   *
+   * With `within`, the list may leave out obstacles whose bounds lie outside that box: the walk then stops
+   * and gives false (the step half done) as soon as the circle's reach is not inside the box, where one left
+   * out could matter. True otherwise.
    */
-  FixedMoveAccFromObstacles(entity: ObstacleEntity, obstacles: readonly ObstacleEntity[], step: Vec2): void {
+  FixedMoveAccFromObstacles(
+    entity: ObstacleEntity,
+    obstacles: readonly ObstacleEntity[],
+    step: Vec2,
+    within?: Bounds,
+  ): boolean {
     const circle = this.GetSphere(entity);
     const cx = circle.c.x;
     const cy = circle.c.y;
@@ -93,6 +102,7 @@ export class CollisionManager extends BaseManager {
     // (`reach` only decides what is surely out of reach, with room to spare: `Math.hypot`'s last bit is
     // not needed, and it allocates on every call)
     let reach = circle.r + Math.sqrt(step.x * step.x + step.y * step.y) + REACH_MARGIN;
+    if (within && !reachInside(cx, cy, reach, within)) return false;
     for (let i = 0; i < obstacles.length; i++) {
       const o = obstacles[i];
       if (o === entity) continue;
@@ -109,11 +119,17 @@ export class CollisionManager extends BaseManager {
         ColliderMath.FixedAccurateMoveSphereSphere(step, circle, this.GetSphere(o));
       }
       reach = circle.r + Math.sqrt(step.x * step.x + step.y * step.y) + REACH_MARGIN;
+      if (within && !reachInside(cx, cy, reach, within)) return false;
     }
+    return true;
   }
+
+  /** Counts the clipping frames: moves one at every `CleanMapCache`. */
+  clipFrame = 0;
 
   /** Every record of the frame back to its pool; the maps are left empty. */
   CleanMapCache(): void {
+    this.clipFrame++;
     release(this.AABBMap, this.AABBPool);
     release(this.OBBMap, this.OBBPool);
     release(this.SphereMap, this.SpherePool);
@@ -122,6 +138,19 @@ export class CollisionManager extends BaseManager {
   OnUpdate(_dt?: number): void {
     this.CleanMapCache();
   }
+}
+
+/** An axis-aligned box: left, right, bottom, top. */
+export interface Bounds {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+}
+
+/** Whether the circle of radius `reach` about (x, y) lies strictly inside the box (false for NaN). */
+function reachInside(x: number, y: number, reach: number, box: Bounds): boolean {
+  return x - reach > box.minX && x + reach < box.maxX && y - reach > box.minY && y + reach < box.maxY;
 }
 
 function newAABB(): AABB {

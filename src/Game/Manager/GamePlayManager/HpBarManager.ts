@@ -84,6 +84,10 @@ export class HpBarManager extends BaseManager {
   }
 
   OnUpdate(): void {
-    for (const bar of this.hpBars.values()) bar.updatePosition();
+    // no bar moves the camera: read once for all
+    const cam = CameraManager.instance;
+    const cx = cam.cameraX;
+    const cy = cam.cameraY;
+    for (const bar of this.hpBars.values()) bar.updatePosition(cx, cy);
   }
 }

@@ -56,6 +56,7 @@ import { BaseEntity, PositionOf } from '../../GamePlay/Entity/BaseEntity';
 import type { EntityBuff } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
+import { NoteObstacleListsChanged } from '../../GamePlay/Entity/EntityComponent/EntityMovement/ObstacleGrid';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
 import { CameraManager } from './CameraManager';
 import { DieManager, type Mortal } from './DieManager';
@@ -320,6 +321,7 @@ export class MapManager extends BaseManager {
       if (placed) this.listOf(placed.row.type)?.push(placed.obj);
     }
     for (let i = 0; i < this.staticObjNum; i++) this.RandomObj(2);
+    NoteObstacleListsChanged();
     EventDispatcher.emit(G.ON_MAP_SET, mapId);
   }
 
@@ -372,6 +374,7 @@ export class MapManager extends BaseManager {
     if (row.type === MapObjectType.DeepGroove) return obj;
     this.listOf(row.type)?.push(obj);
     this.createObjects.push(obj);
+    NoteObstacleListsChanged();
     if (row.type === MapObjectType.StaticWall && row.maxCollision < 0) this.announceWall(obj);
     return obj;
   }
@@ -410,6 +413,7 @@ export class MapManager extends BaseManager {
     const wall = this.placeRect(WALL_ROW, { pos: new Vec3(pos.x, pos.y, 0), width, height });
     if (!wall) return null;
     this.staticWalls.push(wall);
+    NoteObstacleListsChanged();
     this.madeWalls.set(wall, wall.lifeToken);
     this.announceWall(wall);
     return wall;
@@ -449,6 +453,7 @@ export class MapManager extends BaseManager {
     this.decorateObjs = [];
     this.killAll(this.deepGrooves);
     this.deepGrooves = [];
+    NoteObstacleListsChanged();
     this.madeWalls.clear();
     this.findWayWalls.clear();
   }
@@ -481,6 +486,7 @@ export class MapManager extends BaseManager {
     }
     const b = this.borderStaticWalls.indexOf(obj);
     if (b >= 0) this.borderStaticWalls.splice(b, 1);
+    NoteObstacleListsChanged();
   }
 
   // ------------------------------------------------------------------ out of the border
@@ -508,6 +514,8 @@ export class MapManager extends BaseManager {
     const now = play.gameTime;
     if (now - this.outlineStamp < 1) return;
     this.outlineStamp = now;
+    // Mostly everyone is inside: a first look that changes nothing finds out whether anyone is not.
+    if (!this.AnyBeyondKillLines(play.entities.values(), b)) return;
     const hero = (play as { Hero?: PlayEntity | null }).Hero ?? null;
     // the entities as they stand now (one registered during the check waits for the next), in a list
     // kept for every check
@@ -534,6 +542,20 @@ export class MapManager extends BaseManager {
       if (isMortal(e)) DieManager.instance.Suicide(e);
     }
     EmptyKeeping(list);
+  }
+
+  /** Whether one of the entities stands beyond the kill lines of the border. */
+  private AnyBeyondKillLines(entities: Iterable<PlayEntity>, b: Readonly<MapBorder>): boolean {
+    const right = b.right + OUTLINE_X;
+    const left = b.left - OUTLINE_X;
+    const top = b.top + OUTLINE_Y;
+    const bottom = b.bottom - OUTLINE_Y;
+    for (const e of entities) {
+      const { x: px, y: py } = PositionOf(e, place);
+      if (!(px > right || px < left || py > top || py < bottom)) continue;
+      return true;
+    }
+    return false;
   }
 
   /** Every frame of the adventure and the shelter while the play runs. */

@@ -12,7 +12,7 @@ import { Logger, instantiate, type Node } from '../../../engine/index';
 import { WeaponPoolManager, type Pool } from '../../../Core/Pool/PoolManager';
 import { WeaponDataLoader, type WeaponData } from '../../DataLoader/WeaponDataLoader';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
-import { BattleWeapon, type WeaponOwner } from '../../GamePlay/Weapon/BattleWeapon';
+import type { BattleWeapon, WeaponOwner } from '../../GamePlay/Weapon/BattleWeapon';
 import { SceneWeapon } from '../../GamePlay/Weapon/SceneWeapon';
 import { BaseManager, single } from '../BaseManager';
 
@@ -63,7 +63,7 @@ export class WeaponManager extends BaseManager {
     const taken = row && this.TakeNode(row.resource, weaponId);
     if (!row || !taken) return null;
     const { pool, node } = taken;
-    const weapon = node.getComponent(BattleWeapon);
+    const weapon = node.getComponent<BattleWeapon>('BattleWeapon');
     if (!weapon || !this.Hang(node, holder, weaponId)) {
       if (!weapon) log.error('the battle prefab of weapon %s carries no BattleWeapon', weaponId);
       pool.put(node);

@@ -16,6 +16,8 @@ export interface OrderProbe {
   /** Adds a square of `rgb` to the stack at `index`. */
   add(name: string, rgb: [number, number, number], index: number): Promise<void>;
   remove(name: string): void;
+  /** Puts a stacked square at (x, y) of the stack (design units). */
+  move(name: string, x: number, y: number): void;
   /** Sets the clip's width (design units; the clipped square is 400 wide). */
   clipWidth(width: number): void;
   /** Frames the renderer drew. */
@@ -80,6 +82,7 @@ async function run(): Promise<void> {
     show: (name, on) => (child(name).active = on),
     add: async (name, rgb, index) => stack.insertChild(await square(name, rgb, 200), index),
     remove: (name) => child(name).removeFromParent(),
+    move: (name, x, y) => child(name).setPosition(x, y),
     clipWidth: (width) => clip.setContentSize(width, 200),
     drawn: () => renderer.framesDrawn,
   };

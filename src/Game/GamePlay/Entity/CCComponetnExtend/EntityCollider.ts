@@ -62,6 +62,8 @@ export class EntityCollider extends Component {
   _collisionEnterHandle: ContactHook | null = null;
   _collisionStayHandle: ContactHook | null = null;
   _collisionExitHandle: ContactHook | null = null;
+  /** The engine tag of the family the hooks above belong to; none: -1. */
+  private family = -1;
 
   /** The entity of an engine collider's node, or none when the node carries no group or the group no owner. */
   static GetEntity(collider: Collider | null | undefined): BaseEntity | null {
@@ -93,7 +95,11 @@ export class EntityCollider extends Component {
     if (!family) {
       log.error('碰撞盒初始化tag有问题 %s (tag %s)', this.node.path, last);
       this._collisionEnterHandle = this._collisionStayHandle = this._collisionExitHandle = null;
-    } else [this._collisionEnterHandle, this._collisionStayHandle, this._collisionExitHandle] = family;
+      this.family = -1;
+    } else {
+      [this._collisionEnterHandle, this._collisionStayHandle, this._collisionExitHandle] = family;
+      this.family = last;
+    }
     collisionHooksChanged(this.node);
   }
 
@@ -112,41 +118,42 @@ export class EntityCollider extends Component {
     return name !== null && this.entity !== null && this.entity.HearsContact(name);
   }
 
+  // Each contact of every frame comes through here: named calls chosen by the family's number, which the
+  // engine's call sites keep track of, rather than a method looked up by its name on every call.
   onCollisionEnter(other: Collider, self: Collider): void {
-    this.forward(this._collisionEnterHandle, other, self);
+    const e = this.entity;
+    if (!e) return;
+    switch (this.family) {
+      case CollsionBoxType.Physics:
+        return e.OnPCollisionEnter(other, self, this.tag);
+      case CollsionBoxType.CounterBox:
+        return e.OnCCollisionEnter(other, self, this.tag);
+      case CollsionBoxType.AttackBox:
+        return e.OnACollisionEnter(other, self, this.tag);
+    }
   }
   onCollisionStay(other: Collider, self: Collider): void {
-    this.forward(this._collisionStayHandle, other, self);
+    const e = this.entity;
+    if (!e) return;
+    switch (this.family) {
+      case CollsionBoxType.Physics:
+        return e.OnPCollisionStay(other, self, this.tag);
+      case CollsionBoxType.CounterBox:
+        return e.OnCCollisionStay(other, self, this.tag);
+      case CollsionBoxType.AttackBox:
+        return e.OnACollisionStay(other, self, this.tag);
+    }
   }
   onCollisionExit(other: Collider, self: Collider): void {
-    this.forward(this._collisionExitHandle, other, self);
-  }
-
-  private forward(hook: ContactHook | null, other: Collider, self: Collider): void {
     const e = this.entity;
-    if (!hook || !e) return;
-    // Each contact of every frame comes through here: named calls, which the engine's call sites keep
-    // track of, rather than a method looked up by its name on every call.
-    const tag = this.tag;
-    switch (hook) {
-      case 'OnPCollisionEnter':
-        return e.OnPCollisionEnter(other, self, tag);
-      case 'OnPCollisionStay':
-        return e.OnPCollisionStay(other, self, tag);
-      case 'OnPCollisionExit':
-        return e.OnPCollisionExit(other, self, tag);
-      case 'OnCCollisionEnter':
-        return e.OnCCollisionEnter(other, self, tag);
-      case 'OnCCollisionStay':
-        return e.OnCCollisionStay(other, self, tag);
-      case 'OnCCollisionExit':
-        return e.OnCCollisionExit(other, self, tag);
-      case 'OnACollisionEnter':
-        return e.OnACollisionEnter(other, self, tag);
-      case 'OnACollisionStay':
-        return e.OnACollisionStay(other, self, tag);
-      case 'OnACollisionExit':
-        return e.OnACollisionExit(other, self, tag);
+    if (!e) return;
+    switch (this.family) {
+      case CollsionBoxType.Physics:
+        return e.OnPCollisionExit(other, self, this.tag);
+      case CollsionBoxType.CounterBox:
+        return e.OnCCollisionExit(other, self, this.tag);
+      case CollsionBoxType.AttackBox:
+        return e.OnACollisionExit(other, self, this.tag);
     }
   }
 

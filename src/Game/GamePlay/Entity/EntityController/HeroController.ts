@@ -33,7 +33,7 @@ import { StageManager } from '../../../Manager/GamePlayManager/StageManager';
 import { WeaponManager } from '../../../Manager/GamePlayManager/WeaponManager';
 import { BagManager } from '../../../Manager/SystemManager/BagManager';
 import { SystemParaManager } from '../../../Manager/SystemManager/SystemParaManager';
-import { WeaponState } from '../../Weapon/BattleWeapon';
+import { WeaponState } from '../../Weapon/WeaponState';
 import { EntityController, type StateEventData } from './EntityController';
 
 const log = new Logger('HeroController');

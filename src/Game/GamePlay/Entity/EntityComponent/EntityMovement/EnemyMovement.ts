@@ -23,6 +23,7 @@ import { BaseEntity } from '../../BaseEntity';
 import { EntityMovement } from './EntityMovement';
 import { SlideFrame } from './FallbackSlide';
 import { MergeFlowBack, StepFlowBack } from './FlowBack';
+import type { GridBox } from './ObstacleGrid';
 
 /** What the enemy movement reads of its enemy. */
 export interface EnemyMovementOwner extends BaseEntity {
@@ -268,12 +269,29 @@ export class EnemyMovement<E extends EnemyMovementOwner = EnemyMovementOwner> ex
   // ---------- the frame ----------
 
   override GetObstacles(step: Vec2): readonly BaseEntity[] {
+    return this.GetObstaclesAt(step, this._node);
+  }
+
+  override GetObstaclesAt(step: Vec2, at: { x: number; y: number }): readonly BaseEntity[] {
+    const list = this.obstacleList;
+    EmptyKeeping(list);
+    this.GetStaticWall(step, at, list);
+    if (this.owner.GetCurrentState() !== EntityState.Fallback) {
+      if (!this.owner.isFly && !this.owner.isFallDitch) this.GetDeepGroove(step, at, list);
+      this.GetDynamicMapObj(step, at, list);
+    }
+    return list;
+  }
+
+  /** As `GetObstaclesAt` at the node, the walls and grooves taken near the box only. */
+  protected override GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
+    if (!this.GathersAs(EnemyMovement.prototype)) return null;
     const list = this.obstacleList;
     EmptyKeeping(list);
     const node = this._node;
-    this.GetStaticWall(step, node, list);
+    this.GetStaticWallNear(step, node, box, list);
     if (this.owner.GetCurrentState() !== EntityState.Fallback) {
-      if (!this.owner.isFly && !this.owner.isFallDitch) this.GetDeepGroove(step, node, list);
+      if (!this.owner.isFly && !this.owner.isFallDitch) this.GetDeepGrooveNear(step, node, box, list);
       this.GetDynamicMapObj(step, node, list);
     }
     return list;

@@ -17,6 +17,7 @@ import { CollisionManager } from '../../../../Manager/GamePlayManager/CollisionM
 import type { PlayEntity } from '../../../PlayInstance/BasePlay';
 import { BaseEntity } from '../../BaseEntity';
 import { EntityComponentBase } from '../EntityComponent';
+import { NoteObstacleMoved, ObstacleGrid, type GridBox } from './ObstacleGrid';
 
 export { BounceDirection };
 
@@ -32,6 +33,13 @@ const MAX_PUSH = 10;
 /** Scratch vectors of the separation push (its direction, then each side's push in turn). */
 const pushAway = new Vec2();
 const pushStep = new Vec2();
+/**
+ * Room, beyond the farthest a sub-step's circle could reach along the unclipped path, of the box the near
+ * obstacles are taken for; a clipped path that leaves it falls back to every obstacle.
+ */
+const NEAR_SLACK = 8;
+/** The room the clipping keeps beyond a moved circle (see `CollisionManager`). */
+const REACH_MARGIN = 1;
 
 /** Speed modes: stopped, the entity's own speed, a custom speed. */
 export enum SpeedMode {
@@ -56,6 +64,9 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
   protected readonly obstacleList: BaseEntity[] = [];
   private readonly total = new Vec2();
   private readonly step = new Vec2();
+  /** Where the frame's move started, and the box round its path the near obstacles were taken for. */
+  private readonly start = new Vec2();
+  protected readonly nearBox: GridBox = { minX: 0, maxX: 0, minY: 0, maxY: 0, frame: 0 };
   private noRadiusLogged = false;
 
   /** The owner's node, the one thing movement moves. */
@@ -125,6 +136,7 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
   /** Puts the node at (x, y) at once, without clipping. */
   SetPosition(x: number, y: number): void {
     this._node.setPosition(x, y);
+    NoteObstacleMoved(this.owner);
   }
 
   /** The node's position minus point: the way away from it. */
@@ -147,11 +159,53 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
     gatherAhead(this.owner.play?.GetDynamicMapObj(), direction, position, list);
   }
 
+  /** `GetStaticWall` without the walls whose bounds lie wholly outside the box. */
+  GetStaticWallNear(
+    direction: Vec2,
+    position: { x: number; y: number },
+    box: GridBox,
+    list: BaseEntity[],
+  ): void {
+    gatherAheadNear(this.owner.play?.GetStaticWall(), direction, position, box, list);
+  }
+
+  /** `GetDeepGroove` without the grooves whose bounds lie wholly outside the box. */
+  GetDeepGrooveNear(
+    direction: Vec2,
+    position: { x: number; y: number },
+    box: GridBox,
+    list: BaseEntity[],
+  ): void {
+    gatherAheadNear(this.owner.play?.GetDeepGroove(), direction, position, box, list);
+  }
+
   /** This frame's obstacles: here the static walls ahead of the owner. Kinds gather their own. */
   GetObstacles(step: Vec2): readonly BaseEntity[] {
+    return this.GetObstaclesAt(step, this._node);
+  }
+
+  /** The obstacles `GetObstacles` gives for a mover standing at `at`. */
+  GetObstaclesAt(step: Vec2, at: { x: number; y: number }): readonly BaseEntity[] {
     const list = this.obstacleList;
     EmptyKeeping(list);
-    this.GetStaticWall(step, this._node, list);
+    this.GetStaticWall(step, at, list);
+    return list;
+  }
+
+  /** Whether this movement gathers its obstacles with those of a kind's prototype (not its own or a spy's). */
+  protected GathersAs(kind: EntityMovement): boolean {
+    return this.GetObstacles === kind.GetObstacles && this.GetObstaclesAt === kind.GetObstaclesAt;
+  }
+
+  /**
+   * The obstacles of `GetObstacles` in its order, less those whose bounds lie wholly outside the box (which
+   * no circle inside the box can touch); null where the kind's gathering is not the one written here.
+   */
+  protected GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
+    if (!this.GathersAs(EntityMovement.prototype)) return null;
+    const list = this.obstacleList;
+    EmptyKeeping(list);
+    this.GetStaticWallNear(step, this._node, box, list);
     return list;
   }
 
@@ -262,25 +316,62 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
    * Otherwise the obstacles are gathered once and the displacement is cut into n equal sub-steps, n being
    * ceil(length / (radius / 2)) when the length is at least half the radius, else 1; each sub-step starts
    * from its unclipped value and is slid along the obstacles before it is added to the position.
+   *
+   * The static walls and grooves are looked up near the path only (`ObstacleGrid`): the sub-steps are slid
+   * along those, in the same order, as long as the moved circle stays inside the box they were taken for;
+   * should it leave the box, that sub-step is slid again, and the rest after it, along the whole gathering.
    */
   FixedApplyMovement(displacement: Vec2): void {
     if (displacement.x === 0 && displacement.y === 0) return;
     const node = this._node;
     if (!this.owner.isPCollisionActive) {
       node.setPosition(node.x + displacement.x, node.y + displacement.y);
+      NoteObstacleMoved(this.owner);
       return;
     }
-    const obstacles = this.GetObstacles(displacement);
-    const n = this.subSteps(Vector2Math.Mag(displacement));
+    const clipping = CollisionManager.instance;
+    const length = Vector2Math.Mag(displacement);
+    const start = this.start.set(node.x, node.y);
+    const box = this.nearBox;
+    box.frame = clipping.clipFrame;
+    const bounded = this.boxAround(displacement, length);
+    let near = bounded ? this.GetObstaclesNear(displacement, box) : null;
+    let obstacles = near ?? this.GetObstacles(displacement);
+    const n = this.subSteps(length);
     const sx = displacement.x / n;
     const sy = displacement.y / n;
-    const clipping = CollisionManager.instance;
     const step = this.step;
     for (let i = 0; i < n; i++) {
       step.set(sx, sy);
-      clipping.FixedMoveAccFromObstacles(this.owner, obstacles, step);
+      if (near === null) clipping.FixedMoveAccFromObstacles(this.owner, obstacles, step);
+      else if (clipping.FixedMoveAccFromObstacles(this.owner, near, step, box) === false) {
+        near = null;
+        obstacles = this.GetObstaclesAt(displacement, start);
+        step.set(sx, sy);
+        clipping.FixedMoveAccFromObstacles(this.owner, obstacles, step);
+      }
       node.setPosition(node.x + step.x, node.y + step.y);
     }
+    NoteObstacleMoved(this.owner);
+  }
+
+  /**
+   * Puts in `nearBox` the box round the straight path of the owner's collider centre, grown by what a
+   * sub-step's circle reaches and some room; false when it is not made of finite numbers.
+   */
+  private boxAround(displacement: Vec2, length: number): boolean {
+    const node = this._node;
+    const body = this.owner.body;
+    const r = body?.radius ?? 0;
+    const cx = node.x + (body?.offsetX ?? 0);
+    const cy = node.y + (body?.offsetY ?? 0);
+    const pad = Math.max(0, r) + length + REACH_MARGIN + NEAR_SLACK;
+    const box = this.nearBox;
+    box.minX = Math.min(cx, cx + displacement.x) - pad;
+    box.maxX = Math.max(cx, cx + displacement.x) + pad;
+    box.minY = Math.min(cy, cy + displacement.y) - pad;
+    box.maxY = Math.max(cy, cy + displacement.y) + pad;
+    return Number.isFinite(box.minX + box.maxX + box.minY + box.maxY);
   }
 
   OnUpdate(dt: number): void {
@@ -318,6 +409,33 @@ function gatherAhead(
 ): void {
   if (!source) return;
   for (const o of source) {
+    if (!isBody(o)) continue;
+    const dx = o.node.x - position.x;
+    const dy = o.node.y - position.y;
+    if (dx * direction.x > 0 || dy * direction.y > 0) list.push(o);
+  }
+}
+
+/** One grid per obstacle list (the play's static walls, its deep grooves). */
+const grids = new WeakMap<readonly PlayEntity[], ObstacleGrid>();
+
+/** `gatherAhead` over the entries of the list whose bounds may meet the box, in list order. */
+function gatherAheadNear(
+  source: readonly PlayEntity[] | undefined,
+  direction: { x: number; y: number },
+  position: { x: number; y: number },
+  box: GridBox,
+  list: BaseEntity[],
+): void {
+  if (!source) return;
+  let grid = grids.get(source);
+  if (!grid) {
+    grid = new ObstacleGrid();
+    grids.set(source, grid);
+  }
+  const near = grid.near(source, box);
+  for (let k = 0; k < near.length; k++) {
+    const o = source[near[k]];
     if (!isBody(o)) continue;
     const dx = o.node.x - position.x;
     const dy = o.node.y - position.y;

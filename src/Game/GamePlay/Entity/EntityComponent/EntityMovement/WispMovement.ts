@@ -15,6 +15,7 @@ import { BoxCollider, CircleCollider, Logger, type Collider, type Vec2 } from '.
 import { BounceDirection, EntityState } from '../../../../../common/EntityType';
 import { BaseEntity } from '../../BaseEntity';
 import { EntityMovement } from './EntityMovement';
+import type { GridBox } from './ObstacleGrid';
 import {
   HomingMoveData,
   LineMoveData,
@@ -164,9 +165,22 @@ export class WispMovement<E extends WispMover = WispMover> extends EntityMovemen
 
   /** The static walls ahead, for a wisp that static walls block; none otherwise. */
   override GetObstacles(step: Vec2): readonly BaseEntity[] {
-    if (this.owner.isBlockByStaticWall) return super.GetObstacles(step);
+    return this.GetObstaclesAt(step, this._node);
+  }
+
+  override GetObstaclesAt(step: Vec2, at: { x: number; y: number }): readonly BaseEntity[] {
+    if (this.owner.isBlockByStaticWall) return super.GetObstaclesAt(step, at);
     EmptyKeeping(this.obstacleList);
     return this.obstacleList;
+  }
+
+  /** As `GetObstaclesAt` at the node, the walls taken near the box only. */
+  protected override GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
+    if (!this.GathersAs(WispMovement.prototype)) return null;
+    const list = this.obstacleList;
+    EmptyKeeping(list);
+    if (this.owner.isBlockByStaticWall) this.GetStaticWallNear(step, this._node, box, list);
+    return list;
   }
 
   /** The play's static walls, in list order (the fast bullets' ray clip goes through every one). */
