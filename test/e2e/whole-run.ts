@@ -48,11 +48,12 @@ export const FORBIDDEN_HOOK_CALLS = [
 ] as const;
 
 /**
- * The seed of both whole-stage runs. A run in the page is the same every time for one seed and one build
- * (the stepped frames wait for loads and replies, and hold while the test looks), so the seed names one
- * run of the stage, and the autopilot's hero does not win the stage on every seed: on this one he wins it
- * offline and online, and in the shipped build (`release-console.e2e.ts`), which offers no revive. After a change to the play, `WHOLE_RUN_SEED=n` plays the runs on another seed, to
- * choose a new one should he fall on this one.
+ * The seed of both whole-stage runs. A run in the page mostly repeats for one seed and one build (the
+ * stepped frames wait for loads and replies, and hold while the test looks; on a heavily loaded machine a
+ * run may still differ), so the seed names one run of the stage, and the autopilot's hero does not win the
+ * stage on every seed: on this one he wins it offline and online, and in the shipped build
+ * (`release-console.e2e.ts`), which offers no revive. After a change to the play, `WHOLE_RUN_SEED=n` plays
+ * the runs on another seed, to choose a new one should he fall on this one.
  */
 export const WHOLE_RUN_SEED = Number(process.env.WHOLE_RUN_SEED) || 1;
 
