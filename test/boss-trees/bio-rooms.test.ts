@@ -4,8 +4,7 @@
  * through the game's own damage service: weapon hits deal it nothing until its rock, struck back by the
  * hero, has knocked it down; then a hit beyond its HP stops at the top of phase 2, and its death in phase 3
  * takes every other enemy with it. With its tree document missing it takes damage and its room still cleans.
- * Played to its end, each room is won by the hero's own attacks in time: he strikes its rock back, it goes
- * down, and it passes through its second and third phases before it dies.
+ * Played to its end, each room is won by the hero's own attacks in time (`bio-rooms-won-*.test.ts`).
  */
 import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../../src/engine/index';
@@ -18,10 +17,8 @@ import { WeaponDamageData } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { DamageManager } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
 import { BossRoomRun, SECOND } from '../harness/boss-room';
-import { BIO_BOSS, closingRuns, itPlaysEachRoom, itWinsEachRoom, roomsOf } from './room-fight';
-
-/** The big rock. */
-const BIG_ROCK = 24;
+import { BIO_BOSS, closingRuns, itPlaysEachRoom, roomsOf } from './room-fight';
+import { BIG_ROCK } from './bio-won';
 
 const keep = closingRuns();
 
@@ -46,14 +43,6 @@ describe('the bio boss in its rooms', () => {
   itPlaysEachRoom(BIO_BOSS, keep, (m) => {
     expect(new Set(m.slots).size).toBeGreaterThanOrEqual(2);
     expect(m.wisps).toContain(BIG_ROCK);
-  });
-
-  itWinsEachRoom(BIO_BOSS, keep, (w) => {
-    expect(new Set(w.slots).size).toBeGreaterThanOrEqual(2);
-    expect(w.wisps).toContain(BIG_ROCK);
-    expect(w.strikes).toBeGreaterThan(0);
-    expect(w.downs).toBeGreaterThanOrEqual(3);
-    expect(w.phases).toEqual([1, 2, 3]);
   });
 
   it('blocks the weapon until its rock, struck back, knocks it down; phase 2 at 2/3; its phase-3 death ends the room', async () => {

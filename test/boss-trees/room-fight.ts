@@ -279,13 +279,19 @@ export function winErrors(run: BossRoomRun): string[] {
   return run.errors();
 }
 
-/** One test per room of the boss: played to its end, the hero's own attacks win it in time; `check` on the rest. */
+/**
+ * One test per room of the boss: played to its end, the hero's own attacks win it in time; `check` on the rest.
+ * With `part`, only every `of`-th room from the `index`-th on: a boss whose rooms take minutes each to win
+ * spreads them over several test files, which run side by side.
+ */
 export function itWinsEachRoom(
   boss: number,
   keep: (run: BossRoomRun) => BossRoomRun,
   check: (w: RoomWin) => void,
+  part?: { index: number; of: number },
 ): void {
-  it.each(roomsOf(boss).map((m) => [m.id, m] as const))(
+  const rooms = roomsOf(boss).filter((_m, i) => !part || i % part.of === part.index);
+  it.each(rooms.map((m) => [m.id, m] as const))(
     `map %i: the hero with the build a player brings wins it by his own attacks within ${WIN_WITHIN[boss] / 60 / SECOND} minutes`,
     async (_id, map) => {
       const w = await winRoom(map);
