@@ -55,12 +55,18 @@ interface Kept {
   m: Float64Array;
 }
 
+/** A sprite's entry: what it shows of its frame, and whether a material effect was ever given to it. */
+interface SpriteKept {
+  cut: FrameCut;
+  fx: boolean;
+}
+
 type Entry = Kept &
   (
-    | { kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null; cut: FrameCut }
-    | { kind: 'sliced'; obj: NineSliceSprite; cut: FrameCut }
-    | { kind: 'tiled'; obj: TilingSprite; cut: FrameCut }
-    | { kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; cut: FrameCut; pie: number[] }
+    | ({ kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null } & SpriteKept)
+    | ({ kind: 'sliced'; obj: NineSliceSprite } & SpriteKept)
+    | ({ kind: 'tiled'; obj: TilingSprite } & SpriteKept)
+    | ({ kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; pie: number[] } & SpriteKept)
     | {
         kind: 'label';
         obj: Text;
@@ -542,7 +548,7 @@ export class PixiRenderer implements Renderer {
 
   /**
    * Places an object at screen × node matrix × a local matrix (a, b, c, d, tx, ty): written only when it
-   * differs from the last frame's.
+   * differs from the last frame's. True when it was written.
    */
   private place(
     obj: Container,
@@ -554,7 +560,7 @@ export class PixiRenderer implements Renderer {
     ld: number,
     ltx: number,
     lty: number,
-  ): void {
+  ): boolean {
     const s = this.s;
     const a = s * (m.a * la + m.c * lb);
     const b = -s * (m.b * la + m.d * lb);
@@ -563,7 +569,7 @@ export class PixiRenderer implements Renderer {
     const tx = s * (m.a * ltx + m.c * lty + m.tx) + this.offX;
     const ty = this.top - s * (m.b * ltx + m.d * lty + m.ty);
     const k = kept.m;
-    if (k[0] === a && k[1] === b && k[2] === c && k[3] === d && k[4] === tx && k[5] === ty) return;
+    if (k[0] === a && k[1] === b && k[2] === c && k[3] === d && k[4] === tx && k[5] === ty) return false;
     k[0] = a;
     k[1] = b;
     k[2] = c;
@@ -571,6 +577,7 @@ export class PixiRenderer implements Renderer {
     k[4] = tx;
     k[5] = ty;
     obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
+    return true;
   }
 
   /**
@@ -664,7 +671,7 @@ export class PixiRenderer implements Renderer {
     if (old && old.kind === kind) return old as SpriteEntry;
     if (old) old.obj.destroy({ children: true });
     let e: SpriteEntry;
-    const kept = { used: 0, m: newMatrix(), cut: newCut() };
+    const kept = { used: 0, m: newMatrix(), cut: newCut(), fx: false };
     if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), ...kept };
     else if (kind === 'tiled') e = { kind, obj: new TilingSprite({ texture: tex }), ...kept };
     else if (kind === 'radial') {
@@ -754,21 +761,13 @@ export class PixiRenderer implements Renderer {
       cut.w = fw;
       cut.h = fh;
     }
-    const sub = (old: Texture) => {
-      if (old && old !== base && !this.isShared(old)) old.destroy(false);
-      // Sliced and tiled sprites lay out the whole picture: they get it without the trim.
-      const whole = fx === 0 && fy === 0 && fw === base.width && fh === base.height;
-      return whole && (kind === 'sprite' || kind === 'radial' || !isTrimmed(base))
-        ? base
-        : new Texture({ source: base.source, frame: new Rectangle(fx, fy, fw, fh) });
-    };
     const w = node.width;
     const h = node.height;
     const x0 = -node.anchorX * w;
     const yTop = -node.anchorY * h + h;
     if (e.kind === 'sliced') {
       if (recut) {
-        e.obj.texture = sub(e.obj.texture);
+        e.obj.texture = this.cutTexture(e.obj.texture, cut, kind);
         e.obj.leftWidth = ins![0];
         e.obj.rightWidth = ins![1];
         e.obj.topHeight = ins![2];
@@ -779,13 +778,13 @@ export class PixiRenderer implements Renderer {
       this.place(e.obj, e, it.matrix, 1, 0, 0, -1, x0, yTop);
     } else if (e.kind === 'tiled') {
       // The frame repeats at its own size (one design unit per frame pixel).
-      if (recut) e.obj.texture = sub(e.obj.texture);
+      if (recut) e.obj.texture = this.cutTexture(e.obj.texture, cut, kind);
       if (e.obj.width !== w) e.obj.width = w;
       if (e.obj.height !== h) e.obj.height = h;
       this.place(e.obj, e, it.matrix, 1, 0, 0, -1, x0, yTop);
     } else {
       const target: PixiSprite = e.kind === 'radial' ? e.sprite : e.obj;
-      if (recut) target.texture = sub(target.texture);
+      if (recut) target.texture = this.cutTexture(target.texture, cut, kind);
       if (e.kind === 'radial') {
         // A pie from the fill start over the fill range, counter-clockwise on screen, from the centre.
         const range = Math.max(-1, Math.min(1, sp.fillRange));
@@ -823,9 +822,9 @@ export class PixiRenderer implements Renderer {
         lty += ld * fh;
         ld = -ld;
       }
-      this.place(e.obj, e, it.matrix, la, 0, 0, ld, ltx, lty);
+      const placed = this.place(e.obj, e, it.matrix, la, 0, 0, ld, ltx, lty);
       // A sprite wholly off the canvas is not drawn (its texels span the frame's rectangle).
-      if (e.kind === 'sprite') {
+      if (e.kind === 'sprite' && (placed || recut)) {
         const on = this.onCanvas(e.m, e.obj.texture.orig.width, e.obj.texture.orig.height);
         if (e.obj.renderable !== on) e.obj.renderable = on;
       }
@@ -836,9 +835,28 @@ export class PixiRenderer implements Renderer {
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     // Material slot 0: grey, white flash, outline... Outline widths are in texels of the frame, so they follow
     // the frame's on-screen scale: frame to content box, the node's world scale, design to screen.
-    const worldScale = Math.hypot(it.matrix.a, it.matrix.b);
-    syncMaterialFx(tinted, sp.getMaterial(0), Math.abs((w * bw) / fw) * worldScale * scale);
+    // A sprite that never had one is left alone while it has none.
+    const material = sp.getMaterial(0);
+    if (material || e.fx) {
+      e.fx = true;
+      const worldScale = Math.hypot(it.matrix.a, it.matrix.b);
+      syncMaterialFx(tinted, material, Math.abs((w * bw) / fw) * worldScale * scale);
+    }
     return e.obj;
+  }
+
+  /**
+   * The texture of a sprite's cut of its frame: the frame's own when the cut is all of it, else one of the
+   * part (sliced and tiled sprites lay out the whole picture, so they get it without the trim). The entry's
+   * old one is dropped (its source stays).
+   */
+  private cutTexture(old: Texture, cut: FrameCut, kind: SpriteEntry['kind']): Texture {
+    const base = cut.base!;
+    if (old && old !== base && !this.isShared(old)) old.destroy(false);
+    const whole = cut.x === 0 && cut.y === 0 && cut.w === base.width && cut.h === base.height;
+    return whole && (kind === 'sprite' || kind === 'radial' || !isTrimmed(base))
+      ? base
+      : new Texture({ source: base.source, frame: new Rectangle(cut.x, cut.y, cut.w, cut.h) });
   }
 
   // ---------- tiled maps ----------
