@@ -8,6 +8,7 @@ import {
   engineTimers,
   getClassName,
   getComponentClass,
+  getRenderer,
   instantiate,
   type ComponentClass,
 } from '../../engine/index';
@@ -90,6 +91,12 @@ export class FormManager {
         form._active = false;
         if (form.node && form.node.isValid) form.node.active = false;
         throw e;
+      }
+      // Its hidden parts (a button shown later) are made ready to draw now, not in the frame that first shows them.
+      try {
+        getRenderer().prepare?.(form.node);
+      } catch (e) {
+        appLog.warn('the parts of %s could not be prepared for drawing: %s', name, (e as Error).message);
       }
       return form;
     });

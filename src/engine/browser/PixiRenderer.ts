@@ -29,7 +29,8 @@ import {
 // extensions (pixi's pointer events, accessibility, DOM overlays) is used; the engine reads its own input.
 import 'pixi.js/filters';
 import type { Color, Mat23, Rect } from '../math';
-import type { Scene } from '../Node';
+import type { Node, Scene } from '../Node';
+import { Component } from '../Component';
 import { view } from '../View';
 import type { DrawItem, Renderer } from '../render/Renderer';
 import type { SpriteFrame } from '../assets/Asset';
@@ -71,6 +72,8 @@ type Entry = Kept &
         kind: 'label';
         obj: Text;
         version: number;
+        /** What the text object was last made of (text, style, density, fonts): the same is not made again. */
+        made: string;
         /** The outline's fill, colour and width the style was made with (-1: no outline). */
         fill: number;
         stroke: number;
@@ -93,6 +96,14 @@ interface FrameCut {
   w: number;
   h: number;
 }
+
+/** The frame number of an entry made ahead of its first drawing: it stays until drawn or its component is gone. */
+const PREPARED = Number.MAX_SAFE_INTEGER;
+
+type LabelEntry = Extract<Entry, { kind: 'label' }>;
+
+/** When a prepared subtree is gone over again (its pictures still loading then are done by now). */
+const PREPARE_AGAIN_MS = 1000;
 
 const newCut = (): FrameCut => ({ frame: null, base: null, x: 0, y: 0, w: 0, h: 0 });
 const newMatrix = () => new Float64Array(6).fill(NaN);
@@ -291,6 +302,12 @@ export class PixiRenderer implements Renderer {
   private texturesLoading = 0;
   /** Frames in a row, up to the last one, drawn with every texture and font in place. */
   private settled = 0;
+  /** Icons being rasterised whose texture goes to the GPU as soon as it is rasterised (see `prepare`). */
+  private uploadWhenReady = new Set<string>();
+  /** Counts the arrivals of web fonts: a text drawn before one is drawn again. */
+  private fontGeneration = 0;
+  /** Texture sources uploaded ahead. */
+  private uploaded = new WeakSet<object>();
 
   async init(opts: PixiRendererOptions): Promise<void> {
     await this.app.init(pixiAppOptions(opts));
@@ -338,6 +355,79 @@ export class PixiRenderer implements Renderer {
     return this.texturesLoading;
   }
 
+  /**
+   * Does ahead, for the components under `root`, shown or not, what their first drawing would do inside a
+   * frame: the pictures of their sprites are made into textures and uploaded (an icon as soon as it is
+   * rasterised), and their texts are laid out, rasterised and uploaded. A part shown later then costs its
+   * first frame no more than any other. What is drawn is the same. The subtree is gone over again a second
+   * later, for the pictures that were still loading.
+   */
+  prepare(root: Node): void {
+    this.prepareNow(root);
+    setTimeout(() => {
+      if (root.isValid) this.prepareNow(root);
+    }, PREPARE_AGAIN_MS);
+  }
+
+  private prepareNow(root: Node): void {
+    if (!this.ready) return;
+    const scale = view.getScale();
+    const texts: Text[] = [];
+    const visit = (n: Node) => {
+      for (const c of n.components) {
+        if (c instanceof Sprite) {
+          const frame = c.spriteFrame;
+          if (frame) this.prepareTexture(frame);
+        } else if (c instanceof Label && !this.entries.has(c) && c.lines.some((l) => l.length > 0)) {
+          const e = this.labelEntry(c, n._tint(), scale, this.outlineOf(c));
+          e.used = PREPARED;
+          e.obj.visible = false;
+          texts.push(e.obj);
+        }
+      }
+      for (const ch of n.children) visit(ch);
+    };
+    visit(root);
+    if (!texts.length) return;
+    // Drawn once into a texel of their own: the texts' canvases are drawn and uploaded, nothing shows.
+    const box = new Container();
+    const target = RenderTexture.create({ width: 1, height: 1 });
+    for (const t of texts) {
+      t.visible = true;
+      box.addChild(t);
+    }
+    try {
+      this.app.renderer.render({ container: box, target });
+    } catch (e) {
+      engineLog.warnOnce('prepare-texts', 'Texts could not be prepared ahead: %s', (e as Error).message);
+    } finally {
+      box.removeChildren();
+      for (const t of texts) t.visible = false;
+      box.destroy();
+      target.destroy(true);
+    }
+  }
+
+  /** Makes a frame's texture and uploads it; an icon still being rasterised is uploaded once it is. */
+  private prepareTexture(frame: SpriteFrame): void {
+    const t = this.textureFor(frame);
+    if (t) this.upload(t);
+    else {
+      const key = frame.texture?.path || frame.path;
+      if (this.textures.get(key) === 'loading') this.uploadWhenReady.add(key);
+    }
+  }
+
+  private upload(t: Texture): void {
+    if (this.uploaded.has(t.source)) return;
+    this.uploaded.add(t.source);
+    try {
+      this.app.renderer.texture.initSource(t.source);
+    } catch (e) {
+      engineLog.warnOnce('prepare-upload', 'A texture could not be uploaded ahead: %s', (e as Error).message);
+    }
+  }
+
   destroy(): void {
     if (this.ready) this.app.destroy(false, { children: true });
     this.ready = false;
@@ -353,6 +443,7 @@ export class PixiRenderer implements Renderer {
     this.frameNo++;
     const relayout = this.fontsChanged;
     this.fontsChanged = false;
+    if (relayout) this.fontGeneration++;
     // Design (y up) → canvas pixels (y down).
     const s = view.getScale();
     const vis = view.getVisibleSize();
@@ -378,7 +469,7 @@ export class PixiRenderer implements Renderer {
     // Hide the objects of components not drawn this frame; drop those not drawn for two seconds.
     for (const [key, e] of this.entries) {
       if (e.used === this.frameNo) continue;
-      if (this.frameNo - e.used > 120) {
+      if (e.used === PREPARED ? key instanceof Component && !key.isValid : this.frameNo - e.used > 120) {
         const tex =
           e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled' || e.kind === 'tiledmap'
             ? e.obj.texture
@@ -654,14 +745,19 @@ export class PixiRenderer implements Renderer {
       .then(
         (canvas) => {
           if (!canvas) engineLog.error('The icon set has no icon "%s"', gen.name);
-          this.textures.set(key, canvas ? trimmedTexture(canvas) : 'missing');
+          const t = canvas ? trimmedTexture(canvas) : null;
+          this.textures.set(key, t ?? 'missing');
+          if (this.uploadWhenReady.delete(key) && t) this.upload(t);
         },
         (e: Error) => {
           engineLog.error('Icon "%s" could not be drawn: %s', gen.name, e.message);
           this.textures.set(key, 'missing');
         },
       )
-      .finally(() => this.texturesLoading--);
+      .finally(() => {
+        this.texturesLoading--;
+        this.uploadWhenReady.delete(key);
+      });
     return null;
   }
 
@@ -890,63 +986,10 @@ export class PixiRenderer implements Renderer {
 
   // ---------- text ----------
   private drawLabel(l: Label, it: DrawItem, scale: number, relayout: boolean): Container {
-    let e = this.entries.get(l) as Extract<Entry, { kind: 'label' }> | undefined;
-    if (!e) {
-      e = {
-        kind: 'label',
-        obj: new Text({ text: '' }),
-        version: -1,
-        fill: -1,
-        stroke: -1,
-        strokeWidth: -1,
-        used: 0,
-        m: newMatrix(),
-      };
-      this.entries.set(l, e);
-    }
-    e.used = this.frameNo;
     if (relayout) l.updateRenderData();
-    const res = Math.max(1, scale * (this.app.renderer.resolution || 1));
-    // An outlined label draws its fill in the node colour and is not tinted, so the outline keeps its own.
-    const outline = it.node.getComponent(LabelOutline);
-    const stroke = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
-    const fill = stroke ? rgb(it.tint) : -1;
-    const strokeColor = stroke ? rgb(stroke.color) : -1;
-    const strokeWidth = stroke ? stroke.width : -1;
-    if (
-      e.version !== l.version ||
-      e.obj.resolution !== res ||
-      e.fill !== fill ||
-      e.stroke !== strokeColor ||
-      e.strokeWidth !== strokeWidth
-    ) {
-      e.version = l.version;
-      e.fill = fill;
-      e.stroke = strokeColor;
-      e.strokeWidth = strokeWidth;
-      const align =
-        l.horizontalAlign === HorizontalTextAlignment.LEFT
-          ? 'left'
-          : l.horizontalAlign === HorizontalTextAlignment.RIGHT
-            ? 'right'
-            : 'center';
-      e.obj.style = {
-        fontFamily: fontFamilies(l.fontFamily),
-        fontSize: l.actualFontSize,
-        fontWeight: l.isBold ? 'bold' : 'normal',
-        fontStyle: l.isItalic ? 'italic' : 'normal',
-        fill: stroke ? rgb(it.tint) : 0xffffff,
-        align,
-        lineHeight: l.actualLineHeight,
-        padding: 2 + (stroke ? Math.ceil(stroke.width) : 0),
-        ...(stroke
-          ? { stroke: { color: rgb(stroke.color), width: stroke.width, join: 'round' as const } }
-          : {}),
-      };
-      e.obj.text = l.lines.join('\n');
-      e.obj.resolution = res;
-      requestFont(cssFont(l.font()), e.obj.text);
-    }
+    const stroke = this.outlineOf(l);
+    const e = this.labelEntry(l, it.tint, scale, stroke);
+    e.used = this.frameNo;
     const node = it.node;
     const hx =
       l.horizontalAlign === HorizontalTextAlignment.LEFT
@@ -968,6 +1011,92 @@ export class PixiRenderer implements Renderer {
     e.obj.tint = stroke ? 0xffffff : rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
     return e.obj;
+  }
+
+  /** The label's outline, when it draws one. */
+  private outlineOf(l: Label): LabelOutline | null {
+    const outline = l.node.getComponent(LabelOutline);
+    return outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
+  }
+
+  /**
+   * The label's entry, its text object made or made again when the label's lines or style, its outline
+   * `stroke` (the text then filled in `tint`) or the canvas' density changed.
+   */
+  private labelEntry(l: Label, tint: Color, scale: number, stroke: LabelOutline | null): LabelEntry {
+    let e = this.entries.get(l) as LabelEntry | undefined;
+    if (!e) {
+      e = {
+        kind: 'label',
+        obj: new Text({ text: '' }),
+        version: -1,
+        made: '',
+        fill: -1,
+        stroke: -1,
+        strokeWidth: -1,
+        used: 0,
+        m: newMatrix(),
+      };
+      this.entries.set(l, e);
+    }
+    const res = Math.max(1, scale * (this.app.renderer.resolution || 1));
+    // An outlined label draws its fill in the node colour and is not tinted, so the outline keeps its own.
+    const fill = stroke ? rgb(tint) : -1;
+    const strokeColor = stroke ? rgb(stroke.color) : -1;
+    const strokeWidth = stroke ? stroke.width : -1;
+    if (
+      e.version !== l.version ||
+      e.obj.resolution !== res ||
+      e.fill !== fill ||
+      e.stroke !== strokeColor ||
+      e.strokeWidth !== strokeWidth
+    ) {
+      e.version = l.version;
+      e.fill = fill;
+      e.stroke = strokeColor;
+      e.strokeWidth = strokeWidth;
+      const align =
+        l.horizontalAlign === HorizontalTextAlignment.LEFT
+          ? 'left'
+          : l.horizontalAlign === HorizontalTextAlignment.RIGHT
+            ? 'right'
+            : 'center';
+      const text = l.lines.join('\n');
+      // A label laid out again to the same text and style (set anew when its form shows) keeps its picture.
+      const made = [
+        text,
+        l.fontFamily,
+        l.actualFontSize,
+        l.isBold,
+        l.isItalic,
+        fill,
+        align,
+        l.actualLineHeight,
+        strokeColor,
+        strokeWidth,
+        res,
+        this.fontGeneration,
+      ].join('|');
+      if (made === e.made) return e;
+      e.made = made;
+      e.obj.style = {
+        fontFamily: fontFamilies(l.fontFamily),
+        fontSize: l.actualFontSize,
+        fontWeight: l.isBold ? 'bold' : 'normal',
+        fontStyle: l.isItalic ? 'italic' : 'normal',
+        fill: stroke ? rgb(tint) : 0xffffff,
+        align,
+        lineHeight: l.actualLineHeight,
+        padding: 2 + (stroke ? Math.ceil(stroke.width) : 0),
+        ...(stroke
+          ? { stroke: { color: rgb(stroke.color), width: stroke.width, join: 'round' as const } }
+          : {}),
+      };
+      e.obj.text = text;
+      e.obj.resolution = res;
+      requestFont(cssFont(l.font()), e.obj.text);
+    }
+    return e;
   }
 
   private drawRich(rt: RichText, it: DrawItem, scale: number, relayout: boolean): Container {

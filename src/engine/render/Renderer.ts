@@ -63,6 +63,12 @@ export interface DrawItem {
 export interface Renderer {
   /** `items` is the kept draw list (see `DrawItem`): valid until the next frame's draw. */
   render(items: DrawItem[], scene: Scene): void;
+  /**
+   * Does ahead what the first drawing of the components under `root`, shown or not, needs (textures made
+   * and uploaded, texts rasterised), so that a part shown later does not lengthen its first frame. It
+   * changes nothing that is drawn.
+   */
+  prepare?(root: Node): void;
   destroy?(): void;
 }
 
