@@ -5,7 +5,8 @@
  * - the idle shelter's frame rate at device pixel ratio 1 and 3, pages of the two ratios taking turns; the
  *   canvas is drawn at most at twice the view's density, so at ratio 3 it has as many pixels as at ratio 2.
  * Each walk must move the hero and each page's canvas must have the backing size its ratio gives, or the
- * bench fails.
+ * bench fails. Frame intervals come in whole screen refreshes; beside them the idle frame's drawing is timed
+ * in the page (the stage drawn again and one pixel read back, so the GL's work is in the time).
  */
 import type { Page } from 'playwright-core';
 import { median } from './measure';
@@ -26,6 +27,11 @@ const QUICK_FRAMES = 30;
 /** Design units the hero must have walked in a walk. */
 const WALKED = 40;
 const HITCH_GOAL_MS = 50;
+/** Draws the idle frame's drawing is timed over, on each page. */
+const DRAW_ROUNDS = 20;
+
+const drawCost = (page: Page, rounds: number) =>
+  page.evaluate(`window.__testHook.drawCost(${rounds})`) as Promise<number>;
 
 interface HeroAt {
   x: number;
@@ -58,6 +64,7 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
   const session = await startGameSession();
   try {
     const idle: Record<1 | 3, number[]> = { 1: [], 3: [] };
+    const draws: Record<1 | 3, number[]> = { 1: [], 3: [] };
     const canvases: Record<number, string> = {};
     const walks: { key: string; longest: number; median: number }[] = [];
     for (let round = 0; round < (quick ? 1 : 2); round++) {
@@ -66,6 +73,7 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
         canvases[ratio] = await checkCanvas(page, ratio);
         // Standing first: the walk comes after two seconds of it, and it is the idle figure.
         idle[ratio].push(...(await frameIntervals(page, quick ? 0 : IDLE_MS, QUICK_FRAMES)));
+        draws[ratio].push(await drawCost(page, quick ? 3 : DRAW_ROUNDS));
         if (ratio === 1 && (round === 0 || !quick)) {
           for (const key of quick ? WALKS.slice(0, 1) : WALKS) {
             const from = await heroAt(page);
@@ -85,13 +93,20 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
     const longest = walks.reduce((a, w) => (w.longest > a.longest ? w : a));
     const fps1 = framesPerSecond(idle[1]);
     const fps3 = framesPerSecond(idle[3]);
+    const draw1 = median(draws[1]);
+    const draw3 = median(draws[3]);
+    if (!(draw1 > 0 && draw3 > 0))
+      throw new Error(`the idle frame's drawing was not timed: ${draw1}, ${draw3}`);
     return (
       `shelter walks: longest frame ${longest.longest.toFixed(1)} ms in the first ${WALK_MS / 1000} s of ` +
       `${walks.length} walks after ${quick ? `${QUICK_FRAMES} frames` : `${IDLE_MS / 1000} s`} standing (${longest.key}; median frame ` +
       `${median(walks.map((w) => w.median)).toFixed(1)} ms), goal ${HITCH_GOAL_MS} ms\n` +
       `idle shelter: ${fps1.toFixed(1)} fps at device ratio 1 (canvas ${canvases[1]}), ${fps3.toFixed(1)} fps ` +
       `at ratio 3 (canvas ${canvases[3]}): ratio 3 / ratio 1 ${(fps3 / fps1).toFixed(2)}, goal at least 0.90 ` +
-      `(${idle[1].length} and ${idle[3].length} frames, pages of the two ratios taking turns)`
+      `(${idle[1].length} and ${idle[3].length} frames, pages of the two ratios taking turns)\n` +
+      `idle shelter drawing, timed in the page: ${draw1.toFixed(2)} ms at ratio 1, ${draw3.toFixed(2)} ms at ratio 3: ` +
+      `ratio 3 / ratio 1 ${(draw3 / draw1).toFixed(2)} (medians of ${draws[1].length} and ${draws[3].length} pages, ` +
+      `${quick ? 3 : DRAW_ROUNDS} draws each)`
     );
   } finally {
     await session.close();

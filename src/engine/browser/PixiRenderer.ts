@@ -487,6 +487,27 @@ export class PixiRenderer implements Renderer {
     this.settled = this.texturesLoading === 0 && !fontsLoading && !this.fontsChanged ? this.settled + 1 : 0;
   }
 
+  /**
+   * What drawing the last frame again costs, the GL's work included (one pixel of the canvas read back), in
+   * milliseconds: the median of `rounds` draws. For the benchmarks, whose frame intervals come in whole
+   * screen refreshes.
+   */
+  drawCost(rounds: number): number {
+    if (!this.ready) return NaN;
+    const r = this.app.renderer;
+    const gl = (r as { gl?: WebGLRenderingContext }).gl;
+    const px = new Uint8Array(4);
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t0 = performance.now();
+      r.render(this.app.stage);
+      gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    return times.length ? times[times.length >> 1] : NaN;
+  }
+
   /** Frames drawn since the start. */
   get framesDrawn(): number {
     return this.frameNo;

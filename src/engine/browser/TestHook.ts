@@ -48,6 +48,8 @@ export interface TestHook {
   layout(path: string): LayoutFact[];
   /** Generated textures the renderer is still drawing (icons waiting for the icon set). */
   renderPending(): number;
+  /** Milliseconds a draw of the last frame takes, the GL's work included: the median of `rounds` (see the renderer). */
+  drawCost(rounds: number): number;
   /** Asset loads and server replies in flight (a stepped frame waits for them). */
   inFlight(): number;
   /** What they are: asset paths with their bundles, request routes. */
@@ -116,6 +118,7 @@ export function installTestHook(
       return n ? layoutFacts(n) : [];
     },
     renderPending: () => pixi()?.pendingTextures() ?? 0,
+    drawCost: (rounds) => pixi()?.drawCost(rounds) ?? NaN,
   };
   target.__testHook = hook;
   return hook;
