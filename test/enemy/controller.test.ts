@@ -9,7 +9,17 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DesignData, checks } from '../../tools/data-checks/index';
 import { RESOURCES } from '../harness/headless';
-import { LogLevel, Prefab, resources, type Collider } from '../../src/engine/index';
+import {
+  CircleCollider,
+  COLLISION_MATRIX_PATH,
+  collisionManager,
+  GroupMatrix,
+  LogLevel,
+  Node,
+  Prefab,
+  resources,
+  type Collider,
+} from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { CreaturePoolManager, WispPoolManager } from '../../src/Core/Pool/PoolManager';
@@ -17,6 +27,7 @@ import { CollsionBoxType, EntityState } from '../../src/common/EntityType';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import type { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { ControllerDict, EnemyCfg } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { EnemyActionController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyActionController';
@@ -303,6 +314,64 @@ describe('crashes', () => {
       ctl(e).OnACollisionEnter(heroCollider(), own);
     }
     expect(hit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('contact stays through the collision pass', () => {
+  beforeEach(() => {
+    collisionManager.setGroupMatrix(
+      GroupMatrix.fromDoc(JSON.parse(readFileSync(join(RESOURCES, `${COLLISION_MATRIX_PATH}.json`), 'utf8'))),
+    );
+    collisionManager.enabled = true;
+    return () => {
+      collisionManager.enabled = false;
+    };
+  });
+
+  /** A wisp's physics body at (x, y) whose collider group has no entity yet. */
+  function wispBody(x: number, y: number): EntityCollider {
+    const n = new Node('wisp body');
+    n.group = 'WispP';
+    n.addComponent(CircleCollider).radius = 30;
+    const group = n.addComponent(EntityCollider);
+    n.setPosition(x, y);
+    s.hero.node.parent!.addChild(n);
+    group.Init();
+    return group;
+  }
+
+  it("a body stay the enemy's rules rule out is left out; once the partner's group is made again for a wall, the wall rule runs on every frame", async () => {
+    const e = await standing(CERBERUS, 0);
+    const wall = await s.mapObject(WALL, 2000, 400);
+    const partner = wispBody(0, 400);
+    const stays = vi.spyOn(EntityCollider.prototype, 'onCollisionStay');
+    const walls = vi.spyOn(ctl(e), 'OnEnterHitWall');
+    const heardFromPartner = () =>
+      stays.mock.calls.filter(
+        ([other], i) =>
+          other.node === partner.node && (stays.mock.contexts[i] as EntityCollider).entity === e,
+      ).length;
+    s.step(3);
+    expect(heardFromPartner()).toBe(0);
+    partner.entity = wall;
+    partner.Init();
+    s.step(2);
+    expect(heardFromPartner()).toBe(2);
+    expect(walls.mock.calls).toEqual([[wall], [wall]]);
+  });
+
+  it('a kind with a body stay of its own hears every partner', async () => {
+    const heard: string[] = [];
+    class Sticky extends EnemyActionController {
+      override OnPCollisionStay(other: Collider): void {
+        heard.push(other.node.name);
+      }
+    }
+    useController('CerberusController', Sticky);
+    await standing(CERBERUS, 0);
+    wispBody(0, 400);
+    s.step(3);
+    expect(heard.filter((n) => n === 'wisp body')).toHaveLength(2);
   });
 });
 

@@ -623,6 +623,26 @@ export class BaseEntity extends Component {
     return this.controller?.HearsContact(hook) ?? false;
   }
 
+  /**
+   * Whether a stay hook can act for contacts with `other` (none: a collider without an entity). The base
+   * answers as `HearsContact`; a kind whose rules depend on the other's entity kind answers for it. The
+   * answer may rest only on what stays fixed while a contact lasts: the two entities, their kinds (the
+   * entity node's collision group, set when the node is made) and the hooks themselves.
+   */
+  HearsStayWith(hook: ContactHook, _other: BaseEntity | null): boolean {
+    return this.HearsContact(hook);
+  }
+
+  /** `HearsStayWith` of a kind whose hooks on `kind` call the base's and then the controller's. */
+  protected HearsStayThroughController(
+    hook: ContactHook,
+    kind: BaseEntity,
+    other: BaseEntity | null,
+  ): boolean {
+    if (this[hook] !== kind[hook]) return this.HearsContact(hook);
+    return this.controller?.HearsStayWith(hook, other) ?? false;
+  }
+
   /** Has the collision pass ask `HearsContact` again for the entity's collider groups. */
   protected ContactHooksChanged(): void {
     for (const group of this.node.getComponentsInChildren(EntityCollider))
