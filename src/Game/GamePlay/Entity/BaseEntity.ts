@@ -114,6 +114,8 @@ export class BaseEntity extends Component {
   poolName = '';
 
   protected _entityComponents = new Map<EntitySlotName, EntityComponent>();
+  /** The same slots as plain fields, for the getters the rules call many times a frame. */
+  private _slots = emptySlots();
   protected _controller: EntityController | null = null;
   protected _maxHp: number | undefined = undefined;
   protected _curHp: number | undefined = undefined;
@@ -228,12 +230,14 @@ export class BaseEntity extends Component {
   /** Makes the empty slot map; kinds extend it with calls of their fill operations, in their order. */
   InitEntityComponent(): void {
     this._entityComponents = new Map();
+    this._slots = emptySlots();
     this._controller = null;
   }
 
   /** Stores a component in its slot; the map keeps the order slots were first filled in. */
   protected SetEntityComponent<K extends EntitySlotName>(slot: K, component: EntitySlots[K]): void {
     this._entityComponents.set(slot, component);
+    this._slots[slot] = component;
     if (slot === 'controller') {
       this._controller = component as EntityController;
       this.ContactHooksChanged();
@@ -241,7 +245,7 @@ export class BaseEntity extends Component {
   }
 
   protected GetEntityComponent<K extends EntitySlotName>(slot: K): EntitySlots[K] | null {
-    return (this._entityComponents.get(slot) as EntitySlots[K] | undefined) ?? null;
+    return this._slots[slot];
   }
 
   /** The filled slots, in fill order. */
@@ -709,6 +713,19 @@ export class BaseEntity extends Component {
   TriggerAnimateEvent(name: string): void {
     this.controller?.OnAnimateEvent(name);
   }
+}
+
+/** Every slot empty. */
+function emptySlots(): { [K in EntitySlotName]: EntitySlots[K] | null } {
+  return {
+    controller: null,
+    movement: null,
+    animator: null,
+    buffState: null,
+    character: null,
+    effects: null,
+    action: null,
+  };
 }
 
 /**
