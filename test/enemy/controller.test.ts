@@ -360,6 +360,35 @@ describe('contact stays through the collision pass', () => {
     expect(walls.mock.calls).toEqual([[wall], [wall]]);
   });
 
+  it('of two enemies touching, the lower index pushes on every frame; registered again, the other one does', async () => {
+    const a = await standing(CERBERUS, 0);
+    const b = await standing(CERBERUS, 10);
+    const pushes = [a, b].map((e) => vi.spyOn(e, 'HitObstacleWhenMove').mockImplementation(() => {}));
+    // (the two were pushed apart while they were born: put back over each other, they stay there)
+    a.node.setPosition(0, 400);
+    b.node.setPosition(10, 400);
+    s.step();
+    pushes.forEach((p) => p.mockClear());
+    const stays = vi.spyOn(EntityCollider.prototype, 'onCollisionStay');
+    const heard = () =>
+      [a, b].map(
+        (e) =>
+          (stays.mock.contexts as EntityCollider[]).filter((g) => g.entity === e && g.tag === 'absBody')
+            .length,
+      );
+    s.step(3);
+    expect(a.index).toBeLessThan(b.index);
+    expect(pushes.map((p) => p.mock.calls.length)).toEqual([3, 0]);
+    // the higher index's body stays cannot act: they are not delivered
+    expect(heard()).toEqual([3, 0]);
+    s.play.entities.delete(a.index);
+    s.play.addEntity(a);
+    expect(a.index).toBeGreaterThan(b.index);
+    s.step(2);
+    expect(pushes.map((p) => p.mock.calls.length)).toEqual([3, 2]);
+    expect(heard()).toEqual([3, 2]);
+  });
+
   it('a kind with a body stay of its own hears every partner', async () => {
     const heard: string[] = [];
     class Sticky extends EnemyActionController {

@@ -136,6 +136,8 @@ export class BaseEntity extends Component {
   // ---------- registration and life cycle ----------
 
   init(index: number, play: BasePlay): void {
+    // registered again while live: contacts whose stays were judged by the old index are judged again
+    const reindexed = this.isInit && this.index !== index;
     this.index = index;
     this.lifeToken += 1;
     this.deadMark = false;
@@ -156,6 +158,7 @@ export class BaseEntity extends Component {
     this.isPCollisionActive = true;
     this.isInit = true;
     this.CheckInit();
+    if (reindexed) this.ContactHooksChanged();
   }
 
   onLoad(): void {
@@ -631,7 +634,8 @@ export class BaseEntity extends Component {
    * Whether a stay hook can act for contacts with `other` (none: a collider without an entity). The base
    * answers as `HearsContact`; a kind whose rules depend on the other's entity kind answers for it. The
    * answer may rest only on what stays fixed while a contact lasts: the two entities, their kinds (the
-   * entity node's collision group, set when the node is made) and the hooks themselves.
+   * entity node's collision group, set when the node is made), their indexes (a new one marks the hooks
+   * changed) and the hooks themselves.
    */
   HearsStayWith(hook: ContactHook, _other: BaseEntity | null): boolean {
     return this.HearsContact(hook);

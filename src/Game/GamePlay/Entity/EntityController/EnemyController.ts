@@ -678,16 +678,20 @@ export class EnemyController extends EntityController {
   // ---------- collisions ----------
 
   /**
-   * The stays below act only on some kinds of partner: the body on map objects and enemies, the counter box
-   * on map objects, the attack box on the hero (a partner without an entity: none). A kind that replaces
-   * one of them hears every partner.
+   * The stays below act only on some kinds of partner: the body on map objects and on enemies of a higher
+   * index (of two enemies, the lower index does the pushing), the counter box on map objects, the attack
+   * box on the hero (a partner without an entity: none). A kind that replaces one of them hears every
+   * partner.
    */
   override HearsStayWith(hook: ContactHook, other: BaseEntity | null): boolean {
     if (this[hook] !== EnemyController.prototype[hook]) return this.HearsContact(hook);
     const type = TypeOf(other);
     switch (hook) {
       case 'OnPCollisionStay':
-        return type === EntityType.MapObject || type === EntityType.Enemy;
+        return (
+          type === EntityType.MapObject ||
+          (type === EntityType.Enemy && other !== null && this.owner.index < other.index)
+        );
       case 'OnCCollisionStay':
         return type === EntityType.MapObject;
       case 'OnACollisionStay':
