@@ -9,17 +9,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DesignData, checks } from '../../tools/data-checks/index';
 import { RESOURCES } from '../harness/headless';
-import {
-  CircleCollider,
-  COLLISION_MATRIX_PATH,
-  collisionManager,
-  GroupMatrix,
-  LogLevel,
-  Node,
-  Prefab,
-  resources,
-  type Collider,
-} from '../../src/engine/index';
+import { shippedCollisions } from '../harness/collisions';
+import { CircleCollider, LogLevel, Node, Prefab, resources, type Collider } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { CreaturePoolManager, WispPoolManager } from '../../src/Core/Pool/PoolManager';
@@ -318,15 +309,7 @@ describe('crashes', () => {
 });
 
 describe('contact stays through the collision pass', () => {
-  beforeEach(() => {
-    collisionManager.setGroupMatrix(
-      GroupMatrix.fromDoc(JSON.parse(readFileSync(join(RESOURCES, `${COLLISION_MATRIX_PATH}.json`), 'utf8'))),
-    );
-    collisionManager.enabled = true;
-    return () => {
-      collisionManager.enabled = false;
-    };
-  });
+  beforeEach(shippedCollisions);
 
   /** A wisp's physics body at (x, y) whose collider group has no entity yet. */
   function wispBody(x: number, y: number): EntityCollider {
