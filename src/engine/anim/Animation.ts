@@ -442,6 +442,8 @@ export class Animation extends Component {
   }
 
   pause(name?: string | null): void {
+    // a hit-stop pauses every entity on every hit: most calls find nothing left to pause (no copy then)
+    if (!name && !this.anyPlaying(false)) return;
     for (const s of this.select(name)) {
       if (!s._playing || s._paused) continue;
       s._paused = true;
@@ -450,6 +452,7 @@ export class Animation extends Component {
   }
 
   resume(name?: string | null): void {
+    if (!name && !this.anyPlaying(true)) return;
     for (const s of this.select(name)) {
       if (!s._playing || !s._paused) continue;
       s._paused = false;
@@ -501,6 +504,12 @@ export class Animation extends Component {
     const state = this.getAnimationState(name);
     if (!state) engineLog.warn('%s: no clip "%s" on "%s"', what, name ?? '(default)', this.node?.path ?? '');
     return state;
+  }
+
+  /** Whether a playing clip's pause flag is `paused`. */
+  private anyPlaying(paused: boolean): boolean {
+    for (const s of this.playing) if (s._playing && s._paused === paused) return true;
+    return false;
   }
 
   private select(name?: string | null): AnimationState[] {
