@@ -49,6 +49,16 @@ let pendingNodes = 0;
 let deactivating = 0;
 
 /**
+ * Change counts of drawn nodes, by the node's `_drawSlot`: a node's count moves whenever what the draw list
+ * takes from it (its world matrix, accumulated opacity, tint, size or anchor) may have changed, so the draw
+ * list can tell an unchanged node without reading it. A slot is handed out on first use and given back at clean-up (its
+ * count moves then too, so nothing kept from the old owner is taken as current).
+ */
+export const drawMarks = { counts: new Float64Array(256) };
+const freeDrawSlots: number[] = [];
+let drawSlotsUsed = 0;
+
+/**
  * Method key of objects held by components that make their own copy when the node is cloned (material
  * slots); other objects are shared between the original and the copy.
  */
@@ -178,6 +188,8 @@ export class Node extends EventTarget {
   _hookAt: number[] | null = null;
   _lateAt: number[] | null = null;
   _hookAtDirty = true;
+  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
+  _drawSlot = -1;
 
   constructor(name = 'New Node') {
     super();
@@ -357,6 +369,7 @@ export class Node extends EventTarget {
   cleanup(): void {
     this.walk((n) => {
       n.clear();
+      n._releaseDrawSlot();
       for (const h of nodeCleanupHooks) h(n);
     });
   }
@@ -654,6 +667,7 @@ export class Node extends EventTarget {
     }
     if ((this._transformDirty & bits) === bits) return;
     this._transformDirty |= bits;
+    this._drawMark();
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
   }
@@ -664,6 +678,7 @@ export class Node extends EventTarget {
     this._pendingDirty = 0;
     pendingNodes--;
     this._transformDirty |= bits;
+    this._drawMark();
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
   }
@@ -766,16 +781,19 @@ export class Node extends EventTarget {
   }
   set anchorX(v: number) {
     this._anchorX = v;
+    this._drawMark();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
     this._anchorY = v;
+    this._drawMark();
   }
   setAnchorPoint(x: number, y: number): void {
     this._anchorX = x;
     this._anchorY = y;
+    this._drawMark();
     this.emit(Node.EventType.ANCHOR_CHANGED);
   }
   getAnchorPoint(): Vec2 {
@@ -788,6 +806,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
+    this._drawMark();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   get height(): number {
@@ -796,6 +815,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
+    this._drawMark();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   getContentSize(): Size {
@@ -809,6 +829,7 @@ export class Node extends EventTarget {
     const changed = this._width !== w || this._height !== h;
     this._width = w;
     this._height = h ?? this._height;
+    this._drawMark();
     if (changed) this.emit(Node.EventType.SIZE_CHANGED);
   }
 
@@ -821,6 +842,38 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = c.clone();
+    this._drawMark();
+  }
+
+  /** What the draw list takes from this node (matrix, opacity, tint, size, anchor) may have changed. */
+  private _drawMark(): void {
+    if (this._drawSlot >= 0) drawMarks.counts[this._drawSlot]++;
+  }
+
+  /** @internal This node's slot in `drawMarks.counts`, handed out on first use. */
+  _drawSlotOf(): number {
+    if (this._drawSlot >= 0) return this._drawSlot;
+    let s = freeDrawSlots.pop();
+    if (s === undefined) {
+      s = drawSlotsUsed++;
+      const counts = drawMarks.counts;
+      if (s >= counts.length) {
+        const grown = new Float64Array(counts.length * 2);
+        grown.set(counts);
+        drawMarks.counts = grown;
+      }
+    }
+    this._drawSlot = s;
+    return s;
+  }
+
+  /** Gives this node's draw slot back; its count moves, so a kept reading of it is not taken as current. */
+  private _releaseDrawSlot(): void {
+    const s = this._drawSlot;
+    if (s < 0) return;
+    drawMarks.counts[s]++;
+    freeDrawSlots.push(s);
+    this._drawSlot = -1;
   }
 
   /** Local matrix: translate * rotate * scale (a copy). */
@@ -991,6 +1044,7 @@ export class Node extends EventTarget {
     this._destroyed = true;
     this._activeInHierarchy = false;
     this.clear();
+    this._releaseDrawSlot();
     for (const h of nodeCleanupHooks) h(this);
   }
 
