@@ -1181,6 +1181,7 @@ const LIFECYCLE_FIELDS = new Set([
   'node',
   '_hooks',
   '_playback',
+  '_solo',
   'uuid',
   '_loaded',
   '_started',
