@@ -49,12 +49,13 @@ let pendingNodes = 0;
 let deactivating = 0;
 
 /**
- * Change counts of drawn nodes, by the node's `_drawSlot`: a node's count moves whenever what the draw list
- * takes from it (its world matrix, accumulated opacity, tint, size or anchor) may have changed, so the draw
- * list can tell an unchanged node without reading it. A slot is handed out on first use and given back at clean-up (its
- * count moves then too, so nothing kept from the old owner is taken as current).
+ * Change counts of drawn nodes, by the node's `_drawSlot`: a node's count in `counts` moves whenever what the
+ * draw list takes from it (its world matrix, accumulated opacity, tint, size or anchor) may have changed, so
+ * the draw list can tell an unchanged node without reading it; its count in `looks` moves only with its
+ * tint, size or anchor. A slot is handed out on first use and given back at clean-up (its counts move then
+ * too, so nothing kept from the old owner is taken as current).
  */
-export const drawMarks = { counts: new Float64Array(256) };
+export const drawMarks = { counts: new Float64Array(256), looks: new Float64Array(256) };
 const freeDrawSlots: number[] = [];
 let drawSlotsUsed = 0;
 
@@ -781,19 +782,19 @@ export class Node extends EventTarget {
   }
   set anchorX(v: number) {
     this._anchorX = v;
-    this._drawMark();
+    this._lookMark();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
     this._anchorY = v;
-    this._drawMark();
+    this._lookMark();
   }
   setAnchorPoint(x: number, y: number): void {
     this._anchorX = x;
     this._anchorY = y;
-    this._drawMark();
+    this._lookMark();
     this.emit(Node.EventType.ANCHOR_CHANGED);
   }
   getAnchorPoint(): Vec2 {
@@ -806,7 +807,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
-    this._drawMark();
+    this._lookMark();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   get height(): number {
@@ -815,7 +816,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
-    this._drawMark();
+    this._lookMark();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   getContentSize(): Size {
@@ -829,7 +830,7 @@ export class Node extends EventTarget {
     const changed = this._width !== w || this._height !== h;
     this._width = w;
     this._height = h ?? this._height;
-    this._drawMark();
+    this._lookMark();
     if (changed) this.emit(Node.EventType.SIZE_CHANGED);
   }
 
@@ -842,12 +843,20 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = c.clone();
-    this._drawMark();
+    this._lookMark();
   }
 
-  /** What the draw list takes from this node (matrix, opacity, tint, size, anchor) may have changed. */
+  /** What the draw list takes from this node (matrix, opacity) may have changed. */
   private _drawMark(): void {
     if (this._drawSlot >= 0) drawMarks.counts[this._drawSlot]++;
+  }
+
+  /** The node's tint, size or anchor changed. */
+  private _lookMark(): void {
+    const s = this._drawSlot;
+    if (s < 0) return;
+    drawMarks.counts[s]++;
+    drawMarks.looks[s]++;
   }
 
   /** @internal This node's slot in `drawMarks.counts`, handed out on first use. */
@@ -856,11 +865,12 @@ export class Node extends EventTarget {
     let s = freeDrawSlots.pop();
     if (s === undefined) {
       s = drawSlotsUsed++;
-      const counts = drawMarks.counts;
+      const { counts, looks } = drawMarks;
       if (s >= counts.length) {
-        const grown = new Float64Array(counts.length * 2);
-        grown.set(counts);
-        drawMarks.counts = grown;
+        drawMarks.counts = new Float64Array(counts.length * 2);
+        drawMarks.counts.set(counts);
+        drawMarks.looks = new Float64Array(counts.length * 2);
+        drawMarks.looks.set(looks);
       }
     }
     this._drawSlot = s;
@@ -872,6 +882,7 @@ export class Node extends EventTarget {
     const s = this._drawSlot;
     if (s < 0) return;
     drawMarks.counts[s]++;
+    drawMarks.looks[s]++;
     freeDrawSlots.push(s);
     this._drawSlot = -1;
   }

@@ -97,6 +97,8 @@ class Item implements DrawItem {
    */
   slot = 0;
   seen = -1;
+  /** The node's `looks` count when its tint, size and anchor were copied into the item (-1: never). */
+  seenLook = -1;
   /** The item of the same component for another camera. */
   next: Item | null = null;
   constructor(
@@ -392,8 +394,12 @@ function refresh(seg: readonly Entry[]): void {
         e.passVersion = pass.version;
       }
       e.alpha = alpha;
-      takeNodeFields(e, n);
       const slot = n._drawSlotOf();
+      const look = drawMarks.looks[slot];
+      if (e.seenLook !== look || e.slot !== slot) {
+        takeNodeFields(e, n);
+        e.seenLook = look;
+      }
       e.slot = slot;
       e.seen = drawMarks.counts[slot];
     }
