@@ -598,7 +598,7 @@ export class PixiRenderer implements Renderer {
 
   /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
   private showOverBox<T extends Container>(obj: T, kept: Kept, it: DrawItem): T {
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     this.place(
       obj,
       kept,
@@ -681,7 +681,7 @@ export class PixiRenderer implements Renderer {
 
   private drawSprite(sp: Sprite, it: DrawItem, scale: number): Container | null {
     const frame = sp.spriteFrame;
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     const base = frame ? this.textureFor(frame) : null;
     if (!frame || !base || node.width <= 0 || node.height <= 0) {
       const e = this.entries.get(sp);
@@ -849,7 +849,7 @@ export class PixiRenderer implements Renderer {
    * whose image did not load is left out.
    */
   private drawTiledMap(tm: TiledMap, it: DrawItem): Container | null {
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     let e = this.entries.get(tm) as Extract<Entry, { kind: 'tiledmap' }> | undefined;
     if (!e) {
       e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0, m: newMatrix() };
@@ -929,7 +929,7 @@ export class PixiRenderer implements Renderer {
       e.obj.resolution = res;
       requestFont(cssFont(l.font()), e.obj.text);
     }
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     const hx =
       l.horizontalAlign === HorizontalTextAlignment.LEFT
         ? 0
