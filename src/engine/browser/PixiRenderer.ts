@@ -25,9 +25,8 @@ import {
   Texture,
   TilingSprite,
 } from 'pixi.js';
-// The sprite effects are filters: their system comes in with the renderer, as nothing else of the browser
-// extensions (pixi's pointer events, accessibility, DOM overlays) is used; the engine reads its own input.
-import 'pixi.js/filters';
+// Only the extensions the renderer draws with are registered.
+import './pixiExtensions';
 import type { Color, Mat23, Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
@@ -234,7 +233,7 @@ function limitSoftwareBatches(): void {
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
  * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
- * loop draws), and none of pixi's browser extensions loaded at start (the filters' system is imported above).
+ * loop draws), and none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`).
  * The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
