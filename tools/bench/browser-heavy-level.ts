@@ -87,7 +87,7 @@ export async function browserHeavyLevel(opts: { quick?: boolean } = {}): Promise
       `${GOAL_RATIO}; ${last.enemies} enemies (${last.moving} moving), ${last.bullets} bullets, ${last.mapObjects} ` +
       `map objects; medians of ${all('crowd', (m) => m.frames).length} and ${all('empty', (m) => m.frames).length} ` +
       `frames, the two levels' pages taking turns; drawing timed to the GL's end (medians of ` +
-      `${all('crowd', (m) => m.probed).length} probed frames each): crowd ${split('crowd')}; empty ` +
+      `${runs.crowd.reduce((n, m) => n + m.probed.length, 0)} probed frames each): crowd ${split('crowd')}; empty ` +
       `${split('empty')}; ratio ${(drawing('crowd') / drawing('empty')).toFixed(2)}; the crowd shows ` +
       `${cen.drawn} objects (${cen.filtered} filtered, ${cen.texts} texts) over ${cen.screens} screens`
     );
