@@ -73,4 +73,56 @@ describe('kill lines', () => {
     s.map.CheckAllEntityOutlines();
     expect(died).toEqual([]);
   });
+
+  it.each([
+    ['moved there', (e: PlayEntity, b: Border) => e.node.setPosition(b.right + 401, 0)],
+    ['moved by x', (e: PlayEntity, b: Border) => void (e.node.x = b.left - 401)],
+    [
+      'moved inside first, then by y',
+      (e: PlayEntity, b: Border) => ((e.node.y = 5), (e.node.y = b.top + 1601)),
+    ],
+    [
+      'switched off and on out there',
+      (e: PlayEntity, b: Border) => {
+        e.node.active = false;
+        e.node.setPosition(0, b.bottom - 1601);
+        e.node.active = true;
+      },
+    ],
+    ['registered out there', (_e: PlayEntity, b: Border) => void mortal(b.right + 401, b.top + 1601)],
+  ])('after a look that found everyone inside, one %s since dies at the next look', (_how, cross) => {
+    const b = s.map.border!;
+    const died: PlayEntity[] = [];
+    vi.spyOn(DieManager.instance, 'Suicide').mockImplementation(
+      (e) => void died.push(e as unknown as PlayEntity),
+    );
+    const e = mortal(0, 0);
+    const still = mortal(10, 10);
+    s.play.OnUpdate(1 / 60);
+    s.map.CheckAllEntityOutlines();
+    expect(died).toEqual([]);
+    const before = new Set(s.play.entities.values());
+    cross(e, b);
+    still.node.setPosition(b.right + 400, 0);
+    s.play.OnUpdate(1 / 60);
+    s.map.CheckAllEntityOutlines();
+    const crossed = [...s.play.entities.values()].find((x) => !before.has(x)) ?? e;
+    expect(died).toEqual([crossed]);
+  });
+
+  it('lets one that went beyond and came back before the look live', () => {
+    const b = s.map.border!;
+    const died: PlayEntity[] = [];
+    vi.spyOn(DieManager.instance, 'Suicide').mockImplementation(
+      (e) => void died.push(e as unknown as PlayEntity),
+    );
+    const e = mortal(0, 0);
+    s.play.OnUpdate(1 / 60);
+    s.map.CheckAllEntityOutlines();
+    e.node.setPosition(b.right + 500, 0);
+    e.node.setPosition(0, 0);
+    s.play.OnUpdate(1 / 60);
+    s.map.CheckAllEntityOutlines();
+    expect(died).toEqual([]);
+  });
 });
