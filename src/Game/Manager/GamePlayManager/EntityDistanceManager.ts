@@ -171,6 +171,8 @@ export class EntityDistanceManager extends BaseManager<BaseCombatPlay> {
    * left the registry since, at their index.
    */
   private Recall(u: Update): void {
+    // (another manager's update since began a span of its own: the changes of this one's are gone, and the
+    // entities are taken as they stand)
     const kept = changes.span === u.span;
     // the ones that left the registry since (or came back under another index), as they were
     const gone: number[] = [];

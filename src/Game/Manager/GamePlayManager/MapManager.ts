@@ -223,7 +223,7 @@ export class MapManager extends BaseManager {
     top: 0,
     bottom: 0,
     /** Entities whose place is their own `GetPosition`: looked at every time. */
-    ownPlace: [] as PlayEntity[],
+    ownPlace: new Set<PlayEntity>(),
   };
   /** Walls announced to path-finding, with the life they were announced in. */
   private readonly findWayWalls = new Map<MapObjectEntity, number | undefined>();
@@ -605,9 +605,8 @@ export class MapManager extends BaseManager {
         const e = moved[i] as PlayEntity;
         found = (e.index === undefined || entities.get(e.index) === e) && beyond(e);
       }
-      const own = k.ownPlace;
-      for (let i = 0; i < own.length && !found; i++) {
-        const e = own[i];
+      for (const e of k.ownPlace) {
+        if (found) break;
         found = (e.index === undefined || entities.get(e.index) === e) && beyond(e);
       }
       for (let index = k.cnt + 1; index <= cnt && !found; index++) {
@@ -617,7 +616,7 @@ export class MapManager extends BaseManager {
         found = beyond(e);
       }
     } else {
-      EmptyKeeping(k.ownPlace);
+      k.ownPlace.clear();
       for (const e of entities.values()) {
         this.WatchOutline(e);
         if (beyond(e)) {
@@ -645,8 +644,7 @@ export class MapManager extends BaseManager {
 
   /** Notes the entity's moves for the kill-line check, or keeps it to be looked at every time. */
   private WatchOutline(e: PlayEntity): void {
-    if (e.GetPosition && e.GetPosition !== BaseEntity.prototype.GetPosition)
-      this.outlineKept.ownPlace.push(e);
+    if (e.GetPosition && e.GetPosition !== BaseEntity.prototype.GetPosition) this.outlineKept.ownPlace.add(e);
     else outlineMoves.watch(e);
   }
 
