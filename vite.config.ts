@@ -36,6 +36,25 @@ function devOnlyFiles(): Plugin {
   };
 }
 
+/**
+ * pixi.js's own registration modules, which its package entry and classes import: besides what the WebGL
+ * renderer draws with, they register the canvas renderer's pipes, video textures and the spritesheet format of
+ * pixi's asset loader, none of which the game uses. A build leaves them out (they export nothing), and the
+ * engine registers what it draws with itself (`src/engine/browser/pixiExtensions.ts`).
+ */
+const UNUSED_PIXI_REGISTRATIONS =
+  /[\\/]pixi\.js[\\/]lib[\\/](?:rendering|filters|spritesheet|scene[\\/](?:text|graphics|sprite-tiling|sprite-nine-slice))[\\/]init\.mjs$/;
+
+function unusedPixiRegistrations(): Plugin {
+  return {
+    name: 'unused-pixi-registrations',
+    apply: 'build',
+    transform(code, id) {
+      return UNUSED_PIXI_REGISTRATIONS.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+    },
+  };
+}
+
 /** The local test peer's port for the "online" mode (npm run start:online sets it). */
 export const ONLINE_PEER_PORT_ENV = 'ONLINE_PEER_PORT';
 
@@ -58,6 +77,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     woff2Only(),
     devOnlyFiles(),
+    unusedPixiRegistrations(),
     // A production build packs the documents its scenes load together; the dev server and the test builds
     // serve every file loose.
     resourcePacks({

@@ -49,6 +49,17 @@ let pendingNodes = 0;
 let deactivating = 0;
 
 /**
+ * Change counts of drawn nodes, by the node's `_drawSlot`: a node's count in `counts` moves whenever what the
+ * draw list takes from it (its world matrix, accumulated opacity, tint, size or anchor) may have changed, so
+ * the draw list can tell an unchanged node without reading it; its count in `looks` moves only with its
+ * tint, size or anchor. A slot is handed out on first use and given back at clean-up (its counts move then
+ * too, so nothing kept from the old owner is taken as current).
+ */
+export const drawMarks = { counts: new Float64Array(256), looks: new Float64Array(256) };
+const freeDrawSlots: number[] = [];
+let drawSlotsUsed = 0;
+
+/**
  * Method key of objects held by components that make their own copy when the node is cloned (material
  * slots); other objects are shared between the original and the copy.
  */
@@ -184,6 +195,8 @@ export class Node extends EventTarget {
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
   _lateAt: number[] | null = null;
   _hookAtDirty = true;
+  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
+  _drawSlot = -1;
 
   constructor(name = 'New Node') {
     super();
@@ -363,6 +376,7 @@ export class Node extends EventTarget {
   cleanup(): void {
     this.walk((n) => {
       n.clear();
+      n._releaseDrawSlot();
       for (const h of nodeCleanupHooks) h(n);
     });
   }
@@ -670,6 +684,7 @@ export class Node extends EventTarget {
     }
     if ((this._transformDirty & bits) === bits) return;
     this._transformDirty |= bits;
+    this._drawMark();
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
   }
@@ -680,6 +695,7 @@ export class Node extends EventTarget {
     this._pendingDirty = 0;
     pendingNodes--;
     this._transformDirty |= bits;
+    this._drawMark();
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
   }
@@ -782,16 +798,19 @@ export class Node extends EventTarget {
   }
   set anchorX(v: number) {
     this._anchorX = v;
+    this._lookMark();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
     this._anchorY = v;
+    this._lookMark();
   }
   setAnchorPoint(x: number, y: number): void {
     this._anchorX = x;
     this._anchorY = y;
+    this._lookMark();
     this.emit(Node.EventType.ANCHOR_CHANGED);
   }
   getAnchorPoint(): Vec2 {
@@ -804,6 +823,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
+    this._lookMark();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   get height(): number {
@@ -812,6 +832,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
+    this._lookMark();
     this.emit(Node.EventType.SIZE_CHANGED);
   }
   getContentSize(): Size {
@@ -825,6 +846,7 @@ export class Node extends EventTarget {
     const changed = this._width !== w || this._height !== h;
     this._width = w;
     this._height = h ?? this._height;
+    this._lookMark();
     if (changed) this.emit(Node.EventType.SIZE_CHANGED);
   }
 
@@ -837,6 +859,48 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = c.clone();
+    this._lookMark();
+  }
+
+  /** What the draw list takes from this node (matrix, opacity) may have changed. */
+  private _drawMark(): void {
+    if (this._drawSlot >= 0) drawMarks.counts[this._drawSlot]++;
+  }
+
+  /** The node's tint, size or anchor changed. */
+  private _lookMark(): void {
+    const s = this._drawSlot;
+    if (s < 0) return;
+    drawMarks.counts[s]++;
+    drawMarks.looks[s]++;
+  }
+
+  /** @internal This node's slot in `drawMarks.counts`, handed out on first use. */
+  _drawSlotOf(): number {
+    if (this._drawSlot >= 0) return this._drawSlot;
+    let s = freeDrawSlots.pop();
+    if (s === undefined) {
+      s = drawSlotsUsed++;
+      const { counts, looks } = drawMarks;
+      if (s >= counts.length) {
+        drawMarks.counts = new Float64Array(counts.length * 2);
+        drawMarks.counts.set(counts);
+        drawMarks.looks = new Float64Array(counts.length * 2);
+        drawMarks.looks.set(looks);
+      }
+    }
+    this._drawSlot = s;
+    return s;
+  }
+
+  /** Gives this node's draw slot back; its count moves, so a kept reading of it is not taken as current. */
+  private _releaseDrawSlot(): void {
+    const s = this._drawSlot;
+    if (s < 0) return;
+    drawMarks.counts[s]++;
+    drawMarks.looks[s]++;
+    freeDrawSlots.push(s);
+    this._drawSlot = -1;
   }
 
   /** Local matrix: translate * rotate * scale (a copy). */
@@ -1007,6 +1071,7 @@ export class Node extends EventTarget {
     this._destroyed = true;
     this._activeInHierarchy = false;
     this.clear();
+    this._releaseDrawSlot();
     for (const h of nodeCleanupHooks) h(this);
   }
 
@@ -1143,6 +1208,7 @@ const LIFECYCLE_FIELDS = new Set([
   'node',
   '_hooks',
   '_playback',
+  '_solo',
   'uuid',
   '_loaded',
   '_started',

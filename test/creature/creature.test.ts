@@ -1,16 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BoxCollider,
-  CircleCollider,
-  ccclass,
-  collisionManager,
-  COLLISION_MATRIX_PATH,
-  GroupMatrix,
-  Node,
-  type Collider,
-} from '../../src/engine/index';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { BoxCollider, CircleCollider, ccclass, Node, type Collider } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
@@ -28,7 +17,7 @@ import { HpBarManager } from '../../src/Game/Manager/GamePlayManager/HpBarManage
 import { DamageType, type DamageRecord } from '../../src/Game/Manager/GamePlayManager/DamageManager';
 import type { BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { DieManager, type DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
-import { RESOURCES } from '../harness/headless';
+import { shippedCollisions } from '../harness/collisions';
 import { CREATURE, VelocityMovement, creatureStage, type CreatureStage } from './fixture';
 
 const G = EVENTS.GAME;
@@ -281,15 +270,7 @@ describe('the creature', () => {
 });
 
 describe('pauses and hit-stops', () => {
-  beforeEach(() => {
-    collisionManager.setGroupMatrix(
-      GroupMatrix.fromDoc(JSON.parse(readFileSync(join(RESOURCES, `${COLLISION_MATRIX_PATH}.json`), 'utf8'))),
-    );
-    collisionManager.enabled = true;
-    return () => {
-      collisionManager.enabled = false;
-    };
-  });
+  beforeEach(shippedCollisions);
 
   /** A hero's hit box over the creature's counter box. */
   function hitBox(name: string, x: number): Node {

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DesignData, checks } from '../../tools/data-checks/index';
 import { RESOURCES } from '../harness/headless';
-import { LogLevel, Prefab, resources, type Collider } from '../../src/engine/index';
+import { shippedCollisions } from '../harness/collisions';
+import { CircleCollider, LogLevel, Node, Prefab, resources, type Collider } from '../../src/engine/index';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { CreaturePoolManager, WispPoolManager } from '../../src/Core/Pool/PoolManager';
@@ -17,6 +18,7 @@ import { CollsionBoxType, EntityState } from '../../src/common/EntityType';
 import { EnemyConfigDataLoader } from '../../src/Game/DataLoader/EnemyConfigDataLoader';
 import type { BaseEnemy } from '../../src/Game/GamePlay/Entity/BaseEnemy';
 import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { EntityCollider } from '../../src/Game/GamePlay/Entity/CCComponetnExtend/EntityCollider';
 import type { EntityBuff } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import { ControllerDict, EnemyCfg } from '../../src/Game/GamePlay/Entity/EntityController/EnemyCfg';
 import { EnemyActionController } from '../../src/Game/GamePlay/Entity/EntityController/EnemyActionController';
@@ -303,6 +305,85 @@ describe('crashes', () => {
       ctl(e).OnACollisionEnter(heroCollider(), own);
     }
     expect(hit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('contact stays through the collision pass', () => {
+  beforeEach(shippedCollisions);
+
+  /** A wisp's physics body at (x, y) whose collider group has no entity yet. */
+  function wispBody(x: number, y: number): EntityCollider {
+    const n = new Node('wisp body');
+    n.group = 'WispP';
+    n.addComponent(CircleCollider).radius = 30;
+    const group = n.addComponent(EntityCollider);
+    n.setPosition(x, y);
+    s.hero.node.parent!.addChild(n);
+    group.Init();
+    return group;
+  }
+
+  it("a body stay the enemy's rules rule out is left out; once the partner's group is made again for a wall, the wall rule runs on every frame", async () => {
+    const e = await standing(CERBERUS, 0);
+    const wall = await s.mapObject(WALL, 2000, 400);
+    const partner = wispBody(0, 400);
+    const stays = vi.spyOn(EntityCollider.prototype, 'onCollisionStay');
+    const walls = vi.spyOn(ctl(e), 'OnEnterHitWall');
+    const heardFromPartner = () =>
+      stays.mock.calls.filter(
+        ([other], i) =>
+          other.node === partner.node && (stays.mock.contexts[i] as EntityCollider).entity === e,
+      ).length;
+    s.step(3);
+    expect(heardFromPartner()).toBe(0);
+    partner.entity = wall;
+    partner.Init();
+    s.step(2);
+    expect(heardFromPartner()).toBe(2);
+    expect(walls.mock.calls).toEqual([[wall], [wall]]);
+  });
+
+  it('of two enemies touching, the lower index pushes on every frame; registered again, the other one does', async () => {
+    const a = await standing(CERBERUS, 0);
+    const b = await standing(CERBERUS, 10);
+    const pushes = [a, b].map((e) => vi.spyOn(e, 'HitObstacleWhenMove').mockImplementation(() => {}));
+    // (the two were pushed apart while they were born: put back over each other, they stay there)
+    a.node.setPosition(0, 400);
+    b.node.setPosition(10, 400);
+    s.step();
+    pushes.forEach((p) => p.mockClear());
+    const stays = vi.spyOn(EntityCollider.prototype, 'onCollisionStay');
+    const heard = () =>
+      [a, b].map(
+        (e) =>
+          (stays.mock.contexts as EntityCollider[]).filter((g) => g.entity === e && g.tag === 'absBody')
+            .length,
+      );
+    s.step(3);
+    expect(a.index).toBeLessThan(b.index);
+    expect(pushes.map((p) => p.mock.calls.length)).toEqual([3, 0]);
+    // the higher index's body stays cannot act: they are not delivered
+    expect(heard()).toEqual([3, 0]);
+    s.play.entities.delete(a.index);
+    s.play.addEntity(a);
+    expect(a.index).toBeGreaterThan(b.index);
+    s.step(2);
+    expect(pushes.map((p) => p.mock.calls.length)).toEqual([3, 2]);
+    expect(heard()).toEqual([3, 2]);
+  });
+
+  it('a kind with a body stay of its own hears every partner', async () => {
+    const heard: string[] = [];
+    class Sticky extends EnemyActionController {
+      override OnPCollisionStay(other: Collider): void {
+        heard.push(other.node.name);
+      }
+    }
+    useController('CerberusController', Sticky);
+    await standing(CERBERUS, 0);
+    wispBody(0, 400);
+    s.step(3);
+    expect(heard.filter((n) => n === 'wisp body')).toHaveLength(2);
   });
 });
 

@@ -3,24 +3,15 @@
  * by the generated clips' events, the hit box on only during the strike (and seen by the collision pass of
  * the same frame), attack levels, the charge level's notices and the range indicator, aim, size and range.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BoxCollider,
-  COLLISION_MATRIX_PATH,
-  GroupMatrix,
-  Node,
-  collisionManager,
-  director,
-} from '../../src/engine/index';
+import { BoxCollider, Node, director } from '../../src/engine/index';
 import { EntityState } from '../../src/common/EntityType';
 import { EventDispatcher } from '../../src/Core/Event/EventDispatcher';
 import { EVENTS } from '../../src/Core/Event/EVENTS';
 import { WeaponState, type BattleWeapon } from '../../src/Game/GamePlay/Weapon/BattleWeapon';
 import { GamePlayParaManager } from '../../src/Game/Manager/GamePlayManager/GamePlayParaManager';
 import { WeaponManager } from '../../src/Game/Manager/GamePlayManager/WeaponManager';
-import { RESOURCES } from '../harness/headless';
+import { shippedCollisions } from '../harness/collisions';
 import { untilIdle, weaponStage, type WeaponStage } from './fixture';
 
 const CLUB = 2001;
@@ -76,15 +67,7 @@ describe('the attack interval, on the wall clock', () => {
 });
 
 describe('the attack cycle', () => {
-  beforeEach(() => {
-    collisionManager.setGroupMatrix(
-      GroupMatrix.fromDoc(JSON.parse(readFileSync(join(RESOURCES, `${COLLISION_MATRIX_PATH}.json`), 'utf8'))),
-    );
-    collisionManager.enabled = true;
-    return () => {
-      collisionManager.enabled = false;
-    };
-  });
+  beforeEach(shippedCollisions);
 
   it("the clip events carry the weapon Idle → BeforeAtk → Attack → AfterAtk → Idle, the hit box on during the strike only, seen by the same frame's collision pass", () => {
     // a counter box all around the hero: the hit box touches it wherever it swings

@@ -245,7 +245,8 @@ export class DrawConsumer implements Renderer {
 
   /** The node's content box from its top-left corner, y down. */
   private placeOverBox(e: Entry, it: DrawItem): void {
-    const node = it.node;
+    // The node's size and anchor as the draw list took them this frame.
+    const node = it;
     this.la = 1;
     this.ld = -1;
     this.ltx = -node.anchorX * node.width;
@@ -255,7 +256,8 @@ export class DrawConsumer implements Renderer {
 
   private readSprite(sp: Sprite, it: DrawItem): Entry | null {
     const frame = sp.spriteFrame;
-    const node = it.node;
+    // The node's size and anchor as the draw list took them this frame.
+    const node = it;
     const w = node.width;
     const h = node.height;
     if (!frame || w <= 0 || h <= 0) {
@@ -371,7 +373,8 @@ export class DrawConsumer implements Renderer {
       if (stroke) e.fy = stroke.width + rgb(stroke.color.r, stroke.color.g, stroke.color.b);
       this.rebuilt(e);
     }
-    const node = it.node;
+    // The node's size and anchor as the draw list took them this frame.
+    const node = it;
     const hx =
       l.horizontalAlign === HorizontalTextAlignment.LEFT
         ? 0

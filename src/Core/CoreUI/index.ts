@@ -7,4 +7,3 @@ export * from './Common/UI_SysBox';
 export * from './Toast/UI_Toast';
 export * from './Input/UI_InputBox';
 export * from './Pause/UI_PauseBox';
-export * from './ScrollView/index';

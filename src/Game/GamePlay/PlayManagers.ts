@@ -9,8 +9,8 @@
  * whose manager lacks that hook (or has it only as a static) does not compile. A manager not built yet is a
  * least form in its slot, never a name the loops skip.
  *
- * The managers only a run uses come with the battle's code (`RunManagers.ts`, which the adventure play
- * imports), so the first screens' code goes without them: binding reaches one whose class is not in yet
+ * The managers only a run uses come with the battle's code (`RunManagers.ts`, which the combat plays
+ * import), so the first screens' code goes without them: binding reaches one whose class is not in yet
  * when it registers, which is before any run's play is made.
  */
 import type { Node } from '../../engine/index';
@@ -24,27 +24,27 @@ import { AFKManager } from '../Manager/SystemManager/AFKManager';
 import { AdventureRewardManager } from '../Manager/SystemManager/AdventureRewardManager';
 import { SeasonPassManager } from '../Manager/SystemManager/SeasonPassManager';
 import { ItemManager } from '../Manager/SystemManager/ItemManager';
-import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
+import type { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
-import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import type { DamageManager } from '../Manager/GamePlayManager/DamageManager';
 import { DieManager } from '../Manager/GamePlayManager/DieManager';
 import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
-import { StageManager } from '../Manager/GamePlayManager/StageManager';
+import type { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { EffectManager } from '../Manager/GamePlayManager/EffectManager';
 import { CameraManager } from '../Manager/GamePlayManager/CameraManager';
 import { WeaponManager } from '../Manager/GamePlayManager/WeaponManager';
-import { WispManager } from '../Manager/GamePlayManager/WispManager';
+import type { WispManager } from '../Manager/GamePlayManager/WispManager';
 import { HpBarManager } from '../Manager/GamePlayManager/HpBarManager';
 import { GamePlayParaManager } from '../Manager/GamePlayManager/GamePlayParaManager';
 import type { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
 import { DmgDigitManager } from '../Manager/GamePlayManager/DmgDigitManager';
-import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
+import type { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
 import { ParticleManager } from '../Manager/GamePlayManager/ParticleManager';
 import type { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
-import { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
+import type { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
 import { BuffManager } from '../Manager/GamePlayManager/BuffManager';
 import { EventAreaManager } from '../Manager/GamePlayManager/EventAreaManager';
-import { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
+import type { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { CollisionManager } from '../Manager/GamePlayManager/CollisionManager';
 import type { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistanceManager';
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
@@ -54,6 +54,7 @@ import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
 import { EntityBuff } from './Entity/EntityComponent/EntityBuff/EntityBuff';
 import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
 import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
+import { runningStage } from '../Stage/RunningStage';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
 /** The class of every manager the first screens use, under the name the lists below use. */
@@ -70,25 +71,18 @@ const FIRST_MANAGER_CLASSES = {
   SeasonPassManager,
   ItemManager,
   // The gameplay managers.
-  MagazineManager,
   MapManager,
-  DamageManager,
   DieManager,
   MotionManager,
-  StageManager,
   EffectManager,
   CameraManager,
   WeaponManager,
-  WispManager,
   HpBarManager,
   GamePlayParaManager,
   DmgDigitManager,
-  ItemDropManager,
   ParticleManager,
-  AtkPauseManager,
   BuffManager,
   EventAreaManager,
-  EnemySpawnManager,
   CollisionManager,
   EntityCalcManager,
   CoinManager,
@@ -98,8 +92,15 @@ const FIRST_MANAGER_CLASSES = {
 
 /** The classes of the managers only a run uses, which `RunManagers.ts` registers. */
 export interface RunManagerClasses {
+  readonly MagazineManager: typeof MagazineManager;
+  readonly DamageManager: typeof DamageManager;
+  readonly ItemDropManager: typeof ItemDropManager;
+  readonly StageManager: typeof StageManager;
+  readonly WispManager: typeof WispManager;
   readonly FindWayManager: typeof FindWayManager;
   readonly EntityActionManager: typeof EntityActionManager;
+  readonly AtkPauseManager: typeof AtkPauseManager;
+  readonly EnemySpawnManager: typeof EnemySpawnManager;
   readonly EntityDistanceManager: typeof EntityDistanceManager;
 }
 
@@ -320,7 +321,7 @@ export function bindSystemManagers(root: ManagerRoot): void {
 export function bindGameManagers(root: ManagerRoot): void {
   BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   MapManager.UseEventHandlers(MapEventHandler);
-  EntityBuff.IsRushClean = () => StageManager.instance.GetRushClean();
+  EntityBuff.IsRushClean = () => runningStage.rushClean();
   gameRoot = root;
   for (const name of GAME_MANAGERS) if (MANAGER_CLASSES[name]) manager(name).InitCCBase(root);
 }

@@ -1,10 +1,28 @@
 /**
- * The managers only a run uses, registered under their names when this module loads. The adventure play
- * imports it, so they come with the battle's code and the first screens' code goes without them.
+ * The managers only a run uses, registered under their names when this module loads. The combat plays
+ * import it, so they come with the battle's code and the first screens' code goes without them.
  */
+import { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
+import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
 import { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistanceManager';
 import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
+import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
+import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
+import { StageManager } from '../Manager/GamePlayManager/StageManager';
+import { WispManager } from '../Manager/GamePlayManager/WispManager';
 import { registerRunManagers } from './PlayManagers';
 
-registerRunManagers({ FindWayManager, EntityActionManager, EntityDistanceManager });
+registerRunManagers({
+  MagazineManager,
+  DamageManager,
+  StageManager,
+  WispManager,
+  FindWayManager,
+  ItemDropManager,
+  EntityActionManager,
+  AtkPauseManager,
+  EnemySpawnManager,
+  EntityDistanceManager,
+});

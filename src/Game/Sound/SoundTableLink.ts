@@ -7,17 +7,16 @@ import { Logger } from '../../engine/index';
 import { SoundManager } from '../../Core/Sound/SoundManager';
 import { SoundDataLoader } from '../DataLoader/SoundDataLoader';
 import { effectSound } from '../GamePlay/Effect/BaseEffect';
-import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
 
 const log = new Logger('Sound');
 
 SoundManager.setSoundTable(SoundDataLoader);
 
-function playSound(name: string): void {
+/** Plays a sound of the sound table; a failure is logged. */
+export function playSound(name: string): void {
   SoundManager.instance.play(name).catch((e: unknown) => {
     log.error('sound %s not played: %s', name, (e as Error)?.message ?? String(e));
   });
 }
 
 effectSound.play = playSound;
-ItemDropManager.sound = { play: playSound };

@@ -282,6 +282,8 @@ export class Animation extends Component {
   private _named: Array<[string, AnimationClip]> = [];
   /** The playback, made on first use; a copied node does not copy it and starts with its own. */
   private _playback: Playback | undefined = undefined;
+  /** The playing state while exactly one plays (the frame's step then goes to it directly), else null. */
+  private _solo: AnimationState | null = null;
 
   private get pb(): Playback {
     let p = this._playback;
@@ -298,6 +300,12 @@ export class Animation extends Component {
       this._playback = p;
     }
     return p;
+  }
+
+  /** Called after the playing list changed. */
+  private playingChanged(): void {
+    const list = this.pb.playing;
+    this._solo = list.length === 1 ? list[0] : null;
   }
 
   /** Called before the playing list changes: a step going through it keeps the list it found. */
@@ -361,6 +369,7 @@ export class Animation extends Component {
     }
     this.playingChanging();
     this.playing = [];
+    this._solo = null;
     players.delete(this);
   }
 
@@ -442,6 +451,8 @@ export class Animation extends Component {
   }
 
   pause(name?: string | null): void {
+    // a hit-stop pauses every entity on every hit: most calls find nothing left to pause (no copy then)
+    if (!name && !this.anyPlaying(false)) return;
     for (const s of this.select(name)) {
       if (!s._playing || s._paused) continue;
       s._paused = true;
@@ -450,6 +461,7 @@ export class Animation extends Component {
   }
 
   resume(name?: string | null): void {
+    if (!name && !this.anyPlaying(true)) return;
     for (const s of this.select(name)) {
       if (!s._playing || !s._paused) continue;
       s._paused = false;
@@ -503,6 +515,12 @@ export class Animation extends Component {
     return state;
   }
 
+  /** Whether a playing clip's pause flag is `paused`. */
+  private anyPlaying(paused: boolean): boolean {
+    for (const s of this.playing) if (s._playing && s._paused === paused) return true;
+    return false;
+  }
+
   private select(name?: string | null): AnimationState[] {
     if (!name) return this.playing.slice();
     const s = this.states.get(name);
@@ -525,6 +543,7 @@ export class Animation extends Component {
     const slots = state._slots;
     for (let k = 3; k < slots.length; k += SLOTS) slots[k] = NO_KEY;
     this.playing.push(state);
+    this.playingChanged();
     this.current = state;
     players.add(this);
     this.emit(Animation.EventType.PLAY, state);
@@ -539,6 +558,7 @@ export class Animation extends Component {
     if (i >= 0) {
       this.playingChanging();
       this.playing.splice(i, 1);
+      this.playingChanged();
     }
     state._generation++;
     state._playing = false;
@@ -580,6 +600,13 @@ export class Animation extends Component {
 
   /** @internal One animation step of `dt` seconds. */
   _step(dt: number): void {
+    // (A copied component starts without the field: it is undefined until its first play.)
+    const solo = this._solo;
+    if (solo) {
+      // One state: the list a change under the step would keep is never looked at again.
+      if (solo._playing && !solo._paused && !this._destroyed) this.stepState(solo, dt);
+      return;
+    }
     const p = this.pb;
     const list = p.playing;
     const n = list.length;
@@ -621,6 +648,7 @@ export class Animation extends Component {
       if (i >= 0) {
         this.playingChanging();
         this.playing.splice(i, 1);
+        this.playingChanged();
       }
       state._playing = false;
       state._generation++;

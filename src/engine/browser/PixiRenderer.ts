@@ -25,9 +25,8 @@ import {
   Texture,
   TilingSprite,
 } from 'pixi.js';
-// The sprite effects are filters: their system comes in with the renderer, as nothing else of the browser
-// extensions (pixi's pointer events, accessibility, DOM overlays) is used; the engine reads its own input.
-import 'pixi.js/filters';
+// Only the extensions the renderer draws with are registered.
+import './pixiExtensions';
 import type { Color, Mat23, Rect } from '../math';
 import type { Scene } from '../Node';
 import { view } from '../View';
@@ -234,7 +233,7 @@ function limitSoftwareBatches(): void {
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
  * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
- * loop draws), and none of pixi's browser extensions loaded at start (the filters' system is imported above).
+ * loop draws), and none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`).
  * The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
@@ -598,7 +597,7 @@ export class PixiRenderer implements Renderer {
 
   /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
   private showOverBox<T extends Container>(obj: T, kept: Kept, it: DrawItem): T {
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     this.place(
       obj,
       kept,
@@ -681,7 +680,7 @@ export class PixiRenderer implements Renderer {
 
   private drawSprite(sp: Sprite, it: DrawItem, scale: number): Container | null {
     const frame = sp.spriteFrame;
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     const base = frame ? this.textureFor(frame) : null;
     if (!frame || !base || node.width <= 0 || node.height <= 0) {
       const e = this.entries.get(sp);
@@ -849,7 +848,7 @@ export class PixiRenderer implements Renderer {
    * whose image did not load is left out.
    */
   private drawTiledMap(tm: TiledMap, it: DrawItem): Container | null {
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     let e = this.entries.get(tm) as Extract<Entry, { kind: 'tiledmap' }> | undefined;
     if (!e) {
       e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0, m: newMatrix() };
@@ -929,7 +928,7 @@ export class PixiRenderer implements Renderer {
       e.obj.resolution = res;
       requestFont(cssFont(l.font()), e.obj.text);
     }
-    const node = it.node;
+    const node = it; // the node's size and anchor, as the draw list took them
     const hx =
       l.horizontalAlign === HorizontalTextAlignment.LEFT
         ? 0

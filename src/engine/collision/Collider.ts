@@ -49,6 +49,13 @@ export interface CollisionListener {
    * it. Without this method a component hears every callback it has.
    */
   hearsCollision?(hook: CollisionHook): boolean;
+  /**
+   * False when the component's `onCollisionStay` can do nothing for any stay of this contact with `other`,
+   * whatever else happens while it lasts. Asked once per contact and side when every component of the node
+   * that hears stays has this method; the stays are then left out on that side until the components of
+   * either node change or `collisionHooksChanged` is called for either node, when it is asked again.
+   */
+  hearsStayWith?(other: Collider, self: Collider): boolean;
 }
 
 /** Tells the collision pass that the contact callbacks of a node's components may have changed. */

@@ -21,7 +21,10 @@
  *
  * Each record keeps, per kind of callback, the node's components that have it (and do not decline it through
  * `hearsCollision`), read again when the node's components change: a side whose node hears nothing of a kind
- * costs one look at its node.
+ * costs one look at its node. Where every component of a side's stay list can tell (`hearsStayWith`), a
+ * contact asks that side once whether its stays can act with this partner and keeps the answer until the
+ * components of either node change or either side's hooks are marked changed (`collisionHooksChanged`);
+ * stays a side declined that way are not delivered.
  *
  * Nothing is allocated per pair and frame: the pairs go through reused arrays, a contact is made once when it
  * begins, and the records of a pass are reused by the next.
@@ -78,6 +81,10 @@ class Proxy {
   onExit: Component[] | null = null;
   hooksVersion = -1;
   hooksStamp = -1;
+  /** Moves to the next `hookEpochs` whenever the lists above are read again. */
+  hooksEpoch = 0;
+  /** True when every component of `onStay` answers `hearsStayWith`. */
+  asksStay = false;
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
@@ -100,11 +107,22 @@ class Contact {
   /** Its places in the `links` of `a` and of `b`. */
   ia = 0;
   ib = 0;
+  /**
+   * Each side's answer to whether its stays can act with the other (`hearsStayWith`), and the `hookEpochs`
+   * it was given at (0: not asked); it holds while neither side's hooks epoch passed it.
+   */
+  askedA = 0;
+  askedB = 0;
+  quietA = false;
+  quietB = false;
   constructor(
     readonly a: Proxy,
     readonly b: Proxy,
   ) {}
 }
+
+/** Source of the records' hooks epochs. */
+let hookEpochs = 0;
 
 const tmpCircle = { x: 0, y: 0, r: 0 };
 
@@ -390,7 +408,7 @@ export class CollisionManager implements EngineSystem {
       } else {
         // (a contact dropped by switching the manager off during this pass still hears its stay)
         if (ct.live) next[kept++] = ct;
-        this.emitPair(STAY, a, b);
+        this.emitStays(a, b, ct);
       }
     }
     if (next.length !== kept) next.length = kept;
@@ -476,6 +494,57 @@ export class CollisionManager implements EngineSystem {
     if (!a.alive || !b.alive) return;
     if (ct) ct.heard |= 2;
     this.emit(kind, b, a.collider);
+  }
+
+  /** A contact's stay: both sides, the earlier first, each unless it declined this partner's stays. */
+  private emitStays(a: Proxy, b: Proxy, ct: Contact): void {
+    if (!a.alive || !b.alive) return;
+    this.emitStay(a, b, ct, true);
+    if (!a.alive || !b.alive) return;
+    this.emitStay(b, a, ct, false);
+  }
+
+  /** `emit` of a stay, left out while the receiver's answer for this contact says its stays cannot act. */
+  private emitStay(receiver: Proxy, partner: Proxy, ct: Contact, first: boolean): void {
+    const self = receiver.collider;
+    const node = self.node;
+    if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
+    const comps = node._components;
+    if (comps.length === 1) {
+      this.emit(STAY, receiver, partner.collider);
+      return;
+    }
+    if (receiver.hooksVersion !== node._treeVersion || receiver.hooksStamp !== self.hooksStamp)
+      hearers(receiver, comps);
+    const list = receiver.onStay;
+    if (list === null) return;
+    const other = partner.collider;
+    if (receiver.asksStay) {
+      const pn = partner.node;
+      if (partner.hooksVersion !== pn._treeVersion || partner.hooksStamp !== other.hooksStamp)
+        hearers(partner, pn._components);
+      const asked = first ? ct.askedA : ct.askedB;
+      let quiet: boolean;
+      if (asked !== 0 && asked >= receiver.hooksEpoch && asked >= partner.hooksEpoch)
+        quiet = first ? ct.quietA : ct.quietB;
+      else {
+        quiet = true;
+        for (let k = 0; k < list.length && quiet; k++)
+          if ((list[k] as CollisionListener).hearsStayWith!(other, self)) quiet = false;
+        if (first) {
+          ct.askedA = hookEpochs;
+          ct.quietA = quiet;
+        } else {
+          ct.askedB = hookEpochs;
+          ct.quietB = quiet;
+        }
+      }
+      if (quiet) return;
+    }
+    for (let k = 0; k < list.length; k++) {
+      deliver(STAY, list[k], other, self);
+      if (!receiver.alive) return;
+    }
   }
 
   /** Calls the callback on every enabled component of the receiver's node, as the list stood when it began. */
@@ -817,6 +886,12 @@ function hearers(p: Proxy, comps: readonly Component[]): void {
   p.onEnter = hearing(comps, 'onCollisionEnter');
   p.onStay = hearing(comps, 'onCollisionStay');
   p.onExit = hearing(comps, 'onCollisionExit');
+  p.hooksEpoch = ++hookEpochs;
+  let asks = p.onStay !== null;
+  if (p.onStay !== null)
+    for (const comp of p.onStay)
+      if (typeof (comp as CollisionListener).hearsStayWith !== 'function') asks = false;
+  p.asksStay = asks;
 }
 
 function hearing(comps: readonly Component[], hook: CollisionHook): Component[] | null {

@@ -6,7 +6,7 @@
 import type { Component } from '../Component';
 import { director, type EngineSystem } from '../Director';
 import { Mat23, Rect, type Color } from '../math';
-import { Node, Scene, contentBounds, drawListState, nodeDrawTests } from '../Node';
+import { Node, Scene, contentBounds, drawListState, drawMarks, nodeDrawTests } from '../Node';
 import { Camera } from '../camera/Camera';
 import { ParticleSystem } from '../particles/ParticleSystem';
 
@@ -58,6 +58,11 @@ export interface DrawItem {
   /** Screen rectangle the item is clipped to, or null. */
   clip: Rect | null;
   camera: Camera | null;
+  /** The node's content size and anchor, as of this frame's draw. */
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
 }
 
 export interface Renderer {
@@ -79,9 +84,21 @@ class Item implements DrawItem {
   tint: Color;
   /** The item of a scene's own component: drawn with the pass matrix alone, at full opacity. */
   ofScene = false;
+  width = 0;
+  height = 0;
+  anchorX = 0.5;
+  anchorY = 0.5;
   /** The node's world matrix version and the pass matrix version the matrix was made of (-1: none yet). */
   worldVersion = -1;
   passVersion = -1;
+  /**
+   * The node's draw slot and its change count when the item was last brought up to date (-1: not since
+   * it last did not show); while they match, the node is not read again.
+   */
+  slot = 0;
+  seen = -1;
+  /** The node's `looks` count when its tint, size and anchor were copied into the item (-1: never). */
+  seenLook = -1;
   /** The item of the same component for another camera. */
   next: Item | null = null;
   constructor(
@@ -351,29 +368,54 @@ function refresh(seg: readonly Entry[]): void {
       clipOf(e);
       continue;
     }
-    const n = e.node;
-    const alpha = e.ofScene ? 1 : n._alphaInTree();
     const clip = e.clip;
-    if (alpha <= 0 || (clip !== null && (clip.width <= 0 || clip.height <= 0))) continue;
     if (e.ofScene) {
+      if (clip !== null && (clip.width <= 0 || clip.height <= 0)) continue;
       const p = pass.matrix;
       e.matrix.set(p.a, p.b, p.c, p.d, p.tx, p.ty);
       e.worldVersion = -1;
       e.passVersion = -1;
+      e.alpha = 1;
+      takeNodeFields(e, e.node);
+    } else if (e.seen === drawMarks.counts[e.slot] && e.passVersion === pass.version) {
+      // Nothing the item takes from its node changed since it was brought up to date (and it showed).
+      if (clip !== null && (clip.width <= 0 || clip.height <= 0)) continue;
     } else {
+      const n = e.node;
+      const alpha = n._alphaInTree();
+      if (alpha <= 0 || (clip !== null && (clip.width <= 0 || clip.height <= 0))) {
+        e.seen = -1;
+        continue;
+      }
       const w = n._worldMatrix();
       if (e.worldVersion !== n._worldVersion || e.passVersion !== pass.version) {
         e.matrix.setMultiply(pass.matrix, w);
         e.worldVersion = n._worldVersion;
         e.passVersion = pass.version;
       }
+      e.alpha = alpha;
+      const slot = n._drawSlotOf();
+      const look = drawMarks.looks[slot];
+      if (e.seenLook !== look || e.slot !== slot) {
+        takeNodeFields(e, n);
+        e.seenLook = look;
+      }
+      e.slot = slot;
+      e.seen = drawMarks.counts[slot];
     }
-    e.alpha = alpha;
-    e.tint = n._tint();
     if (count < list.length) list[count] = e;
     else list.push(e);
     count++;
   }
+}
+
+/** Copies what a renderer reads of the node into its item. */
+function takeNodeFields(e: Item, n: Node): void {
+  e.tint = n._tint();
+  e.width = n.width;
+  e.height = n.height;
+  e.anchorX = n.anchorX;
+  e.anchorY = n.anchorY;
 }
 
 /** Bits of `Component._hooks` the draw pass reads. */

@@ -256,6 +256,55 @@ describe('contacts', () => {
     expect(log).toEqual(['stay a<-b', 'picky a<-b', 'stay b<-a']);
   });
 
+  it("leaves out the stays a side declines for one partner, keeping the answer until either node's hooks change", () => {
+    const deaf = new Set(['b']);
+    const asked: string[] = [];
+    class Choosy extends Component {
+      onCollisionStay(other: Collider, self: Collider) {
+        log.push(`choosy ${lbl(self)}<-${lbl(other)}`);
+      }
+      hearsStayWith(other: Collider, self: Collider) {
+        asked.push(`${lbl(self)}<-${lbl(other)}`);
+        return !deaf.has(other.node.name);
+      }
+    }
+    const a = new Node('a');
+    a.addComponent(Choosy);
+    a.addComponent(BoxCollider).setSize(20, 20);
+    scene.addChild(a);
+    const b = body(scene, 'b', 12, 0);
+    body(scene, 'c', -12, 0);
+    h.step();
+    log = [];
+    h.step(2);
+    // b's stays on a are left out, c's (which a hears) still come; each contact was asked once
+    const both = ['stay b<-a', 'choosy a<-c', 'stay c<-a'];
+    expect(log).toEqual([...both, ...both]);
+    expect(asked).toEqual(['a<-b', 'a<-c']);
+    // a changed answer is not seen until the partner's hooks are marked changed
+    deaf.clear();
+    log = [];
+    h.step();
+    expect(log).toEqual(both);
+    collisionHooksChanged(b);
+    log = [];
+    h.step();
+    expect(log).toEqual(['choosy a<-b', ...both]);
+    // a change of the receiver's components asks both contacts again
+    deaf.add('c');
+    asked.length = 0;
+    a.addComponent(Second);
+    log = [];
+    h.step();
+    expect(asked).toEqual(['a<-b', 'a<-c']);
+    expect(log).toEqual(['choosy a<-b', 'stay b<-a', 'stay c<-a']);
+    // a component that cannot tell hears every stay, and so do the others beside it
+    a.addComponent(Recorder).label = 'a';
+    log = [];
+    h.step();
+    expect(log).toEqual(['choosy a<-b', 'stay a<-b', 'stay b<-a', 'choosy a<-c', 'stay a<-c', 'stay c<-a']);
+  });
+
   it.each([
     { how: 'setSize', shape: 'box', grow: (c: Collider) => (c as BoxCollider).setSize(50, 10) },
     { how: 'size', shape: 'box', grow: (c: Collider) => ((c as BoxCollider).size = [50, 10]) },

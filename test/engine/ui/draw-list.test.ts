@@ -177,6 +177,92 @@ describe('kept world matrices below a switched-off node', () => {
   });
 });
 
+describe('items of nodes that did not change', () => {
+  // grand (100, 0) > parent (10, 0) > leaf (1, 0, 4 × 4), drawn with no camera; `other` (0, 50) draws too.
+  const build = () => {
+    const { h, scene } = uiHarness();
+    const n: Record<string, Node> = {};
+    n.grand = box('grand', 0, 0, 100, 0, scene);
+    n.parent = box('parent', 0, 0, 10, 0, n.grand);
+    n.leaf = box('leaf', 4, 4, 1, 0, n.parent);
+    n.other = box('other', 2, 2, 0, 50, scene);
+    n.leaf.addComponent(Graphics);
+    n.other.addComponent(Graphics);
+    h.step(2);
+    return { h, scene, n };
+  };
+  /** What the leaf's item must hold: its node's state as it stands. */
+  const expectTaken = (leaf: Node) => {
+    const it = itemOf(leaf);
+    // Drawn with no camera: the item's matrix is the world matrix (through an identity pass, so -0 is +0).
+    const w = leaf.getWorldMatrix();
+    const m = it.matrix;
+    expect([m.a, m.b, m.c, m.d, m.tx, m.ty]).toEqual([w.a, w.b, w.c, w.d, w.tx, w.ty].map((v) => v + 0));
+    let alpha = 1;
+    for (let p: Node | null = leaf; p && !(p instanceof Scene); p = p.parent) alpha *= p.opacity / 255;
+    expect(it.alpha).toBeCloseTo(alpha, 12);
+    expect(it.tint).toEqual(leaf.color);
+    expect([it.width, it.height, it.anchorX, it.anchorY]).toEqual([
+      leaf.width,
+      leaf.height,
+      leaf.anchorX,
+      leaf.anchorY,
+    ]);
+  };
+  const cases: Array<{ change: string; act: (n: Record<string, Node>, scene: Scene) => void }> = [
+    { change: 'an ancestor moved', act: (n) => n.grand.setPosition(0, 7) },
+    { change: 'an ancestor faded', act: (n) => (n.grand.opacity = 51) },
+    { change: 'its colour', act: (n) => (n.leaf.color = new Color(10, 20, 30, 255)) },
+    { change: 'its size', act: (n) => n.leaf.setContentSize(9, 3) },
+    { change: 'its width alone', act: (n) => (n.leaf.width = 6) },
+    { change: 'its anchor', act: (n) => n.leaf.setAnchorPoint(0, 1) },
+    { change: 'its anchor x alone', act: (n) => (n.leaf.anchorX = 0.25) },
+    {
+      change: 'its parent, moved while switched off',
+      act: (n) => ((n.parent.active = false), n.grand.setPosition(3, 3), (n.parent.active = true)),
+    },
+    {
+      change: 'it was cleaned up in place, a new node drawn, and it moved',
+      act: (n, scene) => {
+        n.leaf.cleanup();
+        box('newcomer', 1, 1, 5, 5, scene).addComponent(Graphics);
+        n.leaf.setPosition(30, 0);
+      },
+    },
+    {
+      change: 'it was removed with clean-up, its slot taken by a new node, and put back moved',
+      act: (n, scene) => {
+        n.leaf.removeFromParent(true);
+        box('newcomer', 1, 1, 5, 5, scene).addComponent(Graphics);
+        n.parent.addChild(n.leaf);
+        n.leaf.setPosition(30, 0);
+      },
+    },
+  ];
+  it.each(cases)('takes the change when $change', ({ act }) => {
+    const { h, scene, n } = build();
+    const before = itemOf(n.other).matrix.tx;
+    act(n, scene);
+    h.step();
+    expectTaken(n.leaf);
+    // Nothing changed for the other node: its item holds what it held.
+    expect(itemOf(n.other).matrix.tx).toBe(before);
+    h.step();
+    expectTaken(n.leaf);
+  });
+
+  it('draws a node again that faded out and back in without moving', () => {
+    const { h, n } = build();
+    n.leaf.opacity = 0;
+    h.step();
+    expect(drawn().some((i) => i.node === n.leaf)).toBe(false);
+    n.grand.setPosition(0, 9);
+    n.leaf.opacity = 255;
+    h.step();
+    expectTaken(n.leaf);
+  });
+});
+
 describe('the kept draw list', () => {
   it('follows nodes added, removed, re-ordered, switched and faded from frame to frame', () => {
     const { h, scene } = uiHarness();

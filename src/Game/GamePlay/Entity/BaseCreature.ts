@@ -160,6 +160,9 @@ export class BaseCreature extends BaseEntity {
   override HearsContact(hook: ContactHook): boolean {
     return this.HearsThroughController(hook, BaseCreature.prototype);
   }
+  override HearsStayWith(hook: ContactHook, other: BaseEntity | null): boolean {
+    return this.HearsStayThroughController(hook, BaseCreature.prototype, other);
+  }
   override OnPCollisionEnter(other: Collider, self: Collider, tag?: string): void {
     super.OnPCollisionEnter(other, self, tag);
     this.controller?.OnPCollisionEnter(other, self);

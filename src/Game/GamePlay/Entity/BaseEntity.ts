@@ -114,6 +114,8 @@ export class BaseEntity extends Component {
   poolName = '';
 
   protected _entityComponents = new Map<EntitySlotName, EntityComponent>();
+  /** The same slots as plain fields, for the getters the rules call many times a frame. */
+  private _slots = emptySlots();
   protected _controller: EntityController | null = null;
   protected _maxHp: number | undefined = undefined;
   protected _curHp: number | undefined = undefined;
@@ -134,6 +136,8 @@ export class BaseEntity extends Component {
   // ---------- registration and life cycle ----------
 
   init(index: number, play: BasePlay): void {
+    // registered again while live: contacts whose stays were judged by the old index are judged again
+    const reindexed = this.isInit && this.index !== index;
     this.index = index;
     this.lifeToken += 1;
     this.deadMark = false;
@@ -154,6 +158,7 @@ export class BaseEntity extends Component {
     this.isPCollisionActive = true;
     this.isInit = true;
     this.CheckInit();
+    if (reindexed) this.ContactHooksChanged();
   }
 
   onLoad(): void {
@@ -228,12 +233,14 @@ export class BaseEntity extends Component {
   /** Makes the empty slot map; kinds extend it with calls of their fill operations, in their order. */
   InitEntityComponent(): void {
     this._entityComponents = new Map();
+    this._slots = emptySlots();
     this._controller = null;
   }
 
   /** Stores a component in its slot; the map keeps the order slots were first filled in. */
   protected SetEntityComponent<K extends EntitySlotName>(slot: K, component: EntitySlots[K]): void {
     this._entityComponents.set(slot, component);
+    this._slots[slot] = component;
     if (slot === 'controller') {
       this._controller = component as EntityController;
       this.ContactHooksChanged();
@@ -241,7 +248,7 @@ export class BaseEntity extends Component {
   }
 
   protected GetEntityComponent<K extends EntitySlotName>(slot: K): EntitySlots[K] | null {
-    return (this._entityComponents.get(slot) as EntitySlots[K] | undefined) ?? null;
+    return this._slots[slot];
   }
 
   /** The filled slots, in fill order. */
@@ -623,6 +630,27 @@ export class BaseEntity extends Component {
     return this.controller?.HearsContact(hook) ?? false;
   }
 
+  /**
+   * Whether a stay hook can act for contacts with `other` (none: a collider without an entity). The base
+   * answers as `HearsContact`; a kind whose rules depend on the other's entity kind answers for it. The
+   * answer may rest only on what stays fixed while a contact lasts: the two entities, their kinds (the
+   * entity node's collision group, set when the node is made), their indexes (a new one marks the hooks
+   * changed) and the hooks themselves.
+   */
+  HearsStayWith(hook: ContactHook, _other: BaseEntity | null): boolean {
+    return this.HearsContact(hook);
+  }
+
+  /** `HearsStayWith` of a kind whose hooks on `kind` call the base's and then the controller's. */
+  protected HearsStayThroughController(
+    hook: ContactHook,
+    kind: BaseEntity,
+    other: BaseEntity | null,
+  ): boolean {
+    if (this[hook] !== kind[hook]) return this.HearsContact(hook);
+    return this.controller?.HearsStayWith(hook, other) ?? false;
+  }
+
   /** Has the collision pass ask `HearsContact` again for the entity's collider groups. */
   protected ContactHooksChanged(): void {
     for (const group of this.node.getComponentsInChildren(EntityCollider))
@@ -689,6 +717,19 @@ export class BaseEntity extends Component {
   TriggerAnimateEvent(name: string): void {
     this.controller?.OnAnimateEvent(name);
   }
+}
+
+/** Every slot empty. */
+function emptySlots(): { [K in EntitySlotName]: EntitySlots[K] | null } {
+  return {
+    controller: null,
+    movement: null,
+    animator: null,
+    buffState: null,
+    character: null,
+    effects: null,
+    action: null,
+  };
 }
 
 /**

@@ -17,7 +17,7 @@ import { Color, Logger, Vec2, ccclass, type Node } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
-import { WispManager } from '../../Manager/GamePlayManager/WispManager';
+import { wispMaker } from '../../Manager/GamePlayManager/WispMaker';
 import { BaseCreature } from './BaseCreature';
 import type { BasePlay } from '../PlayInstance/BasePlay';
 import { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
@@ -281,6 +281,6 @@ export class BaseHero extends BaseCreature {
   /** The controller's revival with that share of HP, then the revival wisp at the hero. */
   override Reborn(ratio = 1): void {
     this.controller?.OnReborn(ratio);
-    WispManager.instance.CreateWisp(REVIVAL_WISP, { Owner: this, BornPos: this.GetPosition() });
+    wispMaker.CreateWisp(REVIVAL_WISP, { Owner: this, BornPos: this.GetPosition() });
   }
 }

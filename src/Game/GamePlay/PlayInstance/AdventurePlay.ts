@@ -42,7 +42,6 @@ import { ItemManager, waitForm } from '../../Manager/SystemManager/ItemManager';
 import { PlayManager, PlayType } from '../../Manager/SystemManager/PlayManager';
 import { SystemParaManager } from '../../Manager/SystemManager/SystemParaManager';
 import { ADVENTURE_ORDERS, initManagers, resetManagers, runFrame } from '../PlayManagers';
-import '../RunManagers';
 import { BaseCombatPlay, type CombatHero } from './BaseCombatPlay';
 import { HeroWeaponId } from '../Entity/EntityController/HeroController';
 import type { PlayEntity } from './BasePlay';

@@ -18,6 +18,7 @@ import { GameResLoader } from '../../ResLoader/GameResLoader';
 import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
+import '../RunManagers';
 import { BasePlay, type PlayEntity } from './BasePlay';
 import { TimerUtil } from '../TimerUtil';
 

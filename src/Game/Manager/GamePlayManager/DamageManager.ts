@@ -45,6 +45,7 @@ import { DmgDigitManager } from './DmgDigitManager';
 import { EffectManager } from './EffectManager';
 import { GamePlayParaManager } from './GamePlayParaManager';
 import { MotionManager } from './MotionManager';
+import { useDamageService } from './DamageService';
 
 const log = new Logger('DamageManager');
 const G = EVENTS.GAME;
@@ -773,3 +774,5 @@ export class DamageManager extends BaseManager<BaseCombatPlay> {
     object.OnTakeDamage(record);
   }
 }
+
+useDamageService(() => DamageManager.instance);

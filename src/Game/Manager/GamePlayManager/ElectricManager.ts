@@ -14,7 +14,7 @@ import type { EntityEventCallback } from '../../GamePlay/Entity/EntityController
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';
 import { LiveEnemies, PlayHero } from './LiveEnemies';
-import { WispManager } from './WispManager';
+import { wispMaker } from './WispMaker';
 
 const ELECTRICITY = GAME_CONST.KEY_BUFF_ID.ELECTRICITY;
 const ENTER_STATE = 'EnterState';
@@ -55,7 +55,7 @@ export class ElectricManager extends BaseManager<BaseCombatPlay> {
     if (enemies.length === 0) return;
     const electrified = enemies.filter(isElectrified);
     const target = pick(electrified.length > 0 ? electrified : enemies);
-    WispManager.instance.CreateWisp(wispId, { BornPos: target.GetPosition(), Owner: PlayHero(this.play) });
+    wispMaker.CreateWisp(wispId, { BornPos: target.GetPosition(), Owner: PlayHero(this.play) });
   }
 
   /** Up to `count` chains between electrified enemies; a head is never used again, a tail may be. */
@@ -97,7 +97,7 @@ export class ElectricManager extends BaseManager<BaseCombatPlay> {
 
   /** A chain wisp between the two entities, owned by the hero. */
   AddThunderChain(head: BaseEntity, tail: BaseEntity, wispId: number): BaseWisp | null {
-    return WispManager.instance.CreateWisp(wispId, {
+    return wispMaker.CreateWisp(wispId, {
       targetHead: head,
       targetTail: tail,
       Owner: PlayHero(this.play),

@@ -19,6 +19,7 @@ import { BaseManager, single } from '../BaseManager';
 import { DamageManager } from './DamageManager';
 import { DieManager } from './DieManager';
 import { MagazineManager } from './MagazineManager';
+import { playSound } from '../../Sound/SoundTableLink';
 
 const log = new Logger('ItemDropManager');
 
@@ -28,7 +29,7 @@ export interface ItemEntity extends BaseEntity {
   InitItem(data: ItemData): void;
 }
 
-/** Plays a sound by its name in the sound table; bound by the scene root to the sound service. */
+/** Plays a sound by its name in the sound table. */
 export interface SoundPlayer {
   play(name: string): unknown;
 }
@@ -46,8 +47,8 @@ export class ItemDropManager extends BaseManager<BaseCombatPlay> {
     return single(ItemDropManager);
   }
 
-  /** The sound service the heal pick-ups play "GetMilk" through. */
-  static sound: SoundPlayer | null = null;
+  /** The sound service the heal pick-ups play "GetMilk" through: the game's sound table link. */
+  static sound: SoundPlayer | null = { play: playSound };
 
   /** Item id → drop weight for this run. */
   itemRate = new Map<number, number>();

@@ -26,11 +26,12 @@ import { MapObjectController } from '../../GamePlay/Entity/EntityController/MapO
 import { MapEventTriggerInfo } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerHandler';
 import type { MapObjectEventName } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerNames';
 import { UI_NAME, UI_STRING } from '../../UI/UIConfig';
-import { DamageManager, type HitData } from './DamageManager';
+import type { HitData } from './DamageManager';
+import { damageService } from './DamageService';
 import { DieManager } from './DieManager';
 import type { MapEventHandlerFn } from './MapManager';
 import { EffectManager } from './EffectManager';
-import { WispManager } from './WispManager';
+import { wispMaker } from './WispMaker';
 
 export { MapEventTriggerInfo };
 
@@ -92,7 +93,7 @@ function Deal(context: MapEventTriggerInfo, event: MapObjectEventData): void {
   const hit: HitData = { damageRatio };
   if (typeof p.backVelocity === 'number') hit.backVelocity = p.backVelocity;
   if (typeof p.pushForce === 'number') hit.pushForce = p.pushForce;
-  DamageManager.instance.MapObjectCauseDamage(context.triggerMapObject, target, hit);
+  damageService()?.MapObjectCauseDamage(context.triggerMapObject, target, hit);
 }
 
 /** A clip on the object's animator (the animator appends the map style for adaptive rows). */
@@ -113,7 +114,7 @@ export const MapEventHandler: Readonly<Record<MapObjectEventName, MapEventHandle
     if (id === null) return;
     const object = context.triggerMapObject;
     const hero = object.play?.GetHero() ?? null;
-    WispManager.instance.CreateWisp(id, {
+    wispMaker.CreateWisp(id, {
       Owner: (hero as BaseEntity | null) ?? null,
       BornPos: object.GetPosition(),
     });

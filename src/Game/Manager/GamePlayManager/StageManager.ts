@@ -33,6 +33,7 @@ import { TimerUtil, type TimerRecord } from '../../GamePlay/TimerUtil';
 import type { BaseEffect } from '../../GamePlay/Effect/BaseEffect';
 import { UI_NAME } from '../../UI/UIConfig';
 import { RoomFor, RoomMapFault, StageState, type RoomHandlerClass } from '../../Stage/StageConfig';
+import { runningStage } from '../../Stage/RunningStage';
 import { BaseManager, single } from '../BaseManager';
 import { DieManager, type Mortal } from './DieManager';
 import { EffectManager } from './EffectManager';
@@ -694,3 +695,6 @@ function isMortal(e: unknown): e is Mortal {
   const m = e as Partial<Mortal> | null;
   return typeof m?.Die === 'function' && typeof m.GetCurrentState === 'function';
 }
+
+runningStage.level = () => StageManager.instance.level;
+runningStage.rushClean = () => StageManager.instance.GetRushClean();

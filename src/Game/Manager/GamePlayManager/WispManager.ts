@@ -47,6 +47,7 @@ import { DamageManager, type HitData } from './DamageManager';
 import { DieManager } from './DieManager';
 import { MapManager } from './MapManager';
 import { TakePooledEntity } from './PooledEntity';
+import { wispMaker } from './WispMaker';
 
 export { WispEventTriggerInfo, type WispTriggerContext };
 
@@ -360,5 +361,6 @@ export class WispManager extends BaseManager<BaseCombatPlay> {
 
 WispEventRunner.run = (context, events) => WispManager.TriggerEvents(context, events);
 
-/** The battle map's landing blasts come from here. */
+/** The battle map's landing blasts come from here, and the wisps the first screens' code asks for. */
 MapManager.createWisp = (id, init) => WispManager.instance.CreateWisp(id, init);
+wispMaker.CreateWisp = (id, params) => WispManager.instance.CreateWisp(id, params);

@@ -3,4 +3,3 @@ export * from './ITEM_Equip';
 export * from './ITEM_Attribute';
 export * from './ITEM_Suit';
 export * from './ITEM_DigitNum';
-export * from './EquipTipsView';

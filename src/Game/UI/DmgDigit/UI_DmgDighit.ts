@@ -37,6 +37,9 @@ export const DIGIT_COLORS = {
 /** How close two numbers' points are for them to land on one spot (they would overprint). */
 const SAME_SPOT = { x: 120, y: 80 };
 
+/** `freeStep`'s marks of the steps held on a spot, by step; all false between calls. */
+const HELD_STEPS: boolean[] = [];
+
 /** The frame path of each digit. */
 const DIGIT_FRAMES = Array.from({ length: 10 }, (_, d) => whiteDigitFrame(d));
 
@@ -122,17 +125,22 @@ export class UI_DmgDigit extends GamePlayUIFrom {
    * target hit again while its last numbers rise), then the first step none of them holds.
    */
   private freeStep(pos: Point): number {
-    const held = new Set<number>();
+    // (every hit asks this: the held steps are marked in a kept list, cleared again before the return)
+    const held = HELD_STEPS;
+    let most = -1;
     for (const d of this.floating) {
       if (d.step < 0 || !d.node.activeInHierarchy) {
         this.floating.delete(d);
         continue;
       }
-      if (Math.abs(d.pos.x - pos.x) < SAME_SPOT.x && Math.abs(d.pos.y - pos.y) < SAME_SPOT.y)
-        held.add(d.step);
+      if (Math.abs(d.pos.x - pos.x) < SAME_SPOT.x && Math.abs(d.pos.y - pos.y) < SAME_SPOT.y) {
+        held[d.step] = true;
+        if (d.step > most) most = d.step;
+      }
     }
     let k = 0;
-    while (held.has(k)) k++;
+    while (k <= most && held[k] === true) k++;
+    for (let i = 0; i <= most; i++) held[i] = false;
     return k;
   }
 

@@ -118,6 +118,17 @@ export class EntityCollider extends Component {
     return name !== null && this.entity !== null && this.entity.HearsContact(name);
   }
 
+  /**
+   * Whether the stays of a contact with `other` can reach an entity hook that acts: the entity answers for
+   * the other collider's entity. Both the group's entity and the other's are fixed while the contact lasts
+   * unless a group is made again (`Init` marks the node's hooks changed), so the pass keeps the answer.
+   */
+  hearsStayWith(other: Collider, _self: Collider): boolean {
+    const name = this._collisionStayHandle;
+    const e = this.entity;
+    return name !== null && e !== null && e.HearsStayWith(name, EntityCollider.GetEntity(other));
+  }
+
   // Each contact of every frame comes through here: named calls chosen by the family's number, which the
   // engine's call sites keep track of, rather than a method looked up by its name on every call.
   onCollisionEnter(other: Collider, self: Collider): void {

@@ -30,7 +30,7 @@ import { addEntityTimer } from '../../Effect/GameTimer';
 import type { BaseEnemy } from '../BaseEnemy';
 import { BaseEntity } from '../BaseEntity';
 import type { BaseMapObject } from '../BaseMapObject';
-import { EntityCollider } from '../CCComponetnExtend/EntityCollider';
+import { EntityCollider, type ContactHook } from '../CCComponetnExtend/EntityCollider';
 import { BuffsOf } from '../EntityComponent/EntityBuff/EntityBuff';
 import {
   DamageManager,
@@ -676,6 +676,29 @@ export class EnemyController extends EntityController {
   }
 
   // ---------- collisions ----------
+
+  /**
+   * The stays below act only on some kinds of partner: the body on map objects and on enemies of a higher
+   * index (of two enemies, the lower index does the pushing), the counter box on map objects, the attack
+   * box on the hero (a partner without an entity: none). A kind that replaces one of them hears every
+   * partner.
+   */
+  override HearsStayWith(hook: ContactHook, other: BaseEntity | null): boolean {
+    if (this[hook] !== EnemyController.prototype[hook]) return this.HearsContact(hook);
+    const type = TypeOf(other);
+    switch (hook) {
+      case 'OnPCollisionStay':
+        return (
+          type === EntityType.MapObject ||
+          (type === EntityType.Enemy && other !== null && this.owner.index < other.index)
+        );
+      case 'OnCCollisionStay':
+        return type === EntityType.MapObject;
+      case 'OnACollisionStay':
+        return type === EntityType.Avatar;
+    }
+    return this.HearsContact(hook);
+  }
 
   /** Another enemy's body: the enemy crash rule. */
   override OnPCollisionEnter(other: Collider, _own: Collider, _tag: string | null = null): void {

@@ -258,6 +258,11 @@ export class EntityController implements EntityComponent {
     );
   }
 
+  /** Whether a stay hook can act for contacts with `other`'s entity; kinds narrow it by the other's kind. */
+  HearsStayWith(hook: ContactHook, _other: BaseEntity | null): boolean {
+    return this.HearsContact(hook);
+  }
+
   OnPCollisionEnter(_other: Collider, _own: Collider, _tag: string | null = null): void {}
   OnPCollisionStay(_other: Collider, _own: Collider, _tag: string | null = null): void {}
   OnPCollisionExit(_other: Collider, _own: Collider, _tag: string | null = null): void {}

@@ -29,10 +29,10 @@ import type { BaseEffect } from '../../Effect/BaseEffect';
 import type { DamageRecord } from '../../../Manager/GamePlayManager/DamageManager';
 import type { DieRecord } from '../../../Manager/GamePlayManager/DieManager';
 import { EffectManager } from '../../../Manager/GamePlayManager/EffectManager';
-import { StageManager } from '../../../Manager/GamePlayManager/StageManager';
 import { WeaponManager } from '../../../Manager/GamePlayManager/WeaponManager';
 import { BagManager } from '../../../Manager/SystemManager/BagManager';
 import { SystemParaManager } from '../../../Manager/SystemManager/SystemParaManager';
+import { runningStage } from '../../../Stage/RunningStage';
 import { WeaponState } from '../../Weapon/WeaponState';
 import { EntityController, type StateEventData } from './EntityController';
 
@@ -141,7 +141,7 @@ export class HeroController extends EntityController {
    * reward reads and clears it at level start. During the stage's first level it always reads true.
    */
   get Hurt(): boolean {
-    if (StageManager.instance.level === 1) this._hurt = true;
+    if (runningStage.level() === 1) this._hurt = true;
     return this._hurt;
   }
   set Hurt(on: boolean) {

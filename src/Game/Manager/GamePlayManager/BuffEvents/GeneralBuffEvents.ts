@@ -13,12 +13,12 @@ import type { BuffEventData } from '../../../DataLoader/BuffDataLoader';
 import type { BaseEntity } from '../../../GamePlay/Entity/BaseEntity';
 import { BuffsOf } from '../../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
 import type { EntityCharactor } from '../../../GamePlay/Entity/EntityComponent/EntityCharactor/EntityCharactor';
-import { DamageManager } from '../DamageManager';
+import { damageService } from '../DamageService';
 import { EffectManager } from '../EffectManager';
 import { GamePlayParaManager } from '../GamePlayParaManager';
 import { MapManager } from '../MapManager';
 import { WeaponManager } from '../WeaponManager';
-import { WispManager } from '../WispManager';
+import { wispMaker } from '../WispMaker';
 import {
   DamageSource,
   Draw,
@@ -80,7 +80,7 @@ function MakeWisp(event: BuffEventData, owner: BaseEntity | null, bornPos: Vec2 
   const init: Record<string, unknown> = structuredClone(params);
   init.Owner = owner;
   init.BornPos = bornPos ? new Vec2(bornPos.x, bornPos.y) : undefined;
-  WispManager.instance.CreateWisp(Number(params.wispID), init);
+  wispMaker.CreateWisp(Number(params.wispID), init);
 }
 
 /** `CreateWisp`: owned by and born at the other entity when there is one, else the owner. */
@@ -119,11 +119,11 @@ function Emit(name: string, ...args: unknown[]): void {
 }
 
 function BuffDamage(context: BuffEventTriggerInfo, amount: number): void {
-  DamageManager.instance.BuffCauseDamage(Owner(context), amount, DamageSource(context));
+  damageService()?.BuffCauseDamage(Owner(context), amount, DamageSource(context));
 }
 
 function Heal(context: BuffEventTriggerInfo, amount: number): void {
-  DamageManager.instance.RecoverHP(Owner(context), amount, HealSource(context));
+  damageService()?.RecoverHP(Owner(context), amount, HealSource(context));
 }
 
 function Attr(entity: BaseEntity, name: string): number {

@@ -9,7 +9,7 @@ import type { BuffEventData } from '../../../DataLoader/BuffDataLoader';
 import type { BaseEnemy } from '../../../GamePlay/Entity/BaseEnemy';
 import type { BaseEntity } from '../../../GamePlay/Entity/BaseEntity';
 import { BuffsOf } from '../../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
-import { DamageManager } from '../DamageManager';
+import { damageService } from '../DamageService';
 import { ElectricManager } from '../ElectricManager';
 import { EntityCalcManager } from '../EntityCalcManager';
 import { GamePlayParaManager } from '../GamePlayParaManager';
@@ -86,7 +86,7 @@ export const STATUS_BUFF_EVENTS: BuffEventHandlers<StatusBuffEventName> = {
     const s = context.inst.stack;
     const damage =
       Math.max(Num(p, 'minDmg', 2), 0.12 * atk) * (1 + (s - 1) * Num(p, 'stackRatio', 1)) * (1 + ratio);
-    DamageManager.instance.BuffCauseDamage(Owner(context), damage, { name: 'Posion' });
+    damageService()?.BuffCauseDamage(Owner(context), damage, { name: 'Posion' });
   },
   /** Every live enemy up to at least `MinStack` poison stacks. */
   UltraPosion(context, event) {

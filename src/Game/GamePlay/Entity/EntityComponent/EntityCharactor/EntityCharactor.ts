@@ -55,7 +55,9 @@ export class EntityCharactor<E extends BaseEntity = BaseEntity>
   GetAttr(name: 'NAME'): string | undefined;
   GetAttr(name: string): number;
   GetAttr(name: string): AttrValue {
-    if (this._attrMap.has(name)) return this._attrMap.get(name);
+    // (read many times a frame: one lookup when the value is there, a second only for a kept undefined)
+    const v = this._attrMap.get(name);
+    if (v !== undefined || this._attrMap.has(name)) return v;
     this.ReportMissing(name);
     return 0;
   }

@@ -17,7 +17,7 @@
  */
 import { wallNow, type Collider } from '../../../../../engine/index';
 import { EntityState, EntityType, GroupEntityType } from '../../../../../common/EntityType';
-import { DamageManager } from '../../../../Manager/GamePlayManager/DamageManager';
+import { damageService } from '../../../../Manager/GamePlayManager/DamageService';
 import { MotionManager } from '../../../../Manager/GamePlayManager/MotionManager';
 import type { BaseEntity } from '../../BaseEntity';
 import type { BaseMapObject } from '../../BaseMapObject';
@@ -174,7 +174,7 @@ export class DynamicObjController extends MapObjectController {
     if (!this.InFallback || !this.CheckCanCrash(wall)) return;
     if ((this.owner.movement?.fallBackSpeed ?? 0) < WALL_HIT_SPEED) return;
     this.SetCrashCache(wall);
-    DamageManager.instance.DynamicMapObjectFallbackCrashWall(this.owner, wall);
+    damageService()?.DynamicMapObjectFallbackCrashWall(this.owner, wall);
   }
 
   OnEnterHitEnemy(enemy: BaseEntity): void {
@@ -203,13 +203,13 @@ export class DynamicObjController extends MapObjectController {
   override HandleDynamicMapObjBounceEachOther(other: BaseEntity): void {
     if (!IsMapObject(other)) return;
     MotionManager.instance.EntityFallbackCrashEntity(this.owner, other);
-    DamageManager.instance.DynamicMapObjFallbackCrashDynamicMapObj(this.owner, other);
+    damageService()?.DynamicMapObjFallbackCrashDynamicMapObj(this.owner, other);
   }
 
   /** The crash motion, this object first, then its record of 0 and the enemy's crash damage. */
   override HandleDynamicMapObjBounceEnemy(enemy: BaseEntity): void {
     if (!enemy.isEnemy) return;
     MotionManager.instance.EntityFallbackCrashEntity(this.owner, enemy);
-    DamageManager.instance.DynamicMapObjFallbackCrashEnemy(this.owner, enemy as BaseEnemy);
+    damageService()?.DynamicMapObjFallbackCrashEnemy(this.owner, enemy as BaseEnemy);
   }
 }

@@ -1,3 +1,0 @@
-export * from './UITableView';
-export * from './UScrollHelper';
-export * from './UIList';
