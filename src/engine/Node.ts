@@ -187,6 +187,12 @@ export class Node extends EventTarget {
    * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
    */
   _hookAt: number[] | null = null;
+  /**
+   * @internal Told after the node's x or y changed (with the x and y before) and after its own active flag
+   * changed (before anything else happens for it); null when nothing watches. One watcher per node:
+   * whoever sets it owns it.
+   */
+  _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
   _lateAt: number[] | null = null;
   _hookAtDirty = true;
   /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
@@ -481,6 +487,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
+    if (this._watch !== null) this._watch.nodeSwitched();
     if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
       this._parent._drawKidsDirty = true;
@@ -567,7 +574,10 @@ export class Node extends EventTarget {
   set x(v: number) {
     const old = this._x;
     this._x = v;
-    if (!Object.is(old, v)) this._moved(LOCAL_MOVED);
+    if (!Object.is(old, v)) {
+      this._moved(LOCAL_MOVED);
+      if (this._watch !== null) this._watch.nodeMoved(old, this._y);
+    }
   }
   get y(): number {
     return this._y;
@@ -575,7 +585,10 @@ export class Node extends EventTarget {
   set y(v: number) {
     const old = this._y;
     this._y = v;
-    if (!Object.is(old, v)) this._moved(LOCAL_MOVED);
+    if (!Object.is(old, v)) {
+      this._moved(LOCAL_MOVED);
+      if (this._watch !== null) this._watch.nodeMoved(this._x, old);
+    }
   }
   get z(): number {
     return this._z;
@@ -604,7 +617,10 @@ export class Node extends EventTarget {
       if (y !== undefined) this._y = y;
       if (z !== undefined) this._z = z;
     }
-    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) this._moved(LOCAL_MOVED);
+    if (!Object.is(ox, this._x) || !Object.is(oy, this._y)) {
+      this._moved(LOCAL_MOVED);
+      if (this._watch !== null) this._watch.nodeMoved(ox, oy);
+    }
   }
 
   get scaleX(): number {

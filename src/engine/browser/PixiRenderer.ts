@@ -325,13 +325,16 @@ export class PixiRenderer implements Renderer {
   private warmUp(): void {
     const r = this.app.renderer;
     const box = new Container();
+    // Both of the sprite effect's programs: with and without the outline.
     const fx = new PixiSprite(Texture.WHITE);
     fx.filters = [new SpriteFxFilter()];
+    const outlined = new PixiSprite(Texture.WHITE);
+    outlined.filters = [new SpriteFxFilter(true)];
     const clipped = new Container();
     const mask = new PixiGraphics().rect(0, 0, 8, 8).fill(0xffffff);
     clipped.addChild(mask, new PixiSprite(Texture.WHITE));
     clipped.mask = mask;
-    box.addChild(fx, clipped, new PixiGraphics().circle(4, 4, 4).fill(0xffffff));
+    box.addChild(fx, outlined, clipped, new PixiGraphics().circle(4, 4, 4).fill(0xffffff));
     for (const shape of ['circle', 'rect'] as const)
       box.addChild(new PixiSprite(Texture.from(rasteriseShape(shape, 8))));
     const target = RenderTexture.create({ width: 16, height: 16 });

@@ -20,6 +20,7 @@ import { MapManager, type MapObjectEntity } from '../../../src/Game/Manager/Game
 import { WispManager } from '../../../src/Game/Manager/GamePlayManager/WispManager';
 import { PlayManager } from '../../../src/Game/Manager/SystemManager/PlayManager';
 import type { LevelStats } from './stats';
+import { census, probe, type Census, type ProbeFrame } from './probe';
 import {
   ENEMIES,
   ENEMY_KINDS,
@@ -37,6 +38,8 @@ declare global {
     __level?: {
       start(crowd: boolean): Promise<LevelStats>;
       stats(): LevelStats;
+      probe(frames: number): Promise<ProbeFrame[]>;
+      census(): Census;
     };
   }
 }
@@ -205,4 +208,4 @@ async function start(crowd: boolean): Promise<LevelStats> {
   return read();
 }
 
-window.__level = { start, stats: () => read() };
+window.__level = { start, stats: () => read(), probe, census };

@@ -54,7 +54,8 @@ import { EntityState } from '../../../common/EntityType';
 import type { BaseEffect } from '../../GamePlay/Effect/BaseEffect';
 import { BaseEntity, PositionOf } from '../../GamePlay/Entity/BaseEntity';
 import type { EntityBuff } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
-import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import type { BasePlay, PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
+import { MoveLog } from '../../GamePlay/Entity/EntityMoves';
 import { TimerUtil } from '../../GamePlay/TimerUtil';
 import { NoteObstacleListsChanged } from '../../GamePlay/Entity/EntityComponent/EntityMovement/ObstacleGrid';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
@@ -71,6 +72,13 @@ const place = { x: 0, y: 0 };
 /** The plain wall of every wall rectangle and of `CreateStaticWall`, and the groove of groove rectangles. */
 export const WALL_ROW = 100001;
 export const GROOVE_ROW = 200013;
+/** The kill lines of the last look (see `AnyBeyondKillLines`). */
+const killLines = { right: NaN, left: NaN, top: NaN, bottom: NaN };
+/** The entities moved beyond the kill lines of the last look since that look. */
+const outlineMoves = new MoveLog(
+  (x, y) => x > killLines.right || x < killLines.left || y > killLines.top || y < killLines.bottom,
+);
+
 /** How far beyond the border an entity may go: left and right, above and below. */
 export const OUTLINE_X = 400;
 export const OUTLINE_Y = 1600;
@@ -203,6 +211,20 @@ export class MapManager extends BaseManager {
   /** Game time of the last out-of-border check. */
   private outlineStamp = 0;
   private readonly outlineList: PlayEntity[] = [];
+  /** What the last kill-line look saw (see `AnyBeyondKillLines`). */
+  private readonly outlineKept = {
+    inside: false,
+    entities: null as ReadonlyMap<number, PlayEntity> | null,
+    span: 0,
+    cnt: 0,
+    size: 0,
+    right: 0,
+    left: 0,
+    top: 0,
+    bottom: 0,
+    /** Entities whose place is their own `GetPosition`: looked at every time. */
+    ownPlace: new Set<PlayEntity>(),
+  };
   /** Walls announced to path-finding, with the life they were announced in. */
   private readonly findWayWalls = new Map<MapObjectEntity, number | undefined>();
   /** Walls made by `CreateStaticWall`, with their life. */
@@ -515,7 +537,7 @@ export class MapManager extends BaseManager {
     if (now - this.outlineStamp < 1) return;
     this.outlineStamp = now;
     // Mostly everyone is inside: a first look that changes nothing finds out whether anyone is not.
-    if (!this.AnyBeyondKillLines(play.entities.values(), b)) return;
+    if (!this.AnyBeyondKillLines(play, b)) return;
     const hero = (play as { Hero?: PlayEntity | null }).Hero ?? null;
     // the entities as they stand now (one registered during the check waits for the next), in a list
     // kept for every check
@@ -544,21 +566,88 @@ export class MapManager extends BaseManager {
     EmptyKeeping(list);
   }
 
-  /** Whether one of the entities stands beyond the kill lines of the border. */
-  private AnyBeyondKillLines(entities: Iterable<PlayEntity>, b: Readonly<MapBorder>): boolean {
+  /**
+   * Whether one of the registered entities stands beyond the kill lines of the border. When the last look
+   * found everyone inside, on the same registry and lines, only those that can have crossed since are
+   * looked at: the ones that moved beyond the lines since (the move log), the ones registered since, and
+   * the ones whose place is their own (`GetPosition` of their own). One of those out there (even one no
+   * longer registered, when it does not say its index) sends the check through every entity, as does a
+   * look that cannot rely on the last. Otherwise every entity is looked at, and watched.
+   */
+  private AnyBeyondKillLines(play: BasePlay, b: Readonly<MapBorder>): boolean {
     const right = b.right + OUTLINE_X;
     const left = b.left - OUTLINE_X;
     const top = b.top + OUTLINE_Y;
     const bottom = b.bottom - OUTLINE_Y;
-    for (const e of entities) {
+    const beyond = (e: PlayEntity): boolean => {
       const { x: px, y: py } = PositionOf(e, place);
-      if (!(px > right || px < left || py > top || py < bottom)) continue;
-      return true;
+      return px > right || px < left || py > top || py < bottom;
+    };
+    const entities = play.entities;
+    const cnt = play.entitiesCnt;
+    const k = this.outlineKept;
+    const moves = outlineMoves;
+    const added = cnt - k.cnt;
+    const kept =
+      k.inside &&
+      k.entities === entities &&
+      k.span === moves.span &&
+      added >= 0 &&
+      entities.size <= k.size + added &&
+      k.right === right &&
+      k.left === left &&
+      k.top === top &&
+      k.bottom === bottom;
+    let found = false;
+    if (kept) {
+      const moved = moves.moved;
+      for (let i = 0; i < moved.length && !found; i++) {
+        const e = moved[i] as PlayEntity;
+        found = (e.index === undefined || entities.get(e.index) === e) && beyond(e);
+      }
+      for (const e of k.ownPlace) {
+        if (found) break;
+        found = (e.index === undefined || entities.get(e.index) === e) && beyond(e);
+      }
+      for (let index = k.cnt + 1; index <= cnt && !found; index++) {
+        const e = entities.get(index);
+        if (e === undefined) continue;
+        this.WatchOutline(e);
+        found = beyond(e);
+      }
+    } else {
+      k.ownPlace.clear();
+      for (const e of entities.values()) {
+        this.WatchOutline(e);
+        if (beyond(e)) {
+          found = true;
+          break;
+        }
+      }
     }
-    return false;
+    killLines.right = right;
+    killLines.left = left;
+    killLines.top = top;
+    killLines.bottom = bottom;
+    moves.restart();
+    k.inside = !found;
+    k.entities = entities;
+    k.span = moves.span;
+    k.cnt = cnt;
+    k.size = entities.size;
+    k.right = right;
+    k.left = left;
+    k.top = top;
+    k.bottom = bottom;
+    return found;
   }
 
-  /** Every frame of the adventure and the shelter while the play runs. */
+  /** Notes the entity's moves for the kill-line check, or keeps it to be looked at every time. */
+  private WatchOutline(e: PlayEntity): void {
+    if (e.GetPosition && e.GetPosition !== BaseEntity.prototype.GetPosition) this.outlineKept.ownPlace.add(e);
+    else outlineMoves.watch(e);
+  }
+
   OnUpdate(dt: number): void {
     this.CheckAllEntityOutlines();
     if (this.dropEnabled) {

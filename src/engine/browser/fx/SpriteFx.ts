@@ -70,9 +70,24 @@ void main(void) {
   finalColor = body;
 }`;
 
+/**
+ * The fragment program without the outline: what the whole one draws when no outline shows (its outline step
+ * is skipped then), at far less cost where every branch is run for every pixel (a software rasteriser runs
+ * the outline's sixteen reads round each pixel even when it skips them).
+ */
+const OUTLINE_START = fragment.indexOf('  vec4 line = uChargeOutline');
+const OUTLINE_END = fragment.indexOf('  finalColor = body;');
+const bodyFragment = fragment.slice(0, OUTLINE_START) + fragment.slice(OUTLINE_END);
+
+const programs = {
+  outlined: () => GlProgram.from({ vertex, fragment, name: 'sprite-fx' }),
+  body: () => GlProgram.from({ vertex, fragment: bodyFragment, name: 'sprite-fx-body' }),
+};
+
 export class SpriteFxFilter extends Filter {
   private readonly fx: UniformGroup;
-  constructor() {
+  /** `outlined`: start with the program that draws outlines (both are chosen by `update` after). */
+  constructor(outlined = false) {
     const fx = new UniformGroup({
       uWhite: { value: 0, type: 'f32' },
       uOutlineWidth: { value: 0, type: 'f32' },
@@ -85,7 +100,7 @@ export class SpriteFxFilter extends Filter {
       uGrey: { value: 0, type: 'f32' },
     });
     super({
-      glProgram: GlProgram.from({ vertex, fragment, name: 'sprite-fx' }),
+      glProgram: outlined ? programs.outlined() : programs.body(),
       resources: { fx },
       padding: 4,
     });
@@ -112,6 +127,13 @@ export class SpriteFxFilter extends Filter {
     u.uChargeOutline = getMaterialFloat(m, 'ChargeOutlineEnable') > 0 ? 1 : 0;
     (u.uChargeOutlineColor as Float32Array).set(toVec4(m.getProperty('ChargeOutlineColor')));
     this.padding = Math.ceil(Math.max(u.uOutlineWidth, u.uChargeOutline ? 1 : 0)) + 2;
+    // The outline step runs when its width and its colour's opacity are above zero (as the program tests
+    // them; a value too small for the program's floats only takes the whole program, which skips it).
+    const charge = u.uChargeOutline > 0;
+    const width = charge ? Math.max(u.uOutlineWidth, 1) : u.uOutlineWidth;
+    const lineA = charge ? (u.uChargeOutlineColor as Float32Array)[3] : (u.uLine as Float32Array)[3];
+    const program = width > 0 && lineA > 0 ? programs.outlined() : programs.body();
+    if (this.glProgram !== program) this.glProgram = program;
     this.fx.update();
   }
 }
