@@ -136,6 +136,14 @@ export class Node extends EventTarget {
    * but not yet put on them; put on when it is switched on or when it or a node below it is read.
    */
   _pendingDirty = 0;
+  /**
+   * @internal The children a mark of `_markKidsBits` goes into: those switched on. A child left out is
+   * switched off and already holds those marks for its subtree, so marking it again would change nothing.
+   * Kept while `_markKidsBits` is not 0; made again when the children or one's active flag changed, or
+   * when a switched-off child gave up its marks.
+   */
+  _markKids: Node[] | null = null;
+  _markKidsBits = 0;
   /** @internal Translate × rotate × scale, kept while the node's own transform stands. */
   _local = new Mat23();
   /** @internal Anchor space → world, kept while neither the node nor an ancestor moved. */
@@ -335,6 +343,7 @@ export class Node extends EventTarget {
    */
   _childrenChanging(): void {
     this._drawKidsDirty = true;
+    this._markKidsBits = 0;
     this._hookAtDirty = true;
     this._drawChanged();
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
@@ -491,6 +500,7 @@ export class Node extends EventTarget {
     if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
       this._parent._drawKidsDirty = true;
+      this._parent._markKidsBits = 0;
       this._parent._drawChanged();
     }
     if (v) this._updateActiveInHierarchy();
@@ -685,8 +695,7 @@ export class Node extends EventTarget {
     if ((this._transformDirty & bits) === bits) return;
     this._transformDirty |= bits;
     this._drawMark();
-    const ch = this._children;
-    for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
+    this._markChildren(bits);
   }
 
   /** Puts the marks this switched-off node holds on itself and passes them on to its children. */
@@ -696,8 +705,26 @@ export class Node extends EventTarget {
     pendingNodes--;
     this._transformDirty |= bits;
     this._drawMark();
+    if (this._parent !== null) this._parent._markKidsBits = 0;
+    this._markChildren(bits);
+  }
+
+  /** Marks the children (see `_markKids`): the switched-on ones, once the switched-off ones hold `bits`. */
+  private _markChildren(bits: number): void {
+    const held = this._markKidsBits;
+    if (held !== 0 && (bits & ~held) === 0) {
+      const kids = this._markKids!;
+      for (let i = 0; i < kids.length; i++) kids[i]._markDirty(bits);
+      return;
+    }
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
+    // Now every switched-off child holds `bits` for its subtree, and what it held before.
+    const on = (this._markKids ??= []);
+    let m = 0;
+    for (let i = 0; i < ch.length; i++) if (ch[i]._active) on[m++] = ch[i];
+    on.length = m;
+    this._markKidsBits = held | bits;
   }
 
   /**

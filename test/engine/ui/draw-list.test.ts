@@ -165,6 +165,30 @@ describe('kept world matrices below a switched-off node', () => {
     expect(itemOf(n.leaf).alpha).toBeCloseTo(0.2, 6);
   });
 
+  // The root's marks go only into children that are on while the others hold the marks already.
+  const again: Array<{
+    change: string;
+    between: (h: { step(n?: number): void }, n: Record<string, Node>) => void;
+  }> = [
+    { change: 'read while off', between: (_h, n) => void worldOf(n.leaf) },
+    {
+      change: 'switched on and off again',
+      between: (h, n) => ((n.hidden.active = true), h.step(), (n.hidden.active = false)),
+    },
+    { change: 'faded rather than moved', between: (_h, n) => (n.root.opacity = 51) },
+  ];
+  it.each(again)('marks a switched-off child that gave its marks up: $change', ({ between }) => {
+    const { h, n } = build();
+    n.root.setPosition(1, 0);
+    between(h, n);
+    n.root.setPosition(2, 0);
+    expect(worldOf(n.leaf)).toEqual([13, 1]);
+    n.hidden.active = true;
+    h.step();
+    expect(at(n.leaf)).toEqual([13, 1]);
+    expect(itemOf(n.leaf).alpha).toBeCloseTo(n.root.opacity / 255, 6);
+  });
+
   it("gives a node added below a switched-off node its ancestors' marks", () => {
     const { n } = build();
     n.root.setPosition(0, 0);
