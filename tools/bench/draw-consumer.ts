@@ -19,7 +19,7 @@ import type { DrawItem, Renderer } from '../../src/engine/render/Renderer';
 import { ParticleSystem, particleDrawList } from '../../src/engine/particles/ParticleSystem';
 import { getMaterialFloat } from '../../src/engine/material/MaterialSlots';
 import { FillType, Sprite, SpriteType } from '../../src/engine/ui/Sprite';
-import { HorizontalTextAlignment, Label, VerticalTextAlignment } from '../../src/engine/ui/Label';
+import { Label } from '../../src/engine/ui/Label';
 import { LabelOutline } from '../../src/engine/ui/LabelOutline';
 import { RichText } from '../../src/engine/ui/RichText';
 import { Graphics } from '../../src/engine/ui/Graphics';
@@ -375,20 +375,9 @@ export class DrawConsumer implements Renderer {
     }
     // The node's size and anchor as the draw list took them this frame.
     const node = it;
-    const hx =
-      l.horizontalAlign === HorizontalTextAlignment.LEFT
-        ? 0
-        : l.horizontalAlign === HorizontalTextAlignment.RIGHT
-          ? 1
-          : 0.5;
-    const textH = l.lines.length * l.actualLineHeight;
+    const hx = l.alignX;
     const top = (1 - node.anchorY) * node.height;
-    const vy =
-      l.verticalAlign === VerticalTextAlignment.TOP
-        ? 0
-        : l.verticalAlign === VerticalTextAlignment.BOTTOM
-          ? node.height - textH
-          : (node.height - textH) / 2;
+    const vy = l.textDrop(node.height);
     this.la = 1;
     this.ld = -1;
     this.ltx = -node.anchorX * node.width + hx * node.width;

@@ -37,7 +37,7 @@ import { ParticleSystem } from '../particles/ParticleSystem';
 import { ParticleView } from './fx/ParticleView';
 import { SpriteFxFilter, syncMaterialFx } from './fx/SpriteFx';
 import { Sprite, SpriteType, FillType } from '../ui/Sprite';
-import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
+import { Label, HorizontalTextAlignment } from '../ui/Label';
 import { LabelOutline } from '../ui/LabelOutline';
 import { RichText } from '../ui/RichText';
 import { Graphics } from '../ui/Graphics';
@@ -1014,20 +1014,9 @@ export class PixiRenderer implements Renderer {
     const e = this.labelEntry(l, it.tint, scale, stroke);
     e.used = this.frameNo;
     const node = it; // the node's size and anchor, as the draw list took them
-    const hx =
-      l.horizontalAlign === HorizontalTextAlignment.LEFT
-        ? 0
-        : l.horizontalAlign === HorizontalTextAlignment.RIGHT
-          ? 1
-          : 0.5;
-    const textH = l.lines.length * l.actualLineHeight;
+    const hx = l.alignX;
     const top = (1 - node.anchorY) * node.height;
-    const vy =
-      l.verticalAlign === VerticalTextAlignment.TOP
-        ? 0
-        : l.verticalAlign === VerticalTextAlignment.BOTTOM
-          ? node.height - textH
-          : (node.height - textH) / 2;
+    const vy = l.textDrop(node.height);
     e.obj.anchor.set(hx, 0);
     this.place(e.obj, e, it.matrix, 1, 0, 0, -1, -node.anchorX * node.width + hx * node.width, top - vy);
     e.obj.visible = true;

@@ -7,7 +7,7 @@ import { find } from '../Node';
 import { Vec2 } from '../math';
 import { Camera } from '../camera/Camera';
 import { getClassName } from '../Component';
-import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/Label';
+import { Label, HorizontalTextAlignment } from '../ui/Label';
 import { RichText } from '../ui/RichText';
 import { Sprite } from '../ui/Sprite';
 import { Button } from '../ui/Button';
@@ -166,12 +166,7 @@ function labelTextBox(node: Node, label: Label): ScreenRect {
         ? left + w - textW
         : left + (w - textW) / 2;
   const top = (1 - node.anchorY) * h;
-  const vy =
-    label.verticalAlign === VerticalTextAlignment.TOP
-      ? 0
-      : label.verticalAlign === VerticalTextAlignment.BOTTOM
-        ? h - textH
-        : (h - textH) / 2;
+  const vy = label.textDrop(h);
   return screenRect(node, x0, top - vy - textH, x0 + textW, top - vy);
 }
 

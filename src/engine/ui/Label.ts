@@ -131,6 +131,23 @@ export class Label extends Component implements Renderable {
   get actualLineHeight(): number {
     return (lineHeightOf(this._lineHeight, this._fontSize) * this._actualFontSize) / this._fontSize;
   }
+  /** The text's anchor across its box, by the horizontal alignment: 0 at the left, ½ centred, 1 at the right. */
+  get alignX(): number {
+    return this.horizontalAlign === HorizontalTextAlignment.LEFT
+      ? 0
+      : this.horizontalAlign === HorizontalTextAlignment.RIGHT
+        ? 1
+        : 0.5;
+  }
+  /** How far the first line's top sits below the top of a box `height` high, by the vertical alignment. */
+  textDrop(height: number): number {
+    const textH = this._lines.length * this.actualLineHeight;
+    return this.verticalAlign === VerticalTextAlignment.TOP
+      ? 0
+      : this.verticalAlign === VerticalTextAlignment.BOTTOM
+        ? height - textH
+        : (height - textH) / 2;
+  }
   font(size = this._actualFontSize): FontSpec {
     return { fontSize: size, fontFamily: this._fontFamily, bold: this._bold, italic: this._italic };
   }
