@@ -13,7 +13,14 @@ export function clipQuad(): Mesh {
     uvs: new Float32Array(8),
     indices: new Uint32Array([0, 1, 2, 0, 2, 3]),
   });
-  return new Mesh({ geometry, texture: Texture.WHITE });
+  return meshOwning(geometry);
+}
+
+/** A white mesh of `geometry`, whose buffers go with it when it is destroyed. */
+function meshOwning(geometry: MeshGeometry): Mesh {
+  const mesh = new Mesh({ geometry, texture: Texture.WHITE });
+  mesh.once('destroyed', () => geometry.destroy());
+  return mesh;
 }
 
 /** A pie-shaped mask (a triangle fan) whose angles are set with `pieCorners`' arguments. */
@@ -30,7 +37,7 @@ export class PieMask {
       uvs: new Float32Array(corners * 2),
       indices,
     });
-    this.mesh = new Mesh({ geometry: this.geometry, texture: Texture.WHITE });
+    this.mesh = meshOwning(this.geometry);
   }
 
   set(w: number, h: number, a0: number, a1: number): void {
