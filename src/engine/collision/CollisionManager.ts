@@ -64,6 +64,8 @@ class Proxy {
   t0 = 0;
   t1 = 0;
   readonly node: Node;
+  /** The node's number in the manager (`nodeKeys`): two records of one node have the same. */
+  nodeKey = 0;
   /** The collider's shape stamp and its node's world-matrix version the shape was placed with. */
   placedStamp = -1;
   placedVersion = -1;
@@ -104,6 +106,8 @@ class Contact {
   heard = 0;
   /** False once the contact ended; an ended contact stays in a pass's list until the next walk drops it. */
   live = true;
+  /** The manager's `walks` when it ended. */
+  endedIn = 0;
   /** Its places in the `links` of `a` and of `b`. */
   ia = 0;
   ib = 0;
@@ -149,6 +153,11 @@ export class CollisionManager implements EngineSystem {
   private contactList: Contact[] = [];
   /** The list the next pass fills. */
   private spareList: Contact[] = [];
+  /** The creation orders of both sides of each contact of `contactList` (and the same for `spareList`). */
+  private listOrderA = new Int32Array(256);
+  private listOrderB = new Int32Array(256);
+  private spareOrderA = new Int32Array(256);
+  private spareOrderB = new Int32Array(256);
   private liveContacts = 0;
   /** Exits owed to live partners of colliders that stopped being live: receivers and the colliders gone. */
   private owedTo: Proxy[] = [];
@@ -161,7 +170,11 @@ export class CollisionManager implements EngineSystem {
   private endedRecords = 0;
   private orders = new WeakMap<Collider, number>();
   private nextOrder = 1;
+  private nodeKeys = new WeakMap<Node, number>();
+  private nextNodeKey = 1;
   private frame = 0;
+  /** Counts the matching walks; a contact that ended since the last one has `endedIn` below it. */
+  private walks = 0;
   private warnedGroups = new Set<string>();
   private packS0 = new Float64Array(0);
   private packS1 = new Float64Array(0);
@@ -175,6 +188,7 @@ export class CollisionManager implements EngineSystem {
   private packXs = new Float64Array(0);
   private packYs = new Float64Array(0);
   private packRank = new Int32Array(0);
+  private packNode = new Int32Array(0);
   /** Where each group's records begin and end in the sweep order. */
   private groupStart = new Int32Array(0);
   private groupEnd = new Int32Array(0);
@@ -187,6 +201,10 @@ export class CollisionManager implements EngineSystem {
   private pairHi = new Int32Array(256);
   private pairLo2 = new Int32Array(256);
   private pairHi2 = new Int32Array(256);
+  /** The creation orders of both sides of each overlap in pair order, and the order of each rank. */
+  private pairOrderA = new Int32Array(256);
+  private pairOrderB = new Int32Array(256);
+  private rankOrder = new Int32Array(256);
   private rankCount = new Int32Array(64);
   /** Both sides of each overlap in pair order, and any ongoing contact. */
   private pairA: Proxy[] = [];
@@ -280,6 +298,9 @@ export class CollisionManager implements EngineSystem {
       spare.pop() ?? new Float64Array(4),
       spare.pop() ?? new Float64Array(4),
     );
+    let key = this.nodeKeys.get(p.node);
+    if (key === undefined) this.nodeKeys.set(p.node, (key = this.nextNodeKey++));
+    p.nodeKey = key;
     this.byCollider.set(c, p);
     // joins `proxies` in creation order at the next pass
     this.joining.push(p);
@@ -314,6 +335,7 @@ export class CollisionManager implements EngineSystem {
       ended[k] = null;
       const o = otherOf(ct, p);
       ct.live = false;
+      ct.endedIn = this.walks;
       this.liveContacts--;
       unlink(o, ct);
       if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) {
@@ -359,24 +381,28 @@ export class CollisionManager implements EngineSystem {
     const ended = this.ended;
     let endedCount = 0;
     let j = 0;
+    // (the walk compares packed creation orders, and reads a contact only when it passes it over: a contact
+    // met again that had ended before the walk is told apart by the delivery below; the orders of the
+    // contacts in one list, like those of the overlaps, never repeat)
+    const walk = ++this.walks;
+    const oldA = this.listOrderA;
+    const oldB = this.listOrderB;
+    const pairOrderA = this.pairOrderA;
+    const pairOrderB = this.pairOrderB;
+    const oldCount = old.length;
     for (let i = 0; i < n; i++) {
-      const a = pairA[i];
-      const b = pairB[i];
+      const ao = pairOrderA[i];
+      const bo = pairOrderB[i];
       let ct: Contact | null = null;
-      while (j < old.length) {
-        const o = old[j];
-        if (!o.live) {
-          j++;
-          continue;
-        }
-        const cmp = o.a.order - a.order || o.b.order - b.order;
+      while (j < oldCount) {
+        const cmp = oldA[j] - ao || oldB[j] - bo;
         if (cmp > 0) break;
-        j++;
+        const o = old[j++];
         if (cmp === 0) {
           ct = o;
           break;
         }
-        ended[endedCount++] = o;
+        if (o.live) ended[endedCount++] = o;
       }
       found[i] = ct;
     }
@@ -389,6 +415,12 @@ export class CollisionManager implements EngineSystem {
       this.emitPair(EXIT, ct!.a, ct!.b);
     }
     const next = this.spareList;
+    if (this.spareOrderA.length < n) {
+      this.spareOrderA = new Int32Array(Math.max(n, this.spareOrderA.length * 2));
+      this.spareOrderB = new Int32Array(this.spareOrderA.length);
+    }
+    const nextA = this.spareOrderA;
+    const nextB = this.spareOrderB;
     let kept = 0;
     for (let i = 0; i < n; i++) {
       const a = pairA[i];
@@ -396,6 +428,8 @@ export class CollisionManager implements EngineSystem {
       let ct = found[i];
       found[i] = null;
       if (!a.alive || !b.alive) continue;
+      // (one that had ended before the walk is not this pair's: the pair begins again)
+      if (ct !== null && !ct.live && ct.endedIn !== walk) ct = null;
       if (ct === null) {
         ct = new Contact(a, b);
         ct.ia = a.links.length;
@@ -403,17 +437,27 @@ export class CollisionManager implements EngineSystem {
         ct.ib = b.links.length;
         b.links.push(ct);
         this.liveContacts++;
+        nextA[kept] = pairOrderA[i];
+        nextB[kept] = pairOrderB[i];
         next[kept++] = ct;
         this.emitPair(ENTER, a, b, ct);
       } else {
         // (a contact dropped by switching the manager off during this pass still hears its stay)
-        if (ct.live) next[kept++] = ct;
+        if (ct.live) {
+          nextA[kept] = pairOrderA[i];
+          nextB[kept] = pairOrderB[i];
+          next[kept++] = ct;
+        }
         this.emitStays(a, b, ct);
       }
     }
     if (next.length !== kept) next.length = kept;
     this.spareList = old;
     this.contactList = next;
+    this.spareOrderA = oldA;
+    this.spareOrderB = oldB;
+    this.listOrderA = nextA;
+    this.listOrderB = nextB;
   }
 
   // ---------- internals ----------
@@ -463,7 +507,10 @@ export class CollisionManager implements EngineSystem {
   private dropContacts(): void {
     for (const p of this.proxies) {
       const links = p.links;
-      for (const ct of links) ct.live = false;
+      for (const ct of links) {
+        ct.live = false;
+        ct.endedIn = this.walks;
+      }
       links.length = 0;
     }
     this.liveContacts = 0;
@@ -473,6 +520,7 @@ export class CollisionManager implements EngineSystem {
 
   private removeContact(ct: Contact): void {
     ct.live = false;
+    ct.endedIn = this.walks;
     this.liveContacts--;
     unlink(ct.a, ct);
     unlink(ct.b, ct);
@@ -575,9 +623,13 @@ export class CollisionManager implements EngineSystem {
   private placeShapes(): void {
     const matrix = this.matrix;
     const list = this.proxies;
+    if (this.rankOrder.length < list.length)
+      this.rankOrder = new Int32Array(Math.max(list.length, this.rankOrder.length * 2));
+    const rankOrder = this.rankOrder;
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
       p.rank = i;
+      rankOrder[i] = p.order;
       const c = p.collider;
       const node = c.node;
       if (p.groupName !== node.group) {
@@ -689,6 +741,7 @@ export class CollisionManager implements EngineSystem {
       this.packXs = new Float64Array(cap * 4);
       this.packYs = new Float64Array(cap * 4);
       this.packRank = new Int32Array(cap);
+      this.packNode = new Int32Array(cap);
     }
     const S0 = this.packS0;
     const S1 = this.packS1;
@@ -701,6 +754,7 @@ export class CollisionManager implements EngineSystem {
     const XS = this.packXs;
     const YS = this.packYs;
     const rank = this.packRank;
+    const nodeOf = this.packNode;
     const groups = this.matrix.names.length;
     if (this.groupStart.length < groups + 1) {
       this.groupStart = new Int32Array(groups + 1);
@@ -717,6 +771,7 @@ export class CollisionManager implements EngineSystem {
       T0[i] = p.t0;
       T1[i] = p.t1;
       rank[i] = p.rank;
+      nodeOf[i] = p.nodeKey;
       if (p.isBox) {
         box[i] = 1;
         const xs = p.xs;
@@ -779,9 +834,18 @@ export class CollisionManager implements EngineSystem {
     const proxies = this.proxies;
     const pairA = this.pairA;
     const pairB = this.pairB;
+    if (this.pairOrderA.length < count) {
+      this.pairOrderA = new Int32Array(this.pairLo.length);
+      this.pairOrderB = new Int32Array(this.pairLo.length);
+    }
+    const orderA = this.pairOrderA;
+    const orderB = this.pairOrderB;
+    const rankOrder = this.rankOrder;
     for (let k = 0; k < count; k++) {
       pairA[k] = proxies[lo[k]];
       pairB[k] = proxies[hi[k]];
+      orderA[k] = rankOrder[lo[k]];
+      orderB[k] = rankOrder[hi[k]];
     }
     if (this.pairContact.length < count) this.pairContact.length = count;
     return count;
@@ -851,7 +915,7 @@ export class CollisionManager implements EngineSystem {
         : !circleCircle(CX[i], CY[i], R[i], CX[j], CY[j], R[j])
     )
       return;
-    if (this.sorted[i].node === this.sorted[j].node) return;
+    if (this.packNode[i] === this.packNode[j]) return;
     const k = this.pairCount;
     if (k === this.pairLo.length) {
       this.pairLo = grow(this.pairLo);

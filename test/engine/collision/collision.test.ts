@@ -368,6 +368,23 @@ describe('contacts', () => {
     expect(log).toEqual(['enter a<-b', 'enter b<-a']);
   });
 
+  it('switched off inside a callback, the later contacts of that pass still hear their stay, not an enter', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 10, 0);
+    body(scene, 'c', 100, 0);
+    body(scene, 'd', 110, 0);
+    h.step();
+    class Off extends Component {
+      onCollisionStay() {
+        collisionManager.enabled = false;
+      }
+    }
+    a.addComponent(Off);
+    log = [];
+    h.step(2);
+    expect(log).toEqual(['stay a<-b', 'stay b<-a', 'stay c<-d', 'stay d<-c']);
+  });
+
   it('runs between update and lateUpdate', () => {
     class Phases extends Component {
       update() {
