@@ -87,6 +87,8 @@ class Proxy {
   hooksEpoch = 0;
   /** True when every component of `onStay` answers `hearsStayWith`. */
   asksStay = false;
+  /** The node had one component when the lists were read (a lone component is called without them). */
+  lone = false;
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
@@ -557,13 +559,14 @@ export class CollisionManager implements EngineSystem {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
-    const comps = node._components;
-    if (comps.length === 1) {
-      this.emit(STAY, receiver, partner.collider);
-      return;
-    }
-    if (receiver.hooksVersion !== node._treeVersion || receiver.hooksStamp !== self.hooksStamp)
+    if (!hooksHold(receiver, node, self)) {
+      const comps = node._components;
+      if (comps.length === 1) {
+        this.emit(STAY, receiver, partner.collider);
+        return;
+      }
       hearers(receiver, comps);
+    }
     const list = receiver.onStay;
     if (list === null) return;
     const other = partner.collider;
@@ -600,17 +603,18 @@ export class CollisionManager implements EngineSystem {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
-    const comps = node._components;
-    if (comps.length === 1) {
-      // a lone component's callback may add one, which then hears this event too
-      for (let k = 0; k < comps.length; k++) {
-        deliver(kind, comps[k], other, self);
-        if (!receiver.alive) return;
+    if (!hooksHold(receiver, node, self)) {
+      const comps = node._components;
+      if (comps.length === 1) {
+        // a lone component's callback may add one, which then hears this event too
+        for (let k = 0; k < comps.length; k++) {
+          deliver(kind, comps[k], other, self);
+          if (!receiver.alive) return;
+        }
+        return;
       }
-      return;
-    }
-    if (receiver.hooksVersion !== node._treeVersion || receiver.hooksStamp !== self.hooksStamp)
       hearers(receiver, comps);
+    }
     // (a list is never changed once made: the one in hand is the node's list as it stood at the start)
     const list = kind === STAY ? receiver.onStay : kind === ENTER ? receiver.onEnter : receiver.onExit;
     if (list === null) return;
@@ -943,8 +947,18 @@ function deliver(kind: Kind, comp: Component, other: Collider, self: Collider): 
   if (typeof fn === 'function') fn.call(comp, other, self);
 }
 
+/**
+ * True when the record's hook lists are those of its node's components as they stand, and the node has
+ * more than one component (so the node's component list need not be looked at: it is the one the lists were
+ * read from, since every change of it moves the node's tree version).
+ */
+function hooksHold(p: Proxy, node: Node, self: Collider): boolean {
+  return p.hooksVersion === node._treeVersion && p.hooksStamp === self.hooksStamp && !p.lone;
+}
+
 /** Reads which of the node's components hear each kind of callback. */
 function hearers(p: Proxy, comps: readonly Component[]): void {
+  p.lone = comps.length === 1;
   p.hooksVersion = p.node._treeVersion;
   p.hooksStamp = p.collider.hooksStamp;
   p.onEnter = hearing(comps, 'onCollisionEnter');

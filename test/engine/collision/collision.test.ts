@@ -231,6 +231,31 @@ describe('contacts', () => {
     expect(log).toEqual(['second a<-b', 'enter b<-a']);
   });
 
+  it("a lone component's stay that adds one has the new one hear that stay, after a partner read its hooks", () => {
+    class Asks extends Component {
+      onCollisionStay() {}
+      hearsStayWith() {
+        return true;
+      }
+    }
+    class LoneBox extends BoxCollider {
+      onCollisionStay() {
+        if (!this.node.getComponent(Recorder)) this.node.addComponent(Recorder);
+      }
+    }
+    // the asking side is the earlier one: its stay reads the lone node's hooks first
+    const a = new Node('a');
+    a.addComponent(Asks);
+    a.addComponent(BoxCollider).setSize(20, 20);
+    scene.addChild(a);
+    const l = new Node('l');
+    l.setPosition(10, 0);
+    l.addComponent(LoneBox).setSize(20, 20);
+    scene.addChild(l);
+    h.step(2);
+    expect(log).toEqual(['stay l<-a']);
+  });
+
   it('does not call a callback its component declines, and reads the answer again when told', () => {
     let hears = false;
     class Picky extends Component {
