@@ -12,7 +12,7 @@
  * Coordinates: the draw list is in design units with y up; the stage is in canvas pixels with y down.
  */
 import {
-  Application,
+  autoDetectRenderer,
   CanvasSource,
   Container,
   GlLimitsSystem,
@@ -24,6 +24,8 @@ import {
   Sprite as PixiSprite,
   Texture,
   TilingSprite,
+  type AutoDetectOptions,
+  type Renderer as PixiBackEnd,
 } from 'pixi.js';
 // Only the extensions the renderer draws with are registered.
 import './pixiExtensions';
@@ -272,11 +274,11 @@ function limitSoftwareBatches(): void {
 }
 
 /**
- * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
+ * The pixi renderer's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
- * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
- * loop draws), and none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`).
- * The sprite benchmark's plain pixi.js page takes the same ones.
+ * no stair steps, and a software rasteriser pays for every sample), and none of pixi's browser extensions
+ * loaded at start (see `pixiExtensions.ts`). The sprite benchmark's plain pixi.js page takes the same ones for
+ * its pixi application, whose ticker they keep from starting (the engine's frame loop draws).
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
@@ -297,8 +299,26 @@ export function pixiAppOptions(opts: PixiRendererOptions) {
   };
 }
 
+/**
+ * What pixi draws: the stage, and the renderer that `init` starts (pixi's own choice of back-end, WebGL first).
+ * The engine's frame loop renders it; nothing of pixi's application (its ticker, its resizing) is needed.
+ */
+export class PixiStage {
+  readonly stage = new Container();
+  renderer!: PixiBackEnd;
+
+  async init(options: Partial<AutoDetectOptions>): Promise<void> {
+    this.renderer = await autoDetectRenderer(options);
+  }
+
+  destroy(): void {
+    this.stage.destroy({ children: true });
+    this.renderer.destroy(false);
+  }
+}
+
 export class PixiRenderer implements Renderer {
-  readonly app = new Application();
+  readonly app = new PixiStage();
   private ready = false;
   private entries = new Map<object, Entry>();
   private frameNo = 0;
@@ -337,7 +357,6 @@ export class PixiRenderer implements Renderer {
 
   async init(opts: PixiRendererOptions): Promise<void> {
     await this.app.init(pixiAppOptions(opts));
-    this.app.ticker?.stop();
     this.textPictures = new TextPictures(this.app.renderer);
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
@@ -441,7 +460,7 @@ export class PixiRenderer implements Renderer {
   }
 
   destroy(): void {
-    if (this.ready) this.app.destroy(false, { children: true });
+    if (this.ready) this.app.destroy();
     this.ready = false;
   }
 

@@ -1,5 +1,6 @@
 /**
- * The pixi.js extensions the WebGL renderer draws with: clip masks, image, canvas and pixel-buffer textures,
+ * The pixi.js extensions the WebGL renderer draws with: clip masks (stencil masks: every mask is a mesh, so
+ * pixi's sprite (alpha) masks and colour masks are not registered), image, canvas and pixel-buffer textures,
  * filters (the sprite effects), tiled and nine-slice sprites. None of pixi's browser extensions (pointer
  * events, accessibility, DOM overlays) is used: the engine reads its own input. Texts and vector shapes are
  * the engine's own (drawn on a canvas and shown as sprites; clip masks are meshes): pixi's text and graphics
@@ -10,10 +11,8 @@
  * still runs them, and an extension registered twice is kept once.
  */
 import {
-  AlphaMask,
   BufferImageSource,
   CanvasSource,
-  ColorMask,
   extensions,
   FilterPipe,
   FilterSystem,
@@ -24,8 +23,6 @@ import {
 } from 'pixi.js';
 
 extensions.add(
-  AlphaMask,
-  ColorMask,
   StencilMask,
   ImageSource,
   CanvasSource,

@@ -90,7 +90,7 @@ function movers(count: number): Mover[] {
 }
 
 /** Reads one pixel back, so the frame's GPU work is finished when the time is taken. */
-function finisher(app: Application): () => void {
+function finisher(app: Pick<Application, 'renderer'>): () => void {
   const r = app.renderer as { gl?: WebGLRenderingContext };
   const gl = r.gl;
   if (!gl) throw new Error('the benchmark needs the WebGL renderer');
