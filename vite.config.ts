@@ -1,3 +1,4 @@
+import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { resourcePacks } from './tools/packs/plugin.ts';
@@ -55,6 +56,118 @@ function unusedPixiRegistrations(): Plugin {
   };
 }
 
+/**
+ * Modules of pixi.js that its WebGL renderer names among its defaults, but that no path of the game's drawing
+ * reaches; a build puts an empty stand-in of the same name in the place of each, which refuses any call with an
+ * error:
+ * - the sprite-mask pipe, which draws a mask sprite's alpha through its mask filter and shaders: every mask the
+ *   renderer sets is a mesh, drawn as a stencil, and pixi's sprite masks are not registered
+ *   (`src/engine/browser/pixiExtensions.ts`), so no instruction reaches it;
+ * - the pixel read-back and texture generation systems (`renderer.extract`, `renderer.generateTexture`), which
+ *   nothing calls;
+ * - the texture and renderable collectors of pixi's former API, which only forward their own settings (never
+ *   given) to its present collector (that one stays);
+ * - the start-up banner, which pixi logs only when asked (`hello`, never given);
+ * - the vector graphics' GL adaptor: pixi's graphics pipe, its only user, is not registered;
+ * - the compressed textures' GL upload: the game loads no compressed texture (pixi's loaders of them are not
+ *   registered).
+ */
+const PIXI_STAND_INS: ReadonlyArray<readonly [RegExp, (extensionsModule: string) => string]> = [
+  [
+    /rendering[\\/]mask[\\/]alpha[\\/]AlphaMaskPipe\.mjs$/,
+    standIn(
+      'AlphaMaskPipe',
+      'alphaMask',
+      ['WebGLPipes', 'WebGPUPipes', 'CanvasPipes'],
+      ['push', 'pop', 'execute'],
+    ),
+  ],
+  [
+    /rendering[\\/]renderers[\\/]shared[\\/]extract[\\/]ExtractSystem\.mjs$/,
+    standIn(
+      'ExtractSystem',
+      'extract',
+      ['WebGLSystem', 'WebGPUSystem', 'CanvasSystem'],
+      ['image', 'base64', 'canvas', 'pixels', 'texture', 'download', 'log'],
+    ),
+  ],
+  [
+    /rendering[\\/]renderers[\\/]shared[\\/]extract[\\/]GenerateTextureSystem\.mjs$/,
+    standIn(
+      'GenerateTextureSystem',
+      'textureGenerator',
+      ['WebGLSystem', 'WebGPUSystem', 'CanvasSystem'],
+      ['generateTexture'],
+    ),
+  ],
+  [
+    /rendering[\\/]renderers[\\/]shared[\\/]texture[\\/]TextureGCSystem\.mjs$/,
+    standIn('TextureGCSystem', 'textureGC', ['WebGLSystem', 'WebGPUSystem'], ['run']),
+  ],
+  [
+    /rendering[\\/]renderers[\\/]shared[\\/]texture[\\/]RenderableGCSystem\.mjs$/,
+    standIn(
+      'RenderableGCSystem',
+      'renderableGC',
+      ['WebGLSystem', 'WebGPUSystem', 'CanvasSystem'],
+      ['addManagedHash', 'addManagedArray', 'addRenderable', 'run'],
+    ),
+  ],
+  [
+    /rendering[\\/]renderers[\\/]shared[\\/]startup[\\/]HelloSystem\.mjs$/,
+    standIn('HelloSystem', 'hello', ['WebGLSystem', 'WebGPUSystem', 'CanvasSystem'], []),
+  ],
+  [
+    /scene[\\/]graphics[\\/]gl[\\/]GlGraphicsAdaptor\.mjs$/,
+    standIn('GlGraphicsAdaptor', 'graphics', ['WebGLPipesAdaptor'], ['contextChange', 'execute']),
+  ],
+  [
+    /rendering[\\/]renderers[\\/]gl[\\/]texture[\\/]uploaders[\\/]glUploadCompressedTextureResource\.mjs$/,
+    () =>
+      "export const glUploadCompressedTextureResource = { id: 'compressed', upload() {" +
+      " throw new Error('pixi.js glUploadCompressedTextureResource.upload is left out of the build'); } };\n",
+  ],
+];
+
+/** A stand-in: the class `name`, registered as pixi's extension `extension` of `types`, refusing `refused`. */
+function standIn(name: string, extension: string, types: readonly string[], refused: readonly string[]) {
+  return (extensionsModule: string) =>
+    [
+      `import { ExtensionType } from '${extensionsModule}';`,
+      `const refuse = (m) => { throw new Error('pixi.js ${name}.' + m + ' is left out of the build'); };`,
+      `export class ${name} {`,
+      ...refused.map((m) => `  ${m}() { refuse('${m}'); }`),
+      '  destroy() {}',
+      '}',
+      `${name}.extension = { type: [${types.map((t) => `ExtensionType.${t}`).join(', ')}], name: '${extension}' };`,
+      '',
+    ].join('\n');
+}
+
+const PIXI_LIB = /[\\/]pixi\.js[\\/]lib[\\/]/;
+
+/** The code a build loads in place of the pixi.js module `file`, or null when it loads the module itself. */
+export function pixiStandIn(file: string): string | null {
+  const lib = PIXI_LIB.exec(file);
+  const code = lib && PIXI_STAND_INS.find(([re]) => re.test(file))?.[1];
+  if (!lib || !code) return null;
+  // pixi's extension registry, the same module the rest of pixi imports
+  const registry = relative(
+    dirname(file),
+    file.slice(0, lib.index + lib[0].length) + 'extensions/Extensions.mjs',
+  );
+  const path = registry.replace(/\\/g, '/');
+  return code(path.startsWith('.') ? path : `./${path}`);
+}
+
+function pixiStandIns(): Plugin {
+  return {
+    name: 'pixi-stand-ins',
+    apply: 'build',
+    load: (id) => pixiStandIn(id.split('?')[0]),
+  };
+}
+
 /** The local test peer's port for the "online" mode (npm run start:online sets it). */
 export const ONLINE_PEER_PORT_ENV = 'ONLINE_PEER_PORT';
 
@@ -78,6 +191,7 @@ export default defineConfig(({ command, mode }) => ({
     woff2Only(),
     devOnlyFiles(),
     unusedPixiRegistrations(),
+    pixiStandIns(),
     // A production build packs the documents its scenes load together; the dev server and the test builds
     // serve every file loose.
     resourcePacks({
