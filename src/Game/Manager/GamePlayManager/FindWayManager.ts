@@ -117,15 +117,26 @@ export class FlowPoint {
   cellIndex = -1;
 }
 
-/** One flow field: the reached cells' records by cell index, and the records in use. */
+/**
+ * One flow field: the reached cells' records by cell index, and the records in use. `costs` mirrors the
+ * records' `DistanceCost` side by side (NaN where there is none; costs are never negative), so the queries
+ * read one small array.
+ */
 export class FlowField {
   points: Array<FlowPoint | undefined> = [];
+  costs = new Float64Array(0);
   readonly used: FlowPoint[] = [];
   /** How many times the field has been flooded. */
   floods = 0;
 
   get(index: number): FlowPoint | undefined {
     return this.points[index];
+  }
+
+  /** Sizes the field to a grid of that many cells, without records. */
+  resize(cells: number): void {
+    this.points = new Array(cells);
+    this.costs = new Float64Array(cells).fill(NaN);
   }
 }
 
@@ -278,7 +289,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   private ResetFindWayPointsData(): void {
     for (const f of this.fields()) {
       this.EmptyField(f);
-      f.points = new Array(this.cellCount);
+      f.resize(this.cellCount);
     }
   }
 
@@ -294,6 +305,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   private EmptyField(f: FlowField): void {
     for (const p of f.used) {
       f.points[p.cellIndex] = undefined;
+      f.costs[p.cellIndex] = NaN;
       p.cellIndex = -1;
       this._pointDataPool.push(p);
     }
@@ -495,6 +507,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     this.EmptyField(field);
     field.floods += 1;
     const points = field.points;
+    const costs = field.costs;
     const used = field.used;
     const pool = this._pointDataPool;
     const queue = this.WaitFindPointID;
@@ -511,6 +524,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     first.DistanceCost = 0;
     first.cellIndex = seed;
     points[seed] = first;
+    costs[seed] = 0;
     used.push(first);
     queue[tail++] = seed;
     for (;;) {
@@ -540,9 +554,11 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
         p.targetPoint[1] = r;
         p.AvailableSize = sizes[j];
         p.isEndPoint = false;
-        p.DistanceCost = cost + ((n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0));
+        const d = cost + ((n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0));
+        p.DistanceCost = d;
         p.cellIndex = j;
         points[j] = p;
+        costs[j] = d;
         used.push(p);
         // The flood gives occupied cells a cost and runs on through them only once every cell it reaches
         // without them has its record, so the others are led around a crowd wherever there is a way round.
@@ -660,7 +676,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     if (this.cellCount === 0) return new Vec3(this.heroPos.x, this.heroPos.y, 0);
     const field = this.FieldOfMover(enemy);
     const { cols, rows } = this.mapPointSize;
-    const points = field.points;
+    const costs = field.costs;
     // The cell of the body's centre (position plus collider offset), clamped into the grid.
     const p = enemy.GetPosition();
     const o = enemy.colliderOffset;
@@ -668,7 +684,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     const oy = o?.y ?? 0;
     let c = this.FixedPoint(this.col(o ? p.x + o.x : p.x), cols);
     let r = this.FixedPoint(this.row(o ? p.y + o.y : p.y), rows);
-    if (points[c * rows + r] === undefined) {
+    if (!(costs[c * rows + r] >= 0)) {
       const found = this.NearestRecordIndex(field, c, r, this.WaySize - 1);
       if (found < 0) return new Vec3(this.heroPos.x, this.heroPos.y, 0);
       c = Math.floor(found / rows);
@@ -681,10 +697,10 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       const nc = c + QUERY_DC[n];
       const nr = r + QUERY_DR[n];
       if (nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
-      const q = points[nc * rows + nr];
-      if (q === undefined) continue;
-      if (away ? q.DistanceCost > best : q.DistanceCost < best) {
-        best = q.DistanceCost;
+      // (no record: NaN, which is neither higher nor lower)
+      const cost = costs[nc * rows + nr];
+      if (away ? cost > best : cost < best) {
+        best = cost;
         bc = nc;
         br = nr;
       }
@@ -700,7 +716,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   FindWayPath(from: Point, to: Point): Array<{ x: number; y: number }> {
     if (this.cellCount === 0) return [];
     const field = this.pathField;
-    if (field.points.length !== this.cellCount) field.points = new Array(this.cellCount);
+    if (field.points.length !== this.cellCount) field.resize(this.cellCount);
     const none = new Uint8Array(this.cellCount);
     const out: Vec2[] = [];
     if (this.FloodFrom(field, to, 1, this.WalkerSizes(), none)) {
@@ -789,7 +805,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       for (let d = 1; d <= radius; d++) {
         const nc = c + NEAREST_DC[k] * d;
         const nr = r + NEAREST_DR[k] * d;
-        if (nc >= 0 && nr >= 0 && nc < cols && nr < rows && field.points[nc * rows + nr] !== undefined)
+        if (nc >= 0 && nr >= 0 && nc < cols && nr < rows && field.costs[nc * rows + nr] >= 0)
           return nc * rows + nr;
       }
     return -1;
