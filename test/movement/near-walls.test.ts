@@ -1,6 +1,6 @@
 /**
  * Movers slide along the walls near their path only (the obstacle grid): they must end exactly where
- * sliding along every wall puts them, while walls are moved, broken and added between frames, while a body
+ * sliding along every wall puts them, while walls are moved, turned, broken and added between frames, while a body
  * in the wall list is moved by its own movement within a frame, and along the grid's cell edges; enemies
  * meet the map objects near their path only, and end where meeting all of them puts them.
  */
@@ -66,6 +66,8 @@ function play(seed: number, everyWall: boolean): number[][] {
     const y = inside();
     w.wall(x, y, 10 + rnd() * 120, 10 + rnd() * 120, rnd() < 0.2 ? rnd() * 90 : 0);
   }
+  // long thin walls, whose reach holds far more than their sides
+  for (let i = 0; i < 6; i++) w.wall(inside(), inside(), i % 2 ? 700 : 12, i % 2 ? 12 : 700);
   const movers: Mover[] = [];
   for (let i = 0; i < 30; i++) {
     // half of them on a cell edge, moving along it
@@ -98,6 +100,11 @@ function play(seed: number, everyWall: boolean): number[][] {
       // a wall put elsewhere between frames
       const wall = w.walls[1 + Math.floor(rnd() * 30)];
       wall.node.setPosition(inside(), inside());
+    }
+    if (f % 10 === 8) {
+      // a wall turned between frames, or turned back
+      const wall = w.walls[1 + Math.floor(rnd() * 30)];
+      wall.node.angle = wall.node.angle === 0 ? 10 + rnd() * 70 : 0;
     }
     if (f % 10 === 6) {
       // a wall broken, another one added
@@ -173,6 +180,20 @@ describe('walls near the path', () => {
     m.move.ApplyMovement();
     // the wall's face at 50, or the pusher's circle at 60, holds the mover short of 31
     expect(m.node.x).toBeLessThan(31);
+  });
+
+  it('sees a long wall turned into the way, its place unchanged, once the clipping frame is over', () => {
+    const w = world();
+    // lying along y = 230 it is far from the mover's path; turned upright it stands at x = 80 across it
+    const wall = w.wall(80, 230, 520, 20);
+    const m = w.mover(0, 0, 20);
+    m.move.Move(new Vec2(1, 0));
+    m.move.ApplyMovement();
+    wall.node.angle = 90;
+    CollisionManager.instance.OnUpdate();
+    m.move.Move(new Vec2(60, 0));
+    m.move.ApplyMovement();
+    expect(m.node.x).toBeLessThan(51);
   });
 });
 
