@@ -1,7 +1,8 @@
 /**
  * The pixi renderer keeps its objects from frame to frame and moves them when the drawing order changes:
  * after every reorder, hide, insertion, removal and trip off the canvas the screen shows the square last in the order on top,
- * and a mask's clip follows its node's size.
+ * and a mask's clip follows its node's size; once the clip is drawn, no stencil test is left on for what
+ * follows.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -73,6 +74,7 @@ it('draws the last square of the order on top through reorders, hides, insertion
   expect(await colourAt(page, BESIDE_CLIP)).toBe('background');
   await page.evaluate(() => window.__order!.clipWidth(360));
   expect(await colourAt(page, BESIDE_CLIP)).toBe('Wide');
+  expect(await page.evaluate(() => window.__order!.stencilTest())).toBe(false);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -27,6 +27,7 @@ import {
 } from 'pixi.js';
 // Only the extensions the renderer draws with are registered.
 import './pixiExtensions';
+import { dropStencilTestAfterClips } from './pixiStencil';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
 import { Component } from '../Component';
@@ -250,11 +251,13 @@ function limitSoftwareBatches(): void {
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
  * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
- * loop draws), and none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`).
+ * loop draws), none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`), and no stencil test
+ * left on once the clips are drawn (see `pixiStencil.ts`).
  * The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
+  dropStencilTestAfterClips();
   const frame = view.getFrameSize();
   const resolution = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
   return {

@@ -22,6 +22,8 @@ export interface OrderProbe {
   clipWidth(width: number): void;
   /** Frames the renderer drew. */
   drawn(): number;
+  /** Whether the canvas' GL context has its stencil test on (as the last frame left it). */
+  stencilTest(): boolean;
 }
 
 declare global {
@@ -85,6 +87,10 @@ async function run(): Promise<void> {
     move: (name, x, y) => child(name).setPosition(x, y),
     clipWidth: (width) => clip.setContentSize(width, 200),
     drawn: () => renderer.framesDrawn,
+    stencilTest: () => {
+      const gl = (renderer.app.renderer as { gl?: WebGLRenderingContext }).gl;
+      return !!gl?.isEnabled(gl.STENCIL_TEST);
+    },
   };
 }
 
