@@ -31,6 +31,7 @@ export const START_JS_LIMIT = 1.26e6;
  */
 const LATER_CODE: readonly RegExp[] = [
   /^src\/Game\/(battle|screens)\.ts$/,
+  /^src\/engine\/xml\/XmlReader\.ts$/,
   /^src\/Core\/HotUpdate\/ManifestSignature\.ts$/,
   /environment-browser\/browserAll/,
   /environment-webworker\//,
