@@ -15,8 +15,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { PackDoc, PackIndex } from '../../src/engine/assets/PackedAssetSource';
-import { parseXml } from '../../src/engine/xml/XmlReader';
-import { packXml, type PackedXml } from '../../src/engine/xml/XmlTree';
+import { parseXml } from '../../src/engine/xml/XmlReader.ts';
+import { packXml, type PackedXml } from '../../src/engine/xml/XmlTree.ts';
 
 /**
  * Which resource files a production build packs, and into which pack. The packs hold the text files the

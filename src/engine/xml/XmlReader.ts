@@ -16,9 +16,9 @@
  * engine loads it (and its library) only when a document must be read from text.
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { TMX_LIST_TAGS, XmlError, toRecord, type XmlElement, type XmlRecord } from './XmlTree';
+import { TMX_LIST_TAGS, XmlError, toRecord, type XmlElement, type XmlRecord } from './XmlTree.ts';
 
-export { TMX_LIST_TAGS, XmlError, childList, toRecord, type XmlElement, type XmlRecord } from './XmlTree';
+export { TMX_LIST_TAGS, XmlError, childList, toRecord, type XmlElement, type XmlRecord } from './XmlTree.ts';
 
 /** The parser options; kept here only, for every XML document the engine reads. */
 export const XML_PARSER_OPTIONS = Object.freeze({

@@ -3,6 +3,9 @@
  * (`XmlReader.ts`) gives, the record view of a tree, the compact form a production build's packs carry a
  * document in (read at build time by the same reader), and the reader itself, loaded with its library the
  * first time a document has to be read from text.
+ *
+ * (The imports between these two modules name their file's extension: the build's configuration loads them
+ * too, to read the packs' documents.)
  */
 
 export interface XmlElement {
@@ -83,7 +86,7 @@ export function unpackXml(p: unknown): XmlElement {
 
 // ---------- the reader, on demand ----------
 
-type Reader = typeof import('./XmlReader');
+type Reader = typeof import('./XmlReader.ts');
 let reader: Reader | null = null;
 let loading: Promise<Reader> | null = null;
 
@@ -100,7 +103,7 @@ export function useXmlReader(r: Reader): void {
 /** The XML reader, loaded the first time (a load that fails is tried again by the next call). */
 export function loadXmlReader(): Promise<Reader> {
   if (reader) return Promise.resolve(reader);
-  loading ??= import('./XmlReader').then(
+  loading ??= import('./XmlReader.ts').then(
     (m) => (reader = m),
     (e: unknown) => {
       loading = null;
