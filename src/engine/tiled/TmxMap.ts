@@ -12,7 +12,8 @@
  * comes either already read (an element tree, as a production build's packs carry it) or as text, which the
  * XML reader parses (loaded the first time it is needed).
  */
-import { XmlError, parseXmlText, type XmlElement } from '../xml/XmlTree';
+import { XmlError, type XmlElement } from '../xml/XmlTree';
+import { parseXmlText } from '../xml/XmlLoad';
 
 export type TmxPropertyValue = string | number | boolean | TmxProperties;
 export interface TmxProperty {

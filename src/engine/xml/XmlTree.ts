@@ -1,10 +1,10 @@
 /**
  * XML documents as element trees, without the parser: the tree and record shapes the engine's XML reader
- * (`XmlReader.ts`) gives, the record view of a tree, the compact form a production build's packs carry a
- * document in (read at build time by the same reader), and the reader itself, loaded with its library the
- * first time a document has to be read from text.
+ * (`XmlReader.ts`) gives, the record view of a tree, and the compact form a production build's packs carry a
+ * document in (read at build time by the same reader). `XmlLoad.ts` loads the reader itself when a document
+ * has to be read from text.
  *
- * (The imports between these two modules name their file's extension: the build's configuration loads them
+ * (The imports between the XML modules name their file's extension: the build's configuration loads them
  * too, to read the packs' documents.)
  */
 
@@ -82,38 +82,4 @@ export function unpackXml(p: unknown): XmlElement {
   const children: XmlElement[] = [];
   for (let i = 3; i < p.length; i++) children.push(unpackXml(p[i]));
   return { tag: p[0], attributes, children, text };
-}
-
-// ---------- the reader, on demand ----------
-
-type Reader = typeof import('./XmlReader.ts');
-let reader: Reader | null = null;
-let loading: Promise<Reader> | null = null;
-
-/** The XML reader when it is already loaded, else null. */
-export function xmlReaderNow(): Reader | null {
-  return reader;
-}
-
-/** Hands over the reader where it is at hand anyway (under Node, which has no bundle to keep small). */
-export function useXmlReader(r: Reader): void {
-  reader = r;
-}
-
-/** The XML reader, loaded the first time (a load that fails is tried again by the next call). */
-export function loadXmlReader(): Promise<Reader> {
-  if (reader) return Promise.resolve(reader);
-  loading ??= import('./XmlReader.ts').then(
-    (m) => (reader = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-/** Parses a document's text with the reader (loading it first when needed); throws `XmlError` on malformed text. */
-export async function parseXmlText(text: string): Promise<XmlElement> {
-  return (xmlReaderNow() ?? (await loadXmlReader())).parseXml(text);
 }
