@@ -26,8 +26,10 @@ import { packXml, type PackedXml } from '../../src/engine/xml/XmlTree.ts';
  * behaviour trees, the skill timelines, the levels' maps). Bitmaps, sounds and everything else stay loose,
  * each fetched when its screen needs it.
  *
- * The XML documents of a pack (maps, templates, tilesets) also come already read, as the element trees of
- * the engine's XML reader, so the page loads the reader only for a loose XML file (a hot update's). A
+ * The XML documents of the first pack (the shelter's map, the map templates, the tilesets) also come already
+ * read, as the element trees of the engine's XML reader, so the first screen never loads the reader. The
+ * levels' maps in "battle" ship as text only: their trees would add more to that pack (about 1.1 MB, 90 KB
+ * compressed) than the reader weighs (65 KB, 22 KB compressed), which a run's first map load fetches. A
  * document the reader refuses ships as text only, and the game reports it as it would a loose one.
  */
 
@@ -173,14 +175,11 @@ export function resourcePacks(opts: ResourcePacksOptions): Plugin {
         this.emitFile({ type: 'asset', fileName, source: text });
         return fileName;
       };
-      const doc = (name: PackName): PackDoc => ({
-        format: PACK_FORMAT,
-        files: plan.packs[name],
-        trees: packTrees(plan.packs[name]),
-      });
-      const battle = emitPack('battle', doc('battle'));
+      const battle = emitPack('battle', { format: PACK_FORMAT, files: plan.packs.battle });
       index.packs.battle = { url: base + battle, files: Object.keys(plan.packs.battle) };
-      startFile = base + emitPack('start', { ...doc('start'), index });
+      const start = plan.packs.start;
+      startFile =
+        base + emitPack('start', { format: PACK_FORMAT, files: start, trees: packTrees(start), index });
       return `export const looseUrls = null;\nexport const startPack = ${JSON.stringify(startFile)};\n`;
     },
     transformIndexHtml: {
