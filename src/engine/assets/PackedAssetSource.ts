@@ -24,8 +24,12 @@
 import { utf8Decode, utf8Encode } from '../utf8';
 import type { AssetSource } from './AssetSource';
 import { unpackXml, type PackedXml, type XmlElement } from '../xml/XmlTree';
+import { loadXmlReader } from '../xml/XmlLoad';
 
 export const PACK_FORMAT = 'tumbledrift pack 1';
+
+/** Paths of the XML documents a pack may hold. */
+const XML_FILE = /\.(?:tmx|tx|tsx|xml)$/i;
 
 export interface PackIndex {
   /** The other packs: name → address and the resource paths (with extensions) each holds. */
@@ -176,11 +180,18 @@ export class PackedAssetSource implements AssetSource {
     return text;
   }
 
-  /** Reads a pack once (loads asking at the same time share the read). */
+  /**
+   * Reads a pack once (loads asking at the same time share the read). A later pack's XML documents ship as
+   * text (only the first pack's come read), so when it holds one the XML reader starts loading beside it.
+   */
   private readPack(pack: string): Promise<void> {
     let job = this.reading.get(pack);
     if (!job) {
-      const url = this.index!.packs[pack].url;
+      const { url, files } = this.index!.packs[pack];
+      if (files.some((f) => XML_FILE.test(f)))
+        loadXmlReader().catch(() => {
+          // the first document read from text loads it again and fails with the error
+        });
       job = this.fetcher
         .text(url)
         .then((text) => this.keep(pack, parsePack(text, url)))
