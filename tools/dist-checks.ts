@@ -19,13 +19,14 @@ import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 export const ICON_CHUNK_LIMIT = 200 * 1024;
 /**
  * The most minified JavaScript the first screen fetches (offline; online the network client's ≈ 28 KB come on
- * top). The aim is 1 MB; the renderer library (≈ 405 KB with its WebGL back-end) and the code of the
+ * top). The aim is 1 MB; the renderer library (≈ 310 KB with its WebGL back-end) and the code of the
  * components the start-up's pools instantiate and of the managers the game scene binds come to more, and
- * this keeps it from growing past today's figure (1.168 MB, since the packs carry their maps already read, so
- * the XML reader comes only for a loose map, and the network client only on the online road) by more than a
- * few kilobytes.
+ * this keeps it from growing past today's figure (1.071 MB, since the renderer draws its texts, vector
+ * shapes and clip masks without pixi's text and graphics modules, the first pack carries its maps already
+ * read, so the XML reader comes only with a run's maps or a loose file, and the network client comes only on
+ * the online road) by more than a few kilobytes.
  */
-export const START_JS_LIMIT = 1.17e6;
+export const START_JS_LIMIT = 1.075e6;
 
 /**
  * Code the first screen does not fetch: the game's later chunks, the hot update's signature checks (only a
