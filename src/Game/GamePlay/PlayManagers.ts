@@ -51,10 +51,9 @@ import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager'
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
 import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
-import { EntityBuff } from './Entity/EntityComponent/EntityBuff/EntityBuff';
-import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
 import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
 import { runningStage } from '../Stage/RunningStage';
+import { battleParts } from './Entity/BattleParts';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
 /** The class of every manager the first screens use, under the name the lists below use. */
@@ -316,12 +315,11 @@ export function bindSystemManagers(root: ManagerRoot): void {
 
 /**
  * Binds the gameplay managers to the root, in order (a run's manager not registered yet, when it registers);
- * the buff and map-object event tables go in.
+ * the map-object event table goes in (the buff events' table comes with the run's managers).
  */
 export function bindGameManagers(root: ManagerRoot): void {
-  BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   MapManager.UseEventHandlers(MapEventHandler);
-  EntityBuff.IsRushClean = () => runningStage.rushClean();
+  battleParts.rushClean = () => runningStage.rushClean();
   gameRoot = root;
   for (const name of GAME_MANAGERS) if (MANAGER_CLASSES[name]) manager(name).InitCCBase(root);
 }

@@ -1,8 +1,11 @@
 /**
- * The managers only a run uses, registered under their names when this module loads. The combat plays
- * import it, so they come with the battle's code and the first screens' code goes without them.
+ * The managers only a run uses, registered under their names when this module loads, and the buff events'
+ * handlers (only a run's creatures carry buffs). The combat plays import it, so they come with the battle's
+ * code and the first screens' code goes without them.
  */
 import { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
+import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
+import { BuffManager } from '../Manager/GamePlayManager/BuffManager';
 import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
 import { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
@@ -26,3 +29,4 @@ registerRunManagers({
   EnemySpawnManager,
   EntityDistanceManager,
 });
+BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);

@@ -15,7 +15,7 @@
  * freeze is never announced, while its stay and exit still reach the controller). Physics and attack-box
  * contacts, damage taken and bus events keep coming.
  */
-import { ccclass, type Collider } from '../../../engine/index';
+import { Logger, ccclass, type Collider } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { CreaturePoolManager } from '../../../Core/Pool/PoolManager';
@@ -27,11 +27,13 @@ import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
 import { BaseEntity } from './BaseEntity';
 import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
-import { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import { battleParts } from './BattleParts';
 import { EntityCharactor } from './EntityComponent/EntityCharactor/EntityCharactor';
 import { EntityEffects } from './EntityComponent/EntityEffects';
 import { EntityMovement } from './EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from './EntityController/EntityController';
+
+const log = new Logger('BaseCreature');
 
 const G = EVENTS.GAME;
 
@@ -52,7 +54,12 @@ export class BaseCreature extends BaseEntity {
   }
 
   override InitBuffState(): void {
-    this.SetEntityComponent('buffState', new EntityBuff(this));
+    const Buffs = battleParts.EntityBuff;
+    if (!Buffs) {
+      log.errorOnce('no-buffs', "creature %s has no buffs: they come with the battle's code", this.node.name);
+      return;
+    }
+    this.SetEntityComponent('buffState', new Buffs(this));
   }
 
   override InitCharactor(): void {

@@ -21,10 +21,12 @@ import { wispMaker } from '../../Manager/GamePlayManager/WispMaker';
 import { BaseCreature } from './BaseCreature';
 import type { BasePlay } from '../PlayInstance/BasePlay';
 import { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
-import { BuffsOf, type EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import type { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import { BuffsOf } from './EntityComponent/EntityBuff/BuffsOf';
 import { HeroCharactor } from './EntityComponent/EntityCharactor/HeroCharactor';
 import { HeroMovement } from './EntityComponent/EntityMovement/HeroMovement';
-import { HeroController } from './EntityController/HeroController';
+import type { HeroController } from './EntityController/HeroController';
+import { battleParts } from './BattleParts';
 
 const log = new Logger('BaseHero');
 const G = EVENTS.GAME;
@@ -60,8 +62,18 @@ export class BaseHero extends BaseCreature {
     this.SetEntityComponent('character', new HeroCharactor(this));
   }
 
+  /** The controller comes with the battle's code (`battleParts`); the shelter registers no battle hero. */
   override InitController(): void {
-    this.SetEntityComponent('controller', new HeroController(this));
+    const Controller = battleParts.HeroController;
+    if (!Controller) {
+      log.errorOnce(
+        'no-controller',
+        "hero %s has no controller: it comes with the battle's code",
+        this.node.name,
+      );
+      return;
+    }
+    this.SetEntityComponent('controller', new Controller(this));
   }
 
   override InitMovement(): void {
@@ -74,7 +86,8 @@ export class BaseHero extends BaseCreature {
 
   override get controller(): HeroController | null {
     const c = super.controller;
-    return c instanceof HeroController ? c : null;
+    const Controller = battleParts.HeroController;
+    return Controller && c instanceof Controller ? c : null;
   }
 
   override get movement(): HeroMovement | null {

@@ -32,7 +32,8 @@ import { BulletAnimator } from './EntityComponent/EntityAnimator/WispAnimator/Bu
 import { LinkWispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
 import { WispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/WispAnimator';
 import { EntityEffects } from './EntityComponent/EntityEffects';
-import { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
+import type { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
+import { battleParts } from './BattleParts';
 import type { EntityController } from './EntityController/EntityController';
 import { WallKeeperEntity } from './TemporaryWalls';
 
@@ -160,8 +161,18 @@ export class BaseWisp extends WallKeeperEntity {
     this.InitController();
   }
 
+  /** The movement comes with the battle's code (`battleParts`), which makes the wisps. */
   override InitMovement(): void {
-    this.SetEntityComponent('movement', new WispMovement(this));
+    const Movement = battleParts.WispMovement;
+    if (!Movement) {
+      log.errorOnce(
+        'no-movement',
+        "wisp %s has no movement: it comes with the battle's code",
+        this.node.name,
+      );
+      return;
+    }
+    this.SetEntityComponent('movement', new Movement(this));
   }
 
   override InitAnimator(): void {
@@ -194,7 +205,8 @@ export class BaseWisp extends WallKeeperEntity {
 
   get wispMovement(): WispMovement<BaseWisp> | null {
     const m = this.movement;
-    return m instanceof WispMovement ? (m as WispMovement<BaseWisp>) : null;
+    const Movement = battleParts.WispMovement;
+    return Movement && m instanceof Movement ? m : null;
   }
 
   // ---------- birth ----------

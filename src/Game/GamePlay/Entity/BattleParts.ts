@@ -1,0 +1,39 @@
+/**
+ * The parts of the pooled entities that only a battle runs: the creatures' buffs, the hero's controller, the
+ * wisps' movement and the controllers and movement of the pushable objects and the grooves. The start-up's pools instantiate the
+ * hero's, the wisps' and the map objects' prefabs before the shelter, which registers none of these; each part
+ * puts its class here when its module loads, and the battle's code loads them all (`BattleEntityParts.ts`,
+ * imported by the combat play). An entity asks for its part when a play registers it; before the battle's
+ * code is in, the part is missing and the entity says so.
+ */
+import type { MapObjectType } from '../../DataLoader/MapObjectDataLoader';
+import type { BaseCreature } from './BaseCreature';
+import type { BaseHero } from './BaseHero';
+import type { BaseMapObject } from './BaseMapObject';
+import type { BaseWisp } from './BaseWisp';
+import type { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import type { MapObjectMovement } from './EntityComponent/EntityMovement/MapObjectMovement';
+import type { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
+import type { HeroController } from './EntityController/HeroController';
+import type {
+  MapObjectController,
+  MapObjectParament,
+} from './EntityController/MapObjectController/MapObjectController';
+
+export type MapObjectControllerClass = new (
+  owner: BaseMapObject,
+  parament: MapObjectParament,
+) => MapObjectController;
+
+export interface BattleParts {
+  EntityBuff?: new (owner: BaseCreature) => EntityBuff;
+  HeroController?: new (owner: BaseHero) => HeroController;
+  WispMovement?: new (owner: BaseWisp) => WispMovement<BaseWisp>;
+  MapObjectMovement?: new (owner: BaseMapObject) => MapObjectMovement;
+  /** The controllers of the map-object kinds only a battle's maps hold. */
+  mapObjectControllers: Partial<Record<MapObjectType, MapObjectControllerClass>>;
+  /** Whether the level is outside its fight, as the buffs ask; the game binds the stage's answer with its managers. */
+  rushClean: () => boolean;
+}
+
+export const battleParts: BattleParts = { mapObjectControllers: {}, rushClean: () => false };
