@@ -28,7 +28,7 @@ import type { MagazineManager } from '../Manager/GamePlayManager/MagazineManager
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
 import type { DamageManager } from '../Manager/GamePlayManager/DamageManager';
 import { DieManager } from '../Manager/GamePlayManager/DieManager';
-import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
+import type { MotionManager } from '../Manager/GamePlayManager/MotionManager';
 import type { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { EffectManager } from '../Manager/GamePlayManager/EffectManager';
 import { CameraManager } from '../Manager/GamePlayManager/CameraManager';
@@ -42,7 +42,7 @@ import type { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager
 import { ParticleManager } from '../Manager/GamePlayManager/ParticleManager';
 import type { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
 import type { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
-import { BuffManager } from '../Manager/GamePlayManager/BuffManager';
+import type { BuffManager } from '../Manager/GamePlayManager/BuffManager';
 import { EventAreaManager } from '../Manager/GamePlayManager/EventAreaManager';
 import type { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { CollisionManager } from '../Manager/GamePlayManager/CollisionManager';
@@ -50,7 +50,7 @@ import type { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDis
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
-import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
+import type { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
 import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
 import { runningStage } from '../Stage/RunningStage';
 import { battleParts } from './Entity/BattleParts';
@@ -72,7 +72,6 @@ const FIRST_MANAGER_CLASSES = {
   // The gameplay managers.
   MapManager,
   DieManager,
-  MotionManager,
   EffectManager,
   CameraManager,
   WeaponManager,
@@ -80,13 +79,11 @@ const FIRST_MANAGER_CLASSES = {
   GamePlayParaManager,
   DmgDigitManager,
   ParticleManager,
-  BuffManager,
   EventAreaManager,
   CollisionManager,
   EntityCalcManager,
   CoinManager,
   NPCManagaer,
-  ElectricManager,
 } as const satisfies Record<string, { readonly instance: BaseManager }>;
 
 /** The classes of the managers only a run uses, which `RunManagers.ts` registers. */
@@ -101,6 +98,9 @@ export interface RunManagerClasses {
   readonly AtkPauseManager: typeof AtkPauseManager;
   readonly EnemySpawnManager: typeof EnemySpawnManager;
   readonly EntityDistanceManager: typeof EntityDistanceManager;
+  readonly MotionManager: typeof MotionManager;
+  readonly BuffManager: typeof BuffManager;
+  readonly ElectricManager: typeof ElectricManager;
 }
 
 type ManagerClasses = typeof FIRST_MANAGER_CLASSES & RunManagerClasses;

@@ -7,12 +7,14 @@ import { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
 import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
 import { BuffManager } from '../Manager/GamePlayManager/BuffManager';
 import { DamageManager } from '../Manager/GamePlayManager/DamageManager';
+import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
 import { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
 import { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDistanceManager';
 import { FindWayManager } from '../Manager/GamePlayManager/FindWayManager';
 import { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager';
 import { MagazineManager } from '../Manager/GamePlayManager/MagazineManager';
+import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
 import { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { WispManager } from '../Manager/GamePlayManager/WispManager';
 import { registerRunManagers } from './PlayManagers';
@@ -28,5 +30,8 @@ registerRunManagers({
   AtkPauseManager,
   EnemySpawnManager,
   EntityDistanceManager,
+  MotionManager,
+  BuffManager,
+  ElectricManager,
 });
 BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
