@@ -29,7 +29,6 @@ import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
 import { battleParts } from './BattleParts';
 import { EntityCharactor } from './EntityComponent/EntityCharactor/EntityCharactor';
-import { EntityEffects } from './EntityComponent/EntityEffects';
 import { EntityMovement } from './EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from './EntityController/EntityController';
 
@@ -79,7 +78,16 @@ export class BaseCreature extends BaseEntity {
   }
 
   override InitEffect(): void {
-    this.SetEntityComponent('effects', new EntityEffects(this));
+    const Effects = battleParts.EntityEffects;
+    if (!Effects) {
+      log.errorOnce(
+        'no-effects',
+        "%s has no effect mounts: they come with the battle's code",
+        this.node.name,
+      );
+      return;
+    }
+    this.SetEntityComponent('effects', new Effects(this));
   }
 
   // ---------- what the creature answers from its components ----------

@@ -20,7 +20,7 @@ import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
 import { wispMaker } from '../../Manager/GamePlayManager/WispMaker';
 import { BaseCreature } from './BaseCreature';
 import type { BasePlay } from '../PlayInstance/BasePlay';
-import { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
+import type { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
 import type { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
 import { BuffsOf } from './EntityComponent/EntityBuff/BuffsOf';
 import { HeroCharactor } from './EntityComponent/EntityCharactor/HeroCharactor';
@@ -81,7 +81,16 @@ export class BaseHero extends BaseCreature {
   }
 
   override InitAnimator(): void {
-    this.SetEntityComponent('animator', new HeroAnimator(this, this.node, this.spr));
+    const Animator = battleParts.HeroAnimator;
+    if (!Animator) {
+      log.errorOnce(
+        'no-animator',
+        "hero %s has no animator: it comes with the battle's code",
+        this.node.name,
+      );
+      return;
+    }
+    this.SetEntityComponent('animator', new Animator(this, this.node, this.spr));
   }
 
   override get controller(): HeroController | null {
@@ -97,7 +106,8 @@ export class BaseHero extends BaseCreature {
 
   override get animator(): HeroAnimator | null {
     const a = super.animator;
-    return a instanceof HeroAnimator ? a : null;
+    const Animator = battleParts.HeroAnimator;
+    return Animator && a instanceof Animator ? a : null;
   }
 
   get buffs(): EntityBuff | null {

@@ -31,7 +31,6 @@ import type { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnim
 import { BulletAnimator } from './EntityComponent/EntityAnimator/WispAnimator/BulletAnimator';
 import { LinkWispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
 import { WispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/WispAnimator';
-import { EntityEffects } from './EntityComponent/EntityEffects';
 import type { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
 import { battleParts } from './BattleParts';
 import type { EntityController } from './EntityController/EntityController';
@@ -182,7 +181,16 @@ export class BaseWisp extends WallKeeperEntity {
   }
 
   override InitEffect(): void {
-    this.SetEntityComponent('effects', new EntityEffects(this));
+    const Effects = battleParts.EntityEffects;
+    if (!Effects) {
+      log.errorOnce(
+        'no-effects',
+        "%s has no effect mounts: they come with the battle's code",
+        this.node.name,
+      );
+      return;
+    }
+    this.SetEntityComponent('effects', new Effects(this));
   }
 
   override InitController(): void {

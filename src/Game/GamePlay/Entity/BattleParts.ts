@@ -1,20 +1,25 @@
 /**
- * The parts of the pooled entities that only a battle runs: the creatures' buffs, the hero's controller, the
- * wisps' movement and the controllers and movement of the pushable objects and the grooves. The start-up's pools instantiate the
- * hero's, the wisps' and the map objects' prefabs before the shelter, which registers none of these; each part
- * puts its class here when its module loads, and the battle's code loads them all (`BattleEntityParts.ts`,
- * imported by the combat play). An entity asks for its part when a play registers it; before the battle's
- * code is in, the part is missing and the entity says so.
+ * The parts of the pooled entities that only a battle runs: the creatures' buffs, the creatures' and wisps'
+ * effect mounts, the hero's controller and animator, the wisps' movement, and the controllers and movement of the pushable
+ * objects and the grooves. The start-up's pools instantiate the hero's, the wisps' and the map objects'
+ * prefabs before the shelter, which registers none of these; each part puts its class here when its module
+ * loads, and the battle's code loads them all (`BattleEntityParts.ts`, imported by the combat play). An
+ * entity asks for its part when a play registers it; before the battle's code is in, the part is missing and
+ * the entity says so.
  */
+import type { Node } from '../../../engine/index';
 import type { MapObjectType } from '../../DataLoader/MapObjectDataLoader';
 import type { BaseCreature } from './BaseCreature';
 import type { BaseHero } from './BaseHero';
 import type { BaseMapObject } from './BaseMapObject';
 import type { BaseWisp } from './BaseWisp';
 import type { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import type { EntityEffects } from './EntityComponent/EntityEffects';
+import type { BaseEntity } from './BaseEntity';
 import type { MapObjectMovement } from './EntityComponent/EntityMovement/MapObjectMovement';
 import type { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
 import type { HeroController } from './EntityController/HeroController';
+import type { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
 import type {
   MapObjectController,
   MapObjectParament,
@@ -27,6 +32,8 @@ export type MapObjectControllerClass = new (
 
 export interface BattleParts {
   EntityBuff?: new (owner: BaseCreature) => EntityBuff;
+  EntityEffects?: new (owner: BaseEntity) => EntityEffects;
+  HeroAnimator?: new (owner: BaseHero, node: Node, spr: Node | null) => HeroAnimator;
   HeroController?: new (owner: BaseHero) => HeroController;
   WispMovement?: new (owner: BaseWisp) => WispMovement<BaseWisp>;
   MapObjectMovement?: new (owner: BaseMapObject) => MapObjectMovement;
