@@ -15,7 +15,7 @@
  * freeze is never announced, while its stay and exit still reach the controller). Physics and attack-box
  * contacts, damage taken and bus events keep coming.
  */
-import { Logger, ccclass, type Collider } from '../../../engine/index';
+import { ccclass, type Collider } from '../../../engine/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
 import { CreaturePoolManager } from '../../../Core/Pool/PoolManager';
@@ -27,12 +27,10 @@ import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
 import { BaseEntity } from './BaseEntity';
 import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
-import { battleParts } from './BattleParts';
+import { battlePart } from './BattleParts';
 import { EntityCharactor } from './EntityComponent/EntityCharactor/EntityCharactor';
 import { EntityMovement } from './EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from './EntityController/EntityController';
-
-const log = new Logger('BaseCreature');
 
 const G = EVENTS.GAME;
 
@@ -53,12 +51,8 @@ export class BaseCreature extends BaseEntity {
   }
 
   override InitBuffState(): void {
-    const Buffs = battleParts.EntityBuff;
-    if (!Buffs) {
-      log.errorOnce('no-buffs', "creature %s has no buffs: they come with the battle's code", this.node.name);
-      return;
-    }
-    this.SetEntityComponent('buffState', new Buffs(this));
+    const Buffs = battlePart('EntityBuff', this.node.name);
+    if (Buffs) this.SetEntityComponent('buffState', new Buffs(this));
   }
 
   override InitCharactor(): void {
@@ -78,16 +72,8 @@ export class BaseCreature extends BaseEntity {
   }
 
   override InitEffect(): void {
-    const Effects = battleParts.EntityEffects;
-    if (!Effects) {
-      log.errorOnce(
-        'no-effects',
-        "%s has no effect mounts: they come with the battle's code",
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('effects', new Effects(this));
+    const Effects = battlePart('EntityEffects', this.node.name);
+    if (Effects) this.SetEntityComponent('effects', new Effects(this));
   }
 
   // ---------- what the creature answers from its components ----------

@@ -26,7 +26,7 @@ import { BuffsOf } from './EntityComponent/EntityBuff/BuffsOf';
 import { HeroCharactor } from './EntityComponent/EntityCharactor/HeroCharactor';
 import { HeroMovement } from './EntityComponent/EntityMovement/HeroMovement';
 import type { HeroController } from './EntityController/HeroController';
-import { battleParts } from './BattleParts';
+import { battlePart, battleParts } from './BattleParts';
 
 const log = new Logger('BaseHero');
 const G = EVENTS.GAME;
@@ -64,16 +64,8 @@ export class BaseHero extends BaseCreature {
 
   /** The controller comes with the battle's code (`battleParts`); the shelter registers no battle hero. */
   override InitController(): void {
-    const Controller = battleParts.HeroController;
-    if (!Controller) {
-      log.errorOnce(
-        'no-controller',
-        "hero %s has no controller: it comes with the battle's code",
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('controller', new Controller(this));
+    const Controller = battlePart('HeroController', this.node.name);
+    if (Controller) this.SetEntityComponent('controller', new Controller(this));
   }
 
   override InitMovement(): void {
@@ -81,16 +73,8 @@ export class BaseHero extends BaseCreature {
   }
 
   override InitAnimator(): void {
-    const Animator = battleParts.HeroAnimator;
-    if (!Animator) {
-      log.errorOnce(
-        'no-animator',
-        "hero %s has no animator: it comes with the battle's code",
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('animator', new Animator(this, this.node, this.spr));
+    const Animator = battlePart('HeroAnimator', this.node.name);
+    if (Animator) this.SetEntityComponent('animator', new Animator(this, this.node, this.spr));
   }
 
   override get controller(): HeroController | null {

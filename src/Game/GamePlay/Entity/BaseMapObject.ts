@@ -28,7 +28,7 @@ import { MapObjectCharactor } from './EntityComponent/EntityCharactor/MapObjectC
 import { DecorateObjController } from './EntityController/MapObjectController/DecorateObjController';
 import { MapObjectController } from './EntityController/MapObjectController/MapObjectController';
 import { StaticWallController } from './EntityController/MapObjectController/StaticWallController';
-import { battleParts, type MapObjectControllerClass } from './BattleParts';
+import { battlePart, battleParts, type MapObjectControllerClass } from './BattleParts';
 
 const log = new Logger('BaseMapObject');
 
@@ -93,16 +93,8 @@ export class BaseMapObject extends BaseEntity {
 
   /** Only pushable objects move; their movement comes with the battle's code (`battleParts`). */
   override InitMovement(): void {
-    const Movement = battleParts.MapObjectMovement;
-    if (!Movement) {
-      log.errorOnce(
-        'no-movement',
-        "map object %s has no movement: it comes with the battle's code",
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('movement', new Movement(this));
+    const Movement = battlePart('MapObjectMovement', this.node.name);
+    if (Movement) this.SetEntityComponent('movement', new Movement(this));
   }
 
   override InitAnimator(): void {

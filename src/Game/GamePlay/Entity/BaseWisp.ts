@@ -32,7 +32,7 @@ import { BulletAnimator } from './EntityComponent/EntityAnimator/WispAnimator/Bu
 import { LinkWispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
 import { WispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/WispAnimator';
 import type { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
-import { battleParts } from './BattleParts';
+import { battlePart, battleParts } from './BattleParts';
 import type { EntityController } from './EntityController/EntityController';
 import { WallKeeperEntity } from './TemporaryWalls';
 
@@ -162,16 +162,8 @@ export class BaseWisp extends WallKeeperEntity {
 
   /** The movement comes with the battle's code (`battleParts`), which makes the wisps. */
   override InitMovement(): void {
-    const Movement = battleParts.WispMovement;
-    if (!Movement) {
-      log.errorOnce(
-        'no-movement',
-        "wisp %s has no movement: it comes with the battle's code",
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('movement', new Movement(this));
+    const Movement = battlePart('WispMovement', this.node.name);
+    if (Movement) this.SetEntityComponent('movement', new Movement(this));
   }
 
   override InitAnimator(): void {
@@ -181,16 +173,8 @@ export class BaseWisp extends WallKeeperEntity {
   }
 
   override InitEffect(): void {
-    const Effects = battleParts.EntityEffects;
-    if (!Effects) {
-      log.errorOnce(
-        'no-effects',
-        "%s has no effect mounts: they come with the battle's code",
-        this.node.name,
-      );
-      return;
-    }
-    this.SetEntityComponent('effects', new Effects(this));
+    const Effects = battlePart('EntityEffects', this.node.name);
+    if (Effects) this.SetEntityComponent('effects', new Effects(this));
   }
 
   override InitController(): void {

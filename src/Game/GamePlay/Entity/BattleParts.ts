@@ -7,7 +7,7 @@
  * entity asks for its part when a play registers it; before the battle's code is in, the part is missing and
  * the entity says so.
  */
-import type { Node } from '../../../engine/index';
+import { Logger, type Node } from '../../../engine/index';
 import type { MapObjectType } from '../../DataLoader/MapObjectDataLoader';
 import type { BaseCreature } from './BaseCreature';
 import type { BaseHero } from './BaseHero';
@@ -44,3 +44,15 @@ export interface BattleParts {
 }
 
 export const battleParts: BattleParts = { mapObjectControllers: {}, rushClean: () => false };
+
+const log = new Logger('BattleParts');
+
+/** The class of a battle-only part that `owner` asks for, or none: then it says once that the part is missing. */
+export function battlePart<K extends Exclude<keyof BattleParts, 'mapObjectControllers' | 'rushClean'>>(
+  name: K,
+  owner: string,
+): BattleParts[K] {
+  const part = battleParts[name];
+  if (!part) log.errorOnce('no ' + name, "%s has no %s: it comes with the battle's code", owner, name);
+  return part;
+}
