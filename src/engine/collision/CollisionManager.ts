@@ -5,8 +5,9 @@
  * One pass:
  *  1. exits owed since the last pass (a collider disabled, its node deactivated or destroyed) go to the
  *     partners that are still live;
- *  2. every live collider's shape is placed in world space with its node's full transform; a shape whose
- *     world matrix and collider shape (`shapeStamp`) are those of the last pass keeps its placement;
+ *  2. every live collider's shape is placed in world space with its node's full transform, into flat arrays
+ *     by record slot (`Shapes`); a shape whose world matrix and collider shape (`shapeStamp`) are those of the
+ *     last pass keeps its placement;
  *  3. a sweep-and-prune broad phase on the wider axis finds candidate pairs, the group matrix drops the
  *     pairs whose groups are kept apart, and the exact test (parallelograms and circles) keeps the overlaps;
  *     the overlaps are put in pair order;
@@ -49,20 +50,8 @@ type Kind = typeof ENTER | typeof STAY | typeof EXIT;
 
 /** The manager's record of one live collider. */
 class Proxy {
-  minX = 0;
-  minY = 0;
-  maxX = 0;
-  maxY = 0;
-  cx = 0;
-  cy = 0;
-  r = 0;
   groupName = '';
   group = -1;
-  /** Bounds on the sweep axis (s) and the other axis (t). */
-  s0 = 0;
-  s1 = 0;
-  t0 = 0;
-  t1 = 0;
   readonly node: Node;
   /** The collider's shape stamp and its node's world-matrix version the shape was placed with. */
   placedStamp = -1;
@@ -85,14 +74,15 @@ class Proxy {
   hooksEpoch = 0;
   /** True when every component of `onStay` answers `hearsStayWith`. */
   asksStay = false;
+  /** The node had one component when the lists were read (a lone component is called without them). */
+  lone = false;
   constructor(
     readonly collider: Collider,
     /** Creation order of the collider, the tie-breaker of every ordering. */
     readonly order: number,
     readonly isBox: boolean,
-    /** A box's corners in world space (taken from the manager's spares, handed back when it ends). */
-    readonly xs: Float64Array,
-    readonly ys: Float64Array,
+    /** Its place in the manager's shape arrays (`Shapes`), given back when it ends. */
+    readonly slot: number,
   ) {
     this.node = collider.node;
   }
@@ -104,6 +94,8 @@ class Contact {
   heard = 0;
   /** False once the contact ended; an ended contact stays in a pass's list until the next walk drops it. */
   live = true;
+  /** The manager's `walks` when it ended. */
+  endedIn = 0;
   /** Its places in the `links` of `a` and of `b`. */
   ia = 0;
   ib = 0;
@@ -119,6 +111,88 @@ class Contact {
     readonly a: Proxy,
     readonly b: Proxy,
   ) {}
+}
+
+/**
+ * The records' shapes in world space and what the broad phase reads of them, in flat arrays by record slot:
+ * bounds, a circle's centre and radius, a box's four corners, and the record's group, rank (place in
+ * creation order), node number and kind. A slot is taken when a record is made and given back once the
+ * ended record is out of the pass's lists, so a slot in those lists always belongs to one live record.
+ */
+class Shapes {
+  capacity = 0;
+  minX = new Float64Array(0);
+  minY = new Float64Array(0);
+  maxX = new Float64Array(0);
+  maxY = new Float64Array(0);
+  cx = new Float64Array(0);
+  cy = new Float64Array(0);
+  r = new Float64Array(0);
+  /** A box's corners, four a slot. */
+  xs = new Float64Array(0);
+  ys = new Float64Array(0);
+  group = new Int32Array(0);
+  rank = new Int32Array(0);
+  node = new Int32Array(0);
+  box = new Uint8Array(0);
+  alive = new Uint8Array(0);
+  private next = 0;
+  private free: number[] = [];
+  /** Slots of ended records still standing in the pass's lists. */
+  private freed: number[] = [];
+
+  take(): number {
+    const slot = this.free.pop();
+    if (slot !== undefined) return slot;
+    if (this.next === this.capacity) this.grow(Math.max(64, this.capacity * 2));
+    return this.next++;
+  }
+  /** Gives a slot back once its record is out of the lists (`release`). */
+  end(slot: number): void {
+    this.alive[slot] = 0;
+    this.freed.push(slot);
+  }
+  release(): void {
+    for (const slot of this.freed) this.free.push(slot);
+    this.freed.length = 0;
+  }
+  clear(): void {
+    this.next = 0;
+    this.free.length = 0;
+    this.freed.length = 0;
+  }
+  private grow(cap: number): void {
+    const f = (a: Float64Array<ArrayBuffer>, k = 1) => {
+      const b = new Float64Array(cap * k);
+      b.set(a);
+      return b;
+    };
+    const i = (a: Int32Array<ArrayBuffer>) => {
+      const b = new Int32Array(cap);
+      b.set(a);
+      return b;
+    };
+    const u = (a: Uint8Array<ArrayBuffer>) => {
+      const b = new Uint8Array(cap);
+      b.set(a);
+      return b;
+    };
+    this.minX = f(this.minX);
+    this.minY = f(this.minY);
+    this.maxX = f(this.maxX);
+    this.maxY = f(this.maxY);
+    this.cx = f(this.cx);
+    this.cy = f(this.cy);
+    this.r = f(this.r);
+    this.xs = f(this.xs, 4);
+    this.ys = f(this.ys, 4);
+    this.group = i(this.group);
+    this.rank = i(this.rank);
+    this.node = i(this.node);
+    this.box = u(this.box);
+    this.alive = u(this.alive);
+    this.capacity = cap;
+  }
 }
 
 /** Source of the records' hooks epochs. */
@@ -142,13 +216,20 @@ export class CollisionManager implements EngineSystem {
   /** The list the next merge fills. */
   private spareProxies: Proxy[] = [];
   private byCollider = new Map<Collider, Proxy>();
-  /** The same records in sweep order, kept from pass to pass. */
-  private sorted: Proxy[] = [];
+  private shapes = new Shapes();
+  /** The slots of the same records in sweep order, kept from pass to pass. */
+  private sorted = new Int32Array(64);
+  private sortedCount = 0;
   private axis: 0 | 1 = 0;
   /** The contacts of the last pass, in pair order (ended ones among them until the next walk). */
   private contactList: Contact[] = [];
   /** The list the next pass fills. */
   private spareList: Contact[] = [];
+  /** The creation orders of both sides of each contact of `contactList` (and the same for `spareList`). */
+  private listOrderA = new Int32Array(256);
+  private listOrderB = new Int32Array(256);
+  private spareOrderA = new Int32Array(256);
+  private spareOrderB = new Int32Array(256);
   private liveContacts = 0;
   /** Exits owed to live partners of colliders that stopped being live: receivers and the colliders gone. */
   private owedTo: Proxy[] = [];
@@ -156,25 +237,21 @@ export class CollisionManager implements EngineSystem {
   /** The same pair of lists, handed over at the start of a pass. */
   private spareOwedTo: Proxy[] = [];
   private spareOwedFor: Collider[] = [];
-  private spareCorners: Float64Array[] = [];
   /** Records that stopped being live and still stand in `proxies` and `sorted`. */
   private endedRecords = 0;
   private orders = new WeakMap<Collider, number>();
   private nextOrder = 1;
+  private nodeKeys = new WeakMap<Node, number>();
+  private nextNodeKey = 1;
   private frame = 0;
+  /** Counts the matching walks; a contact that ended since the last one has `endedIn` below it. */
+  private walks = 0;
   private warnedGroups = new Set<string>();
+  /** The bounds on the sweep axis (s) and the other (t) in sweep order. */
   private packS0 = new Float64Array(0);
   private packS1 = new Float64Array(0);
   private packT0 = new Float64Array(0);
   private packT1 = new Float64Array(0);
-  /** The shapes in sweep order: box or circle, a circle's centre and radius, a box's corners (4 a place). */
-  private packBox = new Uint8Array(0);
-  private packCX = new Float64Array(0);
-  private packCY = new Float64Array(0);
-  private packR = new Float64Array(0);
-  private packXs = new Float64Array(0);
-  private packYs = new Float64Array(0);
-  private packRank = new Int32Array(0);
   /** Where each group's records begin and end in the sweep order. */
   private groupStart = new Int32Array(0);
   private groupEnd = new Int32Array(0);
@@ -187,6 +264,10 @@ export class CollisionManager implements EngineSystem {
   private pairHi = new Int32Array(256);
   private pairLo2 = new Int32Array(256);
   private pairHi2 = new Int32Array(256);
+  /** The creation orders of both sides of each overlap in pair order, and the order of each rank. */
+  private pairOrderA = new Int32Array(256);
+  private pairOrderB = new Int32Array(256);
+  private rankOrder = new Int32Array(256);
   private rankCount = new Int32Array(64);
   /** Both sides of each overlap in pair order, and any ongoing contact. */
   private pairA: Proxy[] = [];
@@ -254,7 +335,8 @@ export class CollisionManager implements EngineSystem {
     this.spareProxies = [];
     this.endedRecords = 0;
     this.byCollider.clear();
-    this.sorted = [];
+    this.shapes.clear();
+    this.sortedCount = 0;
     this.contactList = [];
     this.spareList = [];
     this.liveContacts = 0;
@@ -272,19 +354,22 @@ export class CollisionManager implements EngineSystem {
     if (this.byCollider.has(c)) return;
     let order = this.orders.get(c);
     if (order === undefined) this.orders.set(c, (order = this.nextOrder++));
-    const spare = this.spareCorners;
-    const p = new Proxy(
-      c,
-      order,
-      c.shape === 'box',
-      spare.pop() ?? new Float64Array(4),
-      spare.pop() ?? new Float64Array(4),
-    );
+    const shapes = this.shapes;
+    const slot = shapes.take();
+    const p = new Proxy(c, order, c.shape === 'box', slot);
+    let key = this.nodeKeys.get(p.node);
+    if (key === undefined) this.nodeKeys.set(p.node, (key = this.nextNodeKey++));
+    // (two records of one node have the same number)
+    shapes.node[slot] = key;
+    shapes.box[slot] = p.isBox ? 1 : 0;
+    shapes.group[slot] = -1;
+    shapes.alive[slot] = 1;
+    shapes.minX[slot] = shapes.maxX[slot] = Infinity;
     this.byCollider.set(c, p);
     // joins `proxies` in creation order at the next pass
     this.joining.push(p);
-    this.sorted.push(p);
-    p.minX = p.maxX = Infinity;
+    if (this.sortedCount === this.sorted.length) this.sorted = grow(this.sorted);
+    this.sorted[this.sortedCount++] = slot;
   }
 
   /** @internal Called by a collider when it stops being live; its partners get exit in the next pass. */
@@ -295,9 +380,9 @@ export class CollisionManager implements EngineSystem {
     this.byCollider.delete(c);
     // taken out of the two lists at the next pass, all at once (colliders come and go by the hundred)
     this.endedRecords++;
-    // bullets and effects come and go all the time: their corner arrays serve the next ones (an ended
-    // record's shape is never read again)
-    this.spareCorners.push(p.xs, p.ys);
+    // bullets and effects come and go all the time: their slots serve the next ones (an ended record's shape
+    // is never read again)
+    this.shapes.end(p.slot);
     const links = p.links;
     if (links.length === 0) return;
     // the partners in creation order, in a reused list (bookkeeping only: nothing here calls out)
@@ -314,6 +399,7 @@ export class CollisionManager implements EngineSystem {
       ended[k] = null;
       const o = otherOf(ct, p);
       ct.live = false;
+      ct.endedIn = this.walks;
       this.liveContacts--;
       unlink(o, ct);
       if (this._enabled && ct.heard & (ct.a === o ? 1 : 2)) {
@@ -359,24 +445,28 @@ export class CollisionManager implements EngineSystem {
     const ended = this.ended;
     let endedCount = 0;
     let j = 0;
+    // (the walk compares packed creation orders, and reads a contact only when it passes it over: a contact
+    // met again that had ended before the walk is told apart by the delivery below; the orders of the
+    // contacts in one list, like those of the overlaps, never repeat)
+    const walk = ++this.walks;
+    const oldA = this.listOrderA;
+    const oldB = this.listOrderB;
+    const pairOrderA = this.pairOrderA;
+    const pairOrderB = this.pairOrderB;
+    const oldCount = old.length;
     for (let i = 0; i < n; i++) {
-      const a = pairA[i];
-      const b = pairB[i];
+      const ao = pairOrderA[i];
+      const bo = pairOrderB[i];
       let ct: Contact | null = null;
-      while (j < old.length) {
-        const o = old[j];
-        if (!o.live) {
-          j++;
-          continue;
-        }
-        const cmp = o.a.order - a.order || o.b.order - b.order;
+      while (j < oldCount) {
+        const cmp = oldA[j] - ao || oldB[j] - bo;
         if (cmp > 0) break;
-        j++;
+        const o = old[j++];
         if (cmp === 0) {
           ct = o;
           break;
         }
-        ended[endedCount++] = o;
+        if (o.live) ended[endedCount++] = o;
       }
       found[i] = ct;
     }
@@ -389,6 +479,12 @@ export class CollisionManager implements EngineSystem {
       this.emitPair(EXIT, ct!.a, ct!.b);
     }
     const next = this.spareList;
+    if (this.spareOrderA.length < n) {
+      this.spareOrderA = new Int32Array(Math.max(n, this.spareOrderA.length * 2));
+      this.spareOrderB = new Int32Array(this.spareOrderA.length);
+    }
+    const nextA = this.spareOrderA;
+    const nextB = this.spareOrderB;
     let kept = 0;
     for (let i = 0; i < n; i++) {
       const a = pairA[i];
@@ -396,6 +492,8 @@ export class CollisionManager implements EngineSystem {
       let ct = found[i];
       found[i] = null;
       if (!a.alive || !b.alive) continue;
+      // (one that had ended before the walk is not this pair's: the pair begins again)
+      if (ct !== null && !ct.live && ct.endedIn !== walk) ct = null;
       if (ct === null) {
         ct = new Contact(a, b);
         ct.ia = a.links.length;
@@ -403,17 +501,27 @@ export class CollisionManager implements EngineSystem {
         ct.ib = b.links.length;
         b.links.push(ct);
         this.liveContacts++;
+        nextA[kept] = pairOrderA[i];
+        nextB[kept] = pairOrderB[i];
         next[kept++] = ct;
         this.emitPair(ENTER, a, b, ct);
       } else {
         // (a contact dropped by switching the manager off during this pass still hears its stay)
-        if (ct.live) next[kept++] = ct;
+        if (ct.live) {
+          nextA[kept] = pairOrderA[i];
+          nextB[kept] = pairOrderB[i];
+          next[kept++] = ct;
+        }
         this.emitStays(a, b, ct);
       }
     }
     if (next.length !== kept) next.length = kept;
     this.spareList = old;
     this.contactList = next;
+    this.spareOrderA = oldA;
+    this.spareOrderB = oldB;
+    this.listOrderA = nextA;
+    this.listOrderB = nextB;
   }
 
   // ---------- internals ----------
@@ -428,7 +536,14 @@ export class CollisionManager implements EngineSystem {
     // (the merge leaves out the records that are no longer live)
     if (joined) this.mergeJoining();
     else keepLive(this.proxies);
-    if (this.endedRecords > 0) keepLive(this.sorted);
+    if (this.endedRecords > 0) {
+      const sorted = this.sorted;
+      const alive = this.shapes.alive;
+      let k = 0;
+      for (let i = 0; i < this.sortedCount; i++) if (alive[sorted[i]] === 1) sorted[k++] = sorted[i];
+      this.sortedCount = k;
+      this.shapes.release();
+    }
     this.endedRecords = 0;
   }
 
@@ -463,7 +578,10 @@ export class CollisionManager implements EngineSystem {
   private dropContacts(): void {
     for (const p of this.proxies) {
       const links = p.links;
-      for (const ct of links) ct.live = false;
+      for (const ct of links) {
+        ct.live = false;
+        ct.endedIn = this.walks;
+      }
       links.length = 0;
     }
     this.liveContacts = 0;
@@ -473,6 +591,7 @@ export class CollisionManager implements EngineSystem {
 
   private removeContact(ct: Contact): void {
     ct.live = false;
+    ct.endedIn = this.walks;
     this.liveContacts--;
     unlink(ct.a, ct);
     unlink(ct.b, ct);
@@ -509,13 +628,14 @@ export class CollisionManager implements EngineSystem {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
-    const comps = node._components;
-    if (comps.length === 1) {
-      this.emit(STAY, receiver, partner.collider);
-      return;
-    }
-    if (receiver.hooksVersion !== node._treeVersion || receiver.hooksStamp !== self.hooksStamp)
+    if (!hooksHold(receiver, node, self)) {
+      const comps = node._components;
+      if (comps.length === 1) {
+        this.emit(STAY, receiver, partner.collider);
+        return;
+      }
       hearers(receiver, comps);
+    }
     const list = receiver.onStay;
     if (list === null) return;
     const other = partner.collider;
@@ -552,17 +672,18 @@ export class CollisionManager implements EngineSystem {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
-    const comps = node._components;
-    if (comps.length === 1) {
-      // a lone component's callback may add one, which then hears this event too
-      for (let k = 0; k < comps.length; k++) {
-        deliver(kind, comps[k], other, self);
-        if (!receiver.alive) return;
+    if (!hooksHold(receiver, node, self)) {
+      const comps = node._components;
+      if (comps.length === 1) {
+        // a lone component's callback may add one, which then hears this event too
+        for (let k = 0; k < comps.length; k++) {
+          deliver(kind, comps[k], other, self);
+          if (!receiver.alive) return;
+        }
+        return;
       }
-      return;
-    }
-    if (receiver.hooksVersion !== node._treeVersion || receiver.hooksStamp !== self.hooksStamp)
       hearers(receiver, comps);
+    }
     // (a list is never changed once made: the one in hand is the node's list as it stood at the start)
     const list = kind === STAY ? receiver.onStay : kind === ENTER ? receiver.onEnter : receiver.onExit;
     if (list === null) return;
@@ -575,14 +696,28 @@ export class CollisionManager implements EngineSystem {
   private placeShapes(): void {
     const matrix = this.matrix;
     const list = this.proxies;
+    if (this.rankOrder.length < list.length)
+      this.rankOrder = new Int32Array(Math.max(list.length, this.rankOrder.length * 2));
+    const rankOrder = this.rankOrder;
+    const shapes = this.shapes;
+    const minX = shapes.minX;
+    const minY = shapes.minY;
+    const maxX = shapes.maxX;
+    const maxY = shapes.maxY;
+    const xs = shapes.xs;
+    const ys = shapes.ys;
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
+      const slot = p.slot;
       p.rank = i;
+      rankOrder[i] = p.order;
+      shapes.rank[slot] = i;
       const c = p.collider;
       const node = c.node;
       if (p.groupName !== node.group) {
         p.groupName = node.group;
         p.group = matrix.indexOf(node.group);
+        shapes.group[slot] = p.group;
         if (p.group < 0 && !this.warnedGroups.has(node.group)) {
           this.warnedGroups.add(node.group);
           engineLog.warn(
@@ -600,22 +735,24 @@ export class CollisionManager implements EngineSystem {
       const off = c.offset;
       if (p.isBox) {
         const size = (c as BoxCollider).size;
-        boxCorners(m, off.x, off.y, size.width, size.height, p.xs, p.ys);
-        const xs = p.xs;
-        const ys = p.ys;
-        p.minX = Math.min(xs[0], xs[1], xs[2], xs[3]);
-        p.maxX = Math.max(xs[0], xs[1], xs[2], xs[3]);
-        p.minY = Math.min(ys[0], ys[1], ys[2], ys[3]);
-        p.maxY = Math.max(ys[0], ys[1], ys[2], ys[3]);
+        const o = slot * 4;
+        boxCorners(m, off.x, off.y, size.width, size.height, xs, ys, o);
+        minX[slot] = Math.min(xs[o], xs[o + 1], xs[o + 2], xs[o + 3]);
+        maxX[slot] = Math.max(xs[o], xs[o + 1], xs[o + 2], xs[o + 3]);
+        minY[slot] = Math.min(ys[o], ys[o + 1], ys[o + 2], ys[o + 3]);
+        maxY[slot] = Math.max(ys[o], ys[o + 1], ys[o + 2], ys[o + 3]);
       } else {
         circleOf(m, off.x, off.y, (c as CircleCollider).radius, tmpCircle);
-        p.cx = tmpCircle.x;
-        p.cy = tmpCircle.y;
-        p.r = tmpCircle.r;
-        p.minX = p.cx - p.r;
-        p.maxX = p.cx + p.r;
-        p.minY = p.cy - p.r;
-        p.maxY = p.cy + p.r;
+        const x = tmpCircle.x;
+        const y = tmpCircle.y;
+        const r = tmpCircle.r;
+        shapes.cx[slot] = x;
+        shapes.cy[slot] = y;
+        shapes.r[slot] = r;
+        minX[slot] = x - r;
+        maxX[slot] = x + r;
+        minY[slot] = y - r;
+        maxY[slot] = y + r;
       }
     }
   }
@@ -623,8 +760,14 @@ export class CollisionManager implements EngineSystem {
   /** Finds the overlapping pairs and puts them in pair order in `pairA` / `pairB`; gives their count. */
   private findPairs(): number {
     const list = this.sorted;
-    const n = list.length;
+    const n = this.sortedCount;
     if (n < 2) return 0;
+    const shapes = this.shapes;
+    const minX = shapes.minX;
+    const minY = shapes.minY;
+    const maxX = shapes.maxX;
+    const maxY = shapes.maxY;
+    const group = shapes.group;
     // sweep along the axis the colliders spread over most
     let sx = 0;
     let sxx = 0;
@@ -632,8 +775,8 @@ export class CollisionManager implements EngineSystem {
     let syy = 0;
     for (let i = 0; i < n; i++) {
       const p = list[i];
-      const x = p.minX + p.maxX;
-      const y = p.minY + p.maxY;
+      const x = minX[p] + maxX[p];
+      const y = minY[p] + maxY[p];
       sx += x;
       sxx += x * x;
       sy += y;
@@ -641,66 +784,44 @@ export class CollisionManager implements EngineSystem {
     }
     const axis: 0 | 1 = sxx - (sx * sx) / n >= syy - (sy * sy) / n ? 0 : 1;
     // s: the sweep axis, t: the other one
-    for (let i = 0; i < n; i++) {
-      const p = list[i];
-      if (axis === 0) {
-        p.s0 = p.minX;
-        p.s1 = p.maxX;
-        p.t0 = p.minY;
-        p.t1 = p.maxY;
-      } else {
-        p.s0 = p.minY;
-        p.s1 = p.maxY;
-        p.t0 = p.minX;
-        p.t1 = p.maxX;
-      }
-    }
+    const s0 = axis === 0 ? minX : minY;
+    const s1 = axis === 0 ? maxX : maxY;
+    const t0 = axis === 0 ? minY : minX;
+    const t1 = axis === 0 ? maxY : maxX;
     // The records stand by group, and within a group by the start on the sweep axis, so each pair of
     // groups that meet is swept on its own and groups kept apart cost nothing.
     if (axis !== this.axis) {
       this.axis = axis;
-      list.sort(bySweep);
+      const order = Array.from(list.subarray(0, n));
+      order.sort((x, y) => group[x] - group[y] || s0[x] - s0[y]);
+      list.set(order);
     } else {
       // insertion sort: the order changes little from frame to frame
       for (let i = 1; i < n; i++) {
         const p = list[i];
-        const g = p.group;
-        const key = p.s0;
+        const g = group[p];
+        const key = s0[p];
         let j = i - 1;
         for (; j >= 0; j--) {
           const q = list[j];
-          if (!(q.group > g || (q.group === g && q.s0 > key))) break;
+          if (!(group[q] > g || (group[q] === g && s0[q] > key))) break;
           list[j + 1] = q;
         }
         list[j + 1] = p;
       }
     }
-    // sweep over packed copies of the bounds and shapes: far fewer cache misses than walking the records
+    // the sweep reads packed copies of the bounds in sweep order
     if (this.packS0.length < n) {
       const cap = Math.max(n, this.packS0.length * 2, 64);
       this.packS0 = new Float64Array(cap);
       this.packS1 = new Float64Array(cap);
       this.packT0 = new Float64Array(cap);
       this.packT1 = new Float64Array(cap);
-      this.packBox = new Uint8Array(cap);
-      this.packCX = new Float64Array(cap);
-      this.packCY = new Float64Array(cap);
-      this.packR = new Float64Array(cap);
-      this.packXs = new Float64Array(cap * 4);
-      this.packYs = new Float64Array(cap * 4);
-      this.packRank = new Int32Array(cap);
     }
     const S0 = this.packS0;
     const S1 = this.packS1;
     const T0 = this.packT0;
     const T1 = this.packT1;
-    const box = this.packBox;
-    const CX = this.packCX;
-    const CY = this.packCY;
-    const R = this.packR;
-    const XS = this.packXs;
-    const YS = this.packYs;
-    const rank = this.packRank;
     const groups = this.matrix.names.length;
     if (this.groupStart.length < groups + 1) {
       this.groupStart = new Int32Array(groups + 1);
@@ -712,31 +833,11 @@ export class CollisionManager implements EngineSystem {
     end.fill(0);
     for (let i = 0; i < n; i++) {
       const p = list[i];
-      S0[i] = p.s0;
-      S1[i] = p.s1;
-      T0[i] = p.t0;
-      T1[i] = p.t1;
-      rank[i] = p.rank;
-      if (p.isBox) {
-        box[i] = 1;
-        const xs = p.xs;
-        const ys = p.ys;
-        const o = i * 4;
-        XS[o] = xs[0];
-        XS[o + 1] = xs[1];
-        XS[o + 2] = xs[2];
-        XS[o + 3] = xs[3];
-        YS[o] = ys[0];
-        YS[o + 1] = ys[1];
-        YS[o + 2] = ys[2];
-        YS[o + 3] = ys[3];
-      } else {
-        box[i] = 0;
-        CX[i] = p.cx;
-        CY[i] = p.cy;
-        R[i] = p.r;
-      }
-      const g = p.group;
+      S0[i] = s0[p];
+      S1[i] = s1[p];
+      T0[i] = t0[p];
+      T1[i] = t1[p];
+      const g = group[p];
       if (g < 0) continue;
       if (end[g] === 0) start[g] = i;
       end[g] = i + 1;
@@ -779,9 +880,18 @@ export class CollisionManager implements EngineSystem {
     const proxies = this.proxies;
     const pairA = this.pairA;
     const pairB = this.pairB;
+    if (this.pairOrderA.length < count) {
+      this.pairOrderA = new Int32Array(this.pairLo.length);
+      this.pairOrderB = new Int32Array(this.pairLo.length);
+    }
+    const orderA = this.pairOrderA;
+    const orderB = this.pairOrderB;
+    const rankOrder = this.rankOrder;
     for (let k = 0; k < count; k++) {
       pairA[k] = proxies[lo[k]];
       pairB[k] = proxies[hi[k]];
+      orderA[k] = rankOrder[lo[k]];
+      orderB[k] = rankOrder[hi[k]];
     }
     if (this.pairContact.length < count) this.pairContact.length = count;
     return count;
@@ -834,31 +944,34 @@ export class CollisionManager implements EngineSystem {
    * The exact test of the shapes at two places of the sweep order; an overlap of two nodes keeps its ranks.
    */
   private testPair(i: number, j: number): void {
-    const box = this.packBox;
-    const XS = this.packXs;
-    const YS = this.packYs;
-    const CX = this.packCX;
-    const CY = this.packCY;
-    const R = this.packR;
-    if (box[i] === 1) {
+    const shapes = this.shapes;
+    const a = this.sorted[i];
+    const b = this.sorted[j];
+    const box = shapes.box;
+    const XS = shapes.xs;
+    const YS = shapes.ys;
+    const CX = shapes.cx;
+    const CY = shapes.cy;
+    const R = shapes.r;
+    if (box[a] === 1) {
       if (
-        box[j] === 1 ? !boxBox(XS, YS, XS, YS, i * 4, j * 4) : !circleBox(CX[j], CY[j], R[j], XS, YS, i * 4)
+        box[b] === 1 ? !boxBox(XS, YS, XS, YS, a * 4, b * 4) : !circleBox(CX[b], CY[b], R[b], XS, YS, a * 4)
       )
         return;
     } else if (
-      box[j] === 1
-        ? !circleBox(CX[i], CY[i], R[i], XS, YS, j * 4)
-        : !circleCircle(CX[i], CY[i], R[i], CX[j], CY[j], R[j])
+      box[b] === 1
+        ? !circleBox(CX[a], CY[a], R[a], XS, YS, b * 4)
+        : !circleCircle(CX[a], CY[a], R[a], CX[b], CY[b], R[b])
     )
       return;
-    if (this.sorted[i].node === this.sorted[j].node) return;
+    if (shapes.node[a] === shapes.node[b]) return;
     const k = this.pairCount;
     if (k === this.pairLo.length) {
       this.pairLo = grow(this.pairLo);
       this.pairHi = grow(this.pairHi);
     }
-    const ra = this.packRank[i];
-    const rb = this.packRank[j];
+    const ra = shapes.rank[a];
+    const rb = shapes.rank[b];
     this.pairLo[k] = ra < rb ? ra : rb;
     this.pairHi[k] = ra < rb ? rb : ra;
     this.pairCount = k + 1;
@@ -879,8 +992,18 @@ function deliver(kind: Kind, comp: Component, other: Collider, self: Collider): 
   if (typeof fn === 'function') fn.call(comp, other, self);
 }
 
+/**
+ * True when the record's hook lists are those of its node's components as they stand, and the node has
+ * more than one component (so the node's component list need not be looked at: it is the one the lists were
+ * read from, since every change of it moves the node's tree version).
+ */
+function hooksHold(p: Proxy, node: Node, self: Collider): boolean {
+  return p.hooksVersion === node._treeVersion && p.hooksStamp === self.hooksStamp && !p.lone;
+}
+
 /** Reads which of the node's components hear each kind of callback. */
 function hearers(p: Proxy, comps: readonly Component[]): void {
+  p.lone = comps.length === 1;
   p.hooksVersion = p.node._treeVersion;
   p.hooksStamp = p.collider.hooksStamp;
   p.onEnter = hearing(comps, 'onCollisionEnter');
@@ -902,11 +1025,6 @@ function hearing(comps: readonly Component[], hook: CollisionHook): Component[] 
     (list ??= []).push(comp);
   }
   return list;
-}
-
-/** The sweep order: by group (the groups the matrix does not know first), then by start on the sweep axis. */
-function bySweep(x: Proxy, y: Proxy): number {
-  return x.group - y.group || x.s0 - y.s0;
 }
 
 /** Drops the records that are no longer live, in place, keeping the order of the rest. */

@@ -5,7 +5,7 @@
  */
 import type { Mat23 } from '../math';
 
-/** Corners of a box of size w × h centred on (ox, oy) in node space, mapped by `m`. */
+/** Corners of a box of size w × h centred on (ox, oy) in node space, mapped by `m`, written from `o` on. */
 export function boxCorners(
   m: Mat23,
   ox: number,
@@ -14,20 +14,21 @@ export function boxCorners(
   h: number,
   xs: Float64Array,
   ys: Float64Array,
+  o = 0,
 ): void {
   const x0 = ox - w / 2;
   const x1 = ox + w / 2;
   const y0 = oy - h / 2;
   const y1 = oy + h / 2;
   const { a, b, c, d, tx, ty } = m;
-  xs[0] = a * x0 + c * y0 + tx;
-  ys[0] = b * x0 + d * y0 + ty;
-  xs[1] = a * x1 + c * y0 + tx;
-  ys[1] = b * x1 + d * y0 + ty;
-  xs[2] = a * x1 + c * y1 + tx;
-  ys[2] = b * x1 + d * y1 + ty;
-  xs[3] = a * x0 + c * y1 + tx;
-  ys[3] = b * x0 + d * y1 + ty;
+  xs[o] = a * x0 + c * y0 + tx;
+  ys[o] = b * x0 + d * y0 + ty;
+  xs[o + 1] = a * x1 + c * y0 + tx;
+  ys[o + 1] = b * x1 + d * y0 + ty;
+  xs[o + 2] = a * x1 + c * y1 + tx;
+  ys[o + 2] = b * x1 + d * y1 + ty;
+  xs[o + 3] = a * x0 + c * y1 + tx;
+  ys[o + 3] = b * x0 + d * y1 + ty;
 }
 
 /** Centre and radius of a circle of radius `r` centred on (ox, oy) in node space, mapped by `m`. */

@@ -231,6 +231,31 @@ describe('contacts', () => {
     expect(log).toEqual(['second a<-b', 'enter b<-a']);
   });
 
+  it("a lone component's stay that adds one has the new one hear that stay, after a partner read its hooks", () => {
+    class Asks extends Component {
+      onCollisionStay() {}
+      hearsStayWith() {
+        return true;
+      }
+    }
+    class LoneBox extends BoxCollider {
+      onCollisionStay() {
+        if (!this.node.getComponent(Recorder)) this.node.addComponent(Recorder);
+      }
+    }
+    // the asking side is the earlier one: its stay reads the lone node's hooks first
+    const a = new Node('a');
+    a.addComponent(Asks);
+    a.addComponent(BoxCollider).setSize(20, 20);
+    scene.addChild(a);
+    const l = new Node('l');
+    l.setPosition(10, 0);
+    l.addComponent(LoneBox).setSize(20, 20);
+    scene.addChild(l);
+    h.step(2);
+    expect(log).toEqual(['stay l<-a']);
+  });
+
   it('does not call a callback its component declines, and reads the answer again when told', () => {
     let hears = false;
     class Picky extends Component {
@@ -366,6 +391,23 @@ describe('contacts', () => {
     collisionManager.enabled = true;
     h.step();
     expect(log).toEqual(['enter a<-b', 'enter b<-a']);
+  });
+
+  it('switched off inside a callback, the later contacts of that pass still hear their stay, not an enter', () => {
+    const a = body(scene, 'a', 0, 0);
+    body(scene, 'b', 10, 0);
+    body(scene, 'c', 100, 0);
+    body(scene, 'd', 110, 0);
+    h.step();
+    class Off extends Component {
+      onCollisionStay() {
+        collisionManager.enabled = false;
+      }
+    }
+    a.addComponent(Off);
+    log = [];
+    h.step(2);
+    expect(log).toEqual(['stay a<-b', 'stay b<-a', 'stay c<-d', 'stay d<-c']);
   });
 
   it('runs between update and lateUpdate', () => {
