@@ -16,13 +16,14 @@ import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 
 export const ICON_CHUNK_LIMIT = 200 * 1024;
 /**
- * The most minified JavaScript the first screen fetches. The aim is 1 MB; the renderer library (≈ 405 KB with
+ * The most minified JavaScript the first screen fetches. The aim is 1 MB; the renderer library (≈ 310 KB with
  * its WebGL back-end), the XML reader the shelter's map needs and the code of the components the start-up's
  * pools instantiate and of the managers the game scene binds come to more, and this keeps it from growing
- * past today's figure (1.204 MB, since the run's managers and the pooled entities' battle-only parts came
- * with the battle's code and pixi's unused registrations were left out) by more than a few kilobytes.
+ * past today's figure (1.106 MB, since the renderer draws its texts, vector shapes and clip masks without
+ * pixi's text and graphics modules and the pooled entities' battle-only parts came with the battle's code) by
+ * more than a few kilobytes.
  */
-export const START_JS_LIMIT = 1.21e6;
+export const START_JS_LIMIT = 1.11e6;
 
 /**
  * Code the first screen does not fetch: the game's later chunks, the hot update's signature checks (only a
