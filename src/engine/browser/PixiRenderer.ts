@@ -27,6 +27,7 @@ import {
 } from 'pixi.js';
 // Only the extensions the renderer draws with are registered.
 import './pixiExtensions';
+import { dropStencilTestAfterClips } from './pixiStencil';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
 import { Component } from '../Component';
@@ -233,6 +234,36 @@ function isTrimmed(t: Texture): boolean {
   return t.frame.width !== t.orig.width || t.frame.height !== t.orig.height;
 }
 
+/**
+ * A sprite placed by the renderer's whole matrix: its local transform is that matrix, copied when pixi reads
+ * it, instead of a position, scale, turn and skew worked out of it (two arc tangents and two square roots)
+ * that pixi turns back into the same matrix (four sines and cosines) on every move.
+ */
+class PlacedSprite extends PixiSprite {
+  private placedBy: Float64Array | null = null;
+
+  /** Takes `m` (a, b, c, d, tx, ty, kept by the renderer and written before each call) as its transform. */
+  placeBy(m: Float64Array): void {
+    this.placedBy = m;
+    this._onUpdate();
+  }
+
+  override updateLocalTransform(): void {
+    const m = this.placedBy;
+    if (!m) {
+      super.updateLocalTransform();
+      return;
+    }
+    const lt = this.localTransform;
+    lt.a = m[0];
+    lt.b = m[1];
+    lt.c = m[2];
+    lt.d = m[3];
+    lt.tx = m[4];
+    lt.ty = m[5];
+  }
+}
+
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
   background?: number;
@@ -275,11 +306,13 @@ function limitSoftwareBatches(): void {
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
  * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
- * loop draws), and none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`).
+ * loop draws), none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`), and no stencil test
+ * left on once the clips are drawn (see `pixiStencil.ts`).
  * The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
+  dropStencilTestAfterClips();
   const frame = view.getFrameSize();
   const resolution = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
   return {
@@ -708,7 +741,8 @@ export class PixiRenderer implements Renderer {
     k[3] = d;
     k[4] = tx;
     k[5] = ty;
-    obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
+    if (obj instanceof PlacedSprite) obj.placeBy(k);
+    else obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
     return true;
   }
 
@@ -818,7 +852,7 @@ export class PixiRenderer implements Renderer {
       box.addChild(sprite, mask.mesh);
       sprite.mask = mask.mesh;
       e = { kind, obj: box, sprite, mask, pie: [NaN, NaN, NaN, NaN], ...kept };
-    } else e = { kind: 'sprite', obj: new PixiSprite(), frame: null, ...kept };
+    } else e = { kind: 'sprite', obj: new PlacedSprite(), frame: null, ...kept };
     this.entries.set(sp, e);
     return e;
   }
