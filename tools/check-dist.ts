@@ -19,7 +19,8 @@ if (report.problems.length) {
 }
 const mb = (report.total / 1e6).toFixed(1);
 const icons = report.iconChunks.map(([f, n]) => `${f} ${Math.round(n / 1024)} KB`).join(', ') || 'none';
-const start = (report.startJs / 1e6).toFixed(2);
+const start = (report.startJs / 1e6).toFixed(3);
+const online = (report.onlineJs / 1e6).toFixed(3);
 console.log(
-  `build: no problems (${mb} MB; first screen's code ${start} MB; icon data: ${icons}; ${report.woff2} woff2 fonts)`,
+  `build: no problems (${mb} MB; first screen's code ${start} MB offline, ${online} MB online; icon data: ${icons}; ${report.woff2} woff2 fonts)`,
 );

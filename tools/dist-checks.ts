@@ -7,8 +7,10 @@
  * - fonts ship as woff2 only, and the stylesheets name no other format;
  * - the resources come in packs: one first pack, preloaded by the page, and every pack of this build's format;
  * - the code the first screen fetches (the entry chunk with what it imports, and the renderer chunks it
- *   loads at once; not the battle's and the later screens' chunks, nor the renderer back-ends never started)
- *   is at most `START_JS_LIMIT` of minified JavaScript, as the build's manifest (.vite/manifest.json) tells.
+ *   loads at once; not the battle's and the later screens' chunks, nor the renderer back-ends never started,
+ *   nor the network client, which only the online road loads) is at most `START_JS_LIMIT` of minified
+ *   JavaScript, as the build's manifest (.vite/manifest.json) tells. The report also gives the online first
+ *   screen's code: the same and the network client.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -16,13 +18,15 @@ import { PACK_FORMAT } from '../src/engine/assets/PackedAssetSource';
 
 export const ICON_CHUNK_LIMIT = 200 * 1024;
 /**
- * The most minified JavaScript the first screen fetches. The aim is 1 MB; the renderer library (≈ 405 KB with
- * its WebGL back-end), the XML reader the shelter's map needs and the code of the components the start-up's
- * pools instantiate and of the managers the game scene binds come to more, and this keeps it from growing
- * past today's figure (1.259 MB, since the run's managers came with the battle's code and pixi's unused
- * registrations were left out) by more than a few kilobytes.
+ * The most minified JavaScript the first screen fetches (offline; online the network client's ≈ 28 KB come on
+ * top). The aim is 1 MB; the renderer library (≈ 310 KB with its WebGL back-end) and the code of the
+ * components the start-up's pools instantiate and of the managers the game scene binds come to more, and
+ * this keeps it from growing past today's figure (1.071 MB, since the renderer draws its texts, vector
+ * shapes and clip masks without pixi's text and graphics modules, the first pack carries its maps already
+ * read, so the XML reader comes only with a run's maps or a loose file, and the network client comes only on
+ * the online road) by more than a few kilobytes.
  */
-export const START_JS_LIMIT = 1.26e6;
+export const START_JS_LIMIT = 1.075e6;
 
 /**
  * Code the first screen does not fetch: the game's later chunks, the hot update's signature checks (only a
@@ -31,12 +35,16 @@ export const START_JS_LIMIT = 1.26e6;
  */
 const LATER_CODE: readonly RegExp[] = [
   /^src\/Game\/(battle|screens)\.ts$/,
+  /^src\/engine\/xml\/XmlReader\.ts$/,
   /^src\/Core\/HotUpdate\/ManifestSignature\.ts$/,
   /environment-browser\/browserAll/,
   /environment-webworker\//,
   /renderers\/gpu\/WebGPURenderer/,
   /renderers\/canvas\/CanvasRenderer/,
 ];
+
+/** Code only the online road fetches before the shelter (the network client, loaded before the login form). */
+const ONLINE_CODE: readonly RegExp[] = [/^src\/common\/net\/game\.net\.agent\.ts$/];
 
 /** Texts only development code holds; one of them in the build means that code shipped. */
 const DEV_ONLY: ReadonlyArray<readonly [string, RegExp]> = [
@@ -71,9 +79,12 @@ export interface DistReport {
   /** Icon-set chunks (or data files) with their bytes. */
   iconChunks: Array<[string, number]>;
   woff2: number;
-  /** Minified JavaScript the first screen fetches, and its files. */
+  /** Minified JavaScript the first screen fetches, and its files (offline: the network client left out). */
   startJs: number;
   startJsFiles: string[];
+  /** The same online: the offline figure and the network client's code. */
+  onlineJs: number;
+  onlineJsFiles: string[];
 }
 
 interface ManifestChunk {
@@ -83,8 +94,11 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 
-/** The code the first screen fetches, by the build's manifest: its files, or a problem. */
-function startCode(dir: string): { files: string[] } | { problem: string } {
+/**
+ * The code the first screen fetches, by the build's manifest: its files offline, and the further files the
+ * online road fetches; or a problem.
+ */
+function startCode(dir: string): { files: string[]; online: string[] } | { problem: string } {
   const path = join(dir, '.vite', 'manifest.json');
   if (!existsSync(path))
     return { problem: "no build manifest (.vite/manifest.json) to tell the first screen's code" };
@@ -92,14 +106,21 @@ function startCode(dir: string): { files: string[] } | { problem: string } {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   if (entries.length !== 1) return { problem: `the build manifest names ${entries.length} entries, not one` };
   const seen = new Set<string>();
+  const online: string[] = [];
   const walk = (key: string) => {
     if (seen.has(key) || !manifest[key]) return;
     seen.add(key);
     for (const k of manifest[key].imports ?? []) walk(k);
-    for (const k of manifest[key].dynamicImports ?? []) if (!LATER_CODE.some((r) => r.test(k))) walk(k);
+    for (const k of manifest[key].dynamicImports ?? [])
+      if (ONLINE_CODE.some((r) => r.test(k))) online.push(k);
+      else if (!LATER_CODE.some((r) => r.test(k))) walk(k);
   };
   walk(entries[0]);
-  return { files: [...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')) };
+  const offline = new Set(seen);
+  for (const k of online) walk(k);
+  const js = (keys: Iterable<string>) =>
+    [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
+  return { files: js(offline), online: js([...seen].filter((k) => !offline.has(k))) };
 }
 
 export function checkDist(dir: string): DistReport {
@@ -153,18 +174,26 @@ export function checkDist(dir: string): DistReport {
   const code = startCode(dir);
   let startJs = 0;
   let startJsFiles: string[] = [];
+  let onlineJsFiles: string[] = [];
+  let onlineJs = 0;
+  const bytes = (f: string) => {
+    if (existsSync(join(dir, f))) return statSync(join(dir, f)).size;
+    problems.push(`the build manifest names ${f}, which the build lacks`);
+    return 0;
+  };
   if ('problem' in code) problems.push(code.problem);
   else {
     startJsFiles = code.files;
-    for (const f of code.files)
-      if (existsSync(join(dir, f))) startJs += statSync(join(dir, f)).size;
-      else problems.push(`the build manifest names ${f}, which the build lacks`);
+    for (const f of code.files) startJs += bytes(f);
+    onlineJsFiles = [...code.files, ...code.online];
+    onlineJs = startJs;
+    for (const f of code.online) onlineJs += bytes(f);
     if (startJs > START_JS_LIMIT)
       problems.push(
         `the first screen fetches ${(startJs / 1e6).toFixed(2)} MB of JavaScript (at most ${START_JS_LIMIT / 1e6} MB): ${code.files.join(', ')}`,
       );
   }
-  return { problems, total, iconChunks, woff2, startJs, startJsFiles };
+  return { problems, total, iconChunks, woff2, startJs, startJsFiles, onlineJs, onlineJsFiles };
 }
 
 /** A pack of another format, or one holding a file of the developer panel. */

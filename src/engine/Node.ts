@@ -60,6 +60,39 @@ const freeDrawSlots: number[] = [];
 let drawSlotsUsed = 0;
 
 /**
+ * The nodes' local and world matrices, laid out flat so that working them out and reading them streams
+ * through one array instead of going through two matrix objects per node: a node's `_tslot` owns the
+ * `TRANSFORM_STRIDE` numbers from `_tslot * TRANSFORM_STRIDE` (local a, b, c, d, tx, ty, then world a, b, c,
+ * d, tx, ty). A slot is handed out when the node is made and given back when it is destroyed (a destroyed
+ * node that is read takes a new one and works its matrices out again). `m` is replaced when it grows.
+ */
+export const transformStore = { m: new Float64Array(12 * 1024) };
+/** Numbers per node in `transformStore.m`; a node's world matrix starts `WORLD_AT` after its local one. */
+export const TRANSFORM_STRIDE = 12;
+export const WORLD_AT = 6;
+const freeTransformSlots: number[] = [];
+let transformSlotsUsed = 0;
+
+function takeTransformSlot(): number {
+  const s = freeTransformSlots.pop();
+  if (s !== undefined) return s;
+  const t = transformSlotsUsed++;
+  const m = transformStore.m;
+  if ((t + 1) * TRANSFORM_STRIDE > m.length) {
+    const grown = new Float64Array(m.length * 2);
+    grown.set(m);
+    transformStore.m = grown;
+  }
+  return t;
+}
+
+/** Marks a destroyed subtree's world matrices stale (a node of it took a new transform slot). */
+function markWorldStale(n: Node): void {
+  n._transformDirty |= WORLD_DIRTY;
+  for (const c of n._children) markWorldStale(c);
+}
+
+/**
  * Method key of objects held by components that make their own copy when the node is cloned (material
  * slots); other objects are shared between the original and the copy.
  */
@@ -129,7 +162,7 @@ export class Node extends EventTarget {
   _componentsWalked = false;
   /** @internal The components as the walk found them, copied when they changed under it. */
   _componentsSeen: Component[] | null = null;
-  /** @internal Which of `_local`, `_world` and `_alpha` are out of date (LOCAL_DIRTY, WORLD_DIRTY, ALPHA_DIRTY). */
+  /** @internal Which of the local and world matrices and `_alpha` are out of date (LOCAL_DIRTY, WORLD_DIRTY, ALPHA_DIRTY). */
   _transformDirty = LOCAL_DIRTY | WORLD_DIRTY | ALPHA_DIRTY;
   /**
    * @internal Marks (WORLD_DIRTY, ALPHA_DIRTY) this switched-off node has taken for itself and its subtree
@@ -144,12 +177,19 @@ export class Node extends EventTarget {
    */
   _markKids: Node[] | null = null;
   _markKidsBits = 0;
-  /** @internal Translate × rotate × scale, kept while the node's own transform stands. */
-  _local = new Mat23();
-  /** @internal Anchor space → world, kept while neither the node nor an ancestor moved. */
-  _world = new Mat23();
-  /** @internal Counts the times `_world` was worked out; the draw list compares it. */
+  /**
+   * @internal This node's place in `transformStore` (-1 once destroyed, until read again): its local matrix
+   * (translate × rotate × scale), kept while the node's own transform stands, and its world matrix (anchor
+   * space → world), kept while neither the node nor an ancestor moved.
+   */
+  _tslot = takeTransformSlot();
+  /** @internal Counts the times the world matrix was worked out; the draw list compares it. */
   _worldVersion = 0;
+  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
+  private _local: Mat23 | null = null;
+  private _world: Mat23 | null = null;
+  /** The `_worldVersion` `_world` was copied at. */
+  private _worldCopied = -1;
   // What the draw list and renderers read of a drawn node each frame, next to the fields above.
   /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
   _alpha = 1;
@@ -765,59 +805,115 @@ export class Node extends EventTarget {
     return this._alpha;
   }
 
-  /** @internal The kept local matrix, brought up to date; read it, never change it. */
+  /** @internal The kept local matrix, brought up to date (a copy kept by the node); read it, never change it. */
   _localMatrix(): Mat23 {
+    const o = this._localAt();
+    const m = transformStore.m;
+    return (this._local ??= new Mat23()).set(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
+  }
+
+  /** This node's place in `transformStore.m`, taken again when it was given back. */
+  private _slotBase(): number {
+    let s = this._tslot;
+    if (s < 0) {
+      s = this._tslot = takeTransformSlot();
+      this._transformDirty |= LOCAL_DIRTY;
+      markWorldStale(this);
+    }
+    return s * TRANSFORM_STRIDE;
+  }
+
+  /** Brings the local matrix in `transformStore.m` up to date; returns where it starts. */
+  private _localAt(): number {
+    const o = this._slotBase();
     const dirty = this._transformDirty;
+    const m = transformStore.m;
     if ((dirty & LOCAL_DIRTY) === 0) {
       if ((dirty & LOCAL_MOVED) !== 0) {
-        this._local.tx = this._x;
-        this._local.ty = this._y;
+        m[o + 4] = this._x;
+        m[o + 5] = this._y;
         this._transformDirty = dirty & ~LOCAL_MOVED;
       }
-      return this._local;
+      return o;
     }
     // No rotation (+0 exactly): the cosine and sine are 1 and 0 without working them out.
     const unturned = Object.is(this._angle, 0);
     const rad = (this._angle * Math.PI) / 180;
     const c = unturned ? 1 : Math.cos(rad);
     const s = unturned ? 0 : Math.sin(rad);
-    const m = this._local;
-    m.a = c * this._scaleX;
-    m.b = s * this._scaleX;
-    m.c = -s * this._scaleY;
-    m.d = c * this._scaleY;
-    m.tx = this._x;
-    m.ty = this._y;
+    m[o] = c * this._scaleX;
+    m[o + 1] = s * this._scaleX;
+    m[o + 2] = -s * this._scaleY;
+    m[o + 3] = c * this._scaleY;
+    m[o + 4] = this._x;
+    m[o + 5] = this._y;
     this._transformDirty &= ~(LOCAL_DIRTY | LOCAL_MOVED);
-    return this._local;
+    return o;
   }
 
   /**
    * @internal The kept world matrix (anchor space → world; a scene's children are in world space), worked
-   * out again only when the node or an ancestor moved; read it, never change it.
+   * out again only when the node or an ancestor moved (a copy kept by the node); read it, never change it.
    */
   _worldMatrix(): Mat23 {
+    const o = this._worldAt();
+    const w = (this._world ??= new Mat23());
+    if (this._worldCopied !== this._worldVersion) {
+      const m = transformStore.m;
+      w.set(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
+      this._worldCopied = this._worldVersion;
+    }
+    return w;
+  }
+
+  /**
+   * @internal The world matrix as `_worldMatrix` gives it, in place: where its a, b, c, d, tx, ty start in
+   * `transformStore.m` (read the array after the call: it may have grown).
+   */
+  _worldAt(): number {
     if (pendingNodes !== 0 && (deactivating !== 0 || !this._activeInHierarchy)) this._settle();
     return this._worldSettled();
   }
 
-  private _worldSettled(): Mat23 {
-    if ((this._transformDirty & WORLD_DIRTY) === 0) return this._world;
-    const local = this._localMatrix();
-    const w = this._world;
+  private _worldSettled(): number {
+    if ((this._transformDirty & WORLD_DIRTY) === 0 && this._tslot >= 0)
+      return this._tslot * TRANSFORM_STRIDE + WORLD_AT;
     const p = this._parent;
-    if (!p || p instanceof Scene) {
-      w.a = local.a;
-      w.b = local.b;
-      w.c = local.c;
-      w.d = local.d;
-      w.tx = local.tx;
-      w.ty = local.ty;
-    } else w.setMultiply(p._worldSettled(), local);
+    // The parent's first: it may take a slot (and grow the array).
+    const po = !p || p instanceof Scene ? -1 : p._worldSettled();
+    const lo = this._localAt();
+    const m = transformStore.m;
+    const o = lo + WORLD_AT;
+    if (po < 0) {
+      m[o] = m[lo];
+      m[o + 1] = m[lo + 1];
+      m[o + 2] = m[lo + 2];
+      m[o + 3] = m[lo + 3];
+      m[o + 4] = m[lo + 4];
+      m[o + 5] = m[lo + 5];
+    } else {
+      // parent × local (as `Mat23.setMultiply`).
+      const la = m[po];
+      const lb = m[po + 1];
+      const lc = m[po + 2];
+      const ld = m[po + 3];
+      const ra = m[lo];
+      const rb = m[lo + 1];
+      const rc = m[lo + 2];
+      const rd = m[lo + 3];
+      const rtx = m[lo + 4];
+      const rty = m[lo + 5];
+      m[o] = la * ra + lc * rb;
+      m[o + 1] = lb * ra + ld * rb;
+      m[o + 2] = la * rc + lc * rd;
+      m[o + 3] = lb * rc + ld * rd;
+      m[o + 4] = la * rtx + lc * rty + m[po + 4];
+      m[o + 5] = lb * rtx + ld * rty + m[po + 5];
+    }
     this._transformDirty &= ~WORLD_DIRTY;
     this._worldVersion++;
     transformStats.worldMatrices++;
-    return w;
+    return o;
   }
 
   get anchorX(): number {
@@ -1099,6 +1195,10 @@ export class Node extends EventTarget {
     this._activeInHierarchy = false;
     this.clear();
     this._releaseDrawSlot();
+    if (this._tslot >= 0) {
+      freeTransformSlots.push(this._tslot);
+      this._tslot = -1;
+    }
     for (const h of nodeCleanupHooks) h(this);
   }
 

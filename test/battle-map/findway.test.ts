@@ -245,6 +245,33 @@ describe('the flood cycle', () => {
     expect(fw.FindWayPointSize1.get(fw.index(6, 1))!.DistanceCost).toBeCloseTo(1.4 * 2);
   });
 
+  it('keeps every field’s costs beside its records when a flood reaches fewer cells', () => {
+    const m = ascii(OPEN_FIELD);
+    fw.Init();
+    play.Hero = { node: play.node, GetPosition: () => m.H } as never;
+    const fields = [
+      fw.FindWayPointSize1,
+      fw.FindWayPointSize2,
+      fw.FindWayPointFlySize1,
+      fw.FindWayPointFlySize2,
+    ];
+    const mirrored = () => {
+      for (const f of fields)
+        for (let i = 0; i < fw.cellCount; i++) expect(f.costs[i]).toBe(f.get(i)?.DistanceCost ?? NaN);
+    };
+    for (let i = 0; i < 4; i++) fw.OnUpdate(1 / 60);
+    mirrored();
+    const reached = fields.map((f) => f.used.length);
+    // a wall from the bottom to the top cuts the right part off
+    EventDispatcher.emit(EVENTS.GAME.RESET_FINDWAY_BY_WALL, rect(600, 0, 700, 450), true);
+    for (let i = 0; i < 4; i++) fw.OnUpdate(1 / 60);
+    mirrored();
+    fields.forEach((f, k) => expect(f.used.length).toBeLessThan(reached[k]));
+    // and a walker's path leaves the enemies' fields as they were
+    fw.FindWayPath(m.E, m.H);
+    mirrored();
+  });
+
   it('floods nothing while the play has no hero', () => {
     ascii(['....', '.H..', '....', '....']);
     fw.OnUpdate(1 / 60);

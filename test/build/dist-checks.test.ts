@@ -77,6 +77,8 @@ describe('production build check', () => {
       'node_modules/pixi.js/lib/rendering/renderers/gpu/WebGPURenderer.mjs': 'assets/gpu.js',
       'node_modules/pixi.js/lib/environment-browser/browserAll.mjs': 'assets/browser.js',
       'src/Core/HotUpdate/ManifestSignature.ts': 'assets/signature.js',
+      'src/engine/xml/XmlReader.ts': 'assets/xml.js',
+      'src/common/net/game.net.agent.ts': 'assets/net.js',
     };
     const files = {
       'index.js': big,
@@ -85,11 +87,18 @@ describe('production build check', () => {
       'gpu.js': big,
       'browser.js': big,
       'signature.js': big,
+      'xml.js': big,
+      'net.js': 'n'.repeat(100),
       'noto-0.woff2': 'x',
     };
     const ok = checkDist(distFolder({ ...files, '.vite/manifest.json': manifest(later, ['_shared.js']) }));
     expect(ok.problems).toEqual([]);
     expect(ok.startJs).toBe(START_JS_LIMIT / 2);
+    // Online, the network client comes before the shelter too.
+    expect([ok.onlineJs, ok.onlineJsFiles]).toEqual([
+      START_JS_LIMIT / 2 + 100,
+      ['assets/index.js', 'assets/net.js'],
+    ]);
     // A chunk the first screen loads at once counts: here it takes the figure past the limit.
     const now = {
       ...later,

@@ -1,7 +1,8 @@
 /**
  * The pixi renderer keeps its objects from frame to frame and moves them when the drawing order changes:
- * after every reorder, hide, insertion, removal and trip off the canvas the screen shows the square last in the order on top,
- * and a mask's clip follows its node's size.
+ * after every reorder, hide, insertion, removal, turn and trip off the canvas the screen shows the square last in the order on top,
+ * and a mask's clip follows its node's size; once the clip is drawn, no stencil test is left on for what
+ * follows.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -69,10 +70,18 @@ it('draws the last square of the order on top through reorders, hides, insertion
   }
   expect(seen).toEqual(steps.map(([act, top]) => `${act}: ${top}`));
 
+  // Turned by 45°, the top square leaves its corners to the one under it; turned back, it covers them again.
+  const corner = { x: STACK.x + 45, y: STACK.y - 45 };
+  await page.evaluate(() => window.__order!.turn('B', 45));
+  expect([await colourAt(page, corner), await colourAt(page, STACK)]).toEqual(['A', 'B']);
+  await page.evaluate(() => window.__order!.turn('B', 0));
+  expect(await colourAt(page, corner)).toBe('B');
+
   // The clip: the wide square shows only inside its parent's box, and follows the box as it widens.
   expect(await colourAt(page, BESIDE_CLIP)).toBe('background');
   await page.evaluate(() => window.__order!.clipWidth(360));
   expect(await colourAt(page, BESIDE_CLIP)).toBe('Wide');
+  expect(await page.evaluate(() => window.__order!.stencilTest())).toBe(false);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -114,7 +114,7 @@ describe('sliding a step along obstacles', () => {
     near(step, 5, 3);
   });
 
-  it('gives exactly what testing every obstacle gives, near or far, also when a correction throws the step far', () => {
+  it('gives exactly what testing every obstacle gives, near or far, long walls too, also when a correction throws the step far', () => {
     random.seed(5);
     const every = (m: ObstacleEntity, list: ObstacleEntity[], step: Vec2) => {
       const circle = cm.GetSphere(m);
@@ -132,10 +132,17 @@ describe('sliding a step along obstacles', () => {
       const list: ObstacleEntity[] = [];
       for (let i = 0; i < 12; i++) {
         const kind = random.next();
+        // circles, boxes, and long thin walls whose reach holds far more than their box
+        const long = 200 + random.next() * 600;
+        const thin = 4 + random.next() * 16;
         const shape =
           kind < 0.3
             ? { r: 2 + random.next() * 40 }
-            : { w: 4 + random.next() * 120, h: 4 + random.next() * 120 };
+            : kind < 0.45
+              ? random.next() < 0.5
+                ? { w: long, h: thin }
+                : { w: thin, h: long }
+              : { w: 4 + random.next() * 120, h: 4 + random.next() * 120 };
         const angle = kind > 0.8 ? random.next() * 360 : 0;
         list.push(body(i + 2, at(), at(), shape, angle, new Vec2(random.next() * 10 - 5, 0)));
       }

@@ -12,7 +12,7 @@ import type { MapData } from '../../src/Game/DataLoader/MapDataLoader/MapDataLao
 import { FindWayManager, type FindWayObstacle } from '../../src/Game/Manager/GamePlayManager/FindWayManager';
 import { GROOVE_ROW, WALL_ROW } from '../../src/Game/Manager/GamePlayManager/MapManager';
 import { RoomHandler } from '../../src/Game/Stage/StageConfig';
-import { childList, readXmlRecord } from '../../src/engine/index';
+import { childList, readXmlRecord } from '../../src/engine/xml/XmlReader';
 import type { DesignData } from '../data-checks/data';
 import { Footprints, type Footprint } from './footprints';
 import {

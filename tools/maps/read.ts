@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { LogLevel, MemorySink, TiledMapAsset, logging } from '../../src/engine/index';
 import { BaseMapDataLoader } from '../../src/Game/DataLoader/MapDataLoader/BaseMapDataLoader';
+import { parseXml } from '../../src/engine/xml/XmlReader';
 import {
   MapDataLaoder,
   type MapData,
@@ -148,6 +149,7 @@ export function readMaps(
             const asset = new TiledMapAsset();
             asset.path = `TmxMap/Map${id}`;
             asset.tmxXmlStr = text;
+            asset.root = parseXml(text);
             maps.set(id, MapDataLaoder.PhraseRawData(BaseMapDataLoader.PhraseMapText(id, asset)));
           } catch (e) {
             sink.write(LogLevel.ERROR, 'maps', `Map${id}.tmx: ${(e as Error).message}`);

@@ -15,6 +15,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { PackDoc, PackIndex } from '../../src/engine/assets/PackedAssetSource';
+import { parseXml } from '../../src/engine/xml/XmlReader.ts';
+import { packXml, type PackedXml } from '../../src/engine/xml/XmlTree.ts';
 
 /**
  * Which resource files a production build packs, and into which pack. The packs hold the text files the
@@ -23,6 +25,12 @@ import type { PackDoc, PackIndex } from '../../src/engine/assets/PackedAssetSour
  * pictures drawn from SVG documents), "battle" what only a run reads (the enemies, the battle pick-ups, the
  * behaviour trees, the skill timelines, the levels' maps). Bitmaps, sounds and everything else stay loose,
  * each fetched when its screen needs it.
+ *
+ * The XML documents of the first pack (the shelter's map, the map templates, the tilesets) also come already
+ * read, as the element trees of the engine's XML reader, so the first screen never loads the reader. The
+ * levels' maps in "battle" ship as text only: their trees would add more to that pack (about 1.1 MB, 90 KB
+ * compressed) than the reader weighs (65 KB, 22 KB compressed), which a run's first map load fetches. A
+ * document the reader refuses ships as text only, and the game reports it as it would a loose one.
  */
 
 /** The kinds of text files that are packed. */
@@ -37,6 +45,9 @@ export const PACKED_EXTS: readonly string[] = [
   '.xml',
   '.svg',
 ];
+
+/** The kinds of packed files that are XML documents. */
+const XML_EXTS: readonly string[] = ['.tmx', '.tx', '.tsx', '.xml'];
 
 /** The shelter plays map 1; every other map is a level's. */
 const SHELTER_MAP = 'TmxMap/Map1.tmx';
@@ -88,6 +99,20 @@ export function resourceFiles(dir: string, exclude: RegExp): string[] {
   };
   walk(dir);
   return out.sort();
+}
+
+/** The element trees of a pack's XML documents (a document the reader refuses has none). */
+export function packTrees(files: Record<string, string>): Record<string, PackedXml> {
+  const trees: Record<string, PackedXml> = {};
+  for (const [path, text] of Object.entries(files)) {
+    if (!XML_EXTS.includes(extname(path).toLowerCase())) continue;
+    try {
+      trees[path] = packXml(parseXml(text));
+    } catch {
+      // read at run time from its text, with the reader's error
+    }
+  }
+  return trees;
 }
 
 const digest = (data: string | Uint8Array) =>
@@ -152,7 +177,9 @@ export function resourcePacks(opts: ResourcePacksOptions): Plugin {
       };
       const battle = emitPack('battle', { format: PACK_FORMAT, files: plan.packs.battle });
       index.packs.battle = { url: base + battle, files: Object.keys(plan.packs.battle) };
-      startFile = base + emitPack('start', { format: PACK_FORMAT, files: plan.packs.start, index });
+      const start = plan.packs.start;
+      startFile =
+        base + emitPack('start', { format: PACK_FORMAT, files: start, trees: packTrees(start), index });
       return `export const looseUrls = null;\nexport const startPack = ${JSON.stringify(startFile)};\n`;
     },
     transformIndexHtml: {

@@ -10,15 +10,17 @@
  * `local` and told to the player by the door's own box, so a caller shows its text only for a server's
  * refusal (`IsDoorFailure`). The door shows one network box at a time: a failure while its box is up only
  * writes the latest text into it. After a kick nothing opens a connection by itself until the next login.
+ *
+ * The network client's code (the websocket client, the protocol, the agent) is loaded when the online road
+ * first needs it (`LoadClient`); the offline game never loads it.
  */
 import { engineTimers } from '../../engine/index';
 import { CODE } from '../../common/code';
 import { CONST } from '../../common/const';
 import { redactPatch, redactedJson } from '../../common/redact';
-import { GameNetAgent } from '../../common/net/game.net.agent';
-import { kickCode, type NetAgentOptions, type ServerAddress } from '../../common/net/framework.net.agent';
-import { LarchetWSClientEvent } from '../../common/net/larchet.webscoket.client';
-import { REPLY_WATCH_MS } from '../../common/net/codes';
+import type { NetAgentOptions, ServerAddress } from '../../common/net/framework.net.agent';
+import { LarchetWSClientEvent } from '../../common/net/larchet.events';
+import { REPLY_WATCH_MS, kickCode } from '../../common/net/codes';
 import { appLog } from '../BaseConfig';
 import { EventDispatcher } from '../Event/EventDispatcher';
 import { EVENTS } from '../Event/EVENTS';
@@ -57,6 +59,9 @@ export interface NetTransport {
   disconnectSync(): Promise<unknown>;
   getSocket(): unknown;
 }
+
+/** The game's own websocket agent. */
+type AgentClass = new (options: NetAgentOptions) => NetTransport;
 
 export interface LoginServer {
   areaId: number;
@@ -131,6 +136,12 @@ export class NetAgentManager {
   static OFFLINE_PLAYER_ID = '000000000000000000000000';
   /** Makes the network agent at the first `Init`; null makes the game's own websocket agent. */
   static transportFactory: ((options: NetAgentOptions) => NetTransport) | null = null;
+  /** Loads the code of the game's own websocket agent. */
+  static loadClient: () => Promise<AgentClass> = () =>
+    import('../../common/net/game.net.agent').then((m) => m.GameNetAgent);
+  /** The game's own agent, once its code is loaded. */
+  private static agentClass: AgentClass | null = null;
+  private static clientLoad: Promise<void> | null = null;
 
   sdkManager: SdkManager | null = null;
   netAgent: NetTransport | null = null;
@@ -174,7 +185,34 @@ export class NetAgentManager {
     return this.kickedWith;
   }
 
-  /** Keeps the SDK facade; makes the agent once, wired to the connection callbacks. */
+  /** Whether `Init` can make the agent now: a stand-in is set, or the client's code is loaded. */
+  static HasClient(): boolean {
+    return !!NetAgentManager.transportFactory || !!NetAgentManager.agentClass;
+  }
+
+  /**
+   * Loads the network client's code (once; calls meanwhile share the load). A load that fails rejects
+   * with its error, and the next call loads again.
+   */
+  static LoadClient(): Promise<void> {
+    if (NetAgentManager.HasClient()) return Promise.resolve();
+    NetAgentManager.clientLoad ??= NetAgentManager.loadClient().then(
+      (agent) => {
+        NetAgentManager.agentClass = agent;
+        NetAgentManager.clientLoad = null;
+      },
+      (e: unknown) => {
+        NetAgentManager.clientLoad = null;
+        throw e;
+      },
+    );
+    return NetAgentManager.clientLoad;
+  }
+
+  /**
+   * Keeps the SDK facade; makes the agent once, wired to the connection callbacks. The client's code must be
+   * in (`LoadClient`): without it no agent is made, and a login fails as with no agent.
+   */
   Init(sdkManager: SdkManager | null): void {
     this.sdkManager = sdkManager;
     if (this.netAgent) return;
@@ -187,7 +225,12 @@ export class NetAgentManager {
       onDisconnect: (ev) => this.OnDisconnect(ev),
     };
     const factory = NetAgentManager.transportFactory;
-    this.netAgent = factory ? factory(options) : new GameNetAgent(options);
+    const Agent = NetAgentManager.agentClass;
+    if (!factory && !Agent) {
+      appLog.error('no network agent: the network client is not loaded');
+      return;
+    }
+    this.netAgent = factory ? factory(options) : new Agent!(options);
     this.wirePushes();
   }
 

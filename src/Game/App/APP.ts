@@ -251,8 +251,18 @@ export class APP extends BaseAPP {
     this.InitNetworkAgent();
   }
 
-  /** 8. The login-server list, then the login form. */
+  /**
+   * 8. The login-server list, then the login form. The network client's code is loaded first when it is not
+   * in yet (the offline game never loads it); a load that fails offers to try again.
+   */
   InitNetworkAgent(): void {
+    if (!NetAgentManager.HasClient()) {
+      NetAgentManager.LoadClient().then(
+        () => this.InitNetworkAgent(),
+        (e: Error) => this.offerRetry(`network client: ${e?.message ?? e}`, () => this.InitNetworkAgent()),
+      );
+      return;
+    }
     const door = NetAgentManager.instance;
     door.Init(this.sdkManager);
     door.FetchLoginServers().then(

@@ -22,3 +22,11 @@ export interface ReplyError {
 export function localFailure(key: string, desc: string): { code: number; error: ReplyError; local: true } {
   return { code: CODE.FAIL, error: { code: CODE.FAIL, desc, key }, local: true };
 }
+
+/** The code of a kick: the record's own login code when it names one, else "kicked by the server". */
+export function kickCode(record: unknown): number {
+  const code = (record as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && code >= CODE.LOGIN_FAIL && code <= CODE.KICK_BY_SERVER
+    ? code
+    : CODE.KICK_BY_SERVER;
+}

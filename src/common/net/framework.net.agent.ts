@@ -13,7 +13,7 @@ import {
 } from './larchet.webscoket.client';
 import { FrameworkRPC } from './framework.net.rpc';
 import { CODE } from '../code';
-import { REPLY_WATCH_MS } from './codes';
+import { REPLY_WATCH_MS, kickCode } from './codes';
 import { netLog } from './netlog';
 import { redactedJson } from '../redact';
 
@@ -69,14 +69,6 @@ interface Step {
   watch: number | null;
   wake: ((reply: any) => void) | null;
   done: boolean;
-}
-
-/** The code of a kick: the record's own login code when it names one, else "kicked by the server". */
-export function kickCode(record: unknown): number {
-  const code = (record as { code?: unknown } | null)?.code;
-  return typeof code === 'number' && code >= CODE.LOGIN_FAIL && code <= CODE.KICK_BY_SERVER
-    ? code
-    : CODE.KICK_BY_SERVER;
 }
 
 export class FrameworkNetAgent extends LarchetWSClient {

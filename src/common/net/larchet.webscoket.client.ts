@@ -26,24 +26,12 @@ import {
   Utf8Text,
 } from './protocol';
 import { LOCAL_ERROR, localFailure } from './codes';
+import { LarchetWSClientEvent } from './larchet.events';
 import { CODE } from '../code';
 import { netLog } from './netlog';
 import { redactedJson } from '../redact';
 
-export { ByteArray, Endian, EndianConst };
-
-export const LarchetWSClientEvent = {
-  EVENT_IO_ERROR: 'io-error',
-  EVENT_CLOSE: 'close',
-  EVENT_DISCONNECT: 'disconnect',
-  EVENT_KICK: 'onKick',
-  EVENT_HEART_BEAT_TIMEOUT: 'heartbeat timeout',
-  EVENT_CONNECT: 'connect',
-  EVENT_RECONNECT: 'reconnect',
-  EVENT_RECONNECT_MAX: 'reconnect max',
-  /** A push on a route code that the route dictionary has no name for; argument: body, route code. */
-  EVENT_UNNAMED_PUSH: 'unnamed push',
-} as const;
+export { ByteArray, Endian, EndianConst, LarchetWSClientEvent };
 
 /** Texts of "io-error" when a handshake is refused. */
 export const HANDSHAKE_OLD_CLIENT = 'client version not fullfill';

@@ -1,6 +1,7 @@
 /** Where asset bytes come from: files under Node, fetch in the browser, with fault injection for tests. */
 import { utf8Decode, utf8Encode } from '../utf8';
 import { engineTimers } from '../Scheduler';
+import type { XmlElement } from '../xml/XmlTree';
 
 export interface AssetSource {
   /** Every file of the bundle, as paths relative to the bundle root with extensions. */
@@ -11,6 +12,11 @@ export interface AssetSource {
   fetchRemote(url: string): Promise<Uint8Array>;
   /** Address a renderer or audio element may use for the file, when the platform has one. */
   urlOf?(file: string): string;
+  /**
+   * An XML document the source carries already read (the element tree the engine's XML reader gives for
+   * its text), or null when it has to be read from its text.
+   */
+  readXml?(file: string): Promise<XmlElement | null>;
 }
 
 /** In-memory source, for tests and generated content. */
@@ -49,7 +55,11 @@ interface Fault {
  */
 export class FaultyAssetSource implements AssetSource {
   private faults: Fault[] = [];
-  constructor(private readonly inner: AssetSource) {}
+  /** The inner source's read trees, when it has them (the faults act on the file's text read). */
+  readonly readXml?: (file: string) => Promise<XmlElement | null>;
+  constructor(private readonly inner: AssetSource) {
+    if (inner.readXml) this.readXml = (file) => inner.readXml!(file);
+  }
   delay(pattern: RegExp | string, ms: number): this {
     this.faults.push({ pattern, delayMs: ms });
     return this;

@@ -7,6 +7,7 @@
  *
  *   { "format": "tumbledrift pack 1",
  *     "files": { "<resource path with extension>": "<the file's text>", ... },
+ *     "trees": { "<path of an XML file>": <its element tree, see `PackedXml`>, ... },   // optional
  *     "index": { ... } }                      // the first pack only, see `PackIndex`
  *
  * The first pack ("start") carries the index of the build: every other pack with its address and the paths
@@ -14,12 +15,21 @@
  * others are read when one of their files is first asked for. A pack is read once (loads asking at the same
  * time share the read); a read that fails fails every load waiting on it, and the next load reads it again.
  *
- * A file found among the updated files (a hot update's downloads) wins over its packed or loose copy.
+ * The trees are the XML documents of the pack already read, by the engine's XML reader at build time, so
+ * that a map loads without the reader; the text stays in "files" too.
+ *
+ * A file found among the updated files (a hot update's downloads) wins over its packed or loose copy (and
+ * over its packed tree: it is read from its text).
  */
 import { utf8Decode, utf8Encode } from '../utf8';
 import type { AssetSource } from './AssetSource';
+import { unpackXml, type PackedXml, type XmlElement } from '../xml/XmlTree';
+import { loadXmlReader } from '../xml/XmlLoad';
 
 export const PACK_FORMAT = 'tumbledrift pack 1';
+
+/** Paths of the XML documents a pack may hold. */
+const XML_FILE = /\.(?:tmx|tx|tsx|xml)$/i;
 
 export interface PackIndex {
   /** The other packs: name → address and the resource paths (with extensions) each holds. */
@@ -31,6 +41,7 @@ export interface PackIndex {
 export interface PackDoc {
   format: string;
   files: Record<string, string>;
+  trees?: Record<string, PackedXml>;
   index?: PackIndex;
 }
 
@@ -66,6 +77,8 @@ export class PackedAssetSource implements AssetSource {
   private readonly packOf = new Map<string, string>();
   /** Texts of the packs read so far, by path. */
   private readonly texts = new Map<string, string>();
+  /** Packed element trees of the packs read so far, by path. */
+  private readonly trees = new Map<string, unknown>();
   private readonly reading = new Map<string, Promise<void>>();
   private readonly read = new Set<string>();
 
@@ -102,6 +115,16 @@ export class PackedAssetSource implements AssetSource {
     const pack = this.packOf.get(file);
     if (pack !== undefined) return utf8Encode(await this.packed(pack, file));
     return this.fetcher.bytes(this.looseUrl(file));
+  }
+
+  async readXml(file: string): Promise<XmlElement | null> {
+    if (this.updated?.find(file)) return null;
+    await this.start();
+    const pack = this.packOf.get(file);
+    if (pack === undefined) return null;
+    if (!this.read.has(pack)) await this.readPack(pack);
+    const tree = this.trees.get(file);
+    return tree === undefined ? null : unpackXml(tree);
   }
 
   fetchRemote(url: string): Promise<Uint8Array> {
@@ -145,24 +168,36 @@ export class PackedAssetSource implements AssetSource {
       this.packOf.set(f, name);
       this.texts.set(f, text);
     }
+    if (doc.trees && typeof doc.trees === 'object')
+      for (const [f, tree] of Object.entries(doc.trees)) if (this.texts.has(f)) this.trees.set(f, tree);
     this.read.add(name);
   }
 
   private async packed(pack: string, file: string): Promise<string> {
-    if (!this.read.has(pack)) {
-      let job = this.reading.get(pack);
-      if (!job) {
-        const url = this.index!.packs[pack].url;
-        job = this.fetcher
-          .text(url)
-          .then((text) => this.keep(pack, parsePack(text, url)))
-          .finally(() => this.reading.delete(pack));
-        this.reading.set(pack, job);
-      }
-      await job;
-    }
+    if (!this.read.has(pack)) await this.readPack(pack);
     const text = this.texts.get(file);
     if (text === undefined) throw new Error(`The pack "${pack}" does not hold ${file}`);
     return text;
+  }
+
+  /**
+   * Reads a pack once (loads asking at the same time share the read). A later pack's XML documents ship as
+   * text (only the first pack's come read), so when it holds one the XML reader starts loading beside it.
+   */
+  private readPack(pack: string): Promise<void> {
+    let job = this.reading.get(pack);
+    if (!job) {
+      const { url, files } = this.index!.packs[pack];
+      if (files.some((f) => XML_FILE.test(f)))
+        loadXmlReader().catch(() => {
+          // the first document read from text loads it again and fails with the error
+        });
+      job = this.fetcher
+        .text(url)
+        .then((text) => this.keep(pack, parsePack(text, url)))
+        .finally(() => this.reading.delete(pack));
+      this.reading.set(pack, job);
+    }
+    return job;
   }
 }

@@ -13,20 +13,21 @@
  */
 import {
   Application,
+  CanvasSource,
   Container,
   GlLimitsSystem,
-  Graphics as PixiGraphics,
   Matrix,
+  type Mesh,
   NineSliceSprite,
   Rectangle,
   RenderTexture,
   Sprite as PixiSprite,
-  Text,
   Texture,
   TilingSprite,
 } from 'pixi.js';
 // Only the extensions the renderer draws with are registered.
 import './pixiExtensions';
+import { dropStencilTestAfterClips } from './pixiStencil';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
 import { Component } from '../Component';
@@ -47,6 +48,9 @@ import { rasteriseIcon, rasteriseShape } from './IconRaster';
 import { cssFont, fontFamilies } from './CanvasTextMeasurer';
 import { engineLog } from '../Logger';
 import { backingResolution } from './Backing';
+import { clipQuad, PieMask } from './MaskShapes';
+import { rasterisePaths } from './VectorRaster';
+import { TextPictures, type TextLook } from './TextPictures';
 
 /** What every kept display object remembers of the last frame, so an unchanged one is not written again. */
 interface Kept {
@@ -66,20 +70,42 @@ type Entry = Kept &
     | ({ kind: 'sprite'; obj: PixiSprite; frame: SpriteFrame | null } & SpriteKept)
     | ({ kind: 'sliced'; obj: NineSliceSprite } & SpriteKept)
     | ({ kind: 'tiled'; obj: TilingSprite } & SpriteKept)
-    | ({ kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PixiGraphics; pie: number[] } & SpriteKept)
+    | ({ kind: 'radial'; obj: Container; sprite: PixiSprite; mask: PieMask; pie: number[] } & SpriteKept)
     | {
         kind: 'label';
-        obj: Text;
+        /** The text's picture (shared with the texts of the same lines, look and density). */
+        obj: PixiSprite;
         version: number;
-        /** What the text object was last made of (text, style, density, fonts): the same is not made again. */
+        /** What the picture was last made of (text, style, density, fonts): the same is not made again. */
         made: string;
+        /** The density the picture was asked at, and the room round the text in it. */
+        res: number;
+        padding: number;
         /** The outline's fill, colour and width the style was made with (-1: no outline). */
         fill: number;
         stroke: number;
         strokeWidth: number;
       }
-    | { kind: 'richtext'; obj: Container; version: number }
-    | { kind: 'graphics'; obj: PixiGraphics; version: number }
+    | {
+        kind: 'richtext';
+        obj: Container;
+        version: number;
+        /** The text pictures its runs hold. */
+        pictures: string[];
+      }
+    | {
+        kind: 'graphics';
+        /** The drawing rasterised (hidden while it draws nothing). */
+        obj: PixiSprite;
+        version: number;
+        /** The density it was rasterised at (canvas pixels per design unit), and its canvas. */
+        density: number;
+        canvas: HTMLCanvasElement | null;
+        /** The raster's top-left corner and density in node space. */
+        left: number;
+        top: number;
+        texelsPerUnit: number;
+      }
     | { kind: 'particles'; obj: Container; view: ParticleView; texture: Texture }
     | { kind: 'tiledmap'; obj: PixiSprite; list: readonly TileQuad[] | null }
   );
@@ -110,7 +136,7 @@ const newMatrix = () => new Float64Array(6).fill(NaN);
 /** A run of consecutive items with the same clip, drawn in one container (masked when clipped). */
 interface Run {
   box: Container;
-  mask: PixiGraphics | null;
+  mask: Mesh | null;
   /** The clip as screen rectangle in design units; `clipped` false for none. */
   clipped: boolean;
   cx: number;
@@ -208,6 +234,36 @@ function isTrimmed(t: Texture): boolean {
   return t.frame.width !== t.orig.width || t.frame.height !== t.orig.height;
 }
 
+/**
+ * A sprite placed by the renderer's whole matrix: its local transform is that matrix, copied when pixi reads
+ * it, instead of a position, scale, turn and skew worked out of it (two arc tangents and two square roots)
+ * that pixi turns back into the same matrix (four sines and cosines) on every move.
+ */
+class PlacedSprite extends PixiSprite {
+  private placedBy: Float64Array | null = null;
+
+  /** Takes `m` (a, b, c, d, tx, ty, kept by the renderer and written before each call) as its transform. */
+  placeBy(m: Float64Array): void {
+    this.placedBy = m;
+    this._onUpdate();
+  }
+
+  override updateLocalTransform(): void {
+    const m = this.placedBy;
+    if (!m) {
+      super.updateLocalTransform();
+      return;
+    }
+    const lt = this.localTransform;
+    lt.a = m[0];
+    lt.b = m[1];
+    lt.c = m[2];
+    lt.d = m[3];
+    lt.tx = m[4];
+    lt.ty = m[5];
+  }
+}
+
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
   background?: number;
@@ -250,11 +306,13 @@ function limitSoftwareBatches(): void {
  * The pixi application's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
  * no stair steps, and a software rasteriser pays for every sample), no ticker of its own (the engine's frame
- * loop draws), and none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`).
+ * loop draws), none of pixi's browser extensions loaded at start (see `pixiExtensions.ts`), and no stencil test
+ * left on once the clips are drawn (see `pixiStencil.ts`).
  * The sprite benchmark's plain pixi.js page takes the same ones.
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
+  dropStencilTestAfterClips();
   const frame = view.getFrameSize();
   const resolution = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
   return {
@@ -307,10 +365,13 @@ export class PixiRenderer implements Renderer {
   private fontGeneration = 0;
   /** Texture sources uploaded ahead. */
   private uploaded = new WeakSet<object>();
+  /** The texts' pictures (made once the renderer is up). */
+  private textPictures: TextPictures | null = null;
 
   async init(opts: PixiRendererOptions): Promise<void> {
     await this.app.init(pixiAppOptions(opts));
     this.app.ticker?.stop();
+    this.textPictures = new TextPictures(this.app.renderer);
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
     this.warmUp();
@@ -318,8 +379,8 @@ export class PixiRenderer implements Renderer {
   }
 
   /**
-   * Draws once what needs a shader or a GL state of its own (a sprite effect, a clip mask, vector shapes,
-   * sprites of several textures), into a texture and onto the canvas, which the first frame clears: their
+   * Draws once what needs a shader or a GL state of its own (a sprite effect, a clip mask, sprites of several
+   * textures), into a texture and onto the canvas, which the first frame clears: their
    * programs and the GL's pipelines for both targets are built here, not in the frame that first shows one.
    */
   private warmUp(): void {
@@ -331,10 +392,11 @@ export class PixiRenderer implements Renderer {
     const outlined = new PixiSprite(Texture.WHITE);
     outlined.filters = [new SpriteFxFilter(true)];
     const clipped = new Container();
-    const mask = new PixiGraphics().rect(0, 0, 8, 8).fill(0xffffff);
+    const mask = clipQuad();
+    mask.scale.set(8, 8);
     clipped.addChild(mask, new PixiSprite(Texture.WHITE));
     clipped.mask = mask;
-    box.addChild(fx, outlined, clipped, new PixiGraphics().circle(4, 4, 4).fill(0xffffff));
+    box.addChild(fx, outlined, clipped);
     for (const shape of ['circle', 'rect'] as const)
       box.addChild(new PixiSprite(Texture.from(rasteriseShape(shape, 8))));
     const target = RenderTexture.create({ width: 16, height: 16 });
@@ -374,7 +436,7 @@ export class PixiRenderer implements Renderer {
   private prepareNow(root: Node): void {
     if (!this.ready) return;
     const scale = view.getScale();
-    const texts: Text[] = [];
+    // A text's picture is drawn and uploaded as its entry is made; nothing shows until it is drawn.
     const visit = (n: Node) => {
       for (const c of n.components) {
         if (c instanceof Sprite) {
@@ -384,30 +446,11 @@ export class PixiRenderer implements Renderer {
           const e = this.labelEntry(c, n._tint(), scale, this.outlineOf(c));
           e.used = PREPARED;
           e.obj.visible = false;
-          texts.push(e.obj);
         }
       }
       for (const ch of n.children) visit(ch);
     };
     visit(root);
-    if (!texts.length) return;
-    // Drawn once into a texel of their own: the texts' canvases are drawn and uploaded, nothing shows.
-    const box = new Container();
-    const target = RenderTexture.create({ width: 1, height: 1 });
-    for (const t of texts) {
-      t.visible = true;
-      box.addChild(t);
-    }
-    try {
-      this.app.renderer.render({ container: box, target });
-    } catch (e) {
-      engineLog.warnOnce('prepare-texts', 'Texts could not be prepared ahead: %s', (e as Error).message);
-    } finally {
-      box.removeChildren();
-      for (const t of texts) t.visible = false;
-      box.destroy();
-      target.destroy(true);
-    }
   }
 
   /** Makes a frame's texture and uploads it; an icon still being rasterised is uploaded once it is. */
@@ -445,7 +488,10 @@ export class PixiRenderer implements Renderer {
     this.frameNo++;
     const relayout = this.fontsChanged;
     this.fontsChanged = false;
-    if (relayout) this.fontGeneration++;
+    if (relayout) {
+      this.fontGeneration++;
+      this.textPictures?.fontsChanged();
+    }
     // Design (y up) → canvas pixels (y down).
     const s = view.getScale();
     const vis = view.getVisibleSize();
@@ -473,13 +519,20 @@ export class PixiRenderer implements Renderer {
       if (e.used === this.frameNo) continue;
       if (e.used === PREPARED ? key instanceof Component && !key.isValid : this.frameNo - e.used > 120) {
         const tex =
-          e.kind === 'sprite' || e.kind === 'sliced' || e.kind === 'tiled' || e.kind === 'tiledmap'
+          e.kind === 'sprite' ||
+          e.kind === 'sliced' ||
+          e.kind === 'tiled' ||
+          e.kind === 'tiledmap' ||
+          e.kind === 'graphics'
             ? e.obj.texture
             : e.kind === 'radial'
               ? e.sprite.texture
               : null;
-        // A map's painted canvas is its own: it goes with its source.
-        if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap');
+        // A map's painted canvas and a drawing's raster are their own: they go with their source.
+        if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap' || e.kind === 'graphics');
+        // Text pictures go back to their pool once no text shows them.
+        if (e.kind === 'label') this.releaseText(e.made);
+        else if (e.kind === 'richtext') for (const k of e.pictures.splice(0)) this.releaseText(k);
         e.obj.destroy({ children: true });
         this.entries.delete(key);
       } else if (e.obj.visible) e.obj.visible = false;
@@ -624,7 +677,7 @@ export class PixiRenderer implements Renderer {
     run.cw = clip.width;
     run.ch = clip.height;
     if (!run.mask) {
-      run.mask = new PixiGraphics();
+      run.mask = clipQuad();
       run.box.addChildAt(run.mask, 0);
       run.box.mask = run.mask;
     }
@@ -633,10 +686,8 @@ export class PixiRenderer implements Renderer {
     const y0 = this.top - this.s * (clip.y + clip.height);
     const x1 = this.s * (clip.x + clip.width) + this.offX;
     const y1 = this.top - this.s * clip.y;
-    run.mask
-      .clear()
-      .rect(x0, y0, x1 - x0, y1 - y0)
-      .fill(0xffffff);
+    run.mask.position.set(x0, y0);
+    run.mask.scale.set(x1 - x0, y1 - y0);
     return run;
   }
 
@@ -690,7 +741,8 @@ export class PixiRenderer implements Renderer {
     k[3] = d;
     k[4] = tx;
     k[5] = ty;
-    obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
+    if (obj instanceof PlacedSprite) obj.placeBy(k);
+    else obj.setFromMatrix(this.tmp.set(a, b, c, d, tx, ty));
     return true;
   }
 
@@ -796,11 +848,11 @@ export class PixiRenderer implements Renderer {
     else if (kind === 'radial') {
       const box = new Container();
       const sprite = new PixiSprite();
-      const mask = new PixiGraphics();
-      box.addChild(sprite, mask);
-      sprite.mask = mask;
+      const mask = new PieMask();
+      box.addChild(sprite, mask.mesh);
+      sprite.mask = mask.mesh;
       e = { kind, obj: box, sprite, mask, pie: [NaN, NaN, NaN, NaN], ...kept };
-    } else e = { kind: 'sprite', obj: new PixiSprite(), frame: null, ...kept };
+    } else e = { kind: 'sprite', obj: new PlacedSprite(), frame: null, ...kept };
     this.entries.set(sp, e);
     return e;
   }
@@ -913,19 +965,8 @@ export class PixiRenderer implements Renderer {
           pie[1] = range;
           pie[2] = fullW;
           pie[3] = fullH;
-          const cx = fullW / 2;
-          const cy = fullH / 2;
-          const r = Math.hypot(fullW, fullH);
           const a0 = -sp.fillStart * Math.PI * 2;
-          const a1 = a0 - range * Math.PI * 2;
-          e.mask.clear();
-          if (Math.abs(range) >= 1) e.mask.rect(0, 0, fullW, fullH).fill(0xffffff);
-          else if (range !== 0)
-            e.mask
-              .moveTo(cx, cy)
-              .arc(cx, cy, r, a0, a1, range > 0)
-              .closePath()
-              .fill(0xffffff);
+          e.mask.set(fullW, fullH, a0, a0 - range * Math.PI * 2);
         }
       }
       // The frame's pixels over the content box (y down), flipped about the frame's centre when asked.
@@ -1018,7 +1059,19 @@ export class PixiRenderer implements Renderer {
     const top = (1 - node.anchorY) * node.height;
     const vy = l.textDrop(node.height);
     e.obj.anchor.set(hx, 0);
-    this.place(e.obj, e, it.matrix, 1, 0, 0, -1, -node.anchorX * node.width + hx * node.width, top - vy);
+    // The picture's padding hangs round the text: the text's own box is what is anchored.
+    const pad = e.padding;
+    this.place(
+      e.obj,
+      e,
+      it.matrix,
+      1,
+      0,
+      0,
+      -1,
+      -node.anchorX * node.width + hx * node.width + (2 * hx - 1) * pad,
+      top - vy + pad,
+    );
     e.obj.visible = true;
     e.obj.tint = stroke ? 0xffffff : rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);
@@ -1040,9 +1093,11 @@ export class PixiRenderer implements Renderer {
     if (!e) {
       e = {
         kind: 'label',
-        obj: new Text({ text: '' }),
+        obj: new PixiSprite(),
         version: -1,
         made: '',
+        res: 0,
+        padding: 0,
         fill: -1,
         stroke: -1,
         strokeWidth: -1,
@@ -1058,7 +1113,7 @@ export class PixiRenderer implements Renderer {
     const strokeWidth = stroke ? stroke.width : -1;
     if (
       e.version !== l.version ||
-      e.obj.resolution !== res ||
+      e.res !== res ||
       e.fill !== fill ||
       e.stroke !== strokeColor ||
       e.strokeWidth !== strokeWidth
@@ -1074,8 +1129,9 @@ export class PixiRenderer implements Renderer {
             ? 'right'
             : 'center';
       const text = l.lines.join('\n');
-      // A label laid out again to the same text and style (set anew when its form shows) keeps its picture.
-      const made = [
+      // A label laid out again to the same text and style (set anew when its form shows) keeps its picture;
+      // texts of the same lines and style share one.
+      const made = JSON.stringify([
         text,
         l.fontFamily,
         l.actualFontSize,
@@ -1088,61 +1144,88 @@ export class PixiRenderer implements Renderer {
         strokeWidth,
         res,
         this.fontGeneration,
-      ].join('|');
+      ]);
       if (made === e.made) return e;
-      e.made = made;
-      e.obj.style = {
+      const look: TextLook = {
         fontFamily: fontFamilies(l.fontFamily),
         fontSize: l.actualFontSize,
-        fontWeight: l.isBold ? 'bold' : 'normal',
-        fontStyle: l.isItalic ? 'italic' : 'normal',
+        bold: l.isBold,
+        italic: l.isItalic,
         fill: stroke ? rgb(tint) : 0xffffff,
         align,
         lineHeight: l.actualLineHeight,
         padding: 2 + (stroke ? Math.ceil(stroke.width) : 0),
-        ...(stroke
-          ? { stroke: { color: rgb(stroke.color), width: stroke.width, join: 'round' as const } }
-          : {}),
+        stroke: stroke ? { color: rgb(stroke.color), width: stroke.width } : null,
       };
-      e.obj.text = text;
-      e.obj.resolution = res;
-      requestFont(cssFont(l.font()), e.obj.text);
+      const picture = this.text().acquire(made, l.lines, look, res);
+      this.releaseText(e.made);
+      e.made = made;
+      e.res = res;
+      e.padding = picture.padding;
+      e.obj.texture = picture.texture;
+      requestFont(cssFont(l.font()), text);
     }
     return e;
+  }
+
+  private text(): TextPictures {
+    if (!this.textPictures) throw new Error('The renderer draws texts only once it is up');
+    return this.textPictures;
+  }
+
+  /** Lets go of the text picture made under `key` ('' for none). */
+  private releaseText(key: string): void {
+    if (key) this.textPictures?.release(key);
   }
 
   private drawRich(rt: RichText, it: DrawItem, scale: number, relayout: boolean): Container {
     let e = this.entries.get(rt) as Extract<Entry, { kind: 'richtext' }> | undefined;
     if (!e) {
-      e = { kind: 'richtext', obj: new Container(), version: -1, used: 0, m: newMatrix() };
+      e = { kind: 'richtext', obj: new Container(), version: -1, pictures: [], used: 0, m: newMatrix() };
       this.entries.set(rt, e);
     }
     e.used = this.frameNo;
     if (relayout) rt.updateRenderData();
     if (e.version !== rt.version) {
       e.version = rt.version;
+      const held = e.pictures.splice(0);
       for (const ch of e.obj.removeChildren()) ch.destroy();
       const res = Math.max(1, scale * (this.app.renderer.resolution || 1));
       for (const run of rt.runs) {
         if (run.kind === 'text') {
-          const t = new Text({
-            text: run.text,
-            style: {
-              fontFamily: fontFamilies(rt.fontFamily),
-              fontSize: run.fontSize,
-              fontWeight: run.bold ? 'bold' : 'normal',
-              fontStyle: run.italic ? 'italic' : 'normal',
-              fill: run.color ? rgb(run.color) : 0xffffff,
-              padding: 2,
-            },
-            resolution: res,
-          });
-          t.position.set(run.x, run.y);
+          const look: TextLook = {
+            fontFamily: fontFamilies(rt.fontFamily),
+            fontSize: run.fontSize,
+            bold: run.bold,
+            italic: run.italic,
+            fill: run.color ? rgb(run.color) : 0xffffff,
+            align: 'left',
+            lineHeight: 0,
+            padding: 2,
+            stroke: null,
+          };
+          const key = JSON.stringify([
+            'rich',
+            run.text,
+            rt.fontFamily,
+            run.fontSize,
+            run.bold,
+            run.italic,
+            look.fill,
+            res,
+            this.fontGeneration,
+          ]);
+          const picture = this.text().acquire(key, run.text.split(/\r\n|\r|\n/), look, res);
+          e.pictures.push(key);
+          const t = new PixiSprite(picture.texture);
+          // The run's text starts at its place; the picture's padding hangs round it.
+          t.position.set(run.x - picture.padding, run.y - picture.padding);
           e.obj.addChild(t);
           if (run.underline) {
-            const u = new PixiGraphics()
-              .rect(run.x, run.y + run.height, run.width, Math.max(1, run.fontSize / 14))
-              .fill(run.color ? rgb(run.color) : 0xffffff);
+            const u = new PixiSprite(Texture.WHITE);
+            u.position.set(run.x, run.y + run.height);
+            u.setSize(run.width, Math.max(1, run.fontSize / 14));
+            u.tint = run.color ? rgb(run.color) : 0xffffff;
             e.obj.addChild(u);
           }
           requestFont(
@@ -1174,6 +1257,7 @@ export class PixiRenderer implements Renderer {
           );
         }
       }
+      for (const k of held) this.releaseText(k);
     }
     return this.showOverBox(e.obj, e, it);
   }
@@ -1208,52 +1292,56 @@ export class PixiRenderer implements Renderer {
   private drawGraphics(g: Graphics, it: DrawItem): Container {
     let e = this.entries.get(g) as Extract<Entry, { kind: 'graphics' }> | undefined;
     if (!e) {
-      e = { kind: 'graphics', obj: new PixiGraphics(), version: -1, used: 0, m: newMatrix() };
+      e = {
+        kind: 'graphics',
+        obj: new PixiSprite(),
+        version: -1,
+        density: 0,
+        canvas: null,
+        left: 0,
+        top: 0,
+        texelsPerUnit: 1,
+        used: 0,
+        m: newMatrix(),
+      };
       this.entries.set(g, e);
     }
     e.used = this.frameNo;
-    if (e.version !== g.version) {
+    // Rasterised at the screen's device pixels per design unit (again when the drawing or that changes).
+    const density = this.s * (this.app.renderer.resolution || 1);
+    if (e.version !== g.version || e.density !== density) {
       e.version = g.version;
-      const pg = e.obj.clear();
-      for (const path of g.paths) {
-        for (const c of path.cmds) {
-          switch (c.op) {
-            case 'move':
-              pg.moveTo(c.x, c.y);
-              break;
-            case 'line':
-              pg.lineTo(c.x, c.y);
-              break;
-            case 'rect':
-              pg.rect(c.x, c.y, c.w, c.h);
-              break;
-            case 'roundRect':
-              pg.roundRect(c.x, c.y, c.w, c.h, c.r);
-              break;
-            case 'circle':
-              pg.circle(c.x, c.y, c.r);
-              break;
-            case 'ellipse':
-              pg.ellipse(c.x, c.y, c.rx, c.ry);
-              break;
-            case 'arc':
-              pg.arc(c.x, c.y, c.r, c.start, c.end, !c.ccw);
-              break;
-            case 'close':
-              pg.closePath();
-              break;
-          }
+      e.density = density;
+      // An unscaled, unturned drawing's pixels are laid on the screen's.
+      const m = it.matrix;
+      const plain = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+      const R = this.app.renderer.resolution || 1;
+      const origin = plain
+        ? { x: (this.s * m.tx + this.offX) * R, y: (this.top - this.s * m.ty) * R }
+        : { x: 0, y: 0 };
+      const raster = rasterisePaths(g.paths, density, origin, e.canvas);
+      const old = e.obj.texture;
+      if (!raster) {
+        e.canvas = null;
+        e.obj.texture = Texture.EMPTY;
+      } else {
+        e.left = raster.left;
+        e.top = raster.top;
+        e.texelsPerUnit = raster.density;
+        if (raster.canvas === e.canvas) old.source.update();
+        else {
+          e.canvas = raster.canvas;
+          e.obj.texture = new Texture({ source: new CanvasSource({ resource: raster.canvas }) });
         }
-        if (path.fill) pg.fill({ color: rgb(path.fill), alpha: path.fill.a / 255 });
-        if (path.stroke)
-          pg.stroke({
-            color: rgb(path.stroke.color),
-            alpha: path.stroke.color.a / 255,
-            width: path.stroke.width,
-          });
       }
+      if (e.obj.texture !== old && old !== Texture.EMPTY) old.destroy(true);
     }
-    this.place(e.obj, e, it.matrix, 1, 0, 0, 1, 0, 0);
+    if (e.obj.texture === Texture.EMPTY) {
+      e.obj.visible = false;
+      return e.obj;
+    }
+    const k = 1 / e.texelsPerUnit;
+    this.place(e.obj, e, it.matrix, k, 0, 0, -k, e.left, e.top);
     e.obj.visible = true;
     e.obj.tint = rgb(it.tint);
     e.obj.alpha = it.alpha * (it.tint.a / 255);

@@ -2,6 +2,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { AssetSource } from '../assets/AssetSource';
+import * as xmlReader from '../xml/XmlReader';
+import { useXmlReader } from '../xml/XmlLoad';
+
+// Loose XML files are read here as they are asked for, with no load of the reader in between.
+useXmlReader(xmlReader);
 
 export class FileAssetSource implements AssetSource {
   private list: string[] | null = null;

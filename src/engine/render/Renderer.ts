@@ -6,7 +6,7 @@
 import type { Component } from '../Component';
 import { director, type EngineSystem } from '../Director';
 import { Mat23, Rect, type Color } from '../math';
-import { Node, Scene, contentBounds, drawListState, drawMarks, nodeDrawTests } from '../Node';
+import { Node, Scene, contentBounds, drawListState, drawMarks, nodeDrawTests, transformStore } from '../Node';
 import { Camera } from '../camera/Camera';
 import { ParticleSystem } from '../particles/ParticleSystem';
 
@@ -393,9 +393,25 @@ function refresh(seg: readonly Entry[]): void {
         e.seen = -1;
         continue;
       }
-      const w = n._worldMatrix();
+      const w = n._worldAt();
       if (e.worldVersion !== n._worldVersion || e.passVersion !== pass.version) {
-        e.matrix.setMultiply(pass.matrix, w);
+        // pass × world (as `Mat23.setMultiply`), the world matrix read where the node keeps it.
+        const m = transformStore.m;
+        const l = pass.matrix;
+        const ra = m[w];
+        const rb = m[w + 1];
+        const rc = m[w + 2];
+        const rd = m[w + 3];
+        const rtx = m[w + 4];
+        const rty = m[w + 5];
+        e.matrix.set(
+          l.a * ra + l.c * rb,
+          l.b * ra + l.d * rb,
+          l.a * rc + l.c * rd,
+          l.b * rc + l.d * rd,
+          l.a * rtx + l.c * rty + l.tx,
+          l.b * rtx + l.d * rty + l.ty,
+        );
         e.worldVersion = n._worldVersion;
         e.passVersion = pass.version;
       }

@@ -1,6 +1,8 @@
 /**
  * The tiled-map asset: a TMX document with its tilesets, templates and tileset images, loaded by path
- * ("TmxMap/Map1001" finds "TmxMap/Map1001.tmx"). The TMX text stays available as `tmxXmlStr`.
+ * ("TmxMap/Map1001" finds "TmxMap/Map1001.tmx"). The TMX text stays available as `tmxXmlStr`, and the
+ * document's element tree as `root`. Where the source carries a document already read (a production build's
+ * packs) its tree is used, and the XML reader is not needed.
  *
  * A template or tileset image that cannot be loaded is logged and left out (headless runs need no images);
  * a missing external tileset, malformed XML or unsupported tile data fails the load with a clear message.
@@ -8,7 +10,8 @@
 import { Asset, Texture2D } from '../assets/Asset';
 import { registerAssetLoader } from '../assets/AssetManager';
 import { engineLog } from '../Logger';
-import { readTmx, resolveBundlePath, type TmxMapData } from './TmxMap';
+import type { XmlElement } from '../xml/XmlTree';
+import { parseTmxText, readTmx, resolveBundlePath, type TmxMapData } from './TmxMap';
 
 function stripExt(path: string): string {
   const slash = path.lastIndexOf('/');
@@ -19,6 +22,8 @@ function stripExt(path: string): string {
 export class TiledMapAsset extends Asset {
   /** The TMX document as text. */
   tmxXmlStr = '';
+  /** The TMX document's root element; null until loaded. */
+  root: XmlElement | null = null;
   /** The parsed map. */
   map!: TmxMapData;
   /** Tileset and image-layer images by bundle path (with extension); null when not loaded. */
@@ -45,14 +50,19 @@ registerAssetLoader(TiledMapAsset, {
   typeName: 'TiledMapAsset',
   exts: ['.tmx'],
   async load(file, source, ctx) {
+    const readTree = source.readXml ? (p: string) => source.readXml!(p) : undefined;
+    const tree = readTree ? await readTree(file) : null;
     const text = await source.readText(file);
-    const map = await readTmx(text, {
+    const root = tree ?? (await parseTmxText(text, file));
+    const map = await readTmx(root, {
       path: file,
       readFile: (p) => source.readText(p),
+      ...(readTree ? { readTree } : {}),
       warn: (m) => engineLog.warn('tiled map %s: %s', file, m),
     });
     const asset = new TiledMapAsset();
     asset.tmxXmlStr = text;
+    asset.root = root;
     asset.map = map;
     await Promise.all(
       imagePaths(map).map(async (img) => {

@@ -8,9 +8,12 @@
  * with a clear error: save such maps with CSV and a fixed size.
  *
  * Files a document names (tilesets, templates, images) are resolved against the folder of the naming
- * document; absolute paths, web addresses and paths that climb out of the bundle are refused.
+ * document; absolute paths, web addresses and paths that climb out of the bundle are refused. A document
+ * comes either already read (an element tree, as a production build's packs carry it) or as text, which the
+ * XML reader parses (loaded the first time it is needed).
  */
-import { parseXml, XmlError, type XmlElement } from '../xml/XmlReader';
+import { XmlError, type XmlElement } from '../xml/XmlTree';
+import { parseXmlText } from '../xml/XmlLoad';
 
 export type TmxPropertyValue = string | number | boolean | TmxProperties;
 export interface TmxProperty {
@@ -159,10 +162,14 @@ export class TmxError extends Error {}
 /** Reads the text of a bundle file (path with extension); rejects when it is missing. */
 export type TmxFileReader = (path: string) => Promise<string>;
 
+/** Gives a bundle file already read into its element tree, or null when it must be read from its text. */
+export type TmxTreeReader = (path: string) => Promise<XmlElement | null>;
+
 export interface TmxReadOptions {
   /** Bundle path of the map file, for resolving what it names. */
   path: string;
   readFile: TmxFileReader;
+  readTree?: TmxTreeReader;
   /** Called for recoverable problems (a missing template...). */
   warn?: (message: string) => void;
 }
@@ -379,28 +386,30 @@ class Reader {
     this.opts.warn?.(msg);
   }
 
-  async read(path: string): Promise<string> {
+  /** A file the document names: its tree when the source has one, else its text. */
+  async read(path: string): Promise<XmlElement | string> {
     this.deps.add(path);
-    return this.opts.readFile(path);
+    const tree = this.opts.readTree ? await this.opts.readTree(path) : null;
+    return tree ?? this.opts.readFile(path);
   }
 
   template(path: string): Promise<TemplateDoc | null> {
     let p = this.templates.get(path);
     if (!p) {
       p = this.read(path).then(
-        (text) => {
-          const root = parseXml(text);
+        async (doc) => {
+          const root = typeof doc === 'string' ? await parseXmlText(doc) : doc;
           if (root.tag !== 'template') throw new TmxError(`${path}: not an object template`);
           const object = kid(root, 'object');
           if (!object) throw new TmxError(`${path}: the template has no object`);
           const ts = kid(root, 'tileset');
-          const doc: TemplateDoc = { object };
+          const template: TemplateDoc = { object };
           if (ts?.attributes.source)
-            doc.tileset = {
+            template.tileset = {
               firstgid: num(ts.attributes, 'firstgid', 1),
               source: resolveBundlePath(path, ts.attributes.source),
             };
-          return doc;
+          return template;
         },
         (e: Error) => {
           this.warn(`object template ${path} not loaded: ${e.message}`);
@@ -532,7 +541,8 @@ class Reader {
     let source: string | undefined;
     if (el.attributes.source) {
       source = resolveBundlePath(docPath, el.attributes.source);
-      const root = parseXml(await this.read(source));
+      const doc = await this.read(source);
+      const root = typeof doc === 'string' ? await parseXmlText(doc) : doc;
       if (root.tag !== 'tileset') throw new TmxError(`${source}: not a tileset`);
       body = root;
       bodyPath = source;
@@ -582,14 +592,18 @@ function hasShape(el: XmlElement): boolean {
   return el.children.some((c) => ['ellipse', 'point', 'polygon', 'polyline', 'text'].includes(c.tag));
 }
 
-/** Parses a TMX document and the files it names. */
-export async function readTmx(xml: string, opts: TmxReadOptions): Promise<TmxMapData> {
-  let root: XmlElement;
+/** The element tree of a TMX document's text; malformed text fails with the map's path. */
+export async function parseTmxText(xml: string, path: string): Promise<XmlElement> {
   try {
-    root = parseXml(xml);
+    return await parseXmlText(xml);
   } catch (e) {
-    throw e instanceof XmlError ? new TmxError(`${opts.path}: ${e.message}`) : e;
+    throw e instanceof XmlError ? new TmxError(`${path}: ${e.message}`) : e;
   }
+}
+
+/** Reads a TMX document (its text, or its element tree) and the files it names. */
+export async function readTmx(xml: string | XmlElement, opts: TmxReadOptions): Promise<TmxMapData> {
+  const root = typeof xml === 'string' ? await parseTmxText(xml, opts.path) : xml;
   if (root.tag !== 'map') throw new TmxError(`${opts.path}: the document has no map element`);
   const a = root.attributes;
   if (a.infinite === '1') throw new TmxError(`${opts.path}: infinite maps are not supported`);

@@ -11,8 +11,14 @@
  *  - `toRecord`: nested records, each element's attributes as one record and its child elements by tag
  *    name. Tags listed in `listTags` always come as lists; other tags come as one record when they occur
  *    once and as a list when they repeat. Line breaks are removed from text.
+ *
+ * The shapes and the record view are in `XmlTree.ts`, which the engine reaches without this module: the
+ * engine loads it (and its library) only when a document must be read from text.
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { TMX_LIST_TAGS, XmlError, toRecord, type XmlElement, type XmlRecord } from './XmlTree.ts';
+
+export { TMX_LIST_TAGS, XmlError, childList, toRecord, type XmlElement, type XmlRecord } from './XmlTree.ts';
 
 /** The parser options; kept here only, for every XML document the engine reads. */
 export const XML_PARSER_OPTIONS = Object.freeze({
@@ -26,25 +32,6 @@ export const XML_PARSER_OPTIONS = Object.freeze({
   processEntities: false,
   htmlEntities: false,
 });
-
-export interface XmlElement {
-  tag: string;
-  attributes: Record<string, string>;
-  children: XmlElement[];
-  /** Concatenated text content of the element (not of its children). */
-  text: string;
-}
-
-export interface XmlRecord {
-  attributes: Record<string, string>;
-  text: string;
-  children: Record<string, XmlRecord | XmlRecord[]>;
-}
-
-/** Tags the Tiled map pipeline always reads as lists. */
-export const TMX_LIST_TAGS: readonly string[] = ['layer', 'objectgroup', 'object', 'tileset', 'property'];
-
-export class XmlError extends Error {}
 
 const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
@@ -123,23 +110,6 @@ export function parseXml(xml: string): XmlElement {
   return roots[0];
 }
 
-/** The nested-record view of an element (see the file comment). */
-export function toRecord(el: XmlElement, listTags: readonly string[] = TMX_LIST_TAGS): XmlRecord {
-  const children: Record<string, XmlRecord | XmlRecord[]> = Object.create(null);
-  for (const ch of el.children) {
-    const rec = toRecord(ch, listTags);
-    const prev = children[ch.tag];
-    if (prev === undefined) children[ch.tag] = listTags.includes(ch.tag) ? [rec] : rec;
-    else if (Array.isArray(prev)) prev.push(rec);
-    else children[ch.tag] = [prev, rec];
-  }
-  return {
-    attributes: Object.assign(Object.create(null), el.attributes),
-    text: el.text.replace(/[\r\n]+/g, ''),
-    children,
-  };
-}
-
 /** Parses and converts in one go: the record of the root element, with its tag. */
 export function readXmlRecord(
   xml: string,
@@ -147,10 +117,4 @@ export function readXmlRecord(
 ): { tag: string; record: XmlRecord } {
   const root = parseXml(xml);
   return { tag: root.tag, record: toRecord(root, listTags) };
-}
-
-/** Children of a record under `tag` as a list, whether stored as one record or several. */
-export function childList(rec: XmlRecord, tag: string): XmlRecord[] {
-  const v = rec.children[tag];
-  return v === undefined ? [] : Array.isArray(v) ? v : [v];
 }

@@ -23,7 +23,7 @@ import {
   type TmxObject,
   type TmxObjectGroup,
 } from '../../../src/engine/tiled/index';
-import { childList, readXmlRecord } from '../../../src/engine/xml/index';
+import { childList, readXmlRecord } from '../../../src/engine/xml/XmlReader';
 import { Harness, REPO_ROOT } from '../../harness/headless';
 
 const ROOT = join(REPO_ROOT, 'test', 'fixtures', 'tiled');

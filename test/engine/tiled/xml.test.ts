@@ -5,7 +5,7 @@ import {
   readXmlRecord,
   XML_PARSER_OPTIONS,
   XmlError,
-} from '../../../src/engine/xml/index';
+} from '../../../src/engine/xml/XmlReader';
 
 describe('XML reader', () => {
   it('parses with the fixed options and keeps mixed siblings in document order', () => {

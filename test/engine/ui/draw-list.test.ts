@@ -103,6 +103,26 @@ describe('kept world matrices', () => {
     h.step(3);
     expect(transformStats.worldMatrices - n0).toBe(0);
   });
+
+  it('keep a destroyed node its own place after new nodes took the room it gave back', () => {
+    const { h, scene } = uiHarness();
+    const gone = box('gone', 2, 2, 30, 40, scene);
+    const kid = box('kid', 2, 2, 5, 0, gone);
+    kid.addComponent(Graphics);
+    gone.angle = 90;
+    h.step();
+    const round = (p: { x: number; y: number }) => [Math.round(p.x), Math.round(p.y)];
+    expect(round(kid.convertToWorldSpaceAR({ x: 1, y: 0 }))).toEqual([30, 46]);
+    gone.destroy();
+    // New nodes, moved and drawn, where the destroyed ones kept their matrices.
+    for (let i = 0; i < 4; i++) box(`new${i}`, 2, 2, 500 + i, 600, scene).addComponent(Graphics);
+    h.step();
+    // Destroyed, the node left the scene: its subtree stands where its own transforms put it.
+    expect(round(kid.convertToWorldSpaceAR({ x: 1, y: 0 }))).toEqual([30, 46]);
+    gone.x = 7;
+    expect(round(gone.getWorldPosition())).toEqual([7, 40]);
+    expect(round(kid.convertToWorldSpaceAR({ x: 1, y: 0 }))).toEqual([7, 46]);
+  });
 });
 
 describe('kept world matrices below a switched-off node', () => {

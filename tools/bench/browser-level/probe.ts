@@ -6,7 +6,7 @@
  * A probed frame waits for the GL inside the frame, so probed frames are not timed as frame intervals.
  */
 import type { Container } from 'pixi.js';
-import { Graphics, Mesh, Sprite as PixiSprite, Text } from 'pixi.js';
+import { Mesh, Sprite as PixiSprite } from 'pixi.js';
 import { getRenderer } from '../../../src/engine/render/Renderer';
 import { PixiRenderer } from '../../../src/engine/browser/PixiRenderer';
 
@@ -114,21 +114,28 @@ export function census(): Census {
     { node?: { name: string; parent: { name: string } | null }; spriteFrame?: { path: string } | null },
     { obj: Container }
   >;
-  for (const [c, e] of entries)
+  // Texts are sprites of the labels' entries and of the rich texts' runs.
+  const texts = new Set<Container>();
+  for (const [c, e] of entries) {
     names.set(e.obj, `${c.node?.parent?.name ?? ''}/${c.node?.name ?? '?'} ${c.spriteFrame?.path ?? ''}`);
+    const kind: unknown = Reflect.get(e, 'kind');
+    if (kind === 'label') texts.add(e.obj);
+    else if (kind === 'richtext') for (const ch of e.obj.children) texts.add(ch);
+  }
   const walk = (c: Container, filteredAbove: boolean) => {
     if (!c.visible || !c.renderable) return;
     const filtered = filteredAbove || (c.filters?.length ?? 0) > 0;
-    if (c instanceof PixiSprite || c instanceof Text || c instanceof Mesh || c instanceof Graphics) {
+    if (c instanceof PixiSprite || c instanceof Mesh) {
+      const text = texts.has(c);
       out.drawn++;
       if (filtered) out.filtered++;
-      if (c instanceof Text) out.texts++;
+      if (text) out.texts++;
       const b = c.getBounds();
       const w = Math.max(0, Math.min(cw, b.maxX) - Math.max(0, b.minX));
       const h = Math.max(0, Math.min(ch, b.maxY) - Math.max(0, b.minY));
       const area = (w * h) / (cw * ch);
       out.screens += area;
-      const name = `${c instanceof Text ? 'text ' : ''}${names.get(c) ?? names.get(c.parent!) ?? '?'}`;
+      const name = `${text ? 'text ' : ''}${names.get(c) ?? names.get(c.parent!) ?? '?'}`;
       const k = by.get(name) ?? { count: 0, area: 0 };
       k.count++;
       k.area += area;

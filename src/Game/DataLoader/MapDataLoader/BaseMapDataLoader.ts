@@ -1,6 +1,6 @@
 /**
  * Reading a battle map's Tiled document into raw records. The map asset ("TmxMap/Map" + id) is loaded
- * through the resource loader and its TMX text read through the engine's XML reader (no DTD, no external
+ * through the resource loader, which reads its document through the engine's XML reader (no DTD, no external
  * entities); the elements layer, objectgroup, object, tileset and property always come as lists. Only what
  * the map data needs is read: the map's size, the top-level group layers with their object groups, and the
  * top-level object groups with their objects and custom properties. Tiles, tilesets and images are the
@@ -8,7 +8,7 @@
  *
  * Positions stay in map pixels with y downward; `MapDataLaoder` turns them into world units.
  */
-import { Color, TiledMapAsset, childList, readXmlRecord, type XmlRecord } from '../../../engine/index';
+import { Color, TiledMapAsset, childList, toRecord, type XmlRecord } from '../../../engine/index';
 import { ResLoader } from '../../../Core/Loader/ResLoader';
 import { BaseDataLoader } from '../BaseDataLoader';
 
@@ -88,10 +88,11 @@ export class BaseMapDataLoader extends BaseDataLoader {
     return BaseMapDataLoader.PhraseMapText(mapId, asset);
   }
 
-  /** The raw record of a loaded map asset's TMX text; throws when the text holds no map element. */
+  /** The raw record of a loaded map asset's TMX document; throws when the document holds no map element. */
   static PhraseMapText(mapId: number, asset: TiledMapAsset): RawMapData {
-    const { tag, record } = readXmlRecord(asset.tmxXmlStr ?? '');
-    if (tag !== 'map') throw new Error(`${mapAssetPath(mapId)}: the document holds no map element`);
+    if (asset.root?.tag !== 'map')
+      throw new Error(`${mapAssetPath(mapId)}: the document holds no map element`);
+    const record = toRecord(asset.root);
     const a = record.attributes;
     return {
       id: mapId,

@@ -114,6 +114,9 @@ export class BaseEntity extends Component {
   poolName = '';
 
   protected _entityComponents = new Map<EntitySlotName, EntityComponent>();
+  /** The map's slots and components side by side, in its order, for the walk every frame. */
+  private _componentSlots: EntitySlotName[] = [];
+  private _componentList: EntityComponent[] = [];
   /** The same slots as plain fields, for the getters the rules call many times a frame. */
   private _slots = emptySlots();
   protected _controller: EntityController | null = null;
@@ -233,6 +236,8 @@ export class BaseEntity extends Component {
   /** Makes the empty slot map; kinds extend it with calls of their fill operations, in their order. */
   InitEntityComponent(): void {
     this._entityComponents = new Map();
+    this._componentSlots = [];
+    this._componentList = [];
     this._slots = emptySlots();
     this._controller = null;
   }
@@ -240,6 +245,12 @@ export class BaseEntity extends Component {
   /** Stores a component in its slot; the map keeps the order slots were first filled in. */
   protected SetEntityComponent<K extends EntitySlotName>(slot: K, component: EntitySlots[K]): void {
     this._entityComponents.set(slot, component);
+    const at = this._componentSlots.indexOf(slot);
+    if (at >= 0) this._componentList[at] = component;
+    else {
+      this._componentSlots.push(slot);
+      this._componentList.push(component);
+    }
     this._slots[slot] = component;
     if (slot === 'controller') {
       this._controller = component as EntityController;
@@ -262,7 +273,9 @@ export class BaseEntity extends Component {
 
   /** `OnUpdate` of every component in slot order; kinds call it from their per-frame update. */
   UpdateEntityComponent(dt: number): void {
-    for (const c of this._entityComponents.values()) c.OnUpdate(dt);
+    // (as the map's walk: a slot filled meanwhile is updated too, a new map's are not)
+    const list = this._componentList;
+    for (let i = 0; i < list.length; i++) list[i].OnUpdate(dt);
   }
 
   InitController(): void {}
@@ -323,6 +336,7 @@ export class BaseEntity extends Component {
   }
 
   OnEntityParticlesUpdate(dt: number): void {
+    if (this.entityParticles.size === 0) return;
     for (const p of this.entityParticles.values()) p.OnUpdate(dt);
   }
 

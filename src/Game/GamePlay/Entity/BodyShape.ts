@@ -38,6 +38,17 @@ export class BodyShape {
     this.stamp = c.shapeStamp;
   }
 
+  /**
+   * Half the width and height of the body's bounds about its centre, with its node turned by `angle`: an
+   * unturned box's own sides (and a unit beyond, far above rounding), otherwise its reach all round.
+   */
+  halfBoundX(angle: number): number {
+    return this.type === ColliderType.Box && angle === 0 ? Math.abs(this.width) / 2 + 1 : this.reach;
+  }
+  halfBoundY(angle: number): number {
+    return this.type === ColliderType.Box && angle === 0 ? Math.abs(this.height) / 2 + 1 : this.reach;
+  }
+
   /** A copied entity reads its own collider afresh. */
   [CLONE_WITH_NODE](): BodyShape {
     return new BodyShape();

@@ -9,8 +9,8 @@
  * entities, hands every record back to its pool (the last one back is the next one out). Nothing here
  * allocates once the pools hold a record per entity.
  *
- * An obstacle too far from the mover for the moved circle to touch it is passed over without building its
- * shape: its routine would leave the step as it is.
+ * An obstacle too far from the mover for the moved circle to touch it (beyond its reach, or for an unturned
+ * box beyond its sides) is passed over without building its shape: its routine would leave the step as it is.
  */
 import type { Node, Vec2 } from '../../../engine/index';
 import { AABB } from '../../Collision/Collider/AABB';
@@ -113,8 +113,16 @@ export class CollisionManager extends BaseManager {
       const apart = reach + body.reach;
       if (dx * dx + dy * dy > apart * apart) continue;
       if (body.type === ColliderType.Box) {
-        if (o.node.angle === 0) ColliderMath.FixedAccurateMoveSphereAABB(step, circle, this.GetAABB(o));
-        else ColliderMath.FixedAccurateMoveSphereOBB(step, circle, this.GetOBB(o));
+        if (o.node.angle === 0) {
+          // A long wall's reach holds far more than its box: a box the moved circle cannot meet on one axis
+          // is passed over too.
+          if (
+            Math.abs(dx) > Math.abs(body.width) / 2 + reach ||
+            Math.abs(dy) > Math.abs(body.height) / 2 + reach
+          )
+            continue;
+          ColliderMath.FixedAccurateMoveSphereAABB(step, circle, this.GetAABB(o));
+        } else ColliderMath.FixedAccurateMoveSphereOBB(step, circle, this.GetOBB(o));
       } else if (body.type === ColliderType.Circle) {
         ColliderMath.FixedAccurateMoveSphereSphere(step, circle, this.GetSphere(o));
       }

@@ -117,15 +117,26 @@ export class FlowPoint {
   cellIndex = -1;
 }
 
-/** One flow field: the reached cells' records by cell index, and the records in use. */
+/**
+ * One flow field: the reached cells' records by cell index, and the records in use. `costs` mirrors the
+ * records' `DistanceCost` side by side (NaN where there is none; costs are never negative), so the queries
+ * read one small array.
+ */
 export class FlowField {
   points: Array<FlowPoint | undefined> = [];
+  costs = new Float64Array(0);
   readonly used: FlowPoint[] = [];
   /** How many times the field has been flooded. */
   floods = 0;
 
   get(index: number): FlowPoint | undefined {
     return this.points[index];
+  }
+
+  /** Sizes the field to a grid of that many cells, without records. */
+  resize(cells: number): void {
+    this.points = new Array(cells);
+    this.costs = new Float64Array(cells).fill(NaN);
   }
 }
 
@@ -278,7 +289,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   private ResetFindWayPointsData(): void {
     for (const f of this.fields()) {
       this.EmptyField(f);
-      f.points = new Array(this.cellCount);
+      f.resize(this.cellCount);
     }
   }
 
@@ -294,6 +305,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   private EmptyField(f: FlowField): void {
     for (const p of f.used) {
       f.points[p.cellIndex] = undefined;
+      f.costs[p.cellIndex] = NaN;
       p.cellIndex = -1;
       this._pointDataPool.push(p);
     }
@@ -488,32 +500,32 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     occupied: Uint8Array,
   ): boolean {
     const { cols, rows } = this.mapPointSize;
-    const [hc, hr] = this.FindWayPoint(from);
+    const hc = this.FixedPoint(this.col(from.x), cols);
+    const hr = this.FixedPoint(this.row(from.y), rows);
     const seed = this.Seed(hc, hr, size, sizes);
     if (seed < 0) return false;
     this.EmptyField(field);
     field.floods += 1;
     const points = field.points;
+    const costs = field.costs;
     const used = field.used;
-    /** A record on cell i, reached from cell (fc, fr) at that cost. */
-    const put = (i: number, fc: number, fr: number, cost: number, end: boolean): void => {
-      const p = this.NewPointData();
-      p.targetPoint[0] = fc;
-      p.targetPoint[1] = fr;
-      p.AvailableSize = sizes[i];
-      p.isEndPoint = end;
-      p.DistanceCost = cost;
-      p.cellIndex = i;
-      points[i] = p;
-      used.push(p);
-    };
+    const pool = this._pointDataPool;
     const queue = this.WaitFindPointID;
     const held = this.heldOccupied;
     held.length = 0;
     let head = 0;
     let tail = 0;
     const sc = Math.floor(seed / rows);
-    put(seed, sc, seed - sc * rows, 0, true);
+    const first = pool.pop() ?? new FlowPoint();
+    first.targetPoint[0] = sc;
+    first.targetPoint[1] = seed - sc * rows;
+    first.AvailableSize = sizes[seed];
+    first.isEndPoint = true;
+    first.DistanceCost = 0;
+    first.cellIndex = seed;
+    points[seed] = first;
+    costs[seed] = 0;
+    used.push(first);
     queue[tail++] = seed;
     for (;;) {
       // The free cells are done: the flood goes on from the occupied cells it reached, into cells it could
@@ -521,13 +533,13 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       // crowd rather than left to walk straight at the hero into a wall.
       if (head === tail) {
         if (held.length === 0) break;
-        for (const i of held) queue[tail++] = i;
+        for (let k = 0; k < held.length; k++) queue[tail++] = held[k];
         held.length = 0;
       }
       const i = queue[head++];
       const c = Math.floor(i / rows);
       const r = i - c * rows;
-      const base = points[i]!;
+      const cost = points[i]!.DistanceCost;
       // Straight neighbours first, then the diagonals.
       for (let n = 0; n < 8; n++) {
         const nc = c + NEIGHBOUR_DC[n];
@@ -536,8 +548,18 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
         const j = nc * rows + nr;
         if (points[j] !== undefined || sizes[j] < size) continue;
         const busy = occupied[j] === 1;
-        const step = (n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0);
-        put(j, c, r, base.DistanceCost + step, false);
+        // A record on cell j, reached from cell (c, r).
+        const p = pool.pop() ?? new FlowPoint();
+        p.targetPoint[0] = c;
+        p.targetPoint[1] = r;
+        p.AvailableSize = sizes[j];
+        p.isEndPoint = false;
+        const d = cost + ((n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0));
+        p.DistanceCost = d;
+        p.cellIndex = j;
+        points[j] = p;
+        costs[j] = d;
+        used.push(p);
         // The flood gives occupied cells a cost and runs on through them only once every cell it reaches
         // without them has its record, so the others are led around a crowd wherever there is a way round.
         if (!busy) queue[tail++] = j;
@@ -579,33 +601,43 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     this.occupiedLargeCells.length = 0;
     const play = this.play;
     if (!play || this.cellCount === 0) return;
-    const mark = (c: number, r: number, flags: Uint8Array, list: number[]) => {
-      if (!this.CheckPoint(c, r)) return;
-      const i = this.index(c, r);
-      if (flags[i]) return;
-      flags[i] = 1;
-      list.push(i);
-    };
-    const markAround = (c: number, r: number, size: number) => {
-      for (let dc = -size; dc <= size; dc++)
-        for (let dr = -size; dr <= size; dr++) {
-          if (Math.abs(dc) <= 1 && Math.abs(dr) <= 1)
-            mark(c + dc, r + dr, this._occupied, this.hasEnmeyPoint);
-          mark(c + dc, r + dr, this._occupiedLarge, this.occupiedLargeCells);
-        }
-    };
     for (const index of play.enemys ?? []) {
       const e = play.GetEntity(index) as (PlayEntity & FindWayMover) | null;
       if (!e?.GetPosition) continue;
-      const [c, r] = this.FindWayPoint(this.bodyCentre(e));
-      markAround(c, r, 0);
+      this.markAround(e, 0);
     }
     for (const o of play.GetDynamicMapObj() as FindWayDynamicObject[]) {
       const speed = o.movement?.fallBackSpeed;
       if (!o.movement || speed === undefined || speed > RESTING_SPEED || !o.GetPosition) continue;
-      const [c, r] = this.FindWayPoint(this.bodyCentre(o as FindWayMover));
-      markAround(c, r, MAX_SIZE);
+      this.markAround(o as FindWayMover, MAX_SIZE);
     }
+  }
+
+  /**
+   * Marks the cell of a body's centre and the cells up to `size` around it occupied for large bodies, those
+   * up to one around it for small ones; row by row within each column, columns from the left.
+   */
+  private markAround(e: FindWayMover, size: number): void {
+    const { cols, rows } = this.mapPointSize;
+    const p = e.GetPosition();
+    const o = e.colliderOffset;
+    const c = this.FixedPoint(this.col(o ? p.x + o.x : p.x), cols);
+    const r = this.FixedPoint(this.row(o ? p.y + o.y : p.y), rows);
+    for (let dc = -size; dc <= size; dc++)
+      for (let dr = -size; dr <= size; dr++) {
+        const mc = c + dc;
+        const mr = r + dr;
+        if (mc < 0 || mr < 0 || mc >= cols || mr >= rows) continue;
+        const i = mc * rows + mr;
+        if (dc >= -1 && dc <= 1 && dr >= -1 && dr <= 1 && this._occupied[i] === 0) {
+          this._occupied[i] = 1;
+          this.hasEnmeyPoint.push(i);
+        }
+        if (this._occupiedLarge[i] === 0) {
+          this._occupiedLarge[i] = 1;
+          this.occupiedLargeCells.push(i);
+        }
+      }
   }
 
   /** Whether a cell counts as occupied this cycle for a body of that size (1 small, 2 large). */
@@ -641,15 +673,22 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   }
 
   private query(enemy: FindWayMover, away: boolean): Vec3 {
-    const hero = new Vec3(this.heroPos.x, this.heroPos.y, 0);
-    if (this.cellCount === 0) return hero;
+    if (this.cellCount === 0) return new Vec3(this.heroPos.x, this.heroPos.y, 0);
     const field = this.FieldOfMover(enemy);
-    const { rows } = this.mapPointSize;
-    let [c, r] = this.FindWayPoint(this.bodyCentre(enemy));
-    if (!field.get(c * rows + r)) {
-      const found = this.NearestRecord(field, c, r, this.WaySize - 1);
-      if (!found) return hero;
-      [c, r] = found;
+    const { cols, rows } = this.mapPointSize;
+    const costs = field.costs;
+    // The cell of the body's centre (position plus collider offset), clamped into the grid.
+    const p = enemy.GetPosition();
+    const o = enemy.colliderOffset;
+    const ox = o?.x ?? 0;
+    const oy = o?.y ?? 0;
+    let c = this.FixedPoint(this.col(o ? p.x + o.x : p.x), cols);
+    let r = this.FixedPoint(this.row(o ? p.y + o.y : p.y), rows);
+    if (!(costs[c * rows + r] >= 0)) {
+      const found = this.NearestRecordIndex(field, c, r, this.WaySize - 1);
+      if (found < 0) return new Vec3(this.heroPos.x, this.heroPos.y, 0);
+      c = Math.floor(found / rows);
+      r = found - c * rows;
     }
     let best = away ? 0 : NO_COST;
     let bc = c;
@@ -657,21 +696,16 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     for (let n = 0; n < 8; n++) {
       const nc = c + QUERY_DC[n];
       const nr = r + QUERY_DR[n];
-      if (!this.CheckPoint(nc, nr)) continue;
-      const p = field.get(nc * rows + nr);
-      if (!p) continue;
-      if (away ? p.DistanceCost > best : p.DistanceCost < best) {
-        best = p.DistanceCost;
+      if (nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
+      // (no record: NaN, which is neither higher nor lower)
+      const cost = costs[nc * rows + nr];
+      if (away ? cost > best : cost < best) {
+        best = cost;
         bc = nc;
         br = nr;
       }
     }
-    const o = enemy.colliderOffset;
-    return new Vec3(
-      this._firstPoint.x + CELL * bc - (o?.x ?? 0),
-      this._firstPoint.y + CELL * br - (o?.y ?? 0),
-      0,
-    );
+    return new Vec3(this._firstPoint.x + CELL * bc - ox, this._firstPoint.y + CELL * br - oy, 0);
   }
 
   /**
@@ -682,7 +716,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   FindWayPath(from: Point, to: Point): Array<{ x: number; y: number }> {
     if (this.cellCount === 0) return [];
     const field = this.pathField;
-    if (field.points.length !== this.cellCount) field.points = new Array(this.cellCount);
+    if (field.points.length !== this.cellCount) field.resize(this.cellCount);
     const none = new Uint8Array(this.cellCount);
     const out: Vec2[] = [];
     if (this.FloodFrom(field, to, 1, this.WalkerSizes(), none)) {
@@ -757,19 +791,24 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
 
   /** The first cell holding a record within `radius` cells left, right, above, then below. */
   private NearestRecord(field: FlowField, c: number, r: number, radius: number): [number, number] | null {
-    const { rows } = this.mapPointSize;
-    for (const [dc, dr] of [
-      [-1, 0],
-      [1, 0],
-      [0, 1],
-      [0, -1],
-    ])
+    const i = this.NearestRecordIndex(field, c, r, radius);
+    if (i < 0) return null;
+    const rows = this.mapPointSize.rows;
+    const nc = Math.floor(i / rows);
+    return [nc, i - nc * rows];
+  }
+
+  /** `NearestRecord` as a cell index; -1 for none. */
+  private NearestRecordIndex(field: FlowField, c: number, r: number, radius: number): number {
+    const { cols, rows } = this.mapPointSize;
+    for (let k = 0; k < 4; k++)
       for (let d = 1; d <= radius; d++) {
-        const nc = c + dc * d;
-        const nr = r + dr * d;
-        if (this.CheckPoint(nc, nr) && field.get(nc * rows + nr)) return [nc, nr];
+        const nc = c + NEAREST_DC[k] * d;
+        const nr = r + NEAREST_DR[k] * d;
+        if (nc >= 0 && nr >= 0 && nc < cols && nr < rows && field.costs[nc * rows + nr] >= 0)
+          return nc * rows + nr;
       }
-    return null;
+    return -1;
   }
 }
 
@@ -782,3 +821,6 @@ const NEIGHBOUR_DR = [0, 0, 1, -1, 1, 1, -1, -1];
 /** Query order: right, right-down, right-up, up, down, left, left-down, left-up. */
 const QUERY_DC = [1, 1, 1, 0, 0, -1, -1, -1];
 const QUERY_DR = [0, -1, 1, 1, -1, 0, -1, 1];
+/** Search order of a nearest record: left, right, up, down. */
+const NEAREST_DC = [-1, 1, 0, 0];
+const NEAREST_DR = [0, 0, 1, -1];

@@ -18,10 +18,14 @@ export interface OrderProbe {
   remove(name: string): void;
   /** Puts a stacked square at (x, y) of the stack (design units). */
   move(name: string, x: number, y: number): void;
+  /** Turns a stacked square to `degrees`. */
+  turn(name: string, degrees: number): void;
   /** Sets the clip's width (design units; the clipped square is 400 wide). */
   clipWidth(width: number): void;
   /** Frames the renderer drew. */
   drawn(): number;
+  /** Whether the canvas' GL context has its stencil test on (as the last frame left it). */
+  stencilTest(): boolean;
 }
 
 declare global {
@@ -83,8 +87,13 @@ async function run(): Promise<void> {
     add: async (name, rgb, index) => stack.insertChild(await square(name, rgb, 200), index),
     remove: (name) => child(name).removeFromParent(),
     move: (name, x, y) => child(name).setPosition(x, y),
+    turn: (name, degrees) => (child(name).angle = degrees),
     clipWidth: (width) => clip.setContentSize(width, 200),
     drawn: () => renderer.framesDrawn,
+    stencilTest: () => {
+      const gl = (renderer.app.renderer as { gl?: WebGLRenderingContext }).gl;
+      return !!gl?.isEnabled(gl.STENCIL_TEST);
+    },
   };
 }
 

@@ -283,7 +283,7 @@ export class EnemyMovement<E extends EnemyMovementOwner = EnemyMovementOwner> ex
     return list;
   }
 
-  /** As `GetObstaclesAt` at the node, the walls and grooves taken near the box only. */
+  /** As `GetObstaclesAt` at the node, the walls, grooves and map objects taken near the box only. */
   protected override GetObstaclesNear(step: Vec2, box: GridBox): readonly BaseEntity[] | null {
     if (!this.GathersAs(EnemyMovement.prototype)) return null;
     const list = this.obstacleList;
@@ -292,7 +292,7 @@ export class EnemyMovement<E extends EnemyMovementOwner = EnemyMovementOwner> ex
     this.GetStaticWallNear(step, node, box, list);
     if (this.owner.GetCurrentState() !== EntityState.Fallback) {
       if (!this.owner.isFly && !this.owner.isFallDitch) this.GetDeepGrooveNear(step, node, box, list);
-      this.GetDynamicMapObj(step, node, list);
+      this.GetDynamicMapObjNear(step, node, box, list);
     }
     return list;
   }

@@ -179,6 +179,29 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
     gatherAheadNear(this.owner.play?.GetDeepGroove(), direction, position, box, list);
   }
 
+  /**
+   * `GetDynamicMapObj` without the objects whose bounds (collider centre ± reach) lie wholly outside the box:
+   * they move, so they are looked at one by one rather than through a grid.
+   */
+  GetDynamicMapObjNear(
+    direction: Vec2,
+    position: { x: number; y: number },
+    box: GridBox,
+    list: BaseEntity[],
+  ): void {
+    const source = this.owner.play?.GetDynamicMapObj();
+    if (!source) return;
+    for (let k = 0; k < source.length; k++) {
+      const o = source[k];
+      if (!isBody(o)) continue;
+      const dx = o.node.x - position.x;
+      const dy = o.node.y - position.y;
+      if (!(dx * direction.x > 0 || dy * direction.y > 0)) continue;
+      if (outsideBox(o, box)) continue;
+      list.push(o);
+    }
+  }
+
   /** This frame's obstacles: here the static walls ahead of the owner. Kinds gather their own. */
   GetObstacles(step: Vec2): readonly BaseEntity[] {
     return this.GetObstaclesAt(step, this._node);
@@ -441,6 +464,19 @@ function gatherAheadNear(
     const dy = o.node.y - position.y;
     if (dx * direction.x > 0 || dy * direction.y > 0) list.push(o);
   }
+}
+
+/**
+ * Whether the body's bounds lie wholly outside the box, by more than rounding could blur: a circle whose
+ * reach stays inside the box cannot touch it. A body without a shape is kept (the clipping passes over it).
+ */
+function outsideBox(o: BaseEntity, box: GridBox): boolean {
+  const body = o.body;
+  if (body === null) return false;
+  const x = o.node.x + body.offsetX;
+  const y = o.node.y + body.offsetY;
+  const r = body.reach + REACH_MARGIN;
+  return x - r > box.maxX || x + r < box.minX || y - r > box.maxY || y + r < box.minY;
 }
 
 /** Map lists hold entities; only bodies can be clipped against. */

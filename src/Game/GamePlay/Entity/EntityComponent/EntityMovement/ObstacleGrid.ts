@@ -1,11 +1,11 @@
 /**
  * A uniform grid over one obstacle list (the play's static walls, its deep grooves), so a mover looks only
  * at the obstacles near its path instead of every one on the map. Each body of the list is put in every cell
- * its bounds (collider centre ± reach) touch; a query gives back, in list order, the bodies whose cells meet
- * a box.
+ * its bounds touch (about its collider centre: an unturned box's sides, otherwise its reach all round); a
+ * query gives back, in list order, the bodies whose cells meet a box.
  *
  * The grid is kept as long as the list stands as it was built: the same entities in the same lives, at the
- * same node positions, with the same collider shapes; it is built again when that no longer holds. A query
+ * same node positions and angles, with the same collider shapes; it is built again when that no longer holds. A query
  * checks the list itself (the same list, of the same length); the entries, their lives, places and shapes
  * are checked at the first query of each clipping frame (`CollisionManager.clipFrame`), and again after a
  * movement component moved one of the bodies (`NoteObstacleMoved`) or the map manager changed its lists
@@ -60,6 +60,7 @@ export class ObstacleGrid {
   private readonly colliders: (Collider | null)[] = [];
   private readonly nodeX: number[] = [];
   private readonly nodeY: number[] = [];
+  private readonly angles: number[] = [];
   private readonly stamps: number[] = [];
   private readonly lives: number[] = [];
   /** The clipping frame and the change count the list was last checked at. */
@@ -151,6 +152,7 @@ export class ObstacleGrid {
       // an entry without a shape at the build is taken by every query, wherever it is
       if (node === null) continue;
       if (node.x !== this.nodeX[i] || node.y !== this.nodeY[i]) return false;
+      if (!Object.is(node.angle, this.angles[i])) return false;
       if (colliders[i]!.shapeStamp !== this.stamps[i]) return false;
     }
     return true;
@@ -164,6 +166,7 @@ export class ObstacleGrid {
     this.colliders.length = n;
     this.nodeX.length = n;
     this.nodeY.length = n;
+    this.angles.length = n;
     this.stamps.length = n;
     this.lives.length = n;
     this.taken.length = n;
@@ -196,13 +199,16 @@ export class ObstacleGrid {
       members.add(e);
       this.nodeX[i] = e.node.x;
       this.nodeY[i] = e.node.y;
+      this.angles[i] = e.node.angle;
       this.stamps[i] = collider.shapeStamp;
       const cx = e.node.x + body.offsetX;
       const cy = e.node.y + body.offsetY;
-      const x0 = cx - body.reach;
-      const x1 = cx + body.reach;
-      const y0 = cy - body.reach;
-      const y1 = cy + body.reach;
+      const hx = body.halfBoundX(e.node.angle);
+      const hy = body.halfBoundY(e.node.angle);
+      const x0 = cx - hx;
+      const x1 = cx + hx;
+      const y0 = cy - hy;
+      const y1 = cy + hy;
       // (`!(a <= b)` also catches NaN)
       if (!Number.isFinite(x0 + x1 + y0 + y1) || !(x0 <= x1) || !(y0 <= y1)) {
         lo[0][i] = NaN;
