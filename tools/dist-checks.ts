@@ -21,13 +21,13 @@ export const ICON_CHUNK_LIMIT = 200 * 1024;
  * The most minified JavaScript the first screen fetches (offline; online the network client's ≈ 28 KB come on
  * top). The aim is 1 MB; the renderer library (≈ 290 KB with its WebGL back-end) and the code of the
  * components the start-up's pools instantiate and of the managers the game scene binds come to more, and
- * this keeps it from growing past today's figure (1.053 MB, since the renderer draws its texts, vector
+ * this keeps it from growing past today's figure (0.998 MB, since the renderer draws its texts, vector
  * shapes and clip masks without pixi's text and graphics modules, the first pack carries its maps already
  * read, so the XML reader comes only with a run's maps or a loose file, the network client comes only on
- * the online road, and the build leaves out the parts of the renderer library nothing draws with) by more than
- * a few kilobytes.
+ * the online road, the pooled entities' battle-only parts come with the battle's code, and the build leaves
+ * out the parts of the renderer library nothing draws with) by more than a few kilobytes.
  */
-export const START_JS_LIMIT = 1.057e6;
+export const START_JS_LIMIT = 1e6;
 
 /**
  * Code the first screen does not fetch: the game's later chunks, the hot update's signature checks (only a

@@ -47,6 +47,7 @@ export * from './GamePlay/Entity/BaseMapObject';
 export * from './GamePlay/Entity/SceneHero';
 export * from './GamePlay/Weapon/SceneWeapon';
 export * from './GamePlay/Entity/BaseHero';
+export * from './GamePlay/Entity/CCComponetnExtend/EntityEffectNode';
 export * from './UI/AFKRewardPanel/index';
 export * from './UI/MainPanel/UI_MainMenu';
 export * from './UI/StartPanel/UI_StartPanel';

@@ -28,7 +28,7 @@ import type { MagazineManager } from '../Manager/GamePlayManager/MagazineManager
 import { MapManager } from '../Manager/GamePlayManager/MapManager';
 import type { DamageManager } from '../Manager/GamePlayManager/DamageManager';
 import { DieManager } from '../Manager/GamePlayManager/DieManager';
-import { MotionManager } from '../Manager/GamePlayManager/MotionManager';
+import type { MotionManager } from '../Manager/GamePlayManager/MotionManager';
 import type { StageManager } from '../Manager/GamePlayManager/StageManager';
 import { EffectManager } from '../Manager/GamePlayManager/EffectManager';
 import { CameraManager } from '../Manager/GamePlayManager/CameraManager';
@@ -42,7 +42,7 @@ import type { ItemDropManager } from '../Manager/GamePlayManager/ItemDropManager
 import { ParticleManager } from '../Manager/GamePlayManager/ParticleManager';
 import type { EntityActionManager } from '../Manager/GamePlayManager/EntityActionManager';
 import type { AtkPauseManager } from '../Manager/GamePlayManager/AtkPauseManager';
-import { BuffManager } from '../Manager/GamePlayManager/BuffManager';
+import type { BuffManager } from '../Manager/GamePlayManager/BuffManager';
 import { EventAreaManager } from '../Manager/GamePlayManager/EventAreaManager';
 import type { EnemySpawnManager } from '../Manager/GamePlayManager/EnemySpawnManager';
 import { CollisionManager } from '../Manager/GamePlayManager/CollisionManager';
@@ -50,11 +50,10 @@ import type { EntityDistanceManager } from '../Manager/GamePlayManager/EntityDis
 import { EntityCalcManager } from '../Manager/GamePlayManager/EntityCalcManager';
 import { CoinManager } from '../Manager/GamePlayManager/CoinManager';
 import { NPCManagaer } from '../Manager/GamePlayManager/NPCManagaer';
-import { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
-import { EntityBuff } from './Entity/EntityComponent/EntityBuff/EntityBuff';
-import { BUFF_EVENT_HANDLERS } from '../Manager/GamePlayManager/BuffEvents/BuffEventHandlers';
+import type { ElectricManager } from '../Manager/GamePlayManager/ElectricManager';
 import { MapEventHandler } from '../Manager/GamePlayManager/MapEventHandler';
 import { runningStage } from '../Stage/RunningStage';
+import { battleParts } from './Entity/BattleParts';
 import type { BaseManager, ManagerRoot } from '../Manager/BaseManager';
 
 /** The class of every manager the first screens use, under the name the lists below use. */
@@ -73,7 +72,6 @@ const FIRST_MANAGER_CLASSES = {
   // The gameplay managers.
   MapManager,
   DieManager,
-  MotionManager,
   EffectManager,
   CameraManager,
   WeaponManager,
@@ -81,13 +79,11 @@ const FIRST_MANAGER_CLASSES = {
   GamePlayParaManager,
   DmgDigitManager,
   ParticleManager,
-  BuffManager,
   EventAreaManager,
   CollisionManager,
   EntityCalcManager,
   CoinManager,
   NPCManagaer,
-  ElectricManager,
 } as const satisfies Record<string, { readonly instance: BaseManager }>;
 
 /** The classes of the managers only a run uses, which `RunManagers.ts` registers. */
@@ -102,6 +98,9 @@ export interface RunManagerClasses {
   readonly AtkPauseManager: typeof AtkPauseManager;
   readonly EnemySpawnManager: typeof EnemySpawnManager;
   readonly EntityDistanceManager: typeof EntityDistanceManager;
+  readonly MotionManager: typeof MotionManager;
+  readonly BuffManager: typeof BuffManager;
+  readonly ElectricManager: typeof ElectricManager;
 }
 
 type ManagerClasses = typeof FIRST_MANAGER_CLASSES & RunManagerClasses;
@@ -316,12 +315,11 @@ export function bindSystemManagers(root: ManagerRoot): void {
 
 /**
  * Binds the gameplay managers to the root, in order (a run's manager not registered yet, when it registers);
- * the buff and map-object event tables go in.
+ * the map-object event table goes in (the buff events' table comes with the run's managers).
  */
 export function bindGameManagers(root: ManagerRoot): void {
-  BuffManager.UseHandlers(BUFF_EVENT_HANDLERS);
   MapManager.UseEventHandlers(MapEventHandler);
-  EntityBuff.IsRushClean = () => runningStage.rushClean();
+  battleParts.rushClean = () => runningStage.rushClean();
   gameRoot = root;
   for (const name of GAME_MANAGERS) if (MANAGER_CLASSES[name]) manager(name).InitCCBase(root);
 }

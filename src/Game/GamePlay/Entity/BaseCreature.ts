@@ -27,9 +27,8 @@ import { HpBarManager } from '../../Manager/GamePlayManager/HpBarManager';
 import { BaseEntity } from './BaseEntity';
 import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnimator';
-import { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import { battlePart } from './BattleParts';
 import { EntityCharactor } from './EntityComponent/EntityCharactor/EntityCharactor';
-import { EntityEffects } from './EntityComponent/EntityEffects';
 import { EntityMovement } from './EntityComponent/EntityMovement/EntityMovement';
 import { EntityController } from './EntityController/EntityController';
 
@@ -52,7 +51,8 @@ export class BaseCreature extends BaseEntity {
   }
 
   override InitBuffState(): void {
-    this.SetEntityComponent('buffState', new EntityBuff(this));
+    const Buffs = battlePart('EntityBuff', this.node.name);
+    if (Buffs) this.SetEntityComponent('buffState', new Buffs(this));
   }
 
   override InitCharactor(): void {
@@ -72,7 +72,8 @@ export class BaseCreature extends BaseEntity {
   }
 
   override InitEffect(): void {
-    this.SetEntityComponent('effects', new EntityEffects(this));
+    const Effects = battlePart('EntityEffects', this.node.name);
+    if (Effects) this.SetEntityComponent('effects', new Effects(this));
   }
 
   // ---------- what the creature answers from its components ----------

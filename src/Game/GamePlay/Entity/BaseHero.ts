@@ -20,11 +20,13 @@ import type { DamageRecord } from '../../Manager/GamePlayManager/DamageManager';
 import { wispMaker } from '../../Manager/GamePlayManager/WispMaker';
 import { BaseCreature } from './BaseCreature';
 import type { BasePlay } from '../PlayInstance/BasePlay';
-import { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
-import { BuffsOf, type EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import type { HeroAnimator } from './EntityComponent/EntityAnimator/HeroAnimator';
+import type { EntityBuff } from './EntityComponent/EntityBuff/EntityBuff';
+import { BuffsOf } from './EntityComponent/EntityBuff/BuffsOf';
 import { HeroCharactor } from './EntityComponent/EntityCharactor/HeroCharactor';
 import { HeroMovement } from './EntityComponent/EntityMovement/HeroMovement';
-import { HeroController } from './EntityController/HeroController';
+import type { HeroController } from './EntityController/HeroController';
+import { battlePart, battleParts } from './BattleParts';
 
 const log = new Logger('BaseHero');
 const G = EVENTS.GAME;
@@ -60,8 +62,10 @@ export class BaseHero extends BaseCreature {
     this.SetEntityComponent('character', new HeroCharactor(this));
   }
 
+  /** The controller comes with the battle's code (`battleParts`); the shelter registers no battle hero. */
   override InitController(): void {
-    this.SetEntityComponent('controller', new HeroController(this));
+    const Controller = battlePart('HeroController', this.node.name);
+    if (Controller) this.SetEntityComponent('controller', new Controller(this));
   }
 
   override InitMovement(): void {
@@ -69,12 +73,14 @@ export class BaseHero extends BaseCreature {
   }
 
   override InitAnimator(): void {
-    this.SetEntityComponent('animator', new HeroAnimator(this, this.node, this.spr));
+    const Animator = battlePart('HeroAnimator', this.node.name);
+    if (Animator) this.SetEntityComponent('animator', new Animator(this, this.node, this.spr));
   }
 
   override get controller(): HeroController | null {
     const c = super.controller;
-    return c instanceof HeroController ? c : null;
+    const Controller = battleParts.HeroController;
+    return Controller && c instanceof Controller ? c : null;
   }
 
   override get movement(): HeroMovement | null {
@@ -84,7 +90,8 @@ export class BaseHero extends BaseCreature {
 
   override get animator(): HeroAnimator | null {
     const a = super.animator;
-    return a instanceof HeroAnimator ? a : null;
+    const Animator = battleParts.HeroAnimator;
+    return Animator && a instanceof Animator ? a : null;
   }
 
   get buffs(): EntityBuff | null {

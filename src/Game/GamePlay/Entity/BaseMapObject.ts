@@ -25,32 +25,24 @@ import { ABS_BODY, BaseEntity } from './BaseEntity';
 import type { ContactHook } from './CCComponetnExtend/EntityCollider';
 import { MapObjectAnimator } from './EntityComponent/EntityAnimator/MapObjectAnimator';
 import { MapObjectCharactor } from './EntityComponent/EntityCharactor/MapObjectCharactor';
-import { MapObjectMovement } from './EntityComponent/EntityMovement/MapObjectMovement';
 import { DecorateObjController } from './EntityController/MapObjectController/DecorateObjController';
-import { DeepGrooveController } from './EntityController/MapObjectController/DeepGrooveController';
-import { DynamicObjController } from './EntityController/MapObjectController/DynamicObjController';
-import {
-  MapObjectController,
-  type MapObjectParament,
-} from './EntityController/MapObjectController/MapObjectController';
+import { MapObjectController } from './EntityController/MapObjectController/MapObjectController';
 import { StaticWallController } from './EntityController/MapObjectController/StaticWallController';
+import { battlePart, battleParts, type MapObjectControllerClass } from './BattleParts';
 
 const log = new Logger('BaseMapObject');
 
 export { MapObjectType };
 
-type MapObjectControllerClass = new (
-  owner: BaseMapObject,
-  parament: MapObjectParament,
-) => MapObjectController;
-
-/** The controller class of each kind. */
-export const controllerSet: Readonly<Record<MapObjectType, MapObjectControllerClass>> = Object.freeze({
-  [MapObjectType.StaticWall]: StaticWallController,
-  [MapObjectType.DynamicObj]: DynamicObjController,
-  [MapObjectType.DecorateObj]: DecorateObjController,
-  [MapObjectType.DeepGroove]: DeepGrooveController,
-});
+/**
+ * The controller class of each kind the shelter's map holds; the pushable objects' and the grooves' come with
+ * the battle's code (`battleParts`).
+ */
+export const controllerSet: Readonly<Partial<Record<MapObjectType, MapObjectControllerClass>>> =
+  Object.freeze({
+    [MapObjectType.StaticWall]: StaticWallController,
+    [MapObjectType.DecorateObj]: DecorateObjController,
+  });
 
 /** The style clip an adaptive object shows from its first registration. */
 const RESET_CLIP = 'Reset';
@@ -88,13 +80,21 @@ export class BaseMapObject extends BaseEntity {
   }
 
   override InitController(): void {
-    const cls = controllerSet[this.type];
-    if (!cls) log.error('map object %s has kind %s, which has no controller', this.node.name, this.type);
+    const cls = controllerSet[this.type] ?? battleParts.mapObjectControllers[this.type];
+    if (!cls)
+      log.errorOnce(
+        'controller/' + this.type,
+        'map object %s has kind %s, which has no controller',
+        this.node.name,
+        this.type,
+      );
     this.SetEntityComponent('controller', new (cls ?? MapObjectController)(this, this.data?.parament ?? {}));
   }
 
+  /** Only pushable objects move; their movement comes with the battle's code (`battleParts`). */
   override InitMovement(): void {
-    this.SetEntityComponent('movement', new MapObjectMovement(this));
+    const Movement = battlePart('MapObjectMovement', this.node.name);
+    if (Movement) this.SetEntityComponent('movement', new Movement(this));
   }
 
   override InitAnimator(): void {

@@ -31,8 +31,8 @@ import type { EntityAnimator } from './EntityComponent/EntityAnimator/EntityAnim
 import { BulletAnimator } from './EntityComponent/EntityAnimator/WispAnimator/BulletAnimator';
 import { LinkWispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/LinkWispAnimator';
 import { WispAnimator } from './EntityComponent/EntityAnimator/WispAnimator/WispAnimator';
-import { EntityEffects } from './EntityComponent/EntityEffects';
-import { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
+import type { WispMovement } from './EntityComponent/EntityMovement/WispMovement';
+import { battlePart, battleParts } from './BattleParts';
 import type { EntityController } from './EntityController/EntityController';
 import { WallKeeperEntity } from './TemporaryWalls';
 
@@ -160,8 +160,10 @@ export class BaseWisp extends WallKeeperEntity {
     this.InitController();
   }
 
+  /** The movement comes with the battle's code (`battleParts`), which makes the wisps. */
   override InitMovement(): void {
-    this.SetEntityComponent('movement', new WispMovement(this));
+    const Movement = battlePart('WispMovement', this.node.name);
+    if (Movement) this.SetEntityComponent('movement', new Movement(this));
   }
 
   override InitAnimator(): void {
@@ -171,7 +173,8 @@ export class BaseWisp extends WallKeeperEntity {
   }
 
   override InitEffect(): void {
-    this.SetEntityComponent('effects', new EntityEffects(this));
+    const Effects = battlePart('EntityEffects', this.node.name);
+    if (Effects) this.SetEntityComponent('effects', new Effects(this));
   }
 
   override InitController(): void {
@@ -194,7 +197,8 @@ export class BaseWisp extends WallKeeperEntity {
 
   get wispMovement(): WispMovement<BaseWisp> | null {
     const m = this.movement;
-    return m instanceof WispMovement ? (m as WispMovement<BaseWisp>) : null;
+    const Movement = battleParts.WispMovement;
+    return Movement && m instanceof Movement ? m : null;
   }
 
   // ---------- birth ----------

@@ -19,6 +19,7 @@ import { StageManager } from '../../Manager/GamePlayManager/StageManager';
 import { MapManager } from '../../Manager/GamePlayManager/MapManager';
 import { MagazineManager } from '../../Manager/GamePlayManager/MagazineManager';
 import '../RunManagers';
+import '../BattleEntityParts';
 import { BasePlay, type PlayEntity } from './BasePlay';
 import { TimerUtil } from '../TimerUtil';
 

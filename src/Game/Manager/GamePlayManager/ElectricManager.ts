@@ -9,7 +9,7 @@ import { EntityState } from '../../../common/EntityType';
 import { RandomInt } from '../../../Core/CoreUtil';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseWisp } from '../../GamePlay/Entity/BaseWisp';
-import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/BuffsOf';
 import type { EntityEventCallback } from '../../GamePlay/Entity/EntityController/EntityController';
 import type { BaseCombatPlay } from '../../GamePlay/PlayInstance/BaseCombatPlay';
 import { BaseManager, single } from '../BaseManager';

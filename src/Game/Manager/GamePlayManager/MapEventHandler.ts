@@ -21,7 +21,7 @@ import { UIManager } from '../../../Core/UIFrame/UIManager';
 import type { MapObjectEventData } from '../../DataLoader/MapObjectDataLoader';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
-import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/BuffsOf';
 import { MapObjectController } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectController';
 import { MapEventTriggerInfo } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerHandler';
 import type { MapObjectEventName } from '../../GamePlay/Entity/EntityController/MapObjectController/MapObjectTriggerNames';

@@ -25,7 +25,7 @@ import { BounceDirection, EntityState } from '../../../common/EntityType';
 import { GAME_CONST } from '../../../common/const';
 import type { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 import type { BaseMapObject } from '../../GamePlay/Entity/BaseMapObject';
-import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/EntityBuff';
+import { BuffsOf } from '../../GamePlay/Entity/EntityComponent/EntityBuff/BuffsOf';
 import type { Velocity } from '../../GamePlay/Entity/EntityController/EntityController';
 import { BaseManager, single } from '../BaseManager';
 

@@ -42,6 +42,9 @@ export interface DigitParts {
 export class DmgDigit extends Component {
   /** The point of the entity layer the number belongs to. */
   pos = new Vec3(0, 0, 0);
+  /** `pos.x` and `pos.y` again, kept beside `step` for the form's scan of the numbers on a spot. */
+  posX = 0;
+  posY = 0;
   private _parts: DigitParts | null = null;
   private _anim: Animation | null = null;
   private _listening = false;
@@ -83,6 +86,8 @@ export class DmgDigit extends Component {
     this.pos.x = pos.x;
     this.pos.y = pos.y;
     this.pos.z = pos.z ?? 0;
+    this.posX = this.pos.x;
+    this.posY = this.pos.y;
     this.liftStep();
     this.step = 0;
     this.follow();

@@ -15,7 +15,7 @@ import { GamePlayUIFrom } from '../../../Core/UIFrame/Form/GamePlayUIFrom';
 import { EngineHelper } from '../../../Core/Util/EngineHelper';
 import { whiteDigitFrame } from '../AdventurePlay/CoinRow';
 import { digitLayout } from './DigitLayout';
-import { DMG_DIGIT_POOL, DmgDigit } from './DmgDigit';
+import { DMG_DIGIT_POOL, DmgDigit, type DigitParts } from './DmgDigit';
 
 const log = new Logger('UI_DmgDigit');
 const U = EVENTS.UI;
@@ -104,20 +104,20 @@ export class UI_DmgDigit extends GamePlayUIFrom {
 
   OnMiss(pos: Point): void {
     const step = this.freeStep(pos);
-    const node = this.GetDigitItem(pos);
-    if (!node) return;
-    this.ShowMiss(node);
-    play(node, DIGIT_CLIPS.dmg);
-    node.getComponent(DmgDigit)?.setStep(step);
+    const digit = this.takeDigit(pos);
+    if (!digit) return;
+    showMiss(digit.parts);
+    play(digit, DIGIT_CLIPS.dmg);
+    digit.setStep(step);
   }
 
   private showNumber(pos: Point, amount: number, color: Color, crit: boolean, clip: string): void {
     const step = this.freeStep(pos);
-    const node = this.GetDigitItem(pos);
-    if (!node) return;
-    this.ShowNum(node, amount, color, crit);
-    play(node, clip);
-    node.getComponent(DmgDigit)?.setStep(step);
+    const digit = this.takeDigit(pos);
+    if (!digit) return;
+    showNum(digit.parts, amount, color, crit);
+    play(digit, clip);
+    digit.setStep(step);
   }
 
   /**
@@ -133,7 +133,7 @@ export class UI_DmgDigit extends GamePlayUIFrom {
         this.floating.delete(d);
         continue;
       }
-      if (Math.abs(d.pos.x - pos.x) < SAME_SPOT.x && Math.abs(d.pos.y - pos.y) < SAME_SPOT.y) {
+      if (Math.abs(d.posX - pos.x) < SAME_SPOT.x && Math.abs(d.posY - pos.y) < SAME_SPOT.y) {
         held[d.step] = true;
         if (d.step > most) most = d.step;
       }
@@ -148,6 +148,10 @@ export class UI_DmgDigit extends GamePlayUIFrom {
 
   /** A number node from the pool, over `pos`, under the form's node; null when the pool is not loaded. */
   GetDigitItem(pos: Point): Node | null {
+    return this.takeDigit(pos)?.node ?? null;
+  }
+
+  private takeDigit(pos: Point): DmgDigit | null {
     const pool = PoolManager.instance.getPool(DMG_DIGIT_POOL);
     if (!pool) return null;
     const node = pool.get();
@@ -156,43 +160,17 @@ export class UI_DmgDigit extends GamePlayUIFrom {
     node.active = true;
     node.setParent(this.node);
     this.floating.add(digit);
-    return node;
+    return digit;
   }
 
   /** Writes an amount: every part's visibility is set, so a reused node keeps nothing of its last number. */
   ShowNum(node: Node, amount: number, color: Color = DIGIT_COLORS.hit, crit = false): void {
-    const layout = digitLayout(amount);
-    if (layout.clamped === 'high') log.warn('伤害数字过大:' + amount);
-    else if (layout.clamped === 'low') log.error('伤害数字异常:' + amount);
-    const parts = partsOf(node);
-    if (parts.thousand) parts.thousand.color = color;
-    if (parts.dot) parts.dot.color = color;
-    for (let i = 0; i < 3; i++) {
-      const sprite = parts.sprites[i];
-      if (!sprite) continue;
-      const d = layout.digits[i];
-      sprite.node.color = color;
-      sprite.node.active = d !== null;
-      if (d === null) continue;
-      // a frame loaded already is set at once; the first use of a digit loads it
-      const frame = DIGIT_FRAMES[d];
-      if (!EngineHelper.SetLoadedSpriteFrame(sprite, frame)) void EngineHelper.SetSpriteFrame(sprite, frame);
-    }
-    const place = parts.sprites[2]?.node;
-    if (place) place.x = layout.placeX;
-    if (parts.thousand) parts.thousand.active = layout.thousandMark;
-    if (parts.dot) parts.dot.active = layout.dot;
-    if (parts.miss) parts.miss.active = false;
-    if (parts.crit) parts.crit.active = crit;
+    showNum(partsOf(node), amount, color, crit);
   }
 
   /** Writes the miss sign alone. */
   ShowMiss(node: Node): void {
-    const parts = partsOf(node);
-    for (const s of parts.sprites) if (s) s.node.active = false;
-    if (parts.dot) parts.dot.active = false;
-    if (parts.crit) parts.crit.active = false;
-    if (parts.miss) parts.miss.active = true;
+    showMiss(partsOf(node));
   }
 }
 
@@ -200,9 +178,40 @@ function partsOf(node: Node): DmgDigit['parts'] {
   return (node.getComponent(DmgDigit) ?? node.addComponent(DmgDigit)).parts;
 }
 
+function showNum(parts: DigitParts, amount: number, color: Color, crit: boolean): void {
+  const layout = digitLayout(amount);
+  if (layout.clamped === 'high') log.warn('伤害数字过大:' + amount);
+  else if (layout.clamped === 'low') log.error('伤害数字异常:' + amount);
+  if (parts.thousand) parts.thousand.color = color;
+  if (parts.dot) parts.dot.color = color;
+  for (let i = 0; i < 3; i++) {
+    const sprite = parts.sprites[i];
+    if (!sprite) continue;
+    const d = layout.digits[i];
+    sprite.node.color = color;
+    sprite.node.active = d !== null;
+    if (d === null) continue;
+    // a frame loaded already is set at once; the first use of a digit loads it
+    const frame = DIGIT_FRAMES[d];
+    if (!EngineHelper.SetLoadedSpriteFrame(sprite, frame)) void EngineHelper.SetSpriteFrame(sprite, frame);
+  }
+  const place = parts.sprites[2]?.node;
+  if (place) place.x = layout.placeX;
+  if (parts.thousand) parts.thousand.active = layout.thousandMark;
+  if (parts.dot) parts.dot.active = layout.dot;
+  if (parts.miss) parts.miss.active = false;
+  if (parts.crit) parts.crit.active = crit;
+}
+
+function showMiss(parts: DigitParts): void {
+  for (const s of parts.sprites) if (s) s.node.active = false;
+  if (parts.dot) parts.dot.active = false;
+  if (parts.crit) parts.crit.active = false;
+  if (parts.miss) parts.miss.active = true;
+}
+
 /** Plays the kind's clip; a node that cannot play it goes straight back, so none is lost to the pool. */
-function play(node: Node, clip: string): void {
-  const digit = node.getComponent(DmgDigit)!;
+function play(digit: DmgDigit, clip: string): void {
   if (digit.anim?.play(clip)) return;
   log.errorOnce('clip ' + clip, 'the number node cannot play "%s"; it goes back unseen', clip);
   digit.dmgDigitEnd();

@@ -20,6 +20,7 @@ import type { BaseEffect, EffectInitParam } from '../../Effect/BaseEffect';
 import type { BaseEntity } from '../BaseEntity';
 import { EntityEffectNode } from '../CCComponetnExtend/EntityEffectNode';
 import { EntityComponentBase } from './EntityComponent';
+import { battleParts } from '../BattleParts';
 
 type Point = { x: number; y: number };
 
@@ -237,3 +238,5 @@ export class EntityEffects extends EntityComponentBase {
     if (effect.IsLife(token)) effect.returnToPool();
   }
 }
+
+battleParts.EntityEffects = EntityEffects;

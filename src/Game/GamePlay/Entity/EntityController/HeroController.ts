@@ -35,6 +35,7 @@ import { SystemParaManager } from '../../../Manager/SystemManager/SystemParaMana
 import { runningStage } from '../../../Stage/RunningStage';
 import { WeaponState } from '../../Weapon/WeaponState';
 import { EntityController, type StateEventData } from './EntityController';
+import { battleParts } from '../BattleParts';
 
 const log = new Logger('HeroController');
 const G = EVENTS.GAME;
@@ -454,3 +455,5 @@ export class HeroController extends EntityController {
     this.StateGo(S.Idle);
   }
 }
+
+battleParts.HeroController = HeroController;

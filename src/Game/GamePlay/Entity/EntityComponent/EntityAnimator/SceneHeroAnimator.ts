@@ -4,7 +4,7 @@
  */
 import type { AnimationState } from '../../../../../engine/index';
 import { EntityAnimator } from './EntityAnimator';
-import { UpdateHeroFace, type HeroAnimatorOwner } from './HeroAnimator';
+import { UpdateHeroFace, type HeroAnimatorOwner } from './HeroFace';
 
 export class SceneHeroAnimator extends EntityAnimator<HeroAnimatorOwner> {
   override UpdateSprFace(): void {

@@ -23,6 +23,8 @@ import type { BaseEntity } from '../../BaseEntity';
 import { EntityComponentBase, type BuffStateComponent } from '../EntityComponent';
 import { AttributeMod } from './AttributeMod';
 import { BuffInst, type BuffOptions } from './BuffInst';
+import { BuffsOf } from './BuffsOf';
+import { battleParts } from '../../BattleParts';
 
 const log = new Logger('EntityBuff');
 const KEY = GAME_CONST.KEY_BUFF_ID;
@@ -54,11 +56,7 @@ export interface BuffTriggerInfo {
 type SourceMap = Map<unknown, BuffInst>;
 type BuffEntry = BuffInst | SourceMap;
 
-/** The buff component of an entity, when it has one. */
-export function BuffsOf(entity: unknown): EntityBuff | null {
-  const buffs = (entity as { buffState?: unknown } | null | undefined)?.buffState;
-  return buffs instanceof EntityBuff ? buffs : null;
-}
+export { BuffsOf };
 
 /** A source key that names a source: anything but none, 0 and the empty text. */
 function isSourceKey(key: unknown): boolean {
@@ -66,8 +64,8 @@ function isSourceKey(key: unknown): boolean {
 }
 
 export class EntityBuff extends EntityComponentBase implements BuffStateComponent {
-  /** Whether the level is outside its fight; the game binds the stage's answer when it binds its managers. */
-  static IsRushClean: () => boolean = () => false;
+  /** Whether the level is outside its fight: the stage's answer, which the game binds with its managers. */
+  static IsRushClean: () => boolean = () => battleParts.rushClean();
 
   /** Attribute name → the sum of the live buffs' modifiers; made on the first change, kept until the reset. */
   _attributeMods = new Map<string, AttributeMod>();
@@ -456,3 +454,5 @@ export class EntityBuff extends EntityComponentBase implements BuffStateComponen
     this.ForEachInst((i) => i.OnEntityEvent(name));
   }
 }
+
+battleParts.EntityBuff = EntityBuff;

@@ -11,7 +11,8 @@
  */
 import { Logger } from '../../../../../engine/index';
 import type { BaseEntity } from '../../BaseEntity';
-import { BuffsOf, type EntityBuff } from '../EntityBuff/EntityBuff';
+import type { EntityBuff } from '../EntityBuff/EntityBuff';
+import { BuffsOf } from '../EntityBuff/BuffsOf';
 import { EntityComponentBase, type CharacterComponent } from '../EntityComponent';
 
 const log = new Logger('EntityCharactor');

@@ -9,6 +9,7 @@ import type { BaseEntity } from '../../BaseEntity';
 import type { EntityController } from '../../EntityController/EntityController';
 import { EntityMovement } from './EntityMovement';
 import { SlideFrame } from './FallbackSlide';
+import { battleParts } from '../../BattleParts';
 
 const log = new Logger('MapObjectMovement');
 
@@ -92,3 +93,5 @@ export class MapObjectMovement<
 function num(v: number | undefined): number {
   return v ?? NaN;
 }
+
+battleParts.MapObjectMovement = MapObjectMovement;

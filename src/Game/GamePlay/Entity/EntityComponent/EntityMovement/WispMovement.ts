@@ -15,6 +15,7 @@ import { BoxCollider, CircleCollider, Logger, type Collider, type Vec2 } from '.
 import { BounceDirection, EntityState } from '../../../../../common/EntityType';
 import { BaseEntity } from '../../BaseEntity';
 import { EntityMovement } from './EntityMovement';
+import { battleParts } from '../../BattleParts';
 import type { GridBox } from './ObstacleGrid';
 import {
   HomingMoveData,
@@ -233,3 +234,5 @@ function sizeOf(c: Collider): [number, number] {
   if (c instanceof CircleCollider) return [2 * c.radius, 2 * c.radius];
   return [0, 0];
 }
+
+battleParts.WispMovement = WispMovement;

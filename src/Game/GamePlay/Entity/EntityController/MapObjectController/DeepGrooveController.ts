@@ -8,6 +8,8 @@ import type { Collider } from '../../../../../engine/index';
 import { EntityState, EntityType, GroupEntityType } from '../../../../../common/EntityType';
 import { DieManager } from '../../../../Manager/GamePlayManager/DieManager';
 import { ColliderEntityOf, IsMapObject, MapObjectController } from './MapObjectController';
+import { MapObjectType } from '../../../../DataLoader/MapObjectDataLoader';
+import { battleParts } from '../../BattleParts';
 
 /** How far inside the edge an enemy's centre must be, and how far left of it an object's may be. */
 export const GROOVE_ENEMY_MARGIN = 10;
@@ -44,3 +46,5 @@ export class DeepGrooveController extends MapObjectController {
     }
   }
 }
+
+battleParts.mapObjectControllers[MapObjectType.DeepGroove] = DeepGrooveController;

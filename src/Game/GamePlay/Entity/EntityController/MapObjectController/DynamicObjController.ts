@@ -30,6 +30,8 @@ import {
   WALL_HIT_SPEED,
   num,
 } from './MapObjectController';
+import { MapObjectType } from '../../../../DataLoader/MapObjectDataLoader';
+import { battleParts } from '../../BattleParts';
 
 const S = EntityState;
 
@@ -213,3 +215,5 @@ export class DynamicObjController extends MapObjectController {
     damageService()?.DynamicMapObjFallbackCrashEnemy(this.owner, enemy as BaseEnemy);
   }
 }
+
+battleParts.mapObjectControllers[MapObjectType.DynamicObj] = DynamicObjController;
