@@ -47,7 +47,8 @@ import { Graphics } from '../ui/Graphics';
 import { TiledMap, type TileQuad } from '../tiled/TiledMap';
 import { generatedTextureOf, loadSpriteFrame } from '../ui/SpriteFrames';
 import { rasteriseIcon, rasteriseShape } from './IconRaster';
-import { cssFont, fontFamilies } from './CanvasTextMeasurer';
+import { fontFamilies, fontLoads, parseUnicodeRange, type CodeRanges } from './CanvasTextMeasurer';
+import type { FontSpec } from '../render/TextMeasure';
 import { engineLog } from '../Logger';
 import { backingResolution } from './Backing';
 import { clipQuad, PieMask } from './MaskShapes';
@@ -1182,7 +1183,7 @@ export class PixiRenderer implements Renderer {
       e.res = res;
       e.padding = picture.padding;
       e.obj.texture = picture.texture;
-      requestFont(cssFont(l.font()), text);
+      requestFont(l.font(), text);
     }
     return e;
   }
@@ -1247,10 +1248,7 @@ export class PixiRenderer implements Renderer {
             u.tint = run.color ? rgb(run.color) : 0xffffff;
             e.obj.addChild(u);
           }
-          requestFont(
-            cssFont({ fontSize: run.fontSize, fontFamily: rt.fontFamily, bold: run.bold }),
-            run.text,
-          );
+          requestFont({ fontSize: run.fontSize, fontFamily: rt.fontFamily, bold: run.bold }, run.text);
         } else {
           const holder = new PixiSprite();
           holder.position.set(run.x, run.y);
@@ -1400,11 +1398,29 @@ function placeChildren(
 
 const requested = new Set<string>();
 /** Asks the browser for the web-font subsets a text needs (they load by unicode range). */
-function requestFont(css: string, text: string): void {
+function requestFont(font: FontSpec, text: string): void {
   if (!document.fonts?.load || !text) return;
-  const key = `${css}|${text}`;
-  if (requested.has(key)) return;
-  if (requested.size > 2000) requested.clear();
-  requested.add(key);
-  document.fonts.load(css, text).catch(() => {});
+  for (const [css, part] of fontLoads(font, text, declaredRanges)) {
+    const key = `${css}|${part}`;
+    if (requested.has(key)) continue;
+    if (requested.size > 2000) requested.clear();
+    requested.add(key);
+    document.fonts.load(css, part).catch(() => {});
+  }
+}
+
+const rangesByFamily = new Map<string, CodeRanges>();
+/** The code points the page's font faces of a family declare (none for a family with no web font). */
+function declaredRanges(family: string): CodeRanges {
+  const kept = rangesByFamily.get(family);
+  if (kept) return kept;
+  const ranges: Array<[number, number]> = [];
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/^["']|["']$/g, '') === family)
+      ranges.push(...parseUnicodeRange(face.unicodeRange));
+  });
+  ranges.sort((a, b) => a[0] - b[0]);
+  // Faces appear once the stylesheets are read; until then nothing is kept, so a later text asks again.
+  if (ranges.length > 0) rangesByFamily.set(family, ranges);
+  return ranges;
 }
