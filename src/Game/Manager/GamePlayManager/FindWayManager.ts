@@ -638,7 +638,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
    */
   private markAround(e: FindWayMover, size: number): void {
     const { cols, rows } = this.mapPointSize;
-    const p = e.GetPosition();
+    const p = moverPosition(e);
     const o = e.colliderOffset;
     const c = this.FixedPoint(this.col(o ? p.x + o.x : p.x), cols);
     const r = this.FixedPoint(this.row(o ? p.y + o.y : p.y), rows);
