@@ -138,10 +138,30 @@ export class Node extends EventTarget {
   /** @internal */ _destroyed = false;
   /** @internal */ _arrival = 0;
   /** @internal */ _childrenDirty = false;
+  // (The fields up to here are what a summary of a node lists, in this order: the game's test hook reads
+  // a node's first twelve keys. Fields of the engine's own go below.)
+  /** @internal */ _zIndex = 0;
   /** @internal Components with an update hook in this subtree, switched-off nodes included. */
   _updateHooks = 0;
   /** @internal Components with a late-update hook in this subtree. */
   _lateHooks = 0;
+  // What the update walk reads of every node it passes, next to the fields above (one read of memory).
+  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
+  _childrenWalked = false;
+  /** @internal The children as the walk found them, copied when they changed under it. */
+  _childrenSeen: Node[] | null = null;
+  /** @internal The frame walk is going through `_components`. */
+  _componentsWalked = false;
+  /** @internal The components as the walk found them, copied when they changed under it. */
+  _componentsSeen: Component[] | null = null;
+  /**
+   * @internal The update walk's kept positions in `_children` of the children with an update hook below
+   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
+   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
+   */
+  _hookAt: number[] | null = null;
+  _lateAt: number[] | null = null;
+  _hookAtDirty = true;
   /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
   _drawCount = 0;
   /** @internal This node's drawing and masking components, in component order; null when none. */
@@ -154,14 +174,6 @@ export class Node extends EventTarget {
    */
   _drawKids: Node[] | null = null;
   _drawKidsDirty = true;
-  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
-  _childrenWalked = false;
-  /** @internal The children as the walk found them, copied when they changed under it. */
-  _childrenSeen: Node[] | null = null;
-  /** @internal The frame walk is going through `_components`. */
-  _componentsWalked = false;
-  /** @internal The components as the walk found them, copied when they changed under it. */
-  _componentsSeen: Component[] | null = null;
   /** @internal Which of the local and world matrices and `_alpha` are out of date (LOCAL_DIRTY, WORLD_DIRTY, ALPHA_DIRTY). */
   _transformDirty = LOCAL_DIRTY | WORLD_DIRTY | ALPHA_DIRTY;
   /**
@@ -227,22 +239,13 @@ export class Node extends EventTarget {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
-  /** @internal */ _zIndex = 0;
   private _opacity = 255;
-  /**
-   * @internal The update walk's kept positions in `_children` of the children with an update hook below
-   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
-   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
-   */
-  _hookAt: number[] | null = null;
   /**
    * @internal Told after the node's x or y changed (with the x and y before) and after its own active flag
    * changed (before anything else happens for it); null when nothing watches. One watcher per node:
    * whoever sets it owns it.
    */
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
-  _lateAt: number[] | null = null;
-  _hookAtDirty = true;
   /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
   _drawSlot = -1;
 
