@@ -150,10 +150,14 @@ export class Node extends EventTarget {
   _childrenWalked = false;
   /** @internal The children as the walk found them, copied when they changed under it. */
   _childrenSeen: Node[] | null = null;
-  /** @internal The frame walk is going through `_components`. */
-  _componentsWalked = false;
-  /** @internal The components as the walk found them, copied when they changed under it. */
-  _componentsSeen: Component[] | null = null;
+  /**
+   * @internal The components with an update hook (`_updateComps`) and with a late-update hook
+   * (`_lateComps`), in component order; made again when `_hookCompsDirty` says the components changed.
+   * Never changed in place: a walk going through one keeps the list it found.
+   */
+  _updateComps: readonly Component[] | null = null;
+  _lateComps: readonly Component[] | null = null;
+  _hookCompsDirty = true;
   /**
    * @internal The update walk's kept positions in `_children` of the children with an update hook below
    * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
@@ -406,10 +410,22 @@ export class Node extends EventTarget {
     }
   }
 
-  /** @internal The same for `_components`. */
+  /** @internal Called before `_components` changes: the kept lists of hooked components are stale. */
   _componentsChanging(): void {
-    if (this._componentsWalked && this._componentsSeen === null)
-      this._componentsSeen = this._components.slice();
+    this._hookCompsDirty = true;
+  }
+
+  /** @internal Makes `_updateComps` and `_lateComps` again from the components as they are now. */
+  _keepHookedComponents(): void {
+    let updates: Component[] | null = null;
+    let lates: Component[] | null = null;
+    for (const c of this._components) {
+      if ((c._hooks & HAS_UPDATE) !== 0) (updates ??= []).push(c);
+      if ((c._hooks & HAS_LATE) !== 0) (lates ??= []).push(c);
+    }
+    this._updateComps = updates ?? NO_COMPONENTS;
+    this._lateComps = lates ?? NO_COMPONENTS;
+    this._hookCompsDirty = false;
   }
 
   removeChild(child: Node, cleanup = true): void {
@@ -1258,6 +1274,7 @@ export const nodeDrawTests = {
   clips: (c: Component): boolean => (c as { clipsChildren?: unknown }).clipsChildren === true,
 };
 
+const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 const HAS_UPDATE = 1;
 const HAS_LATE = 2;
 const DRAWS = 4;
@@ -1330,6 +1347,7 @@ function recountHooks(n: Node): void {
   }
   n._updateHooks = updates;
   n._lateHooks = lates;
+  n._hookCompsDirty = true;
   n._drawCount = draws;
 }
 
