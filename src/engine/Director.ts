@@ -288,9 +288,17 @@ function walk(node: Node, dt: number, late: boolean): void {
   if (!node._activeInHierarchy) return;
   // Only the components with the hook: the others would be passed over.
   if (node._hookCompsDirty) node._keepHookedComponents();
-  const comps = (late ? node._lateComps : node._updateComps)!;
-  for (let i = 0; i < comps.length; i++) call(comps[i], dt, late);
+  const one = late ? node._lateOne : node._updateOne;
+  if (one !== null) call(one, dt, late);
+  else {
+    const comps = late ? node._lateComps : node._updateComps;
+    for (let i = 0; i < comps.length; i++) call(comps[i], dt, late);
+  }
   node.sortChildrenIfDirty();
+  // When the node's own components hold every hook of its subtree, no child has one: the children are
+  // passed by without being looked at.
+  if (node._hookCompsDirty) node._keepHookedComponents();
+  if ((late ? node._lateHooks : node._updateHooks) === (late ? node._lateOwn : node._updateOwn)) return;
   const ch = node._children;
   const n = ch.length;
   if (n === 0) return;

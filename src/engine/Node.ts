@@ -42,6 +42,8 @@ export const transformStats = { worldMatrices: 0 };
  * of hooked children (`Node._hookAt`) looks at every remaining child again once it moved.
  */
 export const hookCounts = { rises: 0 };
+/** The kept list of a node without components that have a hook. */
+const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 
 /** Nodes holding marks for their subtree in `_pendingDirty` (a node dropped with its marks keeps counting). */
 let pendingNodes = 0;
@@ -151,12 +153,17 @@ export class Node extends EventTarget {
   /** @internal The children as the walk found them, copied when they changed under it. */
   _childrenSeen: Node[] | null = null;
   /**
-   * @internal The components with an update hook (`_updateComps`) and with a late-update hook
-   * (`_lateComps`), in component order; made again when `_hookCompsDirty` says the components changed.
-   * Never changed in place: a walk going through one keeps the list it found.
+   * @internal The components with an update hook and with a late-update hook, in component order: how many
+   * (`_updateOwn`, `_lateOwn`), the one when there is one (`_updateOne`, `_lateOne`), the list when there
+   * are more (`_updateComps`, `_lateComps`, else empty). Made again when `_hookCompsDirty` says the
+   * components changed; a list is never changed in place, so a walk going through one keeps the list it found.
    */
-  _updateComps: readonly Component[] | null = null;
-  _lateComps: readonly Component[] | null = null;
+  _updateOwn = 0;
+  _lateOwn = 0;
+  _updateOne: Component | null = null;
+  _lateOne: Component | null = null;
+  _updateComps: readonly Component[] = NO_COMPONENTS;
+  _lateComps: readonly Component[] = NO_COMPONENTS;
   _hookCompsDirty = true;
   /**
    * @internal The update walk's kept positions in `_children` of the children with an update hook below
@@ -423,8 +430,12 @@ export class Node extends EventTarget {
       if ((c._hooks & HAS_UPDATE) !== 0) (updates ??= []).push(c);
       if ((c._hooks & HAS_LATE) !== 0) (lates ??= []).push(c);
     }
-    this._updateComps = updates ?? NO_COMPONENTS;
-    this._lateComps = lates ?? NO_COMPONENTS;
+    this._updateOwn = updates?.length ?? 0;
+    this._lateOwn = lates?.length ?? 0;
+    this._updateOne = this._updateOwn === 1 ? updates![0] : null;
+    this._lateOne = this._lateOwn === 1 ? lates![0] : null;
+    this._updateComps = this._updateOwn > 1 ? updates! : NO_COMPONENTS;
+    this._lateComps = this._lateOwn > 1 ? lates! : NO_COMPONENTS;
     this._hookCompsDirty = false;
   }
 
@@ -1274,7 +1285,6 @@ export const nodeDrawTests = {
   clips: (c: Component): boolean => (c as { clipsChildren?: unknown }).clipsChildren === true,
 };
 
-const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 const HAS_UPDATE = 1;
 const HAS_LATE = 2;
 const DRAWS = 4;
