@@ -148,23 +148,23 @@ export class Node extends EventTarget {
   /** @internal Components with a late-update hook in this subtree. */
   _lateHooks = 0;
   // What the update walk reads of every node it passes, next to the fields above (one read of memory).
-  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
-  _childrenWalked = false;
-  /** @internal The children as the walk found them, copied when they changed under it. */
-  _childrenSeen: Node[] | null = null;
   /**
    * @internal The components with an update hook and with a late-update hook, in component order: how many
    * (`_updateOwn`, `_lateOwn`), the one when there is one (`_updateOne`, `_lateOne`), the list when there
    * are more (`_updateComps`, `_lateComps`, else empty). Made again when `_hookCompsDirty` says the
    * components changed; a list is never changed in place, so a walk going through one keeps the list it found.
    */
+  _hookCompsDirty = true;
   _updateOwn = 0;
   _lateOwn = 0;
   _updateOne: Component | null = null;
   _lateOne: Component | null = null;
   _updateComps: readonly Component[] = NO_COMPONENTS;
   _lateComps: readonly Component[] = NO_COMPONENTS;
-  _hookCompsDirty = true;
+  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
+  _childrenWalked = false;
+  /** @internal The children as the walk found them, copied when they changed under it. */
+  _childrenSeen: Node[] | null = null;
   /**
    * @internal The update walk's kept positions in `_children` of the children with an update hook below
    * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
