@@ -259,7 +259,7 @@ describe('the events a step passes', () => {
   });
 });
 
-describe('a state\'s time', () => {
+describe("a state's time", () => {
   it('is its own among many states, across the growth of where times are kept', () => {
     const clip = AnimationClip.fromDocument({ name: 'c', duration: 1, wrapMode: 'loop' });
     const states = Array.from({ length: 1500 }, () => new AnimationState(clip));
