@@ -320,9 +320,7 @@ export class BaseEnemy extends BaseCreature {
 
   /** Every frame of contact with a map object: the running skill action hears it. */
   OnEnterHitWall(wall: BaseEntity): void {
-    // (asked on every frame of every wall contact: the event's data is made only when an action runs to hear it)
-    const action = this.action;
-    if (action?._runningAction) action.TriggerActionEvent('OnEnterHitWall', { entity: wall });
+    this.action?.TriggerActionEvent('OnEnterHitWall', { entity: wall });
   }
 
   HandleEnemyBounceEachOther(other: BaseEntity): void {
