@@ -247,11 +247,11 @@ export class CollisionManager implements EngineSystem {
   /** Counts the matching walks; a contact that ended since the last one has `endedIn` below it. */
   private walks = 0;
   private warnedGroups = new Set<string>();
-  /** The bounds on the sweep axis (s) and the other (t) in sweep order. */
-  private packS0 = new Float64Array(0);
-  private packS1 = new Float64Array(0);
-  private packT0 = new Float64Array(0);
-  private packT1 = new Float64Array(0);
+  /**
+   * The bounds in sweep order, four a record side by side (s0, s1, t0, t1: s the sweep axis, t the other),
+   * so a step of the sweep reads one place.
+   */
+  private pack = new Float64Array(0);
   /** Where each group's records begin and end in the sweep order. */
   private groupStart = new Int32Array(0);
   private groupEnd = new Int32Array(0);
@@ -811,17 +811,8 @@ export class CollisionManager implements EngineSystem {
       }
     }
     // the sweep reads packed copies of the bounds in sweep order
-    if (this.packS0.length < n) {
-      const cap = Math.max(n, this.packS0.length * 2, 64);
-      this.packS0 = new Float64Array(cap);
-      this.packS1 = new Float64Array(cap);
-      this.packT0 = new Float64Array(cap);
-      this.packT1 = new Float64Array(cap);
-    }
-    const S0 = this.packS0;
-    const S1 = this.packS1;
-    const T0 = this.packT0;
-    const T1 = this.packT1;
+    if (this.pack.length < n * 4) this.pack = new Float64Array(Math.max(n, this.pack.length / 2, 64) * 4);
+    const P = this.pack;
     const groups = this.matrix.names.length;
     if (this.groupStart.length < groups + 1) {
       this.groupStart = new Int32Array(groups + 1);
@@ -833,10 +824,11 @@ export class CollisionManager implements EngineSystem {
     end.fill(0);
     for (let i = 0; i < n; i++) {
       const p = list[i];
-      S0[i] = s0[p];
-      S1[i] = s1[p];
-      T0[i] = t0[p];
-      T1[i] = t1[p];
+      const o = i * 4;
+      P[o] = s0[p];
+      P[o + 1] = s1[p];
+      P[o + 2] = t0[p];
+      P[o + 3] = t1[p];
       const g = group[p];
       if (g < 0) continue;
       if (end[g] === 0) start[g] = i;
@@ -899,17 +891,15 @@ export class CollisionManager implements EngineSystem {
 
   /** Pairs within one group's records [from, to). */
   private sweepWithin(from: number, to: number): void {
-    const S0 = this.packS0;
-    const S1 = this.packS1;
-    const T0 = this.packT0;
-    const T1 = this.packT1;
+    const P = this.pack;
     for (let i = from; i < to; i++) {
-      const aEnd = S1[i];
-      const at0 = T0[i];
-      const at1 = T1[i];
+      const aEnd = P[i * 4 + 1];
+      const at0 = P[i * 4 + 2];
+      const at1 = P[i * 4 + 3];
       for (let j = i + 1; j < to; j++) {
-        if (S0[j] > aEnd) break;
-        if (T1[j] < at0 || T0[j] > at1) continue;
+        const o = j * 4;
+        if (P[o] > aEnd) break;
+        if (P[o + 3] < at0 || P[o + 2] > at1) continue;
         this.testPair(i, j);
       }
     }
@@ -921,20 +911,18 @@ export class CollisionManager implements EngineSystem {
    * by one of the two sweeps only).
    */
   private sweepAcross(aFrom: number, aTo: number, bFrom: number, bTo: number, after = false): void {
-    const S0 = this.packS0;
-    const S1 = this.packS1;
-    const T0 = this.packT0;
-    const T1 = this.packT1;
+    const P = this.pack;
     let first = bFrom;
     for (let i = aFrom; i < aTo; i++) {
-      const aStart = S0[i];
-      const aEnd = S1[i];
-      const at0 = T0[i];
-      const at1 = T1[i];
-      while (first < bTo && (after ? S0[first] <= aStart : S0[first] < aStart)) first++;
+      const aStart = P[i * 4];
+      const aEnd = P[i * 4 + 1];
+      const at0 = P[i * 4 + 2];
+      const at1 = P[i * 4 + 3];
+      while (first < bTo && (after ? P[first * 4] <= aStart : P[first * 4] < aStart)) first++;
       for (let j = first; j < bTo; j++) {
-        if (S0[j] > aEnd) break;
-        if (T1[j] < at0 || T0[j] > at1) continue;
+        const o = j * 4;
+        if (P[o] > aEnd) break;
+        if (P[o + 3] < at0 || P[o + 2] > at1) continue;
         this.testPair(i, j);
       }
     }

@@ -410,6 +410,74 @@ describe('contacts', () => {
     expect(log).toEqual(['stay a<-b', 'stay b<-a', 'stay c<-d', 'stay d<-c']);
   });
 
+  it.each([
+    {
+      change: "marks the later side's hooks changed",
+      act: (r: Node) => collisionHooksChanged(r),
+      heard: ['choosy r<-s'],
+    },
+    {
+      change: 'adds a component to the later side',
+      act: (r: Node) => r.addComponent(Recorder),
+      heard: ['choosy r<-s', 'stay r<-s'],
+    },
+    {
+      change: "renames the later side's child",
+      act: (r: Node) => (r.children[0].name = 'kid2'),
+      heard: ['choosy r<-s'],
+    },
+    { change: 'deactivates the later side', act: (r: Node) => (r.active = false), heard: [] },
+    {
+      change: "switches the later side's collider off",
+      act: (r: Node) => (r.getComponent(Collider)!.enabled = false),
+      heard: [],
+    },
+  ])(
+    'a stay callback that $change is seen by a contact both sides declined, later in the same pass',
+    ({ act, heard }) => {
+      // r and s decline each other's stays; r hears s again once r's deaf set is emptied and r is asked anew
+      const deafR = new Set(['s']);
+      class Choosy extends Component {
+        onCollisionStay(other: Collider, self: Collider) {
+          log.push(`choosy ${lbl(self)}<-${lbl(other)}`);
+        }
+        hearsStayWith(other: Collider) {
+          return this.node.name === 's' ? false : !deafR.has(other.node.name);
+        }
+      }
+      let acted = false;
+      class Trigger extends Component {
+        onCollisionStay() {
+          log.push('trigger');
+          if (acted) return;
+          acted = true;
+          deafR.clear();
+          act(r);
+        }
+      }
+      const choosy = (name: string, x: number) => {
+        const n = new Node(name);
+        n.addComponent(Choosy);
+        n.addComponent(BoxCollider).setSize(20, 20);
+        n.addChild(new Node('kid'));
+        n.setPosition(x, 0);
+        scene.addChild(n);
+        return n;
+      };
+      const p = new Node('p');
+      p.addComponent(BoxCollider).setSize(20, 20);
+      scene.addChild(p);
+      body(scene, 'q', 10, 0);
+      const r = choosy('r', 200);
+      choosy('s', 210);
+      h.step(2);
+      log = [];
+      p.addComponent(Trigger);
+      h.step();
+      expect(log).toEqual(['trigger', 'stay q<-p', ...heard]);
+    },
+  );
+
   it('runs between update and lateUpdate', () => {
     class Phases extends Component {
       update() {
