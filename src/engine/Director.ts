@@ -278,25 +278,27 @@ export class Director extends EventTarget {
 
 /**
  * Calls the update (or late update) of every enabled, started component of active nodes, in scene-tree
- * order. A node's components are called from the list as the walk found it, then its children are walked
- * from their list as it stood after those calls, each child only while it is still a child there; a list of
- * one is followed as it changes. A subtree without a component that has the hook is passed by: nothing in it
+ * order. A node's components with the hook are called from the list as the walk found it (a component
+ * added meanwhile has not started yet), then its children are walked from their list as it stood after
+ * those calls, each child only while it is still a child there; a list of one child is followed as it
+ * changes. A subtree without a component that has the hook is passed by: nothing in it
  * could be called, and passing it runs no code.
  */
 function walk(node: Node, dt: number, late: boolean): void {
   if (!node._activeInHierarchy) return;
-  const comps = node._components;
-  const nc = comps.length;
-  if (nc === 1) {
+  // Only the components with the hook: the others would be passed over.
+  if (node._hookCompsDirty) node._keepHookedComponents();
+  const one = late ? node._lateOne : node._updateOne;
+  if (one !== null) call(one, dt, late);
+  else {
+    const comps = late ? node._lateComps : node._updateComps;
     for (let i = 0; i < comps.length; i++) call(comps[i], dt, late);
-  } else if (nc > 1) {
-    node._componentsWalked = true;
-    node._componentsSeen = null;
-    for (let i = 0; i < nc; i++) call((node._componentsSeen ?? comps)[i], dt, late);
-    node._componentsWalked = false;
-    node._componentsSeen = null;
   }
   node.sortChildrenIfDirty();
+  // When the node's own components hold every hook of its subtree, no child has one: the children are
+  // passed by without being looked at.
+  if (node._hookCompsDirty) node._keepHookedComponents();
+  if ((late ? node._lateHooks : node._updateHooks) === (late ? node._lateOwn : node._updateOwn)) return;
   const ch = node._children;
   const n = ch.length;
   if (n === 0) return;

@@ -42,6 +42,8 @@ export const transformStats = { worldMatrices: 0 };
  * of hooked children (`Node._hookAt`) looks at every remaining child again once it moved.
  */
 export const hookCounts = { rises: 0 };
+/** The kept list of a node without components that have a hook. */
+const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 
 /** Nodes holding marks for their subtree in `_pendingDirty` (a node dropped with its marks keeps counting). */
 let pendingNodes = 0;
@@ -138,10 +140,39 @@ export class Node extends EventTarget {
   /** @internal */ _destroyed = false;
   /** @internal */ _arrival = 0;
   /** @internal */ _childrenDirty = false;
+  // (The fields up to here are what a summary of a node lists, in this order: the game's test hook reads
+  // a node's first twelve keys. Fields of the engine's own go below.)
+  /** @internal */ _zIndex = 0;
   /** @internal Components with an update hook in this subtree, switched-off nodes included. */
   _updateHooks = 0;
   /** @internal Components with a late-update hook in this subtree. */
   _lateHooks = 0;
+  // What the update walk reads of every node it passes, next to the fields above (one read of memory).
+  /**
+   * @internal The components with an update hook and with a late-update hook, in component order: how many
+   * (`_updateOwn`, `_lateOwn`), the one when there is one (`_updateOne`, `_lateOne`), the list when there
+   * are more (`_updateComps`, `_lateComps`, else empty). Made again when `_hookCompsDirty` says the
+   * components changed; a list is never changed in place, so a walk going through one keeps the list it found.
+   */
+  _hookCompsDirty = true;
+  _updateOwn = 0;
+  _lateOwn = 0;
+  _updateOne: Component | null = null;
+  _lateOne: Component | null = null;
+  _updateComps: readonly Component[] = NO_COMPONENTS;
+  _lateComps: readonly Component[] = NO_COMPONENTS;
+  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
+  _childrenWalked = false;
+  /** @internal The children as the walk found them, copied when they changed under it. */
+  _childrenSeen: Node[] | null = null;
+  /**
+   * @internal The update walk's kept positions in `_children` of the children with an update hook below
+   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
+   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
+   */
+  _hookAt: number[] | null = null;
+  _lateAt: number[] | null = null;
+  _hookAtDirty = true;
   /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
   _drawCount = 0;
   /** @internal This node's drawing and masking components, in component order; null when none. */
@@ -154,14 +185,6 @@ export class Node extends EventTarget {
    */
   _drawKids: Node[] | null = null;
   _drawKidsDirty = true;
-  /** @internal The frame walk is going through `_children` (see `_childrenChanging`). */
-  _childrenWalked = false;
-  /** @internal The children as the walk found them, copied when they changed under it. */
-  _childrenSeen: Node[] | null = null;
-  /** @internal The frame walk is going through `_components`. */
-  _componentsWalked = false;
-  /** @internal The components as the walk found them, copied when they changed under it. */
-  _componentsSeen: Component[] | null = null;
   /** @internal Which of the local and world matrices and `_alpha` are out of date (LOCAL_DIRTY, WORLD_DIRTY, ALPHA_DIRTY). */
   _transformDirty = LOCAL_DIRTY | WORLD_DIRTY | ALPHA_DIRTY;
   /**
@@ -227,22 +250,13 @@ export class Node extends EventTarget {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
-  /** @internal */ _zIndex = 0;
   private _opacity = 255;
-  /**
-   * @internal The update walk's kept positions in `_children` of the children with an update hook below
-   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
-   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
-   */
-  _hookAt: number[] | null = null;
   /**
    * @internal Told after the node's x or y changed (with the x and y before) and after its own active flag
    * changed (before anything else happens for it); null when nothing watches. One watcher per node:
    * whoever sets it owns it.
    */
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
-  _lateAt: number[] | null = null;
-  _hookAtDirty = true;
   /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
   _drawSlot = -1;
 
@@ -403,10 +417,26 @@ export class Node extends EventTarget {
     }
   }
 
-  /** @internal The same for `_components`. */
+  /** @internal Called before `_components` changes: the kept lists of hooked components are stale. */
   _componentsChanging(): void {
-    if (this._componentsWalked && this._componentsSeen === null)
-      this._componentsSeen = this._components.slice();
+    this._hookCompsDirty = true;
+  }
+
+  /** @internal Makes `_updateComps` and `_lateComps` again from the components as they are now. */
+  _keepHookedComponents(): void {
+    let updates: Component[] | null = null;
+    let lates: Component[] | null = null;
+    for (const c of this._components) {
+      if ((c._hooks & HAS_UPDATE) !== 0) (updates ??= []).push(c);
+      if ((c._hooks & HAS_LATE) !== 0) (lates ??= []).push(c);
+    }
+    this._updateOwn = updates?.length ?? 0;
+    this._lateOwn = lates?.length ?? 0;
+    this._updateOne = this._updateOwn === 1 ? updates![0] : null;
+    this._lateOne = this._lateOwn === 1 ? lates![0] : null;
+    this._updateComps = this._updateOwn > 1 ? updates! : NO_COMPONENTS;
+    this._lateComps = this._lateOwn > 1 ? lates! : NO_COMPONENTS;
+    this._hookCompsDirty = false;
   }
 
   removeChild(child: Node, cleanup = true): void {
@@ -1327,6 +1357,7 @@ function recountHooks(n: Node): void {
   }
   n._updateHooks = updates;
   n._lateHooks = lates;
+  n._hookCompsDirty = true;
   n._drawCount = draws;
 }
 

@@ -224,7 +224,7 @@ describe('the grid', () => {
 });
 
 describe('the flood cycle', () => {
-  it('floods one field per adventure frame, each twice in eight frames, on pooled records', () => {
+  it('floods one field per adventure frame, each twice in eight frames, in arrays it keeps', () => {
     ascii(['..........', '..........', '....H.....', '..........', '..........', '..........']);
     play.Hero = { node: play.node, GetPosition: () => new Vec2(225, 175) } as never;
     const fields = [
@@ -233,12 +233,15 @@ describe('the flood cycle', () => {
       fw.FindWayPointFlySize1,
       fw.FindWayPointFlySize2,
     ];
-    const records = () => fw._pointDataPool.length + fields.reduce((n, f) => n + f.used.length, 0);
+    const records = () => fields.reduce((n, f) => n + f.used.length, 0);
+    const arrays = () => fields.flatMap((f) => [f.costs, f.from, f.room, f.order]);
     for (let i = 0; i < 4; i++) fw.OnUpdate(1 / 60);
     const made = records();
+    const kept = arrays();
     for (let i = 0; i < 4; i++) fw.OnUpdate(1 / 60);
     expect(fields.map((f) => f.floods)).toEqual([2, 2, 2, 2]);
     expect(records()).toBe(made);
+    expect(arrays().every((a, k) => a === kept[k])).toBe(true);
     // The hero's cell is the end point; the others count the way to it.
     const end = fw.FindWayPointSize1.get(fw.index(4, 3))!;
     expect([end.isEndPoint, end.DistanceCost]).toEqual([true, 0]);

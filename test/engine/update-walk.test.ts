@@ -154,6 +154,22 @@ describe('the update walk', () => {
       frame: 'a a1 a1x a11 p a2 a3 b b1 c',
     },
     {
+      name: 'puts a pooled node under its own node, which had no children',
+      at: 'c',
+      act: (w) => w.n.C.addChild(w.n.P),
+      frame: 'a a1 a1x a11 a2 a3 b b1 c p',
+    },
+    {
+      name: 'adds a component to its node and puts a pooled node under it',
+      at: 'b1',
+      act: (w) => {
+        w.n.B1.addComponent(Probe).label = 'new';
+        w.n.B1.addChild(w.n.P);
+      },
+      frame: 'a a1 a1x a11 a2 a3 b b1 p c',
+      next: 'start new a a1 a1x a11 a2 a3 b b1 new p c',
+    },
+    {
       name: 'puts a pooled node under a later node',
       at: 'a1',
       act: (w) => w.n.B1.addChild(w.n.P),

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ccclass } from '../../src/engine/index';
+import { BoxCollider, CircleCollider, ccclass } from '../../src/engine/index';
 import { PoolManager } from '../../src/Core/Pool/PoolManager';
 import { EntityState } from '../../src/common/EntityType';
 import { HpBarManager } from '../../src/Game/Manager/GamePlayManager/HpBarManager';
+import { CameraManager } from '../../src/Game/Manager/GamePlayManager/CameraManager';
 import { DieManager, DiedType, type DieRecord } from '../../src/Game/Manager/GamePlayManager/DieManager';
 import type {
   BuffStateComponent,
@@ -147,6 +148,44 @@ describe('hit points', () => {
     e.CheckMaxHP();
     expect([e.curHp, e.maxHp]).toEqual([50, 70]);
     expect(e.hpBar!.node.active).toBe(true);
+  });
+});
+
+describe('the HP bar over an entity', () => {
+  it('stands over the body after every change of place, camera, body size and owner', async () => {
+    const e = await spawn('HpEntity', HpEntity);
+    const bar = e.hpBar!;
+    const body = e.collider!;
+    const cam = CameraManager.instance;
+    const over = (o: HpEntity) => ({
+      x: o.node.x - cam.cameraX,
+      y: o.node.y + o.height! + 15 - cam.cameraY,
+    });
+    const resize = (grow: number) =>
+      body instanceof BoxCollider
+        ? body.setSize(body.width, body.height + grow)
+        : ((body as CircleCollider).radius += grow / 2);
+    const steps: Array<[string, () => void]> = [
+      ['nothing moved', () => {}],
+      ['x moved', () => (e.node.x += 7.25)],
+      ['y moved', () => e.node.setPosition(e.node.x, e.node.y - 30)],
+      ['moved and back', () => e.node.setPosition(e.node.x + 1, e.node.y)],
+      ['camera moved', () => s.cameraRoot.setPosition(12, -40)],
+      ['body grew', () => resize(24)],
+      ['body offset moved', () => (body.offset = { x: 3, y: 9 })],
+      ['all at once', () => (s.cameraRoot.setPosition(0, 5), e.node.setPosition(-80, 410), resize(-10))],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      HpBarManager.instance.OnUpdate();
+      expect({ what, ...bar.node.getPosition() }).toEqual({ what, ...over(e) });
+    }
+    // the bar given back and lent to another entity stands over that one from its first frame
+    HpBarManager.instance.deleteHpBar(e);
+    const other = await spawn('HpEntity', HpEntity);
+    other.node.setPosition(e.node.x, e.node.y);
+    HpBarManager.instance.OnUpdate();
+    expect(other.hpBar!.node.getPosition()).toEqual(over(other));
   });
 });
 

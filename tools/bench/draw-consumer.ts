@@ -73,7 +73,12 @@ class Entry {
   particleCount = 0;
   /** Updates of its look (texture, text, path) since it was made. */
   rebuilds = 0;
-  constructor(readonly kind: string) {}
+  /** Set once the entry is dropped or replaced: an item still holding it looks its component up again. */
+  gone = false;
+  constructor(
+    readonly kind: string,
+    readonly owner: DrawConsumer,
+  ) {}
 }
 
 function rgb(r: number, g: number, b: number): number {
@@ -98,8 +103,10 @@ export class DrawConsumer implements Renderer {
   /** Hides an entry not drawn this frame and drops one long unused (made once: the walk allocates nothing). */
   private readonly age = (e: Entry, key: Component): void => {
     if (e.used === this.frames) return;
-    if (this.frames - e.used > KEEP_FRAMES) this.entries.delete(key);
-    else e.visible = false;
+    if (this.frames - e.used > KEEP_FRAMES) {
+      e.gone = true;
+      this.entries.delete(key);
+    } else e.visible = false;
   };
   private order: Entry[] = [];
   private clipsChanged = false;
@@ -168,16 +175,33 @@ export class DrawConsumer implements Renderer {
     return null;
   }
 
+  /** The entry of the item's component: the one the item holds when it is ours and current. */
+  private heldEntry(it: DrawItem): Entry | undefined {
+    const held = it.held as Entry | null;
+    if (held !== null && held.owner === this && !held.gone) return held;
+    const e = this.entries.get(it.component);
+    if (e) it.held = e;
+    return e;
+  }
+
   private rebuilt(e: Entry): void {
     e.rebuilds++;
     this.rebuilds++;
   }
 
-  private entry(c: Component, kind: string): Entry {
-    let e = this.entries.get(c);
+  /**
+   * The entry of the item's component, of the kind wanted. Sprites and particles find theirs through the
+   * item when it holds a current one of ours, as the pixi renderer does; the others are looked up.
+   */
+  private entry(it: DrawItem, kind: string): Entry {
+    const c = it.component;
+    const held = kind === 'sprite' || kind === 'particles';
+    let e = held ? this.heldEntry(it) : this.entries.get(c);
     if (!e || e.kind !== kind) {
-      e = new Entry(kind);
+      if (e) e.gone = true;
+      e = new Entry(kind, this);
       this.entries.set(c, e);
+      if (held) it.held = e;
     }
     e.used = this.frames;
     e.visible = true;
@@ -261,13 +285,13 @@ export class DrawConsumer implements Renderer {
     const w = node.width;
     const h = node.height;
     if (!frame || w <= 0 || h <= 0) {
-      const old = this.entries.get(sp);
+      const old = this.heldEntry(it);
       if (!old) return null;
       old.used = this.frames;
       old.visible = false;
       return old;
     }
-    const e = this.entry(sp, 'sprite');
+    const e = this.entry(it, 'sprite');
     const tex = frame.texture;
     const generated = generatedTextureOf(frame);
     let fx = frame.rect.x;
@@ -359,7 +383,7 @@ export class DrawConsumer implements Renderer {
   }
 
   private readLabel(l: Label, it: DrawItem): Entry {
-    const e = this.entry(l, 'label');
+    const e = this.entry(it, 'label');
     const outline = it.node.getComponent(LabelOutline);
     const stroke = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
     const version = l.version * 1024 + (stroke ? stroke.version + 1 : 0);
@@ -393,7 +417,7 @@ export class DrawConsumer implements Renderer {
     it: DrawItem,
     rebuild: () => number,
   ): Entry {
-    const e = this.entry(c, kind);
+    const e = this.entry(it, kind);
     if (e.version !== version) {
       e.version = version;
       e.fw = rebuild();
@@ -404,7 +428,7 @@ export class DrawConsumer implements Renderer {
   }
 
   private readGraphics(g: Graphics, it: DrawItem): Entry {
-    const e = this.entry(g, 'graphics');
+    const e = this.entry(it, 'graphics');
     if (e.version !== g.version) {
       e.version = g.version;
       // The paths are walked again, command by command, as a vector renderer tessellates them.
@@ -426,7 +450,7 @@ export class DrawConsumer implements Renderer {
   }
 
   private readTiledMap(tm: TiledMap, it: DrawItem): Entry {
-    const e = this.entry(tm, 'tiledmap');
+    const e = this.entry(it, 'tiledmap');
     const list = tm.getDrawList();
     if (e.source !== list) {
       e.source = list;
@@ -440,7 +464,7 @@ export class DrawConsumer implements Renderer {
   }
 
   private readParticles(ps: ParticleSystem, it: DrawItem): Entry {
-    const e = this.entry(ps, 'particles');
+    const e = this.entry(it, 'particles');
     e.source = ps.spriteFrame;
     // Every live particle, as a sprite per particle: position, size, tint and alpha.
     const list = particleDrawList(ps);

@@ -274,6 +274,11 @@ export class Animation extends Component {
     FINISHED: 'finished',
   } as const;
 
+  /**
+   * The playing state while exactly one plays (the frame's step then goes to it directly), else null.
+   * Declared first: the step reads it beside the component's own flags.
+   */
+  private _solo: AnimationState | null = null;
   /** Played by `play()` without a name, and on load when `playOnLoad` is set. */
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
@@ -282,8 +287,6 @@ export class Animation extends Component {
   private _named: Array<[string, AnimationClip]> = [];
   /** The playback, made on first use; a copied node does not copy it and starts with its own. */
   private _playback: Playback | undefined = undefined;
-  /** The playing state while exactly one plays (the frame's step then goes to it directly), else null. */
-  private _solo: AnimationState | null = null;
 
   private get pb(): Playback {
     let p = this._playback;

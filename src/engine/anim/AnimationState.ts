@@ -11,11 +11,34 @@ import { WrapMode } from './AnimationClip';
 /** Slack for float sums of dt when comparing times. */
 export const TIME_EPSILON = 1e-7;
 
+/**
+ * The unwrapped times of the states, by each state's place: a step reads a state's time from this one list
+ * instead of from a number of its own somewhere in memory. A place is given back once its state is gone.
+ */
+let times = new Float64Array(256);
+let placesTaken = 0;
+const freePlaces: number[] = [];
+const placesBack =
+  typeof FinalizationRegistry === 'function'
+    ? new FinalizationRegistry<number>((place) => freePlaces.push(place))
+    : null;
+
+function takePlace(): number {
+  const free = freePlaces.pop();
+  if (free !== undefined) return free;
+  if (placesTaken === times.length) {
+    const grown = new Float64Array(times.length * 2);
+    grown.set(times);
+    times = grown;
+  }
+  return placesTaken++;
+}
+
 export class AnimationState {
+  /** Where the state's time is kept in `times`. */
+  private readonly _place = takePlace();
   speed: number;
   wrapMode: WrapMode;
-  /** @internal Unwrapped clip time since the play started. */
-  _time = 0;
   /** @internal The next step includes its start time for events. */
   _fresh = false;
   /** @internal Bumped by every play and stop, so a step can tell it was interrupted. */
@@ -37,8 +60,18 @@ export class AnimationState {
     readonly clip: AnimationClip,
     readonly name: string = clip.name,
   ) {
+    times[this._place] = 0;
+    placesBack?.register(this, this._place);
     this.speed = clip.speed;
     this.wrapMode = clip.wrapMode;
+  }
+
+  /** @internal Unwrapped clip time since the play started. */
+  get _time(): number {
+    return times[this._place];
+  }
+  set _time(v: number) {
+    times[this._place] = v;
   }
 
   get duration(): number {

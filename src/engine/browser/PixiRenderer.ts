@@ -61,6 +61,12 @@ interface Kept {
   used: number;
   /** The screen transform last given to the object (a, b, c, d, tx, ty); NaN before the first. */
   m: Float64Array;
+  /**
+   * The renderer that keeps it, once a draw item holds it (`DrawItem.held`), and whether it was dropped or
+   * replaced since: an item holding one that is not current looks its component up again.
+   */
+  owner?: PixiRenderer;
+  gone?: boolean;
 }
 
 /** A sprite's entry: what it shows of its frame, and whether a material effect was ever given to it. */
@@ -558,6 +564,7 @@ export class PixiRenderer implements Renderer {
         if (e.kind === 'label') this.releaseText(e.made);
         else if (e.kind === 'richtext') for (const k of e.pictures.splice(0)) this.releaseText(k);
         e.obj.destroy({ children: true });
+        e.gone = true;
         this.entries.delete(key);
       } else if (e.obj.visible) e.obj.visible = false;
     }
@@ -879,10 +886,13 @@ export class PixiRenderer implements Renderer {
   }
 
   /** The sprite's entry of the wanted kind (a sprite that changes type gets a new object). */
-  private spriteEntry(sp: Sprite, kind: SpriteEntry['kind'], tex: Texture): SpriteEntry {
-    const old = this.entries.get(sp);
+  private spriteEntry(sp: Sprite, kind: SpriteEntry['kind'], tex: Texture, it: DrawItem): SpriteEntry {
+    const old = this.heldEntry(it);
     if (old && old.kind === kind) return old as SpriteEntry;
-    if (old) old.obj.destroy({ children: true });
+    if (old) {
+      old.obj.destroy({ children: true });
+      old.gone = true;
+    }
     let e: SpriteEntry;
     const kept = { used: 0, m: newMatrix(), cut: newCut(), fx: false };
     if (kind === 'sliced') e = { kind, obj: new NineSliceSprite({ texture: tex }), ...kept };
@@ -895,8 +905,27 @@ export class PixiRenderer implements Renderer {
       sprite.mask = mask.mesh;
       e = { kind, obj: box, sprite, mask, pie: [NaN, NaN, NaN, NaN], ...kept };
     } else e = { kind: 'sprite', obj: new PlacedSprite(), frame: null, ...kept };
-    this.entries.set(sp, e);
+    this.keep(it, e);
     return e;
+  }
+
+  /** The entry of the item's component: the one the item holds when it is this renderer's and current. */
+  private heldEntry(it: DrawItem): Entry | undefined {
+    const held = it.held as Entry | null;
+    if (held !== null && held.owner === this && held.gone !== true) return held;
+    const e = this.entries.get(it.component);
+    if (e) {
+      e.owner = this;
+      it.held = e;
+    }
+    return e;
+  }
+
+  /** Keeps a new entry for the item's component, held by the item. */
+  private keep(it: DrawItem, e: Entry): void {
+    e.owner = this;
+    this.entries.set(it.component, e);
+    it.held = e;
   }
 
   private drawSprite(sp: Sprite, it: DrawItem, scale: number): Container | null {
@@ -904,7 +933,7 @@ export class PixiRenderer implements Renderer {
     const node = it; // the node's size and anchor, as the draw list took them
     const base = frame ? this.textureFor(frame) : null;
     if (!frame || !base || node.width <= 0 || node.height <= 0) {
-      const e = this.entries.get(sp);
+      const e = this.heldEntry(it);
       if (e) {
         e.used = this.frameNo;
         e.obj.visible = false;
@@ -921,7 +950,7 @@ export class PixiRenderer implements Renderer {
           : sp.type === SpriteType.FILLED && sp.fillType === FillType.RADIAL
             ? 'radial'
             : 'sprite';
-    const e = this.spriteEntry(sp, kind, base);
+    const e = this.spriteEntry(sp, kind, base, it);
     e.used = this.frameNo;
     // The frame's rectangle, cut further by a linear fill.
     let fx = frame.rect.x;
@@ -1311,9 +1340,10 @@ export class PixiRenderer implements Renderer {
   private drawParticles(ps: ParticleSystem, it: DrawItem): Container {
     const frame = ps.spriteFrame;
     const tex = (frame && this.textureFor(frame)) || Texture.WHITE;
-    let e = this.entries.get(ps) as Extract<Entry, { kind: 'particles' }> | undefined;
+    let e = this.heldEntry(it) as Extract<Entry, { kind: 'particles' }> | undefined;
     if (e && e.texture !== tex) {
       e.view.destroy();
+      e.gone = true;
       this.entries.delete(ps);
       e = undefined;
     }
@@ -1321,7 +1351,7 @@ export class PixiRenderer implements Renderer {
       // Node space is y-up here: the view keeps particle y as it is.
       const view = new ParticleView(ps, tex, false);
       e = { kind: 'particles', obj: view.container, view, texture: tex, used: 0, m: newMatrix() };
-      this.entries.set(ps, e);
+      this.keep(it, e);
     }
     e.used = this.frameNo;
     e.view.sync();

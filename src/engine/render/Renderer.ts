@@ -44,8 +44,8 @@ nodeDrawTests.clips = isClipper;
  * One drawn component. The draw list, its items and the items' matrices and clip rectangles are kept from
  * frame to frame: a component keeps its item (one per camera that draws it) while it is drawn, and each
  * frame brings the item's fields up to date. A renderer reads them inside `render` and copies what it keeps;
- * it changes none of them (`tint` is the node's own colour, `clip` may be shared by the items one mask
- * clips).
+ * it changes none of them but `held` (`tint` is the node's own colour, `clip` may be shared by the items one
+ * mask clips).
  */
 export interface DrawItem {
   component: Drawable;
@@ -63,6 +63,11 @@ export interface DrawItem {
   height: number;
   anchorX: number;
   anchorY: number;
+  /**
+   * The renderer's own: what it keeps for the item's component, so that it finds it again without looking
+   * it up. The draw list never reads it; a renderer checks that what it finds there is its own and current.
+   */
+  held: object | null;
 }
 
 export interface Renderer {
@@ -107,6 +112,7 @@ class Item implements DrawItem {
   seenLook = -1;
   /** The item of the same component for another camera. */
   next: Item | null = null;
+  held: object | null = null;
   constructor(
     readonly component: Drawable,
     readonly node: Node,

@@ -259,6 +259,18 @@ describe('the events a step passes', () => {
   });
 });
 
+describe("a state's time", () => {
+  it('is its own among many states, across the growth of where times are kept', () => {
+    const clip = AnimationClip.fromDocument({ name: 'c', duration: 1, wrapMode: 'loop' });
+    const states = Array.from({ length: 1500 }, () => new AnimationState(clip));
+    states.forEach((s, i) => (s.time = i / 1000));
+    const more = Array.from({ length: 1500 }, () => new AnimationState(clip));
+    expect(more.every((s) => s.elapsed === 0)).toBe(true);
+    states.forEach((s, i) => expect(s.elapsed).toBe(i / 1000));
+    expect(states[1250].time).toBeCloseTo(0.25);
+  });
+});
+
 describe('playback and tracks', () => {
   async function spawnPlayer(): Promise<Node> {
     const prefab = await h.settle(resources.loadAsync('Prefab/Player', Prefab));

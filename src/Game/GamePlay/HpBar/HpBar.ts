@@ -4,11 +4,19 @@
  * it under their HP, and its break plays the "BurstGauge" clip. `HpBar` floats over its owner in the
  * screen-space HP-bar layer; `BossHpBar` is the HUD's fixed boss bar.
  */
-import { Animation, Component, ccclass, tween, type Node, type Tween } from '../../../engine/index';
+import {
+  Animation,
+  Component,
+  ccclass,
+  tween,
+  type Collider,
+  type Node,
+  type Tween,
+} from '../../../engine/index';
 import { Label, ProgressBar } from '../../../engine/ui/index';
 import { CONST } from '../../../common/const';
 import { CameraManager } from '../../Manager/GamePlayManager/CameraManager';
-import { PositionOf } from '../Entity/BaseEntity';
+import { BaseEntity, PositionOf } from '../Entity/BaseEntity';
 
 /** What a bar reads of its owner. */
 export interface HpBarOwner {
@@ -22,6 +30,18 @@ const MINHP = CONST.UI_CONFIG.HPBAR.MINHP;
 /** Scratch of the owner's position. */
 const place = { x: 0, y: 0 };
 const BUFFER_TIME = 1;
+const basePosition = BaseEntity.prototype.GetPosition;
+const baseHeight = Object.getOwnPropertyDescriptor(BaseEntity.prototype, 'height')?.get;
+
+/** The getter of `height` an object reads through its prototypes (none for a plain field). */
+function heightGetter(o: object): (() => unknown) | undefined {
+  for (let p: object | null = o; p; p = Object.getPrototypeOf(p) as object | null) {
+    const d = Object.getOwnPropertyDescriptor(p, 'height');
+    if (d) return d.get;
+  }
+  return undefined;
+}
+
 const BURST_CLIP = 'BurstGauge';
 
 export class HpBarBase extends Component {
@@ -105,9 +125,28 @@ export class HpBar extends HpBarBase {
   digit: Label | null = null;
   digitNode: Node | null = null;
   width = 0;
+  /**
+   * For an owner that is an entity reading its place and height as the base does: its node and physics
+   * collider, and what the bar was last placed from (the node's x and y, the collider's shape stamp, the
+   * height read at that stamp, the camera). While none of it has moved the bar stands where it would be
+   * placed, so the placing is skipped; the owner's body is read again only once its collider's shape moved.
+   */
+  private ownerNode: Node | null = null;
+  private ownerCollider: Collider | null = null;
+  private placedX = NaN;
+  private placedY = NaN;
+  private placedStamp = -1;
+  private placedHeight = 0;
+  private placedCameraX = NaN;
+  private placedCameraY = NaN;
 
   init(owner: HpBarOwner, heroStyle: boolean): void {
     this.owner = owner;
+    const entity =
+      owner instanceof BaseEntity && owner.GetPosition === basePosition && heightGetter(owner) === baseHeight;
+    this.ownerCollider = entity ? owner.collider : null;
+    this.ownerNode = this.ownerCollider ? owner.node : null;
+    this.placedStamp = -1;
     const player = this.node.getChildByName('playerEmpty');
     const enemy = this.node.getChildByName('enemyEmpty');
     if (player) player.active = false;
@@ -159,14 +198,38 @@ export class HpBar extends HpBarBase {
   override updatePosition(cameraX?: number, cameraY?: number): void {
     const o = this.owner;
     if (!o) return;
-    const { x, y } = PositionOf(o, place);
-    const h = o.height ?? o.node.height;
     if (cameraX === undefined || cameraY === undefined) {
       const cam = CameraManager.instance;
       cameraX = cam.cameraX;
       cameraY = cam.cameraY;
     }
-    this.node.setPosition(x - cameraX, y + h + 15 - cameraY);
+    const n = this.ownerNode;
+    if (n === null) {
+      const { x, y } = PositionOf(o, place);
+      const h = o.height ?? o.node.height;
+      this.node.setPosition(x - cameraX, y + h + 15 - cameraY);
+      return;
+    }
+    const x = n.x;
+    const y = n.y;
+    const stamp = this.ownerCollider!.shapeStamp;
+    if (
+      stamp === this.placedStamp &&
+      Object.is(x, this.placedX) &&
+      Object.is(y, this.placedY) &&
+      Object.is(cameraX, this.placedCameraX) &&
+      Object.is(cameraY, this.placedCameraY)
+    )
+      return;
+    if (stamp !== this.placedStamp) {
+      this.placedHeight = o.height ?? n.height;
+      this.placedStamp = stamp;
+    }
+    this.placedX = x;
+    this.placedY = y;
+    this.placedCameraX = cameraX;
+    this.placedCameraY = cameraY;
+    this.node.setPosition(x - cameraX, y + this.placedHeight + 15 - cameraY);
   }
 }
 

@@ -26,6 +26,7 @@ import type { PlayEntity } from '../../GamePlay/PlayInstance/BasePlay';
 import type { MapBorder } from '../../DataLoader/MapDataLoader/MapDataLaoder';
 import { BaseManager, single } from '../BaseManager';
 import { MapManager } from './MapManager';
+import { BaseEntity } from '../../GamePlay/Entity/BaseEntity';
 
 const G = EVENTS.GAME;
 
@@ -105,7 +106,7 @@ export class ObstructCell {
   }
 }
 
-/** One reached cell of a flow field. */
+/** One reached cell of a flow field, as `FlowField.get` reads it out. */
 export class FlowPoint {
   /** The cell [column, row] from which the flood reached this one. */
   readonly targetPoint: [number, number] = [0, 0];
@@ -113,30 +114,75 @@ export class FlowPoint {
   isEndPoint = false;
   /** Cost of the way from this cell to the hero's cell. */
   DistanceCost = 0;
-  /** The index of the cell the record lies on, while it lies in a field. */
+  /** The index of the cell the record lies on. */
   cellIndex = -1;
 }
 
 /**
- * One flow field: the reached cells' records by cell index, and the records in use. `costs` mirrors the
- * records' `DistanceCost` side by side (NaN where there is none; costs are never negative), so the queries
- * read one small array.
+ * One flow field, kept in arrays by cell index: each reached cell's cost (NaN where the flood did not
+ * reach; costs are never negative), the cell it was reached from and its room then, and the reached cells
+ * in the order the flood reached them. A flood writes the arrays in place, so it makes nothing.
  */
 export class FlowField {
-  points: Array<FlowPoint | undefined> = [];
   costs = new Float64Array(0);
-  readonly used: FlowPoint[] = [];
+  /** The cell index each reached cell was reached from (the seed's is its own). */
+  from = new Int32Array(0);
+  /** The room (clearance) of each reached cell when the flood reached it. */
+  room = new Uint8Array(0);
+  /** The reached cells, in the order they were reached: the first `count`. */
+  order = new Int32Array(0);
+  count = 0;
+  /** The cell the flood started from; -1 while the field is empty. */
+  seed = -1;
+  /** Rows of the grid the field was last flooded over (for the cells' columns and rows). */
+  rows = 1;
   /** How many times the field has been flooded. */
   floods = 0;
 
-  get(index: number): FlowPoint | undefined {
-    return this.points[index];
+  /** Whether the flood reached the cell. */
+  has(index: number): boolean {
+    return this.costs[index] >= 0;
   }
 
-  /** Sizes the field to a grid of that many cells, without records. */
+  /** The record of a reached cell, read out of the arrays; none where the flood did not reach. */
+  get(index: number): FlowPoint | undefined {
+    if (!this.has(index)) return undefined;
+    const p = new FlowPoint();
+    const from = this.from[index];
+    const c = Math.floor(from / this.rows);
+    p.targetPoint[0] = c;
+    p.targetPoint[1] = from - c * this.rows;
+    p.AvailableSize = this.room[index];
+    p.isEndPoint = index === this.seed;
+    p.DistanceCost = this.costs[index];
+    p.cellIndex = index;
+    return p;
+  }
+
+  /** The records of the reached cells, in the order the flood reached them. */
+  get used(): FlowPoint[] {
+    const out: FlowPoint[] = [];
+    for (let k = 0; k < this.count; k++) out.push(this.get(this.order[k])!);
+    return out;
+  }
+
+  /** Sizes the field to a grid of that many cells, empty. */
   resize(cells: number): void {
-    this.points = new Array(cells);
     this.costs = new Float64Array(cells).fill(NaN);
+    this.from = new Int32Array(cells);
+    this.room = new Uint8Array(cells);
+    this.order = new Int32Array(cells);
+    this.count = 0;
+    this.seed = -1;
+  }
+
+  /** Takes the records away: the reached cells have no cost again. */
+  empty(): void {
+    const costs = this.costs;
+    const order = this.order;
+    for (let k = 0; k < this.count; k++) costs[order[k]] = NaN;
+    this.count = 0;
+    this.seed = -1;
   }
 }
 
@@ -165,7 +211,6 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   readonly FindWayPointSize2 = new FlowField();
   readonly FindWayPointFlySize1 = new FlowField();
   readonly FindWayPointFlySize2 = new FlowField();
-  readonly _pointDataPool: FlowPoint[] = [];
   /** The field of `FindWayPath`. */
   private readonly pathField = new FlowField();
 
@@ -288,7 +333,6 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   /** Returns every field's records to the pool and sizes the fields to the grid. */
   private ResetFindWayPointsData(): void {
     for (const f of this.fields()) {
-      this.EmptyField(f);
       f.resize(this.cellCount);
     }
   }
@@ -300,21 +344,6 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       this.FindWayPointFlySize1,
       this.FindWayPointFlySize2,
     ];
-  }
-
-  private EmptyField(f: FlowField): void {
-    for (const p of f.used) {
-      f.points[p.cellIndex] = undefined;
-      f.costs[p.cellIndex] = NaN;
-      p.cellIndex = -1;
-      this._pointDataPool.push(p);
-    }
-    f.used.length = 0;
-  }
-
-  /** A record from the pool, or a new one. */
-  NewPointData(): FlowPoint {
-    return this._pointDataPool.pop() ?? new FlowPoint();
   }
 
   private obstruct(i: number): ObstructCell {
@@ -504,28 +533,24 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     const hr = this.FixedPoint(this.row(from.y), rows);
     const seed = this.Seed(hc, hr, size, sizes);
     if (seed < 0) return false;
-    this.EmptyField(field);
+    field.empty();
     field.floods += 1;
-    const points = field.points;
+    field.rows = rows;
+    field.seed = seed;
     const costs = field.costs;
-    const used = field.used;
-    const pool = this._pointDataPool;
+    const fromCell = field.from;
+    const room = field.room;
+    const order = field.order;
+    let count = 0;
     const queue = this.WaitFindPointID;
     const held = this.heldOccupied;
     held.length = 0;
     let head = 0;
     let tail = 0;
-    const sc = Math.floor(seed / rows);
-    const first = pool.pop() ?? new FlowPoint();
-    first.targetPoint[0] = sc;
-    first.targetPoint[1] = seed - sc * rows;
-    first.AvailableSize = sizes[seed];
-    first.isEndPoint = true;
-    first.DistanceCost = 0;
-    first.cellIndex = seed;
-    points[seed] = first;
+    fromCell[seed] = seed;
+    room[seed] = sizes[seed];
     costs[seed] = 0;
-    used.push(first);
+    order[count++] = seed;
     queue[tail++] = seed;
     for (;;) {
       // The free cells are done: the flood goes on from the occupied cells it reached, into cells it could
@@ -539,33 +564,27 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       const i = queue[head++];
       const c = Math.floor(i / rows);
       const r = i - c * rows;
-      const cost = points[i]!.DistanceCost;
+      const cost = costs[i];
       // Straight neighbours first, then the diagonals.
       for (let n = 0; n < 8; n++) {
         const nc = c + NEIGHBOUR_DC[n];
         const nr = r + NEIGHBOUR_DR[n];
         if (nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
         const j = nc * rows + nr;
-        if (points[j] !== undefined || sizes[j] < size) continue;
+        if (costs[j] >= 0 || sizes[j] < size) continue;
         const busy = occupied[j] === 1;
-        // A record on cell j, reached from cell (c, r).
-        const p = pool.pop() ?? new FlowPoint();
-        p.targetPoint[0] = c;
-        p.targetPoint[1] = r;
-        p.AvailableSize = sizes[j];
-        p.isEndPoint = false;
-        const d = cost + ((n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0));
-        p.DistanceCost = d;
-        p.cellIndex = j;
-        points[j] = p;
-        costs[j] = d;
-        used.push(p);
+        // Cell j, reached from cell (c, r).
+        fromCell[j] = i;
+        room[j] = sizes[j];
+        costs[j] = cost + ((n < 4 ? 1 : DIAGONAL) + (busy ? OCCUPIED_COST : 0));
+        order[count++] = j;
         // The flood gives occupied cells a cost and runs on through them only once every cell it reaches
         // without them has its record, so the others are led around a crowd wherever there is a way round.
         if (!busy) queue[tail++] = j;
         else held.push(j);
       }
     }
+    field.count = count;
     return true;
   }
 
@@ -619,7 +638,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
    */
   private markAround(e: FindWayMover, size: number): void {
     const { cols, rows } = this.mapPointSize;
-    const p = e.GetPosition();
+    const p = moverPosition(e);
     const o = e.colliderOffset;
     const c = this.FixedPoint(this.col(o ? p.x + o.x : p.x), cols);
     const r = this.FixedPoint(this.row(o ? p.y + o.y : p.y), rows);
@@ -678,7 +697,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     const { cols, rows } = this.mapPointSize;
     const costs = field.costs;
     // The cell of the body's centre (position plus collider offset), clamped into the grid.
-    const p = enemy.GetPosition();
+    const p = moverPosition(enemy);
     const o = enemy.colliderOffset;
     const ox = o?.x ?? 0;
     const oy = o?.y ?? 0;
@@ -716,41 +735,48 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
   FindWayPath(from: Point, to: Point): Array<{ x: number; y: number }> {
     if (this.cellCount === 0) return [];
     const field = this.pathField;
-    if (field.points.length !== this.cellCount) field.resize(this.cellCount);
+    if (field.costs.length !== this.cellCount) field.resize(this.cellCount);
     const none = new Uint8Array(this.cellCount);
     const out: Vec2[] = [];
     if (this.FloodFrom(field, to, 1, this.WalkerSizes(), none)) {
       const { rows } = this.mapPointSize;
+      const costs = field.costs;
       let [c, r] = this.FindWayPoint(from);
-      let here = field.get(c * rows + r);
+      let here = c * rows + r;
       // A walker on a shut cell (pressed into a wall's edge, or an object landed on him) first steps to the
       // nearest open one.
-      if (!here) {
-        const near = this.NearestRecord(field, c, r, PATH_START_REACH);
-        if (near) {
-          [c, r] = near;
-          here = field.get(c * rows + r);
+      if (!field.has(here)) {
+        const near = this.NearestRecordIndex(field, c, r, PATH_START_REACH);
+        if (near >= 0) {
+          here = near;
+          c = Math.floor(near / rows);
+          r = near - c * rows;
           out.push(this.CellCentre(c, r));
         }
       }
-      while (here && !here.isEndPoint && out.length < this.cellCount) {
-        let best: FlowPoint | undefined;
+      while (field.has(here) && here !== field.seed && out.length < this.cellCount) {
+        let best = -1;
+        let bestCost = costs[here];
         for (let n = 0; n < 8; n++) {
           const nc = c + QUERY_DC[n];
           const nr = r + QUERY_DR[n];
           if (!this.CheckPoint(nc, nr)) continue;
-          const p = field.get(nc * rows + nr);
-          if (p && p.DistanceCost < (best?.DistanceCost ?? here.DistanceCost)) best = p;
+          // (no record: NaN, which is never lower)
+          const cost = costs[nc * rows + nr];
+          if (cost < bestCost) {
+            best = nc * rows + nr;
+            bestCost = cost;
+          }
         }
-        if (!best) break;
-        c = Math.floor(best.cellIndex / rows);
-        r = best.cellIndex - c * rows;
+        if (best < 0) break;
+        c = Math.floor(best / rows);
+        r = best - c * rows;
         out.push(this.CellCentre(c, r));
         here = best;
       }
-      if (!here?.isEndPoint) out.length = 0;
+      if (!(field.has(here) && here === field.seed)) out.length = 0;
     }
-    this.EmptyField(field);
+    field.empty();
     return out;
   }
 
@@ -789,16 +815,7 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
     return out;
   }
 
-  /** The first cell holding a record within `radius` cells left, right, above, then below. */
-  private NearestRecord(field: FlowField, c: number, r: number, radius: number): [number, number] | null {
-    const i = this.NearestRecordIndex(field, c, r, radius);
-    if (i < 0) return null;
-    const rows = this.mapPointSize.rows;
-    const nc = Math.floor(i / rows);
-    return [nc, i - nc * rows];
-  }
-
-  /** `NearestRecord` as a cell index; -1 for none. */
+  /** The first cell holding a record within `radius` cells left, right, above, then below; -1 for none. */
   private NearestRecordIndex(field: FlowField, c: number, r: number, radius: number): number {
     const { cols, rows } = this.mapPointSize;
     for (let k = 0; k < 4; k++)
@@ -810,6 +827,22 @@ export class FindWayManager extends BaseManager<BaseCombatPlay> {
       }
     return -1;
   }
+}
+
+const basePosition = BaseEntity.prototype.GetPosition;
+/** Scratch of `moverPosition`. */
+const moverAt = { x: 0, y: 0 };
+
+/**
+ * A mover's position: an entity's node position read in place (the copy the base's `GetPosition` makes
+ * goes unmade), or what a mover's own `GetPosition` gives. Read it before the next call.
+ */
+function moverPosition(e: FindWayMover): Point {
+  if (e.GetPosition !== basePosition) return e.GetPosition();
+  const n = (e as BaseEntity).node;
+  moverAt.x = n.x;
+  moverAt.y = n.y;
+  return moverAt;
 }
 
 /** Cells a path may look around a shut starting cell for an open one. */

@@ -92,8 +92,14 @@ export class EntityBuff extends EntityComponentBase implements BuffStateComponen
     }
   }
 
+  /** Updates every live instance by the pass rules (as `ForEachInst`, without a visitor made per frame). */
   override OnUpdate(dt: number): void {
-    this.ForEachInst((inst) => inst.Update(dt));
+    const insts = this._buffInsts;
+    if (insts.size === 0) return;
+    for (const entry of insts.values()) {
+      if (entry instanceof Map) for (const inst of entry.values()) inst.Update(dt);
+      else entry.Update(dt);
+    }
   }
 
   // ---------- passes ----------
