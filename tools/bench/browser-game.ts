@@ -4,7 +4,7 @@
  * phone pages on it. Frame times are what the page's animation frames measure: the game's frame, the
  * drawing and the software GL's work together.
  */
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
@@ -121,4 +121,45 @@ export async function frameIntervals(page: Page, ms: number, minFrames = 0): Pro
 export function framesPerSecond(intervals: number[]): number {
   const total = intervals.reduce((a, b) => a + b, 0);
   return total > 0 ? (1000 * intervals.length) / total : 0;
+}
+
+/** Clock ticks per second of /proc's process times (USER_HZ, 100 on Linux). */
+const PROC_TICKS_PER_S = 100;
+
+/**
+ * The processor time the browser's processes (every process under this one) have used so far, in
+ * milliseconds, from /proc; NaN where there is none. The software GL's threads are counted, whatever cores
+ * they ran on and however long they waited for one: on a loaded machine this varies far less than the
+ * wall-clock time of the same drawing.
+ */
+export function browserCpuMs(): number {
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return NaN;
+  }
+  const parent = new Map<number, number>();
+  const ticks = new Map<number, number>();
+  for (const d of entries) {
+    if (!/^\d+$/.test(d)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    // After the name in parentheses: state, ppid, ..., utime (14th field), stime (15th).
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    parent.set(Number(d), Number(f[1]));
+    ticks.set(Number(d), Number(f[11]) + Number(f[12]));
+  }
+  if (ticks.size === 0) return NaN;
+  let sum = 0;
+  for (const [pid, t] of ticks) {
+    let p = parent.get(pid) ?? 0;
+    while (p > 1 && p !== process.pid) p = parent.get(p) ?? 0;
+    if (p === process.pid) sum += t;
+  }
+  return (sum * 1000) / PROC_TICKS_PER_S;
 }

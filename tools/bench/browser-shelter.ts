@@ -6,12 +6,15 @@
  *   canvas is drawn at most at twice the view's density, so at ratio 3 it has as many pixels as at ratio 2.
  * Each walk must move the hero and each page's canvas must have the backing size its ratio gives, or the
  * bench fails. Frame intervals come in whole screen refreshes; beside them the idle frame's drawing is timed
- * in the page (the stage drawn again and one pixel read back, so the GL's work is in the time).
+ * in the page (the stage drawn again and one pixel read back, so the GL's work is in the time), and the
+ * processor time the browser's processes spent on those draws is read from the system: the software GL's
+ * work, which on a loaded machine varies far less than its wall-clock time.
  */
 import type { Page } from 'playwright-core';
 import { median } from './measure';
 import {
   PHONE,
+  browserCpuMs,
   canvasSize,
   frameIntervals,
   framesPerSecond,
@@ -65,6 +68,7 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
   try {
     const idle: Record<1 | 3, number[]> = { 1: [], 3: [] };
     const draws: Record<1 | 3, number[]> = { 1: [], 3: [] };
+    const drawCpu: Record<1 | 3, number[]> = { 1: [], 3: [] };
     const canvases: Record<number, string> = {};
     const walks: { key: string; longest: number; median: number }[] = [];
     for (let round = 0; round < (quick ? 1 : 2); round++) {
@@ -73,7 +77,10 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
         canvases[ratio] = await checkCanvas(page, ratio);
         // Standing first: the walk comes after two seconds of it, and it is the idle figure.
         idle[ratio].push(...(await frameIntervals(page, quick ? 0 : IDLE_MS, QUICK_FRAMES)));
-        draws[ratio].push(await drawCost(page, quick ? 3 : DRAW_ROUNDS));
+        const rounds = quick ? 3 : DRAW_ROUNDS;
+        const cpu0 = browserCpuMs();
+        draws[ratio].push(await drawCost(page, rounds));
+        drawCpu[ratio].push((browserCpuMs() - cpu0) / rounds);
         if (ratio === 1 && (round === 0 || !quick)) {
           for (const key of quick ? WALKS.slice(0, 1) : WALKS) {
             const from = await heroAt(page);
@@ -106,7 +113,8 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
       `(${idle[1].length} and ${idle[3].length} frames, pages of the two ratios taking turns)\n` +
       `idle shelter drawing, timed in the page: ${draw1.toFixed(2)} ms at ratio 1, ${draw3.toFixed(2)} ms at ratio 3: ` +
       `ratio 3 / ratio 1 ${(draw3 / draw1).toFixed(2)} (medians of ${draws[1].length} and ${draws[3].length} pages, ` +
-      `${quick ? 3 : DRAW_ROUNDS} draws each)`
+      `${quick ? 3 : DRAW_ROUNDS} draws each); the browser's processor time per draw ` +
+      `${median(drawCpu[1]).toFixed(1)} ms at ratio 1, ${median(drawCpu[3]).toFixed(1)} ms at ratio 3`
     );
   } finally {
     await session.close();

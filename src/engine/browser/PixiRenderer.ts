@@ -30,6 +30,7 @@ import {
 // Only the extensions the renderer draws with are registered.
 import './pixiExtensions';
 import { dropStencilTestAfterClips } from './pixiStencil';
+import { enableWideSprites, installWideSprites, markWide } from './pixiWideSprites';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
 import { Component } from '../Component';
@@ -306,8 +307,9 @@ function limitSoftwareBatches(): void {
     // the system keeps its renderer in a field pixi does not publish
     const renderer: { gl: WebGL2RenderingContext } = Reflect.get(this, '_renderer');
     const gl = renderer.gl;
-    if (isSoftwareGl(gl))
-      this.maxBatchableTextures = Math.min(this.maxBatchableTextures, SOFTWARE_BATCH_TEXTURES);
+    const software = isSoftwareGl(gl);
+    if (software) this.maxBatchableTextures = Math.min(this.maxBatchableTextures, SOFTWARE_BATCH_TEXTURES);
+    enableWideSprites(software);
   };
 }
 
@@ -315,12 +317,14 @@ function limitSoftwareBatches(): void {
  * The pixi renderer's settings: WebGL, the view's frame size at the backing resolution (see
  * `backingResolution`), multisampled edges only below a backing resolution of 2 (a canvas that dense shows
  * no stair steps, and a software rasteriser pays for every sample), none of pixi's browser extensions loaded at
- * start (see `pixiExtensions.ts`), and no stencil test left on once the clips are drawn (see `pixiStencil.ts`).
+ * start (see `pixiExtensions.ts`), no stencil test left on once the clips are drawn (see `pixiStencil.ts`), and
+ * wide sprites drawn by a program of one texture on a software rasteriser (see `pixiWideSprites.ts`).
  * The sprite benchmark's plain pixi.js page takes the same ones for its pixi application, whose ticker they
  * keep from starting (the engine's frame loop draws).
  */
 export function pixiAppOptions(opts: PixiRendererOptions) {
   limitSoftwareBatches();
+  installWideSprites();
   dropStencilTestAfterClips();
   const frame = view.getFrameSize();
   const resolution = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
@@ -796,6 +800,24 @@ export class PixiRenderer implements Renderer {
     );
   }
 
+  /**
+   * About how many canvas pixels a box of `w` × `h` local units placed by the screen transform `m` covers:
+   * its area, at most that of its bounds' part on the canvas.
+   */
+  private coveredPixels(m: Float64Array, w: number, h: number): number {
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const x0 = Math.max(0, Math.min(0, a * w) + Math.min(0, c * h) + m[4]);
+    const x1 = Math.min(this.canvasW, Math.max(0, a * w) + Math.max(0, c * h) + m[4]);
+    const y0 = Math.max(0, Math.min(0, b * w) + Math.min(0, d * h) + m[5]);
+    const y1 = Math.min(this.canvasH, Math.max(0, b * w) + Math.max(0, d * h) + m[5]);
+    const R = this.app.renderer.resolution || 1;
+    const onCanvas = Math.max(0, x1 - x0) * Math.max(0, y1 - y0);
+    return Math.min(Math.abs(a * d - b * c) * w * h, onCanvas) * R * R;
+  }
+
   /** Shows an object drawn y down from the top-left corner of its node's content box, tinted as the node. */
   private showOverBox<T extends Container>(obj: T, kept: Kept, it: DrawItem): T {
     const node = it; // the node's size and anchor, as the draw list took them
@@ -1034,8 +1056,11 @@ export class PixiRenderer implements Renderer {
       const placed = this.place(e.obj, e, it.matrix, la, 0, 0, ld, ltx, lty);
       // A sprite wholly off the canvas is not drawn (its texels span the frame's rectangle).
       if (e.kind === 'sprite' && (placed || recut)) {
-        const on = this.onCanvas(e.m, e.obj.texture.orig.width, e.obj.texture.orig.height);
+        const tw = e.obj.texture.orig.width;
+        const th = e.obj.texture.orig.height;
+        const on = this.onCanvas(e.m, tw, th);
         if (e.obj.renderable !== on) e.obj.renderable = on;
+        markWide(e.obj, on ? this.coveredPixels(e.m, tw, th) : 0);
       }
     }
     e.obj.visible = true;
@@ -1094,7 +1119,10 @@ export class PixiRenderer implements Renderer {
       e.obj.visible = false;
       return e.obj;
     }
-    return this.showOverBox(e.obj, e, it);
+    this.showOverBox(e.obj, e, it);
+    // A map over much of the canvas is drawn by the one-texture program (see pixiWideSprites.ts).
+    markWide(e.obj, this.coveredPixels(e.m, e.obj.texture.width, e.obj.texture.height));
+    return e.obj;
   }
 
   // ---------- text ----------
