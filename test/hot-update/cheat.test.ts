@@ -6,7 +6,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { input } from '../../src/engine/index';
-import { EditBox } from '../../src/engine/ui/index';
+import { EditBox } from '../../src/engine/ui/EditBox';
 import { CoreUIHelper } from '../../src/Core/CoreUI/CoreUIHelper';
 import { NetAgentManager } from '../../src/Core/CoreManager/NetAgentManager';
 import { SysConst } from '../../src/Core/SysConst';

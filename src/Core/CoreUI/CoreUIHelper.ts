@@ -19,7 +19,6 @@ import '../Component/index';
 import './Common/UI_MsgBox';
 import './Common/UI_SysBox';
 import './Toast/UI_Toast';
-import './Input/UI_InputBox';
 import './Pause/UI_PauseBox';
 
 export type { MsgBoxArgs } from './Common/MsgBoxArgs';

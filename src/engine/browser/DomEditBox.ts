@@ -1,6 +1,6 @@
 /** Edit boxes in the browser: a DOM input laid over the box while it is being edited. */
-import type { EditBox, EditHost } from '../ui/EditBox';
-import { InputFlag, InputMode } from '../ui/EditBox';
+import type { EditBox } from '../ui/EditBox';
+import { InputFlag, InputMode, type EditHost } from '../ui/EditHost';
 import { view } from '../View';
 import { screenBounds } from '../render/Renderer';
 import { Camera } from '../camera/Camera';

@@ -1,6 +1,8 @@
 /** The UI demo scene's panel (development and test builds): counts the demo button's clicks. */
 import { Component, ccclass } from '../Component';
 import type { Label } from '../ui/Label';
+// the demo scene holds a text field, whose class the first screens do not bring
+import '../ui/EditBox';
 
 @ccclass('UIDemoPanel')
 export class UIDemoPanel extends Component {

@@ -13,7 +13,7 @@ import { textureDecoder } from '../assets/AssetManager';
 import { setRenderer } from '../render/Renderer';
 import { setTextMeasurer } from '../render/TextMeasure';
 import { audioEngine } from '../audio/AudioEngine';
-import { setEditHost } from '../ui/EditBox';
+import { setEditHost } from '../ui/EditHost';
 import { engineLog } from '../Logger';
 import { PixiRenderer } from './PixiRenderer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';

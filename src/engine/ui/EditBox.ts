@@ -14,35 +14,9 @@ import { HorizontalTextAlignment, Label, Overflow, VerticalTextAlignment } from 
 import { SpriteFrame } from '../assets/Asset';
 import { SizeMode, Sprite } from './Sprite';
 import { loadSpriteFrame } from './SpriteFrames';
+import { editHost, InputFlag, InputMode } from './EditHost';
 
-export enum InputFlag {
-  PASSWORD = 0,
-  SENSITIVE = 1,
-  INITIAL_CAPS_WORD = 2,
-  INITIAL_CAPS_SENTENCE = 3,
-  INITIAL_CAPS_ALL_CHARACTERS = 4,
-  DEFAULT = 5,
-}
-export enum InputMode {
-  ANY = 0,
-  EMAIL_ADDR = 1,
-  NUMERIC = 2,
-  PHONE_NUMBER = 3,
-  URL = 4,
-  DECIMAL = 5,
-  SINGLE_LINE = 6,
-}
-
-/** The platform part of editing (a DOM input in the browser). */
-export interface EditHost {
-  begin(box: EditBox): void;
-  end(box: EditBox): void;
-}
-
-let host: EditHost | null = null;
-export function setEditHost(h: EditHost | null): void {
-  host = h;
-}
+export { InputFlag, InputMode, setEditHost, type EditHost } from './EditHost';
 
 @ccclass('EditBox')
 export class EditBox extends Component {
@@ -199,12 +173,12 @@ export class EditBox extends Component {
   focus(): void {
     if (this.editing || !this.enabledInHierarchy) return;
     this._begin();
-    host?.begin(this);
+    editHost()?.begin(this);
   }
   /** Stops editing. */
   blur(): void {
     if (!this.editing) return;
-    host?.end(this);
+    editHost()?.end(this);
     this._end();
   }
 

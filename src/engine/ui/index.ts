@@ -22,8 +22,8 @@ export * from './ProgressBar';
 export * from './Slider';
 export * from './ScrollView';
 export * from './ScrollBar';
-export * from './EditBox';
-export * from './PageViewIndicator';
+// The text field and the page indicator come from their own modules: no first screen shows them.
+export * from './EditHost';
 
 /** False when a touch point falls outside the box of a mask above the node. */
 function insideMasks(node: Node, worldPoint: { x: number; y: number }): boolean {

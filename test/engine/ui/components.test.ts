@@ -13,12 +13,12 @@ import {
   builtinGrayMaterial,
   SizeMode,
   Transition,
-  EditBox,
   setEditHost,
   Slider,
-  PageViewIndicator,
   generatedFrame,
 } from '../../../src/engine/ui/index';
+import { EditBox } from '../../../src/engine/ui/EditBox';
+import { PageViewIndicator } from '../../../src/engine/ui/PageViewIndicator';
 import { Camera } from '../../../src/engine/camera/index';
 import { getRenderer, type NullRenderer, inspectPath } from '../../../src/engine/render/index';
 import { Color } from '../../../src/engine/index';

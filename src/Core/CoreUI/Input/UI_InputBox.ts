@@ -5,7 +5,8 @@
  * holds the form (the result of `showInputBox`) reads what the player chose once the box has gone.
  */
 import { ccclass, type Node } from '../../../engine/index';
-import { EditBox, EventHandler } from '../../../engine/ui/index';
+import { EventHandler } from '../../../engine/ui/index';
+import { EditBox } from '../../../engine/ui/EditBox';
 import { FixedMethodNamed } from '../../Component/FixedMethodNamed';
 import { UButton } from '../../Component/UButton';
 import { I18n } from '../../I18n/I18n';

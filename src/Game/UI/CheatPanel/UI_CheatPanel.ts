@@ -17,7 +17,8 @@ import {
   type EventKeyboard,
   type Node,
 } from '../../../engine/index';
-import { Button, EditBox } from '../../../engine/ui/index';
+import { Button } from '../../../engine/ui/index';
+import { EditBox } from '../../../engine/ui/EditBox';
 import { BaseAPP } from '../../../Core/BaseApp';
 import { FixedMethodNamed } from '../../../Core/Component/FixedMethodNamed';
 import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
