@@ -243,6 +243,10 @@ export class Node extends EventTarget {
   _segMark = -1;
   /** @internal The draw list's clips of this masking node, one per camera that draws it. */
   _maskMark: object | null = null;
+  /** @internal The draw list's record of where each child's items stand in this node's kept segment (a node with many children). */
+  _segLayout: object | null = null;
+  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
+  _segRun = -1;
 
   private _x = 0;
   private _y = 0;

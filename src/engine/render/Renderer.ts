@@ -148,6 +148,24 @@ type Entry = Item | MaskMark | Entry[];
 /** A child's segment up to this long is copied into its parent's; a longer one is taken in whole. */
 const COPIED = 16;
 
+/** A node drawing more children than this keeps a layout of its segment (see `SegLayout`). */
+const LAID_OUT = 256;
+
+/**
+ * Where the children's entries stand in the kept segment of a node drawing many children: `kids` in the
+ * order they were laid in, the entries of `kids[i]` at `at[i]` up to `at[i + 1]`. A child that did not
+ * change gives its run again from there, without its own segment being read; the other half of each pair
+ * is the room the next build writes into (the segment it replaces is read while it is built).
+ */
+class SegLayout {
+  valid = false;
+  kids: Node[] = [];
+  at: number[] = [];
+  spare: Entry[] = [];
+  spareKids: Node[] = [];
+  spareAt: number[] = [];
+}
+
 /** What the draw pass keeps of a camera: its world → screen matrix and a version that moves with it. */
 interface PassState {
   matrix: Mat23;
@@ -304,7 +322,7 @@ function reusable(n: Node, clip: Rect | null): boolean {
  */
 function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
   drawListStats.segments++;
-  const seg = (n._seg ??= []) as Entry[];
+  let seg = (n._seg ??= []) as Entry[];
   let len = 0;
   let clips = false;
   const comps = n._drawComps;
@@ -338,6 +356,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
     n._drawKidsDirty = false;
   }
   let again = false;
+  let laid = false;
   const ch = n._drawKids!;
   if (ch.length !== 0) {
     // A scene's children start unclipped.
@@ -349,7 +368,53 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
     } else if (isScene) below = null;
     // Nothing under an empty clip shows: clips only narrow.
     if (below !== null && (below.width <= 0 || below.height <= 0)) again = true;
-    else
+    else if (ch.length > LAID_OUT) {
+      const r = layoutFor(n, clip);
+      const old = n._seg as Entry[];
+      const oldKids = r.kids;
+      const oldAt = r.at;
+      const kept = r.valid;
+      const out = r.spare;
+      const kids = r.spareKids;
+      const at = r.spareAt;
+      // The head (own items, mask mark) was written over the start of the old segment.
+      const head = len;
+      for (let j = 0; j < len; j++) out[j] = seg[j];
+      laid = true;
+      let m = 0;
+      for (let i = 0; i < ch.length; i++) {
+        const kid = ch[i];
+        if (!kid._activeInHierarchy) continue;
+        if (kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        const run = kid._segRun;
+        if (m < at.length) at[m] = len;
+        else at.push(len);
+        if (m < kids.length) kids[m] = kid;
+        else kids.push(kid);
+        kid._segRun = m++;
+        if (reusable(kid, below)) {
+          if (kept && run >= 0 && run < oldKids.length && oldKids[run] === kid && oldAt[run] >= head) {
+            for (let j = oldAt[run], end = oldAt[run + 1]; j < end; j++) out[len++] = old[j];
+            continue;
+          }
+        } else if (buildSegment(kid, below, false)) again = true;
+        const ks = kid._seg as Entry[];
+        if (ks.length > COPIED) out[len++] = ks;
+        else for (let j = 0; j < ks.length; j++) out[len++] = ks[j];
+      }
+      if (m < at.length) at[m] = len;
+      else at.push(len);
+      if (kids.length > m) kids.length = m;
+      if (at.length > m + 1) at.length = m + 1;
+      r.spare = old;
+      r.spareKids = oldKids;
+      r.spareAt = oldAt;
+      r.kids = kids;
+      r.at = at;
+      r.valid = true;
+      n._seg = out;
+      seg = out;
+    } else
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
@@ -361,11 +426,23 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       }
   }
   if (seg.length > len) seg.length = len;
+  if (!laid && n._segLayout !== null) (n._segLayout as SegLayout).valid = false;
   n._segDirty = again;
   n._segCamera = passCamera;
   n._segClip = clip;
   n._segEpoch = epoch;
   return again;
+}
+
+/**
+ * The layout of a node's kept segment, kept valid only while what the runs were laid under stands: the
+ * same camera, clip and camera set-up as the segment's.
+ */
+function layoutFor(n: Node, clip: Rect | null): SegLayout {
+  let r = n._segLayout as SegLayout | null;
+  if (r === null) n._segLayout = r = new SegLayout();
+  else if (n._segCamera !== passCamera || n._segClip !== clip || n._segEpoch !== epoch) r.valid = false;
+  return r;
 }
 
 /** Brings a pass's items up to date and puts those that show into the list. */

@@ -547,6 +547,88 @@ describe('the kept segments', () => {
     },
   );
 
+  describe('of a layer with a few hundred children that re-order between frames', () => {
+    /** Child i: a sprite; every 7th has one below it too, every 50th a long run of them, every 90th a mask. */
+    const layerOf = (scene: Scene, count: number) => {
+      const layer = box('layer', 0, 0, 0, 0, scene);
+      const kids: Node[] = [];
+      for (let i = 0; i < count; i++) kids.push(kid(layer, i));
+      return { layer, kids };
+    };
+    const kid = (layer: Node, i: number) => {
+      const k = box(`k${i}`, 10, 10, i % 37, Math.floor(i / 37), layer);
+      k.addComponent(Sprite);
+      if (i % 7 === 0) box(`k${i}s`, 4, 4, 1, 1, k).addComponent(Sprite);
+      if (i % 50 === 0) for (let j = 0; j < 20; j++) box(`k${i}r${j}`, 2, 2, j, 0, k).addComponent(Graphics);
+      if (i % 90 === 0) {
+        k.addComponent(Mask);
+        box(`k${i}m`, 40, 40, 30, 0, k).addComponent(Sprite);
+      }
+      return k;
+    };
+    const cases: Array<[string, (layer: Node, kids: Node[]) => void]> = [
+      ['one moved to the front', (_, kids) => kids[150].setSiblingIndex(0)],
+      ['one moved to the back', (layer, kids) => kids[100].setSiblingIndex(layer.children.length - 1)],
+      [
+        'two swapped',
+        (_, kids) => {
+          const [a, b] = [kids[20].getSiblingIndex(), kids[250].getSiblingIndex()];
+          kids[20].setSiblingIndex(b);
+          kids[250].setSiblingIndex(a);
+        },
+      ],
+      [
+        'one removed and one added, one taken out to be put back next frame',
+        (layer, kids) => {
+          kids[42].destroy();
+          kids[30].removeFromParent();
+          kid(layer, 1000).setSiblingIndex(10);
+        },
+      ],
+      [
+        'a moved one whose subtree changed too',
+        (_, kids) => {
+          kids[49].zIndex = -1;
+          box('late', 6, 6, 2, 2, kids[49]).addComponent(Sprite);
+          kids[50].children[3].destroy();
+          kids[50].zIndex = 2;
+        },
+      ],
+      [
+        'sorted by depth, one switched off, one emptied',
+        (layer, kids) => {
+          for (const k of layer.children) k.zIndex = (k.y * 7 + k.x) % 11;
+          kids[70].active = false;
+          kids[71].getComponent(Sprite)!.enabled = false;
+        },
+      ],
+      ['the layer drawing something of its own before its children', (layer) => layer.addComponent(Sprite)],
+      [
+        'shrunk to under two hundred and grown back',
+        (_, kids) => {
+          for (let i = 0; i < 120; i++) kids[i].removeFromParent();
+        },
+      ],
+    ];
+    it.each(cases)('give the list a fresh walk would: %s', (_name, change) => {
+      const { h, scene } = uiHarness();
+      const { layer, kids } = layerOf(scene, 300);
+      h.step();
+      expect(keptList()).toEqual(freshList(scene));
+      change(layer, kids);
+      h.step();
+      expect(keptList()).toEqual(freshList(scene));
+      // Undone in the same frame as other changes, then left alone.
+      for (const k of kids) if (k.isValid && k.parent === null) layer.addChild(k);
+      kids[3].setSiblingIndex(200);
+      kids[5].x += 3;
+      h.step();
+      expect(keptList()).toEqual(freshList(scene));
+      h.step();
+      expect(keptList()).toEqual(freshList(scene));
+    });
+  });
+
   it('are not gone into when nothing that decides their items changed', () => {
     const { h, scene } = uiHarness();
     const layer = box('layer', 0, 0, 0, 0, scene);
