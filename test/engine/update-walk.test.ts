@@ -319,6 +319,43 @@ describe('the update walk', () => {
 describe('children kept in order', () => {
   // Any zIndex a game may give: ties, fractions (depth by height), infinities and NaN.
   const zs = fc.constantFrom(0, 1, -1, 2.5, -0.25, 1e9, Infinity, -Infinity, NaN);
+  it('are walked in their new order after each re-ordering, hooked ones only, below them too', () => {
+    const finite = fc.constantFrom(0, 1, -1, 2.5, -0.25, 3, 1e9, -Infinity);
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(fc.tuple(fc.nat(15), finite), { maxLength: 8 }), { minLength: 1, maxLength: 6 }),
+        (rounds) => {
+          h = new Harness();
+          const scene = new Scene('order');
+          const layer = new Node('layer');
+          scene.addChild(layer);
+          // Every third child has a hook of its own, every third one below it, the others none.
+          const kids = Array.from({ length: 16 }, (_, i) => {
+            const k = new Node(`k${i}`);
+            layer.addChild(k);
+            const holder = i % 3 === 0 ? k : i % 3 === 1 ? new Node(`k${i}/under`) : null;
+            if (holder !== null && holder !== k) k.addChild(holder);
+            if (holder !== null) holder.addComponent(Probe).label = k.name;
+            return k;
+          });
+          director.runSceneImmediate(scene);
+          step();
+          for (const changes of rounds) {
+            for (const [i, z] of changes) kids[i].zIndex = z;
+            log = [];
+            step();
+            const order = [...kids]
+              .sort((a, b) => a.zIndex - b.zIndex || kids.indexOf(a) - kids.indexOf(b))
+              .filter((_, i, all) => kids.indexOf(all[i]) % 3 !== 2)
+              .map((k) => k.name);
+            expect(log).toEqual([...order, ...order.map((k) => `${k}~`)]);
+          }
+        },
+      ),
+      { seed: 75, numRuns: 200 },
+    );
+  });
+
   it('come out as the built-in sort by zIndex then arrival puts them, through many re-orderings', () => {
     fc.assert(
       fc.property(
