@@ -3,7 +3,7 @@
  * the same style, each at the same place into a texture of its own; `window.__texts` tells, for each case,
  * how many pixels the text lit and how far the two drawings differ.
  */
-import { Application, RenderTexture, Sprite, Text } from 'pixi.js';
+import { Application, RenderTexture, Sprite, Text } from '../../../../src/engine/browser/pixi';
 import { TextPictures, type TextLook } from '../../../../src/engine/browser/TextPictures';
 
 export interface TextsResult {
