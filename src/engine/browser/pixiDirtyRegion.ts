@@ -40,6 +40,12 @@ export const FOLLOWED_OBJECTS = 600;
 const MOST_OF_CANVAS = 0.6;
 /** Device pixels added round the changed part (smoothed and multisampled edges, rounded vertices). */
 const EDGE = 2;
+/** Device pixels a drawing of the stage costs about as much as filling (a pass's draws and set-up). */
+const PASS_PIXELS = 64 * 1024;
+/** The most drawings of the stage a frame makes, one per box. */
+const MAX_BOXES = 4;
+/** Changed parts above which they are drawn as their bounds, without looking for the best boxes. */
+const MERGED_RECTS = 32;
 /** Mesh corners above which a mesh's look is not followed (the clips' and pies' meshes have fewer). */
 const FOLLOWED_MESH_VALUES = 256;
 
@@ -72,13 +78,12 @@ export class DirtyRegion {
   private versions = new WeakMap<TextureSource, number>();
   private bounds = new Bounds();
   private seen = new Set<Container>();
-  /** The changed part of this frame on the stage, and the canvas' size there. */
-  private x0 = 0;
-  private y0 = 0;
-  private x1 = 0;
-  private y1 = 0;
-  private width = 0;
-  private height = 0;
+  /** The changed parts of this frame: left, top, right, bottom in device pixels (y down). */
+  private rects: number[] = [];
+  /** The canvas in device pixels, and device pixels per stage unit. */
+  private W = 0;
+  private H = 0;
+  private resolution = 1;
 
   /** The next frame is drawn whole: the order, clips or size of what is drawn changed, or the canvas was lost. */
   invalidate(): void {
@@ -86,16 +91,16 @@ export class DirtyRegion {
   }
 
   /**
-   * The scissor box of a frame drawing `objects` (the stage's objects in order) on a canvas of `width` ×
-   * `height` stage units at `resolution` device pixels each, or null to draw it whole. What each object looks
-   * like now is kept for the next frame.
+   * The scissor boxes of a frame drawing `objects` (the stage's objects in order) on a canvas of `width` ×
+   * `height` stage units at `resolution` device pixels each (none: nothing changed), or null to draw it
+   * whole. What each object looks like now is kept for the next frame.
    */
   region(
     objects: readonly Container[],
     width: number,
     height: number,
     resolution: number,
-  ): ScissorBox | null {
+  ): ScissorBox[] | null {
     const wasWhole = this.whole;
     this.whole = false;
     if (objects.length > FOLLOWED_OBJECTS) {
@@ -103,10 +108,10 @@ export class DirtyRegion {
       this.whole = true;
       return null;
     }
-    this.x0 = this.y0 = Infinity;
-    this.x1 = this.y1 = -Infinity;
-    this.width = width;
-    this.height = height;
+    this.W = Math.round(width * resolution);
+    this.H = Math.round(height * resolution);
+    this.resolution = resolution;
+    this.rects.length = 0;
     let unbounded = false;
     const seen = this.seen;
     for (const obj of objects) {
@@ -118,8 +123,20 @@ export class DirtyRegion {
       const kept = this.looks.get(obj);
       if (kept && !wasWhole && this.same(kept.sig)) continue;
       // Changed (or new): where it was and where it is now both draw again.
-      if (kept) this.add(kept.x0, kept.y0, kept.x1, kept.y1);
       const b = obj.getBounds(false, this.bounds);
+      const was = kept !== undefined && kept.x1 > kept.x0 && kept.y1 > kept.y0;
+      const is = b.maxX > b.minX && b.maxY > b.minY;
+      if (was && is && kept.x0 <= b.maxX && b.minX <= kept.x1 && kept.y0 <= b.maxY && b.minY <= kept.y1)
+        this.add(
+          Math.min(kept.x0, b.minX),
+          Math.min(kept.y0, b.minY),
+          Math.max(kept.x1, b.maxX),
+          Math.max(kept.y1, b.maxY),
+        );
+      else {
+        if (was) this.add(kept.x0, kept.y0, kept.x1, kept.y1);
+        if (is) this.add(b.minX, b.minY, b.maxX, b.maxY);
+      }
       const look =
         kept && kept.sig.length === this.n
           ? kept
@@ -130,7 +147,6 @@ export class DirtyRegion {
       look.x1 = b.maxX;
       look.y1 = b.maxY;
       if (look !== kept) this.looks.set(obj, look);
-      this.add(b.minX, b.minY, b.maxX, b.maxY);
     }
     // Objects no longer drawn are forgotten (a change of order already drew the frame whole).
     if (this.looks.size > seen.size)
@@ -139,30 +155,72 @@ export class DirtyRegion {
     // A frame drawn whole for a filter or a mask draws the next one whole too, when they may have gone.
     if (unbounded) this.whole = true;
     if (wasWhole || unbounded) return null;
-    const W = Math.round(width * resolution);
-    const H = Math.round(height * resolution);
-    const { x0, y0, x1, y1 } = this;
-    if (!(x1 > x0 && y1 > y0)) return { x: 0, y: 0, width: 0, height: 0 };
-    const left = Math.max(0, Math.floor(x0 * resolution) - EDGE);
-    const right = Math.min(W, Math.ceil(x1 * resolution) + EDGE);
-    const top = Math.max(0, Math.floor(y0 * resolution) - EDGE);
-    const bottom = Math.min(H, Math.ceil(y1 * resolution) + EDGE);
-    if (right <= left || bottom <= top) return { x: 0, y: 0, width: 0, height: 0 };
-    if ((right - left) * (bottom - top) > MOST_OF_CANVAS * W * H) return null;
-    return { x: left, y: H - bottom, width: right - left, height: bottom - top };
+    const boxes = this.boxes();
+    let area = 0;
+    for (const b of boxes) area += b.width * b.height;
+    return area > MOST_OF_CANVAS * this.W * this.H ? null : boxes;
   }
 
-  /** Adds a rectangle of the stage to the changed part, as far as it lies on the canvas. */
+  /** Adds a rectangle of the stage to the changed parts, as far as it lies on the canvas, in device pixels. */
   private add(x0: number, y0: number, x1: number, y1: number): void {
-    const l = Math.max(0, x0);
-    const t = Math.max(0, y0);
-    const r = Math.min(this.width, x1);
-    const b = Math.min(this.height, y1);
-    if (!(r > l && b > t)) return;
-    if (l < this.x0) this.x0 = l;
-    if (t < this.y0) this.y0 = t;
-    if (r > this.x1) this.x1 = r;
-    if (b > this.y1) this.y1 = b;
+    const R = this.resolution;
+    const l = Math.max(0, Math.floor(x0 * R) - EDGE);
+    const t = Math.max(0, Math.floor(y0 * R) - EDGE);
+    const r = Math.min(this.W, Math.ceil(x1 * R) + EDGE);
+    const b = Math.min(this.H, Math.ceil(y1 * R) + EDGE);
+    if (r > l && b > t) this.rects.push(l, t, r, b);
+  }
+
+  /**
+   * The changed part as few boxes: two boxes are drawn as their bounds when that adds fewer pixels than a
+   * drawing of its own costs, and there are at most `MAX_BOXES`.
+   */
+  private boxes(): ScissorBox[] {
+    const r = this.rects;
+    let count = r.length / 4;
+    if (count > MERGED_RECTS) {
+      // Many changes: their bounds.
+      for (let i = 1; i < count; i++) {
+        r[0] = Math.min(r[0], r[i * 4]);
+        r[1] = Math.min(r[1], r[i * 4 + 1]);
+        r[2] = Math.max(r[2], r[i * 4 + 2]);
+        r[3] = Math.max(r[3], r[i * 4 + 3]);
+      }
+      count = 1;
+    }
+    const area = (i: number) => (r[i * 4 + 2] - r[i * 4]) * (r[i * 4 + 3] - r[i * 4 + 1]);
+    while (count > 1) {
+      let best = Infinity;
+      let bi = 0;
+      let bj = 0;
+      for (let i = 0; i < count; i++)
+        for (let j = i + 1; j < count; j++) {
+          const w = Math.max(r[i * 4 + 2], r[j * 4 + 2]) - Math.min(r[i * 4], r[j * 4]);
+          const h = Math.max(r[i * 4 + 3], r[j * 4 + 3]) - Math.min(r[i * 4 + 1], r[j * 4 + 1]);
+          const added = w * h - area(i) - area(j);
+          if (added < best) {
+            best = added;
+            bi = i;
+            bj = j;
+          }
+        }
+      if (best > PASS_PIXELS && count <= MAX_BOXES) break;
+      r[bi * 4] = Math.min(r[bi * 4], r[bj * 4]);
+      r[bi * 4 + 1] = Math.min(r[bi * 4 + 1], r[bj * 4 + 1]);
+      r[bi * 4 + 2] = Math.max(r[bi * 4 + 2], r[bj * 4 + 2]);
+      r[bi * 4 + 3] = Math.max(r[bi * 4 + 3], r[bj * 4 + 3]);
+      count--;
+      for (let k = 0; k < 4; k++) r[bj * 4 + k] = r[count * 4 + k];
+    }
+    const out: ScissorBox[] = [];
+    for (let i = 0; i < count && r.length > 0; i++)
+      out.push({
+        x: r[i * 4],
+        y: this.H - r[i * 4 + 3],
+        width: r[i * 4 + 2] - r[i * 4],
+        height: r[i * 4 + 3] - r[i * 4 + 1],
+      });
+    return out;
   }
 
   private same(sig: Float64Array): boolean {
@@ -292,17 +350,30 @@ export class DirtyRegion {
   }
 }
 
-/** Draws `stage` on the canvas, inside `box` (see `DirtyRegion.region`) or whole when it is null. */
-export function renderWithin(renderer: Renderer, stage: Container, box: ScissorBox | null): void {
-  const gl = box ? (renderer as { gl?: WebGLRenderingContext }).gl : undefined;
-  if (!gl || !box) {
+/**
+ * Draws `stage` on the canvas inside each of `boxes` (see `DirtyRegion.region`; none: nothing to draw again),
+ * or whole when it is null.
+ */
+export function renderWithin(
+  renderer: Renderer,
+  stage: Container,
+  boxes: readonly ScissorBox[] | null,
+): void {
+  const gl = boxes ? (renderer as { gl?: WebGLRenderingContext }).gl : undefined;
+  if (!gl || !boxes) {
     renderer.render(stage);
     return;
   }
   gl.enable(gl.SCISSOR_TEST);
-  gl.scissor(box.x, box.y, box.width, box.height);
   try {
-    renderer.render(stage);
+    if (boxes.length === 0) {
+      gl.scissor(0, 0, 0, 0);
+      renderer.render(stage);
+    }
+    for (const b of boxes) {
+      gl.scissor(b.x, b.y, b.width, b.height);
+      renderer.render(stage);
+    }
   } finally {
     gl.disable(gl.SCISSOR_TEST);
   }

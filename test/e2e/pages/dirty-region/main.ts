@@ -1,5 +1,5 @@
 /**
- * Browser page: a stage of sprites, a sliced and a tiled sprite, a pie-masked sprite, a container of small
+ * Browser page: a stage of sprites (one in a far corner), a sliced and a tiled sprite, a pie-masked sprite, a container of small
  * sprites and a sprite of a canvas picture, on a multisampled canvas that keeps its last frame. Each step
  * changes one thing, draws the frame inside the changed part (`DirtyRegion`), reads the canvas, then draws
  * the frame whole and reads it again; `window.__dirty` tells, per step, the part drawn and how far the two
@@ -19,8 +19,8 @@ import { SpriteFxFilter } from '../../../../src/engine/browser/fx/SpriteFx';
 
 export interface DirtyStep {
   name: string;
-  /** The part drawn, in device pixels (null: the whole canvas). */
-  box: ScissorBox | null;
+  /** The parts drawn, in device pixels (null: the whole canvas). */
+  boxes: ScissorBox[] | null;
   /** The largest channel difference between the frame drawn in its part and drawn whole. */
   maxDiff: number;
 }
@@ -32,8 +32,8 @@ declare global {
   }
 }
 
-const W = 240;
-const H = 200;
+const W = 600;
+const H = 480;
 
 function picture(hue: number, w = 24, h = 24): HTMLCanvasElement {
   const c = document.createElement('canvas');
@@ -113,7 +113,9 @@ async function run(): Promise<void> {
   const picTexture = Texture.from(drawn);
   const pic = new Sprite(picTexture);
   pic.position.set(200, 20);
-  const objects: Container[] = [a, b, sliced, tiled, pie, flock, pic];
+  const far = new Sprite(textures[2]);
+  far.position.set(540, 420);
+  const objects: Container[] = [a, b, sliced, tiled, pie, flock, pic, far];
   run.addChild(...objects);
 
   const region = new DirtyRegion();
@@ -124,14 +126,14 @@ async function run(): Promise<void> {
   const steps: DirtyStep[] = [];
   const step = (name: string, change: () => void) => {
     change();
-    const box = region.region(objects, W, H, R);
-    renderWithin(app.renderer, stage, box);
+    const boxes = region.region(objects, W, H, R);
+    renderWithin(app.renderer, stage, boxes);
     read(first);
     app.renderer.render(stage);
     read(second);
     let maxDiff = 0;
     for (let i = 0; i < first.length; i++) maxDiff = Math.max(maxDiff, Math.abs(first[i] - second[i]));
-    steps.push({ name, box, maxDiff });
+    steps.push({ name, boxes, maxDiff });
   };
   const fx = new SpriteFxFilter();
   step('first frame', () => {});
@@ -146,6 +148,12 @@ async function run(): Promise<void> {
   step('shown', () => (b.visible = true));
   step('off the canvas', () => b.position.set(-100, 60));
   step('back on the canvas', () => b.position.set(60, 60));
+  step('moved far', () => b.position.set(300, 300));
+  step('moved back', () => b.position.set(60, 60));
+  step('two corners', () => {
+    a.x -= 0.4;
+    far.tint = 0xff8080;
+  });
   step('other texture', () => (a.texture = textures[3]));
   step('anchor', () => b.anchor.set(0.2, 0.7));
   step('slices resized', () => (sliced.width = 80));
