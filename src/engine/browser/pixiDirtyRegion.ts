@@ -1,11 +1,12 @@
 /**
- * The part of the canvas a frame has to draw again. The canvas keeps its last frame (its drawing buffer is
+ * The parts of the canvas a frame has to draw again. The canvas keeps its last frame (its drawing buffer is
  * preserved), so a frame whose objects mostly look as they did is drawn with the GL's scissor test round
- * the pixels that can differ: the old and new bounds of every object that changed in any way. Inside the
- * scissor the whole stage is drawn as it would be without it (the same draws in the same order, each pixel
- * worked out from what covers it only); outside it the canvas keeps pixels drawn from objects that have
- * not changed since. The canvas shows the same pixels as a whole drawing, at the fill cost of the changed
- * part: an idle screen with a small animation fills a small part of a large canvas.
+ * the pixels that can differ: the old and new bounds of every object that changed in any way, as one box or
+ * a few where changes lie far apart (the stage drawn once per box). Inside a box the whole stage is drawn as
+ * it would be without the scissor (the same draws in the same order, each pixel worked out from what covers
+ * it only); outside the boxes the canvas keeps pixels drawn from objects that have not changed since. The
+ * canvas shows the same pixels as a whole drawing, at the fill cost of the changed parts: an idle screen
+ * with a small animation fills a small part of a large canvas.
  *
  * What an object looks like is read from its pixi subtree, node by node: transform, opacity, tint, blend,
  * visibility, texture (which one, its frame and its picture's version) and the sizes of sliced, tiled and
