@@ -573,9 +573,13 @@ export class Node extends EventTarget {
     if (this._watch !== null) this._watch.nodeSwitched();
     if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
-      this._parent._drawKidsDirty = true;
       this._parent._markKidsBits = 0;
-      this._parent._drawChanged();
+      // A subtree without drawing components is never among the children the draw pass goes into, on or
+      // off: switching it changes no kept segment (a drawing component it gets later marks them itself).
+      if (this._drawCount !== 0) {
+        this._parent._drawKidsDirty = true;
+        this._parent._drawChanged();
+      }
     }
     if (v) this._updateActiveInHierarchy();
     else {

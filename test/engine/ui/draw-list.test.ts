@@ -661,4 +661,39 @@ describe('the kept segments', () => {
     expect(built()).toBe(2);
     expect(built()).toBe(0);
   });
+
+  it('are not gone into when a subtree that draws nothing is switched, and follow it once it draws', () => {
+    const { h, scene } = uiHarness();
+    const layer = box('layer', 0, 0, 0, 0, scene);
+    const shown = box('shown', 10, 10, 0, 0, layer);
+    shown.addComponent(Sprite);
+    // A box and its child with no drawing component (as a hit box an animation switches every frame).
+    const hitBox = box('hitBox', 10, 10, 5, 0, layer);
+    const inner = box('inner', 10, 10, 0, 0, hitBox);
+    h.step();
+    const built = () => {
+      const n0 = drawListStats.segments;
+      h.step();
+      return drawListStats.segments - n0;
+    };
+    for (const on of [false, true, false]) {
+      hitBox.active = on;
+      inner.active = !on;
+      expect(built()).toBe(0);
+      expect(keptList()).toEqual(freshList(scene));
+    }
+    // Given a sprite while off, it shows when switched on; switched off again, it goes.
+    inner.active = true;
+    inner.addComponent(Sprite);
+    h.step();
+    expect(keptList()).toEqual(freshList(scene));
+    expect(drawn().map((it) => it.node.name)).toEqual(['shown']);
+    hitBox.active = true;
+    h.step();
+    expect(drawn().map((it) => it.node.name)).toEqual(['shown', 'inner']);
+    hitBox.active = false;
+    h.step();
+    expect(drawn().map((it) => it.node.name)).toEqual(['shown']);
+    expect(keptList()).toEqual(freshList(scene));
+  });
 });
