@@ -204,6 +204,8 @@ let passCamera: Camera | null = null;
 let pass: PassState = noCameraPass;
 /** Marks the roots of camera passes for this frame, so the scene's pass leaves them out. */
 let targetStamp = 0;
+/** Whether a camera has a target this frame (else no child is looked at for the mark). */
+let anyTarget = false;
 let passRoot: Node | null = null;
 const cameraScratch: Camera[] = [];
 const ancestorScratch: Node[] = [];
@@ -252,6 +254,7 @@ export function buildDrawList(scene: Scene): DrawItem[] {
   const cams = Camera.camerasOf(scene, cameraScratch);
   noteSetup(scene, cams);
   targetStamp++;
+  anyTarget = false;
   try {
     if (cams.length === 0) {
       passCamera = null;
@@ -259,7 +262,11 @@ export function buildDrawList(scene: Scene): DrawItem[] {
       passRoot = scene;
       drawRoot(scene);
     } else {
-      for (const c of cams) if (c.target) c.target._cameraStamp = targetStamp;
+      for (const c of cams)
+        if (c.target) {
+          c.target._cameraStamp = targetStamp;
+          anyTarget = true;
+        }
       let sceneCamera: Camera | null = null;
       for (const c of cams)
         if (c.target === null && c.enabledInHierarchy) {
@@ -385,7 +392,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
-        if (kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (anyTarget && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
         const run = kid._segRun;
         if (m < at.length) at[m] = len;
         else at.push(len);
@@ -418,7 +425,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
-        if (kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (anyTarget && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
         if (!reusable(kid, below) && buildSegment(kid, below, false)) again = true;
         const ks = kid._seg as Entry[];
         if (ks.length > COPIED) seg[len++] = ks;
