@@ -245,9 +245,8 @@ export class DrawConsumer implements Renderer {
       e.scaleX = Math.sqrt(na * na + nb * nb);
       e.scaleY = Math.sqrt(nc * nc + nd * nd);
     }
-    const tint = it.tint;
-    e.tint = rgb(tint.r, tint.g, tint.b);
-    e.alpha = it.alpha * (tint.a / 255);
+    e.tint = it.tintRgb;
+    e.alpha = it.alpha * it.tintAlpha;
     const clip = it.clip;
     if (clip) {
       if (

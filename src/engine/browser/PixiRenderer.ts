@@ -833,8 +833,8 @@ export class PixiRenderer implements Renderer {
       (1 - node.anchorY) * node.height,
     );
     obj.visible = true;
-    obj.tint = rgb(it.tint);
-    obj.alpha = it.alpha * (it.tint.a / 255);
+    obj.tint = it.tintRgb;
+    obj.alpha = it.alpha * it.tintAlpha;
     return obj;
   }
 
@@ -1065,8 +1065,8 @@ export class PixiRenderer implements Renderer {
     }
     e.obj.visible = true;
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
-    tinted.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    tinted.tint = it.tintRgb;
+    e.obj.alpha = it.alpha * it.tintAlpha;
     // Material slot 0: grey, white flash, outline... Outline widths are in texels of the frame, so they follow
     // the frame's on-screen scale: frame to content box, the node's world scale, design to screen.
     // A sprite that never had one is left alone while it has none.
@@ -1150,8 +1150,8 @@ export class PixiRenderer implements Renderer {
       top - vy + pad,
     );
     e.obj.visible = true;
-    e.obj.tint = stroke ? 0xffffff : rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    e.obj.tint = stroke ? 0xffffff : it.tintRgb;
+    e.obj.alpha = it.alpha * it.tintAlpha;
     return e.obj;
   }
 
@@ -1418,8 +1418,8 @@ export class PixiRenderer implements Renderer {
     const k = 1 / e.texelsPerUnit;
     this.place(e.obj, e, it.matrix, k, 0, 0, -k, e.left, e.top);
     e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    e.obj.tint = it.tintRgb;
+    e.obj.alpha = it.alpha * it.tintAlpha;
     return e.obj;
   }
 }

@@ -55,6 +55,12 @@ export interface DrawItem {
   /** 0..1, the product of the opacities from the root down. */
   alpha: number;
   tint: Color;
+  /**
+   * `tint` as a renderer applies it, worked out when the tint changes: its red, green and blue (each
+   * rounded) packed as 0xRRGGBB, and its alpha over 255 (the factor `alpha` is drawn with).
+   */
+  tintRgb: number;
+  tintAlpha: number;
   /** Screen rectangle the item is clipped to, or null. */
   clip: Rect | null;
   camera: Camera | null;
@@ -93,6 +99,8 @@ class Item implements DrawItem {
   alpha = 1;
   clip: Rect | null = null;
   tint: Color;
+  tintRgb = 0xffffff;
+  tintAlpha = 1;
   /** The item of a scene's own component: drawn with the pass matrix alone, at full opacity. */
   ofScene = false;
   width = 0;
@@ -119,6 +127,7 @@ class Item implements DrawItem {
     readonly camera: Camera | null,
   ) {
     this.tint = node._tint();
+    takeTint(this, this.tint);
   }
 }
 
@@ -524,10 +533,17 @@ function refresh(seg: readonly Entry[]): void {
 /** Copies what a renderer reads of the node into its item. */
 function takeNodeFields(e: Item, n: Node): void {
   e.tint = n._tint();
+  takeTint(e, e.tint);
   e.width = n.width;
   e.height = n.height;
   e.anchorX = n.anchorX;
   e.anchorY = n.anchorY;
+}
+
+/** The tint's packed colour and alpha factor (see `DrawItem.tintRgb`). */
+function takeTint(e: Item, t: Color): void {
+  e.tintRgb = (Math.round(t.r) << 16) | (Math.round(t.g) << 8) | Math.round(t.b);
+  e.tintAlpha = t.a / 255;
 }
 
 /** Bits of `Component._hooks` the draw pass reads. */

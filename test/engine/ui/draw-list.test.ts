@@ -246,6 +246,10 @@ describe('items of nodes that did not change', () => {
     for (let p: Node | null = leaf; p && !(p instanceof Scene); p = p.parent) alpha *= p.opacity / 255;
     expect(it.alpha).toBeCloseTo(alpha, 12);
     expect(it.tint).toEqual(leaf.color);
+    // The tint as renderers apply it: channels rounded and packed, alpha as a factor.
+    const t = leaf.color;
+    const packed = (Math.round(t.r) << 16) | (Math.round(t.g) << 8) | Math.round(t.b);
+    expect([it.tintRgb, it.tintAlpha]).toEqual([packed, t.a / 255]);
     expect([it.width, it.height, it.anchorX, it.anchorY]).toEqual([
       leaf.width,
       leaf.height,
@@ -257,6 +261,7 @@ describe('items of nodes that did not change', () => {
     { change: 'an ancestor moved', act: (n) => n.grand.setPosition(0, 7) },
     { change: 'an ancestor faded', act: (n) => (n.grand.opacity = 51) },
     { change: 'its colour', act: (n) => (n.leaf.color = new Color(10, 20, 30, 255)) },
+    { change: 'its colour, half seen', act: (n) => (n.leaf.color = new Color(250.6, 0, 7.2, 128)) },
     { change: 'its size', act: (n) => n.leaf.setContentSize(9, 3) },
     { change: 'its width alone', act: (n) => (n.leaf.width = 6) },
     { change: 'its anchor', act: (n) => n.leaf.setAnchorPoint(0, 1) },
