@@ -208,12 +208,9 @@ export class Node extends EventTarget {
   _tslot = takeTransformSlot();
   /** @internal Counts the times the world matrix was worked out; the draw list compares it. */
   _worldVersion = 0;
-  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
-  private _local: Mat23 | null = null;
-  private _world: Mat23 | null = null;
-  /** The `_worldVersion` `_world` was copied at. */
-  private _worldCopied = -1;
   // What the draw list and renderers read of a drawn node each frame, next to the fields above.
+  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
+  _drawSlot = -1;
   /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
   _alpha = 1;
   private _color = Color.WHITE;
@@ -223,6 +220,11 @@ export class Node extends EventTarget {
   private _anchorY = 0.5;
   /** @internal The draw pass's mark on the roots of camera passes. */
   _cameraStamp = 0;
+  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
+  private _local: Mat23 | null = null;
+  private _world: Mat23 | null = null;
+  /** The `_worldVersion` `_world` was copied at. */
+  private _worldCopied = -1;
   /**
    * @internal Moves whenever what a lookup by path or component class from this node finds may have
    * changed: children added, removed, re-ordered or renamed, components added or removed, anywhere below.
@@ -261,8 +263,6 @@ export class Node extends EventTarget {
    * whoever sets it owns it.
    */
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
-  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
-  _drawSlot = -1;
 
   constructor(name = 'New Node') {
     super();
