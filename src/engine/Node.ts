@@ -234,21 +234,22 @@ export class Node extends EventTarget {
   /**
    * @internal The draw list's kept segment of this subtree: its drawn items (and mask marks) in order, as
    * built for the camera `_segCamera`, under the clip `_segClip`, in camera set-up `_segEpoch`. Valid
-   * while `_segDirty` is false: reused without going into the subtree.
+   * while `_segDirty` is false: reused without going into the subtree. (What a build reads of every child
+   * it passes, side by side.)
    */
-  _seg: object[] | null = null;
   _segDirty = true;
   _segCamera: object | null = null;
   _segClip: Rect | null = null;
   _segEpoch = -1;
+  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
+  _segRun = -1;
   /** @internal The draw list generation in which `_drawChanged` last marked this node. */
   _segMark = -1;
+  _seg: object[] | null = null;
   /** @internal The draw list's clips of this masking node, one per camera that draws it. */
   _maskMark: object | null = null;
   /** @internal The draw list's record of where each child's items stand in this node's kept segment (a node with many children). */
   _segLayout: object | null = null;
-  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
-  _segRun = -1;
 
   private _x = 0;
   private _y = 0;
