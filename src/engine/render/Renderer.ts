@@ -213,8 +213,12 @@ let passCamera: Camera | null = null;
 let pass: PassState = noCameraPass;
 /** Marks the roots of camera passes for this frame, so the scene's pass leaves them out. */
 let targetStamp = 0;
-/** Whether a camera has a target this frame (else no child is looked at for the mark). */
-let anyTarget = false;
+/**
+ * The parents of this frame's camera targets: only a node among them has children to look at for the mark
+ * (`targetParentCount` of them are current).
+ */
+const targetParents: Array<Node | null> = [];
+let targetParentCount = 0;
 let passRoot: Node | null = null;
 const cameraScratch: Camera[] = [];
 const ancestorScratch: Node[] = [];
@@ -263,7 +267,7 @@ export function buildDrawList(scene: Scene): DrawItem[] {
   const cams = Camera.camerasOf(scene, cameraScratch);
   noteSetup(scene, cams);
   targetStamp++;
-  anyTarget = false;
+  targetParentCount = 0;
   try {
     if (cams.length === 0) {
       passCamera = null;
@@ -274,7 +278,9 @@ export function buildDrawList(scene: Scene): DrawItem[] {
       for (const c of cams)
         if (c.target) {
           c.target._cameraStamp = targetStamp;
-          anyTarget = true;
+          if (targetParentCount < targetParents.length) targetParents[targetParentCount] = c.target._parent;
+          else targetParents.push(c.target._parent);
+          targetParentCount++;
         }
       let sceneCamera: Camera | null = null;
       for (const c of cams)
@@ -297,6 +303,8 @@ export function buildDrawList(scene: Scene): DrawItem[] {
     drawListState.building = false;
     drawListState.generation++;
     cameraScratch.length = 0;
+    for (let i = 0; i < targetParentCount; i++) targetParents[i] = null;
+    targetParentCount = 0;
     passRoot = null;
     passCamera = null;
   }
@@ -375,6 +383,9 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
   let laid = false;
   const ch = n._drawKids!;
   if (ch.length !== 0) {
+    // Whether a camera target is among the children (the others need not be looked at for the mark).
+    let targets = false;
+    for (let i = 0; i < targetParentCount; i++) if (targetParents[i] === n) targets = true;
     // A scene's children start unclipped.
     let below = clip;
     if (clips && !isScene) {
@@ -401,7 +412,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
-        if (anyTarget && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (targets && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
         const run = kid._segRun;
         if (m < at.length) at[m] = len;
         else at.push(len);
@@ -434,7 +445,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
-        if (anyTarget && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (targets && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
         if (!reusable(kid, below) && buildSegment(kid, below, false)) again = true;
         const ks = kid._seg as Entry[];
         if (ks.length > COPIED) seg[len++] = ks;

@@ -609,6 +609,15 @@ describe('the kept segments', () => {
       ],
       ['the layer drawing something of its own before its children', (layer) => layer.addComponent(Sprite)],
       [
+        'one drawn by a camera of its own, over the scene camera',
+        (layer, kids) => {
+          box('sceneCam', 0, 0, 0, 0, layer.parent!).addComponent(Camera);
+          const own = box('ownCam', 0, 0, 0, 0, layer.parent!).addComponent(Camera);
+          own.target = kids[120];
+          own.depth = 1;
+        },
+      ],
+      [
         'shrunk to under two hundred and grown back',
         (_, kids) => {
           for (let i = 0; i < 120; i++) kids[i].removeFromParent();
