@@ -208,12 +208,9 @@ export class Node extends EventTarget {
   _tslot = takeTransformSlot();
   /** @internal Counts the times the world matrix was worked out; the draw list compares it. */
   _worldVersion = 0;
-  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
-  private _local: Mat23 | null = null;
-  private _world: Mat23 | null = null;
-  /** The `_worldVersion` `_world` was copied at. */
-  private _worldCopied = -1;
   // What the draw list and renderers read of a drawn node each frame, next to the fields above.
+  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
+  _drawSlot = -1;
   /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
   _alpha = 1;
   private _color = Color.WHITE;
@@ -223,6 +220,11 @@ export class Node extends EventTarget {
   private _anchorY = 0.5;
   /** @internal The draw pass's mark on the roots of camera passes. */
   _cameraStamp = 0;
+  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
+  private _local: Mat23 | null = null;
+  private _world: Mat23 | null = null;
+  /** The `_worldVersion` `_world` was copied at. */
+  private _worldCopied = -1;
   /**
    * @internal Moves whenever what a lookup by path or component class from this node finds may have
    * changed: children added, removed, re-ordered or renamed, components added or removed, anywhere below.
@@ -232,21 +234,22 @@ export class Node extends EventTarget {
   /**
    * @internal The draw list's kept segment of this subtree: its drawn items (and mask marks) in order, as
    * built for the camera `_segCamera`, under the clip `_segClip`, in camera set-up `_segEpoch`. Valid
-   * while `_segDirty` is false: reused without going into the subtree.
+   * while `_segDirty` is false: reused without going into the subtree. (What a build reads of every child
+   * it passes, side by side.)
    */
-  _seg: object[] | null = null;
   _segDirty = true;
   _segCamera: object | null = null;
   _segClip: Rect | null = null;
   _segEpoch = -1;
+  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
+  _segRun = -1;
   /** @internal The draw list generation in which `_drawChanged` last marked this node. */
   _segMark = -1;
+  _seg: object[] | null = null;
   /** @internal The draw list's clips of this masking node, one per camera that draws it. */
   _maskMark: object | null = null;
   /** @internal The draw list's record of where each child's items stand in this node's kept segment (a node with many children). */
   _segLayout: object | null = null;
-  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
-  _segRun = -1;
 
   private _x = 0;
   private _y = 0;
@@ -261,8 +264,6 @@ export class Node extends EventTarget {
    * whoever sets it owns it.
    */
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
-  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
-  _drawSlot = -1;
 
   constructor(name = 'New Node') {
     super();
@@ -573,9 +574,13 @@ export class Node extends EventTarget {
     if (this._watch !== null) this._watch.nodeSwitched();
     if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
-      this._parent._drawKidsDirty = true;
       this._parent._markKidsBits = 0;
-      this._parent._drawChanged();
+      // A subtree without drawing components is never among the children the draw pass goes into, on or
+      // off: switching it changes no kept segment (a drawing component it gets later marks them itself).
+      if (this._drawCount !== 0) {
+        this._parent._drawKidsDirty = true;
+        this._parent._drawChanged();
+      }
     }
     if (v) this._updateActiveInHierarchy();
     else {
