@@ -39,7 +39,7 @@ function own(value: unknown): unknown {
   return Array.isArray(value) ? value.slice() : (value as { clone(): unknown }).clone();
 }
 
-/** Slots per curve in `AnimationState._slots`: node, component, tree version, held key. */
+/** Slots per curve in an `AnimationState`'s indexed elements: node, component, tree version, held key. */
 const SLOTS = 4;
 const NO_LOOKUP = -2;
 const NO_KEY = -1;
@@ -49,12 +49,19 @@ const NO_KEY = -1;
  * registered (a class name may find another class now).
  */
 function prepareSlots(state: AnimationState, count: number): void {
-  const s = state._slots;
-  if (s.length < count * SLOTS)
-    for (let k = s.length; k < count * SLOTS; k += SLOTS) s.push(null, null, NO_LOOKUP, NO_KEY);
+  const made = state._slotCount;
+  if (made < count * SLOTS) {
+    for (let k = made; k < count * SLOTS; k += SLOTS) {
+      state[k] = null;
+      state[k + 1] = null;
+      state[k + 2] = NO_LOOKUP;
+      state[k + 3] = NO_KEY;
+    }
+    state._slotCount = count * SLOTS;
+  }
   if (state._targetsClasses !== componentRegistry.version) {
     state._targetsClasses = componentRegistry.version;
-    for (let k = 2; k < s.length; k += SLOTS) s[k] = NO_LOOKUP;
+    for (let k = 2; k < state._slotCount; k += SLOTS) state[k] = NO_LOOKUP;
   }
 }
 
@@ -63,8 +70,7 @@ function prepareSlots(state: AnimationState, count: number): void {
  * them now: kept from the last lookup while the tree below the playing node stands as it was (a path that
  * climbs with ".." is looked up every time).
  */
-function targetOf(state: AnimationState, i: number, root: Node, curve: Curve): Node | null {
-  const s = state._slots;
+function targetOf(s: AnimationState, i: number, root: Node, curve: Curve): Node | null {
   const k = i * SLOTS;
   if (s[k + 2] === root._treeVersion) {
     const comp = s[k + 1] as Component | null;
@@ -89,7 +95,7 @@ function applyCurve(
   const node = targetOf(state, i, root, curve);
   if (!node) return;
   if (curve.comp) {
-    const comp = state._slots[i * SLOTS + 1] as Component | null;
+    const comp = state[i * SLOTS + 1] as Component | null;
     if (!comp) return;
     if (curve.prop === 'enabled') {
       comp.enabled = !!value;
@@ -543,8 +549,7 @@ export class Animation extends Component {
     state._fresh = true;
     state._playing = true;
     state._paused = false;
-    const slots = state._slots;
-    for (let k = 3; k < slots.length; k += SLOTS) slots[k] = NO_KEY;
+    for (let k = 3; k < state._slotCount; k += SLOTS) state[k] = NO_KEY;
     this.playing.push(state);
     this.playingChanged();
     this.current = state;
@@ -580,7 +585,7 @@ export class Animation extends Component {
     const t = state.time;
     const curves = state.clip.curves;
     prepareSlots(state, curves.length);
-    const slots = state._slots;
+    const slots = state;
     for (let i = 0; i < curves.length; i++) {
       const c = curves[i];
       if (playing && isHeld(c)) {
