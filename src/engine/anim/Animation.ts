@@ -351,6 +351,24 @@ function clearPlayers(): void {
 
 const NO_EVENTS: readonly ClipEvent[] = [];
 
+/** One bit per event type the component emits, and one for every other type. */
+function heardBit(type: string): number {
+  switch (type) {
+    case 'play':
+      return 1;
+    case 'stop':
+      return 2;
+    case 'pause':
+      return 4;
+    case 'resume':
+      return 8;
+    case 'finished':
+      return 16;
+    default:
+      return 32;
+  }
+}
+
 @ccclass('Animation')
 export class Animation extends Component {
   static readonly EventType = {
@@ -368,6 +386,11 @@ export class Animation extends Component {
   private _solo: AnimationState | null = null;
   /** @internal This component's place in the players' list, -1 when it is not a player. */
   _playerAt = -1;
+  /**
+   * The event types (by `heardBit`) a listener was ever added for: an event of another type has nobody to
+   * tell, and is not looked up in the listeners (most plays, stops, pauses and resumes have none).
+   */
+  private _heard = 0;
   /** Played by `play()` without a name, and on load when `playOnLoad` is set. */
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
@@ -587,9 +610,11 @@ export class Animation extends Component {
 
   // ---------- listeners ----------
   on(type: string, callback: Listener, target?: unknown): Listener {
+    this._heard |= heardBit(type);
     return this.listeners.on(type, callback, target);
   }
   once(type: string, callback: Listener, target?: unknown): Listener {
+    this._heard |= heardBit(type);
     return this.listeners.once(type, callback, target);
   }
   off(type: string, callback?: Listener, target?: unknown): void {
@@ -622,6 +647,7 @@ export class Animation extends Component {
   }
 
   private emit(type: string, state: AnimationState): void {
+    if ((this._heard & heardBit(type)) === 0) return;
     this.listeners.emit(type, type, state);
   }
 
