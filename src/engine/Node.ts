@@ -1315,7 +1315,9 @@ function childOrder(a: Node, b: Node): number {
 /**
  * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
  * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie). With a NaN
- * the order is not total, so the list goes through the built-in sort as always.
+ * the order is not total, so the list goes through the built-in sort as always. A child's place in the
+ * sorted run before it is found by galloping back from the run's end, then halving: a child added at the
+ * end of many and sorted into the middle costs a few comparisons, not one per child it passes.
  */
 function sortFrom(ch: Node[], from: number): void {
   for (let i = 0; i < ch.length; i++)
@@ -1325,13 +1327,26 @@ function sortFrom(ch: Node[], from: number): void {
     }
   for (let i = from; i < ch.length; i++) {
     const n = ch[i];
-    let j = i - 1;
-    if (childOrder(ch[j], n) <= 0) continue;
-    do {
-      ch[j + 1] = ch[j];
-      j--;
-    } while (j >= 0 && childOrder(ch[j], n) > 0);
-    ch[j + 1] = n;
+    if (childOrder(ch[i - 1], n) <= 0) continue;
+    // ch[0..i) is in order, so the children that go after `n` are its last ones: find the first, `hi`.
+    let hi = i - 1;
+    let lo = 0;
+    for (let step = 1; ; step *= 2) {
+      const j = hi - step;
+      if (j < 0) break;
+      if (childOrder(ch[j], n) <= 0) {
+        lo = j + 1;
+        break;
+      }
+      hi = j;
+    }
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (childOrder(ch[mid], n) > 0) hi = mid;
+      else lo = mid + 1;
+    }
+    for (let k = i; k > hi; k--) ch[k] = ch[k - 1];
+    ch[hi] = n;
   }
 }
 

@@ -376,4 +376,47 @@ describe('children kept in order', () => {
       { seed: 75, numRuns: 300 },
     );
   });
+
+  it('come out as the built-in sort puts them in a layer of hundreds that children join and leave', () => {
+    const finite = fc.constantFrom(0, -0, 1, -1, 2.5, -0.25, 1e9, Infinity, -Infinity);
+    const z = fc.oneof(
+      finite,
+      fc.integer({ min: -400, max: 400 }).map((v) => -v / 4),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            moves: fc.array(fc.tuple(fc.nat(), z), { maxLength: 40 }),
+            joins: fc.array(z, { maxLength: 30 }),
+            leaves: fc.array(fc.nat(), { maxLength: 30 }),
+          }),
+          { minLength: 1, maxLength: 5 },
+        ),
+        fc.array(z, { minLength: 200, maxLength: 300 }),
+        (rounds, first) => {
+          const parent = new Node('layer');
+          const arrival = new Map<Node, number>();
+          let made = 0;
+          const join = (zIndex: number) => {
+            const k = new Node(`k${made}`);
+            arrival.set(k, made++);
+            parent.addChild(k, zIndex);
+          };
+          for (const v of first) join(v);
+          for (const { moves, joins, leaves } of rounds) {
+            const kids = () => parent.children;
+            for (const i of leaves) if (kids().length > 0) kids()[i % kids().length].removeFromParent();
+            for (const [i, v] of moves) if (kids().length > 0) kids()[i % kids().length].zIndex = v;
+            for (const v of joins) join(v);
+            const expected = [...parent._children].sort(
+              (a, b) => a.zIndex - b.zIndex || arrival.get(a)! - arrival.get(b)!,
+            );
+            expect(parent.children.map((k) => k.name)).toEqual(expected.map((k) => k.name));
+          }
+        },
+      ),
+      { seed: 75, numRuns: 150 },
+    );
+  });
 });
