@@ -38,8 +38,8 @@ export const drawListState = { generation: 0, building: false };
 export const transformStats = { worldMatrices: 0 };
 
 /**
- * Moves whenever a node's update or late-update count rises from zero: a walk going through kept positions
- * of hooked children (`Node._hookAt`) looks at every remaining child again once it moved.
+ * Moves whenever a node's update or late-update count rises from zero: a walk going through a kept list of
+ * hooked children (`Node._hookKids`) looks at every remaining child again once it moved.
  */
 export const hookCounts = { rises: 0 };
 /** The kept list of a node without components that have a hook. */
@@ -166,13 +166,16 @@ export class Node extends EventTarget {
   /** @internal The children as the walk found them, copied when they changed under it. */
   _childrenSeen: Node[] | null = null;
   /**
-   * @internal The update walk's kept positions in `_children` of the children with an update hook below
-   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
-   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
+   * @internal The children with an update hook below them (`_hookKids`) and with a late-update hook
+   * (`_lateKids`), in the children's order. Kept through children joining, leaving and being sorted; made
+   * again at the start of a walk when `_hookAtDirty` says they could not be kept (a child's count crossed
+   * zero, the children were re-stamped or sorted with a NaN zIndex). While a walk goes through them
+   * (`_hookKidsHeld`) they are not changed in place: the first change works on copies.
    */
-  _hookAt: number[] | null = null;
-  _lateAt: number[] | null = null;
+  _hookKids: Node[] | null = null;
+  _lateKids: Node[] | null = null;
   _hookAtDirty = true;
+  _hookKidsHeld = false;
   /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
   _drawCount = 0;
   /** @internal This node's drawing and masking components, in component order; null when none. */
@@ -320,6 +323,7 @@ export class Node extends EventTarget {
     this._childrenChanging();
     this._children.push(child);
     this._childrenDirty = true;
+    if (!this._hookAtDirty) this._hookKidJoined(child);
     this._treeChanged();
     this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
     child._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
@@ -342,6 +346,7 @@ export class Node extends EventTarget {
     if (i >= 0) {
       p._childrenChanging();
       p._children.splice(i, 1);
+      if (!p._hookAtDirty) p._hookKidLeft(this);
     }
     p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
     p._treeChanged();
@@ -360,6 +365,7 @@ export class Node extends EventTarget {
       if (i >= 0) {
         p._childrenChanging();
         p._children.splice(i, 1);
+        if (!p._hookAtDirty) p._hookKidLeft(this);
       }
       p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
       p._treeChanged();
@@ -369,6 +375,7 @@ export class Node extends EventTarget {
     scene._childrenChanging();
     scene._children.push(this);
     scene._childrenDirty = true;
+    if (!scene._hookAtDirty) scene._hookKidJoined(this);
     scene._countHooks(this._updateHooks, this._lateHooks, this._drawCount);
     scene._treeChanged();
     this._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
@@ -402,7 +409,6 @@ export class Node extends EventTarget {
   _childrenChanging(): void {
     this._drawKidsDirty = true;
     this._markKidsBits = 0;
-    this._hookAtDirty = true;
     this._drawChanged();
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
   }
@@ -419,6 +425,47 @@ export class Node extends EventTarget {
       n._segMark = gen;
       n._segDirty = true;
     }
+  }
+
+  /** The kept lists of hooked children, to be changed: copies of them when a walk is going through them. */
+  private _ownHookKids(): void {
+    if (!this._hookKidsHeld) return;
+    this._hookKidsHeld = false;
+    this._hookKids = this._hookKids!.slice();
+    this._lateKids = this._lateKids!.slice();
+  }
+
+  /** A child was put last among the children: it goes last in the kept lists it belongs to. */
+  private _hookKidJoined(child: Node): void {
+    if (child._updateHooks === 0 && child._lateHooks === 0) return;
+    this._ownHookKids();
+    if (child._updateHooks !== 0) this._hookKids!.push(child);
+    if (child._lateHooks !== 0) this._lateKids!.push(child);
+  }
+
+  /** A child left the children: it leaves the kept lists. */
+  private _hookKidLeft(child: Node): void {
+    if (child._updateHooks === 0 && child._lateHooks === 0) return;
+    this._ownHookKids();
+    if (child._updateHooks !== 0) dropFrom(this._hookKids!, child);
+    if (child._lateHooks !== 0) dropFrom(this._lateKids!, child);
+  }
+
+  /** @internal Makes the kept lists of hooked children again from the children as they are now. */
+  _keepHookedChildren(): void {
+    const ch = this._children;
+    const hooked = (this._hookKids ??= []);
+    const lateHooked = (this._lateKids ??= []);
+    let h = 0;
+    let l = 0;
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch[i];
+      if (c._updateHooks > 0) hooked[h++] = c;
+      if (c._lateHooks > 0) lateHooked[l++] = c;
+    }
+    hooked.length = h;
+    lateHooked.length = l;
+    this._hookAtDirty = false;
   }
 
   /** @internal Called before `_components` changes: the kept lists of hooked components are stale. */
@@ -507,6 +554,7 @@ export class Node extends EventTarget {
     p._childrenChanging();
     p._children = list;
     p._childrenDirty = true;
+    p._hookAtDirty = true;
     p._treeChanged();
   }
 
@@ -519,7 +567,17 @@ export class Node extends EventTarget {
     for (let i = 1; i < ch.length; i++)
       if (childOrder(ch[i - 1], ch[i]) > 0) {
         this._childrenChanging();
-        sortFrom(this._children, i);
+        if (!sortFrom(this._children, i)) this._hookAtDirty = true;
+        else if (!this._hookAtDirty) {
+          // The kept lists are in the one order the children now have (the same order, restricted).
+          const kids = this._hookKids!;
+          const late = this._lateKids!;
+          if (!inOrder(kids) || !inOrder(late)) {
+            this._ownHookKids();
+            insertFrom(this._hookKids!, 1);
+            insertFrom(this._lateKids!, 1);
+          }
+        }
         return;
       }
   }
@@ -1227,6 +1285,8 @@ export class Node extends EventTarget {
     for (const c of this._components.slice()) c._callDestroy();
     this._destroyed = true;
     this._activeInHierarchy = false;
+    this._hookKids = this._lateKids = null;
+    this._hookAtDirty = true;
     this.clear();
     this._releaseDrawSlot();
     if (this._tslot >= 0) {
@@ -1314,21 +1374,35 @@ function childOrder(a: Node, b: Node): number {
 
 /**
  * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
- * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie). With a NaN
- * the order is not total, so the list goes through the built-in sort as always. A child's place in the
- * sorted run before it is found by galloping back from the run's end, then halving: a child added at the
- * end of many and sorted into the middle costs a few comparisons, not one per child it passes.
+ * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie); true then.
+ * With a NaN the order is not total, so the list goes through the built-in sort as always (false).
  */
-function sortFrom(ch: Node[], from: number): void {
+function sortFrom(ch: Node[], from: number): boolean {
   for (let i = 0; i < ch.length; i++)
     if (Number.isNaN(ch[i]._zIndex)) {
       ch.sort(childOrder);
-      return;
+      return false;
     }
-  for (let i = from; i < ch.length; i++) {
+  insertFrom(ch, from);
+  return true;
+}
+
+/** Whether the nodes are in `childOrder`. */
+function inOrder(list: readonly Node[]): boolean {
+  for (let i = 1; i < list.length; i++) if (childOrder(list[i - 1], list[i]) > 0) return false;
+  return true;
+}
+
+/**
+ * Sorts by insertion nodes whose first `from` are in order and none of whose zIndex is NaN. A node's place
+ * in the sorted run before it is found by galloping back from the run's end, then halving: a child added
+ * at the end of many and sorted into the middle costs a few comparisons, not one per child it passes.
+ */
+function insertFrom(ch: Node[], from: number): void {
+  for (let i = Math.max(from, 1); i < ch.length; i++) {
     const n = ch[i];
     if (childOrder(ch[i - 1], n) <= 0) continue;
-    // ch[0..i) is in order, so the children that go after `n` are its last ones: find the first, `hi`.
+    // ch[0..i) is in order, so the nodes that go after `n` are its last ones: find the first, `hi`.
     let hi = i - 1;
     let lo = 0;
     for (let step = 1; ; step *= 2) {
@@ -1348,6 +1422,12 @@ function sortFrom(ch: Node[], from: number): void {
     for (let k = i; k > hi; k--) ch[k] = ch[k - 1];
     ch[hi] = n;
   }
+}
+
+/** Takes a node out of a list that holds it at most once. */
+function dropFrom(list: Node[], n: Node): void {
+  const i = list.indexOf(n);
+  if (i >= 0) list.splice(i, 1);
 }
 
 /** Sets the counts and lists of a subtree built without `addChild` (a clone). */
