@@ -1375,16 +1375,18 @@ function childOrder(a: Node, b: Node): number {
 /**
  * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
  * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie); true then.
- * With a NaN the order is not total, so the list goes through the built-in sort as always (false).
+ * With a NaN the order is not total, so the list goes through the built-in sort as always (false), from
+ * the order it had.
  */
 function sortFrom(ch: Node[], from: number): boolean {
-  for (let i = 0; i < ch.length; i++)
+  for (let i = 0; i < from; i++)
     if (Number.isNaN(ch[i]._zIndex)) {
       ch.sort(childOrder);
       return false;
     }
-  insertFrom(ch, from);
-  return true;
+  if (insertFrom(ch, from)) return true;
+  ch.sort(childOrder);
+  return false;
 }
 
 /** Whether the nodes are in `childOrder`. */
@@ -1393,14 +1395,23 @@ function inOrder(list: readonly Node[]): boolean {
   return true;
 }
 
+/** The moves `insertFrom` made (from, to), to undo them. */
+const insertMoves: number[] = [];
+
 /**
- * Sorts by insertion nodes whose first `from` are in order and none of whose zIndex is NaN. A node's place
+ * Sorts by insertion nodes whose first `from` are in order, none of them with a NaN zIndex. A node's place
  * in the sorted run before it is found by galloping back from the run's end, then halving: a child added
  * at the end of many and sorted into the middle costs a few comparisons, not one per child it passes.
+ * Meeting a NaN zIndex after `from`, it puts the nodes back in the order they had and returns false.
  */
-function insertFrom(ch: Node[], from: number): void {
+function insertFrom(ch: Node[], from: number): boolean {
+  let moves = 0;
   for (let i = Math.max(from, 1); i < ch.length; i++) {
     const n = ch[i];
+    if (Number.isNaN(n._zIndex)) {
+      undoMoves(ch, moves);
+      return false;
+    }
     if (childOrder(ch[i - 1], n) <= 0) continue;
     // ch[0..i) is in order, so the nodes that go after `n` are its last ones: find the first, `hi`.
     let hi = i - 1;
@@ -1421,6 +1432,20 @@ function insertFrom(ch: Node[], from: number): void {
     }
     for (let k = i; k > hi; k--) ch[k] = ch[k - 1];
     ch[hi] = n;
+    insertMoves[moves++] = i;
+    insertMoves[moves++] = hi;
+  }
+  return true;
+}
+
+/** Undoes the last `moves / 2` moves of `insertFrom`, last first. */
+function undoMoves(ch: Node[], moves: number): void {
+  while (moves > 0) {
+    const hi = insertMoves[--moves];
+    const i = insertMoves[--moves];
+    const n = ch[hi];
+    for (let k = hi; k < i; k++) ch[k] = ch[k + 1];
+    ch[i] = n;
   }
 }
 
