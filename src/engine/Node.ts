@@ -660,29 +660,42 @@ export class Node extends EventTarget {
     else this._deactivate();
   }
 
-  // Each loop goes through the list as it stood when the loop began (hooks may change it).
+  // Each loop goes through the list as it stood when the loop began (hooks may change it); a list of one
+  // is that one, read before the call.
   private _activate(): void {
     this._activeInHierarchy = true;
     let n = this._components.length;
-    let comps = takeCopy(this._components);
-    try {
-      for (let i = 0; i < n; i++) comps[i]._callLoad();
-    } finally {
-      giveBack(comps, n);
+    if (n === 1) this._components[0]._callLoad();
+    else if (n > 1) {
+      const comps = takeCopy(this._components);
+      try {
+        for (let i = 0; i < n; i++) comps[i]._callLoad();
+      } finally {
+        giveBack(comps, n);
+      }
     }
     n = this._components.length;
-    comps = takeCopy(this._components);
-    try {
-      for (let i = 0; i < n; i++) if (comps[i]._enabled && this._activeInHierarchy) comps[i]._callEnable();
-    } finally {
-      giveBack(comps, n);
+    if (n === 1) {
+      const c = this._components[0];
+      if (c._enabled && this._activeInHierarchy) c._callEnable();
+    } else if (n > 1) {
+      const comps = takeCopy(this._components);
+      try {
+        for (let i = 0; i < n; i++) if (comps[i]._enabled && this._activeInHierarchy) comps[i]._callEnable();
+      } finally {
+        giveBack(comps, n);
+      }
     }
     const m = this.children.length;
-    const kids = takeCopy(this._children);
-    try {
-      for (let i = 0; i < m; i++) if (this._activeInHierarchy) kids[i]._updateActiveInHierarchy();
-    } finally {
-      giveBack(kids, m);
+    if (m === 1) {
+      if (this._activeInHierarchy) this._children[0]._updateActiveInHierarchy();
+    } else if (m > 1) {
+      const kids = takeCopy(this._children);
+      try {
+        for (let i = 0; i < m; i++) if (this._activeInHierarchy) kids[i]._updateActiveInHierarchy();
+      } finally {
+        giveBack(kids, m);
+      }
     }
   }
 
@@ -691,18 +704,24 @@ export class Node extends EventTarget {
     deactivating++;
     try {
       const m = this.children.length;
-      const kids = takeCopy(this._children);
-      try {
-        for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
-      } finally {
-        giveBack(kids, m);
+      if (m === 1) this._children[0]._updateActiveInHierarchy();
+      else if (m > 1) {
+        const kids = takeCopy(this._children);
+        try {
+          for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
+        } finally {
+          giveBack(kids, m);
+        }
       }
       const n = this._components.length;
-      const comps = takeCopy(this._components);
-      try {
-        for (let i = 0; i < n; i++) comps[i]._callDisable();
-      } finally {
-        giveBack(comps, n);
+      if (n === 1) this._components[0]._callDisable();
+      else if (n > 1) {
+        const comps = takeCopy(this._components);
+        try {
+          for (let i = 0; i < n; i++) comps[i]._callDisable();
+        } finally {
+          giveBack(comps, n);
+        }
       }
     } finally {
       deactivating--;
