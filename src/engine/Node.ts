@@ -1449,8 +1449,14 @@ function insertFrom(ch: Node[], from: number): boolean {
       if (childOrder(ch[mid], n) > 0) hi = mid;
       else lo = mid + 1;
     }
-    for (let k = i; k > hi; k--) ch[k] = ch[k - 1];
-    ch[hi] = n;
+    // A long way (a child added at the end going to the middle) is moved by the built-in splices.
+    if (i - hi > 64) {
+      ch.splice(i, 1);
+      ch.splice(hi, 0, n);
+    } else {
+      for (let k = i; k > hi; k--) ch[k] = ch[k - 1];
+      ch[hi] = n;
+    }
     insertMoves[moves++] = i;
     insertMoves[moves++] = hi;
   }
