@@ -564,10 +564,19 @@ export class Node extends EventTarget {
     this._childrenDirty = false;
     // Children already in order stay as they are (sorting them would change nothing).
     const ch = this._children;
-    for (let i = 1; i < ch.length; i++)
-      if (childOrder(ch[i - 1], ch[i]) > 0) {
+    if (ch.length < 2) return;
+    // As `childOrder(prev, c) > 0`, noting a NaN zIndex on the way.
+    let prev = ch[0];
+    let pz = prev._zIndex;
+    let nan = Number.isNaN(pz);
+    for (let i = 1; i < ch.length; i++) {
+      const c = ch[i];
+      const z = c._zIndex;
+      if (Number.isNaN(z)) nan = true;
+      const dz = pz - z;
+      if (dz > 0 || (!(dz < 0) && prev._arrival > c._arrival)) {
         this._childrenChanging();
-        if (!sortFrom(this._children, i)) this._hookAtDirty = true;
+        if (!sortFrom(this._children, i, nan)) this._hookAtDirty = true;
         else if (!this._hookAtDirty) {
           // The kept lists are in the one order the children now have (the same order, restricted).
           const kids = this._hookKids!;
@@ -580,6 +589,9 @@ export class Node extends EventTarget {
         }
         return;
       }
+      prev = c;
+      pz = z;
+    }
   }
 
   get zIndex(): number {
@@ -1394,16 +1406,11 @@ function childOrder(a: Node, b: Node): number {
 /**
  * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
  * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie); true then.
- * With a NaN the order is not total, so the list goes through the built-in sort as always (false), from
- * the order it had.
+ * With a NaN (`nan`: one among the first `from`) the order is not total, so the list goes through the
+ * built-in sort as always (false), from the order it had.
  */
-function sortFrom(ch: Node[], from: number): boolean {
-  for (let i = 0; i < from; i++)
-    if (Number.isNaN(ch[i]._zIndex)) {
-      ch.sort(childOrder);
-      return false;
-    }
-  if (insertFrom(ch, from)) return true;
+function sortFrom(ch: Node[], from: number, nan: boolean): boolean {
+  if (!nan && insertFrom(ch, from)) return true;
   ch.sort(childOrder);
   return false;
 }
