@@ -63,6 +63,44 @@ export const barPlaces = {
 const freePlaceSlots: number[] = [];
 let placeSlotsUsed = 0;
 
+/**
+ * Places a bar (`bar`, its node) over an owner entity that reads its place and height as the base does
+ * (`owner`, with its node `n` and physics collider `c`), less the camera position, from its row `at` in
+ * `barPlaces`: nothing is done while the owner's node, its collider's shape and the camera stand as when
+ * the bar was last placed; the height is read again only once the collider's shape moved.
+ */
+export function placeOver(
+  bar: Node,
+  owner: HpBarOwner,
+  n: Node,
+  c: Collider,
+  at: number,
+  cameraX: number,
+  cameraY: number,
+): void {
+  const P = barPlaces;
+  const x = n.x;
+  const y = n.y;
+  const stamp = c.shapeStamp;
+  if (
+    stamp === P.stamp[at] &&
+    Object.is(x, P.x[at]) &&
+    Object.is(y, P.y[at]) &&
+    Object.is(cameraX, P.cameraX[at]) &&
+    Object.is(cameraY, P.cameraY[at])
+  )
+    return;
+  if (stamp !== P.stamp[at]) {
+    P.height[at] = owner.height ?? n.height;
+    P.stamp[at] = stamp;
+  }
+  P.x[at] = x;
+  P.y[at] = y;
+  P.cameraX[at] = cameraX;
+  P.cameraY[at] = cameraY;
+  bar.setPosition(x - cameraX, y + P.height[at] + 15 - cameraY);
+}
+
 function takePlaceSlot(): number {
   const free = freePlaceSlots.pop();
   if (free !== undefined) return free;
@@ -247,28 +285,7 @@ export class HpBar extends HpBarBase {
       this.node.setPosition(x - cameraX, y + h + 15 - cameraY);
       return;
     }
-    const at = this.placeSlot;
-    const P = barPlaces;
-    const x = n.x;
-    const y = n.y;
-    const stamp = this.ownerCollider!.shapeStamp;
-    if (
-      stamp === P.stamp[at] &&
-      Object.is(x, P.x[at]) &&
-      Object.is(y, P.y[at]) &&
-      Object.is(cameraX, P.cameraX[at]) &&
-      Object.is(cameraY, P.cameraY[at])
-    )
-      return;
-    if (stamp !== P.stamp[at]) {
-      P.height[at] = o.height ?? n.height;
-      P.stamp[at] = stamp;
-    }
-    P.x[at] = x;
-    P.y[at] = y;
-    P.cameraX[at] = cameraX;
-    P.cameraY[at] = cameraY;
-    this.node.setPosition(x - cameraX, y + P.height[at] + 15 - cameraY);
+    placeOver(this.node, o, n, this.ownerCollider!, this.placeSlot, cameraX, cameraY);
   }
 
   /**

@@ -10,7 +10,7 @@ import { isEqualGroup } from '../../../Core/CoreUtil';
 import { EntityType } from '../../../common/EntityType';
 import { UI_NAME } from '../../UI/UIConfig';
 import { BaseManager, single, type ManagerRoot } from '../BaseManager';
-import { barPlaces, HpBar, type HpBarOwner } from '../../GamePlay/HpBar/HpBar';
+import { barPlaces, HpBar, placeOver, type HpBarOwner } from '../../GamePlay/HpBar/HpBar';
 import { CameraManager } from './CameraManager';
 
 const log = new Logger('HpBarManager');
@@ -25,15 +25,18 @@ export class HpBarManager extends BaseManager {
   /** The node the bars hang in: the HP-bar form's node once shown. */
   hpBarUI: Node | null = null;
   /**
-   * The lent bars in the map's order, with each one's owner node and collider (null for an owner placed
-   * the plain way) and its row in `barPlaces`: made again once the map or a bar's owner changed.
+   * The lent bars in the map's order, with each one's node, owner, owner's node and collider (null for an
+   * owner placed the plain way) and its row in `barPlaces`: made again once the map or a bar's owner
+   * changed.
    */
   private list: HpBar[] = [];
+  private listBarNodes: Node[] = [];
+  private listOwners: Array<HpBarOwner | null> = [];
   private listNodes: Array<Node | null> = [];
   private listColliders: Array<Collider | null> = [];
   private listSlots = new Int32Array(0);
   private listMap: Map<number, HpBar> | null = null;
-  private listOwners = -1;
+  private listOwnersSeen = -1;
   private mapChanges = 0;
   private listChanges = -1;
 
@@ -105,9 +108,8 @@ export class HpBarManager extends BaseManager {
   }
 
   /**
-   * Every bar over its owner, in the map's order. A bar whose owner's node, collider shape and the camera
-   * stand as when it was last placed is passed over here, from its row: its own placing would change
-   * nothing.
+   * Every bar over its owner, in the map's order. A bar over an entity is placed here from the kept list
+   * and its row, as its own `updatePosition` would place it, without reading the bar's own object.
    */
   OnUpdate(): void {
     // no bar moves the camera: read once for all
@@ -116,47 +118,41 @@ export class HpBarManager extends BaseManager {
     const cy = cam.cameraY;
     if (
       this.listChanges !== this.mapChanges ||
-      this.listOwners !== barPlaces.owners ||
+      this.listOwnersSeen !== barPlaces.owners ||
       this.listMap !== this.bars
     )
       this.MakeList();
     const bars = this.list;
+    const barNodes = this.listBarNodes;
+    const owners = this.listOwners;
     const nodes = this.listNodes;
     const colliders = this.listColliders;
     const slots = this.listSlots;
-    const P = barPlaces;
-    const px = P.x;
-    const py = P.y;
-    const pcx = P.cameraX;
-    const pcy = P.cameraY;
-    const ps = P.stamp;
     for (let i = 0; i < bars.length; i++) {
       const n = nodes[i];
-      if (n !== null) {
-        const at = slots[i];
-        if (
-          colliders[i]!.shapeStamp === ps[at] &&
-          Object.is(n.x, px[at]) &&
-          Object.is(n.y, py[at]) &&
-          Object.is(cx, pcx[at]) &&
-          Object.is(cy, pcy[at])
-        )
-          continue;
-      }
-      bars[i].updatePosition(cx, cy);
+      if (n === null) bars[i].updatePosition(cx, cy);
+      else placeOver(barNodes[i], owners[i]!, n, colliders[i]!, slots[i], cx, cy);
     }
   }
 
   private MakeList(): void {
     const bars = this.list;
+    const barNodes = this.listBarNodes;
+    const owners = this.listOwners;
     const nodes = this.listNodes;
     const colliders = this.listColliders;
     bars.length = 0;
+    barNodes.length = 0;
+    owners.length = 0;
     nodes.length = 0;
     colliders.length = 0;
     for (const bar of this.bars.values()) {
+      // (a bar placed the kept way has its owner: both are set when it is lent)
+      const kept =
+        bar.owner !== null && bar.ownerNode !== null && bar.ownerCollider !== null && bar.placeSlot >= 0;
       bars.push(bar);
-      const kept = bar.ownerNode !== null && bar.ownerCollider !== null && bar.placeSlot >= 0;
+      barNodes.push(bar.node);
+      owners.push(kept ? bar.owner : null);
       nodes.push(kept ? bar.ownerNode : null);
       colliders.push(kept ? bar.ownerCollider : null);
     }
@@ -164,6 +160,6 @@ export class HpBarManager extends BaseManager {
     for (let i = 0; i < bars.length; i++) this.listSlots[i] = bars[i].placeSlot;
     this.listMap = this.bars;
     this.listChanges = this.mapChanges;
-    this.listOwners = barPlaces.owners;
+    this.listOwnersSeen = barPlaces.owners;
   }
 }
