@@ -31,6 +31,7 @@ import {
 import './pixiExtensions';
 import { dropStencilTestAfterClips } from './pixiStencil';
 import { enableWideSprites, installWideSprites, markWide } from './pixiWideSprites';
+import { DirtyRegion, renderWithin } from './pixiDirtyRegion';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
 import { Component } from '../Component';
@@ -398,9 +399,13 @@ export class PixiRenderer implements Renderer {
   private uploaded = new WeakSet<object>();
   /** The texts' pictures (made once the renderer is up). */
   private textPictures: TextPictures | null = null;
+  /** The part of the canvas each frame draws again (the canvas keeps the last frame). */
+  private dirty = new DirtyRegion();
 
   async init(opts: PixiRendererOptions): Promise<void> {
-    await this.app.init(pixiAppOptions(opts));
+    await this.app.init({ ...pixiAppOptions(opts), preserveDrawingBuffer: true });
+    // A restored context starts from a blank canvas.
+    opts.canvas.addEventListener('webglcontextrestored', () => this.dirty.invalidate());
     this.textPictures = new TextPictures(this.app.renderer);
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
@@ -513,12 +518,15 @@ export class PixiRenderer implements Renderer {
     const r = this.app.renderer;
     const frame = view.getFrameSize();
     const res = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
-    if (r.width !== frame.width || r.height !== frame.height || r.resolution !== res)
+    if (r.width !== frame.width || r.height !== frame.height || r.resolution !== res) {
       r.resize(frame.width, frame.height, res);
+      this.dirty.invalidate();
+    }
     this.frameNo++;
     const relayout = this.fontsChanged;
     this.fontsChanged = false;
     if (relayout) {
+      this.dirty.invalidate();
       this.fontGeneration++;
       this.textPictures?.fontsChanged();
     }
@@ -542,7 +550,10 @@ export class PixiRenderer implements Renderer {
       clips.push(it.clip);
     }
     this.lastItemCount = order.length;
-    if (!this.sameOrder()) this.arrange();
+    if (!this.sameOrder()) {
+      this.arrange();
+      this.dirty.invalidate();
+    }
     clips.length = 0;
     // Hide the objects of components not drawn this frame; drop those not drawn for two seconds.
     for (const [key, e] of this.entries) {
@@ -568,13 +579,22 @@ export class PixiRenderer implements Renderer {
         this.entries.delete(key);
       } else if (e.obj.visible) e.obj.visible = false;
     }
-    r.render(this.app.stage);
+    this.drawStage(order);
     const fontsLoading = document.fonts?.status === 'loading';
     this.settled = this.texturesLoading === 0 && !fontsLoading && !this.fontsChanged ? this.settled + 1 : 0;
   }
 
   /**
-   * What drawing the last frame again costs, the GL's work included (one pixel of the canvas read back), in
+   * Draws the stage, inside a scissor round the part of the canvas that can differ from the last frame
+   * when there is one (see `DirtyRegion`): the canvas shows what drawing it whole would.
+   */
+  private drawStage(order: readonly Container[]): void {
+    const r = this.app.renderer;
+    renderWithin(r, this.app.stage, this.dirty.region(order, this.canvasW, this.canvasH, r.resolution || 1));
+  }
+
+  /**
+   * What drawing the last frame again whole costs, the GL's work included (one pixel of the canvas read back), in
    * milliseconds: the median of `rounds` draws. For the benchmarks, whose frame intervals come in whole
    * screen refreshes.
    */
