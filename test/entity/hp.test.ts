@@ -174,6 +174,15 @@ describe('the HP bar over an entity', () => {
       ['body grew', () => resize(24)],
       ['body offset moved', () => (body.offset = { x: 3, y: 9 })],
       ['all at once', () => (s.cameraRoot.setPosition(0, 5), e.node.setPosition(-80, 410), resize(-10))],
+      [
+        'placed by its own call, then the owner back where the frame last saw it',
+        () => {
+          const x = e.node.x;
+          e.node.x = x + 20;
+          bar.updatePosition();
+          e.node.x = x;
+        },
+      ],
     ];
     for (const [what, change] of steps) {
       change();

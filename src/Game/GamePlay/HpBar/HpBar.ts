@@ -44,6 +44,83 @@ function heightGetter(o: object): (() => unknown) | undefined {
 
 const BURST_CLIP = 'BurstGauge';
 
+/**
+ * What each lent bar over an entity was last placed from, in rows side by side (a bar's row is its
+ * `placeSlot`): the owner node's x and y, the camera's x and y, the owner collider's shape stamp (-1: not
+ * placed since it was lent) and the height read at that stamp. The manager's look over every bar in a
+ * frame reads these rows instead of each bar's own object. `owners` moves on whenever a bar's owner,
+ * collider or row changes.
+ */
+export const barPlaces = {
+  x: new Float64Array(0),
+  y: new Float64Array(0),
+  cameraX: new Float64Array(0),
+  cameraY: new Float64Array(0),
+  stamp: new Float64Array(0),
+  height: new Float64Array(0),
+  owners: 0,
+};
+const freePlaceSlots: number[] = [];
+let placeSlotsUsed = 0;
+
+/**
+ * Places a bar (`bar`, its node) over an owner entity that reads its place and height as the base does
+ * (`owner`, with its node `n` and physics collider `c`), less the camera position, from its row `at` in
+ * `barPlaces`: nothing is done while the owner's node, its collider's shape and the camera stand as when
+ * the bar was last placed; the height is read again only once the collider's shape moved.
+ */
+export function placeOver(
+  bar: Node,
+  owner: HpBarOwner,
+  n: Node,
+  c: Collider,
+  at: number,
+  cameraX: number,
+  cameraY: number,
+): void {
+  const P = barPlaces;
+  const x = n.x;
+  const y = n.y;
+  const stamp = c.shapeStamp;
+  if (
+    stamp === P.stamp[at] &&
+    Object.is(x, P.x[at]) &&
+    Object.is(y, P.y[at]) &&
+    Object.is(cameraX, P.cameraX[at]) &&
+    Object.is(cameraY, P.cameraY[at])
+  )
+    return;
+  if (stamp !== P.stamp[at]) {
+    P.height[at] = owner.height ?? n.height;
+    P.stamp[at] = stamp;
+  }
+  P.x[at] = x;
+  P.y[at] = y;
+  P.cameraX[at] = cameraX;
+  P.cameraY[at] = cameraY;
+  bar.setPosition(x - cameraX, y + P.height[at] + 15 - cameraY);
+}
+
+function takePlaceSlot(): number {
+  const free = freePlaceSlots.pop();
+  if (free !== undefined) return free;
+  const s = placeSlotsUsed++;
+  if (s >= barPlaces.x.length) {
+    const grow = (a: Float64Array) => {
+      const b = new Float64Array(Math.max(64, a.length * 2));
+      b.set(a);
+      return b;
+    };
+    barPlaces.x = grow(barPlaces.x);
+    barPlaces.y = grow(barPlaces.y);
+    barPlaces.cameraX = grow(barPlaces.cameraX);
+    barPlaces.cameraY = grow(barPlaces.cameraY);
+    barPlaces.stamp = grow(barPlaces.stamp);
+    barPlaces.height = grow(barPlaces.height);
+  }
+  return s;
+}
+
 export class HpBarBase extends Component {
   owner: HpBarOwner | null = null;
   hpBar: ProgressBar | null = null;
@@ -127,18 +204,14 @@ export class HpBar extends HpBarBase {
   width = 0;
   /**
    * For an owner that is an entity reading its place and height as the base does: its node and physics
-   * collider, and what the bar was last placed from (the node's x and y, the collider's shape stamp, the
-   * height read at that stamp, the camera). While none of it has moved the bar stands where it would be
-   * placed, so the placing is skipped; the owner's body is read again only once its collider's shape moved.
+   * collider, and the bar's row in `barPlaces`, which holds what the bar was last placed from. While none
+   * of it has moved the bar stands where it would be placed, so the placing is skipped; the owner's body is
+   * read again only once its collider's shape moved.
    */
-  private ownerNode: Node | null = null;
-  private ownerCollider: Collider | null = null;
-  private placedX = NaN;
-  private placedY = NaN;
-  private placedStamp = -1;
-  private placedHeight = 0;
-  private placedCameraX = NaN;
-  private placedCameraY = NaN;
+  ownerNode: Node | null = null;
+  ownerCollider: Collider | null = null;
+  /** The bar's row in `barPlaces` while it is lent (-1: none). */
+  placeSlot = -1;
 
   init(owner: HpBarOwner, heroStyle: boolean): void {
     this.owner = owner;
@@ -146,7 +219,9 @@ export class HpBar extends HpBarBase {
       owner instanceof BaseEntity && owner.GetPosition === basePosition && heightGetter(owner) === baseHeight;
     this.ownerCollider = entity ? owner.collider : null;
     this.ownerNode = this.ownerCollider ? owner.node : null;
-    this.placedStamp = -1;
+    if (this.placeSlot < 0) this.placeSlot = takePlaceSlot();
+    barPlaces.stamp[this.placeSlot] = -1;
+    barPlaces.owners++;
     const player = this.node.getChildByName('playerEmpty');
     const enemy = this.node.getChildByName('enemyEmpty');
     if (player) player.active = false;
@@ -210,26 +285,19 @@ export class HpBar extends HpBarBase {
       this.node.setPosition(x - cameraX, y + h + 15 - cameraY);
       return;
     }
-    const x = n.x;
-    const y = n.y;
-    const stamp = this.ownerCollider!.shapeStamp;
-    if (
-      stamp === this.placedStamp &&
-      Object.is(x, this.placedX) &&
-      Object.is(y, this.placedY) &&
-      Object.is(cameraX, this.placedCameraX) &&
-      Object.is(cameraY, this.placedCameraY)
-    )
-      return;
-    if (stamp !== this.placedStamp) {
-      this.placedHeight = o.height ?? n.height;
-      this.placedStamp = stamp;
-    }
-    this.placedX = x;
-    this.placedY = y;
-    this.placedCameraX = cameraX;
-    this.placedCameraY = cameraY;
-    this.node.setPosition(x - cameraX, y + this.placedHeight + 15 - cameraY);
+    placeOver(this.node, o, n, this.ownerCollider!, this.placeSlot, cameraX, cameraY);
+  }
+
+  /**
+   * The bar is given back: its row in `barPlaces` goes back too, and a call of `updatePosition` made on it
+   * until it is lent again reads its owner afresh.
+   */
+  release(): void {
+    this.ownerNode = null;
+    this.ownerCollider = null;
+    if (this.placeSlot >= 0) freePlaceSlots.push(this.placeSlot);
+    this.placeSlot = -1;
+    barPlaces.owners++;
   }
 }
 

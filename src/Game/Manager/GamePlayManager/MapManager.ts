@@ -74,6 +74,12 @@ export const WALL_ROW = 100001;
 export const GROOVE_ROW = 200013;
 /** The kill lines of the last look (see `AnyBeyondKillLines`). */
 const killLines = { right: NaN, left: NaN, top: NaN, bottom: NaN };
+/** Whether the entity stands beyond those kill lines. */
+function beyond(e: PlayEntity, right: number, left: number, top: number, bottom: number): boolean {
+  const { x: px, y: py } = PositionOf(e, place);
+  return px > right || px < left || py > top || py < bottom;
+}
+
 /** The entities moved beyond the kill lines of the last look since that look. */
 const outlineMoves = new MoveLog(
   (x, y) => x > killLines.right || x < killLines.left || y > killLines.top || y < killLines.bottom,
@@ -579,10 +585,6 @@ export class MapManager extends BaseManager {
     const left = b.left - OUTLINE_X;
     const top = b.top + OUTLINE_Y;
     const bottom = b.bottom - OUTLINE_Y;
-    const beyond = (e: PlayEntity): boolean => {
-      const { x: px, y: py } = PositionOf(e, place);
-      return px > right || px < left || py > top || py < bottom;
-    };
     const entities = play.entities;
     const cnt = play.entitiesCnt;
     const k = this.outlineKept;
@@ -603,23 +605,23 @@ export class MapManager extends BaseManager {
       const moved = moves.moved;
       for (let i = 0; i < moved.length && !found; i++) {
         const e = moved[i] as PlayEntity;
-        found = (e.index === undefined || entities.get(e.index) === e) && beyond(e);
+        found = (e.index === undefined || entities.get(e.index) === e) && beyond(e, right, left, top, bottom);
       }
       for (const e of k.ownPlace) {
         if (found) break;
-        found = (e.index === undefined || entities.get(e.index) === e) && beyond(e);
+        found = (e.index === undefined || entities.get(e.index) === e) && beyond(e, right, left, top, bottom);
       }
       for (let index = k.cnt + 1; index <= cnt && !found; index++) {
         const e = entities.get(index);
         if (e === undefined) continue;
         this.WatchOutline(e);
-        found = beyond(e);
+        found = beyond(e, right, left, top, bottom);
       }
     } else {
       k.ownPlace.clear();
       for (const e of entities.values()) {
         this.WatchOutline(e);
-        if (beyond(e)) {
+        if (beyond(e, right, left, top, bottom)) {
           found = true;
           break;
         }
