@@ -38,6 +38,7 @@ import { EnemyCharactor } from './EntityComponent/EntityCharactor/EnemyCharactor
 import { EnemyMovement } from './EntityComponent/EntityMovement/EnemyMovement';
 import { CanBuildEnemy, MakeEnemyController } from './EntityController/EnemyCfg';
 import { EnemyController } from './EntityController/EnemyController';
+import type { EntityController } from './EntityController/EntityController';
 
 const log = new Logger('BaseEnemy');
 const G = EVENTS.GAME;
@@ -129,9 +130,17 @@ export class BaseEnemy extends BaseCreature {
     this.SetEntityComponent('action', new EntityAction(this, row?.skillAction, row?.skillActionCD));
   }
 
+  /** The controller slot as last checked, and what the check gave (the contact hooks read it all the time). */
+  private _checkedController: EntityController | null = null;
+  private _enemyController: EnemyController | null = null;
+
   override get controller(): EnemyController | null {
     const c = super.controller;
-    return c instanceof EnemyController ? c : null;
+    if (c !== this._checkedController) {
+      this._checkedController = c;
+      this._enemyController = c instanceof EnemyController ? c : null;
+    }
+    return this._enemyController;
   }
 
   override get movement(): EnemyMovement | null {

@@ -27,6 +27,7 @@ import { MapObjectAnimator } from './EntityComponent/EntityAnimator/MapObjectAni
 import { MapObjectCharactor } from './EntityComponent/EntityCharactor/MapObjectCharactor';
 import { DecorateObjController } from './EntityController/MapObjectController/DecorateObjController';
 import { MapObjectController } from './EntityController/MapObjectController/MapObjectController';
+import type { EntityController } from './EntityController/EntityController';
 import { StaticWallController } from './EntityController/MapObjectController/StaticWallController';
 import { battlePart, battleParts, type MapObjectControllerClass } from './BattleParts';
 
@@ -107,9 +108,17 @@ export class BaseMapObject extends BaseEntity {
     this.SetEntityComponent('character', new MapObjectCharactor(this));
   }
 
+  /** The controller slot as last checked, and what the check gave (the contact hooks read it all the time). */
+  private _checkedController: EntityController | null = null;
+  private _objectController: MapObjectController | null = null;
+
   override get controller(): MapObjectController | null {
     const c = super.controller;
-    return c instanceof MapObjectController ? c : null;
+    if (c !== this._checkedController) {
+      this._checkedController = c;
+      this._objectController = c instanceof MapObjectController ? c : null;
+    }
+    return this._objectController;
   }
 
   override get animator(): MapObjectAnimator | null {
