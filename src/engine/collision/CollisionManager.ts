@@ -99,48 +99,18 @@ class Contact {
   /** Its places in the `links` of `a` and of `b`. */
   ia = 0;
   ib = 0;
+  /**
+   * Each side's answer to whether its stays can act with the other (`hearsStayWith`), and the `hookEpochs`
+   * it was given at (0: not asked); it holds while neither side's hooks epoch passed it.
+   */
+  askedA = 0;
+  askedB = 0;
+  quietA = false;
+  quietB = false;
   constructor(
     readonly a: Proxy,
     readonly b: Proxy,
   ) {}
-}
-
-const QUIET_A = 1;
-const QUIET_B = 2;
-
-/** What the walk keeps of the contacts of one list, by their place in it (see `CollisionManager.list`). */
-class ContactState {
-  sideA: Proxy[] = [];
-  sideB: Proxy[] = [];
-  askedA = new Int32Array(256);
-  askedB = new Int32Array(256);
-  /** `QUIET_A` and `QUIET_B`: the side's stays cannot act with the other, as asked at its `asked` epoch. */
-  quiet = new Uint8Array(256);
-
-  /** Room for `n` places. */
-  fit(n: number): void {
-    if (this.askedA.length >= n) return;
-    const cap = Math.max(n, this.askedA.length * 2);
-    this.askedA = new Int32Array(cap);
-    this.askedB = new Int32Array(cap);
-    this.quiet = new Uint8Array(cap);
-  }
-  /** A new contact of `a` and `b` at place `k`: neither side asked yet. */
-  begin(k: number, a: Proxy, b: Proxy): void {
-    this.sideA[k] = a;
-    this.sideB[k] = b;
-    this.askedA[k] = 0;
-    this.askedB[k] = 0;
-    this.quiet[k] = 0;
-  }
-  /** The contact at place `from` of `was`, now at place `k`. */
-  carry(k: number, was: ContactState, from: number): void {
-    this.sideA[k] = was.sideA[from];
-    this.sideB[k] = was.sideB[from];
-    this.askedA[k] = was.askedA[from];
-    this.askedB[k] = was.askedB[from];
-    this.quiet[k] = was.quiet[from];
-  }
 }
 
 /**
@@ -260,16 +230,6 @@ export class CollisionManager implements EngineSystem {
   private listOrderB = new Int32Array(256);
   private spareOrderA = new Int32Array(256);
   private spareOrderB = new Int32Array(256);
-  /**
-   * What the walk reads of each contact of `contactList`, by its place, so an ongoing contact is judged
-   * without reading the contact itself (and the same for `spareList`): the records of its two sides when it
-   * was listed, and each side's answer to whether its stays can act with the other (`hearsStayWith`) with
-   * the `hookEpochs` it was given at (0: not asked; it holds while neither side's hooks epoch passed it).
-   */
-  private list = new ContactState();
-  private spare = new ContactState();
-  /** The walk during which (or after which) contacts were last dropped by switching the manager off. */
-  private droppedIn = -1;
   private liveContacts = 0;
   /** Exits owed to live partners of colliders that stopped being live: receivers and the colliders gone. */
   private owedTo: Proxy[] = [];
@@ -313,8 +273,6 @@ export class CollisionManager implements EngineSystem {
   private pairA: Proxy[] = [];
   private pairB: Proxy[] = [];
   private pairContact: (Contact | null)[] = [];
-  /** The place of each such contact in `contactList` (none: -1). */
-  private pairAt = new Int32Array(256);
   private ended: (Contact | null)[] = [];
   private unregistered: (Contact | null)[] = [];
 
@@ -381,8 +339,6 @@ export class CollisionManager implements EngineSystem {
     this.sortedCount = 0;
     this.contactList = [];
     this.spareList = [];
-    this.list = new ContactState();
-    this.spare = new ContactState();
     this.liveContacts = 0;
     this.owedTo.length = 0;
     this.owedFor.length = 0;
@@ -490,33 +446,29 @@ export class CollisionManager implements EngineSystem {
     let endedCount = 0;
     let j = 0;
     // (the walk compares packed creation orders, and reads a contact only when it passes it over: a contact
-    // met again that had ended before the walk is told apart by the delivery below, through what the list
-    // keeps of it by place; the orders of the contacts in one list, like those of the overlaps, never repeat)
+    // met again that had ended before the walk is told apart by the delivery below; the orders of the
+    // contacts in one list, like those of the overlaps, never repeat)
     const walk = ++this.walks;
     const oldA = this.listOrderA;
     const oldB = this.listOrderB;
     const pairOrderA = this.pairOrderA;
     const pairOrderB = this.pairOrderB;
     const oldCount = old.length;
-    const foundAt = this.pairAt;
     for (let i = 0; i < n; i++) {
       const ao = pairOrderA[i];
       const bo = pairOrderB[i];
       let ct: Contact | null = null;
-      let at = -1;
       while (j < oldCount) {
         const cmp = oldA[j] - ao || oldB[j] - bo;
         if (cmp > 0) break;
         const o = old[j++];
         if (cmp === 0) {
           ct = o;
-          at = j - 1;
           break;
         }
         if (o.live) ended[endedCount++] = o;
       }
       found[i] = ct;
-      foundAt[i] = at;
     }
     for (; j < old.length; j++) if (old[j].live) ended[endedCount++] = old[j];
     for (let k = 0; k < endedCount; k++) {
@@ -533,9 +485,6 @@ export class CollisionManager implements EngineSystem {
     }
     const nextA = this.spareOrderA;
     const nextB = this.spareOrderB;
-    const was = this.list;
-    const now = this.spare;
-    now.fit(n);
     let kept = 0;
     for (let i = 0; i < n; i++) {
       const a = pairA[i];
@@ -543,20 +492,8 @@ export class CollisionManager implements EngineSystem {
       let ct = found[i];
       found[i] = null;
       if (!a.alive || !b.alive) continue;
-      const at = foundAt[i];
-      // Whether a contact met again is still going on. Its sides are live, so it ended only if a side's
-      // record it was made with ended before the pass (the collider has a new record now), or if contacts
-      // were dropped since the last walk began; only then is the contact itself read. (One that had ended
-      // before the walk is not this pair's: the pair begins again; one dropped during the walk still hears
-      // its stay.)
-      let live = true;
-      if (ct !== null) {
-        if (was.sideA[at] !== a || was.sideB[at] !== b) ct = null;
-        else if (this.droppedIn >= walk - 1) {
-          live = ct.live;
-          if (!live && ct.endedIn !== walk) ct = null;
-        }
-      }
+      // (one that had ended before the walk is not this pair's: the pair begins again)
+      if (ct !== null && !ct.live && ct.endedIn !== walk) ct = null;
       if (ct === null) {
         ct = new Contact(a, b);
         ct.ia = a.links.length;
@@ -566,16 +503,17 @@ export class CollisionManager implements EngineSystem {
         this.liveContacts++;
         nextA[kept] = pairOrderA[i];
         nextB[kept] = pairOrderB[i];
-        now.begin(kept, a, b);
         next[kept++] = ct;
         this.emitPair(ENTER, a, b, ct);
-      } else if (live) {
-        nextA[kept] = pairOrderA[i];
-        nextB[kept] = pairOrderB[i];
-        now.carry(kept, was, at);
-        next[kept] = ct;
-        this.emitStays(a, b, now, kept++);
-      } else this.emitStays(a, b, was, at);
+      } else {
+        // (a contact dropped by switching the manager off during this pass still hears its stay)
+        if (ct.live) {
+          nextA[kept] = pairOrderA[i];
+          nextB[kept] = pairOrderB[i];
+          next[kept++] = ct;
+        }
+        this.emitStays(a, b, ct);
+      }
     }
     if (next.length !== kept) next.length = kept;
     this.spareList = old;
@@ -584,9 +522,6 @@ export class CollisionManager implements EngineSystem {
     this.spareOrderB = oldB;
     this.listOrderA = nextA;
     this.listOrderB = nextB;
-    now.sideA.length = now.sideB.length = kept;
-    this.list = now;
-    this.spare = was;
   }
 
   // ---------- internals ----------
@@ -641,7 +576,6 @@ export class CollisionManager implements EngineSystem {
   }
 
   private dropContacts(): void {
-    this.droppedIn = this.walks;
     for (const p of this.proxies) {
       const links = p.links;
       for (const ct of links) {
@@ -681,19 +615,16 @@ export class CollisionManager implements EngineSystem {
     this.emit(kind, b, a.collider);
   }
 
-  /**
-   * A contact's stay: both sides, the earlier first, each unless it declined this partner's stays (the
-   * contact's answers are those at place `at` of `state`).
-   */
-  private emitStays(a: Proxy, b: Proxy, state: ContactState, at: number): void {
+  /** A contact's stay: both sides, the earlier first, each unless it declined this partner's stays. */
+  private emitStays(a: Proxy, b: Proxy, ct: Contact): void {
     if (!a.alive || !b.alive) return;
-    this.emitStay(a, b, state, at, true);
+    this.emitStay(a, b, ct, true);
     if (!a.alive || !b.alive) return;
-    this.emitStay(b, a, state, at, false);
+    this.emitStay(b, a, ct, false);
   }
 
   /** `emit` of a stay, left out while the receiver's answer for this contact says its stays cannot act. */
-  private emitStay(receiver: Proxy, partner: Proxy, state: ContactState, at: number, first: boolean): void {
+  private emitStay(receiver: Proxy, partner: Proxy, ct: Contact, first: boolean): void {
     const self = receiver.collider;
     const node = self.node;
     if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
@@ -712,18 +643,21 @@ export class CollisionManager implements EngineSystem {
       const pn = partner.node;
       if (partner.hooksVersion !== pn._treeVersion || partner.hooksStamp !== other.hooksStamp)
         hearers(partner, pn._components);
-      const asked = first ? state.askedA[at] : state.askedB[at];
-      const bit = first ? QUIET_A : QUIET_B;
+      const asked = first ? ct.askedA : ct.askedB;
       let quiet: boolean;
       if (asked !== 0 && asked >= receiver.hooksEpoch && asked >= partner.hooksEpoch)
-        quiet = (state.quiet[at] & bit) !== 0;
+        quiet = first ? ct.quietA : ct.quietB;
       else {
         quiet = true;
         for (let k = 0; k < list.length && quiet; k++)
           if ((list[k] as CollisionListener).hearsStayWith!(other, self)) quiet = false;
-        if (first) state.askedA[at] = hookEpochs;
-        else state.askedB[at] = hookEpochs;
-        state.quiet[at] = quiet ? state.quiet[at] | bit : state.quiet[at] & ~bit;
+        if (first) {
+          ct.askedA = hookEpochs;
+          ct.quietA = quiet;
+        } else {
+          ct.askedB = hookEpochs;
+          ct.quietB = quiet;
+        }
       }
       if (quiet) return;
     }
@@ -952,7 +886,6 @@ export class CollisionManager implements EngineSystem {
       orderB[k] = rankOrder[hi[k]];
     }
     if (this.pairContact.length < count) this.pairContact.length = count;
-    if (this.pairAt.length < count) this.pairAt = new Int32Array(this.pairLo.length);
     return count;
   }
 
