@@ -38,7 +38,6 @@ import { EnemyCharactor } from './EntityComponent/EntityCharactor/EnemyCharactor
 import { EnemyMovement } from './EntityComponent/EntityMovement/EnemyMovement';
 import { CanBuildEnemy, MakeEnemyController } from './EntityController/EnemyCfg';
 import { EnemyController } from './EntityController/EnemyController';
-import type { EntityController } from './EntityController/EntityController';
 
 const log = new Logger('BaseEnemy');
 const G = EVENTS.GAME;
@@ -130,17 +129,21 @@ export class BaseEnemy extends BaseCreature {
     this.SetEntityComponent('action', new EntityAction(this, row?.skillAction, row?.skillActionCD));
   }
 
-  /** The controller slot as last checked, and what the check gave (the contact hooks read it all the time). */
-  private _checkedController: EntityController | null = null;
-  private _enemyController: EnemyController | null = null;
+  /**
+   * Whether the controller slot held a EnemyController when it was last checked, and the slot's fill count then
+   * (the contact hooks read the controller all the time; plain values, so the entity holds no more
+   * references than before).
+   */
+  private _checkedFills = -1;
+  private _controllerOfKind = false;
 
   override get controller(): EnemyController | null {
     const c = super.controller;
-    if (c !== this._checkedController) {
-      this._checkedController = c;
-      this._enemyController = c instanceof EnemyController ? c : null;
+    if (this._checkedFills !== this._controllerFills) {
+      this._checkedFills = this._controllerFills;
+      this._controllerOfKind = c instanceof EnemyController;
     }
-    return this._enemyController;
+    return this._controllerOfKind ? (c as EnemyController) : null;
   }
 
   override get movement(): EnemyMovement | null {

@@ -27,7 +27,6 @@ import { MapObjectAnimator } from './EntityComponent/EntityAnimator/MapObjectAni
 import { MapObjectCharactor } from './EntityComponent/EntityCharactor/MapObjectCharactor';
 import { DecorateObjController } from './EntityController/MapObjectController/DecorateObjController';
 import { MapObjectController } from './EntityController/MapObjectController/MapObjectController';
-import type { EntityController } from './EntityController/EntityController';
 import { StaticWallController } from './EntityController/MapObjectController/StaticWallController';
 import { battlePart, battleParts, type MapObjectControllerClass } from './BattleParts';
 
@@ -108,17 +107,21 @@ export class BaseMapObject extends BaseEntity {
     this.SetEntityComponent('character', new MapObjectCharactor(this));
   }
 
-  /** The controller slot as last checked, and what the check gave (the contact hooks read it all the time). */
-  private _checkedController: EntityController | null = null;
-  private _objectController: MapObjectController | null = null;
+  /**
+   * Whether the controller slot held a MapObjectController when it was last checked, and the slot's fill count then
+   * (the contact hooks read the controller all the time; plain values, so the entity holds no more
+   * references than before).
+   */
+  private _checkedFills = -1;
+  private _controllerOfKind = false;
 
   override get controller(): MapObjectController | null {
     const c = super.controller;
-    if (c !== this._checkedController) {
-      this._checkedController = c;
-      this._objectController = c instanceof MapObjectController ? c : null;
+    if (this._checkedFills !== this._controllerFills) {
+      this._checkedFills = this._controllerFills;
+      this._controllerOfKind = c instanceof MapObjectController;
     }
-    return this._objectController;
+    return this._controllerOfKind ? (c as MapObjectController) : null;
   }
 
   override get animator(): MapObjectAnimator | null {
