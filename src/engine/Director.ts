@@ -311,42 +311,27 @@ function walk(node: Node, dt: number, late: boolean): void {
   }
   node._childrenWalked = true;
   node._childrenSeen = null;
-  if (node._hookAtDirty) keepHookedPositions(node);
+  if (node._hookAtDirty) node._keepHookedChildren();
   // The children that had a hook below them when the walk began; once a count rose from zero anywhere,
-  // every child after the last one walked is looked at as it stands.
-  const at = (late ? node._lateAt : node._hookAt)!;
+  // every child after the last one looked at is looked at as it stands.
+  const kids = (late ? node._lateKids : node._hookKids)!;
+  node._hookKidsHeld = true;
   const rises = hookCounts.rises;
-  let next = 0;
-  for (let j = 0; j < at.length && hookCounts.rises === rises; j++) {
-    const i = at[j];
-    const child = (node._childrenSeen ?? ch)[i];
-    next = i + 1;
+  let j = 0;
+  for (; j < kids.length && hookCounts.rises === rises; j++) {
+    const child = kids[j];
     if (child._parent === node && (late ? child._lateHooks : child._updateHooks) > 0) walk(child, dt, late);
   }
-  if (hookCounts.rises !== rises)
-    for (let i = next; i < n; i++) {
-      const child = (node._childrenSeen ?? ch)[i];
+  if (hookCounts.rises !== rises) {
+    const seen = node._childrenSeen ?? ch;
+    for (let i = j === 0 ? 0 : seen.indexOf(kids[j - 1]) + 1; i < n; i++) {
+      const child = seen[i];
       if (child._parent === node && (late ? child._lateHooks : child._updateHooks) > 0) walk(child, dt, late);
     }
+  }
   node._childrenWalked = false;
   node._childrenSeen = null;
-}
-
-/** Writes over a node's kept positions of the children with an update and with a late-update hook below. */
-function keepHookedPositions(node: Node): void {
-  const ch = node._children;
-  const hooked = (node._hookAt ??= []);
-  const lateHooked = (node._lateAt ??= []);
-  let h = 0;
-  let l = 0;
-  for (let i = 0; i < ch.length; i++) {
-    const c = ch[i];
-    if (c._updateHooks > 0) hooked[h++] = i;
-    if (c._lateHooks > 0) lateHooked[l++] = i;
-  }
-  hooked.length = h;
-  lateHooked.length = l;
-  node._hookAtDirty = false;
+  node._hookKidsHeld = false;
 }
 
 function call(c: Component, dt: number, late: boolean): void {

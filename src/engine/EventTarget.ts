@@ -75,6 +75,58 @@ class Bucket {
     }
   }
 
+  /** Adds the listener unless it is there: `find`, then `push`, looking the index up once. */
+  add(callback: Listener, target: unknown, once: boolean): void {
+    const index = this.index;
+    if (index === null) {
+      if (this.find(callback, target) === null) this.push({ callback, target, once, removed: false });
+      return;
+    }
+    const hit = index.get(callback);
+    if (hit === undefined) {
+      const e = { callback, target, once, removed: false };
+      this.list.push(e);
+      index.set(callback, e);
+    } else if (hit instanceof Map) {
+      if (hit.has(target)) return;
+      const e = { callback, target, once, removed: false };
+      this.list.push(e);
+      hit.set(target, e);
+    } else {
+      if (hit.target === target) return;
+      const e = { callback, target, once, removed: false };
+      this.list.push(e);
+      index.set(callback, new Map<unknown, Entry>().set(hit.target, hit).set(target, e));
+    }
+  }
+
+  /** Marks the listener removed if it is there: `find`, then `mark`, looking the index up once. */
+  remove(callback: Listener, target: unknown): void {
+    const index = this.index;
+    if (index === null) {
+      const e = this.find(callback, target);
+      if (e !== null) this.mark(e);
+      return;
+    }
+    const hit = index.get(callback);
+    if (hit === undefined) return;
+    let e: Entry;
+    if (hit instanceof Map) {
+      const found = hit.get(target);
+      if (found === undefined) return;
+      e = found;
+      hit.delete(target);
+      if (hit.size === 0) index.delete(callback);
+    } else {
+      if (hit.target !== target) return;
+      e = hit;
+      index.delete(callback);
+    }
+    // A live entry: the index holds live entries only.
+    e.removed = true;
+    this.dead++;
+  }
+
   /** Marks an entry removed; false when it already was. */
   mark(e: Entry): boolean {
     if (e.removed) return false;
@@ -140,18 +192,15 @@ export class EventTarget {
       b = new Bucket();
       this.listeners.set(type, b);
     }
-    if (b.find(callback, target)) return;
-    b.push({ callback, target, once, removed: false });
+    b.add(callback, target, once);
   }
 
   /** Removes one listener; without a callback, every listener of the type (of `target` when given). */
   off(type: string, callback?: Listener, target?: unknown): void {
     const b = this.listeners.get(type);
     if (!b) return;
-    if (callback) {
-      const e = b.find(callback, target);
-      if (e) b.mark(e);
-    } else {
+    if (callback) b.remove(callback, target);
+    else {
       for (const e of b.list) if (target === undefined || e.target === target) b.mark(e);
     }
     this.settle(type, b);

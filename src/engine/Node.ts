@@ -38,8 +38,8 @@ export const drawListState = { generation: 0, building: false };
 export const transformStats = { worldMatrices: 0 };
 
 /**
- * Moves whenever a node's update or late-update count rises from zero: a walk going through kept positions
- * of hooked children (`Node._hookAt`) looks at every remaining child again once it moved.
+ * Moves whenever a node's update or late-update count rises from zero: a walk going through a kept list of
+ * hooked children (`Node._hookKids`) looks at every remaining child again once it moved.
  */
 export const hookCounts = { rises: 0 };
 /** The kept list of a node without components that have a hook. */
@@ -166,13 +166,16 @@ export class Node extends EventTarget {
   /** @internal The children as the walk found them, copied when they changed under it. */
   _childrenSeen: Node[] | null = null;
   /**
-   * @internal The update walk's kept positions in `_children` of the children with an update hook below
-   * them (`_hookAt`) and with a late-update hook (`_lateAt`), in order; made again at the start of a walk
-   * when `_hookAtDirty` says the children or one of their counts' zero crossings changed.
+   * @internal The children with an update hook below them (`_hookKids`) and with a late-update hook
+   * (`_lateKids`), in the children's order. Kept through children joining, leaving and being sorted; made
+   * again at the start of a walk when `_hookAtDirty` says they could not be kept (a child's count crossed
+   * zero, the children were re-stamped or sorted with a NaN zIndex). While a walk goes through them
+   * (`_hookKidsHeld`) they are not changed in place: the first change works on copies.
    */
-  _hookAt: number[] | null = null;
-  _lateAt: number[] | null = null;
+  _hookKids: Node[] | null = null;
+  _lateKids: Node[] | null = null;
   _hookAtDirty = true;
+  _hookKidsHeld = false;
   /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
   _drawCount = 0;
   /** @internal This node's drawing and masking components, in component order; null when none. */
@@ -208,12 +211,9 @@ export class Node extends EventTarget {
   _tslot = takeTransformSlot();
   /** @internal Counts the times the world matrix was worked out; the draw list compares it. */
   _worldVersion = 0;
-  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
-  private _local: Mat23 | null = null;
-  private _world: Mat23 | null = null;
-  /** The `_worldVersion` `_world` was copied at. */
-  private _worldCopied = -1;
   // What the draw list and renderers read of a drawn node each frame, next to the fields above.
+  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
+  _drawSlot = -1;
   /** @internal The product of the opacities (0..1) from the scene's child down to this node, kept. */
   _alpha = 1;
   private _color = Color.WHITE;
@@ -223,6 +223,11 @@ export class Node extends EventTarget {
   private _anchorY = 0.5;
   /** @internal The draw pass's mark on the roots of camera passes. */
   _cameraStamp = 0;
+  /** @internal The local and world matrices as objects, for readers that want one (copied when read). */
+  private _local: Mat23 | null = null;
+  private _world: Mat23 | null = null;
+  /** The `_worldVersion` `_world` was copied at. */
+  private _worldCopied = -1;
   /**
    * @internal Moves whenever what a lookup by path or component class from this node finds may have
    * changed: children added, removed, re-ordered or renamed, components added or removed, anywhere below.
@@ -232,21 +237,22 @@ export class Node extends EventTarget {
   /**
    * @internal The draw list's kept segment of this subtree: its drawn items (and mask marks) in order, as
    * built for the camera `_segCamera`, under the clip `_segClip`, in camera set-up `_segEpoch`. Valid
-   * while `_segDirty` is false: reused without going into the subtree.
+   * while `_segDirty` is false: reused without going into the subtree. (What a build reads of every child
+   * it passes, side by side.)
    */
-  _seg: object[] | null = null;
   _segDirty = true;
   _segCamera: object | null = null;
   _segClip: Rect | null = null;
   _segEpoch = -1;
+  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
+  _segRun = -1;
   /** @internal The draw list generation in which `_drawChanged` last marked this node. */
   _segMark = -1;
+  _seg: object[] | null = null;
   /** @internal The draw list's clips of this masking node, one per camera that draws it. */
   _maskMark: object | null = null;
   /** @internal The draw list's record of where each child's items stand in this node's kept segment (a node with many children). */
   _segLayout: object | null = null;
-  /** @internal This node's place among its parent's children in the parent's `_segLayout`. */
-  _segRun = -1;
 
   private _x = 0;
   private _y = 0;
@@ -261,8 +267,6 @@ export class Node extends EventTarget {
    * whoever sets it owns it.
    */
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
-  /** @internal This node's place in `drawMarks.counts`, or -1 before the draw list asked for one. */
-  _drawSlot = -1;
 
   constructor(name = 'New Node') {
     super();
@@ -320,6 +324,7 @@ export class Node extends EventTarget {
     this._childrenChanging();
     this._children.push(child);
     this._childrenDirty = true;
+    if (!this._hookAtDirty) this._hookKidJoined(child);
     this._treeChanged();
     this._countHooks(child._updateHooks, child._lateHooks, child._drawCount);
     child._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
@@ -342,6 +347,7 @@ export class Node extends EventTarget {
     if (i >= 0) {
       p._childrenChanging();
       p._children.splice(i, 1);
+      if (!p._hookAtDirty) p._hookKidLeft(this);
     }
     p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
     p._treeChanged();
@@ -360,6 +366,7 @@ export class Node extends EventTarget {
       if (i >= 0) {
         p._childrenChanging();
         p._children.splice(i, 1);
+        if (!p._hookAtDirty) p._hookKidLeft(this);
       }
       p._countHooks(-this._updateHooks, -this._lateHooks, -this._drawCount);
       p._treeChanged();
@@ -369,6 +376,7 @@ export class Node extends EventTarget {
     scene._childrenChanging();
     scene._children.push(this);
     scene._childrenDirty = true;
+    if (!scene._hookAtDirty) scene._hookKidJoined(this);
     scene._countHooks(this._updateHooks, this._lateHooks, this._drawCount);
     scene._treeChanged();
     this._markDirty(WORLD_DIRTY | ALPHA_DIRTY);
@@ -402,7 +410,6 @@ export class Node extends EventTarget {
   _childrenChanging(): void {
     this._drawKidsDirty = true;
     this._markKidsBits = 0;
-    this._hookAtDirty = true;
     this._drawChanged();
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
   }
@@ -419,6 +426,47 @@ export class Node extends EventTarget {
       n._segMark = gen;
       n._segDirty = true;
     }
+  }
+
+  /** The kept lists of hooked children, to be changed: copies of them when a walk is going through them. */
+  private _ownHookKids(): void {
+    if (!this._hookKidsHeld) return;
+    this._hookKidsHeld = false;
+    this._hookKids = this._hookKids!.slice();
+    this._lateKids = this._lateKids!.slice();
+  }
+
+  /** A child was put last among the children: it goes last in the kept lists it belongs to. */
+  private _hookKidJoined(child: Node): void {
+    if (child._updateHooks === 0 && child._lateHooks === 0) return;
+    this._ownHookKids();
+    if (child._updateHooks !== 0) this._hookKids!.push(child);
+    if (child._lateHooks !== 0) this._lateKids!.push(child);
+  }
+
+  /** A child left the children: it leaves the kept lists. */
+  private _hookKidLeft(child: Node): void {
+    if (child._updateHooks === 0 && child._lateHooks === 0) return;
+    this._ownHookKids();
+    if (child._updateHooks !== 0) dropFrom(this._hookKids!, child);
+    if (child._lateHooks !== 0) dropFrom(this._lateKids!, child);
+  }
+
+  /** @internal Makes the kept lists of hooked children again from the children as they are now. */
+  _keepHookedChildren(): void {
+    const ch = this._children;
+    const hooked = (this._hookKids ??= []);
+    const lateHooked = (this._lateKids ??= []);
+    let h = 0;
+    let l = 0;
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch[i];
+      if (c._updateHooks > 0) hooked[h++] = c;
+      if (c._lateHooks > 0) lateHooked[l++] = c;
+    }
+    hooked.length = h;
+    lateHooked.length = l;
+    this._hookAtDirty = false;
   }
 
   /** @internal Called before `_components` changes: the kept lists of hooked components are stale. */
@@ -507,6 +555,7 @@ export class Node extends EventTarget {
     p._childrenChanging();
     p._children = list;
     p._childrenDirty = true;
+    p._hookAtDirty = true;
     p._treeChanged();
   }
 
@@ -516,12 +565,34 @@ export class Node extends EventTarget {
     this._childrenDirty = false;
     // Children already in order stay as they are (sorting them would change nothing).
     const ch = this._children;
-    for (let i = 1; i < ch.length; i++)
-      if (childOrder(ch[i - 1], ch[i]) > 0) {
+    if (ch.length < 2) return;
+    // As `childOrder(prev, c) > 0`, noting a NaN zIndex on the way.
+    let prev = ch[0];
+    let pz = prev._zIndex;
+    let nan = Number.isNaN(pz);
+    for (let i = 1; i < ch.length; i++) {
+      const c = ch[i];
+      const z = c._zIndex;
+      if (Number.isNaN(z)) nan = true;
+      const dz = pz - z;
+      if (dz > 0 || (!(dz < 0) && prev._arrival > c._arrival)) {
         this._childrenChanging();
-        sortFrom(this._children, i);
+        if (!sortFrom(this._children, i, nan)) this._hookAtDirty = true;
+        else if (!this._hookAtDirty) {
+          // The kept lists are in the one order the children now have (the same order, restricted).
+          const kids = this._hookKids!;
+          const late = this._lateKids!;
+          if (!inOrder(kids) || !inOrder(late)) {
+            this._ownHookKids();
+            insertFrom(this._hookKids!, 1);
+            insertFrom(this._lateKids!, 1);
+          }
+        }
         return;
       }
+      prev = c;
+      pz = z;
+    }
   }
 
   get zIndex(): number {
@@ -573,9 +644,13 @@ export class Node extends EventTarget {
     if (this._watch !== null) this._watch.nodeSwitched();
     if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
-      this._parent._drawKidsDirty = true;
       this._parent._markKidsBits = 0;
-      this._parent._drawChanged();
+      // A subtree without drawing components is never among the children the draw pass goes into, on or
+      // off: switching it changes no kept segment (a drawing component it gets later marks them itself).
+      if (this._drawCount !== 0) {
+        this._parent._drawKidsDirty = true;
+        this._parent._drawChanged();
+      }
     }
     if (v) this._updateActiveInHierarchy();
     else {
@@ -602,29 +677,42 @@ export class Node extends EventTarget {
     else this._deactivate();
   }
 
-  // Each loop goes through the list as it stood when the loop began (hooks may change it).
+  // Each loop goes through the list as it stood when the loop began (hooks may change it); a list of one
+  // is that one, read before the call.
   private _activate(): void {
     this._activeInHierarchy = true;
     let n = this._components.length;
-    let comps = takeCopy(this._components);
-    try {
-      for (let i = 0; i < n; i++) comps[i]._callLoad();
-    } finally {
-      giveBack(comps, n);
+    if (n === 1) this._components[0]._callLoad();
+    else if (n > 1) {
+      const comps = takeCopy(this._components);
+      try {
+        for (let i = 0; i < n; i++) comps[i]._callLoad();
+      } finally {
+        giveBack(comps, n);
+      }
     }
     n = this._components.length;
-    comps = takeCopy(this._components);
-    try {
-      for (let i = 0; i < n; i++) if (comps[i]._enabled && this._activeInHierarchy) comps[i]._callEnable();
-    } finally {
-      giveBack(comps, n);
+    if (n === 1) {
+      const c = this._components[0];
+      if (c._enabled && this._activeInHierarchy) c._callEnable();
+    } else if (n > 1) {
+      const comps = takeCopy(this._components);
+      try {
+        for (let i = 0; i < n; i++) if (comps[i]._enabled && this._activeInHierarchy) comps[i]._callEnable();
+      } finally {
+        giveBack(comps, n);
+      }
     }
     const m = this.children.length;
-    const kids = takeCopy(this._children);
-    try {
-      for (let i = 0; i < m; i++) if (this._activeInHierarchy) kids[i]._updateActiveInHierarchy();
-    } finally {
-      giveBack(kids, m);
+    if (m === 1) {
+      if (this._activeInHierarchy) this._children[0]._updateActiveInHierarchy();
+    } else if (m > 1) {
+      const kids = takeCopy(this._children);
+      try {
+        for (let i = 0; i < m; i++) if (this._activeInHierarchy) kids[i]._updateActiveInHierarchy();
+      } finally {
+        giveBack(kids, m);
+      }
     }
   }
 
@@ -633,18 +721,24 @@ export class Node extends EventTarget {
     deactivating++;
     try {
       const m = this.children.length;
-      const kids = takeCopy(this._children);
-      try {
-        for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
-      } finally {
-        giveBack(kids, m);
+      if (m === 1) this._children[0]._updateActiveInHierarchy();
+      else if (m > 1) {
+        const kids = takeCopy(this._children);
+        try {
+          for (let i = 0; i < m; i++) kids[i]._updateActiveInHierarchy();
+        } finally {
+          giveBack(kids, m);
+        }
       }
       const n = this._components.length;
-      const comps = takeCopy(this._components);
-      try {
-        for (let i = 0; i < n; i++) comps[i]._callDisable();
-      } finally {
-        giveBack(comps, n);
+      if (n === 1) this._components[0]._callDisable();
+      else if (n > 1) {
+        const comps = takeCopy(this._components);
+        try {
+          for (let i = 0; i < n; i++) comps[i]._callDisable();
+        } finally {
+          giveBack(comps, n);
+        }
       }
     } finally {
       deactivating--;
@@ -1227,6 +1321,8 @@ export class Node extends EventTarget {
     for (const c of this._components.slice()) c._callDestroy();
     this._destroyed = true;
     this._activeInHierarchy = false;
+    this._hookKids = this._lateKids = null;
+    this._hookAtDirty = true;
     this.clear();
     this._releaseDrawSlot();
     if (this._tslot >= 0) {
@@ -1314,25 +1410,86 @@ function childOrder(a: Node, b: Node): number {
 
 /**
  * Sorts children whose first `from` are in order, in place and without a list in between: by insertion,
- * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie). With a NaN
- * the order is not total, so the list goes through the built-in sort as always.
+ * which gives the one order `childOrder` allows when no zIndex is NaN (arrivals never tie); true then.
+ * With a NaN (`nan`: one among the first `from`) the order is not total, so the list goes through the
+ * built-in sort as always (false), from the order it had.
  */
-function sortFrom(ch: Node[], from: number): void {
-  for (let i = 0; i < ch.length; i++)
-    if (Number.isNaN(ch[i]._zIndex)) {
-      ch.sort(childOrder);
-      return;
-    }
-  for (let i = from; i < ch.length; i++) {
+function sortFrom(ch: Node[], from: number, nan: boolean): boolean {
+  if (!nan && insertFrom(ch, from)) return true;
+  ch.sort(childOrder);
+  return false;
+}
+
+/** Whether the nodes are in `childOrder`. */
+function inOrder(list: readonly Node[]): boolean {
+  for (let i = 1; i < list.length; i++) if (childOrder(list[i - 1], list[i]) > 0) return false;
+  return true;
+}
+
+/** The moves `insertFrom` made (from, to), to undo them. */
+const insertMoves: number[] = [];
+
+/**
+ * Sorts by insertion nodes whose first `from` are in order, none of them with a NaN zIndex. A node's place
+ * in the sorted run before it is found by galloping back from the run's end, then halving: a child added
+ * at the end of many and sorted into the middle costs a few comparisons, not one per child it passes.
+ * Meeting a NaN zIndex after `from`, it puts the nodes back in the order they had and returns false.
+ */
+function insertFrom(ch: Node[], from: number): boolean {
+  let moves = 0;
+  for (let i = Math.max(from, 1); i < ch.length; i++) {
     const n = ch[i];
-    let j = i - 1;
-    if (childOrder(ch[j], n) <= 0) continue;
-    do {
-      ch[j + 1] = ch[j];
-      j--;
-    } while (j >= 0 && childOrder(ch[j], n) > 0);
-    ch[j + 1] = n;
+    if (Number.isNaN(n._zIndex)) {
+      undoMoves(ch, moves);
+      return false;
+    }
+    if (childOrder(ch[i - 1], n) <= 0) continue;
+    // ch[0..i) is in order, so the nodes that go after `n` are its last ones: find the first, `hi`.
+    let hi = i - 1;
+    let lo = 0;
+    for (let step = 1; ; step *= 2) {
+      const j = hi - step;
+      if (j < 0) break;
+      if (childOrder(ch[j], n) <= 0) {
+        lo = j + 1;
+        break;
+      }
+      hi = j;
+    }
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (childOrder(ch[mid], n) > 0) hi = mid;
+      else lo = mid + 1;
+    }
+    // A long way (a child added at the end going to the middle) is moved by the built-in splices.
+    if (i - hi > 64) {
+      ch.splice(i, 1);
+      ch.splice(hi, 0, n);
+    } else {
+      for (let k = i; k > hi; k--) ch[k] = ch[k - 1];
+      ch[hi] = n;
+    }
+    insertMoves[moves++] = i;
+    insertMoves[moves++] = hi;
   }
+  return true;
+}
+
+/** Undoes the last `moves / 2` moves of `insertFrom`, last first. */
+function undoMoves(ch: Node[], moves: number): void {
+  while (moves > 0) {
+    const hi = insertMoves[--moves];
+    const i = insertMoves[--moves];
+    const n = ch[hi];
+    for (let k = hi; k < i; k++) ch[k] = ch[k + 1];
+    ch[i] = n;
+  }
+}
+
+/** Takes a node out of a list that holds it at most once. */
+function dropFrom(list: Node[], n: Node): void {
+  const i = list.indexOf(n);
+  if (i >= 0) list.splice(i, 1);
 }
 
 /** Sets the counts and lists of a subtree built without `addChild` (a clone). */

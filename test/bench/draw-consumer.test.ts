@@ -37,4 +37,40 @@ describe('the draw consumer', () => {
       setRenderer(null);
     }
   });
+
+  // Runs of frames the sprite is not drawn in, each followed by one frame it is drawn in: its entry is kept
+  // while it was drawn no more than 120 frames ago, whatever came before.
+  it.each([
+    { off: [120], dropped: false },
+    { off: [121], dropped: true },
+    { off: [100, 120], dropped: false },
+    { off: [100, 121], dropped: true },
+    { off: [60, 60, 60], dropped: false },
+    { off: [1, 1, 121], dropped: true },
+  ])('keeps an entry through undrawn runs of $off frames: dropped $dropped', ({ off, dropped }) => {
+    const { h, scene } = uiHarness();
+    const consumer = new DrawConsumer();
+    setRenderer(consumer);
+    try {
+      const frame = new SpriteFrame();
+      frame.rect = new Rect(0, 0, 4, 4);
+      const n = box('s', 10, 10, 0, 0, scene);
+      n.addComponent(Sprite).spriteFrame = frame;
+      // Another sprite drawn all along, whose entry stays.
+      box('t', 10, 10, 20, 0, scene).addComponent(Sprite).spriteFrame = frame;
+      h.step();
+      expect(consumer.rebuilds).toBe(2);
+      for (const frames of off) {
+        n.active = false;
+        for (let i = 0; i < frames; i++) h.step();
+        n.active = true;
+        h.step();
+        expect(consumer.lastItemCount).toBe(2);
+      }
+      // A dropped entry reads the look again into a new one.
+      expect(consumer.rebuilds).toBe(dropped ? 3 : 2);
+    } finally {
+      setRenderer(null);
+    }
+  });
 });

@@ -70,6 +70,19 @@ it('draws the last square of the order on top through reorders, hides, insertion
   }
   expect(seen).toEqual(steps.map(([act, top]) => `${act}: ${top}`));
 
+  // Left out past the two seconds an object is kept after its last drawing (let go, then made again), and
+  // for less (kept, and shown again).
+  for (const frames of [150, 30]) {
+    await page.evaluate(() => window.__order!.show('B', false));
+    expect(await colourAt(page, STACK)).toBe('A');
+    const from = await page.evaluate(() => window.__order!.drawn());
+    await page.waitForFunction((f) => window.__order!.drawn() >= f, from + frames, {
+      timeout: READY_TIMEOUT,
+    });
+    await page.evaluate(() => window.__order!.show('B', true));
+    expect(await colourAt(page, STACK)).toBe('B');
+  }
+
   // Turned by 45°, the top square leaves its corners to the one under it; turned back, it covers them again.
   const corner = { x: STACK.x + 45, y: STACK.y - 45 };
   await page.evaluate(() => window.__order!.turn('B', 45));

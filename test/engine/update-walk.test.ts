@@ -356,6 +356,92 @@ describe('children kept in order', () => {
     );
   });
 
+  it('are walked in their order while children join, leave, get hooks and re-order, between frames and under the walk', () => {
+    const z = fc.constantFrom(0, 1, -1, 2.5, -0.25, 3, 1e9, -Infinity);
+    const op = fc.oneof(
+      fc.record({ kind: fc.constant('z' as const), i: fc.nat(23), z }),
+      fc.record({ kind: fc.constant('leave' as const), i: fc.nat(23), z }),
+      fc.record({ kind: fc.constant('join' as const), i: fc.nat(23), z }),
+      fc.record({ kind: fc.constant('hook' as const), i: fc.nat(23), z }),
+    );
+    // Where a round's changes are made: before the frame, in the first update or in the last late update.
+    const when = fc.constantFrom('between' as const, 'first' as const, 'last' as const);
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(when, fc.array(op, { maxLength: 10 })), { minLength: 1, maxLength: 6 }),
+        (rounds) => {
+          h = new Harness();
+          const scene = new Scene('order');
+          const layer = new Node('layer');
+          scene.addChild(layer);
+          const arrival = new Map<Node, number>();
+          let arrivals = 0;
+          const hooked = new Set<Node>();
+          // Every third child has a hook of its own, every third one below it, the others none (until hooked).
+          const kids = Array.from({ length: 24 }, (_, i) => {
+            const k = new Node(`k${i}`);
+            layer.addChild(k);
+            arrival.set(k, arrivals++);
+            const holder = i % 3 === 0 ? k : i % 3 === 1 ? new Node(`k${i}/under`) : null;
+            if (holder !== null && holder !== k) k.addChild(holder);
+            if (holder !== null) {
+              holder.addComponent(Probe).label = k.name;
+              hooked.add(k);
+            }
+            return k;
+          });
+          director.runSceneImmediate(scene);
+          step();
+          // The first eight wait detached, as pooled nodes do.
+          for (const k of kids.slice(0, 8)) k.removeFromParent(false);
+          const walked = () =>
+            layer._children
+              .filter((k) => hooked.has(k))
+              .sort((a, b) => a.zIndex - b.zIndex || arrival.get(a)! - arrival.get(b)!);
+          const apply = (ops: Array<{ kind: string; i: number; z: number }>, underWalk: boolean) => {
+            for (const { kind, i, z } of ops) {
+              const k = kids[i];
+              if (kind === 'z') k.zIndex = z;
+              else if (kind === 'leave') k.removeFromParent(false);
+              else if (kind === 'join' && k.parent === null) {
+                layer.addChild(k, z);
+                arrival.set(k, arrivals++);
+              } else if (kind === 'hook' && !underWalk && !hooked.has(k)) {
+                k.addComponent(Probe).label = k.name;
+                hooked.add(k);
+              }
+            }
+          };
+          const names = (ks: Node[]) => ks.map((k) => k.name);
+          for (const [at, ops] of rounds) {
+            if (at === 'between') apply(ops, false);
+            const order = walked();
+            if (at === 'first' && order.length > 0)
+              order[0].getComponentInChildren(Probe)!.onUpdate = () => apply(ops, true);
+            if (at === 'last' && order.length > 0)
+              order.at(-1)!.getComponentInChildren(Probe)!.onLate = () => apply(ops, true);
+            log = [];
+            step();
+            // Under the walk, the rest of the update walk goes through the children it found, those still
+            // there; the late walk finds them as they are then.
+            const updates =
+              at === 'first'
+                ? [...order.slice(0, 1), ...order.slice(1).filter((k) => k.parent === layer)]
+                : order;
+            // (A child that joined under the walk with a component new to the tree starts next frame.)
+            const lates =
+              at === 'first' ? walked().filter((k) => k.getComponentInChildren(Probe)!._started) : order;
+            expect(log.filter((l) => !l.startsWith('start '))).toEqual([
+              ...names(updates),
+              ...names(lates).map((k) => `${k}~`),
+            ]);
+          }
+        },
+      ),
+      { seed: 75, numRuns: 200 },
+    );
+  });
+
   it('come out as the built-in sort by zIndex then arrival puts them, through many re-orderings', () => {
     fc.assert(
       fc.property(
@@ -374,6 +460,49 @@ describe('children kept in order', () => {
         },
       ),
       { seed: 75, numRuns: 300 },
+    );
+  });
+
+  it('come out as the built-in sort puts them in a layer of hundreds that children join and leave', () => {
+    const finite = fc.constantFrom(0, -0, 1, -1, 2.5, -0.25, 1e9, Infinity, -Infinity);
+    const z = fc.oneof(
+      finite,
+      fc.integer({ min: -400, max: 400 }).map((v) => -v / 4),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            moves: fc.array(fc.tuple(fc.nat(), z), { maxLength: 40 }),
+            joins: fc.array(z, { maxLength: 30 }),
+            leaves: fc.array(fc.nat(), { maxLength: 30 }),
+          }),
+          { minLength: 1, maxLength: 5 },
+        ),
+        fc.array(z, { minLength: 200, maxLength: 300 }),
+        (rounds, first) => {
+          const parent = new Node('layer');
+          const arrival = new Map<Node, number>();
+          let made = 0;
+          const join = (zIndex: number) => {
+            const k = new Node(`k${made}`);
+            arrival.set(k, made++);
+            parent.addChild(k, zIndex);
+          };
+          for (const v of first) join(v);
+          for (const { moves, joins, leaves } of rounds) {
+            const kids = () => parent.children;
+            for (const i of leaves) if (kids().length > 0) kids()[i % kids().length].removeFromParent();
+            for (const [i, v] of moves) if (kids().length > 0) kids()[i % kids().length].zIndex = v;
+            for (const v of joins) join(v);
+            const expected = [...parent._children].sort(
+              (a, b) => a.zIndex - b.zIndex || arrival.get(a)! - arrival.get(b)!,
+            );
+            expect(parent.children.map((k) => k.name)).toEqual(expected.map((k) => k.name));
+          }
+        },
+      ),
+      { seed: 75, numRuns: 150 },
     );
   });
 });

@@ -3,12 +3,13 @@
  * lists them: a slot filled again keeps its place with its new component, a slot filled during the walk
  * is updated in the same walk, and slots made anew during the walk wait for the next one.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ccclass } from '../../src/engine/index';
 import { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
-import type {
-  EntityComponent,
-  EntitySlotName,
+import {
+  EntityComponentBase,
+  type EntityComponent,
+  type EntitySlotName,
 } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityComponent';
 import { Mover, world } from '../movement/fixture';
 
@@ -69,5 +70,35 @@ describe('the components of an entity in its frame', () => {
     trace.length = 0;
     e.UpdateEntityComponent(1 / 60);
     expect(trace).toEqual(['effects']);
+  });
+
+  it("reach a component stored with the base's empty update once it has an update of its own", () => {
+    const w = world();
+    const e = w.mover(0, 0, 10, undefined, Walker);
+    const trace: string[] = [];
+    class Quiet extends EntityComponentBase {}
+    const quiet = new Quiet(e);
+    const spied = new Quiet(e);
+    e.restart();
+    e.fill('movement', new Step('movement', trace));
+    e.fill('character', quiet);
+    e.fill('effects', spied);
+    e.fill('action', new Step('action', trace));
+    e.UpdateEntityComponent(1 / 60);
+    expect(trace).toEqual(['movement', 'action']);
+
+    trace.length = 0;
+    quiet.OnUpdate = () => trace.push('quiet');
+    const spy = vi.spyOn(spied, 'OnUpdate').mockImplementation(() => void trace.push('spied'));
+    e.UpdateEntityComponent(0.5);
+    expect(trace).toEqual(['movement', 'quiet', 'spied', 'action']);
+    expect(spy).toHaveBeenCalledWith(0.5);
+
+    // a slot refilled with a quiet component is passed by again, one refilled with an active one is not
+    trace.length = 0;
+    e.fill('character', new Quiet(e));
+    e.fill('effects', new Step('effects', trace));
+    e.UpdateEntityComponent(1 / 60);
+    expect(trace).toEqual(['movement', 'effects', 'action']);
   });
 });

@@ -63,6 +63,24 @@ describe('applying a frame', () => {
     expect(at(m).every(Number.isFinite)).toBe(true);
   });
 
+  it('the last velocity read in place follows every frame and answers a movement of its own', () => {
+    const m = w.mover(0, 0, 20);
+    const seen: number[][] = [];
+    for (const dx of [3, -2, 0]) {
+      m.move.Move(new Vec2(dx, 1));
+      w.frame();
+      const now = m.move.LastVelocityNow();
+      seen.push([now.x, now.y]);
+    }
+    expect(seen).toEqual([
+      [3, 1],
+      [-2, 1],
+      [0, 1],
+    ]);
+    vi.spyOn(m.move, 'GetLastVelocity').mockReturnValue(new Vec2(7, -7));
+    expect([m.move.LastVelocityNow().x, m.move.LastVelocityNow().y]).toEqual([7, -7]);
+  });
+
   it('runs the per-state hook of the controller state before applying', () => {
     const m = w.mover(0, 0, 20);
     const hooks: string[] = [];

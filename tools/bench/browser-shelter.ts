@@ -8,7 +8,8 @@
  * bench fails. Frame intervals come in whole screen refreshes; beside them the idle frame's drawing is timed
  * in the page (the stage drawn again and one pixel read back, so the GL's work is in the time), and the
  * processor time the browser's processes spent on those draws is read from the system: the software GL's
- * work, which on a loaded machine varies far less than its wall-clock time.
+ * work, which on a loaded machine varies far less than its wall-clock time. The processor time of the
+ * standing frames themselves is read the same way: what a frame of the idle shelter costs as the page draws it.
  */
 import type { Page } from 'playwright-core';
 import { median } from './measure';
@@ -69,6 +70,7 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
     const idle: Record<1 | 3, number[]> = { 1: [], 3: [] };
     const draws: Record<1 | 3, number[]> = { 1: [], 3: [] };
     const drawCpu: Record<1 | 3, number[]> = { 1: [], 3: [] };
+    const idleCpu: Record<1 | 3, number[]> = { 1: [], 3: [] };
     const canvases: Record<number, string> = {};
     const walks: { key: string; longest: number; median: number }[] = [];
     for (let round = 0; round < (quick ? 1 : 2); round++) {
@@ -76,7 +78,10 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
         const page = await openShelter(session, ratio);
         canvases[ratio] = await checkCanvas(page, ratio);
         // Standing first: the walk comes after two seconds of it, and it is the idle figure.
-        idle[ratio].push(...(await frameIntervals(page, quick ? 0 : IDLE_MS, QUICK_FRAMES)));
+        const idleCpu0 = browserCpuMs();
+        const standing = await frameIntervals(page, quick ? 0 : IDLE_MS, QUICK_FRAMES);
+        idleCpu[ratio].push((browserCpuMs() - idleCpu0) / standing.length);
+        idle[ratio].push(...standing);
         const rounds = quick ? 3 : DRAW_ROUNDS;
         const cpu0 = browserCpuMs();
         draws[ratio].push(await drawCost(page, rounds));
@@ -114,7 +119,9 @@ export async function browserShelter(opts: { quick?: boolean } = {}): Promise<st
       `idle shelter drawing, timed in the page: ${draw1.toFixed(2)} ms at ratio 1, ${draw3.toFixed(2)} ms at ratio 3: ` +
       `ratio 3 / ratio 1 ${(draw3 / draw1).toFixed(2)} (medians of ${draws[1].length} and ${draws[3].length} pages, ` +
       `${quick ? 3 : DRAW_ROUNDS} draws each); the browser's processor time per draw ` +
-      `${median(drawCpu[1]).toFixed(1)} ms at ratio 1, ${median(drawCpu[3]).toFixed(1)} ms at ratio 3`
+      `${median(drawCpu[1]).toFixed(1)} ms at ratio 1, ${median(drawCpu[3]).toFixed(1)} ms at ratio 3\n` +
+      `idle shelter frames: the browser's processor time per frame ${median(idleCpu[1]).toFixed(1)} ms at ratio 1, ` +
+      `${median(idleCpu[3]).toFixed(1)} ms at ratio 3 (the game, its drawing and the GL's work of the frames standing)`
     );
   } finally {
     await session.close();

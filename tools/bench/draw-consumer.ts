@@ -100,14 +100,22 @@ export class DrawConsumer implements Renderer {
   /** Every value read, folded together. */
   checksum = 0;
   private readonly entries = new Map<Component, Entry>();
-  /** Hides an entry not drawn this frame and drops one long unused (made once: the walk allocates nothing). */
-  private readonly age = (e: Entry, key: Component): void => {
-    if (e.used === this.frames) return;
-    if (this.frames - e.used > KEEP_FRAMES) {
-      e.gone = true;
-      this.entries.delete(key);
-    } else e.visible = false;
-  };
+  /** The entries drawn this frame and in the last, each once, with their components (as the pixi renderer keeps them). */
+  private drawnNow: Entry[] = [];
+  private drawnNowKeys: Component[] = [];
+  private drawnLast: Entry[] = [];
+  private drawnLastKeys: Component[] = [];
+  private drawnNowCount = 0;
+  private drawnLastCount = 0;
+  /**
+   * Entries no longer drawn, from `idleHead` on in the order they stopped being drawn, each with its
+   * component and the frame it was last drawn in: dropped once that is more than `KEEP_FRAMES` ago, unless
+   * drawn since.
+   */
+  private idle: Entry[] = [];
+  private idleKeys: Component[] = [];
+  private idleSince: number[] = [];
+  private idleHead = 0;
   private order: Entry[] = [];
   private clipsChanged = false;
   private orderLength = 0;
@@ -158,7 +166,7 @@ export class DrawConsumer implements Renderer {
     if (orderChanged || this.clipsChanged) this.orderChanges++;
     this.lastItemCount = n;
     this.lastListLength = items.length;
-    this.entries.forEach(this.age);
+    this.age();
     this.checksum = (this.checksum + sum) % 1e9;
     this.readMs += performance.now() - t0;
   }
@@ -203,9 +211,71 @@ export class DrawConsumer implements Renderer {
       this.entries.set(c, e);
       if (held) it.held = e;
     }
-    e.used = this.frames;
+    this.use(e, c);
     e.visible = true;
     return e;
+  }
+
+  /** Marks the entry drawn this frame. */
+  private use(e: Entry, key: Component): void {
+    if (e.used === this.frames) return;
+    e.used = this.frames;
+    // Written over in place: emptying the lists each frame would give up their room and make it again.
+    const n = this.drawnNowCount++;
+    if (n < this.drawnNow.length) {
+      this.drawnNow[n] = e;
+      this.drawnNowKeys[n] = key;
+    } else {
+      this.drawnNow.push(e);
+      this.drawnNowKeys.push(key);
+    }
+  }
+
+  /**
+   * Hides the entries drawn last frame and not in this one, and drops those not drawn for more than
+   * `KEEP_FRAMES` frames; an entry drawn in both frames is not looked at again.
+   */
+  private age(): void {
+    const f = this.frames;
+    const last = this.drawnLast;
+    const lastKeys = this.drawnLastKeys;
+    const lastCount = this.drawnLastCount;
+    for (let i = 0; i < lastCount; i++) {
+      const e = last[i];
+      if (e.used === f || e.gone) continue;
+      e.visible = false;
+      this.idle.push(e);
+      this.idleKeys.push(lastKeys[i]);
+      this.idleSince.push(e.used);
+    }
+    // Far longer than what it held: the room is given back (what is past the count is not looked at).
+    if (last.length > 2 * lastCount + 64) {
+      last.length = lastCount;
+      lastKeys.length = lastCount;
+    }
+    this.drawnLast = this.drawnNow;
+    this.drawnLastKeys = this.drawnNowKeys;
+    this.drawnLastCount = this.drawnNowCount;
+    this.drawnNow = last;
+    this.drawnNowKeys = lastKeys;
+    this.drawnNowCount = 0;
+    const idle = this.idle;
+    const since = this.idleSince;
+    let h = this.idleHead;
+    for (; h < idle.length && f - since[h] > KEEP_FRAMES; h++) {
+      const e = idle[h];
+      if (e.used === since[h] && !e.gone) {
+        e.gone = true;
+        this.entries.delete(this.idleKeys[h]);
+      }
+    }
+    if (h >= 1024 && h * 2 >= idle.length) {
+      idle.splice(0, h);
+      this.idleKeys.splice(0, h);
+      since.splice(0, h);
+      h = 0;
+    }
+    this.idleHead = h;
   }
 
   /**
@@ -245,9 +315,8 @@ export class DrawConsumer implements Renderer {
       e.scaleX = Math.sqrt(na * na + nb * nb);
       e.scaleY = Math.sqrt(nc * nc + nd * nd);
     }
-    const tint = it.tint;
-    e.tint = rgb(tint.r, tint.g, tint.b);
-    e.alpha = it.alpha * (tint.a / 255);
+    e.tint = it.tintRgb;
+    e.alpha = it.alpha * it.tintAlpha;
     const clip = it.clip;
     if (clip) {
       if (
@@ -287,7 +356,7 @@ export class DrawConsumer implements Renderer {
     if (!frame || w <= 0 || h <= 0) {
       const old = this.heldEntry(it);
       if (!old) return null;
-      old.used = this.frames;
+      this.use(old, sp);
       old.visible = false;
       return old;
     }

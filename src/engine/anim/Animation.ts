@@ -39,7 +39,7 @@ function own(value: unknown): unknown {
   return Array.isArray(value) ? value.slice() : (value as { clone(): unknown }).clone();
 }
 
-/** Slots per curve in `AnimationState._slots`: node, component, tree version, held key. */
+/** Slots per curve in an `AnimationState`'s indexed elements: node, component, tree version, held key. */
 const SLOTS = 4;
 const NO_LOOKUP = -2;
 const NO_KEY = -1;
@@ -49,12 +49,19 @@ const NO_KEY = -1;
  * registered (a class name may find another class now).
  */
 function prepareSlots(state: AnimationState, count: number): void {
-  const s = state._slots;
-  if (s.length < count * SLOTS)
-    for (let k = s.length; k < count * SLOTS; k += SLOTS) s.push(null, null, NO_LOOKUP, NO_KEY);
+  const made = state._slotCount;
+  if (made < count * SLOTS) {
+    for (let k = made; k < count * SLOTS; k += SLOTS) {
+      state[k] = null;
+      state[k + 1] = null;
+      state[k + 2] = NO_LOOKUP;
+      state[k + 3] = NO_KEY;
+    }
+    state._slotCount = count * SLOTS;
+  }
   if (state._targetsClasses !== componentRegistry.version) {
     state._targetsClasses = componentRegistry.version;
-    for (let k = 2; k < s.length; k += SLOTS) s[k] = NO_LOOKUP;
+    for (let k = 2; k < state._slotCount; k += SLOTS) state[k] = NO_LOOKUP;
   }
 }
 
@@ -63,8 +70,7 @@ function prepareSlots(state: AnimationState, count: number): void {
  * them now: kept from the last lookup while the tree below the playing node stands as it was (a path that
  * climbs with ".." is looked up every time).
  */
-function targetOf(state: AnimationState, i: number, root: Node, curve: Curve): Node | null {
-  const s = state._slots;
+function targetOf(s: AnimationState, i: number, root: Node, curve: Curve): Node | null {
   const k = i * SLOTS;
   if (s[k + 2] === root._treeVersion) {
     const comp = s[k + 1] as Component | null;
@@ -89,7 +95,7 @@ function applyCurve(
   const node = targetOf(state, i, root, curve);
   if (!node) return;
   if (curve.comp) {
-    const comp = state._slots[i * SLOTS + 1] as Component | null;
+    const comp = state[i * SLOTS + 1] as Component | null;
     if (!comp) return;
     if (curve.prop === 'enabled') {
       comp.enabled = !!value;
@@ -258,11 +264,110 @@ interface Playback {
   steppingSeen: AnimationState[] | null;
 }
 
-/** Animation components with a playing state, in the order they started playing. */
-const players = new Set<Animation>();
-/** The players as a frame's step found them; written over each frame, emptied to nulls after it. */
-const stepList: Array<Animation | null> = [];
+/**
+ * Animation components with a playing state, in the order they started playing (one that stops playing
+ * leaves; it comes back at the end when it plays again). Kept as a list by place, each component knowing
+ * its place (`_playerAt`), with a mark per place beside it, so the frame's step passes a resting player (every
+ * playing state paused, as a hit-stop leaves most of them) without reading the component or its states.
+ * A place left stays empty (its mark says so) until the list is packed, between steps.
+ */
+const PLAYS = 0;
+/** Every playing state is paused: the step would not move any. Set by `pause`, cleared by a play or resume. */
+const RESTS = 1;
+/** The player left (before the step that is going on). */
+const LEFT = 2;
+/** The player left during the step going on, which still goes to it as it found it (and steps it if it plays again). */
+const LEFT_IN_STEP = 3;
+let order: Animation[] = [];
+let marks = new Uint8Array(256);
+/** Places left since the list was last packed. */
+let holes = 0;
+/** Steps going on (the list is packed only between them). */
+let stepDepth = 0;
+/** Places left during the step going on, marked LEFT once it ends. */
+const leftInStep: number[] = [];
+
+function isPlayer(a: Animation): boolean {
+  const i = a._playerAt;
+  return i >= 0 && i < order.length && order[i] === a && marks[i] < LEFT;
+}
+
+function addPlayer(a: Animation): void {
+  if (isPlayer(a)) {
+    marks[a._playerAt] = PLAYS;
+    return;
+  }
+  const i = order.length;
+  if (i === marks.length) {
+    const grown = new Uint8Array(marks.length * 2);
+    grown.set(marks);
+    marks = grown;
+  }
+  order.push(a);
+  marks[i] = PLAYS;
+  a._playerAt = i;
+}
+
+function removePlayer(a: Animation): void {
+  if (!isPlayer(a)) return;
+  const i = a._playerAt;
+  a._playerAt = -1;
+  holes++;
+  if (stepDepth > 0) {
+    marks[i] = LEFT_IN_STEP;
+    leftInStep.push(i);
+  } else marks[i] = LEFT;
+}
+
+/** Marks a player resting (true) or playing; nothing for a component that is not a player. */
+function markResting(a: Animation, resting: boolean): void {
+  if (isPlayer(a)) marks[a._playerAt] = resting ? RESTS : PLAYS;
+}
+
+/** Packs the list without the places left (and without destroyed components, which never step again). */
+function packPlayers(): void {
+  let n = 0;
+  for (let i = 0; i < order.length; i++) {
+    const a = order[i];
+    if (marks[i] >= LEFT || a._destroyed) {
+      if (marks[i] < LEFT) a._playerAt = -1;
+      continue;
+    }
+    order[n] = a;
+    marks[n] = marks[i];
+    a._playerAt = n++;
+  }
+  order.length = n;
+  holes = 0;
+}
+
+function clearPlayers(): void {
+  order = [];
+  marks = new Uint8Array(256);
+  holes = 0;
+  stepDepth = 0;
+  leftInStep.length = 0;
+}
+
 const NO_EVENTS: readonly ClipEvent[] = [];
+
+/** One bit per event type the component emits, and one for every other type. */
+function heardBit(type: string): number {
+  switch (type) {
+    case 'play':
+      return 1;
+    case 'stop':
+      return 2;
+    case 'pause':
+      return 4;
+    case 'resume':
+      return 8;
+    case 'finished':
+      return 16;
+    default:
+      return 32;
+  }
+}
 
 @ccclass('Animation')
 export class Animation extends Component {
@@ -279,6 +384,13 @@ export class Animation extends Component {
    * Declared first: the step reads it beside the component's own flags.
    */
   private _solo: AnimationState | null = null;
+  /** @internal This component's place in the players' list, -1 when it is not a player. */
+  _playerAt = -1;
+  /**
+   * The event types (by `heardBit`) a listener was ever added for: an event of another type has nobody to
+   * tell, and is not looked up in the listeners (most plays, stops, pauses and resumes have none).
+   */
+  private _heard = 0;
   /** Played by `play()` without a name, and on load when `playOnLoad` is set. */
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
@@ -373,7 +485,7 @@ export class Animation extends Component {
     this.playingChanging();
     this.playing = [];
     this._solo = null;
-    players.delete(this);
+    removePlayer(this);
   }
 
   // ---------- clips ----------
@@ -459,6 +571,7 @@ export class Animation extends Component {
     for (const s of this.select(name)) {
       if (!s._playing || s._paused) continue;
       s._paused = true;
+      if (!this.anyPlaying(false)) markResting(this, true);
       this.emit(Animation.EventType.PAUSE, s);
     }
   }
@@ -468,6 +581,7 @@ export class Animation extends Component {
     for (const s of this.select(name)) {
       if (!s._playing || !s._paused) continue;
       s._paused = false;
+      markResting(this, false);
       this.emit(Animation.EventType.RESUME, s);
     }
   }
@@ -496,9 +610,11 @@ export class Animation extends Component {
 
   // ---------- listeners ----------
   on(type: string, callback: Listener, target?: unknown): Listener {
+    this._heard |= heardBit(type);
     return this.listeners.on(type, callback, target);
   }
   once(type: string, callback: Listener, target?: unknown): Listener {
+    this._heard |= heardBit(type);
     return this.listeners.once(type, callback, target);
   }
   off(type: string, callback?: Listener, target?: unknown): void {
@@ -531,6 +647,7 @@ export class Animation extends Component {
   }
 
   private emit(type: string, state: AnimationState): void {
+    if ((this._heard & heardBit(type)) === 0) return;
     this.listeners.emit(type, type, state);
   }
 
@@ -543,12 +660,11 @@ export class Animation extends Component {
     state._fresh = true;
     state._playing = true;
     state._paused = false;
-    const slots = state._slots;
-    for (let k = 3; k < slots.length; k += SLOTS) slots[k] = NO_KEY;
+    for (let k = 3; k < state._slotCount; k += SLOTS) state[k] = NO_KEY;
     this.playing.push(state);
     this.playingChanged();
     this.current = state;
-    players.add(this);
+    addPlayer(this);
     this.emit(Animation.EventType.PLAY, state);
   }
 
@@ -568,7 +684,7 @@ export class Animation extends Component {
     state._paused = false;
     state._fresh = false;
     state._time = 0;
-    if (this.playing.length === 0) players.delete(this);
+    if (this.playing.length === 0) removePlayer(this);
     this.emit(Animation.EventType.STOP, state);
   }
 
@@ -580,7 +696,7 @@ export class Animation extends Component {
     const t = state.time;
     const curves = state.clip.curves;
     prepareSlots(state, curves.length);
-    const slots = state._slots;
+    const slots = state;
     for (let i = 0; i < curves.length; i++) {
       const c = curves[i];
       if (playing && isHeld(c)) {
@@ -655,7 +771,7 @@ export class Animation extends Component {
       }
       state._playing = false;
       state._generation++;
-      if (this.playing.length === 0) players.delete(this);
+      if (this.playing.length === 0) removePlayer(this);
       this.emit(Animation.EventType.FINISHED, state);
     }
   }
@@ -693,26 +809,28 @@ export class Animation extends Component {
 export const animationSystem: EngineSystem = {
   phase: 'animation',
   update(dt: number): void {
-    // The players as the step found them (one kept list, written over: emptying it would give up its room).
-    let count = 0;
-    for (const a of players) {
-      if (count < stepList.length) stepList[count] = a;
-      else stepList.push(a);
-      count++;
-    }
+    if (stepDepth === 0 && holes > 32 && holes * 2 > order.length) packPlayers();
+    // The players as the step found them: those that start playing during it are first stepped next frame.
+    const count = order.length;
+    stepDepth++;
     try {
       for (let i = 0; i < count; i++) {
-        const a = stepList[i]!;
-        if (!a.isValid) players.delete(a);
+        const m = marks[i];
+        if (m === RESTS || m === LEFT) continue;
+        const a = order[i];
+        if (!a.isValid) removePlayer(a);
         else if (a.enabledInHierarchy) a._step(dt);
       }
     } finally {
-      for (let i = 0; i < count; i++) stepList[i] = null;
+      if (--stepDepth === 0) {
+        for (const i of leftInStep) if (marks[i] === LEFT_IN_STEP) marks[i] = LEFT;
+        leftInStep.length = 0;
+      }
     }
   },
 };
 
 bootSystems.push(() => {
-  players.clear();
+  clearPlayers();
   return animationSystem;
 });

@@ -46,13 +46,16 @@ export class AnimationState {
   /** @internal */ _playing = false;
   /** @internal */ _paused = false;
   /**
-   * @internal Four slots per curve (by index), in one list: the node and the component the curve found by
-   * its path and class, the playing node's tree version it found them at (see `Node._treeVersion`; -1 for a
-   * path that climbs with "..", looked up every time; -2 before any lookup), and the key a held curve last
-   * wrote during playback (-1 since the play began: a held value is written when playback reaches its key,
-   * not on every step).
+   * @internal Four slots per curve (by index), kept as the state's own indexed elements (a step reaches them
+   * from the state without going through a list object first): the node and the component the curve found
+   * by its path and class, the playing node's tree version it found them at (see `Node._treeVersion`; -1
+   * for a path that climbs with "..", looked up every time; -2 before any lookup), and the key a held curve
+   * last wrote during playback (-1 since the play began: a held value is written when playback reaches its
+   * key, not on every step).
    */
-  _slots: Array<object | number | null> = [];
+  [slot: number]: object | number | null;
+  /** @internal How many slots are made (four per curve). */
+  _slotCount = 0;
   /** @internal The component registry's version the targets were found at. */
   _targetsClasses = -1;
 

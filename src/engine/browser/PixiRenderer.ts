@@ -31,6 +31,7 @@ import {
 import './pixiExtensions';
 import { dropStencilTestAfterClips } from './pixiStencil';
 import { enableWideSprites, installWideSprites, markWide } from './pixiWideSprites';
+import { DirtyRegion, renderWithin } from './pixiDirtyRegion';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
 import { Component } from '../Component';
@@ -134,6 +135,9 @@ interface FrameCut {
 
 /** The frame number of an entry made ahead of its first drawing: it stays until drawn or its component is gone. */
 const PREPARED = Number.MAX_SAFE_INTEGER;
+
+/** Frames an entry outlives its last drawing before its objects are let go (two seconds). */
+const KEEP_FRAMES = 120;
 
 type LabelEntry = Extract<Entry, { kind: 'label' }>;
 
@@ -365,6 +369,25 @@ export class PixiRenderer implements Renderer {
   readonly app = new PixiStage();
   private ready = false;
   private entries = new Map<object, Entry>();
+  /** The entries drawn this frame and in the last, each once, with their components. */
+  private drawnNow: Entry[] = [];
+  private drawnNowKeys: object[] = [];
+  private drawnLast: Entry[] = [];
+  private drawnLastKeys: object[] = [];
+  private drawnNowCount = 0;
+  private drawnLastCount = 0;
+  /**
+   * Entries no longer drawn, from `idleHead` on in the order they stopped being drawn, each with its
+   * component and the frame it was last drawn in: dropped once that is more than `KEEP_FRAMES` ago, unless
+   * drawn since.
+   */
+  private idle: Entry[] = [];
+  private idleKeys: object[] = [];
+  private idleSince: number[] = [];
+  private idleHead = 0;
+  /** Entries made ahead of their first drawing, with their components, kept until drawn or the component is gone. */
+  private prepared: Entry[] = [];
+  private preparedKeys: Component[] = [];
   private frameNo = 0;
   private runs: Run[] = [];
   /** The drawn objects in order with their clips, this frame's and the last arranged. */
@@ -398,9 +421,13 @@ export class PixiRenderer implements Renderer {
   private uploaded = new WeakSet<object>();
   /** The texts' pictures (made once the renderer is up). */
   private textPictures: TextPictures | null = null;
+  /** The part of the canvas each frame draws again (the canvas keeps the last frame). */
+  private dirty = new DirtyRegion();
 
   async init(opts: PixiRendererOptions): Promise<void> {
-    await this.app.init(pixiAppOptions(opts));
+    await this.app.init({ ...pixiAppOptions(opts), preserveDrawingBuffer: true });
+    // A restored context starts from a blank canvas.
+    opts.canvas.addEventListener('webglcontextrestored', () => this.dirty.invalidate());
     this.textPictures = new TextPictures(this.app.renderer);
     // A web font that arrives later changes text widths: lay texts out again.
     document.fonts?.addEventListener?.('loadingdone', () => (this.fontsChanged = true));
@@ -476,6 +503,8 @@ export class PixiRenderer implements Renderer {
           const e = this.labelEntry(c, n._tint(), scale, this.outlineOf(c));
           e.used = PREPARED;
           e.obj.visible = false;
+          this.prepared.push(e);
+          this.preparedKeys.push(c);
         }
       }
       for (const ch of n.children) visit(ch);
@@ -513,12 +542,15 @@ export class PixiRenderer implements Renderer {
     const r = this.app.renderer;
     const frame = view.getFrameSize();
     const res = backingResolution(frame.width, frame.height, window.devicePixelRatio || 1);
-    if (r.width !== frame.width || r.height !== frame.height || r.resolution !== res)
+    if (r.width !== frame.width || r.height !== frame.height || r.resolution !== res) {
       r.resize(frame.width, frame.height, res);
+      this.dirty.invalidate();
+    }
     this.frameNo++;
     const relayout = this.fontsChanged;
     this.fontsChanged = false;
     if (relayout) {
+      this.dirty.invalidate();
       this.fontGeneration++;
       this.textPictures?.fontsChanged();
     }
@@ -542,39 +574,128 @@ export class PixiRenderer implements Renderer {
       clips.push(it.clip);
     }
     this.lastItemCount = order.length;
-    if (!this.sameOrder()) this.arrange();
-    clips.length = 0;
-    // Hide the objects of components not drawn this frame; drop those not drawn for two seconds.
-    for (const [key, e] of this.entries) {
-      if (e.used === this.frameNo) continue;
-      if (e.used === PREPARED ? key instanceof Component && !key.isValid : this.frameNo - e.used > 120) {
-        const tex =
-          e.kind === 'sprite' ||
-          e.kind === 'sliced' ||
-          e.kind === 'tiled' ||
-          e.kind === 'tiledmap' ||
-          e.kind === 'graphics'
-            ? e.obj.texture
-            : e.kind === 'radial'
-              ? e.sprite.texture
-              : null;
-        // A map's painted canvas and a drawing's raster are their own: they go with their source.
-        if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap' || e.kind === 'graphics');
-        // Text pictures go back to their pool once no text shows them.
-        if (e.kind === 'label') this.releaseText(e.made);
-        else if (e.kind === 'richtext') for (const k of e.pictures.splice(0)) this.releaseText(k);
-        e.obj.destroy({ children: true });
-        e.gone = true;
-        this.entries.delete(key);
-      } else if (e.obj.visible) e.obj.visible = false;
+    if (!this.sameOrder()) {
+      this.arrange();
+      this.dirty.invalidate();
     }
-    r.render(this.app.stage);
+    clips.length = 0;
+    this.age();
+    this.drawStage(order);
     const fontsLoading = document.fonts?.status === 'loading';
     this.settled = this.texturesLoading === 0 && !fontsLoading && !this.fontsChanged ? this.settled + 1 : 0;
   }
 
+  /** Marks the entry drawn this frame. */
+  private use(e: Entry, key: object): void {
+    if (e.used === this.frameNo) return;
+    e.used = this.frameNo;
+    // Written over in place: emptying the lists each frame would give up their room and make it again.
+    const n = this.drawnNowCount++;
+    if (n < this.drawnNow.length) {
+      this.drawnNow[n] = e;
+      this.drawnNowKeys[n] = key;
+    } else {
+      this.drawnNow.push(e);
+      this.drawnNowKeys.push(key);
+    }
+  }
+
   /**
-   * What drawing the last frame again costs, the GL's work included (one pixel of the canvas read back), in
+   * Hides the objects of components drawn last frame and not in this one, and drops those not drawn for two
+   * seconds (`KEEP_FRAMES`) and those made ahead whose component is gone; an entry drawn in both frames is
+   * not looked at again.
+   */
+  private age(): void {
+    const f = this.frameNo;
+    const last = this.drawnLast;
+    const lastKeys = this.drawnLastKeys;
+    const lastCount = this.drawnLastCount;
+    for (let i = 0; i < lastCount; i++) {
+      const e = last[i];
+      if (e.used === f || e.gone === true) continue;
+      if (e.obj.visible) e.obj.visible = false;
+      this.idle.push(e);
+      this.idleKeys.push(lastKeys[i]);
+      this.idleSince.push(e.used);
+    }
+    // Far longer than what it held: the room is given back (what is past the count is not looked at).
+    if (last.length > 2 * lastCount + 64) {
+      last.length = lastCount;
+      lastKeys.length = lastCount;
+    }
+    this.drawnLast = this.drawnNow;
+    this.drawnLastKeys = this.drawnNowKeys;
+    this.drawnLastCount = this.drawnNowCount;
+    this.drawnNow = last;
+    this.drawnNowKeys = lastKeys;
+    this.drawnNowCount = 0;
+    const idle = this.idle;
+    const since = this.idleSince;
+    let h = this.idleHead;
+    for (; h < idle.length && f - since[h] > KEEP_FRAMES; h++) {
+      const e = idle[h];
+      if (e.used === since[h] && e.gone !== true) this.drop(e, this.idleKeys[h]);
+    }
+    if (h >= 1024 && h * 2 >= idle.length) {
+      idle.splice(0, h);
+      this.idleKeys.splice(0, h);
+      since.splice(0, h);
+      h = 0;
+    }
+    this.idleHead = h;
+    // Made ahead and not drawn yet: kept while the component is.
+    const prepared = this.prepared;
+    const keys = this.preparedKeys;
+    let k = 0;
+    for (let i = 0; i < prepared.length; i++) {
+      const e = prepared[i];
+      const key = keys[i];
+      if (e.used !== PREPARED || e.gone === true) continue;
+      if (!key.isValid) {
+        this.drop(e, key);
+        continue;
+      }
+      if (e.obj.visible) e.obj.visible = false;
+      prepared[k] = e;
+      keys[k++] = key;
+    }
+    prepared.length = k;
+    keys.length = k;
+  }
+
+  /** Lets an entry's objects go and forgets it. */
+  private drop(e: Entry, key: object): void {
+    const tex =
+      e.kind === 'sprite' ||
+      e.kind === 'sliced' ||
+      e.kind === 'tiled' ||
+      e.kind === 'tiledmap' ||
+      e.kind === 'graphics'
+        ? e.obj.texture
+        : e.kind === 'radial'
+          ? e.sprite.texture
+          : null;
+    // A map's painted canvas and a drawing's raster are their own: they go with their source.
+    if (tex && !this.isShared(tex)) tex.destroy(e.kind === 'tiledmap' || e.kind === 'graphics');
+    // Text pictures go back to their pool once no text shows them.
+    if (e.kind === 'label') this.releaseText(e.made);
+    else if (e.kind === 'richtext') for (const k of e.pictures.splice(0)) this.releaseText(k);
+    e.obj.destroy({ children: true });
+    e.gone = true;
+    this.entries.delete(key);
+  }
+
+  /**
+   * Draws the stage, inside a scissor round the part of the canvas that can differ from the last frame
+   * when there is one (see `DirtyRegion`): the canvas shows what drawing it whole would.
+   */
+  private drawStage(order: readonly Container[]): void {
+    const r = this.app.renderer;
+    renderWithin(r, this.app.stage, this.dirty.region(order, this.canvasW, this.canvasH, r.resolution || 1));
+  }
+
+  /**
+   * What drawing the last frame again whole costs, the GL's work included (one pixel of the canvas read back), in
    * milliseconds: the median of `rounds` draws. For the benchmarks, whose frame intervals come in whole
    * screen refreshes.
    */
@@ -833,8 +954,8 @@ export class PixiRenderer implements Renderer {
       (1 - node.anchorY) * node.height,
     );
     obj.visible = true;
-    obj.tint = rgb(it.tint);
-    obj.alpha = it.alpha * (it.tint.a / 255);
+    obj.tint = it.tintRgb;
+    obj.alpha = it.alpha * it.tintAlpha;
     return obj;
   }
 
@@ -935,7 +1056,7 @@ export class PixiRenderer implements Renderer {
     if (!frame || !base || node.width <= 0 || node.height <= 0) {
       const e = this.heldEntry(it);
       if (e) {
-        e.used = this.frameNo;
+        this.use(e, sp);
         e.obj.visible = false;
         return e.obj;
       }
@@ -951,7 +1072,7 @@ export class PixiRenderer implements Renderer {
             ? 'radial'
             : 'sprite';
     const e = this.spriteEntry(sp, kind, base, it);
-    e.used = this.frameNo;
+    this.use(e, sp);
     // The frame's rectangle, cut further by a linear fill.
     let fx = frame.rect.x;
     let fy = frame.rect.y;
@@ -1065,8 +1186,8 @@ export class PixiRenderer implements Renderer {
     }
     e.obj.visible = true;
     const tinted = e.kind === 'radial' ? e.sprite : e.obj;
-    tinted.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    tinted.tint = it.tintRgb;
+    e.obj.alpha = it.alpha * it.tintAlpha;
     // Material slot 0: grey, white flash, outline... Outline widths are in texels of the frame, so they follow
     // the frame's on-screen scale: frame to content box, the node's world scale, design to screen.
     // A sprite that never had one is left alone while it has none.
@@ -1107,7 +1228,7 @@ export class PixiRenderer implements Renderer {
       e = { kind: 'tiledmap', obj: new PixiSprite(), list: null, used: 0, m: newMatrix() };
       this.entries.set(tm, e);
     }
-    e.used = this.frameNo;
+    this.use(e, tm);
     const list = tm.getDrawList();
     if (e.list !== list) {
       e.list = list;
@@ -1130,7 +1251,7 @@ export class PixiRenderer implements Renderer {
     if (relayout) l.updateRenderData();
     const stroke = this.outlineOf(l);
     const e = this.labelEntry(l, it.tint, scale, stroke);
-    e.used = this.frameNo;
+    this.use(e, l);
     const node = it; // the node's size and anchor, as the draw list took them
     const hx = l.alignX;
     const top = (1 - node.anchorY) * node.height;
@@ -1150,8 +1271,8 @@ export class PixiRenderer implements Renderer {
       top - vy + pad,
     );
     e.obj.visible = true;
-    e.obj.tint = stroke ? 0xffffff : rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    e.obj.tint = stroke ? 0xffffff : it.tintRgb;
+    e.obj.alpha = it.alpha * it.tintAlpha;
     return e.obj;
   }
 
@@ -1261,7 +1382,7 @@ export class PixiRenderer implements Renderer {
       e = { kind: 'richtext', obj: new Container(), version: -1, pictures: [], used: 0, m: newMatrix() };
       this.entries.set(rt, e);
     }
-    e.used = this.frameNo;
+    this.use(e, rt);
     if (relayout) rt.updateRenderData();
     if (e.version !== rt.version) {
       e.version = rt.version;
@@ -1353,7 +1474,7 @@ export class PixiRenderer implements Renderer {
       e = { kind: 'particles', obj: view.container, view, texture: tex, used: 0, m: newMatrix() };
       this.keep(it, e);
     }
-    e.used = this.frameNo;
+    this.use(e, ps);
     e.view.sync();
     this.place(e.obj, e, it.matrix, 1, 0, 0, 1, 0, 0);
     e.obj.visible = true;
@@ -1381,7 +1502,7 @@ export class PixiRenderer implements Renderer {
       };
       this.entries.set(g, e);
     }
-    e.used = this.frameNo;
+    this.use(e, g);
     // Rasterised at the screen's device pixels per design unit (again when the drawing or that changes).
     const density = this.s * (this.app.renderer.resolution || 1);
     if (e.version !== g.version || e.density !== density) {
@@ -1418,8 +1539,8 @@ export class PixiRenderer implements Renderer {
     const k = 1 / e.texelsPerUnit;
     this.place(e.obj, e, it.matrix, k, 0, 0, -k, e.left, e.top);
     e.obj.visible = true;
-    e.obj.tint = rgb(it.tint);
-    e.obj.alpha = it.alpha * (it.tint.a / 255);
+    e.obj.tint = it.tintRgb;
+    e.obj.alpha = it.alpha * it.tintAlpha;
     return e.obj;
   }
 }

@@ -55,6 +55,12 @@ export interface DrawItem {
   /** 0..1, the product of the opacities from the root down. */
   alpha: number;
   tint: Color;
+  /**
+   * `tint` as a renderer applies it, worked out when the tint changes: its red, green and blue (each
+   * rounded) packed as 0xRRGGBB, and its alpha over 255 (the factor `alpha` is drawn with).
+   */
+  tintRgb: number;
+  tintAlpha: number;
   /** Screen rectangle the item is clipped to, or null. */
   clip: Rect | null;
   camera: Camera | null;
@@ -93,6 +99,8 @@ class Item implements DrawItem {
   alpha = 1;
   clip: Rect | null = null;
   tint: Color;
+  tintRgb = 0xffffff;
+  tintAlpha = 1;
   /** The item of a scene's own component: drawn with the pass matrix alone, at full opacity. */
   ofScene = false;
   width = 0;
@@ -119,6 +127,7 @@ class Item implements DrawItem {
     readonly camera: Camera | null,
   ) {
     this.tint = node._tint();
+    takeTint(this, this.tint);
   }
 }
 
@@ -204,6 +213,12 @@ let passCamera: Camera | null = null;
 let pass: PassState = noCameraPass;
 /** Marks the roots of camera passes for this frame, so the scene's pass leaves them out. */
 let targetStamp = 0;
+/**
+ * The parents of this frame's camera targets: only a node among them has children to look at for the mark
+ * (`targetParentCount` of them are current).
+ */
+const targetParents: Array<Node | null> = [];
+let targetParentCount = 0;
 let passRoot: Node | null = null;
 const cameraScratch: Camera[] = [];
 const ancestorScratch: Node[] = [];
@@ -252,6 +267,7 @@ export function buildDrawList(scene: Scene): DrawItem[] {
   const cams = Camera.camerasOf(scene, cameraScratch);
   noteSetup(scene, cams);
   targetStamp++;
+  targetParentCount = 0;
   try {
     if (cams.length === 0) {
       passCamera = null;
@@ -259,7 +275,13 @@ export function buildDrawList(scene: Scene): DrawItem[] {
       passRoot = scene;
       drawRoot(scene);
     } else {
-      for (const c of cams) if (c.target) c.target._cameraStamp = targetStamp;
+      for (const c of cams)
+        if (c.target) {
+          c.target._cameraStamp = targetStamp;
+          if (targetParentCount < targetParents.length) targetParents[targetParentCount] = c.target._parent;
+          else targetParents.push(c.target._parent);
+          targetParentCount++;
+        }
       let sceneCamera: Camera | null = null;
       for (const c of cams)
         if (c.target === null && c.enabledInHierarchy) {
@@ -281,6 +303,8 @@ export function buildDrawList(scene: Scene): DrawItem[] {
     drawListState.building = false;
     drawListState.generation++;
     cameraScratch.length = 0;
+    for (let i = 0; i < targetParentCount; i++) targetParents[i] = null;
+    targetParentCount = 0;
     passRoot = null;
     passCamera = null;
   }
@@ -359,6 +383,9 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
   let laid = false;
   const ch = n._drawKids!;
   if (ch.length !== 0) {
+    // Whether a camera target is among the children (the others need not be looked at for the mark).
+    let targets = false;
+    for (let i = 0; i < targetParentCount; i++) if (targetParents[i] === n) targets = true;
     // A scene's children start unclipped.
     let below = clip;
     if (clips && !isScene) {
@@ -385,7 +412,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
-        if (kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (targets && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
         const run = kid._segRun;
         if (m < at.length) at[m] = len;
         else at.push(len);
@@ -418,7 +445,7 @@ function buildSegment(n: Node, clip: Rect | null, isScene: boolean): boolean {
       for (let i = 0; i < ch.length; i++) {
         const kid = ch[i];
         if (!kid._activeInHierarchy) continue;
-        if (kid !== passRoot && kid._cameraStamp === targetStamp) continue;
+        if (targets && kid !== passRoot && kid._cameraStamp === targetStamp) continue;
         if (!reusable(kid, below) && buildSegment(kid, below, false)) again = true;
         const ks = kid._seg as Entry[];
         if (ks.length > COPIED) seg[len++] = ks;
@@ -517,10 +544,17 @@ function refresh(seg: readonly Entry[]): void {
 /** Copies what a renderer reads of the node into its item. */
 function takeNodeFields(e: Item, n: Node): void {
   e.tint = n._tint();
+  takeTint(e, e.tint);
   e.width = n.width;
   e.height = n.height;
   e.anchorX = n.anchorX;
   e.anchorY = n.anchorY;
+}
+
+/** The tint's packed colour and alpha factor (see `DrawItem.tintRgb`). */
+function takeTint(e: Item, t: Color): void {
+  e.tintRgb = (Math.round(t.r) << 16) | (Math.round(t.g) << 8) | Math.round(t.b);
+  e.tintAlpha = t.a / 255;
 }
 
 /** Bits of `Component._hooks` the draw pass reads. */

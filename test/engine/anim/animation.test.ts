@@ -193,6 +193,32 @@ describe('clip events', () => {
     expect(anim.getAnimationState('Events')!.isPlaying).toBe(false);
   });
 
+  it('tells every type to listeners added after its events went unheard; a copy has listeners of its own', async () => {
+    const anim = await player('Anim/Events');
+    const heard: string[] = [];
+    const cycle = (a: Animation) => {
+      a.play('Events');
+      a.pause();
+      a.resume();
+      h.step(11, 0.05);
+      a.play('Events');
+      a.stop();
+    };
+    cycle(anim);
+    for (const t of Object.values(Animation.EventType)) anim.on(t, (type: string) => heard.push(type));
+    const copy = instantiate(anim.node).getComponent(Animation)!;
+    scene.addChild(copy.node);
+    cycle(anim);
+    expect(heard).toEqual(['play', 'pause', 'resume', 'finished', 'play', 'stop']);
+    heard.length = 0;
+    cycle(copy);
+    expect(heard).toEqual([]);
+    copy.once('stop', (type: string) => heard.push(`copy:${type}`));
+    cycle(copy);
+    cycle(copy);
+    expect(heard).toEqual(['copy:stop']);
+  });
+
   it('loop and ping-pong fire each turn, the turning point once', async () => {
     const anim = await player('Anim/Loop', 'Anim/PingPong');
     anim.play('Loop');

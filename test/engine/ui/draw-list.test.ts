@@ -246,6 +246,10 @@ describe('items of nodes that did not change', () => {
     for (let p: Node | null = leaf; p && !(p instanceof Scene); p = p.parent) alpha *= p.opacity / 255;
     expect(it.alpha).toBeCloseTo(alpha, 12);
     expect(it.tint).toEqual(leaf.color);
+    // The tint as renderers apply it: channels rounded and packed, alpha as a factor.
+    const t = leaf.color;
+    const packed = (Math.round(t.r) << 16) | (Math.round(t.g) << 8) | Math.round(t.b);
+    expect([it.tintRgb, it.tintAlpha]).toEqual([packed, t.a / 255]);
     expect([it.width, it.height, it.anchorX, it.anchorY]).toEqual([
       leaf.width,
       leaf.height,
@@ -257,6 +261,7 @@ describe('items of nodes that did not change', () => {
     { change: 'an ancestor moved', act: (n) => n.grand.setPosition(0, 7) },
     { change: 'an ancestor faded', act: (n) => (n.grand.opacity = 51) },
     { change: 'its colour', act: (n) => (n.leaf.color = new Color(10, 20, 30, 255)) },
+    { change: 'its colour, half seen', act: (n) => (n.leaf.color = new Color(250.6, 0, 7.2, 128)) },
     { change: 'its size', act: (n) => n.leaf.setContentSize(9, 3) },
     { change: 'its width alone', act: (n) => (n.leaf.width = 6) },
     { change: 'its anchor', act: (n) => n.leaf.setAnchorPoint(0, 1) },
@@ -604,6 +609,15 @@ describe('the kept segments', () => {
       ],
       ['the layer drawing something of its own before its children', (layer) => layer.addComponent(Sprite)],
       [
+        'one drawn by a camera of its own, over the scene camera',
+        (layer, kids) => {
+          box('sceneCam', 0, 0, 0, 0, layer.parent!).addComponent(Camera);
+          const own = box('ownCam', 0, 0, 0, 0, layer.parent!).addComponent(Camera);
+          own.target = kids[120];
+          own.depth = 1;
+        },
+      ],
+      [
         'shrunk to under two hundred and grown back',
         (_, kids) => {
           for (let i = 0; i < 120; i++) kids[i].removeFromParent();
@@ -660,5 +674,40 @@ describe('the kept segments', () => {
     for (const k of kids) k.zIndex = 1;
     expect(built()).toBe(2);
     expect(built()).toBe(0);
+  });
+
+  it('are not gone into when a subtree that draws nothing is switched, and follow it once it draws', () => {
+    const { h, scene } = uiHarness();
+    const layer = box('layer', 0, 0, 0, 0, scene);
+    const shown = box('shown', 10, 10, 0, 0, layer);
+    shown.addComponent(Sprite);
+    // A box and its child with no drawing component (as a hit box an animation switches every frame).
+    const hitBox = box('hitBox', 10, 10, 5, 0, layer);
+    const inner = box('inner', 10, 10, 0, 0, hitBox);
+    h.step();
+    const built = () => {
+      const n0 = drawListStats.segments;
+      h.step();
+      return drawListStats.segments - n0;
+    };
+    for (const on of [false, true, false]) {
+      hitBox.active = on;
+      inner.active = !on;
+      expect(built()).toBe(0);
+      expect(keptList()).toEqual(freshList(scene));
+    }
+    // Given a sprite while off, it shows when switched on; switched off again, it goes.
+    inner.active = true;
+    inner.addComponent(Sprite);
+    h.step();
+    expect(keptList()).toEqual(freshList(scene));
+    expect(drawn().map((it) => it.node.name)).toEqual(['shown']);
+    hitBox.active = true;
+    h.step();
+    expect(drawn().map((it) => it.node.name)).toEqual(['shown', 'inner']);
+    hitBox.active = false;
+    h.step();
+    expect(drawn().map((it) => it.node.name)).toEqual(['shown']);
+    expect(keptList()).toEqual(freshList(scene));
   });
 });

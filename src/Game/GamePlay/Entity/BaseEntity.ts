@@ -48,12 +48,19 @@ import { DieManager, type DieRecord } from '../../Manager/GamePlayManager/DieMan
 import { ColliderType, EntityCollider, type ContactHook } from './CCComponetnExtend/EntityCollider';
 import { BodyShape } from './BodyShape';
 import { EntityParticle } from './CCComponetnExtend/EntityParticle';
-import type { EntityComponent, EntitySlotName, EntitySlots } from './EntityComponent/EntityComponent';
+import {
+  EntityComponentBase,
+  type EntityComponent,
+  type EntitySlotName,
+  type EntitySlots,
+} from './EntityComponent/EntityComponent';
 import type { EntityController } from './EntityController/EntityController';
 
 export { CollsionBoxType, EntityType, ZIndexType };
 
 const log = new Logger('BaseEntity');
+/** The empty frame update components inherit from the component base. */
+const NO_UPDATE = EntityComponentBase.prototype.OnUpdate;
 const G = EVENTS.GAME;
 
 /** The child chain from the entity node to its sprite. */
@@ -117,6 +124,8 @@ export class BaseEntity extends Component {
   /** The map's slots and components side by side, in its order, for the walk every frame. */
   private _componentSlots: EntitySlotName[] = [];
   private _componentList: EntityComponent[] = [];
+  /** Beside each: whether it was stored with the component base's empty frame update. */
+  private _componentNoUpdate: boolean[] = [];
   /** The same slots as plain fields, for the getters the rules call many times a frame. */
   private _slots = emptySlots();
   protected _controller: EntityController | null = null;
@@ -240,6 +249,7 @@ export class BaseEntity extends Component {
     this._entityComponents = new Map();
     this._componentSlots = [];
     this._componentList = [];
+    this._componentNoUpdate = [];
     this._slots = emptySlots();
     this._controller = null;
     this._controllerFills++;
@@ -249,10 +259,14 @@ export class BaseEntity extends Component {
   protected SetEntityComponent<K extends EntitySlotName>(slot: K, component: EntitySlots[K]): void {
     this._entityComponents.set(slot, component);
     const at = this._componentSlots.indexOf(slot);
-    if (at >= 0) this._componentList[at] = component;
-    else {
+    const noUpdate = component.OnUpdate === NO_UPDATE;
+    if (at >= 0) {
+      this._componentList[at] = component;
+      this._componentNoUpdate[at] = noUpdate;
+    } else {
       this._componentSlots.push(slot);
       this._componentList.push(component);
+      this._componentNoUpdate.push(noUpdate);
     }
     this._slots[slot] = component;
     if (slot === 'controller') {
@@ -279,7 +293,13 @@ export class BaseEntity extends Component {
   UpdateEntityComponent(dt: number): void {
     // (as the map's walk: a slot filled meanwhile is updated too, a new map's are not)
     const list = this._componentList;
-    for (let i = 0; i < list.length; i++) list[i].OnUpdate(dt);
+    const noUpdate = this._componentNoUpdate;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      // one stored with the base's empty update is passed by while it still has that one: the call would
+      // do nothing (and the kept mark saves the others' look-up of it)
+      if (!noUpdate[i] || c.OnUpdate !== NO_UPDATE) c.OnUpdate(dt);
+    }
   }
 
   InitController(): void {}

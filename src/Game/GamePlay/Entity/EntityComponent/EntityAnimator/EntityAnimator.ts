@@ -255,6 +255,6 @@ export class EntityAnimator<E extends BaseEntity = BaseEntity> implements Entity
   /** Faces the last velocity of the entity's own movement. */
   UpdateSprFace(): void {
     const node = this._faceReferNode;
-    if (node) faceByVelocity(node, this.owner.movement?.GetLastVelocity());
+    if (node) faceByVelocity(node, this.owner.movement?.LastVelocityNow());
   }
 }

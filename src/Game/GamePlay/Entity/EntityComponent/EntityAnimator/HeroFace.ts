@@ -32,6 +32,6 @@ export function UpdateHeroFace(owner: HeroAnimatorOwner, spr: Node | null): void
   const controller = owner.controller;
   if (!spr || !controller) return;
   const state = controller.GetCurrentState();
-  if (state === EntityState.Move) faceByVelocity(spr, owner.movement?.GetLastVelocity());
+  if (state === EntityState.Move) faceByVelocity(spr, owner.movement?.LastVelocityNow());
   else if (state === EntityState.Attack) spr.scaleX = -controller.GetWeaponFace() * Math.abs(spr.scaleX);
 }

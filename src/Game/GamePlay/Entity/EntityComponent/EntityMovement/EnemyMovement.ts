@@ -299,7 +299,9 @@ export class EnemyMovement<E extends EnemyMovementOwner = EnemyMovementOwner> ex
 
   /** The flow-back first, then the frame of the movement component. */
   override OnUpdate(dt: number): void {
-    StepFlowBack(this.flowbackVelocity, (v) => this.Move(v));
+    // (a still flow-back steps nothing: no closure is made for it)
+    const flowBack = this.flowbackVelocity;
+    if (flowBack.x !== 0 || flowBack.y !== 0) StepFlowBack(flowBack, (v) => this.Move(v));
     super.OnUpdate(dt);
   }
 

@@ -98,6 +98,16 @@ export class EntityMovement<E extends BaseEntity = BaseEntity> extends EntityCom
     return this._lastVelocity.clone();
   }
 
+  /**
+   * The last velocity for a read there and then (not to be kept or changed): the movement's own vector
+   * where it answers `GetLastVelocity` the base's way, which would only copy it, else what that gives.
+   */
+  LastVelocityNow(): { readonly x: number; readonly y: number } {
+    return this.GetLastVelocity === EntityMovement.prototype.GetLastVelocity
+      ? this._lastVelocity
+      : this.GetLastVelocity();
+  }
+
   // ---------- speed ----------
 
   /** Stores the entity's own speed; it becomes the current speed while the mode is the entity's own. */

@@ -24,10 +24,11 @@ export class BulletAnimator extends WispAnimator<BulletAnimatorOwner> {
 
   override UpdateSprFace(): void {
     if (!this.rotateBySpeed) return;
-    const v = this.owner.movement?.GetLastVelocity();
+    const v = this.owner.movement?.LastVelocityNow();
     if (!v) return;
     const angle = (Math.atan2(v.y, v.x) * 180) / Math.PI;
     if (this._faceReferNode) this._faceReferNode.angle = angle;
-    for (const part of this.owner.entityParticles.values()) part.node.angle = angle;
+    const parts = this.owner.entityParticles;
+    if (parts.size > 0) for (const part of parts.values()) part.node.angle = angle;
   }
 }
