@@ -14,6 +14,8 @@ import { CollsionBoxType } from '../../src/common/EntityType';
 import { MapObjectDataLoader } from '../../src/Game/DataLoader/MapObjectDataLoader';
 import { BaseMapObject, MapObjectType } from '../../src/Game/GamePlay/Entity/BaseMapObject';
 import { MapObjectMovement } from '../../src/Game/GamePlay/Entity/EntityComponent/EntityMovement/MapObjectMovement';
+import type { BaseEntity } from '../../src/Game/GamePlay/Entity/BaseEntity';
+import { EntityController } from '../../src/Game/GamePlay/Entity/EntityController/EntityController';
 import { DynamicObjController } from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController/DynamicObjController';
 import { StaticWallController } from '../../src/Game/GamePlay/Entity/EntityController/MapObjectController/StaticWallController';
 import { DieManager } from '../../src/Game/Manager/GamePlayManager/DieManager';
@@ -77,6 +79,31 @@ describe('kinds and slots', () => {
     o.node.setPosition(60, 40);
     expect(o.colliderPosition).toEqual({ x: 60, y: 40 });
   });
+});
+
+describe('the controller read back', () => {
+  it.each([
+    ['an enemy', () => s.enemy(4)],
+    ['a pushable object', () => s.mapObject(TYRE)],
+  ] as const)(
+    '%s gives the controller its slot holds now, and none for a controller of another kind',
+    async (_, make) => {
+      const e: BaseEntity = await make();
+      const fill = (c: EntityController) =>
+        Reflect.apply(Reflect.get(e, 'SetEntityComponent') as Function, e, ['controller', c]);
+      const first = e.controller;
+      expect(first).not.toBeNull();
+      // the slots made again: a new controller of the kind
+      e.InitEntityComponent();
+      const second = e.controller;
+      expect(second).not.toBeNull();
+      expect(second).not.toBe(first);
+      fill(new EntityController(e));
+      expect(e.controller).toBeNull();
+      fill(first!);
+      expect(e.controller).toBe(first);
+    },
+  );
 });
 
 describe('the map', () => {

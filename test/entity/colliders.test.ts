@@ -149,6 +149,25 @@ describe('collider groups', () => {
     expect(EntityCollider.GetEntity(circle)).toBe(e);
     expect(EntityCollider.GetEntity(s.hero.addComponent(BoxCollider))).toBeNull();
   });
+
+  it("a collider's entity is its node's first group's owner as it stands: in a copy, after a new owner, once the group is destroyed", () => {
+    const body = groupNode('body', 'EnemyP', 0, 'absBody');
+    const box = body.getComponent(BoxCollider)!;
+    const e = hookEntity('owner', body);
+    expect(EntityCollider.GetEntity(box)).toBe(e);
+    const copy = e.node.clone();
+    expect(EntityCollider.GetEntity(copy.children[0].getComponent(BoxCollider))).toBe(
+      copy.getComponent(HookEntity),
+    );
+    const first = body.getComponent(EntityCollider)!;
+    const later = body.addComponent(EntityCollider);
+    const other = hookEntity('other');
+    first.entity = other;
+    expect(EntityCollider.GetEntity(box)).toBe(other);
+    later.entity = e;
+    first.destroy();
+    expect(EntityCollider.GetEntity(box)).toBe(e);
+  });
 });
 
 /**

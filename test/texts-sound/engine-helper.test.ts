@@ -2,7 +2,17 @@ import '../../src/engine/ui/index';
 import '../../src/engine/tween/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { join } from 'node:path';
-import { director, logging, LogLevel, MemorySink, Node, Scene, Texture2D } from '../../src/engine/index';
+import {
+  director,
+  logging,
+  LogLevel,
+  MemorySink,
+  Node,
+  resources,
+  Scene,
+  SpriteFrame,
+  Texture2D,
+} from '../../src/engine/index';
 import { Sprite } from '../../src/engine/ui/index';
 import { EngineHelper } from '../../src/Core/Util/EngineHelper';
 import { ResLoader } from '../../src/Core/Loader/ResLoader';
@@ -88,6 +98,34 @@ describe('SetSpriteFrame', () => {
     sprite.node.destroy();
     expect(await h.settle(pending)).toBeUndefined();
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('SetLoadedSpriteFrame', () => {
+  it('assigns a frame loaded already under any spelling of its path, as the latest request; a frame not loaded, released, remote or generated is left to SetSpriteFrame', async () => {
+    const other = new Node('other').addComponent(Sprite);
+    const tries = (path: string) => EngineHelper.SetLoadedSpriteFrame(other, path);
+    resources.release('Texture/Icon/Skill/a', SpriteFrame);
+    expect(tries('Texture/Icon/Skill/a')).toBe(false);
+    await h.settle(EngineHelper.SetSpriteFrame(sprite, 'Texture/Icon/Skill/a'));
+    const frame = sprite.spriteFrame!;
+    // each spelling twice: the second answer is as good as the first
+    for (const path of ['/Texture/Icon/Skill/a.png', 'Texture/Icon/Skill/a', '/Texture/Icon/Skill/a.png']) {
+      other.spriteFrame = null;
+      expect(tries(path)).toBe(true);
+      expect(other.spriteFrame).toBe(frame);
+    }
+    // a slower load asked for before does not overwrite it
+    h.source.delay('Skill/b', 200);
+    const late = EngineHelper.SetSkillIcon(other, 'b');
+    expect(tries('Texture/Icon/Skill/a')).toBe(true);
+    await h.settle(late);
+    expect(other.spriteFrame).toBe(frame);
+    for (const path of ['https://cdn.example/a.png', 'http://cdn.example/a', 'Icon/sword', '/Shape/box']) {
+      expect([path, tries(path), tries(path)]).toEqual([path, false, false]);
+    }
+    resources.release('Texture/Icon/Skill/a', SpriteFrame);
+    expect(tries('Texture/Icon/Skill/a')).toBe(false);
   });
 });
 

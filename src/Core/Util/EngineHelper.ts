@@ -14,6 +14,24 @@ export type SpriteFrameCallback = (sprite: Sprite, assigned: boolean) => void;
 
 const latestRequest = new WeakMap<Sprite, number>();
 
+/**
+ * The resource path `SetLoadedSpriteFrame` looks each path it was given up by, or null for a web address or
+ * a generated frame: the same few paths (a damage number's digits) come back many times a frame.
+ */
+const loadedFramePaths = new Map<string, string | null>();
+const LOADED_FRAME_PATHS_MAX = 1024;
+
+function loadedFramePath(path: string): string | null {
+  let p = loadedFramePaths.get(path);
+  if (p === undefined) {
+    p = path.includes('http://') || path.includes('https://') ? null : normaliseFramePath(path);
+    if (p !== null && isGeneratedFramePath(p)) p = null;
+    if (loadedFramePaths.size >= LOADED_FRAME_PATHS_MAX) loadedFramePaths.clear();
+    loadedFramePaths.set(path, p);
+  }
+  return p;
+}
+
 const CAMP_ICONS: Record<number, string> = {
   0: 'Texture/Camp/camp_icon_nothing',
   1: 'Texture/Camp/camp_icon_water',
@@ -78,9 +96,8 @@ export class EngineHelper {
    * or a generated frame; those go through `SetSpriteFrame`.
    */
   static SetLoadedSpriteFrame(sprite: Sprite, path: string): boolean {
-    if (path.includes('http://') || path.includes('https://')) return false;
-    const p = normaliseFramePath(path);
-    if (isGeneratedFramePath(p)) return false;
+    const p = loadedFramePath(path);
+    if (p === null) return false;
     const frame = resources.get(p, SpriteFrame);
     if (!frame) return false;
     latestRequest.set(sprite, EngineHelper.requestCounter++);

@@ -75,6 +75,11 @@ export abstract class Collider extends Component {
   shapeStamp = ++lastStamp;
   /** @internal Moves when the node's contact callbacks may have changed (`collisionHooksChanged`). */
   hooksStamp = 0;
+  /**
+   * Whatever the game keeps on the collider to find its own records from it in a contact callback, without
+   * a lookup; the engine never reads or changes it.
+   */
+  userData: object | null = null;
 
   abstract readonly shape: 'box' | 'circle';
 

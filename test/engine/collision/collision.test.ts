@@ -330,6 +330,52 @@ describe('contacts', () => {
     expect(log).toEqual(['choosy a<-b', 'stay a<-b', 'stay b<-a', 'choosy a<-c', 'stay a<-c', 'stay c<-a']);
   });
 
+  it("keeps each contact's stay answers while contacts before it begin and end, and asks a partner's new record anew", () => {
+    const deaf = new Set(['b', 'd']);
+    const asked: string[] = [];
+    class Choosy extends Component {
+      onCollisionStay(other: Collider, self: Collider) {
+        log.push(`choosy ${lbl(self)}<-${lbl(other)}`);
+      }
+      hearsStayWith(other: Collider, self: Collider) {
+        asked.push(`${lbl(self)}<-${lbl(other)}`);
+        return !deaf.has(other.node.name);
+      }
+    }
+    // x and y come first in pair order: their contact begins and ends frame by frame, moving a's contacts
+    body(scene, 'x', -500, 0);
+    const y = body(scene, 'y', -400, 0);
+    const a = new Node('a');
+    a.addComponent(Choosy);
+    a.addComponent(BoxCollider).setSize(20, 20);
+    scene.addChild(a);
+    body(scene, 'b', 12, 0);
+    const c = body(scene, 'c', -12, 0);
+    body(scene, 'd', 0, 12);
+    const heard = () => log.filter((l) => l.startsWith('choosy') || l.endsWith('<-a'));
+    h.step();
+    for (let f = 0; f < 4; f++) {
+      y.setPosition(f % 2 === 0 ? -490 : -400, 0);
+      log = [];
+      h.step();
+      expect(heard()).toEqual(['stay b<-a', 'choosy a<-c', 'stay c<-a', 'stay d<-a']);
+    }
+    expect(asked).toEqual(['a<-b', 'a<-c', 'a<-d']);
+    // c's collider comes back as a new record: the contact begins again, and a is asked again for it alone
+    const cc = c.getComponent(Collider)!;
+    cc.enabled = false;
+    cc.enabled = true;
+    asked.length = 0;
+    log = [];
+    h.step();
+    expect(heard()).toEqual(['stay b<-a', 'enter c<-a', 'stay d<-a']);
+    deaf.add('c');
+    log = [];
+    h.step();
+    expect(heard()).toEqual(['stay b<-a', 'stay c<-a', 'stay d<-a']);
+    expect(asked).toEqual(['a<-c']);
+  });
+
   it.each([
     { how: 'setSize', shape: 'box', grow: (c: Collider) => (c as BoxCollider).setSize(50, 10) },
     { how: 'size', shape: 'box', grow: (c: Collider) => ((c as BoxCollider).size = [50, 10]) },

@@ -129,9 +129,21 @@ export class BaseEnemy extends BaseCreature {
     this.SetEntityComponent('action', new EntityAction(this, row?.skillAction, row?.skillActionCD));
   }
 
+  /**
+   * Whether the controller slot held a EnemyController when it was last checked, and the slot's fill count then
+   * (the contact hooks read the controller all the time; plain values, so the entity holds no more
+   * references than before).
+   */
+  private _checkedFills = -1;
+  private _controllerOfKind = false;
+
   override get controller(): EnemyController | null {
     const c = super.controller;
-    return c instanceof EnemyController ? c : null;
+    if (this._checkedFills !== this._controllerFills) {
+      this._checkedFills = this._controllerFills;
+      this._controllerOfKind = c instanceof EnemyController;
+    }
+    return this._controllerOfKind ? (c as EnemyController) : null;
   }
 
   override get movement(): EnemyMovement | null {

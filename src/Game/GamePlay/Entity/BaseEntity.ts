@@ -129,6 +129,8 @@ export class BaseEntity extends Component {
   /** The same slots as plain fields, for the getters the rules call many times a frame. */
   private _slots = emptySlots();
   protected _controller: EntityController | null = null;
+  /** Moves whenever the controller slot is written, so a kind can keep what it found out about the slot. */
+  protected _controllerFills = 0;
   protected _maxHp: number | undefined = undefined;
   protected _curHp: number | undefined = undefined;
   protected _isPCollisionActive = true;
@@ -250,6 +252,7 @@ export class BaseEntity extends Component {
     this._componentNoUpdate = [];
     this._slots = emptySlots();
     this._controller = null;
+    this._controllerFills++;
   }
 
   /** Stores a component in its slot; the map keeps the order slots were first filled in. */
@@ -268,6 +271,7 @@ export class BaseEntity extends Component {
     this._slots[slot] = component;
     if (slot === 'controller') {
       this._controller = component as EntityController;
+      this._controllerFills++;
       this.ContactHooksChanged();
     }
   }

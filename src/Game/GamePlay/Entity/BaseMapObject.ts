@@ -107,9 +107,21 @@ export class BaseMapObject extends BaseEntity {
     this.SetEntityComponent('character', new MapObjectCharactor(this));
   }
 
+  /**
+   * Whether the controller slot held a MapObjectController when it was last checked, and the slot's fill count then
+   * (the contact hooks read the controller all the time; plain values, so the entity holds no more
+   * references than before).
+   */
+  private _checkedFills = -1;
+  private _controllerOfKind = false;
+
   override get controller(): MapObjectController | null {
     const c = super.controller;
-    return c instanceof MapObjectController ? c : null;
+    if (this._checkedFills !== this._controllerFills) {
+      this._checkedFills = this._controllerFills;
+      this._controllerOfKind = c instanceof MapObjectController;
+    }
+    return this._controllerOfKind ? (c as MapObjectController) : null;
   }
 
   override get animator(): MapObjectAnimator | null {

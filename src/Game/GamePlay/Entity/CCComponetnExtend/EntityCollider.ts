@@ -28,9 +28,6 @@ export enum ColliderType {
   Circle = 1,
 }
 
-/** The group that collected each collider (the first group of its node). */
-const groupOf = new WeakMap<Collider, EntityCollider>();
-
 /** The entity hooks a group forwards to, each called with (other collider, own collider, group tag). */
 export type ContactHook =
   | 'OnPCollisionEnter'
@@ -68,9 +65,10 @@ export class EntityCollider extends Component {
   /** The entity of an engine collider's node, or none when the node carries no group or the group no owner. */
   static GetEntity(collider: Collider | null | undefined): BaseEntity | null {
     if (!collider) return null;
-    // Every contact callback asks this: the group that collected the collider answers without a search.
-    const group = groupOf.get(collider);
-    if (group !== undefined && group.node === collider.node && group.isValid) return group.entity;
+    // Every contact callback asks this: the group that collected the collider (the first group of its
+    // node, kept on the collider) answers without a search.
+    const group = collider.userData;
+    if (group instanceof EntityCollider && group.node === collider.node && group.isValid) return group.entity;
     return collider.node?.getComponent(EntityCollider)?.entity ?? null;
   }
 
@@ -82,7 +80,7 @@ export class EntityCollider extends Component {
     // the node's first group is the one a search from the collider finds
     const first = this.node.getComponent(EntityCollider) === this;
     const note = (c: Collider, type: ColliderType) => {
-      if (first) groupOf.set(c, this);
+      if (first) c.userData = this;
       this.collidersType.set(c.tag, type);
       const list = this.colliders.get(c.tag);
       if (list) list.push(c);
