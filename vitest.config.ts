@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
+    setupFiles: ['test/setup/same-object.ts'],
     pool: 'threads',
     // property tests run tens of thousands of cases; under a full parallel run they need room
     testTimeout: 30_000,
