@@ -30,14 +30,14 @@ export const ICON_CHUNK_LIMIT = 200 * 1024;
 export const START_JS_LIMIT = 1e6;
 
 /**
- * Code the first screen does not fetch: the game's later chunks, the hot update's signature checks (only a
- * native build's check loads them), the renderer back-ends it never starts, and pixi's browser extensions,
- * which the renderer skips.
+ * Code the first screen does not fetch: the game's later chunks, the hot-update service and its signature
+ * checks (only a native build's check loads them), the renderer back-ends it never starts, and pixi's
+ * browser extensions, which the renderer skips.
  */
 const LATER_CODE: readonly RegExp[] = [
   /^src\/Game\/(battle|screens)\.ts$/,
   /^src\/engine\/xml\/XmlReader\.ts$/,
-  /^src\/Core\/HotUpdate\/ManifestSignature\.ts$/,
+  /^src\/Core\/HotUpdate\/(ManifestSignature|HotupdateManager)\.ts$/,
   /environment-browser\/browserAll/,
   /environment-webworker\//,
   /renderers\/gpu\/WebGPURenderer/,

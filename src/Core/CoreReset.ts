@@ -22,7 +22,7 @@ import { SoundManager } from './Sound/SoundManager';
 import { SdkManager } from './SDK/SdkManager';
 import { NativeManager } from './Native/NativeManager';
 import { DataTrackingManager } from './DataTracking/DataTrackingManager';
-import { HotupdateManager } from './HotUpdate/HotupdateManager';
+import { resetHotUpdate } from './HotUpdate/HotupdateShared';
 import { NetAgentManager } from './CoreManager/NetAgentManager';
 import { PoolManager } from './Pool/PoolManager';
 import { JsonCfgMgr } from './JsonConfig/JsonCfgMgr';
@@ -50,7 +50,7 @@ export function resetCore(): void {
   SdkManager.resetForTest();
   NativeManager.resetForTest();
   DataTrackingManager.resetForTest();
-  HotupdateManager.resetForTest();
+  resetHotUpdate();
   // The signed-in player record and the login.
   NetAgentManager.resetForTest();
   // The node pools and the loaded tables and materials.

@@ -41,8 +41,10 @@ export * from './SDK/Kestrin/SdkQV';
 export * from './Native/NativeManager';
 export * from './DataTracking/DataTrackingManager';
 export * from './DataTracking/AppDataTrackingUtil';
-export * from './HotUpdate/HotupdateManager';
-export * from './HotUpdate/ManifestTrust';
+// The hot-update service itself comes with the hot-update form's first check: import it from its own
+// module (`HotUpdate/HotupdateManager`).
+export * from './HotUpdate/HotupdateEvents';
+export * from './HotUpdate/HotupdateShared';
 export * from './HotUpdate/HotUpdatedFiles';
 export * from './CoreManager/NetAgentManager';
 export * from './CoreReset';

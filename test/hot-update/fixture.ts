@@ -13,13 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { OsName, PlatformName, SystemInfo } from '../../src/engine/index';
 import { loopbackHotUpdate, type LoopbackAssetsManager } from '../../src/engine/node/LoopbackAssetsManager';
-import {
-  EventDispatcher,
-  EVENTS,
-  HotupdateManager,
-  SysConst,
-  type HotupdateEvent,
-} from '../../src/Core/index';
+import { EventDispatcher, EVENTS, SysConst, type HotupdateEvent } from '../../src/Core/index';
+import { HotupdateManager } from '../../src/Core/HotUpdate/HotupdateManager';
 import { AssetsHost } from '../../tools/hotupdate/AssetsHost';
 import {
   manifestDoc,

@@ -12,7 +12,8 @@ import {
   resources,
   setBundleSource,
 } from '../../src/engine/index';
-import { HotupdateEventType as T, HotupdateManager, hotUpdatedFiles } from '../../src/Core/index';
+import { HotupdateEventType as T, hotUpdatedFiles } from '../../src/Core/index';
+import { HotupdateManager } from '../../src/Core/HotUpdate/HotupdateManager';
 import { freshStart } from '../startup/helpers';
 import { HotFixture, nativeSystem } from './fixture';
 

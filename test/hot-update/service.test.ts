@@ -6,13 +6,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, RecordingNativeBridge } from '../../src/engine/index';
-import {
-  HotupdateEventType as T,
-  HotupdateManager,
-  SysConst,
-  trimSearchPaths,
-  type HotupdateEvent,
-} from '../../src/Core/index';
+import { HotupdateEventType as T, SysConst, type HotupdateEvent } from '../../src/Core/index';
+import { HotupdateManager, trimSearchPaths } from '../../src/Core/HotUpdate/HotupdateManager';
 import { freshStart, type Start } from '../startup/helpers';
 import { BROWSER, HotFixture, nativeSystem, OTHER_KEY } from './fixture';
 import type { ManifestDoc } from '../../src/engine/index';

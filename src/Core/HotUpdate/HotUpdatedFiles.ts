@@ -5,7 +5,7 @@
  * storage folder unless it is absolute. Without a hot-update platform (a browser) no file is updated.
  */
 import { hotUpdatePlatform, type UpdatedFiles } from '../../engine/index';
-import { STORAGE_FOLDER, writablePath } from './HotupdateManager';
+import { STORAGE_FOLDER, writablePath } from './HotupdateShared';
 
 export function hotUpdatedFiles(): UpdatedFiles {
   return {

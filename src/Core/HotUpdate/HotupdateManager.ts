@@ -34,41 +34,20 @@ import { Scheme } from '../Scheme';
 import { SysConst } from '../SysConst';
 import { isSafeRelativePath, md5Hex } from './ManifestTrust';
 import type * as ManifestSignature from './ManifestSignature';
+import { HotupdateEventType, type HotupdateEvent } from './HotupdateEvents';
+import { setHotUpdateReset, STORAGE_FOLDER, writablePath } from './HotupdateShared';
 
 const log = new Logger('HotupdateManager');
 
-export enum HotupdateEventType {
-  UPDATING = 0,
-  FINISHED = 1,
-  UPDATE_ERROR = 2,
-  NEW_VERSION_FOUND = 3,
-  ALREADY_UP_TO_DATE = 4,
-}
-
-export type HotupdateEvent =
-  | {
-      type: HotupdateEventType.UPDATING;
-      downloadFiles: number;
-      totalFiles: number;
-      downloadBytes: number;
-      totalBytes: number;
-    }
-  | { type: HotupdateEventType.FINISHED }
-  | { type: HotupdateEventType.UPDATE_ERROR; retry: boolean }
-  | { type: HotupdateEventType.NEW_VERSION_FOUND; totalBytes: number }
-  | { type: HotupdateEventType.ALREADY_UP_TO_DATE };
+export { HotupdateEventType, type HotupdateEvent } from './HotupdateEvents';
 
 /** Local storage keys, written straight to the engine's storage. */
 export const ASSETS_VERSION_KEY = 'AssetsVersion';
 export const SEARCH_PATHS_KEY = 'HotUpdateSearchPaths';
 const LOCAL_MANIFEST = 'project.manifest';
-export const STORAGE_FOLDER = 'remote_assets';
 const ANDROID_CONCURRENT_DOWNLOADS = 6;
 
-/** The engine's writable folder, or "/" when the engine has no file utilities. */
-export function writablePath(): string {
-  return hotUpdatePlatform.fileUtils?.getWritablePath() ?? '/';
-}
+export { STORAGE_FOLDER, writablePath };
 
 /**
  * The engine's search paths made tidy: empty entries dropped; in each other entry every backslash becomes
@@ -431,3 +410,5 @@ export class HotupdateManager {
     this.emit({ type: HotupdateEventType.NEW_VERSION_FOUND, totalBytes });
   }
 }
+
+setHotUpdateReset(() => HotupdateManager.resetForTest());

@@ -7,7 +7,7 @@
  *
  * It hears "ON_HOT_UPDATE_EVENT" only while shown.
  */
-import { ccclass, engineTimers, game, type Node } from '../../../engine/index';
+import { ccclass, engineTimers, game, Logger, type Node } from '../../../engine/index';
 import { Label } from '../../../engine/ui/index';
 import { EventDispatcher } from '../../../Core/Event/EventDispatcher';
 import { EVENTS } from '../../../Core/Event/EVENTS';
@@ -15,16 +15,24 @@ import { NormalUIForm } from '../../../Core/UIFrame/Form/NormalUIForm';
 import { CoreUIHelper } from '../../../Core/CoreUI/CoreUIHelper';
 import { Scheme } from '../../../Core/Scheme';
 import { SoundManager } from '../../../Core/Sound/SoundManager';
-import {
-  HotupdateEventType,
-  HotupdateManager,
-  type HotupdateEvent,
-} from '../../../Core/HotUpdate/HotupdateManager';
+import { HotupdateEventType, type HotupdateEvent } from '../../../Core/HotUpdate/HotupdateEvents';
+import type { HotupdateManager } from '../../../Core/HotUpdate/HotupdateManager';
 import { GameResLoader, LoadMode } from '../../ResLoader/GameResLoader';
 import { findNode } from '../FormParts';
 import { LoadingBar } from '../LoadingBar';
 
+const log = new Logger('UI_HotUpdate');
 const MB = 1024 * 1024;
+
+/**
+ * The hot-update service, loaded with a native build's first check (a browser build's check is always up
+ * to date): the first screen's code stays smaller without its digests and file rules.
+ */
+let service: Promise<typeof HotupdateManager> | null = null;
+function loadService(): Promise<typeof HotupdateManager> {
+  service ??= import('../../../Core/HotUpdate/HotupdateManager').then((m) => m.HotupdateManager);
+  return service;
+}
 /** How long the full bar stays before the road goes on, on a native build. */
 export const UP_TO_DATE_DELAY_NATIVE_MS = 200;
 
@@ -40,6 +48,7 @@ export class UI_HotUpdate extends NormalUIForm {
   tips: Node | null = null;
   private tipsLabel: Label | null = null;
   private pending: number | null = null;
+  private shown = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -52,6 +61,7 @@ export class UI_HotUpdate extends NormalUIForm {
 
   override onShow(args?: unknown): void {
     super.onShow(args);
+    this.shown = true;
     EventDispatcher.on(EVENTS.CORE.ON_HOT_UPDATE_EVENT, this.OnHotUpdateEvent, this);
     GameResLoader.instance.SetLoadMode(LoadMode.FullPower);
     if (this.loadingBar) this.loadingBar.visible = false;
@@ -60,6 +70,7 @@ export class UI_HotUpdate extends NormalUIForm {
   }
 
   override onHide(): void {
+    this.shown = false;
     EventDispatcher.off(EVENTS.CORE.ON_HOT_UPDATE_EVENT, this.OnHotUpdateEvent, this);
     this.cancelPending();
     super.onHide();
@@ -67,9 +78,26 @@ export class UI_HotUpdate extends NormalUIForm {
 
   /** Runs the check, with hot update skipped when the configuration switches it off. */
   StartCheck(): void {
-    const hot = HotupdateManager.instance;
-    hot.skipHotupdate = !Scheme.instance.hotupdateEnable;
-    hot.checkUpdate(true);
+    if (!Scheme.instance.IsNative) {
+      // A browser build has no assets manager: the service would answer up to date at once, so its answer
+      // is given here without loading it.
+      EventDispatcher.emit(EVENTS.CORE.ON_HOT_UPDATE_EVENT, { type: HotupdateEventType.ALREADY_UP_TO_DATE });
+      return;
+    }
+    loadService().then(
+      (hotUpdate) => {
+        // a form hidden meanwhile no longer hears the check's events
+        if (!this.shown) return;
+        const hot = hotUpdate.instance;
+        hot.skipHotupdate = !Scheme.instance.hotupdateEnable;
+        hot.checkUpdate(true);
+      },
+      (e: unknown) => {
+        service = null;
+        log.error('[UI_HotUpdate::StartCheck] the hot-update service did not load: %s', String(e));
+        if (this.shown) this.showUpdateError();
+      },
+    );
   }
 
   OnHotUpdateEvent(event: HotupdateEvent): void {
@@ -108,7 +136,7 @@ export class UI_HotUpdate extends NormalUIForm {
       case HotupdateEventType.NEW_VERSION_FOUND:
         this.setTips('Ready for update');
         this.SetProgress(1, 1);
-        HotupdateManager.instance.updateAssets();
+        void loadService().then((hotUpdate) => hotUpdate.instance.updateAssets());
         break;
       default:
         break;
