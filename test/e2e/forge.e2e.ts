@@ -302,10 +302,12 @@ it(
     expect(await phone.text(`${cell(6)}/level`)).toBe('');
     expect(await phone.text(`${cell(1)}/level`)).toBe('Lv1');
     // the drag image lies inside the screen while a piece is held
-    await page.evaluate((c) => {
+    // the touch reaches the board at the next frame
+    await page.evaluate(async (c) => {
       const hook = window.__testHook;
       const p = hook.find(c)!.screenCenter;
       hook.touch('start', p.x, p.y, 6);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
     }, cell(1));
     const drag = await page.evaluate((b) => window.__testHook.layout(`${b}/Bg/Selected`)[0]?.box, BOARD);
     expect(drag).toBeDefined();
