@@ -16,6 +16,7 @@ import type { Material } from '../../src/engine/assets/Asset';
 import type { Scene } from '../../src/engine/Node';
 import { view } from '../../src/engine/View';
 import type { DrawItem, Renderer } from '../../src/engine/render/Renderer';
+import { DrawnLedger } from '../../src/engine/render/DrawnLedger';
 import { ParticleSystem, particleDrawList } from '../../src/engine/particles/ParticleSystem';
 import { getMaterialFloat } from '../../src/engine/material/MaterialSlots';
 import { FillType, Sprite, SpriteType } from '../../src/engine/ui/Sprite';
@@ -100,22 +101,15 @@ export class DrawConsumer implements Renderer {
   /** Every value read, folded together. */
   checksum = 0;
   private readonly entries = new Map<Component, Entry>();
-  /** The entries drawn this frame and in the last, each once, with their components (as the pixi renderer keeps them). */
-  private drawnNow: Entry[] = [];
-  private drawnNowKeys: Component[] = [];
-  private drawnLast: Entry[] = [];
-  private drawnLastKeys: Component[] = [];
-  private drawnNowCount = 0;
-  private drawnLastCount = 0;
-  /**
-   * Entries no longer drawn, from `idleHead` on in the order they stopped being drawn, each with its
-   * component and the frame it was last drawn in: dropped once that is more than `KEEP_FRAMES` ago, unless
-   * drawn since.
-   */
-  private idle: Entry[] = [];
-  private idleKeys: Component[] = [];
-  private idleSince: number[] = [];
-  private idleHead = 0;
+  /** The entries drawn this frame and in the last, with their components (as the pixi renderer keeps them). */
+  private drawn = new DrawnLedger<Entry, Component>(KEEP_FRAMES);
+  private readonly hideEntry = (e: Entry): void => {
+    e.visible = false;
+  };
+  private readonly dropEntry = (e: Entry, key: Component): void => {
+    e.gone = true;
+    this.entries.delete(key);
+  };
   private order: Entry[] = [];
   private clipsChanged = false;
   private orderLength = 0;
@@ -218,17 +212,7 @@ export class DrawConsumer implements Renderer {
 
   /** Marks the entry drawn this frame. */
   private use(e: Entry, key: Component): void {
-    if (e.used === this.frames) return;
-    e.used = this.frames;
-    // Written over in place: emptying the lists each frame would give up their room and make it again.
-    const n = this.drawnNowCount++;
-    if (n < this.drawnNow.length) {
-      this.drawnNow[n] = e;
-      this.drawnNowKeys[n] = key;
-    } else {
-      this.drawnNow.push(e);
-      this.drawnNowKeys.push(key);
-    }
+    this.drawn.use(e, key, this.frames);
   }
 
   /**
@@ -236,46 +220,7 @@ export class DrawConsumer implements Renderer {
    * `KEEP_FRAMES` frames; an entry drawn in both frames is not looked at again.
    */
   private age(): void {
-    const f = this.frames;
-    const last = this.drawnLast;
-    const lastKeys = this.drawnLastKeys;
-    const lastCount = this.drawnLastCount;
-    for (let i = 0; i < lastCount; i++) {
-      const e = last[i];
-      if (e.used === f || e.gone) continue;
-      e.visible = false;
-      this.idle.push(e);
-      this.idleKeys.push(lastKeys[i]);
-      this.idleSince.push(e.used);
-    }
-    // Far longer than what it held: the room is given back (what is past the count is not looked at).
-    if (last.length > 2 * lastCount + 64) {
-      last.length = lastCount;
-      lastKeys.length = lastCount;
-    }
-    this.drawnLast = this.drawnNow;
-    this.drawnLastKeys = this.drawnNowKeys;
-    this.drawnLastCount = this.drawnNowCount;
-    this.drawnNow = last;
-    this.drawnNowKeys = lastKeys;
-    this.drawnNowCount = 0;
-    const idle = this.idle;
-    const since = this.idleSince;
-    let h = this.idleHead;
-    for (; h < idle.length && f - since[h] > KEEP_FRAMES; h++) {
-      const e = idle[h];
-      if (e.used === since[h] && !e.gone) {
-        e.gone = true;
-        this.entries.delete(this.idleKeys[h]);
-      }
-    }
-    if (h >= 1024 && h * 2 >= idle.length) {
-      idle.splice(0, h);
-      this.idleKeys.splice(0, h);
-      since.splice(0, h);
-      h = 0;
-    }
-    this.idleHead = h;
+    this.drawn.age(this.frames, this.hideEntry, this.dropEntry);
   }
 
   /**

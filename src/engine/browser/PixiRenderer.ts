@@ -31,6 +31,7 @@ import {
 import './pixiExtensions';
 import { dropStencilTestAfterClips } from './pixiStencil';
 import { enableWideSprites, installWideSprites, markWide } from './pixiWideSprites';
+import { DrawnLedger } from '../render/DrawnLedger';
 import { DirtyRegion, renderWithin } from './pixiDirtyRegion';
 import type { Color, Mat23, Rect } from '../math';
 import type { Node, Scene } from '../Node';
@@ -369,22 +370,12 @@ export class PixiRenderer implements Renderer {
   readonly app = new PixiStage();
   private ready = false;
   private entries = new Map<object, Entry>();
-  /** The entries drawn this frame and in the last, each once, with their components. */
-  private drawnNow: Entry[] = [];
-  private drawnNowKeys: object[] = [];
-  private drawnLast: Entry[] = [];
-  private drawnLastKeys: object[] = [];
-  private drawnNowCount = 0;
-  private drawnLastCount = 0;
-  /**
-   * Entries no longer drawn, from `idleHead` on in the order they stopped being drawn, each with its
-   * component and the frame it was last drawn in: dropped once that is more than `KEEP_FRAMES` ago, unless
-   * drawn since.
-   */
-  private idle: Entry[] = [];
-  private idleKeys: object[] = [];
-  private idleSince: number[] = [];
-  private idleHead = 0;
+  /** The entries drawn this frame and in the last, with their components; dropped `KEEP_FRAMES` undrawn. */
+  private drawn = new DrawnLedger<Entry, object>(KEEP_FRAMES);
+  private readonly hideEntry = (e: Entry): void => {
+    if (e.obj.visible) e.obj.visible = false;
+  };
+  private readonly dropEntry = (e: Entry, key: object): void => this.drop(e, key);
   /** Entries made ahead of their first drawing, with their components, kept until drawn or the component is gone. */
   private prepared: Entry[] = [];
   private preparedKeys: Component[] = [];
@@ -587,17 +578,7 @@ export class PixiRenderer implements Renderer {
 
   /** Marks the entry drawn this frame. */
   private use(e: Entry, key: object): void {
-    if (e.used === this.frameNo) return;
-    e.used = this.frameNo;
-    // Written over in place: emptying the lists each frame would give up their room and make it again.
-    const n = this.drawnNowCount++;
-    if (n < this.drawnNow.length) {
-      this.drawnNow[n] = e;
-      this.drawnNowKeys[n] = key;
-    } else {
-      this.drawnNow.push(e);
-      this.drawnNowKeys.push(key);
-    }
+    this.drawn.use(e, key, this.frameNo);
   }
 
   /**
@@ -606,43 +587,7 @@ export class PixiRenderer implements Renderer {
    * not looked at again.
    */
   private age(): void {
-    const f = this.frameNo;
-    const last = this.drawnLast;
-    const lastKeys = this.drawnLastKeys;
-    const lastCount = this.drawnLastCount;
-    for (let i = 0; i < lastCount; i++) {
-      const e = last[i];
-      if (e.used === f || e.gone === true) continue;
-      if (e.obj.visible) e.obj.visible = false;
-      this.idle.push(e);
-      this.idleKeys.push(lastKeys[i]);
-      this.idleSince.push(e.used);
-    }
-    // Far longer than what it held: the room is given back (what is past the count is not looked at).
-    if (last.length > 2 * lastCount + 64) {
-      last.length = lastCount;
-      lastKeys.length = lastCount;
-    }
-    this.drawnLast = this.drawnNow;
-    this.drawnLastKeys = this.drawnNowKeys;
-    this.drawnLastCount = this.drawnNowCount;
-    this.drawnNow = last;
-    this.drawnNowKeys = lastKeys;
-    this.drawnNowCount = 0;
-    const idle = this.idle;
-    const since = this.idleSince;
-    let h = this.idleHead;
-    for (; h < idle.length && f - since[h] > KEEP_FRAMES; h++) {
-      const e = idle[h];
-      if (e.used === since[h] && e.gone !== true) this.drop(e, this.idleKeys[h]);
-    }
-    if (h >= 1024 && h * 2 >= idle.length) {
-      idle.splice(0, h);
-      this.idleKeys.splice(0, h);
-      since.splice(0, h);
-      h = 0;
-    }
-    this.idleHead = h;
+    this.drawn.age(this.frameNo, this.hideEntry, this.dropEntry);
     // Made ahead and not drawn yet: kept while the component is.
     const prepared = this.prepared;
     const keys = this.preparedKeys;
