@@ -788,6 +788,8 @@ export class CollisionManager implements EngineSystem {
       syy += y * y;
     }
     const axis: 0 | 1 = sxx - (sx * sx) / n >= syy - (sy * sy) / n ? 0 : 1;
+    // (no bound is NaN when neither sum is: the starts are then in a total order)
+    const ordered = sx === sx && sy === sy;
     // s: the sweep axis, t: the other one
     const s0 = axis === 0 ? minX : minY;
     const s1 = axis === 0 ? maxX : maxY;
@@ -801,16 +803,41 @@ export class CollisionManager implements EngineSystem {
       order.sort((x, y) => group[x] - group[y] || s0[x] - s0[y]);
       list.set(order);
     } else {
-      // insertion sort: the order changes little from frame to frame
+      // insertion sort: the order changes little from frame to frame, but the records that joined since
+      // the last pass stand at the end and may have far to go
       for (let i = 1; i < n; i++) {
         const p = list[i];
         const g = group[p];
         const key = s0[p];
         let j = i - 1;
-        for (; j >= 0; j--) {
+        for (; j >= 0 && j >= i - 8; j--) {
           const q = list[j];
           if (!(group[q] > g || (group[q] === g && s0[q] > key))) break;
           list[j + 1] = q;
+        }
+        if (j >= 0 && j < i - 8) {
+          const q = list[j];
+          if (group[q] > g || (group[q] === g && s0[q] > key)) {
+            if (ordered) {
+              // the records before it are in order: its place is after the last one not above it, found
+              // by halving, and the ones above it move up in one go
+              let lo = 0;
+              let hi = j;
+              while (lo < hi) {
+                const mid = (lo + hi) >> 1;
+                const r = list[mid];
+                if (group[r] > g || (group[r] === g && s0[r] > key)) hi = mid;
+                else lo = mid + 1;
+              }
+              list.copyWithin(lo + 1, lo, j + 1);
+              j = lo - 1;
+            } else
+              for (; j >= 0; j--) {
+                const r = list[j];
+                if (!(group[r] > g || (group[r] === g && s0[r] > key))) break;
+                list[j + 1] = r;
+              }
+          }
         }
         list[j + 1] = p;
       }

@@ -416,6 +416,26 @@ describe('contacts', () => {
     expect(log).toEqual(['enter a<-b', 'enter b<-a']);
   });
 
+  it('finds every overlap of bodies that join far from their place in the sweep, made in any order', () => {
+    // A row of C bodies that meet nothing stands after groups A and B in the sweep; A and B bodies made
+    // later (A right to left) join behind it and must each find their place by group and start.
+    for (let i = 0; i < 30; i++) body(scene, `c${i}`, i * 40, 300, 'box', 20, 'C');
+    h.step();
+    log = [];
+    for (let k = 11; k >= 0; k--) body(scene, `a${k}`, k * 40, 0, 'box', 28, 'A');
+    for (let k = 0; k < 12; k++) body(scene, `b${k}`, k * 40 + 20, 0, 'box', 28, 'B');
+    h.step();
+    // each b overlaps the a on either side of it
+    const enters = log.filter((l) => l.startsWith('enter b')).sort();
+    const expected: string[] = [];
+    for (let k = 0; k < 12; k++) {
+      expected.push(`enter b${k}<-a${k}`);
+      if (k < 11) expected.push(`enter b${k}<-a${k + 1}`);
+    }
+    expect(enters).toEqual(expected.sort());
+    expect(collisionManager.contactCount).toBe(23);
+  });
+
   it('a group change or a matrix change ends the contact in the next pass', () => {
     const a = body(scene, 'a', 0, 0, 'box', 20, 'A');
     body(scene, 'b', 5, 0, 'box', 20, 'B');
