@@ -100,20 +100,25 @@ function dropMarkKids(n: Node): void {
   n._markKidsBits = (n._markKidsBits | MARK_BITS) + 2;
 }
 
+/** How many nodes `flatten` has put in the list it makes. */
+let flatCount = 0;
+
 /**
- * Adds the nodes below `n` that a marking through the kept lists of children reaches, in that order, to
- * `nodes`, and their `_markKidsBits` to `gens`; gives the marks all those lists hold (`held` and less), 0
- * once there are more than `FLAT_MAX`, or -1 when a list is not kept.
+ * Puts the nodes below `n` that a marking through the kept lists of children reaches, in that order, in
+ * `nodes` from `flatCount` on, and their `_markKidsBits` in `gens` (two places further on); gives the marks
+ * all those lists hold (`held` and less), 0 once there are more than `FLAT_MAX`, or -1 when a list is not
+ * kept. A node without children has nothing below it to mark, whether or not it keeps its list.
  */
 function flatten(n: Node, nodes: Node[], gens: number[], held: number): number {
   if (held === 0) return -1;
   const kids = n._markKids!;
   for (let i = 0; i < kids.length && held > 0; i++) {
     const k = kids[i];
-    if (nodes.length === FLAT_MAX) return 0;
-    nodes.push(k);
-    gens.push(k._markKidsBits);
-    held = flatten(k, nodes, gens, held & k._markKidsBits & MARK_BITS);
+    if (flatCount === FLAT_MAX) return 0;
+    nodes[flatCount] = k;
+    gens[flatCount + 2] = k._markKidsBits;
+    flatCount++;
+    if (k._children.length !== 0) held = flatten(k, nodes, gens, held & k._markKidsBits & MARK_BITS);
   }
   return held;
 }
@@ -958,16 +963,15 @@ export class Node extends EventTarget {
   private _keepFlat(): void {
     const nodes = (this._flatNodes ??= []);
     const gens = (this._flatGens ??= []);
-    nodes.length = 0;
-    gens.length = 0;
-    gens.push(this._markKidsBits, 0);
+    gens[0] = this._markKidsBits;
+    gens[1] = 0;
+    flatCount = 0;
     const held = flatten(this, nodes, gens, this._markKidsBits & MARK_BITS);
-    if (held > 0) gens[1] = held;
-    else {
-      if (held < 0) gens[0] = -1;
-      nodes.length = 0;
-      gens.length = 2;
-    }
+    if (held < 0) gens[0] = -1;
+    else gens[1] = held;
+    const n = held > 0 ? flatCount : 0;
+    if (nodes.length !== n) nodes.length = n;
+    if (gens.length !== n + 2) gens.length = n + 2;
   }
 
   /** Puts the marks this switched-off node holds on itself and passes them on to its children. */

@@ -16,8 +16,8 @@ const at = (n: Node) => {
 };
 
 describe('a small subtree moved every frame', () => {
-  // bar (x, 0) > frame (10, 0) > [fill (1, 0), back (2, 0)]; bar > hidden (switched off) > tip (3, 0);
-  // `other` (0, 500) stands still. All but bar and hidden draw.
+  // bar (x, 0) > frame (10, 0) > [fill (1, 0), back (2, 0), spot (5, 0)]; bar > hidden (switched off) >
+  // tip (3, 0); `other` (0, 500) stands still. All but bar, hidden and spot draw (spot is never read).
   const build = () => {
     const { h, scene } = uiHarness();
     const n: Record<string, Node> = {};
@@ -25,6 +25,7 @@ describe('a small subtree moved every frame', () => {
     n.frame = box('frame', 2, 2, 10, 0, n.bar);
     n.fill = box('fill', 2, 2, 1, 0, n.frame);
     n.back = box('back', 2, 2, 2, 0, n.frame);
+    n.spot = box('spot', 0, 0, 5, 0, n.frame);
     n.hidden = box('hidden', 0, 0, 0, 0, n.bar);
     n.tip = box('tip', 2, 2, 3, 0, n.hidden);
     n.other = box('other', 2, 2, 0, 500, scene);
@@ -70,6 +71,12 @@ describe('a small subtree moved every frame', () => {
       worked: 5,
     },
     {
+      change: 'a child added below a leaf never read',
+      act: (n) => (n.late = box('late', 2, 2, 0, 7, n.spot)).addComponent(Graphics),
+      places: { fill: [211, 0], late: [215, 7] },
+      worked: 6,
+    },
+    {
       change: 'a leaf switched off and on again',
       act: (n) => ((n.back.active = false), (n.back.active = true)),
       places: { back: [212, 0] },
@@ -113,7 +120,9 @@ describe('a small subtree moved every frame', () => {
     for (const k of gone ?? []) n[k].getWorldPosition();
     expect(transformStats.worldMatrices - n0).toBe(worked);
     const seen = (x: number) =>
-      Object.fromEntries(Object.entries(places).map(([k, p]) => [k, p && p[0] >= 200 ? [p[0] + x, p[1]] : p]));
+      Object.fromEntries(
+        Object.entries(places).map(([k, p]) => [k, p && p[0] >= 200 ? [p[0] + x, p[1]] : p]),
+      );
     expect(Object.fromEntries(Object.keys(places).map((k) => [k, at(n[k])]))).toEqual(seen(0));
     // And once more, now that the marking met the changed tree: what hangs below the bar follows it.
     n.bar.x = 300;
