@@ -956,11 +956,17 @@ export class Node extends EventTarget {
   }
 
   /**
-   * Makes the flat list from the kept lists of children below this node, just marked through them. With
-   * more than `FLAT_MAX` nodes below, the list is left out (and not tried again until this node's own list
-   * is dropped); with a node below whose list is not kept, it is tried again at the next marking.
+   * Makes the flat list from the kept lists of children below this node, just marked through them (none
+   * for a node without children to mark). With more than `FLAT_MAX` nodes below, the list is left out (and
+   * not tried again until this node's own list is dropped); with a node below whose list is not kept, it is
+   * tried again at the next marking.
    */
   private _keepFlat(): void {
+    // With no child to mark, marking stops at this node whatever it keeps.
+    if (this._markKids!.length === 0) {
+      this._flatNodes = this._flatGens = null;
+      return;
+    }
     const nodes = (this._flatNodes ??= []);
     const gens = (this._flatGens ??= []);
     gens[0] = this._markKidsBits;
