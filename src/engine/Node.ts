@@ -27,6 +27,13 @@ const LOCAL_MOVED = 8;
 const WORLD_DIRTY = 2;
 /** The node's accumulated opacity needs working out again (kept like WORLD_DIRTY: on whole subtrees). */
 const ALPHA_DIRTY = 4;
+/** The marks a marking passes down a subtree; in `Node._markKidsBits`, the bits below its drop count. */
+const MARK_BITS = WORLD_DIRTY | ALPHA_DIRTY;
+/**
+ * The most nodes a node keeps in its flat list of nodes to mark below it (`Node._flatNodes`); a node with
+ * more below it marks them through the children.
+ */
+const FLAT_MAX = 32;
 
 /**
  * The draw list's bookkeeping shared with the nodes: the generation of its kept segments (moved after each
@@ -86,6 +93,34 @@ function takeTransformSlot(): number {
     transformStore.m = grown;
   }
   return t;
+}
+
+/** The node's kept list of children to mark is out of date (see `Node._markKids`). */
+function dropMarkKids(n: Node): void {
+  n._markKidsBits = (n._markKidsBits | MARK_BITS) + 2;
+}
+
+/** How many nodes `flatten` has put in the list it makes. */
+let flatCount = 0;
+
+/**
+ * Puts the nodes below `n` that a marking through the kept lists of children reaches, in that order, in
+ * `nodes` from `flatCount` on, and their `_markKidsBits` in `gens` (two places further on); gives the marks
+ * all those lists hold (`held` and less), 0 once there are more than `FLAT_MAX`, or -1 when a list is not
+ * kept. A node without children has nothing below it to mark, whether or not it keeps its list.
+ */
+function flatten(n: Node, nodes: Node[], gens: number[], held: number): number {
+  if (held === 0) return -1;
+  const kids = n._markKids!;
+  for (let i = 0; i < kids.length && held > 0; i++) {
+    const k = kids[i];
+    if (flatCount === FLAT_MAX) return 0;
+    nodes[flatCount] = k;
+    gens[flatCount + 2] = k._markKidsBits;
+    flatCount++;
+    if (k._children.length !== 0) held = flatten(k, nodes, gens, held & k._markKidsBits & MARK_BITS);
+  }
+  return held;
 }
 
 /** Marks a destroyed subtree's world matrices stale (a node of it took a new transform slot). */
@@ -198,8 +233,10 @@ export class Node extends EventTarget {
   /**
    * @internal The children a mark of `_markKidsBits` goes into: those switched on. A child left out is
    * switched off and already holds those marks for its subtree, so marking it again would change nothing.
-   * Kept while `_markKidsBits` is not 0; made again when the children or one's active flag changed, or
-   * when a switched-off child gave up its marks.
+   * Kept while the marks in `_markKidsBits` (its `MARK_BITS`) are not 0; made again when the children or
+   * one's active flag changed, or when a switched-off child gave up its marks. Above the marks,
+   * `_markKidsBits` counts the times the list was dropped (`dropMarkKids`), so a value seen again means the
+   * same list with the same marks.
    */
   _markKids: Node[] | null = null;
   _markKidsBits = 0;
@@ -267,6 +304,15 @@ export class Node extends EventTarget {
    * whoever sets it owns it.
    */
   _watch: { nodeMoved(oldX: number, oldY: number): void; nodeSwitched(): void } | null = null;
+  /**
+   * @internal The nodes a marking of this node goes on to, in the order marking through the children
+   * (`_markKids`) reaches them, kept for a node with a few below it so that marking it reads each of them
+   * straight from this list. `_flatGens` holds this node's `_markKidsBits` when the list was made, the marks
+   * every list it was made from holds (0: none, or more nodes than `FLAT_MAX`), then each listed node's
+   * `_markKidsBits`: while all of them read the same, each list stands as it was and the list holds.
+   */
+  _flatNodes: Node[] | null = null;
+  _flatGens: number[] | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -409,7 +455,7 @@ export class Node extends EventTarget {
    */
   _childrenChanging(): void {
     this._drawKidsDirty = true;
-    this._markKidsBits = 0;
+    dropMarkKids(this);
     this._drawChanged();
     if (this._childrenWalked && this._childrenSeen === null) this._childrenSeen = this._children.slice();
   }
@@ -644,7 +690,7 @@ export class Node extends EventTarget {
     if (this._watch !== null) this._watch.nodeSwitched();
     if (v && this._pendingDirty !== 0) this._passOnPending();
     if (this._parent) {
-      this._parent._markKidsBits = 0;
+      dropMarkKids(this._parent);
       // A subtree without drawing components is never among the children the draw pass goes into, on or
       // off: switching it changes no kept segment (a drawing component it gets later marks them itself).
       if (this._drawCount !== 0) {
@@ -863,7 +909,75 @@ export class Node extends EventTarget {
     if ((this._transformDirty & bits) === bits) return;
     this._transformDirty |= bits;
     this._drawMark();
+    const gens = this._flatGens;
+    if (gens !== null && gens[0] === this._markKidsBits && (bits & ~gens[1]) === 0 && this._markFlat(bits))
+      return;
     this._markChildren(bits);
+    if (gens === null || gens[0] !== this._markKidsBits || gens[1] !== 0) this._keepFlat();
+  }
+
+  /** `_markDirty` of a node below the one marked: the same, without the flat list. */
+  private _markBelow(bits: number): void {
+    if (!this._active) {
+      if (this._pendingDirty === 0) pendingNodes++;
+      this._pendingDirty |= bits;
+      return;
+    }
+    this._markOn(bits);
+  }
+
+  /** `_markBelow` of a node known to be on (one of its parent's `_markKids`). */
+  private _markOn(bits: number): void {
+    if ((this._transformDirty & bits) === bits) return;
+    this._transformDirty |= bits;
+    this._drawMark();
+    this._markChildren(bits);
+  }
+
+  /**
+   * Marks the nodes of the flat list, as marking through the children would reach them: false (nothing
+   * done) when a list it was made from changed. A listed node found holding `bits` has them on all below it
+   * (see WORLD_DIRTY), so those are left as they are, as a marking stopping there would leave them.
+   */
+  private _markFlat(bits: number): boolean {
+    const nodes = this._flatNodes!;
+    const gens = this._flatGens!;
+    const n = nodes.length;
+    for (let i = 0; i < n; i++) if (nodes[i]._markKidsBits !== gens[i + 2]) return false;
+    const counts = drawMarks.counts;
+    for (let i = 0; i < n; i++) {
+      const d = nodes[i];
+      if ((d._transformDirty & bits) === bits) continue;
+      d._transformDirty |= bits;
+      const s = d._drawSlot;
+      if (s >= 0) counts[s]++;
+    }
+    return true;
+  }
+
+  /**
+   * Makes the flat list from the kept lists of children below this node, just marked through them (none
+   * for a node without children to mark). With more than `FLAT_MAX` nodes below, the list is left out (and
+   * not tried again until this node's own list is dropped); with a node below whose list is not kept, it is
+   * tried again at the next marking.
+   */
+  private _keepFlat(): void {
+    // With no child to mark, marking stops at this node whatever it keeps.
+    if (this._markKids!.length === 0) {
+      this._flatNodes = this._flatGens = null;
+      return;
+    }
+    const nodes = (this._flatNodes ??= []);
+    const gens = (this._flatGens ??= []);
+    gens[0] = this._markKidsBits;
+    gens[1] = 0;
+    flatCount = 0;
+    const held = flatten(this, nodes, gens, this._markKidsBits & MARK_BITS);
+    if (held < 0) gens[0] = -1;
+    else gens[1] = held;
+    const n = held > 0 ? flatCount : 0;
+    if (nodes.length !== n) nodes.length = n;
+    if (gens.length !== n + 2) gens.length = n + 2;
   }
 
   /** Puts the marks this switched-off node holds on itself and passes them on to its children. */
@@ -873,26 +987,26 @@ export class Node extends EventTarget {
     pendingNodes--;
     this._transformDirty |= bits;
     this._drawMark();
-    if (this._parent !== null) this._parent._markKidsBits = 0;
+    if (this._parent !== null) dropMarkKids(this._parent);
     this._markChildren(bits);
   }
 
   /** Marks the children (see `_markKids`): the switched-on ones, once the switched-off ones hold `bits`. */
   private _markChildren(bits: number): void {
-    const held = this._markKidsBits;
+    const held = this._markKidsBits & MARK_BITS;
     if (held !== 0 && (bits & ~held) === 0) {
       const kids = this._markKids!;
-      for (let i = 0; i < kids.length; i++) kids[i]._markDirty(bits);
+      for (let i = 0; i < kids.length; i++) kids[i]._markOn(bits);
       return;
     }
     const ch = this._children;
-    for (let i = 0; i < ch.length; i++) ch[i]._markDirty(bits);
+    for (let i = 0; i < ch.length; i++) ch[i]._markBelow(bits);
     // Now every switched-off child holds `bits` for its subtree, and what it held before.
     const on = (this._markKids ??= []);
     let m = 0;
     for (let i = 0; i < ch.length; i++) if (ch[i]._active) on[m++] = ch[i];
     on.length = m;
-    this._markKidsBits = held | bits;
+    this._markKidsBits |= bits;
   }
 
   /**
