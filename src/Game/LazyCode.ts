@@ -9,14 +9,25 @@
 import { inFlight, type InFlightSource } from '../engine/InFlight';
 import { FormManager, formClassOf } from '../Core/UIFrame/FormManager';
 
-const loading = new Map<string, number>();
-const chunks: InFlightSource = {
-  inFlight: () => [...loading.values()].reduce((n, k) => n + k, 0),
-  inFlightNames: () => [...loading.keys()].map((name) => `the ${name} code`),
-};
-inFlight.watch(chunks);
+/**
+ * The chunks on their way, by name. The registry holds its sources weakly: `load` counts the loads on this
+ * object, so it lives as long as the module does (a source nothing else refers to would be collected, and
+ * the loads after that collection would no longer count).
+ */
+class CodeLoads implements InFlightSource {
+  readonly loading = new Map<string, number>();
+  inFlight(): number {
+    return [...this.loading.values()].reduce((n, k) => n + k, 0);
+  }
+  inFlightNames(): string[] {
+    return [...this.loading.keys()].map((name) => `the ${name} code`);
+  }
+}
+const codeLoads = new CodeLoads();
+inFlight.watch(codeLoads);
 
 async function load<T>(name: string, get: () => Promise<T>): Promise<T> {
+  const loading = codeLoads.loading;
   loading.set(name, (loading.get(name) ?? 0) + 1);
   try {
     return await get();

@@ -18,6 +18,10 @@ export interface InFlightSource {
 class InFlightRegistry {
   private readonly sources = new Set<WeakRef<InFlightSource>>();
 
+  /**
+   * Counts a source's work from now on. The source is held weakly: whoever registers it keeps it referenced
+   * for as long as its work should count (an object made only to be registered is collected, and drops out).
+   */
   watch(source: InFlightSource): void {
     this.sources.add(new WeakRef(source));
   }

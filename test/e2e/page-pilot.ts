@@ -44,6 +44,12 @@ export interface LevelStat {
 /** What the page's pilot is to do (plain data: it crosses into the page). */
 export interface PageRunConfig {
   pilot: PilotOptions;
+  /**
+   * The random source's seed, set as the pilot starts, just before the first frame it decides (so no frame
+   * of a length the test process's pace decides runs between the seed and the play); null leaves the source
+   * as it stands (a later stretch of the same run).
+   */
+  seed: number | null;
   /** Frames of 1/60 s stepped per browser frame while the pilot plays. */
   framesPerDraw: number;
   /** Controls the pilot may not tap. */
@@ -211,8 +217,9 @@ export class PagePilot {
     };
   }
 
-  /** Hooks the pilot before every stepped frame and steps `framesPerDraw` frames per browser frame. */
+  /** Seeds the random source when asked, hooks the pilot before every stepped frame and steps `framesPerDraw` frames per browser frame. */
   start(): void {
+    if (this.config.seed !== null) this.g.setSeed(this.config.seed);
     this.g.beforeFixedFrame(this.onFrame);
     this.g.setFixedStep(this.config.framesPerDraw);
   }

@@ -16,7 +16,7 @@
  * past its wall-clock cap, fails naming where it stood.
  *
  *   const run = new WholeRun(phone, { name: 'offline', shots: 'run-offline' });
- *   await run.start();                   // guard, seed, fixed step
+ *   await run.start();                   // guard the hook, put the pilot into the page
  *   const report = await run.playStage(); // shelter → stage → result → shelter
  */
 import type { Page } from 'playwright-core';
@@ -48,11 +48,11 @@ export const FORBIDDEN_HOOK_CALLS = [
 ] as const;
 
 /**
- * The seed of both whole-stage runs. A run in the page mostly repeats for one seed and one build (the
- * stepped frames wait for loads and replies, and hold while the test looks; on a heavily loaded machine a
- * run may still differ), so the seed names one run of the stage, and the autopilot's hero does not win the
- * stage on every seed: on this one he wins it offline and online, and in the shipped build
- * (`release-console.e2e.ts`), which offers no revive. After a change to the play, `WHOLE_RUN_SEED=n` plays
+ * The seed of the whole-stage runs. A run in the page repeats for one seed and one build, however loaded
+ * the machine: the pilot seeds the random source right before the first frame it decides, and the stepped
+ * frames wait for loads, code chunks and replies and hold while the test looks. So the seed names one run
+ * of the stage, and the autopilot's hero does not win the stage on every seed: on this one he wins it
+ * offline and online, and in the shipped build (`release-console.e2e.ts`), which offers no revive. After a change to the play, `WHOLE_RUN_SEED=n` plays
  * the runs on another seed, to choose a new one should he fall on this one.
  */
 export const WHOLE_RUN_SEED = Number(process.env.WHOLE_RUN_SEED) || 1;
@@ -250,6 +250,8 @@ export class WholeRun {
   /** Bus events counted by the stretches of play before the current one. */
   private readonly counted = new Map<string, number>();
   private last: PageRunStatus | null = null;
+  /** Whether a stretch of play has seeded the random source yet. */
+  private seeded = false;
   /** When the last level was printed (or the stage began), by the wall clock. */
   private levelLoggedAt = 0;
   /** The page's journal when the run last went on (a held form opened after it). */
@@ -286,13 +288,16 @@ export class WholeRun {
     });
   }
 
-  /** Guards the hook, seeds the random source and puts the page's pilot into the page. */
+  /**
+   * Guards the hook and puts the page's pilot into the page. The random source is seeded as the first
+   * stretch of play starts, in the page, right before its first frame.
+   */
   async start(): Promise<void> {
     mkdirSync(SHOTS_DIR, { recursive: true });
     writeFileSync(join(SHOTS_DIR, `${this.opts.shots}-log.txt`), '');
     await guardHook(this.page);
     await this.page.addScriptTag({ content: await pagePilotScript() });
-    await this.page.evaluate((seed) => window.__gameHook.setSeed(seed), this.opts.seed ?? 1);
+    this.seeded = false;
   }
 
   /**
@@ -398,6 +403,7 @@ export class WholeRun {
   private async play(stretch: Stretch): Promise<PageRunStatus> {
     const config: PageRunConfig = {
       pilot: { ...stretch.pilot, taps: [...AROUND_RUN_TAPS, ...(stretch.pilot.taps ?? [])] },
+      seed: this.seeded ? null : (this.opts.seed ?? 1),
       framesPerDraw: FRAMES_PER_DRAW,
       refuse: [...this.refuse],
       formLayers: FORM_LAYERS,
@@ -418,6 +424,7 @@ export class WholeRun {
       window.__pagePilot = pilot;
       pilot.start();
     }, config);
+    this.seeded = true;
     const from = Date.now();
     const cap = stretch.wallMs ?? (stretch.endAtShelter ? RUN_WALL_MS : STRETCH_WALL_MS);
     let logged = 0;
