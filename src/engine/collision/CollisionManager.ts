@@ -35,10 +35,10 @@ import type { Component } from '../Component';
 import { resources, type Bundle } from '../assets/AssetManager';
 import { JsonAsset } from '../assets/Asset';
 import { engineLog } from '../Logger';
-import type { Node } from '../Node';
+import { transformStore, type Node } from '../Node';
 import type { Collider, BoxCollider, CircleCollider, CollisionHook, CollisionListener } from './Collider';
 import { GroupMatrix } from './GroupMatrix';
-import { boxBox, boxCorners, circleBox, circleCircle, circleOf } from './geometry';
+import { boxBox, boxCornersAt, circleAt, circleBox, circleCircle } from './geometry';
 
 /** Where the game's group matrix lives in the resources bundle. */
 export const COLLISION_MATRIX_PATH = 'Config/CollisionMatrix';
@@ -626,8 +626,9 @@ export class CollisionManager implements EngineSystem {
   /** `emit` of a stay, left out while the receiver's answer for this contact says its stays cannot act. */
   private emitStay(receiver: Proxy, partner: Proxy, ct: Contact, first: boolean): void {
     const self = receiver.collider;
-    const node = self.node;
-    if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
+    // (a live record's node is its collider's)
+    const node = receiver.node;
+    if (!node._activeInHierarchy || !self._enabledInHierarchy) return;
     if (!hooksHold(receiver, node, self)) {
       const comps = node._components;
       if (comps.length === 1) {
@@ -670,8 +671,9 @@ export class CollisionManager implements EngineSystem {
   /** Calls the callback on every enabled component of the receiver's node, as the list stood when it began. */
   private emit(kind: Kind, receiver: Proxy, other: Collider): void {
     const self = receiver.collider;
-    const node = self.node;
-    if (!node || !node._activeInHierarchy || !self._enabledInHierarchy) return;
+    // (a live record's node is its collider's)
+    const node = receiver.node;
+    if (!node._activeInHierarchy || !self._enabledInHierarchy) return;
     if (!hooksHold(receiver, node, self)) {
       const comps = node._components;
       if (comps.length === 1) {
@@ -712,8 +714,9 @@ export class CollisionManager implements EngineSystem {
       p.rank = i;
       rankOrder[i] = p.order;
       shapes.rank[slot] = i;
+      // (the record's node is its collider's: read from the record, the two loads go out together)
       const c = p.collider;
-      const node = c.node;
+      const node = p.node;
       if (p.groupName !== node.group) {
         p.groupName = node.group;
         p.group = matrix.indexOf(node.group);
@@ -727,22 +730,24 @@ export class CollisionManager implements EngineSystem {
           );
         }
       }
-      // the node keeps its world matrix and works it out again only when it or an ancestor moved
-      const m = node._worldMatrix();
+      // the node keeps its world matrix and works it out again only when it or an ancestor moved; it is
+      // read where the node keeps it (the array is read after the call: it may have grown)
+      const mo = node._worldAt();
       if (p.placedStamp === c.shapeStamp && p.placedVersion === node._worldVersion) continue;
+      const M = transformStore.m;
       p.placedStamp = c.shapeStamp;
       p.placedVersion = node._worldVersion;
       const off = c.offset;
       if (p.isBox) {
         const size = (c as BoxCollider).size;
         const o = slot * 4;
-        boxCorners(m, off.x, off.y, size.width, size.height, xs, ys, o);
+        boxCornersAt(M, mo, off.x, off.y, size.width, size.height, xs, ys, o);
         minX[slot] = Math.min(xs[o], xs[o + 1], xs[o + 2], xs[o + 3]);
         maxX[slot] = Math.max(xs[o], xs[o + 1], xs[o + 2], xs[o + 3]);
         minY[slot] = Math.min(ys[o], ys[o + 1], ys[o + 2], ys[o + 3]);
         maxY[slot] = Math.max(ys[o], ys[o + 1], ys[o + 2], ys[o + 3]);
       } else {
-        circleOf(m, off.x, off.y, (c as CircleCollider).radius, tmpCircle);
+        circleAt(M, mo, off.x, off.y, (c as CircleCollider).radius, tmpCircle);
         const x = tmpCircle.x;
         const y = tmpCircle.y;
         const r = tmpCircle.r;
@@ -783,6 +788,8 @@ export class CollisionManager implements EngineSystem {
       syy += y * y;
     }
     const axis: 0 | 1 = sxx - (sx * sx) / n >= syy - (sy * sy) / n ? 0 : 1;
+    // (no bound is NaN when neither sum is: the starts are then in a total order)
+    const ordered = sx === sx && sy === sy;
     // s: the sweep axis, t: the other one
     const s0 = axis === 0 ? minX : minY;
     const s1 = axis === 0 ? maxX : maxY;
@@ -796,16 +803,41 @@ export class CollisionManager implements EngineSystem {
       order.sort((x, y) => group[x] - group[y] || s0[x] - s0[y]);
       list.set(order);
     } else {
-      // insertion sort: the order changes little from frame to frame
+      // insertion sort: the order changes little from frame to frame, but the records that joined since
+      // the last pass stand at the end and may have far to go
       for (let i = 1; i < n; i++) {
         const p = list[i];
         const g = group[p];
         const key = s0[p];
         let j = i - 1;
-        for (; j >= 0; j--) {
+        for (; j >= 0 && j >= i - 8; j--) {
           const q = list[j];
           if (!(group[q] > g || (group[q] === g && s0[q] > key))) break;
           list[j + 1] = q;
+        }
+        if (j >= 0 && j < i - 8) {
+          const q = list[j];
+          if (group[q] > g || (group[q] === g && s0[q] > key)) {
+            if (ordered) {
+              // the records before it are in order: its place is after the last one not above it, found
+              // by halving, and the ones above it move up in one go
+              let lo = 0;
+              let hi = j;
+              while (lo < hi) {
+                const mid = (lo + hi) >> 1;
+                const r = list[mid];
+                if (group[r] > g || (group[r] === g && s0[r] > key)) hi = mid;
+                else lo = mid + 1;
+              }
+              list.copyWithin(lo + 1, lo, j + 1);
+              j = lo - 1;
+            } else
+              for (; j >= 0; j--) {
+                const r = list[j];
+                if (!(group[r] > g || (group[r] === g && s0[r] > key))) break;
+                list[j + 1] = r;
+              }
+          }
         }
         list[j + 1] = p;
       }

@@ -31,6 +31,58 @@ export function boxCorners(
   ys[o + 3] = b * x0 + d * y1 + ty;
 }
 
+/** `boxCorners` with the matrix read in place: its a, b, c, d, tx, ty from `mo` on in `M`. */
+export function boxCornersAt(
+  M: Float64Array,
+  mo: number,
+  ox: number,
+  oy: number,
+  w: number,
+  h: number,
+  xs: Float64Array,
+  ys: Float64Array,
+  o: number,
+): void {
+  const x0 = ox - w / 2;
+  const x1 = ox + w / 2;
+  const y0 = oy - h / 2;
+  const y1 = oy + h / 2;
+  const a = M[mo];
+  const b = M[mo + 1];
+  const c = M[mo + 2];
+  const d = M[mo + 3];
+  const tx = M[mo + 4];
+  const ty = M[mo + 5];
+  xs[o] = a * x0 + c * y0 + tx;
+  ys[o] = b * x0 + d * y0 + ty;
+  xs[o + 1] = a * x1 + c * y0 + tx;
+  ys[o + 1] = b * x1 + d * y0 + ty;
+  xs[o + 2] = a * x1 + c * y1 + tx;
+  ys[o + 2] = b * x1 + d * y1 + ty;
+  xs[o + 3] = a * x0 + c * y1 + tx;
+  ys[o + 3] = b * x0 + d * y1 + ty;
+}
+
+/** `circleOf` with the matrix read in place (as `boxCornersAt`). */
+export function circleAt(
+  M: Float64Array,
+  mo: number,
+  ox: number,
+  oy: number,
+  r: number,
+  out: { x: number; y: number; r: number },
+): void {
+  const a = M[mo];
+  const b = M[mo + 1];
+  const c = M[mo + 2];
+  const d = M[mo + 3];
+  out.x = a * ox + c * oy + M[mo + 4];
+  out.y = b * ox + d * oy + M[mo + 5];
+  const sx = b === 0 ? Math.abs(a) : hypot(a, b);
+  const sy = c === 0 ? Math.abs(d) : hypot(c, d);
+  out.r = r * (sx > sy ? sx : sy);
+}
+
 /** Centre and radius of a circle of radius `r` centred on (ox, oy) in node space, mapped by `m`. */
 export function circleOf(
   m: Mat23,

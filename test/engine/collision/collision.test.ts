@@ -416,6 +416,26 @@ describe('contacts', () => {
     expect(log).toEqual(['enter a<-b', 'enter b<-a']);
   });
 
+  it('finds every overlap of bodies that join far from their place in the sweep, made in any order', () => {
+    // A row of C bodies that meet nothing stands after groups A and B in the sweep; A and B bodies made
+    // later (A right to left) join behind it and must each find their place by group and start.
+    for (let i = 0; i < 30; i++) body(scene, `c${i}`, i * 40, 300, 'box', 20, 'C');
+    h.step();
+    log = [];
+    for (let k = 11; k >= 0; k--) body(scene, `a${k}`, k * 40, 0, 'box', 28, 'A');
+    for (let k = 0; k < 12; k++) body(scene, `b${k}`, k * 40 + 20, 0, 'box', 28, 'B');
+    h.step();
+    // each b overlaps the a on either side of it
+    const enters = log.filter((l) => l.startsWith('enter b')).sort();
+    const expected: string[] = [];
+    for (let k = 0; k < 12; k++) {
+      expected.push(`enter b${k}<-a${k}`);
+      if (k < 11) expected.push(`enter b${k}<-a${k + 1}`);
+    }
+    expect(enters).toEqual(expected.sort());
+    expect(collisionManager.contactCount).toBe(23);
+  });
+
   it('a group change or a matrix change ends the contact in the next pass', () => {
     const a = body(scene, 'a', 0, 0, 'box', 20, 'A');
     body(scene, 'b', 5, 0, 'box', 20, 'B');
@@ -638,6 +658,62 @@ describe('world-space geometry', () => {
     expect((target as CircleCollider).getWorldCircle().radius).toBe(30);
     const p = body(scene, 'p', 0, 28, 'circle', 2);
     expect(hits(p)).toBe(true);
+  });
+
+  // The pass places shapes with its own reading of the node's world matrix; the colliders' own
+  // `getWorldCircle` / `getWorldPoints` read it through the matrix object. Probes just inside and just
+  // outside each shape, as the collider itself places it, tell the two apart wherever the offset is turned
+  // or scaled the wrong way.
+  it.each([
+    { name: 'turned', angle: 30, scale: [1, 1], childAngle: 0 },
+    { name: 'mirrored and scaled', angle: 120, scale: [-2, 0.5], childAngle: 0 },
+    { name: 'sheared by a turned child', angle: 0, scale: [3, 1], childAngle: 50 },
+  ])('places an offset box and circle where the collider says, $name', ({ angle, scale, childAngle }) => {
+    const parent = new Node('parent');
+    parent.setPosition(40, -30);
+    parent.angle = angle;
+    parent.setScale(scale[0], scale[1]);
+    scene.addChild(parent);
+    const child = new Node('child');
+    child.setPosition(15, 5);
+    child.angle = childAngle;
+    parent.addChild(child);
+    const circle = child.addComponent(CircleCollider);
+    circle.radius = 12;
+    circle.offset = [10, 25];
+    const boxNode = new Node('boxNode');
+    boxNode.setPosition(-20, 10);
+    boxNode.angle = childAngle;
+    parent.addChild(boxNode);
+    const box = boxNode.addComponent(BoxCollider);
+    box.setSize(20, 30);
+    box.offset = [-15, 20];
+    const c = circle.getWorldCircle();
+    const corners = box.getWorldPoints();
+    const mid = corners.reduce((m, p) => ({ x: m.x + p.x / 4, y: m.y + p.y / 4 }), { x: 0, y: 0 });
+    const cases: { target: Collider; at: [number, number]; hit: boolean }[] = [];
+    for (const k of [0, 1, 2, 3]) {
+      const ux = Math.cos((k * Math.PI) / 2 + 0.3);
+      const uy = Math.sin((k * Math.PI) / 2 + 0.3);
+      cases.push({
+        target: circle,
+        at: [c.x + ux * (c.radius + 0.5), c.y + uy * (c.radius + 0.5)],
+        hit: true,
+      });
+      cases.push({ target: circle, at: [c.x + ux * (c.radius + 3), c.y + uy * (c.radius + 3)], hit: false });
+      const p = corners[k];
+      const dx = p.x - mid.x;
+      const dy = p.y - mid.y;
+      const d = Math.hypot(dx, dy);
+      cases.push({ target: box, at: [p.x + (dx / d) * 0.5, p.y + (dy / d) * 0.5], hit: true });
+      cases.push({ target: box, at: [p.x + (dx / d) * 4, p.y + (dy / d) * 4], hit: false });
+    }
+    for (const { target: t, at, hit } of cases) {
+      target = t;
+      const probe = body(scene, 'probe', at[0], at[1], 'circle', 2);
+      expect(hits(probe), `${t.shape} at ${at.map((v) => v.toFixed(1))}`).toBe(hit);
+      probe.destroy();
+    }
   });
 
   it('reads a box world rectangle', () => {
