@@ -211,8 +211,6 @@ export class Node extends EventTarget {
   _lateKids: Node[] | null = null;
   _hookAtDirty = true;
   _hookKidsHeld = false;
-  /** @internal Drawing components in this subtree (the draw pass passes by a subtree without any). */
-  _drawCount = 0;
   /** @internal This node's drawing and masking components, in component order; null when none. */
   _drawComps: Component[] | null = null;
   /** @internal The draw list's kept items of `_drawComps`, by index. */
@@ -271,6 +269,11 @@ export class Node extends EventTarget {
    */
   _treeVersion = 0;
   private _name = '';
+  /**
+   * @internal Drawing components in this subtree (the draw pass passes by a subtree without any). Next to
+   * the segment fields below: a build reads it of every child when it makes its `_drawKids` again.
+   */
+  _drawCount = 0;
   /**
    * @internal The draw list's kept segment of this subtree: its drawn items (and mask marks) in order, as
    * built for the camera `_segCamera`, under the clip `_segClip`, in camera set-up `_segEpoch`. Valid

@@ -12,6 +12,7 @@
  */
 import { Component, ccclass } from '../Component';
 import { Color, Vec2 } from '../math';
+import { transformStore } from '../Node';
 import { random } from '../Random';
 import type { SpriteFrame, Texture2D } from '../assets/Asset';
 
@@ -298,16 +299,24 @@ export function particleDrawList(ps: ParticleSystem): ParticleSprite[] {
   let itx = 0;
   let ity = 0;
   if (world) {
-    const m = ps.node._worldMatrix();
-    const det = m.a * m.d - m.b * m.c;
+    // The world matrix read where the node keeps it (as `_worldMatrix` would copy it out).
+    const o = ps.node._worldAt();
+    const m = transformStore.m;
+    const a = m[o];
+    const b = m[o + 1];
+    const c = m[o + 2];
+    const d = m[o + 3];
+    const tx = m[o + 4];
+    const ty = m[o + 5];
+    const det = a * d - b * c;
     if (det === 0) ia = id = itx = ity = 0;
     else {
-      ia = m.d / det;
-      ib = -m.b / det;
-      ic = -m.c / det;
-      id = m.a / det;
-      itx = -(ia * m.tx + ic * m.ty);
-      ity = -(ib * m.tx + id * m.ty);
+      ia = d / det;
+      ib = -b / det;
+      ic = -c / det;
+      id = a / det;
+      itx = -(ia * tx + ic * ty);
+      ity = -(ib * tx + id * ty);
     }
   }
   const k = ps.node.opacity / 255;

@@ -12,6 +12,14 @@ import type { RenderKind, Renderable } from '../render/Renderer';
 import { loadSpriteFrame, normaliseFramePath } from './SpriteFrames';
 import { MaterialSlots } from '../material/MaterialSlots';
 
+/**
+ * Where a sprite keeps material slot 0 for the renderers, which read it for every sprite each frame: the
+ * material, and the slots object it was taken from. Keyed by symbols, so a copied node (which copies its
+ * components' own keys) does not take them over: the copy has slots of its own and takes slot 0 afresh.
+ */
+const SLOT0 = Symbol('slot0');
+const SLOT0_OF = Symbol('slot0Of');
+
 export enum SizeMode {
   CUSTOM = 0,
   TRIMMED = 1,
@@ -36,6 +44,9 @@ export class Sprite extends Component implements Renderable {
   static FillType = FillType;
   readonly renderKind: RenderKind = 'sprite';
 
+  /** Slot 0 as last taken from `_slots` (see `SLOT0`): current while `_slots` is that object. */
+  private [SLOT0]: Material | null = null;
+  private [SLOT0_OF]: MaterialSlots | null = null;
   private _spriteFrame: SpriteFrame | null = null;
   private _sizeMode = SizeMode.TRIMMED;
   private _framePath = '';
@@ -125,16 +136,25 @@ export class Sprite extends Component implements Renderable {
   }
 
   getMaterial(index: number): Material | null {
-    return this._slots.getMaterial(index);
+    const slots = this._slots;
+    if (index !== 0) return slots.getMaterial(index);
+    // Slot 0 without going into the slots object, while it is the one slot 0 was taken from.
+    if (this[SLOT0_OF] === slots) return this[SLOT0];
+    const m = slots.getMaterial(0);
+    this[SLOT0] = m;
+    this[SLOT0_OF] = slots;
+    return m;
   }
   /** Gives the slot its own instance of the material (changing one sprite's properties leaves others alone). */
   setMaterial(index: number, m: Material | null): Material | null {
+    this[SLOT0_OF] = null;
     return this._slots.setMaterial(index, m);
   }
   get materials(): (Material | null)[] {
     return [...this._slots.materials];
   }
   set materials(list: (Material | null)[]) {
+    this[SLOT0_OF] = null;
     this._slots.materials = list ?? [];
   }
   /** Bumped whenever a slot changes. */

@@ -22,6 +22,7 @@ import { PageViewIndicator } from '../../../src/engine/ui/PageViewIndicator';
 import { Camera } from '../../../src/engine/camera/index';
 import { getRenderer, type NullRenderer, inspectPath } from '../../../src/engine/render/index';
 import { Color } from '../../../src/engine/index';
+import { Material } from '../../../src/engine/assets/Asset';
 import { box, uiHarness } from './setup';
 
 describe('Label', () => {
@@ -192,6 +193,39 @@ describe('Sprite, Button, Toggle, ProgressBar', () => {
     expect(sprite.isGrey).toBe(true);
     b.interactable = true;
     expect(sprite.getMaterial(0)).toBeNull();
+  });
+
+  it('gives its own material in slot 0 after each change of the slots, and a copied node its own', () => {
+    const { scene } = uiHarness();
+    const n = box('S', 0, 0, 10, 10, scene);
+    const sp = n.addComponent(Sprite);
+    const flash = new Material();
+    flash.setProperty('whiteFrame', 0.5);
+    const outline = new Material();
+    expect(sp.getMaterial(0)).toBeNull();
+    const own = sp.setMaterial(0, flash)!;
+    expect(sp.getMaterial(0)).toBe(own);
+    expect(own).not.toBe(flash);
+    // Another slot leaves slot 0 as it is; replacing the list or clearing the slot shows at once.
+    sp.setMaterial(1, outline);
+    expect(sp.getMaterial(0)).toBe(own);
+    sp.materials = [outline];
+    const second = sp.getMaterial(0)!;
+    expect(second).not.toBe(own);
+    expect(second).not.toBe(outline);
+    sp.setMaterial(0, null);
+    expect(sp.getMaterial(0)).toBeNull();
+
+    sp.setMaterial(0, flash);
+    const mine = sp.getMaterial(0)!;
+    const copy = n.clone().getComponent(Sprite)!;
+    const theirs = copy.getMaterial(0)!;
+    expect(theirs).not.toBe(mine);
+    expect(theirs.getProperty('whiteFrame')).toBe(0.5);
+    theirs.setProperty('whiteFrame', 1);
+    expect(mine.getProperty('whiteFrame')).toBe(0.5);
+    expect(copy.getMaterial(0)).toBe(theirs);
+    expect(sp.getMaterial(0)).toBe(mine);
   });
 
   it('flips a toggle on click and fills a progress bar', () => {
