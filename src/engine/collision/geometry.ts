@@ -16,19 +16,7 @@ export function boxCorners(
   ys: Float64Array,
   o = 0,
 ): void {
-  const x0 = ox - w / 2;
-  const x1 = ox + w / 2;
-  const y0 = oy - h / 2;
-  const y1 = oy + h / 2;
-  const { a, b, c, d, tx, ty } = m;
-  xs[o] = a * x0 + c * y0 + tx;
-  ys[o] = b * x0 + d * y0 + ty;
-  xs[o + 1] = a * x1 + c * y0 + tx;
-  ys[o + 1] = b * x1 + d * y0 + ty;
-  xs[o + 2] = a * x1 + c * y1 + tx;
-  ys[o + 2] = b * x1 + d * y1 + ty;
-  xs[o + 3] = a * x0 + c * y1 + tx;
-  ys[o + 3] = b * x0 + d * y1 + ty;
+  cornersBy(m.a, m.b, m.c, m.d, m.tx, m.ty, ox, oy, w, h, xs, ys, o);
 }
 
 /** `boxCorners` with the matrix read in place: its a, b, c, d, tx, ty from `mo` on in `M`. */
@@ -43,16 +31,28 @@ export function boxCornersAt(
   ys: Float64Array,
   o: number,
 ): void {
+  cornersBy(M[mo], M[mo + 1], M[mo + 2], M[mo + 3], M[mo + 4], M[mo + 5], ox, oy, w, h, xs, ys, o);
+}
+
+function cornersBy(
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
+  ox: number,
+  oy: number,
+  w: number,
+  h: number,
+  xs: Float64Array,
+  ys: Float64Array,
+  o: number,
+): void {
   const x0 = ox - w / 2;
   const x1 = ox + w / 2;
   const y0 = oy - h / 2;
   const y1 = oy + h / 2;
-  const a = M[mo];
-  const b = M[mo + 1];
-  const c = M[mo + 2];
-  const d = M[mo + 3];
-  const tx = M[mo + 4];
-  const ty = M[mo + 5];
   xs[o] = a * x0 + c * y0 + tx;
   ys[o] = b * x0 + d * y0 + ty;
   xs[o + 1] = a * x1 + c * y0 + tx;
@@ -61,6 +61,17 @@ export function boxCornersAt(
   ys[o + 2] = b * x1 + d * y1 + ty;
   xs[o + 3] = a * x0 + c * y1 + tx;
   ys[o + 3] = b * x0 + d * y1 + ty;
+}
+
+/** Centre and radius of a circle of radius `r` centred on (ox, oy) in node space, mapped by `m`. */
+export function circleOf(
+  m: Mat23,
+  ox: number,
+  oy: number,
+  r: number,
+  out: { x: number; y: number; r: number },
+): void {
+  circleBy(m.a, m.b, m.c, m.d, m.tx, m.ty, ox, oy, r, out);
 }
 
 /** `circleOf` with the matrix read in place (as `boxCornersAt`). */
@@ -72,30 +83,26 @@ export function circleAt(
   r: number,
   out: { x: number; y: number; r: number },
 ): void {
-  const a = M[mo];
-  const b = M[mo + 1];
-  const c = M[mo + 2];
-  const d = M[mo + 3];
-  out.x = a * ox + c * oy + M[mo + 4];
-  out.y = b * ox + d * oy + M[mo + 5];
-  const sx = b === 0 ? Math.abs(a) : hypot(a, b);
-  const sy = c === 0 ? Math.abs(d) : hypot(c, d);
-  out.r = r * (sx > sy ? sx : sy);
+  circleBy(M[mo], M[mo + 1], M[mo + 2], M[mo + 3], M[mo + 4], M[mo + 5], ox, oy, r, out);
 }
 
-/** Centre and radius of a circle of radius `r` centred on (ox, oy) in node space, mapped by `m`. */
-export function circleOf(
-  m: Mat23,
+function circleBy(
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
   ox: number,
   oy: number,
   r: number,
   out: { x: number; y: number; r: number },
 ): void {
-  out.x = m.a * ox + m.c * oy + m.tx;
-  out.y = m.b * ox + m.d * oy + m.ty;
+  out.x = a * ox + c * oy + tx;
+  out.y = b * ox + d * oy + ty;
   // (unturned and unsheared, the axis scales are the diagonal's sizes: what `hypot` gives with a 0 part)
-  const sx = m.b === 0 ? Math.abs(m.a) : hypot(m.a, m.b);
-  const sy = m.c === 0 ? Math.abs(m.d) : hypot(m.c, m.d);
+  const sx = b === 0 ? Math.abs(a) : hypot(a, b);
+  const sy = c === 0 ? Math.abs(d) : hypot(c, d);
   out.r = r * (sx > sy ? sx : sy);
 }
 
